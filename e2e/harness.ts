@@ -1,0 +1,83 @@
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type RunningStandin, startStandin } from "../standin/server";
+import { CHROMIUM_MISSING, findChromium } from "./chromium";
+
+/** The phone's viewport the browser tests run at. */
+export const VIEWPORT = { width: 390, height: 844 };
+
+// Without these, Chromium keeps trying to reach outside services, which this
+// machine refuses. Playwright adds --no-sandbox itself.
+const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/**
+ * What makes a browser test fail besides its own assertions: an uncaught
+ * error, an unhandled rejection, or a refusal by the Content-Security-Policy.
+ * Other console errors (a failed request the test provoked, say) do not.
+ */
+export function isFailureLine(text: string): boolean {
+  // Chromium words a CSP refusal either way, depending on what was refused.
+  return /Uncaught \(in promise\)|Refused to |violates the following Content Security Policy/.test(text);
+}
+
+export interface TestSession {
+  standin: RunningStandin;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Page errors, unhandled rejections and CSP refusals seen so far. */
+  failures: string[];
+  close(): Promise<void>;
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+}
+
+/** Starts a stand-in and a browser page at the phone's size, watching for failures. */
+export async function openSession(
+  options: { world?: string; testPages?: boolean; allowFailures?: boolean } = {},
+): Promise<TestSession> {
+  const standin = await startStandin({ world: options.world, testPages: options.testPages ?? false });
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: VIEWPORT, baseURL: standin.url });
+  const page = await context.newPage();
+  const failures = watchFailures(page);
+  return {
+    standin,
+    browser,
+    context,
+    page,
+    failures,
+    /** Ends the session; fails the test when the page failed and that was not expected. */
+    async close() {
+      await browser.close();
+      await standin.close();
+      if (!options.allowFailures && failures.length > 0) {
+        throw new Error(`The page failed:\n${failures.join("\n")}`);
+      }
+    },
+  };
+}
+
+/** Collects the failures of one page; identical ones are kept once. */
+export function watchFailures(page: Page): string[] {
+  const failures: string[] = [];
+  const add = (line: string) => {
+    if (!failures.includes(line)) failures.push(line);
+  };
+  page.on("pageerror", (error) => add(`page error: ${error.message}`));
+  page.on("console", (message) => {
+    const text = message.text();
+    if (isFailureLine(text)) add(`console: ${text}`);
+  });
+  return failures;
+}

@@ -1,0 +1,139 @@
+/**
+ * The build's settings, read and checked once at start-up. The release build
+ * needs the game server's address and the realtime host; the stand-in build
+ * talks to the server that served the page, and learns the realtime address
+ * from it at run time. Keys of outside services are settings of the build,
+ * never committed values.
+ */
+export type BuildFlavor = "release" | "standin";
+
+export interface CloudOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL?: string;
+  storageBucket?: string;
+}
+
+export interface BuildSettings {
+  readonly flavor: BuildFlavor;
+  /** Base of every game endpoint, ending in "/flut23/". */
+  readonly gameBaseUrl: string;
+  /** The realtime server's host, or "standin" when the stand-in tells it at run time. */
+  readonly realtimeHost: string;
+  readonly tileHost: string | null;
+  readonly tileKey: string | null;
+  readonly cloudOptions: CloudOptions | null;
+  /** Account hash ids exempt from the mocked-position guard. */
+  readonly exemptIds: readonly string[];
+}
+
+export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
+
+export interface BuildSettingsSource {
+  VITE_GAME_BASE_URL?: string | undefined;
+  VITE_GAME_HOST?: string | undefined;
+  VITE_REALTIME_HOST?: string | undefined;
+  VITE_TILE_HOST?: string | undefined;
+  VITE_TILE_KEY?: string | undefined;
+  VITE_CLOUD_OPTIONS?: string | undefined;
+  VITE_EXEMPT_IDS?: string | undefined;
+}
+
+const REQUIRED_CLOUD_KEYS = ["apiKey", "appId", "messagingSenderId", "projectId"] as const;
+const OPTIONAL_CLOUD_KEYS = ["databaseURL", "storageBucket"] as const;
+
+/**
+ * Reads the settings; on failure the message names every missing or bad
+ * value at once. `pageOrigin` is the page's own origin (the stand-in build
+ * sends its requests there).
+ */
+export function readBuildSettings(
+  source: BuildSettingsSource,
+  flavor: BuildFlavor,
+  pageOrigin: string,
+): BuildSettingsResult {
+  const problems: string[] = [];
+  const value = (raw: string | undefined): string | null => {
+    const trimmed = raw?.trim() ?? "";
+    return trimmed.length > 0 ? trimmed : null;
+  };
+
+  let gameBaseUrl: string | null = null;
+  if (flavor === "standin") {
+    gameBaseUrl = `${pageOrigin.replace(/\/+$/, "")}/flut23/`;
+  } else {
+    const base = value(source.VITE_GAME_BASE_URL);
+    const host = value(source.VITE_GAME_HOST);
+    if (base) gameBaseUrl = base.endsWith("/") ? base : `${base}/`;
+    else if (host) gameBaseUrl = `https://${host}/flut23/`;
+    else problems.push("VITE_GAME_BASE_URL or VITE_GAME_HOST (the game server)");
+    if (gameBaseUrl && !isHttpUrl(gameBaseUrl)) {
+      problems.push("VITE_GAME_BASE_URL (not an http or https address)");
+      gameBaseUrl = null;
+    }
+  }
+
+  const realtimeHost = flavor === "standin" ? "standin" : value(source.VITE_REALTIME_HOST);
+  if (!realtimeHost) problems.push("VITE_REALTIME_HOST (the realtime server)");
+
+  let cloudOptions: CloudOptions | null = null;
+  const cloudRaw = value(source.VITE_CLOUD_OPTIONS);
+  if (cloudRaw) {
+    const parsed = parseCloudOptions(cloudRaw);
+    if (typeof parsed === "string") problems.push(`VITE_CLOUD_OPTIONS (${parsed})`);
+    else cloudOptions = parsed;
+  }
+
+  if (problems.length > 0 || !gameBaseUrl || !realtimeHost) {
+    return { ok: false, message: `The build is missing settings: ${problems.join("; ")}.` };
+  }
+  return {
+    ok: true,
+    settings: {
+      flavor,
+      gameBaseUrl,
+      realtimeHost,
+      tileHost: value(source.VITE_TILE_HOST),
+      tileKey: value(source.VITE_TILE_KEY),
+      cloudOptions,
+      exemptIds: (value(source.VITE_EXEMPT_IDS) ?? "")
+        .split(",")
+        .map((id) => id.trim())
+        .filter((id) => id.length > 0),
+    },
+  };
+}
+
+function isHttpUrl(raw: string): boolean {
+  try {
+    const url = new URL(raw);
+    return url.protocol === "https:" || url.protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+function parseCloudOptions(raw: string): CloudOptions | string {
+  let json: unknown;
+  try {
+    json = JSON.parse(raw);
+  } catch {
+    return "not JSON";
+  }
+  if (typeof json !== "object" || json === null || Array.isArray(json)) return "not an object";
+  const record = json as Record<string, unknown>;
+  const missing = REQUIRED_CLOUD_KEYS.filter((key) => typeof record[key] !== "string" || record[key] === "");
+  if (missing.length > 0) return `missing ${missing.join(", ")}`;
+  const options: CloudOptions = {
+    apiKey: record.apiKey as string,
+    appId: record.appId as string,
+    messagingSenderId: record.messagingSenderId as string,
+    projectId: record.projectId as string,
+  };
+  for (const key of OPTIONAL_CLOUD_KEYS) {
+    if (typeof record[key] === "string") options[key] = record[key] as string;
+  }
+  return options;
+}

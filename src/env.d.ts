@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: number;
+
+interface ImportMetaEnv {
+  readonly VITE_GAME_BASE_URL?: string;
+  readonly VITE_GAME_HOST?: string;
+  readonly VITE_REALTIME_HOST?: string;
+  readonly VITE_TILE_HOST?: string;
+  readonly VITE_TILE_KEY?: string;
+  readonly VITE_CLOUD_OPTIONS?: string;
+  readonly VITE_EXEMPT_IDS?: string;
+}

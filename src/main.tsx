@@ -1,0 +1,46 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { readBuildSettings } from "@/core/build-settings";
+import { createGame } from "@/game";
+import { createWebPlatform } from "@/platform/web";
+import { AppRoot } from "@/ui/app-root";
+import { GameProvider } from "@/ui/game-context";
+import { SettingsError } from "@/ui/settings-error";
+import { StartScreen } from "@/ui/start-screen";
+import "./styles.css";
+
+// The browser start-up: check the build's settings, make the platform and
+// the one Game of this page, route unhandled errors to the crash reporter,
+// and render.
+const container = document.getElementById("root");
+if (!container) throw new Error("no #root element");
+const root = createRoot(container);
+const flavor = import.meta.env.MODE === "standin" ? "standin" : "release";
+const settings = readBuildSettings(import.meta.env, flavor, window.location.origin);
+
+if (!settings.ok) {
+  root.render(<SettingsError message={settings.message} />);
+} else {
+  const platform = createWebPlatform();
+  const game = createGame(platform, settings.settings);
+  window.addEventListener("error", (event) => {
+    game.logging.logError(`Uncaught error: ${event.message}`, event.error, event.error?.stack);
+  });
+  window.addEventListener("unhandledrejection", (event) => {
+    game.logging.logError(`Unhandled rejection: ${String(event.reason)}`, event.reason, event.reason?.stack);
+  });
+
+  let screen = <StartScreen />;
+  if (import.meta.env.MODE === "standin") {
+    const dev = await import("@/dev/dev-routes");
+    dev.installDevTools(game);
+    screen = <dev.DevRoutes fallback={screen} />;
+  }
+  root.render(
+    <StrictMode>
+      <GameProvider game={game}>
+        <AppRoot onReload={() => window.location.reload()} devRoute={screen} />
+      </GameProvider>
+    </StrictMode>,
+  );
+}

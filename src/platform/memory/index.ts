@@ -1,0 +1,31 @@
+import type { Platform } from "../platform";
+import { MemoryAppExit } from "./app-exit";
+import { MemoryBuildInfo } from "./build-info";
+import { MemoryClock } from "./clock";
+import { MemoryCrashReporter } from "./crash-reporter";
+import { MemoryDebugPrint } from "./debug-print";
+import { MemoryDeveloperLog } from "./developer-log";
+import { type HttpHandler, MemoryHttp } from "./http";
+
+/** The fakes, typed as themselves so tests reach their knobs. */
+export interface MemoryPlatform extends Platform {
+  readonly clock: MemoryClock;
+  readonly http: MemoryHttp;
+  readonly crashReporter: MemoryCrashReporter;
+  readonly developerLog: MemoryDeveloperLog;
+  readonly debugPrint: MemoryDebugPrint;
+  readonly appExit: MemoryAppExit;
+  readonly buildInfo: MemoryBuildInfo;
+}
+
+export function createMemoryPlatform(options: { http?: HttpHandler; nowMs?: number } = {}): MemoryPlatform {
+  return {
+    clock: new MemoryClock(options.nowMs),
+    http: new MemoryHttp(options.http),
+    crashReporter: new MemoryCrashReporter(),
+    developerLog: new MemoryDeveloperLog(),
+    debugPrint: new MemoryDebugPrint(),
+    appExit: new MemoryAppExit(),
+    buildInfo: new MemoryBuildInfo(),
+  };
+}

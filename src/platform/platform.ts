@@ -1,0 +1,25 @@
+import type { AppExit } from "./app-exit";
+import type { BuildInfo } from "./build-info";
+import type { Clock } from "./clock";
+import type { CrashReporter } from "./crash-reporter";
+import type { DebugPrint } from "./debug-print";
+import type { DeveloperLog } from "./developer-log";
+import type { Http } from "./http";
+
+/** Every platform facility the game uses, one port each. */
+export interface Platform {
+  /** Wall time and every timer of the game. */
+  readonly clock: Clock;
+  /** Form posts to the game server. */
+  readonly http: Http;
+  /** Crash-log lines, non-fatal records, custom keys, user id. */
+  readonly crashReporter: CrashReporter;
+  /** The structured developer log. */
+  readonly developerLog: DeveloperLog;
+  /** Plain debug lines. */
+  readonly debugPrint: DebugPrint;
+  /** Leaving the app. */
+  readonly appExit: AppExit;
+  /** Version and build of the app. */
+  readonly buildInfo: BuildInfo;
+}

@@ -1,0 +1,26 @@
+import type { Platform } from "../platform";
+import { WebAppExit } from "./app-exit";
+import { WebBuildInfo } from "./build-info";
+import { WebClock } from "./clock";
+import { WebCrashReporter } from "./crash-reporter";
+import { WebDebugPrint } from "./debug-print";
+import { WebDeveloperLog } from "./developer-log";
+import { WebHttp } from "./http";
+
+export interface WebPlatform extends Platform {
+  readonly clock: WebClock;
+  readonly crashReporter: WebCrashReporter;
+}
+
+/** The browser's platform; only main.tsx makes one. */
+export function createWebPlatform(): WebPlatform {
+  return {
+    clock: new WebClock(),
+    http: new WebHttp(),
+    crashReporter: new WebCrashReporter(),
+    developerLog: new WebDeveloperLog(),
+    debugPrint: new WebDebugPrint(),
+    appExit: new WebAppExit(),
+    buildInfo: new WebBuildInfo(),
+  };
+}

@@ -1,0 +1,32 @@
+import type { BuildSettings } from "@/core/build-settings";
+import { createGame, type Game } from "@/game";
+import { createMemoryPlatform, type MemoryPlatform } from "@/platform/memory";
+import { Standin } from "../../standin/standin";
+import { standinHttpHandler } from "./standin-http";
+
+export const TEST_BUILD_SETTINGS: BuildSettings = {
+  flavor: "standin",
+  gameBaseUrl: "http://standin.test/flut23/",
+  realtimeHost: "standin",
+  tileHost: null,
+  tileKey: null,
+  cloudOptions: null,
+  exemptIds: [],
+};
+
+export interface TestGame {
+  game: Game;
+  platform: MemoryPlatform;
+  /** The in-process stand-in server behind `platform.http`. */
+  standin: Standin;
+}
+
+/** A Game on the memory platform, its http port answered by an in-process stand-in. */
+export function createTestGame(
+  options: { world?: string; build?: Partial<BuildSettings>; nowMs?: number } = {},
+): TestGame {
+  const standin = new Standin({ world: options.world ?? "fresh" });
+  const platform = createMemoryPlatform({ http: standinHttpHandler(standin), nowMs: options.nowMs });
+  const game = createGame(platform, { ...TEST_BUILD_SETTINGS, ...options.build });
+  return { game, platform, standin };
+}

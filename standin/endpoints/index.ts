@@ -1,0 +1,24 @@
+import { isEndpointName } from "../envelope";
+import type { Handler, HandlerTable } from "../types";
+import { appHandlers } from "./app";
+
+/**
+ * Merges the areas' handler tables into one lookup. Two areas answering the
+ * same endpoint is a mistake, not an override, so it throws; so does a name
+ * the envelope could never carry. A Map, so that names such as "constructor"
+ * never find something on Object's prototype.
+ */
+export function mergeHandlerTables(tables: readonly HandlerTable[]): ReadonlyMap<string, Handler> {
+  const merged = new Map<string, Handler>();
+  for (const table of tables) {
+    for (const [name, handler] of Object.entries(table)) {
+      if (!isEndpointName(name)) throw new Error(`Stand-in handler name "${name}" is not an endpoint name`);
+      if (merged.has(name)) throw new Error(`Stand-in endpoint "${name}" has two handlers`);
+      merged.set(name, handler);
+    }
+  }
+  return merged;
+}
+
+/** Every area's table; an area adds its import here. */
+export const areaTables: readonly HandlerTable[] = [appHandlers];

@@ -1,0 +1,214 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import { ENDPOINT_PATH, MAX_BODY_BYTES } from "./envelope";
+import { Standin } from "./standin";
+import { resolveStaticPath, serveFile } from "./static-files";
+
+/**
+ * The stand-in over HTTP on loopback: the game's endpoints under "/flut23/",
+ * the built client on the same origin (so the client needs no CORS and sends
+ * no preflight), and, for the browser harness, its self-test page.
+ */
+
+/**
+ * Sent with every answer. Strict on purpose: the browser tests fail on any
+ * refusal, so an inline script or style creeping into the client shows up
+ * there rather than on a phone.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  // The realtime channel listens on its own loopback port.
+  "connect-src 'self' ws://127.0.0.1:* http://127.0.0.1:*",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+/** The built client (`vite build --mode standin`). */
+export const DEFAULT_STATIC_ROOT = fileURLToPath(new URL("../dist/standin/", import.meta.url));
+
+const TEST_PAGES_ROOT = fileURLToPath(new URL("./test-pages/", import.meta.url));
+const TEST_PAGES: ReadonlyMap<string, string> = new Map([
+  ["/__test__/selftest.html", "selftest.html"],
+  ["/__test__/selftest.js", "selftest.js"],
+]);
+
+export interface StartStandinOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  host?: "127.0.0.1";
+  /** Folder of the built client; null serves none. */
+  staticRoot?: string | null;
+  /** Seed world of a new core; "fresh" by default. */
+  world?: string;
+  /** A core made by the caller (say, with its own handler table); `world` is then ignored. */
+  standin?: Standin;
+  /** Also serves "/__test__/selftest.html" and its script. */
+  testPages?: boolean;
+}
+
+export interface RunningStandin {
+  /** The origin, without a trailing slash: "http://127.0.0.1:PORT". */
+  url: string;
+  port: number;
+  standin: Standin;
+  /** Stops listening and ends every open connection, waiting answers included. */
+  close(): Promise<void>;
+}
+
+export async function startStandin(options: StartStandinOptions = {}): Promise<RunningStandin> {
+  const standin = options.standin ?? new Standin(options.world === undefined ? {} : { world: options.world });
+  const staticRoot = options.staticRoot === undefined ? DEFAULT_STATIC_ROOT : options.staticRoot;
+  const host = options.host ?? "127.0.0.1";
+  const testPages = options.testPages ?? false;
+  // Wakers of answers waiting out their delayMs, so close() need not wait for them.
+  const sleepers = new Set<() => void>();
+  let closing: Promise<void> | null = null;
+
+  const sleep = (ms: number) =>
+    new Promise<void>((wake) => {
+      const done = () => {
+        clearTimeout(timer);
+        sleepers.delete(done);
+        wake();
+      };
+      const timer = setTimeout(done, ms);
+      sleepers.add(done);
+    });
+
+  const answerApi = async (name: string | undefined, request: IncomingMessage, response: ServerResponse) => {
+    if (name === undefined) return plain(response, 404, "Not Found");
+    if (request.method !== "POST") return plain(response, 405, "Method Not Allowed", { Allow: "POST" });
+    const declared = Number(request.headers["content-length"] ?? 0);
+    const body = declared > MAX_BODY_BYTES ? null : await readBody(request, MAX_BODY_BYTES);
+    if (body === null) return plain(response, 413, "Payload Too Large", { Connection: "close" });
+    const fields = await parseForm(request.headers["content-type"], body);
+    if (fields === null) return plain(response, 400, "Bad Request: not a form");
+
+    const answer = await standin.dispatch(name, fields);
+    if (answer.delayMs !== undefined && answer.delayMs > 0) await sleep(answer.delayMs);
+    if (closing !== null || response.destroyed) return void response.destroy();
+    if ("fault" in answer) return void request.socket.destroy();
+    // No Content-Encoding: the client inflates the zlib body itself, as it
+    // must for the real server; a fetch would otherwise inflate it first.
+    response.writeHead(answer.status, {
+      "Content-Type": "application/octet-stream",
+      "Content-Length": answer.body.byteLength,
+      "Cache-Control": "no-store",
+    });
+    response.end(answer.body);
+  };
+
+  const answerStatic = async (rawPath: string, request: IncomingMessage, response: ServerResponse) => {
+    if (request.method !== "GET" && request.method !== "HEAD") {
+      return plain(response, 405, "Method Not Allowed", { Allow: "GET, HEAD" });
+    }
+    const testPage = testPages ? TEST_PAGES.get(rawPath) : undefined;
+    const root = testPage === undefined ? staticRoot : TEST_PAGES_ROOT;
+    if (root === null) return plain(response, 404, "Not Found");
+    const file = resolveStaticPath(root, testPage === undefined ? rawPath : `/${testPage}`);
+    if (file === null) return plain(response, 400, "Bad Request: path refused");
+    const outcome = await serveFile(root, file, request, response);
+    if (outcome === "missing") plain(response, 404, "Not Found");
+    else if (outcome === "refused") plain(response, 400, "Bad Request: path refused");
+  };
+
+  const server = createServer((request, response) => {
+    response.setHeader("Content-Security-Policy", CONTENT_SECURITY_POLICY);
+    response.setHeader("X-Content-Type-Options", "nosniff");
+    // The raw path as sent: decoding and ".." checks belong to the static side.
+    const rawPath = (request.url ?? "/").split("?", 1)[0] ?? "/";
+    const handled = rawPath.startsWith("/flut23/")
+      ? answerApi(ENDPOINT_PATH.exec(rawPath)?.[1], request, response)
+      : answerStatic(rawPath, request, response);
+    handled.catch((error: unknown) => {
+      // An aborted upload or a broken file read: answer if still possible, never crash the process.
+      if (response.headersSent || response.destroyed) return void response.destroy();
+      plain(response, 500, `stand-in error: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  });
+
+  await new Promise<void>((ready, fail) => {
+    server.once("error", fail);
+    server.listen(options.port ?? 0, host, () => {
+      server.off("error", fail);
+      ready();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    standin,
+    close() {
+      closing ??= new Promise<void>((closed, fail) => {
+        server.close((error) => (error ? fail(error) : closed()));
+        server.closeAllConnections();
+        for (const wake of [...sleepers]) wake();
+      });
+      return closing;
+    },
+  };
+}
+
+function plain(response: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+  const body = Buffer.from(text, "utf8");
+  response.writeHead(status, {
+    ...headers,
+    "Content-Type": "text/plain; charset=utf-8",
+    "Content-Length": body.byteLength,
+  });
+  response.end(body);
+}
+
+/** The body, or null once it passes `limit` (the rest is read and dropped so the 413 can be sent). */
+function readBody(request: IncomingMessage, limit: number): Promise<Buffer | null> {
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    request.on("data", (chunk: Buffer) => {
+      if (over) return;
+      size += chunk.byteLength;
+      if (size > limit) {
+        over = true;
+        chunks.length = 0;
+        done(null);
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    request.on("end", () => {
+      if (!over) done(Buffer.concat(chunks));
+    });
+    request.on("error", fail);
+    request.on("close", () => {
+      if (!request.complete) fail(new Error("request aborted"));
+    });
+  });
+}
+
+/**
+ * Reads a multipart (or URL-encoded) form with the platform's own parser.
+ * Only text fields count: no endpoint takes a file yet.
+ */
+async function parseForm(contentType: string | undefined, body: Buffer): Promise<[string, string][] | null> {
+  if (contentType === undefined) return null;
+  try {
+    const form = await new Request("http://standin.invalid/", {
+      method: "POST",
+      headers: { "content-type": contentType },
+      body: new Uint8Array(body),
+    }).formData();
+    const fields: [string, string][] = [];
+    for (const [name, value] of form) if (typeof value === "string") fields.push([name, value]);
+    return fields;
+  } catch {
+    return null;
+  }
+}

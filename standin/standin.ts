@@ -1,0 +1,132 @@
+import { areaTables, mergeHandlerTables } from "./endpoints/index";
+import { decodeSid, encodeText, isEndpointName } from "./envelope";
+import type { Handler, HandlerResult, HandlerTable, Scripted, StandinAnswer, StandinRequest } from "./types";
+import { createWorld, type World } from "./worlds/index";
+
+export type {
+  Handler,
+  HandlerResult,
+  HandlerTable,
+  Scripted,
+  SessionInfo,
+  StandinAnswer,
+  StandinForm,
+  StandinRequest,
+} from "./types";
+
+export interface StandinOptions {
+  /** The seed world to start from; "fresh" by default. */
+  world?: string;
+  /** Replaces the areas' handlers (tests of the core itself). */
+  handlers?: HandlerTable;
+  /** Stamps the recorded requests; `Date.now` by default. */
+  now?: () => number;
+}
+
+const NOT_FOUND: StandinAnswer = { status: 404, body: new TextEncoder().encode("Not Found") };
+
+/**
+ * The stand-in game server without a transport: it decodes a request's
+ * fields, records the request, and answers from the test's queue or the
+ * endpoint's handler. The HTTP shell (server.ts) and the in-process memory
+ * transport both call `dispatch`, so a handler is written once.
+ */
+export class Standin {
+  private readonly handlers: ReadonlyMap<string, Handler>;
+  private readonly now: () => number;
+  private readonly queues = new Map<string, Scripted[]>();
+  private recorded: StandinRequest[] = [];
+  private worldName: string;
+  private current: World;
+
+  constructor(options: StandinOptions = {}) {
+    this.handlers = mergeHandlerTables(options.handlers === undefined ? areaTables : [options.handlers]);
+    this.now = options.now ?? Date.now;
+    this.worldName = options.world ?? "fresh";
+    this.current = createWorld(this.worldName);
+  }
+
+  /** The world the handlers read and change. */
+  get world(): World {
+    return this.current;
+  }
+
+  /** Every request since the start or the last reset, oldest first. */
+  get requests(): readonly StandinRequest[] {
+    return this.recorded;
+  }
+
+  requestsTo(endpoint: string): StandinRequest[] {
+    return this.recorded.filter((request) => request.endpoint === endpoint);
+  }
+
+  /** Queues an answer for the endpoint: queued answers go first-in first-out, one per request, before the handler. */
+  queue(endpoint: string, scripted: Scripted): void {
+    if (!isEndpointName(endpoint)) throw new Error(`Cannot queue for "${endpoint}": not an endpoint name`);
+    checkScripted(scripted);
+    // Raw bytes are copied so that a test reusing its array cannot change a queued answer.
+    const entry = "raw" in scripted ? { ...scripted, raw: new Uint8Array(scripted.raw) } : scripted;
+    const queue = this.queues.get(endpoint);
+    if (queue === undefined) this.queues.set(endpoint, [entry]);
+    else queue.push(entry);
+  }
+
+  /** How many queued answers the endpoint has left. */
+  queued(endpoint: string): number {
+    return this.queues.get(endpoint)?.length ?? 0;
+  }
+
+  /** Clears queues and recorded requests and re-seeds the world (the named one, or the current one again). */
+  reset(worldName?: string): void {
+    const world = createWorld(worldName ?? this.worldName);
+    this.worldName = worldName ?? this.worldName;
+    this.current = world;
+    this.queues.clear();
+    this.recorded = [];
+  }
+
+  async dispatch(endpoint: string, fields: ReadonlyArray<readonly [string, string]>): Promise<StandinAnswer> {
+    const map = new Map<string, string>();
+    for (const [name, value] of fields) map.set(name, value);
+    const request: StandinRequest = { endpoint, fields: map, sid: decodeSid(map.get("sid")), at: this.now() };
+    this.recorded.push(request);
+    if (!isEndpointName(endpoint)) return NOT_FOUND;
+
+    const scripted = this.queues.get(endpoint)?.shift();
+    if (scripted !== undefined) return encode(scripted);
+    const handler = this.handlers.get(endpoint);
+    if (handler === undefined) return NOT_FOUND;
+    try {
+      return encode(handler(request, this.current));
+    } catch (error) {
+      // A broken handler answers like a crashed PHP script, so the test sees
+      // a server error rather than a hung or missing answer.
+      const message = error instanceof Error ? error.message : String(error);
+      return { status: 500, body: new TextEncoder().encode(`stand-in handler "${endpoint}" failed: ${message}`) };
+    }
+  }
+}
+
+function encode(result: HandlerResult): StandinAnswer {
+  if (typeof result === "string") return { status: 200, body: encodeText(result) };
+  checkScripted(result);
+  const delay = result.delayMs === undefined ? {} : { delayMs: result.delayMs };
+  if ("fault" in result) return { fault: "drop", ...delay };
+  const body = "text" in result ? encodeText(result.text) : result.raw;
+  return { status: result.status ?? 200, body, ...delay };
+}
+
+function checkScripted(scripted: Scripted): void {
+  const { delayMs } = scripted;
+  if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0)) {
+    throw new Error(`Scripted delayMs must be a finite number >= 0, got ${delayMs}`);
+  }
+  if ("fault" in scripted) {
+    if (scripted.fault !== "drop") throw new Error(`Unknown scripted fault "${String(scripted.fault)}"`);
+    return;
+  }
+  const { status } = scripted;
+  if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
+    throw new Error(`Scripted status must be an integer from 200 to 599, got ${status}`);
+  }
+}

@@ -1,0 +1,30 @@
+import { fresh } from "./fresh";
+
+/**
+ * The named seed worlds a test asks for by name. A world is plain data that
+ * the endpoint handlers read and change; every stand-in (and every reset)
+ * works on its own deep copy, so no test sees another's changes.
+ */
+
+/** A player the stand-in knows; "hID" is the id the session info carries. */
+export interface WorldPlayer {
+  hID: string;
+  name: string;
+}
+
+/** Later steps add the records their endpoints serve (mines, stock, chat, …). */
+export interface World {
+  name: string;
+  players: WorldPlayer[];
+}
+
+export const worlds: ReadonlyMap<string, World> = new Map([[fresh.name, fresh]]);
+
+/** A deep fresh copy of the named seed world; throws for an unknown name. */
+export function createWorld(name: string): World {
+  const seed = worlds.get(name);
+  if (seed === undefined) {
+    throw new Error(`Unknown stand-in world "${name}"; known worlds: ${[...worlds.keys()].join(", ")}`);
+  }
+  return structuredClone(seed);
+}

@@ -1,0 +1,29 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+  buildNumber?: number;
+};
+
+// Two builds: the release build (dist/release) and the stand-in build
+// (`--mode standin`, dist/standin) that adds the development routes.
+export default defineConfig(({ mode }) => ({
+  resolve: {
+    alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
+  },
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(pkg.buildNumber ?? 7000),
+  },
+  build: {
+    outDir: mode === "standin" ? "dist/standin" : "dist/release",
+    emptyOutDir: true,
+    // Inlined data: assets would meet the Content-Security-Policy.
+    assetsInlineLimit: 0,
+    target: "es2022",
+  },
+}));
