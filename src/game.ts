@@ -1,7 +1,13 @@
 import type { BuildSettings } from "@/core/build-settings";
 import { AppLifecycle } from "@/core/lifecycle";
+import { appCodeFromTag } from "@/core/locale";
 import { Logging } from "@/core/logging";
 import { Redactor } from "@/core/redaction";
+import { ACCOUNT_BOX_NAME, AccountBox } from "@/data/account-box";
+import { Box } from "@/data/box";
+import { ODOMETER_BOX_NAME } from "@/data/odometer-box";
+import { ServerConfig } from "@/data/server-config";
+import { UserSettings } from "@/data/settings-box";
 import type { Platform } from "@/platform/platform";
 import { PlayerState } from "@/player/state";
 import { SpecialBuildingsState } from "@/production/special-buildings-state";
@@ -22,6 +28,14 @@ export interface Game {
   readonly logging: Logging;
   /** Closing the app and what must stop then. */
   readonly lifecycle: AppLifecycle;
+  /** The account box "userBox". */
+  readonly accountBox: AccountBox;
+  /** The per-user settings box. */
+  readonly userSettings: UserSettings;
+  /** The box "odometer". */
+  readonly odometerBox: Box;
+  /** The server's configuration values. */
+  readonly config: ServerConfig;
   /** The loaded player. */
   readonly player: PlayerState;
   /** The player's special buildings. */
@@ -31,12 +45,21 @@ export interface Game {
 export function createGame(platform: Platform, build: BuildSettings): Game {
   const redactor = new Redactor();
   const logging = new Logging(platform, redactor);
+  const dataLog = logging.logger("data");
+  const makeBox = (name: string) => new Box(platform.keyValueStore, name, dataLog);
+  const accountBox = new AccountBox(makeBox(ACCOUNT_BOX_NAME), redactor, () =>
+    appCodeFromTag(platform.deviceInfo.localeTag()),
+  );
   return {
     platform,
     build,
     redactor,
     logging,
     lifecycle: new AppLifecycle(platform, logging.logger("core")),
+    accountBox,
+    userSettings: new UserSettings(makeBox),
+    odometerBox: makeBox(ODOMETER_BOX_NAME),
+    config: new ServerConfig(accountBox),
     player: new PlayerState(),
     specialBuildings: new SpecialBuildingsState(),
   };

@@ -14,3 +14,20 @@ export function roundToDecimals(n: number, x: number): number {
   const f = DECIMAL_FACTORS[n] ?? 10 ** n;
   return roundHalfAwayFromZero(x * f) / f;
 }
+
+const STRICT_INT = /^[+-]?\d+$/;
+const STRICT_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** An integer from text: optional sign and digits, nothing else; null otherwise or beyond 2^53. */
+export function parseStrictInt(text: string): number | null {
+  if (!STRICT_INT.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** A finite decimal number from text ("12", "-1.5", "2e3"); null for anything else ("12abc", "1e999", ""). */
+export function parseStrictNumber(text: string): number | null {
+  if (!STRICT_DECIMAL.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}

@@ -1,4 +1,5 @@
 import type { Game } from "@/game";
+import type { BoxValue } from "@/platform/key-value-store";
 
 /**
  * Hooks for the browser tests, present only in the stand-in build: they
@@ -10,6 +11,11 @@ export interface Harness {
   armTimer(ms: number): void;
   firedTimers(): number;
   pendingTimers(): number;
+  /** Opens the account box and the per-user box of that hash id. */
+  openBoxes(userHashId: string): void;
+  saveSetting(key: string, value: BoxValue): boolean;
+  readSettingNumber(key: string, fallback: number): number;
+  storeAuthToken(token: string): boolean;
 }
 
 declare global {
@@ -29,5 +35,13 @@ export function installHarness(game: Game): void {
     },
     firedTimers: () => fired,
     pendingTimers: () => game.platform.clock.pendingTimers(),
+    openBoxes: (userHashId) => {
+      game.accountBox.box.open();
+      game.accountBox.storeUserHashId(userHashId);
+      game.userSettings.openForUser(userHashId);
+    },
+    saveSetting: (key, value) => game.userSettings.saveSetting(key, value),
+    readSettingNumber: (key, fallback) => game.userSettings.readNumber(key, fallback),
+    storeAuthToken: (token) => game.accountBox.storeAuthFirebaseToken(token),
   };
 }

@@ -4,7 +4,9 @@ import type { Clock } from "./clock";
 import type { CrashReporter } from "./crash-reporter";
 import type { DebugPrint } from "./debug-print";
 import type { DeveloperLog } from "./developer-log";
+import type { DeviceInfo } from "./device-info";
 import type { Http } from "./http";
+import type { KeyValueStore } from "./key-value-store";
 
 /** Every platform facility the game uses, one port each. */
 export interface Platform {
@@ -22,4 +24,8 @@ export interface Platform {
   readonly appExit: AppExit;
   /** Version and build of the app. */
   readonly buildInfo: BuildInfo;
+  /** What the game asks of the device (its locale, so far). */
+  readonly deviceInfo: DeviceInfo;
+  /** The key-value boxes (localStorage on the web). */
+  readonly keyValueStore: KeyValueStore;
 }

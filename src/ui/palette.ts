@@ -84,3 +84,8 @@ const PALETTES: Readonly<Record<ColorBlindMode, Palette>> = Object.freeze(
 export function palette(mode: ColorBlindMode): Palette {
   return PALETTES[mode];
 }
+
+/** The player's colour-blind setting ("settingColorBlindMode", a member name); normal while unknown or closed. */
+export function colorBlindMode(settings: { readText(key: string, fallback: string): string }): ColorBlindMode {
+  return parseColorBlindMode(settings.readText("settingColorBlindMode", "normal"));
+}

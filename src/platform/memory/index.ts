@@ -5,7 +5,9 @@ import { MemoryClock } from "./clock";
 import { MemoryCrashReporter } from "./crash-reporter";
 import { MemoryDebugPrint } from "./debug-print";
 import { MemoryDeveloperLog } from "./developer-log";
+import { MemoryDeviceInfo } from "./device-info";
 import { type HttpHandler, MemoryHttp } from "./http";
+import { MemoryKeyValueStore } from "./key-value-store";
 
 /** The fakes, typed as themselves so tests reach their knobs. */
 export interface MemoryPlatform extends Platform {
@@ -16,6 +18,8 @@ export interface MemoryPlatform extends Platform {
   readonly debugPrint: MemoryDebugPrint;
   readonly appExit: MemoryAppExit;
   readonly buildInfo: MemoryBuildInfo;
+  readonly deviceInfo: MemoryDeviceInfo;
+  readonly keyValueStore: MemoryKeyValueStore;
 }
 
 export function createMemoryPlatform(options: { http?: HttpHandler; nowMs?: number } = {}): MemoryPlatform {
@@ -27,5 +31,7 @@ export function createMemoryPlatform(options: { http?: HttpHandler; nowMs?: numb
     debugPrint: new MemoryDebugPrint(),
     appExit: new MemoryAppExit(),
     buildInfo: new MemoryBuildInfo(),
+    deviceInfo: new MemoryDeviceInfo(),
+    keyValueStore: new MemoryKeyValueStore(),
   };
 }

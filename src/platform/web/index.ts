@@ -5,7 +5,9 @@ import { WebClock } from "./clock";
 import { WebCrashReporter } from "./crash-reporter";
 import { WebDebugPrint } from "./debug-print";
 import { WebDeveloperLog } from "./developer-log";
+import { WebDeviceInfo } from "./device-info";
 import { WebHttp } from "./http";
+import { WebKeyValueStore } from "./key-value-store";
 
 export interface WebPlatform extends Platform {
   readonly clock: WebClock;
@@ -22,5 +24,7 @@ export function createWebPlatform(): WebPlatform {
     debugPrint: new WebDebugPrint(),
     appExit: new WebAppExit(),
     buildInfo: new WebBuildInfo(),
+    deviceInfo: new WebDeviceInfo(),
+    keyValueStore: new WebKeyValueStore(window.localStorage),
   };
 }

@@ -1,0 +1,126 @@
+import { Notifier } from "@/core/notifier";
+import type { BoxValue } from "@/platform/key-value-store";
+import type { Box } from "./box";
+
+/**
+ * The per-user settings with their defaults. Every read gives the default
+ * while the per-user box is closed (before log-in).
+ */
+export const USER_SETTING_DEFAULTS = {
+  settingAbbrNumbers: true,
+  settingAbbrNumbersAbbrThreshold: 1_000_000_000,
+  settingAbbrNumbersUseSI: false,
+  settingAbbrNumbersAbbrDigits: 2,
+  settingsFontScale: 1.0,
+  settingsFontFamilyStyle: "condensed",
+  settingColorBlindMode: "normal",
+  settingScannerMapStyle: "outdoors",
+  mapLastSelectedScanRes: 2,
+  ScannerShowMineMarkerNamePlate: true,
+  ScannerShowMineMarkerGauge: true,
+  ScannerShowMineMarkers: true,
+  ScannerShowCrates: true,
+  ScannerShowHQ: true,
+  NightModeActive: true,
+  ScannerServiceMode: false,
+  settingsAutoShowScanResult: true,
+  settingScanCloudTransparency: 40,
+  LastLootLogResetTS: 0,
+  LastSeasonalEventTriggerTS: 0,
+  settingsUIScale: 1.0,
+  settingsLogarSeekbar: false,
+} as const;
+
+export type UserSettingKey = keyof typeof USER_SETTING_DEFAULTS;
+type Widen<T> = T extends boolean ? boolean : T extends number ? number : T extends string ? string : never;
+export type UserSettingValue<K extends UserSettingKey> = Widen<(typeof USER_SETTING_DEFAULTS)[K]>;
+
+/**
+ * The per-user settings box, named by the player's hash id and opened once
+ * the player is known. `saveSetting` is its one writer; it notifies, so
+ * views that show a setting follow a change at once.
+ */
+export class UserSettings extends Notifier {
+  constructor(
+    private readonly makeBox: (name: string) => Box,
+    private current: Box | null = null,
+  ) {
+    super();
+  }
+
+  get isOpen(): boolean {
+    return this.current?.isOpen ?? false;
+  }
+
+  /** The open box's name (the hash id), or null. */
+  get boxName(): string | null {
+    return this.isOpen ? (this.current?.name ?? null) : null;
+  }
+
+  /** Opens the box of that user (closing another user's box first). */
+  openForUser(userHashId: string): void {
+    if (this.current?.name !== userHashId) {
+      this.current?.close();
+      this.current = this.makeBox(userHashId);
+    }
+    this.current.open();
+    this.notify();
+  }
+
+  close(): void {
+    if (!this.current?.isOpen) return;
+    this.current.close();
+    this.notify();
+  }
+
+  /** A known setting, typed by its default; the default when closed, absent or of another type. */
+  get<K extends UserSettingKey>(key: K): UserSettingValue<K> {
+    const fallback = USER_SETTING_DEFAULTS[key];
+    const value = this.current?.read(key);
+    return (typeof value === typeof fallback ? value : fallback) as UserSettingValue<K>;
+  }
+
+  /** Any key with the caller's default (keys built at run time: "helpContentID_" + topic). */
+  readBool(key: string, fallback: boolean): boolean {
+    return this.current?.readBool(key, fallback) ?? fallback;
+  }
+
+  readNumber(key: string, fallback: number): number {
+    return this.current?.readNumber(key, fallback) ?? fallback;
+  }
+
+  readText(key: string, fallback: string): string {
+    return this.current?.readText(key, fallback) ?? fallback;
+  }
+
+  readMap(key: string): Map<string, BoxValue> {
+    return this.current?.readMap(key) ?? new Map();
+  }
+
+  /** A stored map keyed by integers ("sortOrderList-" + list: entry id → position). */
+  readIntKeyMap(key: string): Map<number, number> {
+    return this.current?.readIntKeyMap(key) ?? new Map();
+  }
+
+  /** Writes one key; nothing while the box is closed. */
+  saveSetting(key: string, value: BoxValue | ReadonlyMap<number | string, BoxValue>): boolean {
+    const written = this.current?.write(key, value) ?? false;
+    if (written) this.notify();
+    return written;
+  }
+
+  deleteSetting(key: string): boolean {
+    const deleted = this.current?.delete(key) ?? false;
+    if (deleted) this.notify();
+    return deleted;
+  }
+
+  keys(): string[] {
+    return this.current?.keys() ?? [];
+  }
+
+  /** The whole box as JSON, in its key order (the settings backup sends this). */
+  toJSON(): string {
+    return this.current?.toJSON() ?? "{}";
+  }
+}

@@ -1,0 +1,54 @@
+import type { BoxValue, KeyValueBox, KeyValueStore } from "../key-value-store";
+
+/**
+ * Boxes in memory. Values are kept as JSON text, so a read gives what a
+ * reload of the web store would give (integer map keys come back as text).
+ */
+export class MemoryKeyValueStore implements KeyValueStore {
+  private readonly boxes = new Map<string, MemoryKeyValueBox>();
+  /** Knob: every write throws, as a full localStorage does. */
+  failWrites = false;
+
+  box(name: string): KeyValueBox {
+    let box = this.boxes.get(name);
+    if (!box) {
+      box = new MemoryKeyValueBox(name, () => this.failWrites);
+      this.boxes.set(name, box);
+    }
+    return box;
+  }
+
+  /** Every stored key and JSON text of every box (to check that something never got stored). */
+  dump(): Array<[box: string, key: string, json: string]> {
+    const out: Array<[string, string, string]> = [];
+    for (const box of this.boxes.values()) for (const [key, json] of box.entries) out.push([box.name, key, json]);
+    return out;
+  }
+}
+
+class MemoryKeyValueBox implements KeyValueBox {
+  readonly entries = new Map<string, string>();
+
+  constructor(
+    readonly name: string,
+    private readonly failing: () => boolean,
+  ) {}
+
+  get(key: string): BoxValue | undefined {
+    const json = this.entries.get(key);
+    return json === undefined ? undefined : (JSON.parse(json) as BoxValue);
+  }
+
+  set(key: string, value: BoxValue): void {
+    if (this.failing()) throw new Error("QuotaExceededError: the memory store refuses writes");
+    this.entries.set(key, JSON.stringify(value));
+  }
+
+  delete(key: string): void {
+    this.entries.delete(key);
+  }
+
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+}

@@ -1,0 +1,7 @@
+import type { DeviceInfo } from "../device-info";
+
+export class WebDeviceInfo implements DeviceInfo {
+  localeTag(): string {
+    return navigator.language || "en-US";
+  }
+}
