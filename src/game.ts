@@ -11,6 +11,7 @@ import { UserSettings } from "@/data/settings-box";
 import type { Platform } from "@/platform/platform";
 import { PlayerState } from "@/player/state";
 import { SpecialBuildingsState } from "@/production/special-buildings-state";
+import { Translations } from "@/ui/translation";
 
 /**
  * The composition root's product: every holder and single service of one
@@ -36,6 +37,8 @@ export interface Game {
   readonly odometerBox: Box;
   /** The server's configuration values. */
   readonly config: ServerConfig;
+  /** The translation tables and the app language. */
+  readonly translations: Translations;
   /** The loaded player. */
   readonly player: PlayerState;
   /** The player's special buildings. */
@@ -60,6 +63,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     userSettings: new UserSettings(makeBox),
     odometerBox: makeBox(ODOMETER_BOX_NAME),
     config: new ServerConfig(accountBox),
+    translations: new Translations(accountBox, platform.assets, platform.deviceInfo, logging),
     player: new PlayerState(),
     specialBuildings: new SpecialBuildingsState(),
   };

@@ -30,6 +30,10 @@ if (!settings.ok) {
     game.logging.logError(`Unhandled rejection: ${String(event.reason)}`, event.reason, event.reason?.stack);
   });
 
+  // The account box opens first: the start language is read from it.
+  game.accountBox.box.open();
+  void game.translations.start();
+
   let screen = <StartScreen />;
   if (import.meta.env.MODE === "standin") {
     const dev = await import("@/dev/dev-routes");

@@ -1,4 +1,5 @@
 import type { AppExit } from "./app-exit";
+import type { Assets } from "./assets";
 import type { BuildInfo } from "./build-info";
 import type { Clock } from "./clock";
 import type { CrashReporter } from "./crash-reporter";
@@ -26,6 +27,8 @@ export interface Platform {
   readonly buildInfo: BuildInfo;
   /** What the game asks of the device (its locale, so far). */
   readonly deviceInfo: DeviceInfo;
+  /** The app's own files (translation tables). */
+  readonly assets: Assets;
   /** The key-value boxes (localStorage on the web). */
   readonly keyValueStore: KeyValueStore;
 }

@@ -1,6 +1,8 @@
 import type { BuildSettings } from "@/core/build-settings";
 import { createGame, type Game } from "@/game";
 import { createMemoryPlatform, type MemoryPlatform } from "@/platform/memory";
+import { stringEntries } from "@/ui/translation";
+import en from "../../public/assets/lang/en.json";
 import { Standin } from "../../standin/standin";
 import { standinHttpHandler } from "./standin-http";
 
@@ -27,6 +29,8 @@ export function createTestGame(
 ): TestGame {
   const standin = new Standin({ world: options.world ?? "fresh" });
   const platform = createMemoryPlatform({ http: standinHttpHandler(standin), nowMs: options.nowMs });
+  platform.assets.files.set("assets/lang/en.json", en);
   const game = createGame(platform, { ...TEST_BUILD_SETTINGS, ...options.build });
+  game.translations.installTables(stringEntries(en));
   return { game, platform, standin };
 }

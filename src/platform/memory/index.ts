@@ -1,5 +1,6 @@
 import type { Platform } from "../platform";
 import { MemoryAppExit } from "./app-exit";
+import { MemoryAssets } from "./assets";
 import { MemoryBuildInfo } from "./build-info";
 import { MemoryClock } from "./clock";
 import { MemoryCrashReporter } from "./crash-reporter";
@@ -19,6 +20,7 @@ export interface MemoryPlatform extends Platform {
   readonly appExit: MemoryAppExit;
   readonly buildInfo: MemoryBuildInfo;
   readonly deviceInfo: MemoryDeviceInfo;
+  readonly assets: MemoryAssets;
   readonly keyValueStore: MemoryKeyValueStore;
 }
 
@@ -32,6 +34,7 @@ export function createMemoryPlatform(options: { http?: HttpHandler; nowMs?: numb
     appExit: new MemoryAppExit(),
     buildInfo: new MemoryBuildInfo(),
     deviceInfo: new MemoryDeviceInfo(),
+    assets: new MemoryAssets(),
     keyValueStore: new MemoryKeyValueStore(),
   };
 }

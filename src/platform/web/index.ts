@@ -1,5 +1,6 @@
 import type { Platform } from "../platform";
 import { WebAppExit } from "./app-exit";
+import { WebAssets } from "./assets";
 import { WebBuildInfo } from "./build-info";
 import { WebClock } from "./clock";
 import { WebCrashReporter } from "./crash-reporter";
@@ -25,6 +26,7 @@ export function createWebPlatform(): WebPlatform {
     appExit: new WebAppExit(),
     buildInfo: new WebBuildInfo(),
     deviceInfo: new WebDeviceInfo(),
+    assets: new WebAssets(),
     keyValueStore: new WebKeyValueStore(window.localStorage),
   };
 }
