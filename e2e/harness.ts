@@ -42,6 +42,23 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 }
 
+/**
+ * A browser whose profile lives in `userDataDir`, so that what the page
+ * stored (IndexedDB, localStorage) is there again after the context is closed
+ * and launched anew on the same folder.
+ */
+export async function launchPersistentChromium(userDataDir: string, baseURL: string): Promise<BrowserContext> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+    viewport: VIEWPORT,
+    baseURL,
+  });
+}
+
 /** Starts a stand-in and a browser page at the phone's size, watching for failures. */
 export async function openSession(
   options: { world?: string; testPages?: boolean; allowFailures?: boolean } = {},

@@ -5,6 +5,8 @@ import { Logging } from "@/core/logging";
 import { Redactor } from "@/core/redaction";
 import { ACCOUNT_BOX_NAME, AccountBox } from "@/data/account-box";
 import { Box } from "@/data/box";
+import { DexieLocalDatabase } from "@/data/dexie-local-database";
+import type { LocalDatabase } from "@/data/local-database";
 import { ODOMETER_BOX_NAME } from "@/data/odometer-box";
 import { ServerConfig } from "@/data/server-config";
 import { UserSettings } from "@/data/settings-box";
@@ -37,6 +39,8 @@ export interface Game {
   readonly odometerBox: Box;
   /** The server's configuration values. */
   readonly config: ServerConfig;
+  /** The local object database "tklocaldb" (opened at start-up). */
+  readonly localDb: LocalDatabase;
   /** The translation tables and the app language. */
   readonly translations: Translations;
   /** The loaded player. */
@@ -63,6 +67,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     userSettings: new UserSettings(makeBox),
     odometerBox: makeBox(ODOMETER_BOX_NAME),
     config: new ServerConfig(accountBox),
+    localDb: new DexieLocalDatabase(platform.indexedDb, { logger: dataLog }),
     translations: new Translations(accountBox, platform.assets, platform.deviceInfo, logging),
     player: new PlayerState(),
     specialBuildings: new SpecialBuildingsState(),

@@ -33,6 +33,7 @@ if (!settings.ok) {
   // The account box opens first: the start language is read from it.
   game.accountBox.box.open();
   void game.translations.start();
+  void game.localDb.open();
 
   let screen = <StartScreen />;
   if (import.meta.env.MODE === "standin") {

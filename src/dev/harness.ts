@@ -1,11 +1,12 @@
 import type { Game } from "@/game";
 import type { BoxValue } from "@/platform/key-value-store";
+import { type DatabaseHarnessHooks, databaseHarnessHooks, dexieDatabaseMaker } from "./database-selftest";
 
 /**
  * Hooks for the browser tests, present only in the stand-in build: they
  * reach the running game through `window.__kalvoroHarness`.
  */
-export interface Harness {
+export interface Harness extends DatabaseHarnessHooks {
   closeApp(): Promise<void>;
   /** Arms a clock timer that counts its firing in `firedTimers`. */
   armTimer(ms: number): void;
@@ -43,5 +44,6 @@ export function installHarness(game: Game): void {
     saveSetting: (key, value) => game.userSettings.saveSetting(key, value),
     readSettingNumber: (key, fallback) => game.userSettings.readNumber(key, fallback),
     storeAuthToken: (token) => game.accountBox.storeAuthFirebaseToken(token),
+    ...databaseHarnessHooks(dexieDatabaseMaker(game.platform.indexedDb, game.logging.logger("data"))),
   };
 }

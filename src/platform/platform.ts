@@ -7,6 +7,7 @@ import type { DebugPrint } from "./debug-print";
 import type { DeveloperLog } from "./developer-log";
 import type { DeviceInfo } from "./device-info";
 import type { Http } from "./http";
+import type { IndexedDbPort } from "./indexed-db";
 import type { KeyValueStore } from "./key-value-store";
 
 /** Every platform facility the game uses, one port each. */
@@ -29,6 +30,8 @@ export interface Platform {
   readonly deviceInfo: DeviceInfo;
   /** The app's own files (translation tables). */
   readonly assets: Assets;
+  /** IndexedDB, for the local object database (null factory when the browser has none). */
+  readonly indexedDb: IndexedDbPort;
   /** The key-value boxes (localStorage on the web). */
   readonly keyValueStore: KeyValueStore;
 }

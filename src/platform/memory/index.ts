@@ -8,6 +8,7 @@ import { MemoryDebugPrint } from "./debug-print";
 import { MemoryDeveloperLog } from "./developer-log";
 import { MemoryDeviceInfo } from "./device-info";
 import { type HttpHandler, MemoryHttp } from "./http";
+import { MemoryIndexedDb } from "./indexed-db";
 import { MemoryKeyValueStore } from "./key-value-store";
 
 /** The fakes, typed as themselves so tests reach their knobs. */
@@ -21,6 +22,7 @@ export interface MemoryPlatform extends Platform {
   readonly buildInfo: MemoryBuildInfo;
   readonly deviceInfo: MemoryDeviceInfo;
   readonly assets: MemoryAssets;
+  readonly indexedDb: MemoryIndexedDb;
   readonly keyValueStore: MemoryKeyValueStore;
 }
 
@@ -35,6 +37,7 @@ export function createMemoryPlatform(options: { http?: HttpHandler; nowMs?: numb
     buildInfo: new MemoryBuildInfo(),
     deviceInfo: new MemoryDeviceInfo(),
     assets: new MemoryAssets(),
+    indexedDb: new MemoryIndexedDb(),
     keyValueStore: new MemoryKeyValueStore(),
   };
 }

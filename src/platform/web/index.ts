@@ -8,6 +8,7 @@ import { WebDebugPrint } from "./debug-print";
 import { WebDeveloperLog } from "./developer-log";
 import { WebDeviceInfo } from "./device-info";
 import { WebHttp } from "./http";
+import { WebIndexedDb } from "./indexed-db";
 import { WebKeyValueStore } from "./key-value-store";
 
 export interface WebPlatform extends Platform {
@@ -27,6 +28,7 @@ export function createWebPlatform(): WebPlatform {
     buildInfo: new WebBuildInfo(),
     deviceInfo: new WebDeviceInfo(),
     assets: new WebAssets(),
+    indexedDb: new WebIndexedDb(),
     keyValueStore: new WebKeyValueStore(window.localStorage),
   };
 }

@@ -1,0 +1,367 @@
+import { type ChromeTransactionDurability, Dexie, type EntityTable, type Table } from "dexie";
+import type { IndexedDbPort } from "@/platform/indexed-db";
+import {
+  byTimeDescending,
+  type ChatMessage,
+  type ChatRow,
+  chatMessageToRow,
+  chatRowToMessage,
+  type DatabaseLogger,
+  type EventLogRow,
+  errorText,
+  isTradeOfItem,
+  LOCAL_DATABASE_NAME,
+  type LoadChatOptions,
+  type LocalDatabase,
+  type LootLogRow,
+  nextTask,
+  type ScanMapRow,
+  type ScanSector,
+  TRADE_EVENTS,
+  writeChunks,
+} from "./local-database";
+
+// Only ScanMap's key is assigned by the database; the others are the rows' own ids.
+type TklocalDexie = Dexie & {
+  ScanMap: EntityTable<ScanMapRow, "id">;
+  LootLog: Table<LootLogRow, number>;
+  Chat: Table<ChatRow, number>;
+  EventLog: Table<EventLogRow, number>;
+};
+
+/**
+ * The collections and their indexes.
+ *
+ * ScanMap: the (resID, secX, secY) index is deliberately not unique. An
+ * IndexedDB unique index does not replace a row that collides with it: the
+ * `put` fails with a ConstraintError and aborts the transaction. The row of
+ * a triple is replaced instead by looking up its id and writing under that
+ * id, both in one read-write transaction (see `storeScanSector`).
+ *
+ * Chat: "[channel+msgID]" lets the newest message of one channel be read
+ * from the end of its key range instead of scanning the whole collection.
+ */
+const SCHEMA = {
+  ScanMap: "++id, [resID+secX+secY], [secX+secY]",
+  LootLog: "itemID",
+  Chat: "msgID, userID, pmUserID, channel, [channel+msgID]",
+  EventLog: "entryID, ts, event",
+};
+
+export interface DexieLocalDatabaseOptions {
+  logger: DatabaseLogger;
+  /** Defaults to "tklocaldb"; the browser tests use names of their own. */
+  name?: string;
+  /**
+   * Chromium's commit durability of read-write transactions. Left unset,
+   * Dexie's default applies; "strict" waits until the data is flushed to
+   * disk before a write resolves.
+   */
+  chromeTransactionDurability?: ChromeTransactionDurability;
+  /** The yield between two chunks of a batch write; a later task of the event loop by default. */
+  yieldBetweenChunks?: () => Promise<void>;
+}
+
+/** The local database on IndexedDB through Dexie. */
+export class DexieLocalDatabase implements LocalDatabase {
+  private readonly db: TklocalDexie | null;
+  private readonly log: DatabaseLogger;
+  private readonly yieldBetweenChunks: () => Promise<void>;
+  private opened = false;
+
+  constructor(indexedDb: IndexedDbPort, options: DexieLocalDatabaseOptions) {
+    this.log = options.logger;
+    this.yieldBetweenChunks = options.yieldBetweenChunks ?? nextTask;
+    const { factory, keyRange } = indexedDb;
+    // Without an engine there is no Dexie at all: Dexie would otherwise fall
+    // back to the global indexedDB, which the port just said is missing.
+    if (!factory || !keyRange) {
+      this.db = null;
+      return;
+    }
+    const db = new Dexie(options.name ?? LOCAL_DATABASE_NAME, {
+      indexedDB: factory,
+      IDBKeyRange: keyRange,
+      // Nothing opens behind the game's back: before `open` every call
+      // gives its empty answer, as after a failed open.
+      autoOpen: false,
+      ...(options.chromeTransactionDurability
+        ? { chromeTransactionDurability: options.chromeTransactionDurability }
+        : {}),
+    }) as TklocalDexie;
+    db.version(1).stores(SCHEMA);
+    db.on("blocked", () => this.log.line("Local database: open waits for another tab to close it"));
+    // Another tab upgrading the schema asks this connection to go; Dexie
+    // closes it, and from then on every call gives its empty answer.
+    db.on("versionchange", () => {
+      this.opened = false;
+    });
+    this.db = db;
+  }
+
+  get isOpen(): boolean {
+    return this.opened && this.db?.isOpen() === true;
+  }
+
+  async open(): Promise<boolean> {
+    if (this.isOpen) return true;
+    if (!this.db) {
+      this.log.error("Cannot open the local database: this browser has no IndexedDB");
+      return false;
+    }
+    try {
+      await this.db.open();
+      this.opened = true;
+      return true;
+    } catch (error) {
+      // Refused (private mode, blocked by the user), quota exceeded, or an
+      // engine error: the game runs on without the cache.
+      this.opened = false;
+      this.log.error(`Cannot open the local database: ${errorText(error)}`, error);
+      return false;
+    }
+  }
+
+  close(): void {
+    this.opened = false;
+    this.db?.close();
+  }
+
+  /** Runs a query when open; any failure is logged and gives `empty`. */
+  private async run<T>(what: string, empty: T, query: (db: TklocalDexie) => Promise<T>): Promise<T> {
+    const db = this.db;
+    if (!db || !this.isOpen) return empty;
+    try {
+      return await query(db);
+    } catch (error) {
+      this.log.error(`Local database: ${what} failed: ${errorText(error)}`, error);
+      return empty;
+    }
+  }
+
+  /**
+   * Writes rows in chunks, one read-write transaction per chunk: bulkPut's
+   * error is not caught inside the transaction, so a chunk with a bad row
+   * aborts whole. Stops at the first failed chunk (the cause, a full disk
+   * or a closed connection, would fail the rest too).
+   */
+  private async putInChunks<R>(
+    what: string,
+    rows: readonly R[],
+    table: (db: TklocalDexie) => Table<R, number>,
+  ): Promise<number> {
+    let stored = 0;
+    const chunks = writeChunks(rows);
+    for (const [index, chunk] of chunks.entries()) {
+      if (index > 0) await this.yieldBetweenChunks();
+      const ok = await this.run(`${what} (rows ${stored + 1} to ${stored + chunk.length})`, false, async (db) => {
+        const target = table(db);
+        await db.transaction("rw", target, () => target.bulkPut(chunk));
+        return true;
+      });
+      if (!ok) break;
+      stored += chunk.length;
+    }
+    return stored;
+  }
+
+  storeChatEntry(message: ChatMessage): Promise<number> {
+    return this.run(`storing chat message ${message.msgID}`, 0, async (db) => {
+      await db.transaction("rw", db.Chat, () => db.Chat.put(chatMessageToRow(message)));
+      return message.msgID;
+    });
+  }
+
+  storeChatEntries(messages: readonly ChatMessage[]): Promise<number> {
+    return this.putInChunks("storing chat messages", messages.map(chatMessageToRow), (db) => db.Chat);
+  }
+
+  deleteStoredChatEntry(message: ChatMessage): Promise<boolean> {
+    return this.run(`deleting chat message ${message.msgID}`, false, (db) =>
+      db.transaction("rw", db.Chat, async () => {
+        if ((await db.Chat.get(message.msgID)) === undefined) return false;
+        await db.Chat.delete(message.msgID);
+        return true;
+      }),
+    );
+  }
+
+  latestStoredChatMessageId(): Promise<number> {
+    // Private messages belong to no one channel, so this walks the primary
+    // key from the newest end until the first private row.
+    return this.run("reading the newest private message id", 0, async (db) => {
+      const row = await db.Chat.orderBy(":id")
+        .reverse()
+        .filter((r) => r.pmUserID !== 0)
+        .first();
+      return row?.msgID ?? 0;
+    });
+  }
+
+  latestStoredChatMessageIdInChannel(channel: string): Promise<number> {
+    return this.run("reading the newest channel message id", 0, async (db) => {
+      const row = await db.Chat.where("[channel+msgID]")
+        .between([channel, Dexie.minKey], [channel, Dexie.maxKey])
+        .reverse()
+        .filter((r) => r.pmUserID === 0)
+        .first();
+      return row?.msgID ?? 0;
+    });
+  }
+
+  loadStoredChatMessages(channel: string, options: LoadChatOptions = {}): Promise<ChatMessage[]> {
+    const { limit = 400, privateOnly = false, sinceSeconds = 0 } = options;
+    return this.run("loading chat messages", [], async (db) => {
+      const newest = db.Chat.where(":id")
+        .above(sinceSeconds * 1000)
+        .reverse();
+      const rows = privateOnly
+        ? await newest.filter((r) => r.pmUserID !== 0).toArray()
+        : await newest
+            .filter((r) => r.channel === channel || r.pmUserID !== 0)
+            .limit(limit)
+            .toArray();
+      return rows.map(chatRowToMessage);
+    });
+  }
+
+  addToStoredTotals(itemID: number, crates: number, content: number): Promise<boolean> {
+    // Read and write in one read-write transaction: IndexedDB runs
+    // overlapping read-write transactions on a store one after the other,
+    // so a second call reads what the first wrote.
+    return this.run(`adding loot of item ${itemID}`, false, (db) =>
+      db.transaction("rw", db.LootLog, async () => {
+        const old = await db.LootLog.get(itemID);
+        await db.LootLog.put({
+          itemID,
+          sumCrates: (old?.sumCrates ?? 0) + crates,
+          sumContent: (old?.sumContent ?? 0) + content,
+          lastSumCrates: crates,
+          lastSumContent: content,
+        });
+        return true;
+      }),
+    );
+  }
+
+  clearLastLootAmounts(): Promise<boolean> {
+    return this.run("clearing the last loot amounts", false, (db) =>
+      db.transaction("rw", db.LootLog, async () => {
+        await db.LootLog.toCollection().modify({ lastSumCrates: 0, lastSumContent: 0 });
+        return true;
+      }),
+    );
+  }
+
+  allLootRows(): Promise<LootLogRow[]> {
+    return this.run("reading the loot log", [], (db) => db.LootLog.toArray());
+  }
+
+  deleteAllLootRows(): Promise<boolean> {
+    return this.run("deleting the loot log", false, (db) =>
+      db.transaction("rw", db.LootLog, async () => {
+        await db.LootLog.clear();
+        return true;
+      }),
+    );
+  }
+
+  storeScanSector(row: ScanMapRow): Promise<number> {
+    return this.run(`storing scan sector ${row.secX}/${row.secY} of resource ${row.resID}`, 0, (db) =>
+      db.transaction("rw", db.ScanMap, async () => {
+        const existing = await db.ScanMap.where("[resID+secX+secY]").equals([row.resID, row.secX, row.secY]).first();
+        const { id: _ignored, ...fields } = row;
+        return (await db.ScanMap.put(existing?.id === undefined ? fields : { ...fields, id: existing.id })) ?? 0;
+      }),
+    );
+  }
+
+  async searchCachedSectors<S extends ScanSector>(sectors: S[]): Promise<S[]> {
+    if (!this.isOpen) return sectors;
+    this.log.line("SEARCH FOR SECTORS IN CACHE...");
+    // One query for the whole grid; the same column and row may stand for
+    // more than one sector where the grid wraps around the date line.
+    const rows = await this.run("searching cached sectors", null, (db) =>
+      db.ScanMap.where("[secX+secY]")
+        .anyOf(sectors.map((s) => [s.secX, s.secY]))
+        .toArray(),
+    );
+    let count = 0;
+    if (rows) {
+      const bySector = new Map<string, ScanMapRow[]>();
+      for (const row of rows) {
+        const key = `${row.secX},${row.secY}`;
+        bySector.set(key, [...(bySector.get(key) ?? []), row]);
+      }
+      for (const sector of sectors) {
+        for (const row of bySector.get(`${sector.secX},${sector.secY}`) ?? []) {
+          if (row.resID == null || row.val == null) continue;
+          sector.values.set(row.resID, row.val);
+          count++;
+        }
+      }
+    }
+    this.log.line(`SEARCH FOR SECTORS IN CACHE...found ${count} entries`);
+    return sectors;
+  }
+
+  lastLogEntryId(): Promise<number> {
+    return this.run("reading the last log entry id", 0, async (db) => {
+      const key = await db.EventLog.orderBy(":id").lastKey();
+      return typeof key === "number" ? key : 0;
+    });
+  }
+
+  storeLogEntry(row: EventLogRow): Promise<number> {
+    return this.run(`storing log entry ${row.entryID}`, 0, async (db) => {
+      await db.transaction("rw", db.EventLog, () => db.EventLog.put(row));
+      return row.entryID;
+    });
+  }
+
+  storeLogEntries(rows: readonly EventLogRow[]): Promise<number> {
+    return this.putInChunks("storing log entries", rows, (db) => db.EventLog);
+  }
+
+  allLogEntries(): Promise<EventLogRow[]> {
+    return this.run("reading the log entries", [], (db) => db.EventLog.orderBy(":id").reverse().toArray());
+  }
+
+  logEntriesByEvents(eventIds: readonly number[]): Promise<EventLogRow[]> {
+    if (eventIds.length === 0) return Promise.resolve([]);
+    return this.run("reading log entries by event", [], async (db) => {
+      const rows = await db.EventLog.where("event").anyOf(eventIds).toArray();
+      return rows.sort((a, b) => b.entryID - a.entryID);
+    });
+  }
+
+  itemTradeEvents(itemId: number): Promise<EventLogRow[]> {
+    return this.run(`reading the trade events of item ${itemId}`, [], async (db) => {
+      const rows = await db.EventLog.where("event")
+        .anyOf([...TRADE_EVENTS])
+        .filter((row) => isTradeOfItem(row, itemId))
+        .toArray();
+      return rows.sort(byTimeDescending);
+    });
+  }
+
+  clearLocalDatabase(): Promise<boolean> {
+    return this.run("clearing the local database", false, (db) =>
+      db.transaction("rw", [db.ScanMap, db.LootLog, db.Chat, db.EventLog], async () => {
+        await Promise.all([db.ScanMap.clear(), db.LootLog.clear(), db.Chat.clear(), db.EventLog.clear()]);
+        return true;
+      }),
+    );
+  }
+
+  runDbWriteTransaction(work: () => Promise<void>): Promise<boolean> {
+    // The operations `work` calls open transactions of their own; inside
+    // this one Dexie makes them parts of it, so all commit together.
+    return this.run("a write transaction", false, (db) =>
+      db.transaction("rw", [db.ScanMap, db.LootLog, db.Chat, db.EventLog], async () => {
+        await work();
+        return true;
+      }),
+    );
+  }
+}

@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import { MemoryIndexedDb } from "@/platform/memory/indexed-db";
+import { DexieLocalDatabase } from "./dexie-local-database";
+import type { DatabaseLogger, LocalDatabase } from "./local-database";
+import { localDatabaseCases, type MakeLocalDatabase } from "./local-database-suite";
+import { MemoryLocalDatabase } from "./memory-local-database";
+
+const quiet: DatabaseLogger = { line() {}, error() {} };
+
+function describeLocalDatabase(label: string, makeDb: MakeLocalDatabase): void {
+  describe(label, () => {
+    for (const testCase of localDatabaseCases) {
+      it(testCase.name, () => testCase.run(makeDb));
+    }
+  });
+}
+
+// A fresh in-memory IndexedDB per database, so no case sees another's rows.
+describeLocalDatabase("DexieLocalDatabase on fake-indexeddb", async (logger = quiet) => {
+  return new DexieLocalDatabase(new MemoryIndexedDb(), { logger });
+});
+describeLocalDatabase("MemoryLocalDatabase", async (logger = quiet) => new MemoryLocalDatabase({ logger }));
+
+describe("opening", () => {
+  function recording() {
+    const errors: string[] = [];
+    return { errors, logger: { line() {}, error: (message: string) => errors.push(message) } };
+  }
+
+  it.each([
+    [
+      "Dexie without an IndexedDB",
+      (logger: DatabaseLogger) => new DexieLocalDatabase(new MemoryIndexedDb({ available: false }), { logger }),
+    ],
+    [
+      "the memory database switched off",
+      (logger: DatabaseLogger) => new MemoryLocalDatabase({ logger, available: false }),
+    ],
+  ])("%s: open fails, is logged once, and leaves every call empty", async (_label, make) => {
+    const { errors, logger } = recording();
+    const db: LocalDatabase = make(logger);
+    expect(await db.open()).toBe(false);
+    expect(db.isOpen).toBe(false);
+    expect(errors).toEqual(["Cannot open the local database: this browser has no IndexedDB"]);
+    expect(await db.lastLogEntryId()).toBe(0);
+    expect(
+      await db.storeChatEntry({
+        msgID: 1,
+        uID: 1,
+        uN: "",
+        uLVL: 1,
+        msg: "",
+        pm: 0,
+        tuN: "",
+        tuLVL: 1,
+        nat: "",
+        ch: "all",
+      }),
+    ).toBe(0);
+  });
+
+  it("keeps its rows under its name across connections; a closed one answers empty", async () => {
+    const indexedDb = new MemoryIndexedDb();
+    const first = new DexieLocalDatabase(indexedDb, { logger: quiet });
+    expect(await first.open()).toBe(true);
+    await first.addToStoredTotals(4, 1, 9);
+    first.close();
+    expect(first.isOpen).toBe(false);
+    expect(await first.allLootRows()).toEqual([]);
+
+    const second = new DexieLocalDatabase(indexedDb, { logger: quiet, chromeTransactionDurability: "strict" });
+    expect(await second.open()).toBe(true);
+    expect(await second.allLootRows()).toEqual([
+      { itemID: 4, lastSumContent: 9, lastSumCrates: 1, sumContent: 9, sumCrates: 1 },
+    ]);
+    second.close();
+  });
+});
