@@ -61,9 +61,13 @@ export async function launchPersistentChromium(userDataDir: string, baseURL: str
 
 /** Starts a stand-in and a browser page at the phone's size, watching for failures. */
 export async function openSession(
-  options: { world?: string; testPages?: boolean; allowFailures?: boolean } = {},
+  options: { world?: string; testPages?: boolean; realtime?: boolean; allowFailures?: boolean } = {},
 ): Promise<TestSession> {
-  const standin = await startStandin({ world: options.world, testPages: options.testPages ?? false });
+  const standin = await startStandin({
+    world: options.world,
+    testPages: options.testPages ?? false,
+    realtime: options.realtime ?? false,
+  });
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: VIEWPORT, baseURL: standin.url });
   const page = await context.newPage();

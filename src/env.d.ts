@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_GAME_BASE_URL?: string;
   readonly VITE_GAME_HOST?: string;
   readonly VITE_REALTIME_HOST?: string;
+  readonly VITE_REALTIME_PORT?: string;
   readonly VITE_TILE_HOST?: string;
   readonly VITE_TILE_KEY?: string;
   readonly VITE_CLOUD_OPTIONS?: string;

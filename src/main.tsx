@@ -7,6 +7,10 @@ import { AppRoot } from "@/ui/app-root";
 import { GameProvider } from "@/ui/game-context";
 import { SettingsError } from "@/ui/settings-error";
 import { StartScreen } from "@/ui/start-screen";
+// The fonts are bundled: Noto Sans (weights) and Noto Sans Display with its
+// width axis for the semi-condensed cut. Nothing is fetched from outside.
+import "@fontsource-variable/noto-sans";
+import "@fontsource-variable/noto-sans-display/wdth.css";
 import "./styles.css";
 
 // The browser start-up: check the build's settings, make the platform and
@@ -32,6 +36,8 @@ if (!settings.ok) {
 
   // The account box opens first: the start language is read from it.
   game.accountBox.box.open();
+  // The first frame's text theme, from the settings (condensed and 1.0 until a player's box opens).
+  game.look.applyTextTheme(game.look.fontFamilySetting(), game.look.fontScaleSetting());
   void game.translations.start();
   void game.localDb.open();
 

@@ -4,17 +4,24 @@ import { DEFAULT_STATIC_ROOT, startStandin } from "./server";
 
 /**
  * `npm start`: the stand-in on PORT (8080 by default) with the world named by
- * STANDIN_WORLD ("fresh" by default), serving the stand-in build of the client.
+ * STANDIN_WORLD ("fresh" by default), serving the stand-in build of the client,
+ * and its realtime server on REALTIME_PORT (3001 by default, as the real one).
  */
 
-const portText = process.env.PORT ?? "8080";
-const port = Number(portText);
-if (!/^\d+$/.test(portText) || port > 65535) {
-  console.error(
-    `Kalvoro stand-in server: PORT must be a port number from 0 (any free port) to 65535, got "${portText}"`,
-  );
-  process.exit(1);
+function portFromEnv(name: string, fallback: string): number {
+  const text = process.env[name] ?? fallback;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    console.error(
+      `Kalvoro stand-in server: ${name} must be a port number from 0 (any free port) to 65535, got "${text}"`,
+    );
+    process.exit(1);
+  }
+  return port;
 }
+
+const port = portFromEnv("PORT", "8080");
+const realtimePort = portFromEnv("REALTIME_PORT", "3001");
 if (!existsSync(join(DEFAULT_STATIC_ROOT, "index.html"))) {
   console.error(
     `Kalvoro stand-in server: ${join(DEFAULT_STATIC_ROOT, "index.html")} is missing; ` +
@@ -25,7 +32,11 @@ if (!existsSync(join(DEFAULT_STATIC_ROOT, "index.html"))) {
 
 async function main(): Promise<void> {
   try {
-    const running = await startStandin({ port, world: process.env.STANDIN_WORLD ?? "fresh" });
+    const running = await startStandin({
+      port,
+      world: process.env.STANDIN_WORLD ?? "fresh",
+      realtime: { port: realtimePort },
+    });
     console.log(`Kalvoro stand-in server: open ${running.url}/`);
     const stop = () => {
       running.close().then(

@@ -76,15 +76,16 @@ describe("the envelope over loopback", () => {
 
   it("sends queued raw bytes untouched, with their status, first-in first-out", async () => {
     const garbage = new Uint8Array([0x78, 0x9c, 0xff, 0x00, 0x13]);
-    running.standin.queue("ping", { raw: garbage, status: 503 });
-    running.standin.queue("ping", { text: "OK" });
+    // An endpoint no handler answers, so that a drained queue shows as 404.
+    running.standin.queue("scriptedOnly", { raw: garbage, status: 503 });
+    running.standin.queue("scriptedOnly", { text: "OK" });
 
-    const first = await post("ping");
-    const second = await post("ping");
+    const first = await post("scriptedOnly");
+    const second = await post("scriptedOnly");
 
     expect(first).toMatchObject({ status: 503, body: garbage });
     expect(inflateSync(second.body).toString()).toBe("OK");
-    expect((await post("ping")).status).toBe(404);
+    expect((await post("scriptedOnly")).status).toBe(404);
   });
 
   it("honours delayMs and refuses bodies over 1 MiB and bodies that are no form", async () => {

@@ -1,9 +1,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
-import { ENDPOINT_PATH, MAX_BODY_BYTES } from "./envelope";
+import { STANDIN_REALTIME_PATH } from "../src/platform/realtime";
+import { ENDPOINT_PATH, encodeText, MAX_BODY_BYTES } from "./envelope";
+import { type RunningRealtime, startRealtimeServer } from "./realtime";
 import { Standin } from "./standin";
 import { resolveStaticPath, serveFile } from "./static-files";
+import type { Fault } from "./types";
 
 /**
  * The stand-in over HTTP on loopback: the game's endpoints under "/flut23/",
@@ -32,6 +35,9 @@ export const CONTENT_SECURITY_POLICY = [
 export const DEFAULT_STATIC_ROOT = fileURLToPath(new URL("../dist/standin/", import.meta.url));
 
 const TEST_PAGES_ROOT = fileURLToPath(new URL("./test-pages/", import.meta.url));
+/** The web content server's pictures, the ones the app lacks: "/webcontent/img/" + path. */
+const WEB_CONTENT_PREFIX = "/webcontent/img/";
+const WEB_CONTENT_ROOT = fileURLToPath(new URL("./webcontent/img/", import.meta.url));
 const TEST_PAGES: ReadonlyMap<string, string> = new Map([
   ["/__test__/selftest.html", "selftest.html"],
   ["/__test__/selftest.js", "selftest.js"],
@@ -49,6 +55,11 @@ export interface StartStandinOptions {
   standin?: Standin;
   /** Also serves "/__test__/selftest.html" and its script. */
   testPages?: boolean;
+  /**
+   * Also runs the realtime server on its own loopback port (0, the default,
+   * takes a free one); the page learns its address at STANDIN_REALTIME_PATH.
+   */
+  realtime?: boolean | { port?: number };
 }
 
 export interface RunningStandin {
@@ -56,6 +67,10 @@ export interface RunningStandin {
   url: string;
   port: number;
   standin: Standin;
+  /** The realtime server's address ("http://127.0.0.1:PORT"), or null when it was not asked for. */
+  realtimeUrl: string | null;
+  /** The realtime server's test knobs, or null when it was not asked for. */
+  realtime: RunningRealtime | null;
   /** Stops listening and ends every open connection, waiting answers included. */
   close(): Promise<void>;
 }
@@ -65,6 +80,10 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
   const staticRoot = options.staticRoot === undefined ? DEFAULT_STATIC_ROOT : options.staticRoot;
   const host = options.host ?? "127.0.0.1";
   const testPages = options.testPages ?? false;
+  const realtime =
+    options.realtime === undefined || options.realtime === false
+      ? null
+      : await startRealtimeServer({ port: options.realtime === true ? 0 : (options.realtime.port ?? 0), host });
   // Wakers of answers waiting out their delayMs, so close() need not wait for them.
   const sleepers = new Set<() => void>();
   let closing: Promise<void> | null = null;
@@ -92,13 +111,15 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     const answer = await standin.dispatch(name, fields);
     if (answer.delayMs !== undefined && answer.delayMs > 0) await sleep(answer.delayMs);
     if (closing !== null || response.destroyed) return void response.destroy();
-    if ("fault" in answer) return void request.socket.destroy();
+    if ("fault" in answer) return actOut(answer.fault, request, response);
     // No Content-Encoding: the client inflates the zlib body itself, as it
     // must for the real server; a fetch would otherwise inflate it first.
     response.writeHead(answer.status, {
       "Content-Type": "application/octet-stream",
       "Content-Length": answer.body.byteLength,
       "Cache-Control": "no-store",
+      // A redirect names somewhere to go, so a browser's manual mode meets a real one.
+      ...(answer.status >= 300 && answer.status < 400 ? { Location: request.url ?? "/" } : {}),
     });
     response.end(answer.body);
   };
@@ -107,10 +128,26 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     if (request.method !== "GET" && request.method !== "HEAD") {
       return plain(response, 405, "Method Not Allowed", { Allow: "GET, HEAD" });
     }
+    if (rawPath === STANDIN_REALTIME_PATH) {
+      if (realtime === null) return plain(response, 404, "Not Found: no realtime server");
+      const body = Buffer.from(JSON.stringify({ url: realtime.url }), "utf8");
+      response.writeHead(200, {
+        "Content-Type": "application/json",
+        "Content-Length": body.byteLength,
+        "Cache-Control": "no-store",
+      });
+      return void response.end(body);
+    }
     const testPage = testPages ? TEST_PAGES.get(rawPath) : undefined;
-    const root = testPage === undefined ? staticRoot : TEST_PAGES_ROOT;
+    const webContent = rawPath.startsWith(WEB_CONTENT_PREFIX);
+    const root = webContent ? WEB_CONTENT_ROOT : testPage === undefined ? staticRoot : TEST_PAGES_ROOT;
     if (root === null) return plain(response, 404, "Not Found");
-    const file = resolveStaticPath(root, testPage === undefined ? rawPath : `/${testPage}`);
+    const path = webContent
+      ? rawPath.slice(WEB_CONTENT_PREFIX.length - 1)
+      : testPage === undefined
+        ? rawPath
+        : `/${testPage}`;
+    const file = resolveStaticPath(root, path);
     if (file === null) return plain(response, 400, "Bad Request: path refused");
     const outcome = await serveFile(root, file, request, response);
     if (outcome === "missing") plain(response, 404, "Not Found");
@@ -132,28 +169,48 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     });
   });
 
-  await new Promise<void>((ready, fail) => {
-    server.once("error", fail);
-    server.listen(options.port ?? 0, host, () => {
-      server.off("error", fail);
-      ready();
+  try {
+    await new Promise<void>((ready, fail) => {
+      server.once("error", fail);
+      server.listen(options.port ?? 0, host, () => {
+        server.off("error", fail);
+        ready();
+      });
     });
-  });
+  } catch (error) {
+    await realtime?.close();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
 
   return {
     url: `http://${host}:${port}`,
     port,
     standin,
+    realtimeUrl: realtime?.url ?? null,
+    realtime,
     close() {
-      closing ??= new Promise<void>((closed, fail) => {
-        server.close((error) => (error ? fail(error) : closed()));
-        server.closeAllConnections();
-        for (const wake of [...sleepers]) wake();
-      });
+      closing ??= Promise.all([
+        new Promise<void>((closed, fail) => {
+          server.close((error) => (error ? fail(error) : closed()));
+          server.closeAllConnections();
+          for (const wake of [...sleepers]) wake();
+        }),
+        realtime?.close(),
+      ]).then(() => undefined);
       return closing;
     },
   };
+}
+
+/** The connection faults: no answer at all, none ever, or half a body. */
+function actOut(fault: Fault, request: IncomingMessage, response: ServerResponse): void {
+  if (fault === "drop") return void request.socket.destroy();
+  // "hang": the request stays open until the client gives up or close() ends it.
+  if (fault === "hang") return;
+  const body = encodeText("a".repeat(64) + "b".repeat(64));
+  response.writeHead(200, { "Content-Type": "application/octet-stream", "Content-Length": body.byteLength });
+  response.write(body.subarray(0, body.byteLength >> 1), () => request.socket.destroy());
 }
 
 function plain(response: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {

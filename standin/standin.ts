@@ -1,6 +1,14 @@
 import { areaTables, mergeHandlerTables } from "./endpoints/index";
 import { decodeSid, encodeText, isEndpointName } from "./envelope";
-import type { Handler, HandlerResult, HandlerTable, Scripted, StandinAnswer, StandinRequest } from "./types";
+import {
+  FAULTS,
+  type Handler,
+  type HandlerResult,
+  type HandlerTable,
+  type Scripted,
+  type StandinAnswer,
+  type StandinRequest,
+} from "./types";
 import { createWorld, type World } from "./worlds/index";
 
 export type {
@@ -111,7 +119,7 @@ function encode(result: HandlerResult): StandinAnswer {
   if (typeof result === "string") return { status: 200, body: encodeText(result) };
   checkScripted(result);
   const delay = result.delayMs === undefined ? {} : { delayMs: result.delayMs };
-  if ("fault" in result) return { fault: "drop", ...delay };
+  if ("fault" in result) return { fault: result.fault, ...delay };
   const body = "text" in result ? encodeText(result.text) : result.raw;
   return { status: result.status ?? 200, body, ...delay };
 }
@@ -122,7 +130,7 @@ function checkScripted(scripted: Scripted): void {
     throw new Error(`Scripted delayMs must be a finite number >= 0, got ${delayMs}`);
   }
   if ("fault" in scripted) {
-    if (scripted.fault !== "drop") throw new Error(`Unknown scripted fault "${String(scripted.fault)}"`);
+    if (!FAULTS.includes(scripted.fault)) throw new Error(`Unknown scripted fault "${String(scripted.fault)}"`);
     return;
   }
   const { status } = scripted;

@@ -27,12 +27,17 @@ export interface StandinRequest extends StandinForm {
  * An answer a test queues or a handler returns in place of plain text.
  * `text` is zlib-encoded like every answer of the real server; `raw` goes out
  * byte for byte (garbage, truncated zlib); `drop` ends the connection with no
- * answer at all.
+ * answer at all; `hang` takes the request and never answers; `drop-mid-body`
+ * sends the head and half of a declared body, then ends the connection.
  */
 export type Scripted =
   | { readonly text: string; readonly status?: number; readonly delayMs?: number }
   | { readonly raw: Uint8Array; readonly status?: number; readonly delayMs?: number }
-  | { readonly fault: "drop"; readonly delayMs?: number };
+  | { readonly fault: Fault; readonly delayMs?: number };
+
+export type Fault = "drop" | "hang" | "drop-mid-body";
+
+export const FAULTS: readonly Fault[] = ["drop", "hang", "drop-mid-body"];
 
 /** A plain text means status 200 with the zlib-encoded text. */
 export type HandlerResult = string | Scripted;
@@ -46,4 +51,4 @@ export type HandlerTable = Readonly<Record<string, Handler>>;
 /** What a transport sends: already encoded, or a fault to act out. */
 export type StandinAnswer =
   | { readonly status: number; readonly body: Uint8Array; readonly delayMs?: number }
-  | { readonly fault: "drop"; readonly delayMs?: number };
+  | { readonly fault: Fault; readonly delayMs?: number };

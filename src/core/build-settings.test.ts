@@ -22,6 +22,7 @@ describe("readBuildSettings", () => {
         flavor: "release",
         gameBaseUrl: "https://game.example/flut23/",
         realtimeHost: "live.example",
+        realtimePort: 3001,
         tileHost: null,
         tileKey: "key",
         cloudOptions: { apiKey: "k", appId: "a", messagingSenderId: "s", projectId: "p", storageBucket: "b" },
@@ -31,11 +32,16 @@ describe("readBuildSettings", () => {
   });
 
   it("names every missing or bad value in one message", () => {
-    const result = readBuildSettings({ VITE_CLOUD_OPTIONS: '{"apiKey":"k"}' }, "release", "https://x.example");
+    const result = readBuildSettings(
+      { VITE_CLOUD_OPTIONS: '{"apiKey":"k"}', VITE_REALTIME_PORT: "30o1" },
+      "release",
+      "https://x.example",
+    );
     expect(result.ok).toBe(false);
     if (result.ok) return;
     expect(result.message).toContain("VITE_GAME_BASE_URL or VITE_GAME_HOST");
     expect(result.message).toContain("VITE_REALTIME_HOST");
+    expect(result.message).toContain("VITE_REALTIME_PORT (not a port number)");
     expect(result.message).toContain("VITE_CLOUD_OPTIONS (missing appId, messagingSenderId, projectId)");
     expect(
       readBuildSettings({ VITE_GAME_BASE_URL: "javascript:alert(1)", VITE_REALTIME_HOST: "r" }, "release", "").ok,

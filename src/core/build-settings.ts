@@ -22,6 +22,8 @@ export interface BuildSettings {
   readonly gameBaseUrl: string;
   /** The realtime server's host, or "standin" when the stand-in tells it at run time. */
   readonly realtimeHost: string;
+  /** The realtime server's port (3001 unless the build says otherwise); the stand-in tells its own. */
+  readonly realtimePort: number;
   readonly tileHost: string | null;
   readonly tileKey: string | null;
   readonly cloudOptions: CloudOptions | null;
@@ -35,11 +37,14 @@ export interface BuildSettingsSource {
   VITE_GAME_BASE_URL?: string | undefined;
   VITE_GAME_HOST?: string | undefined;
   VITE_REALTIME_HOST?: string | undefined;
+  VITE_REALTIME_PORT?: string | undefined;
   VITE_TILE_HOST?: string | undefined;
   VITE_TILE_KEY?: string | undefined;
   VITE_CLOUD_OPTIONS?: string | undefined;
   VITE_EXEMPT_IDS?: string | undefined;
 }
+
+export const DEFAULT_REALTIME_PORT = 3001;
 
 const REQUIRED_CLOUD_KEYS = ["apiKey", "appId", "messagingSenderId", "projectId"] as const;
 const OPTIONAL_CLOUD_KEYS = ["databaseURL", "storageBucket"] as const;
@@ -77,6 +82,11 @@ export function readBuildSettings(
 
   const realtimeHost = flavor === "standin" ? "standin" : value(source.VITE_REALTIME_HOST);
   if (!realtimeHost) problems.push("VITE_REALTIME_HOST (the realtime server)");
+  const realtimePortText = value(source.VITE_REALTIME_PORT);
+  const realtimePort = realtimePortText === null ? DEFAULT_REALTIME_PORT : Number(realtimePortText);
+  if (realtimePortText !== null && (!/^\d+$/.test(realtimePortText) || realtimePort < 1 || realtimePort > 65535)) {
+    problems.push("VITE_REALTIME_PORT (not a port number)");
+  }
 
   let cloudOptions: CloudOptions | null = null;
   const cloudRaw = value(source.VITE_CLOUD_OPTIONS);
@@ -95,6 +105,7 @@ export function readBuildSettings(
       flavor,
       gameBaseUrl,
       realtimeHost,
+      realtimePort,
       tileHost: value(source.VITE_TILE_HOST),
       tileKey: value(source.VITE_TILE_KEY),
       cloudOptions,

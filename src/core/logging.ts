@@ -14,6 +14,7 @@ export const ERROR_REASON_PREFIX = "TK-ERROR: ";
 export class Logging {
   /** Grows by one with every developer-log entry written here (one per game). */
   private sequenceNumber = 0;
+  private readonly lineListeners = new Set<(text: string, timeMs: number) => void>();
 
   constructor(
     private readonly platform: Pick<Platform, "clock" | "crashReporter" | "developerLog" | "debugPrint">,
@@ -22,10 +23,32 @@ export class Logging {
 
   /** Sends one operation line to the crash log; falls back to the developer log. */
   logToCrashReporter(text: string): void {
+    const line = this.redactor.redact(text);
+    this.tellListeners(line);
     try {
-      this.platform.crashReporter.log(this.redactor.redact(text));
+      this.platform.crashReporter.log(line);
     } catch {
       this.logCloudNotInitialised();
+    }
+  }
+
+  /** Hears every operation and debug line after redaction (the in-app debug log); returns the unsubscribe. */
+  onLine(listener: (text: string, timeMs: number) => void): () => void {
+    this.lineListeners.add(listener);
+    return () => {
+      this.lineListeners.delete(listener);
+    };
+  }
+
+  private tellListeners(line: string): void {
+    if (this.lineListeners.size === 0) return;
+    const timeMs = this.platform.clock.now();
+    for (const listener of this.lineListeners) {
+      try {
+        listener(line, timeMs);
+      } catch {
+        // A listener's failure must not stop the logging.
+      }
     }
   }
 
@@ -46,6 +69,24 @@ export class Logging {
         timeMs: this.platform.clock.now(),
       });
       reporter.log(this.redactor.redact(message));
+    } catch (thrown) {
+      this.debugLine(`Crashlytics not available ${safeText(thrown)}`);
+    }
+  }
+
+  /**
+   * A non-fatal crash record under a reason of the caller's own ("ApiCall
+   * error: …"), without the "TK-ERROR: " prefix and without a crash-log line.
+   */
+  recordNonFatal(reason: string, error?: unknown, stack?: string | null): void {
+    try {
+      this.platform.crashReporter.recordError({
+        exception: this.redactor.redact(error == null ? "null" : safeText(error)),
+        reason: this.redactor.redact(reason),
+        stack: this.redactor.redact(stack ?? (error instanceof Error ? (error.stack ?? "") : "")),
+        fatal: false,
+        timeMs: this.platform.clock.now(),
+      });
     } catch (thrown) {
       this.debugLine(`Crashlytics not available ${safeText(thrown)}`);
     }
@@ -92,8 +133,10 @@ export class Logging {
 
   /** A plain debug line, redacted. */
   debugLine(text: string): void {
+    const line = this.redactor.redact(text);
+    this.tellListeners(line);
     try {
-      this.platform.debugPrint.print(this.redactor.redact(text));
+      this.platform.debugPrint.print(line);
     } catch {
       // Printing is best effort.
     }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import type { Game } from "@/game";
 import { Gallery } from "./gallery";
+import { GalleryStatusPage } from "./gallery-status";
 import { installHarness } from "./harness";
 
 /** The stand-in build's extra routes: "#/gallery" and the test harness hooks. */
@@ -22,5 +23,6 @@ function useHash(): string {
 export function DevRoutes({ fallback }: { fallback: React.ReactNode }) {
   const hash = useHash();
   if (hash === "#/gallery") return <Gallery />;
+  if (hash === "#/gallery-status") return <GalleryStatusPage />;
   return <>{fallback}</>;
 }

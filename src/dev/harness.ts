@@ -1,4 +1,5 @@
 import type { Game } from "@/game";
+import { isEndpoint } from "@/net/endpoints";
 import type { BoxValue } from "@/platform/key-value-store";
 import { type DatabaseHarnessHooks, databaseHarnessHooks, dexieDatabaseMaker } from "./database-selftest";
 
@@ -8,6 +9,8 @@ import { type DatabaseHarnessHooks, databaseHarnessHooks, dexieDatabaseMaker } f
  */
 export interface Harness extends DatabaseHarnessHooks {
   closeApp(): Promise<void>;
+  /** `apiPost` of the running game to an endpoint of the catalogue ("ping.php"). */
+  apiPost(endpoint: string, fields?: Record<string, string>): Promise<string>;
   /** Arms a clock timer that counts its firing in `firedTimers`. */
   armTimer(ms: number): void;
   firedTimers(): number;
@@ -17,6 +20,13 @@ export interface Harness extends DatabaseHarnessHooks {
   saveSetting(key: string, value: BoxValue): boolean;
   readSettingNumber(key: string, fallback: number): number;
   storeAuthToken(token: string): boolean;
+  /** Stores the device id the channel sends as "cid", then connects the realtime channel. */
+  connectRealtime(deviceId: string): void;
+  realtimeConnected(): boolean;
+  /** Auction records applied since the page started (each one notifies the auctions holder once). */
+  auctionUpdatesApplied(): number;
+  /** The max bid of an item's auction record, or null without one. */
+  auctionMaxBid(itemId: number): number | null;
 }
 
 declare global {
@@ -27,8 +37,16 @@ declare global {
 
 export function installHarness(game: Game): void {
   let fired = 0;
+  let auctionUpdates = 0;
+  game.auctions.subscribe(() => {
+    auctionUpdates++;
+  });
   window.__kalvoroHarness = {
     closeApp: () => game.lifecycle.closeApp(),
+    apiPost: (endpoint, fields) => {
+      if (!isEndpoint(endpoint)) return Promise.reject(new Error(`"${endpoint}" is not in the endpoint catalogue`));
+      return game.api.apiPost(endpoint, fields);
+    },
     armTimer: (ms) => {
       game.platform.clock.setTimer(() => {
         fired++;
@@ -44,6 +62,13 @@ export function installHarness(game: Game): void {
     saveSetting: (key, value) => game.userSettings.saveSetting(key, value),
     readSettingNumber: (key, fallback) => game.userSettings.readNumber(key, fallback),
     storeAuthToken: (token) => game.accountBox.storeAuthFirebaseToken(token),
+    connectRealtime: (deviceId) => {
+      game.accountBox.storeDeviceIdentification(deviceId);
+      game.realtime.connectRealtimeSession();
+    },
+    realtimeConnected: () => game.realtime.realtimeConnected(),
+    auctionUpdatesApplied: () => auctionUpdates,
+    auctionMaxBid: (itemId) => game.auctions.entries.get(itemId)?.maxBid ?? null,
     ...databaseHarnessHooks(dexieDatabaseMaker(game.platform.indexedDb, game.logging.logger("data"))),
   };
 }

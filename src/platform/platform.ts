@@ -9,6 +9,9 @@ import type { DeviceInfo } from "./device-info";
 import type { Http } from "./http";
 import type { IndexedDbPort } from "./indexed-db";
 import type { KeyValueStore } from "./key-value-store";
+import type { Realtime } from "./realtime";
+import type { Viewport } from "./viewport";
+import type { ElementVisibility } from "./visibility";
 
 /** Every platform facility the game uses, one port each. */
 export interface Platform {
@@ -34,4 +37,10 @@ export interface Platform {
   readonly indexedDb: IndexedDbPort;
   /** The key-value boxes (localStorage on the web). */
   readonly keyValueStore: KeyValueStore;
+  /** How much of a page element is on screen (self-refreshing views tick only while seen). */
+  readonly visibility: ElementVisibility;
+  /** Opens the realtime channel (Socket.IO over WebSocket). */
+  readonly realtime: Realtime;
+  /** The page's size, the keyboard's cover and the bottom inset. */
+  readonly viewport: Viewport;
 }

@@ -10,6 +10,7 @@ export const TEST_BUILD_SETTINGS: BuildSettings = {
   flavor: "standin",
   gameBaseUrl: "http://standin.test/flut23/",
   realtimeHost: "standin",
+  realtimePort: 3001,
   tileHost: null,
   tileKey: null,
   cloudOptions: null,

@@ -1,6 +1,9 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
+import { createPortal } from "react-dom";
 import { ClosedView } from "./closed-view";
 import { useGame } from "./game-context";
+import { LookRoot } from "./look/look-root";
+import { OverlayRoot } from "./overlay/overlay-root";
 import { StartScreen } from "./start-screen";
 import { useHolder } from "./use-holder";
 
@@ -11,10 +14,26 @@ export interface AppRootProps {
   devRoute?: ReactNode;
 }
 
-/** The root view: the closed view once the app has closed, else the game's screens. */
+/**
+ * The root view: the look around everything, the closed view once the app
+ * has closed, else the game's screens with the overlay (dialogs, toasts,
+ * indicator) above them in a container of its own.
+ */
 export function AppRoot({ onReload, devRoute }: AppRootProps) {
   const game = useGame();
   const closed = useHolder(game.lifecycle, (lifecycle) => lifecycle.closed);
-  if (closed) return <ClosedView onReload={onReload} />;
-  return devRoute ?? <StartScreen />;
+  const [overlayHost, setOverlayHost] = useState<HTMLDivElement | null>(null);
+  if (closed) {
+    return (
+      <LookRoot>
+        <ClosedView onReload={onReload} />
+      </LookRoot>
+    );
+  }
+  return (
+    <LookRoot overlay={<div className="overlay-host" ref={setOverlayHost} />}>
+      {devRoute ?? <StartScreen />}
+      {overlayHost !== null && createPortal(<OverlayRoot />, overlayHost)}
+    </LookRoot>
+  );
 }

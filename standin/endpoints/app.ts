@@ -1,7 +1,23 @@
+import type { PingAnswerJson } from "../../src/net/ping-records";
 import type { HandlerTable } from "../types";
 
 /**
- * Endpoints of the app itself (configuration, ping, log-in). None answer yet:
- * each step that sends one of them adds its handler here.
+ * Endpoints of the app itself (configuration, ping, log-in); each step that
+ * sends one of them adds its handler here.
  */
-export const appHandlers: HandlerTable = {};
+export const appHandlers: HandlerTable = {
+  // The world's configuration list as it stands, "cfv" included.
+  configGetData: (_form, world) => JSON.stringify(world.config),
+
+  ping: (_form, world) => {
+    const cfv = world.config.find((entry) => entry.key === "cfv")?.value;
+    const answer = {
+      sT: Date.now(),
+      mM: 0,
+      ...world.ping,
+      sET: 1,
+      cfv: typeof cfv === "number" ? cfv : 0,
+    } satisfies PingAnswerJson;
+    return JSON.stringify(answer);
+  },
+};

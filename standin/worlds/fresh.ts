@@ -8,4 +8,14 @@ import type { World } from "./index";
 export const fresh: World = {
   name: "fresh",
   players: [],
+  config: [
+    { key: "cfv", value: 1 },
+    { key: "maintenance", value: "false" },
+    { key: "minversion", value: 6000 },
+    { key: "idlelim", value: 30 },
+    { key: "scannerRadius", value: 200 },
+    { key: "upc", value: 0 },
+    { key: "uh2", value: 1 },
+  ],
+  ping: { pR: 0, pT: 0, r: 0, t: 0, bK: 200, lP: 0, jA: 100000, ccl: 0 },
 };

@@ -12,10 +12,30 @@ export interface WorldPlayer {
   name: string;
 }
 
+/** One value of "configGetData.php"; "cfv" among them is the configuration version. */
+export interface WorldConfigEntry {
+  key: string;
+  value: unknown;
+}
+
+/** What "ping.php" answers besides the times and "cfv" (the player's values, the jackpot, the chat marker). */
+export interface WorldPing {
+  pR: number;
+  pT: number;
+  r: number;
+  t: number;
+  bK: number;
+  lP: number;
+  jA: number;
+  ccl: number;
+}
+
 /** Later steps add the records their endpoints serve (mines, stock, chat, …). */
 export interface World {
   name: string;
   players: WorldPlayer[];
+  config: WorldConfigEntry[];
+  ping: WorldPing;
 }
 
 export const worlds: ReadonlyMap<string, World> = new Map([[fresh.name, fresh]]);

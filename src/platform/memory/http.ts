@@ -1,10 +1,11 @@
-import type { Http, HttpRequest, HttpResponse } from "../http";
+import { type Http, HttpError, type HttpRequest, type HttpResponse } from "../http";
 
 export type HttpHandler = (request: HttpRequest) => Promise<HttpResponse> | HttpResponse;
 
 /**
  * An in-process transport: every post goes to a handler function (in tests,
- * the stand-in server's dispatcher) and is recorded.
+ * the stand-in server's dispatcher) and is recorded. An aborted request
+ * rejects at once, as fetch does, even while the handler is still busy.
  */
 export class MemoryHttp implements Http {
   readonly requests: HttpRequest[] = [];
@@ -18,6 +19,26 @@ export class MemoryHttp implements Http {
 
   async post(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
-    return this.handler(request);
+    const { signal, maxBodyBytes } = request;
+    const answer = async () => {
+      const response = await this.handler(request);
+      if (maxBodyBytes !== undefined && response.body.byteLength > maxBodyBytes) {
+        throw new HttpError(`answer larger than ${maxBodyBytes} bytes`, "too-large", true);
+      }
+      return response;
+    };
+    if (signal === undefined) return answer();
+    if (signal.aborted) throw aborted();
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const onAbort = () => reject(aborted());
+      signal.addEventListener("abort", onAbort, { once: true });
+      answer()
+        .then(resolve, reject)
+        .finally(() => signal.removeEventListener("abort", onAbort));
+    });
   }
+}
+
+function aborted(): HttpError {
+  return new HttpError("request aborted", "aborted", true);
 }

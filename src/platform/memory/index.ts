@@ -10,6 +10,9 @@ import { MemoryDeviceInfo } from "./device-info";
 import { type HttpHandler, MemoryHttp } from "./http";
 import { MemoryIndexedDb } from "./indexed-db";
 import { MemoryKeyValueStore } from "./key-value-store";
+import { MemoryRealtime } from "./realtime";
+import { MemoryViewport } from "./viewport";
+import { MemoryVisibility } from "./visibility";
 
 /** The fakes, typed as themselves so tests reach their knobs. */
 export interface MemoryPlatform extends Platform {
@@ -24,6 +27,9 @@ export interface MemoryPlatform extends Platform {
   readonly assets: MemoryAssets;
   readonly indexedDb: MemoryIndexedDb;
   readonly keyValueStore: MemoryKeyValueStore;
+  readonly visibility: MemoryVisibility;
+  readonly realtime: MemoryRealtime;
+  readonly viewport: MemoryViewport;
 }
 
 export function createMemoryPlatform(options: { http?: HttpHandler; nowMs?: number } = {}): MemoryPlatform {
@@ -39,5 +45,8 @@ export function createMemoryPlatform(options: { http?: HttpHandler; nowMs?: numb
     assets: new MemoryAssets(),
     indexedDb: new MemoryIndexedDb(),
     keyValueStore: new MemoryKeyValueStore(),
+    visibility: new MemoryVisibility(),
+    realtime: new MemoryRealtime(),
+    viewport: new MemoryViewport(),
   };
 }

@@ -10,6 +10,9 @@ import { WebDeviceInfo } from "./device-info";
 import { WebHttp } from "./http";
 import { WebIndexedDb } from "./indexed-db";
 import { WebKeyValueStore } from "./key-value-store";
+import { WebRealtime } from "./realtime";
+import { WebViewport } from "./viewport";
+import { WebVisibility } from "./visibility";
 
 export interface WebPlatform extends Platform {
   readonly clock: WebClock;
@@ -30,5 +33,8 @@ export function createWebPlatform(): WebPlatform {
     assets: new WebAssets(),
     indexedDb: new WebIndexedDb(),
     keyValueStore: new WebKeyValueStore(window.localStorage),
+    visibility: new WebVisibility(),
+    realtime: new WebRealtime(window.location.origin),
+    viewport: new WebViewport(),
   };
 }

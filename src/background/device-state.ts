@@ -1,0 +1,159 @@
+import { Notifier } from "@/core/notifier";
+import type { DeviceFlags, DeviceInfo } from "@/platform/device-info";
+
+/**
+ * What the game knows of the device and its surroundings: the last position,
+ * the motion-sensor samples, the device record and flags, the connection.
+ * The session info sends all of it with every request; the location,
+ * sensor, connectivity and start-up code fill it through the setters.
+ */
+
+/** The kinds of connection, in the order whose index the session info sends. */
+export const CONNECTION_TYPES = ["bluetooth", "wifi", "ethernet", "mobile", "none", "vpn", "other"] as const;
+export type ConnectionType = (typeof CONNECTION_TYPES)[number];
+
+/** Where the game is taken to be before the first fix. */
+export const DEFAULT_LATITUDE = 47.5;
+export const DEFAULT_LONGITUDE = 9.5;
+/** The activity index the session info sends without a position ("unknown"). */
+export const NO_POSITION_ACTIVITY = 7;
+
+export interface DevicePosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Unix milliseconds of the fix; null when the fix carries no time. */
+  readonly timeMs: number | null;
+  /** Metres. */
+  readonly accuracy: number;
+  /** The platform flagged the fix as coming from a mock provider. */
+  readonly mocked: boolean;
+  /** Index of the activity kind reported with the fix (in_vehicle 0 … unknown 7). */
+  readonly activity: number;
+}
+
+/** Three readings each, all 0 at start; null stands for a reading that is absent. */
+export interface SensorSamples {
+  readonly accelerometer: readonly (number | null)[];
+  readonly gyroscope: readonly (number | null)[];
+  readonly magnetometer: readonly (number | null)[];
+}
+
+/** The platform's build description; a browser has none, so the start values stay. */
+export interface DeviceRecord {
+  readonly deviceIdText: string;
+  readonly modelText: string;
+  readonly sdkNumber: number;
+  readonly osCodenameText: string;
+  readonly emulatorSuffix: string;
+}
+
+const START_SENSORS: SensorSamples = { accelerometer: [0, 0, 0], gyroscope: [0, 0, 0], magnetometer: [0, 0, 0] };
+const START_RECORD: DeviceRecord = {
+  deviceIdText: "unknown",
+  modelText: "unknown",
+  sdkNumber: 0,
+  osCodenameText: "unknown",
+  emulatorSuffix: "",
+};
+
+export class DeviceState extends Notifier {
+  private currentPosition: DevicePosition | null = null;
+  private currentSensors: SensorSamples = START_SENSORS;
+  private currentRecord: DeviceRecord = START_RECORD;
+  private currentFlags: DeviceFlags;
+  private currentConnection: string | null = null;
+  private reachable = false;
+  private pingMs = 999;
+
+  constructor(private readonly deviceInfo: DeviceInfo) {
+    super();
+    this.currentFlags = deviceInfo.deviceFlags();
+  }
+
+  /** The last accepted fix; null before the first one. */
+  get position(): DevicePosition | null {
+    return this.currentPosition;
+  }
+
+  get latitude(): number {
+    return this.currentPosition?.latitude ?? DEFAULT_LATITUDE;
+  }
+
+  get longitude(): number {
+    return this.currentPosition?.longitude ?? DEFAULT_LONGITUDE;
+  }
+
+  get sensors(): SensorSamples {
+    return this.currentSensors;
+  }
+
+  get record(): DeviceRecord {
+    return this.currentRecord;
+  }
+
+  /** Physical device, rooted, developer mode. */
+  get flags(): DeviceFlags {
+    return this.currentFlags;
+  }
+
+  /** The connection type as the connectivity watcher named it; null while none is known. */
+  get connectionType(): string | null {
+    return this.currentConnection;
+  }
+
+  get serverReachable(): boolean {
+    return this.reachable;
+  }
+
+  get serverPingMs(): number {
+    return this.pingMs;
+  }
+
+  setPosition(position: DevicePosition | null): void {
+    this.currentPosition = position;
+    this.notify();
+  }
+
+  setSensors(samples: SensorSamples): void {
+    this.currentSensors = samples;
+    this.notify();
+  }
+
+  setDeviceRecord(record: DeviceRecord): void {
+    this.currentRecord = record;
+    this.notify();
+  }
+
+  /** Reads the flags from the platform again (start-up does this once the platform is ready). */
+  readDeviceFlags(): void {
+    this.currentFlags = this.deviceInfo.deviceFlags();
+    this.notify();
+  }
+
+  setConnectionType(type: ConnectionType | string | null): void {
+    if (type === this.currentConnection) return;
+    this.currentConnection = type;
+    this.notify();
+  }
+
+  setServerReachable(value: boolean): void {
+    if (value === this.reachable) return;
+    this.reachable = value;
+    this.notify();
+  }
+
+  setServerPingMs(ms: number): void {
+    if (ms === this.pingMs) return;
+    this.pingMs = ms;
+    this.notify();
+  }
+
+  resetState(): void {
+    this.currentPosition = null;
+    this.currentSensors = START_SENSORS;
+    this.currentConnection = null;
+    this.reachable = false;
+    this.pingMs = 999;
+    this.notify();
+  }
+}

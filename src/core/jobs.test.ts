@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createMemoryPlatform } from "@/platform/memory";
+import { flushMicrotasks, MemoryClock } from "@/platform/memory/clock";
+import { CronJobs } from "./jobs";
+import { Logging } from "./logging";
+import { Redactor } from "./redaction";
+
+// 2026-01-01 12:00:00.000 UTC: a whole minute, so second numbers read directly.
+const START = Date.UTC(2026, 0, 1, 12, 0, 0);
+
+function setup(startMs = START) {
+  const platform = createMemoryPlatform({ nowMs: startMs });
+  const logging = new Logging(platform, new Redactor());
+  let ticks = 0;
+  const jobs = new CronJobs(platform.clock, logging.logger("core"), () => ticks++);
+  return { clock: platform.clock, platform, jobs, ticks: () => ticks };
+}
+
+function firingSeconds(schedule: string, spanMs: number) {
+  const { clock, jobs } = setup();
+  const fired: number[] = [];
+  jobs.registerCronJobs([{ name: "j", schedule, task: () => fired.push((clock.now() - START) / 1000) }]);
+  clock.advance(spanMs);
+  return fired;
+}
+
+describe("job schedules", () => {
+  it.each<[string, number, number[]]>([
+    ["*/7 * * * * *", 60_000, [7, 14, 21, 28, 35, 42, 49, 56, 60]],
+    ["*/11 * * * * *", 60_000, [11, 22, 33, 44, 55, 60]],
+    ["0 */1 * * * *", 180_000, [60, 120, 180]],
+    ["0 */10 * * * *", 1_800_000, [600, 1200, 1800]],
+  ])("%s fires at the matching seconds only", (schedule, span, expected) => {
+    expect(firingSeconds(schedule, span)).toEqual(expected);
+  });
+
+  describe("across a daylight-saving change", () => {
+    const tz = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = tz;
+    });
+
+    it("neither skips nor doubles a run of */7", () => {
+      process.env.TZ = "Europe/Berlin";
+      // Berlin moves from 02:00 to 03:00 local at 01:00 UTC on 2026-03-29.
+      const start = Date.UTC(2026, 2, 29, 0, 59, 0);
+      const { clock, jobs } = setup(start);
+      const fired: number[] = [];
+      jobs.registerCronJobs([{ name: "j", schedule: "*/7 * * * * *", task: () => fired.push(clock.now()) }]);
+      clock.advance(120_000);
+      const gaps = fired.slice(1).map((t, i) => (t - (fired[i] ?? 0)) / 1000);
+      expect(fired).toHaveLength(18);
+      expect(new Set(gaps)).toEqual(new Set([7, 4]));
+    });
+  });
+});
+
+describe("job registry", () => {
+  it("registers in order, ignores unknown names, and a restart never doubles a second", () => {
+    const { clock, jobs, platform } = setup();
+    let runs = 0;
+    jobs.registerCronJobs([
+      { name: "a", schedule: "*/1 * * * * *", task: () => runs++ },
+      { name: "b", schedule: "*/5 * * * * *", task: () => undefined },
+    ]);
+    expect(jobs.names).toEqual(["a", "b"]);
+    expect(platform.crashReporter.lines).toContain("CJOBS Created and started");
+    jobs.startCronJob("a");
+    jobs.startCronJob("a");
+    jobs.startCronJob("nope");
+    jobs.stopCronJob("nope");
+    clock.advance(3000);
+    expect(runs).toBe(3);
+  });
+
+  it("stop all then start all resumes every job; after cancel all only the ticker starts", () => {
+    const { clock, jobs, ticks } = setup();
+    let runs = 0;
+    jobs.registerCronJobs([{ name: "a", schedule: "*/1 * * * * *", task: () => runs++ }]);
+    jobs.stopAllCronJobs();
+    clock.advance(5000);
+    expect(runs).toBe(0);
+    jobs.startAllCronJobs();
+    clock.advance(2000);
+    expect(runs).toBe(2);
+
+    jobs.cancelAllCronJobs();
+    jobs.stopGameTicker();
+    const before = ticks();
+    jobs.startAllCronJobs();
+    clock.advance(2000);
+    expect(runs).toBe(2);
+    expect(ticks() - before).toBe(4);
+    expect(jobs.names).toEqual([]);
+  });
+
+  it("a stop and a start of the ticker within 499 ms keep one tick chain", () => {
+    const { clock, jobs, ticks } = setup();
+    jobs.startGameTicker();
+    clock.advance(200);
+    jobs.stopGameTicker();
+    jobs.startGameTicker();
+    clock.advance(4990 - 200);
+    expect(ticks()).toBe(9);
+    clock.advance(200);
+    expect(ticks()).toBe(10);
+    jobs.stopGameTicker();
+    clock.advance(5000);
+    expect(ticks()).toBe(10);
+  });
+
+  it("logs a throwing or rejecting task and runs it again; skips a second while a run is still going", async () => {
+    const { clock, jobs, platform } = setup();
+    let calls = 0;
+    jobs.registerCronJobs([
+      {
+        name: "fails",
+        schedule: "*/1 * * * * *",
+        task: () => {
+          calls++;
+          if (calls === 1) throw new Error("boom");
+          return Promise.reject(new Error("later"));
+        },
+      },
+    ]);
+    await clock.advanceAsync(2000, 1000);
+    expect(calls).toBe(2);
+    expect(platform.crashReporter.records.map((r) => r.reason)).toEqual([
+      "TK-ERROR: Job fails failed: Error: boom",
+      "TK-ERROR: Job fails failed: Error: later",
+    ]);
+
+    let slowRuns = 0;
+    let finish: () => void = () => undefined;
+    jobs.registerCronJobs([
+      {
+        name: "slow",
+        schedule: "*/1 * * * * *",
+        task: () => {
+          slowRuns++;
+          return new Promise<void>((done) => {
+            finish = done;
+          });
+        },
+      },
+    ]);
+    await clock.advanceAsync(3000, 1000);
+    expect(slowRuns).toBe(1);
+    finish();
+    await flushMicrotasks();
+    await clock.advanceAsync(1000);
+    expect(slowRuns).toBe(2);
+  });
+});
+
+it("the memory clock starts where the test says", () => {
+  expect(new MemoryClock(START).now()).toBe(START);
+});

@@ -1,0 +1,39 @@
+import { expect, it } from "vitest";
+import { createTestGame } from "@/testing/test-game";
+import { resourceImagePath } from "./item-catalog";
+import { capacityForLevel } from "./warehouse-state";
+
+it("reads 0 before the warehouse has loaded, logs that once and keeps the app running", () => {
+  const { game, platform } = createTestGame();
+  expect([game.warehouse.warehouseStock(5), game.warehouse.warehouseStock(6)]).toEqual([0, 0]);
+  expect(platform.crashReporter.lines.filter((line) => line.startsWith("WAREHOUSE NOT LOADED"))).toHaveLength(1);
+  expect(game.lifecycle.closed).toBe(false);
+});
+
+it("gives stock, capacity and free space per entry; a level-1 slot without an entry", () => {
+  const { game } = createTestGame();
+  game.warehouse.replaceAll([
+    { itemId: 5, stock: 100, warehouseLevel: 3 },
+    { itemId: 6, stock: 1200.7, warehouseLevel: 1 },
+    { itemId: 5, stock: 900, warehouseLevel: 2 },
+  ]);
+  expect([capacityForLevel(1), capacityForLevel(2), capacityForLevel(10)]).toEqual([5000, 20_000, 500_000]);
+  expect([5, 6, 7].map((id) => game.warehouse.warehouseStock(id))).toEqual([900, 1200.7, 0]);
+  expect([5, 6, 7].map((id) => game.warehouse.warehouseFreeSpace(id))).toEqual([19_100, 3800, 5000]);
+  const version = game.warehouse.version;
+  game.warehouse.resetState();
+  game.warehouse.resetState();
+  expect(game.warehouse.version).toBe(version + 1);
+  expect(game.warehouse.hasData).toBe(false);
+});
+
+it("looks items up by id; an unknown item or price is 0", () => {
+  const { game } = createTestGame();
+  game.items.replaceAll([
+    { itemId: 5, itemType: 1, measureUnit: 3, auctionPrice: 40 },
+    { itemId: 6, itemType: 2, measureUnit: null, auctionPrice: null },
+  ]);
+  expect([5, 6, 7].map((id) => game.items.itemAuctionPrice(id))).toEqual([40, 0, 0]);
+  expect(game.items.itemDefById(7)).toBeNull();
+  expect(resourceImagePath(5)).toBe("assets/images_res/res5.png");
+});

@@ -1,0 +1,45 @@
+/**
+ * Inflates a zlib answer (zlib header and Adler-32, 15-bit window; not gzip,
+ * not raw deflate) with the platform's `DecompressionStream("deflate")`,
+ * which checks the checksum and refuses a truncated stream. The inflated size
+ * is capped: a small body of zeros can inflate to gigabytes, so past the cap
+ * the reader is cancelled and the answer fails.
+ */
+export class AnswerTooLargeError extends Error {
+  constructor(readonly limitBytes: number) {
+    super(`answer too large (more than ${limitBytes} bytes inflated)`);
+    this.name = "AnswerTooLargeError";
+  }
+}
+
+export async function inflateZlib(body: Uint8Array, maxBytes: number): Promise<Uint8Array> {
+  const stream = new DecompressionStream("deflate");
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  // The writing side rejects too when the data is bad or the reader is
+  // cancelled; the reader reports the same failure, so this one is only
+  // observed, never left as an unhandled rejection.
+  void writer
+    .write(body as Uint8Array<ArrayBuffer>)
+    .then(() => writer.close())
+    .catch(() => undefined);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(maxBytes);
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out;
+}

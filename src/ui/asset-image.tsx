@@ -1,0 +1,224 @@
+import { type CSSProperties, useState } from "react";
+import { useDesignUnits } from "./design-units";
+import { useGame } from "./game-context";
+import { colorBlindMode, cssColor, palette } from "./palette";
+import { useHolder } from "./use-holder";
+import "./shared-views.css";
+
+/** The picture of an item. */
+export function resourceImagePath(itemId: number): string {
+  return `assets/images_res/res${itemId}.png`;
+}
+
+/** The flag picture of a country code ("DE" → ".../png/de.png"). */
+export function countryFlagPath(code: string): string {
+  return `assets/images_countryflags/png/${code.toLowerCase()}.png`;
+}
+
+/** The origin that serves the pictures the app lacks: the game server's. */
+export function webContentOrigin(gameBaseUrl: string): string {
+  return new URL(gameBaseUrl).origin;
+}
+
+/**
+ * Where the web content server keeps a picture the app lacks: its largest
+ * resolution, in a "3x" folder beside the name. Only the last "/" moves, and
+ * a path without one is used as it is.
+ */
+export function webContentImageUrl(origin: string, assetPath: string): string {
+  const path = assetPath.replace(/^\/+/, "");
+  const slash = path.lastIndexOf("/");
+  const moved = slash < 0 ? path : `${path.slice(0, slash)}/3x/${path.slice(slash + 1)}`;
+  return `${origin.replace(/\/+$/, "")}/webcontent/img/${moved}`;
+}
+
+export type ImageFit = "fill" | "contain" | "cover";
+
+export interface AssetImageViewProps {
+  /** The picture under the app's files ("assets/images/check.png"). */
+  path: string;
+  /** In design units. */
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  /** An ARGB colour the picture is drawn in: its shape in that colour, or multiplied over it. */
+  tint?: number;
+  blend?: "srcIn" | "multiply";
+  opacity?: number;
+  /** What the picture shows, for those who cannot see it; none for a picture beside its own text. */
+  alt?: string;
+  className?: string;
+}
+
+type Stage = "local" | "web" | "failed";
+
+/**
+ * A picture of the app's files. A picture the app lacks (one the server
+ * added later) is fetched once from the web content server; when that fails
+ * too, a dark placeholder stays. Once each: an endless error loop would
+ * otherwise keep the network busy.
+ */
+export function AssetImageView({
+  path,
+  width,
+  height,
+  fit = "fill",
+  tint,
+  blend = "srcIn",
+  opacity,
+  alt = "",
+  className,
+}: AssetImageViewProps) {
+  const game = useGame();
+  const units = useDesignUnits();
+  const [progress, setProgress] = useState<{ path: string; stage: Stage; loaded: boolean }>({
+    path,
+    stage: "local",
+    loaded: false,
+  });
+  const current = progress.path === path ? progress : { path, stage: "local" as Stage, loaded: false };
+  const src = current.stage === "local" ? path : webContentImageUrl(webContentOrigin(game.build.gameBaseUrl), path);
+
+  const onError = () => {
+    if (current.stage === "local") {
+      game.logging.logger("ui").debug(`LOCAL IMAGE NOT FOUND: cannot load ${path}`);
+      setProgress({ path, stage: "web", loaded: false });
+    } else {
+      setProgress({ path, stage: "failed", loaded: false });
+    }
+  };
+  const onLoad = () => setProgress({ path, stage: current.stage, loaded: true });
+
+  const box: CSSProperties = {
+    width: width === undefined ? undefined : units(width),
+    height: height === undefined ? undefined : units(height),
+    opacity,
+  };
+  const classes = ["asset-image", className].filter(Boolean).join(" ");
+  if (current.stage === "failed") {
+    const placeholder = `${classes} asset-image--placeholder`;
+    if (!alt) return <span className={placeholder} style={box} />;
+    return <span role="img" aria-label={alt} className={placeholder} style={box} />;
+  }
+  const fading = current.stage === "web";
+  const shown = !fading || current.loaded;
+  const tinted = tint !== undefined;
+  return (
+    <span className={fading ? `${classes} asset-image--web` : classes} style={box}>
+      <img
+        src={src}
+        alt={alt}
+        className={shown ? "asset-image__img asset-image__img--shown" : "asset-image__img"}
+        style={{ objectFit: fit, visibility: tinted && blend === "srcIn" ? "hidden" : undefined }}
+        onError={onError}
+        onLoad={onLoad}
+        draggable={false}
+      />
+      {tinted ? (
+        <span
+          aria-hidden="true"
+          className={blend === "multiply" ? "asset-image__tint asset-image__tint--multiply" : "asset-image__tint"}
+          style={{
+            backgroundColor: cssColor(tint),
+            maskImage: `url("${src}")`,
+            maskSize: fit === "fill" ? "100% 100%" : fit,
+          }}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+/** A picture from an address (achievements, dialogs): a 150 ms fade in, a dark box while loading or failed. */
+export function NetworkImage({
+  url,
+  width,
+  height,
+  fit = "cover",
+  alt = "",
+}: {
+  url: string;
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  alt?: string;
+}) {
+  const units = useDesignUnits();
+  const [state, setState] = useState<{ url: string; stage: "loading" | "loaded" | "failed" }>({
+    url,
+    stage: "loading",
+  });
+  const stage = state.url === url ? state.stage : "loading";
+  const box: CSSProperties = {
+    width: width === undefined ? undefined : units(width),
+    height: height === undefined ? undefined : units(height),
+  };
+  if (stage === "failed") return <span className="asset-image asset-image--placeholder" style={box} />;
+  return (
+    <span className="asset-image asset-image--web" style={box}>
+      <img
+        src={url}
+        alt={alt}
+        className={stage === "loaded" ? "asset-image__img asset-image__img--shown" : "asset-image__img"}
+        style={{ objectFit: fit }}
+        onLoad={() => setState({ url, stage: "loaded" })}
+        onError={() => setState({ url, stage: "failed" })}
+        draggable={false}
+      />
+    </span>
+  );
+}
+
+const DISABLED_ITEM_TINT = 0xd3261010;
+
+export interface ItemImageProps {
+  itemId: number;
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  /** False draws the picture darkened. */
+  enabled?: boolean;
+  /** A red frame round the picture (not enough in stock, say). */
+  framed?: boolean;
+}
+
+/** The picture of an item, darkened when not enabled, in a red frame when framed. */
+export function ItemImage({ itemId, width, height, fit, enabled = true, framed = false }: ItemImageProps) {
+  const game = useGame();
+  const units = useDesignUnits();
+  const mode = useHolder(game.userSettings, colorBlindMode);
+  const frame: CSSProperties | undefined = framed
+    ? {
+        padding: units(4),
+        border: `${units(2)}px solid ${cssColor(palette(mode).colorNegative)}`,
+        borderRadius: units(8),
+      }
+    : undefined;
+  return (
+    <span className="item-image" style={frame}>
+      <AssetImageView
+        path={resourceImagePath(itemId)}
+        width={width}
+        height={height}
+        fit={fit}
+        tint={enabled ? undefined : DISABLED_ITEM_TINT}
+        blend="multiply"
+        alt={game.translations.itemName(itemId)}
+      />
+    </span>
+  );
+}
+
+/** A country's flag, fitted inside its box; a neutral placeholder for "-", no code, or a missing picture. */
+export function CountryFlag({ code, width = 24, height = 16 }: { code: string; width?: number; height?: number }) {
+  const units = useDesignUnits();
+  const [failed, setFailed] = useState<string | null>(null);
+  const box: CSSProperties = { width: units(width), height: units(height) };
+  const known = /^[A-Za-z]{2,3}$/.test(code) && failed !== code;
+  if (!known) return <span className="country-flag country-flag--none" style={box} />;
+  return (
+    <span className="country-flag" style={box}>
+      <img src={countryFlagPath(code)} alt={code.toUpperCase()} onError={() => setFailed(code)} draggable={false} />
+    </span>
+  );
+}

@@ -1,0 +1,69 @@
+import type { DialogCallback } from "./dialogs/dialogs-state";
+import { GameButton } from "./game-button";
+import { useGame } from "./game-context";
+import { useLook } from "./look/use-look";
+import { palette } from "./palette";
+import { useText } from "./use-text";
+
+export interface DialogActionBarProps {
+  /** The named dialog the buttons close. */
+  id: string;
+  showCancel: boolean;
+  showConfirm: boolean;
+  confirmEnabled?: boolean;
+  onConfirm?: DialogCallback;
+  onCancel?: DialogCallback;
+  cancelLabel?: string;
+  confirmLabel?: string;
+  cancelEnabled?: boolean;
+  /** When false, the dialog stays open after `onConfirm`. */
+  closeAfterConfirm?: boolean;
+}
+
+/**
+ * The button row at the foot of a named dialog: cancel (awaits its callback,
+ * then closes the dialog) and confirm (awaits its callback, then closes the
+ * dialog when `closeAfterConfirm`).
+ */
+export function DialogActionBar({
+  id,
+  showCancel,
+  showConfirm,
+  confirmEnabled = true,
+  onConfirm,
+  onCancel,
+  cancelLabel,
+  confirmLabel,
+  cancelEnabled = true,
+  closeAfterConfirm = true,
+}: DialogActionBarProps) {
+  const { dialogs } = useGame();
+  const look = useLook();
+  const t = useText();
+  const colors = palette(look.colorBlindMode);
+  const both = showCancel && showConfirm;
+  return (
+    <div className="dialog-action-bar" style={{ gap: both ? look.scaledWidth(20) : 0 }}>
+      {showCancel && (
+        <GameButton
+          label={cancelLabel ?? t("Key_Close")}
+          color={colors.colorTranslucentBlue}
+          maxLines={8}
+          enabled={cancelEnabled}
+          grow={both}
+          onPressed={() => void dialogs.pressCancel(id, onCancel)}
+        />
+      )}
+      {showConfirm && (
+        <GameButton
+          label={confirmLabel ?? t("Key_OK")}
+          color={colors.colorPositive}
+          maxLines={8}
+          enabled={confirmEnabled}
+          grow={both}
+          onPressed={() => void dialogs.pressConfirm(id, onConfirm, closeAfterConfirm)}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import {
+  type Announcements,
+  closestCenter,
+  DndContext,
+  type DragEndEvent,
+  KeyboardSensor,
+  PointerSensor,
+  type UniqueIdentifier,
+  useSensor,
+  useSensors,
+} from "@dnd-kit/core";
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from "@dnd-kit/sortable";
+import { CSS } from "@dnd-kit/utilities";
+import type { ReactNode } from "react";
+import { useGame } from "./game-context";
+import { moveEntry, sortByStoredOrder, sortOrderKey } from "./reorder";
+import { useHolder } from "./use-holder";
+import { useText } from "./use-text";
+import "./shared-views.css";
+
+/** One row of a user-ordered list. */
+export interface ReorderableEntry {
+  /** The entry's id: its stored position is kept under it. */
+  readonly id: number;
+  /** The row's identity among its siblings; "entry" + id when not given. */
+  readonly key?: string;
+  /** What the player reads of the row, naming its drag handle. */
+  readonly label?: string;
+  readonly child: ReactNode;
+}
+
+export interface ReorderableEntryListProps {
+  /** Names the stored order: "sortOrderList-" + list name in the per-user box. */
+  listName: string;
+  entries: readonly ReorderableEntry[];
+  /** The owner sorts the list itself (a chosen sort or filter): the stored order is neither used nor written. */
+  ownerSorted?: boolean;
+  /** The stored order is off for this list: the owner's order shows, and rows cannot be dragged. */
+  orderDisabled?: boolean;
+  className?: string;
+}
+
+// dnd-kit treats a falsy id as none, and an entry id may well be 0.
+const dragId = (id: number): string => `entry-${id}`;
+
+/**
+ * A list whose rows the player drags into an order of their own, kept per
+ * list in the per-user box. Rows move by a handle: with a pointer (a phone's
+ * touch arrives as pointer events) or with the keyboard (space, arrows,
+ * space).
+ */
+export function ReorderableEntryList({
+  listName,
+  entries,
+  ownerSorted = false,
+  orderDisabled = false,
+  className,
+}: ReorderableEntryListProps) {
+  const game = useGame();
+  const t = useText();
+  const settings = game.userSettings;
+  useHolder(settings, (s) => s.version);
+  const ordered = !ownerSorted && !orderDisabled;
+  const key = sortOrderKey(listName);
+  const shown = ordered ? sortByStoredOrder(entries, settings.readIntKeyMap(key)) : [...entries];
+  const indexOf = (id: UniqueIdentifier) => shown.findIndex((entry) => dragId(entry.id) === id);
+  const labelOf = (id: UniqueIdentifier) => {
+    const index = indexOf(id);
+    return shown[index]?.label ?? t("Key_reorder_position", [index + 1]);
+  };
+
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+
+  const announcements: Announcements = {
+    onDragStart: ({ active }) => t("Key_reorder_picked", [labelOf(active.id)]),
+    onDragOver: ({ active, over }) =>
+      over ? t("Key_reorder_over", [labelOf(active.id), indexOf(over.id) + 1]) : undefined,
+    onDragEnd: ({ active, over }) =>
+      over ? t("Key_reorder_dropped", [labelOf(active.id), indexOf(over.id) + 1]) : undefined,
+    onDragCancel: ({ active }) => t("Key_reorder_cancelled", [labelOf(active.id)]),
+  };
+
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    if (over === null || active.id === over.id) return;
+    const from = indexOf(active.id);
+    const to = indexOf(over.id);
+    if (from < 0 || to < 0) return;
+    game.logging.logger("ui").debug(`INDEX SWAP ${from} <> ${to}`);
+    // The box is read once and written once for the whole drag.
+    const { stored } = moveEntry(
+      shown.map((entry) => entry.id),
+      from,
+      to,
+      settings.readIntKeyMap(key),
+    );
+    settings.saveSetting(key, stored);
+  };
+
+  const rows = shown.map((entry) => (
+    <SortableRow
+      key={entry.key ?? `entry${entry.id}`}
+      entry={entry}
+      draggable={ordered}
+      handleLabel={t("Key_reorder_entry", [labelOf(dragId(entry.id))])}
+    />
+  ));
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragEnd={onDragEnd}
+      accessibility={{ announcements, screenReaderInstructions: { draggable: t("Key_reorder_instructions") } }}
+    >
+      <SortableContext items={shown.map((entry) => dragId(entry.id))} strategy={verticalListSortingStrategy}>
+        <ul className={["reorderable-list", className].filter(Boolean).join(" ")}>{rows}</ul>
+      </SortableContext>
+    </DndContext>
+  );
+}
+
+function SortableRow({
+  entry,
+  draggable,
+  handleLabel,
+}: {
+  entry: ReorderableEntry;
+  draggable: boolean;
+  handleLabel: string;
+}) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
+    id: dragId(entry.id),
+    disabled: !draggable,
+  });
+  return (
+    <li
+      ref={setNodeRef}
+      className={isDragging ? "reorderable-list__row reorderable-list__row--dragging" : "reorderable-list__row"}
+      style={{ transform: CSS.Translate.toString(transform), transition }}
+    >
+      <div className="reorderable-list__content">{entry.child}</div>
+      {draggable ? (
+        <button
+          type="button"
+          ref={setActivatorNodeRef}
+          className="reorderable-list__handle"
+          {...attributes}
+          {...listeners}
+          aria-label={handleLabel}
+        >
+          <span aria-hidden="true" className="reorderable-list__grip" />
+        </button>
+      ) : null}
+    </li>
+  );
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from "vitest";
+import { climateGaugeFigures, dualProgressValues, progressTileFigures } from "./status-views";
+
+describe("dualProgressValues", () => {
+  it("holds both bars to 0..1, so 1.4 draws full and NaN draws empty", () => {
+    expect(dualProgressValues(1.4, 1.4)).toEqual({ main: 1, secondary: 1 });
+    expect(dualProgressValues(-0.2, Number.NaN)).toEqual({ main: 0, secondary: 0 });
+    expect(dualProgressValues(0.25)).toEqual({ main: 0.25, secondary: null });
+  });
+});
+
+describe("progressTileFigures", () => {
+  it.each([
+    { current: 5, target: 0, done: false, progress: 0, percent: 0 },
+    { current: 0, target: 0, done: true, progress: 1, percent: 100 },
+    { current: 3, target: -2, done: false, progress: 0, percent: 0 },
+    { current: 1, target: 3, done: false, progress: 1 / 3, percent: 33.3 },
+    { current: 2, target: 3, done: false, progress: 2 / 3, percent: 66.6 },
+    { current: 7, target: 5, done: true, progress: 1, percent: 100 },
+  ])("$current of $target (done flag $done) fills $progress, shows $percent %", (row) => {
+    const figures = progressTileFigures(row.current, row.target, row.done);
+    expect(figures.progress).toBeCloseTo(row.progress, 10);
+    expect(figures.percent).toBe(row.percent);
+    expect(figures.done).toBe(row.done);
+  });
+});
+
+describe("climateGaugeFigures", () => {
+  it.each([
+    [4, 0, "red"],
+    [24.9, 1, "red"],
+    [25, 2, "amber"],
+    [49.99, 4, "amber"],
+    [50, 4, "yellow"],
+    [74.9, 6, "yellow"],
+    [75, 7, "green"],
+    [100, 9, "green"],
+    [130, 9, "green"],
+    [-5, 0, "red"],
+  ])("%s %% shows face %s in %s", (percent, face, color) => {
+    expect(climateGaugeFigures(percent)).toMatchObject({ faceIndex: face, colorName: color });
+  });
+});
