@@ -1,4 +1,5 @@
 import { fresh } from "./fresh";
+import { playerWithStock } from "./player-with-stock";
 
 /**
  * The named seed worlds a test asks for by name. A world is plain data that
@@ -38,7 +39,10 @@ export interface World {
   ping: WorldPing;
 }
 
-export const worlds: ReadonlyMap<string, World> = new Map([[fresh.name, fresh]]);
+export const worlds: ReadonlyMap<string, World> = new Map([
+  [fresh.name, fresh],
+  [playerWithStock.name, playerWithStock],
+]);
 
 /** A deep fresh copy of the named seed world; throws for an unknown name. */
 export function createWorld(name: string): World {
