@@ -1,6 +1,6 @@
 import { deflateSync } from "node:zlib";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { openSession, type TestSession } from "./harness";
+import { openSession, type TestSession, waitForApp } from "./harness";
 
 let session: TestSession;
 beforeEach(async () => {
@@ -22,7 +22,7 @@ function apiPost(endpoint: string): Promise<string> {
 it("apiPost in Chromium: a text, a redirect, an answer past the cap, and a kill order", async () => {
   const { page, standin, failures } = session;
   await page.goto("/");
-  await page.getByRole("heading", { name: "Kalvoro Game" }).waitFor();
+  await waitForApp(page);
 
   standin.standin.queue("ping", { text: '{"grüße":"ok"}' });
   expect(await apiPost("ping.php")).toBe('{"grüße":"ok"}');

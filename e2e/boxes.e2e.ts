@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { openSession, type TestSession } from "./harness";
+import { openSession, type TestSession, waitForApp } from "./harness";
 
 let session: TestSession;
 beforeEach(async () => {
@@ -12,7 +12,7 @@ afterEach(async () => {
 it("a per-user setting reads its default until the box opens, then survives a reload", async () => {
   const { page } = session;
   await page.goto("/");
-  await page.getByRole("heading", { name: "Kalvoro Game" }).waitFor();
+  await waitForApp(page);
   const before = await page.evaluate(() => {
     const h = window.__kalvoroHarness;
     if (!h) throw new Error("no test harness in this build");
@@ -28,7 +28,7 @@ it("a per-user setting reads its default until the box opens, then survives a re
     h?.storeAuthToken("cloud-token-must-stay-in-memory");
   });
   await page.reload();
-  await page.getByRole("heading", { name: "Kalvoro Game" }).waitFor();
+  await waitForApp(page);
   const after = await page.evaluate(() => {
     const h = window.__kalvoroHarness;
     h?.openBoxes("e2e-user-hash-0001");

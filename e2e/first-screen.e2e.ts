@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { openSession, type TestSession } from "./harness";
+import { openSession, type TestSession, waitForApp } from "./harness";
 
 let session: TestSession;
 beforeEach(async () => {
@@ -12,15 +12,14 @@ afterEach(async () => {
 it("opens the built client from the stand-in and shows the first screen", async () => {
   const { page, failures } = session;
   await page.goto("/");
-  await page.getByRole("heading", { name: "Kalvoro Game" }).waitFor();
-  expect(await page.getByRole("status").textContent()).toBe("Loading…");
+  await page.getByRole("heading", { name: "Welcome to Kalvoro Game" }).waitFor();
   expect(failures).toEqual([]);
 });
 
 it("closeApp stops every timer and shows the closed view with its reload button", async () => {
   const { page, failures } = session;
   await page.goto("/");
-  await page.getByRole("heading", { name: "Kalvoro Game" }).waitFor();
+  await waitForApp(page);
   await page.evaluate(async () => {
     const harness = window.__kalvoroHarness;
     if (!harness) throw new Error("no test harness in this build");
@@ -34,7 +33,7 @@ it("closeApp stops every timer and shows the closed view with its reload button"
   await page.getByText("Kalvoro Game has been closed.").waitFor();
   const reload = page.getByRole("button", { name: "Reload" });
   await reload.click();
-  await page.getByRole("heading", { name: "Kalvoro Game" }).waitFor();
+  await waitForApp(page);
   expect(failures).toEqual([]);
 });
 

@@ -102,3 +102,8 @@ export function watchFailures(page: Page): string[] {
   });
   return failures;
 }
+
+/** Waits until the app has started: its first page shows and the test hooks are installed. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__kalvoroHarness !== undefined && document.querySelector("main") !== null);
+}

@@ -6,14 +6,14 @@ import { expect, it } from "vitest";
 import { localDatabaseCases } from "../src/data/local-database-suite";
 import type { DatabaseHarnessHooks } from "../src/dev/database-selftest";
 import { startStandin } from "../standin/server";
-import { launchPersistentChromium, openSession, watchFailures } from "./harness";
+import { launchPersistentChromium, openSession, waitForApp, watchFailures } from "./harness";
 
 // The hooks are read through a cast: the harness type is the dev routes'.
 type HarnessWindow = Window & { __kalvoroHarness?: Partial<DatabaseHarnessHooks> };
 
 async function openClient(page: Page): Promise<void> {
   await page.goto("/");
-  await page.getByRole("heading", { name: "Kalvoro Game" }).waitFor();
+  await waitForApp(page);
   await page.waitForFunction(() => typeof (window as HarnessWindow).__kalvoroHarness?.runDatabaseSuite === "function");
 }
 

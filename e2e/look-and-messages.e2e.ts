@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
-import { openSession, type TestSession } from "./harness";
+import { openSession, type TestSession, waitForApp } from "./harness";
 
 let session: TestSession;
 beforeEach(async () => {
@@ -55,7 +55,7 @@ it("shows markup in dialog, toast and banner texts as plain text", async () => {
     void browserDialog.dismiss();
   });
   await page.goto("/#/gallery");
-  await page.getByRole("button", { name: "Markup" }).click();
+  await page.getByRole("button", { name: "Markup", exact: true }).click();
   const markup = "<img src=x onerror=alert(1)>";
   await page.getByRole("status").filter({ hasText: markup }).waitFor();
   expect(await page.getByRole("dialog").locator(".dialog-message").textContent()).toBe(markup);
@@ -68,7 +68,7 @@ it("shows markup in dialog, toast and banner texts as plain text", async () => {
 it("asks for portrait in landscape, and the page comes back upright", async () => {
   const { page, failures } = session;
   await page.goto("/");
-  await page.getByRole("heading", { name: "Kalvoro Game" }).waitFor();
+  await waitForApp(page);
   await page.setViewportSize({ width: 844, height: 390 });
   const turn = page.getByRole("alert").filter({ hasText: en.Key_turn_phone_portrait });
   await turn.waitFor();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { auctionRecord } from "../src/testing/auction-record";
-import { openSession, type TestSession } from "./harness";
+import { openSession, type TestSession, waitForApp } from "./harness";
 
 let session: TestSession;
 beforeEach(async () => {
@@ -15,7 +15,7 @@ it("the page connects to the stand-in's realtime server and applies a pushed rec
   const realtime = standin.realtime;
   if (realtime === null) throw new Error("the stand-in runs no realtime server");
   await page.goto("/");
-  await page.getByRole("heading", { name: "Kalvoro Game" }).waitFor();
+  await waitForApp(page);
 
   await page.evaluate(() => window.__kalvoroHarness?.connectRealtime("e2e-device-0001"));
   await page.waitForFunction(() => window.__kalvoroHarness?.realtimeConnected() === true);

@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_TILE_KEY?: string;
   readonly VITE_CLOUD_OPTIONS?: string;
   readonly VITE_EXEMPT_IDS?: string;
+  readonly VITE_PHYSICAL_DEVICE?: string;
 }

@@ -1,30 +1,57 @@
+import { AchievementState } from "@/activities/achievements-state";
+import { ActivityLogState } from "@/activities/activity-log-state";
+import { CasinoState } from "@/activities/casino-state";
+import { NewsState } from "@/activities/news-state";
+import { QuestService } from "@/activities/quests-state";
+import { BackgroundTasks } from "@/background/background-tasks";
 import { DeviceState } from "@/background/device-state";
+import { PermissionState } from "@/background/permission-state";
+import { initNotificationHandling } from "@/background/platform-services";
+import { ConnectivityWatcher, ServerReachability } from "@/background/reachability";
+import { StatusChecks } from "@/background/status-checks";
+import { ContactsService } from "@/chat/contacts-state";
+import { ChatService } from "@/chat/state";
 import { AppState } from "@/core/app-state";
 import type { BuildSettings } from "@/core/build-settings";
 import { CronJobs } from "@/core/jobs";
 import { AppLifecycle } from "@/core/lifecycle";
 import { appCodeFromTag } from "@/core/locale";
 import { Logging } from "@/core/logging";
+import { NotBuilt } from "@/core/not-built";
 import { Redactor } from "@/core/redaction";
+import { EmptyStateHolder, type Resettable } from "@/core/reset";
+import { RootNavigator } from "@/core/root-navigator";
+import { StartUp } from "@/core/start-up";
 import { ACCOUNT_BOX_NAME, AccountBox } from "@/data/account-box";
 import { Box } from "@/data/box";
 import { DexieLocalDatabase } from "@/data/dexie-local-database";
+import { HelpFlags } from "@/data/help-flags";
 import type { LocalDatabase } from "@/data/local-database";
 import { ODOMETER_BOX_NAME } from "@/data/odometer-box";
 import { ServerConfig } from "@/data/server-config";
 import { UserSettings } from "@/data/settings-box";
 import { ItemCatalog } from "@/economy/item-catalog";
+import { MarketState } from "@/economy/market-state";
 import { WarehouseState } from "@/economy/warehouse-state";
 import { AuctionsState } from "@/finance/auctions-state";
+import { LoansState } from "@/finance/loans-state";
 import { MapState } from "@/map/state";
+import { MinesState } from "@/mines/state";
 import { ApiClient } from "@/net/api-client";
+import { loadTranslationsFromServer } from "@/net/locale-requests";
 import { RealtimeChannel } from "@/net/realtime-channel";
 import type { Platform } from "@/platform/platform";
+import { HallOfFameState } from "@/player/hall-of-fame-state";
 import { PlayerState } from "@/player/state";
+import { StatsState } from "@/player/stats-state";
+import { FactoriesState } from "@/production/factories-state";
+import { HeadquartersState } from "@/production/headquarters-state";
 import { SpecialBuildingsState } from "@/production/special-buildings-state";
 import { DialogsState } from "@/ui/dialogs/dialogs-state";
 import { NumberFormats } from "@/ui/format-number";
+import { HelpPageService } from "@/ui/help/help-page-service";
 import { Look } from "@/ui/look/look-state";
+import { openTappedLink } from "@/ui/open-link";
 import { OverlayState } from "@/ui/overlay/overlay-state";
 import { PageStorage } from "@/ui/page-storage";
 import { LoadingState } from "@/ui/toasts/loading-state";
@@ -51,6 +78,12 @@ export interface Game {
   readonly app: AppState;
   /** The named jobs and the game ticker. */
   readonly jobs: CronJobs;
+  /** Which full-screen page shows: loading, welcome or main. */
+  readonly root: RootNavigator;
+  /** The start-up's state and the operations later parts of the game supply to it. */
+  readonly startUp: StartUp;
+  /** The holders the loading routine resets, in their order. */
+  readonly resetList: readonly Resettable[];
   /** The scanner map's state. */
   readonly map: MapState;
   /** The account box "userBox". */
@@ -73,16 +106,38 @@ export interface Game {
   readonly player: PlayerState;
   /** The player's special buildings. */
   readonly specialBuildings: SpecialBuildingsState;
+  /** The player's factories by id; empty until the factories load. */
+  readonly factories: FactoriesState;
+  /** The headquarters' level, position and paid materials, and the company-climate history. */
+  readonly headquarters: HeadquartersState;
   /** The item definitions by id (units, prices); empty until the catalogue loads. */
   readonly items: ItemCatalog;
   /** The player's goods and money by item id; empty until the warehouse loads. */
   readonly warehouse: WarehouseState;
-  /** The auction records, kept current by the realtime channel. */
+  /** The chat: the shown channel and its messages (kept in `localDb`), the user channels and invitations. */
+  readonly chat: ChatService;
+  /** The player's contact list: friends, watched and ignored players, points of interest. */
+  readonly contacts: ContactsService;
+  /** The market's open purchase requests by id; empty until the market loads. */
+  readonly market: MarketState;
+  /** The player's own mines by id; empty until the mines load. */
+  readonly mines: MinesState;
+  /** The running auction, the leader flag, the luxury items and the statistics; kept current by the realtime channel. */
   readonly auctions: AuctionsState;
+  /** The loan list: the summary, the loans, the player's own and granted loan. */
+  readonly loans: LoansState;
   /** The realtime channel to the live-data server (closed when the app closes). */
   readonly realtime: RealtimeChannel;
   /** The device's position, sensors, flags and connection, as the session info sends them. */
   readonly device: DeviceState;
+  /** What is known of the platform permissions (location, activity, notifications). */
+  readonly permissions: PermissionState;
+  /** The game server probe (`probeGameServer`): reachable and ping time into `device`. */
+  readonly reachability: ServerReachability;
+  /** The connectivity watcher: the connection type into `device`, a probe at each change. */
+  readonly connectivity: ConnectivityWatcher;
+  /** The periodic status checks (`runStatusChecks`): the location-ready flag and the status hint. */
+  readonly statusChecks: StatusChecks;
   /** Every request to the game server (`apiPost`). */
   readonly api: ApiClient;
   /** Whether the overlay above the page is on screen; dialogs, toasts and the indicator need it. */
@@ -95,6 +150,24 @@ export interface Game {
   readonly toasts: ToastsState;
   /** The modal loading indicator: `showLoadingCircle`, `hideLoadingCircle`. */
   readonly loading: LoadingState;
+  /** The help pages, their seen flags, the tour anchors and the guided tour on screen. */
+  readonly help: HelpPageService;
+  /** The player's statistics counters and a compared player's (`loadOverallStats`). */
+  readonly stats: StatsState;
+  /** The hall of fame's last page and the countries with players (`fetchHallOfFamePage`, `loadHallOfFameCountries`). */
+  readonly hallOfFame: HallOfFameState;
+  /** `QuestService`: the missions by id (`loadQuests`, `hasActiveTrekkingMission`). */
+  readonly quests: QuestService;
+  /** The casino's status and payout table (`loadCasinoData`, `setJackpot`). */
+  readonly casino: CasinoState;
+  /** The achievements in list order (`loadAchievements`). */
+  readonly achievements: AchievementState;
+  /** The activity log's loader into the local database's `EventLog` (`loadLogs`). */
+  readonly activityLog: ActivityLogState;
+  /** The news entries and the change-log feed (`loadNewsAndChangelog`). */
+  readonly news: NewsState;
+  /** The push registration and the random crate drop (`registerPushToken`, `requestRandomBoxDrop`). */
+  readonly backgroundTasks: BackgroundTasks;
 }
 
 export function createGame(platform: Platform, build: BuildSettings): Game {
@@ -106,7 +179,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     appCodeFromTag(platform.deviceInfo.localeTag()),
   );
   const lifecycle = new AppLifecycle(platform, logging.logger("core"));
-  const auctions = new AuctionsState(logging.logger("finance"));
+  const auctions = new AuctionsState(logging.logger("finance"), () => game);
   const realtime = new RealtimeChannel({
     realtime: platform.realtime,
     build,
@@ -134,8 +207,34 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
   const uiLog = logging.logger("ui");
   const overlay = new OverlayState();
   const look = new Look({ app, accountBox, userSettings, viewport: platform.viewport, logger: uiLog });
-  const device = new DeviceState(platform.deviceInfo);
+  const device = new DeviceState(platform.deviceInfo, build.physicalDevice !== false);
+  const backgroundLog = logging.logger("background");
+  const permissions = new PermissionState(platform.permissions, backgroundLog);
+  const reachability = new ServerReachability({
+    clock: platform.clock,
+    reachability: platform.reachability,
+    device,
+    logger: backgroundLog,
+    apiBaseUrl: () => game.api.apiBaseUrl,
+  });
+  const connectivity = new ConnectivityWatcher({
+    connectivity: platform.connectivity,
+    device,
+    logger: backgroundLog,
+    probe: () => reachability.probeGameServer(),
+  });
+  lifecycle.onClose("connectivity watcher", () => connectivity.stopConnectivityWatcher());
+  const notBuilt = new NotBuilt(logging.logger("core"));
   const game: Game = {
+    root: new RootNavigator(),
+    startUp: new StartUp(
+      () => game,
+      () => initNotificationHandling(game),
+      notBuilt.operation("loadAllGameData"),
+    ),
+    get resetList(): readonly Resettable[] {
+      return resetList;
+    },
     platform,
     build,
     redactor,
@@ -151,15 +250,40 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     localDb: new DexieLocalDatabase(platform.indexedDb, { logger: dataLog }),
     translations,
     pageStorage: new PageStorage(),
-    player: new PlayerState(),
-    specialBuildings: new SpecialBuildingsState(),
-    items: new ItemCatalog(),
-    warehouse: new WarehouseState(logging.logger("economy")),
+    player: new PlayerState(() => game),
+    stats: new StatsState(() => game),
+    hallOfFame: new HallOfFameState(() => game),
+    quests: new QuestService(() => game),
+    casino: new CasinoState(() => game),
+    achievements: new AchievementState(() => game),
+    activityLog: new ActivityLogState(() => game),
+    news: new NewsState(() => game, platform.clock),
+    backgroundTasks: new BackgroundTasks(() => game),
+    specialBuildings: new SpecialBuildingsState(logging.logger("production"), () => game),
+    factories: new FactoriesState(logging.logger("production"), () => game),
+    headquarters: new HeadquartersState(logging.logger("production"), () => game),
+    items: new ItemCatalog(() => game, logging.logger("economy")),
+    warehouse: new WarehouseState(logging.logger("economy"), () => game),
+    chat: new ChatService(logging.logger("chat"), platform.clock, () => game),
+    contacts: new ContactsService(logging.logger("chat"), () => game),
+    market: new MarketState(() => game, logging.logger("economy")),
+    mines: new MinesState(() => game, logging.logger("mines")),
     // Reads the settings, tables and catalogue through the finished game, at each call.
     format: new NumberFormats(() => game, logging.logger("ui")),
     auctions,
+    loans: new LoansState(logging.logger("finance"), () => game),
     realtime,
     device,
+    permissions,
+    reachability,
+    connectivity,
+    statusChecks: new StatusChecks({
+      clock: platform.clock,
+      device,
+      permissions,
+      locationStatus: platform.locationStatus,
+      logger: backgroundLog,
+    }),
     api: new ApiClient({
       platform,
       gameBaseUrl: build.gameBaseUrl,
@@ -181,6 +305,47 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
       scale: look,
     }),
     loading: new LoadingState({ clock: platform.clock, overlay, logger: uiLog }),
+    get help(): HelpPageService {
+      return help;
+    },
   };
+  const help = new HelpPageService({
+    dialogs: game.dialogs,
+    translations,
+    flags: new HelpFlags(userSettings),
+    scale: look,
+    logger: uiLog,
+    openLink: (href) => openTappedLink(game, href),
+  });
+  // The holders that are not built yet stand in as empty ones, in their places.
+  const pending = () => new EmptyStateHolder();
+  const resetList: readonly Resettable[] = [
+    game.app,
+    pending(), // notifications
+    game.news,
+    game.device,
+    new EmptyStateHolder(),
+    pending(), // account forms
+    game.warehouse,
+    game.market,
+    game.factories,
+    game.specialBuildings,
+    game.items,
+    game.player,
+    game.map,
+    game.mines,
+    game.quests,
+    game.contacts,
+    game.activityLog,
+    game.hallOfFame,
+    game.stats,
+    game.chat,
+    game.loans,
+    game.permissions,
+    game.achievements,
+    game.casino,
+  ];
+  // The server's texts win over the shipped ones; Translations caches each table per language code.
+  translations.setServerLoader((code) => loadTranslationsFromServer(game.api, logging.logger("translation"), code));
   return game;
 }

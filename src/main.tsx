@@ -1,12 +1,13 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { readBuildSettings } from "@/core/build-settings";
+import { bootGame } from "@/core/start-up";
 import { createGame } from "@/game";
 import { createWebPlatform } from "@/platform/web";
 import { AppRoot } from "@/ui/app-root";
 import { GameProvider } from "@/ui/game-context";
+import { GameScreens } from "@/ui/game-screens";
 import { SettingsError } from "@/ui/settings-error";
-import { StartScreen } from "@/ui/start-screen";
 // The fonts are bundled: Noto Sans (weights) and Noto Sans Display with its
 // width axis for the semi-condensed cut. Nothing is fetched from outside.
 import "@fontsource-variable/noto-sans";
@@ -34,14 +35,9 @@ if (!settings.ok) {
     game.logging.logError(`Unhandled rejection: ${String(event.reason)}`, event.reason, event.reason?.stack);
   });
 
-  // The account box opens first: the start language is read from it.
-  game.accountBox.box.open();
-  // The first frame's text theme, from the settings (condensed and 1.0 until a player's box opens).
-  game.look.applyTextTheme(game.look.fontFamilySetting(), game.look.fontScaleSetting());
-  void game.translations.start();
-  void game.localDb.open();
+  await bootGame(game);
 
-  let screen = <StartScreen />;
+  let screen = <GameScreens />;
   if (import.meta.env.MODE === "standin") {
     const dev = await import("@/dev/dev-routes");
     dev.installDevTools(game);

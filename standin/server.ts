@@ -2,10 +2,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { STANDIN_REALTIME_PATH } from "../src/platform/realtime";
+import { CHANGELOG_PATH, changelogFeed, NEWS_FEED_NAME, NEWS_FEED_PATH } from "./endpoints/activities";
 import { ENDPOINT_PATH, encodeText, MAX_BODY_BYTES } from "./envelope";
 import { type RunningRealtime, startRealtimeServer } from "./realtime";
 import { Standin } from "./standin";
 import { resolveStaticPath, serveFile } from "./static-files";
+import { TERMS_PAGE_PATH } from "./terms-page";
 import type { Fault } from "./types";
 
 /**
@@ -124,9 +126,38 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     response.end(answer.body);
   };
 
+  // The web content server's terms page: a plain POST, answered with HTML as it is.
+  const answerTerms = async (request: IncomingMessage, response: ServerResponse) => {
+    if (request.method !== "POST") return plain(response, 405, "Method Not Allowed", { Allow: "POST" });
+    const body = await readBody(request, MAX_BODY_BYTES);
+    if (body === null) return plain(response, 413, "Payload Too Large", { Connection: "close" });
+    const fields = body.byteLength === 0 ? [] : await parseForm(request.headers["content-type"], body);
+    if (fields === null) return plain(response, 400, "Bad Request: not a form");
+    const language = new URL(request.url ?? "/", "http://standin.invalid").searchParams.get("l") ?? "en";
+    const answer = standin.termsPage(language, fields);
+    if ("fault" in answer) return actOut(answer.fault, request, response);
+    response.writeHead(answer.status, {
+      "Content-Type": "text/html; charset=utf-8",
+      "Content-Length": answer.body.byteLength,
+      "Cache-Control": "no-store",
+    });
+    response.end(answer.body);
+  };
+
   const answerStatic = async (rawPath: string, request: IncomingMessage, response: ServerResponse) => {
     if (request.method !== "GET" && request.method !== "HEAD") {
       return plain(response, 405, "Method Not Allowed", { Allow: "GET, HEAD" });
+    }
+    // The maker's change-log feed, which the stand-in build reads from this origin.
+    const feedLanguage = CHANGELOG_PATH.exec(rawPath)?.[1];
+    if (feedLanguage === "de" || feedLanguage === "en") {
+      const body = Buffer.from(changelogFeed(standin.world, feedLanguage, Date.now()), "utf8");
+      response.writeHead(200, {
+        "Content-Type": "application/rss+xml; charset=utf-8",
+        "Content-Length": body.byteLength,
+        "Cache-Control": "no-store",
+      });
+      return void response.end(request.method === "HEAD" ? undefined : body);
     }
     if (rawPath === STANDIN_REALTIME_PATH) {
       if (realtime === null) return plain(response, 404, "Not Found: no realtime server");
@@ -159,9 +190,14 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     response.setHeader("X-Content-Type-Options", "nosniff");
     // The raw path as sent: decoding and ".." checks belong to the static side.
     const rawPath = (request.url ?? "/").split("?", 1)[0] ?? "/";
-    const handled = rawPath.startsWith("/flut23/")
-      ? answerApi(ENDPOINT_PATH.exec(rawPath)?.[1], request, response)
-      : answerStatic(rawPath, request, response);
+    // The news feed lives on the web content server (the origin) but speaks the game's envelope.
+    const apiName = rawPath === NEWS_FEED_PATH ? NEWS_FEED_NAME : ENDPOINT_PATH.exec(rawPath)?.[1];
+    const handled =
+      rawPath.startsWith("/flut23/") || rawPath === NEWS_FEED_PATH
+        ? answerApi(apiName, request, response)
+        : rawPath === TERMS_PAGE_PATH
+          ? answerTerms(request, response)
+          : answerStatic(rawPath, request, response);
     handled.catch((error: unknown) => {
       // An aborted upload or a broken file read: answer if still possible, never crash the process.
       if (response.headersSent || response.destroyed) return void response.destroy();

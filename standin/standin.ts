@@ -1,5 +1,6 @@
 import { areaTables, mergeHandlerTables } from "./endpoints/index";
 import { decodeSid, encodeText, isEndpointName } from "./envelope";
+import { TERMS_PAGE_NAME, termsPageHtml } from "./terms-page";
 import {
   FAULTS,
   type Handler,
@@ -91,6 +92,17 @@ export class Standin {
     this.current = world;
     this.queues.clear();
     this.recorded = [];
+  }
+
+  /**
+   * The web content server's terms page: recorded as "tospages/tosloader"
+   * (so a test sees what it carried), answered with plain HTML, not zlib.
+   */
+  termsPage(language: string, fields: ReadonlyArray<readonly [string, string]>): StandinAnswer {
+    const map = new Map<string, string>();
+    for (const [name, value] of fields) map.set(name, value);
+    this.recorded.push({ endpoint: TERMS_PAGE_NAME, fields: map, sid: decodeSid(map.get("sid")), at: this.now() });
+    return { status: 200, body: new TextEncoder().encode(termsPageHtml(language)) };
   }
 
   async dispatch(endpoint: string, fields: ReadonlyArray<readonly [string, string]>): Promise<StandinAnswer> {

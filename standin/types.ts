@@ -42,8 +42,12 @@ export const FAULTS: readonly Fault[] = ["drop", "hang", "drop-mid-body"];
 /** A plain text means status 200 with the zlib-encoded text. */
 export type HandlerResult = string | Scripted;
 
-/** An endpoint handler: reads the form, reads and changes the world, answers. */
-export type Handler = (form: StandinForm, world: World) => HandlerResult;
+/**
+ * An endpoint handler: reads the form, reads and changes the world, answers.
+ * It gets the recorded request, so times in an answer come from the
+ * stand-in's clock (`at`), as a test that moves the clock expects.
+ */
+export type Handler = (form: StandinRequest, world: World) => HandlerResult;
 
 /** Handlers of one area, by endpoint name. */
 export type HandlerTable = Readonly<Record<string, Handler>>;

@@ -38,14 +38,28 @@ export interface SensorSamples {
   readonly magnetometer: readonly (number | null)[];
 }
 
-/** The platform's build description; a browser has none, so the start values stay. */
+/** The platform's build description (`describeDevice` fills it; on the web from coarse families only). */
 export interface DeviceRecord {
   readonly deviceIdText: string;
   readonly modelText: string;
   readonly sdkNumber: number;
   readonly osCodenameText: string;
   readonly emulatorSuffix: string;
+  readonly isPhysicalDevice: boolean;
 }
+
+/** What the vibration service can do; all false until start-up reads them. */
+export interface VibrationFlags {
+  readonly canVibrate: boolean;
+  readonly hasAmplitudeControl: boolean;
+  readonly hasCustomVibrationsSupport: boolean;
+}
+
+export const NO_VIBRATION: VibrationFlags = {
+  canVibrate: false,
+  hasAmplitudeControl: false,
+  hasCustomVibrationsSupport: false,
+};
 
 const START_SENSORS: SensorSamples = { accelerometer: [0, 0, 0], gyroscope: [0, 0, 0], magnetometer: [0, 0, 0] };
 const START_RECORD: DeviceRecord = {
@@ -54,6 +68,7 @@ const START_RECORD: DeviceRecord = {
   sdkNumber: 0,
   osCodenameText: "unknown",
   emulatorSuffix: "",
+  isPhysicalDevice: false,
 };
 
 export class DeviceState extends Notifier {
@@ -64,10 +79,29 @@ export class DeviceState extends Notifier {
   private currentConnection: string | null = null;
   private reachable = false;
   private pingMs = 999;
+  private currentVibration: VibrationFlags = NO_VIBRATION;
+  private hintKey = "";
+  private serviceEnabled = false;
+  private fixReceived = false;
+  private ready = false;
 
-  constructor(private readonly deviceInfo: DeviceInfo) {
+  constructor(
+    private readonly deviceInfo: DeviceInfo,
+    /** The build's physical-device setting: false makes the device count as an emulator whatever it says. */
+    private readonly physicalDeviceSetting = true,
+  ) {
     super();
-    this.currentFlags = deviceInfo.deviceFlags();
+    this.currentFlags = this.platformFlags();
+  }
+
+  /** Whether the device counts as physical: the platform says so and the build does not say otherwise. */
+  physicalDevice(platformSays: boolean): boolean {
+    return platformSays && this.physicalDeviceSetting;
+  }
+
+  private platformFlags(): DeviceFlags {
+    const flags = this.deviceInfo.deviceFlags();
+    return { ...flags, physicalDevice: this.physicalDevice(flags.physicalDevice) };
   }
 
   /** The last accepted fix; null before the first one. */
@@ -109,6 +143,67 @@ export class DeviceState extends Notifier {
     return this.pingMs;
   }
 
+  get vibration(): VibrationFlags {
+    return this.currentVibration;
+  }
+
+  /** The status hint's text key ("" for none); the view translates it. */
+  get statusHint(): string {
+    return this.hintKey;
+  }
+
+  /** Whether the device's location service is on (the location service check stores it). */
+  get locationServiceEnabled(): boolean {
+    return this.serviceEnabled;
+  }
+
+  /** A fresh enough fix has come (set by the fix filter and the status checks). */
+  get hasFreshFix(): boolean {
+    return this.fixReceived;
+  }
+
+  /**
+   * The location-ready flag: location permitted, the service on, a fresh
+   * fix, a physical device. Scans and marker loads require it; it changes
+   * only through `updateLocationReadyFlag`.
+   */
+  get locationReady(): boolean {
+    return this.ready;
+  }
+
+  setLocationServiceEnabled(on: boolean): void {
+    if (on === this.serviceEnabled) return;
+    this.serviceEnabled = on;
+    this.notify();
+  }
+
+  /** Sets or clears the fresh-fix part of the location-ready flag; `updateLocationReadyFlag` publishes it. */
+  setFixReceived(received: boolean): void {
+    this.fixReceived = received;
+  }
+
+  /**
+   * Recomputes the location-ready flag from the permission (the permission
+   * holder's), the service, the fix and the device record, and notifies.
+   * With `skip` nothing changes (a fix taken while headless).
+   */
+  updateLocationReadyFlag(locationGranted: boolean, skip = false): void {
+    if (skip) return;
+    this.ready = locationGranted && this.serviceEnabled && this.fixReceived && this.currentRecord.isPhysicalDevice;
+    this.notify();
+  }
+
+  setVibrationFlags(flags: VibrationFlags): void {
+    this.currentVibration = flags;
+    this.notify();
+  }
+
+  setStatusHint(key: string): void {
+    if (key === this.hintKey) return;
+    this.hintKey = key;
+    this.notify();
+  }
+
   setPosition(position: DevicePosition | null): void {
     this.currentPosition = position;
     this.notify();
@@ -126,7 +221,7 @@ export class DeviceState extends Notifier {
 
   /** Reads the flags from the platform again (start-up does this once the platform is ready). */
   readDeviceFlags(): void {
-    this.currentFlags = this.deviceInfo.deviceFlags();
+    this.currentFlags = this.platformFlags();
     this.notify();
   }
 
@@ -154,6 +249,9 @@ export class DeviceState extends Notifier {
     this.currentConnection = null;
     this.reachable = false;
     this.pingMs = 999;
+    this.hintKey = "";
+    this.fixReceived = false;
+    this.ready = false;
     this.notify();
   }
 }

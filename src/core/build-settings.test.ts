@@ -52,5 +52,6 @@ describe("readBuildSettings", () => {
     const result = readBuildSettings({}, "standin", "http://127.0.0.1:4321");
     expect(result.ok && result.settings.gameBaseUrl).toBe("http://127.0.0.1:4321/flut23/");
     expect(result.ok && result.settings.realtimeHost).toBe("standin");
+    expect(result.ok && result.settings.changelogBaseUrl).toBe("http://127.0.0.1:4321");
   });
 });

@@ -29,6 +29,17 @@ export interface BuildSettings {
   readonly cloudOptions: CloudOptions | null;
   /** Account hash ids exempt from the mocked-position guard. */
   readonly exemptIds: readonly string[];
+  /**
+   * False for a build run on an emulator or test rig: a browser cannot tell,
+   * so the device counts as physical unless this says otherwise.
+   */
+  readonly physicalDevice?: boolean;
+  /**
+   * The maker's site that publishes the change-log feed ("https://" + host,
+   * no trailing "/"); absent, the news page shows no change log. The
+   * stand-in build reads it from its own origin.
+   */
+  readonly changelogBaseUrl?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -42,6 +53,8 @@ export interface BuildSettingsSource {
   VITE_TILE_KEY?: string | undefined;
   VITE_CLOUD_OPTIONS?: string | undefined;
   VITE_EXEMPT_IDS?: string | undefined;
+  VITE_PHYSICAL_DEVICE?: string | undefined;
+  VITE_CHANGELOG_HOST?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -96,6 +109,16 @@ export function readBuildSettings(
     else cloudOptions = parsed;
   }
 
+  const physicalText = value(source.VITE_PHYSICAL_DEVICE);
+  if (physicalText !== null && physicalText !== "true" && physicalText !== "false") {
+    problems.push('VITE_PHYSICAL_DEVICE ("true" or "false")');
+  }
+
+  const changelogHost = value(source.VITE_CHANGELOG_HOST);
+  const changelogBaseUrl =
+    flavor === "standin" ? pageOrigin.replace(/\/+$/, "") : changelogHost === null ? null : `https://${changelogHost}`;
+  if (changelogBaseUrl !== null && !isHttpUrl(changelogBaseUrl)) problems.push("VITE_CHANGELOG_HOST (not a host name)");
+
   if (problems.length > 0 || !gameBaseUrl || !realtimeHost) {
     return { ok: false, message: `The build is missing settings: ${problems.join("; ")}.` };
   }
@@ -113,6 +136,8 @@ export function readBuildSettings(
         .split(",")
         .map((id) => id.trim())
         .filter((id) => id.length > 0),
+      ...(physicalText === "false" ? { physicalDevice: false } : {}),
+      ...(changelogBaseUrl === null ? {} : { changelogBaseUrl }),
     },
   };
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { MemoryClock } from "@/platform/memory/clock";
 import { currentPlayerId, PlayerState } from "@/player/state";
-import { SpecialBuildingsState } from "@/production/special-buildings-state";
+import { testPlayerRecord } from "@/testing/player-record";
+import { createTestGame } from "@/testing/test-game";
 import { MISSING_PLAYER_MESSAGE, MissingPlayerError } from "./errors";
 import { roundToDecimals } from "./numbers";
 import { nowUnixMillis, nowUnixSeconds } from "./time";
@@ -26,12 +27,12 @@ it("currentPlayerId throws the missing-player error until a player is loaded", (
   expect(() => currentPlayerId(player)).toThrow(MissingPlayerError);
   expect(() => currentPlayerId(player)).toThrow(MISSING_PLAYER_MESSAGE);
   expect(MISSING_PLAYER_MESSAGE).toBe("NO PLAYER DATA!! Restart the game!");
-  player.setRecord({ uID: 4711 });
+  player.setRecord(testPlayerRecord({ uID: 4711 }));
   expect(currentPlayerId(player)).toBe(4711);
 });
 
 it("special building look-ups give 0 for a building the player does not have", () => {
-  const buildings = new SpecialBuildingsState();
+  const buildings = createTestGame().game.specialBuildings;
   buildings.replaceAll([{ spezgebID: 116, level: 3 }]);
   expect(buildings.hasSpecialBuilding(116)).toBe(true);
   expect(buildings.scannerTechLevel).toBe(3);

@@ -127,7 +127,7 @@ export class AccountBox {
     return this.box.write(AccountKey.language, value);
   }
 
-  usePersistentConnection(): boolean {
+  persistentConnectionSetting(): boolean {
     return this.box.readBool(AccountKey.usePersistentConnection, false);
   }
 
@@ -135,7 +135,7 @@ export class AccountBox {
     return this.box.write(AccountKey.usePersistentConnection, value);
   }
 
-  useHttp2Connection(): boolean {
+  http2ConnectionSetting(): boolean {
     return this.box.readBool(AccountKey.useHttp2Connection, true);
   }
 

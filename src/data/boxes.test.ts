@@ -59,11 +59,11 @@ describe("account box", () => {
   it("has the table's defaults, the platform locale for Language", () => {
     const { account, platform } = openAccount();
     platform.deviceInfo.locale = "de-CH";
-    expect([account.useHttp2Connection(), account.usePersistentConnection(), account.isAccountActive()]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      account.http2ConnectionSetting(),
+      account.persistentConnectionSetting(),
+      account.isAccountActive(),
+    ]).toEqual([true, false, false]);
     expect(account.language()).toBe("de_CH");
     expect(account.settingsUiScale()).toBe(1.0);
   });

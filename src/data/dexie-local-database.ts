@@ -15,6 +15,7 @@ import {
   type LocalDatabase,
   type LootLogRow,
   nextTask,
+  OpenGate,
   type ScanMapRow,
   type ScanSector,
   TRADE_EVENTS,
@@ -103,7 +104,19 @@ export class DexieLocalDatabase implements LocalDatabase {
     return this.opened && this.db?.isOpen() === true;
   }
 
+  private readonly gate = new OpenGate();
+
+  whenOpened(): Promise<boolean> {
+    return this.gate.wait(this.isOpen);
+  }
+
   async open(): Promise<boolean> {
+    const open = await this.openOnce();
+    this.gate.opened(open);
+    return open;
+  }
+
+  private async openOnce(): Promise<boolean> {
     if (this.isOpen) return true;
     if (!this.db) {
       this.log.error("Cannot open the local database: this browser has no IndexedDB");

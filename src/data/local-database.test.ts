@@ -76,3 +76,17 @@ describe("opening", () => {
     second.close();
   });
 });
+
+it("whenOpened settles with the first open attempt", async () => {
+  const db = new MemoryLocalDatabase({ available: true });
+  let settled: boolean | null = null;
+  void db.whenOpened().then((open) => {
+    settled = open;
+  });
+  await Promise.resolve();
+  expect(settled).toBeNull();
+  await db.open();
+  await Promise.resolve();
+  expect(settled).toBe(true);
+  expect(await new MemoryLocalDatabase({ available: false }).open()).toBe(false);
+});

@@ -172,6 +172,12 @@ export interface LocalDatabase {
    */
   open(): Promise<boolean>;
   readonly isOpen: boolean;
+  /**
+   * Settles once the first open attempt has: true when the database is open.
+   * Start-up opens the database beside the loading routine, so a loader that
+   * stores rows awaits this first instead of dropping them on a closed one.
+   */
+  whenOpened(): Promise<boolean>;
   /** Closes the connection; every call then gives its empty answer until `open` again. */
   close(): void;
 
@@ -276,5 +282,22 @@ export function errorText(error: unknown): string {
     return String(error);
   } catch {
     return "unknown error";
+  }
+}
+
+/** The first open attempt's outcome, for `whenOpened`. */
+export class OpenGate {
+  private settle: (open: boolean) => void = () => undefined;
+  private readonly first = new Promise<boolean>((resolve) => {
+    this.settle = resolve;
+  });
+
+  /** Records an open attempt's outcome (only the first one settles the gate). */
+  opened(open: boolean): void {
+    this.settle(open);
+  }
+
+  wait(isOpen: boolean): Promise<boolean> {
+    return isOpen ? Promise.resolve(true) : this.first;
   }
 }

@@ -10,6 +10,7 @@ import {
   type LoadChatOptions,
   type LocalDatabase,
   type LootLogRow,
+  OpenGate,
   type ScanMapRow,
   type ScanSector,
   writeChunks,
@@ -64,7 +65,19 @@ export class MemoryLocalDatabase implements LocalDatabase {
     return this.opened;
   }
 
+  private readonly gate = new OpenGate();
+
+  whenOpened(): Promise<boolean> {
+    return this.gate.wait(this.isOpen);
+  }
+
   async open(): Promise<boolean> {
+    const open = await this.openOnce();
+    this.gate.opened(open);
+    return open;
+  }
+
+  private async openOnce(): Promise<boolean> {
     if (!this.available) {
       this.log.error("Cannot open the local database: this browser has no IndexedDB");
       return false;

@@ -38,8 +38,8 @@ describe("server configuration", () => {
       { key: "upc", value },
       { key: "uh2", value },
     ]);
-    expect(account.usePersistentConnection()).toBe(on);
-    expect(account.useHttp2Connection()).toBe(on);
+    expect(account.persistentConnectionSetting()).toBe(on);
+    expect(account.http2ConnectionSetting()).toBe(on);
   });
 
   it("refuses a configuration without an integer cfv and keeps the old one", () => {

@@ -1,10 +1,36 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useRef, useState } from "react";
+import { openTranslationSuggestions } from "@/ui/crowd-translation/form";
 import type { DialogType } from "@/ui/dialogs/dialogs-state";
 import { GameButton } from "@/ui/game-button";
 import { useGame } from "@/ui/game-context";
+import { TermsView } from "@/ui/terms/terms-view";
 import { LoadingCircleView } from "@/ui/toasts/loading-circle-view";
 import { useText } from "@/ui/use-text";
+import {
+  ActionBarGallerySection,
+  ButtonsGallerySection,
+  ChoicesGallerySection,
+  DropdownsGallerySection,
+  FieldsGallerySection,
+  LabelsGallerySection,
+  LayoutGallerySection,
+  ProgressGallerySection,
+  SlidersGallerySection,
+  SortableListGallerySection,
+  TabsGallerySection,
+} from "./gallery-controls";
+import {
+  CountdownsGallerySection,
+  OrderedListGallerySection,
+  PanelsGallerySection,
+  StatusViewsGallerySection,
+} from "./gallery-status";
 import "./gallery.css";
+
+/** The per-user box the gallery keeps its lists' orders and its settings in. */
+const GALLERY_BOX = "gallery";
+
+import { GalleryChartSection, GalleryHelpSection } from "./gallery-help";
 
 const KINDS: readonly DialogType[] = ["custom", "information", "check", "question", "alert"];
 /** Markup in a message must show as these very characters. */
@@ -19,11 +45,20 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/** The development gallery of the stand-in build: the shared controls, one section each. */
+/**
+ * The development gallery of the stand-in build: the shared controls, one
+ * section each, on a page that scrolls as a whole, so a full-page
+ * screenshot holds all of it.
+ */
 export function Gallery() {
   const game = useGame();
   const t = useText();
   const noteAnchor = useRef<HTMLDivElement>(null);
+  // Opened before the first draw, so the sections read the gallery's stored orders and settings at once.
+  useState(() => {
+    if (game.userSettings.boxName !== GALLERY_BOX) game.userSettings.openForUser(GALLERY_BOX);
+    return true;
+  });
   const { dialogs, toasts, loading } = game;
   const openDialog = (kind: DialogType) =>
     dialogs.showNamedDialog(`diaGallery_${kind}`, kind, {
@@ -91,14 +126,42 @@ export function Gallery() {
         />
         <GameButton label="Loading indicator" onPressed={() => loading.showLoadingCircle()} />
       </Section>
-      <Section title="Buttons">
-        <GameButton label={t("Key_OK")} />
-        <GameButton label={t("Key_Close")} color={0x551976d2} />
-        <GameButton label={t("Key_OK")} enabled={false} />
+      <Section title="Server texts">
+        <p className="dev-gallery-server-text">{t("Key_gallery_servertext")}</p>
+        <GameButton
+          label="Terms page"
+          onPressed={() =>
+            dialogs.showNamedDialog("diaGallery_terms", "custom", {
+              title: "Terms page",
+              showPicture: false,
+              showSideColumn: false,
+              content: () => <TermsView readOnly />,
+              showCancel: true,
+            })
+          }
+        />
+        <GameButton label={t("Key_translatehelp")} onPressed={() => openTranslationSuggestions(game)} />
       </Section>
+      <GalleryHelpSection />
+      <GalleryChartSection />
       <Section title="Loading circle">
         <LoadingCircleView />
       </Section>
+      <ButtonsGallerySection />
+      <ActionBarGallerySection />
+      <LabelsGallerySection />
+      <FieldsGallerySection />
+      <SlidersGallerySection />
+      <ProgressGallerySection />
+      <ChoicesGallerySection />
+      <DropdownsGallerySection />
+      <TabsGallerySection />
+      <LayoutGallerySection />
+      <SortableListGallerySection />
+      <StatusViewsGallerySection />
+      <CountdownsGallerySection />
+      <PanelsGallerySection />
+      <OrderedListGallerySection />
     </main>
   );
 }

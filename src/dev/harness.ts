@@ -2,13 +2,16 @@ import type { Game } from "@/game";
 import { isEndpoint } from "@/net/endpoints";
 import type { BoxValue } from "@/platform/key-value-store";
 import { type DatabaseHarnessHooks, databaseHarnessHooks, dexieDatabaseMaker } from "./database-selftest";
+import { type TileStoreHarnessHooks, tileStoreHarnessHooks } from "./tile-store-selftest";
 
 /**
  * Hooks for the browser tests, present only in the stand-in build: they
  * reach the running game through `window.__kalvoroHarness`.
  */
-export interface Harness extends DatabaseHarnessHooks {
+export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   closeApp(): Promise<void>;
+  /** The in-app debug log's lines (redacted), oldest first. */
+  debugLog(): string[];
   /** `apiPost` of the running game to an endpoint of the catalogue ("ping.php"). */
   apiPost(endpoint: string, fields?: Record<string, string>): Promise<string>;
   /** Arms a clock timer that counts its firing in `firedTimers`. */
@@ -42,6 +45,7 @@ export function installHarness(game: Game): void {
     auctionUpdates++;
   });
   window.__kalvoroHarness = {
+    debugLog: () => game.app.debugLog.map((entry) => entry.text),
     closeApp: () => game.lifecycle.closeApp(),
     apiPost: (endpoint, fields) => {
       if (!isEndpoint(endpoint)) return Promise.reject(new Error(`"${endpoint}" is not in the endpoint catalogue`));
@@ -70,5 +74,6 @@ export function installHarness(game: Game): void {
     auctionUpdatesApplied: () => auctionUpdates,
     auctionMaxBid: (itemId) => game.auctions.entries.get(itemId)?.maxBid ?? null,
     ...databaseHarnessHooks(dexieDatabaseMaker(game.platform.indexedDb, game.logging.logger("data"))),
+    ...tileStoreHarnessHooks(game),
   };
 }

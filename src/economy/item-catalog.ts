@@ -1,24 +1,75 @@
+import { type LoadStatus, LoadTracker } from "@/core/load-tracker";
+import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
+import type { Game } from "@/game";
+import { type ItemDef, parseItemDefs, parseItemRates } from "./records";
+import { fetchItemDefs, fetchItemRates } from "./requests";
 
-/**
- * One item of the game's catalogue ("itemsGetData.php"). The economy step
- * adds the prices, levels and material slots; what the shared formatting
- * needs is here.
- */
-export interface ItemDef {
-  /** "itemID" */
+export type { ItemDef, ItemRate } from "./records";
+
+/** The fields every definition has; `replaceAll` fills the others with "none". */
+export type ItemDefInput = Pick<ItemDef, "itemId" | "itemType" | "measureUnit" | "auctionPrice"> & Partial<ItemDef>;
+
+/** A price change of one item; a missing price stays as it is. */
+export interface ItemPriceUpdate {
   readonly itemId: number;
-  /** "itemType": 1 raw material, 2 product, 5 loot, 7 units, 9 casino item, 10 factory booster, … */
-  readonly itemType: number;
-  /** "munit": the unit of its amounts, an index into the unit list; null when the item has none. */
-  readonly measureUnit: number | null;
-  /** "aPrice": the auction price; null when unknown. */
-  readonly auctionPrice: number | null;
+  readonly aiPrice?: number;
+  readonly marketPrice?: number;
 }
 
-/** The item definitions by id; empty until the first load. */
+/** A whole definition from its required fields: no prices, no product, empty material slots. */
+export function completeItemDef(input: ItemDefInput): ItemDef {
+  return {
+    itemName: null,
+    minPrice: null,
+    aiPrice: null,
+    marketPrice: null,
+    requiredLevel: null,
+    factor1: null,
+    factor2: 0,
+    producedItemId: null,
+    material1: 0,
+    material2: 0,
+    material3: 0,
+    material4: 0,
+    materialQty1: 0,
+    materialQty2: 0,
+    materialQty3: 0,
+    materialQty4: 0,
+    ...input,
+  };
+}
+
+/**
+ * The item definitions by id, empty until the first load, with the loaders
+ * of the catalogue ("itemsGetData.php") and of the item rates
+ * ("itemsGetKurse.php"). The rates and every market load replace the two
+ * market prices of a definition; the rest changes only with a new catalogue.
+ */
 export class ItemCatalog extends Notifier {
+  // Replaced whole on every change, never changed in place.
   private definitions: ReadonlyMap<number, ItemDef> = new Map();
+  private readonly catalogLoad: LoadTracker;
+  private readonly ratesLoad: LoadTracker;
+
+  constructor(
+    private readonly game: () => Pick<Game, "api">,
+    private readonly log: Logger,
+  ) {
+    super();
+    this.catalogLoad = new LoadTracker(this, log, "item data");
+    this.ratesLoad = new LoadTracker(this, log, "item rates");
+  }
+
+  /** The catalogue's last load. */
+  get status(): LoadStatus {
+    return this.catalogLoad.status;
+  }
+
+  /** The item rates' last load. */
+  get ratesStatus(): LoadStatus {
+    return this.ratesLoad.status;
+  }
 
   /** Every definition, in the order the catalogue gave them. */
   get all(): ReadonlyMap<number, ItemDef> {
@@ -29,22 +80,112 @@ export class ItemCatalog extends Notifier {
     return this.definitions.get(itemId) ?? null;
   }
 
+  /** The computer-run market's bid; 0 when the item or its price is unknown. */
+  itemAiPrice(itemId: number): number {
+    return this.itemDefById(itemId)?.aiPrice ?? 0;
+  }
+
+  /** The market price, the base of valuations; 0 when the item or its price is unknown. */
+  itemBaseValue(itemId: number): number {
+    return this.itemDefById(itemId)?.marketPrice ?? 0;
+  }
+
   /** The auction price; 0 when the item or its price is unknown. */
   itemAuctionPrice(itemId: number): number {
     return this.itemDefById(itemId)?.auctionPrice ?? 0;
   }
 
+  /** The first definition, in catalogue order, that produces the item; null when none does. */
+  findBuildingByOutputItem(itemId: number): ItemDef | null {
+    for (const def of this.definitions.values()) if (def.producedItemId === itemId) return def;
+    return null;
+  }
+
+  /**
+   * Loads the catalogue: true when a new one was applied; false for an
+   * empty answer or one that does not parse, and the old catalogue stays.
+   */
+  loadItemData(): Promise<boolean> {
+    return this.catalogLoad.run({
+      fetch: () => fetchItemDefs(this.game().api),
+      parse: parseItemDefs,
+      apply: (defs) => {
+        this.definitions = byItemId(defs);
+      },
+    });
+  }
+
+  /**
+   * Loads the item rates: true when rates came, and each rate's item gets
+   * "kip" as its computer-run bid and "mp" as its market price; false for an
+   * empty answer or one that does not parse, and the prices stay.
+   */
+  loadItemRates(): Promise<boolean> {
+    return this.ratesLoad.run({
+      fetch: () => fetchItemRates(this.game().api),
+      parse: parseItemRates,
+      apply: (rates) => {
+        this.definitions = this.withPrices(rates, "ITEM RATES");
+      },
+    });
+  }
+
   /** Replaces the whole catalogue; a later definition of the same id replaces an earlier one. */
-  replaceAll(defs: readonly ItemDef[]): void {
-    this.definitions = new Map(defs.map((def) => [def.itemId, def]));
+  setItemCatalog(defs: readonly ItemDef[]): void {
+    this.definitions = byItemId(defs);
+    this.notify();
+  }
+
+  /** `setItemCatalog` from the required fields alone (the other fields none). */
+  replaceAll(defs: readonly ItemDefInput[]): void {
+    this.setItemCatalog(defs.map(completeItemDef));
+  }
+
+  /** Sets the given prices (the market's best request prices) and notifies when one changed. */
+  applyPrices(updates: Iterable<ItemPriceUpdate>, source: string): void {
+    const next = this.withPrices(updates, source);
+    if (next === this.definitions) return;
+    this.definitions = next;
     this.notify();
   }
 
   resetState(): void {
-    if (this.definitions.size === 0) return;
+    const changed = this.definitions.size > 0 || this.status !== "idle" || this.ratesStatus !== "idle";
+    this.catalogLoad.reset();
+    this.ratesLoad.reset();
+    if (!changed) return;
     this.definitions = new Map();
     this.notify();
   }
+
+  /**
+   * The definitions with the prices replaced, the same map when nothing
+   * changed. The server prices only catalogued items; a price for one the
+   * catalogue lacks (a catalogue older than the price list) is skipped with
+   * one line naming the ids, since there is no definition to put it on.
+   */
+  private withPrices(updates: Iterable<ItemPriceUpdate>, source: string): ReadonlyMap<number, ItemDef> {
+    let next: Map<number, ItemDef> | null = null;
+    const unknown: number[] = [];
+    for (const update of updates) {
+      const def = (next ?? this.definitions).get(update.itemId);
+      if (def === undefined) {
+        unknown.push(update.itemId);
+        continue;
+      }
+      const aiPrice = update.aiPrice ?? def.aiPrice;
+      const marketPrice = update.marketPrice ?? def.marketPrice;
+      if (aiPrice === def.aiPrice && marketPrice === def.marketPrice) continue;
+      next ??= new Map(this.definitions);
+      next.set(def.itemId, { ...def, aiPrice, marketPrice });
+    }
+    if (unknown.length > 0) this.log.line(`${source}: NO ITEM DEFINITION FOR ${unknown.join(", ")}, PRICE SKIPPED`);
+    return next ?? this.definitions;
+  }
+}
+
+function byItemId(defs: readonly ItemDef[]): ReadonlyMap<number, ItemDef> {
+  return new Map(defs.map((def) => [def.itemId, def]));
 }
 
 /** The picture of an item among the app's assets. */

@@ -1,24 +1,31 @@
+import { type LoadStatus, LoadTracker } from "@/core/load-tracker";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
+import type { Game } from "@/game";
+import { MONEY_ITEM_ID, parseWarehouseList, type WarehouseEntry } from "./records";
+import { fetchWarehouseData } from "./requests";
 
-/** Item 1 is the player's money; it is held in the warehouse like any good. */
-export const MONEY_ITEM_ID = 1;
+export type { WarehouseEntry } from "./records";
+export { MONEY_ITEM_ID } from "./records";
 
 /** The space of a warehouse slot without an entry (a level-1 slot). */
 export const DEFAULT_CAPACITY = 5000;
 
-/**
- * One item of the player's warehouse ("lagerGetData.php"). The economy step
- * adds the time stamp and rates from which the stock is extrapolated; until
- * then the stock is what the server said.
- */
-export interface WarehouseEntry {
-  /** "itemID" */
-  readonly itemId: number;
-  /** "bestand": the amount held. */
-  readonly stock: number;
-  /** "lagerstufe": the level of this item's slot. */
-  readonly warehouseLevel: number;
+/** The fields every entry has; `replaceAll` fills the others (no rates, no reservation, no alert). */
+export type WarehouseEntryInput = Pick<WarehouseEntry, "itemId" | "stock" | "warehouseLevel"> & Partial<WarehouseEntry>;
+
+/** A whole entry from its required fields. */
+export function completeWarehouseEntry(input: WarehouseEntryInput): WarehouseEntry {
+  return {
+    lastUpdateMs: 0,
+    itemType: 0,
+    sourceBuildingId: 0,
+    rate: 0,
+    fullRate: 0,
+    hasPriceAlert: false,
+    reserved: 0,
+    ...input,
+  };
 }
 
 /** The space of a warehouse slot of that level. */
@@ -30,14 +37,46 @@ export function capacityForLevel(level: number): number {
  * The player's goods, one entry per item id; empty until the first load.
  * Readers never close the app when the data is missing: a cost line or an
  * amount drawn before the warehouse has loaded shows 0 and leaves one log
- * line. Failing the start on empty warehouse data is the loader's business.
+ * line. Failing the start on empty warehouse data is the loader's business
+ * (`loadWarehouse` says false, and the cascade stops there).
+ * The stock is what the server said; extrapolating it comes with the
+ * warehouse's own step.
  */
 export class WarehouseState extends Notifier {
   private entries: ReadonlyMap<number, WarehouseEntry> = new Map();
   private missingDataLogged = false;
+  private missingMoneyLogged = false;
+  private readonly load: LoadTracker;
 
-  constructor(private readonly log: Logger) {
+  constructor(
+    private readonly log: Logger,
+    private readonly game: () => Pick<Game, "api">,
+  ) {
     super();
+    this.load = new LoadTracker(this, log, "warehouse");
+  }
+
+  /** The last load of the warehouse. */
+  get status(): LoadStatus {
+    return this.load.status;
+  }
+
+  /** Whether a warehouse request is under way. */
+  get isLoading(): boolean {
+    return this.load.status === "loading";
+  }
+
+  /**
+   * Loads the warehouse ("lagerGetData.php"): true when a list was applied;
+   * false for an empty answer or one that does not parse, and the old
+   * entries stay.
+   */
+  loadWarehouse(): Promise<boolean> {
+    return this.load.run({
+      fetch: () => fetchWarehouseData(this.game().api),
+      parse: parseWarehouseList,
+      apply: (entries) => this.setEntries(entries),
+    });
   }
 
   /** Whether a warehouse list has arrived. */
@@ -72,18 +111,40 @@ export class WarehouseState extends Notifier {
     return entry === null ? DEFAULT_CAPACITY : capacityForLevel(entry.warehouseLevel) - Math.trunc(entry.stock);
   }
 
+  /**
+   * The player's money: the whole part of item 1's stock. A warehouse
+   * without item 1 is the server's fault; it reads 0, logged once per list,
+   * so the header shows a number instead of stopping the app.
+   */
+  get playerMoney(): number {
+    const entry = this.warehouseEntryById(MONEY_ITEM_ID);
+    if (entry === null && this.entries.size > 0 && !this.missingMoneyLogged) {
+      this.missingMoneyLogged = true;
+      this.log.line("WAREHOUSE HAS NO MONEY ENTRY, MONEY READS 0");
+    }
+    return Math.trunc(entry?.stock ?? 0);
+  }
+
   /** Replaces every entry; a later entry of the same id replaces an earlier one. */
-  replaceAll(entries: readonly WarehouseEntry[]): void {
-    this.entries = new Map(entries.map((entry) => [entry.itemId, entry]));
-    this.missingDataLogged = false;
+  replaceAll(entries: readonly WarehouseEntryInput[]): void {
+    this.setEntries(entries.map(completeWarehouseEntry));
     this.notify();
   }
 
   resetState(): void {
+    const changed = this.entries.size > 0 || this.status !== "idle";
+    this.load.reset();
     this.missingDataLogged = false;
-    if (this.entries.size === 0) return;
+    this.missingMoneyLogged = false;
+    if (!changed) return;
     this.entries = new Map();
     this.notify();
+  }
+
+  private setEntries(entries: readonly WarehouseEntry[]): void {
+    this.entries = new Map(entries.map((entry) => [entry.itemId, entry]));
+    this.missingDataLogged = false;
+    this.missingMoneyLogged = false;
   }
 
   private checkData(itemId: number): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { PlayerRecord } from "@/player/state";
 import { auctionRecord } from "@/testing/auction-record";
 import { createTestGame } from "@/testing/test-game";
 import { parseAuctionRecord } from "./auctions-state";
@@ -58,5 +59,52 @@ describe("AuctionsState", () => {
     expect(platform.crashReporter.records.map((record) => record.reason)).toEqual([
       'TK-ERROR: Auctiondata update: "maxBid" is not an integer',
     ]);
+  });
+});
+
+describe("the merge rule of the current auction", () => {
+  const NOW_S = 1_700_001_000;
+  const setup = (withPlayer = true) => {
+    const test = createTestGame({ nowMs: NOW_S * 1000 });
+    if (withPlayer) test.game.player.setRecord({ uID: 42 } as PlayerRecord);
+    return test.game.auctions;
+  };
+
+  it("follows the leader by strictly newer records only", () => {
+    const auctions = setup();
+    auctions.applyAuctionData(text({ userID: 42, maxBid: 100 })); // the player leads
+    expect(auctions.isTopBidder).toBe(true);
+    auctions.applyAuctionData(text({ userID: 7, maxBid: 900 })); // same "now": old news, even with a higher bid
+    expect([auctions.currentAuction?.maxBid, auctions.isTopBidder]).toEqual([100, true]);
+    auctions.applyAuctionData(text({ userID: 7, maxBid: 200, now: NOW_S + 1 })); // outbid
+    expect([auctions.currentAuction?.maxBid, auctions.isTopBidder, auctions.lastServerNow]).toEqual([
+      200,
+      false,
+      NOW_S + 1,
+    ]);
+  });
+
+  it("marks an auction whose end has passed as over at once and never brings it back", () => {
+    const auctions = setup();
+    auctions.applyAuctionData(text({ id: 1, endTime: NOW_S - 1 }));
+    expect(auctions.endedAuctions.get(1)).toBe(true);
+    auctions.applyAuctionData(text({ id: 1, endTime: NOW_S + 600, now: NOW_S + 5 }));
+    expect(auctions.currentAuction?.endTime).toBe(NOW_S - 1);
+    auctions.applyAuctionData(text({ id: 2, now: NOW_S + 6 }));
+    expect(auctions.currentAuction?.id).toBe(2);
+  });
+
+  it("adds the offset in whole seconds, halves away from zero", () => {
+    const { game } = createTestGame({ nowMs: NOW_S * 1000 });
+    game.app.serverTimeOffsetMs = 45_600;
+    game.auctions.applyAuctionData(text({ endTime: NOW_S + 100 }));
+    expect(game.auctions.currentAuction?.endTime).toBe(NOW_S + 146);
+  });
+
+  it("before the player has loaded nobody leads, and nothing is reported", () => {
+    const { game, platform } = createTestGame({ nowMs: NOW_S * 1000 });
+    game.auctions.applyAuctionData(text({ userID: 42 }));
+    expect(game.auctions.isTopBidder).toBe(false);
+    expect(platform.crashReporter.records).toEqual([]);
   });
 });

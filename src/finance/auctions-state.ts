@@ -1,112 +1,109 @@
+import { LoadSlot } from "@/core/load-slot";
+import type { LoadStatus } from "@/core/load-status";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
+import { roundHalfAwayFromZero } from "@/core/numbers";
+import { nowUnixSeconds } from "@/core/time";
+import type { Game } from "@/game";
+import { cutForLog } from "@/net/api-client";
+import {
+  type AuctionListItem,
+  type AuctionRecord,
+  parseAuctionListItems,
+  parseAuctionRecord,
+  parseAuctionStats,
+} from "./records";
+import { postAuctionsGetData, postAuctionsGetLastWin, postAuctionsGetStats } from "./requests";
+
+export type { AuctionRecord, AuctionRecordResult } from "./records";
+export { parseAuctionRecord } from "./records";
+
+/** What the auctions holder reaches of the game. */
+export type AuctionsNeighbours = Pick<Game, "api" | "app" | "player" | "platform">;
 
 /**
- * The auctions holder, as far as the realtime channel needs it: the auction
- * records by item id and `applyAuctionData`. The auctions area grows it
- * (the running auction, the "now" ordering, the leader and its reserved
- * currency, the list items and statistics).
+ * The auctions: the running auction and whether the player leads it, the
+ * luxury items with their last wins, the player's auction statistics, and
+ * the latest record of each item as the realtime channel brought it. The
+ * auctions step adds the bid, the alerts, the grid and the release of the
+ * reserved currency when the player is outbid.
  */
-
-/**
- * One auction, the same record from "auctionsGetData.php" and from the
- * realtime event "updauctdata". Every key is required; "startTime" is
- * checked but not kept.
- */
-export interface AuctionRecord {
-  readonly id: number;
-  readonly itemID: number;
-  /** Unix seconds. */
-  readonly endTime: number;
-  /** The currency item bids are paid in (1 is money). */
-  readonly cur: number;
-  /** Overbid factor: the next bid's step is obF x startBid. */
-  readonly obF: number;
-  readonly startBid: number;
-  readonly maxBid: number;
-  /** The current leader. */
-  readonly userID: number;
-  readonly userName: string;
-  readonly userLvl: number;
-  /** The server's time (unix seconds) when the record was made. */
-  readonly now: number;
-  /** Luxury points the item brings; sent back with a bid. */
-  readonly lP: number;
-}
-
-export type AuctionRecordResult = { ok: true; record: AuctionRecord } | { ok: false; error: string };
-
-const INTEGER_KEYS = [
-  "id",
-  "itemID",
-  "startTime",
-  "endTime",
-  "cur",
-  "startBid",
-  "maxBid",
-  "userID",
-  "userLvl",
-  "now",
-  "lP",
-] as const;
-
-/**
- * Reads one record text strictly: JSON integers where the record has
- * integers (no conversion from text), a finite "obF", a text "userName".
- * The failure names the first bad field.
- */
-export function parseAuctionRecord(text: string): AuctionRecordResult {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return { ok: false, error: "not JSON" };
-  }
-  if (typeof json !== "object" || json === null || Array.isArray(json)) return { ok: false, error: "not an object" };
-  const raw = json as Record<string, unknown>;
-  for (const key of INTEGER_KEYS) {
-    if (!Number.isSafeInteger(raw[key])) return { ok: false, error: `"${key}" is not an integer` };
-  }
-  if (typeof raw.obF !== "number" || !Number.isFinite(raw.obF)) return { ok: false, error: `"obF" is not a number` };
-  if (typeof raw.userName !== "string") return { ok: false, error: `"userName" is not a text` };
-  const int = (key: (typeof INTEGER_KEYS)[number]) => raw[key] as number;
-  return {
-    ok: true,
-    record: {
-      id: int("id"),
-      itemID: int("itemID"),
-      endTime: int("endTime"),
-      cur: int("cur"),
-      obF: raw.obF,
-      startBid: int("startBid"),
-      maxBid: int("maxBid"),
-      userID: int("userID"),
-      userName: raw.userName,
-      userLvl: int("userLvl"),
-      now: int("now"),
-      lP: int("lP"),
-    },
-  };
-}
-
 export class AuctionsState extends Notifier {
-  // Replaced whole on every change, never changed in place, so a view that
-  // still holds the old map keeps a consistent picture.
+  // Maps are replaced whole on every change, never changed in place, so a
+  // view that still holds the old map keeps a consistent picture.
   private byItem: ReadonlyMap<number, AuctionRecord> = new Map();
+  private running: AuctionRecord | null = null;
+  private topBidder = false;
+  private lastNow = 0;
+  private ended: ReadonlyMap<number, boolean> = new Map();
+  private items: ReadonlyMap<number, AuctionListItem> = new Map();
+  private stats: ReadonlyMap<string, number> = new Map();
+  private readonly auctionLoad = new LoadSlot(() => this.notify());
+  private readonly lastWinsLoad = new LoadSlot(() => this.notify());
+  private readonly statsLoad = new LoadSlot(() => this.notify());
 
-  constructor(private readonly log: Logger) {
+  constructor(
+    private readonly log: Logger,
+    private readonly game: () => AuctionsNeighbours,
+  ) {
     super();
   }
 
-  /** The latest record of each auctioned item, by item id. */
+  /** The latest record of each auctioned item as it arrived, by item id. */
   get entries(): ReadonlyMap<number, AuctionRecord> {
     return this.byItem;
   }
 
+  /** The auction shown and bid on, its end time corrected by the server-time offset; null when none runs. */
+  get currentAuction(): AuctionRecord | null {
+    return this.running;
+  }
+
+  /** Whether the player leads the current auction; the resume reconnects the realtime channel only then. */
+  get isTopBidder(): boolean {
+    return this.topBidder;
+  }
+
+  /** "now" of the last applied record (server seconds). */
+  get lastServerNow(): number {
+    return this.lastNow;
+  }
+
+  /** Auction ids this client counts as over; a later record of one of them is never applied. */
+  get endedAuctions(): ReadonlyMap<number, boolean> {
+    return this.ended;
+  }
+
+  /** The luxury items by item id, from "auctionsGetLastWin.php". */
+  get listItems(): ReadonlyMap<number, AuctionListItem> {
+    return this.items;
+  }
+
+  /** The player's auction statistics by key ("numAuctions", "numBids", "sumSpent"). */
+  get auctionStats(): ReadonlyMap<string, number> {
+    return this.stats;
+  }
+
+  /** The state of the running-auction load. */
+  get status(): LoadStatus {
+    return this.auctionLoad.status;
+  }
+
+  get lastWinsStatus(): LoadStatus {
+    return this.lastWinsLoad.status;
+  }
+
+  get statsStatus(): LoadStatus {
+    return this.statsLoad.status;
+  }
+
   /**
-   * Applies one record text: replaces its item's entry and notifies. A text
-   * that does not parse is logged and dropped, and the entries stay.
-   * Returns whether the record was applied.
+   * Applies one record text (the realtime channel's "updauctdata"): the item's
+   * entry takes it, and the merge rule decides whether it becomes the current
+   * auction. A text that does not parse, the empty text of a payload-less
+   * event included, is logged and dropped without notifying; only an empty
+   * answer of "auctionsGetData.php" means that no auction runs. Returns
+   * whether the record parsed.
    */
   applyAuctionData(text: string): boolean {
     const parsed = parseAuctionRecord(text);
@@ -114,14 +111,99 @@ export class AuctionsState extends Notifier {
       this.log.error(`Auctiondata update: ${parsed.error}`);
       return false;
     }
-    this.byItem = new Map(this.byItem).set(parsed.record.itemID, parsed.record);
+    this.merge(parsed.record);
     this.notify();
     return true;
   }
 
+  /**
+   * Loads the running auction (the job "cronAuctionRefresh" polls it every
+   * 7 s). An empty answer means no auction runs: the current auction goes,
+   * the leader flag and "now" stay. Gives true when a record came and parsed.
+   */
+  refreshAuctions(): Promise<boolean> {
+    return this.auctionLoad.run({
+      fetch: () => postAuctionsGetData(this.game().api),
+      parse: (text) => {
+        const parsed = parseAuctionRecord(text);
+        return parsed.ok ? { ok: true, value: parsed.record } : { ok: false, reason: parsed.error };
+      },
+      apply: (record) => this.merge(record),
+      empty: () => {
+        this.running = null;
+      },
+      report: (reason) => this.log.error(`Auctiondata update: ${reason}`),
+    });
+  }
+
+  /** Loads the luxury items with their last wins; the old map stays on failure. */
+  loadLastAuctionWins(): Promise<boolean> {
+    return this.lastWinsLoad.run({
+      fetch: () => postAuctionsGetLastWin(this.game().api),
+      parse: parseAuctionListItems,
+      apply: (list) => {
+        this.items = new Map(list.map((item) => [item.itemID, item]));
+      },
+      // The game's own spelling of this log text.
+      report: (reason) => this.log.error(`Acution luxinfo error: ${reason}`),
+    });
+  }
+
+  /** Loads the player's auction statistics (the job "cronAuctionStatsRefresh", every 16 s); the old map stays on failure. */
+  loadAuctionStats(): Promise<boolean> {
+    return this.statsLoad.run({
+      fetch: async () => {
+        const text = await postAuctionsGetStats(this.game().api);
+        this.log.line(`AUCTIONGETSTATS: ${cutForLog(text)}`);
+        return text;
+      },
+      parse: parseAuctionStats,
+      apply: (stats) => {
+        this.stats = stats;
+      },
+      report: (reason) => this.log.error(`Auction Stats update: ${reason}`),
+    });
+  }
+
+  /**
+   * The merge rule. Realtime events, polls and page loads arrive in any
+   * order; only a record strictly newer by the server's "now" is applied, so
+   * a late poll cannot undo a newer realtime record. An auction this client
+   * counts as over never comes back.
+   */
+  private merge(record: AuctionRecord): void {
+    this.byItem = new Map(this.byItem).set(record.itemID, record);
+    if (record.now <= this.lastNow) return;
+    if (this.ended.get(record.id) === true) return;
+    const { app, platform, player } = this.game();
+    this.lastNow = record.now;
+    // The end time is made comparable with the device clock once, here.
+    const corrected = { ...record, endTime: record.endTime + roundHalfAwayFromZero(app.serverTimeOffsetMs / 1000) };
+    this.ended = new Map(this.ended).set(record.id, corrected.endTime < nowUnixSeconds(platform.clock));
+    this.running = corrected;
+    // Before the player has loaded nobody can lead for this client; the
+    // realtime channel only connects after the player load anyway.
+    this.topBidder = player.record !== null && record.userID === player.record.uID;
+  }
+
   resetState(): void {
-    if (this.byItem.size === 0) return;
+    const changed =
+      this.byItem.size > 0 ||
+      this.running !== null ||
+      this.topBidder ||
+      this.lastNow !== 0 ||
+      this.ended.size > 0 ||
+      this.items.size > 0 ||
+      this.stats.size > 0 ||
+      [this.auctionLoad, this.lastWinsLoad, this.statsLoad].some((load) => load.status !== "idle");
+    for (const load of [this.auctionLoad, this.lastWinsLoad, this.statsLoad]) load.reset();
     this.byItem = new Map();
-    this.notify();
+    this.running = null;
+    this.topBidder = false;
+    this.lastNow = 0;
+    this.ended = new Map();
+    this.items = new Map();
+    this.stats = new Map();
+    if (changed) this.notify();
   }
 }

@@ -1,6 +1,7 @@
 import type { GeoPoint } from "@/core/geo";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
+import type { TileCache, TileCacheEvent } from "./tile-cache";
 
 export type { GeoPoint } from "@/core/geo";
 
@@ -23,9 +24,42 @@ export class MapState extends Notifier {
   mainMapController: MapController | null = null;
   /** The last camera `moveMapTo` set. */
   lastCamera: { position: GeoPoint; zoom: number } | null = null;
+  /** The tile cache's folder (the tile store's name); "" until the store is attached. */
+  tileCacheFolder = "";
+  /** Files and bytes of the tile cache (set by the measurement, moved by the cache events) and cache hits. */
+  tileCacheFiles = 0;
+  tileCacheBytes = 0;
+  tileCacheHits = 0;
+  private attachedTileCache: TileCache | null = null;
 
   constructor(private readonly log: Logger) {
     super();
+  }
+
+  /** The tile cache, once `initMapTileStore` attached it. */
+  get tileCache(): TileCache | null {
+    return this.attachedTileCache;
+  }
+
+  /** Attaches the tile store; it lives for the run, so a second attach is an error. */
+  attachTileCache(cache: TileCache, folder: string): void {
+    if (this.attachedTileCache !== null) throw new Error("the tile store is attached already");
+    this.attachedTileCache = cache;
+    this.tileCacheFolder = folder;
+  }
+
+  /** A tile served from the cache, a tile stored new, the bytes written. */
+  applyTileCacheEvent(event: Exclude<TileCacheEvent, "cacheCleared">, count: number): void {
+    if (event === "fileFound") this.tileCacheHits += 1;
+    else if (event === "fileMissed") this.tileCacheFiles += 1;
+    else this.tileCacheBytes += count;
+    this.notify();
+  }
+
+  setTileCacheFigures(files: number, bytes: number): void {
+    this.tileCacheFiles = files;
+    this.tileCacheBytes = bytes;
+    this.notify();
   }
 
   setMapReady(ready: boolean): void {
@@ -48,6 +82,7 @@ export class MapState extends Notifier {
     this.lastCamera = { position, zoom };
   }
 
+  /** The tile cache and its figures stay: the store lives for the run, and its measurement may still be under way. */
   resetState(): void {
     this.mapReady = false;
     this.followMode = true;

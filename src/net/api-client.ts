@@ -237,10 +237,8 @@ export class ApiClient {
 
   private readConnectionSettings(): { persistent: boolean; http2: boolean } {
     const account = this.deps.accountBox;
-    // biome-ignore lint/correctness/useHookAtTopLevel: a reader of the stored key, not a React hook.
-    const persistent = account.usePersistentConnection();
-    // biome-ignore lint/correctness/useHookAtTopLevel: a reader of the stored key, not a React hook.
-    const http2 = account.useHttp2Connection();
+    const persistent = account.persistentConnectionSetting();
+    const http2 = account.http2ConnectionSetting();
     return { persistent, http2 };
   }
 

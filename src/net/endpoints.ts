@@ -33,6 +33,9 @@ export const ENDPOINTS = [
   "scannerPayscan.php",
   "protokollDroneScanResult.php",
   // Mines and goods
+  "mineGetData.php",
+  "marketGetData.php",
+  "itemsGetKurse.php",
   "mineNew.php",
   "mineMaintService.php",
   "mineMaintChef.php",
@@ -91,6 +94,14 @@ export const ENDPOINTS = [
   "contactRemovePOI.php",
   // Casino
   "casinoNewRoll.php",
+  "casinoGetData.php",
+  // Player, statistics and hall of fame
+  "statsLoadOverallData.php",
+  "hofGetData.php",
+  "userCountries.php",
+  // Quests and achievements
+  "questGetData.php",
+  "achievementsGetData.php",
 ] as const;
 
 export type Endpoint = (typeof ENDPOINTS)[number];

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { PlayerState } from "@/player/state";
+import { testPlayerRecord } from "@/testing/player-record";
 import { createTestGame } from "@/testing/test-game";
 import { loadServerConfig, parseConfigEntries } from "./config-records";
 import { applyPingToPlayer, type PingResult, parsePingResult, pingRequestBody, pingTrackText } from "./ping-records";
@@ -88,7 +89,7 @@ describe("applyPingToPlayer", () => {
     { from: 200, to: 200, call: null },
   ])("climate $from → $to", ({ from, to, call }) => {
     const player = new PlayerState();
-    player.setRecord({ uID: 1, wA: from });
+    player.setRecord(testPlayerRecord({ uID: 1, wA: from }));
     const note = vi.fn();
     applyPingToPlayer(player, ping(to), 1_767_270_000_000, note);
     expect(note.mock.calls).toEqual(call === null ? [] : [call]);
@@ -101,12 +102,14 @@ describe("applyPingToPlayer", () => {
     expect(note).not.toHaveBeenCalled();
     expect(player.companyClimateRaw).toBe(215);
 
-    player.setRecord({ uID: 1, wA: 215 });
+    player.setRecord(testPlayerRecord({ uID: 1, wA: 215 }));
     const version = player.version;
     applyPingToPlayer(player, ping(215), 1_767_270_000_000, note);
     expect(note).not.toHaveBeenCalled();
     expect(player.version).toBe(version + 1);
-    expect(player.record).toEqual({ uID: 1, hofR: 42, hofP: 1500, aST: 1_767_270_000_000, prB: 2, wA: 215, luxP: 7 });
+    expect(player.record).toEqual(
+      testPlayerRecord({ uID: 1, hofR: 42, hofP: 1500, aST: 1_767_270_000_000, prB: 2, wA: 215, luxP: 7 }),
+    );
     expect(player.pingValues).toMatchObject({ t: -1 });
   });
 });
@@ -142,7 +145,7 @@ describe("the configuration", () => {
     const log = game.logging.logger("net");
     expect(await loadServerConfig(game, log)).toEqual({ ok: true, version: 1 });
     expect(game.config.setting("scannerRadius")).toBe(200);
-    expect(game.accountBox.useHttp2Connection()).toBe(true);
+    expect(game.accountBox.http2ConnectionSetting()).toBe(true);
 
     standin.queue("configGetData", { text: "" });
     expect(await loadServerConfig(game, log)).toMatchObject({ ok: false });

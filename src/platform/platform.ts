@@ -1,17 +1,29 @@
 import type { AppExit } from "./app-exit";
 import type { Assets } from "./assets";
+import type { BackgroundServiceHost } from "./background-service";
 import type { BuildInfo } from "./build-info";
 import type { Clock } from "./clock";
+import type { Connectivity } from "./connectivity";
 import type { CrashReporter } from "./crash-reporter";
 import type { DebugPrint } from "./debug-print";
 import type { DeveloperLog } from "./developer-log";
 import type { DeviceInfo } from "./device-info";
+import type { ElementSize } from "./element-size";
 import type { Http } from "./http";
+import type { HttpGet } from "./http-get";
 import type { IndexedDbPort } from "./indexed-db";
 import type { KeyValueStore } from "./key-value-store";
+import type { LocationStatus } from "./location-status";
+import type { Notifications } from "./notifications";
+import type { Permissions } from "./permissions";
+import type { Reachability } from "./reachability";
 import type { Realtime } from "./realtime";
+import type { TextMeasure } from "./text-measure";
+import type { TileStore } from "./tile-store";
+import type { UrlLauncher } from "./url-launcher";
 import type { Viewport } from "./viewport";
 import type { ElementVisibility } from "./visibility";
+import type { WakeLock } from "./wake-lock";
 
 /** Every platform facility the game uses, one port each. */
 export interface Platform {
@@ -19,6 +31,8 @@ export interface Platform {
   readonly clock: Clock;
   /** Form posts to the game server. */
   readonly http: Http;
+  /** Plain GETs of documents from outside the game server (the change-log feed). */
+  readonly httpGet: HttpGet;
   /** Crash-log lines, non-fatal records, custom keys, user id. */
   readonly crashReporter: CrashReporter;
   /** The structured developer log. */
@@ -43,4 +57,26 @@ export interface Platform {
   readonly realtime: Realtime;
   /** The page's size, the keyboard's cover and the bottom inset. */
   readonly viewport: Viewport;
+  /** The map tiles' file cache (Cache Storage on the web). */
+  readonly tileStore: TileStore;
+  /** Whether the game server answers at all (a HEAD request on the web). */
+  readonly reachability: Reachability;
+  /** The kinds of connection, now and at each change. */
+  readonly connectivity: Connectivity;
+  /** The status of the location, activity and notification permissions. */
+  readonly permissions: Permissions;
+  /** Whether the location service is on. */
+  readonly locationStatus: LocationStatus;
+  /** Keeps the screen on (the Screen Wake Lock API on the web). */
+  readonly wakeLock: WakeLock;
+  /** The background service (none on the web: `supported: false`). */
+  readonly backgroundService: BackgroundServiceHost;
+  /** Local notifications and the push token. */
+  readonly notifications: Notifications;
+  /** Opens http and https addresses outside the app. */
+  readonly urlLauncher: UrlLauncher;
+  /** The width of a line of text in a font (labels that shrink to fit, fields sized to their text). */
+  readonly textMeasure: TextMeasure;
+  /** The laid-out size of a page element and its changes. */
+  readonly elementSize: ElementSize;
 }

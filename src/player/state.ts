@@ -1,23 +1,11 @@
 import { MissingPlayerError } from "@/core/errors";
+import { LatestRequest, type LoadStatus, statusAfterFailure } from "@/core/load-status";
 import { Notifier } from "@/core/notifier";
+import type { Game } from "@/game";
+import { levelProgressFor, type PlayerRecord, parsePlayerList, playerDataRequestBody } from "./records";
+import { requestPlayerData } from "./requests";
 
-/** The loaded player; the player step fills in the rest of the record. */
-export interface PlayerRecord {
-  /** "uID" */
-  readonly uID: number;
-  /** "hofR": ranking place. */
-  readonly hofR?: number;
-  /** "hofP": ranking points. */
-  readonly hofP?: number;
-  /** "aST": the server time of the last ping, Unix milliseconds. */
-  readonly aST?: number;
-  /** "prB": pending cargo rains. */
-  readonly prB?: number;
-  /** "wA": company climate, raw (percent = (raw + 500) / 10). */
-  readonly wA?: number;
-  /** "luxP": luxury points. */
-  readonly luxP?: number;
-}
+export type { PlayerRecord } from "./records";
 
 /** The player values each ping brings. */
 export interface PingPlayerValues {
@@ -40,9 +28,100 @@ export class PlayerState extends Notifier {
   private current: PlayerRecord | null = null;
   private ping: PingPlayerValues | null = null;
   private climateRaw: number | null = null;
+  private loadStatus: LoadStatus = "idle";
+  private readonly requests = new LatestRequest();
+
+  /** `game` gives the neighbours the loader needs; a holder made without one only holds records. */
+  constructor(private readonly game: (() => Game) | null = null) {
+    super();
+  }
 
   get record(): PlayerRecord | null {
     return this.current;
+  }
+
+  get status(): LoadStatus {
+    return this.loadStatus;
+  }
+
+  /** The record's level, 1 while no record is loaded. */
+  get playerLevel(): number {
+    return this.current?.uLvl ?? 1;
+  }
+
+  /** The progress within the level, 0 to below 1; 0 while no record is loaded. */
+  get levelProgress(): number {
+    return this.current === null ? 0 : levelProgressFor(this.current.uXp);
+  }
+
+  /** Hall-of-fame points: the record's, then each ping's. */
+  get points(): number {
+    return this.current?.hofP ?? this.ping?.pT ?? 0;
+  }
+
+  /** Hall-of-fame rank: the record's, then each ping's. */
+  get rank(): number {
+    return this.current?.hofR ?? this.ping?.r ?? 0;
+  }
+
+  /** The rank trend; only the ping brings it. */
+  get rankTrend(): number {
+    return this.ping?.t ?? 0;
+  }
+
+  /** Cargo rains the player may still call. */
+  get pendingCargoRains(): number {
+    return this.current?.prB ?? this.ping?.pR ?? 0;
+  }
+
+  /**
+   * Loads the player ("playerGetData.php" with the device's OS level and
+   * code name): the first record of the answer replaces the held one and is
+   * applied. An empty answer gives false and keeps the old record; an answer
+   * that does not parse, or an empty list, gives false, keeps it too and
+   * reports once.
+   */
+  async loadPlayerData(): Promise<boolean> {
+    const game = this.requireGame();
+    const ticket = this.requests.begin();
+    const hadData = this.current !== null;
+    this.setStatus("loading");
+    const { sdkNumber, osCodenameText, isPhysicalDevice } = game.device.record;
+    const body = playerDataRequestBody(sdkNumber, `${osCodenameText}@${isPhysicalDevice}`);
+    const text = await requestPlayerData(game.api, body);
+    if (!this.requests.isLatest(ticket)) return text !== "";
+    if (text === "") {
+      this.setStatus(statusAfterFailure(hadData));
+      return false;
+    }
+    const parsed = parsePlayerList(text);
+    const record = parsed.ok ? parsed.value[0] : undefined;
+    if (record === undefined) {
+      game.logging.logger("player").error(`Player data error: ${parsed.ok ? "the list is empty" : parsed.reason}`);
+      this.setStatus(statusAfterFailure(hadData));
+      return false;
+    }
+    this.loadStatus = "ready";
+    this.applyPlayerRecord(record);
+    return true;
+  }
+
+  /** Keeps the record and copies its server time into the app state. */
+  applyPlayerRecord(record: PlayerRecord): void {
+    const game = this.requireGame();
+    game.app.lastServerTime = record.aST;
+    this.setRecord(record);
+  }
+
+  private setStatus(status: LoadStatus): void {
+    if (status === this.loadStatus) return;
+    this.loadStatus = status;
+    this.notify();
+  }
+
+  private requireGame(): Game {
+    if (this.game === null) throw new Error("This PlayerState was made without a game and cannot load");
+    return this.game();
   }
 
   /** The last ping's player values; null before the first ping. */
@@ -81,10 +160,11 @@ export class PlayerState extends Notifier {
   }
 
   resetState(): void {
-    if (this.current === null && this.ping === null && this.climateRaw === null) return;
+    if (this.current === null && this.ping === null && this.climateRaw === null && this.loadStatus === "idle") return;
     this.current = null;
     this.ping = null;
     this.climateRaw = null;
+    this.loadStatus = "idle";
     this.notify();
   }
 }

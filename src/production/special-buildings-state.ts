@@ -1,10 +1,12 @@
+import { LoadSlot } from "@/core/load-slot";
+import type { LoadStatus } from "@/core/load-status";
+import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
+import type { Game } from "@/game";
+import { parseSpecialBuildingList, type SpecialBuildingRecord } from "./records";
+import { postSpecBuildingGetData } from "./requests";
 
-/** One special building of the player: "spezgebID" and "level". */
-export interface SpecialBuildingRecord {
-  readonly spezgebID: number;
-  readonly level: number;
-}
+export type { SpecialBuildingRecord } from "./records";
 
 /** Special building ids whose levels set limits elsewhere in the game. */
 export const SpecialBuildingId = {
@@ -15,14 +17,48 @@ export const SpecialBuildingId = {
   repairRange: 123,
 } as const;
 
-/** The player's special buildings by id. */
+/** What the special buildings holder reaches of the game. */
+export type SpecialBuildingsNeighbours = Pick<Game, "api">;
+
+/**
+ * The player's special buildings by id. The production step adds the page
+ * rows, the upgrade requirements and the buy, upgrade and hire actions.
+ */
 export class SpecialBuildingsState extends Notifier {
   private buildings = new Map<number, SpecialBuildingRecord>();
+  private readonly load = new LoadSlot(() => this.notify());
 
-  /** Replaces every building. */
+  constructor(
+    private readonly log: Logger,
+    private readonly game: () => SpecialBuildingsNeighbours,
+  ) {
+    super();
+  }
+
+  get status(): LoadStatus {
+    return this.load.status;
+  }
+
+  /** Replaces every building; a later record of the same id wins. */
   replaceAll(records: Iterable<SpecialBuildingRecord>): void {
     this.buildings = new Map([...records].map((record) => [record.spezgebID, record]));
     this.notify();
+  }
+
+  /**
+   * Loads the buildings. False for an empty answer and for one that does not
+   * parse; the buildings stay as they were then. A good answer replaces them
+   * all and gives true.
+   */
+  loadSpecialBuildings(): Promise<boolean> {
+    return this.load.run({
+      fetch: () => postSpecBuildingGetData(this.game().api),
+      parse: parseSpecialBuildingList,
+      apply: (list) => {
+        this.buildings = new Map(list.map((record) => [record.spezgebID, record]));
+      },
+      report: (reason) => this.log.error(`Special building data error: ${reason}`),
+    });
   }
 
   hasSpecialBuilding(id: number): boolean {
@@ -44,9 +80,10 @@ export class SpecialBuildingsState extends Notifier {
   }
 
   resetState(): void {
-    if (this.buildings.size === 0) return;
+    const changed = this.buildings.size > 0 || this.load.status !== "idle";
+    this.load.reset();
     this.buildings = new Map();
-    this.notify();
+    if (changed) this.notify();
   }
 }
 

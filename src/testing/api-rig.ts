@@ -7,7 +7,8 @@ import { stringEntries } from "@/ui/translation";
 import en from "../../public/assets/lang/en.json";
 import { type RunningStandin, startStandin } from "../../standin/server";
 import { Standin, type StandinOptions } from "../../standin/standin";
-import { standinHttpHandler } from "./standin-http";
+import { settle } from "./settle";
+import { standinGetHandler, standinHttpHandler } from "./standin-http";
 import { TEST_BUILD_SETTINGS } from "./test-game";
 
 /**
@@ -48,7 +49,7 @@ export async function startApiRig(
     running = await startStandin({ standin, staticRoot: null });
     nodeHttp = new NodeHttp();
   }
-  const memory = createMemoryPlatform({ http: standinHttpHandler(standin) });
+  const memory = createMemoryPlatform({ http: standinHttpHandler(standin), httpGet: standinGetHandler(standin, now) });
   platform = nodeHttp === null ? memory : ({ ...memory, http: nodeHttp } as unknown as MemoryPlatform);
   const build = {
     ...TEST_BUILD_SETTINGS,
@@ -77,18 +78,8 @@ export async function startApiRig(
         onInvalidDevice: () => undefined,
         ...overrides,
       }),
-    async settle(work, settleOptions = {}) {
-      let done = false;
-      const watched = work.finally(() => {
-        done = true;
-      });
-      while (!done) {
-        await new Promise((turn) => setImmediate(turn));
-        const busy = (nodeHttp?.inFlight ?? 0) > 0 && !settleOptions.duringRequests;
-        if (!done && !busy) await clock.advanceAsync(10);
-      }
-      return watched;
-    },
+    settle: (work, settleOptions = {}) =>
+      settle(clock, work, () => settleOptions.duringRequests === true || (nodeHttp?.inFlight ?? 0) === 0),
     logs: () => [
       ...memory.crashReporter.records.map((record) => record.reason),
       ...memory.crashReporter.lines,

@@ -4,7 +4,7 @@ import { createMemoryPlatform, type MemoryPlatform } from "@/platform/memory";
 import { stringEntries } from "@/ui/translation";
 import en from "../../public/assets/lang/en.json";
 import { Standin } from "../../standin/standin";
-import { standinHttpHandler } from "./standin-http";
+import { standinGetHandler, standinHttpHandler } from "./standin-http";
 
 export const TEST_BUILD_SETTINGS: BuildSettings = {
   flavor: "standin",
@@ -15,6 +15,7 @@ export const TEST_BUILD_SETTINGS: BuildSettings = {
   tileKey: null,
   cloudOptions: null,
   exemptIds: [],
+  changelogBaseUrl: "http://standin.test",
 };
 
 export interface TestGame {
@@ -28,8 +29,14 @@ export interface TestGame {
 export function createTestGame(
   options: { world?: string; build?: Partial<BuildSettings>; nowMs?: number } = {},
 ): TestGame {
-  const standin = new Standin({ world: options.world ?? "fresh" });
-  const platform = createMemoryPlatform({ http: standinHttpHandler(standin), nowMs: options.nowMs });
+  // The stand-in stamps requests (and dates its answers) with the game's memory clock.
+  const now = () => platform.clock.now();
+  const standin = new Standin({ world: options.world ?? "fresh", now });
+  const platform = createMemoryPlatform({
+    http: standinHttpHandler(standin),
+    httpGet: standinGetHandler(standin, now),
+    nowMs: options.nowMs,
+  });
   platform.assets.files.set("assets/lang/en.json", en);
   const game = createGame(platform, { ...TEST_BUILD_SETTINGS, ...options.build });
   game.translations.installTables(stringEntries(en));

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import type { DialogCallback } from "./dialogs/dialogs-state";
 import { GameButton } from "./game-button";
 import { useGame } from "./game-context";
@@ -20,10 +21,15 @@ export interface DialogActionBarProps {
   closeAfterConfirm?: boolean;
 }
 
+// Dialog labels may run to four lines before they shrink.
+const LABEL_LINES = 4;
+
 /**
  * The button row at the foot of a named dialog: cancel (awaits its callback,
  * then closes the dialog) and confirm (awaits its callback, then closes the
- * dialog when `closeAfterConfirm`).
+ * dialog when `closeAfterConfirm`). The confirm button stays disabled while
+ * its callback runs: a market order or an attack can take seconds, far
+ * longer than the button's own 250 ms tap interval covers.
  */
 export function DialogActionBar({
   id,
@@ -41,14 +47,23 @@ export function DialogActionBar({
   const look = useLook();
   const t = useText();
   const colors = palette(look.colorBlindMode);
+  const [busy, setBusy] = useState(false);
   const both = showCancel && showConfirm;
+  const confirm = async () => {
+    setBusy(true);
+    try {
+      await dialogs.pressConfirm(id, onConfirm, closeAfterConfirm);
+    } finally {
+      setBusy(false);
+    }
+  };
   return (
     <div className="dialog-action-bar" style={{ gap: both ? look.scaledWidth(20) : 0 }}>
       {showCancel && (
         <GameButton
           label={cancelLabel ?? t("Key_Close")}
           color={colors.colorTranslucentBlue}
-          maxLines={8}
+          maxLines={LABEL_LINES}
           enabled={cancelEnabled}
           grow={both}
           onPressed={() => void dialogs.pressCancel(id, onCancel)}
@@ -57,11 +72,11 @@ export function DialogActionBar({
       {showConfirm && (
         <GameButton
           label={confirmLabel ?? t("Key_OK")}
-          color={colors.colorPositive}
-          maxLines={8}
-          enabled={confirmEnabled}
+          color={colors.colorConfirm}
+          maxLines={LABEL_LINES}
+          enabled={confirmEnabled && !busy}
           grow={both}
-          onPressed={() => void dialogs.pressConfirm(id, onConfirm, closeAfterConfirm)}
+          onPressed={() => void confirm()}
         />
       )}
     </div>

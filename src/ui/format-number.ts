@@ -96,7 +96,7 @@ const MAX_DIGITS = 20;
  * a list draws hundreds of numbers, so they are kept per locale and options.
  */
 export class NumberFormats {
-  /** The zone dates are shown in; the platform's own when undefined (tests fix one). */
+  /** Overrides the device port's time zone for dates when set. */
   timeZone: string | undefined;
   private readonly numberFormats = new Map<string, Intl.NumberFormat>();
   private readonly dateFormats = new Map<string, Intl.DateTimeFormat>();
@@ -244,10 +244,11 @@ export class NumberFormats {
 
   private dateFormat(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
     const tag = this.localeTag();
-    const key = `${tag}|${this.timeZone ?? ""}|${JSON.stringify(options)}`;
+    const zone = this.timeZone ?? this.source().platform.deviceInfo.timeZone();
+    const key = `${tag}|${zone ?? ""}|${JSON.stringify(options)}`;
     let format = this.dateFormats.get(key);
     if (format === undefined) {
-      format = new Intl.DateTimeFormat(tag, { ...options, timeZone: this.timeZone });
+      format = new Intl.DateTimeFormat(tag, { ...options, timeZone: zone });
       this.dateFormats.set(key, format);
     }
     return format;

@@ -10,25 +10,28 @@ import {
 } from "react";
 import { collapsedAt, type FieldValue, type InputFormatter, type TextSelection } from "./input-formatters";
 
-/** What an <input> needs to run a formatter; spread it onto the element. */
-export interface FormattedInputBindings {
-  ref: RefObject<HTMLInputElement | null>;
+/** A one-line <input> or a multi-line <textarea>: both keep their text and selection the same way. */
+export type TextControl = HTMLInputElement | HTMLTextAreaElement;
+
+/** What an <input> (or <textarea>) needs to run a formatter; spread it onto the element. */
+export interface FormattedInputBindings<E extends TextControl = HTMLInputElement> {
+  ref: RefObject<E | null>;
   value: string;
-  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
-  onSelect: (event: SyntheticEvent<HTMLInputElement>) => void;
-  onKeyDown: (event: SyntheticEvent<HTMLInputElement>) => void;
+  onChange: (event: ChangeEvent<E>) => void;
+  onSelect: (event: SyntheticEvent<E>) => void;
+  onKeyDown: (event: SyntheticEvent<E>) => void;
   onCompositionStart: () => void;
-  onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) => void;
+  onCompositionEnd: (event: CompositionEvent<E>) => void;
 }
 
-function fieldOf(input: HTMLInputElement): FieldValue {
+function fieldOf(input: TextControl): FieldValue {
   const start = input.selectionStart ?? input.value.length;
   const end = input.selectionEnd ?? start;
   const backward = input.selectionDirection === "backward";
   return { text: input.value, selection: backward ? { base: end, extent: start } : { base: start, extent: end } };
 }
 
-function select(input: HTMLInputElement, { base, extent }: TextSelection): void {
+function select(input: TextControl, { base, extent }: TextSelection): void {
   // Setting a selection on a field without focus would pull the focus there in some browsers.
   if (input.ownerDocument.activeElement !== input) return;
   input.setSelectionRange(Math.min(base, extent), Math.max(base, extent), base > extent ? "backward" : "forward");
@@ -41,12 +44,12 @@ function select(input: HTMLInputElement, { base, extent }: TextSelection): void 
  * method composes (Japanese, Chinese), the text is passed on as it is: a
  * rewrite then would break the composition. The formatter runs once it ends.
  */
-export function useFormattedInput(
+export function useFormattedInput<E extends TextControl = HTMLInputElement>(
   value: string,
   onValueChange: (text: string) => void,
   formatter: InputFormatter,
-): FormattedInputBindings {
-  const ref = useRef<HTMLInputElement | null>(null);
+): FormattedInputBindings<E> {
+  const ref = useRef<E | null>(null);
   const last = useRef<FieldValue>({ text: value, selection: collapsedAt(value.length) });
   const composing = useRef(false);
   const pendingSelection = useRef<TextSelection | null>(null);
@@ -64,14 +67,14 @@ export function useFormattedInput(
     }
   });
 
-  const apply = (input: HTMLInputElement) => {
+  const apply = (input: E) => {
     const formatted = formatter(last.current, fieldOf(input));
     last.current = formatted;
     pendingSelection.current = formatted.selection;
     onValueChange(formatted.text);
     rerender();
   };
-  const remember = (event: SyntheticEvent<HTMLInputElement>) => {
+  const remember = (event: SyntheticEvent<E>) => {
     if (!composing.current) last.current = fieldOf(event.currentTarget);
   };
 

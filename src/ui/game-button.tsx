@@ -1,29 +1,46 @@
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
+import type { TimerId } from "@/platform/clock";
+import { AssetImageView } from "./asset-image";
 import { useGame } from "./game-context";
 import { useLook } from "./look/use-look";
-import { cssColor } from "./palette";
+import { colorBlindMode, cssColor, palette } from "./palette";
+import { TextLabel } from "./text-label";
+import { useHolder } from "./use-holder";
+import "./controls.css";
 
 /** Taps closer together than this are dropped, so a double tap never sends a game action twice. */
 export const TAP_INTERVAL_MS = 250;
+/** Held this long, a press is a long press. */
+export const LONG_PRESS_MS = 500;
+// A finger that wanders further than this is scrolling, not holding.
+const LONG_PRESS_SLOP_PX = 10;
 
-const DEFAULT_COLOR = 0xff4b8e4c;
 const DISABLED_COLOR = 0x12212121;
 const LABEL_COLOR = 0xffeeeeee;
 const DISABLED_LABEL_COLOR = 0xff616161;
-// The label's design size 8 is read against the 14 of the body text until the
-// label fits itself to the button: at 8 px the words would be unreadable.
-const LABEL_FIT = 14 / 8;
+
+/** Whether a tap at `now` counts, given the last accepted one (null: none yet). */
+export function acceptsTap(lastAccepted: number | null, now: number): boolean {
+  return lastAccepted === null || now - lastAccepted >= TAP_INTERVAL_MS;
+}
 
 export interface GameButtonProps {
-  label: ReactNode;
+  label: string;
   onPressed?: () => void;
-  /** ARGB background while enabled. */
+  /** Runs on a press held for half a second, without the tap interval. */
+  onLongPress?: () => void;
+  /** ARGB background while enabled (`colorConfirm` by default). */
   color?: number;
   /** Design units; smaller values are raised to 60 × 28. */
   width?: number;
   height?: number;
   enabled?: boolean;
-  fontSize?: number;
+  /** A picture at the left of the label ("assets/images/..."). */
+  icon?: string;
+  /** The icon's box in design units, held to 20..60. */
+  iconSize?: number;
+  /** Design size the label may shrink to (8 by default). */
+  minFontSize?: number;
   maxLines?: number;
   /** A CSS box-shadow. */
   shadows?: string;
@@ -32,56 +49,113 @@ export interface GameButtonProps {
   className?: string;
 }
 
-/** The standard button of the game. */
+/**
+ * The standard button of the game. A tap within 250 ms of the last accepted
+ * one is dropped, timed by the clock port; the label shrinks to fit the
+ * button, down to its minimum size, then ends with an ellipsis.
+ */
 export function GameButton({
   label,
   onPressed,
-  color = DEFAULT_COLOR,
+  onLongPress,
+  color,
   width,
   height,
   enabled = true,
-  fontSize = 8,
+  icon,
+  iconSize = 20,
+  minFontSize = 8,
   maxLines = 1,
   shadows,
   grow,
   className,
 }: GameButtonProps) {
   const game = useGame();
+  const { clock } = game.platform;
   const look = useLook();
-  const lastTap = useRef(0);
+  const mode = useHolder(game.userSettings, colorBlindMode);
+  const lastTap = useRef<number | null>(null);
+  const hold = useRef<{ timer: TimerId; x: number; y: number } | null>(null);
+  const longPressed = useRef(false);
+
+  const cancelHold = () => {
+    if (hold.current !== null) clock.clearTimer(hold.current.timer);
+    hold.current = null;
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer is cleared once, when the button goes
+  useEffect(() => cancelHold, []);
+
   const press = () => {
+    // The click that ends a long press is not a tap.
+    if (longPressed.current) {
+      longPressed.current = false;
+      return;
+    }
     if (!enabled) return;
-    const now = game.platform.clock.now();
-    if (now - lastTap.current < TAP_INTERVAL_MS) return;
+    const now = clock.now();
+    if (!acceptsTap(lastTap.current, now)) return;
     lastTap.current = now;
     onPressed?.();
   };
-  const base = look.textStyle("textBold8");
+  const pointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    longPressed.current = false;
+    if (!enabled || onLongPress === undefined || event.button !== 0) return;
+    cancelHold();
+    const timer = clock.setTimer(() => {
+      hold.current = null;
+      longPressed.current = true;
+      onLongPress();
+    }, LONG_PRESS_MS);
+    hold.current = { timer, x: event.clientX, y: event.clientY };
+  };
+  const pointerMove = (event: PointerEvent<HTMLButtonElement>) => {
+    const start = hold.current;
+    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > LONG_PRESS_SLOP_PX) cancelHold();
+  };
+
+  const fill = enabled ? (color ?? palette(mode).colorConfirm) : DISABLED_COLOR;
+  const minWidth = look.scaledWidth(Math.max(60, width ?? 0));
   const style: CSSProperties = {
-    minWidth: look.scaledWidth(Math.max(60, width ?? 0)),
+    minWidth,
+    maxWidth: width === undefined ? undefined : minWidth,
+    width: width === undefined ? undefined : minWidth,
     minHeight: look.scaledHeight(Math.max(28, height ?? 0)),
-    width: width === undefined ? undefined : look.scaledWidth(Math.max(60, width)),
+    height: height === undefined ? undefined : look.scaledHeight(Math.max(28, height)),
     padding: look.scaledWidth(8),
-    backgroundColor: cssColor(enabled ? color : DISABLED_COLOR),
+    backgroundColor: cssColor(fill),
     boxShadow: shadows,
     flex: grow ? "1 1 0" : undefined,
   };
-  const labelStyle: CSSProperties = {
-    ...base,
-    fontSize: base.fontSize * (fontSize / 8) * LABEL_FIT,
-    color: cssColor(enabled ? LABEL_COLOR : DISABLED_LABEL_COLOR),
-    WebkitLineClamp: maxLines,
-  };
+  const iconBox = look.scaledWidth(Math.min(Math.max(iconSize, 20), 60));
   return (
     <button
       type="button"
-      className={className ? `game-button ${className}` : "game-button"}
+      className={["game-button", className].filter(Boolean).join(" ")}
       style={style}
       disabled={!enabled}
+      aria-label={label}
       onClick={press}
+      onPointerDown={pointerDown}
+      onPointerMove={pointerMove}
+      onPointerUp={cancelHold}
+      onPointerCancel={cancelHold}
+      onPointerLeave={cancelHold}
+      onContextMenu={onLongPress ? (event) => event.preventDefault() : undefined}
     >
-      <span className="game-button-label" style={labelStyle}>
-        {label}
+      {icon ? (
+        <span className="game-button__icon" style={{ width: iconBox, height: iconBox, padding: look.scaledWidth(2) }}>
+          <AssetImageView path={icon} fit="contain" className="game-button__icon-picture" />
+        </span>
+      ) : null}
+      <span className="game-button__label">
+        <TextLabel
+          text={label}
+          textStyle="textBold12Scaled"
+          color={enabled ? LABEL_COLOR : DISABLED_LABEL_COLOR}
+          minFontSize={minFontSize}
+          maxLines={maxLines}
+          align="center"
+        />
       </span>
     </button>
   );

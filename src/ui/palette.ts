@@ -63,6 +63,11 @@ export const BASE_COLORS = {
   colorLime: 0xffb7ff59,
   colorCyan: 0xffa3f5ff,
   colorDefenceBlue: 0xff7c97be,
+  /** The default of `GameButton`, confirm buttons and rising trend arrows. */
+  colorConfirm: 0xff4b8e4c,
+  colorWarning: 0xffffb700,
+  colorInfoBlue: 0xff4284ce,
+  colorMutedGrey: 0xffbfc3d3,
 } as const;
 
 export type PaletteName = keyof typeof BASE_COLORS;

@@ -1,6 +1,14 @@
 import { isEndpointName } from "../envelope";
 import type { Handler, HandlerTable } from "../types";
+import { activitiesHandlers } from "./activities";
 import { appHandlers } from "./app";
+import { chatHandlers } from "./chat";
+import { economyHandlers } from "./economy";
+import { financeHandlers } from "./finance";
+import { minesHandlers } from "./mines";
+import { playerHandlers } from "./player";
+import { productionHandlers } from "./production";
+import { textHandlers } from "./texts";
 
 /**
  * Merges the areas' handler tables into one lookup. Two areas answering the
@@ -21,4 +29,14 @@ export function mergeHandlerTables(tables: readonly HandlerTable[]): ReadonlyMap
 }
 
 /** Every area's table; an area adds its import here. */
-export const areaTables: readonly HandlerTable[] = [appHandlers];
+export const areaTables: readonly HandlerTable[] = [
+  appHandlers,
+  textHandlers,
+  economyHandlers,
+  minesHandlers,
+  chatHandlers,
+  productionHandlers,
+  financeHandlers,
+  playerHandlers,
+  activitiesHandlers,
+];

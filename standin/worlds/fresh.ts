@@ -1,4 +1,5 @@
 import type { World } from "./index";
+import { emptyActivities, emptyPlayerArea } from "./player-activities";
 
 /**
  * A fresh player: the game is started for the first time, so the server
@@ -18,4 +19,16 @@ export const fresh: World = {
     { key: "uh2", value: 1 },
   ],
   ping: { pR: 0, pT: 0, r: 0, t: 0, bK: 200, lP: 0, jA: 100000, ccl: 0 },
+  translationProposals: [],
+  items: [],
+  itemRates: [],
+  warehouse: [],
+  market: [],
+  mines: [],
+  chat: { playerId: 0, epochMs: null, messages: [], channels: [], invitations: [] },
+  contacts: [],
+  production: { factories: [], specialBuildings: [], climateHistory: [] },
+  finance: { auctions: [], luxuryItems: [], auctionStats: [], loanSummary: null, loans: [] },
+  playerArea: emptyPlayerArea(),
+  activities: emptyActivities(),
 };

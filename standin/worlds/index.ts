@@ -1,4 +1,7 @@
+import type { ChatChannelInviteJson } from "../../src/chat/records";
+import type { ItemDefJson, ItemRateJson } from "../../src/economy/records";
 import { fresh } from "./fresh";
+import type { WorldActivities, WorldPlayerArea } from "./player-activities";
 import { playerWithStock } from "./player-with-stock";
 
 /**
@@ -31,12 +34,222 @@ export interface WorldPing {
   ccl: number;
 }
 
+/**
+ * One of the player's mines. Times are ages at the moment of an answer, so
+ * the answer's times follow the stand-in's clock.
+ */
+export interface WorldMine {
+  id: number;
+  /** The owner's player id. */
+  uID: number;
+  /** The mine's building item. */
+  gID: number;
+  /** The resource it produces: the building's "product". */
+  iID: number;
+  lat: number;
+  lon: number;
+  bst: number;
+  fD: number;
+  uF: number;
+  aP: number;
+  w1: number;
+  w2: number;
+  w3: number;
+  maintainedAgoS: number;
+  lastForeignActionAgoS: number;
+  builtAgoS: number;
+}
+
+/** One warehouse slot of the player; "lastupdateTS" is the answer's time less `updatedAgoMs`. */
+export interface WorldStock {
+  itemID: number;
+  itemType: number;
+  bestand: number;
+  lagerstufe: number;
+  anlageID: number;
+  durchsatz: number;
+  durchsatzFull: number;
+  haspricealert: number;
+  rv: number;
+  updatedAgoMs: number;
+}
+
+/** One open market request; "ts" is the answer's time less `placedAgoS`. */
+export interface WorldMarketRequest {
+  id: number;
+  uID: number;
+  uN: string;
+  uLVL: number;
+  amt: number;
+  iID: number;
+  pE: number;
+  placedAgoS: number;
+}
+
+/**
+ * One chat message the server holds. Its id (its time in milliseconds) is
+ * the chat's `epochMs` less `ageMs`; "msg" is plain text, which the handler
+ * sends in the chat wire form.
+ */
+export interface WorldChatMessage {
+  ageMs: number;
+  uID: number;
+  uN: string;
+  uLVL: number;
+  msg: string;
+  /** The recipient of a private message; 0 for a channel message. */
+  pm: number;
+  tuN: string;
+  tuLVL: number;
+  nat: string;
+  ch: string;
+}
+
+/** A member or pending invitee of a user channel ("o" owner, "a" administrator: 1 or 0). */
+export interface WorldChannelMember {
+  uID: number;
+  uN: string;
+  o: number;
+  a: number;
+}
+
+/** A user channel the player belongs to. */
+export interface WorldChatChannel {
+  owner: number;
+  cID: string;
+  cname: string;
+  members: WorldChannelMember[];
+  pInv: WorldChannelMember[];
+  /** When it was created, as an age at the chat's `epochMs`. */
+  createdAgoS: number;
+}
+
+/**
+ * The chat of the player. Message ids must not move between two fetches
+ * (the client asks for what is newer than the newest it stored), so the
+ * first chat request fixes `epochMs` from the stand-in's clock and every id
+ * is taken from it.
+ */
+export interface WorldChat {
+  /** The player whose private messages these are. */
+  playerId: number;
+  epochMs: number | null;
+  messages: WorldChatMessage[];
+  channels: WorldChatChannel[];
+  invitations: ChatChannelInviteJson[];
+}
+
+/** One contact entry; "note" is plain text, which the handler sends in the chat wire form. */
+export interface WorldContact {
+  entryType: number;
+  contactID: number;
+  lvl: number;
+  username: string;
+  note: string;
+  lat: number;
+  lon: number;
+  isonline: string;
+  lu: number;
+  country: string;
+}
+
 /** Later steps add the records their endpoints serve (mines, stock, chat, …). */
+/**
+ * One of the player's factories, in the wire form but for its times:
+ * seconds from the moment of the answer (negative: past), null for none
+ * (0 on the wire).
+ */
+export interface WorldFactory {
+  factoryID: number;
+  level: number;
+  productivity: number;
+  ordered: number;
+  progress: number;
+  lastInstantFinishInS: number | null;
+  active: number;
+  burnsUntilInS: number | null;
+  p: number;
+  b: number;
+  modifierEndsInS: number | null;
+}
+
+/** Factories, special buildings and the company climate of the player (standin/endpoints/production.ts). */
+export interface WorldProduction {
+  factories: WorldFactory[];
+  specialBuildings: { spezgebID: number; level: number }[];
+  /** Company climate in percent, `agoS` seconds before the answer. */
+  climateHistory: { bkpercent: number; agoS: number }[];
+}
+
+/** An auction of the world, running or ended; times in seconds from the answer (negative: past). */
+export interface WorldAuction {
+  id: number;
+  itemID: number;
+  startsInS: number;
+  endsInS: number;
+  cur: number;
+  obF: number;
+  startBid: number;
+  maxBid: number;
+  /** The leader, or the winner of an ended auction. */
+  userID: number;
+  userName: string;
+  userLvl: number;
+  lP: number;
+  numBids: number;
+}
+
+/** One loan of the world in the wire form; the deadline in seconds from the answer, null for an open request (0). */
+export interface WorldLoan {
+  uID: number;
+  a: number;
+  z: number;
+  t: number;
+  r: number;
+  deadlineInS: number | null;
+  tG: number;
+  lU: number;
+  d: number;
+  uL: number;
+  b: number;
+  p: number;
+  ll: number;
+}
+
+/** Auctions, luxury items, auction statistics and loans of the player (standin/endpoints/finance.ts). */
+export interface WorldFinance {
+  /** Every auction; "auctionsGetData.php" answers the running one, the ended ones are the last wins. */
+  auctions: WorldAuction[];
+  /** The luxury items "auctionsGetLastWin.php" lists, with the unique and alert flags. */
+  luxuryItems: { itemID: number; isUnique: number; aa: number }[];
+  auctionStats: { t: string; amt: number }[];
+  /** The head of every loan answer: the player's statistics and limits, in the loan form; null: no answer rows. */
+  loanSummary: WorldLoan | null;
+  loans: WorldLoan[];
+}
+
 export interface World {
   name: string;
   players: WorldPlayer[];
   config: WorldConfigEntry[];
   ping: WorldPing;
+  /** The players' translation proposals ("localeUserFeedback.php"), oldest first. */
+  translationProposals: { l: string; pID: string; t: string }[];
+  /** The item catalogue, as "itemsGetData.php" writes it. */
+  items: ItemDefJson[];
+  /** The item rates, as "itemsGetKurse.php" writes them. */
+  itemRates: ItemRateJson[];
+  warehouse: WorldStock[];
+  market: WorldMarketRequest[];
+  mines: WorldMine[];
+  chat: WorldChat;
+  contacts: WorldContact[];
+  production: WorldProduction;
+  finance: WorldFinance;
+  /** The player's record, statistics, hall of fame, push tokens and crate drops (worlds/player-activities.ts). */
+  playerArea: WorldPlayerArea;
+  /** Quests, casino, achievements, activity log, news and change log (worlds/player-activities.ts). */
+  activities: WorldActivities;
 }
 
 export const worlds: ReadonlyMap<string, World> = new Map([

@@ -1,5 +1,6 @@
 import { fresh } from "./fresh";
 import type { World } from "./index";
+import { activitiesArea, playerArea } from "./player-activities";
 
 /**
  * A logged-in player with mines, stock, factories, market requests, chat,
@@ -11,8 +12,491 @@ import type { World } from "./index";
 export const PLAYER_HASH_ID = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
 export const PLAYER_ID = 4711;
 
+// The item ids of the economy section below (declared here: the world literal calls that section).
+const MONEY = 1;
+const COAL = 5;
+const IRON_ORE = 6;
+const COPPER_ORE = 7;
+const STEEL = 20;
+const COAL_MINE = 105;
+const IRON_MINE = 106;
+const COPPER_MINE = 107;
+const STEELWORKS = 120;
+
 export const playerWithStock: World = {
   ...structuredClone(fresh),
   name: "player-with-stock",
   players: [{ hID: PLAYER_HASH_ID, name: "Kalvoro Mining Co" }],
+  items: [...economyItems(), ...productionAndFinanceItems()],
+  itemRates: economyItemRates(),
+  warehouse: [...economyWarehouse(), ...factoryProductStock()],
+  market: economyMarket(),
+  mines: ownMines(),
+  chat: playerChat(),
+  contacts: playerContacts(),
+  production: playerProduction(),
+  finance: playerFinance(),
+  playerArea: playerArea(PLAYER_ID, "Kalvoro Mining Co"),
+  activities: activitiesArea(PLAYER_ID),
 };
+
+// ---------------------------------------------------------------- items, warehouse, market, mines
+//
+// One consistent economy: three mine buildings (105 coal, 106 iron ore, 107
+// copper ore) whose products are the raw materials 5, 6 and 7; a steelworks
+// (120) that makes steel (20) from iron ore and coal; the defence units 96,
+// 98 and 99 that the mines hold; and money (1). The warehouse rates are the
+// mines' outputs, and the market asks for goods the player holds.
+
+function economyItems(): World["items"] {
+  const item = (
+    itemID: number,
+    itemType: number,
+    itemName: string,
+    prices: { munit: number | null; mPrice: number | null; aPrice?: number | null; minPrice?: number | null },
+    more: Partial<World["items"][number]> = {},
+  ): World["items"][number] => ({
+    itemID,
+    itemType,
+    munit: prices.munit,
+    itemName,
+    minPrice: prices.minPrice ?? null,
+    mPrice: prices.mPrice,
+    aPrice: prices.aPrice ?? null,
+    needlvl: 1,
+    factor1: null,
+    factor2: 1,
+    product: null,
+    res1: 0,
+    res2: 0,
+    res3: 0,
+    res4: 0,
+    qty1: 0,
+    qty2: 0,
+    qty3: 0,
+    qty4: 0,
+    v: 1,
+    langName: itemName,
+    ...more,
+  });
+  // Units by index of the unit list: 0 the currency, 2 pieces, 8 tonnes.
+  return [
+    item(MONEY, 0, "Money", { munit: 0, mPrice: null }),
+    item(COAL, 1, "Coal", { munit: 8, mPrice: 40, aPrice: 55, minPrice: 20 }, { factor2: 0.35 }),
+    item(IRON_ORE, 1, "Iron ore", { munit: 8, mPrice: 60, aPrice: 80, minPrice: 30 }, { factor2: 0.3 }),
+    item(COPPER_ORE, 1, "Copper ore", { munit: 8, mPrice: 95, aPrice: 120, minPrice: 45 }, { factor2: 0.2 }),
+    item(STEEL, 2, "Steel", { munit: 8, mPrice: 420, aPrice: 500, minPrice: 200 }),
+    item(96, 7, "Guard", { munit: 2, mPrice: 150 }, { factor1: 2 }),
+    item(98, 7, "Watchtower", { munit: 2, mPrice: 2500 }, { factor1: 40, needlvl: 5 }),
+    item(99, 7, "Bunker", { munit: 2, mPrice: 30000 }, { factor1: 400, needlvl: 10 }),
+    item(COAL_MINE, 3, "Coal mine", { munit: null, mPrice: null }, { product: COAL, res1: MONEY, qty1: 25000 }),
+    item(IRON_MINE, 3, "Iron mine", { munit: null, mPrice: null }, { product: IRON_ORE, res1: MONEY, qty1: 40000 }),
+    item(
+      COPPER_MINE,
+      3,
+      "Copper mine",
+      { munit: null, mPrice: null },
+      { product: COPPER_ORE, res1: MONEY, qty1: 60000 },
+    ),
+    item(
+      STEELWORKS,
+      4,
+      "Steelworks",
+      { munit: null, mPrice: null },
+      { product: STEEL, needlvl: 3, res1: IRON_ORE, qty1: 2, res2: COAL, qty2: 1 },
+    ),
+  ];
+}
+
+function economyItemRates(): World["itemRates"] {
+  return [
+    { itemID: COAL, kip: 36, mp: 42 },
+    { itemID: IRON_ORE, kip: 54, mp: 61 },
+    { itemID: COPPER_ORE, kip: 88, mp: 97 },
+    { itemID: STEEL, kip: 390, mp: 430 },
+  ];
+}
+
+function economyWarehouse(): World["warehouse"] {
+  const slot = (itemID: number, itemType: number, bestand: number, lagerstufe: number, more = {}) => ({
+    itemID,
+    itemType,
+    bestand,
+    lagerstufe,
+    anlageID: 0,
+    durchsatz: 0,
+    durchsatzFull: 0,
+    haspricealert: 0,
+    rv: 0,
+    updatedAgoMs: 30_000,
+    ...more,
+  });
+  return [
+    slot(MONEY, 0, 1_250_000, 1, { rv: 15_000 }),
+    slot(COAL, 1, 3200.5, 2, { anlageID: COAL_MINE, durchsatz: 38.2, durchsatzFull: 40 }),
+    slot(IRON_ORE, 1, 8400, 2, { anlageID: IRON_MINE, durchsatz: 71.4, durchsatzFull: 78.75, haspricealert: 1 }),
+    slot(COPPER_ORE, 1, 950, 1, { anlageID: COPPER_MINE, durchsatz: 19.1, durchsatzFull: 22 }),
+    slot(STEEL, 2, 120, 1, { anlageID: STEELWORKS, durchsatz: 4, durchsatzFull: 4 }),
+    slot(96, 7, 250, 1),
+    slot(98, 7, 6, 1),
+    slot(99, 7, 1, 1),
+  ];
+}
+
+function economyMarket(): World["market"] {
+  return [
+    // uID 0 is the computer-run market; it always buys at its own bid.
+    { id: 7001, uID: 0, uN: "", uLVL: 0, amt: 10, iID: COAL, pE: 36, placedAgoS: 86_400 },
+    { id: 7002, uID: 5123, uN: "Hollerbach Steel", uLVL: 23, amt: 500, iID: IRON_ORE, pE: 61, placedAgoS: 3_600 },
+    { id: 7003, uID: 5124, uN: "Rheintal Mining", uLVL: 12, amt: 150, iID: COAL, pE: 42, placedAgoS: 1_800 },
+    { id: 7004, uID: PLAYER_ID, uN: "Kalvoro Mining Co", uLVL: 17, amt: 200, iID: STEEL, pE: 410, placedAgoS: 600 },
+  ];
+}
+
+function ownMines(): World["mines"] {
+  const mine = (id: number, gID: number, iID: number, lat: number, lon: number, more = {}) => ({
+    id,
+    uID: PLAYER_ID,
+    gID,
+    iID,
+    lat,
+    lon,
+    bst: 1,
+    fD: 40,
+    uF: 1,
+    aP: 1,
+    w1: 20,
+    w2: 0,
+    w3: 0,
+    maintainedAgoS: 6 * 3600,
+    lastForeignActionAgoS: 5 * 86_400,
+    builtAgoS: 60 * 86_400,
+    ...more,
+  });
+  return [
+    mine(9001, COAL_MINE, COAL, 47.5012, 9.4987),
+    mine(9002, IRON_MINE, IRON_ORE, 47.4978, 9.5031, { fD: 35, maintainedAgoS: 3 * 86_400 }),
+    mine(9003, IRON_MINE, IRON_ORE, 47.5046, 9.5102, { fD: 43.75, bst: 1.25, w2: 6, w3: 1 }),
+    mine(9004, COPPER_MINE, COPPER_ORE, 47.4931, 9.492, { fD: 22, uF: 1.1, aP: 0.85, builtAgoS: 10 * 86_400 }),
+  ];
+}
+
+// ---------------------------------------------------------------- chat and contacts
+//
+// The player writes in "all" and in the German channel, owns one user channel
+// with two members and one pending invitee, is invited into another, and
+// exchanges private messages with one partner, Ferrum, who is a friend.
+// "Slagheap" is ignored and has written in "all". Message ages are spread
+// over the last two days, so every message lies in the chat's 4-day window.
+
+function playerChat(): World["chat"] {
+  const minute = 60_000;
+  const player = { uID: PLAYER_ID, uN: "Kalvoro Mining Co", uLVL: 12, nat: "DE" };
+  const ferrum = { uID: 5120, uN: "Ferrum", uLVL: 9, nat: "AT" };
+  const ore = { uID: 6033, uN: "Ore Hound", uLVL: 15, nat: "CH" };
+  const slag = { uID: 7777, uN: "Slagheap", uLVL: 3, nat: "World" };
+  const toChannel = { pm: 0, tuN: "All", tuLVL: 1 };
+  const guild = "u4711c0a1b2d3e4f5";
+  return {
+    playerId: PLAYER_ID,
+    epochMs: null,
+    messages: [
+      { ageMs: 2880 * minute, ...ore, ...toChannel, ch: "all", msg: "Good morning, miners!" },
+      { ageMs: 2700 * minute, ...player, ...toChannel, ch: "all", msg: "Morning! Coal prices are up again." },
+      { ageMs: 1500 * minute, ...slag, ...toChannel, ch: "all", msg: "Selling cheap iron, ask me" },
+      { ageMs: 600 * minute, ...ferrum, ...toChannel, ch: "all", msg: "Auction ends in ten minutes." },
+      { ageMs: 30 * minute, ...ore, ...toChannel, ch: "all", msg: "Who is near the lake? 🌊" },
+      { ageMs: 2000 * minute, ...ferrum, ...toChannel, ch: "de", msg: "Hallo zusammen!" },
+      { ageMs: 900 * minute, ...player, ...toChannel, ch: "de", msg: "Grüß euch, wie läuft die Förderung?" },
+      { ageMs: 45 * minute, ...ore, ...toChannel, ch: "de", msg: "Gut, danke." },
+      { ageMs: 1200 * minute, ...player, ...toChannel, ch: guild, msg: "Welcome to the guild." },
+      { ageMs: 20 * minute, ...ferrum, ...toChannel, ch: guild, msg: "Steel orders this week?" },
+      {
+        ageMs: 400 * minute,
+        ...ferrum,
+        pm: PLAYER_ID,
+        tuN: player.uN,
+        tuLVL: player.uLVL,
+        ch: "all",
+        msg: "Got a minute?",
+      },
+      {
+        ageMs: 390 * minute,
+        ...player,
+        pm: ferrum.uID,
+        tuN: ferrum.uN,
+        tuLVL: ferrum.uLVL,
+        ch: "all",
+        msg: "Sure, what's up?",
+      },
+      {
+        ageMs: 10 * minute,
+        ...ferrum,
+        pm: PLAYER_ID,
+        tuN: player.uN,
+        tuLVL: player.uLVL,
+        ch: "all",
+        msg: "Trade 50 coal?",
+      },
+    ],
+    channels: [
+      {
+        owner: PLAYER_ID,
+        cID: guild,
+        cname: "Kalvoro Guild",
+        members: [
+          { uID: PLAYER_ID, uN: player.uN, o: 1, a: 1 },
+          { uID: ferrum.uID, uN: ferrum.uN, o: 0, a: 1 },
+        ],
+        pInv: [{ uID: ore.uID, uN: ore.uN, o: 0, a: 0 }],
+        createdAgoS: 14 * 86_400,
+      },
+    ],
+    invitations: [{ cID: "u6033f9e8d7c6b5a4", cN: "Lake Prospectors", un: ore.uN, o: 0 }],
+  };
+}
+
+function playerContacts(): World["contacts"] {
+  const person = { lat: 0, lon: 0, note: "", isonline: "false", lu: 1 };
+  const poi = { entryType: 3, contactID: 0, lvl: 0, isonline: "false", lu: 0, country: "" };
+  return [
+    {
+      ...person,
+      entryType: 0,
+      contactID: 5120,
+      lvl: 9,
+      username: "Ferrum",
+      note: "Coal buyer",
+      isonline: "true",
+      country: "AT",
+    },
+    { ...person, entryType: 0, contactID: 6033, lvl: 15, username: "Ore Hound", country: "CH" },
+    {
+      ...person,
+      entryType: 1,
+      contactID: 8101,
+      lvl: 21,
+      username: "Big Bauxite",
+      note: "Attacks at night",
+      country: "FR",
+    },
+    { ...person, entryType: 1, contactID: 8102, lvl: 4, username: "Pebble", lu: 0, country: "IT" },
+    { ...person, entryType: 2, contactID: 7777, lvl: 3, username: "Slagheap", country: "World" },
+    { ...person, entryType: 2, contactID: 7778, lvl: 2, username: "Spammer 2000", lu: 0, country: "World" },
+    { ...poi, username: "Old quarry", note: "Iron ore cluster", lat: 47.5, lon: 9.25 },
+    { ...poi, username: "Lake", note: "", lat: 47.6112, lon: 9.3851 },
+  ];
+}
+
+// ---------------------------------------------------------------- factories, special buildings, climate, auctions, loans
+//
+// Three factories: the steelworks (120) of the economy section, boosted for
+// two more hours, and a copper smelter (130) both producing an order, and an
+// idle coking plant (131); their products 23 and 24 have warehouse slots.
+// Special buildings with map roles (116 scanner, 119 scan drone, 123 repair
+// range, 86 attack range, 65 loot range) and the casino (62). A climate
+// history that ends at the ping's "bK" of 200 (70 %). Three luxury items
+// (201 to 203): 201 was won by another player, 202 by the player, and 203
+// is auctioned now with the player as the top bidder; the bid of 15,000 is
+// the money the warehouse holds reserved. A running loan of the player
+// granted by Hollerbach Steel, and two open requests of other players.
+
+function productionAndFinanceItems(): World["items"] {
+  const item = (itemID: number, itemType: number, itemName: string, more: Partial<World["items"][number]> = {}) => ({
+    itemID,
+    itemType,
+    munit: null,
+    itemName,
+    minPrice: null,
+    mPrice: null,
+    aPrice: null,
+    needlvl: 1,
+    factor1: null,
+    factor2: 1,
+    product: null,
+    res1: 0,
+    res2: 0,
+    res3: 0,
+    res4: 0,
+    qty1: 0,
+    qty2: 0,
+    qty3: 0,
+    qty4: 0,
+    v: 1,
+    langName: itemName,
+    ...more,
+  });
+  return [
+    item(23, 2, "Copper", { munit: 8, mPrice: 380, aPrice: 450, minPrice: 180 }),
+    item(24, 2, "Coke", { munit: 8, mPrice: 90, aPrice: 110, minPrice: 40 }),
+    item(130, 4, "Copper smelter", { product: 23, needlvl: 5, res1: 7, qty1: 3, res2: 5, qty2: 1 }),
+    item(131, 4, "Coking plant", { product: 24, needlvl: 2, res1: 5, qty1: 2 }),
+    item(62, 6, "Casino", { needlvl: 8, res1: 1, qty1: 500_000 }),
+    item(65, 6, "Crate radar", { needlvl: 4, res1: 1, qty1: 80_000 }),
+    item(86, 6, "Barracks", { needlvl: 6, res1: 1, qty1: 150_000, res2: 20, qty2: 40 }),
+    item(116, 6, "Scanner", { needlvl: 1, res1: 1, qty1: 50_000 }),
+    item(119, 6, "Drone hangar", { needlvl: 7, res1: 1, qty1: 200_000, res2: 20, qty2: 60 }),
+    item(123, 6, "Logistics centre", { needlvl: 3, res1: 1, qty1: 100_000 }),
+    // "factor1" 2 marks a unique luxury item.
+    item(201, 9, "Golden compass", { factor1: 2 }),
+    item(202, 9, "Pocket watch", { factor1: 1 }),
+    item(203, 9, "Oil painting", { factor1: 1 }),
+  ];
+}
+
+function factoryProductStock(): World["warehouse"] {
+  const slot = { itemType: 2, lagerstufe: 1, haspricealert: 0, rv: 0, updatedAgoMs: 30_000 };
+  return [
+    { ...slot, itemID: 23, bestand: 64, anlageID: 130, durchsatz: 2.5, durchsatzFull: 2.5 },
+    { ...slot, itemID: 24, bestand: 310, anlageID: 131, durchsatz: 0, durchsatzFull: 0 },
+  ];
+}
+
+function playerProduction(): World["production"] {
+  const day = 86_400;
+  return {
+    factories: [
+      {
+        factoryID: STEELWORKS,
+        level: 2,
+        productivity: 1,
+        ordered: 500,
+        progress: 120.5,
+        lastInstantFinishInS: null,
+        active: 1,
+        burnsUntilInS: null,
+        p: 0,
+        b: 1.5,
+        modifierEndsInS: 2 * 3600,
+      },
+      {
+        factoryID: 130,
+        level: 1,
+        productivity: 1,
+        ordered: 200,
+        progress: 35.25,
+        lastInstantFinishInS: -3 * day,
+        active: 1,
+        burnsUntilInS: null,
+        p: 0,
+        b: 1,
+        modifierEndsInS: null,
+      },
+      {
+        factoryID: 131,
+        level: 1,
+        productivity: 0,
+        ordered: 0,
+        progress: 0,
+        lastInstantFinishInS: null,
+        active: 1,
+        burnsUntilInS: null,
+        p: 0,
+        b: 1,
+        modifierEndsInS: null,
+      },
+    ],
+    specialBuildings: [
+      { spezgebID: 116, level: 3 },
+      { spezgebID: 119, level: 1 },
+      { spezgebID: 123, level: 2 },
+      { spezgebID: 86, level: 1 },
+      { spezgebID: 65, level: 2 },
+      { spezgebID: 62, level: 1 },
+    ],
+    climateHistory: [62, 63, 65, 64, 66, 68, 69, 70].map((bkpercent, index) => ({
+      bkpercent,
+      agoS: (8 - index) * day,
+    })),
+  };
+}
+
+function playerFinance(): World["finance"] {
+  const day = 86_400;
+  const auction = { cur: MONEY, obF: 0.05, startBid: 10_000 };
+  const loan = { tG: 0, uL: 0, b: 0, p: 0, ll: 0 };
+  return {
+    auctions: [
+      {
+        ...auction,
+        id: 3001,
+        itemID: 201,
+        startsInS: -7 * day,
+        endsInS: -6 * day,
+        maxBid: 42_000,
+        userID: 5123,
+        userName: "Hollerbach Steel",
+        userLvl: 23,
+        lP: 5,
+        numBids: 9,
+      },
+      {
+        ...auction,
+        id: 3002,
+        itemID: 202,
+        startsInS: -3 * day,
+        endsInS: -2 * day,
+        maxBid: 12_500,
+        userID: PLAYER_ID,
+        userName: "Kalvoro Mining Co",
+        userLvl: 17,
+        lP: 2,
+        numBids: 4,
+      },
+      {
+        ...auction,
+        id: 3003,
+        itemID: 203,
+        startsInS: -3600,
+        endsInS: 5400,
+        maxBid: 15_000,
+        userID: PLAYER_ID,
+        userName: "Kalvoro Mining Co",
+        userLvl: 17,
+        lP: 3,
+        numBids: 6,
+      },
+    ],
+    luxuryItems: [
+      { itemID: 201, isUnique: 1, aa: 1 },
+      { itemID: 202, isUnique: 0, aa: 0 },
+      { itemID: 203, isUnique: 0, aa: 0 },
+    ],
+    auctionStats: [
+      { t: "numAuctions", amt: 2 },
+      { t: "numBids", amt: 7 },
+      { t: "sumSpent", amt: 12_500 },
+    ],
+    // In the head, "a" is the average sum, "t" the active loans, "r" the
+    // mortgages, "le" the deprecated loans, "lU" the total sum and "b" the
+    // basis of the largest loan.
+    loanSummary: {
+      ...loan,
+      uID: PLAYER_ID,
+      a: 1_000_000,
+      z: 0,
+      t: 1,
+      r: 0,
+      deadlineInS: null,
+      lU: 1_000_000,
+      d: 0,
+      b: 2_500_000_000,
+    },
+    loans: [
+      { ...loan, uID: 5124, a: 2_000_000, z: 1.045, t: 15, r: 3, deadlineInS: null, lU: 0, d: 2_090_000 },
+      {
+        ...loan,
+        uID: PLAYER_ID,
+        a: 1_000_000,
+        z: 1.04,
+        t: 14,
+        r: 2,
+        deadlineInS: 3 * day,
+        lU: 5123,
+        d: 640_000,
+        uL: 23,
+      },
+      { ...loan, uID: 5201, a: 500_000, z: 1.025, t: 10, r: 4, deadlineInS: null, lU: 0, d: 512_500 },
+    ],
+  };
+}

@@ -1,23 +1,36 @@
 import type { Platform } from "../platform";
 import { MemoryAppExit } from "./app-exit";
 import { MemoryAssets } from "./assets";
+import { MemoryBackgroundService } from "./background-service";
 import { MemoryBuildInfo } from "./build-info";
 import { MemoryClock } from "./clock";
+import { MemoryConnectivity } from "./connectivity";
 import { MemoryCrashReporter } from "./crash-reporter";
 import { MemoryDebugPrint } from "./debug-print";
 import { MemoryDeveloperLog } from "./developer-log";
 import { MemoryDeviceInfo } from "./device-info";
+import { MemoryElementSize } from "./element-size";
 import { type HttpHandler, MemoryHttp } from "./http";
+import { type HttpGetHandler, MemoryHttpGet } from "./http-get";
 import { MemoryIndexedDb } from "./indexed-db";
 import { MemoryKeyValueStore } from "./key-value-store";
+import { MemoryLocationStatus } from "./location-status";
+import { MemoryNotifications } from "./notifications";
+import { MemoryPermissions } from "./permissions";
+import { MemoryReachability } from "./reachability";
 import { MemoryRealtime } from "./realtime";
+import { MemoryTextMeasure } from "./text-measure";
+import { MemoryTileStore } from "./tile-store";
+import { MemoryUrlLauncher } from "./url-launcher";
 import { MemoryViewport } from "./viewport";
 import { MemoryVisibility } from "./visibility";
+import { MemoryWakeLock } from "./wake-lock";
 
 /** The fakes, typed as themselves so tests reach their knobs. */
 export interface MemoryPlatform extends Platform {
   readonly clock: MemoryClock;
   readonly http: MemoryHttp;
+  readonly httpGet: MemoryHttpGet;
   readonly crashReporter: MemoryCrashReporter;
   readonly developerLog: MemoryDeveloperLog;
   readonly debugPrint: MemoryDebugPrint;
@@ -30,12 +43,27 @@ export interface MemoryPlatform extends Platform {
   readonly visibility: MemoryVisibility;
   readonly realtime: MemoryRealtime;
   readonly viewport: MemoryViewport;
+  readonly tileStore: MemoryTileStore;
+  readonly reachability: MemoryReachability;
+  readonly connectivity: MemoryConnectivity;
+  readonly permissions: MemoryPermissions;
+  readonly locationStatus: MemoryLocationStatus;
+  readonly wakeLock: MemoryWakeLock;
+  readonly backgroundService: MemoryBackgroundService;
+  readonly notifications: MemoryNotifications;
+  readonly urlLauncher: MemoryUrlLauncher;
+  readonly textMeasure: MemoryTextMeasure;
+  readonly elementSize: MemoryElementSize;
 }
 
-export function createMemoryPlatform(options: { http?: HttpHandler; nowMs?: number } = {}): MemoryPlatform {
+export function createMemoryPlatform(
+  options: { http?: HttpHandler; httpGet?: HttpGetHandler; nowMs?: number } = {},
+): MemoryPlatform {
+  const clock = new MemoryClock(options.nowMs);
   return {
-    clock: new MemoryClock(options.nowMs),
+    clock,
     http: new MemoryHttp(options.http),
+    httpGet: new MemoryHttpGet(options.httpGet),
     crashReporter: new MemoryCrashReporter(),
     developerLog: new MemoryDeveloperLog(),
     debugPrint: new MemoryDebugPrint(),
@@ -48,5 +76,16 @@ export function createMemoryPlatform(options: { http?: HttpHandler; nowMs?: numb
     visibility: new MemoryVisibility(),
     realtime: new MemoryRealtime(),
     viewport: new MemoryViewport(),
+    tileStore: new MemoryTileStore(),
+    reachability: new MemoryReachability(clock),
+    connectivity: new MemoryConnectivity(),
+    permissions: new MemoryPermissions(),
+    locationStatus: new MemoryLocationStatus(),
+    wakeLock: new MemoryWakeLock(),
+    backgroundService: new MemoryBackgroundService(),
+    notifications: new MemoryNotifications(),
+    urlLauncher: new MemoryUrlLauncher(),
+    textMeasure: new MemoryTextMeasure(),
+    elementSize: new MemoryElementSize(),
   };
 }

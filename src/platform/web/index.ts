@@ -1,18 +1,30 @@
 import type { Platform } from "../platform";
 import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
+import { WebBackgroundService } from "./background-service";
 import { WebBuildInfo } from "./build-info";
 import { WebClock } from "./clock";
+import { WebConnectivity } from "./connectivity";
 import { WebCrashReporter } from "./crash-reporter";
 import { WebDebugPrint } from "./debug-print";
 import { WebDeveloperLog } from "./developer-log";
 import { WebDeviceInfo } from "./device-info";
+import { WebElementSize } from "./element-size";
 import { WebHttp } from "./http";
+import { WebHttpGet } from "./http-get";
 import { WebIndexedDb } from "./indexed-db";
 import { WebKeyValueStore } from "./key-value-store";
+import { WebLocationStatus } from "./location-status";
+import { WebNotifications } from "./notifications";
+import { WebPermissions } from "./permissions";
+import { WebReachability } from "./reachability";
 import { WebRealtime } from "./realtime";
+import { WebTextMeasure } from "./text-measure";
+import { WebTileStore } from "./tile-store";
+import { WebUrlLauncher } from "./url-launcher";
 import { WebViewport } from "./viewport";
 import { WebVisibility } from "./visibility";
+import { WebWakeLock } from "./wake-lock";
 
 export interface WebPlatform extends Platform {
   readonly clock: WebClock;
@@ -24,6 +36,7 @@ export function createWebPlatform(): WebPlatform {
   return {
     clock: new WebClock(),
     http: new WebHttp(),
+    httpGet: new WebHttpGet(),
     crashReporter: new WebCrashReporter(),
     developerLog: new WebDeveloperLog(),
     debugPrint: new WebDebugPrint(),
@@ -36,5 +49,16 @@ export function createWebPlatform(): WebPlatform {
     visibility: new WebVisibility(),
     realtime: new WebRealtime(window.location.origin),
     viewport: new WebViewport(),
+    textMeasure: new WebTextMeasure(),
+    elementSize: new WebElementSize(),
+    tileStore: new WebTileStore(),
+    reachability: new WebReachability(),
+    connectivity: new WebConnectivity(),
+    permissions: new WebPermissions(),
+    locationStatus: new WebLocationStatus(),
+    wakeLock: new WebWakeLock(),
+    backgroundService: new WebBackgroundService(),
+    notifications: new WebNotifications(),
+    urlLauncher: new WebUrlLauncher(),
   };
 }

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { useGame } from "@/ui/game-context";
+import { CoachMarkOverlay } from "@/ui/help/coach-mark-overlay";
 import { CenterBannerLayer } from "@/ui/toasts/center-banner";
 import { LoadingLayer } from "@/ui/toasts/loading-circle-view";
 import { OverlayNotesLayer } from "@/ui/toasts/overlay-toast-entry";
@@ -18,6 +19,7 @@ export function OverlayRoot() {
   return (
     <div className="overlay-root">
       <DialogLayers />
+      <CoachMarkOverlay />
       <LoadingLayer />
       <OverlayNotesLayer />
       <ToastLayer />

@@ -1,0 +1,101 @@
+import type { EventLogRow } from "@/data/local-database";
+import type { ParseResult } from "@/net/ping-records";
+import { type FieldReader, parseRecordList } from "@/net/record-reader";
+
+/** One activity-log event as "protokollGetData.php" sends it. */
+export interface LogEntryJson {
+  unixts: number;
+  event: number;
+  targetUserID: number;
+  targetUserName: unknown;
+  lat: number;
+  lon: number;
+  p1: unknown;
+  p2: number;
+  p3: number;
+  p4: number;
+  p5: number;
+  entryID: number;
+}
+
+/** One event of the player's company. */
+export interface LogEntry {
+  /** Unix seconds. */
+  readonly unixts: number;
+  /** The event kind. */
+  readonly event: number;
+  /** The other player involved, and the name. */
+  readonly targetUserID: number;
+  readonly targetUserName: string;
+  readonly lat: number;
+  readonly lon: number;
+  /** Text parameter (a mission title, the fight figures). */
+  readonly p1: string;
+  readonly p2: number;
+  readonly p3: number;
+  readonly p4: number;
+  readonly p5: number;
+  /** The server's running id: unique and increasing. */
+  readonly entryID: number;
+}
+
+/**
+ * Reads every entry. Integer fields take the whole part of any JSON number
+ * and the two text fields the text form of their value, as the server's
+ * clients read them; a missing key fails the whole answer.
+ */
+export function parseLogEntries(text: string): ParseResult<LogEntry[]> {
+  return parseRecordList(text, readLogEntry);
+}
+
+function readLogEntry(f: FieldReader): LogEntry {
+  return {
+    unixts: f.truncated("unixts"),
+    event: f.truncated("event"),
+    targetUserID: f.truncated("targetUserID"),
+    targetUserName: f.textForm("targetUserName"),
+    lat: f.number("lat"),
+    lon: f.number("lon"),
+    p1: f.textForm("p1"),
+    p2: f.number("p2"),
+    p3: f.number("p3"),
+    p4: f.number("p4"),
+    p5: f.number("p5"),
+    entryID: f.truncated("entryID"),
+  };
+}
+
+/** The stored form: the row id is the entry id, "ts" the time. */
+export function logEntryToRow(entry: LogEntry): EventLogRow {
+  return {
+    entryID: entry.entryID,
+    ts: entry.unixts,
+    event: entry.event,
+    targetUserID: entry.targetUserID,
+    targetUserName: entry.targetUserName,
+    lat: entry.lat,
+    lon: entry.lon,
+    p1: entry.p1,
+    p2: entry.p2,
+    p3: entry.p3,
+    p4: entry.p4,
+    p5: entry.p5,
+  };
+}
+
+export function logEntryFromRow(row: EventLogRow): LogEntry {
+  return {
+    unixts: row.ts,
+    event: row.event,
+    targetUserID: row.targetUserID,
+    targetUserName: row.targetUserName,
+    lat: row.lat,
+    lon: row.lon,
+    p1: row.p1,
+    p2: row.p2,
+    p3: row.p3,
+    p4: row.p4,
+    p5: row.p5,
+    entryID: row.entryID,
+  };
+}

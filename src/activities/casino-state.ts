@@ -1,0 +1,94 @@
+import { LatestRequest, type LoadStatus, statusAfterFailure } from "@/core/load-status";
+import { Notifier } from "@/core/notifier";
+import type { Game } from "@/game";
+import { cutForLog } from "@/net/api-client";
+import { type CasinoStatus, DEFAULT_PAYOUTS, parseCasinoStatus } from "./casino-records";
+import { requestCasinoData } from "./requests";
+
+/** The casino's special building; its level multiplies the stake. */
+export const CASINO_BUILDING_ID = 62;
+
+/**
+ * The casino's status and payout table. The casino step adds the reel
+ * symbols, the roll, the counters and the screen's toasts.
+ */
+export class CasinoState extends Notifier {
+  private current: CasinoStatus | null = null;
+  private table: ReadonlyMap<number, number> = DEFAULT_PAYOUTS;
+  private loadStatus: LoadStatus = "idle";
+  private readonly requests = new LatestRequest();
+  /** The reel symbols' item ids; emptied by the common reset until the catalogue is set anew. */
+  private symbolIds: readonly number[] = [];
+
+  constructor(private readonly game: () => Game) {
+    super();
+  }
+
+  get status(): LoadStatus {
+    return this.loadStatus;
+  }
+
+  /** The last casino status; null until the first load. */
+  get casinoStatus(): CasinoStatus | null {
+    return this.current;
+  }
+
+  /** Pattern id → payout; the default table until a status arrives. */
+  get payoutTable(): ReadonlyMap<number, number> {
+    return this.table;
+  }
+
+  get symbols(): readonly number[] {
+    return this.symbolIds;
+  }
+
+  /**
+   * Loads the status ("casinoGetData.php"). An empty answer gives false
+   * with the old status kept; an answer that does not decode is logged as
+   * "Casino Data error: " and gives false, the old status and table kept.
+   */
+  async loadCasinoData(): Promise<boolean> {
+    const game = this.game();
+    const log = game.logging.logger("activities");
+    const ticket = this.requests.begin();
+    const hadData = this.current !== null;
+    this.setStatus("loading");
+    const text = await requestCasinoData(game.api);
+    if (!this.requests.isLatest(ticket)) return text !== "";
+    log.line(`API CASINO GET DATA ${cutForLog(text)}`);
+    if (text === "") {
+      this.setStatus(statusAfterFailure(hadData));
+      return false;
+    }
+    const parsed = parseCasinoStatus(text, game.specialBuildings.specialBuildingLevel(CASINO_BUILDING_ID));
+    if (!parsed.ok) {
+      log.error(`Casino Data error: ${parsed.reason}`);
+      this.setStatus(statusAfterFailure(hadData));
+      return false;
+    }
+    this.current = parsed.value;
+    this.table = parsed.value.payouts;
+    log.line(`CASINO PAYOUT TABLE ${JSON.stringify([...this.table])}`);
+    this.loadStatus = "ready";
+    this.notify();
+    return true;
+  }
+
+  /** The ping's jackpot; nothing before the first status. */
+  setJackpot(jackpot: number): void {
+    if (this.current === null) return;
+    this.current = { ...this.current, jackpot };
+    this.notify();
+  }
+
+  /** The holder's share of the common reset: only the symbols go, quietly; the status and table stay. */
+  resetState(): void {
+    this.symbolIds = [];
+  }
+
+  private setStatus(status: LoadStatus): void {
+    if (status === this.loadStatus) return;
+    this.loadStatus = status;
+    this.notify();
+  }
+}

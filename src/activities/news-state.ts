@@ -1,0 +1,133 @@
+import { LatestRequest, type LoadStatus, statusAfterFailure } from "@/core/load-status";
+import { Notifier } from "@/core/notifier";
+import { nowUnixSeconds } from "@/core/time";
+import type { Game } from "@/game";
+import { API_TIMEOUT_MS } from "@/net/api-client";
+import { webContentBaseUrl } from "@/net/web-content";
+import type { Clock } from "@/platform/clock";
+import { type ContentEntry, changelogFeedUrl, parseContentEntries } from "./news-records";
+import { requestNews } from "./requests";
+
+/** The largest change-log feed read; the real one is a few dozen kilobytes. */
+const MAX_FEED_BYTES = 2 * 1024 * 1024;
+
+const utf8 = new TextDecoder("utf-8");
+
+/**
+ * The news entries and the change-log feed. The news step adds the page:
+ * the shuffle, the grouping by type, the feed reader and the entry views.
+ */
+export class NewsState extends Notifier {
+  private list: readonly ContentEntry[] = [];
+  private feed = "";
+  private loadedAt: number;
+  private loadStatus: LoadStatus = "idle";
+  private loaded = false;
+  private readonly requests = new LatestRequest();
+
+  constructor(
+    private readonly game: () => Game,
+    clock: Clock,
+  ) {
+    super();
+    this.loadedAt = nowUnixSeconds(clock);
+  }
+
+  get status(): LoadStatus {
+    return this.loadStatus;
+  }
+
+  /** The entries of the last news answer, in the server's order. */
+  get entries(): readonly ContentEntry[] {
+    return this.list;
+  }
+
+  /** An entry of type 0 turns the alert banner on. */
+  get alert(): boolean {
+    return this.list.some((entry) => entry.type === 0);
+  }
+
+  /** Unix seconds of the last news answer that was not empty; the holder's creation until then. */
+  get lastLoad(): number {
+    return this.loadedAt;
+  }
+
+  /** The text of the last change-log fetch; "" when it failed or the build names no feed. */
+  get changelogFeed(): string {
+    return this.feed;
+  }
+
+  /**
+   * Loads the news (the web content server's "newsTKX24.php?l=" + language,
+   * through the game's envelope) and then the change log, whatever the news
+   * answer was. An empty news answer gives false and keeps the entries; one
+   * that does not parse keeps them too and is reported once.
+   */
+  async loadNewsAndChangelog(language: string = this.game().translations.storedLanguage()): Promise<boolean> {
+    const game = this.game();
+    const ticket = this.requests.begin();
+    this.setStatus("loading");
+    const text = await requestNews(game.api, webContentBaseUrl(game.build.gameBaseUrl), language);
+    await this.loadChangelog();
+    if (!this.requests.isLatest(ticket)) return text !== "";
+    if (text === "") {
+      this.setStatus(statusAfterFailure(this.loaded));
+      return false;
+    }
+    const parsed = parseContentEntries(text);
+    if (!parsed.ok) {
+      game.logging.logger("activities").error(`News data error: ${parsed.reason}`);
+      this.setStatus(statusAfterFailure(this.loaded));
+      return false;
+    }
+    this.list = parsed.value;
+    this.loadedAt = nowUnixSeconds(game.platform.clock);
+    this.loaded = true;
+    this.loadStatus = "ready";
+    this.notify();
+    return true;
+  }
+
+  /**
+   * Fetches the change-log feed with a plain GET (no "sid", no answer
+   * checks), limited like every request; any status but 200 leaves "".
+   */
+  async loadChangelog(): Promise<void> {
+    const game = this.game();
+    const base = game.build.changelogBaseUrl;
+    let text = "";
+    if (base !== undefined) {
+      const controller = new AbortController();
+      const timer = game.platform.clock.setTimer(() => controller.abort(), API_TIMEOUT_MS);
+      try {
+        const url = changelogFeedUrl(base, game.translations.currentCode);
+        const response = await game.platform.httpGet.get({
+          url,
+          signal: controller.signal,
+          maxBodyBytes: MAX_FEED_BYTES,
+        });
+        if (response.status === 200) text = utf8.decode(response.body);
+      } catch (error) {
+        game.logging.logger("activities").line(`CHANGELOG FETCH FAILED: ${String(error)}`);
+      } finally {
+        game.platform.clock.clearTimer(timer);
+      }
+    }
+    this.feed = text;
+    this.notify();
+  }
+
+  resetState(): void {
+    this.list = [];
+    this.feed = "";
+    this.loaded = false;
+    this.loadStatus = "idle";
+    this.notify();
+  }
+
+  private setStatus(status: LoadStatus): void {
+    if (status === this.loadStatus) return;
+    this.loadStatus = status;
+    this.notify();
+  }
+}

@@ -1,0 +1,47 @@
+import type { ApiClient } from "@/net/api-client";
+
+/**
+ * The senders of the quests, achievements, casino, activity log and news
+ * endpoints. Each builds its form and posts it; the answer text is "" on
+ * every failure, and what it means is the holders' business.
+ */
+type Api = Pick<ApiClient, "apiPost" | "apiPostUrl">;
+
+/** "questGetData.php" {"l": the app language ("de", "zh_CN")}. */
+export function requestQuests(api: Api, language: string): Promise<string> {
+  return api.apiPost("questGetData.php", { l: language });
+}
+
+/** "achievementsGetData.php" {"l": the app language}. */
+export function requestAchievements(api: Api, language: string): Promise<string> {
+  return api.apiPost("achievementsGetData.php", { l: language });
+}
+
+/** "casinoGetData.php", no fields of its own. */
+export function requestCasinoData(api: Api): Promise<string> {
+  return api.apiPost("casinoGetData.php");
+}
+
+/** The form of "protokollGetData.php": the newest stored entry id (0 asks for the whole recent log). */
+export function logRequestBody(lastEntryId: number): { lastEntryID: number } {
+  return { lastEntryID: lastEntryId };
+}
+
+/** "protokollGetData.php" {"lastEntryID"}. */
+export function requestLogEntries(api: Api, lastEntryId: number): Promise<string> {
+  return api.apiPost("protokollGetData.php", logRequestBody(lastEntryId));
+}
+
+/** The news feed's address: the web content base + "newsTKX24.php?" + "l=" + language. */
+export function newsFeedUrl(webContentBase: string, language: string): string {
+  return `${webContentBase}newsTKX24.php?l=${encodeURIComponent(language)}`;
+}
+
+/**
+ * The news feed: posted through the game's envelope ("sid" and the answer
+ * checks) with no fields of its own, although it lives on the web content
+ * server rather than among the endpoints.
+ */
+export function requestNews(api: Api, webContentBase: string, language: string): Promise<string> {
+  return api.apiPostUrl(newsFeedUrl(webContentBase, language));
+}

@@ -1,0 +1,63 @@
+import type { Game } from "@/game";
+import type { BackgroundServiceConfig } from "@/platform/background-service";
+
+/**
+ * The start-up's calls into the platform services: keep-screen-on, the
+ * background service's configuration and the notification set-up. Each
+ * catches its platform's failure, logs it and lets the start-up go on.
+ */
+
+/** The background service as the game configures it: started only by the game, with its foreground notification. */
+export const BACKGROUND_SERVICE_CONFIG: BackgroundServiceConfig = {
+  notificationChannelId: "kalvoro_game_foreground_notif",
+  notificationId: 888771,
+  autoStart: false,
+  startOnBoot: true,
+  foregroundMode: true,
+};
+
+type Services = Pick<Game, "platform" | "logging">;
+
+/** Keeps the screen on or lets it sleep; resolves whether a lock is held. A refusal is logged, not thrown. */
+export async function applyKeepScreenOn(game: Services, on: boolean): Promise<boolean> {
+  try {
+    return await game.platform.wakeLock.setKeepScreenOn(on);
+  } catch (error) {
+    game.logging.logger("background").line(`Keep screen on refused: ${String(error)}`);
+    return false;
+  }
+}
+
+/** Configures the background service; resolves false where the platform has none (the web) or refused. */
+export async function configureBackgroundService(game: Services): Promise<boolean> {
+  const log = game.logging.logger("background");
+  const host = game.platform.backgroundService;
+  if (!host.supported) {
+    log.line("BACKGROUND SERVICE NOT SUPPORTED");
+    return false;
+  }
+  try {
+    return await host.configure(BACKGROUND_SERVICE_CONFIG);
+  } catch (error) {
+    log.error(`Background service configuration error: ${String(error)}`, error);
+    return false;
+  }
+}
+
+/**
+ * The least notification set-up of the start: cancels the scheduled local
+ * notifications and stores the push token ("" without one) under
+ * "FirebaseToken". No permission is asked here: a browser shows its prompt
+ * only after a tap. A failure is logged and the start goes on.
+ */
+export async function initNotificationHandling(game: Services & Pick<Game, "accountBox">): Promise<void> {
+  const { notifications } = game.platform;
+  try {
+    await notifications.cancelAll();
+    const token = (await notifications.pushToken()) ?? "";
+    game.accountBox.storeFirebaseToken(token);
+  } catch (error) {
+    game.logging.logger("background").error(`Notification set-up error: ${String(error)}`, error);
+    game.accountBox.storeFirebaseToken("");
+  }
+}

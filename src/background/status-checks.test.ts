@@ -1,0 +1,139 @@
+import { describe, expect, it } from "vitest";
+import { flushMicrotasks } from "@/platform/memory/clock";
+import { createTestGame } from "@/testing/test-game";
+import type { DevicePosition } from "./device-state";
+import { readPlatformInfo } from "./platform-info";
+
+/** A phone that allowed precise location, with the location service on and a physical device. */
+async function fixture(options: { locationGranted?: boolean } = {}) {
+  const test = createTestGame();
+  const { game, platform } = test;
+  if (options.locationGranted ?? true) platform.permissions.grantLocation();
+  platform.locationStatus.enabled = true;
+  await game.statusChecks.checkLocationServiceEnabled();
+  await readPlatformInfo(game);
+  const restarts: string[] = [];
+  game.statusChecks.startLocationStream = (trigger) => restarts.push(trigger);
+  const lines = () => platform.crashReporter.lines;
+  return { ...test, restarts, lines };
+}
+
+function fix(ageSeconds: number | null, nowMs: number): DevicePosition {
+  return {
+    latitude: 47.4,
+    longitude: 9.4,
+    timeMs: ageSeconds === null ? null : nowMs - ageSeconds * 1000,
+    accuracy: 8,
+    mocked: false,
+    activity: 3,
+  };
+}
+
+describe("runStatusChecks", () => {
+  it.each([
+    {
+      name: "no fix with permission asks for a stream",
+      granted: true,
+      age: undefined,
+      ready: false,
+      hint: "Key_hint_gpsgame",
+      restart: ["StatusCheck no loc data"],
+      line: "no location data!",
+    },
+    {
+      name: "no fix without permission asks for it",
+      granted: false,
+      age: undefined,
+      ready: false,
+      hint: "Key_permgroup_loc",
+      restart: [],
+      line: "StatusCheck Loc Permission granted?: false",
+    },
+    { name: "a fix without time is not ready", granted: true, age: null, ready: false, hint: "", restart: [] },
+    {
+      name: "a fix 600 s old is fresh",
+      granted: true,
+      age: 600,
+      ready: true,
+      hint: "",
+      restart: [],
+      line: "LOC fix age: 600",
+    },
+    {
+      name: "a fix 601 s old is not, and restarts the stream",
+      granted: true,
+      age: 601,
+      ready: false,
+      hint: "Key_hint_zuungenaueortungsdaten",
+      restart: ["StatusCheck no fix"],
+      line: "No actual location fix!",
+    },
+  ])("$name", async ({ granted, age, ready, hint, restart, line }) => {
+    const { game, platform, restarts, lines } = await fixture({ locationGranted: granted });
+    if (age !== undefined) game.device.setPosition(fix(age, platform.clock.now()));
+    game.statusChecks.runStatusChecks();
+    await flushMicrotasks();
+    expect(game.device.locationReady).toBe(ready);
+    expect(game.device.statusHint).toBe(hint);
+    expect(restarts).toEqual(restart);
+    expect(lines()).toContain("StatusChecks:");
+    if (line) expect(lines()).toContain(line);
+    if (age !== undefined) expect(lines()).toContain("LOC accuracy: 8.0");
+  });
+
+  it("a fresh fix without precise location is not ready", async () => {
+    const { game, platform, lines } = await fixture();
+    platform.permissions.precise = false;
+    await game.permissions.refreshPermissionStates();
+    game.device.setPosition(fix(5, platform.clock.now()));
+    game.statusChecks.runStatusChecks();
+    expect(game.device.locationReady).toBe(false);
+    expect(game.device.statusHint).toBe("Key_hint_gpsgame");
+    expect(lines()).toContain("No high acc permission location fix!");
+  });
+
+  it("an emulator, or the location service off, is never ready, however fresh the fix", async () => {
+    const emulator = await fixture();
+    emulator.platform.deviceInfo.build = { ...emulatorBuild };
+    await readPlatformInfo(emulator.game);
+    const serviceOff = await fixture();
+    serviceOff.platform.locationStatus.enabled = false;
+    await serviceOff.game.statusChecks.checkLocationServiceEnabled();
+    for (const { game, platform } of [emulator, serviceOff]) {
+      game.device.setPosition(fix(1, platform.clock.now()));
+      game.statusChecks.runStatusChecks();
+      expect(game.device.locationReady).toBe(false);
+    }
+  });
+
+  it("an error clears the flag, is logged, and the flag is still published", async () => {
+    const { game, platform } = await fixture();
+    game.device.setPosition(fix(1, platform.clock.now()));
+    game.statusChecks.runStatusChecks();
+    expect(game.device.locationReady).toBe(true);
+    const broken = {
+      ...fix(1, platform.clock.now()),
+      get timeMs(): number {
+        throw new Error("fix unreadable");
+      },
+    };
+    game.device.setPosition(broken);
+    const before = game.device.version;
+    game.statusChecks.runStatusChecks();
+    expect(game.device.locationReady).toBe(false);
+    expect(game.device.version).toBeGreaterThan(before);
+    expect(platform.crashReporter.records.map((record) => record.reason)).toContain(
+      "TK-ERROR: Status Check Error: Error: fix unreadable",
+    );
+  });
+});
+
+const emulatorBuild = {
+  fingerprint: "generic/sdk_gphone",
+  manufacturer: "Google",
+  brand: "google",
+  device: "emu64",
+  sdkNumber: 34,
+  codename: "REL",
+  isPhysicalDevice: false,
+};

@@ -1,0 +1,108 @@
+import type { Logger } from "@/core/logging";
+import { nowUnixSeconds } from "@/core/time";
+import type { Clock } from "@/platform/clock";
+import type { LocationStatus } from "@/platform/location-status";
+import { realText } from "@/ui/look/look-math";
+import type { DeviceState } from "./device-state";
+import type { PermissionState } from "./permission-state";
+
+/** A fix this many seconds old still counts as fresh; one second more does not. */
+export const FRESH_FIX_SECONDS = 600;
+
+/** The status hints the checks set (keys; the view translates them). */
+export type StatusHintKey = "Key_hint_gpsgame" | "Key_permgroup_loc" | "Key_hint_zuungenaueortungsdaten";
+
+export interface StatusCheckDeps {
+  readonly clock: Clock;
+  readonly device: DeviceState;
+  readonly permissions: PermissionState;
+  readonly locationStatus: LocationStatus;
+  readonly logger: Logger;
+}
+
+/**
+ * The periodic status checks (job "cronStatusChecks", every 13 s): whether
+ * the last position is fresh enough for the location-ready flag, with the
+ * status hint that tells the player why not.
+ */
+export class StatusChecks {
+  /**
+   * Restarts the position stream with a trigger text for its log. The
+   * location tracker sets this when it is built; until then a restart is
+   * only asked for, and nothing runs.
+   */
+  startLocationStream: (trigger: string) => void = () => {};
+
+  constructor(private readonly deps: StatusCheckDeps) {}
+
+  /**
+   * One pass of the checks. Never throws: an error is logged as "Status
+   * Check Error: " and clears the fix; the flag is always published at the
+   * end.
+   */
+  runStatusChecks(): void {
+    const { device, permissions, logger } = this.deps;
+    try {
+      logger.line("StatusChecks:");
+      void this.checkLocationServiceEnabled();
+      logger.line(`StatusCheck Loc Service Active?: ${device.locationServiceEnabled}`);
+      logger.line(`StatusCheck Loc Permission granted?: ${permissions.locationGranted}`);
+      logger.line(`StatusCheck High Accuracy?: ${permissions.preciseLocation}`);
+      logger.line(`StatusCheck Activity Permission granted?: ${permissions.activityGranted}`);
+      const position = device.position;
+      if (position === null) {
+        if (permissions.locationGranted && device.locationServiceEnabled) {
+          logger.line("no location data!");
+          device.setFixReceived(false);
+          device.setStatusHint("Key_hint_gpsgame" satisfies StatusHintKey);
+          this.startLocationStream("StatusCheck no loc data");
+        } else {
+          device.setStatusHint("Key_permgroup_loc" satisfies StatusHintKey);
+        }
+      } else if (position.timeMs === null) {
+        device.setFixReceived(false);
+      } else {
+        const age = nowUnixSeconds(this.deps.clock) - Math.trunc(position.timeMs / 1000);
+        if (!permissions.preciseLocation) {
+          device.setFixReceived(false);
+          logger.line("No high acc permission location fix!");
+          device.setStatusHint("Key_hint_gpsgame" satisfies StatusHintKey);
+        } else if (age <= FRESH_FIX_SECONDS) {
+          device.setFixReceived(true);
+        } else {
+          device.setFixReceived(false);
+          logger.line("No actual location fix!");
+          device.setStatusHint("Key_hint_zuungenaueortungsdaten" satisfies StatusHintKey);
+          this.startLocationStream("StatusCheck no fix");
+        }
+        logger.line(`LOC fix age: ${age}`);
+      }
+      if (position !== null) logger.line(`LOC accuracy: ${realText(position.accuracy)}`);
+    } catch (error) {
+      logger.error(`Status Check Error: ${String(error)}`, error);
+      device.setFixReceived(false);
+    } finally {
+      device.updateLocationReadyFlag(permissions.locationGranted);
+    }
+  }
+
+  /**
+   * Asks whether the location service is on and stores it; when on, the
+   * permission flags are refreshed without notifying. The dialogs of a
+   * service that is off or a permission not granted come with the location
+   * screens. Never rejects: it runs without anyone waiting.
+   */
+  async checkLocationServiceEnabled(): Promise<boolean> {
+    const { device, permissions, locationStatus, logger } = this.deps;
+    try {
+      const enabled = await locationStatus.isLocationServiceEnabled();
+      logger.line(`LOCATION SERIVCE ENABLED: ${enabled}`);
+      device.setLocationServiceEnabled(enabled);
+      if (enabled) await permissions.refreshPermissionStates(true);
+      return enabled;
+    } catch (error) {
+      logger.error(`Location service check error: ${String(error)}`, error);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,46 @@
+/**
+ * The wire form of chat texts and contact notes, both ways: the UTF-8 bytes
+ * of the text in standard Base64, then percent-encoded, so the Base64 signs
+ * "+", "/" and "=" travel as "%2B", "%2F" and "%3D". The server stores and
+ * returns the form as it got it.
+ */
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const utf8Strict = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * Percent-encoding that keeps only A-Z, a-z, 0-9 and - _ . ! ~ * ' ( ); every
+ * other byte becomes "%" and two upper-case hex digits. `encodeURIComponent`
+ * keeps exactly that set.
+ */
+export function percentEncode(text: string): string {
+  return encodeURIComponent(text);
+}
+
+/** The wire form of a text (no trimming, no "#mystats" step: those belong to the sender). */
+export function chatWireForm(text: string): string {
+  let binary = "";
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return percentEncode(btoa(binary));
+}
+
+/**
+ * The text of a wire form: "%0A" removed (line breaks some clients put into
+ * the Base64), percent escapes decoded ("+" stays "+"), standard Base64, then
+ * strict UTF-8. A form that does not decode gives "" and one call of
+ * `onError`; the message or note it belongs to is kept. The error never
+ * carries the text: chat texts stay out of the logs.
+ */
+export function decodeChatText(wire: string, onError: (reason: string) => void): string {
+  try {
+    const base64 = decodeURIComponent(wire.split("%0A").join(""));
+    if (base64.length % 4 !== 0 || !BASE64.test(base64)) throw new Error("not standard Base64");
+    const binary = atob(base64);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return utf8Strict.decode(bytes);
+  } catch (error) {
+    onError(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    return "";
+  }
+}

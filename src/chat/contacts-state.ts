@@ -1,0 +1,92 @@
+import { type LoadStatus, LoadTracker } from "@/core/load-tracker";
+import type { Logger } from "@/core/logging";
+import { Notifier } from "@/core/notifier";
+import type { Game } from "@/game";
+import { CONTACT_TYPES, type ContactEntry, type ContactType, parseContactEntries } from "./records";
+import { requestContacts } from "./requests";
+
+/**
+ * The player's contact list: friends, watched and ignored players, points of
+ * interest. Other areas ask it whether a player is a friend, watched or
+ * ignored (the chat hides ignored players). The contacts step adds the page
+ * rows, their people order and the comparison picker; the entries are kept
+ * in kind order already, so every lookup finds the kind that sorts first
+ * when a player is listed twice.
+ */
+export class ContactsService extends Notifier {
+  private entries: readonly ContactEntry[] = [];
+  private readonly load: LoadTracker;
+
+  constructor(
+    private readonly log: Logger,
+    private readonly game: () => Pick<Game, "api">,
+  ) {
+    super();
+    this.load = new LoadTracker(this, log, "contacts");
+  }
+
+  get status(): LoadStatus {
+    return this.load.status;
+  }
+
+  /** Every entry as last loaded, in kind order (friend, watch, ignore, point of interest, unknown). */
+  get contactEntries(): readonly ContactEntry[] {
+    return this.entries;
+  }
+
+  /**
+   * Loads the list ("contactsGetData.php"): true when a list was applied.
+   * An empty answer, or one that does not parse (reported once), gives
+   * false and the old list stays.
+   */
+  loadContacts(): Promise<boolean> {
+    return this.load.run({
+      fetch: () => requestContacts(this.game().api),
+      parse: (text) => parseContactEntries(text, (reason) => this.log.error(`Cannot decode a contact note: ${reason}`)),
+      apply: (entries) => this.setContactEntries(entries),
+    });
+  }
+
+  /** Replaces the entries; a stable sort by kind keeps the server's order within a kind. */
+  setContactEntries(entries: readonly ContactEntry[]): void {
+    this.entries = [...entries].sort((a, b) => CONTACT_TYPES.indexOf(a.kind) - CONTACT_TYPES.indexOf(b.kind));
+    this.notify();
+  }
+
+  /** The entries of one kind, in list order. */
+  entriesOfKind(kind: ContactType): ContactEntry[] {
+    return this.entries.filter((entry) => entry.kind === kind);
+  }
+
+  isFriend(playerId: number): boolean {
+    return this.hasEntry(playerId, "friend");
+  }
+
+  isOnWatchList(playerId: number): boolean {
+    return this.hasEntry(playerId, "watch");
+  }
+
+  isIgnored(playerId: number): boolean {
+    return this.hasEntry(playerId, "ignore");
+  }
+
+  /** The first entry of that contact id, of any kind. */
+  findContact(playerId: number): ContactEntry | null {
+    return this.entries.find((entry) => entry.contactId === playerId) ?? null;
+  }
+
+  /** The kind of the player's first entry; `unknown` without one. */
+  contactKindOf(playerId: number): ContactType {
+    return this.findContact(playerId)?.kind ?? "unknown";
+  }
+
+  /** The common reset at the start of loading: empty, and no notification (its loading routine redraws). */
+  resetState(): void {
+    this.entries = [];
+    this.load.reset();
+  }
+
+  private hasEntry(playerId: number, kind: ContactType): boolean {
+    return this.entries.some((entry) => entry.contactId === playerId && entry.kind === kind);
+  }
+}

@@ -1,0 +1,485 @@
+import { LatestRequest, statusAfterFailure } from "@/core/load-status";
+import { type LoadStatus, LoadTracker } from "@/core/load-tracker";
+import type { Logger } from "@/core/logging";
+import { Notifier } from "@/core/notifier";
+import { nowUnixMillis, nowUnixSeconds } from "@/core/time";
+import { chatMessageText } from "@/data/text-forms";
+import type { Game } from "@/game";
+import type { Clock } from "@/platform/clock";
+import { currentPlayerId } from "@/player/state";
+import {
+  CHANNEL_DELETED_ANSWER,
+  type ChatChannel,
+  type ChatChannelInvite,
+  type ChatMessage,
+  parseChannelCheck,
+  parseChatChannelInvites,
+  parseChatChannels,
+  parseChatMessages,
+} from "./records";
+import { postChatGetData2, requestChannelCheck, requestChatChannels, requestChatInvitations } from "./requests";
+
+/** The public channel, and the view of every private message. */
+export const ALL_CHANNEL = "all";
+export const PRIVATE_CHANNEL = "priv";
+
+/** The channel page key whose visibility gates the rebuild of the shown list. */
+const CHAT_PAGE_KEY = "PAGE CHAT";
+/** The public and language channels show 4 days; "priv" and user channels 30. */
+const RECENT_WINDOW_S = 345_600;
+const LONG_WINDOW_S = 2_592_000;
+/** User channel ids are longer than this; the standard ones ("all", "priv", "zh") are not. */
+const USER_CHANNEL_MIN_LENGTH = 10;
+/** Private messages never show in a channel whose id is longer than this. */
+const NO_PRIVATE_ABOVE_LENGTH = 5;
+
+const LAST_SELECTED_KEY = "chatLastSelectedChannelID";
+const LAST_SEEN_KEY = "chatLastSeenMessageTSMillis";
+const SHOW_PRIVATE_IN_PUBLIC_KEY = "settingShowPNMessageInPublicChannel";
+
+/**
+ * The chat: the shown channel and its messages, the private-message notice,
+ * the player's user channels and invitations and which channels have unread
+ * messages. Fetched messages go to the local database's `Chat` collection
+ * and the shown list is always rebuilt from the stored rows, never from an
+ * answer, so a repeated or overlapping fetch is harmless. The chat step adds
+ * sending, the channel picker and titles, the channel sort and the views.
+ */
+export class ChatService extends Notifier {
+  private selected = ALL_CHANNEL;
+  private privateView = false;
+  private recentStart: number;
+  private longStart: number;
+  private unread: ReadonlyMap<string, boolean> = new Map();
+  private newPrivateMessage = false;
+  private sending = false;
+  private channelList: readonly ChatChannel[] = [];
+  private invitationList: readonly ChatChannelInvite[] = [];
+  private readonly noticeShown = new Map<string, boolean>();
+  private channelLimit = 1;
+  private search: string | null = null;
+  private shown: readonly ChatMessage[] = [];
+  private fetchStatus: LoadStatus = "idle";
+  /** Whether a fetch has stored a batch since the start or the last reset. */
+  private fetched = false;
+  private readonly fetches = new LatestRequest();
+  private readonly checks = new LatestRequest();
+  private readonly rebuilds = new LatestRequest();
+  private readonly channelLoad: LoadTracker;
+  private readonly invitationLoad: LoadTracker;
+  /** The last reason each loader failed with, so a job that keeps failing reports once. */
+  private readonly lastFailure = new Map<string, string>();
+
+  constructor(
+    private readonly log: Logger,
+    private readonly clock: Clock,
+    /** The finished game, read at each call (the holder is made while the game is built). */
+    private readonly game: () => Game,
+  ) {
+    super();
+    this.channelLoad = new LoadTracker(this, log, "chat channels");
+    this.invitationLoad = new LoadTracker(this, log, "chat invitations");
+    const now = nowUnixSeconds(clock);
+    this.recentStart = now - RECENT_WINDOW_S;
+    this.longStart = now - LONG_WINDOW_S;
+  }
+
+  /** The last message fetch. */
+  get status(): LoadStatus {
+    return this.fetchStatus;
+  }
+
+  get channelsStatus(): LoadStatus {
+    return this.channelLoad.status;
+  }
+
+  get invitationsStatus(): LoadStatus {
+    return this.invitationLoad.status;
+  }
+
+  /** "all", "priv", a language code or a user channel id. */
+  get selectedChannelId(): string {
+    return this.selected;
+  }
+
+  get isPrivateView(): boolean {
+    return this.privateView;
+  }
+
+  /** A private message from another player arrived after the player's last visit of "priv". */
+  get hasNewPrivateMessage(): boolean {
+    return this.newPrivateMessage;
+  }
+
+  /** While a message is being sent, fetches return at once. */
+  get isSending(): boolean {
+    return this.sending;
+  }
+
+  /** The player's user channels as the server gave them. */
+  get channels(): readonly ChatChannel[] {
+    return this.channelList;
+  }
+
+  get invitations(): readonly ChatChannelInvite[] {
+    return this.invitationList;
+  }
+
+  /** User channels with messages newer than the player's last visit, from the last channel check. */
+  get unreadByChannel(): ReadonlyMap<string, boolean> {
+    return this.unread;
+  }
+
+  /** How many channels the player may own; each ping's "ccl" replaces it. */
+  get ownChannelLimit(): number {
+    return this.channelLimit;
+  }
+
+  get searchText(): string | null {
+    return this.search;
+  }
+
+  /** The shown messages, newest first, as read back from the local database. */
+  get messages(): readonly ChatMessage[] {
+    return this.shown;
+  }
+
+  /** Unix seconds: the oldest message the public and language channels show. */
+  get recentWindowStart(): number {
+    return this.recentStart;
+  }
+
+  /** Unix seconds: the oldest message "priv" and user channels show. */
+  get longWindowStart(): number {
+    return this.longStart;
+  }
+
+  lastSelectedChatChannel(): string {
+    return this.game().userSettings.readText(LAST_SELECTED_KEY, ALL_CHANNEL);
+  }
+
+  setOwnChannelLimit(limit: number): void {
+    if (limit === this.channelLimit) return;
+    this.channelLimit = limit;
+    this.notify();
+  }
+
+  setSending(sending: boolean): void {
+    if (sending === this.sending) return;
+    this.sending = sending;
+    this.notify();
+  }
+
+  setSearchText(text: string | null): void {
+    this.search = text;
+    this.notify();
+  }
+
+  /** Sets the private-message notice and notifies. */
+  setChatNoticeFlag(flag: boolean): void {
+    this.newPrivateMessage = flag;
+    this.notify();
+  }
+
+  // ---------------------------------------------------------------- messages
+
+  /**
+   * The incremental fetch ("chatGetData2.php"): asks only for messages newer
+   * than the newest stored channel message of the shown channel ("lEn") and
+   * the newest stored private message ("lEnPm"), stores what comes and
+   * rebuilds the shown list. True when a batch was stored. An empty answer
+   * still rebuilds the list; one that does not parse stores nothing and is
+   * reported once; "chdel" (the shown channel is gone) switches to "all".
+   */
+  async fetchChatMessages(): Promise<boolean> {
+    if (this.sending) return false;
+    const game = this.game();
+    const db = game.localDb;
+    const ticket = this.fetches.begin();
+    this.log.line("API CHAT CALLED");
+    this.setFetchStatus("loading");
+    // Start-up opens the database beside the loading routine; asking before it is open would fetch everything again.
+    await db.whenOpened();
+    const channel = this.selected;
+    const lEn = await db.latestStoredChatMessageIdInChannel(channel);
+    const lEnPm = await db.latestStoredChatMessageId();
+    this.log.line(`lastEntry: ${lEn} lastPME:${lEnPm}`);
+    const text = await postChatGetData2(game.api, { lEn, lEnPm, ch: channel });
+    // A newer fetch asked from the same or newer ids and rebuilds the list itself.
+    if (!this.fetches.isLatest(ticket)) return false;
+    if (text === CHANNEL_DELETED_ANSWER) {
+      await this.channelDeleted(channel);
+      return false;
+    }
+    if (text === "") {
+      this.log.line("API CHAT EMPTY RESPONSE");
+      await this.storeFetchedChatMessages([]);
+      this.setFetchStatus(statusAfterFailure(this.fetched));
+      return false;
+    }
+    const parsed = parseChatMessages(text, (reason) => this.log.error(`Cannot decode a chat message: ${reason}`));
+    if (!parsed.ok) {
+      this.reportFailure("Cannot load chat messages:", parsed.reason);
+      this.setFetchStatus(statusAfterFailure(this.fetched));
+      return false;
+    }
+    this.lastFailure.delete("Cannot load chat messages:");
+    await this.storeFetchedChatMessages(parsed.value);
+    this.fetched = true;
+    this.setFetchStatus("ready");
+    return true;
+  }
+
+  /**
+   * Stores a fetched batch and rebuilds the shown list. A private message
+   * from another player newer than the last visit of "priv" raises the
+   * notice. The rows go in chunks of at most 200, each its own transaction.
+   */
+  async storeFetchedChatMessages(messages: readonly ChatMessage[]): Promise<void> {
+    const game = this.game();
+    if (messages.length > 0) {
+      const privSeen = this.loadChatLastSeen().get(PRIVATE_CHANNEL) ?? 0;
+      const fresh = messages.filter((message) => message.pm !== 0 && message.msgID > privSeen);
+      if (fresh.length > 0) {
+        const playerId = currentPlayerId(game.player);
+        if (fresh.some((message) => message.uID !== playerId)) this.newPrivateMessage = true;
+      }
+      await game.localDb.whenOpened();
+      const stored = await game.localDb.storeChatEntries(messages);
+      for (const message of messages) this.log.debug(chatMessageText(message));
+      this.log.line(`CHAT MESSAGES STORED: ${stored} / ${messages.length}`);
+    }
+    await this.updateChatPage();
+    this.notify();
+  }
+
+  /**
+   * Rebuilds the shown list from the stored rows of the shown channel (and
+   * the private ones) within its window; only while the chat page counts
+   * as visible. A rebuild that a newer one overtook is dropped.
+   */
+  async updateChatPage(notify = false): Promise<void> {
+    const game = this.game();
+    if (!game.app.pageVisible(CHAT_PAGE_KEY)) return;
+    const ticket = this.rebuilds.begin();
+    const channel = this.selected;
+    const privateOnly = this.privateView;
+    const since = privateOnly || channel.length > USER_CHANNEL_MIN_LENGTH ? this.longStart : this.recentStart;
+    const rows = await game.localDb.loadStoredChatMessages(channel, { sinceSeconds: since, privateOnly });
+    if (!this.rebuilds.isLatest(ticket)) return;
+    const showPrivate = game.userSettings.readBool(SHOW_PRIVATE_IN_PUBLIC_KEY, true);
+    const search = this.search?.toLowerCase() ?? "";
+    this.shown = rows.filter((message) => {
+      if (game.contacts.isIgnored(message.uID)) return false;
+      if (search !== "" && !message.uN.toLowerCase().includes(search) && !message.msg.toLowerCase().includes(search)) {
+        return false;
+      }
+      if (message.pm === 0) return true;
+      if (channel !== PRIVATE_CHANNEL && !showPrivate) return false;
+      return channel.length <= NO_PRIVATE_ABOVE_LENGTH;
+    });
+    if (notify) this.notify();
+  }
+
+  /** Shows another channel: stores the choice, rebuilds the list, then fetches for it. */
+  async selectChatChannel(channelId: string): Promise<void> {
+    const game = this.game();
+    this.selected = channelId;
+    game.userSettings.saveSetting(LAST_SELECTED_KEY, channelId);
+    this.privateView = channelId === PRIVATE_CHANNEL;
+    if (this.privateView) this.newPrivateMessage = false;
+    // The id only: user channel names are other players' texts.
+    this.log.line(`selected channelID: ${channelId}`);
+    this.notify();
+    await this.updateChatPage();
+    await this.fetchChatMessages();
+  }
+
+  /** The player has seen the channel up to now. */
+  markChannelRead(channelId: string): void {
+    this.setChatLastSeen(channelId, nowUnixMillis(this.clock));
+    const next = new Map(this.unread);
+    next.set(channelId, false);
+    this.unread = next;
+    this.notify();
+  }
+
+  /** When the player last looked at each channel (milliseconds); values that are not numbers are skipped. */
+  loadChatLastSeen(): Map<string, number> {
+    const seen = new Map<string, number>();
+    for (const [channel, value] of this.game().userSettings.readMap(LAST_SEEN_KEY)) {
+      if (typeof value === "number" && Number.isFinite(value)) seen.set(channel, value);
+    }
+    return seen;
+  }
+
+  setChatLastSeen(channelId: string, ms: number): void {
+    const seen = this.loadChatLastSeen();
+    seen.set(channelId, ms);
+    this.game().userSettings.saveSetting(LAST_SEEN_KEY, seen);
+  }
+
+  /** The main screen's start: the stored channel, new windows from now, no unread marks, the list rebuilt. */
+  async initChatPageState(): Promise<void> {
+    this.selected = this.lastSelectedChatChannel();
+    this.privateView = this.selected === PRIVATE_CHANNEL;
+    const now = nowUnixSeconds(this.clock);
+    this.recentStart = now - RECENT_WINDOW_S;
+    this.longStart = now - LONG_WINDOW_S;
+    this.unread = new Map();
+    this.shown = [];
+    this.search = null;
+    await this.updateChatPage();
+    this.notify();
+  }
+
+  private async channelDeleted(channel: string): Promise<void> {
+    const game = this.game();
+    this.log.line(`CHAT CHANNEL DELETED: ${channel}`);
+    game.toasts.showToast(game.translations.translate("Key_chat_notifdeletedchannel"));
+    this.setFetchStatus("ready");
+    await this.selectChatChannel(ALL_CHANNEL);
+    await this.loadChatChannels();
+  }
+
+  // ---------------------------------------------------------------- channels
+
+  /**
+   * Loads the player's user channels ("chatChannelGet.php"). The server
+   * answers "" when the player has none, which the client cannot tell from a
+   * failed request; like the server's clients it takes "" as none, so a
+   * channel the player left does not stay. An answer that does not parse
+   * keeps the old channels and is reported once. True when a list was applied.
+   */
+  loadChatChannels(): Promise<boolean> {
+    const game = this.game();
+    this.log.line("API CHAT CHANNEL LOADER CALLED");
+    return this.channelLoad.run({
+      fetch: async () => {
+        const text = await requestChatChannels(game.api);
+        if (text !== "") return text;
+        this.log.line("NO CHAT CHANNELS FOUND");
+        return "[]";
+      },
+      parse: (text) =>
+        text === "[]" ? { ok: true, value: [] } : parseChatChannels(text, currentPlayerId(game.player)),
+      apply: (channels) => {
+        this.channelList = channels;
+      },
+    });
+  }
+
+  /**
+   * Marks the user channels with messages newer than the player's last
+   * visit ("chatChannelChk.php", answer [{"cID", "lTS"}]). Posts nothing
+   * while the player has no channel; an empty answer changes nothing; an
+   * answer that does not parse keeps the old marks and is reported once. A
+   * channel without a stored channel message is never unread. True when
+   * the marks were replaced.
+   */
+  async checkChatChannels(): Promise<boolean> {
+    if (this.channelList.length === 0) return false;
+    const game = this.game();
+    const ticket = this.checks.begin();
+    this.log.line("API CHAT CHK CALLED");
+    const text = await requestChannelCheck(game.api);
+    if (text === "" || !this.checks.isLatest(ticket)) return false;
+    const parsed = parseChannelCheck(text);
+    if (!parsed.ok) {
+      this.reportFailure("NewChannelMsgCheck", parsed.reason);
+      return false;
+    }
+    this.lastFailure.delete("NewChannelMsgCheck");
+    const seen = this.loadChatLastSeen();
+    const next = new Map<string, boolean>();
+    await game.localDb.whenOpened();
+    for (const { channelId, lastMessageMs } of parsed.value) {
+      // Only the channel's own messages count: the stored-message query also gives private ones.
+      const newest = await game.localDb.latestStoredChatMessageIdInChannel(channelId);
+      next.set(channelId, newest > 0 && (seen.get(channelId) ?? 0) < lastMessageMs);
+    }
+    if (!this.checks.isLatest(ticket)) return false;
+    this.unread = next;
+    this.notify();
+    return true;
+  }
+
+  /**
+   * Loads the invitations addressed to the player ("chatChannelGetInv.php");
+   * "" means none. After a load, announces the first invitation not yet
+   * announced. An answer that does not parse keeps the old list and is
+   * reported once. True when a list was applied.
+   */
+  async loadChatInvitations(): Promise<boolean> {
+    const game = this.game();
+    this.log.line("API CHAT CHANNEL INVITATIONS LOADER CALLED");
+    const applied = await this.invitationLoad.run({
+      fetch: async () => {
+        const text = await requestChatInvitations(game.api);
+        if (text !== "") return text;
+        this.log.line("NO CHAT INVITATIONS FOUND");
+        return "[]";
+      },
+      parse: parseChatChannelInvites,
+      apply: (invitations) => {
+        this.invitationList = invitations;
+      },
+    });
+    if (applied) this.announceNewChatInvitation();
+    return applied;
+  }
+
+  /** One toast for the first invitation whose channel was not announced in this run. */
+  announceNewChatInvitation(): void {
+    const invite = this.invitationList.find((entry) => this.noticeShown.get(entry.channelId) !== true);
+    if (invite !== undefined) {
+      const game = this.game();
+      game.toasts.showToast(
+        game.translations.translate("Key_dia_req_invitation", [invite.userName, invite.channelName]),
+      );
+      this.noticeShown.set(invite.channelId, true);
+    }
+    this.notify();
+  }
+
+  /**
+   * The common reset at the start of loading, without a notification: a
+   * log-in of another account must not see this one's channels, invitations
+   * or shown messages. The announced invitations are kept for the run.
+   */
+  resetState(): void {
+    this.channelList = [];
+    this.invitationList = [];
+    this.unread = new Map();
+    this.shown = [];
+    this.newPrivateMessage = false;
+    this.search = null;
+    this.fetchStatus = "idle";
+    this.fetched = false;
+    this.fetches.begin();
+    this.checks.begin();
+    this.rebuilds.begin();
+    this.channelLoad.reset();
+    this.invitationLoad.reset();
+    this.lastFailure.clear();
+  }
+
+  private setFetchStatus(status: LoadStatus): void {
+    if (status === this.fetchStatus) return;
+    this.fetchStatus = status;
+    this.notify();
+  }
+
+  /**
+   * An error record for a new reason; the same reason again only a debug
+   * line until the loader succeeds, since jobs repeat it every few seconds.
+   */
+  private reportFailure(prefix: string, reason: string): void {
+    if (this.lastFailure.get(prefix) === reason) {
+      this.log.debug(`${prefix} still failing (${reason})`);
+      return;
+    }
+    this.lastFailure.set(prefix, reason);
+    this.log.error(`${prefix} ${reason}`);
+  }
+}

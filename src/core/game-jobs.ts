@@ -1,0 +1,38 @@
+import type { Game } from "@/game";
+import { type JobOperations, jobTable } from "./job-table";
+import { NotBuilt } from "./not-built";
+
+/**
+ * The jobs' operations on the holders that own them. Operations whose
+ * owners come with later steps stand in as "not built" (logged once).
+ */
+export function jobOperations(game: Game): JobOperations {
+  const pending = new NotBuilt(game.logging.logger("core"));
+  return {
+    calev: () => game.config.appSetting("calev", 0),
+    maybeStartRandomEvent: pending.operation("maybeStartRandomEvent"),
+    runStatusChecks: () => game.statusChecks.runStatusChecks(),
+    pingServer: pending.operation("pingServer"),
+    refreshWarehouseAndMinesList: pending.operation("refreshWarehouseAndMinesList"),
+    loadWarehouseItems: () => game.items.loadItemRates(),
+    recomputeMineDerivedValues: pending.operation("recomputeMineDerivedValues"),
+    loadMarketData: () => game.market.loadMarketData(),
+    refreshMapMarkers: pending.operation("refreshMapMarkers"),
+    requestRandomBoxDrop: () => game.backgroundTasks.requestRandomBoxDrop(),
+    loadQuests: () => game.quests.loadQuests(),
+    fetchChatMessages: () => game.chat.fetchChatMessages(),
+    loadContacts: () => game.contacts.loadContacts(),
+    refreshAuctions: () => game.auctions.refreshAuctions(),
+    loadAuctionStats: () => game.auctions.loadAuctionStats(),
+    randomLootTrigger: pending.operation("randomLootTrigger"),
+    loadChatChannels: () => game.chat.loadChatChannels(),
+    loadChatInvitations: () => game.chat.loadChatInvitations(),
+    checkChatChannels: () => game.chat.checkChatChannels(),
+    logLine: (text) => game.logging.logToCrashReporter(text),
+  };
+}
+
+/** Registers every job of the table and starts the ticker (the main screen's start). */
+export function registerGameJobs(game: Game): void {
+  game.jobs.registerCronJobs(jobTable(jobOperations(game)));
+}

@@ -1,0 +1,152 @@
+import { deviceIdDigest } from "@/core/digests";
+import { parseStrictInt } from "@/core/numbers";
+import { LOGIN_TYPES, parseEnumText } from "@/data/text-forms";
+import type { Game } from "@/game";
+import { cutForLog } from "@/net/api-client";
+import { parseConfigEntries } from "@/net/config-records";
+import { resetStateHolders } from "./reset";
+
+/** The build number used when the app's own is missing or not a number. */
+export const FALLBACK_BUILD = 8100;
+const CONFIG_TRIES = 3;
+const CONFIG_RETRY_MS = 1000;
+
+export type LoadingOutcome = "maintenance" | "old-client" | "login-check" | "failed";
+
+/**
+ * The loading screen's routine: notifications, the common reset, the device
+ * id, the server configuration, the maintenance and version checks, then
+ * the log-in check. Nothing leaves the player on the splash screen without
+ * a message: an unexpected error shows "diaCascadeLoaderFail".
+ */
+export async function loadConfigAndCheckClient(game: Game): Promise<LoadingOutcome> {
+  const log = game.logging.logger("core");
+  try {
+    await game.startUp.initNotificationHandling();
+    resetStateHolders(game.resetList, (error) => log.error(`Reset error: ${String(error)}`, error));
+    const deviceId = consistentDeviceId(game);
+    game.accountBox.storeDeviceIdentification(deviceId);
+    game.redactor.registerSecret(deviceId);
+    log.line(`consistentUdid ${deviceId}`);
+
+    const loaded = await loadGameConfig(game);
+    log.line(`LOADING CONFIG RESULT: ${loaded}`);
+    if (game.config.maintenance || !loaded) {
+      log.line("MAINTENANCE MODE");
+      game.dialogs.showNamedDialog("diaMaintenance", "information", {
+        titleKey: "Key_wartungsarbeiten",
+        message: game.translations.translate("Key_ladestatus_wartungsarbeiten"),
+        showConfirm: false,
+        showCancel: false,
+        closeOnBarrierTap: false,
+      });
+      return "maintenance";
+    }
+    const build = buildNumber(game.platform.buildInfo.buildNumber);
+    const minversion = game.config.configNumber("minversion", 6000);
+    if (build < minversion) {
+      log.line("OLD CLIENT");
+      game.dialogs.showNamedDialog("diaOldClientHint", "information", {
+        titleKey: "Key_hinweis",
+        message: game.translations.translate("Key_ladestatus_alteversion"),
+        showConfirm: false,
+        showCancel: false,
+        closeOnBarrierTap: false,
+      });
+      return "old-client";
+    }
+    await startSessionOrLogin(game);
+    return "login-check";
+  } catch (error) {
+    log.error(`Loading routine error: ${String(error)}`, error);
+    game.dialogs.showNamedDialog("diaCascadeLoaderFail", "alert", {
+      titleKey: "Key_connection_error_unknown",
+      message: game.translations.translate("Key_loadererrormsg"),
+      showConfirm: false,
+      showCancel: false,
+    });
+    return "failed";
+  }
+}
+
+/** The build as a number; a value that is missing or not a whole number counts as 8100. */
+export function buildNumber(raw: number | string | null | undefined): number {
+  if (typeof raw === "number") return Number.isSafeInteger(raw) ? raw : FALLBACK_BUILD;
+  return parseStrictInt(String(raw ?? "").trim()) ?? FALLBACK_BUILD;
+}
+
+/** The device id: the SHA-256 of the platform's own id, lower-case hex. */
+export function consistentDeviceId(game: Pick<Game, "platform">): string {
+  return deviceIdDigest(game.platform.deviceInfo.platformDeviceId());
+}
+
+/** "configGetData.php" with up to three tries 1 s apart while the answer is empty. */
+export async function loadGameConfig(game: Game): Promise<boolean> {
+  const log = game.logging.logger("core");
+  let answer = "";
+  for (let attempt = 1; attempt <= CONFIG_TRIES; attempt++) {
+    log.line(`LOADING CONFIG... Try: ${attempt}`);
+    answer = await game.api.apiPost("configGetData.php");
+    log.line(`CONFIG RESPONSE: ${cutForLog(answer)}`);
+    if (answer !== "") break;
+    log.line("CALL CONFIG, RETRY ...");
+    if (attempt === CONFIG_TRIES) {
+      log.line("CALL CONFIG, EMPTY RESPONSE AFTER RETRIES");
+      return false;
+    }
+    await new Promise<void>((done) => game.platform.clock.setTimer(done, CONFIG_RETRY_MS));
+  }
+  log.line("CALL CONFIG, TRY PARSE");
+  const parsed = parseConfigEntries(answer, log);
+  const applied = parsed.ok ? game.config.applyServerConfig(parsed.value) : parsed;
+  if (!applied.ok) {
+    log.error(`CALL CONFIG, PARSE ERROR ${applied.reason}`);
+    log.line(`error parsing config: ${cutForLog(answer)}`);
+    return false;
+  }
+  return true;
+}
+
+/** Logged in: a hash id is stored and the account is active. */
+export function isLoggedIn(game: Pick<Game, "accountBox">): boolean {
+  return game.accountBox.userHashId() !== "" && game.accountBox.isAccountActive();
+}
+
+/**
+ * The log-in check: no account shows the welcome screens; an e-mail log-in
+ * loads the game; a Google or Apple log-in refreshes the cloud sign-in
+ * first (this build has no cloud sign-in yet, so it takes the "no cloud
+ * user" path); an unknown stored type is logged and shows the welcome.
+ */
+export async function startSessionOrLogin(game: Game): Promise<void> {
+  const log = game.logging.logger("player");
+  if (!isLoggedIn(game)) {
+    game.root.pushPage("welcome");
+    return;
+  }
+  const stored = game.accountBox.loginType();
+  const type = parseEnumText("LoginType", LOGIN_TYPES, stored, "loginNormal");
+  if (stored === "LoginType.loginNormal") {
+    await game.startUp.loadAllGameData();
+  } else if (type === "loginGoogle" || type === "loginApple") {
+    log.line("--> user logout : Else");
+    game.app.setLoadingProgress(1, 1);
+    await new Promise<void>((done) => game.platform.clock.setTimer(done, 2000));
+    await logoutUser(game);
+  } else {
+    log.line(`UNKNOWN LOGIN TYPE: ${stored}`);
+    game.root.pushPage("welcome");
+  }
+}
+
+/**
+ * The log-out: stops the jobs, empties the local database (before the keys,
+ * so the next account never sees this one's chat), clears the log-in keys
+ * and opens the log-in page.
+ */
+export async function logoutUser(game: Game): Promise<void> {
+  game.jobs.stopAllCronJobs();
+  await game.localDb.clearLocalDatabase();
+  game.accountBox.clearLoginKeys();
+  game.root.openLoginPage();
+}

@@ -1,0 +1,95 @@
+import { type LoadStatus, LoadTracker } from "@/core/load-tracker";
+import type { Logger } from "@/core/logging";
+import { Notifier } from "@/core/notifier";
+import type { Game } from "@/game";
+import { type MarketEntry, parseMarketEntries } from "./records";
+import { fetchMarketData, MARKET_PAGE_SIZE_ALL, MARKET_PAGE_SIZE_DEFAULT } from "./requests";
+
+export type { MarketEntry } from "./records";
+
+/** The per-user setting that asks for the whole market list instead of its first page. */
+export const SHOW_ALL_MARKET_ENTRIES_KEY = "settingShowAllMarketEntries";
+
+type MarketGame = Pick<Game, "api" | "items" | "userSettings" | "loading">;
+
+/**
+ * The market: every open purchase request by id, loaded from
+ * "marketGetData.php", and the best request price of each item, which
+ * becomes that item's market price in the catalogue. The figures the market
+ * page shows (what the stock would fetch, own and friends' requests, the
+ * grouped rows) come with the market's own step.
+ */
+export class MarketState extends Notifier {
+  // Replaced whole on every load, never changed in place.
+  private byId: ReadonlyMap<number, MarketEntry> = new Map();
+  private readonly load: LoadTracker;
+
+  constructor(
+    private readonly game: () => MarketGame,
+    private readonly log: Logger,
+  ) {
+    super();
+    this.load = new LoadTracker(this, log, "market data");
+  }
+
+  /** The last load of the market. */
+  get status(): LoadStatus {
+    return this.load.status;
+  }
+
+  /** Every loaded request, by request id, in the order the server gave them. */
+  get requests(): ReadonlyMap<number, MarketEntry> {
+    return this.byId;
+  }
+
+  /** The page size the market asks for: the whole list or its first page, by the player's setting. */
+  get pageSize(): number {
+    const all = this.game().userSettings.readBool(SHOW_ALL_MARKET_ENTRIES_KEY, false);
+    return all ? MARKET_PAGE_SIZE_ALL : MARKET_PAGE_SIZE_DEFAULT;
+  }
+
+  /**
+   * Loads the market requests. Always resolves true: the market is loaded
+   * again every few seconds while its page is open, so a failed load only
+   * keeps the old requests (and `status` says "failed"); the start-up must
+   * not stop on it.
+   */
+  async loadMarketData(options: { showLoading?: boolean } = {}): Promise<boolean> {
+    this.log.line("Calling Market Data");
+    const game = this.game();
+    if (options.showLoading) game.loading.showLoadingCircle();
+    try {
+      await this.load.run({
+        fetch: () => fetchMarketData(game.api, this.pageSize),
+        parse: parseMarketEntries,
+        apply: (entries) => this.applyMarketData(entries),
+      });
+    } finally {
+      if (options.showLoading) game.loading.hideLoadingCircle();
+    }
+    return true;
+  }
+
+  resetState(): void {
+    const changed = this.byId.size > 0 || this.status !== "idle";
+    this.load.reset();
+    if (!changed) return;
+    this.byId = new Map();
+    this.notify();
+  }
+
+  /** Keys the requests by id (a later one of the same id wins) and gives each item its best price. */
+  private applyMarketData(entries: readonly MarketEntry[]): void {
+    this.byId = new Map(entries.map((entry) => [entry.id, entry]));
+    const best = new Map<number, number>();
+    for (const entry of this.byId.values()) {
+      if (entry.pricePerUnit > (best.get(entry.itemId) ?? Number.NEGATIVE_INFINITY)) {
+        best.set(entry.itemId, entry.pricePerUnit);
+      }
+    }
+    this.game().items.applyPrices(
+      [...best].map(([itemId, marketPrice]) => ({ itemId, marketPrice })),
+      "MARKET DATA",
+    );
+  }
+}

@@ -1,0 +1,29 @@
+import type { ApiClient } from "@/net/api-client";
+
+/** The request senders of the goods economy; each gives the answer text, "" on every failure. */
+
+type Api = Pick<ApiClient, "apiPost">;
+
+/** Market list sizes: the whole list when the player asked for every entry, else the first page. */
+export const MARKET_PAGE_SIZE_ALL = 100;
+export const MARKET_PAGE_SIZE_DEFAULT = 10;
+
+/** The item catalogue; no fields but "sid". */
+export function fetchItemDefs(api: Api): Promise<string> {
+  return api.apiPost("itemsGetData.php");
+}
+
+/** The player's warehouse; no fields but "sid". */
+export function fetchWarehouseData(api: Api): Promise<string> {
+  return api.apiPost("lagerGetData.php");
+}
+
+/** The open market requests, at most `limit` ("lim") of them. */
+export function fetchMarketData(api: Api, limit: number): Promise<string> {
+  return api.apiPost("marketGetData.php", { lim: limit });
+}
+
+/** The item rates (the computer-run market's bids and the market prices); no fields but "sid". */
+export function fetchItemRates(api: Api): Promise<string> {
+  return api.apiPost("itemsGetKurse.php");
+}

@@ -1,0 +1,73 @@
+import { type LoadStatus, LoadTracker } from "@/core/load-tracker";
+import type { Logger } from "@/core/logging";
+import { Notifier } from "@/core/notifier";
+import type { Game } from "@/game";
+import { type MineRecord, parseMineList } from "./records";
+import { fetchMines } from "./requests";
+
+export type { MineRecord } from "./records";
+
+/**
+ * The player's own mines by id, loaded from "mineGetData.php". Their number
+ * is the own-mine count of the scanner fee and the build cost. The derived
+ * values the decay job keeps (condition, profit, distance), the list rows
+ * and their sorting come with the mines' own step.
+ */
+export class MinesState extends Notifier {
+  // Replaced whole on every load, never changed in place.
+  private byId: ReadonlyMap<number, MineRecord> = new Map();
+  private readonly load: LoadTracker;
+
+  constructor(
+    private readonly game: () => Pick<Game, "api">,
+    log: Logger,
+  ) {
+    super();
+    this.load = new LoadTracker(this, log, "mines");
+  }
+
+  /** The last load of the mines. */
+  get status(): LoadStatus {
+    return this.load.status;
+  }
+
+  /** The own mines by id, in the order the server gave them. */
+  get mines(): ReadonlyMap<number, MineRecord> {
+    return this.byId;
+  }
+
+  /** The mines whose headquarters boost is above 1. */
+  get boostedMineCount(): number {
+    let count = 0;
+    for (const mine of this.byId.values()) if (mine.hqBoost > 1) count++;
+    return count;
+  }
+
+  mineById(id: number): MineRecord | null {
+    return this.byId.get(id) ?? null;
+  }
+
+  /**
+   * Loads the own mines: true when a list was applied (a later record of
+   * the same id replaces the earlier); false for an empty answer or one that
+   * does not parse, and the old mines stay. Callers do not use the result.
+   */
+  loadMines(): Promise<boolean> {
+    return this.load.run({
+      fetch: () => fetchMines(this.game().api),
+      parse: parseMineList,
+      apply: (mines) => {
+        this.byId = new Map(mines.map((mine) => [mine.id, mine]));
+      },
+    });
+  }
+
+  /** The common reset at the start of loading (`resetMines`). */
+  resetState(): void {
+    const changed = this.byId.size > 0 || this.status !== "idle";
+    this.load.reset();
+    if (!changed) return;
+    this.byId = new Map();
+    this.notify();
+  }
+}

@@ -1,0 +1,154 @@
+import { LatestRequest, type LoadStatus, statusAfterFailure } from "@/core/load-status";
+import { Notifier } from "@/core/notifier";
+import type { Game } from "@/game";
+import { parseCountryEntries, parseRankingEntries, type RankingEntry } from "./hall-of-fame-records";
+import { type HallOfFameRequest, requestHallOfFamePage, requestUserCountries } from "./requests";
+
+/** What `fetchHallOfFamePage` asks for; every value has the default of the post-login load. */
+export interface HallOfFamePageOptions {
+  /** Category type; 0 (points). */
+  readonly type?: number;
+  /** The page, counted from 1; 1. */
+  readonly page?: number;
+  /** Scope text; "" (the server's default scope). */
+  readonly scope?: string;
+  /** The category's item id; none. */
+  readonly item?: number | null;
+  /** Shows the loading indicator while the request runs; off. */
+  readonly showIndicator?: boolean;
+}
+
+/**
+ * The hall of fame: the last page the server sent and the countries in
+ * which players exist. The ranking step adds the rows, the scope tabs and
+ * the category list built from these.
+ */
+export class HallOfFameState extends Notifier {
+  private pageEntries: readonly RankingEntry[] = [];
+  private countryCodes: readonly string[] = [];
+  private jump = 0;
+  private updated = 0;
+  private loadStatus: LoadStatus = "idle";
+  private readonly pages = new LatestRequest();
+  private readonly countryRequests = new LatestRequest();
+
+  constructor(private readonly game: () => Game) {
+    super();
+  }
+
+  get status(): LoadStatus {
+    return this.loadStatus;
+  }
+
+  /** The entries of the last page, the summary first. */
+  get entries(): readonly RankingEntry[] {
+    return this.pageEntries;
+  }
+
+  /** The second entry's rank: where the long press on the next-page arrow jumps. */
+  get jumpRank(): number {
+    return this.jump;
+  }
+
+  /** The newest "lu" of the ranked rows, Unix seconds; 0 before a page with rows. */
+  get lastUpdate(): number {
+    return this.updated;
+  }
+
+  /** The number of pages of 100 ranks (the summary's "points"); 1 without entries. */
+  get lastPage(): number {
+    const summary = this.pageEntries[0];
+    return summary === undefined ? 1 : Math.max(1, Math.ceil(summary.points / 100));
+  }
+
+  /** The country codes of the last "userCountries.php" answer. */
+  get countries(): readonly string[] {
+    return this.countryCodes;
+  }
+
+  /**
+   * Loads one page ("hofGetData.php"; the form's "page" counts from 0, so
+   * the default first page posts 0). An empty answer changes nothing; an
+   * answer that does not parse changes nothing and is reported once. True
+   * when a page was applied.
+   */
+  async fetchHallOfFamePage(options: HallOfFamePageOptions = {}): Promise<boolean> {
+    const game = this.game();
+    const request: HallOfFameRequest = {
+      type: options.type ?? 0,
+      page: options.page ?? 1,
+      scope: options.scope ?? "",
+      item: options.item ?? null,
+    };
+    const ticket = this.pages.begin();
+    const hadData = this.pageEntries.length > 0;
+    if (options.showIndicator === true) game.loading.showLoadingCircle();
+    this.setStatus("loading");
+    try {
+      const text = await requestHallOfFamePage(game.api, request);
+      if (!this.pages.isLatest(ticket)) return text !== "";
+      if (text === "") {
+        this.setStatus(statusAfterFailure(hadData));
+        return false;
+      }
+      const parsed = parseRankingEntries(text);
+      if (!parsed.ok) {
+        game.logging.logger("player").error(`Hall of fame data error: ${parsed.reason}`);
+        this.setStatus(statusAfterFailure(hadData));
+        return false;
+      }
+      this.applyHallOfFameList(parsed.value);
+      return true;
+    } finally {
+      if (options.showIndicator === true) game.loading.hideLoadingCircle();
+    }
+  }
+
+  /**
+   * Keeps the entries. The jump rank and the last update come from a page
+   * that holds ranks beyond the summary; a page of only the summary keeps
+   * them as they were.
+   */
+  applyHallOfFameList(entries: readonly RankingEntry[]): void {
+    this.pageEntries = entries;
+    const second = entries[1];
+    if (second !== undefined) {
+      this.jump = second.rank;
+      for (const entry of entries) if (entry.rank >= 0 && entry.lu > this.updated) this.updated = entry.lu;
+    }
+    this.loadStatus = "ready";
+    this.notify();
+  }
+
+  /** Loads the countries ("userCountries.php"); an empty or broken answer keeps the old list. True when one came. */
+  async loadHallOfFameCountries(): Promise<boolean> {
+    const game = this.game();
+    const ticket = this.countryRequests.begin();
+    const text = await requestUserCountries(game.api);
+    if (!this.countryRequests.isLatest(ticket)) return text !== "";
+    if (text === "") return false;
+    const parsed = parseCountryEntries(text);
+    if (!parsed.ok) {
+      game.logging.logger("player").error(`Hall of fame countries error: ${parsed.reason}`);
+      return false;
+    }
+    this.countryCodes = parsed.value;
+    this.notify();
+    return true;
+  }
+
+  resetState(): void {
+    this.pageEntries = [];
+    this.countryCodes = [];
+    this.jump = 0;
+    this.updated = 0;
+    this.loadStatus = "idle";
+    this.notify();
+  }
+
+  private setStatus(status: LoadStatus): void {
+    if (status === this.loadStatus) return;
+    this.loadStatus = status;
+    this.notify();
+  }
+}

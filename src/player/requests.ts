@@ -1,0 +1,54 @@
+import type { ApiClient } from "@/net/api-client";
+
+/**
+ * The senders of the player, statistics and hall-of-fame endpoints. Each
+ * builds its form and posts it; the answer text is "" on every failure, and
+ * what it means is the holders' business.
+ */
+type Api = Pick<ApiClient, "apiPost">;
+
+/** "playerGetData.php" {"osVNr", "nOn"}. */
+export function requestPlayerData(api: Api, body: { osVNr: number; nOn: string }): Promise<string> {
+  return api.apiPost("playerGetData.php", body);
+}
+
+/** "stopUrlaubMode.php", no fields of its own; the answer is not read. */
+export function requestStopVacationMode(api: Api): Promise<string> {
+  return api.apiPost("stopUrlaubMode.php");
+}
+
+/** "statsLoadOverallData.php": the player's own counters, or with "comp" another player's. */
+export function requestOverallStats(api: Api, comparedPlayerId: number | null): Promise<string> {
+  return comparedPlayerId === null
+    ? api.apiPost("statsLoadOverallData.php")
+    : api.apiPost("statsLoadOverallData.php", { comp: comparedPlayerId });
+}
+
+/** The form of "hofGetData.php": "page" counts from 0, the others as the category and scope say. */
+export interface HallOfFameRequest {
+  /** The shown page, counted from 1. */
+  readonly page: number;
+  readonly scope: string;
+  readonly type: number;
+  /** The category's item id; null for none. */
+  readonly item: number | null;
+}
+
+export function hallOfFameRequestBody(request: HallOfFameRequest): {
+  page: number;
+  country: string;
+  htype: number;
+  item: number;
+} {
+  return { page: request.page - 1, country: request.scope, htype: request.type, item: request.item ?? 0 };
+}
+
+/** "hofGetData.php" {"page", "country", "htype", "item"}. */
+export function requestHallOfFamePage(api: Api, request: HallOfFameRequest): Promise<string> {
+  return api.apiPost("hofGetData.php", hallOfFameRequestBody(request));
+}
+
+/** "userCountries.php", no fields of its own. */
+export function requestUserCountries(api: Api): Promise<string> {
+  return api.apiPost("userCountries.php");
+}

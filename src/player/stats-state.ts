@@ -1,0 +1,99 @@
+import { LatestRequest, type LoadStatus } from "@/core/load-status";
+import { Notifier } from "@/core/notifier";
+import type { Game } from "@/game";
+import { requestOverallStats } from "./requests";
+import { currentPlayerId } from "./state";
+import { parseStatsList, type StatsEntry } from "./stats-records";
+
+/**
+ * The player's statistics counters by event id, and those of a player chosen
+ * for comparison. The statistics step adds the charts, the share page and
+ * the counters the progress reports create.
+ */
+export class StatsState extends Notifier {
+  private own: ReadonlyMap<string, StatsEntry> = new Map();
+  private compared: ReadonlyMap<string, StatsEntry> = new Map();
+  private loadStatus: LoadStatus = "idle";
+  private readonly requests = new LatestRequest();
+
+  constructor(private readonly game: () => Game) {
+    super();
+  }
+
+  get status(): LoadStatus {
+    return this.loadStatus;
+  }
+
+  /** The player's own counters by event id. */
+  get ownCounters(): ReadonlyMap<string, StatsEntry> {
+    return this.own;
+  }
+
+  /** The compared player's counters by event id; empty when none is chosen. */
+  get comparedCounters(): ReadonlyMap<string, StatsEntry> {
+    return this.compared;
+  }
+
+  /**
+   * Loads the counters ("statsLoadOverallData.php", with "comp" for a
+   * compared player). An empty answer applies an empty list, as the server's
+   * clients do: the own counters stay and the comparison is cleared; the
+   * result is then false. An answer that does not parse changes nothing and
+   * is reported once. Applying a non-empty list needs the loaded player.
+   */
+  async loadOverallStats(comparedPlayerId: number | null = null): Promise<boolean> {
+    const game = this.game();
+    const ticket = this.requests.begin();
+    this.setStatus("loading");
+    const text = await requestOverallStats(game.api, comparedPlayerId);
+    if (!this.requests.isLatest(ticket)) return text !== "";
+    if (text === "") {
+      this.applyStatsList([]);
+      return false;
+    }
+    const parsed = parseStatsList(text);
+    if (!parsed.ok) {
+      game.logging.logger("player").error(`Stats data error: ${parsed.reason}`);
+      this.setStatus(this.own.size > 0 ? "ready" : "failed");
+      return false;
+    }
+    this.applyStatsList(parsed.value);
+    return true;
+  }
+
+  /**
+   * Replaces the own counters when the list is the player's (its first
+   * element carries the player's id), else the compared ones; a later
+   * element of the same event id wins.
+   */
+  applyStatsList(list: readonly StatsEntry[]): void {
+    const game = this.game();
+    game.logging.logger("player").line("UPDATING STATS LIST DATA FROM SERVER");
+    const first = list[0];
+    const counters = new Map(list.map((entry) => [entry.eventID, entry]));
+    if (first !== undefined && first.userID === currentPlayerId(game.player)) this.own = counters;
+    else this.compared = counters;
+    this.loadStatus = "ready";
+    this.notify();
+  }
+
+  /** Empties the compared counters. */
+  clearComparison(): void {
+    if (this.compared.size === 0) return;
+    this.compared = new Map();
+    this.notify();
+  }
+
+  resetState(): void {
+    this.own = new Map();
+    this.compared = new Map();
+    this.loadStatus = "idle";
+    this.notify();
+  }
+
+  private setStatus(status: LoadStatus): void {
+    if (status === this.loadStatus) return;
+    this.loadStatus = status;
+    this.notify();
+  }
+}

@@ -1,0 +1,83 @@
+import { LoadSlot } from "@/core/load-slot";
+import type { LoadStatus } from "@/core/load-status";
+import type { Logger } from "@/core/logging";
+import { Notifier } from "@/core/notifier";
+import { nowUnixSeconds } from "@/core/time";
+import type { Game } from "@/game";
+import { type FactoryRecord, type FactoryState, parseFactoryList } from "./records";
+import { postFactoryGetData } from "./requests";
+
+/** What the factories holder reaches of the game. */
+export type FactoriesNeighbours = Pick<Game, "api" | "platform">;
+
+/**
+ * The factories the player owns, by factory id, as "factoryGetData.php"
+ * last gave them. The production step adds the list rows, the reminders,
+ * the warehouse link and the factory actions around this loader.
+ */
+export class FactoriesState extends Notifier {
+  private records: ReadonlyMap<number, FactoryRecord> = new Map();
+  private readonly load = new LoadSlot(() => this.notify());
+
+  constructor(
+    private readonly log: Logger,
+    private readonly game: () => FactoriesNeighbours,
+  ) {
+    super();
+  }
+
+  get status(): LoadStatus {
+    return this.load.status;
+  }
+
+  /** Every owned factory by id, in the order of the last answer. */
+  get factories(): ReadonlyMap<number, FactoryRecord> {
+    return this.records;
+  }
+
+  factoryById(id: number): FactoryRecord | undefined {
+    return this.records.get(id);
+  }
+
+  ownsFactory(id: number): boolean {
+    return this.records.has(id);
+  }
+
+  /**
+   * The factory's state; the tests run in this order and the first that holds
+   * decides, so a fire shows even during a strike or a pledge. Factory times
+   * are compared with the device clock, without the server-time offset.
+   */
+  factoryStatus(id: number): FactoryState {
+    const record = this.records.get(id);
+    if (record === undefined) return "na";
+    if (nowUnixSeconds(this.game().platform.clock) < record.burn) return "burning";
+    if (record.active !== 1 && record.p === 0) return "striking";
+    if (record.active !== 1 && record.p >= 1) return "pledged";
+    return record.productivity === 1 ? "productive" : "idle";
+  }
+
+  /**
+   * Loads the factories. False for an empty answer and for one that does not
+   * parse; the records stay as they were then. A good answer replaces the
+   * whole map (a later record of the same id wins) and gives true.
+   */
+  loadFactories(): Promise<boolean> {
+    return this.load.run({
+      fetch: () => postFactoryGetData(this.game().api),
+      parse: parseFactoryList,
+      apply: (list) => {
+        this.records = new Map(list.map((record) => [record.factoryID, record]));
+      },
+      report: (reason) => this.log.error(`Factory data error: ${reason}`),
+    });
+  }
+
+  /** The share of the common reset: no records, status "idle". */
+  resetState(): void {
+    const changed = this.records.size > 0 || this.load.status !== "idle";
+    this.load.reset();
+    this.records = new Map();
+    if (changed) this.notify();
+  }
+}

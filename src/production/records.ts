@@ -1,0 +1,121 @@
+import { type JsonFields, parseJsonList } from "@/net/json-fields";
+import type { ParseResult } from "@/net/ping-records";
+
+/**
+ * The records of factories, special buildings and the company-climate
+ * history, and their strict parsers. Each `…Json` type is the wire form the
+ * server writes; the stand-in's answers are checked against it.
+ */
+
+/** One owned factory ("factoryGetData.php"); each field bears the name of its JSON key. */
+export interface FactoryRecord {
+  /** The item id of the factory kind; the key in the holder. */
+  readonly factoryID: number;
+  readonly level: number;
+  /** 1 while an order is in production, 0 otherwise. */
+  readonly productivity: number;
+  /** Units of the product in the current order. */
+  readonly ordered: number;
+  /** Units of the current order produced so far (a real). */
+  readonly progress: number;
+  /** Unix seconds of the last instant finish. */
+  readonly lastDiamondAction: number;
+  /** 1 while the workforce works; anything else: strike or pledge. */
+  readonly active: number;
+  /** Unix seconds until which the factory burns. */
+  readonly burn: number;
+  /** Pledge value; 1 or more marks a pledged factory. */
+  readonly p: number;
+  /** Productivity modifier factor; 1 is none. */
+  readonly b: number;
+  /** Unix seconds at which the modifier ends. */
+  readonly be: number;
+}
+
+export type FactoryRecordJson = { [K in keyof FactoryRecord]: number };
+
+/** The derived state of a factory kind, in declaration order (the factories page switches on the index). */
+export const FACTORY_STATES = ["na", "idle", "productive", "striking", "burning", "pledged"] as const;
+export type FactoryState = (typeof FACTORY_STATES)[number];
+
+function readFactory(f: JsonFields): FactoryRecord {
+  // The level, the progress and the modifier may come as any number: the
+  // level is cut toward zero, the other two stay reals.
+  return {
+    factoryID: f.int("factoryID"),
+    level: Math.trunc(f.number("level")),
+    productivity: f.int("productivity"),
+    ordered: f.int("ordered"),
+    progress: f.number("progress"),
+    lastDiamondAction: f.int("lastDiamondAction"),
+    active: f.int("active"),
+    burn: f.int("burn"),
+    p: f.int("p"),
+    b: f.number("b"),
+    be: f.int("be"),
+  };
+}
+
+/** The answer of "factoryGetData.php": a JSON list of factory objects; every key is required. */
+export function parseFactoryList(text: string): ParseResult<FactoryRecord[]> {
+  return parseJsonList(text, readFactory);
+}
+
+/** One special building of the player ("specBuildingGetData.php"); the same two keys on the wire. */
+export interface SpecialBuildingRecord {
+  readonly spezgebID: number;
+  /** 1 to 10. */
+  readonly level: number;
+}
+
+export type SpecialBuildingJson = { spezgebID: number; level: number };
+
+/** The answer of "specBuildingGetData.php": both keys present and whole numbers. */
+export function parseSpecialBuildingList(text: string): ParseResult<SpecialBuildingRecord[]> {
+  return parseJsonList(text, (f) => ({ spezgebID: f.int("spezgebID"), level: f.int("level") }));
+}
+
+/** One point of the company-climate history ("bkGetHistory.php"). */
+export interface ClimateHistoryPoint {
+  /** The climate in percent. */
+  readonly bkpercent: number;
+  /** Unix seconds. */
+  readonly ts: number;
+}
+
+export type ClimateHistoryPointJson = { bkpercent: number | null; ts: number | null };
+
+const CLIMATE_KEYS = ["bkpercent", "ts"] as const;
+
+/**
+ * The answer of "bkGetHistory.php": a JSON list of objects. This answer is
+ * read leniently where the game always has: a missing or null key gives 0
+ * and a real is cut to an integer. Anything else (a text, a flag, "1e999")
+ * fails the whole answer, naming the entry and the key.
+ */
+export function parseClimateHistory(text: string): ParseResult<ClimateHistoryPoint[]> {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: "not JSON" };
+  }
+  if (!Array.isArray(json)) return { ok: false, reason: "not a list" };
+  const points: ClimateHistoryPoint[] = [];
+  for (const [index, entry] of json.entries()) {
+    if (typeof entry !== "object" || entry === null || Array.isArray(entry)) {
+      return { ok: false, reason: `entry ${index}: not an object` };
+    }
+    const values = { bkpercent: 0, ts: 0 };
+    for (const key of CLIMATE_KEYS) {
+      const value: unknown = Object.hasOwn(entry, key) ? (entry as Record<string, unknown>)[key] : null;
+      if (value === null) continue;
+      if (typeof value !== "number" || !Number.isFinite(value)) {
+        return { ok: false, reason: `entry ${index}: "${key}" is not a number: ${String(JSON.stringify(value))}` };
+      }
+      values[key] = Math.trunc(value);
+    }
+    points.push(values);
+  }
+  return { ok: true, value: points };
+}

@@ -1,0 +1,47 @@
+import { expect, it } from "vitest";
+import { createTestGame } from "@/testing/test-game";
+import { classifyLink, type LinkAction, openTappedLink } from "./open-link";
+
+it.each<[string, LinkAction]>([
+  ["https://example.org/a?b=1", { kind: "outside", url: "https://example.org/a?b=1" }],
+  ["HTTP://Example.org", { kind: "outside", url: "http://example.org/" }],
+  ["market://details?id=game", { kind: "store" }],
+  ["https://example.org/?go=market://details", { kind: "store" }],
+  ["loc47.5_9.5", { kind: "scanner", latitude: 47.5, longitude: 9.5 }],
+  ["loc-33.9_-18.42", { kind: "scanner", latitude: -33.9, longitude: -18.42 }],
+  ["loc91_9.5", { kind: "dropped" }],
+  ["loc47.5_9.5_1", { kind: "dropped" }],
+  ["loc1e3_0", { kind: "dropped" }],
+  ["locInfinity_0", { kind: "dropped" }],
+  ["localhost:8080", { kind: "dropped" }],
+  ["javascript:alert(1)", { kind: "dropped" }],
+  [" JaVaScRiPt:alert(1)", { kind: "dropped" }],
+  ["java\tscript:alert(1)", { kind: "dropped" }],
+  ["data:text/html,<script>alert(1)</script>", { kind: "dropped" }],
+  ["file:///etc/passwd", { kind: "dropped" }],
+  ["intent://scan#Intent;end", { kind: "dropped" }],
+  ["//evil.example/", { kind: "dropped" }],
+  ["/relative/page", { kind: "dropped" }],
+  ["", { kind: "dropped" }],
+])("%j → %j", (raw, action) => {
+  expect(classifyLink(raw)).toEqual(action);
+});
+
+it("opens outside links through the launcher, and a failing launcher is logged, not thrown", () => {
+  const { game, platform } = createTestGame();
+  openTappedLink(game, "https://example.org/terms");
+  openTappedLink(game, "javascript:alert(1)");
+  expect(platform.urlLauncher.opened).toEqual(["https://example.org/terms"]);
+  platform.urlLauncher.failing = true;
+  openTappedLink(game, "https://example.org/other");
+  expect(platform.crashReporter.records.map((record) => record.reason)).toEqual([
+    "TK-ERROR: Could not launch https://example.org/other",
+  ]);
+});
+
+it("a 'loc' link opens the scanner at that place", async () => {
+  const { game } = createTestGame();
+  openTappedLink(game, "loc47.5_9.5");
+  await Promise.resolve();
+  expect(game.app.currentPageIndex).toBe(game.app.selectPage("scanner"));
+});

@@ -1,0 +1,53 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { renderWithGame } from "@/testing/render-with-game";
+import { createTestGame } from "@/testing/test-game";
+import { sanitizeServerHtml } from "../server-html";
+import { TermsView } from "./terms-view";
+
+describe("server HTML", () => {
+  it.each([
+    ["<p>a<script>window.ran = 1</script>b</p>", "<p>ab</p>"],
+    ['<p onclick="x()" style="color:red" class="c">t</p>', "<p>t</p>"],
+    ['<img src="https://tracker.example/p.png" onerror="x()">', ""],
+    ["<iframe src='https://example.org'></iframe><form><input></form>", ""],
+    [
+      '<a href="https://example.org/" target="_top">x</a>',
+      '<a data-link="https://example.org/" role="link" tabindex="0">x</a>',
+    ],
+    ['<a href="market://details">x</a>', '<a data-link="market://details" role="link" tabindex="0">x</a>'],
+    ['<span data-link="loc1_2" role="button">x</span>', "<span>x</span>"],
+    ['<a href="javascript:alert(1)">x</a>', '<a data-link="javascript:alert(1)" role="link" tabindex="0">x</a>'],
+    ["<svg><a href='javascript:alert(1)'>x</a></svg>", ""],
+  ])("%s → %s", (html, safe) => {
+    expect(sanitizeServerHtml(html)).toBe(safe);
+  });
+});
+
+describe("the terms view", () => {
+  it("shows the page without its script, and its links go through the guarded launcher", async () => {
+    const testGame = createTestGame();
+    testGame.game.overlay.attach();
+    const { platform } = renderWithGame(<TermsView readOnly />, testGame);
+    const heading = await screen.findByRole("heading", { name: "Terms of use" });
+    const page = heading.closest(".server-html");
+    expect(page?.querySelector("script, img")).toBeNull();
+    expect(page?.innerHTML).not.toContain("__termsScriptRan");
+    expect(screen.queryByRole("button", { name: "I agree to the terms" })).toBeNull();
+
+    fireEvent.click(screen.getByRole("link", { name: "Read more" }));
+    expect(platform.urlLauncher.opened).toEqual(["https://example.org/terms"]);
+
+    fireEvent.change(screen.getByRole("combobox", { name: "Language of the terms" }), { target: { value: "de" } });
+    expect(await screen.findByRole("heading", { name: "Nutzungsbedingungen" })).toBeTruthy();
+    expect(testGame.standin.requestsTo("tospages/tosloader")).toHaveLength(2);
+  });
+
+  it("offers agree and cancel unless read-only", async () => {
+    const calls: string[] = [];
+    renderWithGame(<TermsView onAccept={() => calls.push("accept")} onCancel={() => calls.push("cancel")} />);
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole("button", { name: "I agree to the terms" }));
+    expect(calls).toEqual(["accept"]);
+  });
+});

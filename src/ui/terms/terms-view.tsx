@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from "react";
+import { GameButton } from "../game-button";
+import { useGame } from "../game-context";
+import { useLook } from "../look/use-look";
+import { palette } from "../palette";
+import { ServerHtml } from "../server-html";
+import { useHolder } from "../use-holder";
+import { useText } from "../use-text";
+import { TERMS_LANGUAGES, TermsPageState, termsStartLanguage } from "./state";
+import "./terms-view.css";
+
+export interface TermsViewProps {
+  /** Hides the two buttons (the settings show the terms to read only). */
+  readOnly?: boolean;
+  onAccept?: () => void;
+  onCancel?: () => void;
+}
+
+/**
+ * The terms of use in a chosen language: the choice, the page from the web
+ * content server (sanitised; its links go through the guarded handler) and,
+ * unless read-only, the agree and cancel buttons.
+ */
+export function TermsView({ readOnly = false, onAccept, onCancel }: TermsViewProps) {
+  const game = useGame();
+  const look = useLook();
+  const t = useText();
+  const [terms] = useState(
+    () =>
+      new TermsPageState(
+        {
+          api: game.api,
+          loading: game.loading,
+          logger: game.logging.logger("ui"),
+          gameBaseUrl: game.build.gameBaseUrl,
+        },
+        termsStartLanguage(game.translations.currentLocale.language),
+      ),
+  );
+  const language = useHolder(terms, (state) => state.language);
+  const html = useHolder(terms, (state) => state.html);
+  // Loaded once per view, also under StrictMode's second mount.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void terms.reload();
+  }, [terms]);
+  const colors = palette(look.colorBlindMode);
+  return (
+    <div className="terms-view">
+      <div className="terms-view-choice">
+        <select
+          aria-label={t("Key_termslanguage")}
+          value={language}
+          style={{ width: look.scaledWidth(300) }}
+          onChange={(event) => void terms.choose(event.target.value)}
+        >
+          {TERMS_LANGUAGES.map(([name, code]) => (
+            <option key={code} value={code}>
+              {name}
+            </option>
+          ))}
+        </select>
+        <GameButton label={t("Key_termsreload")} onPressed={() => void terms.reload()} />
+      </div>
+      <div className="terms-view-page" style={{ height: look.scaledHeight(300), marginTop: look.scaledHeight(10) }}>
+        <ServerHtml html={html} />
+      </div>
+      {!readOnly && (
+        <div className="terms-view-buttons" style={{ marginTop: look.scaledHeight(20), gap: look.scaledHeight(20) }}>
+          <GameButton label={t("Key_AgreeTerms")} height={60} onPressed={onAccept} />
+          <GameButton label={t("Key_Cancel")} color={colors.colorNegative} onPressed={onCancel} />
+        </div>
+      )}
+    </div>
+  );
+}

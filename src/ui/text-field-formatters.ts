@@ -1,0 +1,52 @@
+import { collapsedAt, type FieldValue, type InputFormatter } from "./input-formatters";
+import type { NumberSymbols } from "./parse-number";
+
+/**
+ * The formatters the shared fields add to those of the input formatters
+ * module: a length limit, a filter of what a number field may hold, and
+ * running several in a row.
+ */
+
+/** Each formatter sees the old value and what the one before it made of the edit. */
+export function chainFormatters(formatters: readonly InputFormatter[]): InputFormatter {
+  return (old, next) => formatters.reduce((value, formatter) => formatter(old, value), next);
+}
+
+// A player counts what they see: an emoji with its modifiers or an accented letter is one character.
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** Keeps the first `maxLength` characters (as the player counts them) of an edit that runs over. */
+export function lengthLimit(maxLength: number): InputFormatter {
+  return (_old, next) => {
+    const parts = [...graphemes.segment(next.text)].map((part) => part.segment);
+    if (parts.length <= maxLength) return next;
+    const text = parts.slice(0, maxLength).join("");
+    const clamp = (offset: number) => Math.min(offset, text.length);
+    return { text, selection: { base: clamp(next.selection.base), extent: clamp(next.selection.extent) } };
+  };
+}
+
+const BLANK_GROUPS = [" ", "\u00A0", "\u202F"];
+
+/**
+ * A whole-number field keeps digits and the locale's group separators only:
+ * the keyboard has no sign and no decimal mark, and a pasted "12 pcs" must
+ * not turn into a 0 on the next step. The cursor keeps its place among the
+ * characters that stay.
+ */
+export function wholeNumberFilter(symbols: NumberSymbols): InputFormatter {
+  const groups = BLANK_GROUPS.includes(symbols.group) ? BLANK_GROUPS : [symbols.group];
+  const keep = (char: string) => (char >= "0" && char <= "9") || groups.includes(char);
+  return (_old, next: FieldValue) => {
+    let text = "";
+    let cursor = 0;
+    let offset = 0;
+    for (const char of next.text) {
+      if (keep(char)) text += char;
+      offset += char.length;
+      if (offset <= next.selection.extent) cursor = text.length;
+    }
+    if (text === next.text) return next;
+    return { text, selection: collapsedAt(cursor) };
+  };
+}

@@ -1,0 +1,89 @@
+/**
+ * How a `TextLabel` fits its text to its box, as a pure function of a
+ * measurer: the size is lowered from the style's size in steps of 0.1 until
+ * the text wraps into the allowed lines, never below the minimum and never
+ * above 48; what still does not fit at the minimum ends with an ellipsis.
+ */
+
+/** The width of `text` on one line at `fontSize` pixels. */
+export type MeasureAt = (text: string, fontSize: number) => number;
+
+export interface TextFitRequest {
+  readonly text: string;
+  /** The box's width in pixels; 0 or less while unknown (the text then keeps its style's size). */
+  readonly maxWidth: number;
+  readonly maxLines: number;
+  /** The style's size in pixels. */
+  readonly fontSize: number;
+  readonly minFontSize: number;
+  readonly measure: MeasureAt;
+}
+
+export interface TextFit {
+  readonly fontSize: number;
+  /** The lines as they wrap at that size, the last one cut with "…" when the text overflows. */
+  readonly lines: readonly string[];
+  readonly overflows: boolean;
+}
+
+export const MAX_FIT_FONT_SIZE = 48;
+export const ELLIPSIS = "\u2026";
+// Measured widths carry rounding noise; a text that fits to a hundredth of a pixel fits.
+const SLACK = 0.01;
+
+export function fitText({ text, maxWidth, maxLines, fontSize, minFontSize, measure }: TextFitRequest): TextFit {
+  // Sizes are counted in tenths so that repeated steps of 0.1 do not drift.
+  const top = Math.round(Math.min(fontSize, MAX_FIT_FONT_SIZE) * 10);
+  const bottom = Math.min(Math.round(minFontSize * 10), top);
+  const lines = Math.max(1, Math.floor(maxLines));
+  if (!(maxWidth > 0)) return { fontSize: top / 10, lines: text.split("\n"), overflows: false };
+  for (let tenths = top; tenths >= bottom; tenths--) {
+    const size = tenths / 10;
+    const wrapped = wrapText(text, maxWidth, (part) => measure(part, size));
+    if (wrapped.length <= lines) return { fontSize: size, lines: wrapped, overflows: false };
+  }
+  const size = bottom / 10;
+  const width = (part: string) => measure(part, size);
+  const wrapped = wrapText(text, maxWidth, width);
+  const kept = wrapped.slice(0, lines);
+  const last = kept.length - 1;
+  kept[last] = withEllipsis(kept[last] ?? "", maxWidth, width);
+  return { fontSize: size, lines: kept, overflows: true };
+}
+
+/**
+ * Greedy wrapping at blanks, as the browser wraps: a word that is wider
+ * than the box on its own is broken between characters. Each "\n" starts a
+ * line of its own.
+ */
+export function wrapText(text: string, maxWidth: number, width: (text: string) => number): string[] {
+  const fits = (part: string) => width(part) <= maxWidth + SLACK;
+  const out: string[] = [];
+  for (const paragraph of text.split("\n")) {
+    let line = "";
+    for (const word of paragraph.split(/ +/).filter((w) => w !== "")) {
+      const joined = line === "" ? word : `${line} ${word}`;
+      if (fits(joined)) {
+        line = joined;
+        continue;
+      }
+      if (line !== "") out.push(line);
+      line = "";
+      for (const char of word) {
+        if (line !== "" && !fits(line + char)) {
+          out.push(line);
+          line = "";
+        }
+        line += char;
+      }
+    }
+    out.push(line);
+  }
+  return out;
+}
+
+function withEllipsis(line: string, maxWidth: number, width: (text: string) => number): string {
+  const chars = [...line];
+  while (chars.length > 0 && width(chars.join("") + ELLIPSIS) > maxWidth + SLACK) chars.pop();
+  return chars.join("").trimEnd() + ELLIPSIS;
+}

@@ -1,0 +1,110 @@
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useReducer, useState } from "react";
+import { useGame } from "./game-context";
+import type { TextStyle, TextStyleName } from "./look/look-math";
+import { useLook } from "./look/use-look";
+import { cssColor } from "./palette";
+import { fitText } from "./text-fit";
+import "./controls.css";
+
+export interface TextLabelProps {
+  text: string;
+  /** One of the look's styles (`textRegular14` by default). */
+  textStyle?: TextStyleName;
+  /** ARGB; the style's colour when absent. */
+  color?: number;
+  /** Design size replacing the style's size. */
+  fontSize?: number;
+  /** Design size the text may shrink to (6 by default). */
+  minFontSize?: number;
+  maxLines?: number;
+  align?: "left" | "center" | "right" | "start" | "end";
+  className?: string;
+}
+
+/** The CSS of a look style at a size. */
+export function fontCss(style: TextStyle, fontSize: number): CSSProperties {
+  return {
+    fontFamily: style.fontFamily,
+    fontWeight: style.fontWeight,
+    fontStretch: style.fontStretch,
+    fontSize,
+    lineHeight: style.lineHeight,
+  };
+}
+
+/**
+ * Fits a text in a style to the width its element is laid out at. The
+ * returned ref goes on an element whose width comes from outside (a block,
+ * or a flex item with `min-width: 0`).
+ */
+export function useFittedFontSize(
+  text: string,
+  style: TextStyle,
+  fontSize: number,
+  minFontSize: number,
+  maxLines: number,
+): { ref: (element: HTMLElement | null) => void; fontSize: number; overflows: boolean } {
+  const { platform } = useGame();
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [width, setWidth] = useState(0);
+  const [fonts, fontsChanged] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (element === null) return;
+    return platform.elementSize.observe(element, (size) => setWidth(size.width));
+  }, [element, platform]);
+  useEffect(() => platform.textMeasure.subscribe(fontsChanged), [platform]);
+  const fit = useMemo(() => {
+    void fonts;
+    return fitText({
+      text,
+      maxWidth: width,
+      maxLines,
+      fontSize,
+      minFontSize,
+      measure: (part, size) => platform.textMeasure.width(part, { ...style, fontSize: size }),
+    });
+  }, [text, width, maxLines, fontSize, minFontSize, style, platform, fonts]);
+  return { ref: setElement, fontSize: fit.fontSize, overflows: fit.overflows };
+}
+
+/**
+ * A text in one of the look's styles that shrinks to fit its box: from the
+ * style's size down to the minimum in steps of 0.1, never above 48, then
+ * cut with an ellipsis after `maxLines`. An invisible copy at the style's
+ * size (a generated box, so it is not part of the text content) gives the
+ * label its natural width, so the label grows back when its box widens.
+ */
+export function TextLabel({
+  text,
+  textStyle = "textRegular14",
+  color,
+  fontSize,
+  minFontSize = 6,
+  maxLines = 1,
+  align = "left",
+  className,
+}: TextLabelProps) {
+  const look = useLook();
+  const style = look.textStyle(textStyle);
+  const size = fontSize === undefined ? style.fontSize : look.scaledFontSize(fontSize);
+  const lines = Math.max(1, Math.floor(maxLines));
+  const fit = useFittedFontSize(text, style, size, look.scaledFontSize(minFontSize), lines);
+  const shown: CSSProperties = {
+    ...fontCss(style, fit.fontSize),
+    color: color === undefined ? style.color : cssColor(color),
+    WebkitLineClamp: lines > 1 ? lines : undefined,
+  };
+  return (
+    <span
+      ref={fit.ref}
+      className={["text-label", className].filter(Boolean).join(" ")}
+      style={{ textAlign: align }}
+      data-font-size={fit.fontSize}
+    >
+      <span aria-hidden="true" className="text-label__sizer" data-text={text} style={fontCss(style, size)} />
+      <span className={lines > 1 ? "text-label__text text-label__text--lines" : "text-label__text"} style={shown}>
+        {text}
+      </span>
+    </span>
+  );
+}

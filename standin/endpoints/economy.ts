@@ -1,0 +1,49 @@
+import type { ItemDefJson, ItemRateJson, MarketEntryJson, WarehouseEntryJson } from "../../src/economy/records";
+import type { HandlerTable } from "../types";
+
+/** The market's page when "lim" is missing or not a count, as the client's default page. */
+const DEFAULT_MARKET_LIMIT = 10;
+
+/**
+ * The goods economy's endpoints: the item catalogue, the item rates, the
+ * warehouse and the market, answered from the world. Times are the world's
+ * ages taken from the stand-in's clock at the moment of the request.
+ */
+export const economyHandlers: HandlerTable = {
+  itemsGetData: (_form, world) => JSON.stringify(world.items satisfies ItemDefJson[]),
+
+  itemsGetKurse: (_form, world) => JSON.stringify(world.itemRates satisfies ItemRateJson[]),
+
+  lagerGetData: (form, world) => {
+    const entries = world.warehouse.map(
+      (slot) =>
+        ({
+          lastupdateTS: form.at - slot.updatedAgoMs,
+          actualservertime: form.at,
+          itemID: slot.itemID,
+          itemType: slot.itemType,
+          bestand: slot.bestand,
+          lagerstufe: slot.lagerstufe,
+          anlageID: slot.anlageID,
+          durchsatz: slot.durchsatz,
+          durchsatzFull: slot.durchsatzFull,
+          producedSinceLastLagerUpdate: 0,
+          haspricealert: slot.haspricealert,
+          rv: slot.rv,
+          eprA: 0,
+          eprP: 0,
+        }) satisfies WarehouseEntryJson,
+    );
+    return JSON.stringify(entries);
+  },
+
+  marketGetData: (form, world) => {
+    const lim = form.fields.get("lim") ?? "";
+    const limit = /^\d+$/.test(lim) ? Number(lim) : DEFAULT_MARKET_LIMIT;
+    const now = Math.floor(form.at / 1000);
+    const entries = world.market
+      .slice(0, limit)
+      .map(({ placedAgoS, ...request }) => ({ ...request, ts: now - placedAgoS }) satisfies MarketEntryJson);
+    return JSON.stringify(entries);
+  },
+};

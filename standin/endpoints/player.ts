@@ -1,0 +1,74 @@
+import type { RankingEntryJson } from "../../src/player/hall-of-fame-records";
+import type { PlayerRecordJson } from "../../src/player/records";
+import type { HandlerTable } from "../types";
+
+/** Ranks on one hall-of-fame page. */
+const PAGE_SIZE = 100;
+
+/**
+ * The player, statistics and hall-of-fame endpoints, the push registration
+ * and the crate drop.
+ */
+export const playerHandlers: HandlerTable = {
+  // The player's own record first; an empty list while the server knows no player.
+  playerGetData: (form, world) => {
+    const seed = world.playerArea.record;
+    if (seed === null) return "[]";
+    const { lastDroneBuildAgoS, ...rest } = seed;
+    const record = {
+      ...rest,
+      aST: form.at,
+      lDB: Math.trunc(form.at / 1000) - lastDroneBuildAgoS,
+    } satisfies PlayerRecordJson;
+    return JSON.stringify([record]);
+  },
+
+  stopUrlaubMode: (_form, world) => {
+    if (world.playerArea.record !== null) world.playerArea.record.v = 0;
+    return "OK";
+  },
+
+  // A compared player ("comp") gets a copy of the counters under that id.
+  statsLoadOverallData: (form, world) => {
+    const compared = Number(form.fields.get("comp") ?? Number.NaN);
+    const stats = world.playerArea.stats;
+    return JSON.stringify(
+      Number.isSafeInteger(compared) ? stats.map((entry) => ({ ...entry, userID: compared })) : stats,
+    );
+  },
+
+  // "page" counts from 0; the first entry is the summary with the number of ranked players.
+  hofGetData: (form, world) => {
+    const page = Number(form.fields.get("page") ?? "0");
+    const scope = (form.fields.get("country") ?? "").toLowerCase();
+    const rows = world.playerArea.ranking.filter(
+      (entry) => scope === "" || scope === "world" || entry.country.toLowerCase() === scope,
+    );
+    const start = (Number.isSafeInteger(page) && page > 0 ? page : 0) * PAGE_SIZE;
+    const summary = {
+      username: "",
+      country: "",
+      points: rows.length,
+      userID: 0,
+      p1: 0,
+      p2: 0,
+      lu: 0,
+      trend: 0,
+      rank: -1,
+    } satisfies RankingEntryJson;
+    return JSON.stringify([summary, ...rows.slice(start, start + PAGE_SIZE)]);
+  },
+
+  userCountries: (_form, world) => JSON.stringify(world.playerArea.countries.map((country) => ({ country }))),
+
+  fcmRegister: (form, world) => {
+    world.playerArea.pushTokens.push(form.fields.get("regId") ?? "");
+    return "OK";
+  },
+
+  // The real server places crates near the player; the stand-in only counts the calls.
+  cratesDrop: (_form, world) => {
+    world.playerArea.crateDrops += 1;
+    return "OK";
+  },
+};

@@ -1,0 +1,48 @@
+import en from "../../public/assets/lang/en.json";
+import type { HandlerTable } from "../types";
+
+/**
+ * The server's side of the texts: a small translation table per language
+ * ("localeGet.php"), and the players' translation proposals
+ * ("localeUserFeedback.php"), which land in the world.
+ */
+
+/**
+ * One server text overrides an asset text in each table, so a test sees the
+ * merge; the rest repeat the app's English, so the crowd-translation form has
+ * texts to search (two keys share one text, which the form shows once).
+ */
+export const SERVER_TEXTS: ReadonlyMap<string, Readonly<Record<string, string>>> = new Map<
+  string,
+  Readonly<Record<string, string>>
+>([
+  [
+    "en",
+    {
+      Key_gallery_servertext: "Text from the server",
+      Key_gallery_toast: en.Key_gallery_toast,
+      Key_gallery_banner: en.Key_gallery_banner,
+      Key_gallery_dialog_title: en.Key_gallery_dialog_title,
+      Key_OK: en.Key_OK,
+      Key_translationok: en.Key_OK,
+    },
+  ],
+  ["de", { Key_gallery_servertext: "Text vom Server", Key_gallery_toast: "Deine Bestellung ist aufgegeben." }],
+]);
+
+/** The longest proposal the server takes. */
+const MAX_PROPOSAL_CHARS = 2000;
+
+export const textHandlers: HandlerTable = {
+  // A language without a table gets an empty object, as a server with no texts for it would send.
+  localeGet: (form) => JSON.stringify(SERVER_TEXTS.get(form.fields.get("l") ?? "") ?? {}),
+
+  localeUserFeedback: (form, world) => {
+    const l = form.fields.get("l") ?? "";
+    const pID = form.fields.get("pID") ?? "";
+    const t = form.fields.get("t") ?? "";
+    if (l === "" || pID === "" || t === "" || t.length > MAX_PROPOSAL_CHARS) return "fail";
+    world.translationProposals.push({ l, pID, t });
+    return "OK";
+  },
+};

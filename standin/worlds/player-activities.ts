@@ -1,0 +1,277 @@
+import type { AchievementJson } from "../../src/activities/achievement-records";
+import type { LogEntryJson } from "../../src/activities/activity-log-records";
+import type { CasinoStatusJson } from "../../src/activities/casino-records";
+import type { ContentEntryJson } from "../../src/activities/news-records";
+import type { QuestRecordJson } from "../../src/activities/quest-records";
+import type { RankingEntryJson } from "../../src/player/hall-of-fame-records";
+import type { PlayerRecordJson } from "../../src/player/records";
+import type { StatsEntryJson } from "../../src/player/stats-records";
+
+/**
+ * The world's player, statistics, hall of fame, quests, casino,
+ * achievements, activity log, news and change log. Times are ages or
+ * offsets that the handlers resolve against the request's time, so every
+ * answer follows the stand-in's clock.
+ */
+
+/** The player's record; "aST" is the answer's time and "lDB" the answer's time less `lastDroneBuildAgoS`. */
+export type WorldPlayerRecord = Omit<PlayerRecordJson, "aST" | "lDB"> & { lastDroneBuildAgoS: number };
+
+/** A mission; "sT" and "eT" are the answer's second plus these offsets (negative: in the past). */
+export type WorldQuest = Omit<QuestRecordJson, "sT" | "eT"> & { startInS: number; endInS: number };
+
+/** The casino status; "lr" is the answer's second less `lastResetAgoS`. */
+export type WorldCasino = Omit<CasinoStatusJson, "lr"> & { lastResetAgoS: number };
+
+/** A log entry; "unixts" is the answer's second less `agoS`. */
+export type WorldLogEntry = Omit<LogEntryJson, "unixts"> & { agoS: number };
+
+/** A change-log item in both feed languages, published `ageDays` before the answer. */
+export interface WorldChangelogItem {
+  title: { de: string; en: string };
+  description: { de: string; en: string };
+  ageDays: number;
+}
+
+export interface WorldPlayerArea {
+  /** Null: the server knows no player (the answer is an empty list). */
+  record: WorldPlayerRecord | null;
+  stats: StatsEntryJson[];
+  /** The ranked players by rank; the page summary is computed from them. */
+  ranking: RankingEntryJson[];
+  /** Countries with players. */
+  countries: string[];
+  /** The push tokens registered so far ("" included), oldest first. */
+  pushTokens: string[];
+  /** How many crate drops were asked for. */
+  crateDrops: number;
+}
+
+export interface WorldActivities {
+  quests: WorldQuest[];
+  casino: WorldCasino | null;
+  achievements: AchievementJson[];
+  log: WorldLogEntry[];
+  news: ContentEntryJson[];
+  changelog: WorldChangelogItem[];
+}
+
+export function emptyPlayerArea(): WorldPlayerArea {
+  return { record: null, stats: [], ranking: [], countries: [], pushTokens: [], crateDrops: 0 };
+}
+
+export function emptyActivities(): WorldActivities {
+  return { quests: [], casino: null, achievements: [], log: [], news: [], changelog: [] };
+}
+
+/** The logged-in player of "player-with-stock": id, name and hall-of-fame place agree everywhere. */
+export function playerArea(playerId: number, name: string): WorldPlayerArea {
+  const points = 15_420;
+  const rank = 3;
+  const ranked = (userID: number, username: string, country: string, p: number, r: number, trend: number) =>
+    ({
+      username,
+      country,
+      p3: "",
+      isOnline: r % 2 === 0 ? "true" : "false",
+      points: p,
+      userID,
+      p1: 5 + r,
+      p2: 20 - r,
+      lu: 1_767_200_000 + r,
+      trend,
+      rank: r,
+    }) satisfies RankingEntryJson;
+  return {
+    record: {
+      uDp: 42.75,
+      uID: playerId,
+      uXp: 9000,
+      uN: name,
+      uLvl: 3,
+      country: "DE",
+      hofP: points,
+      hofR: rank,
+      hqLvl: 2,
+      hqLat: 47.5012,
+      hqLon: 9.4987,
+      hqQty1: 10,
+      hqQty2: 0,
+      hqQty3: null,
+      v: 0,
+      lastDroneBuildAgoS: 86_400,
+      prB: 2,
+      wA: 215,
+      nCC: 1,
+      luxP: 7,
+      luxLvl: 0,
+      i: 3,
+      t: 0,
+      eM: "player@example.org",
+      uLat: 47.5,
+      uLon: 9.5,
+      lGH: null,
+      fcmID: "",
+      uB: 0,
+      dLim: 100,
+    },
+    stats: [
+      { userID: playerId, eventID: "trD1", namekey: "stats_walked", counter: 12_500, ordernr: 1, impdate: 0, lib: 0 },
+      { userID: playerId, eventID: "steps", namekey: "stats_steps", counter: 48_200, ordernr: 2, impdate: 0, lib: 0 },
+      { userID: playerId, eventID: "rank", namekey: "rank", counter: rank, ordernr: 3, impdate: 0, lib: 1 },
+      { userID: playerId, eventID: "betriebsklima", namekey: "climate", counter: 715, ordernr: 0, impdate: 0, lib: 0 },
+    ],
+    ranking: [
+      ranked(8001, "Ore Barons", "AT", 40_200, 1, 0),
+      ranked(8002, " Deep Shaft Ltd ", "CH", 22_310, 2, 1),
+      ranked(playerId, name, "DE", points, rank, -1),
+      ranked(8004, "Copper Kings", "DE", 9_870, 4, 0),
+      ranked(8005, "Slag Heap & Sons", "FR", 4_120, 5, 2),
+    ],
+    countries: ["DE", "AT", "CH", "FR"],
+    pushTokens: [],
+    crateDrops: 0,
+  };
+}
+
+export function activitiesArea(playerId: number): WorldActivities {
+  const quest = (mID: number, title: string, changes: Partial<WorldQuest>): WorldQuest => ({
+    mID,
+    img: `https://example.org/missions/${mID}.png`,
+    title,
+    descr: "Reach {} to finish.",
+    dur: 24,
+    tE: "trD1",
+    mT: 5000,
+    xp: 150,
+    qI: 0,
+    rI: 1,
+    p: 0,
+    law: 1,
+    rAmt: 250_000,
+    startInS: -3600,
+    mStat: 0,
+    endInS: 0,
+    iDays: 1,
+    sAmt: 0,
+    prog: 0,
+    eCnt: 0,
+    tr: 0,
+    kr: 0,
+    sl: 0,
+    ...changes,
+  });
+  return {
+    quests: [
+      quest(31, "Walk the claims", { tr: 1, mStat: 1, prog: 1200, startInS: -7200, endInS: 79_200 }),
+      quest(32, "Coal for the steelworks", { tE: "coal", mT: 800, rI: 5, rAmt: 400 }),
+      quest(33, "Crate hunter", { tE: "lkwloot", mT: 20, kr: 2, rAmt: 5_000_001, startInS: 1800 }),
+      quest(34, "Sponsored survey", { tr: 2, mStat: 2, prog: 5000, endInS: -600 }),
+    ],
+    casino: {
+      j: 100_000,
+      lastResetAgoS: 3600,
+      nrl: 12,
+      se: 500,
+      wv: JSON.stringify({ 2: 40, 3: 30, 4: 25, 5: 20, 6: 15, 7: 10, 8: 5, 9: 2, 10: 1, 11: 5_000_000 }),
+      ljp: "Ore Barons",
+      lj: 1_250_000,
+      rdl: 1,
+    },
+    achievements: [
+      achievement(501, "nummines", 10, { compl: 0 }),
+      achievement(502, "trD1", 10_000, { compl: 1, rewardEarned: 0 }),
+      achievement(503, "credits", 1_000_000, { compl: 1, rewardEarned: 1 }),
+      achievement(504, "specbuild62", 1, { compl: 0 }),
+    ],
+    log: logEntries(playerId),
+    news: [
+      { type: 0, content: "<p>Server maintenance tonight at 02:00.</p>", image: "", p: 0 },
+      { type: 5, content: "<h3>Copper rush</h3><p>Copper prices are up.</p>", image: "", p: 1 },
+      { type: 5, content: "<h3>New steelworks</h3><p>Build one near your mines.</p>", image: "", p: 2 },
+      { type: 7, content: "<p>Tip: repair your mines before they decay.</p>", image: "", p: 1 },
+      { type: 8, content: "<p>Tip: crates fall near you every minute.</p>", image: "", p: 1 },
+      { type: 6, content: "<p>Join the channel of your country.</p>", image: "", p: 0 },
+    ],
+    changelog: [
+      {
+        title: { de: "Version 7.0", en: "Version 7.0" },
+        description: { de: "Neue Auktionen.", en: "New auctions." },
+        ageDays: 3,
+      },
+      {
+        title: { de: "Version 6.9", en: "Version 6.9" },
+        description: { de: "Schnellere Karte.", en: "A faster map." },
+        ageDays: 40,
+      },
+      {
+        title: { de: "Version 6.5", en: "Version 6.5" },
+        description: { de: "Alte Neuigkeit.", en: "Old news." },
+        ageDays: 130,
+      },
+    ],
+  };
+}
+
+function achievement(
+  aID: number,
+  eventID: string,
+  targetamt: number,
+  changes: Partial<AchievementJson>,
+): AchievementJson {
+  return {
+    aID,
+    img: `https://example.org/achievements/${aID}.png`,
+    aTitle: `Achievement ${aID}`,
+    aDescr: "Reach {}&nbsp;points.",
+    eventID,
+    targetamt,
+    rewardItemID: 1,
+    rewardAmount: 10_000,
+    rewardPoints: 5,
+    ts: 0,
+    compl: 0,
+    rewardEarned: 0,
+    ...changes,
+  };
+}
+
+/** Twenty entries of many kinds, the newest last, the ids rising with time. */
+function logEntries(playerId: number): WorldLogEntry[] {
+  const kinds: readonly [event: number, p1: string, p2: number, p3: number][] = [
+    [9, "", 0, 0],
+    [0, "", 2, 0],
+    [101, "", 105, 1],
+    [102, "", 5, 2],
+    [401, "", 5, 120],
+    [402, "", 6, 80],
+    [12, "Walk the claims", 5, -1],
+    [109, "", 1_000_000, 2.5],
+    [201, "", 25_000, 0],
+    [2, "", 3, 12_000],
+    [301, "1;0;2;3;1;0;5;120;6;40", 1, 0],
+    [302, "0;1;0;2;0;1;x;0;y;0", 0, 0],
+    [501, "", 6, 340],
+    [601, "", 0, 0],
+    [203, "", 4, 2],
+    [207, "", 20, 5000],
+    [404, "", 50, 7],
+    [105, "", 107, 0],
+    [14, "", 62, 3],
+    [10, "", 2, 0],
+  ];
+  return kinds.map(([event, p1, p2, p3], index) => ({
+    entryID: 1001 + index,
+    agoS: (kinds.length - index) * 3600,
+    event,
+    targetUserID: event >= 300 && event < 700 ? 8002 : playerId,
+    targetUserName: event >= 300 && event < 700 ? "Deep Shaft Ltd" : "",
+    lat: 47.5 + index / 1000,
+    lon: 9.5 - index / 1000,
+    p1,
+    p2,
+    p3,
+    p4: event === 203 ? 0.25 : 0,
+    p5: 0,
+  }));
+}
