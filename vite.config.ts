@@ -2,11 +2,11 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { buildConstants } from "./src/core/build-constants";
 
-const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
-  version: string;
-  buildNumber?: number;
-};
+const { version, buildNumber } = buildConstants(
+  JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")),
+);
 
 // Two builds: the release build (dist/release) and the stand-in build
 // (`--mode standin`, dist/standin) that adds the development routes.
@@ -16,8 +16,8 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [react()],
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(pkg.buildNumber ?? 7000),
+    __APP_VERSION__: JSON.stringify(version),
+    __APP_BUILD__: JSON.stringify(buildNumber),
   },
   build: {
     outDir: mode === "standin" ? "dist/standin" : "dist/release",
