@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_OPTIONS?: string;
   readonly VITE_EXEMPT_IDS?: string;
   readonly VITE_PHYSICAL_DEVICE?: string;
+  readonly VITE_DISTANCE_ACHIEVEMENT_ID?: string;
 }

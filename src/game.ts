@@ -13,11 +13,13 @@ import { ContactsService } from "@/chat/contacts-state";
 import { ChatService } from "@/chat/state";
 import { AppState } from "@/core/app-state";
 import type { BuildSettings } from "@/core/build-settings";
+import { loadAllGameData } from "@/core/cascade";
 import { CronJobs } from "@/core/jobs";
 import { AppLifecycle } from "@/core/lifecycle";
 import { appCodeFromTag } from "@/core/locale";
 import { Logging } from "@/core/logging";
-import { NotBuilt } from "@/core/not-built";
+import { PingService } from "@/core/ping";
+import { MainScreenStart } from "@/core/post-login";
 import { Redactor } from "@/core/redaction";
 import { EmptyStateHolder, type Resettable } from "@/core/reset";
 import { RootNavigator } from "@/core/root-navigator";
@@ -168,6 +170,10 @@ export interface Game {
   readonly news: NewsState;
   /** The push registration and the random crate drop (`registerPushToken`, `requestRandomBoxDrop`). */
   readonly backgroundTasks: BackgroundTasks;
+  /** The heartbeat (`pingServer`): server time, player values, the configuration version. */
+  readonly ping: PingService;
+  /** Which main screen has had its start (`postLoginInit` runs once per main screen). */
+  readonly mainScreenStart: MainScreenStart;
 }
 
 export function createGame(platform: Platform, build: BuildSettings): Game {
@@ -224,13 +230,12 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     probe: () => reachability.probeGameServer(),
   });
   lifecycle.onClose("connectivity watcher", () => connectivity.stopConnectivityWatcher());
-  const notBuilt = new NotBuilt(logging.logger("core"));
   const game: Game = {
     root: new RootNavigator(),
     startUp: new StartUp(
       () => game,
       () => initNotificationHandling(game),
-      notBuilt.operation("loadAllGameData"),
+      () => loadAllGameData(game),
     ),
     get resetList(): readonly Resettable[] {
       return resetList;
@@ -259,6 +264,8 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     activityLog: new ActivityLogState(() => game),
     news: new NewsState(() => game, platform.clock),
     backgroundTasks: new BackgroundTasks(() => game),
+    ping: new PingService(() => game),
+    mainScreenStart: new MainScreenStart(),
     specialBuildings: new SpecialBuildingsState(logging.logger("production"), () => game),
     factories: new FactoriesState(logging.logger("production"), () => game),
     headquarters: new HeadquartersState(logging.logger("production"), () => game),

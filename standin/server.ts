@@ -62,6 +62,14 @@ export interface StartStandinOptions {
    * takes a free one); the page learns its address at STANDIN_REALTIME_PATH.
    */
   realtime?: boolean | { port?: number };
+  /**
+   * Benchmarks only: answers cross-origin requests (any origin, preflights
+   * included), so a client served from another origin can use this one and
+   * a preflight it sends shows in the browser's network events.
+   */
+  cors?: boolean;
+  /** Benchmarks only: every game answer waits this long first, as a distant server would. */
+  answerDelayMs?: number;
 }
 
 export interface RunningStandin {
@@ -111,7 +119,8 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     if (fields === null) return plain(response, 400, "Bad Request: not a form");
 
     const answer = await standin.dispatch(name, fields);
-    if (answer.delayMs !== undefined && answer.delayMs > 0) await sleep(answer.delayMs);
+    const delayMs = (answer.delayMs ?? 0) + (options.answerDelayMs ?? 0);
+    if (delayMs > 0) await sleep(delayMs);
     if (closing !== null || response.destroyed) return void response.destroy();
     if ("fault" in answer) return actOut(answer.fault, request, response);
     // No Content-Encoding: the client inflates the zlib body itself, as it
@@ -188,6 +197,17 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
   const server = createServer((request, response) => {
     response.setHeader("Content-Security-Policy", CONTENT_SECURITY_POLICY);
     response.setHeader("X-Content-Type-Options", "nosniff");
+    if (options.cors === true) {
+      response.setHeader("Access-Control-Allow-Origin", "*");
+      if (request.method === "OPTIONS") {
+        response.writeHead(204, {
+          "Access-Control-Allow-Methods": "POST, GET, HEAD",
+          "Access-Control-Allow-Headers": request.headers["access-control-request-headers"] ?? "*",
+          "Access-Control-Max-Age": "0",
+        });
+        return void response.end();
+      }
+    }
     // The raw path as sent: decoding and ".." checks belong to the static side.
     const rawPath = (request.url ?? "/").split("?", 1)[0] ?? "/";
     // The news feed lives on the web content server (the origin) but speaks the game's envelope.

@@ -1,5 +1,4 @@
-import type { ParseResult } from "@/net/ping-records";
-import { type FieldReader, parseRecordList } from "@/net/record-reader";
+import { type FieldReader, type ParseResult, parseRecordList } from "@/net/record-reader";
 
 /** One achievement as "achievementsGetData.php" sends it (every key required). */
 export interface AchievementJson {

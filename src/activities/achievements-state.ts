@@ -1,4 +1,4 @@
-import { LatestRequest, type LoadStatus, statusAfterFailure } from "@/core/load-status";
+import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { type Achievement, compareAchievements, parseAchievements } from "./achievement-records";
@@ -11,16 +11,14 @@ import { requestAchievements } from "./requests";
 export class AchievementState extends Notifier {
   private list: readonly Achievement[] = [];
   private progressMap: ReadonlyMap<string, number> = new Map();
-  private loadStatus: LoadStatus = "idle";
-  private loaded = false;
-  private readonly requests = new LatestRequest();
+  private readonly load = new LoadSlot(() => this.notify());
 
   constructor(private readonly game: () => Game) {
     super();
   }
 
   get status(): LoadStatus {
-    return this.loadStatus;
+    return this.load.status;
   }
 
   get rows(): readonly Achievement[] {
@@ -41,43 +39,30 @@ export class AchievementState extends Notifier {
     const game = this.game();
     const log = game.logging.logger("activities");
     log.line("LOADING ACHIEVEMENTS:");
-    const ticket = this.requests.begin();
-    this.setStatus("loading");
-    const text = await requestAchievements(game.api, game.translations.currentCode);
-    if (!this.requests.isLatest(ticket)) return text !== "";
-    if (text === "") {
-      this.setStatus(statusAfterFailure(this.loaded));
-      return false;
-    }
-    const parsed = parseAchievements(text);
-    if (!parsed.ok) {
-      log.error(`Achievements data error: ${parsed.reason}`);
-      this.setStatus(statusAfterFailure(this.loaded));
-      return false;
-    }
-    this.applyAchievements(parsed.value);
-    return true;
+    return this.load.run({
+      fetch: () => requestAchievements(game.api, game.translations.currentCode),
+      parse: parseAchievements,
+      apply: (achievements) => this.setRows(achievements),
+      log,
+      errorText: (reason) => `Achievements data error: ${reason}`,
+    });
   }
 
   /** Replaces the rows, sorted. */
   applyAchievements(achievements: readonly Achievement[]): void {
-    this.list = [...achievements].sort((a, b) => compareAchievements(a, b, this.progressMap));
-    this.loaded = true;
-    this.loadStatus = "ready";
+    this.setRows(achievements);
+    this.load.markReady();
     this.notify();
+  }
+
+  private setRows(achievements: readonly Achievement[]): void {
+    this.list = [...achievements].sort((a, b) => compareAchievements(a, b, this.progressMap));
   }
 
   /** Empties the rows. */
   resetState(): void {
     this.list = [];
-    this.loaded = false;
-    this.loadStatus = "idle";
-    this.notify();
-  }
-
-  private setStatus(status: LoadStatus): void {
-    if (status === this.loadStatus) return;
-    this.loadStatus = status;
+    this.load.reset();
     this.notify();
   }
 }

@@ -1,6 +1,5 @@
 import type { EventLogRow } from "@/data/local-database";
-import type { ParseResult } from "@/net/ping-records";
-import { type FieldReader, parseRecordList } from "@/net/record-reader";
+import { type FieldReader, type ParseResult, parseRecordList } from "@/net/record-reader";
 
 /** One activity-log event as "protokollGetData.php" sends it. */
 export interface LogEntryJson {

@@ -1,6 +1,12 @@
 import { parseStrictInt } from "@/core/numbers";
-import type { ParseResult } from "@/net/ping-records";
-import { FieldReader, parseRecords, RecordError } from "@/net/record-reader";
+import {
+  decodeJson,
+  FieldReader,
+  isJsonObject,
+  type ParseResult,
+  parseRecords,
+  RecordError,
+} from "@/net/record-reader";
 
 /** The casino status as "casinoGetData.php" sends it: the first element of its list. */
 export interface CasinoStatusJson {
@@ -68,15 +74,10 @@ export function parseCasinoStatus(text: string, casinoLevel: number): ParseResul
 
 /** "wv": one flat object whose keys are integer texts and whose values are integers. */
 function readPayouts(text: string): Map<number, number> {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    throw new RecordError('"wv" of element 0 is not JSON');
-  }
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
-    throw new RecordError('"wv" of element 0 is not an object');
-  }
+  const decoded = decodeJson(text);
+  if (!decoded.ok) throw new RecordError('"wv" of element 0 is not JSON');
+  const json = decoded.value;
+  if (!isJsonObject(json)) throw new RecordError('"wv" of element 0 is not an object');
   const payouts = new Map<number, number>();
   for (const [key, value] of Object.entries(json)) {
     const id = parseStrictInt(key);

@@ -1,4 +1,4 @@
-import { LatestRequest, type LoadStatus, statusAfterFailure } from "@/core/load-status";
+import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
@@ -15,8 +15,8 @@ export const CASINO_BUILDING_ID = 62;
 export class CasinoState extends Notifier {
   private current: CasinoStatus | null = null;
   private table: ReadonlyMap<number, number> = DEFAULT_PAYOUTS;
-  private loadStatus: LoadStatus = "idle";
-  private readonly requests = new LatestRequest();
+  // Never reset: the status and the table outlast the common reset.
+  private readonly load = new LoadSlot(() => this.notify(), { hasData: () => this.current !== null });
   /** The reel symbols' item ids; emptied by the common reset until the catalogue is set anew. */
   private symbolIds: readonly number[] = [];
 
@@ -25,7 +25,7 @@ export class CasinoState extends Notifier {
   }
 
   get status(): LoadStatus {
-    return this.loadStatus;
+    return this.load.status;
   }
 
   /** The last casino status; null until the first load. */
@@ -50,28 +50,21 @@ export class CasinoState extends Notifier {
   async loadCasinoData(): Promise<boolean> {
     const game = this.game();
     const log = game.logging.logger("activities");
-    const ticket = this.requests.begin();
-    const hadData = this.current !== null;
-    this.setStatus("loading");
-    const text = await requestCasinoData(game.api);
-    if (!this.requests.isLatest(ticket)) return text !== "";
-    log.line(`API CASINO GET DATA ${cutForLog(text)}`);
-    if (text === "") {
-      this.setStatus(statusAfterFailure(hadData));
-      return false;
-    }
-    const parsed = parseCasinoStatus(text, game.specialBuildings.specialBuildingLevel(CASINO_BUILDING_ID));
-    if (!parsed.ok) {
-      log.error(`Casino Data error: ${parsed.reason}`);
-      this.setStatus(statusAfterFailure(hadData));
-      return false;
-    }
-    this.current = parsed.value;
-    this.table = parsed.value.payouts;
-    log.line(`CASINO PAYOUT TABLE ${JSON.stringify([...this.table])}`);
-    this.loadStatus = "ready";
-    this.notify();
-    return true;
+    return this.load.run({
+      fetch: async () => {
+        const text = await requestCasinoData(game.api);
+        log.line(`API CASINO GET DATA ${cutForLog(text)}`);
+        return text;
+      },
+      parse: (text) => parseCasinoStatus(text, game.specialBuildings.specialBuildingLevel(CASINO_BUILDING_ID)),
+      apply: (status) => {
+        this.current = status;
+        this.table = status.payouts;
+        log.line(`CASINO PAYOUT TABLE ${JSON.stringify([...this.table])}`);
+      },
+      log,
+      errorText: (reason) => `Casino Data error: ${reason}`,
+    });
   }
 
   /** The ping's jackpot; nothing before the first status. */
@@ -84,11 +77,5 @@ export class CasinoState extends Notifier {
   /** The holder's share of the common reset: only the symbols go, quietly; the status and table stay. */
   resetState(): void {
     this.symbolIds = [];
-  }
-
-  private setStatus(status: LoadStatus): void {
-    if (status === this.loadStatus) return;
-    this.loadStatus = status;
-    this.notify();
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Game } from "@/game";
+import { errorReasons, lastFields, stockGame } from "@/testing/loader-test";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 
 /**
@@ -10,24 +11,11 @@ import { createTestGame, type TestGame } from "@/testing/test-game";
  */
 
 async function playerGame(language = "en"): Promise<TestGame> {
-  const test = createTestGame({ world: "player-with-stock" });
-  test.game.accountBox.box.open();
+  const test = stockGame();
   test.game.accountBox.storeLanguage(language);
   test.game.translations.resolveAppLocale();
   await test.game.localDb.open();
   return test;
-}
-
-/** The form fields of the endpoint's latest request, "sid" aside. */
-function sentFields(test: TestGame, endpoint: string): Record<string, string> {
-  const requests = test.standin.requestsTo(endpoint);
-  const fields = Object.fromEntries(requests.at(-1)?.fields ?? []);
-  delete fields.sid;
-  return fields;
-}
-
-function errorReasons(test: TestGame): string[] {
-  return test.platform.crashReporter.records.map((record) => record.reason);
 }
 
 interface LoaderCase {
@@ -163,7 +151,7 @@ describe.each(CASES)("the $name loader", (c) => {
   it("sends its fields, parses the world's answer and is ready", async () => {
     const test = await playerGame("de");
     expect(await c.load(test.game)).toBe(true);
-    expect(sentFields(test, c.endpoint)).toEqual(c.fields);
+    expect(lastFields(test, c.endpoint)).toEqual(c.fields);
     expect(c.status(test.game)).toBe("ready");
     expect(c.kept(test.game)).toEqual(KEPT[c.name]);
     expect(test.standin.requests.filter((request) => request.endpoint === c.endpoint)).toHaveLength(1);
@@ -235,7 +223,7 @@ describe("the statistics loader", () => {
     await test.game.player.loadPlayerData();
     await test.game.stats.loadOverallStats();
     expect(await test.game.stats.loadOverallStats(8002)).toBe(true);
-    expect(sentFields(test, "statsLoadOverallData")).toEqual({ comp: "8002" });
+    expect(lastFields(test, "statsLoadOverallData")).toEqual({ comp: "8002" });
     expect(test.game.stats.comparedCounters.get("steps")?.userID).toBe(8002);
     expect(test.game.stats.ownCounters.get("steps")?.userID).toBe(4711);
 
@@ -291,7 +279,7 @@ describe("the activity log loader", () => {
 
     const version = test.game.activityLog.version;
     expect(await test.game.activityLog.loadLogs()).toBe(true);
-    expect(sentFields(test, "protokollGetData")).toEqual({ lastEntryID: "1020" });
+    expect(lastFields(test, "protokollGetData")).toEqual({ lastEntryID: "1020" });
     expect(test.game.activityLog.lastStoredCount).toBe(0);
     expect(test.game.activityLog.version).toBeGreaterThan(version);
 

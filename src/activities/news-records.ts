@@ -1,5 +1,4 @@
-import type { ParseResult } from "@/net/ping-records";
-import { type FieldReader, parseRecordList } from "@/net/record-reader";
+import { type FieldReader, type ParseResult, parseRecordList } from "@/net/record-reader";
 
 /** One news item or tip as the news feed sends it. */
 export interface ContentEntryJson {

@@ -1,4 +1,4 @@
-import { LatestRequest, type LoadStatus, statusAfterFailure } from "@/core/load-status";
+import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
@@ -21,9 +21,7 @@ export class NewsState extends Notifier {
   private list: readonly ContentEntry[] = [];
   private feed = "";
   private loadedAt: number;
-  private loadStatus: LoadStatus = "idle";
-  private loaded = false;
-  private readonly requests = new LatestRequest();
+  private readonly load = new LoadSlot(() => this.notify());
 
   constructor(
     private readonly game: () => Game,
@@ -34,7 +32,7 @@ export class NewsState extends Notifier {
   }
 
   get status(): LoadStatus {
-    return this.loadStatus;
+    return this.load.status;
   }
 
   /** The entries of the last news answer, in the server's order. */
@@ -65,27 +63,20 @@ export class NewsState extends Notifier {
    */
   async loadNewsAndChangelog(language: string = this.game().translations.storedLanguage()): Promise<boolean> {
     const game = this.game();
-    const ticket = this.requests.begin();
-    this.setStatus("loading");
-    const text = await requestNews(game.api, webContentBaseUrl(game.build.gameBaseUrl), language);
-    await this.loadChangelog();
-    if (!this.requests.isLatest(ticket)) return text !== "";
-    if (text === "") {
-      this.setStatus(statusAfterFailure(this.loaded));
-      return false;
-    }
-    const parsed = parseContentEntries(text);
-    if (!parsed.ok) {
-      game.logging.logger("activities").error(`News data error: ${parsed.reason}`);
-      this.setStatus(statusAfterFailure(this.loaded));
-      return false;
-    }
-    this.list = parsed.value;
-    this.loadedAt = nowUnixSeconds(game.platform.clock);
-    this.loaded = true;
-    this.loadStatus = "ready";
-    this.notify();
-    return true;
+    return this.load.run({
+      fetch: async () => {
+        const text = await requestNews(game.api, webContentBaseUrl(game.build.gameBaseUrl), language);
+        await this.loadChangelog();
+        return text;
+      },
+      parse: parseContentEntries,
+      apply: (entries) => {
+        this.list = entries;
+        this.loadedAt = nowUnixSeconds(game.platform.clock);
+      },
+      log: game.logging.logger("activities"),
+      errorText: (reason) => `News data error: ${reason}`,
+    });
   }
 
   /**
@@ -120,14 +111,7 @@ export class NewsState extends Notifier {
   resetState(): void {
     this.list = [];
     this.feed = "";
-    this.loaded = false;
-    this.loadStatus = "idle";
-    this.notify();
-  }
-
-  private setStatus(status: LoadStatus): void {
-    if (status === this.loadStatus) return;
-    this.loadStatus = status;
+    this.load.reset();
     this.notify();
   }
 }

@@ -1,4 +1,4 @@
-import { LatestRequest, type LoadStatus, statusAfterFailure } from "@/core/load-status";
+import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
@@ -13,16 +13,14 @@ import { requestQuests } from "./requests";
 export class QuestService extends Notifier {
   private quests: ReadonlyMap<number, QuestRecord> = new Map();
   private isBusy = false;
-  private loadStatus: LoadStatus = "idle";
-  private loaded = false;
-  private readonly requests = new LatestRequest();
+  private readonly load = new LoadSlot(() => this.notify());
 
   constructor(private readonly game: () => Game) {
     super();
   }
 
   get status(): LoadStatus {
-    return this.loadStatus;
+    return this.load.status;
   }
 
   get missions(): ReadonlyMap<number, QuestRecord> {
@@ -55,44 +53,31 @@ export class QuestService extends Notifier {
   async loadQuests(): Promise<boolean> {
     if (this.isBusy) return false;
     const game = this.game();
-    const ticket = this.requests.begin();
-    this.setStatus("loading");
-    const text = await requestQuests(game.api, game.translations.currentCode);
-    if (!this.requests.isLatest(ticket)) return text !== "";
-    if (text === "") {
-      this.setStatus(statusAfterFailure(this.loaded));
-      return false;
-    }
-    const parsed = parseQuestList(text, nowUnixSeconds(game.platform.clock));
-    if (!parsed.ok) {
-      game.logging.logger("activities").error(`Quest data error: ${parsed.reason}`);
-      this.setStatus(statusAfterFailure(this.loaded));
-      return false;
-    }
-    this.applyQuests(parsed.value);
-    return true;
+    return this.load.run({
+      fetch: () => requestQuests(game.api, game.translations.currentCode),
+      parse: (text) => parseQuestList(text, nowUnixSeconds(game.platform.clock)),
+      apply: (records) => this.setQuests(records),
+      log: game.logging.logger("activities"),
+      errorText: (reason) => `Quest data error: ${reason}`,
+    });
   }
 
   /** Replaces the missions; a later record of the same id replaces an earlier one. */
   applyQuests(records: readonly QuestRecord[]): void {
-    this.quests = new Map(records.map((record) => [record.mID, record]));
-    this.loaded = true;
-    this.loadStatus = "ready";
+    this.setQuests(records);
+    this.load.markReady();
     this.notify();
+  }
+
+  private setQuests(records: readonly QuestRecord[]): void {
+    this.quests = new Map(records.map((record) => [record.mID, record]));
   }
 
   /** Empties the missions and clears the busy flag. */
   resetState(): void {
     this.quests = new Map();
     this.isBusy = false;
-    this.loaded = false;
-    this.loadStatus = "idle";
-    this.notify();
-  }
-
-  private setStatus(status: LoadStatus): void {
-    if (status === this.loadStatus) return;
-    this.loadStatus = status;
+    this.load.reset();
     this.notify();
   }
 }

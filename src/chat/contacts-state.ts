@@ -1,4 +1,4 @@
-import { type LoadStatus, LoadTracker } from "@/core/load-tracker";
+import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
@@ -15,14 +15,13 @@ import { requestContacts } from "./requests";
  */
 export class ContactsService extends Notifier {
   private entries: readonly ContactEntry[] = [];
-  private readonly load: LoadTracker;
+  private readonly load = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
 
   constructor(
     private readonly log: Logger,
     private readonly game: () => Pick<Game, "api">,
   ) {
     super();
-    this.load = new LoadTracker(this, log, "contacts");
   }
 
   get status(): LoadStatus {
@@ -41,6 +40,7 @@ export class ContactsService extends Notifier {
    */
   loadContacts(): Promise<boolean> {
     return this.load.run({
+      ...namedLoadReport(this.log, "contacts"),
       fetch: () => requestContacts(this.game().api),
       parse: (text) => parseContactEntries(text, (reason) => this.log.error(`Cannot decode a contact note: ${reason}`)),
       apply: (entries) => this.setContactEntries(entries),

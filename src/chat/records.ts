@@ -1,6 +1,5 @@
 import type { ChatMessage } from "@/data/local-database";
-import type { ParseResult } from "@/net/ping-records";
-import { type FieldReader, parseRecordList, RecordError } from "@/net/record-reader";
+import { type FieldReader, type ParseResult, parseRecordList, RecordError } from "@/net/record-reader";
 import { decodeChatText } from "./chat-text";
 
 /**
@@ -24,19 +23,12 @@ export type DecodeFailure = (reason: string) => void;
 /** The fetch answer that says the shown channel no longer exists. */
 export const CHANNEL_DELETED_ANSWER = "chdel";
 
-/** One element of the "chatGetData2.php" answer; "msg" is in the chat wire form. */
-export interface ChatMessageJson {
-  msgID: number;
-  uID: number;
-  uN: string;
-  uLVL: number;
-  msg: string;
-  pm: number;
-  tuN: string;
-  tuLVL: number;
-  nat: string;
-  ch: string;
-}
+/**
+ * One element of the "chatGetData2.php" answer. The held message keeps the
+ * wire's keys and types; only "msg" differs, in the chat wire form here and
+ * decoded once held.
+ */
+export type ChatMessageJson = ChatMessage;
 
 /**
  * The messages of a fetch answer, in the answer's order. "uN", "tuN" and

@@ -1,5 +1,12 @@
-import { LatestRequest, statusAfterFailure } from "@/core/load-status";
-import { type LoadStatus, LoadTracker } from "@/core/load-tracker";
+import {
+  FailureReport,
+  LatestRequest,
+  type LoadReport,
+  LoadSlot,
+  type LoadStatus,
+  namedLoadReport,
+  STRICT_LOAD_OPTIONS,
+} from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { nowUnixMillis, nowUnixSeconds } from "@/core/time";
@@ -59,16 +66,14 @@ export class ChatService extends Notifier {
   private channelLimit = 1;
   private search: string | null = null;
   private shown: readonly ChatMessage[] = [];
-  private fetchStatus: LoadStatus = "idle";
-  /** Whether a fetch has stored a batch since the start or the last reset. */
-  private fetched = false;
-  private readonly fetches = new LatestRequest();
+  private readonly fetchLoad = new LoadSlot(() => this.notify());
+  private readonly fetchReport: LoadReport;
   private readonly checks = new LatestRequest();
+  private readonly checkFailures = new FailureReport();
+  private readonly checkReport: LoadReport;
   private readonly rebuilds = new LatestRequest();
-  private readonly channelLoad: LoadTracker;
-  private readonly invitationLoad: LoadTracker;
-  /** The last reason each loader failed with, so a job that keeps failing reports once. */
-  private readonly lastFailure = new Map<string, string>();
+  private readonly channelLoad = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
+  private readonly invitationLoad = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
 
   constructor(
     private readonly log: Logger,
@@ -77,8 +82,8 @@ export class ChatService extends Notifier {
     private readonly game: () => Game,
   ) {
     super();
-    this.channelLoad = new LoadTracker(this, log, "chat channels");
-    this.invitationLoad = new LoadTracker(this, log, "chat invitations");
+    this.fetchReport = { log, errorText: (reason) => `Cannot load chat messages: ${reason}` };
+    this.checkReport = { log, errorText: (reason) => `NewChannelMsgCheck ${reason}` };
     const now = nowUnixSeconds(clock);
     this.recentStart = now - RECENT_WINDOW_S;
     this.longStart = now - LONG_WINDOW_S;
@@ -86,7 +91,7 @@ export class ChatService extends Notifier {
 
   /** The last message fetch. */
   get status(): LoadStatus {
-    return this.fetchStatus;
+    return this.fetchLoad.status;
   }
 
   get channelsStatus(): LoadStatus {
@@ -195,9 +200,8 @@ export class ChatService extends Notifier {
     if (this.sending) return false;
     const game = this.game();
     const db = game.localDb;
-    const ticket = this.fetches.begin();
+    const ticket = this.fetchLoad.begin();
     this.log.line("API CHAT CALLED");
-    this.setFetchStatus("loading");
     // Start-up opens the database beside the loading routine; asking before it is open would fetch everything again.
     await db.whenOpened();
     const channel = this.selected;
@@ -206,7 +210,7 @@ export class ChatService extends Notifier {
     this.log.line(`lastEntry: ${lEn} lastPME:${lEnPm}`);
     const text = await postChatGetData2(game.api, { lEn, lEnPm, ch: channel });
     // A newer fetch asked from the same or newer ids and rebuilds the list itself.
-    if (!this.fetches.isLatest(ticket)) return false;
+    if (!this.fetchLoad.isLatest(ticket)) return false;
     if (text === CHANNEL_DELETED_ANSWER) {
       await this.channelDeleted(channel);
       return false;
@@ -214,19 +218,16 @@ export class ChatService extends Notifier {
     if (text === "") {
       this.log.line("API CHAT EMPTY RESPONSE");
       await this.storeFetchedChatMessages([]);
-      this.setFetchStatus(statusAfterFailure(this.fetched));
+      if (this.fetchLoad.isLatest(ticket)) this.fetchLoad.fail(this.fetchReport, null);
       return false;
     }
     const parsed = parseChatMessages(text, (reason) => this.log.error(`Cannot decode a chat message: ${reason}`));
     if (!parsed.ok) {
-      this.reportFailure("Cannot load chat messages:", parsed.reason);
-      this.setFetchStatus(statusAfterFailure(this.fetched));
+      this.fetchLoad.fail(this.fetchReport, parsed.reason);
       return false;
     }
-    this.lastFailure.delete("Cannot load chat messages:");
     await this.storeFetchedChatMessages(parsed.value);
-    this.fetched = true;
-    this.setFetchStatus("ready");
+    if (this.fetchLoad.isLatest(ticket)) this.fetchLoad.succeed();
     return true;
   }
 
@@ -337,7 +338,7 @@ export class ChatService extends Notifier {
     const game = this.game();
     this.log.line(`CHAT CHANNEL DELETED: ${channel}`);
     game.toasts.showToast(game.translations.translate("Key_chat_notifdeletedchannel"));
-    this.setFetchStatus("ready");
+    this.fetchLoad.succeed();
     await this.selectChatChannel(ALL_CHANNEL);
     await this.loadChatChannels();
   }
@@ -355,6 +356,7 @@ export class ChatService extends Notifier {
     const game = this.game();
     this.log.line("API CHAT CHANNEL LOADER CALLED");
     return this.channelLoad.run({
+      ...namedLoadReport(this.log, "chat channels"),
       fetch: async () => {
         const text = await requestChatChannels(game.api);
         if (text !== "") return text;
@@ -386,10 +388,10 @@ export class ChatService extends Notifier {
     if (text === "" || !this.checks.isLatest(ticket)) return false;
     const parsed = parseChannelCheck(text);
     if (!parsed.ok) {
-      this.reportFailure("NewChannelMsgCheck", parsed.reason);
+      this.checkFailures.report(this.checkReport, parsed.reason);
       return false;
     }
-    this.lastFailure.delete("NewChannelMsgCheck");
+    this.checkFailures.clear();
     const seen = this.loadChatLastSeen();
     const next = new Map<string, boolean>();
     await game.localDb.whenOpened();
@@ -414,6 +416,7 @@ export class ChatService extends Notifier {
     const game = this.game();
     this.log.line("API CHAT CHANNEL INVITATIONS LOADER CALLED");
     const applied = await this.invitationLoad.run({
+      ...namedLoadReport(this.log, "chat invitations"),
       fetch: async () => {
         const text = await requestChatInvitations(game.api);
         if (text !== "") return text;
@@ -454,32 +457,11 @@ export class ChatService extends Notifier {
     this.shown = [];
     this.newPrivateMessage = false;
     this.search = null;
-    this.fetchStatus = "idle";
-    this.fetched = false;
-    this.fetches.begin();
+    this.fetchLoad.reset();
     this.checks.begin();
+    this.checkFailures.clear();
     this.rebuilds.begin();
     this.channelLoad.reset();
     this.invitationLoad.reset();
-    this.lastFailure.clear();
-  }
-
-  private setFetchStatus(status: LoadStatus): void {
-    if (status === this.fetchStatus) return;
-    this.fetchStatus = status;
-    this.notify();
-  }
-
-  /**
-   * An error record for a new reason; the same reason again only a debug
-   * line until the loader succeeds, since jobs repeat it every few seconds.
-   */
-  private reportFailure(prefix: string, reason: string): void {
-    if (this.lastFailure.get(prefix) === reason) {
-      this.log.debug(`${prefix} still failing (${reason})`);
-      return;
-    }
-    this.lastFailure.set(prefix, reason);
-    this.log.error(`${prefix} ${reason}`);
   }
 }

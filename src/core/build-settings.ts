@@ -40,6 +40,11 @@ export interface BuildSettings {
    * stand-in build reads it from its own origin.
    */
   readonly changelogBaseUrl?: string;
+  /**
+   * The game service's achievement whose counter each ping also advances by
+   * the distance on foot; absent, that report is left out.
+   */
+  readonly distanceAchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -55,6 +60,7 @@ export interface BuildSettingsSource {
   VITE_EXEMPT_IDS?: string | undefined;
   VITE_PHYSICAL_DEVICE?: string | undefined;
   VITE_CHANGELOG_HOST?: string | undefined;
+  VITE_DISTANCE_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -80,7 +86,9 @@ export function readBuildSettings(
 
   let gameBaseUrl: string | null = null;
   if (flavor === "standin") {
-    gameBaseUrl = `${pageOrigin.replace(/\/+$/, "")}/flut23/`;
+    // A stand-in build for a benchmark may name another origin, so that two origins are measured.
+    const base = value(source.VITE_GAME_BASE_URL);
+    gameBaseUrl = base ?? `${pageOrigin.replace(/\/+$/, "")}/flut23/`;
   } else {
     const base = value(source.VITE_GAME_BASE_URL);
     const host = value(source.VITE_GAME_HOST);
@@ -138,8 +146,13 @@ export function readBuildSettings(
         .filter((id) => id.length > 0),
       ...(physicalText === "false" ? { physicalDevice: false } : {}),
       ...(changelogBaseUrl === null ? {} : { changelogBaseUrl }),
+      ...optional("distanceAchievementId", value(source.VITE_DISTANCE_ACHIEVEMENT_ID)),
     },
   };
+}
+
+function optional<K extends string>(key: K, raw: string | null): { [P in K]?: string } {
+  return (raw === null ? {} : { [key]: raw }) as { [P in K]?: string };
 }
 
 function isHttpUrl(raw: string): boolean {

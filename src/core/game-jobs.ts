@@ -12,7 +12,7 @@ export function jobOperations(game: Game): JobOperations {
     calev: () => game.config.appSetting("calev", 0),
     maybeStartRandomEvent: pending.operation("maybeStartRandomEvent"),
     runStatusChecks: () => game.statusChecks.runStatusChecks(),
-    pingServer: pending.operation("pingServer"),
+    pingServer: () => game.ping.pingServer(),
     refreshWarehouseAndMinesList: pending.operation("refreshWarehouseAndMinesList"),
     loadWarehouseItems: () => game.items.loadItemRates(),
     recomputeMineDerivedValues: pending.operation("recomputeMineDerivedValues"),

@@ -1,22 +1,36 @@
 import { describe, expect, it } from "vitest";
-import { LoadSlot, type LoadSteps } from "./load-slot";
+import { createMemoryPlatform } from "@/platform/memory";
+import { LoadSlot, type LoadSlotOptions, type LoadSteps } from "./load-slot";
+import { Logging } from "./logging";
+import { Redactor } from "./redaction";
 
 /** A load whose answers the test hands out in any order. */
-function rig() {
+function rig(options: LoadSlotOptions = {}) {
   const answers: ((text: string) => void)[] = [];
   const applied: string[] = [];
   const reports: string[] = [];
+  const debugLines: string[] = [];
   let notified = 0;
+  const log = new Logging(createMemoryPlatform(), new Redactor()).logger("test");
+  log.error = (message) => {
+    reports.push(message);
+  };
+  log.debug = (text) => {
+    debugLines.push(text);
+  };
   const slot = new LoadSlot(() => {
     notified++;
-  });
+  }, options);
   const steps: LoadSteps<string> = {
     fetch: () => new Promise((resolve) => answers.push(resolve)),
     parse: (text) => (text.startsWith("ok:") ? { ok: true, value: text } : { ok: false, reason: `bad ${text}` }),
-    apply: (value) => applied.push(value),
-    report: (reason) => reports.push(reason),
+    apply: (value) => {
+      applied.push(value);
+    },
+    log,
+    errorText: (reason) => reason,
   };
-  return { slot, steps, answers, applied, reports, notifications: () => notified };
+  return { slot, steps, answers, applied, reports, debugLines, notifications: () => notified };
 }
 
 describe("LoadSlot", () => {
@@ -76,5 +90,54 @@ describe("LoadSlot", () => {
     answers[0]?.("ok:1");
     await expect(load).rejects.toThrow("no player");
     expect(slot.status).toBe("failed");
+  });
+
+  it("reports a reason once until a load succeeds; the repeats leave debug lines", async () => {
+    const { slot, steps, answers, reports, debugLines } = rig();
+    for (const answer of ["garbage", "garbage", "", "garbage", "other"]) {
+      const load = slot.run(steps);
+      answers.at(-1)?.(answer);
+      await load;
+    }
+    expect(reports).toEqual(["bad garbage", "bad garbage", "bad other"]);
+    expect(debugLines).toEqual(["still failing: bad garbage"]);
+  });
+
+  it.each([
+    { options: {}, loadedBefore: true, status: "ready" },
+    { options: { afterFailure: "failed" as const }, loadedBefore: true, status: "failed" },
+    { options: { hasData: () => true }, loadedBefore: false, status: "ready" },
+    { options: { hasData: () => false }, loadedBefore: true, status: "failed" },
+  ])("with $options after a good load ($loadedBefore), a failure leaves $status", async (row) => {
+    const { slot, steps, answers } = rig(row.options);
+    if (row.loadedBefore) {
+      const good = slot.run(steps);
+      answers[0]?.("ok:1");
+      await good;
+    }
+    const bad = slot.run(steps);
+    answers.at(-1)?.("garbage");
+    await bad;
+    expect(slot.status).toBe(row.status);
+  });
+
+  it("an empty answer with a meaning applies it and is ready, yet says false", async () => {
+    const { slot, steps, answers } = rig();
+    let emptied = 0;
+    const load = slot.run({ ...steps, empty: () => emptied++ });
+    answers[0]?.("");
+    expect([await load, emptied, slot.status]).toEqual([false, 1, "ready"]);
+  });
+
+  it("a reset while an answer is being stored keeps the reset's status", async () => {
+    const { slot, steps, answers } = rig();
+    let store: () => void = () => {};
+    const load = slot.run({ ...steps, apply: () => new Promise<void>((resolve) => (store = resolve)) });
+    answers[0]?.("ok:1");
+    await Promise.resolve();
+    slot.reset();
+    store();
+    expect(await load).toBe(true);
+    expect(slot.status).toBe("idle");
   });
 });

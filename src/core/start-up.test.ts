@@ -12,5 +12,9 @@ it("the in-app start logs a failing step with its prefix and goes on, once per g
   expect(lines.some((line) => line.startsWith("ConnectivityWatcher error: "))).toBe(true);
   expect(lines.some((line) => line.startsWith("Platforminformation error: "))).toBe(true);
   expect(game.localDb.isOpen).toBe(true);
-  expect(game.device.vibration).toEqual({ canVibrate: false, hasAmplitudeControl: false, hasCustomVibrationsSupport: false });
+  expect(game.device.vibration).toEqual({
+    canVibrate: false,
+    hasAmplitudeControl: false,
+    hasCustomVibrationsSupport: false,
+  });
 });

@@ -12,6 +12,12 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   closeApp(): Promise<void>;
   /** The in-app debug log's lines (redacted), oldest first. */
   debugLog(): string[];
+  /** The names of the registered jobs, in their order. */
+  jobNames(): string[];
+  /** How many registered jobs are scheduled now, and whether the game ticker runs. */
+  jobsRunning(): { jobs: number; ticker: boolean };
+  /** The debug log's lines with their times (Unix milliseconds of the game's clock). */
+  debugLogTimed(): { text: string; time: number }[];
   /** `apiPost` of the running game to an endpoint of the catalogue ("ping.php"). */
   apiPost(endpoint: string, fields?: Record<string, string>): Promise<string>;
   /** Arms a clock timer that counts its firing in `firedTimers`. */
@@ -46,6 +52,12 @@ export function installHarness(game: Game): void {
   });
   window.__kalvoroHarness = {
     debugLog: () => game.app.debugLog.map((entry) => entry.text),
+    jobNames: () => game.jobs.names,
+    jobsRunning: () => ({
+      jobs: game.jobs.names.filter((name) => game.jobs.job(name)?.scheduled).length,
+      ticker: game.jobs.running,
+    }),
+    debugLogTimed: () => game.app.debugLog.map((entry) => ({ text: entry.text, time: entry.time })),
     closeApp: () => game.lifecycle.closeApp(),
     apiPost: (endpoint, fields) => {
       if (!isEndpoint(endpoint)) return Promise.reject(new Error(`"${endpoint}" is not in the endpoint catalogue`));

@@ -1,4 +1,4 @@
-import { type LoadStatus, LoadTracker } from "@/core/load-tracker";
+import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
@@ -49,16 +49,14 @@ export function completeItemDef(input: ItemDefInput): ItemDef {
 export class ItemCatalog extends Notifier {
   // Replaced whole on every change, never changed in place.
   private definitions: ReadonlyMap<number, ItemDef> = new Map();
-  private readonly catalogLoad: LoadTracker;
-  private readonly ratesLoad: LoadTracker;
+  private readonly catalogLoad = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
+  private readonly ratesLoad = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
 
   constructor(
     private readonly game: () => Pick<Game, "api">,
     private readonly log: Logger,
   ) {
     super();
-    this.catalogLoad = new LoadTracker(this, log, "item data");
-    this.ratesLoad = new LoadTracker(this, log, "item rates");
   }
 
   /** The catalogue's last load. */
@@ -107,6 +105,7 @@ export class ItemCatalog extends Notifier {
    */
   loadItemData(): Promise<boolean> {
     return this.catalogLoad.run({
+      ...namedLoadReport(this.log, "item data"),
       fetch: () => fetchItemDefs(this.game().api),
       parse: parseItemDefs,
       apply: (defs) => {
@@ -122,6 +121,7 @@ export class ItemCatalog extends Notifier {
    */
   loadItemRates(): Promise<boolean> {
     return this.ratesLoad.run({
+      ...namedLoadReport(this.log, "item rates"),
       fetch: () => fetchItemRates(this.game().api),
       parse: parseItemRates,
       apply: (rates) => {

@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { createGame } from "@/game";
-import { createMemoryPlatform } from "@/platform/memory";
-import { NodeHttp } from "@/platform/node/http";
-import { TEST_BUILD_SETTINGS } from "@/testing/test-game";
-import { type RunningStandin, startStandin } from "../../standin/server";
-import { Standin } from "../../standin/standin";
+import { expect, it } from "vitest";
+import { loopbackStandin } from "@/testing/loopback-standin";
 
-let running: RunningStandin;
-
-beforeAll(async () => {
-  running = await startStandin({ standin: new Standin({ world: "player-with-stock" }), staticRoot: null });
-});
-afterAll(() => running.close());
+const running = loopbackStandin("player-with-stock");
 
 it("every mines and economy loader reads the stand-in's player-with-stock world over HTTP", async () => {
-  const platform = { ...createMemoryPlatform(), http: new NodeHttp() };
-  const game = createGame(platform, { ...TEST_BUILD_SETTINGS, gameBaseUrl: `${running.url}/flut23/` });
+  const { game, platform } = running.start();
   const loads = {
     items: await game.items.loadItemData(),
     rates: await game.items.loadItemRates(),

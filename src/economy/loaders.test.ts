@@ -1,27 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { createTestGame, type TestGame } from "@/testing/test-game";
+import { errorReasons, lastFields, STOCK_NOW_MS, stockGame, worldAnswer } from "@/testing/loader-test";
+import type { TestGame } from "@/testing/test-game";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
 import { parseItemDefs, parseWarehouseList } from "./records";
 
-const NOW_MS = 1_767_270_000_000;
-const NOW_S = NOW_MS / 1000;
-
-function stockGame(): TestGame {
-  const testGame = createTestGame({ world: "player-with-stock", nowMs: NOW_MS });
-  testGame.game.accountBox.box.open();
-  return testGame;
-}
-
-/** The form fields the stand-in got for the endpoint's last request, "sid" aside. */
-function lastFields({ standin }: TestGame, endpoint: string): Record<string, string> {
-  const fields = new Map(standin.requestsTo(endpoint).at(-1)?.fields);
-  fields.delete("sid");
-  return Object.fromEntries(fields);
-}
-
-function errorReasons({ platform }: TestGame): string[] {
-  return platform.crashReporter.records.map((record) => record.reason);
-}
+const NOW_S = STOCK_NOW_MS / 1000;
 
 type Loader = (testGame: TestGame) => Promise<boolean>;
 const loadItems: Loader = ({ game }) => game.items.loadItemData();
@@ -81,7 +64,7 @@ describe("loading the player-with-stock world", () => {
     expect(game.warehouse.status).toBe("ready");
     expect(game.warehouse.playerMoney).toBe(1_250_000);
     expect(game.warehouse.warehouseEntryById(6)).toEqual({
-      lastUpdateMs: NOW_MS - 30_000,
+      lastUpdateMs: STOCK_NOW_MS - 30_000,
       itemId: 6,
       itemType: 1,
       stock: 8400,
@@ -173,7 +156,7 @@ describe("failed loads keep the old state", () => {
     await loadItems(testGame);
     await holder.loader(testGame);
     const before = holder.snapshot(testGame).data;
-    const answer = await worldAnswer(testGame, holder.endpoint);
+    const answer = await worldAnswer(testGame, holder.endpoint, [["lim", "100"]]);
     answer[1] = { ...answer[1], [key]: value };
     const errorsBefore = errorReasons(testGame).length;
     for (let i = 0; i < 2; i++) {
@@ -185,14 +168,6 @@ describe("failed loads keep the old state", () => {
     expect(errorReasons(testGame).slice(errorsBefore)).toEqual([expect.stringContaining(`entry 1: "${key}"`)]);
   });
 });
-
-/** The stand-in's current answer of the endpoint, as a list of objects to spoil. */
-async function worldAnswer(testGame: TestGame, endpoint: string): Promise<Record<string, unknown>[]> {
-  const answer = await testGame.standin.dispatch(endpoint, [["lim", "100"]]);
-  if ("fault" in answer) throw new Error("fault");
-  const { inflateSync } = await import("node:zlib");
-  return JSON.parse(inflateSync(answer.body).toString());
-}
 
 describe("the parsers", () => {
   it.each([

@@ -1,4 +1,4 @@
-import { type LoadStatus, LoadTracker } from "@/core/load-tracker";
+import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
@@ -22,14 +22,13 @@ type MarketGame = Pick<Game, "api" | "items" | "userSettings" | "loading">;
 export class MarketState extends Notifier {
   // Replaced whole on every load, never changed in place.
   private byId: ReadonlyMap<number, MarketEntry> = new Map();
-  private readonly load: LoadTracker;
+  private readonly load = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
 
   constructor(
     private readonly game: () => MarketGame,
     private readonly log: Logger,
   ) {
     super();
-    this.load = new LoadTracker(this, log, "market data");
   }
 
   /** The last load of the market. */
@@ -60,6 +59,7 @@ export class MarketState extends Notifier {
     if (options.showLoading) game.loading.showLoadingCircle();
     try {
       await this.load.run({
+        ...namedLoadReport(this.log, "market data"),
         fetch: () => fetchMarketData(game.api, this.pageSize),
         parse: parseMarketEntries,
         apply: (entries) => this.applyMarketData(entries),

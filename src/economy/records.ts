@@ -1,5 +1,4 @@
-import { type JsonFields, parseJsonList } from "@/net/json-fields";
-import type { ParseResult } from "@/net/ping-records";
+import { type FieldReader, type ParseResult, parseJsonList } from "@/net/record-reader";
 
 /**
  * The records of the goods economy as the server sends them: the item
@@ -79,7 +78,7 @@ export interface ItemDef {
   readonly materialQty4: number;
 }
 
-function readItemDef(f: JsonFields): ItemDef {
+function readItemDef(f: FieldReader): ItemDef {
   const def: ItemDef = {
     itemId: f.int("itemID"),
     itemType: f.int("itemType"),
@@ -179,7 +178,7 @@ export interface WarehouseEntry {
   readonly reserved: number;
 }
 
-function readWarehouseEntry(f: JsonFields): WarehouseEntry {
+function readWarehouseEntry(f: FieldReader): WarehouseEntry {
   const lastUpdateMs = f.int("lastupdateTS");
   f.int("actualservertime");
   const itemId = f.int("itemID");
@@ -253,7 +252,7 @@ export function parseMarketEntries(text: string): ParseResult<MarketEntry[]> {
   return parseJsonList(text, (f) => ({
     id: f.int("id"),
     userId: f.int("uID"),
-    userName: f.textForm("uN"),
+    userName: f.textOrNumber("uN"),
     userLevel: f.int("uLVL"),
     amount: f.int("amt"),
     itemId: f.int("iID"),

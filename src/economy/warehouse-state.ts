@@ -1,4 +1,4 @@
-import { type LoadStatus, LoadTracker } from "@/core/load-tracker";
+import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
@@ -46,14 +46,13 @@ export class WarehouseState extends Notifier {
   private entries: ReadonlyMap<number, WarehouseEntry> = new Map();
   private missingDataLogged = false;
   private missingMoneyLogged = false;
-  private readonly load: LoadTracker;
+  private readonly load = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
 
   constructor(
     private readonly log: Logger,
     private readonly game: () => Pick<Game, "api">,
   ) {
     super();
-    this.load = new LoadTracker(this, log, "warehouse");
   }
 
   /** The last load of the warehouse. */
@@ -73,6 +72,7 @@ export class WarehouseState extends Notifier {
    */
   loadWarehouse(): Promise<boolean> {
     return this.load.run({
+      ...namedLoadReport(this.log, "warehouse"),
       fetch: () => fetchWarehouseData(this.game().api),
       parse: parseWarehouseList,
       apply: (entries) => this.setEntries(entries),

@@ -1,5 +1,4 @@
-import { LoadSlot } from "@/core/load-slot";
-import type { LoadStatus } from "@/core/load-status";
+import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { roundHalfAwayFromZero } from "@/core/numbers";
@@ -132,7 +131,8 @@ export class AuctionsState extends Notifier {
       empty: () => {
         this.running = null;
       },
-      report: (reason) => this.log.error(`Auctiondata update: ${reason}`),
+      log: this.log,
+      errorText: (reason) => `Auctiondata update: ${reason}`,
     });
   }
 
@@ -145,7 +145,8 @@ export class AuctionsState extends Notifier {
         this.items = new Map(list.map((item) => [item.itemID, item]));
       },
       // The game's own spelling of this log text.
-      report: (reason) => this.log.error(`Acution luxinfo error: ${reason}`),
+      log: this.log,
+      errorText: (reason) => `Acution luxinfo error: ${reason}`,
     });
   }
 
@@ -161,7 +162,8 @@ export class AuctionsState extends Notifier {
       apply: (stats) => {
         this.stats = stats;
       },
-      report: (reason) => this.log.error(`Auction Stats update: ${reason}`),
+      log: this.log,
+      errorText: (reason) => `Auction Stats update: ${reason}`,
     });
   }
 

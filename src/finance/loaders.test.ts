@@ -2,31 +2,20 @@ import { describe, expect, it } from "vitest";
 import { MissingPlayerError } from "@/core/errors";
 import type { PlayerRecord } from "@/player/state";
 import { auctionRecord } from "@/testing/auction-record";
-import { createTestGame, type TestGame } from "@/testing/test-game";
+import { errorReasons, lastFields, STOCK_NOW_MS, stockGame as stockedWorld } from "@/testing/loader-test";
+import type { TestGame } from "@/testing/test-game";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
 import type { LoanRecordJson } from "./records";
 
-const NOW_MS = 1_767_270_000_000;
-const NOW_S = NOW_MS / 1000;
+const NOW_S = STOCK_NOW_MS / 1000;
 const DAY = 86_400;
 
 /** The player-with-stock world, with its player loaded unless told otherwise. */
 function stockGame(withPlayer = true): TestGame {
-  const testGame = createTestGame({ world: "player-with-stock", nowMs: NOW_MS });
-  testGame.game.accountBox.box.open();
+  const testGame = stockedWorld();
   // Only the id matters to these holders; the player's own loader is tested with the player.
   if (withPlayer) testGame.game.player.setRecord({ uID: PLAYER_ID } as PlayerRecord);
   return testGame;
-}
-
-function lastFields({ standin }: TestGame, endpoint: string): Record<string, string> {
-  const fields = new Map(standin.requestsTo(endpoint).at(-1)?.fields);
-  fields.delete("sid");
-  return Object.fromEntries(fields);
-}
-
-function errorReasons({ platform }: TestGame): string[] {
-  return platform.crashReporter.records.map((record) => record.reason);
 }
 
 function loan(overrides: Partial<Record<keyof LoanRecordJson, unknown>> = {}): Record<string, unknown> {

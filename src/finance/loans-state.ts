@@ -1,5 +1,4 @@
-import { LoadSlot } from "@/core/load-slot";
-import type { LoadStatus } from "@/core/load-status";
+import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
@@ -70,7 +69,8 @@ export class LoansState extends Notifier {
       },
       parse: parseLoanList,
       apply: (list) => this.applyLoans(list),
-      report: (reason) => this.log.error(`Loan data error: ${reason}`),
+      log: this.log,
+      errorText: (reason) => `Loan data error: ${reason}`,
     });
   }
 

@@ -1,5 +1,4 @@
-import { type JsonFields, parseJsonList } from "@/net/json-fields";
-import type { ParseResult } from "@/net/ping-records";
+import { decodeJsonObject, type FieldReader, type ParseResult, parseJsonList } from "@/net/record-reader";
 
 /**
  * The records of auctions and loans, and their strict parsers. Each `…Json`
@@ -57,14 +56,9 @@ const AUCTION_INTEGER_KEYS = [
  * The failure names the first bad field.
  */
 export function parseAuctionRecord(text: string): AuctionRecordResult {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return { ok: false, error: "not JSON" };
-  }
-  if (typeof json !== "object" || json === null || Array.isArray(json)) return { ok: false, error: "not an object" };
-  const raw = json as Record<string, unknown>;
+  const decoded = decodeJsonObject(text);
+  if (!decoded.ok) return { ok: false, error: decoded.reason };
+  const raw = decoded.value;
   for (const key of AUCTION_INTEGER_KEYS) {
     if (!Number.isSafeInteger(raw[key])) return { ok: false, error: `"${key}" is not an integer` };
   }
@@ -128,13 +122,13 @@ export type AuctionListItemJson =
       numBids: number;
     };
 
-function readListItem(f: JsonFields): AuctionListItem {
+function readListItem(f: FieldReader): AuctionListItem {
   // Numbers that are cut to their whole part here are the ones the game
   // reads as "any number"; "uL" and "eT" must be JSON integers.
   const itemID = Math.trunc(f.number("itemID"));
   const isUnique = f.number("isUnique") === 1;
   const alert = f.number("aa") === 1;
-  const winnerName = f.textForm("uN");
+  const winnerName = f.textOrNumber("uN");
   if (winnerName === "") return { itemID, isUnique, alert, lastWin: null };
   f.number("numBids");
   return {
@@ -229,7 +223,7 @@ export function loanSummaryOf(record: LoanRecord): LoanSummary {
   };
 }
 
-function readLoan(f: JsonFields): LoanRecord {
+function readLoan(f: FieldReader): LoanRecord {
   const record: LoanRecord = {
     uID: f.int("uID"),
     a: f.int("a"),

@@ -1,5 +1,4 @@
-import { type JsonFields, parseJsonList } from "@/net/json-fields";
-import type { ParseResult } from "@/net/ping-records";
+import { type FieldReader, type ParseResult, parseJsonList } from "@/net/record-reader";
 
 /** One object of the "mineGetData.php" answer (and of "mineNew.php"); only "xp" may be absent. */
 export interface MineJson {
@@ -55,7 +54,7 @@ export interface MineRecord {
   readonly xp: number;
 }
 
-function readMine(f: JsonFields): MineRecord {
+function readMine(f: FieldReader): MineRecord {
   const id = f.int("id");
   // The owner is always the player; checked for its type, not kept.
   f.int("uID");

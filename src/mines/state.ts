@@ -1,4 +1,4 @@
-import { type LoadStatus, LoadTracker } from "@/core/load-tracker";
+import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
@@ -16,14 +16,13 @@ export type { MineRecord } from "./records";
 export class MinesState extends Notifier {
   // Replaced whole on every load, never changed in place.
   private byId: ReadonlyMap<number, MineRecord> = new Map();
-  private readonly load: LoadTracker;
+  private readonly load = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
 
   constructor(
     private readonly game: () => Pick<Game, "api">,
-    log: Logger,
+    private readonly log: Logger,
   ) {
     super();
-    this.load = new LoadTracker(this, log, "mines");
   }
 
   /** The last load of the mines. */
@@ -54,6 +53,7 @@ export class MinesState extends Notifier {
    */
   loadMines(): Promise<boolean> {
     return this.load.run({
+      ...namedLoadReport(this.log, "mines"),
       fetch: () => fetchMines(this.game().api),
       parse: parseMineList,
       apply: (mines) => {

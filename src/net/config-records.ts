@@ -1,7 +1,7 @@
 import type { Logger } from "@/core/logging";
 import type { ConfigEntry, ServerConfig } from "@/data/server-config";
 import type { ApiClient } from "./api-client";
-import type { ParseResult } from "./ping-records";
+import { decodeJsonList, isJsonObject, type ParseResult } from "./record-reader";
 
 export type { ConfigEntry } from "@/data/server-config";
 
@@ -12,22 +12,16 @@ export type { ConfigEntry } from "@/data/server-config";
  * with it start the maintenance dialog). The value is kept as decoded.
  */
 export function parseConfigEntries(text: string, log: Logger): ParseResult<ConfigEntry[]> {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return { ok: false, reason: "not JSON" };
-  }
-  if (!Array.isArray(json)) return { ok: false, reason: "not a list" };
+  const list = decodeJsonList(text);
+  if (!list.ok) return list;
   const entries: ConfigEntry[] = [];
-  json.forEach((item: unknown, index) => {
-    const key =
-      typeof item === "object" && item !== null && !Array.isArray(item) ? (item as { key?: unknown }).key : undefined;
-    if (typeof key !== "string") {
+  list.value.forEach((item: unknown, index) => {
+    const key = isJsonObject(item) ? item.key : undefined;
+    if (typeof key !== "string" || !isJsonObject(item)) {
       log.line(`CONFIG ENTRY ${index} SKIPPED: no text key`);
       return;
     }
-    entries.push({ key, value: Object.hasOwn(item as object, "value") ? (item as { value: unknown }).value : null });
+    entries.push({ key, value: Object.hasOwn(item, "value") ? item.value : null });
   });
   return { ok: true, value: entries };
 }

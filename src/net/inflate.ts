@@ -1,9 +1,10 @@
+import { readCapped } from "@/platform/read-capped";
+
 /**
  * Inflates a zlib answer (zlib header and Adler-32, 15-bit window; not gzip,
  * not raw deflate) with the platform's `DecompressionStream("deflate")`,
  * which checks the checksum and refuses a truncated stream. The inflated size
- * is capped: a small body of zeros can inflate to gigabytes, so past the cap
- * the reader is cancelled and the answer fails.
+ * is capped (`readCapped`): past the cap the answer fails.
  */
 export class AnswerTooLargeError extends Error {
   constructor(readonly limitBytes: number) {
@@ -23,23 +24,5 @@ export async function inflateZlib(body: Uint8Array, maxBytes: number): Promise<U
     .write(body as Uint8Array<ArrayBuffer>)
     .then(() => writer.close())
     .catch(() => undefined);
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > maxBytes) {
-      await reader.cancel().catch(() => undefined);
-      throw new AnswerTooLargeError(maxBytes);
-    }
-    chunks.push(value);
-  }
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return out;
+  return readCapped(reader, maxBytes, () => new AnswerTooLargeError(maxBytes));
 }

@@ -1,5 +1,6 @@
 import { roundToDecimals } from "@/core/numbers";
 import type { PlayerState } from "@/player/state";
+import { type ParseResult, parseJsonObject } from "./record-reader";
 
 /** What a ping reports: distances by kind of movement since the last ping, in whole units, and steps. */
 export interface PingTrackRecord {
@@ -60,8 +61,6 @@ export interface PingResult {
   readonly chatChange: number;
 }
 
-export type ParseResult<T> = { ok: true; value: T } | { ok: false; reason: string };
-
 const INTEGER_KEYS = ["sT", "pR", "pT", "r", "t", "bK", "lP", "jA", "sET", "cfv", "ccl"] as const;
 
 /**
@@ -70,30 +69,12 @@ const INTEGER_KEYS = ["sT", "pR", "pT", "r", "t", "bK", "lP", "jA", "sET", "cfv"
  * The failure names the first bad key.
  */
 export function parsePingResult(text: string): ParseResult<PingResult> {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return { ok: false, reason: "not JSON" };
-  }
-  if (typeof json !== "object" || json === null || Array.isArray(json)) return { ok: false, reason: "not an object" };
-  const answer = json as Record<string, unknown>;
-  const ints = new Map<string, number>();
-  for (const key of INTEGER_KEYS) {
-    const value = Object.hasOwn(answer, key) ? answer[key] : undefined;
-    if (value === undefined) return { ok: false, reason: `"${key}" is missing` };
-    if (typeof value !== "number" || !Number.isSafeInteger(value)) {
-      return { ok: false, reason: `"${key}" is not an integer: ${JSON.stringify(value)}` };
-    }
-    ints.set(key, value);
-  }
-  if (!Object.hasOwn(answer, "mM")) return { ok: false, reason: '"mM" is missing' };
-  const int = (key: (typeof INTEGER_KEYS)[number]) => ints.get(key) ?? 0;
-  return {
-    ok: true,
-    value: {
+  return parseJsonObject(text, (f) => {
+    const ints = new Map(INTEGER_KEYS.map((key) => [key, f.int(key)]));
+    const int = (key: (typeof INTEGER_KEYS)[number]) => ints.get(key) ?? 0;
+    return {
       serverTime: int("sT"),
-      maintenance: answer.mM === 1,
+      maintenance: f.any("mM") === 1,
       pR: int("pR"),
       pT: int("pT"),
       r: int("r"),
@@ -104,8 +85,8 @@ export function parsePingResult(text: string): ParseResult<PingResult> {
       serverElapsed: int("sET"),
       configVersion: int("cfv"),
       chatChange: int("ccl"),
-    },
-  };
+    };
+  });
 }
 
 /** The climate in percent from its raw value. */

@@ -1,4 +1,5 @@
 import { type FormFields, HttpError, type HttpRequest, type HttpResponse } from "./http";
+import { readCapped } from "./read-capped";
 
 /**
  * The one fetch-based post that the browser's and Node's http ports share.
@@ -38,30 +39,15 @@ function formData(fields: FormFields): FormData {
   return body;
 }
 
-/** Reads the body chunk by chunk so that a body past the limit is cancelled, not buffered whole. */
-async function readBody(response: Response, maxBytes: number | undefined): Promise<Uint8Array> {
+/** The body, cancelled past the limit. */
+function readBody(response: Response, maxBytes: number | undefined): Promise<Uint8Array> {
   // An opaque redirect has no body at all.
-  if (response.body === null) return new Uint8Array();
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (maxBytes !== undefined && size > maxBytes) {
-      await reader.cancel().catch(() => undefined);
-      throw new HttpError(`answer larger than ${maxBytes} bytes`, "too-large", true);
-    }
-    chunks.push(value);
-  }
-  const body = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return body;
+  if (response.body === null) return Promise.resolve(new Uint8Array());
+  return readCapped(
+    response.body.getReader(),
+    maxBytes,
+    () => new HttpError(`answer larger than ${maxBytes} bytes`, "too-large", true),
+  );
 }
 
 function errorText(error: unknown): string {

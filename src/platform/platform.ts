@@ -1,5 +1,6 @@
 import type { AppExit } from "./app-exit";
 import type { Assets } from "./assets";
+import type { BackButton } from "./back-button";
 import type { BackgroundServiceHost } from "./background-service";
 import type { BuildInfo } from "./build-info";
 import type { Clock } from "./clock";
@@ -15,6 +16,7 @@ import type { IndexedDbPort } from "./indexed-db";
 import type { KeyValueStore } from "./key-value-store";
 import type { LocationStatus } from "./location-status";
 import type { Notifications } from "./notifications";
+import type { PageLifecycle } from "./page-lifecycle";
 import type { Permissions } from "./permissions";
 import type { Reachability } from "./reachability";
 import type { Realtime } from "./realtime";
@@ -79,4 +81,8 @@ export interface Platform {
   readonly textMeasure: TextMeasure;
   /** The laid-out size of a page element and its changes. */
   readonly elementSize: ElementSize;
+  /** The page's lifecycle: shown, hidden (paused), gone for good (detached). */
+  readonly pageLifecycle: PageLifecycle;
+  /** The back button's presses while a screen catches them. */
+  readonly backButton: BackButton;
 }

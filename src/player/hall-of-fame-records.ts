@@ -1,5 +1,4 @@
-import type { ParseResult } from "@/net/ping-records";
-import { type FieldReader, parseRecordList } from "@/net/record-reader";
+import { type FieldReader, type ParseResult, parseRecordList } from "@/net/record-reader";
 
 /** One element of "hofGetData.php"; the first is the page's summary ("points": the number of ranked players). */
 export interface RankingEntryJson {

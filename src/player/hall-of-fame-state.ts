@@ -1,4 +1,4 @@
-import { LatestRequest, type LoadStatus, statusAfterFailure } from "@/core/load-status";
+import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { parseCountryEntries, parseRankingEntries, type RankingEntry } from "./hall-of-fame-records";
@@ -28,16 +28,16 @@ export class HallOfFameState extends Notifier {
   private countryCodes: readonly string[] = [];
   private jump = 0;
   private updated = 0;
-  private loadStatus: LoadStatus = "idle";
-  private readonly pages = new LatestRequest();
-  private readonly countryRequests = new LatestRequest();
+  private readonly pageLoad = new LoadSlot(() => this.notify(), { hasData: () => this.pageEntries.length > 0 });
+  // Its status is not shown: a failed country list only keeps the old one.
+  private readonly countryLoad = new LoadSlot(() => this.notify());
 
   constructor(private readonly game: () => Game) {
     super();
   }
 
   get status(): LoadStatus {
-    return this.loadStatus;
+    return this.pageLoad.status;
   }
 
   /** The entries of the last page, the summary first. */
@@ -80,25 +80,15 @@ export class HallOfFameState extends Notifier {
       scope: options.scope ?? "",
       item: options.item ?? null,
     };
-    const ticket = this.pages.begin();
-    const hadData = this.pageEntries.length > 0;
     if (options.showIndicator === true) game.loading.showLoadingCircle();
-    this.setStatus("loading");
     try {
-      const text = await requestHallOfFamePage(game.api, request);
-      if (!this.pages.isLatest(ticket)) return text !== "";
-      if (text === "") {
-        this.setStatus(statusAfterFailure(hadData));
-        return false;
-      }
-      const parsed = parseRankingEntries(text);
-      if (!parsed.ok) {
-        game.logging.logger("player").error(`Hall of fame data error: ${parsed.reason}`);
-        this.setStatus(statusAfterFailure(hadData));
-        return false;
-      }
-      this.applyHallOfFameList(parsed.value);
-      return true;
+      return await this.pageLoad.run({
+        fetch: () => requestHallOfFamePage(game.api, request),
+        parse: parseRankingEntries,
+        apply: (entries) => this.setPage(entries),
+        log: game.logging.logger("player"),
+        errorText: (reason) => `Hall of fame data error: ${reason}`,
+      });
     } finally {
       if (options.showIndicator === true) game.loading.hideLoadingCircle();
     }
@@ -110,31 +100,32 @@ export class HallOfFameState extends Notifier {
    * them as they were.
    */
   applyHallOfFameList(entries: readonly RankingEntry[]): void {
+    this.setPage(entries);
+    this.pageLoad.markReady();
+    this.notify();
+  }
+
+  private setPage(entries: readonly RankingEntry[]): void {
     this.pageEntries = entries;
     const second = entries[1];
     if (second !== undefined) {
       this.jump = second.rank;
       for (const entry of entries) if (entry.rank >= 0 && entry.lu > this.updated) this.updated = entry.lu;
     }
-    this.loadStatus = "ready";
-    this.notify();
   }
 
   /** Loads the countries ("userCountries.php"); an empty or broken answer keeps the old list. True when one came. */
-  async loadHallOfFameCountries(): Promise<boolean> {
+  loadHallOfFameCountries(): Promise<boolean> {
     const game = this.game();
-    const ticket = this.countryRequests.begin();
-    const text = await requestUserCountries(game.api);
-    if (!this.countryRequests.isLatest(ticket)) return text !== "";
-    if (text === "") return false;
-    const parsed = parseCountryEntries(text);
-    if (!parsed.ok) {
-      game.logging.logger("player").error(`Hall of fame countries error: ${parsed.reason}`);
-      return false;
-    }
-    this.countryCodes = parsed.value;
-    this.notify();
-    return true;
+    return this.countryLoad.run({
+      fetch: () => requestUserCountries(game.api),
+      parse: parseCountryEntries,
+      apply: (codes) => {
+        this.countryCodes = codes;
+      },
+      log: game.logging.logger("player"),
+      errorText: (reason) => `Hall of fame countries error: ${reason}`,
+    });
   }
 
   resetState(): void {
@@ -142,13 +133,8 @@ export class HallOfFameState extends Notifier {
     this.countryCodes = [];
     this.jump = 0;
     this.updated = 0;
-    this.loadStatus = "idle";
-    this.notify();
-  }
-
-  private setStatus(status: LoadStatus): void {
-    if (status === this.loadStatus) return;
-    this.loadStatus = status;
+    this.pageLoad.reset();
+    this.countryLoad.reset();
     this.notify();
   }
 }

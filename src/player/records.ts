@@ -1,5 +1,4 @@
-import type { ParseResult } from "@/net/ping-records";
-import { type FieldReader, parseRecordList } from "@/net/record-reader";
+import { type FieldReader, type ParseResult, parseRecordList } from "@/net/record-reader";
 
 /** The player as "playerGetData.php" sends it: the first element of its list. */
 export interface PlayerRecordJson {
@@ -109,7 +108,8 @@ function readPlayerRecord(f: FieldReader): PlayerRecord {
     hqLat: f.number("hqLat"),
     hqLon: f.number("hqLon"),
     hqQty: [f.intOr("hqQty1", 0), f.intOr("hqQty2", 0), f.intOr("hqQty3", 0), f.intOr("hqQty4", 0)],
-    v: f.int("v"),
+    // Absent while the account has never been on vacation: that reads as 0.
+    v: f.intOr("v", 0),
     lDB: f.int("lDB"),
     prB: f.int("prB"),
     wA: f.int("wA"),

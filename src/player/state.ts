@@ -1,5 +1,5 @@
 import { MissingPlayerError } from "@/core/errors";
-import { LatestRequest, type LoadStatus, statusAfterFailure } from "@/core/load-status";
+import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { levelProgressFor, type PlayerRecord, parsePlayerList, playerDataRequestBody } from "./records";
@@ -28,8 +28,7 @@ export class PlayerState extends Notifier {
   private current: PlayerRecord | null = null;
   private ping: PingPlayerValues | null = null;
   private climateRaw: number | null = null;
-  private loadStatus: LoadStatus = "idle";
-  private readonly requests = new LatestRequest();
+  private readonly load = new LoadSlot(() => this.notify(), { hasData: () => this.current !== null });
 
   /** `game` gives the neighbours the loader needs; a holder made without one only holds records. */
   constructor(private readonly game: (() => Game) | null = null) {
@@ -41,7 +40,7 @@ export class PlayerState extends Notifier {
   }
 
   get status(): LoadStatus {
-    return this.loadStatus;
+    return this.load.status;
   }
 
   /** The record's level, 1 while no record is loaded. */
@@ -83,27 +82,23 @@ export class PlayerState extends Notifier {
    */
   async loadPlayerData(): Promise<boolean> {
     const game = this.requireGame();
-    const ticket = this.requests.begin();
-    const hadData = this.current !== null;
-    this.setStatus("loading");
     const { sdkNumber, osCodenameText, isPhysicalDevice } = game.device.record;
     const body = playerDataRequestBody(sdkNumber, `${osCodenameText}@${isPhysicalDevice}`);
-    const text = await requestPlayerData(game.api, body);
-    if (!this.requests.isLatest(ticket)) return text !== "";
-    if (text === "") {
-      this.setStatus(statusAfterFailure(hadData));
-      return false;
-    }
-    const parsed = parsePlayerList(text);
-    const record = parsed.ok ? parsed.value[0] : undefined;
-    if (record === undefined) {
-      game.logging.logger("player").error(`Player data error: ${parsed.ok ? "the list is empty" : parsed.reason}`);
-      this.setStatus(statusAfterFailure(hadData));
-      return false;
-    }
-    this.loadStatus = "ready";
-    this.applyPlayerRecord(record);
-    return true;
+    return this.load.run({
+      fetch: () => requestPlayerData(game.api, body),
+      parse: (text) => {
+        const parsed = parsePlayerList(text);
+        if (!parsed.ok) return parsed;
+        const record = parsed.value[0];
+        return record === undefined ? { ok: false, reason: "the list is empty" } : { ok: true, value: record };
+      },
+      apply: (record) => {
+        game.app.lastServerTime = record.aST;
+        this.takeRecord(record);
+      },
+      log: game.logging.logger("player"),
+      errorText: (reason) => `Player data error: ${reason}`,
+    });
   }
 
   /** Keeps the record and copies its server time into the app state. */
@@ -111,12 +106,6 @@ export class PlayerState extends Notifier {
     const game = this.requireGame();
     game.app.lastServerTime = record.aST;
     this.setRecord(record);
-  }
-
-  private setStatus(status: LoadStatus): void {
-    if (status === this.loadStatus) return;
-    this.loadStatus = status;
-    this.notify();
   }
 
   private requireGame(): Game {
@@ -136,9 +125,13 @@ export class PlayerState extends Notifier {
 
   /** Replaces the player record. */
   setRecord(record: PlayerRecord): void {
+    this.takeRecord(record);
+    this.notify();
+  }
+
+  private takeRecord(record: PlayerRecord): void {
     this.current = record;
     if (record.wA !== undefined) this.climateRaw = record.wA;
-    this.notify();
   }
 
   /** Takes a ping's player values and copies them into the record when one is loaded. */
@@ -160,11 +153,13 @@ export class PlayerState extends Notifier {
   }
 
   resetState(): void {
-    if (this.current === null && this.ping === null && this.climateRaw === null && this.loadStatus === "idle") return;
+    const changed =
+      this.current !== null || this.ping !== null || this.climateRaw !== null || this.load.status !== "idle";
+    this.load.reset();
+    if (!changed) return;
     this.current = null;
     this.ping = null;
     this.climateRaw = null;
-    this.loadStatus = "idle";
     this.notify();
   }
 }

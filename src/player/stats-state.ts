@@ -1,4 +1,4 @@
-import { LatestRequest, type LoadStatus } from "@/core/load-status";
+import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { requestOverallStats } from "./requests";
@@ -13,15 +13,14 @@ import { parseStatsList, type StatsEntry } from "./stats-records";
 export class StatsState extends Notifier {
   private own: ReadonlyMap<string, StatsEntry> = new Map();
   private compared: ReadonlyMap<string, StatsEntry> = new Map();
-  private loadStatus: LoadStatus = "idle";
-  private readonly requests = new LatestRequest();
+  private readonly load = new LoadSlot(() => this.notify(), { hasData: () => this.own.size > 0 });
 
   constructor(private readonly game: () => Game) {
     super();
   }
 
   get status(): LoadStatus {
-    return this.loadStatus;
+    return this.load.status;
   }
 
   /** The player's own counters by event id. */
@@ -43,22 +42,14 @@ export class StatsState extends Notifier {
    */
   async loadOverallStats(comparedPlayerId: number | null = null): Promise<boolean> {
     const game = this.game();
-    const ticket = this.requests.begin();
-    this.setStatus("loading");
-    const text = await requestOverallStats(game.api, comparedPlayerId);
-    if (!this.requests.isLatest(ticket)) return text !== "";
-    if (text === "") {
-      this.applyStatsList([]);
-      return false;
-    }
-    const parsed = parseStatsList(text);
-    if (!parsed.ok) {
-      game.logging.logger("player").error(`Stats data error: ${parsed.reason}`);
-      this.setStatus(this.own.size > 0 ? "ready" : "failed");
-      return false;
-    }
-    this.applyStatsList(parsed.value);
-    return true;
+    return this.load.run({
+      fetch: () => requestOverallStats(game.api, comparedPlayerId),
+      parse: parseStatsList,
+      apply: (list) => this.setStatsList(list),
+      empty: () => this.setStatsList([]),
+      log: game.logging.logger("player"),
+      errorText: (reason) => `Stats data error: ${reason}`,
+    });
   }
 
   /**
@@ -67,14 +58,18 @@ export class StatsState extends Notifier {
    * element of the same event id wins.
    */
   applyStatsList(list: readonly StatsEntry[]): void {
+    this.setStatsList(list);
+    this.load.markReady();
+    this.notify();
+  }
+
+  private setStatsList(list: readonly StatsEntry[]): void {
     const game = this.game();
     game.logging.logger("player").line("UPDATING STATS LIST DATA FROM SERVER");
     const first = list[0];
     const counters = new Map(list.map((entry) => [entry.eventID, entry]));
     if (first !== undefined && first.userID === currentPlayerId(game.player)) this.own = counters;
     else this.compared = counters;
-    this.loadStatus = "ready";
-    this.notify();
   }
 
   /** Empties the compared counters. */
@@ -87,13 +82,7 @@ export class StatsState extends Notifier {
   resetState(): void {
     this.own = new Map();
     this.compared = new Map();
-    this.loadStatus = "idle";
-    this.notify();
-  }
-
-  private setStatus(status: LoadStatus): void {
-    if (status === this.loadStatus) return;
-    this.loadStatus = status;
+    this.load.reset();
     this.notify();
   }
 }

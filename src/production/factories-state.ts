@@ -1,5 +1,4 @@
-import { LoadSlot } from "@/core/load-slot";
-import type { LoadStatus } from "@/core/load-status";
+import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
@@ -69,7 +68,8 @@ export class FactoriesState extends Notifier {
       apply: (list) => {
         this.records = new Map(list.map((record) => [record.factoryID, record]));
       },
-      report: (reason) => this.log.error(`Factory data error: ${reason}`),
+      log: this.log,
+      errorText: (reason) => `Factory data error: ${reason}`,
     });
   }
 

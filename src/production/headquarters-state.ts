@@ -1,6 +1,5 @@
 import type { GeoPoint } from "@/core/geo";
-import { LoadSlot } from "@/core/load-slot";
-import type { LoadStatus } from "@/core/load-status";
+import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
@@ -94,7 +93,8 @@ export class HeadquartersState extends Notifier {
       apply: (points) => {
         this.history = points;
       },
-      report: (reason) => this.log.error(`BK history error: ${reason}`),
+      log: this.log,
+      errorText: (reason) => `BK history error: ${reason}`,
     });
   }
 

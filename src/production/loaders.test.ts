@@ -1,27 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { createTestGame, type TestGame } from "@/testing/test-game";
+import { errorReasons, lastFields, STOCK_NOW_MS, stockGame } from "@/testing/loader-test";
+import type { TestGame } from "@/testing/test-game";
 import type { FactoryRecordJson } from "./records";
 
-const NOW_MS = 1_767_270_000_000;
-const NOW_S = NOW_MS / 1000;
+const NOW_S = STOCK_NOW_MS / 1000;
 const DAY = 86_400;
-
-function stockGame(): TestGame {
-  const testGame = createTestGame({ world: "player-with-stock", nowMs: NOW_MS });
-  testGame.game.accountBox.box.open();
-  return testGame;
-}
-
-/** The form fields the stand-in got for the endpoint's last request, "sid" aside. */
-function lastFields({ standin }: TestGame, endpoint: string): Record<string, string> {
-  const fields = new Map(standin.requestsTo(endpoint).at(-1)?.fields);
-  fields.delete("sid");
-  return Object.fromEntries(fields);
-}
-
-function errorReasons({ platform }: TestGame): string[] {
-  return platform.crashReporter.records.map((record) => record.reason);
-}
 
 /** A factory as the server writes it; tests change the fields they are about. */
 function factory(overrides: Partial<Record<keyof FactoryRecordJson, unknown>> = {}): Record<string, unknown> {

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { createGame } from "@/game";
-import { createMemoryPlatform } from "@/platform/memory";
-import { NodeHttp } from "@/platform/node/http";
+import { expect, it } from "vitest";
 import type { PlayerRecord } from "@/player/state";
-import { TEST_BUILD_SETTINGS } from "@/testing/test-game";
-import { type RunningStandin, startStandin } from "../../standin/server";
-import { Standin } from "../../standin/standin";
+import { loopbackStandin } from "@/testing/loopback-standin";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
 
-let running: RunningStandin;
-
-beforeAll(async () => {
-  running = await startStandin({ standin: new Standin({ world: "player-with-stock" }), staticRoot: null });
-});
-afterAll(() => running.close());
+const running = loopbackStandin("player-with-stock");
 
 it("every production and finance loader reads the stand-in's player-with-stock world over HTTP", async () => {
-  const platform = { ...createMemoryPlatform(), http: new NodeHttp() };
-  const game = createGame(platform, { ...TEST_BUILD_SETTINGS, gameBaseUrl: `${running.url}/flut23/` });
+  const { game, platform } = running.start();
   game.player.setRecord({ uID: PLAYER_ID } as PlayerRecord);
   const loads = [
     await game.factories.loadFactories(),

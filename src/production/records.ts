@@ -1,5 +1,4 @@
-import { type JsonFields, parseJsonList } from "@/net/json-fields";
-import type { ParseResult } from "@/net/ping-records";
+import { type FieldReader, type ParseResult, parseJsonList } from "@/net/record-reader";
 
 /**
  * The records of factories, special buildings and the company-climate
@@ -38,7 +37,7 @@ export type FactoryRecordJson = { [K in keyof FactoryRecord]: number };
 export const FACTORY_STATES = ["na", "idle", "productive", "striking", "burning", "pledged"] as const;
 export type FactoryState = (typeof FACTORY_STATES)[number];
 
-function readFactory(f: JsonFields): FactoryRecord {
+function readFactory(f: FieldReader): FactoryRecord {
   // The level, the progress and the modifier may come as any number: the
   // level is cut toward zero, the other two stay reals.
   return {
@@ -85,8 +84,6 @@ export interface ClimateHistoryPoint {
 
 export type ClimateHistoryPointJson = { bkpercent: number | null; ts: number | null };
 
-const CLIMATE_KEYS = ["bkpercent", "ts"] as const;
-
 /**
  * The answer of "bkGetHistory.php": a JSON list of objects. This answer is
  * read leniently where the game always has: a missing or null key gives 0
@@ -94,28 +91,8 @@ const CLIMATE_KEYS = ["bkpercent", "ts"] as const;
  * fails the whole answer, naming the entry and the key.
  */
 export function parseClimateHistory(text: string): ParseResult<ClimateHistoryPoint[]> {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return { ok: false, reason: "not JSON" };
-  }
-  if (!Array.isArray(json)) return { ok: false, reason: "not a list" };
-  const points: ClimateHistoryPoint[] = [];
-  for (const [index, entry] of json.entries()) {
-    if (typeof entry !== "object" || entry === null || Array.isArray(entry)) {
-      return { ok: false, reason: `entry ${index}: not an object` };
-    }
-    const values = { bkpercent: 0, ts: 0 };
-    for (const key of CLIMATE_KEYS) {
-      const value: unknown = Object.hasOwn(entry, key) ? (entry as Record<string, unknown>)[key] : null;
-      if (value === null) continue;
-      if (typeof value !== "number" || !Number.isFinite(value)) {
-        return { ok: false, reason: `entry ${index}: "${key}" is not a number: ${String(JSON.stringify(value))}` };
-      }
-      values[key] = Math.trunc(value);
-    }
-    points.push(values);
-  }
-  return { ok: true, value: points };
+  return parseJsonList(text, (f) => ({
+    bkpercent: Math.trunc(f.numberOr("bkpercent", 0)),
+    ts: Math.trunc(f.numberOr("ts", 0)),
+  }));
 }

@@ -1,5 +1,4 @@
-import { LoadSlot } from "@/core/load-slot";
-import type { LoadStatus } from "@/core/load-status";
+import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
@@ -57,7 +56,8 @@ export class SpecialBuildingsState extends Notifier {
       apply: (list) => {
         this.buildings = new Map(list.map((record) => [record.spezgebID, record]));
       },
-      report: (reason) => this.log.error(`Special building data error: ${reason}`),
+      log: this.log,
+      errorText: (reason) => `Special building data error: ${reason}`,
     });
   }
 

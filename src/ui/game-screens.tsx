@@ -1,6 +1,6 @@
 import { useGame } from "./game-context";
 import { LoadingScreen } from "./loading-screen";
-import { StartScreen } from "./start-screen";
+import { MainScreen } from "./main-screen/main-screen";
 import { useHolder } from "./use-holder";
 import { WelcomePlaceholder } from "./welcome-placeholder";
 
@@ -10,7 +10,7 @@ export function GameScreens() {
   const page = useHolder(game.root, (root) => root.page);
   const run = useHolder(game.root, (root) => root.loadingRun);
   if (page === "welcome") return <WelcomePlaceholder />;
-  // The main screen comes with the cascade; until then the start screen stands in for it.
-  if (page === "main") return <StartScreen />;
+  // The main screen's first frame runs the post-log-in start (postLoginInit).
+  if (page === "main") return <MainScreen />;
   return <LoadingScreen key={run} />;
 }

@@ -6,8 +6,8 @@ import type { HandlerTable } from "../types";
 const PAGE_SIZE = 100;
 
 /**
- * The player, statistics and hall-of-fame endpoints, the push registration
- * and the crate drop.
+ * The player, statistics and hall-of-fame endpoints, the push registration,
+ * the crate drop and the settings backup.
  */
 export const playerHandlers: HandlerTable = {
   // The player's own record first; an empty list while the server knows no player.
@@ -71,4 +71,7 @@ export const playerHandlers: HandlerTable = {
     world.playerArea.crateDrops += 1;
     return "OK";
   },
+
+  // The settings backup: the server only keeps it; tests read what came from the recorded request.
+  userSavePrefs: () => "OK",
 };

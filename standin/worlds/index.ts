@@ -1,5 +1,7 @@
-import type { ChatChannelInviteJson } from "../../src/chat/records";
-import type { ItemDefJson, ItemRateJson } from "../../src/economy/records";
+import type { ChatChannelInviteJson, ChatMessageJson } from "../../src/chat/records";
+import type { ItemDefJson, ItemRateJson, MarketEntryJson, WarehouseEntryJson } from "../../src/economy/records";
+import type { MineJson } from "../../src/mines/records";
+import type { PingAnswerJson } from "../../src/net/ping-records";
 import { fresh } from "./fresh";
 import type { WorldActivities, WorldPlayerArea } from "./player-activities";
 import { playerWithStock } from "./player-with-stock";
@@ -23,87 +25,40 @@ export interface WorldConfigEntry {
 }
 
 /** What "ping.php" answers besides the times and "cfv" (the player's values, the jackpot, the chat marker). */
-export interface WorldPing {
-  pR: number;
-  pT: number;
-  r: number;
-  t: number;
-  bK: number;
-  lP: number;
-  jA: number;
-  ccl: number;
-}
+export type WorldPing = Pick<PingAnswerJson, "pR" | "pT" | "r" | "t" | "bK" | "lP" | "jA" | "ccl">;
 
 /**
- * One of the player's mines. Times are ages at the moment of an answer, so
- * the answer's times follow the stand-in's clock.
+ * One of the player's mines in the wire form ("uID" the owner, "gID" the
+ * mine's building item, "iID" the resource it produces: the building's
+ * "product") but for its times: ages at the moment of an answer, so the
+ * answer's times follow the stand-in's clock.
  */
-export interface WorldMine {
-  id: number;
-  /** The owner's player id. */
-  uID: number;
-  /** The mine's building item. */
-  gID: number;
-  /** The resource it produces: the building's "product". */
-  iID: number;
-  lat: number;
-  lon: number;
-  bst: number;
-  fD: number;
-  uF: number;
-  aP: number;
-  w1: number;
-  w2: number;
-  w3: number;
+export type WorldMine = Omit<MineJson, "lM" | "lEA" | "bD" | "xp"> & {
   maintainedAgoS: number;
   lastForeignActionAgoS: number;
   builtAgoS: number;
-}
-
-/** One warehouse slot of the player; "lastupdateTS" is the answer's time less `updatedAgoMs`. */
-export interface WorldStock {
-  itemID: number;
-  itemType: number;
-  bestand: number;
-  lagerstufe: number;
-  anlageID: number;
-  durchsatz: number;
-  durchsatzFull: number;
-  haspricealert: number;
-  rv: number;
-  updatedAgoMs: number;
-}
-
-/** One open market request; "ts" is the answer's time less `placedAgoS`. */
-export interface WorldMarketRequest {
-  id: number;
-  uID: number;
-  uN: string;
-  uLVL: number;
-  amt: number;
-  iID: number;
-  pE: number;
-  placedAgoS: number;
-}
+};
 
 /**
- * One chat message the server holds. Its id (its time in milliseconds) is
- * the chat's `epochMs` less `ageMs`; "msg" is plain text, which the handler
- * sends in the chat wire form.
+ * One warehouse slot of the player in the wire form but for its time:
+ * "lastupdateTS" is the answer's time less `updatedAgoMs`; the handler adds
+ * the server time and the keys the game only carries along.
  */
-export interface WorldChatMessage {
-  ageMs: number;
-  uID: number;
-  uN: string;
-  uLVL: number;
-  msg: string;
-  /** The recipient of a private message; 0 for a channel message. */
-  pm: number;
-  tuN: string;
-  tuLVL: number;
-  nat: string;
-  ch: string;
-}
+export type WorldStock = Omit<
+  WarehouseEntryJson,
+  "lastupdateTS" | "actualservertime" | "producedSinceLastLagerUpdate" | "eprA" | "eprP"
+> & { updatedAgoMs: number };
+
+/** One open market request in the wire form; "ts" is the answer's time less `placedAgoS`. */
+export type WorldMarketRequest = Omit<MarketEntryJson, "ts"> & { placedAgoS: number };
+
+/**
+ * One chat message the server holds, a message row of the wire form but for
+ * its id: the id (its time in milliseconds) is the chat's `epochMs` less
+ * `ageMs`. "msg" is plain text here, which the handler sends in the chat wire
+ * form; "pm" is the recipient of a private message, 0 for a channel message.
+ */
+export type WorldChatMessage = Omit<ChatMessageJson, "msgID"> & { ageMs: number };
 
 /** A member or pending invitee of a user channel ("o" owner, "a" administrator: 1 or 0). */
 export interface WorldChannelMember {

@@ -38,6 +38,8 @@ export const playerWithStock: World = {
   finance: playerFinance(),
   playerArea: playerArea(PLAYER_ID, "Kalvoro Mining Co"),
   activities: activitiesArea(PLAYER_ID),
+  // The ping rewrites the record's hall-of-fame place, so it carries the same place and points (rank 3, 15,420).
+  ping: { ...fresh.ping, pT: 15_420, r: 3, t: 1 },
 };
 
 // ---------------------------------------------------------------- items, warehouse, market, mines

@@ -1,6 +1,7 @@
 import type { Platform } from "../platform";
 import { MemoryAppExit } from "./app-exit";
 import { MemoryAssets } from "./assets";
+import { MemoryBackButton } from "./back-button";
 import { MemoryBackgroundService } from "./background-service";
 import { MemoryBuildInfo } from "./build-info";
 import { MemoryClock } from "./clock";
@@ -16,6 +17,7 @@ import { MemoryIndexedDb } from "./indexed-db";
 import { MemoryKeyValueStore } from "./key-value-store";
 import { MemoryLocationStatus } from "./location-status";
 import { MemoryNotifications } from "./notifications";
+import { MemoryPageLifecycle } from "./page-lifecycle";
 import { MemoryPermissions } from "./permissions";
 import { MemoryReachability } from "./reachability";
 import { MemoryRealtime } from "./realtime";
@@ -54,6 +56,8 @@ export interface MemoryPlatform extends Platform {
   readonly urlLauncher: MemoryUrlLauncher;
   readonly textMeasure: MemoryTextMeasure;
   readonly elementSize: MemoryElementSize;
+  readonly pageLifecycle: MemoryPageLifecycle;
+  readonly backButton: MemoryBackButton;
 }
 
 export function createMemoryPlatform(
@@ -87,5 +91,7 @@ export function createMemoryPlatform(
     urlLauncher: new MemoryUrlLauncher(),
     textMeasure: new MemoryTextMeasure(),
     elementSize: new MemoryElementSize(),
+    pageLifecycle: new MemoryPageLifecycle(),
+    backButton: new MemoryBackButton(),
   };
 }

@@ -1,6 +1,7 @@
 import type { Platform } from "../platform";
 import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
+import { WebBackButton } from "./back-button";
 import { WebBackgroundService } from "./background-service";
 import { WebBuildInfo } from "./build-info";
 import { WebClock } from "./clock";
@@ -16,6 +17,7 @@ import { WebIndexedDb } from "./indexed-db";
 import { WebKeyValueStore } from "./key-value-store";
 import { WebLocationStatus } from "./location-status";
 import { WebNotifications } from "./notifications";
+import { WebPageLifecycle } from "./page-lifecycle";
 import { WebPermissions } from "./permissions";
 import { WebReachability } from "./reachability";
 import { WebRealtime } from "./realtime";
@@ -60,5 +62,7 @@ export function createWebPlatform(): WebPlatform {
     backgroundService: new WebBackgroundService(),
     notifications: new WebNotifications(),
     urlLauncher: new WebUrlLauncher(),
+    pageLifecycle: new WebPageLifecycle(),
+    backButton: new WebBackButton(),
   };
 }

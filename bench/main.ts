@@ -1,0 +1,20 @@
+/**
+ * `npm run bench` runs every benchmark; `npm run bench -- cascade` only the
+ * named ones. Each benchmark is a module that runs when imported.
+ */
+export {};
+
+const BENCHES: Readonly<Record<string, () => Promise<unknown>>> = {
+  cascade: () => import("./cascade"),
+};
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !Object.hasOwn(BENCHES, name));
+if (unknown.length > 0) {
+  process.stderr.write(`Unknown benchmark ${unknown.join(", ")}; known: ${Object.keys(BENCHES).join(", ")}\n`);
+  process.exit(2);
+}
+for (const name of asked.length > 0 ? asked : Object.keys(BENCHES)) {
+  process.stdout.write(`== ${name}\n`);
+  await BENCHES[name]?.();
+}

@@ -1,0 +1,118 @@
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterEach, expect, it } from "vitest";
+import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
+import { openSession, type TestSession, waitForApp } from "./harness";
+
+const ARTIFACTS = ".e2e-artifacts";
+
+let session: TestSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+/** Hides or shows the page as a phone would: headless Chromium has no real way, so the page's view is overridden. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (hide ? "hidden" : "visible"),
+    });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => hide });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+const jobsRunning = (page: Page) => page.evaluate(() => window.__kalvoroHarness?.jobsRunning());
+const debugLog = async (page: Page) => (await page.evaluate(() => window.__kalvoroHarness?.debugLog())) ?? [];
+
+it("a logged-in player reaches the main screen; pages switch; hiding pauses and showing reloads", {
+  timeout: 90_000,
+}, async () => {
+  session = await openSession({ world: "player-with-stock" });
+  const { page, context, standin } = session;
+  // The account box as a past log-in left it (the box's keys live under "kv:userBox:").
+  await context.addInitScript((hashId) => {
+    const put = (key: string, value: unknown) =>
+      window.localStorage.setItem(`kv:userBox:${key}`, JSON.stringify(value));
+    put("UserHashID", hashId);
+    put("IsAccountActive", true);
+    put("LoginType", "LoginType.loginNormal");
+    put("HasToSAccepted", true);
+  }, PLAYER_HASH_ID);
+  await page.goto("/");
+  await waitForApp(page);
+
+  // The cascade hands over to the main screen.
+  const header = page.locator("header");
+  await header.getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor({ timeout: 20_000 });
+  await expect.poll(() => header.getByTestId("money").textContent()).toMatch(/^\uA793[\d,]+$/);
+  expect(await header.getByText(/^Lvl\. \d+$/).count()).toBe(1);
+  expect(await header.getByText(/^\d{1,2}%$/).count()).toBe(1);
+  const bar = page.getByRole("navigation", { name: "Pages" });
+  expect(await bar.getByRole("button", { name: /^(?!Scroll)/ }).count()).toBe(18);
+  await page.getByRole("heading", { name: "News" }).waitFor();
+  await expect.poll(async () => (await jobsRunning(page))?.ticker).toBe(true);
+
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: `${ARTIFACTS}/main-screen.png` });
+
+  // A bar tap shows the page; each change is logged once.
+  await bar.getByRole("button", { name: "Warehouse" }).click();
+  await page.getByRole("heading", { name: "Warehouse" }).waitFor();
+  await bar.getByRole("button", { name: "Warehouse" }).click();
+  await page.screenshot({ path: `${ARTIFACTS}/main-screen-warehouse.png` });
+  const pageLines = (await debugLog(page)).filter((line) => /^PAGE \[.*\] IS (IN)?VISIBLE$/.test(line));
+  expect(pageLines).toEqual([
+    "PAGE [PAGE NEWS] IS VISIBLE",
+    "PAGE [PAGE NEWS] IS INVISIBLE",
+    "PAGE [PAGE WAREHOUSE] IS VISIBLE",
+  ]);
+
+  // Hidden: every job and the ticker stop.
+  const registered = (await jobsRunning(page))?.jobs ?? 0;
+  expect(registered).toBeGreaterThan(0);
+  await setPageHidden(page, true);
+  await expect.poll(() => jobsRunning(page)).toEqual({ jobs: 0, ticker: false });
+  expect(await debugLog(page)).toContain("APP PAUSED");
+
+  // Shown again: the reloads in their order, then the jobs run again.
+  const seen = standin.standin.requests.length;
+  await setPageHidden(page, false);
+  await expect.poll(() => jobsRunning(page)).toEqual({ jobs: registered, ticker: true });
+  const sent = standin.standin.requests.slice(seen).map((request) => request.endpoint);
+  expect(sent.slice(0, 3)).toEqual(["configGetData", "playerGetData", "lagerGetData"]);
+  const auctions = sent.indexOf("auctionsGetData");
+  const lastWins = sent.indexOf("auctionsGetLastWin");
+  expect(auctions).toBeGreaterThan(2);
+  expect(lastWins).toBeGreaterThan(auctions);
+  const started = [
+    "factoryGetData",
+    "mineGetData",
+    "marketGetData",
+    "questGetData",
+    "chatGetData2",
+    "chatChannelGet",
+    "ping",
+    "protokollGetData",
+    "loanGetList",
+  ];
+  // All nine are started, in this order, right before the auctions load; each builds its request on its own
+  // turns, so they reach the server as a set beside it. The chat fetch and the log load read the local database
+  // first and may come later still; the others are in before the last wins, which wait for the auctions' answer.
+  const readFirst = ["chatGetData2", "protokollGetData"];
+  expect(sent.slice(3, lastWins)).toEqual(expect.arrayContaining(started.filter((name) => !readFirst.includes(name))));
+  expect(sent.slice(3)).toEqual(expect.arrayContaining(readFirst));
+  expect(await debugLog(page)).toEqual(expect.arrayContaining(["APP RESUMED", "APP REFRESHING DATA"]));
+
+  // Back: the first press only shows the hint and the history keeps one guard entry; a second one closes.
+  const historyLength = await page.evaluate(() => window.history.length);
+  await page.goBack({ waitUntil: "commit" });
+  await page.getByText("Press back again to finish").waitFor();
+  expect(await page.evaluate(() => window.history.length)).toBe(historyLength);
+  await header.getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor();
+  await page.goBack({ waitUntil: "commit" });
+  await page.getByText("Kalvoro Game has been closed.").waitFor();
+  expect(await jobsRunning(page)).toEqual({ jobs: 0, ticker: false });
+});

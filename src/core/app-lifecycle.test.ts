@@ -1,0 +1,185 @@
+import { describe, expect, it } from "vitest";
+import { settle } from "@/testing/settle";
+import { createTestGame, type TestGame } from "@/testing/test-game";
+import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
+import { AppLifecycleObserver, type LifecycleSteps, lifecycleSteps } from "./app-lifecycle";
+import { registerGameJobs } from "./game-jobs";
+import { loadGameConfig } from "./loading-routine";
+
+/** The stocked player, loaded, with the jobs registered and running as after the main screen's start. */
+async function runningGame(): Promise<TestGame> {
+  const testGame = createTestGame({ world: "player-with-stock" });
+  const { game, platform } = testGame;
+  game.accountBox.box.open();
+  await game.localDb.open();
+  await settle(platform.clock, game.player.loadPlayerData());
+  registerGameJobs(game);
+  return testGame;
+}
+
+function observe({ game }: TestGame, overrides: Partial<LifecycleSteps> = {}): AppLifecycleObserver {
+  const log = game.logging.logger("core");
+  const observer = new AppLifecycleObserver(game, { ...lifecycleSteps(game, log), ...overrides }, log);
+  observer.install();
+  return observer;
+}
+
+function jobsRunning({ game }: TestGame): { jobs: number; ticker: boolean } {
+  const jobs = game.jobs.names.filter((name) => game.jobs.job(name)?.scheduled).length;
+  return { jobs, ticker: game.jobs.running };
+}
+
+function lines({ game }: TestGame): string[] {
+  return game.app.debugLog.map((entry) => entry.text);
+}
+
+/**
+ * Waits for the latest lifecycle reaction, then lets the in-process stand-in
+ * answer what it started without waiting.
+ */
+async function drain({ platform }: TestGame, observer: AppLifecycleObserver): Promise<void> {
+  await settle(platform.clock, observer.reaction);
+  await settle(platform.clock, new Promise<void>((done) => platform.clock.setTimer(done, 200)));
+}
+
+describe("pause and resume", () => {
+  it("a pause stops every job, the ticker and the channel; a resume reloads in order and restarts them", async () => {
+    const testGame = await runningGame();
+    const { game, platform, standin } = testGame;
+    const observer = observe(testGame);
+    expect(jobsRunning(testGame)).toEqual({ jobs: 18, ticker: true });
+
+    platform.pageLifecycle.fire("paused");
+    await drain(testGame, observer);
+    expect(jobsRunning(testGame)).toEqual({ jobs: 0, ticker: false });
+    expect(lines(testGame)).toContain("APP PAUSED");
+
+    const seen = standin.requests.length;
+    platform.pageLifecycle.fire("resumed");
+    await drain(testGame, observer);
+    const sent = standin.requests.slice(seen).map((request) => request.endpoint);
+    expect(sent.slice(0, 3)).toEqual(["configGetData", "playerGetData", "lagerGetData"]);
+    // The nine started loads go out together (chat reads its local store first, so it may come later).
+    const started = [
+      "factoryGetData",
+      "mineGetData",
+      "marketGetData",
+      "questGetData",
+      "chatGetData2",
+      "chatChannelGet",
+      "ping",
+      "protokollGetData",
+      "loanGetList",
+    ];
+    expect(sent.slice(3)).toEqual(expect.arrayContaining(started));
+    const auctions = sent.indexOf("auctionsGetData");
+    expect(auctions).toBeGreaterThan(2);
+    expect(sent.indexOf("auctionsGetLastWin")).toBeGreaterThan(auctions);
+    expect(jobsRunning(testGame)).toEqual({ jobs: 18, ticker: true });
+    expect(lines(testGame)).toEqual(expect.arrayContaining(["APP RESUMED", "APP REFRESHING DATA"]));
+    expect(game.app.idleLimitMinutes).toBe(30);
+  });
+
+  it("a pause during a resume ends it: nothing restarts and no channel opens", async () => {
+    const testGame = await runningGame();
+    const { platform } = testGame;
+    let answerConfig = () => {};
+    let configAsked = () => {};
+    const asked = new Promise<void>((done) => (configAsked = done));
+    const observer = observe(testGame, {
+      awaitedLoads: [
+        () =>
+          new Promise<void>((done) => {
+            answerConfig = done;
+            configAsked();
+          }),
+      ],
+    });
+    platform.pageLifecycle.fire("paused");
+    platform.pageLifecycle.fire("resumed");
+    const resume = observer.reaction;
+    await settle(platform.clock, asked);
+    platform.pageLifecycle.fire("paused");
+    answerConfig();
+    await settle(platform.clock, resume);
+    await drain(testGame, observer);
+    expect(jobsRunning(testGame)).toEqual({ jobs: 0, ticker: false });
+    expect(lines(testGame)).not.toContain("REREDO: connecting...");
+    expect(platform.clock.pendingTimers()).toBe(0);
+  });
+
+  it("a resume whose configuration load fails still reloads the rest and restarts the jobs", async () => {
+    const testGame = await runningGame();
+    const { platform, standin } = testGame;
+    const observer = observe(testGame, {
+      awaitedLoads: [
+        () => Promise.reject(new Error("config broke")),
+        ...lifecycleSteps(testGame.game, testGame.game.logging.logger("core")).awaitedLoads.slice(1),
+      ],
+    });
+    platform.pageLifecycle.fire("paused");
+    await drain(testGame, observer);
+    const seen = standin.requestsTo("playerGetData").length;
+    platform.pageLifecycle.fire("resumed");
+    await drain(testGame, observer);
+    expect(platform.crashReporter.records.map((record) => record.reason)).toContain(
+      "TK-ERROR: Error resume activities: Error: config broke",
+    );
+    expect(standin.requestsTo("playerGetData")).toHaveLength(seen + 1);
+    expect(jobsRunning(testGame)).toEqual({ jobs: 18, ticker: true });
+  });
+
+  it.each([
+    { leader: PLAYER_ID, connects: true },
+    { leader: 5123, connects: false },
+  ])("the channel reconnects on resume only with a top bid (leader $leader)", async ({ leader, connects }) => {
+    const testGame = await runningGame();
+    const { platform, standin } = testGame;
+    for (const auction of standin.world.finance.auctions) auction.userID = leader;
+    const observer = observe(testGame);
+    platform.pageLifecycle.fire("paused");
+    await drain(testGame, observer);
+    const before = lines(testGame).filter((line) => line === "REREDO: connecting...").length;
+    platform.pageLifecycle.fire("resumed");
+    await drain(testGame, observer);
+    const after = lines(testGame).filter((line) => line === "REREDO: connecting...").length;
+    expect(after - before).toBe(connects ? 1 : 0);
+  });
+
+  it("re-reads the permissions only after a handled pause; the idle limit is set once", async () => {
+    const testGame = await runningGame();
+    const { game, platform, standin } = testGame;
+    let permissionReads = 0;
+    const setIdleLimit = (minutes: number) => {
+      const config = standin.world.config.filter((entry) => entry.key !== "idlelim");
+      standin.world.config = [...config, { key: "idlelim", value: minutes }];
+    };
+    const observer = observe(testGame, { refreshPermissionStates: () => permissionReads++ });
+    // The cascade has loaded the configuration before the main screen shows.
+    setIdleLimit(45);
+    await settle(platform.clock, loadGameConfig(game));
+    platform.pageLifecycle.fire("resumed");
+    await drain(testGame, observer);
+    expect([permissionReads, game.app.idleLimitMinutes]).toEqual([0, 45]);
+    setIdleLimit(10);
+    platform.pageLifecycle.fire("paused");
+    platform.pageLifecycle.fire("resumed");
+    await drain(testGame, observer);
+    expect([permissionReads, game.app.idleLimitMinutes, game.config.configNumber("idlelim", 30)]).toEqual([1, 45, 10]);
+  });
+
+  it("inactive and hidden only log; detached disconnects; after the close nothing reacts", async () => {
+    const testGame = await runningGame();
+    const { game, platform } = testGame;
+    const observer = observe(testGame);
+    platform.pageLifecycle.fire("inactive");
+    platform.pageLifecycle.fire("hidden");
+    await drain(testGame, observer);
+    expect(jobsRunning(testGame)).toEqual({ jobs: 18, ticker: true });
+    platform.pageLifecycle.fire("detached");
+    await drain(testGame, observer);
+    expect(lines(testGame)).toEqual(expect.arrayContaining(["APP INACTIVE", "APP HIDDEN", "APP DETACHED"]));
+    await game.lifecycle.closeApp();
+    expect(platform.pageLifecycle.listenerCount()).toBe(0);
+  });
+});

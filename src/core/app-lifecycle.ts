@@ -1,0 +1,255 @@
+import type { Game } from "@/game";
+import type { AppLifecycleState } from "@/platform/page-lifecycle";
+import { loadGameConfig } from "./loading-routine";
+import type { Logger } from "./logging";
+import { NotBuilt } from "./not-built";
+
+/** A step of a lifecycle reaction; a promise is awaited before the next step. */
+export type LifecycleStep = () => unknown;
+
+/**
+ * What the lifecycle reactions do, step by step. `lifecycleSteps(game)` gives
+ * the game's own; a test replaces single steps (one that throws, one that
+ * hangs) without a module mock.
+ */
+export interface LifecycleSteps {
+  stopAllCronJobs: LifecycleStep;
+  disconnectRealtime: LifecycleStep;
+  stopAllTracking: LifecycleStep;
+  /** Starts the background service only when its conditions hold (never in a browser). */
+  startBackgroundTracking: LifecycleStep;
+  stopBackgroundService: LifecycleStep;
+  refreshPermissionStates: LifecycleStep;
+  startAllHardware: LifecycleStep;
+  restartConnectivityWatcher: LifecycleStep;
+  /** Awaited one after the other: configuration, player, warehouse. */
+  awaitedLoads: readonly LifecycleStep[];
+  /** Started in this order without waiting. */
+  startedLoads: readonly LifecycleStep[];
+  refreshAuctions: LifecycleStep;
+  loadLastAuctionWins: LifecycleStep;
+  isTopBidder: () => boolean;
+  connectRealtime: LifecycleStep;
+  startAllCronJobs: LifecycleStep;
+  refreshMapMarkers: LifecycleStep;
+  /** The server's idle limit in minutes ("idlelim", 30 without a value). */
+  idleLimitMinutes: () => number;
+  /** Where the idle limit is kept; set once per run. */
+  idleLimit: { idleLimitMinutes: number | null };
+}
+
+/** The background service runs only where the platform has one, for a running trekking mission, with consent. */
+export async function backgroundTrackingWanted(game: Game): Promise<boolean> {
+  if (!game.platform.backgroundService.supported) return false;
+  const { flags } = game.permissions;
+  if (!game.quests.hasActiveTrekkingMission || !flags.backgroundLocationGranted || !flags.activityGranted) return false;
+  if (!game.userSettings.readBool("settingsBackgroundService", false)) return false;
+  return game.platform.locationStatus.isLocationServiceEnabled();
+}
+
+/** The game's lifecycle steps. Those whose owners come with later steps stand in as "not built". */
+export function lifecycleSteps(game: Game, log: Logger): LifecycleSteps {
+  const pending = new NotBuilt(log);
+  const startBackgroundService = pending.operation("startBackgroundService");
+  return {
+    stopAllCronJobs: () => game.jobs.stopAllCronJobs(),
+    disconnectRealtime: () => game.realtime.disconnectRealtimeSession(),
+    stopAllTracking: pending.operation("stopAllTracking"),
+    startBackgroundTracking: async () => {
+      if (await backgroundTrackingWanted(game)) await startBackgroundService();
+    },
+    stopBackgroundService: pending.operation("stopBackgroundService"),
+    refreshPermissionStates: () => game.permissions.refreshPermissionStates(),
+    startAllHardware: pending.operation("startAllHardware"),
+    restartConnectivityWatcher: () => {
+      game.connectivity.stopConnectivityWatcher();
+      game.connectivity.startConnectivityWatcher();
+    },
+    awaitedLoads: [
+      () => loadGameConfig(game),
+      () => game.player.loadPlayerData(),
+      () => game.warehouse.loadWarehouse(),
+    ],
+    startedLoads: [
+      () => game.factories.loadFactories(),
+      () => game.mines.loadMines(),
+      () => game.market.loadMarketData(),
+      () => game.quests.loadQuests(),
+      () => game.chat.fetchChatMessages(),
+      () => game.chat.loadChatChannels(),
+      () => game.ping.pingServer(),
+      () => game.activityLog.loadLogs(),
+      () => game.loans.loadLoans(),
+    ],
+    refreshAuctions: () => game.auctions.refreshAuctions(),
+    loadLastAuctionWins: () => game.auctions.loadLastAuctionWins(),
+    isTopBidder: () => game.auctions.isTopBidder,
+    connectRealtime: () => game.realtime.connectRealtimeSession(),
+    startAllCronJobs: () => game.jobs.startAllCronJobs(),
+    refreshMapMarkers: pending.operation("refreshMapMarkers"),
+    idleLimitMinutes: () => game.config.configNumber("idlelim", 30),
+    idleLimit: game.app,
+  };
+}
+
+/**
+ * The app's reactions to its lifecycle: hidden pauses the game (jobs, the
+ * ticker and the channel stop, tracking stops), shown resumes it (the data
+ * are reloaded and everything restarts), gone for good disconnects.
+ *
+ * Two rules go beyond running the steps in order. Every event bumps a
+ * generation, and a reaction stops at its next step once a newer event has
+ * come: a pause that arrives while a resume is still waiting for its loads
+ * ends that resume, which then restarts nothing, so no job runs and no
+ * channel opens behind a hidden page. And each step has a guard of its own:
+ * one failing load is logged and the resume goes on, so it always reaches
+ * the restart of the jobs and the app never stays frozen.
+ */
+export class AppLifecycleObserver {
+  private generation = 0;
+  private paused = false;
+  private unsubscribe: (() => void) | null = null;
+  private latest: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly game: Pick<Game, "platform" | "logging" | "lifecycle">,
+    private readonly steps: LifecycleSteps,
+    private readonly log: Logger,
+  ) {}
+
+  /** Whether a pause was handled since the last resume (the resume then re-reads the permissions). */
+  get wasPaused(): boolean {
+    return this.paused;
+  }
+
+  /** The reaction to the latest lifecycle event; it resolves when that reaction has ended. */
+  get reaction(): Promise<void> {
+    return this.latest;
+  }
+
+  /** Starts observing the page's lifecycle; the returned function (and closing the app) stops it. */
+  install(): () => void {
+    this.unsubscribe?.();
+    const stopObserving = this.game.platform.pageLifecycle.subscribe((state) => {
+      this.latest = this.handleAppLifecycleState(state);
+    });
+    const unregister = this.game.lifecycle.onClose("lifecycle observer", () => this.stopObserving());
+    this.unsubscribe = () => {
+      stopObserving();
+      unregister();
+    };
+    return () => this.stopObserving();
+  }
+
+  private stopObserving(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  async handleAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    if (this.game.lifecycle.closed) return;
+    switch (state) {
+      case "detached":
+        this.log.line("APP DETACHED");
+        return this.onAppDetached();
+      case "resumed":
+        this.log.line("APP RESUMED");
+        return this.onAppResumed();
+      case "inactive":
+        this.log.line("APP INACTIVE");
+        return;
+      case "hidden":
+        this.log.line("APP HIDDEN");
+        return;
+      case "paused":
+        this.log.line("APP PAUSED");
+        return this.onAppPaused();
+    }
+  }
+
+  /** Sets the idle limit from the server's "idlelim" once; later configurations leave it. */
+  initIdleLimit(): void {
+    const holder = this.steps.idleLimit;
+    if (holder.idleLimitMinutes !== null) return;
+    const minutes = Math.trunc(this.steps.idleLimitMinutes());
+    holder.idleLimitMinutes = Number.isFinite(minutes) && minutes > 0 ? minutes : 30;
+  }
+
+  async onAppPaused(): Promise<void> {
+    const run = ++this.generation;
+    // Marked first: a pause whose later steps fail still makes the next resume re-read the permissions.
+    this.paused = true;
+    const step = this.stepper(run, "Error pausing activities: ");
+    if (!(await step(this.steps.stopAllCronJobs))) return;
+    if (!(await step(this.steps.disconnectRealtime))) return;
+    if (!(await step(this.steps.stopAllTracking))) return;
+    await step(this.steps.startBackgroundTracking);
+  }
+
+  async onAppResumed(): Promise<void> {
+    const run = ++this.generation;
+    const s = this.steps;
+    const step = this.stepper(run, "Error resume activities: ");
+    if (!(await step(() => this.initIdleLimit()))) return;
+    if (!(await step(s.stopBackgroundService))) return;
+    this.log.line("APP REFRESHING DATA");
+    if (this.paused) {
+      if (!(await step(s.refreshPermissionStates))) return;
+      this.paused = false;
+    }
+    if (!(await step(s.startAllHardware))) return;
+    if (!(await step(s.restartConnectivityWatcher))) return;
+    for (const load of s.awaitedLoads) if (!(await step(load))) return;
+    if (!this.current(run)) return;
+    for (const load of s.startedLoads) this.start(load);
+    if (!(await step(s.refreshAuctions))) return;
+    if (!(await step(s.loadLastAuctionWins))) return;
+    if (!(await step(() => (s.isTopBidder() ? s.connectRealtime() : undefined)))) return;
+    if (!(await step(s.startAllCronJobs))) return;
+    await step(s.refreshMapMarkers);
+  }
+
+  async onAppDetached(): Promise<void> {
+    const run = ++this.generation;
+    const step = this.stepper(run, "Error pausing activities: ");
+    if (!(await step(this.steps.disconnectRealtime))) return;
+    await step(this.steps.stopBackgroundService);
+  }
+
+  private current(run: number): boolean {
+    return run === this.generation && !this.game.lifecycle.closed;
+  }
+
+  /**
+   * Runs one step of reaction `run` under its own guard: false when a newer
+   * event (or the close) has come, so the caller stops; a failing step is
+   * logged and counts as done.
+   */
+  private stepper(run: number, errorText: string): (task: LifecycleStep) => Promise<boolean> {
+    return async (task) => {
+      if (!this.current(run)) return false;
+      try {
+        await task();
+      } catch (error) {
+        this.log.error(`${errorText}${String(error)}`, error);
+      }
+      return this.current(run);
+    };
+  }
+
+  private start(load: LifecycleStep): void {
+    try {
+      Promise.resolve(load()).catch((error: unknown) =>
+        this.log.error(`Error resume activities: ${String(error)}`, error),
+      );
+    } catch (error) {
+      this.log.error(`Error resume activities: ${String(error)}`, error);
+    }
+  }
+}
+
+/** The observer of the game's page lifecycle with the game's own steps. */
+export function createAppLifecycleObserver(game: Game): AppLifecycleObserver {
+  const log = game.logging.logger("core");
+  return new AppLifecycleObserver(game, lifecycleSteps(game, log), log);
+}

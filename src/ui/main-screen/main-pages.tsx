@@ -1,0 +1,50 @@
+import { type KPageID, NAVIGATION_ORDER } from "@/core/pages";
+import { useLook } from "../look/use-look";
+import type { TextKey } from "../translation";
+import { useText } from "../use-text";
+import { PageEntry } from "./page-frame";
+
+/** Each main page's title. */
+export const PAGE_TITLE_KEYS: Readonly<Record<KPageID, TextKey>> = {
+  news: "Key_navtitle_NEWS",
+  scanner: "Key_itemtyp_1",
+  wareHouse: "Key_lager",
+  market: "Key_notifchannel_trade",
+  factories: "Key_itemtyp_4",
+  specialBuildings: "Key_itemtyp_6",
+  mines: "Key_itemtyp_3",
+  hQ: "Key_hq",
+  auctions: "Key_logtitle_Auction",
+  loan: "Key_loan",
+  missions: "Key_navtitle_Missions",
+  log: "Key_navtitle_Log",
+  chat: "Key_navtitle_Chat",
+  contacts: "Key_navtitle_Contacts",
+  stats: "Key_navtitle_Stats",
+  rankings: "Key_hof_title",
+  shop: "Key_navtitle_Shop",
+  achievements: "Key_but_erfolge",
+};
+
+/** A page whose game area is not built yet: its title over an empty frame. */
+function EmptyPage({ page }: { page: KPageID }) {
+  const t = useText();
+  const look = useLook();
+  return (
+    <div className="empty-page" style={{ padding: look.scaledWidth(16) }}>
+      <h2 style={look.textStyle("textBold22")}>{t(PAGE_TITLE_KEYS[page])}</h2>
+      <p style={look.textStyle("textGrey14")}>{t("Key_page_coming")}</p>
+    </div>
+  );
+}
+
+/** The 18 page frames in the bar's order; all stay mounted, the current one shows. */
+export function MainPages() {
+  return (
+    <>
+      {NAVIGATION_ORDER.map((page) => (
+        <PageEntry key={page} page={page} body={() => <EmptyPage page={page} />} />
+      ))}
+    </>
+  );
+}
