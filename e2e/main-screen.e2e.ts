@@ -40,6 +40,10 @@ it("a logged-in player reaches the main screen; pages switch; hiding pauses and 
     put("IsAccountActive", true);
     put("LoginType", "LoginType.loginNormal");
     put("HasToSAccepted", true);
+    // This player has read the help pages, so none opens over the pages the test switches to.
+    for (const topic of ["warehouse", "market", "factory", "mines", "scanner", "hq", "auctions", "loan"]) {
+      window.localStorage.setItem(`kv:${hashId}:helpContentID_${topic}`, "true");
+    }
   }, PLAYER_HASH_ID);
   await page.goto("/");
   await waitForApp(page);

@@ -1,4 +1,6 @@
 import { type KPageID, NAVIGATION_ORDER } from "@/core/pages";
+import { useGame } from "../game-context";
+import { PAGE_HELP_TOPICS } from "../help/help-topics";
 import { useLook } from "../look/use-look";
 import type { TextKey } from "../translation";
 import { useText } from "../use-text";
@@ -38,12 +40,24 @@ function EmptyPage({ page }: { page: KPageID }) {
   );
 }
 
-/** The 18 page frames in the bar's order; all stay mounted, the current one shows. */
+/**
+ * The 18 page frames in the bar's order; all stay mounted, the current one
+ * shows. A page that becomes visible offers its help page, once per player.
+ */
 export function MainPages() {
+  const game = useGame();
   return (
     <>
       {NAVIGATION_ORDER.map((page) => (
-        <PageEntry key={page} page={page} body={() => <EmptyPage page={page} />} />
+        <PageEntry
+          key={page}
+          page={page}
+          body={() => <EmptyPage page={page} />}
+          onVisible={() => {
+            const topic = PAGE_HELP_TOPICS[page];
+            if (topic !== undefined) game.help.showHelpPage(topic);
+          }}
+        />
       ))}
     </>
   );

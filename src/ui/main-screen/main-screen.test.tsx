@@ -16,6 +16,9 @@ function renderMain(record: Partial<PlayerRecord> = {}, money = 1_250_000): Test
   const testGame = createTestGame();
   const { game } = testGame;
   game.accountBox.box.open();
+  // The player has seen every help page, so none opens over what a test looks at.
+  game.userSettings.openForUser("main-screen-test");
+  game.help.flags.setAllSeen(true);
   game.app.resetState();
   game.player.setRecord(testPlayerRecord(record));
   game.warehouse.replaceAll([{ itemId: 1, stock: money, warehouseLevel: 1 }]);
@@ -116,6 +119,22 @@ describe("the pages", () => {
     ]);
     expect(lines(testGame, "INIT ")).toHaveLength(18);
     expect(testGame.game.app.pageVisible("PAGE WAREHOUSE")).toBe(true);
+  });
+
+  it("a page that becomes visible offers its help page once per player", async () => {
+    const testGame = renderMain();
+    const { game } = testGame;
+    game.help.flags.setAllSeen(false);
+    const bar = screen.getByRole("navigation", { name: "Pages" });
+    fireEvent.click(within(bar).getByRole("button", { name: "Warehouse" }));
+    await act(async () => {});
+    expect(game.dialogs.isOpen("diaHelperPage_warehouse")).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await act(async () => {});
+    fireEvent.click(within(bar).getByRole("button", { name: "News" }));
+    fireEvent.click(within(bar).getByRole("button", { name: "Warehouse" }));
+    await act(async () => {});
+    expect(game.dialogs.isOpen("diaHelperPage_warehouse")).toBe(false);
   });
 
   it("the menu row: a tap opens, a tap on another switches, a tap on the open one closes", () => {
