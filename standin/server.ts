@@ -110,6 +110,10 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     });
 
   const answerApi = async (name: string | undefined, request: IncomingMessage, response: ServerResponse) => {
+    // The delay counts from the request's arrival, as a distant server's round trip would: reading the form and
+    // making the answer (2 to 3 ms a request, measured) happen within it instead of being added to it, so the
+    // cascade benchmark does not charge the stand-in's own work to the client.
+    const arrivedAt = performance.now();
     if (name === undefined) return plain(response, 404, "Not Found");
     if (request.method !== "POST") return plain(response, 405, "Method Not Allowed", { Allow: "POST" });
     const declared = Number(request.headers["content-length"] ?? 0);
@@ -120,7 +124,8 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
 
     const answer = await standin.dispatch(name, fields);
     const delayMs = (answer.delayMs ?? 0) + (options.answerDelayMs ?? 0);
-    if (delayMs > 0) await sleep(delayMs);
+    const waitMs = delayMs - (performance.now() - arrivedAt);
+    if (waitMs > 0) await sleep(waitMs);
     if (closing !== null || response.destroyed) return void response.destroy();
     if ("fault" in answer) return actOut(answer.fault, request, response);
     // No Content-Encoding: the client inflates the zlib body itself, as it

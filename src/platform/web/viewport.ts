@@ -12,19 +12,34 @@ export class WebViewport implements Viewport {
   private probe: HTMLElement | null = null;
   // Reading a computed style forces a style pass: measured once, then on each resize.
   private measuredInset: number | null = null;
+  // Reading the visual viewport forces a layout whenever the page changed since the last one: the look reads it
+  // after every notify of the app state, which cost about 1 ms a loading step at 4x CPU. While someone listens,
+  // the events below say when the values change, so they are read once and again only after a resize or a
+  // scroll of the visual viewport; without listeners nothing would say so, and every call reads them afresh.
+  private measuredSize: ViewportSize | null = null;
+  private measuredKeyboardInset: number | null = null;
   private readonly changed = () => {
     this.measuredInset = null;
-    for (const listener of [...this.listeners]) listener();
+    this.measuredSize = null;
+    this.measuredKeyboardInset = null;
+    this.tell();
+  };
+  // The keyboard inset subtracts the visual viewport's offset, which a scroll moves without a resize.
+  private readonly scrolled = () => {
+    this.measuredKeyboardInset = null;
+    this.tell();
   };
 
   size(): ViewportSize {
-    return { width: window.innerWidth, height: window.innerHeight };
+    if (this.listeners.size === 0) return readSize();
+    this.measuredSize ??= readSize();
+    return this.measuredSize;
   }
 
   keyboardInset(): number {
-    const visual = window.visualViewport;
-    if (!visual) return 0;
-    return Math.max(0, Math.round(window.innerHeight - visual.height - visual.offsetTop));
+    if (this.listeners.size === 0) return readKeyboardInset();
+    this.measuredKeyboardInset ??= readKeyboardInset();
+    return this.measuredKeyboardInset;
   }
 
   bottomInset(): number {
@@ -37,8 +52,11 @@ export class WebViewport implements Viewport {
 
   subscribe(listener: () => void): () => void {
     if (this.listeners.size === 0) {
+      this.measuredSize = null;
+      this.measuredKeyboardInset = null;
       window.addEventListener("resize", this.changed);
       window.visualViewport?.addEventListener("resize", this.changed);
+      window.visualViewport?.addEventListener("scroll", this.scrolled);
     }
     this.listeners.add(listener);
     return () => {
@@ -46,8 +64,13 @@ export class WebViewport implements Viewport {
       if (this.listeners.size === 0) {
         window.removeEventListener("resize", this.changed);
         window.visualViewport?.removeEventListener("resize", this.changed);
+        window.visualViewport?.removeEventListener("scroll", this.scrolled);
       }
     };
+  }
+
+  private tell(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   private insetProbe(): HTMLElement | null {
@@ -60,4 +83,14 @@ export class WebViewport implements Viewport {
     this.probe = probe;
     return probe;
   }
+}
+
+function readSize(): ViewportSize {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+function readKeyboardInset(): number {
+  const visual = window.visualViewport;
+  if (!visual) return 0;
+  return Math.max(0, Math.round(window.innerHeight - visual.height - visual.offsetTop));
 }
