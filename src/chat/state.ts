@@ -205,8 +205,11 @@ export class ChatService extends Notifier {
     // Start-up opens the database beside the loading routine; asking before it is open would fetch everything again.
     await db.whenOpened();
     const channel = this.selected;
-    const lEn = await db.latestStoredChatMessageIdInChannel(channel);
-    const lEnPm = await db.latestStoredChatMessageId();
+    // Two independent reads: side by side, since the fetch waits for both.
+    const [lEn, lEnPm] = await Promise.all([
+      db.latestStoredChatMessageIdInChannel(channel),
+      db.latestStoredChatMessageId(),
+    ]);
     this.log.line(`lastEntry: ${lEn} lastPME:${lEnPm}`);
     const text = await postChatGetData2(game.api, { lEn, lEnPm, ch: channel });
     // A newer fetch asked from the same or newer ids and rebuilds the list itself.
