@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, CDPSession } from "playwright-core";
-import { launchChromium, VIEWPORT } from "../e2e/harness";
+import { launchChromium, seedLoggedInAccount, VIEWPORT } from "../e2e/harness";
 import { startStandin } from "../standin/server";
 import { Standin } from "../standin/standin";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
@@ -75,17 +75,7 @@ async function measure(browser: Browser, core: Standin, pageUrl: string, rate: n
   core.reset("player-with-stock");
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await context.addInitScript((hashId: string) => {
-      const account: Record<string, unknown> = {
-        UserHashID: hashId,
-        IsAccountActive: true,
-        LoginType: "LoginType.loginNormal",
-      };
-      for (const [key, value] of Object.entries(account)) {
-        window.localStorage.setItem(`kv:userBox:${key}`, JSON.stringify(value));
-      }
-      window.localStorage.setItem("kv#order:userBox", JSON.stringify(Object.keys(account)));
-    }, PLAYER_HASH_ID);
+    await seedLoggedInAccount(context, PLAYER_HASH_ID);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });

@@ -1,7 +1,8 @@
 import { afterEach, expect, it } from "vitest";
+import { CASCADE_LOADING_LINES } from "../src/testing/logged-in-account";
 import { areaTables, mergeHandlerTables } from "../standin/endpoints/index";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSession, type TestSession } from "./harness";
+import { openSession, seedLoggedInAccount, type TestSession } from "./harness";
 
 let session: TestSession | null = null;
 afterEach(async () => {
@@ -9,53 +10,16 @@ afterEach(async () => {
   session = null;
 });
 
-const STEPS = [
-  "User Prefs",
-  "FCM-Register",
-  "Player Data",
-  "ItemData",
-  "WHData",
-  "FactoryData",
-  "MarketData",
-  "SBData",
-  "MinesData",
-  "ChatData",
-  "ChatChannels",
-  "LogData",
-  "ContactsData",
-  "MarketData",
-  "DevData",
-  "CasinoData",
-  "AuctionData",
-  "LuxItemData",
-  "AchievementData",
-  "NEWSData",
-];
-
 it("a stored log-in goes through the whole cascade to the main screen, which starts the jobs and backs up the settings", async () => {
   session = await openSession({ world: "player-with-stock" });
   const { page, context, standin } = session;
-  // The account box as a logged-in run left it: each key under "kv:userBox:", their order beside them.
-  await context.addInitScript((hashId: string) => {
-    const account: Record<string, unknown> = {
-      UserHashID: hashId,
-      IsAccountActive: true,
-      LoginType: "LoginType.loginNormal",
-    };
-    for (const [key, value] of Object.entries(account)) {
-      window.localStorage.setItem(`kv:userBox:${key}`, JSON.stringify(value));
-    }
-    window.localStorage.setItem("kv#order:userBox", JSON.stringify(Object.keys(account)));
-  }, PLAYER_HASH_ID);
+  await seedLoggedInAccount(context, PLAYER_HASH_ID);
   await page.goto("/");
   await page.getByRole("main", { name: "Kalvoro Game" }).waitFor({ timeout: 20_000 });
   await expect.poll(() => standin.standin.requestsTo("userSavePrefs").length, { timeout: 10_000 }).toBe(1);
 
   const lines = (await page.evaluate(() => window.__kalvoroHarness?.debugLog())) ?? [];
-  expect(lines.filter((line) => line.startsWith("LOADING: "))).toEqual([
-    "LOADING: 0 / 20    ",
-    ...STEPS.map((name, i) => `LOADING: ${i + 1} / 20    ${name}`),
-  ]);
+  expect(lines.filter((line) => line.startsWith("LOADING: "))).toEqual(CASCADE_LOADING_LINES);
   expect(lines).toContain("CJOBS Created and started");
   const jobs = (await page.evaluate(() => window.__kalvoroHarness?.jobNames())) ?? [];
   expect(jobs).toHaveLength(18);

@@ -107,3 +107,31 @@ export function watchFailures(page: Page): string[] {
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__kalvoroHarness !== undefined && document.querySelector("main") !== null);
 }
+
+/**
+ * Seeds the page's localStorage, before each load of the context's pages, with the account box as a past log-in
+ * left it: the user's hash id, an active account and an e-mail log-in, plus `account`'s further keys. `userKeys`
+ * go into the user's own box. Each key lives under "kv:" + box + ":" and is added to the box's order list, as the
+ * app's key-value store writes them.
+ */
+export async function seedLoggedInAccount(
+  context: BrowserContext,
+  hashId: string,
+  options: { account?: Record<string, unknown>; userKeys?: Record<string, unknown> } = {},
+): Promise<void> {
+  const boxes = {
+    userBox: { UserHashID: hashId, IsAccountActive: true, LoginType: "LoginType.loginNormal", ...options.account },
+    [hashId]: options.userKeys ?? {},
+  };
+  await context.addInitScript((seed: Record<string, Record<string, unknown>>) => {
+    for (const [box, entries] of Object.entries(seed)) {
+      const orderKey = `kv#order:${box}`;
+      const order = JSON.parse(window.localStorage.getItem(orderKey) ?? "[]") as string[];
+      for (const [key, value] of Object.entries(entries)) {
+        window.localStorage.setItem(`kv:${box}:${key}`, JSON.stringify(value));
+        if (!order.includes(key)) order.push(key);
+      }
+      if (order.length > 0) window.localStorage.setItem(orderKey, JSON.stringify(order));
+    }
+  }, boxes);
+}

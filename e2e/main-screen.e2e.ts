@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSession, type TestSession, waitForApp } from "./harness";
+import { openSession, seedLoggedInAccount, type TestSession, waitForApp } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts";
 
@@ -32,19 +32,12 @@ it("a logged-in player reaches the main screen; pages switch; hiding pauses and 
 }, async () => {
   session = await openSession({ world: "player-with-stock" });
   const { page, context, standin } = session;
-  // The account box as a past log-in left it (the box's keys live under "kv:userBox:").
-  await context.addInitScript((hashId) => {
-    const put = (key: string, value: unknown) =>
-      window.localStorage.setItem(`kv:userBox:${key}`, JSON.stringify(value));
-    put("UserHashID", hashId);
-    put("IsAccountActive", true);
-    put("LoginType", "LoginType.loginNormal");
-    put("HasToSAccepted", true);
-    // This player has read the help pages, so none opens over the pages the test switches to.
-    for (const topic of ["warehouse", "market", "factory", "mines", "scanner", "hq", "auctions", "loan"]) {
-      window.localStorage.setItem(`kv:${hashId}:helpContentID_${topic}`, "true");
-    }
-  }, PLAYER_HASH_ID);
+  // This player has accepted the terms and read the help pages, so none opens over the pages the test switches to.
+  const helpTopics = ["warehouse", "market", "factory", "mines", "scanner", "hq", "auctions", "loan"];
+  await seedLoggedInAccount(context, PLAYER_HASH_ID, {
+    account: { HasToSAccepted: true },
+    userKeys: Object.fromEntries(helpTopics.map((topic) => [`helpContentID_${topic}`, true])),
+  });
   await page.goto("/");
   await waitForApp(page);
 

@@ -1,116 +1,30 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
-import { encode } from "fast-png";
+import {
+  circle,
+  hex,
+  type Layer,
+  minus,
+  polygon,
+  rect,
+  rounded,
+  type Shape,
+  star,
+  stroke,
+  union,
+  WHITE,
+  writePng,
+} from "./raster";
 
 /**
  * Draws the main screen's own pictures: the 18 page icons of the navigation
  * bar (white shapes; the bar tints them), the settings gear, the bar's arrows
  * and the tiled header background: `npx tsx scripts/draw-main-screen-pictures.ts`.
- * Shapes are described in a unit square and sampled 4 × 4 per pixel.
  */
 
-type Rgba = readonly [number, number, number, number];
-type Shape = (x: number, y: number) => boolean;
-type Layer = readonly [Shape, Rgba];
-
-const hex = (argb: number): Rgba => [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255, (argb >>> 24) & 255];
-const WHITE = hex(0xffffffff);
-const CLEAR = hex(0x00000000);
-
-const circle =
-  (cx: number, cy: number, r: number): Shape =>
-  (x, y) =>
-    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const ring = (cx: number, cy: number, r: number, w: number): Shape => minus(circle(cx, cy, r), circle(cx, cy, r - w));
-const rect =
-  (x0: number, y0: number, x1: number, y1: number): Shape =>
-  (x, y) =>
-    x >= x0 && x <= x1 && y >= y0 && y <= y1;
-const rounded =
-  (x0: number, y0: number, x1: number, y1: number, r: number): Shape =>
-  (x, y) => {
-    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-    const cx = Math.min(Math.max(x, x0 + r), x1 - r);
-    const cy = Math.min(Math.max(y, y0 + r), y1 - r);
-    return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-  };
-const stroke =
-  (ax: number, ay: number, bx: number, by: number, w: number): Shape =>
-  (x, y) => {
-    const dx = bx - ax;
-    const dy = by - ay;
-    const t = Math.min(Math.max(((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy), 0), 1);
-    return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2 <= (w / 2) ** 2;
-  };
-const polygon =
-  (points: readonly (readonly [number, number])[]): Shape =>
-  (x, y) => {
-    let inside = false;
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i] as [number, number];
-      const [xj, yj] = points[j] as [number, number];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  };
-function minus(a: Shape, b: Shape): Shape {
-  return (x, y) => a(x, y) && !b(x, y);
-}
-const union =
-  (...shapes: Shape[]): Shape =>
-  (x, y) =>
-    shapes.some((shape) => shape(x, y));
 const outline = (x0: number, y0: number, x1: number, y1: number, r: number, w: number): Shape =>
   minus(rounded(x0, y0, x1, y1, r), rounded(x0 + w, y0 + w, x1 - w, y1 - w, Math.max(r - w, 0.01)));
 
-function render(width: number, height: number, layers: readonly Layer[]): Uint8Array {
-  const data = new Uint8Array(width * height * 4);
-  const n = 4;
-  for (let py = 0; py < height; py++) {
-    for (let px = 0; px < width; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let cover = 0;
-      for (let sy = 0; sy < n; sy++) {
-        for (let sx = 0; sx < n; sx++) {
-          const x = (px + (sx + 0.5) / n) / width;
-          const y = (py + (sy + 0.5) / n) / height;
-          let color: Rgba = CLEAR;
-          for (const [shape, fill] of layers) if (shape(x, y)) color = fill;
-          const a = color[3] / 255;
-          r += color[0] * a;
-          g += color[1] * a;
-          b += color[2] * a;
-          cover += a;
-        }
-      }
-      const at = (py * width + px) * 4;
-      data[at] = cover > 0 ? Math.round(r / cover) : 0;
-      data[at + 1] = cover > 0 ? Math.round(g / cover) : 0;
-      data[at + 2] = cover > 0 ? Math.round(b / cover) : 0;
-      data[at + 3] = Math.round((cover / (n * n)) * 255);
-    }
-  }
-  return encode({ width, height, data, channels: 4, depth: 8 });
-}
-
-function write(path: string, width: number, height: number, layers: readonly Layer[]): void {
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, render(width, height, layers));
-}
-
-const icon = (name: string, shape: Shape) => write(`public/assets/images/${name}.png`, 96, 96, [[shape, WHITE]]);
-
-function star(cx: number, cy: number, outer: number, inner: number): Shape {
-  const points: [number, number][] = [];
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 === 0 ? outer : inner;
-    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push([cx + r * Math.cos(angle), cy + r * Math.sin(angle)]);
-  }
-  return polygon(points);
-}
+const icon = (name: string, shape: Shape) => writePng(`public/assets/images/${name}.png`, 96, 96, [[shape, WHITE]]);
 
 function gear(cx: number, cy: number, r: number, teeth: number, hole: number): Shape {
   const body = circle(cx, cy, r * 0.78);
@@ -289,7 +203,7 @@ icon(
   ),
 );
 // Shop: a bag with a handle.
-write("public/assets/images/nav_shop.png", 96, 96, [
+writePng("public/assets/images/nav_shop.png", 96, 96, [
   [
     union(rounded(0.2, 0.36, 0.8, 0.84, 0.06), minus(ring(0.5, 0.36, 0.17, 0.06), rect(0, 0.36, 1, 1))),
     hex(0xffe6e6e6),
@@ -309,12 +223,12 @@ icon(
   ),
 );
 // The header's settings button, drawn in the light grey the header uses (it is not tinted).
-write("public/assets/images/icon_settings.png", 96, 96, [[gear(0.5, 0.5, 0.4, 8, 0.13), hex(0xffe6e6e6)]]);
+writePng("public/assets/images/icon_settings.png", 96, 96, [[gear(0.5, 0.5, 0.4, 8, 0.13), hex(0xffe6e6e6)]]);
 // The bar's arrows: chevrons.
-write("public/assets/images/ic_arr_left.png", 60, 60, [
+writePng("public/assets/images/ic_arr_left.png", 60, 60, [
   [union(stroke(0.62, 0.22, 0.36, 0.5, 0.12), stroke(0.36, 0.5, 0.62, 0.78, 0.12)), WHITE],
 ]);
-write("public/assets/images/ic_arr_right.png", 60, 60, [
+writePng("public/assets/images/ic_arr_right.png", 60, 60, [
   [union(stroke(0.38, 0.22, 0.64, 0.5, 0.12), stroke(0.64, 0.5, 0.38, 0.78, 0.12)), WHITE],
 ]);
 // The header and bar background: dark brushed metal, tiling without seams.
@@ -323,4 +237,4 @@ for (let i = 0; i < 16; i++) {
   const shade = [0xff1b1d21, 0xff1e2025, 0xff191b1f, 0xff1d1f23][i % 4] as number;
   stripes.push([rect(0, i / 16, 1, (i + 1) / 16), hex(shade)]);
 }
-write("public/assets/images/ui_bg1.png", 64, 64, stripes);
+writePng("public/assets/images/ui_bg1.png", 64, 64, stripes);

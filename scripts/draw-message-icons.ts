@@ -5,65 +5,52 @@
  * when a picture changes. Shapes are tested per sub-pixel (4 × 4 samples) for
  * smooth edges.
  */
-import { writeFileSync } from "node:fs";
-import { encode } from "fast-png";
+import {
+  hex as argb,
+  circle,
+  type Paint,
+  polygon as polygonShape,
+  type Rgba,
+  type Shape,
+  stroke as segment,
+  union,
+  writePng,
+} from "./raster";
 
-type Rgba = readonly [number, number, number, number];
 /** A layer: the colour at a point in the unit square (0..1), or null where the layer is empty. */
 type Layer = (x: number, y: number) => Rgba | null;
 
 const SIZE = 256;
-const SAMPLES = 4;
 
-function render(layers: Layer[]): Uint8Array {
-  const data = new Uint8Array(SIZE * SIZE * 4);
-  for (let py = 0; py < SIZE; py++) {
-    for (let px = 0; px < SIZE; px++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const x = (px + (sx + 0.5) / SAMPLES) / SIZE;
-          const y = (py + (sy + 0.5) / SAMPLES) / SIZE;
-          // Paint the layers bottom to top with "over" compositing, premultiplied.
-          let cr = 0;
-          let cg = 0;
-          let cb = 0;
-          let ca = 0;
-          for (const layer of layers) {
-            const c = layer(x, y);
-            if (c === null) continue;
-            const la = c[3] / 255;
-            cr = c[0] * la + cr * (1 - la);
-            cg = c[1] * la + cg * (1 - la);
-            cb = c[2] * la + cb * (1 - la);
-            ca = la + ca * (1 - la);
-          }
-          r += cr;
-          g += cg;
-          b += cb;
-          a += ca;
-        }
-      }
-      const n = SAMPLES * SAMPLES;
-      const i = (py * SIZE + px) * 4;
-      const alpha = a / n;
-      data[i] = alpha > 0 ? Math.round(r / n / alpha) : 0;
-      data[i + 1] = alpha > 0 ? Math.round(g / n / alpha) : 0;
-      data[i + 2] = alpha > 0 ? Math.round(b / n / alpha) : 0;
-      data[i + 3] = Math.round(alpha * 255);
+/** Paints the layers bottom to top with "over" compositing, premultiplied. */
+const over =
+  (layers: readonly Layer[]): Paint =>
+  (x, y) => {
+    let cr = 0;
+    let cg = 0;
+    let cb = 0;
+    let ca = 0;
+    for (const layer of layers) {
+      const c = layer(x, y);
+      if (c === null) continue;
+      const la = c[3] / 255;
+      cr = c[0] * la + cr * (1 - la);
+      cg = c[1] * la + cg * (1 - la);
+      cb = c[2] * la + cb * (1 - la);
+      ca = la + ca * (1 - la);
     }
-  }
-  return data;
-}
+    return [cr, cg, cb, ca];
+  };
 
-const hex = (value: number, alpha = 255): Rgba => [(value >> 16) & 255, (value >> 8) & 255, value & 255, alpha];
+const hex = (value: number, alpha = 255): Rgba => argb(((alpha << 24) | value) >>> 0);
 const WHITE = hex(0xffffff);
+const fill =
+  (shape: Shape, color: Rgba): Layer =>
+  (x, y) =>
+    shape(x, y) ? color : null;
 
 function disc(cx: number, cy: number, radius: number, color: Rgba): Layer {
-  return (x, y) => (Math.hypot(x - cx, y - cy) <= radius ? color : null);
+  return fill(circle(cx, cy, radius), color);
 }
 
 /** A disc with a vertical gradient from `top` to `bottom`. */
@@ -76,23 +63,13 @@ function shadedDisc(radius: number, top: number, bottom: number): Layer {
   };
 }
 
-function segmentDistance(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
-}
-
 /** A thick polyline with round caps and joins. */
 function stroke(points: ReadonlyArray<readonly [number, number]>, width: number, color: Rgba): Layer {
-  return (x, y) => {
-    for (let i = 1; i < points.length; i++) {
-      const [ax, ay] = points[i - 1] ?? [0, 0];
-      const [bx, by] = points[i] ?? [0, 0];
-      if (segmentDistance(x, y, ax, ay, bx, by) <= width / 2) return color;
-    }
-    return null;
-  };
+  const segments = points.slice(1).map(([bx, by], i) => {
+    const [ax, ay] = points[i] ?? [0, 0];
+    return segment(ax, ay, bx, by, width);
+  });
+  return fill(union(...segments), color);
 }
 
 /** Part of a ring between two angles (radians, clockwise from the right), with round ends. */
@@ -111,22 +88,14 @@ function arc(cx: number, cy: number, radius: number, width: number, from: number
 }
 
 function polygon(points: ReadonlyArray<readonly [number, number]>, color: Rgba): Layer {
-  return (x, y) => {
-    let inside = false;
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i] ?? [0, 0];
-      const [xj, yj] = points[j] ?? [0, 0];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside ? color : null;
-  };
+  return fill(polygonShape(points), color);
 }
 
 /** A rounded triangle: the polygon grown by a stroke along its edges. */
 function roundedPolygon(points: ReadonlyArray<readonly [number, number]>, radius: number, color: Rgba): Layer {
-  const fill = polygon(points, color);
+  const body = polygon(points, color);
   const edge = stroke([...points, points[0] ?? [0, 0]], radius * 2, color);
-  return (x, y) => fill(x, y) ?? edge(x, y);
+  return (x, y) => body(x, y) ?? edge(x, y);
 }
 
 // A soft dark rim shared by the round icons, so they read as one set.
@@ -257,7 +226,6 @@ const pictures: Record<string, Layer[]> = {
 };
 
 for (const [name, layers] of Object.entries(pictures)) {
-  const png = encode({ width: SIZE, height: SIZE, data: render(layers), channels: 4 });
-  writeFileSync(`public/assets/images/${name}.png`, png);
+  const png = writePng(`public/assets/images/${name}.png`, SIZE, SIZE, over(layers));
   process.stdout.write(`${name}.png ${png.length} bytes\n`);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Game } from "@/game";
+import { CASCADE_LOADING_LINES, logInAccount } from "@/testing/logged-in-account";
 import { settle } from "@/testing/settle";
 import { standinAnswers } from "@/testing/standin-http";
 import { createTestGame, type TestGame } from "@/testing/test-game";
@@ -12,10 +13,7 @@ import { postLoginInit } from "./post-login";
 async function loggedInGame(prepare: (test: TestGame) => void = () => undefined): Promise<TestGame> {
   const test = createTestGame({ world: "player-with-stock" });
   const { game, platform } = test;
-  game.accountBox.box.open();
-  game.accountBox.storeUserHashId(PLAYER_HASH_ID);
-  game.accountBox.storeIsAccountActive(true);
-  game.accountBox.storeLoginType("LoginType.loginNormal");
+  logInAccount(game, PLAYER_HASH_ID);
   game.overlay.attach();
   await game.localDb.open();
   expect(await settle(platform.clock, loadGameConfig(game))).toBe(true);
@@ -32,37 +30,13 @@ const loadingLines = (test: TestGame) =>
 const errors = (test: TestGame) => test.platform.crashReporter.records.map((record) => record.reason);
 const dialogIds = (game: Game) => game.dialogs.entries.map((entry) => entry.id);
 
-const STEP_NAMES = [
-  "User Prefs",
-  "FCM-Register",
-  "Player Data",
-  "ItemData",
-  "WHData",
-  "FactoryData",
-  "MarketData",
-  "SBData",
-  "MinesData",
-  "ChatData",
-  "ChatChannels",
-  "LogData",
-  "ContactsData",
-  "MarketData",
-  "DevData",
-  "CasinoData",
-  "AuctionData",
-  "LuxItemData",
-  "AchievementData",
-  "NEWSData",
-];
-const EXPECTED_LINES = ["LOADING: 0 / 20    ", ...STEP_NAMES.map((name, i) => `LOADING: ${i + 1} / 20    ${name}`)];
-
 describe("cascade", () => {
   it("runs every step in order, then opens the main screen a second after the last", async () => {
     const test = await loggedInGame();
     const { game, platform, standin } = test;
     await runCascade(test);
     expect(CASCADE_STEP_COUNT).toBe(20);
-    expect(loadingLines(test)).toEqual(EXPECTED_LINES);
+    expect(loadingLines(test)).toEqual(CASCADE_LOADING_LINES);
     expect(game.app.loadingProgress).toBe(1);
     expect(game.userSettings.boxName).toBe(PLAYER_HASH_ID);
     expect(game.userSettings.readBool("settingsVacationMode", true)).toBe(false);
@@ -108,7 +82,7 @@ describe("cascade", () => {
       t.game.casino.loadCasinoData = () => Promise.reject(new Error("casino broke"));
     });
     await runCascade(test);
-    expect(loadingLines(test)).toEqual(EXPECTED_LINES);
+    expect(loadingLines(test)).toEqual(CASCADE_LOADING_LINES);
     expect(errors(test).some((reason) => reason.includes("CASCADE STEP CasinoData ERROR: Error: casino broke"))).toBe(
       true,
     );

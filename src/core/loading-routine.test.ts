@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { logInAccount } from "@/testing/logged-in-account";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { buildNumber, loadConfigAndCheckClient, startSessionOrLogin } from "./loading-routine";
@@ -80,10 +81,7 @@ describe("log-in check", () => {
   function loggedIn(loginType: string) {
     const testGame = createTestGame();
     const { game } = testGame;
-    game.accountBox.box.open();
-    game.accountBox.storeUserHashId("0123456789abcdef0123");
-    game.accountBox.storeIsAccountActive(true);
-    game.accountBox.storeLoginType(loginType);
+    logInAccount(game, "0123456789abcdef0123", loginType);
     let cascades = 0;
     game.startUp.loadAllGameData = async () => {
       cascades++;

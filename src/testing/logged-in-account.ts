@@ -1,0 +1,39 @@
+import type { Game } from "@/game";
+
+/** Opens the account box and stores an active account of `hashId` logged in the way `loginType` names. */
+export function logInAccount(game: Game, hashId: string, loginType = "LoginType.loginNormal"): void {
+  game.accountBox.box.open();
+  game.accountBox.storeUserHashId(hashId);
+  game.accountBox.storeIsAccountActive(true);
+  game.accountBox.storeLoginType(loginType);
+}
+
+/** The names of the cascade's steps, in the order a full run logs them. */
+export const CASCADE_STEP_NAMES = [
+  "User Prefs",
+  "FCM-Register",
+  "Player Data",
+  "ItemData",
+  "WHData",
+  "FactoryData",
+  "MarketData",
+  "SBData",
+  "MinesData",
+  "ChatData",
+  "ChatChannels",
+  "LogData",
+  "ContactsData",
+  "MarketData",
+  "DevData",
+  "CasinoData",
+  "AuctionData",
+  "LuxItemData",
+  "AchievementData",
+  "NEWSData",
+];
+
+/** The "LOADING: " lines of a full cascade run: the start, then one per step. */
+export const CASCADE_LOADING_LINES = [
+  "LOADING: 0 / 20    ",
+  ...CASCADE_STEP_NAMES.map((name, i) => `LOADING: ${i + 1} / 20    ${name}`),
+];
