@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo } from "react";
 import { nowUnixMillis } from "@/core/time";
-import type { ChartSeries } from "@/ui/chart/chart-axis-spec";
+import type { ChartSeries } from "@/ui/chart/chart-axes";
 import { HistoryChart } from "@/ui/chart/history-chart";
 import { GameButton } from "@/ui/game-button";
 import { useGame } from "@/ui/game-context";

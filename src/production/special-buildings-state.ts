@@ -16,7 +16,7 @@ export const SpecialBuildingId = {
   repairRange: 123,
 } as const;
 
-/** What the special buildings holder reaches of the game. */
+/** What the holder of special buildings reaches of the game. */
 export type SpecialBuildingsNeighbours = Pick<Game, "api">;
 
 /**

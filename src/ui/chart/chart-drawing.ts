@@ -1,8 +1,8 @@
-import type { ChartAxisSpec } from "./chart-axis-spec";
+import type { ChartAxisSpec } from "./chart-axes";
 
 /** What the drawing gets for one frame: the computed axes and the texts it needs. */
 export interface ChartDrawingInput {
-  readonly spec: ChartAxisSpec;
+  readonly layout: ChartAxisSpec;
   readonly width: number;
   readonly height: number;
   readonly domainLabels: readonly string[];

@@ -1,6 +1,6 @@
 import { useLook } from "@/ui/look/use-look";
 import { cssColor } from "@/ui/palette";
-import type { ChartSeries } from "./chart-axis-spec";
+import type { ChartSeries } from "./chart-axes";
 
 const HIDDEN_COLOR = 0xff616161;
 

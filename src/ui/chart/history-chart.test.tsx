@@ -3,7 +3,7 @@ import { afterEach, expect, it } from "vitest";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
 import en from "../../../public/assets/lang/en.json";
-import type { ChartSeries } from "./chart-axis-spec";
+import type { ChartSeries } from "./chart-axes";
 import type { ChartDrawingFactory, ChartDrawingInput } from "./chart-drawing";
 import { HistoryChart } from "./history-chart";
 
@@ -40,16 +40,16 @@ it("hides a series at the first tap on its legend row and shows it again at the 
     <HistoryChart series={series} rangeDays={365} drawing={drawing.factory} measure={measure} />,
     createTestGame({ nowMs: NOW }),
   );
-  const drawn = () => drawing.frames.at(-1)?.spec.series.map((s) => s.label);
+  const drawn = () => drawing.frames.at(-1)?.layout.series.map((s) => s.label);
   await act(async () => {});
   expect(drawn()).toEqual(["Price", "Volume"]);
-  expect(drawing.frames.at(-1)?.spec.primary.max).toBe(800);
+  expect(drawing.frames.at(-1)?.layout.primary.max).toBe(800);
 
   const row = screen.getByRole("button", { name: "Volume" });
   fireEvent.click(row);
   expect(row.getAttribute("aria-pressed")).toBe("false");
   expect(drawn()).toEqual(["Price"]);
-  expect(drawing.frames.at(-1)?.spec.primary.max).toBe(12);
+  expect(drawing.frames.at(-1)?.layout.primary.max).toBe(12);
 
   fireEvent.click(row);
   expect(row.getAttribute("aria-pressed")).toBe("true");

@@ -11,7 +11,7 @@ import {
   domainLabels,
   type KChartValueUnit,
   valueText,
-} from "./chart-axis-spec";
+} from "./chart-axes";
 import type { ChartDrawing, ChartDrawingFactory, ChartDrawingInput } from "./chart-drawing";
 import { uplotDrawing } from "./chart-drawing";
 import { cssFontShorthand } from "./chart-fonts";
@@ -60,7 +60,7 @@ export function HistoryChart(props: HistoryChartProps) {
   const area = useRef<HTMLDivElement>(null);
   const log = game.logging.logger("ui");
 
-  const spec = useMemo<ChartAxisSpec | null>(
+  const layout = useMemo<ChartAxisSpec | null>(
     () =>
       chartAxisSpec({
         series,
@@ -86,20 +86,20 @@ export function HistoryChart(props: HistoryChartProps) {
   });
 
   const input = useMemo<ChartDrawingInput | null>(() => {
-    if (spec === null || size === null) return null;
+    if (layout === null || size === null) return null;
     const tag = game.format.localeTag();
     const formats = dateLabelFormats(tag, game.format.timeZone ?? game.platform.deviceInfo.timeZone());
     const tickFormat = new Intl.NumberFormat(
       tag,
-      spec.numberFormat === "compact"
+      layout.numberFormat === "compact"
         ? { notation: "compact", maximumFractionDigits: 2 }
         : { maximumFractionDigits: 0 },
     );
     return {
-      spec,
+      layout,
       width: size.width,
       height: size.height,
-      domainLabels: domainLabels(spec.domain.ticks, spec.domain.stepDays, formats),
+      domainLabels: domainLabels(layout.domain.ticks, layout.domain.stepDays, formats),
       formatTick: (value) => tickFormat.format(value),
       valueText: (value) => valueText(value, unit, (v) => game.format.formatNumber(v)),
       dateText: (ms) => game.format.formatDate(ms / 1000, { dateOnly: true }),
@@ -107,7 +107,7 @@ export function HistoryChart(props: HistoryChartProps) {
       boxFont: cssFontShorthand(look.textStyle("textRegular14")),
       textColor: look.textStyle("textRegular14").color,
     };
-  }, [spec, size, unit, game, look]);
+  }, [layout, size, unit, game, look]);
 
   const drawingRef = useRef<ChartDrawing | null>(null);
   const latest = useRef(input);
@@ -147,7 +147,7 @@ export function HistoryChart(props: HistoryChartProps) {
   return (
     <div className="history-chart">
       <div className="history-chart-area" ref={area} data-testid="history-chart-area">
-        {spec === null && (
+        {layout === null && (
           <div className="history-chart-empty" style={look.textStyle("textRegular14")}>
             {t("Key_no_chartdata")}
           </div>

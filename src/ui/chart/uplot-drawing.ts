@@ -1,22 +1,16 @@
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
-import {
-  type ChartAxisSpec,
-  type MeasureAxisSpec,
-  SECONDARY_AXIS_ID,
-  toArgbColor,
-  valueBoxLayout,
-} from "./chart-axis-spec";
+import { type ChartAxisSpec, type MeasureAxisSpec, SECONDARY_AXIS_ID, toArgbColor, valueBoxLayout } from "./chart-axes";
 import type { ChartDrawing, ChartDrawingInput } from "./chart-drawing";
 
 const BOX_FILL = "rgba(28, 28, 28, 0.8)";
 const BAR_WIDTH = 0.6;
 
 /** One x column for all series (uPlot's data are aligned), with gaps where a series has no point. */
-function alignedData(spec: ChartAxisSpec): uPlot.AlignedData {
-  const times = [...new Set(spec.series.flatMap((s) => s.points.map((p) => p.time)))].sort((a, b) => a - b);
+function alignedData(layout: ChartAxisSpec): uPlot.AlignedData {
+  const times = [...new Set(layout.series.flatMap((s) => s.points.map((p) => p.time)))].sort((a, b) => a - b);
   const index = new Map(times.map((time, i) => [time, i]));
-  const columns = spec.series.map((s) => {
+  const columns = layout.series.map((s) => {
     const column: (number | null)[] = times.map(() => null);
     for (const point of s.points) column[index.get(point.time) ?? 0] = point.value;
     return column;
@@ -47,7 +41,7 @@ function measureAxis(axis: MeasureAxisSpec, input: ChartDrawingInput, scale: str
 }
 
 function options(input: ChartDrawingInput, drawBox: (u: uPlot) => void): uPlot.Options {
-  const { spec } = input;
+  const { layout } = input;
   const axisLine = toArgbColor(0x55898989);
   return {
     width: input.width,
@@ -55,27 +49,27 @@ function options(input: ChartDrawingInput, drawBox: (u: uPlot) => void): uPlot.O
     legend: { show: false },
     cursor: { y: false, drag: { x: false, y: false, setScale: false }, points: { show: true, size: 8 } },
     scales: {
-      x: { time: false, range: () => range(spec.domain.min, spec.domain.max) },
-      y: { range: () => range(spec.primary.min, spec.primary.max) },
-      y2: { range: () => range(spec.secondary.min, spec.secondary.max) },
+      x: { time: false, range: () => range(layout.domain.min, layout.domain.max) },
+      y: { range: () => range(layout.primary.min, layout.primary.max) },
+      y2: { range: () => range(layout.secondary.min, layout.secondary.max) },
     },
     axes: [
       {
         scale: "x",
         font: input.axisFont,
         stroke: input.textColor,
-        splits: () => [...spec.domain.ticks],
+        splits: () => [...layout.domain.ticks],
         values: () => [...input.domainLabels],
         grid: { show: false },
         ticks: { show: true, stroke: axisLine, width: 1, size: 4 },
         border: { show: true, stroke: axisLine, width: 1 },
       },
-      measureAxis(spec.primary, input, "y", 3),
-      measureAxis(spec.secondary, input, "y2", 1),
+      measureAxis(layout.primary, input, "y", 3),
+      measureAxis(layout.secondary, input, "y2", 1),
     ],
     series: [
       {},
-      ...spec.series.map<uPlot.Series>((s) => ({
+      ...layout.series.map<uPlot.Series>((s) => ({
         label: s.label,
         scale: s.axis === SECONDARY_AXIS_ID ? "y2" : "y",
         stroke: toArgbColor(s.color),
@@ -103,7 +97,7 @@ export function createUplotDrawing(element: HTMLElement, first: ChartDrawingInpu
     if (idx == null) return;
     const time = u.data[0][idx];
     if (time === undefined) return;
-    const selected = input.spec.series.flatMap((s, i) => {
+    const selected = input.layout.series.flatMap((s, i) => {
       const value = u.data[i + 1]?.[idx];
       return value == null ? [] : [{ color: toArgbColor(s.color), text: input.valueText(value) }];
     });
@@ -149,7 +143,7 @@ export function createUplotDrawing(element: HTMLElement, first: ChartDrawingInpu
     ctx.restore();
   };
 
-  let plot = new uPlot(options(input, drawBox), alignedData(input.spec), element);
+  let plot = new uPlot(options(input, drawBox), alignedData(input.layout), element);
   const follow = (event: PointerEvent) => {
     if (event.pointerType === "mouse") return;
     const rect = plot.over.getBoundingClientRect();
@@ -167,7 +161,7 @@ export function createUplotDrawing(element: HTMLElement, first: ChartDrawingInpu
     update(next) {
       input = next;
       plot.destroy();
-      plot = new uPlot(options(input, drawBox), alignedData(input.spec), element);
+      plot = new uPlot(options(input, drawBox), alignedData(input.layout), element);
       listen(plot.over);
     },
     destroy() {

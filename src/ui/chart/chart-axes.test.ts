@@ -9,7 +9,7 @@ import {
   domainLabels,
   fixedStepAxis,
   valueBoxLayout,
-} from "./chart-axis-spec";
+} from "./chart-axes";
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2025, 5, 30, 12);
@@ -23,7 +23,7 @@ function series(values: readonly number[], options: Partial<ChartSeries> & { spa
   return { label: "s", color: 0xff2196f3, points, secondaryAxis: false, chartType: "line", visible: true, ...options };
 }
 
-const spec = (entries: Record<string, ChartSeries>, extra: Partial<Parameters<typeof chartAxisSpec>[0]> = {}) =>
+const layout = (entries: Record<string, ChartSeries>, extra: Partial<Parameters<typeof chartAxisSpec>[0]> = {}) =>
   chartAxisSpec({ series: new Map(Object.entries(entries)), rangeDays: 365, nowMs: NOW, ...extra });
 
 describe("chartAxisSpec", () => {
@@ -48,11 +48,11 @@ describe("chartAxisSpec", () => {
     [179, 15],
     [180, 28],
   ])("points spanning %i days get a domain tick every %i days", (spanDays, step) => {
-    expect(spec({ a: series([1, 2], { spanDays }) })?.domain.stepDays).toBe(step);
+    expect(layout({ a: series([1, 2], { spanDays }) })?.domain.stepDays).toBe(step);
   });
 
   it("takes the domain's extent from the first series and its step from the last", () => {
-    const result = spec({ a: series([1, 2], { spanDays: 10 }), b: series([1, 2], { spanDays: 200 }) });
+    const result = layout({ a: series([1, 2], { spanDays: 10 }), b: series([1, 2], { spanDays: 200 }) });
     expect(result?.domain).toMatchObject({ min: NOW - 10 * DAY, max: NOW, stepDays: 28 });
   });
 
@@ -60,28 +60,28 @@ describe("chartAxisSpec", () => {
     [0, 1_000_000, "whole"],
     [0, 1_000_001, "compact"],
   ])("a range from %i to %i uses the %s number format", (min, max, format) => {
-    expect(spec({ a: series([min, max]) })?.numberFormat).toBe(format);
-    expect(spec({ a: series([min, max], { secondaryAxis: true }) })?.numberFormat).toBe(format);
+    expect(layout({ a: series([min, max]) })?.numberFormat).toBe(format);
+    expect(layout({ a: series([min, max], { secondaryAxis: true }) })?.numberFormat).toBe(format);
   });
 
   it("keeps only points later than now minus the range, and leaves out a shown series with none", () => {
     const old = series([5, 7], { spanDays: 0 });
     const edge: ChartSeries = { ...old, points: [{ time: NOW - 30 * DAY, value: 999 }] };
-    const result = spec({ kept: series([1, 3]), edge }, { rangeDays: 30 });
+    const result = layout({ kept: series([1, 3]), edge }, { rangeDays: 30 });
     expect(result?.series.map((s) => s.id)).toEqual(["kept"]);
     expect(result?.primary).toMatchObject({ min: 1, max: 3 });
-    expect(spec({ edge }, { rangeDays: 30 })).toBeNull();
-    expect(spec({})).toBeNull();
+    expect(layout({ edge }, { rangeDays: 30 })).toBeNull();
+    expect(layout({})).toBeNull();
   });
 
   it("neither draws nor counts a hidden series, and a flipped flag shows one the owner hid", () => {
     const entries = { low: series([1, 2]), high: series([100, 500]), off: series([9000], { visible: false }) };
-    expect(spec(entries, { flipped: new Set(["high"]) })?.primary).toMatchObject({ min: 1, max: 2 });
-    expect(spec(entries, { flipped: new Set(["off"]) })?.primary.max).toBe(9000);
+    expect(layout(entries, { flipped: new Set(["high"]) })?.primary).toMatchObject({ min: 1, max: 2 });
+    expect(layout(entries, { flipped: new Set(["off"]) })?.primary.max).toBe(9000);
   });
 
   it("puts secondary series on the right axis, with the view's extremes where given", () => {
-    const result = spec({ p: series([3, 8]), s: series([40, 60], { secondaryAxis: true }) }, { secondaryMin: 0 });
+    const result = layout({ p: series([3, 8]), s: series([40, 60], { secondaryAxis: true }) }, { secondaryMin: 0 });
     expect(result?.series.map((s) => [s.id, s.axis, s.renderer])).toEqual([
       ["p", "primaryMeasureAxisId", "customline"],
       ["s", "secondaryMeasureAxisId", "customline"],
@@ -90,8 +90,8 @@ describe("chartAxisSpec", () => {
   });
 
   it("colours the right axis' labels only while exactly one series is on it", () => {
-    const one = spec({ s: series([1, 2], { secondaryAxis: true, color: 0xffff0000 }) });
-    const two = spec({
+    const one = layout({ s: series([1, 2], { secondaryAxis: true, color: 0xffff0000 }) });
+    const two = layout({
       s: series([1, 2], { secondaryAxis: true, color: 0xffff0000 }),
       t: series([1, 2], { secondaryAxis: true, color: 0xff00ff00 }),
     });
@@ -101,7 +101,7 @@ describe("chartAxisSpec", () => {
 
   it("chooses the format from the primary range alone when no series is on the right axis", () => {
     // The unused right axis keeps its start extremes; their difference must not decide anything.
-    const result = spec({ p: series([0, 2_000_000]) });
+    const result = layout({ p: series([0, 2_000_000]) });
     expect(result?.numberFormat).toBe("compact");
     expect(result?.secondary.used).toBe(false);
     expect(Number.isFinite(result?.secondary.min)).toBe(true);
@@ -109,9 +109,9 @@ describe("chartAxisSpec", () => {
 
   it("places fixed-step ticks inside the widened axis", () => {
     expect(fixedStepAxis(3, 47, 10, true)).toEqual({ min: 0, max: 60, ticks: [0, 10, 20, 30, 40, 50, 60] });
-    const result = spec({ a: series([3, 47]) }, { fixedSteps: true, desiredTicks: 10 });
+    const result = layout({ a: series([3, 47]) }, { fixedSteps: true, desiredTicks: 10 });
     expect(result?.primary.ticks).toEqual([0, 10, 20, 30, 40, 50, 60]);
-    expect(spec({ a: series([3, 47]) })?.primary.ticks).toBeNull();
+    expect(layout({ a: series([3, 47]) })?.primary.ticks).toBeNull();
   });
 });
 
