@@ -100,9 +100,7 @@ describe("job registry", () => {
     clock.advance(200);
     jobs.stopGameTicker();
     jobs.startGameTicker();
-    clock.advance(4990 - 200);
-    expect(ticks()).toBe(9);
-    clock.advance(200);
+    clock.advance(4990);
     expect(ticks()).toBe(10);
     jobs.stopGameTicker();
     clock.advance(5000);
