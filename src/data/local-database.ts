@@ -292,9 +292,11 @@ export class OpenGate {
     this.settle = resolve;
   });
 
-  /** Records an open attempt's outcome (only the first one settles the gate). */
-  opened(open: boolean): void {
+  /** Awaits an open attempt and records its outcome (only the first one settles the gate). */
+  async track(attempt: Promise<boolean>): Promise<boolean> {
+    const open = await attempt;
     this.settle(open);
+    return open;
   }
 
   wait(isOpen: boolean): Promise<boolean> {

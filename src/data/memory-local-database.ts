@@ -71,10 +71,8 @@ export class MemoryLocalDatabase implements LocalDatabase {
     return this.gate.wait(this.isOpen);
   }
 
-  async open(): Promise<boolean> {
-    const open = await this.openOnce();
-    this.gate.opened(open);
-    return open;
+  open(): Promise<boolean> {
+    return this.gate.track(this.openOnce());
   }
 
   private async openOnce(): Promise<boolean> {
