@@ -2,7 +2,6 @@ import { Fragment, type ReactNode } from "react";
 import { roundHalfAwayFromZero, roundToDecimals } from "@/core/numbers";
 import { AssetImageView, NetworkImage } from "./asset-image";
 import { useDesignUnits } from "./design-units";
-import { floorToDecimals } from "./format-number";
 import { useGame } from "./game-context";
 import { colorBlindAdjusted, colorBlindMode, cssColor, palette } from "./palette";
 import { useHolder } from "./use-holder";
@@ -128,6 +127,8 @@ export interface ProgressTileFigures {
   readonly done: boolean;
   /** The share in percent, floored to one decimal. */
   readonly percent: number;
+  /** The percentage as the tile shows it ("29.0%"). */
+  readonly percentText: string;
 }
 
 /**
@@ -138,7 +139,19 @@ export function progressTileFigures(current: number, target: number, doneFlag = 
   const share = target > 0 ? clampUnit(current / target) : 0;
   const done = doneFlag || share >= 1;
   const progress = done && target <= 0 ? 1 : share;
-  return { progress, done, percent: floorToDecimals(1, progress * 100) };
+  const percent = progress <= 0 || progress >= 1 ? progress * 100 : floorTenthsOfPercent(current, target);
+  return { progress, done, percent, percentText: `${percent.toFixed(1)}%` };
+}
+
+/**
+ * The share in tenths of a percent, floored. The product 0.29 × 100 is
+ * 28.999999999999996 in binary, so flooring it shows "28.9%"; the ratio of
+ * current × 1000 to target is exact for whole numbers, and the rounding to 9
+ * decimals before the floor takes off what error a fraction still brings.
+ */
+function floorTenthsOfPercent(current: number, target: number): number {
+  const tenths = (current * 1000) / target;
+  return Math.floor(Math.round(tenths * 1e9) / 1e9) / 10;
 }
 
 export interface ProgressTileProps {
@@ -179,7 +192,7 @@ export function ProgressTile({ current, target, done, highlighted, pictureUrl, t
         )}
       </span>
       <span className="progress-tile__count">{`${format(current)} / ${format(target)}`}</span>
-      <span className="progress-tile__percent">{`${figures.percent.toFixed(1)}%`}</span>
+      <span className="progress-tile__percent">{figures.percentText}</span>
       {title ? <span className="progress-tile__title">{title}</span> : null}
     </>
   );
