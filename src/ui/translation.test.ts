@@ -85,8 +85,42 @@ describe("lookup", () => {
     expect(translations.currentCode).toBe("en");
     expect(translations.translateKey("Key_only_en")).toBe("English only");
     expect(game.accountBox.language()).toBe("xx_YY");
-    expect(platform.crashReporter.customKeys.get("clientlang")).toBe("en-US");
     expect(platform.crashReporter.lines).toContain("LOCALE CHANGED TO xx_YY");
+  });
+
+  it.each<[string, string]>([
+    // The device is en-US: its country never stands in for the app language's.
+    ["de", "de-null"],
+    ["xx_YY", "en-null"],
+    ["zh_TW", "zh-TW"],
+    ["pt_BR", "pt-null"],
+  ])("choosing %s sets the crash key clientlang to %s", async (code, clientlang) => {
+    const { translations, platform } = await german();
+    await translations.changeLanguage(code);
+    expect(platform.crashReporter.customKeys.get("clientlang")).toBe(clientlang);
+  });
+
+  it("caps how far a text that links to itself many times expands, and leaves the rest as link text", async () => {
+    const selfLinks = Array.from({ length: 10 }, () => "@:Key_self").join(" ");
+    const { translations } = gameWith(
+      {
+        en: {
+          Key_self: selfLinks,
+          Key_many: Array.from({ length: 250 }, () => "@:Key_w").join(""),
+          Key_w: "w",
+          Key_big: "x".repeat(30_000),
+          Key_two_big: "@:Key_big|@:Key_big",
+        },
+      },
+      { stored: "en" },
+    );
+    await translations.start();
+    const self = translations.translateKey("Key_self");
+    expect(self.length).toBeLessThanOrEqual(50_000);
+    expect(self).toContain("@:Key_self");
+    // 200 links resolved per lookup; the 50 after them stay as they are.
+    expect(translations.translateKey("Key_many")).toBe("w".repeat(200) + "@:Key_w".repeat(50));
+    expect(translations.translateKey("Key_two_big")).toBe(`${"x".repeat(30_000)}|@:Key_big`);
   });
 
   it("keeps texts with unusual arguments as they are", () => {

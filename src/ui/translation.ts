@@ -27,6 +27,10 @@ export type ServerTableLoader = (code: string) => Promise<ReadonlyMap<string, st
 
 const FALLBACK_CODE = "en";
 const MAX_LINK_DEPTH = 8;
+// The depth cap alone lets a text that links to itself ten times grow to 10^8 copies: a lookup resolves at
+// most this many links and grows its text to at most this length; the links beyond stay as their link text.
+const MAX_LINKS_PER_LOOKUP = 200;
+const MAX_RESOLVED_LENGTH = 50_000;
 // "@:Key_x", "@:(Key_x)", "@.upper:Key_x". A key ends at the first character
 // outside [A-Za-z0-9_.], and never with a point, so "see @:Key_x." keeps its full stop.
 const LINK = /@(?:\.([A-Za-z]+))?:(?:\(([A-Za-z0-9_.]+)\)|([A-Za-z0-9_.]*[A-Za-z0-9_]))/g;
@@ -127,11 +131,9 @@ export class Translations extends Notifier {
       this.log.debug(`Locale ${this.currentCode} changed`);
       this.log.debug(`Locale ${this.currentCode} saved`);
     }
-    const platformCountry = parseLocaleTag(this.systemLocaleName).country;
-    this.logging.setCustomKey(
-      "clientlang",
-      `${this.current.language}-${this.current.country ?? platformCountry ?? ""}`,
-    );
+    // The app language's own country: a language chosen without one reads "de-null", never the device's country.
+    const { language, country } = normalizeLocale(this.current);
+    this.logging.setCustomKey("clientlang", `${language}-${country ?? "null"}`);
     this.log.line(`LOCALE CHANGED TO ${code}`);
   }
 
@@ -142,7 +144,7 @@ export class Translations extends Notifier {
 
   /** The text of any key, also one built at run time ("Key_item_" + id). */
   translateKey(key: string, args?: TranslateArgs): string {
-    return fillArguments(this.resolveLinks(this.lookup(key), 0), args);
+    return fillArguments(this.resolveLinks(this.lookup(key), 0, { links: MAX_LINKS_PER_LOOKUP }), args);
   }
 
   /** The name of an item. */
@@ -227,18 +229,34 @@ export class Translations extends Notifier {
     return this.fallback.get(key) ?? key;
   }
 
-  private resolveLinks(text: string, depth: number): string {
+  private resolveLinks(text: string, depth: number, budget: { links: number }): string {
     if (depth >= MAX_LINK_DEPTH || !text.includes("@")) return text;
-    return text.replace(LINK, (whole, modifier: string | undefined, bracketed?: string, plain?: string) => {
-      const key = bracketed ?? plain ?? "";
-      const linked = this.resolveLinks(this.lookup(key), depth + 1);
-      if (depth + 1 >= MAX_LINK_DEPTH && linked.includes("@:")) return whole;
-      if (modifier === undefined) return linked;
-      const change = MODIFIERS.get(modifier);
-      if (change) return change(linked);
-      this.log.debug(`Undefined modifier ${modifier}, available modifiers: ${[...MODIFIERS.keys()].join(", ")}`);
-      return linked;
-    });
+    let out = "";
+    let end = 0;
+    for (const match of text.matchAll(LINK)) {
+      const [whole, modifier, bracketed, plain] = match;
+      out += text.slice(end, match.index);
+      end = match.index + whole.length;
+      if (budget.links <= 0) {
+        out += whole;
+        continue;
+      }
+      budget.links -= 1;
+      const linked = this.resolveLinks(this.lookup(bracketed ?? plain ?? ""), depth + 1, budget);
+      const changed =
+        depth + 1 >= MAX_LINK_DEPTH && linked.includes("@:") ? whole : this.applyModifier(modifier, linked);
+      // What is left of the text still has to fit behind the expansion.
+      out += out.length + changed.length + text.length - end > MAX_RESOLVED_LENGTH ? whole : changed;
+    }
+    return out + text.slice(end);
+  }
+
+  private applyModifier(modifier: string | undefined, text: string): string {
+    if (modifier === undefined) return text;
+    const change = MODIFIERS.get(modifier);
+    if (change) return change(text);
+    this.log.debug(`Undefined modifier ${modifier}, available modifiers: ${[...MODIFIERS.keys()].join(", ")}`);
+    return text;
   }
 }
 
