@@ -6,7 +6,8 @@
  */
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-const utf8Strict = new TextDecoder("utf-8", { fatal: true });
+// A leading U+FEFF is part of what the player wrote; the decoder drops it as a byte-order mark unless told not to.
+const utf8Strict = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 /**
  * Percent-encoding that keeps only A-Z, a-z, 0-9 and - _ . ! ~ * ' ( ); every
