@@ -1,5 +1,5 @@
 import { collapsedAt, type FieldValue, type InputFormatter } from "./input-formatters";
-import type { NumberSymbols } from "./parse-number";
+import { digitValue, groupSeparators, type NumberSymbols } from "./parse-number";
 
 /**
  * The formatters the shared fields add to those of the input formatters
@@ -26,17 +26,16 @@ export function lengthLimit(maxLength: number): InputFormatter {
   };
 }
 
-const BLANK_GROUPS = [" ", "\u00A0", "\u202F"];
-
 /**
  * A whole-number field keeps digits and the locale's group separators only:
  * the keyboard has no sign and no decimal mark, and a pasted "12 pcs" must
- * not turn into a 0 on the next step. The cursor keeps its place among the
- * characters that stay.
+ * not turn into a 0 on the next step. Every decimal digit stays, so the
+ * "٢٥" an ar-EG field shows is still a number. The cursor keeps its place
+ * among the characters that stay.
  */
 export function wholeNumberFilter(symbols: NumberSymbols): InputFormatter {
-  const groups = BLANK_GROUPS.includes(symbols.group) ? BLANK_GROUPS : [symbols.group];
-  const keep = (char: string) => (char >= "0" && char <= "9") || groups.includes(char);
+  const groups = groupSeparators(symbols.group);
+  const keep = (char: string) => digitValue(char, symbols) >= 0 || groups.includes(char);
   return (_old, next: FieldValue) => {
     let text = "";
     let cursor = 0;
