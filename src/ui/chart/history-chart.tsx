@@ -14,7 +14,7 @@ import {
 } from "./chart-axes";
 import type { ChartDrawing, ChartDrawingFactory, ChartDrawingInput } from "./chart-drawing";
 import { uplotDrawing } from "./chart-drawing";
-import { cssFontShorthand } from "./chart-fonts";
+import { axisFontShorthand, cssFontShorthand } from "./chart-fonts";
 import { ChartLegend } from "./chart-legend";
 import "./chart.css";
 
@@ -103,7 +103,7 @@ export function HistoryChart(props: HistoryChartProps) {
       formatTick: (value) => tickFormat.format(value),
       valueText: (value) => valueText(value, unit, (v) => game.format.formatNumber(v)),
       dateText: (ms) => game.format.formatDate(ms / 1000, { dateOnly: true }),
-      axisFont: cssFontShorthand(look.textStyle("textBold8")),
+      axisFont: axisFontShorthand(look.textStyle("textBold8")),
       boxFont: cssFontShorthand(look.textStyle("textRegular14")),
       textColor: look.textStyle("textRegular14").color,
     };
