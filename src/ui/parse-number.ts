@@ -32,7 +32,9 @@ export function numberSymbols(localeTag: string): NumberSymbols {
   const parts = new Intl.NumberFormat(localeTag, { useGrouping: true }).formatToParts(-1234567.5);
   const part = (type: Intl.NumberFormatPartTypes, fallback: string) =>
     parts.find((p) => p.type === type)?.value.replace(DIRECTION_MARKS, "") || fallback;
-  const digits = [...new Intl.NumberFormat(localeTag, { useGrouping: false }).format(9876543210)].reverse();
+  const digits = [
+    ...new Intl.NumberFormat(localeTag, { useGrouping: false }).format(9876543210).replace(DIRECTION_MARKS, ""),
+  ].reverse();
   return {
     group: part("group", ","),
     decimal: part("decimal", "."),
