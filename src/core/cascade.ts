@@ -190,8 +190,10 @@ function showConfirmVacationModeEnd(game: Game): void {
     showConfirm: true,
     confirmLabel: game.translations.translate("Key_Yes"),
     onConfirm: async () => {
-      await requestStopVacationMode(game.api);
-      game.userSettings.saveSetting("settingsVacationMode", false);
+      // A stop that failed changes nothing here; the new run shows the server's state either way.
+      if ((await requestStopVacationMode(game.api)) !== "") {
+        game.userSettings.saveSetting("settingsVacationMode", false);
+      }
       // Not awaited: the dialog closes now, the loading screen shows the new run.
       void loadAllGameData(game);
     },

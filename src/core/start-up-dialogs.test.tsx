@@ -155,6 +155,15 @@ function observe(test: TestGame): After {
   };
 }
 
+/** Runs the clock and the event loop until `done` holds. */
+async function settleUntil(test: TestGame, done: () => boolean): Promise<void> {
+  const reached = new Promise<void>((resolve) => {
+    const check = () => (done() ? resolve() : setImmediate(check));
+    check();
+  });
+  await act(() => settle(test.platform.clock, reached));
+}
+
 function tapOutside(): void {
   const layer = document.querySelector(".dialog-layer");
   if (layer === null) throw new Error("no dialog layer on screen");
@@ -183,20 +192,31 @@ describe("start-up dialogs", () => {
     expect(observe(test)).toMatchObject(expected);
   });
 
-  it("ending the vacation mode: Yes stops it on the server, Close quits the game", async () => {
-    for (const [button, stops] of [
-      ["Yes", true],
-      ["Close", false],
-    ] as const) {
-      const test = await cascade(vacation);
-      await press(test, "End vacation mode...");
-      tapOutside();
-      expect(screen.getByRole("dialog").getAttribute("data-dialog-id")).toBe("diaConfirmVacationModeEnd");
-      await press(test, button);
-      await act(() => settle(test.platform.clock, Promise.resolve()));
-      expect(test.standin.requestsTo("stopUrlaubMode")).toHaveLength(stops ? 1 : 0);
-      expect(test.game.lifecycle.closed).toBe(!stops);
-      cleanup();
-    }
+  it.each<[string, boolean, string[]]>([
+    ["Yes stops it on the server and loads the game", true, []],
+    ["Yes with the server down changes nothing here and shows the vacation again", false, ["diaVacationModeActive"]],
+  ])("ending the vacation mode: %s", async (_label, answered, dialogs) => {
+    const test = await cascade(vacation);
+    await press(test, "End vacation mode...");
+    tapOutside();
+    expect(screen.getByRole("dialog").getAttribute("data-dialog-id")).toBe("diaConfirmVacationModeEnd");
+    // "stopUrlaubMode.php" acts: tried once more on a 503, and no further.
+    if (!answered) for (let i = 0; i < 4; i++) test.standin.queue("stopUrlaubMode", { text: "", status: 503 });
+    await press(test, "Yes");
+    await settleUntil(test, () =>
+      answered ? test.game.root.page === "main" : test.game.dialogs.isOpen("diaVacationModeActive"),
+    );
+    expect(test.standin.requestsTo("stopUrlaubMode")).toHaveLength(answered ? 1 : 4);
+    expect(test.game.userSettings.readBool("settingsVacationMode", true)).toBe(!answered);
+    expect(test.game.dialogs.entries.map((entry) => entry.id)).toEqual(dialogs);
+    expect(test.game.root.page).toBe(answered ? "main" : "loading");
+  });
+
+  it("ending the vacation mode: Close quits the game", async () => {
+    const test = await cascade(vacation);
+    await press(test, "End vacation mode...");
+    await press(test, "Close");
+    expect(test.standin.requestsTo("stopUrlaubMode")).toEqual([]);
+    expect(test.game.lifecycle.closed).toBe(true);
   });
 });
