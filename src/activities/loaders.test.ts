@@ -39,7 +39,7 @@ const CASES: LoaderCase[] = [
     endpoint: "playerGetData",
     load: (game) => game.player.loadPlayerData(),
     status: (game) => game.player.status,
-    fields: { osVNr: "0", nOn: "unknown@false" },
+    fields: { osVNr: "0", nOn: "unknown" },
     kept: (game) => [game.player.record?.uID, game.player.record?.uN, game.player.playerLevel, game.player.rank],
     emptyResult: false,
     broken: { text: '[{"uID":"4711"}]', key: "uDp" },

@@ -43,5 +43,5 @@ export function newsFeedUrl(webContentBase: string, language: string): string {
  * server rather than among the endpoints.
  */
 export function requestNews(api: Api, webContentBase: string, language: string): Promise<string> {
-  return api.apiPostUrl(newsFeedUrl(webContentBase, language));
+  return api.apiPostUrl(newsFeedUrl(webContentBase, language), undefined, "read");
 }

@@ -4,6 +4,7 @@ import { CASCADE_LOADING_LINES, logInAccount } from "@/testing/logged-in-account
 import { settle } from "@/testing/settle";
 import { standinAnswers } from "@/testing/standin-http";
 import { createTestGame, type TestGame } from "@/testing/test-game";
+import type { Scripted } from "../../standin/standin";
 import { PLAYER_HASH_ID } from "../../standin/worlds/player-with-stock";
 import { CASCADE_STEP_COUNT, loadAllGameData, MAIN_SCREEN_DELAY_MS } from "./cascade";
 import { loadGameConfig } from "./loading-routine";
@@ -105,19 +106,27 @@ describe("cascade", () => {
     expect(test.standin.requestsTo("playerGetData")).toHaveLength(dialog === null ? 1 : 0);
   });
 
-  it("an empty player list shows diaLoginFail, whose button and a tap outside both forget the log-in", async () => {
-    for (const close of ["confirm", "outside"] as const) {
-      const test = await loggedInGame((t) => t.standin.queue("playerGetData", { text: "[]" }));
-      const { game } = test;
-      await runCascade(test);
-      expect(dialogIds(game)).toEqual(["diaLoginFail"]);
-      const run = game.root.loadingRun;
-      const options = game.dialogs.entry("diaLoginFail")?.options;
-      if (close === "confirm") await game.dialogs.pressConfirm("diaLoginFail", options?.onConfirm);
-      else game.dialogs.barrierTap("diaLoginFail");
-      expect(game.accountBox.userHashId()).toBe("");
-      expect(game.root.loadingRun).toBe(run + 1);
-    }
+  // Only an answer that holds no player may cost the stored log-in; an outage offers the retry and keeps it.
+  const refused = (status: number): Scripted[] => Array.from({ length: 4 }, () => ({ text: "", status }));
+  it.each<[string, string, Scripted[]]>([
+    ["an empty player list", "diaLoginFail", [{ text: "[]" }]],
+    ["a 503 on every try", "diaCascadeLoaderFail", refused(503)],
+    ["a 500 on every try", "diaCascadeLoaderFail", refused(500)],
+    ["no answer within the time limit", "diaCascadeLoaderFail", [{ fault: "hang" }]],
+    ["a dropped connection", "diaCascadeLoaderFail", [{ fault: "drop" }]],
+    ["an empty text", "diaCascadeLoaderFail", [{ text: "" }]],
+  ])("the player load: %s shows %s and keeps the log-in", async (_label, dialog, answers) => {
+    const test = await loggedInGame((t) => {
+      for (const answer of answers) t.standin.queue("playerGetData", answer);
+    });
+    const { game } = test;
+    await runCascade(test);
+    expect(dialogIds(game)).toEqual([dialog]);
+    expect(game.dialogs.entry(dialog)?.options).toMatchObject({ showConfirm: true, closeOnBarrierTap: false });
+    expect(test.standin.requestsTo("itemsGetData")).toEqual([]);
+    expect(game.accountBox.userHashId()).toBe(PLAYER_HASH_ID);
+    expect(game.accountBox.isAccountActive()).toBe(true);
+    expect(errors(test).includes("TK-ERROR: CASCADE LOAD ERROR")).toBe(dialog === "diaCascadeLoaderFail");
   });
 
   it.each<[string, number | undefined, boolean]>([

@@ -1,6 +1,7 @@
 import type { Game } from "@/game";
 import { requestStopVacationMode } from "@/player/requests";
-import { isLoggedIn, logoutUser } from "./loading-routine";
+import type { PlayerLoadOutcome } from "@/player/state";
+import { isLoggedIn, logoutUser, retryLoading, showLoaderFailure } from "./loading-routine";
 
 /** One step of the cascade: its name in the log and its loader (true when it loaded). */
 export interface CascadeStep {
@@ -71,10 +72,16 @@ export async function loadAllGameData(game: Game): Promise<void> {
     return;
   }
 
-  const playerLoaded = await runCritical(game, () => game.player.loadPlayerData());
+  const player = await loadPlayer(game);
   setLoadingProgress(game, 3, total, "Player Data");
-  if (!playerLoaded) {
+  if (player === "no-player") {
     showLoginFailure(game);
+    return;
+  }
+  if (player === "failed") {
+    // An outage is no reason to forget the log-in: the retry loads the same account again.
+    log.error("CASCADE LOAD ERROR");
+    showLoaderFailure(game);
     return;
   }
   const vacation = game.player.record?.v ?? 0;
@@ -89,7 +96,7 @@ export async function loadAllGameData(game: Game): Promise<void> {
   for (const { name, load } of CRITICAL_STEPS) {
     if (!(await runCritical(game, () => load(game)))) {
       log.error("CASCADE LOAD ERROR");
-      showCascadeFailure(game);
+      showLoaderFailure(game);
       return;
     }
     step++;
@@ -118,9 +125,14 @@ async function runCritical(game: Game, load: () => Promise<unknown>): Promise<bo
   }
 }
 
-/** A fresh loading run: the loading routine starts over, the push tries with it. */
-function retryLoading(game: Game): void {
-  game.root.openLoginPage();
+/** The player load; one that throws counts as failed, with its own error record. */
+async function loadPlayer(game: Game): Promise<PlayerLoadOutcome> {
+  try {
+    return await game.player.loadPlayer();
+  } catch (error) {
+    game.logging.logger("core").error(`CASCADE LOAD ERROR ${String(error)}`, error);
+    return "failed";
+  }
 }
 
 function showPushRegistrationFailure(game: Game): void {
@@ -128,36 +140,29 @@ function showPushRegistrationFailure(game: Game): void {
   game.dialogs.showNamedDialog("diaFCMConfigError2", "alert", {
     title: "Error",
     message: t.translate("Key_Cannotconnecttoserver"),
-    showCancel: false,
+    showConfirm: true,
     confirmLabel: t.translate("Key_retry"),
     onConfirm: () => retryLoading(game),
     closeOnBarrierTap: false,
   });
 }
 
+/**
+ * The server answered without a player: the stored log-in is of no use any
+ * more. The button forgets it and opens a new loading page (the welcome
+ * screens follow); a tap outside does nothing, so the dialog cannot vanish
+ * and leave the loading screen with no way on.
+ */
 function showLoginFailure(game: Game): void {
-  // A tap outside does what the button does: leaving the keys would start the same failing log-in again.
-  const forget = () => {
-    game.accountBox.clearLoginKeys();
-    game.root.openLoginPage();
-  };
   game.dialogs.showNamedDialog("diaLoginFail", "alert", {
     titleKey: "Key_loginerrortitle",
     message: game.translations.translate("Key_loginerrormsg"),
-    showCancel: false,
-    onConfirm: forget,
-    onCancel: forget,
-    closeOnBarrierTap: true,
-  });
-}
-
-function showCascadeFailure(game: Game): void {
-  game.dialogs.showNamedDialog("diaCascadeLoaderFail", "alert", {
-    titleKey: "Key_connection_error_unknown",
-    message: game.translations.translate("Key_loadererrormsg"),
-    showCancel: false,
-    confirmLabel: game.translations.translate("Key_retry"),
-    onConfirm: () => retryLoading(game),
+    showConfirm: true,
+    onConfirm: () => {
+      game.accountBox.clearLoginKeys();
+      game.root.openLoginPage();
+    },
+    closeOnBarrierTap: false,
   });
 }
 
@@ -167,8 +172,10 @@ function showVacationModeActive(game: Game, vacation: number): void {
     titleKey: "Key_menu_urlaubmode",
     message: t.translate("Key_ladestatus_urlaub", [vacation]),
     closeOnBarrierTap: false,
+    showCancel: true,
     cancelLabel: t.translate("Key_but_spielbeenden"),
     onCancel: () => game.lifecycle.closeApp(),
+    showConfirm: true,
     confirmLabel: `${t.translate("Key_splash_but_stopurlaubmode")}...`,
     onConfirm: () => showConfirmVacationModeEnd(game),
   });
@@ -179,10 +186,14 @@ function showConfirmVacationModeEnd(game: Game): void {
     titleKey: "Key_dia_title_urlaubbeenden",
     message: game.translations.translate("Key_dia_text_urlaubbeenden"),
     closeOnBarrierTap: false,
+    showCancel: true,
+    showConfirm: true,
     confirmLabel: game.translations.translate("Key_Yes"),
     onConfirm: async () => {
-      await requestStopVacationMode(game.api);
-      game.userSettings.saveSetting("settingsVacationMode", false);
+      // A stop that failed changes nothing here; the new run shows the server's state either way.
+      if ((await requestStopVacationMode(game.api)) !== "") {
+        game.userSettings.saveSetting("settingsVacationMode", false);
+      }
       // Not awaited: the dialog closes now, the loading screen shows the new run.
       void loadAllGameData(game);
     },

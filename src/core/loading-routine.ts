@@ -17,7 +17,7 @@ export type LoadingOutcome = "maintenance" | "old-client" | "login-check" | "fai
  * The loading screen's routine: notifications, the common reset, the device
  * id, the server configuration, the maintenance and version checks, then
  * the log-in check. Nothing leaves the player on the splash screen without
- * a message: an unexpected error shows "diaCascadeLoaderFail".
+ * a message and a button: an unexpected error shows "diaCascadeLoaderFail".
  */
 export async function loadConfigAndCheckClient(game: Game): Promise<LoadingOutcome> {
   const log = game.logging.logger("core");
@@ -33,11 +33,13 @@ export async function loadConfigAndCheckClient(game: Game): Promise<LoadingOutco
     log.line(`LOADING CONFIG RESULT: ${loaded}`);
     if (game.config.maintenance || !loaded) {
       log.line("MAINTENANCE MODE");
+      // A new loading run asks the server again: maintenance ends, and the player need not reload the page.
       game.dialogs.showNamedDialog("diaMaintenance", "information", {
         titleKey: "Key_wartungsarbeiten",
         message: game.translations.translate("Key_ladestatus_wartungsarbeiten"),
-        showConfirm: false,
-        showCancel: false,
+        showConfirm: true,
+        confirmLabel: game.translations.translate("Key_retry"),
+        onConfirm: () => retryLoading(game),
         closeOnBarrierTap: false,
       });
       return "maintenance";
@@ -46,11 +48,13 @@ export async function loadConfigAndCheckClient(game: Game): Promise<LoadingOutco
     const minversion = game.config.configNumber("minversion", 6000);
     if (build < minversion) {
       log.line("OLD CLIENT");
+      // Only a reload brings the newer client: the closed view offers it.
       game.dialogs.showNamedDialog("diaOldClientHint", "information", {
         titleKey: "Key_hinweis",
         message: game.translations.translate("Key_ladestatus_alteversion"),
-        showConfirm: false,
-        showCancel: false,
+        showConfirm: true,
+        confirmLabel: game.translations.translate("Key_but_spielbeenden"),
+        onConfirm: () => game.lifecycle.closeApp(),
         closeOnBarrierTap: false,
       });
       return "old-client";
@@ -59,14 +63,30 @@ export async function loadConfigAndCheckClient(game: Game): Promise<LoadingOutco
     return "login-check";
   } catch (error) {
     log.error(`Loading routine error: ${String(error)}`, error);
-    game.dialogs.showNamedDialog("diaCascadeLoaderFail", "alert", {
-      titleKey: "Key_connection_error_unknown",
-      message: game.translations.translate("Key_loadererrormsg"),
-      showConfirm: false,
-      showCancel: false,
-    });
+    showLoaderFailure(game);
     return "failed";
   }
+}
+
+/** A fresh loading run: the loading routine starts over (the push tries with it), then the log-in check. */
+export function retryLoading(game: Game): void {
+  game.root.openLoginPage();
+}
+
+/**
+ * "diaCascadeLoaderFail": the game could not be loaded. Its button starts a
+ * new loading run; a tap outside does nothing, since closing the dialog
+ * alone would leave the loading screen with no way on.
+ */
+export function showLoaderFailure(game: Game): void {
+  game.dialogs.showNamedDialog("diaCascadeLoaderFail", "alert", {
+    titleKey: "Key_connection_error_unknown",
+    message: game.translations.translate("Key_loadererrormsg"),
+    showConfirm: true,
+    confirmLabel: game.translations.translate("Key_retry"),
+    onConfirm: () => retryLoading(game),
+    closeOnBarrierTap: false,
+  });
 }
 
 /** The build as a number; a value that is missing or not a whole number counts as 8100. */

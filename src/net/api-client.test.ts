@@ -1,9 +1,12 @@
 import { deflateRawSync, deflateSync, gzipSync } from "node:zlib";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { HttpError } from "@/platform/http";
 import { type ApiRig, startApiRig } from "@/testing/api-rig";
+import { standinHttpHandler } from "@/testing/standin-http";
 import en from "../../public/assets/lang/en.json";
 import type { Scripted } from "../../standin/standin";
 import { API_TIMEOUT_MS } from "./api-client";
+import type { Endpoint } from "./endpoints";
 
 let rig: ApiRig;
 afterEach(async () => {
@@ -13,10 +16,11 @@ afterEach(async () => {
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 /** What a call left behind: the answer, the tries the stand-in saw, their spacing on the clock. */
-async function post(scripted: Scripted[]) {
-  for (const answer of scripted) rig.standin.queue("ping", answer);
-  const result = await rig.settle(rig.game.api.apiPost("ping.php"));
-  const tries = rig.standin.requestsTo("ping");
+async function post(scripted: Scripted[], endpoint: Endpoint = "ping.php") {
+  const name = endpoint.replace(/\.php$/, "");
+  for (const answer of scripted) rig.standin.queue(name, answer);
+  const result = await rig.settle(rig.game.api.apiPost(endpoint));
+  const tries = rig.standin.requestsTo(name);
   const gaps = tries.slice(1).map((request, i) => request.at - (tries[i]?.at ?? 0));
   return { result, tries: tries.length, gaps, logs: rig.logs().join("\n") };
 }
@@ -42,17 +46,28 @@ describe.each(["memory", "loopback"] as const)("apiPost over the %s transport", 
     expect(outcome.logs).toContain("ApiCall exception:  ");
   });
 
-  it.each([
-    { status: 403, tries: 1, line: "Error 403 - ApiCall Refresh Token error:" },
-    { status: 500, tries: 4, line: "Error 500 - ApiCall Server-Script error:" },
-    { status: 503, tries: 4, line: "ApiCall unknown error: busy status 503" },
-  ])("a $status gives nothing after $tries tries", async ({ status, tries, line }) => {
+  // A read is repeated on every listed status; an action only where the server said it did not take it.
+  it.each<{ endpoint: Endpoint; status: number; tries: number; line: string }>([
+    { endpoint: "lagerGetData.php", status: 403, tries: 1, line: "Error 403 - ApiCall Refresh Token error:" },
+    { endpoint: "lagerGetData.php", status: 500, tries: 4, line: "Error 500 - ApiCall Server-Script error:" },
+    { endpoint: "lagerGetData.php", status: 503, tries: 4, line: "ApiCall unknown error: busy status 503" },
+    { endpoint: "auctionsGetData.php", status: 524, tries: 4, line: "ApiCall unknown error: busy status 524" },
+    { endpoint: "auctionsBid.php", status: 500, tries: 1, line: "Error 500 - ApiCall Server-Script error:" },
+    { endpoint: "factoryBuy.php", status: 502, tries: 1, line: "ApiCall unknown error: busy status 502" },
+    { endpoint: "ping.php", status: 504, tries: 1, line: "ApiCall unknown error: busy status 504" },
+    { endpoint: "mineNew.php", status: 520, tries: 1, line: "ApiCall unknown error: busy status 520" },
+    { endpoint: "auctionsBid.php", status: 403, tries: 1, line: "Error 403 - ApiCall Refresh Token error:" },
+    { endpoint: "ping.php", status: 503, tries: 4, line: "ApiCall unknown error: busy status 503" },
+  ])("$endpoint: a $status gives nothing after $tries tries", async ({ endpoint, status, tries, line }) => {
     rig = await startApiRig(transport);
-    const outcome = await post(Array.from({ length: 5 }, () => ({ raw: bytes("busy"), status })));
+    const outcome = await post(
+      Array.from({ length: 5 }, () => ({ raw: bytes("busy"), status })),
+      endpoint,
+    );
     expect(outcome.result).toBe("");
     expect(outcome.tries).toBe(tries);
     // At most three retries: the fifth queued answer is never asked for.
-    expect(rig.standin.queued("ping")).toBe(5 - tries);
+    expect(rig.standin.queued(endpoint.replace(/\.php$/, ""))).toBe(5 - tries);
     const expectedGaps = [250, 500, 1000].slice(0, tries - 1);
     outcome.gaps.forEach((gap, i) => {
       expect(Math.abs(gap - (expectedGaps[i] ?? 0))).toBeLessThanOrEqual(transport === "memory" ? 0 : 100);
@@ -69,11 +84,11 @@ describe.each(["memory", "loopback"] as const)("apiPost over the %s transport", 
   it("sends the same sid with every retry, next to the caller's fields", async () => {
     rig = await startApiRig(transport);
     rig.game.accountBox.storeUserHashId("hash-0123456789");
-    rig.standin.queue("ping", { text: "", status: 503 });
-    rig.standin.queue("ping", { text: "", status: 502 });
-    rig.standin.queue("ping", { text: "OK" });
-    expect(await rig.settle(rig.game.api.apiPost("ping.php", { trD1: 120, fs: 250 }))).toBe("OK");
-    const tries = rig.standin.requestsTo("ping");
+    rig.standin.queue("mineGetData", { text: "", status: 503 });
+    rig.standin.queue("mineGetData", { text: "", status: 502 });
+    rig.standin.queue("mineGetData", { text: "OK" });
+    expect(await rig.settle(rig.game.api.apiPost("mineGetData.php", { trD1: 120, fs: 250 }))).toBe("OK");
+    const tries = rig.standin.requestsTo("mineGetData");
     expect(tries).toHaveLength(3);
     const sids = tries.map((request) => request.fields.get("sid"));
     expect(new Set(sids).size).toBe(1);
@@ -180,6 +195,29 @@ describe("bodies that must fail over loopback", () => {
     expect(outcome.logs).toContain("ERROR[response object is Null!] => PATH: ");
     expect(outcome.logs).not.toContain("RETRY");
   });
+});
+
+describe("a try that brought no answer", () => {
+  it.each<{ endpoint: Endpoint; sent: boolean; result: string }>([
+    { endpoint: "auctionsBid.php", sent: false, result: "OK" },
+    { endpoint: "auctionsBid.php", sent: true, result: "" },
+    { endpoint: "lagerGetData.php", sent: false, result: "OK" },
+    { endpoint: "lagerGetData.php", sent: true, result: "" },
+  ])(
+    "$endpoint is sent again only when the port knows it never left (sent: $sent)",
+    async ({ endpoint, sent, result }) => {
+      rig = await startApiRig("memory");
+      const toStandin = standinHttpHandler(rig.standin);
+      let failures = 1;
+      rig.platform.http.setHandler((request) => {
+        if (failures-- > 0) throw new HttpError("connection failed", "connect", sent);
+        return toStandin(request);
+      });
+      rig.standin.queue(endpoint.replace(/\.php$/, ""), { text: "OK" });
+      expect(await rig.settle(rig.game.api.apiPost(endpoint))).toBe(result);
+      expect(rig.platform.http.requests).toHaveLength(sent ? 1 : 2);
+    },
+  );
 });
 
 describe("a connection that was refused", () => {

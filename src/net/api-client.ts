@@ -6,6 +6,7 @@ import { type FormFields, HttpError, type HttpResponse } from "@/platform/http";
 import type { Platform } from "@/platform/platform";
 import { type Endpoint, EndpointCatalogue } from "./endpoints";
 import { AnswerTooLargeError, inflateZlib } from "./inflate";
+import { type RequestKind, requestKind } from "./request-kinds";
 import { buildSessionInfo } from "./session-info";
 
 /** Connect, send and receive together, the body read included: one limit per try. */
@@ -15,13 +16,20 @@ export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
 /** Waits before the first, second and third retry. */
 export const RETRY_DELAYS_MS: readonly number[] = [250, 500, 1000];
 /**
- * Statuses worth another try. The status rule lets every status below 500
- * but 403 through as an answer, so of these only the 5xx ones ever get here;
- * the list is kept whole as the server's clients know it.
+ * Statuses worth another try for a read. The status rule lets every status
+ * below 500 but 403 through as an answer, so of these only the 5xx ones ever
+ * get here; the list is kept whole as the server's clients know it.
  */
 export const RETRY_STATUSES: ReadonlySet<number> = new Set([
   408, 429, 440, 460, 499, 500, 502, 503, 504, 520, 521, 522, 523, 524, 525, 527, 598, 599,
 ]);
+/**
+ * Statuses after which a request that acts may be sent again: the server
+ * said it did not take it (too many requests, unavailable). A 500, 502, 504
+ * or 52x may come after the script carried the action out, so a bid or a
+ * purchase is never repeated on those.
+ */
+export const ACTION_RETRY_STATUSES: ReadonlySet<number> = new Set([429, 503]);
 
 /** Whole answers that close the app (exact and case-sensitive: "KICK1" or "kick1 " are plain answers). */
 const CLOSE_ORDERS: ReadonlySet<string> = new Set(["kill", "kick", "kick1"]);
@@ -81,8 +89,8 @@ export interface ApiClientDeps {
 interface ClientHooks {
   /** The logging hook: called for every failed try. */
   onError?(error: ApiRequestError, url: string): void;
-  /** The retry hook: the wait before retry `n` (1 to 3), or null for no retry. */
-  retryDelay?(error: ApiRequestError, n: number): number | null;
+  /** The retry hook: the wait before retry `n` (1 to 3) of a request of that kind, or null for no retry. */
+  retryDelay?(error: ApiRequestError, n: number, kind: RequestKind): number | null;
   /** Its line before each retry. */
   onRetry?(error: ApiRequestError, url: string, n: number, delayMs: number): void;
 }
@@ -101,14 +109,15 @@ export class HttpClient {
     private readonly running: RunningRequests,
   ) {}
 
-  async post(url: string, fields: FormFields): Promise<HttpResponse> {
+  /** `kind` tells the retry hook whether the request may be sent again after the server may have acted. */
+  async post(url: string, fields: FormFields, kind: RequestKind = "act"): Promise<HttpResponse> {
     for (let retry = 1; ; retry++) {
       try {
         return await this.tryOnce(url, fields);
       } catch (error) {
         if (!(error instanceof ApiRequestError)) throw error;
         this.hooks.onError?.(error, url);
-        const delay = error.kind === "cancel" ? null : (this.hooks.retryDelay?.(error, retry) ?? null);
+        const delay = error.kind === "cancel" ? null : (this.hooks.retryDelay?.(error, retry, kind) ?? null);
         if (delay === null) throw error;
         this.hooks.onRetry?.(error, url, retry, delay);
         if (!(await this.running.sleep(this.platform.clock, delay))) {
@@ -242,23 +251,25 @@ export class ApiClient {
     return { persistent, http2 };
   }
 
-  /** Posts to an endpoint of the catalogue; see `apiPostUrl`. */
+  /** Posts to an endpoint of the catalogue, retried as its kind allows; see `apiPostUrl`. */
   apiPost(endpoint: Endpoint, fields?: ApiFields): Promise<string> {
-    return this.apiPostUrl(this.endpoints.address(endpoint), fields);
+    return this.apiPostUrl(this.endpoints.address(endpoint), fields, requestKind(endpoint));
   }
 
   /**
    * Posts the fields with "sid" added and gives the checked answer text, or
    * "" on every failure and for every order of the server. Never rejects.
+   * An address outside the catalogue is taken to act unless the caller says
+   * it only reads.
    */
-  async apiPostUrl(url: string, fields?: ApiFields): Promise<string> {
+  async apiPostUrl(url: string, fields?: ApiFields, kind: RequestKind = "act"): Promise<string> {
     // Built once per call: every retry carries the same value.
     let sid = "";
     try {
       this.connection ??= this.readConnectionSettings();
       sid = buildSessionInfo(this.deps);
       const form: FormFields = [...formFields(fields), ["sid", sid]];
-      return await this.handleApiResponse(await this.gameClient.post(url, form));
+      return await this.handleApiResponse(await this.gameClient.post(url, form, kind));
     } catch (error) {
       if (error instanceof ApiRequestError) this.reportFailure(url, error, sid);
       else this.log.error(`ApiCall exception:  ${this.scrub(String(error), sid)}`, error);
@@ -328,17 +339,22 @@ export class ApiClient {
 }
 
 /**
- * The retry rule. A listed status is retried. A transport failure is retried
- * only when the http port knows the request was not sent (on Node: a refused
- * connection or a failed name look-up); the browser's fetch cannot tell, so
- * there transport failures are never retried. A try that timed out, or lost
- * its connection after sending, is never repeated: the server may already
- * have acted, and a purchase or a bid must not be made twice.
+ * The retry rule. A read is retried on the listed statuses; a request that
+ * acts only on the statuses by which the server says it did not take it. A
+ * transport failure is retried, for either kind, only when the http port
+ * knows the request was not sent (on Node: a refused connection or a failed
+ * name look-up); the browser's fetch cannot tell, so there transport
+ * failures are never retried. A try that timed out, or lost its connection
+ * after sending, is never repeated: the server may already have acted, and
+ * a purchase or a bid must not be made twice.
  */
-function retryDelay(error: ApiRequestError, n: number): number | null {
+function retryDelay(error: ApiRequestError, n: number, kind: RequestKind): number | null {
   const delay = RETRY_DELAYS_MS[n - 1];
   if (delay === undefined) return null;
-  if (error.response !== null) return RETRY_STATUSES.has(error.response.status) ? delay : null;
+  if (error.response !== null) {
+    const statuses = kind === "read" ? RETRY_STATUSES : ACTION_RETRY_STATUSES;
+    return statuses.has(error.response.status) ? delay : null;
+  }
   return error.kind === "connectionError" && !error.sent ? delay : null;
 }
 

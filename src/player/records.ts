@@ -83,7 +83,7 @@ export interface PlayerRecord {
   readonly tester: boolean;
 }
 
-/** The form of "playerGetData.php": the OS API level, and the code name "@" the physical-device flag. */
+/** The form of "playerGetData.php": the OS API level, and the device record's code name text as it stands. */
 export function playerDataRequestBody(osVersion: number, codeName: string): { osVNr: number; nOn: string } {
   return { osVNr: osVersion, nOn: codeName };
 }

@@ -7,6 +7,9 @@ import { requestPlayerData } from "./requests";
 
 export type { PlayerRecord } from "./records";
 
+/** What a player load brought: the record, an answer without a player, or no usable answer. */
+export type PlayerLoadOutcome = "loaded" | "no-player" | "failed";
+
 /** The player values each ping brings. */
 export interface PingPlayerValues {
   /** Pending cargo rains. */
@@ -76,21 +79,35 @@ export class PlayerState extends Notifier {
   /**
    * Loads the player ("playerGetData.php" with the device's OS level and
    * code name): the first record of the answer replaces the held one and is
-   * applied. An empty answer gives false and keeps the old record; an answer
-   * that does not parse, or an empty list, gives false, keeps it too and
-   * reports once.
+   * applied. Anything else gives false and keeps the old record; an answer
+   * that does not parse, or an empty list, reports once.
    */
   async loadPlayerData(): Promise<boolean> {
+    return (await this.loadPlayer()) === "loaded";
+  }
+
+  /**
+   * The player load, telling the two failures apart: "no-player" when the
+   * server answered with a list that holds no player (the account is gone),
+   * "failed" when no usable answer came (no answer, a refused status, a
+   * time-out, an empty or broken text). Only the first may cost the player
+   * the stored log-in; an outage must not.
+   */
+  async loadPlayer(): Promise<PlayerLoadOutcome> {
     const game = this.requireGame();
-    const { sdkNumber, osCodenameText, isPhysicalDevice } = game.device.record;
-    const body = playerDataRequestBody(sdkNumber, `${osCodenameText}@${isPhysicalDevice}`);
-    return this.load.run({
+    const { sdkNumber, osCodenameText } = game.device.record;
+    // The record's text already carries the physical-device flag ("Linux@true").
+    const body = playerDataRequestBody(sdkNumber, osCodenameText);
+    let noPlayer = false;
+    const loaded = await this.load.run({
       fetch: () => requestPlayerData(game.api, body),
       parse: (text) => {
         const parsed = parsePlayerList(text);
         if (!parsed.ok) return parsed;
         const record = parsed.value[0];
-        return record === undefined ? { ok: false, reason: "the list is empty" } : { ok: true, value: record };
+        if (record !== undefined) return { ok: true, value: record };
+        noPlayer = true;
+        return { ok: false, reason: "the list is empty" };
       },
       apply: (record) => {
         game.app.lastServerTime = record.aST;
@@ -99,6 +116,7 @@ export class PlayerState extends Notifier {
       log: game.logging.logger("player"),
       errorText: (reason) => `Player data error: ${reason}`,
     });
+    return loaded ? "loaded" : noPlayer ? "no-player" : "failed";
   }
 
   /** Keeps the record and copies its server time into the app state. */
