@@ -1,4 +1,6 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, it } from "vitest";
 
@@ -19,5 +21,28 @@ it("the release bundle holds neither the gallery nor the test harness; the stand
   for (const marker of DEV_ONLY) {
     expect(release).not.toContain(marker);
     expect(standin).toContain(marker);
+  }
+  // The tests' release bundle is built from the committed placeholder settings, never from a real release's.
+  expect(release).toContain("game.release-test.invalid");
+});
+
+it("a release build without its settings fails, naming every missing one", () => {
+  const outDir = mkdtempSync(join(tmpdir(), "release-check-"));
+  try {
+    const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith("VITE_")));
+    // A mode with no settings file of its own; the output goes aside, so a build that wrongly goes on harms nothing.
+    const run = spawnSync("npx", ["vite", "build", "--mode", "release-check", "--outDir", outDir], {
+      env,
+      encoding: "utf8",
+      timeout: 60_000,
+    });
+    expect(run.status).not.toBe(0);
+    expect(`${run.stdout}${run.stderr}`).toContain(
+      "The build is missing settings: VITE_GAME_BASE_URL or VITE_GAME_HOST (the game server); " +
+        "VITE_REALTIME_HOST (the realtime server); VITE_STORE_URL (the app's store page).",
+    );
+    expect(readdirSync(outDir)).toEqual([]);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
   }
 });
