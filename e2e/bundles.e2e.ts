@@ -46,3 +46,19 @@ it("a release build without its settings fails, naming every missing one", () =>
     rmSync(outDir, { recursive: true, force: true });
   }
 });
+
+it("the HTML sanitiser loads in a chunk of its own when first used, never with the first screen", () => {
+  for (const flavor of ["release", "standin"] as const) {
+    const dir = join("dist", flavor);
+    const html = readFileSync(join(dir, "index.html"), "utf8");
+    const entry = html.match(/src="\/(assets\/index-[^"]+\.js)"/)?.[1];
+    expect(entry).toBeDefined();
+    // DOMPurify's own configuration key, which nothing of ours spells.
+    const marker = "ALLOWED_URI_REGEXP";
+    expect(readFileSync(join(dir, entry ?? ""), "utf8")).not.toContain(marker);
+    const chunks = readdirSync(join(dir, "assets")).filter((name) => name.endsWith(".js"));
+    const holding = chunks.filter((name) => readFileSync(join(dir, "assets", name), "utf8").includes(marker));
+    expect(holding).toHaveLength(1);
+    expect(html).not.toContain(holding[0]);
+  }
+});
