@@ -3,6 +3,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, it } from "vitest";
+import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
+import { openSession, seedLoggedInAccount, waitForApp } from "./harness";
 
 function bundleText(flavor: "release" | "standin"): string {
   const dir = join("dist", flavor, "assets");
@@ -62,3 +64,30 @@ it("the HTML sanitiser loads in a chunk of its own when first used, never with t
     expect(html).not.toContain(holding[0]);
   }
 });
+
+it("the page names its own icon, and no request of the start ends in a 404", async () => {
+  for (const world of ["fresh", "player-with-stock"]) {
+    const session = await openSession({ world });
+    const { page, context } = session;
+    try {
+      if (world !== "fresh") await seedLoggedInAccount(context, PLAYER_HASH_ID, { account: { HasToSAccepted: true } });
+      const missing: string[] = [];
+      page.on("response", (response) => {
+        if (response.status() === 404) missing.push(response.url());
+      });
+      await page.goto("/");
+      await waitForApp(page);
+      if (world !== "fresh") {
+        await page.locator("header").getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor({ timeout: 20_000 });
+      }
+      const icon = await page.evaluate(() => document.querySelector('link[rel="icon"]')?.getAttribute("href") ?? null);
+      expect(icon).not.toBeNull();
+      const answer = await page.request.get(icon ?? "");
+      expect([answer.status(), answer.headers()["content-type"]]).toEqual([200, "image/png"]);
+      await page.waitForLoadState("networkidle");
+      expect(missing).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  }
+}, 60_000);
