@@ -1,12 +1,25 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { buildConstants } from "./src/core/build-constants";
+import { readBuildSettings } from "./src/core/build-settings";
 
 const { version, buildNumber } = buildConstants(
   JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")),
 );
+
+// A release bundle that could not start is never made: the start-up's own check and message, at build time.
+function releaseSettingsCheck(): Plugin {
+  return {
+    name: "release-settings-check",
+    config(_config, { command, mode }) {
+      if (command !== "build" || mode === "standin") return;
+      const checked = readBuildSettings(loadEnv(mode, process.cwd(), "VITE_"), "release", "https://release.invalid");
+      if (!checked.ok) throw new Error(checked.message);
+    },
+  };
+}
 
 // Two builds: the release build (dist/release) and the stand-in build
 // (`--mode standin`, dist/standin) that adds the development routes.
@@ -14,7 +27,7 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },
-  plugins: [react()],
+  plugins: [react(), releaseSettingsCheck()],
   define: {
     __APP_VERSION__: JSON.stringify(version),
     __APP_BUILD__: JSON.stringify(buildNumber),

@@ -1,6 +1,10 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, it } from "vitest";
+import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
+import { openSession, seedLoggedInAccount, waitForApp } from "./harness";
 
 function bundleText(flavor: "release" | "standin"): string {
   const dir = join("dist", flavor, "assets");
@@ -20,4 +24,70 @@ it("the release bundle holds neither the gallery nor the test harness; the stand
     expect(release).not.toContain(marker);
     expect(standin).toContain(marker);
   }
+  // The tests' release bundle is built from the committed placeholder settings, never from a real release's.
+  expect(release).toContain("game.release-test.invalid");
 });
+
+it("a release build without its settings fails, naming every missing one", () => {
+  const outDir = mkdtempSync(join(tmpdir(), "release-check-"));
+  try {
+    const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith("VITE_")));
+    // A mode with no settings file of its own; the output goes aside, so a build that wrongly goes on harms nothing.
+    const run = spawnSync("npx", ["vite", "build", "--mode", "release-check", "--outDir", outDir], {
+      env,
+      encoding: "utf8",
+      timeout: 60_000,
+    });
+    expect(run.status).not.toBe(0);
+    expect(`${run.stdout}${run.stderr}`).toContain(
+      "The build is missing settings: VITE_GAME_BASE_URL or VITE_GAME_HOST (the game server); " +
+        "VITE_REALTIME_HOST (the realtime server); VITE_STORE_URL (the app's store page).",
+    );
+    expect(readdirSync(outDir)).toEqual([]);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+});
+
+it("the HTML sanitiser loads in a chunk of its own when first used, never with the first screen", () => {
+  for (const flavor of ["release", "standin"] as const) {
+    const dir = join("dist", flavor);
+    const html = readFileSync(join(dir, "index.html"), "utf8");
+    const entry = html.match(/src="\/(assets\/index-[^"]+\.js)"/)?.[1];
+    expect(entry).toBeDefined();
+    // DOMPurify's own configuration key, which nothing of ours spells.
+    const marker = "ALLOWED_URI_REGEXP";
+    expect(readFileSync(join(dir, entry ?? ""), "utf8")).not.toContain(marker);
+    const chunks = readdirSync(join(dir, "assets")).filter((name) => name.endsWith(".js"));
+    const holding = chunks.filter((name) => readFileSync(join(dir, "assets", name), "utf8").includes(marker));
+    expect(holding).toHaveLength(1);
+    expect(html).not.toContain(holding[0]);
+  }
+});
+
+it("the page names its own icon, and no request of the start ends in a 404", async () => {
+  for (const world of ["fresh", "player-with-stock"]) {
+    const session = await openSession({ world });
+    const { page, context } = session;
+    try {
+      if (world !== "fresh") await seedLoggedInAccount(context, PLAYER_HASH_ID, { account: { HasToSAccepted: true } });
+      const missing: string[] = [];
+      page.on("response", (response) => {
+        if (response.status() === 404) missing.push(response.url());
+      });
+      await page.goto("/");
+      await waitForApp(page);
+      if (world !== "fresh") {
+        await page.locator("header").getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor({ timeout: 20_000 });
+      }
+      const icon = await page.evaluate(() => document.querySelector('link[rel="icon"]')?.getAttribute("href") ?? null);
+      expect(icon).not.toBeNull();
+      const answer = await page.request.get(icon ?? "");
+      expect([answer.status(), answer.headers()["content-type"]]).toEqual([200, "image/png"]);
+      await page.waitForLoadState("networkidle");
+      expect(missing).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  }
+}, 60_000);

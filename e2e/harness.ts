@@ -26,6 +26,46 @@ export function isFailureLine(text: string): boolean {
   return /Uncaught \(in promise\)|Refused to |violates the following Content Security Policy/.test(text);
 }
 
+/**
+ * The gallery's hostile fixtures, by name, and the one refusal each may
+ * raise while it is open: Chromium checks an inline handler against the
+ * page's policy as soon as any parser meets the attribute, even in the inert
+ * document the sanitiser parses into, so it refuses a handler that could
+ * never run. The page brackets a fixture with `hostileFixtureLine` lines;
+ * outside them, and for any other line, a refusal fails the test as ever.
+ */
+export const HOSTILE_FIXTURE_REFUSALS: Readonly<Record<string, RegExp>> = {
+  "help-markup":
+    /^Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''\./,
+};
+
+/** The console line the page writes as a named hostile fixture opens or closes (src/dev/gallery-help.tsx). */
+export const hostileFixtureLine = (name: string, open: boolean) =>
+  `HOSTILE FIXTURE ${open ? "OPEN" : "CLOSED"}: ${name}`;
+const FIXTURE_LINE = /^HOSTILE FIXTURE (OPEN|CLOSED): (\S+)$/;
+
+/**
+ * Sorts the page's console lines in order: a failure, a refusal accepted
+ * because its fixture is open, or neither.
+ */
+export function failureFilter(): (text: string) => "failure" | "accepted" | "ignored" {
+  // Counted: a fixture opened again before the first one's close is still open after that close.
+  const open = new Map<string, number>();
+  return (text) => {
+    const mark = FIXTURE_LINE.exec(text);
+    if (mark !== null) {
+      const [, state, name = ""] = mark;
+      open.set(name, Math.max(0, (open.get(name) ?? 0) + (state === "OPEN" ? 1 : -1)));
+      return "ignored";
+    }
+    if (!isFailureLine(text)) return "ignored";
+    for (const [name, count] of open) {
+      if (count > 0 && HOSTILE_FIXTURE_REFUSALS[name]?.test(text)) return "accepted";
+    }
+    return "failure";
+  };
+}
+
 export interface TestSession {
   standin: RunningStandin;
   browser: Browser;
@@ -33,6 +73,8 @@ export interface TestSession {
   page: Page;
   /** Page errors, unhandled rejections and CSP refusals seen so far. */
   failures: string[];
+  /** The refusals accepted while their hostile fixture was open. */
+  acceptedRefusals: string[];
   close(): Promise<void>;
 }
 
@@ -71,13 +113,15 @@ export async function openSession(
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: VIEWPORT, baseURL: standin.url });
   const page = await context.newPage();
-  const failures = watchFailures(page);
+  const acceptedRefusals: string[] = [];
+  const failures = watchFailures(page, acceptedRefusals);
   return {
     standin,
     browser,
     context,
     page,
     failures,
+    acceptedRefusals,
     /** Ends the session; fails the test when the page failed and that was not expected. */
     async close() {
       await browser.close();
@@ -89,16 +133,22 @@ export async function openSession(
   };
 }
 
-/** Collects the failures of one page; identical ones are kept once. */
-export function watchFailures(page: Page): string[] {
+/**
+ * Collects the failures of one page; identical ones are kept once. Refusals
+ * that an open hostile fixture may raise go to `accepted` instead.
+ */
+export function watchFailures(page: Page, accepted: string[] = []): string[] {
   const failures: string[] = [];
   const add = (line: string) => {
     if (!failures.includes(line)) failures.push(line);
   };
+  const sort = failureFilter();
   page.on("pageerror", (error) => add(`page error: ${error.message}`));
   page.on("console", (message) => {
     const text = message.text();
-    if (isFailureLine(text)) add(`console: ${text}`);
+    const kind = sort(text);
+    if (kind === "failure") add(`console: ${text}`);
+    else if (kind === "accepted") accepted.push(text);
   });
   return failures;
 }

@@ -2,17 +2,21 @@ import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
-import { openSession, type TestSession } from "./harness";
+import { SERVER_TEXTS } from "../standin/endpoints/texts";
+import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
+import { failureFilter, openSession, seedLoggedInAccount, type TestSession, waitForApp } from "./harness";
 
 let session: TestSession;
 beforeEach(async (context) => {
-  // Chromium checks an inline handler against the page's policy as soon as any parser meets the attribute, even
-  // in the inert document DOMPurify parses into; the hostile-markup test expects exactly that refusal.
-  session = await openSession({ allowFailures: context.task.name.startsWith("renders hostile") });
+  // The main-screen test opens a session of its own.
+  if (!context.task.name.startsWith("a help page's links")) session = await openSession();
 });
 afterEach(async () => {
   await session.close();
 });
+
+/** The store page of the stand-in build (.env.standin). */
+const STORE_URL = "https://store.standin.invalid/app/kalvoro";
 
 const ARTIFACTS = ".e2e-artifacts";
 
@@ -67,28 +71,128 @@ it("opens a help page, and closing the scanner help runs its tour on the gallery
   await layer.waitFor({ state: "detached" });
 });
 
-it("renders hostile help markup without running any of it", async () => {
-  const { page } = session;
+it("renders hostile help markup without running any of it; its one harmless refusal is accepted only meanwhile", async () => {
+  const { page, context } = session;
   const alerts: string[] = [];
   page.on("dialog", (browserDialog) => {
     alerts.push(browserDialog.message());
     void browserDialog.dismiss();
   });
+  const opened: string[] = [];
+  context.on("page", (tab) => opened.push(tab.url()));
   await page.goto("/#/gallery");
   await page.getByRole("button", { name: "Help: hostile HTML" }).click();
   const dialog = page.locator('[data-dialog-id="diaGallery_helpMarkup"]');
   await dialog.getByRole("heading", { name: "Hostile help" }).waitFor();
-  expect(await dialog.locator(".help-markup").locator("script, img, [onerror]").count()).toBe(0);
-  expect(await dialog.getByRole("link").evaluateAll((links) => links.map((a) => a.getAttribute("href")))).toEqual([
+  expect(await dialog.locator(".help-markup").locator("script, img, [onerror], [href]").count()).toBe(0);
+  expect(await dialog.getByRole("link").evaluateAll((links) => links.map((a) => a.getAttribute("data-link")))).toEqual([
+    "javascript:window.__helpInjected=3",
+    "data:text/html,x",
     "loc47.5_9.5",
     "market://details?id=kalvoro",
   ]);
-  for (const name of ["js", "data", "Rate"]) await dialog.getByText(name, { exact: true }).click({ timeout: 5000 });
-  await page.waitForTimeout(100);
+  for (const name of ["js", "data"]) await dialog.getByRole("link", { name, exact: true }).click({ timeout: 5000 });
+  // A middle click or a Ctrl+click would open an "href" in a new tab past the launcher; no link has one.
+  const spot = dialog.getByRole("link", { name: "Show the spot" });
+  await spot.click({ button: "middle" });
+  await spot.click({ modifiers: ["Control"] });
+  await dialog.getByRole("link", { name: "js" }).click({ button: "middle" });
+  await page.waitForTimeout(200);
+  expect(opened).toEqual([]);
   expect(await page.evaluate(() => (window as { __helpInjected?: number }).__helpInjected)).toBeUndefined();
   expect(page.url()).toMatch(/#\/gallery$/);
   expect(alerts).toEqual([]);
-  expect(session.failures.every((line) => line.includes("Executing inline event handler violates"))).toBe(true);
+  // Chromium did refuse the sample's handler, and that refusal alone was let pass.
+  expect(session.acceptedRefusals.length).toBeGreaterThan(0);
+  expect(session.failures).toEqual([]);
+
+  // Once the fixture is closed, the same refusal fails a test again.
+  await dialog.getByRole("button", { name: en.Key_Close }).click();
+  await dialog.waitFor({ state: "detached" });
+  await page.evaluate(() => new DOMParser().parseFromString('<img onerror="x()">', "text/html"));
+  await expect.poll(() => session.failures.length).toBe(1);
+  expect(session.failures[0]).toContain("Executing inline event handler violates");
+  session.failures.length = 0;
+});
+
+it("the failure filter accepts a fixture's own refusal only between its open and close lines", () => {
+  const refusal =
+    "Executing inline event handler violates the following Content Security Policy directive 'script-src 'self''. " +
+    "Either the 'unsafe-inline' keyword, a hash, or a nonce is required to enable inline execution.";
+  const inlineScript = "Refused to execute inline script because it violates the following Content Security Policy";
+  const sort = failureFilter();
+  expect(
+    [
+      refusal,
+      "HOSTILE FIXTURE OPEN: help-markup",
+      refusal,
+      inlineScript,
+      "Uncaught (in promise) Error: x",
+      "HOSTILE FIXTURE OPEN: help-markup",
+      "HOSTILE FIXTURE CLOSED: help-markup",
+      refusal,
+      "HOSTILE FIXTURE CLOSED: help-markup",
+      refusal,
+      "HOSTILE FIXTURE OPEN: unknown-fixture",
+      refusal,
+    ].map(sort),
+  ).toEqual([
+    "failure",
+    "ignored",
+    "accepted",
+    "failure",
+    "failure",
+    "ignored",
+    "ignored",
+    "accepted",
+    "ignored",
+    "failure",
+    "ignored",
+    "failure",
+  ]);
+});
+
+it("a help page's links: 'market://' opens the store page outside, 'loc' shows the scanner there", {
+  timeout: 60_000,
+}, async () => {
+  session = await openSession({ world: "player-with-stock" });
+  const { page, context, standin } = session;
+  const seen = ["market", "factory", "mines", "scanner", "hq", "auctions", "loan"];
+  await seedLoggedInAccount(context, PLAYER_HASH_ID, {
+    account: { HasToSAccepted: true },
+    userKeys: Object.fromEntries(seen.map((topic) => [`helpContentID_${topic}`, true])),
+  });
+  // The server's texts give the warehouse help two of the game's own links.
+  standin.standin.queue("localeGet", {
+    text: JSON.stringify({
+      ...SERVER_TEXTS.get("en"),
+      Key_tut_warehouse:
+        '<p>Look <a href="loc47.5_9.5">at the spot</a> or <a href="market://details?id=kalvoro">rate us</a></p>',
+    }),
+  });
+  await context.route(`${STORE_URL}**`, (route) => route.fulfill({ contentType: "text/html", body: "<p>store</p>" }));
+  await page.goto("/");
+  await waitForApp(page);
+  await page.locator("header").getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor({ timeout: 20_000 });
+
+  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: en.Key_lager }).click();
+  const help = page.locator('[data-dialog-id="diaHelperPage_warehouse"]');
+  const rate = help.getByRole("link", { name: "rate us" });
+  await rate.waitFor();
+  await page.screenshot({ path: `${ARTIFACTS}/help-links.png` });
+  const [store] = await Promise.all([context.waitForEvent("page"), rate.click()]);
+  await store.waitForLoadState();
+  expect(store.url()).toBe(STORE_URL);
+  await store.close();
+
+  await help.getByRole("link", { name: "at the spot" }).click();
+  await page.getByRole("heading", { name: en.Key_itemtyp_1 }).waitFor();
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: `${ARTIFACTS}/help-link-to-scanner.png` });
+  await help.getByRole("button", { name: en.Key_Close }).click();
+  await help.waitFor({ state: "detached" });
+  expect(await page.getByRole("heading", { name: en.Key_lager }).isVisible()).toBe(false);
+  expect(context.pages()).toHaveLength(1);
 });
 
 it("loads uPlot in a chunk of its own, never with the first screen", () => {

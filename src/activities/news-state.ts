@@ -3,7 +3,6 @@ import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { API_TIMEOUT_MS } from "@/net/api-client";
-import { webContentBaseUrl } from "@/net/web-content";
 import type { Clock } from "@/platform/clock";
 import { type ContentEntry, changelogFeedUrl, parseContentEntries } from "./news-records";
 import { requestNews } from "./requests";
@@ -65,7 +64,7 @@ export class NewsState extends Notifier {
     const game = this.game();
     return this.load.run({
       fetch: async () => {
-        const text = await requestNews(game.api, webContentBaseUrl(game.build.gameBaseUrl), language);
+        const text = await requestNews(game.api, game.build.webContentBaseUrl, language);
         await this.loadChangelog();
         return text;
       },

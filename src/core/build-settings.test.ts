@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { readBuildSettings } from "./build-settings";
 
-const CLOUD = JSON.stringify({ apiKey: "k", appId: "a", messagingSenderId: "s", projectId: "p", storageBucket: "b" });
+const CLOUD = JSON.stringify({
+  apiKey: "k",
+  authDomain: "d.example",
+  appId: "a",
+  messagingSenderId: "s",
+  projectId: "p",
+  storageBucket: "b",
+});
 
 describe("readBuildSettings", () => {
   it("builds the game base from the host and reads the optional values", () => {
@@ -9,6 +16,7 @@ describe("readBuildSettings", () => {
       {
         VITE_GAME_HOST: "game.example",
         VITE_REALTIME_HOST: "live.example",
+        VITE_STORE_URL: "https://store.example/app/kalvoro",
         VITE_TILE_KEY: " key ",
         VITE_CLOUD_OPTIONS: CLOUD,
         VITE_EXEMPT_IDS: "abc, def,,",
@@ -25,7 +33,16 @@ describe("readBuildSettings", () => {
         realtimePort: 3001,
         tileHost: null,
         tileKey: "key",
-        cloudOptions: { apiKey: "k", appId: "a", messagingSenderId: "s", projectId: "p", storageBucket: "b" },
+        cloudOptions: {
+          apiKey: "k",
+          authDomain: "d.example",
+          appId: "a",
+          messagingSenderId: "s",
+          projectId: "p",
+          storageBucket: "b",
+        },
+        webContentBaseUrl: "https://game.example/",
+        storeUrl: "https://store.example/app/kalvoro",
         exemptIds: ["abc", "def"],
       },
     });
@@ -33,7 +50,11 @@ describe("readBuildSettings", () => {
 
   it("names every missing or bad value in one message", () => {
     const result = readBuildSettings(
-      { VITE_CLOUD_OPTIONS: '{"apiKey":"k"}', VITE_REALTIME_PORT: "30o1" },
+      {
+        VITE_CLOUD_OPTIONS: '{"apiKey":"k"}',
+        VITE_REALTIME_PORT: "30o1",
+        VITE_WEB_CONTENT_URL: "ftp://content.example",
+      },
       "release",
       "https://x.example",
     );
@@ -43,9 +64,39 @@ describe("readBuildSettings", () => {
     expect(result.message).toContain("VITE_REALTIME_HOST");
     expect(result.message).toContain("VITE_REALTIME_PORT (not a port number)");
     expect(result.message).toContain("VITE_CLOUD_OPTIONS (missing appId, messagingSenderId, projectId)");
+    expect(result.message).toContain("VITE_WEB_CONTENT_URL (not an http or https address)");
+    expect(result.message).toContain("VITE_STORE_URL (the app's store page)");
+    const store = "https://store.example/";
     expect(
-      readBuildSettings({ VITE_GAME_BASE_URL: "javascript:alert(1)", VITE_REALTIME_HOST: "r" }, "release", "").ok,
+      readBuildSettings(
+        { VITE_GAME_BASE_URL: "javascript:alert(1)", VITE_REALTIME_HOST: "r", VITE_STORE_URL: store },
+        "release",
+        "",
+      ).ok,
     ).toBe(false);
+    const plainStore = readBuildSettings(
+      { VITE_GAME_HOST: "g", VITE_REALTIME_HOST: "r", VITE_STORE_URL: "http://store.example/" },
+      "release",
+      "",
+    );
+    expect(plainStore.ok || plainStore.message).toBe(
+      "The build is missing settings: VITE_STORE_URL (not an https address).",
+    );
+  });
+
+  it("takes the web content server from its setting, else the game server's origin", () => {
+    const read = (extra: Record<string, string>) => {
+      const result = readBuildSettings(
+        { VITE_GAME_BASE_URL: "https://api.example:8443/flut23/", VITE_REALTIME_HOST: "r", ...extra },
+        "release",
+        "",
+      );
+      return result.ok ? result.settings.webContentBaseUrl : result.message;
+    };
+    expect(read({ VITE_STORE_URL: "https://s.example/" })).toBe("https://api.example:8443/");
+    expect(read({ VITE_STORE_URL: "https://s.example/", VITE_WEB_CONTENT_URL: "https://cdn.example/tk" })).toBe(
+      "https://cdn.example/tk/",
+    );
   });
 
   it("points the stand-in build at the page's own origin", () => {
@@ -53,5 +104,7 @@ describe("readBuildSettings", () => {
     expect(result.ok && result.settings.gameBaseUrl).toBe("http://127.0.0.1:4321/flut23/");
     expect(result.ok && result.settings.realtimeHost).toBe("standin");
     expect(result.ok && result.settings.changelogBaseUrl).toBe("http://127.0.0.1:4321");
+    expect(result.ok && result.settings.webContentBaseUrl).toBe("http://127.0.0.1:4321/");
+    expect(result.ok && result.settings.storeUrl).toBeNull();
   });
 });

@@ -12,6 +12,8 @@ export interface CloudOptions {
   appId: string;
   messagingSenderId: string;
   projectId: string;
+  /** The sign-in step's host; without it the cloud sign-in cannot open. */
+  authDomain?: string;
   databaseURL?: string;
   storageBucket?: string;
 }
@@ -27,6 +29,17 @@ export interface BuildSettings {
   readonly tileHost: string | null;
   readonly tileKey: string | null;
   readonly cloudOptions: CloudOptions | null;
+  /**
+   * The web content server (pictures the app lacks, the terms page, the
+   * news), ending in "/"; by default the game server's origin.
+   */
+  readonly webContentBaseUrl: string;
+  /**
+   * The app's page in the store (an https address) that "market://" links
+   * and the rating prompt open; absent (the stand-in build may leave it
+   * out), store links do nothing, as where a phone has no store service.
+   */
+  readonly storeUrl: string | null;
   /** Account hash ids exempt from the mocked-position guard. */
   readonly exemptIds: readonly string[];
   /**
@@ -57,6 +70,8 @@ export interface BuildSettingsSource {
   VITE_TILE_HOST?: string | undefined;
   VITE_TILE_KEY?: string | undefined;
   VITE_CLOUD_OPTIONS?: string | undefined;
+  VITE_WEB_CONTENT_URL?: string | undefined;
+  VITE_STORE_URL?: string | undefined;
   VITE_EXEMPT_IDS?: string | undefined;
   VITE_PHYSICAL_DEVICE?: string | undefined;
   VITE_CHANGELOG_HOST?: string | undefined;
@@ -66,12 +81,13 @@ export interface BuildSettingsSource {
 export const DEFAULT_REALTIME_PORT = 3001;
 
 const REQUIRED_CLOUD_KEYS = ["apiKey", "appId", "messagingSenderId", "projectId"] as const;
-const OPTIONAL_CLOUD_KEYS = ["databaseURL", "storageBucket"] as const;
+const OPTIONAL_CLOUD_KEYS = ["authDomain", "databaseURL", "storageBucket"] as const;
 
 /**
  * Reads the settings; on failure the message names every missing or bad
  * value at once. `pageOrigin` is the page's own origin (the stand-in build
- * sends its requests there).
+ * sends its requests there). The release build runs the same check when it
+ * is built (vite.config.ts), so a bundle that could not start is never made.
  */
 export function readBuildSettings(
   source: BuildSettingsSource,
@@ -117,6 +133,20 @@ export function readBuildSettings(
     else cloudOptions = parsed;
   }
 
+  let webContentBaseUrl: string | null = null;
+  const webContentRaw = value(source.VITE_WEB_CONTENT_URL);
+  if (webContentRaw !== null) {
+    if (isHttpUrl(webContentRaw)) webContentBaseUrl = webContentRaw.endsWith("/") ? webContentRaw : `${webContentRaw}/`;
+    else problems.push("VITE_WEB_CONTENT_URL (not an http or https address)");
+  } else if (gameBaseUrl) {
+    webContentBaseUrl = `${new URL(gameBaseUrl).origin}/`;
+  }
+
+  // The store page opens outside the app, so only https will do; a release must name it.
+  const storeUrl = value(source.VITE_STORE_URL);
+  if (storeUrl !== null && !isHttpsUrl(storeUrl)) problems.push("VITE_STORE_URL (not an https address)");
+  else if (storeUrl === null && flavor === "release") problems.push("VITE_STORE_URL (the app's store page)");
+
   const physicalText = value(source.VITE_PHYSICAL_DEVICE);
   if (physicalText !== null && physicalText !== "true" && physicalText !== "false") {
     problems.push('VITE_PHYSICAL_DEVICE ("true" or "false")');
@@ -127,7 +157,7 @@ export function readBuildSettings(
     flavor === "standin" ? pageOrigin.replace(/\/+$/, "") : changelogHost === null ? null : `https://${changelogHost}`;
   if (changelogBaseUrl !== null && !isHttpUrl(changelogBaseUrl)) problems.push("VITE_CHANGELOG_HOST (not a host name)");
 
-  if (problems.length > 0 || !gameBaseUrl || !realtimeHost) {
+  if (problems.length > 0 || !gameBaseUrl || !realtimeHost || !webContentBaseUrl) {
     return { ok: false, message: `The build is missing settings: ${problems.join("; ")}.` };
   }
   return {
@@ -140,6 +170,8 @@ export function readBuildSettings(
       tileHost: value(source.VITE_TILE_HOST),
       tileKey: value(source.VITE_TILE_KEY),
       cloudOptions,
+      webContentBaseUrl,
+      storeUrl,
       exemptIds: (value(source.VITE_EXEMPT_IDS) ?? "")
         .split(",")
         .map((id) => id.trim())
@@ -159,6 +191,14 @@ function isHttpUrl(raw: string): boolean {
   try {
     const url = new URL(raw);
     return url.protocol === "https:" || url.protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+function isHttpsUrl(raw: string): boolean {
+  try {
+    return new URL(raw).protocol === "https:";
   } catch {
     return false;
   }

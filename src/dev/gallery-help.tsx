@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from "react";
+import { type ReactNode, useEffect, useMemo } from "react";
 import { nowUnixMillis } from "@/core/time";
 import type { ChartSeries } from "@/ui/chart/chart-axes";
 import { HistoryChart } from "@/ui/chart/history-chart";
@@ -15,6 +15,20 @@ export const HOSTILE_HELP_SAMPLE =
   '<h2>Hostile help</h2><p>Text<img src=x onerror="window.__helpInjected=1"><script>window.__helpInjected=2</script></p>' +
   '<p><a href="javascript:window.__helpInjected=3">js</a> <a href="data:text/html,x">data</a> ' +
   '<a href="loc47.5_9.5">Show the spot</a> <a href="market://details?id=kalvoro">Rate</a></p>';
+
+/**
+ * Brackets a hostile fixture on the console, so that the browser tests
+ * accept the one harmless refusal it raises while it is open, and nowhere
+ * else (e2e/harness.ts, `HOSTILE_FIXTURE_REFUSALS`).
+ */
+const markHostileFixture = (name: string, open: boolean) =>
+  console.info(`HOSTILE FIXTURE ${open ? "OPEN" : "CLOSED"}: ${name}`);
+
+/** The hostile help sample; unmounting it closes its fixture. */
+function HostileHelpSample({ onLink }: { onLink: (href: string) => void }) {
+  useEffect(() => () => markHostileFixture("help-markup", false), []);
+  return <HelpMarkup html={HOSTILE_HELP_SAMPLE} onLink={onLink} />;
+}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -92,15 +106,16 @@ export function GalleryHelpSection() {
       <GameButton label="Help: loan hints" onPressed={() => help.showHelpPage("loanhints", { force: true })} />
       <GameButton
         label="Help: hostile HTML"
-        onPressed={() =>
+        onPressed={() => {
+          markHostileFixture("help-markup", true);
           dialogs.showNamedDialog("diaGallery_helpMarkup", "information", {
             title: "Key_app_name",
             showPicture: false,
             showSideColumn: false,
             showCancel: true,
-            content: () => <HelpMarkup html={HOSTILE_HELP_SAMPLE} onLink={(href) => help.openLink(href)} />,
-          })
-        }
+            content: () => <HostileHelpSample onLink={(href) => help.openLink(href)} />,
+          });
+        }}
       />
       <div className="dev-gallery-row">
         {(["Scan", "Resource", "Display", "Cargo rain"] as const).map((label, i) => (

@@ -2,13 +2,10 @@ import type { Logger } from "@/core/logging";
 import { type ApiClient, ApiRequestError } from "./api-client";
 
 /**
- * The web content server: the terms page (and, later, the news feed). It is
- * the game server's host without the "/flut23/" folder, which is also where
- * the pictures the app lacks live ("webcontent/img/").
+ * The web content server (a setting of the build, `webContentBaseUrl`,
+ * ending in "/"): the terms page, the news feed and the pictures the app
+ * lacks ("webcontent/img/").
  */
-export function webContentBaseUrl(gameBaseUrl: string): string {
-  return `${new URL(gameBaseUrl).origin}/`;
-}
 
 /** The terms page in a language ("en", "de"). */
 export function termsPageUrl(webContentBase: string, code: string): string {

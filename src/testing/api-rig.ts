@@ -53,7 +53,7 @@ export async function startApiRig(
   platform = nodeHttp === null ? memory : ({ ...memory, http: nodeHttp } as unknown as MemoryPlatform);
   const build = {
     ...TEST_BUILD_SETTINGS,
-    ...(running === null ? {} : { gameBaseUrl: `${running.url}/flut23/` }),
+    ...(running === null ? {} : { gameBaseUrl: `${running.url}/flut23/`, webContentBaseUrl: `${running.url}/` }),
     ...options.build,
   };
   const game = createGame(platform, build);

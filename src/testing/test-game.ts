@@ -14,6 +14,8 @@ export const TEST_BUILD_SETTINGS: BuildSettings = {
   tileHost: null,
   tileKey: null,
   cloudOptions: null,
+  webContentBaseUrl: "http://standin.test/",
+  storeUrl: "https://store.standin.test/app/kalvoro",
   exemptIds: [],
   changelogBaseUrl: "http://standin.test",
 };

@@ -15,21 +15,16 @@ export function countryFlagPath(code: string): string {
   return `assets/images_countryflags/png/${code.toLowerCase()}.png`;
 }
 
-/** The origin that serves the pictures the app lacks: the game server's. */
-export function webContentOrigin(gameBaseUrl: string): string {
-  return new URL(gameBaseUrl).origin;
-}
-
 /**
- * Where the web content server keeps a picture the app lacks: its largest
- * resolution, in a "3x" folder beside the name. Only the last "/" moves, and
- * a path without one is used as it is.
+ * Where the web content server (the build's `webContentBaseUrl`) keeps a
+ * picture the app lacks: its largest resolution, in a "3x" folder beside the
+ * name. Only the last "/" moves, and a path without one is used as it is.
  */
-export function webContentImageUrl(origin: string, assetPath: string): string {
+export function webContentImageUrl(webContentBase: string, assetPath: string): string {
   const path = assetPath.replace(/^\/+/, "");
   const slash = path.lastIndexOf("/");
   const moved = slash < 0 ? path : `${path.slice(0, slash)}/3x/${path.slice(slash + 1)}`;
-  return `${origin.replace(/\/+$/, "")}/webcontent/img/${moved}`;
+  return `${webContentBase.replace(/\/+$/, "")}/webcontent/img/${moved}`;
 }
 
 export type ImageFit = "fill" | "contain" | "cover";
@@ -77,7 +72,7 @@ export function AssetImageView({
     loaded: false,
   });
   const current = progress.path === path ? progress : { path, stage: "local" as Stage, loaded: false };
-  const src = current.stage === "local" ? path : webContentImageUrl(webContentOrigin(game.build.gameBaseUrl), path);
+  const src = current.stage === "local" ? path : webContentImageUrl(game.build.webContentBaseUrl, path);
 
   const onError = () => {
     if (current.stage === "local") {

@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { createTestGame } from "@/testing/test-game";
-import { classifyLink, type LinkAction, openTappedLink } from "./open-link";
+import { classifyLink, type LinkAction, openStoreListing, openTappedLink } from "./open-link";
 
 it.each<[string, LinkAction]>([
   ["https://example.org/a?b=1", { kind: "outside", url: "https://example.org/a?b=1" }],
@@ -44,4 +44,27 @@ it("a 'loc' link opens the scanner at that place", async () => {
   openTappedLink(game, "loc47.5_9.5");
   await Promise.resolve();
   expect(game.app.currentPageIndex).toBe(game.app.selectPage("scanner"));
+});
+
+it("a 'market://' link and the rating prompt open the build's store page through the launcher", () => {
+  const { game, platform } = createTestGame({ build: { storeUrl: "https://store.example/app/kalvoro" } });
+  openTappedLink(game, "market://details?id=kalvoro");
+  openTappedLink(game, "https://example.org/?go=market://details");
+  expect(openStoreListing(game)).toBe(true);
+  expect(platform.urlLauncher.opened).toEqual(Array(3).fill("https://store.example/app/kalvoro"));
+  expect(platform.debugPrint.lines.filter((line) => line.includes("RATE APP"))).toHaveLength(3);
+
+  platform.urlLauncher.failing = true;
+  expect(openStoreListing(game)).toBe(false);
+  expect(platform.crashReporter.records.map((record) => record.reason)).toEqual([
+    "TK-ERROR: Could not launch https://store.example/app/kalvoro",
+  ]);
+});
+
+it("without a store page in the build, store links open nothing", () => {
+  const { game, platform } = createTestGame({ build: { storeUrl: null } });
+  openTappedLink(game, "market://details?id=kalvoro");
+  expect(openStoreListing(game)).toBe(false);
+  expect(platform.urlLauncher.opened).toEqual([]);
+  expect(platform.crashReporter.records).toEqual([]);
 });

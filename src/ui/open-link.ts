@@ -34,6 +34,26 @@ export function classifyLink(raw: string): LinkAction {
   return url === null ? { kind: "dropped" } : { kind: "outside", url };
 }
 
+/**
+ * Opens the app's page in the store (the build's `storeUrl`) through the
+ * guarded launcher, as "market://" links and the rating prompt do. A phone
+ * would ask its in-app review service; a browser has none, so the store's
+ * web page stands in. Without a store page in the build nothing opens.
+ */
+export function openStoreListing(game: Game): boolean {
+  const log = game.logging.logger("ui");
+  log.debug("RATE APP");
+  const url = game.build.storeUrl;
+  if (url === null) return false;
+  try {
+    game.platform.urlLauncher.openOutside(url);
+    return true;
+  } catch (error) {
+    log.error(`Could not launch ${url}`, error);
+    return false;
+  }
+}
+
 /** The one handler of links tapped in server HTML (terms, help pages, news). */
 export function openTappedLink(game: Game, raw: string | null | undefined): void {
   const log = game.logging.logger("ui");
@@ -42,8 +62,7 @@ export function openTappedLink(game: Game, raw: string | null | undefined): void
   const action = classifyLink(raw);
   switch (action.kind) {
     case "store":
-      // The store page opens through the platform's in-app review service, which a browser does not have.
-      log.debug("RATE APP");
+      openStoreListing(game);
       return;
     case "scanner":
       void game.app.switchToPage("scanner", { latitude: action.latitude, longitude: action.longitude });

@@ -1,14 +1,13 @@
-import DOMPurify from "dompurify";
-import { type CSSProperties, type KeyboardEvent, type MouseEvent, useMemo } from "react";
+import { type CSSProperties, createElement, type KeyboardEvent, type MouseEvent, type ReactNode, useMemo } from "react";
 import { useGame } from "./game-context";
 import { useLook } from "./look/use-look";
 import { openTappedLink } from "./open-link";
 import { cssColor, palette } from "./palette";
+import { LINK_ATTRIBUTE, useSanitizedMarkup } from "./sanitize-markup";
 import "./server-html.css";
 
-/** Where a sanitised link keeps its address: no anchor navigates by itself, every tap goes through the handler. */
-const LINK_ATTRIBUTE = "data-link";
-const ALLOWED_TAGS = [
+/** The text tags of server HTML (the terms page, news). */
+export const SERVER_HTML_TAGS = [
   "a",
   "b",
   "blockquote",
@@ -31,42 +30,78 @@ const ALLOWED_TAGS = [
   "sup",
   "u",
   "ul",
-];
+] as const;
+
+// Sanitised markup is flat in practice; a deeper tree is cut rather than walked without end.
+const MAX_DEPTH = 32;
+const VOID_TAGS = new Set(["br", "hr"]);
 
 /**
- * HTML from outside (the terms page, help pages, news) made safe to render:
- * an allow-list of text tags and no attributes at all, so no script, no
- * handler, no style (the page's CSP would refuse inline styles anyway) and
- * no picture from elsewhere. A link's address moves out of "href" into
- * `data-link` before the attribute check, so the game's own forms
- * ("loc47.5_9.5", "market://") survive to be judged by the link handler,
- * and nothing navigates without it. (Chromium's parser fetches an <img> even
- * in the inert document it parses into, so an "onerror" there meets the
- * page's CSP before the element is dropped: refused, never run.)
+ * A sanitised fragment as React elements, never set as HTML, each element
+ * in `styleOf` its tag's style. Links are anchors without "href"
+ * (focusable, for `MarkupBox` to follow), so no browser gesture opens one
+ * past the launcher.
  */
-export function sanitizeServerHtml(html: string): string {
-  // A fresh instance: the hooks below belong to this use only.
-  const purifier = DOMPurify(window);
-  purifier.addHook("beforeSanitizeAttributes", (node) => {
-    if (!(node instanceof window.Element)) return;
-    const link = node.nodeName === "A" ? node.getAttribute("href") : null;
-    node.removeAttribute(LINK_ATTRIBUTE);
-    if (link !== null) node.setAttribute(LINK_ATTRIBUTE, link);
-  });
-  purifier.addHook("afterSanitizeAttributes", (node) => {
-    if (node instanceof window.Element && node.hasAttribute(LINK_ATTRIBUTE)) {
-      node.setAttribute("role", "link");
-      node.setAttribute("tabindex", "0");
-    }
-  });
-  return purifier.sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR: [LINK_ATTRIBUTE],
-    // The address is only data here: DOMPurify's scheme list would drop "market://", and the link handler judges it.
-    ADD_URI_SAFE_ATTR: [LINK_ATTRIBUTE],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-  });
+export function renderMarkup(
+  fragment: DocumentFragment | null,
+  styleOf: (tag: string) => CSSProperties | undefined = () => undefined,
+): ReactNode[] {
+  const convert = (node: Node, key: number, depth: number): ReactNode => {
+    if (node.nodeType === 3) return node.textContent;
+    if (node.nodeType !== 1 || depth > MAX_DEPTH) return null;
+    const element = node as Element;
+    const tag = element.tagName.toLowerCase();
+    if (VOID_TAGS.has(tag)) return createElement(tag, { key });
+    const children = [...element.childNodes].map((child, i) => convert(child, i, depth + 1));
+    if (tag !== "a") return createElement(tag, { key, style: styleOf(tag) }, ...children);
+    const address = element.getAttribute(LINK_ATTRIBUTE);
+    if (address === null) return <span key={key}>{children}</span>;
+    return (
+      // biome-ignore lint/a11y/useValidAnchor: without href on purpose, so that only the launcher opens it.
+      <a key={key} role="link" tabIndex={0} data-link={address}>
+        {children}
+      </a>
+    );
+  };
+  return [...(fragment?.childNodes ?? [])].map((node, i) => convert(node, i, 0));
+}
+
+/**
+ * The box of rendered markup: a tap (a Ctrl+click too) or Enter on one of
+ * its links hands the link's raw address to `onLink`, and nothing else
+ * opens it.
+ */
+export function MarkupBox({
+  className,
+  style,
+  onLink,
+  children,
+}: {
+  className: string;
+  style?: CSSProperties;
+  onLink: (address: string) => void;
+  children: ReactNode;
+}) {
+  const follow = (target: EventTarget, prevent: () => void) => {
+    const link = target instanceof Element ? target.closest(`a[${LINK_ATTRIBUTE}]`) : null;
+    const address = link?.getAttribute(LINK_ATTRIBUTE);
+    if (address == null) return;
+    prevent();
+    onLink(address);
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the clicks are the links' own, delegated to their container.
+    <div
+      className={className}
+      style={style}
+      onClick={(event: MouseEvent) => follow(event.target, () => event.preventDefault())}
+      onKeyDown={(event: KeyboardEvent) => {
+        if (event.key === "Enter") follow(event.target, () => event.preventDefault());
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 export interface ServerHtmlProps {
@@ -79,24 +114,15 @@ export function ServerHtml({ html, className }: ServerHtmlProps) {
   const game = useGame();
   const look = useLook();
   const linkColor = { "--server-link-color": cssColor(palette(look.colorBlindMode).colorLightBlue) } as CSSProperties;
-  const safe = useMemo(() => sanitizeServerHtml(html), [html]);
-  const follow = (target: EventTarget, prevent: () => void) => {
-    const link = target instanceof Element ? target.closest(`a[${LINK_ATTRIBUTE}]`) : null;
-    if (link === null) return;
-    prevent();
-    openTappedLink(game, link.getAttribute(LINK_ATTRIBUTE));
-  };
+  const fragment = useSanitizedMarkup(html, SERVER_HTML_TAGS);
+  const tree = useMemo(() => renderMarkup(fragment), [fragment]);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the clicks are the links' own, delegated to their container.
-    <div
+    <MarkupBox
       className={className ? `server-html ${className}` : "server-html"}
       style={linkColor}
-      onClick={(event: MouseEvent) => follow(event.target, () => event.preventDefault())}
-      onKeyDown={(event: KeyboardEvent) => {
-        if (event.key === "Enter") follow(event.target, () => event.preventDefault());
-      }}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by DOMPurify with an allow-list just above.
-      dangerouslySetInnerHTML={{ __html: safe }}
-    />
+      onLink={(address) => openTappedLink(game, address)}
+    >
+      {tree}
+    </MarkupBox>
   );
 }

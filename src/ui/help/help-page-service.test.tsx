@@ -5,9 +5,10 @@ import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
 import { GameProvider } from "@/ui/game-context";
 import { OverlayRoot } from "@/ui/overlay/overlay-root";
+import { sanitizeMarkup } from "@/ui/sanitize-markup";
 import { stringEntries } from "@/ui/translation";
 import en from "../../../public/assets/lang/en.json";
-import { HelpMarkup, sanitizeHelpHtml } from "./help-markup";
+import { HELP_ALLOWED_TAGS, HelpMarkup } from "./help-markup";
 import { HelpPageContent } from "./help-page-content";
 import { STEP_ANCHORS } from "./help-topics";
 
@@ -22,9 +23,9 @@ function helpGame() {
 
 const dialog = (id: string) => document.querySelector(`[data-dialog-id="${id}"]`) as HTMLElement | null;
 /** The sanitised fragment as markup. */
-function markupOf(html: string): string {
+async function markupOf(html: string): Promise<string> {
   const holder = document.createElement("div");
-  holder.append(sanitizeHelpHtml(html) ?? "");
+  holder.append((await sanitizeMarkup(html, HELP_ALLOWED_TAGS)) ?? "");
   return holder.innerHTML;
 }
 
@@ -85,7 +86,7 @@ describe("guided tours", () => {
     return rig;
   }
 
-  it("closing the scanner page starts a tour of the unseen steps before the page counts as seen", () => {
+  it("closing the scanner page starts a tour of the unseen steps before the page counts as seen", async () => {
     const { game } = scannerGame(["scannerStep1", "scannerStep2", "cargorain"]);
     const seenAtTourStart: boolean[] = [];
     game.help.subscribe(() => {
@@ -96,7 +97,7 @@ describe("guided tours", () => {
     expect(game.help.activeTour?.targets.map((t) => t.step)).toEqual(["scannerStep3"]);
     expect(seenAtTourStart).toEqual([false]);
     expect(game.help.flags.isHelpContentSeen("scanner")).toBe(true);
-    expect(screen.getByText("Change how the map is shown.")).toBeTruthy();
+    expect(await screen.findByText("Change how the map is shown.")).toBeTruthy();
   });
 
   it("marks a step seen when its control is tapped, and nothing when the tour is skipped", () => {
@@ -134,23 +135,26 @@ describe("help markup", () => {
   it.each([
     ["a script", "<p>a</p><script>window.hacked = 1</script>", "<p>a</p>"],
     ["an event attribute", '<p onclick="x()">a<img src=x onerror="alert(1)"></p>', "<p>a</p>"],
-    ["a javascript: link", '<a href="javascript:alert(1)">a</a>', "<a>a</a>"],
-    ["a javascript: link with a tab", '<a href="java\tscript:alert(1)">a</a>', "<a>a</a>"],
-    ["a data: link", '<a href="data:text/html,<script>x</script>">a</a>', "<a>a</a>"],
+    // A link keeps its address only as data, for the launcher to judge (it drops these three).
+    ["a javascript: link's href", '<a href="javascript:alert(1)">a</a>', '<a data-link="javascript:alert(1)">a</a>'],
+    ["a javascript: link's href with a tab", '<a href="java\tscript:x">a</a>', '<a data-link="java\tscript:x">a</a>'],
+    ["a data: link's href", '<a href="data:text/html,x">a</a>', '<a data-link="data:text/html,x">a</a>'],
+    ["a given data-link", '<a data-link="loc1_2">a</a>', "<a>a</a>"],
     ["svg and math", "<svg><a href='https://x.test'>s</a></svg><math><mi>m</mi></math><b>ok</b>", "<b>ok</b>"],
     ["style and class", '<h2 style="color:red" class="x">t</h2>', "<h2>t</h2>"],
-  ])("removes %s", (_what, html, kept) => {
-    expect(markupOf(html)).toBe(kept);
+  ])("removes %s", async (_what, html, kept) => {
+    expect(await markupOf(html)).toBe(kept);
   });
 
-  it("keeps the allowed elements and the game's own links", () => {
-    const html =
-      "<h1>a</h1><h3>b</h3><p><b>c</b><strong>d</strong><i>e</i><em>f</em><br></p><ul><li>g</li></ul><ol><li>h</li></ol>" +
-      '<a href="market://details">m</a><a href="loc47.5_9.5">l</a><a href="https://kalvoro.test/x">w</a>';
-    expect(markupOf(html)).toBe(html);
+  it("keeps the allowed elements and the game's own links", async () => {
+    const text =
+      "<h1>a</h1><h3>b</h3><p><b>c</b><strong>d</strong><i>e</i><em>f</em><br></p><ul><li>g</li></ul><ol><li>h</li></ol>";
+    const links = (attribute: string) =>
+      ["market://details", "loc47.5_9.5", "https://kalvoro.test/x"].map((a) => `<a ${attribute}="${a}">l</a>`).join("");
+    expect(await markupOf(text + links("href"))).toBe(text + links("data-link"));
   });
 
-  it("renders markup as elements in the look's styles and hands tapped links to the launcher", () => {
+  it("renders markup as elements in the look's styles and hands tapped links to the launcher", async () => {
     const { game } = createTestGame();
     const onLink = vi.fn();
     render(
@@ -161,11 +165,14 @@ describe("help markup", () => {
         />
       </GameProvider>,
     );
-    expect(screen.getByRole("heading", { level: 2 }).style.fontSize).toBe(
+    expect((await screen.findByRole("heading", { level: 2 })).style.fontSize).toBe(
       `${game.look.textStyle("textBold16").fontSize}px`,
     );
-    fireEvent.click(screen.getByRole("link", { name: "to the store" }));
-    fireEvent.click(screen.getByRole("link", { name: "here" }));
+    const links = screen.getAllByRole("link");
+    // No link can open past the handler: none carries an address the browser would follow.
+    expect(links.map((link) => link.getAttribute("href"))).toEqual([null, null]);
+    fireEvent.click(screen.getByRole("link", { name: "to the store" }), { ctrlKey: true });
+    fireEvent.keyDown(screen.getByRole("link", { name: "here" }), { key: "Enter" });
     expect(onLink.mock.calls).toEqual([["market://details"], ["loc47.5_9.5"]]);
   });
 
@@ -182,7 +189,7 @@ describe("help markup", () => {
         />
       </GameProvider>,
     );
-    fireEvent.click(screen.getByRole("link", { name: "off" }));
+    fireEvent.click(await screen.findByRole("link", { name: "off" }));
     expect(game.app.currentPage).not.toBe("scanner");
     fireEvent.click(screen.getByRole("link", { name: "spot" }));
     await vi.waitFor(() => expect(moves).toEqual([{ latitude: 47.5, longitude: 9.5 }]));

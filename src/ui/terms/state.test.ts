@@ -11,7 +11,7 @@ function termsGame() {
     api: game.api,
     loading: game.loading,
     logger: game.logging.logger("ui"),
-    gameBaseUrl: game.build.gameBaseUrl,
+    webContentBaseUrl: game.build.webContentBaseUrl,
   });
   const errors = () => testGame.platform.crashReporter.records.map((record) => record.reason);
   return { ...testGame, terms, errors };

@@ -1,7 +1,7 @@
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { ApiClient } from "@/net/api-client";
-import { fetchTermsPage, termsPageUrl, webContentBaseUrl } from "@/net/web-content";
+import { fetchTermsPage, termsPageUrl } from "@/net/web-content";
 import type { LoadingState } from "../toasts/loading-state";
 
 /** The languages the terms exist in: name → code. */
@@ -19,7 +19,8 @@ export interface TermsPageDeps {
   readonly api: Pick<ApiClient, "plainClient">;
   readonly loading: Pick<LoadingState, "showLoadingCircle" | "hideLoadingCircle">;
   readonly logger: Logger;
-  readonly gameBaseUrl: string;
+  /** The web content server, ending in "/". */
+  readonly webContentBaseUrl: string;
 }
 
 /**
@@ -51,7 +52,7 @@ export class TermsPageState extends Notifier {
     const request = ++this.request;
     this.status = "loading";
     this.notify();
-    const address = termsPageUrl(webContentBaseUrl(this.deps.gameBaseUrl), this.language);
+    const address = termsPageUrl(this.deps.webContentBaseUrl, this.language);
     let html = "";
     this.deps.loading.showLoadingCircle();
     try {

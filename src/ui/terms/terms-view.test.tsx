@@ -2,8 +2,16 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
-import { sanitizeServerHtml } from "../server-html";
+import { sanitizeMarkup } from "../sanitize-markup";
+import { SERVER_HTML_TAGS } from "../server-html";
 import { TermsView } from "./terms-view";
+
+/** The sanitised fragment as markup. */
+async function sanitizeServerHtml(html: string): Promise<string> {
+  const holder = document.createElement("div");
+  holder.append((await sanitizeMarkup(html, SERVER_HTML_TAGS)) ?? "");
+  return holder.innerHTML;
+}
 
 describe("server HTML", () => {
   it.each([
@@ -11,16 +19,13 @@ describe("server HTML", () => {
     ['<p onclick="x()" style="color:red" class="c">t</p>', "<p>t</p>"],
     ['<img src="https://tracker.example/p.png" onerror="x()">', ""],
     ["<iframe src='https://example.org'></iframe><form><input></form>", ""],
-    [
-      '<a href="https://example.org/" target="_top">x</a>',
-      '<a data-link="https://example.org/" role="link" tabindex="0">x</a>',
-    ],
-    ['<a href="market://details">x</a>', '<a data-link="market://details" role="link" tabindex="0">x</a>'],
+    ['<a href="https://example.org/" target="_top">x</a>', '<a data-link="https://example.org/">x</a>'],
+    ['<a href="market://details">x</a>', '<a data-link="market://details">x</a>'],
     ['<span data-link="loc1_2" role="button">x</span>', "<span>x</span>"],
-    ['<a href="javascript:alert(1)">x</a>', '<a data-link="javascript:alert(1)" role="link" tabindex="0">x</a>'],
+    ['<a href="javascript:alert(1)">x</a>', '<a data-link="javascript:alert(1)">x</a>'],
     ["<svg><a href='javascript:alert(1)'>x</a></svg>", ""],
-  ])("%s → %s", (html, safe) => {
-    expect(sanitizeServerHtml(html)).toBe(safe);
+  ])("%s → %s", async (html, safe) => {
+    expect(await sanitizeServerHtml(html)).toBe(safe);
   });
 });
 

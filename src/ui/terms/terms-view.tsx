@@ -32,7 +32,7 @@ export function TermsView({ readOnly = false, onAccept, onCancel }: TermsViewPro
           api: game.api,
           loading: game.loading,
           logger: game.logging.logger("ui"),
-          gameBaseUrl: game.build.gameBaseUrl,
+          webContentBaseUrl: game.build.webContentBaseUrl,
         },
         termsStartLanguage(game.translations.currentLocale.language),
       ),

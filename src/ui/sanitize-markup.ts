@@ -1,0 +1,69 @@
+import { useEffect, useState } from "react";
+import { useGame } from "./game-context";
+
+/**
+ * Where a sanitised link keeps its raw address. No rendered link has an
+ * "href": nothing opens by a middle click, Ctrl+click or drag, only through
+ * the guarded launcher that a tap hands the address to.
+ */
+export const LINK_ATTRIBUTE = "data-link";
+
+/**
+ * The one sanitiser of HTML from outside (server texts, help pages, the
+ * terms page, news): only the allowed tags and no attribute but a link's
+ * raw address in `data-link`, so no script, handler, style or outside
+ * picture survives. The address moves out of "href" before the attribute
+ * check, so the game's own forms ("loc47.5_9.5", "market://") reach the
+ * link handler, which judges every address. DOMPurify loads as a chunk of
+ * its own on the first call: no first screen needs it. Null where no DOM is
+ * at hand.
+ *
+ * Chromium checks an inline handler against the page's policy as soon as
+ * any parser meets the attribute, even in the inert document DOMPurify
+ * parses into (a template or an own document fare no better), so hostile
+ * markup makes it report a refusal of a handler that never runs.
+ */
+export async function sanitizeMarkup(html: string, tags: readonly string[]): Promise<DocumentFragment | null> {
+  const { default: createPurifier } = await import("dompurify");
+  // A fresh instance: the hooks below belong to this use only.
+  const purifier = createPurifier(window);
+  if (!purifier.isSupported) return null;
+  purifier.addHook("beforeSanitizeAttributes", (node) => {
+    if (!(node instanceof window.Element)) return;
+    const link = node.nodeName === "A" ? node.getAttribute("href") : null;
+    node.removeAttribute(LINK_ATTRIBUTE);
+    if (link !== null) node.setAttribute(LINK_ATTRIBUTE, link);
+  });
+  return purifier.sanitize(html, {
+    ALLOWED_TAGS: [...tags],
+    ALLOWED_ATTR: [LINK_ATTRIBUTE],
+    // The address is only data here: DOMPurify's scheme list would drop "market://", and the link handler judges it.
+    ADD_URI_SAFE_ATTR: [LINK_ATTRIBUTE],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  });
+}
+
+/**
+ * The sanitised fragment of `html`, or null until the sanitiser has loaded
+ * and run (the view renders empty meanwhile). `tags` must be a constant.
+ */
+export function useSanitizedMarkup(html: string, tags: readonly string[]): DocumentFragment | null {
+  const game = useGame();
+  const [done, setDone] = useState<{ html: string; fragment: DocumentFragment | null } | null>(null);
+  useEffect(() => {
+    let current = true;
+    sanitizeMarkup(html, tags).then(
+      (fragment) => {
+        if (current) setDone({ html, fragment });
+      },
+      // The chunk did not load (offline after an update, say): the text stays empty.
+      (error: unknown) => game.logging.logger("ui").error("Cannot load the HTML sanitiser", error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [game, html, tags]);
+  return done?.html === html ? done.fragment : null;
+}
