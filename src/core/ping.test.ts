@@ -85,9 +85,11 @@ describe("server time offset", () => {
     };
     game.overlay.attach();
     await ping.applyPingAnswer(200, answer);
-    expect(game.toasts.notes.map((note) => [note.text, note.iconAsset])).toEqual([
-      ["(+1.5%)", "assets/images/trend_up.png"],
-    ]);
+    // The note waits for the header of the main screen, which takes it once.
+    expect(game.toasts.notes).toEqual([]);
+    expect(ping.waitingClimateNote).toMatchObject({ text: "(+1.5%)", direction: "up", percent: 73 });
+    expect(ping.takeClimateNote()).toMatchObject({ text: "(+1.5%)" });
+    expect([ping.waitingClimateNote, ping.takeClimateNote()]).toEqual([null, null]);
     expect(game.app.serverTimeOffsetMs).toBe(40_040);
     expect(game.app.lastServerTime).toBe(answer.serverTime);
     expect(game.casino.casinoStatus?.jackpot).toBe(777_000);

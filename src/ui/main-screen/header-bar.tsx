@@ -6,6 +6,7 @@ import { useGame } from "../game-context";
 import { useLook } from "../look/use-look";
 import { colorBlindMode, cssColor, palette } from "../palette";
 import { TrendArrowIcon } from "../status-views";
+import { useClimateNote } from "../toasts/climate-note";
 import { useHolder } from "../use-holder";
 import { useText } from "../use-text";
 import { levelFigures } from "./level";
@@ -105,6 +106,7 @@ export function HeaderBar({ onToggleConsole }: { onToggleConsole: () => void }) 
   const small = look.textStyle("textRegular12");
   const header = useRef<HTMLElement>(null);
   useHeaderEdge(header);
+  useClimateNote(header);
 
   return (
     <header ref={header} className="header-bar" style={{ padding: `${h(6)}px ${w(10)}px ${h(4)}px` }}>
