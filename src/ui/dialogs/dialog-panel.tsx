@@ -103,8 +103,8 @@ export function DialogPanel({ entry }: { entry: NamedDialogEntry }) {
             style={{
               margin: `${s(10)}px ${s(10)}px 0`,
               minHeight: s(35),
-              paddingLeft: s(showPicture ? 100 : 20),
-              paddingRight: s(20),
+              // A title of two lines makes the bar grow; these keep its lines off the bar's edges.
+              padding: `${s(4)}px ${s(20)}px ${s(4)}px ${s(showPicture ? 100 : 20)}px`,
             }}
           >
             <h2
