@@ -85,9 +85,11 @@ describe("server time offset", () => {
     };
     game.overlay.attach();
     await ping.applyPingAnswer(200, answer);
-    expect(game.toasts.notes.map((note) => [note.text, note.iconAsset])).toEqual([
-      ["(+1.5%)", "assets/images/trend_up.png"],
-    ]);
+    // The note waits for the header of the main screen, which takes it once.
+    expect(game.toasts.notes).toEqual([]);
+    expect(ping.waitingClimateNote).toMatchObject({ text: "(+1.5%)", direction: "up", percent: 73 });
+    expect(ping.takeClimateNote()).toMatchObject({ text: "(+1.5%)" });
+    expect([ping.waitingClimateNote, ping.takeClimateNote()]).toEqual([null, null]);
     expect(game.app.serverTimeOffsetMs).toBe(40_040);
     expect(game.app.lastServerTime).toBe(answer.serverTime);
     expect(game.casino.casinoStatus?.jackpot).toBe(777_000);
@@ -183,7 +185,7 @@ describe("configuration version", () => {
     expect(requestsAfter(test, at)).toEqual(["ping"]);
   });
 
-  it("a changed version reloads configuration and items before the other loaders start", async () => {
+  it("a changed version reloads the configuration, the items and what depends on them, once", async () => {
     const test = await pingGame();
     const version = bumpVersion(test);
     const at = test.standin.requests.length;
@@ -198,6 +200,41 @@ describe("configuration version", () => {
     const next = test.standin.requests.length;
     expect(await test.run()).toBe(true);
     expect(requestsAfter(test, next)).toEqual(["ping"]);
+  });
+
+  it("a changed version starts no other loader before the configuration and items answers have arrived", async () => {
+    const test = await pingGame();
+    const { standin, platform } = test;
+    bumpVersion(test);
+    // Both answers are held back until the test lets them go; the requests themselves are recorded as they come.
+    const held = new Map<string, () => void>();
+    const dispatch = standin.dispatch.bind(standin);
+    standin.dispatch = async (endpoint, fields) => {
+      const answer = await dispatch(endpoint, fields);
+      if (endpoint === "configGetData" || endpoint === "itemsGetData") {
+        await new Promise<void>((release) => held.set(endpoint, release));
+      }
+      return answer;
+    };
+    const at = standin.requests.length;
+    const pinged = test.run();
+    const release = async (endpoint: string) => {
+      for (let turn = 0; !held.has(endpoint); turn++) {
+        if (turn > 1000) throw new Error(`no ${endpoint} request`);
+        await settle(platform.clock, Promise.resolve());
+      }
+      // Time passes while the answer is out: nothing else may be sent meanwhile.
+      await platform.clock.advanceAsync(5000);
+      const sentSoFar = requestsAfter(test, at);
+      held.get(endpoint)?.();
+      held.delete(endpoint);
+      return sentSoFar;
+    };
+    expect(await release("configGetData")).toEqual(["ping", "configGetData"]);
+    expect(await release("itemsGetData")).toEqual(["ping", "configGetData", "itemsGetData"]);
+    expect(await pinged).toBe(true);
+    await settle(platform.clock, Promise.resolve());
+    expect(requestsAfter(test, at).slice(3)).toEqual(expect.arrayContaining([...RELOADS, "achievementsGetData"]));
   });
 
   it("a change seen without a screen is reloaded as soon as one is up", async () => {

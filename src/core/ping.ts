@@ -29,8 +29,12 @@ export type AddMissionProgress = (key: string, amount: number, source: string, f
 
 /** The climate note beside the header, from the last ping that changed the climate. */
 export interface ClimateNote {
+  /** Tells one note from the next with the same figures. */
+  readonly id: number;
+  /** The change: "(+1.5%)", "(-1.5%)". */
   readonly text: string;
   readonly direction: ClimateDirection;
+  /** The new climate in percent, for its face. */
   readonly percent: number;
 }
 
@@ -61,6 +65,8 @@ export class PingService extends Notifier {
   private pingVersion: number | null = null;
   private configVersionAtPing: number | null = null;
   private note: ClimateNote | null = null;
+  private noteWaiting = false;
+  private nextNoteId = 1;
   private progressStub: (() => Promise<boolean>) | null = null;
 
   constructor(
@@ -73,6 +79,24 @@ export class PingService extends Notifier {
   /** The climate note of the last ping that changed the climate; null before one. */
   get climateNote(): ClimateNote | null {
     return this.note;
+  }
+
+  /**
+   * The climate note not yet shown, or null. It waits for the main screen,
+   * whose header shows it (a note from a ping during the loading screen
+   * appears when the header does); a newer note replaces a waiting one.
+   */
+  get waitingClimateNote(): ClimateNote | null {
+    return this.noteWaiting ? this.note : null;
+  }
+
+  /** Hands the waiting note to the one view that shows it: later calls get null until the next change. */
+  takeClimateNote(): ClimateNote | null {
+    const note = this.waitingClimateNote;
+    if (note === null) return null;
+    this.noteWaiting = false;
+    this.notify();
+    return note;
   }
 
   /** Whether a configuration change waits for the UI to come up. */
@@ -198,17 +222,9 @@ export class PingService extends Notifier {
       }
     }
     applyPingToPlayer(game.player, answer, app.lastServerTime, (text, direction, percent) => {
-      this.note = { text, direction, percent };
+      this.note = { id: this.nextNoteId++, text, direction, percent };
+      this.noteWaiting = true;
       this.notify();
-      // A short note of the change; it stands at the note's fall-back place until the header gives it an anchor.
-      game.toasts.showOverlayToast(null, {
-        text,
-        offsetX: -80,
-        offsetY: -40,
-        slide: -3.0,
-        durationMs: 5000,
-        iconAsset: direction === "up" ? "assets/images/trend_up.png" : "assets/images/trend_down.png",
-      });
     });
     game.casino.setJackpot(answer.jackpot);
     app.notifyAppStateTick();

@@ -103,6 +103,8 @@ export function GalleryHelpSection() {
     <Section title="Help pages">
       <GameButton label="Help: warehouse" onPressed={() => help.showHelpPage("warehouse", { force: true })} />
       <GameButton label="Help: scanner and tour" onPressed={() => help.showHelpPage("scanner", { force: true })} />
+      <GameButton label="Help: shop" onPressed={() => help.showHelpPage("shop", { force: true })} />
+      <GameButton label="Help: stats" onPressed={() => help.showHelpPage("stats", { force: true })} />
       <GameButton label="Help: loan hints" onPressed={() => help.showHelpPage("loanhints", { force: true })} />
       <GameButton
         label="Help: hostile HTML"

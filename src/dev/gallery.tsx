@@ -33,6 +33,8 @@ const GALLERY_BOX = "gallery";
 import { GalleryChartSection, GalleryHelpSection } from "./gallery-help";
 
 const KINDS: readonly DialogType[] = ["custom", "information", "check", "question", "alert"];
+/** The ends and the middle of the settings' UI scale, to try the dialogs at. */
+const UI_SCALES = ["0.8", "1.0", "1.2"] as const;
 /** Markup in a message must show as these very characters. */
 export const MARKUP_SAMPLE = "<img src=x onerror=alert(1)>";
 
@@ -87,6 +89,23 @@ export function Gallery() {
             })
           }
         />
+        <GameButton
+          label="Dialog: long title"
+          onPressed={() =>
+            dialogs.showNamedDialog("diaGallery_longTitle", "check", {
+              title: "Key_gallery_dialog_long_title",
+              message: t("Key_gallery_dialog_message"),
+              showCancel: true,
+            })
+          }
+        />
+        {UI_SCALES.map((scale) => (
+          <GameButton
+            key={scale}
+            label={`UI scale ${scale}`}
+            onPressed={() => game.look.changeUiScale(Number(scale))}
+          />
+        ))}
       </Section>
       <Section title="Messages">
         <GameButton

@@ -59,10 +59,16 @@ describe("showHelpPage", () => {
       act(() => game.dialogs.barrierTap("diaHelperPage_loanhints"));
     }
     expect(game.help.flags.isHelpContentSeen("loanhints")).toBe(true);
-    act(() => game.help.showHelpPage("stats"));
-    const stats = dialog("diaHelperPage_stats") as HTMLElement;
-    expect(within(stats).getByRole("heading").textContent).toBe(en.Key_app_name);
-    expect(stats.querySelector(".help-picture")).toBeNull();
+    for (const topic of ["stats", "shop"] as const) {
+      act(() => game.help.showHelpPage(topic));
+      const shown = dialog(`diaHelperPage_${topic}`) as HTMLElement;
+      expect(within(shown).getByRole("heading").textContent).toBe(en.Key_app_name);
+      // No picture area: neither the picture nor its spacers, nor the height held for them; the text comes first,
+      // after only the float that keeps it clear of the dialog's round picture.
+      const page = shown.querySelector(".help-page") as HTMLElement;
+      expect(page.style.minHeight).toBe("");
+      expect([...page.children].map((child) => child.className)).toEqual(["dialog-badge-clearance", "help-markup"]);
+    }
   });
 
   it("counts every flag unseen and stores nothing before log-in", () => {

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import type { TimerId } from "@/platform/clock";
 import { AssetImageView } from "../asset-image";
 import { ColoredProgressBar } from "../colored-progress-bar";
@@ -6,6 +6,7 @@ import { useGame } from "../game-context";
 import { useLook } from "../look/use-look";
 import { colorBlindMode, cssColor, palette } from "../palette";
 import { TrendArrowIcon } from "../status-views";
+import { useClimateNote } from "../toasts/climate-note";
 import { useHolder } from "../use-holder";
 import { useText } from "../use-text";
 import { levelFigures } from "./level";
@@ -69,6 +70,23 @@ function CompanyName({
   );
 }
 
+/** Tells the toasts where the header ends while it is on screen, so they keep below it. */
+function useHeaderEdge(header: { readonly current: HTMLElement | null }): void {
+  const { toasts } = useGame();
+  useLayoutEffect(() => {
+    const element = header.current;
+    if (element === null) return;
+    const report = () => toasts.setHeaderBottom(element.getBoundingClientRect().bottom);
+    report();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(report);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      toasts.setHeaderBottom(null);
+    };
+  }, [toasts, header]);
+}
+
 /** The header: company, money, the shop and settings buttons, day, rank, points and the level row. */
 export function HeaderBar({ onToggleConsole }: { onToggleConsole: () => void }) {
   const game = useGame();
@@ -86,9 +104,12 @@ export function HeaderBar({ onToggleConsole }: { onToggleConsole: () => void }) 
   const format = (value: number) => game.format.formatNumber(value);
   const level = levelFigures(record?.uXp ?? 0);
   const small = look.textStyle("textRegular12");
+  const header = useRef<HTMLElement>(null);
+  useHeaderEdge(header);
+  useClimateNote(header);
 
   return (
-    <header className="header-bar" style={{ padding: `${h(6)}px ${w(10)}px ${h(4)}px` }}>
+    <header ref={header} className="header-bar" style={{ padding: `${h(6)}px ${w(10)}px ${h(4)}px` }}>
       <div className="header-bar__row">
         <div className="header-bar__left">
           <CompanyName name={record?.uN ?? ""} tester={record?.tester === true} onToggleConsole={onToggleConsole} />

@@ -41,7 +41,7 @@ export function ToastView({ content }: { content: ToastContent }) {
  * stays, and slides back. The queue's timers set the phase; the animation
  * only follows it.
  */
-export function ToastOverlay({ shown }: { shown: ShownToast }) {
+export function ToastOverlay({ shown, belowHeader = null }: { shown: ShownToast; belowHeader?: number | null }) {
   const look = useLook();
   const { toast, phase } = shown;
   const animation: CSSProperties =
@@ -50,9 +50,9 @@ export function ToastOverlay({ shown }: { shown: ShownToast }) {
       : phase === "out"
         ? { animationDuration: `${toast.outMs}ms`, animationTimingFunction: TOAST_OUT_EASING }
         : {};
-  return (
+  const toastView = (
     <div
-      className="toast-overlay"
+      className={belowHeader === null ? "toast-overlay" : "toast-overlay below-header"}
       data-phase={phase}
       role="status"
       style={{ left: look.scaledWidth(40), right: look.scaledWidth(40), top: look.scaledHeight(10), ...animation }}
@@ -60,11 +60,19 @@ export function ToastOverlay({ shown }: { shown: ShownToast }) {
       <ToastView content={toast.content} />
     </div>
   );
+  if (belowHeader === null) return toastView;
+  // Below the header the toast slides out from under the header's edge: the frame from that edge down clips it.
+  return (
+    <div className="toast-below-header" style={{ top: belowHeader }}>
+      {toastView}
+    </div>
+  );
 }
 
-/** The queue's current toast, when there is one. */
+/** The queue's current toast, when there is one: below the header bar while one is on screen. */
 export function ToastLayer() {
   const { toasts } = useGame();
   const shown = useHolder(toasts, (t) => t.current);
-  return shown === null ? null : <ToastOverlay key={shown.toast.id} shown={shown} />;
+  const headerBottom = useHolder(toasts, (t) => t.headerBottom);
+  return shown === null ? null : <ToastOverlay key={shown.toast.id} shown={shown} belowHeader={headerBottom} />;
 }

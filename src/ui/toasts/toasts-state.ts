@@ -118,6 +118,7 @@ export class ToastsState extends Notifier {
   private bannerTimer: TimerId | null = null;
   // Ids come from a counter: two notes made in the same millisecond must differ.
   private nextId = 1;
+  private headerEdge: number | null = null;
 
   constructor(private readonly deps: ToastsDeps) {
     super();
@@ -144,6 +145,24 @@ export class ToastsState extends Notifier {
 
   get centerBanner(): CenterBanner | null {
     return this.banner;
+  }
+
+  /**
+   * The bottom edge of the main screen's header bar, in pixels from the
+   * overlay's top, while the header is on screen; toasts then sit below it,
+   * so the company name, money, day and rank stay readable. Null elsewhere:
+   * toasts keep their place at the top.
+   */
+  get headerBottom(): number | null {
+    return this.headerEdge;
+  }
+
+  /** The header bar reports where it ends (null when it leaves the screen). */
+  setHeaderBottom(bottom: number | null): void {
+    const next = bottom === null || !Number.isFinite(bottom) ? null : bottom;
+    if (next === this.headerEdge) return;
+    this.headerEdge = next;
+    this.notify();
   }
 
   /** Queues a toast; the queue shows it after those before it. */
