@@ -107,7 +107,13 @@ describe("job registry", () => {
   });
 
   it.each<[string, (jobs: CronJobs) => void]>([
-    ["a stop and a start within 499 ms", (jobs) => (jobs.stopGameTicker(), jobs.startGameTicker())],
+    [
+      "a stop and a start within 499 ms",
+      (jobs) => {
+        jobs.stopGameTicker();
+        jobs.startGameTicker();
+      },
+    ],
     ["a second start without a stop", (jobs) => jobs.startGameTicker()],
   ])("the ticker keeps one tick chain after %s", (_label, restart) => {
     const { clock, jobs, ticks } = setup();
