@@ -25,7 +25,12 @@ export class Box {
     return this.opened;
   }
 
+  /**
+   * Opens the box once the store answers for it. A store that refuses the
+   * box throws here, and the box stays closed (reads give defaults).
+   */
   open(): void {
+    this.store.box(this.name).keys();
     this.opened = true;
     this.droppedWhileClosedLogged = false;
   }
