@@ -122,6 +122,16 @@ export class Box {
     }
   }
 
+  /** Rewrites the box's storage without what can no longer be read; nothing while closed. */
+  compact(): void {
+    if (!this.opened) return;
+    try {
+      this.store.box(this.name).compact();
+    } catch (error) {
+      this.log.error(`Box compaction failed ${this.name}: ${String(error)}`, error);
+    }
+  }
+
   /** The keys in the box's order; none when closed. */
   keys(): string[] {
     if (!this.opened) return [];

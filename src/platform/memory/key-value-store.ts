@@ -10,6 +10,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
   failWrites = false;
   /** Knob: every access to the boxes of these names throws, as a storage the browser refuses does. */
   readonly refusedBoxes = new Set<string>();
+  /** The names of the boxes compacted, in order. */
+  readonly compacted: string[] = [];
 
   box(name: string): KeyValueBox {
     let box = this.boxes.get(name);
@@ -18,6 +20,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
         name,
         () => this.failWrites,
         () => this.refusedBoxes.has(name),
+        () => this.compacted.push(name),
       );
       this.boxes.set(name, box);
     }
@@ -39,6 +42,7 @@ class MemoryKeyValueBox implements KeyValueBox {
     readonly name: string,
     private readonly failing: () => boolean,
     private readonly refused: () => boolean,
+    private readonly onCompact: () => void,
   ) {}
 
   get(key: string): BoxValue | undefined {
@@ -61,6 +65,12 @@ class MemoryKeyValueBox implements KeyValueBox {
   keys(): string[] {
     this.checkAccess();
     return [...this.entries.keys()];
+  }
+
+  /** Values are kept as checked JSON text and the order is the map's own, so nothing is ever left behind. */
+  compact(): void {
+    this.checkAccess();
+    this.onCompact();
   }
 
   private checkAccess(): void {
