@@ -28,24 +28,7 @@ it("every literal key in the code has an English text", () => {
 });
 
 it('every unit name built at run time ("Key_munits_" + unit) has an English text', () => {
-  expect(MEASURE_UNITS).toEqual([
-    "cur",
-    "m3",
-    "pcs",
-    "kg",
-    "ct",
-    "MWh",
-    "g",
-    "Wh",
-    "t",
-    "mg",
-    "l",
-    "ml",
-    "kWh",
-    "units",
-    "oz",
-    "bbl.",
-  ]);
+  expect(MEASURE_UNITS.join(" ")).toBe("cur m3 pcs kg ct MWh g Wh t mg l ml kWh units oz bbl.");
   const english = new Map(Object.entries(en));
   expect(MEASURE_UNITS.filter((unit) => !english.get(`Key_munits_${unit}`))).toEqual([]);
   const { game } = createTestGame();
