@@ -11,6 +11,7 @@ import { ConnectivityWatcher, ServerReachability } from "@/background/reachabili
 import { StatusChecks } from "@/background/status-checks";
 import { ContactsService } from "@/chat/contacts-state";
 import { ChatService } from "@/chat/state";
+import { closeDownLocalState } from "@/core/app-lifecycle";
 import { AppState } from "@/core/app-state";
 import type { BuildSettings } from "@/core/build-settings";
 import { loadAllGameData } from "@/core/cascade";
@@ -229,7 +230,6 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     logger: backgroundLog,
     probe: () => reachability.probeGameServer(),
   });
-  lifecycle.onClose("connectivity watcher", () => connectivity.stopConnectivityWatcher());
   const game: Game = {
     root: new RootNavigator(),
     startUp: new StartUp(
@@ -352,6 +352,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     game.achievements,
     game.casino,
   ];
+  lifecycle.setCloseDown(() => closeDownLocalState(game));
   // The server's texts win over the shipped ones; Translations caches each table per language code.
   translations.setServerLoader((code) => loadTranslationsFromServer(game.api, logging.logger("translation"), code));
   return game;

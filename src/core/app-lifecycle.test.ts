@@ -42,39 +42,74 @@ async function drain({ platform }: TestGame, observer: AppLifecycleObserver): Pr
   await settle(platform.clock, new Promise<void>((done) => platform.clock.setTimer(done, 200)));
 }
 
+/** The nine loads a resume starts without waiting, by the endpoint each sends, in their order. */
+const STARTED_LOADS = [
+  "factoryGetData",
+  "mineGetData",
+  "marketGetData",
+  "questGetData",
+  "chatGetData2",
+  "chatChannelGet",
+  "ping",
+  "protokollGetData",
+  "loanGetList",
+];
+/** These read the local database for their request's fields, so their request leaves a few turns after the start. */
+const READ_STORE_FIRST = ["chatGetData2", "protokollGetData"];
+
+/** The game's own resume loads, each noting in `calls` when it is called (and the auctions also when they end). */
+function noteCalls({ game }: TestGame, calls: string[]): Partial<LifecycleSteps> {
+  const own = lifecycleSteps(game, game.logging.logger("core"));
+  return {
+    startedLoads: own.startedLoads.map((load, i) => () => {
+      calls.push(STARTED_LOADS[i] ?? "?");
+      return load();
+    }),
+    refreshAuctions: async () => {
+      calls.push("auctions");
+      await own.refreshAuctions();
+      calls.push("auctions answered");
+    },
+    loadLastAuctionWins: () => {
+      calls.push("last wins");
+      return own.loadLastAuctionWins();
+    },
+  };
+}
+
 describe("pause and resume", () => {
   it("a pause stops every job, the ticker and the channel; a resume reloads in order and restarts them", async () => {
     const testGame = await runningGame();
     const { game, platform, standin } = testGame;
-    const observer = observe(testGame);
-    expect(jobsRunning(testGame)).toEqual({ jobs: 18, ticker: true });
+    const calls: string[] = [];
+    const observer = observe(testGame, noteCalls(testGame, calls));
+    game.realtime.connectRealtimeSession();
+    await settle(platform.clock, Promise.resolve());
+    platform.realtime.socket.serverAccept();
+    expect([jobsRunning(testGame), game.realtime.realtimeConnected()]).toEqual([{ jobs: 18, ticker: true }, true]);
 
     platform.pageLifecycle.fire("paused");
     await drain(testGame, observer);
     expect(jobsRunning(testGame)).toEqual({ jobs: 0, ticker: false });
+    expect([game.realtime.realtimeConnected(), platform.realtime.socket.active]).toEqual([false, false]);
     expect(lines(testGame)).toContain("APP PAUSED");
 
     const seen = standin.requests.length;
     platform.pageLifecycle.fire("resumed");
     await drain(testGame, observer);
+    expect(calls).toEqual([...STARTED_LOADS, "auctions", "auctions answered", "last wins"]);
     const sent = standin.requests.slice(seen).map((request) => request.endpoint);
     expect(sent.slice(0, 3)).toEqual(["configGetData", "playerGetData", "lagerGetData"]);
-    // The nine started loads go out together (chat reads its local store first, so it may come later).
-    const started = [
-      "factoryGetData",
-      "mineGetData",
-      "marketGetData",
-      "questGetData",
-      "chatGetData2",
-      "chatChannelGet",
-      "ping",
-      "protokollGetData",
-      "loanGetList",
-    ];
-    expect(sent.slice(3)).toEqual(expect.arrayContaining(started));
     const auctions = sent.indexOf("auctionsGetData");
-    expect(auctions).toBeGreaterThan(2);
-    expect(sent.indexOf("auctionsGetLastWin")).toBeGreaterThan(auctions);
+    const sentBefore = (endpoint: string) => sent.indexOf(endpoint) > 2 && sent.indexOf(endpoint) < auctions;
+    expect(STARTED_LOADS.filter((endpoint) => !READ_STORE_FIRST.includes(endpoint) && !sentBefore(endpoint))).toEqual(
+      [],
+    );
+    expect(sent).toEqual(expect.arrayContaining(READ_STORE_FIRST));
+    expect(sent.filter((endpoint) => endpoint.startsWith("auctions"))).toEqual([
+      "auctionsGetData",
+      "auctionsGetLastWin",
+    ]);
     expect(jobsRunning(testGame)).toEqual({ jobs: 18, ticker: true });
     expect(lines(testGame)).toEqual(expect.arrayContaining(["APP RESUMED", "APP REFRESHING DATA"]));
     expect(game.app.idleLimitMinutes).toBe(30);

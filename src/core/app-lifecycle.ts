@@ -248,6 +248,25 @@ export class AppLifecycleObserver {
   }
 }
 
+/**
+ * The close-down of the app's local state, the last step of `closeApp`:
+ * the connectivity watcher stops, the odometer box closes, the account box
+ * is compacted, then every open box and the local database close, and the
+ * sound players are released. From then on a write to a box is dropped and
+ * the database answers empty, so nothing still under way writes anything.
+ */
+export function closeDownLocalState(game: Game): void {
+  const log = game.logging.logger("core");
+  game.connectivity.stopConnectivityWatcher();
+  log.line(`CLOSE ODOMETER BOX: ${game.odometerBox.name}`);
+  game.odometerBox.close();
+  game.accountBox.box.compact();
+  game.accountBox.box.close();
+  game.userSettings.close();
+  game.localDb.close();
+  void new NotBuilt(log).operation("disposeSoundPlayers")();
+}
+
 /** The observer of the game's page lifecycle with the game's own steps. */
 export function createAppLifecycleObserver(game: Game): AppLifecycleObserver {
   const log = game.logging.logger("core");

@@ -32,6 +32,9 @@ describe("app state", () => {
     expect(app.pageVisible("PAGE CHAT")).toBe(true);
 
     expect(app.selectPage("chat")).toBe(13);
+    expect(app.navigationItems.filter((item) => item.selected).map((item) => item.page)).toEqual(["chat"]);
+    const raised = [...app.pageFlagMap].filter(([, flag]) => flag).map(([key]) => key);
+    expect([app.pageFlagMap.size, raised]).toEqual([18, ["PAGE CHAT"]]);
     expect(app.pageVisible("PAGE CHAT")).toBe(true);
     expect(app.pageVisible("PAGE NEWS")).toBe(false);
     app.setPageFlag("PAGE CHAT", false);

@@ -133,6 +133,11 @@ export class AppState extends Notifier {
     this.notify();
   }
 
+  /** The page flags as written by `selectPage` and the page frames. */
+  get pageFlagMap(): ReadonlyMap<string, boolean> {
+    return this.pageFlags;
+  }
+
   /** Writes a page flag without notifying. */
   setPageFlag(pageKey: string, visible: boolean): void {
     this.pageFlags.set(pageKey, visible);

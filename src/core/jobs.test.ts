@@ -94,17 +94,38 @@ describe("job registry", () => {
     expect(jobs.names).toEqual([]);
   });
 
-  it("a stop and a start of the ticker within 499 ms keep one tick chain", () => {
+  it("registering a name again stops the entry it replaces, so the job never fires twice a second", () => {
+    const { clock, jobs } = setup();
+    const runs = { old: 0, new: 0 };
+    jobs.registerCronJobs([{ name: "a", schedule: "*/1 * * * * *", task: () => runs.old++ }]);
+    clock.advance(2000);
+    jobs.registerCronJobs([{ name: "a", schedule: "*/1 * * * * *", task: () => runs.new++ }]);
+    clock.advance(3000);
+    expect(runs).toEqual({ old: 2, new: 3 });
+    expect(jobs.names).toEqual(["a"]);
+    expect(clock.pendingTimers()).toBe(2); // the job's next second and the ticker's next beat
+  });
+
+  it.each<[string, (jobs: CronJobs) => void]>([
+    [
+      "a stop and a start within 499 ms",
+      (jobs) => {
+        jobs.stopGameTicker();
+        jobs.startGameTicker();
+      },
+    ],
+    ["a second start without a stop", (jobs) => jobs.startGameTicker()],
+  ])("the ticker keeps one tick chain after %s", (_label, restart) => {
     const { clock, jobs, ticks } = setup();
     jobs.startGameTicker();
     clock.advance(200);
-    jobs.stopGameTicker();
-    jobs.startGameTicker();
+    restart(jobs);
     clock.advance(4990);
     expect(ticks()).toBe(10);
     jobs.stopGameTicker();
     clock.advance(5000);
     expect(ticks()).toBe(10);
+    expect(clock.pendingTimers()).toBe(0);
   });
 
   it("logs a throwing or rejecting task and runs it again; skips a second while a run is still going", async () => {

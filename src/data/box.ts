@@ -25,7 +25,12 @@ export class Box {
     return this.opened;
   }
 
+  /**
+   * Opens the box once the store answers for it. A store that refuses the
+   * box throws here, and the box stays closed (reads give defaults).
+   */
   open(): void {
+    this.store.box(this.name).keys();
     this.opened = true;
     this.droppedWhileClosedLogged = false;
   }
@@ -114,6 +119,16 @@ export class Box {
     } catch (error) {
       this.log.error(`Box delete failed ${this.name}/${key}: ${String(error)}`, error);
       return false;
+    }
+  }
+
+  /** Rewrites the box's storage without what can no longer be read; nothing while closed. */
+  compact(): void {
+    if (!this.opened) return;
+    try {
+      this.store.box(this.name).compact();
+    } catch (error) {
+      this.log.error(`Box compaction failed ${this.name}: ${String(error)}`, error);
     }
   }
 

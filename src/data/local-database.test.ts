@@ -59,6 +59,22 @@ describe("opening", () => {
     ).toBe(0);
   });
 
+  it.each(["InvalidStateError", "QuotaExceededError"])(
+    "Dexie whose engine refuses the open (%s): logged once, not open, every call empty",
+    async (refusal) => {
+      const { errors, logger } = recording();
+      const db = new DexieLocalDatabase(new MemoryIndexedDb({ refuseOpen: refusal }), { logger });
+      const firstAttempt = db.whenOpened();
+      expect(await db.open()).toBe(false);
+      expect([db.isOpen, await firstAttempt]).toEqual([false, false]);
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toMatch(new RegExp(`^Cannot open the local database: .*${refusal}`));
+      expect(await db.addToStoredTotals(4, 1, 9)).toBe(false);
+      expect([await db.allLootRows(), await db.latestStoredChatMessageId()]).toEqual([[], 0]);
+      expect(errors).toHaveLength(1);
+    },
+  );
+
   it("keeps its rows under its name across connections; a closed one answers empty", async () => {
     const indexedDb = new MemoryIndexedDb();
     const first = new DexieLocalDatabase(indexedDb, { logger: quiet });

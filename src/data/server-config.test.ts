@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { loadGameConfig } from "@/core/loading-routine";
+import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
-import type { ConfigEntry } from "./server-config";
+import { CONFIG_DEFAULTS, type ConfigEntry } from "./server-config";
 
 function applied(entries: ConfigEntry[]) {
   const { game } = createTestGame();
@@ -10,6 +12,18 @@ function applied(entries: ConfigEntry[]) {
 }
 
 describe("server configuration", () => {
+  it.each(["fresh", "player-with-stock"])(
+    "the stand-in's %s world serves every key the client reads",
+    async (world) => {
+      const { game, platform } = createTestGame({ world });
+      game.accountBox.box.open();
+      expect(await settle(platform.clock, loadGameConfig(game))).toBe(true);
+      const unserved = Symbol("not served");
+      const missing = Object.keys(CONFIG_DEFAULTS).filter((key) => game.config.appSetting(key, unserved) === unserved);
+      expect(missing).toEqual([]);
+    },
+  );
+
   it.each<[string, ConfigEntry[], number]>([
     ["absent", [], 200],
     ["null", [{ key: "attackRange", value: null }], 200],

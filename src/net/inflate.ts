@@ -13,6 +13,13 @@ export class AnswerTooLargeError extends Error {
   }
 }
 
+/**
+ * The body goes in in slices: the browser inflates each written chunk whole,
+ * in one task, and zlib's ratio reaches about 1032:1, so one slice gives at
+ * most about 256 KiB, and `readCapped` yields between such amounts.
+ */
+const SLICE_BYTES = 256;
+
 export async function inflateZlib(body: Uint8Array, maxBytes: number): Promise<Uint8Array> {
   const stream = new DecompressionStream("deflate");
   const writer = stream.writable.getWriter();
@@ -20,9 +27,13 @@ export async function inflateZlib(body: Uint8Array, maxBytes: number): Promise<U
   // The writing side rejects too when the data is bad or the reader is
   // cancelled; the reader reports the same failure, so this one is only
   // observed, never left as an unhandled rejection.
-  void writer
-    .write(body as Uint8Array<ArrayBuffer>)
-    .then(() => writer.close())
-    .catch(() => undefined);
+  void writeInSlices(writer, body).catch(() => undefined);
   return readCapped(reader, maxBytes, () => new AnswerTooLargeError(maxBytes));
+}
+
+async function writeInSlices(writer: WritableStreamDefaultWriter<BufferSource>, body: Uint8Array): Promise<void> {
+  for (let at = 0; at < body.byteLength; at += SLICE_BYTES) {
+    await writer.write(body.subarray(at, at + SLICE_BYTES) as Uint8Array<ArrayBuffer>);
+  }
+  await writer.close();
 }

@@ -16,6 +16,8 @@ export interface KeyValueBox {
   delete(key: string): void;
   /** The keys in the box's order. */
   keys(): string[];
+  /** Rewrites the box's storage without what can no longer be read; every readable value and the order stay. */
+  compact(): void;
 }
 
 export interface KeyValueStore {

@@ -4,6 +4,13 @@
  * server or a proxy that sends too much) and an inflated answer (a small
  * body of zeros can inflate to gigabytes) both stop at their cap.
  */
+/**
+ * Past this many bytes since the last yield the read lets the event loop
+ * run. A stream that has its data at hand (an inflation) answers each read
+ * at once, so without a yield the whole read would be one long task.
+ */
+const YIELD_EVERY_BYTES = 256 * 1024;
+
 export async function readCapped(
   reader: ReadableStreamDefaultReader<Uint8Array>,
   maxBytes: number | undefined,
@@ -12,10 +19,16 @@ export async function readCapped(
 ): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let size = 0;
+  let sinceYield = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
+    sinceYield += value.byteLength;
+    if (sinceYield >= YIELD_EVERY_BYTES) {
+      sinceYield = 0;
+      await nextTask();
+    }
     if (maxBytes !== undefined && size > maxBytes) {
       await reader.cancel().catch(() => undefined);
       throw tooLarge();
@@ -29,4 +42,16 @@ export async function readCapped(
     at += chunk.byteLength;
   }
   return bytes;
+}
+
+/** A yield to the event loop without a timer: a message to ourselves runs as a task of its own. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }

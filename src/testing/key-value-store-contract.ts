@@ -20,6 +20,17 @@ export function describeKeyValueStoreContract(label: string, makeStore: () => Ke
       expect(box.get("m")).toEqual({ "7": 2 });
     });
 
+    it("compacting keeps every value and the order", () => {
+      const box = makeStore().box("userBox");
+      box.set("a", 1);
+      box.set("b", [2]);
+      box.set("c", { x: "3" });
+      box.delete("b");
+      box.compact();
+      expect(box.keys()).toEqual(["a", "c"]);
+      expect([box.get("a"), box.get("c")]).toEqual([1, { x: "3" }]);
+    });
+
     it("keeps boxes apart, even when one box's name is another's prefix", () => {
       const store = makeStore();
       store.box("odo").set("x", 1);

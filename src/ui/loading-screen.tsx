@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { loadConfigAndCheckClient } from "@/core/loading-routine";
+import { ColoredProgressBar } from "./colored-progress-bar";
 import { useGame } from "./game-context";
 import { useLook } from "./look/use-look";
 import type { TextKey } from "./translation";
@@ -50,9 +51,7 @@ export function LoadingScreen() {
           style={{ left: scaled(100), right: scaled(100), bottom: scaled(30), gap: scaled(3) }}
         >
           <p role="status">{t(loadingStatusKey(progress))}</p>
-          <div className="loading-bar" role="progressbar" aria-valuenow={Math.round(progress * 100)}>
-            <div className="loading-bar-fill" style={{ width: `${Math.round(progress * 100)}%` }} />
-          </div>
+          <ColoredProgressBar color={0xff4b8e4c} background={0x80000000} value={progress} height={8} rounded />
         </div>
       )}
       <span className="loading-version" style={{ right: scaled(40), bottom: scaled(20) }}>

@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { expect, it } from "vitest";
+import { createTestGame } from "@/testing/test-game";
 import en from "../../public/assets/lang/en.json";
+import { MEASURE_UNITS } from "./format-number";
 import { DYNAMIC_KEY_PREFIXES, type TextKey } from "./translation";
 
 function sourceFiles(dir: string): string[] {
@@ -23,6 +25,15 @@ it("every literal key in the code has an English text", () => {
     }
   }
   expect(missing).toEqual([]);
+});
+
+it('every unit name built at run time ("Key_munits_" + unit) has an English text', () => {
+  expect(MEASURE_UNITS.join(" ")).toBe("cur m3 pcs kg ct MWh g Wh t mg l ml kWh units oz bbl.");
+  const english = new Map(Object.entries(en));
+  expect(MEASURE_UNITS.filter((unit) => !english.get(`Key_munits_${unit}`))).toEqual([]);
+  const { game } = createTestGame();
+  const shown = MEASURE_UNITS.map((_unit, index) => game.format.unitName(index));
+  expect(shown.filter((name) => name === "" || name.startsWith("Key_"))).toEqual([]);
 });
 
 it("the type checker refuses a literal key without English text", () => {

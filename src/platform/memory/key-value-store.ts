@@ -8,11 +8,20 @@ export class MemoryKeyValueStore implements KeyValueStore {
   private readonly boxes = new Map<string, MemoryKeyValueBox>();
   /** Knob: every write throws, as a full localStorage does. */
   failWrites = false;
+  /** Knob: every access to the boxes of these names throws, as a storage the browser refuses does. */
+  readonly refusedBoxes = new Set<string>();
+  /** The names of the boxes compacted, in order. */
+  readonly compacted: string[] = [];
 
   box(name: string): KeyValueBox {
     let box = this.boxes.get(name);
     if (!box) {
-      box = new MemoryKeyValueBox(name, () => this.failWrites);
+      box = new MemoryKeyValueBox(
+        name,
+        () => this.failWrites,
+        () => this.refusedBoxes.has(name),
+        () => this.compacted.push(name),
+      );
       this.boxes.set(name, box);
     }
     return box;
@@ -32,23 +41,39 @@ class MemoryKeyValueBox implements KeyValueBox {
   constructor(
     readonly name: string,
     private readonly failing: () => boolean,
+    private readonly refused: () => boolean,
+    private readonly onCompact: () => void,
   ) {}
 
   get(key: string): BoxValue | undefined {
+    this.checkAccess();
     const json = this.entries.get(key);
     return json === undefined ? undefined : (JSON.parse(json) as BoxValue);
   }
 
   set(key: string, value: BoxValue): void {
+    this.checkAccess();
     if (this.failing()) throw new Error("QuotaExceededError: the memory store refuses writes");
     this.entries.set(key, JSON.stringify(value));
   }
 
   delete(key: string): void {
+    this.checkAccess();
     this.entries.delete(key);
   }
 
   keys(): string[] {
+    this.checkAccess();
     return [...this.entries.keys()];
+  }
+
+  /** Values are kept as checked JSON text and the order is the map's own, so nothing is ever left behind. */
+  compact(): void {
+    this.checkAccess();
+    this.onCompact();
+  }
+
+  private checkAccess(): void {
+    if (this.refused()) throw new Error(`SecurityError: the memory store refuses the box ${this.name}`);
   }
 }

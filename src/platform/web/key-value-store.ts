@@ -76,6 +76,21 @@ class WebKeyValueBox implements KeyValueBox {
     return order;
   }
 
+  /**
+   * The order list keeps names whose value the browser dropped, and a value
+   * may no longer parse (written by an older build, cut by a full disk):
+   * both go, and the order list is written back as the live keys.
+   */
+  compact(): void {
+    const live: string[] = [];
+    for (const key of this.keys()) {
+      if (this.get(key) === undefined) this.storage.removeItem(this.prefix + key);
+      else live.push(key);
+    }
+    if (live.length === 0) this.storage.removeItem(this.orderKey);
+    else this.storage.setItem(this.orderKey, JSON.stringify(live));
+  }
+
   private readOrder(): string[] {
     const raw = this.storage.getItem(this.orderKey);
     if (raw === null) return [];

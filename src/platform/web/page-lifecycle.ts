@@ -10,9 +10,11 @@ import type { AppLifecycleListener, AppLifecycleState, PageLifecycle } from "../
  */
 export class WebPageLifecycle implements PageLifecycle {
   private readonly listeners = new Set<AppLifecycleListener>();
-  private state: AppLifecycleState = document.visibilityState === "hidden" ? "paused" : "resumed";
+  private state: AppLifecycleState = pageState();
 
   visible(): boolean {
+    // Without a listener no event updates the state, so it is read afresh.
+    if (this.listeners.size === 0) this.state = pageState();
     return this.state === "resumed";
   }
 
@@ -27,6 +29,8 @@ export class WebPageLifecycle implements PageLifecycle {
 
   private listen(on: boolean): void {
     if (on) {
+      // The page may have been hidden or shown while nobody listened.
+      this.state = pageState();
       document.addEventListener("visibilitychange", this.onVisibility);
       document.addEventListener("freeze", this.onFreeze);
       document.addEventListener("resume", this.onVisibility);
@@ -41,9 +45,7 @@ export class WebPageLifecycle implements PageLifecycle {
     }
   }
 
-  private readonly onVisibility = () => {
-    this.report(document.visibilityState === "hidden" || document.hidden ? "paused" : "resumed");
-  };
+  private readonly onVisibility = () => this.report(pageState());
 
   private readonly onFreeze = () => this.report("paused");
 
@@ -57,4 +59,8 @@ export class WebPageLifecycle implements PageLifecycle {
     this.state = state;
     for (const listener of [...this.listeners]) listener(state);
   }
+}
+
+function pageState(): AppLifecycleState {
+  return document.visibilityState === "hidden" || document.hidden ? "paused" : "resumed";
 }

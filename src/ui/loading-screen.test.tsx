@@ -1,0 +1,36 @@
+import { act, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { renderWithGame } from "@/testing/render-with-game";
+import { createTestGame } from "@/testing/test-game";
+import en from "../../public/assets/lang/en.json";
+import { LOADING_STATUS_KEYS, LoadingScreen, loadingStatusKey } from "./loading-screen";
+
+describe("the loading status line", () => {
+  it.each([
+    [0, 0],
+    [0.19, 0],
+    [0.2, 1],
+    [0.5, 2],
+    [0.99, 4],
+    [1.0, 5],
+  ])("progress %d shows status %d", (progress, index) => {
+    expect(loadingStatusKey(progress)).toBe(LOADING_STATUS_KEYS[index]);
+  });
+});
+
+it("shows no line and no bar at 0; at 0.5 the third status over the shared progress bar", async () => {
+  const testGame = createTestGame();
+  const { game } = testGame;
+  // Only the screen is looked at here: its routine counts as started, the in-app start as done.
+  game.startUp.claimLoadingRun(game.root.loadingRun);
+  await game.startUp.initGameServices();
+  renderWithGame(<LoadingScreen />, testGame);
+  expect([screen.queryByRole("status"), screen.queryByRole("progressbar")]).toEqual([null, null]);
+
+  act(() => game.app.setLoadingProgress(10, 20));
+  expect(screen.getByRole("status").textContent).toBe(en.Key_ladestatus_leseborsennews);
+  const bar = screen.getByRole("progressbar");
+  expect(bar.className).toBe("colored-progress-bar");
+  expect(bar.getAttribute("aria-valuenow")).toBe("50");
+  expect((bar.lastElementChild as HTMLElement).style.width).toBe("50%");
+});
