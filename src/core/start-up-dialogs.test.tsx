@@ -150,7 +150,10 @@ function observe(test: TestGame): After {
   return {
     loadingRun: test.game.root.loadingRun,
     closed: test.game.lifecycle.closed,
-    loggedIn: test.game.accountBox.userHashId() !== "",
+    // Read from the store itself: closing the app closes the account box, whose reads then give defaults.
+    loggedIn: test.platform.keyValueStore
+      .dump()
+      .some(([box, key, json]) => box === "userBox" && key === "UserHashID" && json !== '""'),
     dialogs: test.game.dialogs.entries.map((entry) => entry.id),
   };
 }
