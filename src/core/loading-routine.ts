@@ -24,6 +24,7 @@ export async function loadConfigAndCheckClient(game: Game): Promise<LoadingOutco
   try {
     await game.startUp.initNotificationHandling();
     resetStateHolders(game.resetList, (error) => log.error(`Reset error: ${String(error)}`, error));
+    game.ping.dropWaitingClimateNote();
     const deviceId = consistentDeviceId(game);
     game.accountBox.storeDeviceIdentification(deviceId);
     game.redactor.registerSecret(deviceId);

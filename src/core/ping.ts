@@ -99,6 +99,16 @@ export class PingService extends Notifier {
     return note;
   }
 
+  /**
+   * Drops a note that never reached a header: the next loading run may be
+   * another account's, whose main screen must not show this one's climate.
+   */
+  dropWaitingClimateNote(): void {
+    if (!this.noteWaiting) return;
+    this.noteWaiting = false;
+    this.notify();
+  }
+
   /** Whether a configuration change waits for the UI to come up. */
   get configReloadPending(): boolean {
     return this.reloadPending;

@@ -21,3 +21,12 @@ it("the in-app start logs each failing step (connectivity, odometer, platform) w
     hasCustomVibrationsSupport: false,
   });
 });
+
+it("the in-app start tells the crash reports the start language", async () => {
+  const { game, platform } = createTestGame();
+  game.accountBox.box.open();
+  game.accountBox.storeLanguage("zh_TW");
+  game.translations.resolveAppLocale();
+  await game.startUp.initGameServices();
+  expect(platform.crashReporter.customKeys.get("clientlang")).toBe("zh-TW");
+});

@@ -77,6 +77,7 @@ export class StartUp {
 
   /** The in-app initialisation after the root view's first frame; once per Game. */
   initGameServices(): Promise<void> {
+    if (this.services === null) this.game().translations.reportClientLanguage();
     this.services ??= runInitGameServices(this.game());
     return this.services;
   }

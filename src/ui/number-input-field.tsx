@@ -160,7 +160,7 @@ export function NumberInputField({
           ref={setRef}
           type="text"
           inputMode="numeric"
-          pattern="[0-9]*"
+          pattern="\p{Nd}*"
           enterKeyHint={inputAction}
           aria-label={label}
           disabled={!enabled}

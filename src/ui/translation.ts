@@ -131,10 +131,15 @@ export class Translations extends Notifier {
       this.log.debug(`Locale ${this.currentCode} changed`);
       this.log.debug(`Locale ${this.currentCode} saved`);
     }
+    this.reportClientLanguage();
+    this.log.line(`LOCALE CHANGED TO ${code}`);
+  }
+
+  /** Tells the crash reports the app language ("clientlang"), at start-up and after each change. */
+  reportClientLanguage(): void {
     // The app language's own country: a language chosen without one reads "de-null", never the device's country.
     const { language, country } = normalizeLocale(this.current);
     this.logging.setCustomKey("clientlang", `${language}-${country ?? "null"}`);
-    this.log.line(`LOCALE CHANGED TO ${code}`);
   }
 
   /** The text of a key with English text. */

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { loadGameConfig } from "@/core/loading-routine";
+import { loadConfigAndCheckClient, loadGameConfig } from "@/core/loading-routine";
 import type { PingResult } from "@/net/ping-records";
 import { testPlayerRecord } from "@/testing/player-record";
 import { settle } from "@/testing/settle";
@@ -81,6 +81,16 @@ describe("the climate note", () => {
       expect(test.game.toasts.notes).toHaveLength(1);
     },
   );
+
+  it("a note still waiting when loading starts again is dropped", async () => {
+    const test = await climateGame("normal");
+    await act(() => test.game.ping.applyPingAnswer(100, pingAnswer(test, 230)));
+    expect(test.game.ping.waitingClimateNote).not.toBeNull();
+    await act(() => settle(test.platform.clock, loadConfigAndCheckClient(test.game)));
+    act(() => test.show(true));
+    expect(test.game.ping.waitingClimateNote).toBeNull();
+    expect(document.querySelector(".climate-note")).toBeNull();
+  });
 
   it("an unchanged climate shows no note", async () => {
     const test = await climateGame("normal");
