@@ -102,6 +102,11 @@ export const ENDPOINTS = [
   // Quests and achievements
   "questGetData.php",
   "achievementsGetData.php",
+  // Account
+  "playerLogin.php",
+  "playerNew.php",
+  "sendMailConfirmEmail.php",
+  "sendMailResetPassword.php",
 ] as const;
 
 export type Endpoint = (typeof ENDPOINTS)[number];

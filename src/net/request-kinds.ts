@@ -112,6 +112,11 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   // Quests and achievements
   "questGetData.php": "read",
   "achievementsGetData.php": "read",
+  // Account: a log-in only reads; a registration and each mail act.
+  "playerLogin.php": "read",
+  "playerNew.php": "act",
+  "sendMailConfirmEmail.php": "act",
+  "sendMailResetPassword.php": "act",
 };
 
 /** The kind of a request to the catalogue's endpoint. */
