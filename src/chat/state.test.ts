@@ -15,6 +15,8 @@ async function start(
   rig = await startApiRig(transport);
   rig.standin.reset(world);
   rig.game.player.setRecord(testPlayerRecord({ uID: PLAYER_ID }));
+  // The shown list is rebuilt only while the chat can be on screen, which needs the main screen.
+  rig.game.root.pushPage("main");
   await rig.settle(rig.game.localDb.open());
   return rig;
 }
@@ -29,7 +31,11 @@ const fieldsOf = (endpoint: string, index = 0) => {
   fields.delete("sid");
   return Object.fromEntries(fields);
 };
-const stored = (game: Game, channel = "all") => game.localDb.loadStoredChatMessages(channel, { limit: 10_000 });
+/** What is stored once the fetched batches are written (a fetch does not wait for its write). */
+const stored = async (game: Game, channel = "all") => {
+  await game.chat.whenStored();
+  return game.localDb.loadStoredChatMessages(channel, { limit: 10_000 });
+};
 const ids = (messages: readonly { msgID: number }[]) => messages.map((message) => message.msgID);
 /** The toast on screen (the overlay must be attached for toasts to show) and how many wait with it. */
 /** Records the toasts a game shows; reading the queue itself would depend on how far the clock ran. */
