@@ -21,6 +21,9 @@ it.each([
   const { game } = await logGame();
   show(game);
   expect(await game.activityLog.loadLogs()).toBe(true);
+  // The load settles before its write; a rebuild asked for now waits for the write.
+  await game.activityLog.showLogList();
+  expect(game.activityLog.rows).toHaveLength(rows);
   await game.activityLog.whenStored();
   expect(game.activityLog.lastStoredCount).toBe(20);
   expect(await game.localDb.lastLogEntryId()).toBe(1020);

@@ -19,16 +19,14 @@ export class ActivityLogState extends Notifier {
   private readonly load = new LoadSlot(() => this.notify());
   /** The loaded entries not yet written, in order; every read of the stored log waits for them. */
   private storing: Promise<void> = Promise.resolve();
-  /** Grows with each batch queued for writing; a read-ahead of the newest id is good only while it stays. */
-  private batches = 0;
   /**
    * The newest stored entry id, read at the reset before loading, so that
    * the cascade's load sends its request without waiting for a read of the
-   * database. Taken by the next load, and only while nothing was written
-   * since (every clear of the database is followed by a new loading run,
-   * whose reset reads again).
+   * database. Taken by the next load (only loads write the log, so nothing
+   * was written in between; every clear of the database is followed by a
+   * new loading run, whose reset reads again).
    */
-  private readAhead: { batches: number; id: Promise<number> } | null = null;
+  private readAhead: Promise<number> | null = null;
   /** Grows with each reset: a write that a reset overtook still stores its rows but no longer counts them here. */
   private resets = 0;
 
@@ -70,13 +68,12 @@ export class ActivityLogState extends Notifier {
       fetch: async () => {
         const ahead = this.readAhead;
         this.readAhead = null;
-        const lastId = await (ahead !== null && ahead.batches === this.batches ? ahead.id : this.readLastEntryId());
+        const lastId = await (ahead ?? this.readLastEntryId());
         if (lastId > 0) log.line(`LAST LOG ENTRY TS: ${lastId}`);
         return requestLogEntries(game.api, lastId);
       },
       parse: parseLogEntries,
       apply: (entries) => {
-        this.batches++;
         this.storing = this.storing.then(() => this.writeEntries(entries));
       },
       log,
@@ -167,7 +164,7 @@ export class ActivityLogState extends Notifier {
     this.resets++;
     this.stored = 0;
     this.load.reset();
-    this.readAhead = { batches: this.batches, id: this.readLastEntryId() };
+    this.readAhead = this.readLastEntryId();
     this.notify();
   }
 }

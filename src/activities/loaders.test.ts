@@ -292,6 +292,9 @@ describe("the activity log loader", () => {
 
     test.game.activityLog.resetState();
     expect((await test.game.localDb.allLogEntries()).length).toBe(20);
+    // The reset read the newest id ahead; the next load asks from it.
+    expect(await test.game.activityLog.loadLogs()).toBe(true);
+    expect(lastFields(test, "protokollGetData")).toEqual({ lastEntryID: "1020" });
   });
 });
 
