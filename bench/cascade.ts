@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -34,7 +34,7 @@ import { type Spread, spread } from "./stats";
 const RTT_MS = 50;
 const WARM_UP = 1;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const RATES = [1, 4] as const;
+const RATES = (process.env.BENCH_RATES ?? "1,4").split(",").map(Number);
 const GOALS: Readonly<Record<number, number>> = { 1: 1.03, 4: 1.1 };
 const LONG_TASK_GOAL_MS = 50;
 const WORLD = "player-with-stock";
@@ -52,18 +52,25 @@ interface CascadeSample {
   readonly connections: number;
   /** The page's log lines in the window, for BENCH_VERBOSE. */
   readonly lines: readonly { text: string; time: number }[];
+  /** The page's resource timings (fetch called, answer read), for BENCH_VERBOSE. */
+  readonly resources: readonly { name: string; start: number; end: number }[];
 }
 
 interface Round {
   readonly a: CascadeSample;
   readonly b: CascadeSample;
   readonly floorMs: number;
+  /** The baseline build's run of this round (BENCH_BASELINE), if any. */
+  readonly base: CascadeSample | null;
 }
 
 interface Setup {
   readonly browser: Browser;
   readonly core: Standin;
+  /** Where the page of this tree's build is, and the floor page beside it. */
   readonly pageUrl: string;
+  /** Where the baseline build's page is (BENCH_BASELINE), or null. */
+  readonly baselineUrl: string | null;
   readonly proxies: readonly DelayProxy[];
 }
 
@@ -72,12 +79,15 @@ async function main(): Promise<void> {
   // The stand-ins answer at once; the proxies in front of them add the round trip.
   const api = await startStandin({ standin: core, staticRoot: null, cors: true });
   const apiProxy = await startDelayProxy(api.url, RTT_MS);
-  const outDir = mkdtempSync(join(tmpdir(), "kalvoro-bench-"));
   const closers: (() => Promise<unknown>)[] = [() => api.close(), () => apiProxy.close()];
-  try {
-    process.stdout.write(`building the stand-in client for the API at ${apiProxy.url} …\n`);
-    execFileSync("npx", ["vite", "build", "--mode", "standin", "--outDir", outDir, "--emptyOutDir"], {
-      cwd: ROOT,
+  const proxies = [apiProxy];
+  const serve = async (tree: string): Promise<string> => {
+    const outDir = mkdtempSync(join(tmpdir(), "kalvoro-bench-"));
+    closers.push(async () => rmSync(outDir, { recursive: true, force: true }));
+    process.stdout.write(`building the stand-in client of ${tree} for the API at ${apiProxy.url} …\n`);
+    const minify = process.env.BENCH_PROFILE === undefined ? [] : ["--minify", "false"];
+    execFileSync("npx", ["vite", "build", "--mode", "standin", "--outDir", outDir, "--emptyOutDir", ...minify], {
+      cwd: tree,
       env: { ...process.env, VITE_GAME_BASE_URL: `${apiProxy.url}/flut23/` },
       stdio: "ignore",
     });
@@ -88,28 +98,32 @@ async function main(): Promise<void> {
       () => site.close(),
       () => siteProxy.close(),
     );
+    proxies.push(siteProxy);
+    // The page on another origin than the API (another host name, too), as a phone's page and server are.
+    return siteProxy.url.replace("127.0.0.1", "localhost");
+  };
+  try {
+    const pageUrl = await serve(ROOT);
+    // BENCH_BASELINE=folder: another source tree (say, the code before a change), built and measured in the same rounds.
+    const baseline = process.env.BENCH_BASELINE;
+    const baselineUrl = baseline === undefined ? null : await serve(baseline);
     const browser = await launchChromium();
     closers.push(() => browser.close());
-    const setup: Setup = {
-      browser,
-      core,
-      pageUrl: siteProxy.url.replace("127.0.0.1", "localhost"),
-      proxies: [siteProxy, apiProxy],
-    };
+    const setup: Setup = { browser, core, pageUrl, baselineUrl, proxies };
     for (const rate of RATES) {
       const rounds: Round[] = [];
       for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-        const a = await measureCascade(setup, rate);
+        const a = await measureCascade(setup, setup.pageUrl, rate);
         const floorMs = await measureFloor(setup, rate, a.requests);
-        const b = await measureCascade(setup, rate);
-        if (round >= WARM_UP) rounds.push({ a, b, floorMs });
+        const base = setup.baselineUrl === null ? null : await measureCascade(setup, setup.baselineUrl, rate);
+        const b = await measureCascade(setup, setup.pageUrl, rate);
+        if (round >= WARM_UP) rounds.push({ a, b, floorMs, base });
         if (round === 0 && process.env.BENCH_VERBOSE === "1") listRequests(a);
       }
       report(rate, rounds);
     }
   } finally {
     for (const close of closers.reverse()) await close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
@@ -131,6 +145,12 @@ const PAGE_PROBES = `
     keep(observer.takeRecords());
     return tasks;
   };
+  window.__benchResources = () =>
+    performance.getEntriesByType("resource").map((entry) => ({
+      name: entry.name,
+      start: performance.timeOrigin + entry.startTime,
+      end: performance.timeOrigin + entry.responseEnd,
+    }));
   let installed = () => {};
   window.__benchHarness = new Promise((resolve) => {
     installed = resolve;
@@ -154,7 +174,7 @@ async function newPage(setup: Setup, rate: number): Promise<{ context: BrowserCo
   return { context, cdp };
 }
 
-async function measureCascade(setup: Setup, rate: number): Promise<CascadeSample> {
+async function measureCascade(setup: Setup, pageUrl: string, rate: number): Promise<CascadeSample> {
   setup.core.reset(WORLD);
   for (const proxy of setup.proxies) proxy.requests.length = 0;
   const { context, cdp } = await newPage(setup, rate);
@@ -164,7 +184,21 @@ async function measureCascade(setup: Setup, rate: number): Promise<CascadeSample
     const network = watchNetwork(cdp);
     const page = context.pages()[0];
     if (page === undefined) throw new Error("no page");
-    await page.goto(setup.pageUrl, { waitUntil: "domcontentloaded" });
+    await page.goto(pageUrl, { waitUntil: "domcontentloaded" });
+    // BENCH_PROFILE=path: a CPU profile from the test hooks' install (just before the window) to its end.
+    const profile = process.env.BENCH_PROFILE;
+    const trace = process.env.BENCH_TRACE;
+    if (trace !== undefined) {
+      await setup.browser.startTracing(page, {
+        categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute", "blink"],
+      });
+    }
+    if (profile !== undefined) {
+      await page.evaluate(() => (window as unknown as { __benchHarness: Promise<unknown> }).__benchHarness);
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
     // One call that the page answers when the last step is logged: nothing runs in the page for the bench meanwhile.
     const last = await page.evaluate(
       (line) =>
@@ -173,6 +207,13 @@ async function measureCascade(setup: Setup, rate: number): Promise<CascadeSample
         ),
       LAST_LINE,
     );
+    if (trace !== undefined) writeFileSync(`${trace}-${rate}x.json`, await setup.browser.stopTracing());
+    if (profile !== undefined) {
+      const { profile: taken } = await cdp.send("Profiler.stop");
+      writeFileSync(`${profile}-${rate}x.cpuprofile`, JSON.stringify(taken));
+      // On the profile's clock (monotonic seconds), so samples can be put between a request's answer and the next.
+      writeFileSync(`${profile}-${rate}x.network.json`, JSON.stringify(network.timeline));
+    }
     const lines = (await page.evaluate(() => window.__kalvoroHarness?.debugLogTimed())) ?? [];
     const start = lines.find((entry) => entry.text.startsWith("LOADING: 0 / "))?.time ?? Number.NaN;
     const end = last.time;
@@ -180,6 +221,11 @@ async function measureCascade(setup: Setup, rate: number): Promise<CascadeSample
     const mainShownAt = await waitForRequest(setup.proxies, end);
     const tasks = await page.evaluate(() =>
       (window as unknown as { __benchLongTasks: () => { start: number; duration: number }[] }).__benchLongTasks(),
+    );
+    const resources = await page.evaluate(() =>
+      (
+        window as unknown as { __benchResources: () => { name: string; start: number; end: number }[] }
+      ).__benchResources(),
     );
     const requests = setup.proxies
       .flatMap((proxy) => proxy.requests)
@@ -193,6 +239,7 @@ async function measureCascade(setup: Setup, rate: number): Promise<CascadeSample
       longestTaskMs: Math.max(0, ...tasks.filter((task) => task.start <= mainShownAt).map((task) => task.duration)),
       connections: network.connections.size,
       lines: lines.filter((entry) => entry.time >= start && entry.time <= end),
+      resources: resources.filter((entry) => entry.start >= start - 1 && entry.start <= end),
     };
   } finally {
     await context.close();
@@ -276,10 +323,22 @@ async function measureFloor(setup: Setup, rate: number, requests: readonly Proxi
   }
 }
 
-function watchNetwork(cdp: CDPSession): { preflights: number; connections: Set<string> } {
-  const seen = { preflights: 0, connections: new Set<string>() };
+interface NetworkWatch {
+  preflights: number;
+  connections: Set<string>;
+  /** Each request's url, when it was sent and when its answer was in (monotonic seconds). */
+  timeline: { id: string; url: string; sent: number; done: number | null }[];
+}
+
+function watchNetwork(cdp: CDPSession): NetworkWatch {
+  const seen: NetworkWatch = { preflights: 0, connections: new Set<string>(), timeline: [] };
   void cdp.send("Network.enable");
+  cdp.on("Network.loadingFinished", (event) => {
+    const entry = seen.timeline.find((request) => request.id === event.requestId);
+    if (entry !== undefined) entry.done = event.timestamp;
+  });
   cdp.on("Network.requestWillBeSent", (event) => {
+    seen.timeline.push({ id: event.requestId, url: event.request.url, sent: event.timestamp, done: null });
     // The proxies see the preflights too; this catches one answered from the browser's preflight cache.
     if (event.type === "Preflight") seen.preflights++;
   });
@@ -291,7 +350,12 @@ function watchNetwork(cdp: CDPSession): { preflights: number; connections: Set<s
   return seen;
 }
 
-/** BENCH_VERBOSE=1: the window's requests and log lines on one time line, to see where the time goes. */
+/**
+ * BENCH_VERBOSE=1: the window's requests and log lines on one time line,
+ * and for each request the page's own time since the answer before it was
+ * read (resource timing, sub-millisecond): what the client spends between
+ * two round trips.
+ */
 function listRequests(sample: CascadeSample): void {
   const first = sample.lines[0]?.time ?? sample.requests[0]?.arrivedAt ?? 0;
   const events = [
@@ -302,6 +366,18 @@ function listRequests(sample: CascadeSample): void {
     ...sample.lines.map((line) => ({ at: line.time, text: `  | ${line.text.slice(0, 90)}` })),
   ].sort((x, y) => x.at - y.at);
   for (const event of events) process.stdout.write(`  +${String(event.at - first).padStart(5)} ms ${event.text}\n`);
+  let previousEnd = first;
+  let total = 0;
+  for (const entry of [...sample.resources].sort((x, y) => x.start - y.start)) {
+    const gap = Math.max(0, entry.start - previousEnd);
+    total += gap;
+    process.stdout.write(`  client ${gap.toFixed(1).padStart(6)} ms before ${new URL(entry.name).pathname}\n`);
+    previousEnd = Math.max(previousEnd, entry.end);
+  }
+  const last = sample.lines.at(-1)?.time ?? previousEnd;
+  process.stdout.write(
+    `  client ${(last - previousEnd).toFixed(1).padStart(6)} ms after the last answer; ${(total + last - previousEnd).toFixed(0)} ms in all\n`,
+  );
 }
 
 function report(rate: number, rounds: readonly Round[]): void {
@@ -318,6 +394,16 @@ function report(rate: number, rounds: readonly Round[]): void {
   const sequential = spread(samples.map((sample) => sample.sequential));
   const longest = spread(samples.map((sample) => sample.longestTaskMs));
   const goal = GOALS[rate] ?? Number.NaN;
+  const based = rounds.flatMap((round) => (round.base === null ? [] : [{ ...round, base: round.base }]));
+  const baselineLines =
+    based.length === 0
+      ? []
+      : [
+          `  baseline: cascade ${show(spread(based.map((round) => round.base.ms)))} ms, ` +
+            `baseline / floor ${show(spread(based.map((round) => round.base.ms / round.floorMs)), 3)}, ` +
+            `this / baseline ${show(spread(based.map((round) => round.a.ms / round.base.ms)), 3)}, ` +
+            `longest task ${show(spread(based.map((round) => round.base.longestTaskMs)))} ms`,
+        ];
   process.stdout.write(
     [
       `CPU ${rate}x (median of ${rounds.length} interleaved rounds, min–max in brackets):`,
@@ -328,6 +414,7 @@ function report(rate: number, rounds: readonly Round[]): void {
       `  preflights ${Math.max(...samples.map((sample) => sample.preflights))} (goal 0), ` +
         `new API connections per run ${show(spread(samples.map((sample) => sample.connections)))}`,
       `  longest task to the main screen ${show(longest)} ms (goal ≤ ${LONG_TASK_GOAL_MS} at 4x)`,
+      ...baselineLines,
       "",
     ].join("\n"),
   );

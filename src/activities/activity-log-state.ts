@@ -24,9 +24,11 @@ export class ActivityLogState extends Notifier {
    * the cascade's load sends its request without waiting for a read of the
    * database. Taken by the next load (only loads write the log, so nothing
    * was written in between; every clear of the database is followed by a
-   * new loading run, whose reset reads again).
+   * new loading run, whose reset reads again). Once read, the id is taken
+   * without an await, so nothing else queued (a render of the loading
+   * screen) runs before the request.
    */
-  private readAhead: Promise<number> | null = null;
+  private readAhead: { id: Promise<number>; read: number | null } | null = null;
   /** Grows with each reset: a write that a reset overtook still stores its rows but no longer counts them here. */
   private resets = 0;
 
@@ -68,7 +70,7 @@ export class ActivityLogState extends Notifier {
       fetch: async () => {
         const ahead = this.readAhead;
         this.readAhead = null;
-        const lastId = await (ahead ?? this.readLastEntryId());
+        const lastId = ahead?.read ?? (await (ahead?.id ?? this.readLastEntryId()));
         if (lastId > 0) log.line(`LAST LOG ENTRY TS: ${lastId}`);
         return requestLogEntries(game.api, lastId);
       },
@@ -164,7 +166,11 @@ export class ActivityLogState extends Notifier {
     this.resets++;
     this.stored = 0;
     this.load.reset();
-    this.readAhead = this.readLastEntryId();
+    const ahead = { id: this.readLastEntryId(), read: null as number | null };
+    void ahead.id.then((id) => {
+      ahead.read = id;
+    });
+    this.readAhead = ahead;
     this.notify();
   }
 }

@@ -85,8 +85,15 @@ export class ChatService extends Notifier {
    * the database. Taken by the next fetch, and only while it asks for the
    * same channel and nothing was written since (every clear of the
    * database is followed by a new loading run, whose reset reads again).
+   * Once read, the ids are taken without an await, so nothing else queued
+   * (a render of the loading screen) runs before the request.
    */
-  private readAhead: { channel: string; batches: number; ids: Promise<NewestIds> } | null = null;
+  private readAhead: {
+    channel: string;
+    batches: number;
+    ids: Promise<NewestIds>;
+    read: NewestIds | null;
+  } | null = null;
 
   constructor(
     private readonly log: Logger,
@@ -217,9 +224,8 @@ export class ChatService extends Notifier {
     const channel = this.selected;
     const ahead = this.readAhead;
     this.readAhead = null;
-    const { lEn, lEnPm } = await (ahead !== null && ahead.channel === channel && ahead.batches === this.batches
-      ? ahead.ids
-      : this.readNewestIds(channel));
+    const usable = ahead !== null && ahead.channel === channel && ahead.batches === this.batches;
+    const { lEn, lEnPm } = (usable ? ahead.read : null) ?? (await (usable ? ahead.ids : this.readNewestIds(channel)));
     this.log.line(`lastEntry: ${lEn} lastPME:${lEnPm}`);
     const text = await postChatGetData2(game.api, { lEn, lEnPm, ch: channel });
     // A newer fetch asked from the same or newer ids and rebuilds the list itself.
@@ -517,7 +523,11 @@ export class ChatService extends Notifier {
     this.channelLoad.reset();
     this.invitationLoad.reset();
     const channel = this.selected;
-    this.readAhead = { channel, batches: this.batches, ids: this.readNewestIds(channel) };
+    const ahead = { channel, batches: this.batches, ids: this.readNewestIds(channel), read: null as NewestIds | null };
+    void ahead.ids.then((ids) => {
+      ahead.read = ids;
+    });
+    this.readAhead = ahead;
   }
 }
 
