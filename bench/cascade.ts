@@ -185,7 +185,9 @@ async function measureCascade(setup: Setup, pageUrl: string, rate: number): Prom
     const page = context.pages()[0];
     if (page === undefined) throw new Error("no page");
     await page.goto(pageUrl, { waitUntil: "domcontentloaded" });
-    // BENCH_PROFILE=path: a CPU profile from the test hooks' install (just before the window) to its end.
+    // For reading where the time goes, one of each run's window (the runs themselves get slower):
+    // BENCH_PROFILE=path a CPU profile from the test hooks' install to the last line, with the network's times;
+    // BENCH_TRACE=path a Chromium trace from navigation to the last line.
     const profile = process.env.BENCH_PROFILE;
     const trace = process.env.BENCH_TRACE;
     if (trace !== undefined) {
@@ -200,12 +202,16 @@ async function measureCascade(setup: Setup, pageUrl: string, rate: number): Prom
       await cdp.send("Profiler.start");
     }
     // One call that the page answers when the last step is logged: nothing runs in the page for the bench meanwhile.
-    const last = await page.evaluate(
-      (line) =>
-        (window as unknown as { __benchHarness: Promise<Window["__kalvoroHarness"]> }).__benchHarness.then(
-          (hooks) => hooks?.whenLogLine(line) ?? Promise.reject(new Error("no test hooks")),
-        ),
-      LAST_LINE,
+    const last = await withTimeout(
+      page.evaluate(
+        (line) =>
+          (window as unknown as { __benchHarness: Promise<Window["__kalvoroHarness"]> }).__benchHarness.then(
+            (hooks) => hooks?.whenLogLine(line) ?? Promise.reject(new Error("no test hooks")),
+          ),
+        LAST_LINE,
+      ),
+      60_000,
+      `no "${LAST_LINE}" line within a minute (a stand-in build with its test hooks is needed)`,
     );
     if (trace !== undefined) writeFileSync(`${trace}-${rate}x.json`, await setup.browser.stopTracing());
     if (profile !== undefined) {
@@ -235,7 +241,8 @@ async function measureCascade(setup: Setup, pageUrl: string, rate: number): Prom
       ms: end - start,
       requests,
       sequential: groupOverlapping(requests).length,
-      preflights: requests.filter((request) => request.method === "OPTIONS").length + network.preflights,
+      // The proxies see every preflight of the window; the browser's own count would also show one answered from its cache.
+      preflights: Math.max(requests.filter((request) => request.method === "OPTIONS").length, network.preflights),
       longestTaskMs: Math.max(0, ...tasks.filter((task) => task.start <= mainShownAt).map((task) => task.duration)),
       connections: network.connections.size,
       lines: lines.filter((entry) => entry.time >= start && entry.time <= end),
@@ -246,18 +253,30 @@ async function measureCascade(setup: Setup, pageUrl: string, rate: number): Prom
   }
 }
 
-/** The proxies' clock time of the first request that arrives after `after`; waits in Node, not in the page. */
+/**
+ * When the first game request after `after` arrived (the proxies' clock): a
+ * picture or a script the screen loads first does not count. Waits in
+ * Node, not in the page.
+ */
 async function waitForRequest(proxies: readonly DelayProxy[], after: number): Promise<number> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     const next = proxies
       .flatMap((proxy) => proxy.requests)
-      .filter((request) => request.arrivedAt > after)
+      .filter((request) => request.arrivedAt > after && request.method === "POST" && request.url.includes("/flut23/"))
       .map((request) => request.arrivedAt);
     if (next.length > 0) return Math.min(...next);
     await new Promise((wake) => setTimeout(wake, 20));
   }
   throw new Error("the main screen sent no request");
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(message)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -339,7 +358,6 @@ function watchNetwork(cdp: CDPSession): NetworkWatch {
   });
   cdp.on("Network.requestWillBeSent", (event) => {
     seen.timeline.push({ id: event.requestId, url: event.request.url, sent: event.timestamp, done: null });
-    // The proxies see the preflights too; this catches one answered from the browser's preflight cache.
     if (event.type === "Preflight") seen.preflights++;
   });
   cdp.on("Network.responseReceived", (event) => {
