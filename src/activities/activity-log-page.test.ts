@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import type { Game } from "@/game";
 import { createTestGame } from "@/testing/test-game";
 import { ActivityLogPageState } from "./activity-log-page";
 
@@ -6,17 +7,34 @@ async function logGame() {
   const test = createTestGame({ world: "player-with-stock" });
   test.game.accountBox.box.open();
   await test.game.localDb.open();
-  // Another page is on screen: only a load with fresh entries rebuilds the rows then.
-  test.game.app.selectPage("market");
+  test.game.root.pushPage("main");
   return test;
 }
 
 const rowIds = (rows: readonly { entryID: number }[]) => rows.map((row) => row.entryID);
 
-it("fresh entries rebuild the rows even off screen; a load of none leaves them; a reset keeps what is stored", async () => {
-  const { game, standin } = await logGame();
+it.each([
+  { where: "the log page on the main screen", show: (game: Game) => game.app.selectPage("log"), rows: 20 },
+  { where: "another page", show: (game: Game) => game.app.selectPage("market"), rows: 0 },
+  { where: "the loading screen", show: (game: Game) => game.root.openLoginPage(), rows: 0 },
+])("fresh entries are stored and rebuild the rows only with $where on screen", async ({ show, rows }) => {
+  const { game } = await logGame();
+  show(game);
   expect(await game.activityLog.loadLogs()).toBe(true);
-  expect(game.activityLog.rows).toHaveLength(20);
+  // The load settles before its write; a rebuild asked for now waits for the write.
+  await game.activityLog.showLogList();
+  expect(game.activityLog.rows).toHaveLength(rows);
+  await game.activityLog.whenStored();
+  expect(game.activityLog.lastStoredCount).toBe(20);
+  expect(await game.localDb.lastLogEntryId()).toBe(1020);
+  expect(game.activityLog.rows).toHaveLength(rows);
+});
+
+it("a load of none leaves the rows; a reset keeps what is stored", async () => {
+  const { game, standin } = await logGame();
+  game.app.selectPage("log");
+  await game.activityLog.loadLogs();
+  await game.activityLog.whenStored();
   expect(game.activityLog.rows[0]?.entryID).toBe(1020);
 
   // An answer of none stores nothing: the rows stay as the fresh load built them, the listeners still hear.
@@ -24,6 +42,7 @@ it("fresh entries rebuild the rows even off screen; a load of none leaves them; 
   const before = game.activityLog.rows;
   const version = game.activityLog.version;
   expect(await game.activityLog.loadLogs()).toBe(true);
+  await game.activityLog.whenStored();
   expect(game.activityLog.rows).toBe(before);
   expect(game.activityLog.version).toBeGreaterThan(version);
 
@@ -35,6 +54,7 @@ it("fresh entries rebuild the rows even off screen; a load of none leaves them; 
 it("the page starts with no filter and no search; each search change rebuilds the rows with the chosen filter", async () => {
   const { game, platform } = await logGame();
   await game.activityLog.loadLogs();
+  await game.activityLog.whenStored();
   game.activityLog.resetState();
   game.app.selectPage("log");
   const page = new ActivityLogPageState(game.activityLog);

@@ -1,6 +1,7 @@
 import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import { Notifier } from "@/core/notifier";
 import { pageKeys } from "@/core/pages";
+import { nextTask } from "@/data/local-database";
 import type { Game } from "@/game";
 import { type LogEntry, logEntryFromRow, logEntryToRow, parseLogEntries } from "./activity-log-records";
 import { requestLogEntries } from "./requests";
@@ -16,6 +17,20 @@ export class ActivityLogState extends Notifier {
   private listRows: readonly LogEntry[] = [];
   private listRequest = 0;
   private readonly load = new LoadSlot(() => this.notify());
+  /** The loaded entries not yet written, in order; every read of the stored log waits for them. */
+  private storing: Promise<void> = Promise.resolve();
+  /**
+   * The newest stored entry id, read at the reset before loading, so that
+   * the cascade's load sends its request without waiting for a read of the
+   * database. Taken by the next load (only loads write the log, so nothing
+   * was written in between; every clear of the database is followed by a
+   * new loading run, whose reset reads again). Once read, the id is taken
+   * without an await, so nothing else queued (a render of the loading
+   * screen) runs before the request.
+   */
+  private readAhead: { id: Promise<number>; read: number | null } | null = null;
+  /** Grows with each reset: a write that a reset overtook still stores its rows but no longer counts them here. */
+  private resets = 0;
 
   constructor(private readonly game: () => Game) {
     super();
@@ -30,7 +45,7 @@ export class ActivityLogState extends Notifier {
     return this.listRows;
   }
 
-  /** How many entries the last load stored; the list is rebuilt when it is above 0. */
+  /** How many entries the last load stored, once written; the list is rebuilt when it is above 0. */
   get lastStoredCount(): number {
     return this.stored;
   }
@@ -42,33 +57,62 @@ export class ActivityLogState extends Notifier {
    * a database not yet open would fetch the whole log again. An empty answer
    * gives false and changes nothing; an answer that does not parse stores
    * nothing and is reported once. True when a list came, "[]" included.
+   *
+   * It settles once the answer is taken, before the entries are written: the
+   * write starts a task later, so that the cascade's next request (sent
+   * within the same task) leaves first. Every read of the stored log waits
+   * for it (`whenStored`).
    */
   async loadLogs(): Promise<boolean> {
     const game = this.game();
     const log = game.logging.logger("activities");
     return this.load.run({
       fetch: async () => {
-        await game.localDb.whenOpened();
-        const lastId = await game.localDb.lastLogEntryId();
+        const ahead = this.readAhead;
+        this.readAhead = null;
+        const lastId = ahead?.read ?? (await (ahead?.id ?? this.readLastEntryId()));
         if (lastId > 0) log.line(`LAST LOG ENTRY TS: ${lastId}`);
         return requestLogEntries(game.api, lastId);
       },
       parse: parseLogEntries,
-      apply: async (entries) => {
-        // In chunks of at most 200 rows, each its own transaction; an entry already stored is replaced.
-        this.stored = await game.localDb.storeLogEntries(entries.map(logEntryToRow));
-        if (this.stored > 0) await this.showLogList(null, true);
+      apply: (entries) => {
+        this.storing = this.storing.then(() => this.writeEntries(entries));
       },
       log,
       errorText: (reason) => `Log data error: ${reason}`,
     });
   }
 
+  private async readLastEntryId(): Promise<number> {
+    const db = this.game().localDb;
+    await db.whenOpened();
+    await this.storing;
+    return db.lastLogEntryId();
+  }
+
+  /** Settles when every loaded entry so far is in the local database (or could not be written). */
+  whenStored(): Promise<void> {
+    return this.storing;
+  }
+
+  private async writeEntries(entries: readonly LogEntry[]): Promise<void> {
+    const db = this.game().localDb;
+    const resets = this.resets;
+    await nextTask();
+    // In chunks of at most 200 rows, each its own transaction; an entry already stored is replaced.
+    const stored = await db.storeLogEntries(entries.map(logEntryToRow));
+    if (resets !== this.resets) return;
+    this.stored = stored;
+    // Fresh entries show at once where the log is on screen; elsewhere the page builds its rows when it starts.
+    if (stored > 0 && this.logPageOnScreen()) await this.rebuildRows(++this.listRequest, null, null);
+  }
+
   /**
    * Rebuilds the rows from the stored entries of the filter's events (every
    * entry without a filter), newest first, keeping those that contain the
-   * search text in any case. Only while the log page is on screen, unless
-   * forced: a page nobody sees is rebuilt when it shows. Until the entries'
+   * search text in any case. Only while the log page is on screen (the
+   * main screen shows and the log is its page), unless forced: a page
+   * nobody sees is rebuilt when it shows. Until the entries'
    * texts exist, the search looks at the texts the entries carry (the other
    * player's name and "p1"), never at markup.
    */
@@ -77,9 +121,20 @@ export class ActivityLogState extends Notifier {
     force = false,
     filterIds: readonly number[] | null = null,
   ): Promise<void> {
-    const game = this.game();
-    if (!force && !game.app.pageVisible(pageKeys.log)) return;
+    if (!force && !this.logPageOnScreen()) return;
     const request = ++this.listRequest;
+    await this.storing;
+    await this.rebuildRows(request, search, filterIds);
+  }
+
+  /** The log page is on screen: the main screen shows and the log is its page. */
+  private logPageOnScreen(): boolean {
+    const game = this.game();
+    return game.root.page === "main" && game.app.pageVisible(pageKeys.log);
+  }
+
+  private async rebuildRows(request: number, search: string | null, filterIds: readonly number[] | null) {
+    const game = this.game();
     const rows =
       filterIds === null || filterIds.length === 0
         ? await game.localDb.allLogEntries()
@@ -108,8 +163,14 @@ export class ActivityLogState extends Notifier {
   resetState(): void {
     this.listRows = [];
     this.listRequest++;
+    this.resets++;
     this.stored = 0;
     this.load.reset();
+    const ahead = { id: this.readLastEntryId(), read: null as number | null };
+    void ahead.id.then((id) => {
+      ahead.read = id;
+    });
+    this.readAhead = ahead;
     this.notify();
   }
 }

@@ -115,7 +115,12 @@ const CASES: LoaderCase[] = [
   {
     name: "activity log",
     endpoint: "protokollGetData",
-    load: (game) => game.activityLog.loadLogs(),
+    // The loader settles before its entries are written; what it kept is read once they are.
+    load: async (game) => {
+      const loaded = await game.activityLog.loadLogs();
+      await game.activityLog.whenStored();
+      return loaded;
+    },
     status: (game) => game.activityLog.status,
     // An empty EventLog asks for the whole recent log.
     fields: { lastEntryID: "0" },
@@ -275,16 +280,21 @@ describe("the activity log loader", () => {
   it("asks only for entries newer than the stored ones, and an answer of none still succeeds", async () => {
     const test = await playerGame();
     await test.game.activityLog.loadLogs();
+    await test.game.activityLog.whenStored();
     expect(await test.game.localDb.lastLogEntryId()).toBe(1020);
 
     const version = test.game.activityLog.version;
     expect(await test.game.activityLog.loadLogs()).toBe(true);
+    await test.game.activityLog.whenStored();
     expect(lastFields(test, "protokollGetData")).toEqual({ lastEntryID: "1020" });
     expect(test.game.activityLog.lastStoredCount).toBe(0);
     expect(test.game.activityLog.version).toBeGreaterThan(version);
 
     test.game.activityLog.resetState();
     expect((await test.game.localDb.allLogEntries()).length).toBe(20);
+    // The reset read the newest id ahead; the next load asks from it.
+    expect(await test.game.activityLog.loadLogs()).toBe(true);
+    expect(lastFields(test, "protokollGetData")).toEqual({ lastEntryID: "1020" });
   });
 });
 

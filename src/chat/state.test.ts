@@ -15,6 +15,8 @@ async function start(
   rig = await startApiRig(transport);
   rig.standin.reset(world);
   rig.game.player.setRecord(testPlayerRecord({ uID: PLAYER_ID }));
+  // The shown list is rebuilt only while the chat can be on screen, which needs the main screen.
+  rig.game.root.pushPage("main");
   await rig.settle(rig.game.localDb.open());
   return rig;
 }
@@ -29,7 +31,11 @@ const fieldsOf = (endpoint: string, index = 0) => {
   fields.delete("sid");
   return Object.fromEntries(fields);
 };
-const stored = (game: Game, channel = "all") => game.localDb.loadStoredChatMessages(channel, { limit: 10_000 });
+/** What is stored once the fetched batches are written (a fetch does not wait for its write). */
+const stored = async (game: Game, channel = "all") => {
+  await game.chat.whenStored();
+  return game.localDb.loadStoredChatMessages(channel, { limit: 10_000 });
+};
 const ids = (messages: readonly { msgID: number }[]) => messages.map((message) => message.msgID);
 /** The toast on screen (the overlay must be attached for toasts to show) and how many wait with it. */
 /** Records the toasts a game shows; reading the queue itself would depend on how far the clock ran. */
@@ -172,6 +178,43 @@ describe("the message store", () => {
     expect(await settle(game.chat.fetchChatMessages())).toBe(false);
     expect(game.chat.messages[0]?.msg).toBe("typed");
     expect(game.chat.status).toBe("ready");
+  });
+
+  it("the reset reads the newest ids ahead for the next fetch, unless a batch or another channel came since", async () => {
+    const { game, settle, standin } = await start();
+    await settle(game.chat.fetchChatMessages());
+    const first = await stored(game);
+    const newest = (rows: typeof first, pm: boolean) =>
+      String(Math.max(...ids(rows.filter((m) => (m.pm !== 0) === pm))));
+    const asked = () => fieldsOf("chatGetData2", standin.requestsTo("chatGetData2").length - 1);
+
+    game.chat.resetState();
+    await settle(game.chat.fetchChatMessages());
+    expect(asked()).toEqual({ lEn: newest(first, false), lEnPm: newest(first, true), ch: "all" });
+
+    // A batch stored after the reset is newer than what was read ahead: the fetch reads again.
+    game.chat.resetState();
+    await stored(game); // the read-ahead is done by now
+    const later = { ...first[0], msgID: (first[0]?.msgID ?? 0) + 1000, pm: 0, ch: "all" } as (typeof first)[number];
+    await settle(game.chat.storeFetchedChatMessages([later]));
+    standin.queue("chatGetData2", { text: "[]" });
+    await settle(game.chat.fetchChatMessages());
+    expect(asked()).toMatchObject({ lEn: String(later.msgID) });
+
+    // Read ahead for "all", asked for "de": read again.
+    game.chat.resetState();
+    await settle(game.chat.selectChatChannel("de"));
+    expect(asked()).toMatchObject({ lEn: "0", ch: "de" });
+
+    // Off screen a fetch does not wait for its write, but the next one reads only after it.
+    const answer = JSON.parse(await game.api.apiPost("chatGetData2.php", { lEn: 0, lEnPm: 0, ch: "de" }));
+    const top = Math.max(...answer.map((message: { msgID: number }) => Number(message.msgID)));
+    const newer = { ...answer[0], msgID: top + 10_000, pm: 0, ch: "de" };
+    standin.queue("chatGetData2", { text: JSON.stringify([newer]) });
+    game.root.openLoginPage();
+    await game.chat.fetchChatMessages();
+    await game.chat.fetchChatMessages();
+    expect(asked()).toMatchObject({ lEn: String(newer.msgID), ch: "de" });
   });
 
   it("a batch of 450 is written in chunks and read back", async () => {

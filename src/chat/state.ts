@@ -10,6 +10,7 @@ import {
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { nowUnixMillis, nowUnixSeconds } from "@/core/time";
+import { nextTask } from "@/data/local-database";
 import { chatMessageText } from "@/data/text-forms";
 import type { Game } from "@/game";
 import type { Clock } from "@/platform/clock";
@@ -74,6 +75,25 @@ export class ChatService extends Notifier {
   private readonly rebuilds = new LatestRequest();
   private readonly channelLoad = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
   private readonly invitationLoad = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
+  /** The fetched batches not yet written, in order; every read of the stored messages waits for them. */
+  private storing: Promise<void> = Promise.resolve();
+  /** Grows with each batch queued for writing; a read-ahead of the newest ids is good only while it stays. */
+  private batches = 0;
+  /**
+   * The newest stored ids, read at the reset before loading, so that the
+   * cascade's fetch sends its request without waiting for two reads of
+   * the database. Taken by the next fetch, and only while it asks for the
+   * same channel and nothing was written since (every clear of the
+   * database is followed by a new loading run, whose reset reads again).
+   * Once read, the ids are taken without an await, so nothing else queued
+   * (a render of the loading screen) runs before the request.
+   */
+  private readAhead: {
+    channel: string;
+    batches: number;
+    ids: Promise<NewestIds>;
+    read: NewestIds | null;
+  } | null = null;
 
   constructor(
     private readonly log: Logger,
@@ -199,17 +219,13 @@ export class ChatService extends Notifier {
   async fetchChatMessages(): Promise<boolean> {
     if (this.sending) return false;
     const game = this.game();
-    const db = game.localDb;
     const ticket = this.fetchLoad.begin();
     this.log.line("API CHAT CALLED");
-    // Start-up opens the database beside the loading routine; asking before it is open would fetch everything again.
-    await db.whenOpened();
     const channel = this.selected;
-    // Two independent reads: side by side, since the fetch waits for both.
-    const [lEn, lEnPm] = await Promise.all([
-      db.latestStoredChatMessageIdInChannel(channel),
-      db.latestStoredChatMessageId(),
-    ]);
+    const ahead = this.readAhead;
+    this.readAhead = null;
+    const usable = ahead !== null && ahead.channel === channel && ahead.batches === this.batches;
+    const { lEn, lEnPm } = (usable ? ahead.read : null) ?? (await (usable ? ahead.ids : this.readNewestIds(channel)));
     this.log.line(`lastEntry: ${lEn} lastPME:${lEnPm}`);
     const text = await postChatGetData2(game.api, { lEn, lEnPm, ch: channel });
     // A newer fetch asked from the same or newer ids and rebuilds the list itself.
@@ -237,7 +253,12 @@ export class ChatService extends Notifier {
   /**
    * Stores a fetched batch and rebuilds the shown list. A private message
    * from another player newer than the last visit of "priv" raises the
-   * notice. The rows go in chunks of at most 200, each its own transaction.
+   * notice at once. The write starts a task later, so that in the cascade
+   * the next request (sent within the same task) leaves first, and it is
+   * awaited only where its rows are shown: the list is rebuilt only while
+   * the chat page is on screen, and every read of the stored messages waits
+   * for the batches before it. The rows go in chunks of at most 200, each
+   * its own transaction.
    */
   async storeFetchedChatMessages(messages: readonly ChatMessage[]): Promise<void> {
     const game = this.game();
@@ -248,24 +269,59 @@ export class ChatService extends Notifier {
         const playerId = currentPlayerId(game.player);
         if (fresh.some((message) => message.uID !== playerId)) this.newPrivateMessage = true;
       }
-      await game.localDb.whenOpened();
-      const stored = await game.localDb.storeChatEntries(messages);
-      for (const message of messages) this.log.debug(chatMessageText(message));
-      this.log.line(`CHAT MESSAGES STORED: ${stored} / ${messages.length}`);
+      this.batches++;
+      this.storing = this.storing.then(() => this.writeBatch(messages));
     }
-    await this.updateChatPage();
+    if (this.chatPageOnScreen()) await this.updateChatPage();
     this.notify();
+  }
+
+  /** "lEn" and "lEnPm" of a fetch: the newest stored channel message of the channel and private message of any. */
+  private async readNewestIds(channel: string): Promise<NewestIds> {
+    const db = this.game().localDb;
+    // Start-up opens the database beside the loading routine; asking before it is open would fetch everything again.
+    await db.whenOpened();
+    await this.storing;
+    // Two independent reads: side by side, since the fetch waits for both.
+    const [lEn, lEnPm] = await Promise.all([
+      db.latestStoredChatMessageIdInChannel(channel),
+      db.latestStoredChatMessageId(),
+    ]);
+    return { lEn, lEnPm };
+  }
+
+  /** Settles when every fetched batch so far is in the local database (or could not be written). */
+  whenStored(): Promise<void> {
+    return this.storing;
+  }
+
+  private async writeBatch(messages: readonly ChatMessage[]): Promise<void> {
+    const db = this.game().localDb;
+    await nextTask();
+    await db.whenOpened();
+    const stored = await db.storeChatEntries(messages);
+    for (const message of messages) this.log.debug(chatMessageText(message));
+    this.log.line(`CHAT MESSAGES STORED: ${stored} / ${messages.length}`);
+  }
+
+  /** The chat page is on screen: the main screen shows and the chat is its page. */
+  private chatPageOnScreen(): boolean {
+    const game = this.game();
+    return game.root.page === "main" && game.app.pageVisible(CHAT_PAGE_KEY);
   }
 
   /**
    * Rebuilds the shown list from the stored rows of the shown channel (and
-   * the private ones) within its window; only while the chat page counts
-   * as visible. A rebuild that a newer one overtook is dropped.
+   * the private ones) within its window, once the pending batches are
+   * written; only while the chat page is on screen (during loading none
+   * is, and the main screen's start rebuilds it). A rebuild that a newer
+   * one overtook is dropped.
    */
   async updateChatPage(notify = false): Promise<void> {
     const game = this.game();
-    if (!game.app.pageVisible(CHAT_PAGE_KEY)) return;
+    if (!this.chatPageOnScreen()) return;
     const ticket = this.rebuilds.begin();
+    await this.storing;
     const channel = this.selected;
     const privateOnly = this.privateView;
     const since = privateOnly || channel.length > USER_CHANNEL_MIN_LENGTH ? this.longStart : this.recentStart;
@@ -466,5 +522,16 @@ export class ChatService extends Notifier {
     this.rebuilds.begin();
     this.channelLoad.reset();
     this.invitationLoad.reset();
+    const channel = this.selected;
+    const ahead = { channel, batches: this.batches, ids: this.readNewestIds(channel), read: null as NewestIds | null };
+    void ahead.ids.then((ids) => {
+      ahead.read = ids;
+    });
+    this.readAhead = ahead;
   }
+}
+
+interface NewestIds {
+  readonly lEn: number;
+  readonly lEnPm: number;
 }

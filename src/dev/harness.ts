@@ -18,6 +18,11 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   jobsRunning(): { jobs: number; ticker: boolean };
   /** The debug log's lines with their times (Unix milliseconds of the game's clock). */
   debugLogTimed(): { text: string; time: number }[];
+  /**
+   * Resolves with the first debug-log line that starts with `prefix`, at once when one is there already. A
+   * benchmark waits on it without polling the page while it measures.
+   */
+  whenLogLine(prefix: string): Promise<{ text: string; time: number }>;
   /** `apiPost` of the running game to an endpoint of the catalogue ("ping.php"). */
   apiPost(endpoint: string, fields?: Record<string, string>): Promise<string>;
   /** Arms a clock timer that counts its firing in `firedTimers`. */
@@ -58,6 +63,17 @@ export function installHarness(game: Game): void {
       ticker: game.jobs.running,
     }),
     debugLogTimed: () => game.app.debugLog.map((entry) => ({ text: entry.text, time: entry.time })),
+    whenLogLine: (prefix) => {
+      const seen = game.app.debugLog.find((entry) => entry.text.startsWith(prefix));
+      if (seen) return Promise.resolve({ text: seen.text, time: seen.time });
+      return new Promise((resolve) => {
+        const stop = game.logging.onLine((text, time) => {
+          if (!text.startsWith(prefix)) return;
+          stop();
+          resolve({ text, time });
+        });
+      });
+    },
     closeApp: () => game.lifecycle.closeApp(),
     apiPost: (endpoint, fields) => {
       if (!isEndpoint(endpoint)) return Promise.reject(new Error(`"${endpoint}" is not in the endpoint catalogue`));
