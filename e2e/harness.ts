@@ -185,3 +185,26 @@ export async function seedLoggedInAccount(
     }
   }, boxes);
 }
+
+/** The help topics of the main pages: a player who has read them gets no help page over a page switch. */
+export const MAIN_HELP_TOPICS = ["warehouse", "market", "factory", "mines", "scanner", "hq", "auctions", "loan"];
+
+/** Seeds a log-in of `hashId` that has accepted the terms and read the main pages' help. */
+export async function seedSeasonedAccount(context: BrowserContext, hashId: string): Promise<void> {
+  await seedLoggedInAccount(context, hashId, {
+    account: { HasToSAccepted: true },
+    userKeys: Object.fromEntries(MAIN_HELP_TOPICS.map((topic) => [`helpContentID_${topic}`, true])),
+  });
+}
+
+/** Hides or shows the page as a phone would: headless Chromium has no real way, so the page's view is overridden. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (hide ? "hidden" : "visible"),
+    });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => hide });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSession, seedLoggedInAccount, type TestSession, waitForApp } from "./harness";
+import { openSession, seedSeasonedAccount, type TestSession, waitForApp } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts";
 
@@ -31,11 +31,7 @@ it("on the main screen the climate note and the toasts leave the header readable
 }, async () => {
   session = await openSession({ world: "player-with-stock" });
   const { page, context } = session;
-  const helpTopics = ["warehouse", "market", "factory", "mines", "scanner", "hq", "auctions", "loan"];
-  await seedLoggedInAccount(context, PLAYER_HASH_ID, {
-    account: { HasToSAccepted: true },
-    userKeys: Object.fromEntries(helpTopics.map((topic) => [`helpContentID_${topic}`, true])),
-  });
+  await seedSeasonedAccount(context, PLAYER_HASH_ID);
   await page.goto("/");
   await waitForApp(page);
   const header = page.locator("header");

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSession, seedLoggedInAccount, type TestSession, waitForApp } from "./harness";
+import { openSession, seedSeasonedAccount, setPageHidden, type TestSession, waitForApp } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts";
 
@@ -11,18 +11,6 @@ afterEach(async () => {
   await session?.close();
   session = null;
 });
-
-/** Hides or shows the page as a phone would: headless Chromium has no real way, so the page's view is overridden. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((hide) => {
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (hide ? "hidden" : "visible"),
-    });
-    Object.defineProperty(document, "hidden", { configurable: true, get: () => hide });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, hidden);
-}
 
 const jobsRunning = (page: Page) => page.evaluate(() => window.__kalvoroHarness?.jobsRunning());
 const debugLog = async (page: Page) => (await page.evaluate(() => window.__kalvoroHarness?.debugLog())) ?? [];
@@ -33,11 +21,7 @@ it("a logged-in player reaches the main screen; pages switch; hiding pauses and 
   session = await openSession({ world: "player-with-stock" });
   const { page, context, standin } = session;
   // This player has accepted the terms and read the help pages, so none opens over the pages the test switches to.
-  const helpTopics = ["warehouse", "market", "factory", "mines", "scanner", "hq", "auctions", "loan"];
-  await seedLoggedInAccount(context, PLAYER_HASH_ID, {
-    account: { HasToSAccepted: true },
-    userKeys: Object.fromEntries(helpTopics.map((topic) => [`helpContentID_${topic}`, true])),
-  });
+  await seedSeasonedAccount(context, PLAYER_HASH_ID);
   await page.goto("/");
   await waitForApp(page);
 

@@ -1,25 +1,20 @@
 import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSession, seedLoggedInAccount, type TestSession, waitForApp, watchFailures } from "./harness";
+import {
+  openSession,
+  seedLoggedInAccount,
+  setPageHidden,
+  type TestSession,
+  waitForApp,
+  watchFailures,
+} from "./harness";
 
 let session: TestSession | null = null;
 afterEach(async () => {
   await session?.close();
   session = null;
 });
-
-/** Hides or shows the page as a phone would: headless Chromium has no real way, so the page's view is overridden. */
-async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((hide) => {
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (hide ? "hidden" : "visible"),
-    });
-    Object.defineProperty(document, "hidden", { configurable: true, get: () => hide });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, hidden);
-}
 
 const running = (page: Page) =>
   page.evaluate(() => ({
