@@ -86,8 +86,11 @@ export async function recordStart(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpuRate });
+    // Waiting on a console line, not polling the page: a poll would inject Playwright's own script into the page,
+    // a long task of its own inside the measured window.
+    const settled = page.waitForEvent("console", { predicate: (line) => line.text() === SETTLED_LINE, timeout: 60_000 });
     await page.goto(options.url);
-    await page.waitForFunction(() => window.__startMarks?.mainSettled != null, undefined, { timeout: 60_000 });
+    await settled;
     // The observer reports a task after it ends; give it a moment.
     await page.waitForTimeout(200);
     const seen = await page.evaluate(() => ({
@@ -118,6 +121,8 @@ export async function recordStart(
   }
 }
 
+const SETTLED_LINE = "start marks: main screen settled";
+
 const MARKS_SCRIPT = `(() => {
   const marks = { firstScreen: null, mainScreen: null, mainSettled: null, tasks: [] };
   window.__startMarks = marks;
@@ -133,6 +138,7 @@ const MARKS_SCRIPT = `(() => {
       marks.mainScreen = performance.now();
       requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => {
         marks.mainSettled = performance.now();
+        console.debug("${SETTLED_LINE}");
       }, 0)));
     }
   }).observe(document, { childList: true, subtree: true });
