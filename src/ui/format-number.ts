@@ -85,6 +85,8 @@ export function formatSI(x: number, digits: number, floorDigits = false): string
 export type FormatSource = Pick<Game, "platform" | "userSettings" | "translations" | "items">;
 
 const FALLBACK_LOCALE = "en-US";
+/** The pause between two steps of `prepareFormats`, so that whatever else waits runs between them. */
+const PREPARE_STEP_GAP_MS = 10;
 // Intl accepts at most this many fraction digits in every engine we run on.
 const MAX_DIGITS = 20;
 
@@ -125,6 +127,50 @@ export class NumberFormats {
       this.checkedTags.set(tag, checked);
     }
     return checked;
+  }
+
+  /**
+   * Makes the formats the main screen draws with, one per task on the clock,
+   * and returns the function that stops what has not run yet. The first
+   * `Intl` object of each kind loads the engine's locale data, a long task
+   * on a slow phone (about 50 ms for numbers, 20 for dates at 4x CPU
+   * throttling), which would otherwise fall into the main screen's first
+   * frame; made while the loading screen waits on the server, each is its
+   * own short task.
+   */
+  prepareFormats(): () => void {
+    const steps: (() => unknown)[] = [
+      // Loads part of the engine's locale data on its own, which halves the step of the first number format.
+      () => new Intl.Locale(this.localeTag()).maximize(),
+      () => this.formatLocaleNumber(1234.5),
+      () => this.formatNumber(1_234_567_890, { forceAbbr: true }),
+      () => this.currencyText(1234.5, CURRENCY_SIGN, this.abbrNumbersDigits()),
+      () => this.numberSymbols(),
+      () => this.dateFormat(DATE_PART).format(0),
+      () => this.dateFormat(TIME_PART).format(0),
+    ];
+    const { clock } = this.source().platform;
+    let timer: ReturnType<typeof clock.setTimer> | null = null;
+    const next = (index: number) => {
+      const step = steps[index];
+      if (step === undefined) {
+        timer = null;
+        return;
+      }
+      timer = clock.setTimer(() => {
+        try {
+          step();
+        } catch (error) {
+          this.log.error(`Preparing the number formats failed: ${String(error)}`, error);
+        }
+        next(index + 1);
+      }, PREPARE_STEP_GAP_MS);
+    };
+    next(0);
+    return () => {
+      if (timer !== null) clock.clearTimer(timer);
+      timer = null;
+    };
   }
 
   abbrNumbersEnabled(): boolean {
