@@ -25,5 +25,14 @@ export default defineConfig(({ mode }) => ({
     // Inlined data: assets would meet the Content-Security-Policy.
     assetsInlineLimit: 0,
     target: "es2022",
+    rolldownOptions: {
+      output: {
+        // React apart from the game's code: the browser compiles each script in a task of its own, and one script
+        // of everything was a start-up task of several hundred milliseconds on a slow phone.
+        codeSplitting: {
+          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
 }));

@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { readBuildSettings } from "@/core/build-settings";
 import { bootGame } from "@/core/start-up";
@@ -43,11 +43,15 @@ if (!settings.ok) {
     dev.installDevTools(game);
     screen = <dev.DevRoutes fallback={screen} />;
   }
-  root.render(
-    <StrictMode>
-      <GameProvider game={game}>
-        <AppRoot onReload={() => window.location.reload()} devRoute={screen} />
-      </GameProvider>
-    </StrictMode>,
-  );
+  // As a transition, React renders the first screen in slices that give the browser a turn every few milliseconds,
+  // instead of one long task on a slow phone.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <GameProvider game={game}>
+          <AppRoot onReload={() => window.location.reload()} devRoute={screen} />
+        </GameProvider>
+      </StrictMode>,
+    );
+  });
 }
