@@ -22,6 +22,8 @@ export function buildReleaseClient(outDir: string, origin: string): void {
     cwd: ROOT,
     env: {
       ...process.env,
+      // A test runner sets NODE_ENV=test, which would make Vite bundle React's development build.
+      NODE_ENV: "production",
       VITE_GAME_BASE_URL: `${origin}/flut23/`,
       VITE_REALTIME_HOST: "127.0.0.1",
       VITE_TILE_HOST: "tiles.standin.invalid",
@@ -88,7 +90,10 @@ export async function recordStart(
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpuRate });
     // Waiting on a console line, not polling the page: a poll would inject Playwright's own script into the page,
     // a long task of its own inside the measured window.
-    const settled = page.waitForEvent("console", { predicate: (line) => line.text() === SETTLED_LINE, timeout: 60_000 });
+    const settled = page.waitForEvent("console", {
+      predicate: (line) => line.text() === SETTLED_LINE,
+      timeout: 60_000,
+    });
     await page.goto(options.url);
     await settled;
     // The observer reports a task after it ends; give it a moment.
