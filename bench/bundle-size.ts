@@ -68,6 +68,7 @@ function reportSizes(run: StartRecord): void {
 function reportTasks(cpuRate: number, runs: readonly StartRecord[]): void {
   const longest = runs.map((run) => run.longTasks[0]?.duration ?? 0);
   const over = runs.map((run) => run.longTasks.filter((task) => task.duration > TASK_GOAL_MS).length);
+  const firstAt = runs.map((run) => run.firstScreenAt);
   const mainAt = runs.map((run) => run.mainScreenAt);
   const tasks = runs
     .map((run) =>
@@ -81,7 +82,7 @@ function reportTasks(cpuRate: number, runs: readonly StartRecord[]): void {
     [
       `CPU ${cpuRate}x, navigation → main screen (${ROUNDS} cold starts):`,
       `  longest task ${range(longest)} ms (goal ≤ ${TASK_GOAL_MS} ms at 4x); tasks over ${TASK_GOAL_MS} ms ${range(over)}`,
-      `  main screen at ${range(mainAt)} ms`,
+      `  first screen at ${range(firstAt)} ms, main screen at ${range(mainAt)} ms`,
       "  long tasks (ms@start), longest first:",
       ...tasks,
       "",

@@ -44,6 +44,8 @@ export interface StartRecord {
   readonly firstScreen: readonly ScriptLoad[];
   /** Scripts asked for before the main screen was drawn (the first screen's included). */
   readonly mainScreen: readonly ScriptLoad[];
+  /** Milliseconds from navigation to the first screen's first frame. */
+  readonly firstScreenAt: number;
   /** Milliseconds from navigation to the main screen's first frame. */
   readonly mainScreenAt: number;
   /** Long tasks (over 50 ms) from navigation to the main screen's first frames, longest first. */
@@ -118,6 +120,7 @@ export async function recordStart(
     return {
       firstScreen: load(firstAt),
       mainScreen: load(mainAt),
+      firstScreenAt: firstAt,
       mainScreenAt: mainAt,
       longTasks: seen.marks.tasks.filter((task) => task.start <= settledAt).sort((a, b) => b.duration - a.duration),
     };
