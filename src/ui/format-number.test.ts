@@ -144,8 +144,8 @@ describe("prepareFormats", () => {
       platform.clock.advance(10);
       steps++;
     }
-    // The Intl locale data, three number formats, the separators, the date and the time part.
-    expect(steps).toBe(7);
+    // The Intl locale data in three parts, three number formats, the separators, the date and the time part.
+    expect(steps).toBe(9);
     stop();
     // The kept formats give the same texts as ever.
     expect(format.formatNumber(1234.5)).toBe("1.234,5");

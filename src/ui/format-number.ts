@@ -140,8 +140,11 @@ export class NumberFormats {
    */
   prepareFormats(): () => void {
     const steps: (() => unknown)[] = [
-      // Loads part of the engine's locale data on its own, which halves the step of the first number format.
+      // The engine loads its locale data in parts that any Intl service shares; these three take them one per task,
+      // so the first number format is left a short step (measured at 4x: 20, 45 and 35 ms, then 10 instead of 90).
       () => new Intl.Locale(this.localeTag()).maximize(),
+      () => Intl.Collator.supportedLocalesOf(this.localeTag()),
+      () => Intl.ListFormat.supportedLocalesOf(this.localeTag()),
       () => this.formatLocaleNumber(1234.5),
       () => this.formatNumber(1_234_567_890, { forceAbbr: true }),
       () => this.currencyText(1234.5, CURRENCY_SIGN, this.abbrNumbersDigits()),
