@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from "react";
+import { type ComponentType, useDeferredValue, useEffect, useState } from "react";
 import { useGame } from "./game-context";
 import { LoadingScreen } from "./loading-screen";
 import { useHolder } from "./use-holder";
@@ -17,7 +17,9 @@ const loadMainScreen = () => import("./main-screen/main-screen");
  */
 export function GameScreens() {
   const game = useGame();
-  const page = useHolder(game.root, (root) => root.page);
+  // A new page renders in the background, in slices that leave the browser a turn every few milliseconds, while the
+  // old one stays on screen: the main screen's first render was one long task on a slow phone.
+  const page = useDeferredValue(useHolder(game.root, (root) => root.page));
   const run = useHolder(game.root, (root) => root.loadingRun);
   const [MainScreen, setMainScreen] = useState<ComponentType | null>(null);
   const needsMain = MainScreen === null && (page === "loading" || page === "main");
