@@ -17,8 +17,13 @@ import "./styles.css";
 // The browser start-up: check the build's settings, make the platform and
 // the one Game of this page, route unhandled errors to the crash reporter,
 // and render.
+// The start-up's steps (the modules' evaluation, making the Game, the boot) each run in a task of their own: in one,
+// they were a long task on a slow phone.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const container = document.getElementById("root");
 if (!container) throw new Error("no #root element");
+await nextTask();
 const root = createRoot(container);
 const flavor = import.meta.env.MODE === "standin" ? "standin" : "release";
 const settings = readBuildSettings(import.meta.env, flavor, window.location.origin);
@@ -35,6 +40,7 @@ if (!settings.ok) {
     game.logging.logError(`Unhandled rejection: ${String(event.reason)}`, event.reason, event.reason?.stack);
   });
 
+  await nextTask();
   await bootGame(game);
 
   let screen = <GameScreens />;
