@@ -1,4 +1,4 @@
-import { type ComponentType, useDeferredValue, useEffect, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import { useGame } from "./game-context";
 import { LoadingScreen } from "./loading-screen";
 import { useHolder } from "./use-holder";
@@ -17,9 +17,9 @@ const loadMainScreen = () => import("./main-screen/main-screen");
  */
 export function GameScreens() {
   const game = useGame();
-  // A new page renders in the background, in slices that leave the browser a turn every few milliseconds, while the
-  // old one stays on screen: the main screen's first render was one long task on a slow phone.
-  const page = useDeferredValue(useHolder(game.root, (root) => root.page));
+  // Not deferred (useDeferredValue): rendered in slices, the main screen took one long task less but showed some
+  // 140 ms later at 4x CPU throttling (measured), so the switch renders at once.
+  const page = useHolder(game.root, (root) => root.page);
   const run = useHolder(game.root, (root) => root.loadingRun);
   const [MainScreen, setMainScreen] = useState<ComponentType | null>(null);
   const needsMain = MainScreen === null && (page === "loading" || page === "main");
