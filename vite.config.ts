@@ -27,8 +27,9 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     rolldownOptions: {
       output: {
-        // React apart from the game's code: the browser compiles each script in a task of its own, and one script
-        // of everything was a start-up task of several hundred milliseconds on a slow phone.
+        // React in a chunk of its own: it changes far less often than the game's code, so a returning player's
+        // browser keeps it cached across releases. (It does not shorten the start-up's compile task: Chromium
+        // compiles all of the first screen's scripts in one task either way.)
         codeSplitting: {
           groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
         },

@@ -14,13 +14,13 @@ import "@fontsource-variable/noto-sans";
 import "@fontsource-variable/noto-sans-display/wdth.css";
 import "./styles.css";
 
-// The browser start-up: check the build's settings, make the platform and
-// the one Game of this page, route unhandled errors to the crash reporter,
-// and render.
 // The start-up's steps (the modules' evaluation, making the Game, the boot) each run in a task of their own: in one,
 // they were a long task on a slow phone.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+// The browser start-up: check the build's settings, make the platform and
+// the one Game of this page, route unhandled errors to the crash reporter,
+// and render.
 const container = document.getElementById("root");
 if (!container) throw new Error("no #root element");
 await nextTask();
