@@ -132,11 +132,10 @@ export class NumberFormats {
   /**
    * Makes the formats the main screen draws with, one per task on the clock,
    * and returns the function that stops what has not run yet. The first
-   * `Intl` object of each kind loads the engine's locale data, a long task
-   * on a slow phone (about 50 ms for numbers, 20 for dates at 4x CPU
-   * throttling), which would otherwise fall into the main screen's first
-   * frame; made while the loading screen waits on the server, each is its
-   * own short task.
+   * `Intl` object loads the engine's locale data, about 90 ms at 4x CPU
+   * throttling, which fell into the main screen's first frame; made in
+   * steps while the loading screen waits on the server, each is its own
+   * short task.
    */
   prepareFormats(): () => void {
     const steps: (() => unknown)[] = [
