@@ -38,5 +38,15 @@ export default defineConfig(({ mode }) => ({
     // Inlined data: assets would meet the Content-Security-Policy.
     assetsInlineLimit: 0,
     target: "es2022",
+    rolldownOptions: {
+      output: {
+        // React in a chunk of its own: it changes far less often than the game's code, so a returning player's
+        // browser keeps it cached across releases. (It does not shorten the start-up's compile task: Chromium
+        // compiles all of the first screen's scripts in one task either way.)
+        codeSplitting: {
+          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
   },
 }));

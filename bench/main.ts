@@ -6,6 +6,7 @@ export {};
 
 const BENCHES: Readonly<Record<string, () => Promise<unknown>>> = {
   cascade: () => import("./cascade"),
+  "bundle-size": () => import("./bundle-size"),
 };
 
 const asked = process.argv.slice(2);

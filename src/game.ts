@@ -27,8 +27,8 @@ import { RootNavigator } from "@/core/root-navigator";
 import { StartUp } from "@/core/start-up";
 import { ACCOUNT_BOX_NAME, AccountBox } from "@/data/account-box";
 import { Box } from "@/data/box";
-import { DexieLocalDatabase } from "@/data/dexie-local-database";
 import { HelpFlags } from "@/data/help-flags";
+import { LazyLocalDatabase } from "@/data/lazy-local-database";
 import type { LocalDatabase } from "@/data/local-database";
 import { ODOMETER_BOX_NAME } from "@/data/odometer-box";
 import { ServerConfig } from "@/data/server-config";
@@ -252,7 +252,10 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     jobs,
     map,
     config,
-    localDb: new DexieLocalDatabase(platform.indexedDb, { logger: dataLog }),
+    localDb: new LazyLocalDatabase(async () => {
+      const { DexieLocalDatabase } = await import("@/data/dexie-local-database");
+      return new DexieLocalDatabase(platform.indexedDb, { logger: dataLog });
+    }, dataLog),
     translations,
     pageStorage: new PageStorage(),
     player: new PlayerState(() => game),

@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { readBuildSettings } from "@/core/build-settings";
 import { bootGame } from "@/core/start-up";
@@ -14,11 +14,16 @@ import "@fontsource-variable/noto-sans";
 import "@fontsource-variable/noto-sans-display/wdth.css";
 import "./styles.css";
 
+// The start-up's steps (the modules' evaluation, making the Game, the boot) each run in a task of their own: in one,
+// they were a long task on a slow phone.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 // The browser start-up: check the build's settings, make the platform and
 // the one Game of this page, route unhandled errors to the crash reporter,
 // and render.
 const container = document.getElementById("root");
 if (!container) throw new Error("no #root element");
+await nextTask();
 const root = createRoot(container);
 const flavor = import.meta.env.MODE === "standin" ? "standin" : "release";
 const settings = readBuildSettings(import.meta.env, flavor, window.location.origin);
@@ -35,6 +40,7 @@ if (!settings.ok) {
     game.logging.logError(`Unhandled rejection: ${String(event.reason)}`, event.reason, event.reason?.stack);
   });
 
+  await nextTask();
   await bootGame(game);
 
   let screen = <GameScreens />;
@@ -43,11 +49,15 @@ if (!settings.ok) {
     dev.installDevTools(game);
     screen = <dev.DevRoutes fallback={screen} />;
   }
-  root.render(
-    <StrictMode>
-      <GameProvider game={game}>
-        <AppRoot onReload={() => window.location.reload()} devRoute={screen} />
-      </GameProvider>
-    </StrictMode>,
-  );
+  // As a transition, React renders the first screen in slices that give the browser a turn every few milliseconds,
+  // instead of one long task on a slow phone.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <GameProvider game={game}>
+          <AppRoot onReload={() => window.location.reload()} devRoute={screen} />
+        </GameProvider>
+      </StrictMode>,
+    );
+  });
 }

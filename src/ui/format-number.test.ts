@@ -133,3 +133,27 @@ describe("formatDate", () => {
     expect(formatsWith().format.formatDate(Number.NaN)).toBe("");
   });
 });
+
+describe("prepareFormats", () => {
+  it("makes the formats one clock step at a time, then leaves no timer; stopping it leaves none either", () => {
+    const { format, platform } = formatsWith({}, "de-DE");
+    const stop = format.prepareFormats();
+    let steps = 0;
+    while (platform.clock.pendingTimers() > 0) {
+      expect(platform.clock.pendingTimers()).toBe(1);
+      platform.clock.advance(10);
+      steps++;
+    }
+    // The Intl locale data in three parts, three number formats, the separators, the date and the time part.
+    expect(steps).toBe(9);
+    stop();
+    // The kept formats give the same texts as ever.
+    expect(format.formatNumber(1234.5)).toBe("1.234,5");
+
+    const second = formatsWith();
+    const stopEarly = second.format.prepareFormats();
+    second.platform.clock.advance(10);
+    stopEarly();
+    expect(second.platform.clock.pendingTimers()).toBe(0);
+  });
+});

@@ -85,6 +85,8 @@ export function formatSI(x: number, digits: number, floorDigits = false): string
 export type FormatSource = Pick<Game, "platform" | "userSettings" | "translations" | "items">;
 
 const FALLBACK_LOCALE = "en-US";
+/** The pause between two steps of `prepareFormats`, so that whatever else waits runs between them. */
+const PREPARE_STEP_GAP_MS = 10;
 // Intl accepts at most this many fraction digits in every engine we run on.
 const MAX_DIGITS = 20;
 
@@ -125,6 +127,52 @@ export class NumberFormats {
       this.checkedTags.set(tag, checked);
     }
     return checked;
+  }
+
+  /**
+   * Makes the formats the main screen draws with, one per task on the clock,
+   * and returns the function that stops what has not run yet. The first
+   * `Intl` object loads the engine's locale data, about 90 ms at 4x CPU
+   * throttling, which fell into the main screen's first frame; made in
+   * steps while the loading screen waits on the server, each is its own
+   * short task.
+   */
+  prepareFormats(): () => void {
+    const steps: (() => unknown)[] = [
+      // The engine loads its locale data in parts that any Intl service shares; these three take them one per task,
+      // so the first number format is left a short step (measured at 4x: 20, 45 and 35 ms, then 10 instead of 90).
+      () => new Intl.Locale(this.localeTag()).maximize(),
+      () => Intl.Collator.supportedLocalesOf(this.localeTag()),
+      () => Intl.ListFormat.supportedLocalesOf(this.localeTag()),
+      () => this.formatLocaleNumber(1234.5),
+      () => this.formatNumber(1_234_567_890, { forceAbbr: true }),
+      () => this.currencyText(1234.5, CURRENCY_SIGN, this.abbrNumbersDigits()),
+      () => this.numberSymbols(),
+      () => this.dateFormat(DATE_PART).format(0),
+      () => this.dateFormat(TIME_PART).format(0),
+    ];
+    const { clock } = this.source().platform;
+    let timer: ReturnType<typeof clock.setTimer> | null = null;
+    const next = (index: number) => {
+      const step = steps[index];
+      if (step === undefined) {
+        timer = null;
+        return;
+      }
+      timer = clock.setTimer(() => {
+        try {
+          step();
+        } catch (error) {
+          this.log.error(`Preparing the number formats failed: ${String(error)}`, error);
+        }
+        next(index + 1);
+      }, PREPARE_STEP_GAP_MS);
+    };
+    next(0);
+    return () => {
+      if (timer !== null) clock.clearTimer(timer);
+      timer = null;
+    };
   }
 
   abbrNumbersEnabled(): boolean {

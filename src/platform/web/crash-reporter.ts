@@ -3,8 +3,10 @@ import type { CrashRecord, CrashReporter } from "../crash-reporter";
 /**
  * The browser has no crash-reporting service of ours yet, so this reporter
  * keeps the latest records and lines in memory (bounded rings that the debug
- * console can read) and writes them to the console. It is available from
- * creation. Lines and records reach it already redacted.
+ * console can read); records also go to the console. A line is not printed
+ * again: the debug print has written it already, and a second console line
+ * for each of the start-up's hundreds of lines cost a long task. It is
+ * available from creation. Lines and records reach it already redacted.
  */
 export class WebCrashReporter implements CrashReporter {
   readonly records: CrashRecord[] = [];
@@ -21,7 +23,6 @@ export class WebCrashReporter implements CrashReporter {
 
   log(line: string): void {
     push(this.lines, line, this.capacity);
-    console.info(line);
   }
 
   async setUserId(id: string): Promise<void> {

@@ -1,8 +1,11 @@
-import { io, type Socket } from "socket.io-client";
+import type { Socket } from "socket.io-client";
 import { type Realtime, type RealtimeListener, type RealtimeSocket, STANDIN_REALTIME_PATH } from "../realtime";
 
 /**
  * socket.io-client 4 with the WebSocket transport only and no auto-connect.
+ * The library loads as its own chunk when a socket first connects, so the
+ * start-up script does not carry it; until then the socket keeps its
+ * listeners and emits and hands them over.
  * Its reconnection (unlimited, 1 s rising to 5 s, randomisation 0.5,
  * connection time-out 20 s) stays at the library's standard values, and its
  * back-off timers are the library's own: they run only while a socket is
@@ -16,7 +19,10 @@ export class WebRealtime implements Realtime {
     // forceNew: io() would otherwise hand every caller of the same address
     // one shared socket, and a second game (a test, a second channel) would
     // see the first one's listeners and state.
-    return new WebRealtimeSocket(io(url, { transports: ["websocket"], autoConnect: false, forceNew: true }));
+    return new WebRealtimeSocket(async () => {
+      const { io } = await import("socket.io-client");
+      return io(url, { transports: ["websocket"], autoConnect: false, forceNew: true });
+    });
   }
 
   async standinAddress(): Promise<string> {
@@ -38,38 +44,73 @@ function isHttpAddress(raw: string): boolean {
   }
 }
 
-class WebRealtimeSocket implements RealtimeSocket {
-  constructor(private readonly socket: Socket) {}
+/** A socket whose Socket.IO client is made on the first connect; exported for its tests. */
+export class WebRealtimeSocket implements RealtimeSocket {
+  private socket: Socket | null = null;
+  private loading = false;
+  /** `connect` was called and no `disconnect` since, while the library loads. */
+  private wanted = false;
+  private readonly listeners: [string, RealtimeListener][] = [];
+  private readonly emits: [string, unknown][] = [];
+
+  constructor(private readonly makeSocket: () => Promise<Socket>) {}
 
   get connected(): boolean {
-    return this.socket.connected;
+    return this.socket?.connected ?? false;
   }
 
   get active(): boolean {
-    return this.socket.active;
+    return this.socket === null ? this.wanted : this.socket.active;
   }
 
   connect(): void {
-    this.socket.connect();
+    if (this.socket !== null) return void this.socket.connect();
+    this.wanted = true;
+    this.load();
   }
 
   disconnect(): void {
-    this.socket.disconnect();
+    if (this.socket !== null) this.socket.disconnect();
+    else this.wanted = false;
   }
 
   emit(event: string, payload: unknown): void {
-    this.socket.emit(event, payload);
+    if (this.socket !== null) this.socket.emit(event, payload);
+    else this.emits.push([event, payload]);
   }
 
   on(event: string, listener: RealtimeListener): void {
-    this.socket.on(event, listener);
+    if (this.socket !== null) this.socket.on(event, listener);
+    else this.listeners.push([event, listener]);
   }
 
   off(event: string, listener: RealtimeListener): void {
-    this.socket.off(event, listener);
+    if (this.socket !== null) return void this.socket.off(event, listener);
+    const index = this.listeners.findIndex(([name, kept]) => name === event && kept === listener);
+    if (index >= 0) this.listeners.splice(index, 1);
   }
 
   removeAllListeners(): void {
-    this.socket.removeAllListeners();
+    if (this.socket !== null) this.socket.removeAllListeners();
+    else this.listeners.length = 0;
+  }
+
+  private load(): void {
+    if (this.loading) return;
+    this.loading = true;
+    this.makeSocket().then(
+      (socket) => {
+        this.socket = socket;
+        for (const [event, listener] of this.listeners.splice(0)) socket.on(event, listener);
+        for (const [event, payload] of this.emits.splice(0)) socket.emit(event, payload);
+        if (this.wanted) socket.connect();
+      },
+      (error: unknown) => {
+        // As a connection the library could not make: the channel hears of it and nothing reconnects.
+        this.loading = false;
+        this.wanted = false;
+        for (const [event, listener] of this.listeners) if (event === "connect_error") listener(error);
+      },
+    );
   }
 }

@@ -35,10 +35,11 @@ export function NavigationBar() {
     setEnds((old) => (old.atStart === atStart && old.atEnd === atEnd ? old : { atStart, atEnd }));
   }, []);
 
+  // Measured in the size observer's first report, which comes after the browser's own layout of the frame: a read of
+  // scrollWidth in the mount effect would force that layout inside the main screen's first task.
   useEffect(() => {
     const element = list.current;
     if (element === null) return;
-    measure();
     return game.platform.elementSize.observe(element, () => measure());
   }, [game, measure]);
 

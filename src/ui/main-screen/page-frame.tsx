@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
 import { type KPageID, pageKeys } from "@/core/pages";
 import type { Game } from "@/game";
 import { AssetImageView } from "../asset-image";
@@ -133,6 +133,41 @@ export function PageEntry({ page, body, menuButtons, onVisible, onHidden, onInit
       ) : null}
     </section>
   );
+}
+
+/**
+ * A page body (`PageEntry`'s `body`) whose code is a chunk of its own,
+ * loaded the first time the page shows: `lazyPageBody(() =>
+ * import("./mines-page").then((m) => m.MinesPage))`. The page is blank until
+ * the chunk is there; once loaded, a later visit draws at once.
+ */
+export function lazyPageBody(load: () => Promise<ComponentType>): () => ReactNode {
+  const loaded: LoadedBody = { body: null };
+  return () => <LazyPageBody load={load} loaded={loaded} />;
+}
+
+interface LoadedBody {
+  body: ComponentType | null;
+}
+
+function LazyPageBody({ load, loaded }: { load: () => Promise<ComponentType>; loaded: LoadedBody }) {
+  const game = useGame();
+  const [Body, setBody] = useState<ComponentType | null>(() => loaded.body);
+  useEffect(() => {
+    if (Body !== null) return;
+    let live = true;
+    load().then(
+      (body) => {
+        loaded.body = body;
+        if (live) setBody(() => body);
+      },
+      (error: unknown) => game.logging.logError(`Loading a page failed: ${String(error)}`, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [game, Body, load, loaded]);
+  return Body === null ? null : <Body />;
 }
 
 /**

@@ -1,0 +1,64 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { type RunningStandin, startStandin } from "../standin/server";
+import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
+import { launchChromium } from "./harness";
+import { buildReleaseClient, gzipTotal, recordStart, type StartRecord } from "./page-scripts";
+
+/**
+ * The JS the first screen costs a player's phone, as a cold start of the
+ * release build fetches it. Growing past the budget fails here: a new
+ * import on the start-up path belongs in a chunk of its own, loaded when
+ * first used.
+ */
+const FIRST_SCREEN_BUDGET_KB = 165;
+
+// Code that must wait for its first use: the local database's engine, the realtime client, the main screen.
+const LATER_MARKERS = [
+  { what: "Dexie", marker: "DexieError" },
+  { what: "socket.io-client", marker: "/socket.io" },
+  { what: "the main screen", marker: "main-page-view" },
+];
+
+let outDir: string;
+let site: RunningStandin;
+let browser: Browser;
+let start: StartRecord;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), "kalvoro-budget-"));
+  site = await startStandin({ world: "player-with-stock", staticRoot: outDir });
+  buildReleaseClient(outDir, site.url);
+  browser = await launchChromium();
+  start = await recordStart(browser, { url: site.url, staticRoot: outDir, hashId: PLAYER_HASH_ID, cpuRate: 1 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+it(`loads at most ${FIRST_SCREEN_BUDGET_KB} KB of gzipped JS before the first screen`, () => {
+  const listing = start.firstScreen.map((script) => `${script.path} ${(script.gzipBytes / 1024).toFixed(1)} KB`);
+  expect(gzipTotal(start.firstScreen) / 1024, listing.join("\n")).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_KB);
+});
+
+it("loads the local database's engine, the realtime client and the main screen only after the first screen", () => {
+  const early = start.firstScreen.map((script) => readFileSync(join(outDir, script.path), "utf8"));
+  const late = start.mainScreen
+    .filter((script) => !start.firstScreen.includes(script))
+    .map((script) => readFileSync(join(outDir, script.path), "utf8"));
+  for (const { what, marker } of LATER_MARKERS) {
+    expect(
+      early.some((text) => text.includes(marker)),
+      `${what} is in a first-screen script`,
+    ).toBe(false);
+  }
+  // The engine and the main screen are needed before the main screen shows; the realtime client is not.
+  expect(late.some((text) => text.includes("DexieError"))).toBe(true);
+  expect(late.some((text) => text.includes("main-page-view"))).toBe(true);
+});

@@ -1,0 +1,37 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { renderWithGame } from "@/testing/render-with-game";
+import { createTestGame } from "@/testing/test-game";
+import { lazyPageBody, PageEntry } from "./page-frame";
+
+afterEach(cleanup);
+
+describe("a page body in a chunk of its own", () => {
+  it("loads when its page first shows, and draws at once on a later visit", async () => {
+    const testGame = createTestGame();
+    const { game } = testGame;
+    game.app.resetState();
+    let loads = 0;
+    const body = lazyPageBody(async () => {
+      loads++;
+      return () => <p>Mines body</p>;
+    });
+    renderWithGame(
+      <>
+        <PageEntry page="news" body={() => <p>News body</p>} />
+        <PageEntry page="mines" body={body} />
+      </>,
+      testGame,
+    );
+    expect(loads).toBe(0);
+
+    await act(async () => game.app.switchToPage("mines"));
+    expect(await screen.findByText("Mines body")).toBeTruthy();
+    await act(async () => game.app.switchToPage("news"));
+    expect(screen.queryByText("Mines body")).toBeNull();
+
+    act(() => void game.app.switchToPage("mines"));
+    expect(screen.getByText("Mines body")).toBeTruthy();
+    expect(loads).toBe(1);
+  });
+});
