@@ -28,6 +28,7 @@ export function buildReleaseClient(outDir: string, origin: string): void {
       VITE_REALTIME_HOST: "127.0.0.1",
       VITE_TILE_HOST: "tiles.standin.invalid",
       VITE_TILE_KEY: "standin-dummy-key",
+      VITE_STORE_URL: "https://store.standin.invalid/app/kalvoro",
     },
     stdio: "ignore",
   });
