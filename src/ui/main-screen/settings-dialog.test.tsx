@@ -12,10 +12,21 @@ import { type ColorBlindMode, colorBlindAdjusted, cssColor } from "../palette";
 
 afterEach(cleanup);
 
+/** Moves the memory clock along with real turns until the condition holds. */
+function until({ platform }: TestGame, condition: () => boolean): Promise<void> {
+  return settle(
+    platform.clock,
+    new Promise<void>((done) => {
+      const check = () => (condition() ? done() : setTimeout(check, 1));
+      check();
+    }),
+  );
+}
+
 /** The stocked player on the main screen, under the real page switch, so a new loading page runs its routine. */
 async function mainScreen(mode: ColorBlindMode = "normal"): Promise<TestGame> {
   const testGame = createTestGame({ world: "player-with-stock" });
-  const { game, platform } = testGame;
+  const { game } = testGame;
   logInAccount(game, PLAYER_HASH_ID);
   game.accountBox.storeHasToSAccepted(true);
   await game.localDb.open();
@@ -27,7 +38,7 @@ async function mainScreen(mode: ColorBlindMode = "normal"): Promise<TestGame> {
   game.root.pushPage("main");
   renderWithGame(<AppRoot onReload={() => {}} devRoute={<GameScreens />} />, testGame);
   // The main screen's start (jobs, loads, the settings backup) runs out before the test looks.
-  await act(() => platform.clock.advanceAsync(2000, 10));
+  await act(() => until(testGame, () => testGame.standin.requestsTo("userSavePrefs").length === 1));
   return testGame;
 }
 
@@ -67,19 +78,14 @@ describe("the settings dialog's log-out entry", () => {
   });
 
   it("confirming closes the settings without their backup and ends logged out on the login page", async () => {
-    const { game, platform, standin } = await mainScreen();
+    const testGame = await mainScreen();
+    const { game, standin } = testGame;
     fireEvent.click(within(openSettings()).getByRole("button", { name: "Log out" }));
     const before = standin.requestsTo("userSavePrefs").length;
     const question = screen.getByRole("dialog", { name: "Log out" });
     await act(async () => {
       fireEvent.click(within(question).getByRole("button", { name: "OK" }));
-      await settle(
-        platform.clock,
-        new Promise<void>((done) => {
-          const check = () => (game.root.page === "welcome" ? done() : setTimeout(check, 1));
-          check();
-        }),
-      );
+      await until(testGame, () => game.root.page === "welcome");
     });
     expect(game.dialogs.entries).toEqual([]);
     expect(standin.requestsTo("userSavePrefs").length).toBe(before);
