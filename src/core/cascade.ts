@@ -1,7 +1,8 @@
 import type { Game } from "@/game";
+import { isLoggedIn, logoutUser } from "@/player/account";
 import { requestStopVacationMode } from "@/player/requests";
 import type { PlayerLoadOutcome } from "@/player/state";
-import { isLoggedIn, logoutUser, retryLoading, showLoaderFailure } from "./loading-routine";
+import { retryLoading, showLoaderFailure } from "./loading-routine";
 
 /** One step of the cascade: its name in the log and its loader (true when it loaded). */
 export interface CascadeStep {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { logInAccount } from "@/testing/logged-in-account";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
-import { buildNumber, loadConfigAndCheckClient, startSessionOrLogin } from "./loading-routine";
+import { buildNumber, loadConfigAndCheckClient } from "./loading-routine";
 
 async function runRoutine(options: {
   maintenance?: unknown;
@@ -74,44 +73,5 @@ describe("loading routine", () => {
     [Number.NaN, 8100],
   ])("build %j counts as %i", (raw, expected) => {
     expect(buildNumber(raw as number | string | undefined)).toBe(expected);
-  });
-});
-
-describe("log-in check", () => {
-  function loggedIn(loginType: string) {
-    const testGame = createTestGame();
-    const { game } = testGame;
-    logInAccount(game, "0123456789abcdef0123", loginType);
-    let cascades = 0;
-    game.startUp.loadAllGameData = async () => {
-      cascades++;
-    };
-    return { ...testGame, cascades: () => cascades };
-  }
-
-  it("an e-mail log-in starts the cascade", async () => {
-    const { game, cascades } = loggedIn("LoginType.loginNormal");
-    await startSessionOrLogin(game);
-    expect(cascades()).toBe(1);
-    expect(game.root.page).toBe("loading");
-  });
-
-  it("a Google log-in without a cloud user logs out after 2 s and opens a new loading page", async () => {
-    const { game, platform, cascades } = loggedIn("LoginType.loginGoogle");
-    const run = game.root.loadingRun;
-    const done = startSessionOrLogin(game);
-    await platform.clock.advanceAsync(1999);
-    expect(game.accountBox.userHashId()).not.toBe("");
-    await settle(platform.clock, done);
-    expect(cascades()).toBe(0);
-    expect(game.accountBox.userHashId()).toBe("");
-    expect(game.root.loadingRun).toBe(run + 1);
-  });
-
-  it("an unknown stored log-in type shows the welcome page", async () => {
-    const { game, cascades } = loggedIn("LoginType.loginCarrierPigeon");
-    await startSessionOrLogin(game);
-    expect(cascades()).toBe(0);
-    expect(game.root.page).toBe("welcome");
   });
 });

@@ -1,10 +1,13 @@
 import { deviceIdDigest } from "@/core/digests";
 import { parseStrictInt } from "@/core/numbers";
-import { LOGIN_TYPES, parseEnumText } from "@/data/text-forms";
 import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
 import { parseConfigEntries } from "@/net/config-records";
+import { startSessionOrLogin } from "@/player/account";
 import { resetStateHolders } from "./reset";
+
+// The account logic lives with the player; these stay reachable where the loading routine always offered them.
+export { isLoggedIn, logoutUser, startSessionOrLogin } from "@/player/account";
 
 /** The build number used when the app's own is missing or not a number. */
 export const FALLBACK_BUILD = 8100;
@@ -126,48 +129,4 @@ export async function loadGameConfig(game: Game): Promise<boolean> {
     return false;
   }
   return true;
-}
-
-/** Logged in: a hash id is stored and the account is active. */
-export function isLoggedIn(game: Pick<Game, "accountBox">): boolean {
-  return game.accountBox.userHashId() !== "" && game.accountBox.isAccountActive();
-}
-
-/**
- * The log-in check: no account shows the welcome screens; an e-mail log-in
- * loads the game; a Google or Apple log-in refreshes the cloud sign-in
- * first (this build has no cloud sign-in yet, so it takes the "no cloud
- * user" path); an unknown stored type is logged and shows the welcome.
- */
-export async function startSessionOrLogin(game: Game): Promise<void> {
-  const log = game.logging.logger("player");
-  if (!isLoggedIn(game)) {
-    game.root.pushPage("welcome");
-    return;
-  }
-  const stored = game.accountBox.loginType();
-  const type = parseEnumText("LoginType", LOGIN_TYPES, stored, "loginNormal");
-  if (stored === "LoginType.loginNormal") {
-    await game.startUp.loadAllGameData();
-  } else if (type === "loginGoogle" || type === "loginApple") {
-    log.line("--> user logout : Else");
-    game.app.setLoadingProgress(1, 1);
-    await new Promise<void>((done) => game.platform.clock.setTimer(done, 2000));
-    await logoutUser(game);
-  } else {
-    log.line(`UNKNOWN LOGIN TYPE: ${stored}`);
-    game.root.pushPage("welcome");
-  }
-}
-
-/**
- * The log-out: stops the jobs, empties the local database (before the keys,
- * so the next account never sees this one's chat), clears the log-in keys
- * and opens the log-in page.
- */
-export async function logoutUser(game: Game): Promise<void> {
-  game.jobs.stopAllCronJobs();
-  await game.localDb.clearLocalDatabase();
-  game.accountBox.clearLoginKeys();
-  game.root.openLoginPage();
 }

@@ -4,6 +4,7 @@ import type { BackButton } from "./back-button";
 import type { BackgroundServiceHost } from "./background-service";
 import type { BuildInfo } from "./build-info";
 import type { Clock } from "./clock";
+import type { CloudAuth } from "./cloud-auth";
 import type { Connectivity } from "./connectivity";
 import type { CrashReporter } from "./crash-reporter";
 import type { DebugPrint } from "./debug-print";
@@ -85,4 +86,6 @@ export interface Platform {
   readonly pageLifecycle: PageLifecycle;
   /** The back button's presses while a screen catches them. */
   readonly backButton: BackButton;
+  /** The cloud sign-in of Google and Apple log-ins (none without cloud options: `supported: false`). */
+  readonly cloudAuth: CloudAuth;
 }

@@ -5,6 +5,7 @@ import { MemoryBackButton } from "./back-button";
 import { MemoryBackgroundService } from "./background-service";
 import { MemoryBuildInfo } from "./build-info";
 import { MemoryClock } from "./clock";
+import { MemoryCloudAuth } from "./cloud-auth";
 import { MemoryConnectivity } from "./connectivity";
 import { MemoryCrashReporter } from "./crash-reporter";
 import { MemoryDebugPrint } from "./debug-print";
@@ -58,6 +59,7 @@ export interface MemoryPlatform extends Platform {
   readonly elementSize: MemoryElementSize;
   readonly pageLifecycle: MemoryPageLifecycle;
   readonly backButton: MemoryBackButton;
+  readonly cloudAuth: MemoryCloudAuth;
 }
 
 export function createMemoryPlatform(
@@ -93,5 +95,6 @@ export function createMemoryPlatform(
     elementSize: new MemoryElementSize(),
     pageLifecycle: new MemoryPageLifecycle(),
     backButton: new MemoryBackButton(),
+    cloudAuth: new MemoryCloudAuth(),
   };
 }

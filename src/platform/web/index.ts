@@ -5,6 +5,7 @@ import { WebBackButton } from "./back-button";
 import { WebBackgroundService } from "./background-service";
 import { WebBuildInfo } from "./build-info";
 import { WebClock } from "./clock";
+import { WebCloudAuth } from "./cloud-auth";
 import { WebConnectivity } from "./connectivity";
 import { WebCrashReporter } from "./crash-reporter";
 import { WebDebugPrint } from "./debug-print";
@@ -64,5 +65,6 @@ export function createWebPlatform(): WebPlatform {
     urlLauncher: new WebUrlLauncher(),
     pageLifecycle: new WebPageLifecycle(),
     backButton: new WebBackButton(),
+    cloudAuth: new WebCloudAuth(),
   };
 }

@@ -1,0 +1,98 @@
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { logInAccount } from "@/testing/logged-in-account";
+import { testPlayerRecord } from "@/testing/player-record";
+import { renderWithGame } from "@/testing/render-with-game";
+import { settle } from "@/testing/settle";
+import { createTestGame, type TestGame } from "@/testing/test-game";
+import { PLAYER_HASH_ID } from "../../../standin/worlds/player-with-stock";
+import { AppRoot } from "../app-root";
+import { GameScreens } from "../game-screens";
+import { type ColorBlindMode, colorBlindAdjusted, cssColor } from "../palette";
+
+afterEach(cleanup);
+
+/** Moves the memory clock along with real turns until the condition holds. */
+function until({ platform }: TestGame, condition: () => boolean): Promise<void> {
+  return settle(
+    platform.clock,
+    new Promise<void>((done) => {
+      const check = () => (condition() ? done() : setTimeout(check, 1));
+      check();
+    }),
+  );
+}
+
+/** The stocked player on the main screen, under the real page switch, so a new loading page runs its routine. */
+async function mainScreen(mode: ColorBlindMode = "normal"): Promise<TestGame> {
+  const testGame = createTestGame({ world: "player-with-stock" });
+  const { game } = testGame;
+  logInAccount(game, PLAYER_HASH_ID);
+  game.accountBox.storeHasToSAccepted(true);
+  await game.localDb.open();
+  await game.localDb.addToStoredTotals(42, 1, 5);
+  game.userSettings.openForUser(PLAYER_HASH_ID);
+  game.userSettings.saveSetting("settingColorBlindMode", mode);
+  game.help.flags.setAllSeen(true);
+  game.player.setRecord(testPlayerRecord({ uN: "Kalvoro Mining Co" }));
+  game.root.pushPage("main");
+  renderWithGame(<AppRoot onReload={() => {}} devRoute={<GameScreens />} />, testGame);
+  // The main screen's start (jobs, loads, the settings backup) runs out before the test looks.
+  await act(() => until(testGame, () => testGame.standin.requestsTo("userSavePrefs").length === 1));
+  return testGame;
+}
+
+function openSettings(): HTMLElement {
+  fireEvent.click(within(document.querySelector("header") as HTMLElement).getByRole("button", { name: "Settings" }));
+  return document.querySelector('[data-dialog-id="diaSettings"]') as HTMLElement;
+}
+
+describe("the settings dialog's log-out entry", () => {
+  it.each<ColorBlindMode>(["normal", "deuteranopia"])(
+    "is the bottom row's red entry through the colour-blind shift (%s)",
+    async (mode) => {
+      await mainScreen(mode);
+      const settings = openSettings();
+      const row = settings.querySelector(".dialog-bottom-row") as HTMLElement;
+      const entries = within(row).getAllByRole("button");
+      expect(entries.at(-1)?.textContent).toBe("Log out");
+      const tint = (entries.at(-1) as HTMLElement).querySelector(".asset-image__tint") as HTMLElement;
+      expect(tint.style.maskImage).toContain("assets/images/icon_logout.png");
+      const expected = document.createElement("span");
+      expected.style.backgroundColor = cssColor(colorBlindAdjusted(0xfffa4040, mode));
+      expect(tint.style.backgroundColor).toBe(expected.style.backgroundColor);
+    },
+  );
+
+  it("asks first; cancelling keeps the player logged in with the settings open", async () => {
+    const { game } = await mainScreen();
+    fireEvent.click(within(openSettings()).getByRole("button", { name: "Log out" }));
+    const question = screen.getByRole("dialog", { name: "Log out" });
+    expect(question.getAttribute("data-dialog-id")).toBe("diaLogOut");
+    expect(within(question).getByText(/really want to log out/)).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(within(question).getByRole("button", { name: "Close" }));
+    });
+    expect(game.dialogs.entries.map((entry) => entry.id)).toEqual(["diaSettings"]);
+    expect(game.accountBox.userHashId()).toBe(PLAYER_HASH_ID);
+  });
+
+  it("confirming closes the settings without their backup and ends logged out on the login page", async () => {
+    const testGame = await mainScreen();
+    const { game, standin } = testGame;
+    fireEvent.click(within(openSettings()).getByRole("button", { name: "Log out" }));
+    const before = standin.requestsTo("userSavePrefs").length;
+    const question = screen.getByRole("dialog", { name: "Log out" });
+    await act(async () => {
+      fireEvent.click(within(question).getByRole("button", { name: "OK" }));
+      await until(testGame, () => game.root.page === "welcome");
+    });
+    expect(game.dialogs.entries).toEqual([]);
+    expect(standin.requestsTo("userSavePrefs").length).toBe(before);
+    expect(game.accountBox.userHashId()).toBe("");
+    expect(game.accountBox.hasToSAccepted()).toBe(false);
+    expect(game.userSettings.isOpen).toBe(false);
+    expect(await game.localDb.allLootRows()).toEqual([]);
+    expect(screen.queryByRole("heading", { name: "Kalvoro Mining Co" })).toBeNull();
+  });
+});
