@@ -148,7 +148,9 @@ export function GameTextField({
         ) : (
           <input
             {...common}
-            type={obscured ? "password" : keyboard === "text" ? "text" : keyboard}
+            // An "email" or "url" input has no selection API, which the formatters need to put the
+            // cursor back; the keyboard comes from inputMode instead.
+            type={obscured ? "password" : "text"}
             inputMode={keyboard === "email" ? "email" : keyboard === "url" ? "url" : "text"}
           />
         )}
