@@ -66,7 +66,7 @@ describe("the e-mail log-in", () => {
   });
 
   it("an active account stores the four keys, closes the dialog and starts a new loading page", async () => {
-    const { game, standin, run, everything } = loginPage();
+    const { game, standin, run, everything, platform } = loginPage();
     standin.queue("playerLogin", { text: `[{"hID":"${HASH_ID}","active":1}]` });
     const before = game.root.loadingRun;
     await run(game.auth.loginWithPassword());
@@ -84,7 +84,7 @@ describe("the e-mail log-in", () => {
     expect(request?.fields.get("userPass")).toMatch(/^[0-9a-f]{32}$/);
     // The answer and the log-in are logged, the account's id only masked, the password never.
     const text = everything();
-    const logs = game.platform.crashReporter;
+    const logs = platform.crashReporter;
     expect(logs.lines.some((line) => line.startsWith('AUTH RESP: [{"hID":"f00d…"'))).toBe(true);
     expect(logs.lines).toContain("LOGIN OK, hID: f00d…");
     expect(logs.lines.join("\n")).not.toContain(HASH_ID);
