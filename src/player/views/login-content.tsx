@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { BadgeClearance } from "@/ui/dialogs/badge-clearance";
 import { GameButton } from "@/ui/game-button";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
@@ -55,7 +56,11 @@ export function LoginContent({ cloudSignIn, onCloudSignIn }: LoginContentProps) 
   }
   return (
     <div className="login-content" style={{ paddingTop: look.scaledHeight(8) }}>
-      {!(newPlayer && social) && <p style={look.textStyle("textRegular15")}>{`${t("Key_WelcomeTxt")}:`}</p>}
+      {/* The first lines keep clear of the dialog's round picture. */}
+      <div className="dialog-message-box">
+        <BadgeClearance />
+        {!(newPlayer && social) && <p style={look.textStyle("textRegular15")}>{`${t("Key_WelcomeTxt")}:`}</p>}
+      </div>
       {cloudSignIn && !newPlayer && (
         <>
           <GameButton label={t("Key_Signinwithgoogle")} icon={GOOGLE_PICTURE} iconSize={30} onPressed={onCloudSignIn} />

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { Game } from "@/game";
 import { DialogActionBar } from "@/ui/dialog-action-bar";
+import { BadgeClearance } from "@/ui/dialogs/badge-clearance";
 import { useGame } from "@/ui/game-context";
 import { GameTextField } from "@/ui/game-text-field";
 import { useLook } from "@/ui/look/use-look";
@@ -32,9 +33,10 @@ export function PasswordResetForm() {
   const error = emailErrorKey(auth.resetEmail, auth.resetEmailValid, touched);
   return (
     <form className="login-content" onSubmit={(event) => event.preventDefault()}>
-      <p style={{ ...look.textStyle("textRegular15"), marginTop: look.scaledHeight(10) }}>
-        {t("Key_ResetpasswordTxt")}
-      </p>
+      <div className="dialog-message-box" style={{ marginTop: look.scaledHeight(10) }}>
+        <BadgeClearance />
+        <p style={look.textStyle("textRegular15")}>{t("Key_ResetpasswordTxt")}</p>
+      </div>
       <GameTextField
         label={t("Key_email")}
         value={auth.resetEmail}

@@ -1,4 +1,5 @@
 import type { Game } from "@/game";
+import { BadgeClearance } from "@/ui/dialogs/badge-clearance";
 import { TermsView } from "@/ui/terms/terms-view";
 import { TERMS_DIALOG_ID } from "../auth-state";
 
@@ -17,11 +18,16 @@ export function showTermsDialog(game: Game, continuation?: () => unknown, readOn
     showSideColumn: false,
     contentPadding: { left: 0, top: 10, right: 20, bottom: 20 },
     content: () => (
-      <TermsView
-        readOnly={readOnly}
-        onAccept={() => game.auth.acceptTerms(continuation)}
-        onCancel={() => game.auth.declineTerms()}
-      />
+      // The language choice starts below the dialog's round picture.
+      <div className="dialog-message-box">
+        <BadgeClearance />
+        <div style={{ clear: "both" }} />
+        <TermsView
+          readOnly={readOnly}
+          onAccept={() => game.auth.acceptTerms(continuation)}
+          onCancel={() => game.auth.declineTerms()}
+        />
+      </div>
     ),
     showConfirm: false,
     showCancel: readOnly,
