@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
 import { GameProvider } from "@/ui/game-context";
+import { LOGIN_DIALOG_ID } from "../auth-state";
 import { LoginContent } from "./login-content";
+import { LoginPage } from "./login-page";
 
 afterEach(cleanup);
 
@@ -115,5 +117,22 @@ describe("the registration form", () => {
     act(() => undefined);
     expect(game.auth.newPlayerMode).toBe(false);
     expect(screen.getByRole("button", { name: "Sign in" })).toBeTruthy();
+  });
+});
+
+describe("the login page", () => {
+  it("opens its dialog once the overlay is there, and a tap outside keeps it", () => {
+    const test = createTestGame();
+    const { game } = test;
+    renderWithGame(<LoginPage />, test);
+    expect(game.dialogs.isOpen(LOGIN_DIALOG_ID)).toBe(false);
+    let detach: () => void = () => {};
+    act(() => {
+      detach = game.overlay.attach();
+    });
+    expect(game.dialogs.isOpen(LOGIN_DIALOG_ID)).toBe(true);
+    act(() => game.dialogs.barrierTap(LOGIN_DIALOG_ID));
+    expect(game.dialogs.isOpen(LOGIN_DIALOG_ID)).toBe(true);
+    act(() => detach());
   });
 });
