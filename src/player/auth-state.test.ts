@@ -286,7 +286,12 @@ describe("registration", () => {
     standin.queue("playerLogin", { text: `[{"hID":"${HASH_ID}","active":0}]` });
     const options = game.dialogs.entry(VERIFICATION_MAIL_DIALOG_ID)?.options;
     await run(game.dialogs.pressConfirm(VERIFICATION_MAIL_DIALOG_ID, options?.onConfirm));
-    await run(Promise.resolve());
+    // The OK starts the log-in without waiting for it.
+    await run(
+      (async () => {
+        while (game.auth.isBusy("login")) await new Promise((turn) => setImmediate(turn));
+      })(),
+    );
     expect(game.auth.newPlayerMode).toBe(false);
     const [login] = standin.requestsTo("playerLogin");
     expect([login?.fields.get("userEmail"), login?.fields.get("userPass")]).toEqual([EMAIL, passwordDigest(PASSWORD)]);
