@@ -137,11 +137,11 @@ export class AuthService extends Notifier {
 
   /** "playerLogin.php" with the trimmed e-mail and the digest of the password as typed. */
   async loginWithPassword(): Promise<void> {
-    if (!this.begin("login")) return;
+    if (this.isBusy("login")) return;
     const game = this.game();
     this.socialLogin = false;
     this.loginType = "loginNormal";
-    this.notify();
+    this.begin("login");
     let answer = "";
     game.loading.showLoadingCircle();
     try {
@@ -205,10 +205,10 @@ export class AuthService extends Notifier {
 
   /** The confirmation mail again, for the inactive account; "UserHashID" in the box stays as it is. */
   async resendConfirmationMail(): Promise<void> {
-    if (this.inactiveHashId === "" || !this.begin("resend")) return;
+    if (this.inactiveHashId === "" || this.isBusy("resend")) return;
+    this.lastConfirmationMail = nowUnixSeconds(this.game().platform.clock);
+    this.begin("resend");
     const game = this.game();
-    this.lastConfirmationMail = nowUnixSeconds(game.platform.clock);
-    this.notify();
     game.loading.showLoadingCircle();
     try {
       await this.sendConfirmationMail(this.inactiveHashId);
@@ -344,11 +344,11 @@ export class AuthService extends Notifier {
    * meets the inactive account until the e-mail is confirmed).
    */
   async registerAccount(): Promise<void> {
-    if (!this.begin("register")) return;
+    if (this.isBusy("register")) return;
     const game = this.game();
     this.socialLogin = false;
     this.loginType = "loginNormal";
-    this.notify();
+    this.begin("register");
     const email = this.email.trim();
     const password = this.password;
     game.loading.showLoadingCircle();

@@ -66,7 +66,6 @@ export function RegisterForm({ touched, touch }: AccountFormProps) {
   const confirmEmailRef = useRef<TextControl | null>(null);
   const passwordRef = useRef<TextControl | null>(null);
   const confirmPasswordRef = useRef<TextControl | null>(null);
-  const nameRef = useRef<TextControl | null>(null);
   const heading = look.textStyle("textBold14");
   const label = look.textStyle("textRegular14");
   const validate = () => auth.validateRegisterForm();
@@ -82,12 +81,8 @@ export function RegisterForm({ touched, touch }: AccountFormProps) {
         inputAction="next"
         autoComplete="organization"
         formatters={NAME_RULES}
-        inputRef={nameRef}
         button
-        onButton={() => {
-          auth.regenerateCompanyName();
-          nameRef.current?.focus();
-        }}
+        onButton={() => auth.regenerateCompanyName()}
         errorText={
           auth.companyNameValid ? undefined : t("Key_login_companynamenotvalid", [String(COMPANY_NAME_MIN_LENGTH)])
         }
