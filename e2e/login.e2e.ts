@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
+import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
 import { openSession, type TestSession } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/login";
@@ -18,8 +19,8 @@ afterEach(async () => {
  * and meet no 404. The stand-in does not hold accounts, so each test queues
  * the account endpoints' answers.
  */
-async function openLoginPage(): Promise<{ page: Page; session: TestSession; strays: string[] }> {
-  session = await openSession();
+async function openLoginPage(world?: string): Promise<{ page: Page; session: TestSession; strays: string[] }> {
+  session = await openSession({ world });
   const { page, standin } = session;
   const strays: string[] = [];
   page.on("request", (request) => {
@@ -141,5 +142,56 @@ it("a forgotten password: the link, the form and Send", async () => {
   await page.getByText("The mail has been sent. Please look in your inbox.").waitFor();
   await reset.waitFor({ state: "detached" });
   expect(session.standin.standin.requestsTo("sendMailResetPassword")[0]?.fields.get("userEmail")).toBe(EMAIL);
+  expect(strays).toEqual([]);
+});
+
+it("a returning player's log-in reaches the main screen, and a reload goes straight there", async () => {
+  const { page, session, strays } = await openLoginPage("player-with-stock");
+  await emailMode(page);
+  await page.getByRole("textbox", { name: "E-mail" }).fill("player@example.org");
+  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
+  session.standin.standin.queue("playerLogin", { text: `[{"hID":"${PLAYER_HASH_ID}","active":1}]` });
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await agreeToTerms(page);
+  const header = page.locator("header");
+  await header.getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor({ timeout: 20_000 });
+  expect(await dialog(page, "diaAuthLogin").count()).toBe(0);
+  // The cascade ran for the account the answer named.
+  expect(session.standin.standin.requestsTo("playerGetData").at(-1)?.sid?.hID).toBe(PLAYER_HASH_ID);
+  const stored = await page.evaluate(() =>
+    ["UserHashID", "IsAccountActive", "LoginType", "HasToSAccepted"].map((key) =>
+      localStorage.getItem(`kv:userBox:${key}`),
+    ),
+  );
+  expect(stored).toEqual([JSON.stringify(PLAYER_HASH_ID), "true", '"LoginType.loginNormal"', "true"]);
+
+  await page.reload();
+  await header.getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor({ timeout: 20_000 });
+  expect(session.standin.standin.requestsTo("playerLogin")).toHaveLength(1);
+  expect(strays).toEqual([]);
+});
+
+it("registering a known e-mail shows why and keeps the form's texts", async () => {
+  const { page, session, strays } = await openLoginPage();
+  await page.evaluate(() => {
+    localStorage.setItem("kv:userBox:HasToSAccepted", "true");
+  });
+  await page.reload();
+  await page.locator('[data-dialog-id="diaAuthLogin"]').waitFor();
+  await emailMode(page);
+  await page.getByRole("button", { name: "I'm a new player" }).click();
+  await page.getByRole("textbox", { name: "E-mail", exact: true }).fill(EMAIL);
+  await page.getByRole("textbox", { name: "Confirm e-mail" }).fill(EMAIL);
+  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
+  await page.getByLabel("Confirm password").fill(PASSWORD);
+  const name = await page.getByRole("textbox", { name: "Company name" }).inputValue();
+  session.standin.standin.queue("playerNew", { text: "doubleemail" });
+  await page.getByRole("button", { name: "Register" }).click();
+  await page.getByText("Email already exists").waitFor();
+  expect(await dialog(page, "diaTerm").count()).toBe(0);
+  expect(await page.getByRole("textbox", { name: "Company name" }).inputValue()).toBe(name);
+  expect(await page.getByRole("textbox", { name: "E-mail", exact: true }).inputValue()).toBe(EMAIL);
+  expect(await page.getByLabel("Password", { exact: true }).inputValue()).toBe(PASSWORD);
+  expect(session.standin.standin.requestsTo("sendMailConfirmEmail")).toHaveLength(0);
   expect(strays).toEqual([]);
 });
