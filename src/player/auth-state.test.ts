@@ -181,6 +181,19 @@ describe("the terms", () => {
     expect(standin.requestsTo("playerLogin")).toHaveLength(1);
   });
 
+  it("read only, the dialog has a close button and no confirm button", () => {
+    const { game } = loginPage();
+    for (const readOnly of [false, true]) {
+      showTermsDialog(game, undefined, readOnly);
+      const options = game.dialogs.entry(TERMS_DIALOG_ID)?.options;
+      expect([options?.showCancel, options?.showConfirm, options?.iconAsset]).toEqual([
+        readOnly,
+        false,
+        "assets/images/icon_kalvoro_color.png",
+      ]);
+    }
+  });
+
   it("once accepted, are not asked again", () => {
     const { game, standin } = loginPage();
     standin.queue("playerLogin", { text: "[]" });
