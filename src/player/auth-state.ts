@@ -55,6 +55,7 @@ export class AuthService extends Notifier {
   passwordConfirmed = false;
   registrationValid = false;
   resetEmailValid = false;
+  /** The terms' language and page as last chosen; each shown terms view loads and keeps its own page. */
   termsLanguage = "en";
   termsText = "";
   /** Unix seconds of the last "Key_Resend"; 0 for none. */
