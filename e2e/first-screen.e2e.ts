@@ -12,7 +12,7 @@ afterEach(async () => {
 it("opens the built client from the stand-in and shows the first screen", async () => {
   const { page, failures } = session;
   await page.goto("/");
-  await page.getByRole("heading", { name: "Welcome to Kalvoro Game" }).waitFor();
+  await page.locator('[data-dialog-id="diaAuthLogin"]').waitFor();
   expect(failures).toEqual([]);
 });
 

@@ -21,7 +21,7 @@ it("a fresh profile shows the loading screen, then the welcome page, with the st
   await expect
     .poll(() => page.locator("img.loading-splash").evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
-  await page.getByRole("heading", { name: "Welcome to Kalvoro Game" }).waitFor();
+  await page.locator('[data-dialog-id="diaAuthLogin"]').waitFor();
 
   const lines = (await page.evaluate(() => window.__kalvoroHarness?.debugLog())) ?? [];
   const boot = indexes(lines, [
@@ -48,7 +48,7 @@ it("a fresh profile shows the loading screen, then the welcome page, with the st
   const deviceId = await page.evaluate(() => window.localStorage.getItem("kv:userBox:Device Identification"));
   expect(JSON.parse(deviceId ?? '""')).toMatch(/^[0-9a-f]{64}$/);
   await page.reload();
-  await page.getByRole("heading", { name: "Welcome to Kalvoro Game" }).waitFor();
+  await page.locator('[data-dialog-id="diaAuthLogin"]').waitFor();
   expect(await page.evaluate(() => window.localStorage.getItem("kv:userBox:Device Identification"))).toBe(deviceId);
 });
 
@@ -61,5 +61,5 @@ it("shows the maintenance dialog when the server says so", async () => {
   ];
   await page.goto("/");
   await page.getByText("Kalvoro Game is being serviced right now. Please come back a little later.").waitFor();
-  expect(await page.getByRole("heading", { name: "Welcome to Kalvoro Game" }).count()).toBe(0);
+  expect(await page.locator('[data-dialog-id="diaAuthLogin"]').count()).toBe(0);
 });

@@ -212,6 +212,46 @@ const pictures: Record<string, Layer[]> = {
       hex(0xffe38a),
     ),
   ],
+  // The mark in full colour (the terms dialog): the gem in red, gold and green on the theme's blue.
+  icon_kalvoro_color: [
+    rim,
+    shadedDisc(0.46, 0x4f8fdc, 0x1f4f8a),
+    polygon(
+      [
+        [0.3, 0.38],
+        [0.4, 0.26],
+        [0.6, 0.26],
+        [0.7, 0.38],
+        [0.5, 0.76],
+      ],
+      hex(0xe8453c),
+    ),
+    polygon(
+      [
+        [0.3, 0.38],
+        [0.7, 0.38],
+        [0.5, 0.76],
+      ],
+      hex(0xc0302a),
+    ),
+    polygon(
+      [
+        [0.4, 0.38],
+        [0.6, 0.38],
+        [0.5, 0.76],
+      ],
+      hex(0xfdba06),
+    ),
+    polygon(
+      [
+        [0.4, 0.26],
+        [0.6, 0.26],
+        [0.55, 0.38],
+        [0.45, 0.38],
+      ],
+      hex(0x6bd66c),
+    ),
+  ],
   // Twelve dots growing lighter round the circle: turning, it reads as motion.
   loadingcircle: Array.from({ length: 12 }, (_, i) => {
     const angle = (i / 12) * Math.PI * 2 - Math.PI / 2;

@@ -44,6 +44,7 @@ import { ApiClient } from "@/net/api-client";
 import { loadTranslationsFromServer } from "@/net/locale-requests";
 import { RealtimeChannel } from "@/net/realtime-channel";
 import type { Platform } from "@/platform/platform";
+import { AuthService } from "@/player/auth-state";
 import { HallOfFameState } from "@/player/hall-of-fame-state";
 import { PlayerState } from "@/player/state";
 import { StatsState } from "@/player/stats-state";
@@ -107,6 +108,8 @@ export interface Game {
   readonly pageStorage: PageStorage;
   /** The loaded player. */
   readonly player: PlayerState;
+  /** `AuthService`: the log-in, registration and password-reset forms and their requests. */
+  readonly auth: AuthService;
   /** The player's special buildings. */
   readonly specialBuildings: SpecialBuildingsState;
   /** The player's factories by id; empty until the factories load. */
@@ -259,6 +262,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     translations,
     pageStorage: new PageStorage(),
     player: new PlayerState(() => game),
+    auth: new AuthService(() => game),
     stats: new StatsState(() => game),
     hallOfFame: new HallOfFameState(() => game),
     quests: new QuestService(() => game),
@@ -335,7 +339,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     game.news,
     game.device,
     new EmptyStateHolder(),
-    pending(), // account forms
+    game.auth, // account forms
     game.warehouse,
     game.market,
     game.factories,

@@ -66,6 +66,17 @@ export class ApiRequestError extends Error {
 /** Form fields as pairs, or as a record whose values go out as their plain text. */
 export type ApiFields = FormFields | Readonly<Record<string, string | number | boolean>>;
 
+/** What one request may say differently from the stored state. */
+export interface ApiPostOptions {
+  /**
+   * The session's "hID" for this request only, in place of the stored
+   * "UserHashID" (the confirmation mail of an account that is not logged in
+   * yet). The box is never written for it, so a reload meanwhile leaves no
+   * stale id behind.
+   */
+  readonly hashId?: string;
+}
+
 /** The texts the client shows or logs. */
 export type ApiTextKey = "Key_Invaliddevice" | "Key_Somethingwentwrongtryagain";
 
@@ -252,8 +263,8 @@ export class ApiClient {
   }
 
   /** Posts to an endpoint of the catalogue, retried as its kind allows; see `apiPostUrl`. */
-  apiPost(endpoint: Endpoint, fields?: ApiFields): Promise<string> {
-    return this.apiPostUrl(this.endpoints.address(endpoint), fields, requestKind(endpoint));
+  apiPost(endpoint: Endpoint, fields?: ApiFields, options?: ApiPostOptions): Promise<string> {
+    return this.apiPostUrl(this.endpoints.address(endpoint), fields, requestKind(endpoint), options);
   }
 
   /**
@@ -262,12 +273,17 @@ export class ApiClient {
    * An address outside the catalogue is taken to act unless the caller says
    * it only reads.
    */
-  async apiPostUrl(url: string, fields?: ApiFields, kind: RequestKind = "act"): Promise<string> {
+  async apiPostUrl(
+    url: string,
+    fields?: ApiFields,
+    kind: RequestKind = "act",
+    options: ApiPostOptions = {},
+  ): Promise<string> {
     // Built once per call: every retry carries the same value.
     let sid = "";
     try {
       this.connection ??= this.readConnectionSettings();
-      sid = buildSessionInfo(this.deps);
+      sid = buildSessionInfo({ ...this.deps, hashId: options.hashId });
       const form: FormFields = [...formFields(fields), ["sid", sid]];
       return await this.handleApiResponse(await this.gameClient.post(url, form, kind));
     } catch (error) {

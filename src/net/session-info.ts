@@ -70,9 +70,11 @@ export interface SessionSources {
   readonly platform: Pick<Platform, "clock" | "buildInfo">;
   readonly accountBox: AccountBox;
   readonly device: DeviceState;
+  /** "hID" for this one session info in place of the stored "UserHashID". */
+  readonly hashId?: string;
 }
 
-export function sessionInfoRecord({ platform, accountBox, device }: SessionSources): SessionInfo {
+export function sessionInfoRecord({ platform, accountBox, device, hashId }: SessionSources): SessionInfo {
   const position = device.position;
   const mocked = position?.mocked ?? false;
   const flags = device.flags;
@@ -85,7 +87,7 @@ export function sessionInfoRecord({ platform, accountBox, device }: SessionSourc
           position.timeMs === null ? "0" : String(Math.trunc(position.timeMs / 1000)),
         ];
   return {
-    hID: accountBox.userHashId(),
+    hID: hashId ?? accountBox.userHashId(),
     uClT: nowUnixMillis(platform.clock),
     cS: SESSION_CONSTANT,
     aL,

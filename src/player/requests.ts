@@ -52,3 +52,31 @@ export function requestHallOfFamePage(api: Api, request: HallOfFameRequest): Pro
 export function requestUserCountries(api: Api): Promise<string> {
   return api.apiPost("userCountries.php");
 }
+
+/** "playerLogin.php" {"userEmail", "userPass"}: "userPass" is the password's digest, never the password. */
+export function requestLogin(api: Api, body: { userEmail: string; userPass: string }): Promise<string> {
+  return api.apiPost("playerLogin.php", body);
+}
+
+/** "playerNew.php" {"userEmail", "userPass", "userName"}: a new account; "userPass" is the digest. */
+export function requestNewPlayer(
+  api: Api,
+  body: { userEmail: string; userPass: string; userName: string },
+): Promise<string> {
+  return api.apiPost("playerNew.php", body);
+}
+
+/**
+ * "sendMailConfirmEmail.php" {"lang"}: the session's "hID" names the account.
+ * `hashId` sends it for an account that is not stored as logged in.
+ */
+export function requestConfirmationMail(api: Api, body: { lang: string }, hashId?: string): Promise<string> {
+  return hashId === undefined
+    ? api.apiPost("sendMailConfirmEmail.php", body)
+    : api.apiPost("sendMailConfirmEmail.php", body, { hashId });
+}
+
+/** "sendMailResetPassword.php" {"userEmail", "lang"}. */
+export function requestPasswordReset(api: Api, body: { userEmail: string; lang: string }): Promise<string> {
+  return api.apiPost("sendMailResetPassword.php", body);
+}

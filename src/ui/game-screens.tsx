@@ -1,8 +1,8 @@
 import { type ComponentType, useEffect, useState } from "react";
+import { LoginPage } from "@/player/views/login-page";
 import { useGame } from "./game-context";
 import { LoadingScreen } from "./loading-screen";
 import { useHolder } from "./use-holder";
-import { WelcomePlaceholder } from "./welcome-placeholder";
 
 // The main screen and everything only it draws load as their own chunk, so the first screen's script stays small.
 const loadMainScreen = () => import("./main-screen/main-screen");
@@ -45,7 +45,7 @@ export function GameScreens() {
   // The first number format costs a long task; made now, while the loading screen waits on the server.
   useEffect(() => (page === "loading" ? game.format.prepareFormats() : undefined), [game, page]);
 
-  if (page === "welcome") return <WelcomePlaceholder />;
+  if (page === "welcome") return <LoginPage />;
   // The main screen's first frame runs the post-log-in start (postLoginInit).
   if (page === "main" && MainScreen !== null) return <MainScreen />;
   return <LoadingScreen key={run} />;

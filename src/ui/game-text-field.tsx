@@ -26,6 +26,10 @@ export interface GameTextFieldProps {
   errorText?: string;
   onSubmitted?: (text: string) => void;
   onEditingComplete?: (text: string) => void;
+  /** The field gained (true) or lost (false) the focus; the text as it stands then. */
+  onFocusChange?: (focused: boolean, text: string) => void;
+  /** A view shown at the end of the field, inside its box (a status icon); not a button. */
+  suffix?: ReactNode;
   /** A button at the end of the field: the icon, or the dice picture without one. */
   button?: boolean;
   buttonIcon?: ReactNode;
@@ -61,6 +65,8 @@ export function GameTextField({
   errorText,
   onSubmitted,
   onEditingComplete,
+  onFocusChange,
+  suffix,
   button = false,
   buttonIcon,
   buttonColor = 0xffeeeeee,
@@ -117,6 +123,8 @@ export function GameTextField({
       maxHeight: multiline ? lineHeight * Math.max(minLines, maxLines) : undefined,
     },
     onKeyDown: keyDown,
+    onFocus: onFocusChange ? () => onFocusChange(true, value) : undefined,
+    onBlur: onFocusChange ? () => onFocusChange(false, value) : undefined,
   };
   return (
     <div
@@ -140,10 +148,13 @@ export function GameTextField({
         ) : (
           <input
             {...common}
-            type={obscured ? "password" : keyboard === "text" ? "text" : keyboard}
+            // An "email" or "url" input has no selection API, which the formatters need to put the
+            // cursor back; the keyboard comes from inputMode instead.
+            type={obscured ? "password" : "text"}
             inputMode={keyboard === "email" ? "email" : keyboard === "url" ? "url" : "text"}
           />
         )}
+        {suffix ? <span className="game-text-field__suffix">{suffix}</span> : null}
         {button ? (
           <button
             type="button"

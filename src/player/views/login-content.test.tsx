@@ -1,0 +1,138 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { renderWithGame } from "@/testing/render-with-game";
+import { createTestGame } from "@/testing/test-game";
+import { GameProvider } from "@/ui/game-context";
+import { LOGIN_DIALOG_ID } from "../auth-state";
+import { LoginContent } from "./login-content";
+import { LoginPage } from "./login-page";
+
+afterEach(cleanup);
+
+const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+
+/** Types as the browser does: the new text with the cursor at its end, then the input event. */
+function type(input: HTMLElement, text: string) {
+  const field = input as HTMLInputElement;
+  field.focus();
+  setValue?.call(field, text);
+  field.setSelectionRange(text.length, text.length);
+  fireEvent.input(field);
+}
+
+function openEmailMode() {
+  const test = createTestGame();
+  test.game.accountBox.box.open();
+  const rendered = renderWithGame(<LoginContent cloudSignIn={false} />, test);
+  fireEvent.click(screen.getByRole("button", { name: "Sign in or register with e-mail and password" }));
+  return rendered;
+}
+
+const field = (name: string) => screen.getByLabelText<HTMLInputElement>(name, { selector: "input" });
+
+describe("the log-in form", () => {
+  it("shows the e-mail errors by the rules and enables Sign in only for a valid form", () => {
+    openEmailMode();
+    expect(screen.queryByText("Please enter your e-mail address")).toBeNull();
+    const signIn = screen.getByRole("button", { name: "Sign in" });
+    expect(signIn).toHaveProperty("disabled", true);
+    type(field("E-mail"), "miner@");
+    expect(screen.getByText("Please enter a valid e-mail address")).toBeTruthy();
+    type(field("E-mail"), "");
+    expect(screen.getByText("Please enter your e-mail address")).toBeTruthy();
+    type(field("E-mail"), " miner@example.org ");
+    type(field("Password"), "x");
+    type(field("Password"), "");
+    expect(screen.getByText("Please enter your password")).toBeTruthy();
+    type(field("Password"), "  a b  ");
+    expect(signIn).toHaveProperty("disabled", false);
+  });
+
+  it("shows the Google row only where the cloud sign-in is offered, and not for a new player", () => {
+    const { game, result } = renderWithGame(<LoginContent cloudSignIn={false} />);
+    const google = () => screen.queryByRole("button", { name: "Sign in with Google" });
+    expect(google()).toBeNull();
+    result.rerender(
+      <GameProvider game={game}>
+        <LoginContent cloudSignIn />
+      </GameProvider>,
+    );
+    expect(google()).not.toBeNull();
+    act(() => game.auth.openRegistration());
+    expect(google()).toBeNull();
+  });
+});
+
+describe("the registration form", () => {
+  function registration() {
+    const rendered = openEmailMode();
+    fireEvent.click(screen.getByRole("button", { name: "I'm a new player" }));
+    return rendered;
+  }
+
+  it("opens with a generated name and rolls a new one with the dice", () => {
+    const { game } = registration();
+    const name = field("Company name");
+    expect(name.value).toBe(game.auth.companyName);
+    expect(name.value).not.toBe("");
+    const before = name.value;
+    let rolled = before;
+    for (let i = 0; i < 5 && rolled === before; i++) {
+      fireEvent.click(screen.getByRole("button", { name: "Suggest one at random" }));
+      rolled = field("Company name").value;
+    }
+    expect(rolled).not.toBe(before);
+    type(field("Company name"), "  abc ");
+    expect(screen.getByText("The company name needs at least 4 characters")).toBeTruthy();
+  });
+
+  it("shows the confirmation icons once touched: red while they differ, green once they match", () => {
+    registration();
+    expect(screen.queryByRole("img", { name: "Does not match yet" })).toBeNull();
+    type(field("E-mail"), "miner@example.org");
+    type(field("Confirm e-mail"), "miner@example.com");
+    expect(screen.getByRole("img", { name: "Does not match yet" })).toBeTruthy();
+    type(field("Confirm e-mail"), " miner@example.org");
+    expect(screen.getByRole("img", { name: "Matches" })).toBeTruthy();
+  });
+
+  it("takes 18 password characters in both fields, so a long password can be confirmed", () => {
+    const { game } = registration();
+    const eighteen = "Kx7!mQ2#vZabcdefgh";
+    type(field("E-mail"), "miner@example.org");
+    type(field("Confirm e-mail"), "miner@example.org");
+    type(field("Password"), `${eighteen}X`);
+    type(field("Confirm password"), `${eighteen}X`);
+    expect([field("Password").value, field("Confirm password").value]).toEqual([eighteen, eighteen]);
+    expect(game.auth.passwordConfirmed).toBe(true);
+    expect(screen.getAllByRole("img", { name: "Matches" })).toHaveLength(2);
+    expect(screen.getByRole("button", { name: "Register" })).toHaveProperty("disabled", false);
+    // The strength bar shows once the password was touched.
+    expect(screen.getByText("Strength:")).toBeTruthy();
+  });
+
+  it("Cancel returns to the log-in form", () => {
+    const { game } = registration();
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    act(() => undefined);
+    expect(game.auth.newPlayerMode).toBe(false);
+    expect(screen.getByRole("button", { name: "Sign in" })).toBeTruthy();
+  });
+});
+
+describe("the login page", () => {
+  it("opens its dialog once the overlay is there, and a tap outside keeps it", () => {
+    const test = createTestGame();
+    const { game } = test;
+    renderWithGame(<LoginPage />, test);
+    expect(game.dialogs.isOpen(LOGIN_DIALOG_ID)).toBe(false);
+    let detach: () => void = () => {};
+    act(() => {
+      detach = game.overlay.attach();
+    });
+    expect(game.dialogs.isOpen(LOGIN_DIALOG_ID)).toBe(true);
+    act(() => game.dialogs.barrierTap(LOGIN_DIALOG_ID));
+    expect(game.dialogs.isOpen(LOGIN_DIALOG_ID)).toBe(true);
+    act(() => detach());
+  });
+});

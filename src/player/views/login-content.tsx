@@ -1,0 +1,77 @@
+import { useState } from "react";
+import { BadgeClearance } from "@/ui/dialogs/badge-clearance";
+import { GameButton } from "@/ui/game-button";
+import { useGame } from "@/ui/game-context";
+import { useLook } from "@/ui/look/use-look";
+import { useHolder } from "@/ui/use-holder";
+import { useText } from "@/ui/use-text";
+import { LoginForm } from "./login-form";
+import { RegisterForm } from "./register-form";
+
+export const GOOGLE_PICTURE = "assets/images/icon_google.png";
+
+/** Which fields the player has typed in: their "empty" errors show only then. */
+export interface TouchedFields {
+  loginEmail: boolean;
+  loginPassword: boolean;
+  email: boolean;
+  password: boolean;
+}
+
+export interface LoginContentProps {
+  /** Whether the cloud sign-in is offered (the Google row). */
+  cloudSignIn: boolean;
+  onCloudSignIn?: () => void;
+}
+
+/**
+ * The login dialog's content: the welcome text, the Google row where the
+ * cloud sign-in is supported, then the e-mail choice, which opens the log-in
+ * form or, for a new player, the registration form.
+ */
+export function LoginContent({ cloudSignIn, onCloudSignIn }: LoginContentProps) {
+  const game = useGame();
+  const auth = game.auth;
+  const t = useText();
+  const look = useLook();
+  const newPlayer = useHolder(auth, (state) => state.newPlayerMode);
+  const social = useHolder(auth, (state) => state.socialLogin);
+  const [emailMode, setEmailMode] = useState(false);
+  const [touched, setTouched] = useState<TouchedFields>({
+    loginEmail: false,
+    loginPassword: false,
+    email: false,
+    password: false,
+  });
+  const touch = (field: keyof TouchedFields) => {
+    if (!touched[field]) setTouched((old) => ({ ...old, [field]: true }));
+  };
+  let form = null;
+  if (emailMode) {
+    form = newPlayer ? <RegisterForm touched={touched} touch={touch} /> : <LoginForm touched={touched} touch={touch} />;
+  } else if (!(newPlayer && social)) {
+    form = (
+      <GameButton label={t("Key_Signinregisterwithemailpassword")} maxLines={2} onPressed={() => setEmailMode(true)} />
+    );
+  }
+  return (
+    <div className="login-content" style={{ paddingTop: look.scaledHeight(8) }}>
+      {/* The first lines keep clear of the dialog's round picture. */}
+      <div className="dialog-message-box">
+        <BadgeClearance />
+        {!(newPlayer && social) && <p style={look.textStyle("textRegular15")}>{`${t("Key_WelcomeTxt")}:`}</p>}
+      </div>
+      {cloudSignIn && !newPlayer && (
+        <>
+          <GameButton label={t("Key_Signinwithgoogle")} icon={GOOGLE_PICTURE} iconSize={30} onPressed={onCloudSignIn} />
+          <div className="login-divider">
+            <hr />
+            <span style={look.textStyle("textRegular14")}>{t("Key_or")}</span>
+            <hr />
+          </div>
+        </>
+      )}
+      {form}
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { useEffect } from "react";
+import type { Game } from "@/game";
+import { useGame } from "@/ui/game-context";
+import { useHolder } from "@/ui/use-holder";
+import { LOGIN_DIALOG_ID } from "../auth-state";
+import { LoginContent } from "./login-content";
+import "./login.css";
+
+/**
+ * "diaAuthLogin": the welcome and every account form, with no buttons of its
+ * own. A tap outside does not close it: that would leave the bare splash
+ * picture with no way on.
+ */
+export function showLoginDialog(game: Game): void {
+  // The cloud sign-in row shows only where a cloud sign-in port says it is supported; none does yet.
+  const cloudSignIn = false;
+  game.dialogs.showNamedDialog(LOGIN_DIALOG_ID, "information", {
+    titleKey: "Key_Welcome",
+    showSideColumn: false,
+    contentPadding: { left: 0, top: 10, right: 16, bottom: 16 },
+    content: () => <LoginContent cloudSignIn={cloudSignIn} />,
+    closeOnBarrierTap: false,
+  });
+}
+
+/** The login page: the splash picture, and over it the login dialog once the overlay is there. */
+export function LoginPage() {
+  const game = useGame();
+  const overlayPresent = useHolder(game.overlay, (overlay) => overlay.present);
+  useEffect(() => {
+    // A page shown before the overlay gets its dialog as soon as the overlay arrives.
+    if (!overlayPresent) return;
+    if (!game.dialogs.isOpen(LOGIN_DIALOG_ID)) showLoginDialog(game);
+    return () => game.dialogs.closeNamedDialog(LOGIN_DIALOG_ID);
+  }, [game, overlayPresent]);
+  return (
+    <main className="login-page">
+      <img className="login-splash" src="assets/images/splash.jpg" alt="" />
+    </main>
+  );
+}
