@@ -84,8 +84,8 @@ it("the settings' log-out leads from the main screen to the login page, sends no
   const backupsBefore = standin.standin.requestsTo("userSavePrefs").length;
   await question.getByRole("button", { name: en.Key_OK }).click();
 
-  // The login page (or, before it exists, the welcome page that stands in for it).
-  await page.locator('[data-dialog-id="diaAuthLogin"], .welcome-placeholder').first().waitFor({ timeout: 20_000 });
+  // The login page.
+  await page.locator('[data-dialog-id="diaAuthLogin"]').waitFor({ timeout: 20_000 });
   await page.screenshot({ path: `${ARTIFACTS}/after-logout.png` });
   expect(await settings.count()).toBe(0);
   expect(await header.count()).toBe(0);

@@ -87,7 +87,8 @@ describe("the settings dialog's log-out entry", () => {
       fireEvent.click(within(question).getByRole("button", { name: "OK" }));
       await until(testGame, () => game.root.page === "welcome");
     });
-    expect(game.dialogs.entries).toEqual([]);
+    // Only the login page's own dialog is left.
+    expect(game.dialogs.entries.map((entry) => entry.id)).toEqual(["diaAuthLogin"]);
     expect(standin.requestsTo("userSavePrefs").length).toBe(before);
     expect(game.accountBox.userHashId()).toBe("");
     expect(game.accountBox.hasToSAccepted()).toBe(false);
