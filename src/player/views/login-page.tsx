@@ -12,7 +12,7 @@ import "./login.css";
  * picture with no way on.
  */
 export function showLoginDialog(game: Game): void {
-  // The cloud sign-in row shows only where a cloud sign-in port says it is supported; none does yet.
+  // The cloud sign-in row shows only where the cloud port can sign a player in; it only restores sessions yet.
   const cloudSignIn = false;
   game.dialogs.showNamedDialog(LOGIN_DIALOG_ID, "information", {
     titleKey: "Key_Welcome",
