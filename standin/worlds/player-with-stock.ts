@@ -1,3 +1,4 @@
+import { passwordDigest } from "../../src/core/digests";
 import { fresh } from "./fresh";
 import type { World } from "./index";
 import { activitiesArea, playerArea } from "./player-activities";
@@ -11,6 +12,10 @@ import { activitiesArea, playerArea } from "./player-activities";
  */
 export const PLAYER_HASH_ID = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
 export const PLAYER_ID = 4711;
+/** The player's log-in: the account is active, so these reach the main screen. */
+export const PLAYER_EMAIL = "player@example.org";
+export const PLAYER_PASSWORD = "Kx7!mQ2#vZ";
+export const PLAYER_COMPANY = "Kalvoro Mining Co";
 
 // The item ids of the economy section below (declared here: the world literal calls that section).
 const MONEY = 1;
@@ -26,7 +31,17 @@ const STEELWORKS = 120;
 export const playerWithStock: World = {
   ...structuredClone(fresh),
   name: "player-with-stock",
-  players: [{ hID: PLAYER_HASH_ID, name: "Kalvoro Mining Co" }],
+  // The seed's player: its data are the world's own fields (data null).
+  accounts: [
+    {
+      hID: PLAYER_HASH_ID,
+      email: PLAYER_EMAIL,
+      passwordDigest: passwordDigest(PLAYER_PASSWORD),
+      active: 1,
+      companyName: PLAYER_COMPANY,
+      data: null,
+    },
+  ],
   items: [...economyItems(), ...productionAndFinanceItems()],
   itemRates: economyItemRates(),
   warehouse: [...economyWarehouse(), ...factoryProductStock()],
@@ -36,7 +51,7 @@ export const playerWithStock: World = {
   contacts: playerContacts(),
   production: playerProduction(),
   finance: playerFinance(),
-  playerArea: playerArea(PLAYER_ID, "Kalvoro Mining Co"),
+  playerArea: playerArea(PLAYER_ID, PLAYER_COMPANY),
   activities: activitiesArea(PLAYER_ID),
   // The ping rewrites the record's hall-of-fame place, so it carries the same place and points (rank 3, 15,420).
   ping: { ...fresh.ping, pT: 15_420, r: 3, t: 1 },
