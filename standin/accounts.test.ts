@@ -6,6 +6,7 @@ import { createTestGame } from "../src/testing/test-game";
 import { encodeSid } from "./envelope";
 import { OUTBOX_PATH, type RunningStandin, startStandin } from "./server";
 import { Standin } from "./standin";
+import type { World } from "./worlds/index";
 import { PLAYER_EMAIL, PLAYER_HASH_ID, PLAYER_ID, PLAYER_PASSWORD } from "./worlds/player-with-stock";
 import {
   SECOND_PLAYER_COMPANY,
@@ -51,6 +52,9 @@ describe("one world per account", () => {
     expect(await ask(standin, "casinoGetData", SECOND_PLAYER_HASH_ID)).toBe("");
     expect(await ask(standin, "itemsGetData", SECOND_PLAYER_HASH_ID)).toBe(await ask(standin, "itemsGetData"));
     expect(await ask(standin, "hofGetData", SECOND_PLAYER_HASH_ID)).toBe(await ask(standin, "hofGetData"));
+    // Shared by reference in every copy of the world, so a test's change reaches both.
+    expect(standin.playerData(SECOND_PLAYER_HASH_ID)?.playerArea.ranking).toBe(standin.world.playerArea.ranking);
+    expect(standin.playerData(SECOND_PLAYER_HASH_ID)?.activities.news).toBe(standin.world.activities.news);
   });
 
   it("gives an hID that names no account the empty answers, and none of A's data", async () => {
@@ -74,6 +78,13 @@ describe("one world per account", () => {
     expect(chat.filter((message) => message.pm !== 0)).toEqual([]);
     // The configuration is everyone's, so a logged-out client still starts.
     expect(await ask(standin, "configGetData", stranger)).toBe(JSON.stringify(standin.world.config));
+  });
+
+  it("hands a handler written without forPlayer no one's data for an hID that names no account", async () => {
+    const probe = { probe: (_form: unknown, world: World) => `${world.warehouse.length}/${world.items.length}` };
+    const standin = new Standin({ world: "two-players", handlers: probe });
+    expect(await ask(standin, "probe", "0".repeat(32))).toBe(`0/${standin.world.items.length}`);
+    expect(await ask(standin, "probe", SECOND_PLAYER_HASH_ID)).toBe(`2/${standin.world.items.length}`);
   });
 
   it("acts on the session player only: B's crate drop and vacation end leave A's data alone", async () => {
@@ -134,6 +145,7 @@ describe("one world per account", () => {
     for (const endpoint of ["lagerGetData", "mineGetData", "factoryGetData", "contactsGetData", "questGetData"]) {
       expect(await ask(standin, endpoint, hID), endpoint).toBe("[]");
     }
+    expect(standin.playerData(hID)?.playerArea.ranking).toBe(standin.world.playerArea.ranking);
     const after = await Promise.all(["playerGetData", "lagerGetData"].map((e) => ask(standin, e, PLAYER_HASH_ID)));
     expect(after).toEqual(before);
   });

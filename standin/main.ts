@@ -37,8 +37,10 @@ async function main(): Promise<void> {
     let origin = "";
     const standin = new Standin({
       world: process.env.STANDIN_WORLD ?? "fresh",
-      onMail: (mail) =>
-        console.log(`Kalvoro stand-in server: ${mail.kind} mail to ${mail.address}: ${origin}${mail.link}`),
+      onMail: (mail) => {
+        const hint = mail.kind === "reset" ? " (add ?password=NEW to the link)" : "";
+        console.log(`Kalvoro stand-in server: ${mail.kind} mail to ${mail.address}: ${origin}${mail.link}${hint}`);
+      },
     });
     const running = await startStandin({ port, standin, realtime: { port: realtimePort } });
     origin = running.url;
