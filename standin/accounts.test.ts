@@ -1,7 +1,10 @@
 import { inflateSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { loadAllGameData, MAIN_SCREEN_DELAY_MS } from "../src/core/cascade";
 import { passwordDigest } from "../src/core/digests";
+import { loadGameConfig } from "../src/core/loading-routine";
 import { logInAccount } from "../src/testing/logged-in-account";
+import { settle } from "../src/testing/settle";
 import { createTestGame } from "../src/testing/test-game";
 import { encodeSid } from "./envelope";
 import { OUTBOX_PATH, type RunningStandin, startStandin } from "./server";
@@ -30,6 +33,19 @@ async function askJson(standin: Standin, endpoint: string, hID?: string): Promis
   return JSON.parse(await ask(standin, endpoint, hID));
 }
 
+/** Registers "Newco Mining" and confirms it through its mail link, as the newcomer's flow does. */
+async function registerNewco(standin: Standin): Promise<string> {
+  const fields = {
+    userEmail: "newcomer@example.org",
+    userPass: passwordDigest("Fresh!start1"),
+    userName: "Newco Mining",
+  };
+  const hID = await ask(standin, "playerNew", "", fields);
+  await ask(standin, "sendMailConfirmEmail", hID, { lang: "en" });
+  standin.followMailLink(standin.outbox.at(-1)?.token ?? "");
+  return hID;
+}
+
 const money = (rows: Record<string, unknown>[]) => rows.find((row) => row.itemID === 1)?.bestand;
 
 describe("one world per account", () => {
@@ -47,6 +63,10 @@ describe("one world per account", () => {
       expect(record, `hID ${hID}`).toMatchObject({ uID, uN });
       expect(money(await askJson(standin, "lagerGetData", hID)), `hID ${hID}`).toBe(cash);
     }
+    // The ping's player values follow each one's record; the jackpot is everyone's.
+    const ping = async (hID: string) => JSON.parse(await ask(standin, "ping", hID));
+    expect(await ping(PLAYER_HASH_ID)).toMatchObject({ pT: 15_420, r: 3, bK: 200, jA: 100_000 });
+    expect(await ping(SECOND_PLAYER_HASH_ID)).toMatchObject({ pT: 3_150, r: 7, bK: 40, jA: 100_000 });
     // B owns nothing of A's, while what players share is the same for both.
     expect(await ask(standin, "mineGetData", SECOND_PLAYER_HASH_ID)).toBe("[]");
     expect(await ask(standin, "casinoGetData", SECOND_PLAYER_HASH_ID)).toBe("");
@@ -76,6 +96,8 @@ describe("one world per account", () => {
     const chat: Record<string, unknown>[] = JSON.parse(await ask(standin, "chatGetData2", stranger));
     expect(chat.length).toBeGreaterThan(0);
     expect(chat.filter((message) => message.pm !== 0)).toEqual([]);
+    // The ping still answers, without A's values.
+    expect(JSON.parse(await ask(standin, "ping", stranger))).toMatchObject({ pT: 0, r: 0, jA: 100_000 });
     // The configuration is everyone's, so a logged-out client still starts.
     expect(await ask(standin, "configGetData", stranger)).toBe(JSON.stringify(standin.world.config));
   });
@@ -166,6 +188,26 @@ describe("one world per account", () => {
     logInAccount(game, SECOND_PLAYER_HASH_ID);
     expect(await game.player.loadPlayerData()).toBe(true);
     expect(game.player.record).toMatchObject({ uID: SECOND_PLAYER_ID, uN: SECOND_PLAYER_COMPANY });
+  });
+
+  it.each([
+    ["B in two-players", "two-players", () => SECOND_PLAYER_HASH_ID, SECOND_PLAYER_COMPANY],
+    ["a newly registered account in player-with-stock", "player-with-stock", registerNewco, "Newco Mining"],
+  ])("runs the client's cascade for %s to the main screen with its own company", async (_c, world, account, uN) => {
+    const test = createTestGame({ world });
+    const { game, platform, standin } = test;
+    logInAccount(game, await account(standin));
+    game.overlay.attach();
+    await game.localDb.open();
+    expect(await settle(platform.clock, loadGameConfig(game))).toBe(true);
+
+    await settle(platform.clock, loadAllGameData(game));
+    await platform.clock.advanceAsync(MAIN_SCREEN_DELAY_MS);
+
+    expect(game.root.page).toBe("main");
+    expect(game.player.record?.uN).toBe(uN);
+    expect(platform.crashReporter.records.map((record) => record.reason)).toEqual([]);
+    expect(game.dialogs.entries.map((entry) => entry.id)).toEqual([]);
   });
 });
 

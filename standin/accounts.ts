@@ -62,9 +62,24 @@ export function sessionAccount(world: World, form: StandinForm): WorldAccount | 
  */
 export function playerView(world: World, form: StandinForm): World {
   const account = sessionAccount(world, form);
-  if (account === "unknown") return { ...world, ...emptyPlayerData(world) };
+  if (account === "unknown") return withPlayer(world, emptyPlayerData(world));
   if (account === null || account.data === null) return world;
-  return { ...world, ...account.data };
+  return withPlayer(world, account.data);
+}
+
+function withPlayer(world: World, data: WorldPlayerData): World {
+  return { ...world, ...data, ping: pingOf(world, data) };
+}
+
+/**
+ * The ping's player values of an account with data of its own, from its
+ * record, which each ping rewrites with them; the jackpot and the chat
+ * marker stay the world's.
+ */
+function pingOf(world: World, data: WorldPlayerData): World["ping"] {
+  const record = data.playerArea.record;
+  if (record === null) return { ...world.ping, pR: 0, pT: 0, r: 0, t: 0, lP: 0 };
+  return { ...world.ping, pR: record.prB, pT: record.hofP, r: record.hofR, t: 0, bK: record.wA, lP: record.luxP };
 }
 
 /** The per-player data of the account with this hash id (the world's own fields for the seed's player). */
