@@ -72,9 +72,9 @@ function withPlayer(world: World, data: WorldPlayerData): World {
 }
 
 /**
- * The ping's player values of an account with data of its own, from its
- * record, which each ping rewrites with them; the jackpot and the chat
- * marker stay the world's.
+ * The ping's player values for any player but the seed's (whose values the
+ * world's `ping` holds), taken from the record, which each ping rewrites
+ * with them; the jackpot and the chat marker stay the world's.
  */
 function pingOf(world: World, data: WorldPlayerData): World["ping"] {
   const record = data.playerArea.record;
