@@ -281,7 +281,8 @@ describe("the mail links", () => {
 
       const followed = await fetch(`${mail?.link}?password=${encodeURIComponent("Iron&Steel 2")}`);
       expect(followed.status).toBe(200);
-      expect(followed.headers.get("content-type")).toContain("text/plain");
+      expect(followed.headers.get("content-type")).toContain("text/html");
+      expect(await followed.text()).toContain("<p>The password of hollerbach@example.org is changed.</p>");
       expect(await login(running.standin, SECOND_PLAYER_EMAIL, SECOND_PLAYER_PASSWORD)).toBe("[]");
       expect(await login(running.standin, SECOND_PLAYER_EMAIL, "Iron&Steel 2")).not.toBe("[]");
     });

@@ -182,7 +182,13 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     if (rawPath.startsWith(MAIL_LINK_PREFIX)) {
       const query = new URL(request.url ?? "/", "http://standin.invalid").searchParams;
       const result = standin.followMailLink(rawPath.slice(MAIL_LINK_PREFIX.length), query.get("password"));
-      return plain(response, result.status, result.text, { "Cache-Control": "no-store" });
+      const body = Buffer.from(mailLinkPage(result.text), "utf8");
+      response.writeHead(result.status, {
+        "Content-Type": "text/html; charset=utf-8",
+        "Content-Length": body.byteLength,
+        "Cache-Control": "no-store",
+      });
+      return void response.end(request.method === "HEAD" ? undefined : body);
     }
     if (testPages && rawPath === OUTBOX_PATH) {
       const mails = standin.outbox.map((mail) => ({ ...mail, link: `${origin}${mail.link}` }));
@@ -284,6 +290,21 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
       return closing;
     },
   };
+}
+
+/**
+ * The page a mail's link opens: one line saying what the link did. It names
+ * the app's icon, so a browser asks for no "/favicon.ico" (which the folder
+ * lacks; browser tests fail on a 404).
+ */
+function mailLinkPage(text: string): string {
+  const escaped = text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+  return [
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    '<link rel="icon" type="image/png" href="/assets/images/icon_kalvoro.png">',
+    `<title>Kalvoro Game</title></head><body><p>${escaped}</p></body></html>`,
+  ].join("");
 }
 
 /** The connection faults: no answer at all, none ever, or half a body. */
