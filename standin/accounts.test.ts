@@ -10,15 +10,18 @@ import { encodeSid } from "./envelope";
 import { OUTBOX_PATH, type RunningStandin, startStandin } from "./server";
 import { Standin } from "./standin";
 import type { World } from "./worlds/index";
-import { PLAYER_EMAIL, PLAYER_HASH_ID, PLAYER_ID, PLAYER_PASSWORD } from "./worlds/player-with-stock";
 import {
+  PLAYER_EMAIL,
+  PLAYER_HASH_ID,
+  PLAYER_ID,
+  PLAYER_PASSWORD,
   SECOND_PLAYER_COMPANY,
   SECOND_PLAYER_EMAIL,
   SECOND_PLAYER_HASH_ID,
   SECOND_PLAYER_ID,
   SECOND_PLAYER_MONEY,
   SECOND_PLAYER_PASSWORD,
-} from "./worlds/two-players";
+} from "./worlds/player-with-stock";
 
 /** The answer text; `hID` undefined sends no sid at all, "" a sid whose "hID" is empty (a logged-out client). */
 async function ask(standin: Standin, endpoint: string, hID?: string, fields: Record<string, string> = {}) {
@@ -129,7 +132,7 @@ describe("one world per account", () => {
       ageMs: 1000,
       uID: SECOND_PLAYER_ID,
       uN: SECOND_PLAYER_COMPANY,
-      uLVL: 2,
+      uLVL: 23,
       nat: "AT",
       pm: PLAYER_ID,
       tuN: "Kalvoro Mining Co",

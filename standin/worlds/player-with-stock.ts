@@ -17,6 +17,18 @@ export const PLAYER_EMAIL = "player@example.org";
 export const PLAYER_PASSWORD = "Kx7!mQ2#vZ";
 export const PLAYER_COMPANY = "Kalvoro Mining Co";
 
+/**
+ * The second player of "two-players" (worlds/two-players.ts), who trades
+ * with this one here too (a market request, a won auction, a granted loan).
+ */
+export const SECOND_PLAYER_HASH_ID = "b2c3d4e5f60718293a4b5c6d7e8f90a1";
+export const SECOND_PLAYER_ID = 5123;
+export const SECOND_PLAYER_EMAIL = "hollerbach@example.org";
+export const SECOND_PLAYER_PASSWORD = "Steel#Works5123";
+export const SECOND_PLAYER_COMPANY = "Hollerbach Steel";
+/** The money (item 1) in the second player's warehouse. */
+export const SECOND_PLAYER_MONEY = 480_000;
+
 // The item ids of the economy section below (declared here: the world literal calls that section).
 const MONEY = 1;
 const COAL = 5;
@@ -164,7 +176,16 @@ function economyMarket(): World["market"] {
   return [
     // uID 0 is the computer-run market; it always buys at its own bid.
     { id: 7001, uID: 0, uN: "", uLVL: 0, amt: 10, iID: COAL, pE: 36, placedAgoS: 86_400 },
-    { id: 7002, uID: 5123, uN: "Hollerbach Steel", uLVL: 23, amt: 500, iID: IRON_ORE, pE: 61, placedAgoS: 3_600 },
+    {
+      id: 7002,
+      uID: SECOND_PLAYER_ID,
+      uN: SECOND_PLAYER_COMPANY,
+      uLVL: 23,
+      amt: 500,
+      iID: IRON_ORE,
+      pE: 61,
+      placedAgoS: 3_600,
+    },
     { id: 7003, uID: 5124, uN: "Rheintal Mining", uLVL: 12, amt: 150, iID: COAL, pE: 42, placedAgoS: 1_800 },
     { id: 7004, uID: PLAYER_ID, uN: "Kalvoro Mining Co", uLVL: 17, amt: 200, iID: STEEL, pE: 410, placedAgoS: 600 },
   ];

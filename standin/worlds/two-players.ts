@@ -1,24 +1,23 @@
 import { passwordDigest } from "../../src/core/digests";
 import type { World } from "./index";
 import { emptyActivities, emptyPlayerArea } from "./player-activities";
-import { playerWithStock } from "./player-with-stock";
+import {
+  playerWithStock,
+  SECOND_PLAYER_COMPANY,
+  SECOND_PLAYER_EMAIL,
+  SECOND_PLAYER_HASH_ID,
+  SECOND_PLAYER_ID,
+  SECOND_PLAYER_MONEY,
+  SECOND_PLAYER_PASSWORD,
+} from "./player-with-stock";
 
 /**
  * Two players for the flows between players: "player-with-stock" (account
  * A, the world's own fields) and Hollerbach Steel (account B), active, with
  * a record and a small warehouse of its own. B already trades with A in the
  * seed (a market request, a won auction, a granted loan), so the two worlds
- * agree on who B is.
+ * agree on who B is (level 23, as the market and the auctions say).
  */
-export const SECOND_PLAYER_HASH_ID = "b2c3d4e5f60718293a4b5c6d7e8f90a1";
-export const SECOND_PLAYER_ID = 5123;
-export const SECOND_PLAYER_EMAIL = "hollerbach@example.org";
-export const SECOND_PLAYER_PASSWORD = "Steel#Works5123";
-export const SECOND_PLAYER_COMPANY = "Hollerbach Steel";
-
-/** B's money (item 1) and its one other slot, iron ore (item 6). */
-export const SECOND_PLAYER_MONEY = 480_000;
-
 function secondPlayer(world: World): World["accounts"][number] {
   const slot = { anlageID: 0, durchsatz: 0, durchsatzFull: 0, haspricealert: 0, rv: 0, updatedAgoMs: 60_000 };
   return {
@@ -40,9 +39,9 @@ function secondPlayer(world: World): World["accounts"][number] {
         record: {
           uDp: 12.5,
           uID: SECOND_PLAYER_ID,
-          uXp: 2_400,
+          uXp: 240_000,
           uN: SECOND_PLAYER_COMPANY,
-          uLvl: 2,
+          uLvl: 23,
           country: "AT",
           hofP: 3_150,
           hofR: 7,
