@@ -296,6 +296,9 @@ describe("the mail links", () => {
       await ask(running.standin, "sendMailConfirmEmail", hID, { lang: "en" });
       const [mail] = await outbox();
 
+      // A HEAD (a link checker's look) must not confirm anything.
+      expect((await fetch(mail?.link ?? "", { method: "HEAD" })).status).toBe(405);
+      expect(running.standin.world.accounts.find((account) => account.hID === hID)?.active).toBe(0);
       expect((await fetch(mail?.link ?? "")).status).toBe(200);
       expect(running.standin.world.accounts.find((account) => account.hID === hID)?.active).toBe(1);
       expect((await fetch(`${running.url}/__standin/mail/${"0".repeat(32)}`)).status).toBe(404);

@@ -180,6 +180,8 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     }
     // A mail's link, as the player's mail program opens it.
     if (rawPath.startsWith(MAIL_LINK_PREFIX)) {
+      // Following a link changes the account, so only a real visit (GET) does.
+      if (request.method !== "GET") return plain(response, 405, "Method Not Allowed", { Allow: "GET" });
       const query = new URL(request.url ?? "/", "http://standin.invalid").searchParams;
       const result = standin.followMailLink(rawPath.slice(MAIL_LINK_PREFIX.length), query.get("password"));
       const body = Buffer.from(mailLinkPage(result.text), "utf8");
@@ -188,7 +190,7 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
         "Content-Length": body.byteLength,
         "Cache-Control": "no-store",
       });
-      return void response.end(request.method === "HEAD" ? undefined : body);
+      return void response.end(body);
     }
     if (testPages && rawPath === OUTBOX_PATH) {
       const mails = standin.outbox.map((mail) => ({ ...mail, link: `${origin}${mail.link}` }));
