@@ -1,8 +1,11 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 
 // Browser tests: Debian's Chromium driven by playwright-core against the
 // stand-in server serving the built client (npm run build first).
 export default defineConfig({
+  // The stand-in judges account forms with the client's own rules, which import through "@/".
+  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   test: {
     name: "e2e",
     environment: "node",

@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { DEFAULT_STATIC_ROOT, startStandin } from "./server";
+import { Standin } from "./standin";
 
 /**
  * `npm start`: the stand-in on PORT (8080 by default) with the world named by
@@ -32,11 +33,17 @@ if (!existsSync(join(DEFAULT_STATIC_ROOT, "index.html"))) {
 
 async function main(): Promise<void> {
   try {
-    const running = await startStandin({
-      port,
+    // No mail leaves the machine: each one is printed, with the link its button would open.
+    let origin = "";
+    const standin = new Standin({
       world: process.env.STANDIN_WORLD ?? "fresh",
-      realtime: { port: realtimePort },
+      onMail: (mail) => {
+        const hint = mail.kind === "reset" ? " (add ?password=NEW to the link)" : "";
+        console.log(`Kalvoro stand-in server: ${mail.kind} mail to ${mail.address}: ${origin}${mail.link}${hint}`);
+      },
     });
+    const running = await startStandin({ port, standin, realtime: { port: realtimePort } });
+    origin = running.url;
     console.log(`Kalvoro stand-in server: open ${running.url}/`);
     const stop = () => {
       running.close().then(

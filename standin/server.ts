@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { STANDIN_REALTIME_PATH } from "../src/platform/realtime";
+import { MAIL_LINK_PREFIX } from "./accounts";
 import { CHANGELOG_PATH, changelogFeed, NEWS_FEED_NAME, NEWS_FEED_PATH } from "./endpoints/activities";
 import { ENDPOINT_PATH, encodeText, MAX_BODY_BYTES } from "./envelope";
 import { type RunningRealtime, startRealtimeServer } from "./realtime";
@@ -44,6 +45,8 @@ const TEST_PAGES: ReadonlyMap<string, string> = new Map([
   ["/__test__/selftest.html", "selftest.html"],
   ["/__test__/selftest.js", "selftest.js"],
 ]);
+/** With the test pages: the outbox as JSON, each mail's link made absolute, so a browser test can follow one. */
+export const OUTBOX_PATH = "/__test__/outbox";
 
 export interface StartStandinOptions {
   /** 0 (the default) takes a free port. */
@@ -55,7 +58,7 @@ export interface StartStandinOptions {
   world?: string;
   /** A core made by the caller (say, with its own handler table); `world` is then ignored. */
   standin?: Standin;
-  /** Also serves "/__test__/selftest.html" and its script. */
+  /** Also serves "/__test__/selftest.html" and its script, and the outbox at OUTBOX_PATH. */
   testPages?: boolean;
   /**
    * Also runs the realtime server on its own loopback port (0, the default,
@@ -94,6 +97,8 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     options.realtime === undefined || options.realtime === false
       ? null
       : await startRealtimeServer({ port: options.realtime === true ? 0 : (options.realtime.port ?? 0), host });
+  // Set once listening: the origin the outbox's links are made absolute with.
+  let origin = "";
   // Wakers of answers waiting out their delayMs, so close() need not wait for them.
   const sleepers = new Set<() => void>();
   let closing: Promise<void> | null = null;
@@ -173,6 +178,30 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
       });
       return void response.end(request.method === "HEAD" ? undefined : body);
     }
+    // A mail's link, as the player's mail program opens it.
+    if (rawPath.startsWith(MAIL_LINK_PREFIX)) {
+      // Following a link changes the account, so only a real visit (GET) does.
+      if (request.method !== "GET") return plain(response, 405, "Method Not Allowed", { Allow: "GET" });
+      const query = new URL(request.url ?? "/", "http://standin.invalid").searchParams;
+      const result = standin.followMailLink(rawPath.slice(MAIL_LINK_PREFIX.length), query.get("password"));
+      const body = Buffer.from(mailLinkPage(result.text), "utf8");
+      response.writeHead(result.status, {
+        "Content-Type": "text/html; charset=utf-8",
+        "Content-Length": body.byteLength,
+        "Cache-Control": "no-store",
+      });
+      return void response.end(body);
+    }
+    if (testPages && rawPath === OUTBOX_PATH) {
+      const mails = standin.outbox.map((mail) => ({ ...mail, link: `${origin}${mail.link}` }));
+      const body = Buffer.from(JSON.stringify(mails), "utf8");
+      response.writeHead(200, {
+        "Content-Type": "application/json",
+        "Content-Length": body.byteLength,
+        "Cache-Control": "no-store",
+      });
+      return void response.end(body);
+    }
     if (rawPath === STANDIN_REALTIME_PATH) {
       if (realtime === null) return plain(response, 404, "Not Found: no realtime server");
       const body = Buffer.from(JSON.stringify({ url: realtime.url }), "utf8");
@@ -243,9 +272,10 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     throw error;
   }
   const { port } = server.address() as AddressInfo;
+  origin = `http://${host}:${port}`;
 
   return {
-    url: `http://${host}:${port}`,
+    url: origin,
     port,
     standin,
     realtimeUrl: realtime?.url ?? null,
@@ -262,6 +292,21 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
       return closing;
     },
   };
+}
+
+/**
+ * The page a mail's link opens: one line saying what the link did. It names
+ * the app's icon, so a browser asks for no "/favicon.ico" (which the folder
+ * lacks; browser tests fail on a 404).
+ */
+function mailLinkPage(text: string): string {
+  const escaped = text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+  return [
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    '<link rel="icon" type="image/png" href="/assets/images/icon_kalvoro.png">',
+    `<title>Kalvoro Game</title></head><body><p>${escaped}</p></body></html>`,
+  ].join("");
 }
 
 /** The connection faults: no answer at all, none ever, or half a body. */

@@ -18,8 +18,8 @@ const handlers: HandlerTable = {
   playerRegister: (form, world: World) => {
     const name = form.fields.get("name");
     if (name === undefined) return { text: "fail", status: 200 };
-    world.players.push({ hID: String(form.sid?.hID ?? ""), name });
-    return String(world.players.length);
+    world.translationProposals.push({ l: String(form.sid?.hID ?? ""), pID: "register", t: name });
+    return String(world.translationProposals.length);
   },
   broken: () => {
     throw new Error("boom");
@@ -48,10 +48,10 @@ describe("Standin", () => {
       ),
     ).toBe("2");
 
-    expect(standin.world.players).toEqual([
-      { hID: "h-1", name: "Ann" },
+    expect(standin.world.translationProposals).toEqual([
+      { l: "h-1", pID: "register", t: "Ann" },
       // A repeated field: the last value wins, as on the real server.
-      { hID: "", name: "Cy" },
+      { l: "", pID: "register", t: "Cy" },
     ]);
     expect(standin.requests.map((request) => [request.endpoint, request.at])).toEqual([
       ["playerRegister", 42],
@@ -82,7 +82,7 @@ describe("Standin", () => {
 
     expect(standin.requests).toEqual([]);
     expect(standin.queued("playerRegister")).toBe(0);
-    expect(standin.world.players).toEqual([]);
+    expect(standin.world.translationProposals).toEqual([]);
     expect(textOf(await standin.dispatch("playerRegister", [["name", "Bob"]]))).toBe("1");
   });
 
@@ -100,8 +100,8 @@ describe("Standin", () => {
 describe("worlds", () => {
   it("hands out deep copies of a seed and names the known worlds for an unknown one", () => {
     const first = createWorld("fresh");
-    first.players.push({ hID: "x", name: "x" });
-    expect(createWorld("fresh").players).toEqual([]);
+    first.translationProposals.push({ l: "x", pID: "x", t: "x" });
+    expect(createWorld("fresh").translationProposals).toEqual([]);
     expect(() => createWorld("atlantis")).toThrow('Unknown stand-in world "atlantis"; known worlds: fresh');
   });
 });

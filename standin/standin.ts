@@ -1,3 +1,4 @@
+import { followMailLink, type MailLinkResult, playerDataOf, playerView } from "./accounts";
 import { areaTables, mergeHandlerTables } from "./endpoints/index";
 import { decodeSid, encodeText, isEndpointName } from "./envelope";
 import { TERMS_PAGE_NAME, termsPageHtml } from "./terms-page";
@@ -10,7 +11,7 @@ import {
   type StandinAnswer,
   type StandinRequest,
 } from "./types";
-import { createWorld, type World } from "./worlds/index";
+import { createWorld, type World, type WorldMail, type WorldPlayerData } from "./worlds/index";
 
 export type {
   Handler,
@@ -30,6 +31,8 @@ export interface StandinOptions {
   handlers?: HandlerTable;
   /** Stamps the recorded requests; `Date.now` by default. */
   now?: () => number;
+  /** Told of every mail a handler puts into the outbox (`npm start` prints them). */
+  onMail?: (mail: WorldMail) => void;
 }
 
 const NOT_FOUND: StandinAnswer = { status: 404, body: new TextEncoder().encode("Not Found") };
@@ -37,12 +40,14 @@ const NOT_FOUND: StandinAnswer = { status: 404, body: new TextEncoder().encode("
 /**
  * The stand-in game server without a transport: it decodes a request's
  * fields, records the request, and answers from the test's queue or the
- * endpoint's handler. The HTTP shell (server.ts) and the in-process memory
+ * endpoint's handler, which sees the world as the session's account does
+ * (accounts.ts). The HTTP shell (server.ts) and the in-process memory
  * transport both call `dispatch`, so a handler is written once.
  */
 export class Standin {
   private readonly handlers: ReadonlyMap<string, Handler>;
   private readonly now: () => number;
+  private readonly onMail: (mail: WorldMail) => void;
   private readonly queues = new Map<string, Scripted[]>();
   private recorded: StandinRequest[] = [];
   private worldName: string;
@@ -51,6 +56,7 @@ export class Standin {
   constructor(options: StandinOptions = {}) {
     this.handlers = mergeHandlerTables(options.handlers === undefined ? areaTables : [options.handlers]);
     this.now = options.now ?? Date.now;
+    this.onMail = options.onMail ?? (() => undefined);
     this.worldName = options.world ?? "fresh";
     this.current = createWorld(this.worldName);
   }
@@ -63,6 +69,25 @@ export class Standin {
   /** Every request since the start or the last reset, oldest first. */
   get requests(): readonly StandinRequest[] {
     return this.recorded;
+  }
+
+  /** The mails sent so far, oldest first; a mail's `link` is a path on the stand-in's origin. */
+  get outbox(): readonly WorldMail[] {
+    return this.current.outbox;
+  }
+
+  /**
+   * Follows a mail's link, as the HTTP shell does for GET "/__standin/mail/" +
+   * token: a confirmation activates the account, a reset stores the digest of
+   * `password`.
+   */
+  followMailLink(token: string, password: string | null = null): MailLinkResult {
+    return followMailLink(this.current, token, password);
+  }
+
+  /** The account's own data (the world's own fields for the seed's player), or undefined for an unknown hash id. */
+  playerData(hID: string): WorldPlayerData | undefined {
+    return playerDataOf(this.current, hID);
   }
 
   requestsTo(endpoint: string): StandinRequest[] {
@@ -116,13 +141,16 @@ export class Standin {
     if (scripted !== undefined) return encode(scripted);
     const handler = this.handlers.get(endpoint);
     if (handler === undefined) return NOT_FOUND;
+    const mailsBefore = this.current.outbox.length;
     try {
-      return encode(handler(request, this.current));
+      return encode(handler(request, playerView(this.current, request)));
     } catch (error) {
       // A broken handler answers like a crashed PHP script, so the test sees
       // a server error rather than a hung or missing answer.
       const message = error instanceof Error ? error.message : String(error);
       return { status: 500, body: new TextEncoder().encode(`stand-in handler "${endpoint}" failed: ${message}`) };
+    } finally {
+      for (const mail of this.current.outbox.slice(mailsBefore)) this.onMail(mail);
     }
   }
 }

@@ -1,6 +1,7 @@
 import type { LogEntryJson } from "../../src/activities/activity-log-records";
 import type { CasinoStatusJson } from "../../src/activities/casino-records";
 import type { QuestRecordJson } from "../../src/activities/quest-records";
+import { forPlayer } from "../accounts";
 import type { HandlerTable } from "../types";
 import type { World } from "../worlds/index";
 
@@ -13,36 +14,36 @@ export const CHANGELOG_PATH = /^\/(de|en)\/game-info\/changelog$/;
 
 const DAY_MS = 86_400_000;
 
-/** The quests, achievements, casino, activity-log and news endpoints. */
+/** The quests, achievements, casino and activity-log endpoints (the session player's) and the news. */
 export const activitiesHandlers: HandlerTable = {
-  questGetData: (form, world) => {
+  questGetData: forPlayer("[]", (form, world) => {
     const now = Math.trunc(form.at / 1000);
     const quests = world.activities.quests.map(({ startInS, endInS, ...rest }) => {
       const quest = { ...rest, sT: now + startInS, eT: now + endInS } satisfies QuestRecordJson;
       return quest;
     });
     return JSON.stringify(quests);
-  },
+  }),
 
-  achievementsGetData: (_form, world) => JSON.stringify(world.activities.achievements),
+  achievementsGetData: forPlayer("[]", (_form, world) => JSON.stringify(world.activities.achievements)),
 
-  casinoGetData: (form, world) => {
+  casinoGetData: forPlayer("", (form, world) => {
     const casino = world.activities.casino;
     if (casino === null) return "";
     const { lastResetAgoS, ...rest } = casino;
     const status = { ...rest, lr: Math.trunc(form.at / 1000) - lastResetAgoS } satisfies CasinoStatusJson;
     return JSON.stringify([status]);
-  },
+  }),
 
   // Only the entries newer than the client's newest stored one.
-  protokollGetData: (form, world) => {
+  protokollGetData: forPlayer("[]", (form, world) => {
     const lastId = Number(form.fields.get("lastEntryID") ?? "0");
     const now = Math.trunc(form.at / 1000);
     const entries = world.activities.log
       .filter((entry) => !(entry.entryID <= lastId))
       .map(({ agoS, ...rest }) => ({ ...rest, unixts: now - agoS }) satisfies LogEntryJson);
     return JSON.stringify(entries);
-  },
+  }),
 
   // The language rides in the address ("?l="), which the handler does not see; every language gets the same list.
   [NEWS_FEED_NAME]: (_form, world) => JSON.stringify(world.activities.news),

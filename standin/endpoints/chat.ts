@@ -6,6 +6,7 @@ import type {
   ChatMessageJson,
   ContactEntryJson,
 } from "../../src/chat/records";
+import { forPlayer, sessionAccount } from "../accounts";
 import type { HandlerTable, StandinRequest } from "../types";
 import type { World, WorldChatMessage } from "../worlds/index";
 
@@ -21,7 +22,8 @@ const STANDARD_CHANNELS: ReadonlySet<string> = new Set([
  * The chat's and the contacts' endpoints. "chatGetData2" answers only what
  * is newer than "lEn" (channel messages of "ch") and "lEnPm" (private
  * messages), so an incremental fetch gets each message once; a user channel
- * the world does not hold answers "chdel", as for a deleted channel.
+ * the world does not hold answers "chdel", as for a deleted channel. The
+ * channels are every player's; the contact list is the session player's.
  */
 export const chatHandlers: HandlerTable = {
   chatGetData2: (form, world) => {
@@ -32,7 +34,12 @@ export const chatHandlers: HandlerTable = {
     const lEn = intField(form, "lEn");
     const lEnPm = intField(form, "lEnPm");
     const epoch = chatEpoch(world, form);
+    // The chat is shared; a private message goes only to its two ends. A world without accounts has no one
+    // to tell apart, so it answers every message; an "hID" that names no account gets the channels' only.
+    const account = sessionAccount(world, form);
+    const me = account === null ? null : account === "unknown" ? 0 : (world.playerArea.record?.uID ?? 0);
     const messages = world.chat.messages
+      .filter((message) => me === null || message.pm === 0 || message.pm === me || message.uID === me)
       .map((message) => messageJson(message, epoch))
       .filter((message) => (message.pm === 0 ? message.ch === channel && message.msgID > lEn : message.msgID > lEnPm))
       .sort((a, b) => a.msgID - b.msgID);
@@ -70,12 +77,13 @@ export const chatHandlers: HandlerTable = {
   chatChannelGetInv: (_form, world) =>
     world.chat.invitations.length === 0 ? "" : JSON.stringify(world.chat.invitations),
 
-  contactsGetData: (_form, world) =>
+  contactsGetData: forPlayer("[]", (_form, world) =>
     JSON.stringify(
       world.contacts.map(
         ({ note, ...contact }) => ({ ...contact, description: chatWireForm(note) }) satisfies ContactEntryJson,
       ),
     ),
+  ),
 };
 
 /** The chat's time base: fixed by the first chat request, from the stand-in's clock. */

@@ -1,4 +1,5 @@
 import type { ItemDefJson, ItemRateJson, MarketEntryJson, WarehouseEntryJson } from "../../src/economy/records";
+import { forPlayer } from "../accounts";
 import type { HandlerTable } from "../types";
 
 /** The market's page when "lim" is missing or not a count, as the client's default page. */
@@ -6,7 +7,7 @@ const DEFAULT_MARKET_LIMIT = 10;
 
 /**
  * The goods economy's endpoints: the item catalogue, the item rates, the
- * warehouse and the market, answered from the world. Times are the world's
+ * warehouse (the session player's) and the market, answered from the world. Times are the world's
  * ages taken from the stand-in's clock at the moment of the request.
  */
 export const economyHandlers: HandlerTable = {
@@ -14,7 +15,7 @@ export const economyHandlers: HandlerTable = {
 
   itemsGetKurse: (_form, world) => JSON.stringify(world.itemRates satisfies ItemRateJson[]),
 
-  lagerGetData: (form, world) => {
+  lagerGetData: forPlayer("[]", (form, world) => {
     const entries = world.warehouse.map(
       (slot) =>
         ({
@@ -35,7 +36,7 @@ export const economyHandlers: HandlerTable = {
         }) satisfies WarehouseEntryJson,
     );
     return JSON.stringify(entries);
-  },
+  }),
 
   marketGetData: (form, world) => {
     const lim = form.fields.get("lim") ?? "";

@@ -1,5 +1,6 @@
 import { isEndpointName } from "../envelope";
 import type { Handler, HandlerTable } from "../types";
+import { accountHandlers } from "./account";
 import { activitiesHandlers } from "./activities";
 import { appHandlers } from "./app";
 import { chatHandlers } from "./chat";
@@ -39,4 +40,5 @@ export const areaTables: readonly HandlerTable[] = [
   financeHandlers,
   playerHandlers,
   activitiesHandlers,
+  accountHandlers,
 ];

@@ -1,9 +1,10 @@
 import type { MineJson } from "../../src/mines/records";
+import { forPlayer } from "../accounts";
 import type { HandlerTable } from "../types";
 
-/** The mines' endpoints, answered from the world's mines; times come from the stand-in's clock. */
+/** The mines' endpoints, answered from the session player's mines; times come from the stand-in's clock. */
 export const minesHandlers: HandlerTable = {
-  mineGetData: (form, world) => {
+  mineGetData: forPlayer("[]", (form, world) => {
     const now = Math.floor(form.at / 1000);
     const mines = world.mines.map(
       ({ maintainedAgoS, lastForeignActionAgoS, builtAgoS, ...mine }) =>
@@ -15,5 +16,5 @@ export const minesHandlers: HandlerTable = {
         }) satisfies MineJson,
     );
     return JSON.stringify(mines);
-  },
+  }),
 };

@@ -1,5 +1,6 @@
 import type { RankingEntryJson } from "../../src/player/hall-of-fame-records";
 import type { PlayerRecordJson } from "../../src/player/records";
+import { forPlayer } from "../accounts";
 import type { HandlerTable } from "../types";
 
 /** Ranks on one hall-of-fame page. */
@@ -7,11 +8,12 @@ const PAGE_SIZE = 100;
 
 /**
  * The player, statistics and hall-of-fame endpoints, the push registration,
- * the crate drop and the settings backup.
+ * the crate drop and the settings backup. All but the hall of fame and the
+ * countries are the session player's.
  */
 export const playerHandlers: HandlerTable = {
   // The player's own record first; an empty list while the server knows no player.
-  playerGetData: (form, world) => {
+  playerGetData: forPlayer("[]", (form, world) => {
     const seed = world.playerArea.record;
     if (seed === null) return "[]";
     const { lastDroneBuildAgoS, ...rest } = seed;
@@ -21,21 +23,21 @@ export const playerHandlers: HandlerTable = {
       lDB: Math.trunc(form.at / 1000) - lastDroneBuildAgoS,
     } satisfies PlayerRecordJson;
     return JSON.stringify([record]);
-  },
+  }),
 
-  stopUrlaubMode: (_form, world) => {
+  stopUrlaubMode: forPlayer("", (_form, world) => {
     if (world.playerArea.record !== null) world.playerArea.record.v = 0;
     return "OK";
-  },
+  }),
 
   // A compared player ("comp") gets a copy of the counters under that id.
-  statsLoadOverallData: (form, world) => {
+  statsLoadOverallData: forPlayer("[]", (form, world) => {
     const compared = Number(form.fields.get("comp") ?? Number.NaN);
     const stats = world.playerArea.stats;
     return JSON.stringify(
       Number.isSafeInteger(compared) ? stats.map((entry) => ({ ...entry, userID: compared })) : stats,
     );
-  },
+  }),
 
   // "page" counts from 0; the first entry is the summary with the number of ranked players.
   hofGetData: (form, world) => {
@@ -61,17 +63,17 @@ export const playerHandlers: HandlerTable = {
 
   userCountries: (_form, world) => JSON.stringify(world.playerArea.countries.map((country) => ({ country }))),
 
-  fcmRegister: (form, world) => {
+  fcmRegister: forPlayer("", (form, world) => {
     world.playerArea.pushTokens.push(form.fields.get("regId") ?? "");
     return "OK";
-  },
+  }),
 
   // The real server places crates near the player; the stand-in only counts the calls.
-  cratesDrop: (_form, world) => {
+  cratesDrop: forPlayer("", (_form, world) => {
     world.playerArea.crateDrops += 1;
     return "OK";
-  },
+  }),
 
   // The settings backup: the server only keeps it; tests read what came from the recorded request.
-  userSavePrefs: () => "OK",
+  userSavePrefs: forPlayer("", () => "OK"),
 };

@@ -8,7 +8,8 @@ import { emptyActivities, emptyPlayerArea } from "./player-activities";
  */
 export const fresh: World = {
   name: "fresh",
-  players: [],
+  accounts: [],
+  outbox: [],
   // Every value the client reads, so tests run on served values rather than the client's defaults.
   config: [
     { key: "cfv", value: 1 },

@@ -5,6 +5,7 @@ import type { PingAnswerJson } from "../../src/net/ping-records";
 import { fresh } from "./fresh";
 import type { WorldActivities, WorldPlayerArea } from "./player-activities";
 import { playerWithStock } from "./player-with-stock";
+import { twoPlayers } from "./two-players";
 
 /**
  * The named seed worlds a test asks for by name. A world is plain data that
@@ -12,10 +13,37 @@ import { playerWithStock } from "./player-with-stock";
  * works on its own deep copy, so no test sees another's changes.
  */
 
-/** A player the stand-in knows; "hID" is the id the session info carries. */
-export interface WorldPlayer {
+/**
+ * An account of the world: what a log-in checks, and the company it owns.
+ * "hID" is the id the session info carries; the e-mail is compared without
+ * regard to case, the company name trimmed and without regard to case.
+ */
+export interface WorldAccount {
   hID: string;
-  name: string;
+  email: string;
+  /** The lower-case hex MD5 of the password, as the client sends it. */
+  passwordDigest: string;
+  /** 1 once the e-mail was confirmed, 0 before. */
+  active: 0 | 1;
+  companyName: string;
+  /**
+   * The account's own per-player data; null for the seed's player, whose
+   * data are the world's own fields (so tests that read `world.warehouse`
+   * read that player's).
+   */
+  data: WorldPlayerData | null;
+}
+
+/** A mail the stand-in "sent"; its link ("/__standin/mail/" + token, on the stand-in's origin) stands for the mail's button. */
+export interface WorldMail {
+  kind: "confirm" | "reset";
+  address: string;
+  /** The hash id of the account the mail is about. */
+  hID: string;
+  token: string;
+  link: string;
+  /** A reset link works once. */
+  used: boolean;
 }
 
 /** One value of "configGetData.php"; "cfv" among them is the configuration version. */
@@ -80,13 +108,14 @@ export interface WorldChatChannel {
 }
 
 /**
- * The chat of the player. Message ids must not move between two fetches
+ * The chat, shared by every player; a private message reaches only its
+ * sender and its recipient. Message ids must not move between two fetches
  * (the client asks for what is newer than the newest it stored), so the
  * first chat request fixes `epochMs` from the stand-in's clock and every id
  * is taken from it.
  */
 export interface WorldChat {
-  /** The player whose private messages these are. */
+  /** The seed's player, whom the seed's private messages are with. */
   playerId: number;
   epochMs: number | null;
   messages: WorldChatMessage[];
@@ -108,7 +137,6 @@ export interface WorldContact {
   country: string;
 }
 
-/** Later steps add the records their endpoints serve (mines, stock, chat, …). */
 /**
  * One of the player's factories, in the wire form but for its times:
  * seconds from the moment of the answer (negative: past), null for none
@@ -185,7 +213,10 @@ export interface WorldFinance {
 
 export interface World {
   name: string;
-  players: WorldPlayer[];
+  /** Every account; the first one is the one a request without "hID" speaks for. */
+  accounts: WorldAccount[];
+  /** The mails sent so far, oldest first. */
+  outbox: WorldMail[];
   config: WorldConfigEntry[];
   ping: WorldPing;
   /** The players' translation proposals ("localeUserFeedback.php"), oldest first. */
@@ -207,9 +238,20 @@ export interface World {
   activities: WorldActivities;
 }
 
+/**
+ * What each account has of its own; every other field of the world is
+ * shared by all players. Inside `playerArea` the ranking and the countries,
+ * and inside `activities` the news and the change log, are the world's
+ * (the same arrays in every account's data).
+ */
+export type WorldPlayerData = Pick<World, (typeof PLAYER_DATA_KEYS)[number]>;
+
+export const PLAYER_DATA_KEYS = ["warehouse", "mines", "contacts", "production", "playerArea", "activities"] as const;
+
 export const worlds: ReadonlyMap<string, World> = new Map([
   [fresh.name, fresh],
   [playerWithStock.name, playerWithStock],
+  [twoPlayers.name, twoPlayers],
 ]);
 
 /** A deep fresh copy of the named seed world; throws for an unknown name. */

@@ -1,3 +1,4 @@
+import { passwordDigest } from "../../src/core/digests";
 import { fresh } from "./fresh";
 import type { World } from "./index";
 import { activitiesArea, playerArea } from "./player-activities";
@@ -11,6 +12,22 @@ import { activitiesArea, playerArea } from "./player-activities";
  */
 export const PLAYER_HASH_ID = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
 export const PLAYER_ID = 4711;
+/** The player's log-in: the account is active, so these reach the main screen. */
+export const PLAYER_EMAIL = "player@example.org";
+export const PLAYER_PASSWORD = "Kx7!mQ2#vZ";
+export const PLAYER_COMPANY = "Kalvoro Mining Co";
+
+/**
+ * The second player of "two-players" (worlds/two-players.ts), who trades
+ * with this one here too (a market request, a won auction, a granted loan).
+ */
+export const SECOND_PLAYER_HASH_ID = "b2c3d4e5f60718293a4b5c6d7e8f90a1";
+export const SECOND_PLAYER_ID = 5123;
+export const SECOND_PLAYER_EMAIL = "hollerbach@example.org";
+export const SECOND_PLAYER_PASSWORD = "Steel#Works5123";
+export const SECOND_PLAYER_COMPANY = "Hollerbach Steel";
+/** The money (item 1) in the second player's warehouse. */
+export const SECOND_PLAYER_MONEY = 480_000;
 
 // The item ids of the economy section below (declared here: the world literal calls that section).
 const MONEY = 1;
@@ -26,7 +43,17 @@ const STEELWORKS = 120;
 export const playerWithStock: World = {
   ...structuredClone(fresh),
   name: "player-with-stock",
-  players: [{ hID: PLAYER_HASH_ID, name: "Kalvoro Mining Co" }],
+  // The seed's player: its data are the world's own fields (data null).
+  accounts: [
+    {
+      hID: PLAYER_HASH_ID,
+      email: PLAYER_EMAIL,
+      passwordDigest: passwordDigest(PLAYER_PASSWORD),
+      active: 1,
+      companyName: PLAYER_COMPANY,
+      data: null,
+    },
+  ],
   items: [...economyItems(), ...productionAndFinanceItems()],
   itemRates: economyItemRates(),
   warehouse: [...economyWarehouse(), ...factoryProductStock()],
@@ -36,7 +63,7 @@ export const playerWithStock: World = {
   contacts: playerContacts(),
   production: playerProduction(),
   finance: playerFinance(),
-  playerArea: playerArea(PLAYER_ID, "Kalvoro Mining Co"),
+  playerArea: playerArea(PLAYER_ID, PLAYER_COMPANY),
   activities: activitiesArea(PLAYER_ID),
   // The ping rewrites the record's hall-of-fame place, so it carries the same place and points (rank 3, 15,420).
   ping: { ...fresh.ping, pT: 15_420, r: 3, t: 1 },
@@ -149,7 +176,16 @@ function economyMarket(): World["market"] {
   return [
     // uID 0 is the computer-run market; it always buys at its own bid.
     { id: 7001, uID: 0, uN: "", uLVL: 0, amt: 10, iID: COAL, pE: 36, placedAgoS: 86_400 },
-    { id: 7002, uID: 5123, uN: "Hollerbach Steel", uLVL: 23, amt: 500, iID: IRON_ORE, pE: 61, placedAgoS: 3_600 },
+    {
+      id: 7002,
+      uID: SECOND_PLAYER_ID,
+      uN: SECOND_PLAYER_COMPANY,
+      uLVL: 23,
+      amt: 500,
+      iID: IRON_ORE,
+      pE: 61,
+      placedAgoS: 3_600,
+    },
     { id: 7003, uID: 5124, uN: "Rheintal Mining", uLVL: 12, amt: 150, iID: COAL, pE: 42, placedAgoS: 1_800 },
     { id: 7004, uID: PLAYER_ID, uN: "Kalvoro Mining Co", uLVL: 17, amt: 200, iID: STEEL, pE: 410, placedAgoS: 600 },
   ];

@@ -1,0 +1,64 @@
+import { filterCompanyName, isCompanyNameValid, isEmailAddress } from "../../src/player/account-rules";
+import {
+  accountByCompanyName,
+  accountByEmail,
+  accountByHashId,
+  createAccount,
+  isPasswordDigest,
+  sendMail,
+  sessionHashId,
+} from "../accounts";
+import type { HandlerTable } from "../types";
+
+/** One entry of the log-in answer. */
+interface LoginAccountEntryJson {
+  hID: string;
+  active: number;
+}
+
+/**
+ * The account endpoints: log-in, registration and the two mails. Names and
+ * addresses are judged by the client's own rules (src/player/account-rules.ts),
+ * so the stand-in refuses what the forms would not let through.
+ */
+export const accountHandlers: HandlerTable = {
+  // A known e-mail with the matching digest; "[]" for anything else, a plain password included.
+  playerLogin: (form, world) => {
+    const email = form.fields.get("userEmail") ?? "";
+    const userPass = form.fields.get("userPass") ?? "";
+    const account = accountByEmail(world, email);
+    if (account === undefined || !isPasswordDigest(userPass) || account.passwordDigest !== userPass) return "[]";
+    return JSON.stringify([{ hID: account.hID, active: account.active }] satisfies LoginAccountEntryJson[]);
+  },
+
+  // The checks in the real server's order; the answer is the new account's hash id.
+  playerNew: (form, world) => {
+    const email = form.fields.get("userEmail") ?? "";
+    const userPass = form.fields.get("userPass") ?? "";
+    const name = form.fields.get("userName") ?? "";
+    if (!isEmailAddress(email)) return "dea";
+    if (accountByEmail(world, email) !== undefined) return "doubleemail";
+    // A name the field would have changed is refused: a denied character, a long run, or more than
+    // COMPANY_NAME_MAX_LENGTH characters (counted as the field counts them, by graphemes).
+    if (filterCompanyName(name) !== name || !isCompanyNameValid(name)) return "bun";
+    if (accountByCompanyName(world, name) !== undefined) return "doubleusername";
+    if (!isPasswordDigest(userPass)) return "";
+    return createAccount(world, email, name, userPass).hID;
+  },
+
+  // Only for the account the session names ("hID"), and only while it is not yet active.
+  sendMailConfirmEmail: (form, world) => {
+    const hID = sessionHashId(form);
+    const account = hID === null ? undefined : accountByHashId(world, hID);
+    if (account === undefined || account.active === 1) return "0";
+    sendMail(world, "confirm", account);
+    return "1";
+  },
+
+  // "ok" whether or not the address is known, so the answer tells no one which addresses exist.
+  sendMailResetPassword: (form, world) => {
+    const account = accountByEmail(world, form.fields.get("userEmail") ?? "");
+    if (account !== undefined) sendMail(world, "reset", account);
+    return "ok";
+  },
+};

@@ -1,0 +1,86 @@
+import { passwordDigest } from "../../src/core/digests";
+import type { World } from "./index";
+import { emptyActivities, emptyPlayerArea } from "./player-activities";
+import {
+  playerWithStock,
+  SECOND_PLAYER_COMPANY,
+  SECOND_PLAYER_EMAIL,
+  SECOND_PLAYER_HASH_ID,
+  SECOND_PLAYER_ID,
+  SECOND_PLAYER_MONEY,
+  SECOND_PLAYER_PASSWORD,
+} from "./player-with-stock";
+
+/**
+ * Two players for the flows between players: "player-with-stock" (account
+ * A, the world's own fields) and Hollerbach Steel (account B), active, with
+ * a record and a small warehouse of its own. B already trades with A in the
+ * seed (a market request, a won auction, a granted loan), so the two worlds
+ * agree on who B is (level 23, as the market and the auctions say).
+ */
+function secondPlayer(world: World): World["accounts"][number] {
+  const slot = { anlageID: 0, durchsatz: 0, durchsatzFull: 0, haspricealert: 0, rv: 0, updatedAgoMs: 60_000 };
+  return {
+    hID: SECOND_PLAYER_HASH_ID,
+    email: SECOND_PLAYER_EMAIL,
+    passwordDigest: passwordDigest(SECOND_PLAYER_PASSWORD),
+    active: 1,
+    companyName: SECOND_PLAYER_COMPANY,
+    data: {
+      warehouse: [
+        { ...slot, itemID: 1, itemType: 0, bestand: SECOND_PLAYER_MONEY, lagerstufe: 1 },
+        { ...slot, itemID: 6, itemType: 1, bestand: 1_500, lagerstufe: 1 },
+      ],
+      mines: [],
+      contacts: [],
+      production: { factories: [], specialBuildings: [], climateHistory: [] },
+      playerArea: {
+        ...emptyPlayerArea(),
+        record: {
+          uDp: 12.5,
+          uID: SECOND_PLAYER_ID,
+          uXp: 240_000,
+          uN: SECOND_PLAYER_COMPANY,
+          uLvl: 23,
+          country: "AT",
+          hofP: 3_150,
+          hofR: 7,
+          hqLvl: 1,
+          hqLat: 47.2692,
+          hqLon: 11.4041,
+          hqQty1: 0,
+          hqQty2: 0,
+          hqQty3: null,
+          v: 0,
+          lastDroneBuildAgoS: 7 * 86_400,
+          prB: 0,
+          wA: 40,
+          nCC: 0,
+          luxP: 1,
+          luxLvl: 0,
+          i: 0,
+          t: 0,
+          eM: SECOND_PLAYER_EMAIL,
+          uLat: 47.27,
+          uLon: 11.4,
+          lGH: null,
+          fcmID: "",
+          uB: 0,
+          dLim: 100,
+        },
+        // The same arrays as A's: the ranking and the countries are the world's.
+        ranking: world.playerArea.ranking,
+        countries: world.playerArea.countries,
+      },
+      activities: { ...emptyActivities(), news: world.activities.news, changelog: world.activities.changelog },
+    },
+  };
+}
+
+function build(): World {
+  const world: World = { ...structuredClone(playerWithStock), name: "two-players" };
+  world.accounts = [...world.accounts, secondPlayer(world)];
+  return world;
+}
+
+export const twoPlayers: World = build();
