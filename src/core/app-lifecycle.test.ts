@@ -106,7 +106,9 @@ describe("pause and resume", () => {
       [],
     );
     expect(sent).toEqual(expect.arrayContaining(READ_STORE_FIRST));
-    expect(sent.filter((endpoint) => endpoint.startsWith("auctions"))).toEqual([
+    // Up to the last wins: the restarted auction job may already have fired again after them.
+    const resumeSent = sent.slice(0, sent.indexOf("auctionsGetLastWin") + 1);
+    expect(resumeSent.filter((endpoint) => endpoint.startsWith("auctions"))).toEqual([
       "auctionsGetData",
       "auctionsGetLastWin",
     ]);
