@@ -1,3 +1,5 @@
+export { nextTask } from "@/platform/next-task";
+
 /**
  * The local object database "tklocaldb": four collections of rows kept on the
  * device — scanned map sectors (`ScanMap`), crate-loot sums (`LootLog`), chat
@@ -246,23 +248,6 @@ export function writeChunks<T>(rows: readonly T[]): T[][] {
     chunks.push(rows.slice(start, start + WRITE_CHUNK_ROWS));
   }
   return chunks;
-}
-
-/**
- * Resolves in a later task of the event loop (not a microtask), so that
- * rendering and input run between two chunks. A MessageChannel round trip
- * is the quickest such yield in both the browser and Node, and it needs no
- * timer, which the game only arms through its clock.
- */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /** Whether two item ids are the same when one was stored as a real. */

@@ -1,3 +1,5 @@
+import { nextTask } from "./next-task";
+
 /**
  * Reads a byte stream to its end, chunk by chunk, so that a stream past
  * `maxBytes` is cancelled instead of buffered whole: an answer body (a
@@ -42,16 +44,4 @@ export async function readCapped(
     at += chunk.byteLength;
   }
   return bytes;
-}
-
-/** A yield to the event loop without a timer: a message to ourselves runs as a task of its own. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
