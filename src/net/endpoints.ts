@@ -107,6 +107,10 @@ export const ENDPOINTS = [
   "playerNew.php",
   "sendMailConfirmEmail.php",
   "sendMailResetPassword.php",
+  "playerLoginFB.php",
+  "startUrlaubMode.php",
+  "playerNC.php",
+  "playerAD.php",
 ] as const;
 
 export type Endpoint = (typeof ENDPOINTS)[number];

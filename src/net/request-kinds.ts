@@ -117,6 +117,11 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "playerNew.php": "act",
   "sendMailConfirmEmail.php": "act",
   "sendMailResetPassword.php": "act",
+  // A social log-in may create an account; a vacation start, a name change and a deletion act.
+  "playerLoginFB.php": "act",
+  "startUrlaubMode.php": "act",
+  "playerNC.php": "act",
+  "playerAD.php": "act",
 };
 
 /** The kind of a request to the catalogue's endpoint. */
