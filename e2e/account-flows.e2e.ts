@@ -29,12 +29,20 @@ interface Flow {
   strays: string[];
 }
 
-/** Runs a flow on a fresh profile, from the first load of the app to its login dialog. */
-async function withLoginPage(world: string, run: (flow: Flow) => Promise<void>): Promise<void> {
+/**
+ * Runs a flow on a fresh profile, from the first load of the app to its login dialog. With `fakeClock` the page's
+ * clock is Playwright's: it runs as the real one until the test moves it on.
+ */
+async function withLoginPage(
+  world: string,
+  run: (flow: Flow) => Promise<void>,
+  options: { fakeClock?: boolean } = {},
+): Promise<void> {
   const session = await openSession({ world, testPages: true });
   try {
     const { page, standin } = session;
     const strays = watchStrays(page, standin.url);
+    if (options.fakeClock) await page.clock.install();
     await page.goto("/");
     await dialog(page, "diaAuthLogin").waitFor({ timeout: 20_000 });
     try {
@@ -95,6 +103,18 @@ async function followLink(context: BrowserContext, url: string, strays: string[]
   await tab.close();
   strays.push(...tabStrays);
   return text;
+}
+
+/** Registers a new account from the login dialog, up to "diaAuthSignUpVerificationMail" and its OK. */
+async function registerAndConfirmDialog(page: Page): Promise<void> {
+  await emailMode(page);
+  await page.getByRole("button", { name: en.Key_Imanewplayer }).click();
+  await page.getByRole("textbox", { name: en.Key_Companyname }).waitFor();
+  await fillRegistration(page, NEWCOMER_EMAIL, NEWCOMER_PASSWORD);
+  await page.getByRole("button", { name: en.Key_Register }).click();
+  await agreeToTerms(page);
+  const mailDialog = dialog(page, "diaAuthSignUpVerificationMail");
+  await mailDialog.getByRole("button", { name: en.Key_OK }).click();
 }
 
 async function fillRegistration(page: Page, email: string, password: string, passwordConfirmation = password) {
@@ -292,3 +312,34 @@ it.concurrent(
     });
   },
 );
+
+it.concurrent("'Send again' shows only once 61 s have passed since the last one", FLOW_TIMEOUT, async ({ expect }) => {
+  await withLoginPage(
+    "fresh",
+    async ({ session, page }) => {
+      const standin = session.standin.standin;
+      await registerAndConfirmDialog(page);
+      const inactive = dialog(page, "diaInactiveAccount");
+      const resend = inactive.getByRole("button", { name: en.Key_Resend });
+      await resend.click();
+      await inactive.waitFor({ state: "detached" });
+      await expect.poll(() => standin.requestsTo("sendMailConfirmEmail").length).toBe(2);
+
+      // Within the minute the dialog comes back without it.
+      await page.waitForTimeout(PLAYER_PAUSE_MS);
+      await page.getByRole("button", { name: en.Key_Signin, exact: true }).click();
+      await inactive.getByText(en.Key_ladestatus_accountinactive).waitFor();
+      expect(await resend.count()).toBe(0);
+
+      // 61 s later it is there again; OK's new try opens the dialog anew.
+      await page.clock.fastForward(61_000);
+      await inactive.getByRole("button", { name: en.Key_OK }).click();
+      await inactive.waitFor({ state: "detached" });
+      await page.clock.fastForward(2_000);
+      await resend.waitFor();
+      expect(standin.requestsTo("playerLogin")).toHaveLength(3);
+      expect((await outbox(session)).map((mail) => mail.kind)).toEqual(["confirm", "confirm"]);
+    },
+    { fakeClock: true },
+  );
+});
