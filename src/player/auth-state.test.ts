@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { passwordDigest } from "@/core/digests";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
+import { logoutUser } from "./account";
 import {
   INACTIVE_ACCOUNT_DIALOG_ID,
   LOGIN_DIALOG_ID,
@@ -192,6 +193,21 @@ describe("the terms", () => {
         "assets/images/icon_kalvoro_color.png",
       ]);
     }
+  });
+
+  it("are asked again at the first log-in after a log-out", async () => {
+    const { game, standin, run } = loginPage();
+    game.accountBox.storeUserHashId(HASH_ID);
+    game.accountBox.storeIsAccountActive(true);
+    await run(logoutUser(game));
+    expect(game.accountBox.hasToSAccepted()).toBe(false);
+
+    game.auth.setLoginEmail(EMAIL);
+    game.auth.setLoginPassword(PASSWORD);
+    const prompts: (() => unknown)[] = [];
+    game.auth.submitLogin((next) => prompts.push(next));
+    expect(prompts).toHaveLength(1);
+    expect(standin.requestsTo("playerLogin")).toHaveLength(0);
   });
 
   it("once accepted, are not asked again", () => {
