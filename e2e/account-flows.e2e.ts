@@ -221,6 +221,9 @@ it.concurrent(
       await expect.poll(() => standin.requestsTo("userSavePrefs").length, { timeout: 10_000 }).toBe(1);
       await expect.poll(async () => totalRows(await localRowCounts(page)), { timeout: 10_000 }).toBeGreaterThan(0);
 
+      // The wrong password's banner has had its 3 s by the time a player opens the settings.
+      await page.getByText("Invalid email or password").waitFor({ state: "detached" });
+
       // (2) Settings, "Log out", confirm: the login page, no settings backup, an empty local database.
       await header.getByRole("button", { name: en.Key_settings }).click();
       const settings = dialog(page, "diaSettings");
