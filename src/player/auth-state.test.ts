@@ -138,7 +138,9 @@ describe("the inactive account", () => {
     const pressed = game.auth.lastConfirmationMail * 1000;
     platform.clock.advance(pressed + seconds * 1000 - platform.clock.now());
     standin.queue("playerLogin", { text: `[{"hID":"${HASH_ID}","active":0}]` });
-    await run(game.auth.loginWithPassword());
+    // The clock stands still during this log-in: on a busy machine its request takes enough turns that moving
+    // the clock with them crossed the next second.
+    await settle(platform.clock, game.auth.loginWithPassword(), () => false);
     expect(resendShown(game)).toBe(shown);
   });
 
