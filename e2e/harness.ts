@@ -208,3 +208,56 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
     document.dispatchEvent(new Event("visibilitychange"));
   }, hidden);
 }
+
+/**
+ * What a flow against the stand-in must never meet, as lines: a request to another origin (the page asks only
+ * its own), and an answer 404 (a missing picture, an endpoint the stand-in does not know). A test expects the
+ * list to stay empty.
+ */
+export function watchStrays(page: Page, origin: string): string[] {
+  const own = new URL(origin).origin;
+  const strays: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).origin !== own) strays.push(`other origin: ${request.url()}`);
+  });
+  page.on("response", (response) => {
+    if (response.status() === 404) strays.push(`404: ${response.url()}`);
+  });
+  return strays;
+}
+
+/** The number of rows in each collection of the local database "tklocaldb", read straight from IndexedDB. */
+export function localRowCounts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, number>>((resolve, reject) => {
+        const request = indexedDB.open("tklocaldb");
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const names = [...db.objectStoreNames];
+          if (names.length === 0) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const transaction = db.transaction(names, "readonly");
+          const counts: Record<string, number> = {};
+          for (const name of names) {
+            const count = transaction.objectStore(name).count();
+            count.onsuccess = () => {
+              counts[name] = count.result;
+            };
+          }
+          transaction.oncomplete = () => {
+            db.close();
+            resolve(counts);
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+  );
+}
+
+/** All rows of the local database together. */
+export const totalRows = (counts: Record<string, number>) => Object.values(counts).reduce((sum, n) => sum + n, 0);

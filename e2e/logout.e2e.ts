@@ -1,10 +1,16 @@
 import { mkdirSync } from "node:fs";
-import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { areaTables, mergeHandlerTables } from "../standin/endpoints/index";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSession, seedLoggedInAccount, type TestSession, waitForApp } from "./harness";
+import {
+  localRowCounts,
+  openSession,
+  seedLoggedInAccount,
+  type TestSession,
+  totalRows as total,
+  waitForApp,
+} from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts";
 
@@ -13,36 +19,6 @@ afterEach(async () => {
   await session?.close();
   session = null;
 });
-
-/** The number of rows in each collection of the local database, read straight from IndexedDB. */
-function localRowCounts(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, number>>((resolve, reject) => {
-        const request = indexedDB.open("tklocaldb");
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const names = [...db.objectStoreNames];
-          const transaction = db.transaction(names, "readonly");
-          const counts: Record<string, number> = {};
-          for (const name of names) {
-            const count = transaction.objectStore(name).count();
-            count.onsuccess = () => {
-              counts[name] = count.result;
-            };
-          }
-          transaction.oncomplete = () => {
-            db.close();
-            resolve(counts);
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-  );
-}
-
-const total = (counts: Record<string, number>) => Object.values(counts).reduce((sum, n) => sum + n, 0);
 
 it("the settings' log-out leads from the main screen to the login page, sends no settings backup and empties the local database", {
   timeout: 60_000,

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { passwordDigest } from "@/core/digests";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
+import { logoutUser } from "./account";
 import {
   INACTIVE_ACCOUNT_DIALOG_ID,
   LOGIN_DIALOG_ID,
@@ -137,7 +138,9 @@ describe("the inactive account", () => {
     const pressed = game.auth.lastConfirmationMail * 1000;
     platform.clock.advance(pressed + seconds * 1000 - platform.clock.now());
     standin.queue("playerLogin", { text: `[{"hID":"${HASH_ID}","active":0}]` });
-    await run(game.auth.loginWithPassword());
+    // The clock stands still during this log-in: on a busy machine its request takes enough turns that moving
+    // the clock with them crossed the next second.
+    await settle(platform.clock, game.auth.loginWithPassword(), () => false);
     expect(resendShown(game)).toBe(shown);
   });
 
@@ -192,6 +195,21 @@ describe("the terms", () => {
         "assets/images/icon_kalvoro_color.png",
       ]);
     }
+  });
+
+  it("are asked again at the first log-in after a log-out", async () => {
+    const { game, standin, run } = loginPage();
+    game.accountBox.storeUserHashId(HASH_ID);
+    game.accountBox.storeIsAccountActive(true);
+    await run(logoutUser(game));
+    expect(game.accountBox.hasToSAccepted()).toBe(false);
+
+    game.auth.setLoginEmail(EMAIL);
+    game.auth.setLoginPassword(PASSWORD);
+    const prompts: (() => unknown)[] = [];
+    game.auth.submitLogin((next) => prompts.push(next));
+    expect(prompts).toHaveLength(1);
+    expect(standin.requestsTo("playerLogin")).toHaveLength(0);
   });
 
   it("once accepted, are not asked again", () => {

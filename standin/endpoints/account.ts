@@ -1,4 +1,5 @@
 import { filterCompanyName, isCompanyNameValid, isEmailAddress } from "../../src/player/account-rules";
+import type { LoginAccountEntry } from "../../src/player/auth-records";
 import {
   accountByCompanyName,
   accountByEmail,
@@ -9,12 +10,6 @@ import {
   sessionHashId,
 } from "../accounts";
 import type { HandlerTable } from "../types";
-
-/** One entry of the log-in answer. */
-interface LoginAccountEntryJson {
-  hID: string;
-  active: number;
-}
 
 /**
  * The account endpoints: log-in, registration and the two mails. Names and
@@ -28,7 +23,7 @@ export const accountHandlers: HandlerTable = {
     const userPass = form.fields.get("userPass") ?? "";
     const account = accountByEmail(world, email);
     if (account === undefined || !isPasswordDigest(userPass) || account.passwordDigest !== userPass) return "[]";
-    return JSON.stringify([{ hID: account.hID, active: account.active }] satisfies LoginAccountEntryJson[]);
+    return JSON.stringify([{ hID: account.hID, active: account.active }] satisfies LoginAccountEntry[]);
   },
 
   // The checks in the real server's order; the answer is the new account's hash id.
