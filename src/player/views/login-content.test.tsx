@@ -23,7 +23,7 @@ function type(input: HTMLElement, text: string) {
 function openEmailMode() {
   const test = createTestGame();
   test.game.accountBox.box.open();
-  const rendered = renderWithGame(<LoginContent cloudSignIn={false} />, test);
+  const rendered = renderWithGame(<LoginContent />, test);
   fireEvent.click(screen.getByRole("button", { name: "Sign in or register with e-mail and password" }));
   return rendered;
 }
@@ -48,13 +48,16 @@ describe("the log-in form", () => {
     expect(signIn).toHaveProperty("disabled", false);
   });
 
-  it("shows the Google row only where the cloud sign-in is offered, and not for a new player", () => {
-    const { game, result } = renderWithGame(<LoginContent cloudSignIn={false} />);
+  it("shows the Google row only where the cloud sign-in is supported, and not for a new player", () => {
+    const test = createTestGame();
+    test.platform.cloudAuth.supported = false;
+    const { game, result } = renderWithGame(<LoginContent />, test);
     const google = () => screen.queryByRole("button", { name: "Sign in with Google" });
     expect(google()).toBeNull();
+    test.platform.cloudAuth.supported = true;
     result.rerender(
       <GameProvider game={game}>
-        <LoginContent cloudSignIn />
+        <LoginContent key="again" />
       </GameProvider>,
     );
     expect(google()).not.toBeNull();
