@@ -56,7 +56,7 @@ export class FakeCloudAuth implements CloudAuth {
   private next: FakeSignInOutcome | null = null;
   private serial = 0;
 
-  constructor(private readonly storage: Storage) {}
+  constructor(private readonly storage: Pick<Storage, "getItem" | "setItem" | "removeItem">) {}
 
   /** The outcome of the next sign-in only; the one after it is the default account's again. */
   setNextSignIn(outcome: FakeSignInOutcome): void {
