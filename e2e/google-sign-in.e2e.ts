@@ -96,9 +96,14 @@ it("a Google newcomer names the company, reaches the main screen, keeps the sess
   expect(logins.every((request) => request.fields.get("t")?.startsWith("standin-id-token:"))).toBe(true);
   const account = standin.world.accounts.find((entry) => entry.cloudUid === FAKE_DEFAULT_ACCOUNT.uid);
   expect(await stored(page, "UserHashID")).toBe(JSON.stringify(account?.hID));
-  // The identity token stays in memory.
+  // The identity token stays in memory, and neither it nor the account's id is ever logged whole.
   const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(storage).not.toContain("standin-id-token:");
+  const debugLog = (await page.evaluate(() => window.__kalvoroHarness?.debugLog() ?? [])).join("\n");
+  expect(debugLog).toContain("user found");
+  expect(debugLog).toContain(`Social Login response: ${account?.hID.slice(0, 4)}…`);
+  expect(debugLog).not.toContain("standin-id-token:");
+  expect(debugLog).not.toContain(account?.hID);
 
   // The start-up refresh finds the fake's saved session: no new log-in, the same account.
   await page.reload();
