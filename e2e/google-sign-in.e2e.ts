@@ -80,6 +80,8 @@ it("a Google newcomer names the company, reaches the main screen, keeps the sess
   await step.getByRole("heading", { name: en.Key_Whatshouldyourcompanybecalled }).waitFor();
   const register = step.getByRole("button", { name: en.Key_Register });
   expect(await register.isDisabled()).toBe(true);
+  await step.getByText("The company name needs at least 4 characters").waitFor();
+  await page.screenshot({ path: `${ARTIFACTS}/company-name-step-empty.png`, fullPage: true });
   // The e-mail choice and the Google row give way to the step.
   expect(await googleButton(page).count()).toBe(0);
   await step.getByRole("textbox", { name: en.Key_Companyname }).fill(`${COMPANY}  `);
