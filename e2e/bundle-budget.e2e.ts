@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
@@ -61,4 +61,13 @@ it("loads the local database's engine, the realtime client and the main screen o
   // The engine and the main screen are needed before the main screen shows; the realtime client is not.
   expect(late.some((text) => text.includes("DexieError"))).toBe(true);
   expect(late.some((text) => text.includes("main-page-view"))).toBe(true);
+});
+
+it("holds none of the cloud SDK, since this release build has no cloud options", () => {
+  const dir = join(outDir, "assets");
+  const scripts = readdirSync(dir).filter((name) => name.endsWith(".js"));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const marker of ["@firebase/app", "identitytoolkit.googleapis.com"]) {
+    expect(scripts.filter((name) => readFileSync(join(dir, name), "utf8").includes(marker))).toEqual([]);
+  }
 });

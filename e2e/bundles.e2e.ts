@@ -28,6 +28,48 @@ it("the release bundle holds neither the gallery nor the test harness; the stand
   expect(release).toContain("game.release-test.invalid");
 });
 
+// Strings of the cloud SDK's app and of its authentication that nothing of ours spells.
+const CLOUD_SDK = ["@firebase/app", "identitytoolkit.googleapis.com"];
+// The fake Google sign-in's token form.
+const FAKE_SIGN_IN = "standin-id-token:";
+
+function chunks(flavor: "release" | "standin"): { name: string; text: string }[] {
+  const dir = join("dist", flavor, "assets");
+  return readdirSync(dir)
+    .filter((name) => name.endsWith(".js"))
+    .map((name) => ({ name, text: readFileSync(join(dir, name), "utf8") }));
+}
+
+it("the cloud SDK is a chunk of its own in the release build with sign-in options, which the entry never imports statically; the stand-in build has the fake sign-in instead", () => {
+  const release = chunks("release");
+  const html = readFileSync(join("dist", "release", "index.html"), "utf8");
+  const entryName = html.match(/src="\/assets\/(index-[^"]+\.js)"/)?.[1];
+  const entry = release.find((chunk) => chunk.name === entryName);
+  expect(entry).toBeDefined();
+  // The entry and every chunk it imports statically, as the browser loads them with the first script.
+  const staticNames = new Set(
+    [...(entry?.text ?? "").matchAll(/(?:^|;)import[^;]*?from"\.\/([^"]+)"/g)].map((m) => m[1]),
+  );
+  const early = release.filter((chunk) => chunk === entry || staticNames.has(chunk.name));
+  for (const marker of CLOUD_SDK) {
+    expect(
+      release.some((chunk) => chunk.text.includes(marker)),
+      marker,
+    ).toBe(true);
+    expect(early.filter((chunk) => chunk.text.includes(marker)).map((chunk) => chunk.name)).toEqual([]);
+    expect(html).not.toContain(release.find((chunk) => chunk.text.includes(marker))?.name);
+  }
+  expect(release.some((chunk) => chunk.text.includes(FAKE_SIGN_IN))).toBe(false);
+
+  const standin = chunks("standin");
+  for (const marker of CLOUD_SDK)
+    expect(
+      standin.some((chunk) => chunk.text.includes(marker)),
+      marker,
+    ).toBe(false);
+  expect(standin.some((chunk) => chunk.text.includes(FAKE_SIGN_IN))).toBe(true);
+});
+
 it("a release build without its settings fails, naming every missing one", () => {
   const outDir = mkdtempSync(join(tmpdir(), "release-check-"));
   try {

@@ -1,9 +1,12 @@
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
-import { readBuildSettings } from "@/core/build-settings";
+import { type BuildSettings, readBuildSettings } from "@/core/build-settings";
 import { bootGame } from "@/core/start-up";
 import { createGame } from "@/game";
+import type { CloudAuth } from "@/platform/cloud-auth";
 import { createWebPlatform } from "@/platform/web";
+import { CloudApp } from "@/platform/web/cloud-app";
+import { FirebaseCloudAuth, firebaseAuthSdk, WebCloudAuth } from "@/platform/web/cloud-auth";
 import { AppRoot } from "@/ui/app-root";
 import { GameProvider } from "@/ui/game-context";
 import { GameScreens } from "@/ui/game-screens";
@@ -18,6 +21,23 @@ import "./styles.css";
 // they were a long task on a slow phone.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * The cloud sign-in of this build: the stand-in build's fake provider; the
+ * cloud SDK where the release build's options name the sign-in host; else
+ * none (no Google row, and a stored Google log-in is logged out).
+ */
+async function cloudAuthOf(settings: BuildSettings): Promise<CloudAuth> {
+  if (import.meta.env.MODE === "standin") {
+    const { FakeCloudAuth } = await import("@/dev/fake-cloud-auth");
+    return new FakeCloudAuth(window.localStorage);
+  }
+  // Read as the build's constant first, so that a build without cloud options carries none of the SDK.
+  if (!import.meta.env.VITE_CLOUD_OPTIONS) return new WebCloudAuth();
+  const options = settings.cloudOptions;
+  if (options?.authDomain === undefined) return new WebCloudAuth();
+  return new FirebaseCloudAuth(firebaseAuthSdk(new CloudApp(options)));
+}
+
 // The browser start-up: check the build's settings, make the platform and
 // the one Game of this page, route unhandled errors to the crash reporter,
 // and render.
@@ -31,7 +51,7 @@ const settings = readBuildSettings(import.meta.env, flavor, window.location.orig
 if (!settings.ok) {
   root.render(<SettingsError message={settings.message} />);
 } else {
-  const platform = createWebPlatform();
+  const platform = createWebPlatform(await cloudAuthOf(settings.settings));
   const game = createGame(platform, settings.settings);
   window.addEventListener("error", (event) => {
     game.logging.logError(`Uncaught error: ${event.message}`, event.error, event.error?.stack);

@@ -177,6 +177,30 @@ export function createAccount(world: World, email: string, companyName: string, 
   return account;
 }
 
+export function accountByCloudUid(world: World, uid: string): WorldAccount | undefined {
+  return world.accounts.find((account) => account.cloudUid === uid);
+}
+
+/**
+ * Creates the active account of a Google sign-in, with a company of its
+ * own; it has no password, so no e-mail log-in reaches it. The caller has
+ * checked the name.
+ */
+export function createCloudAccount(world: World, uid: string, email: string, companyName: string): WorldAccount {
+  const name = companyName.trim();
+  const account: WorldAccount = {
+    hID: newAccountHashId(`cloud:${uid}`),
+    email,
+    passwordDigest: "",
+    active: 1,
+    companyName: name,
+    cloudUid: uid,
+    data: emptyPlayerData(world, startRecord(world, name, email)),
+  };
+  world.accounts.push(account);
+  return account;
+}
+
 /** Puts a mail into the outbox; its token is the same in every run of the same steps. */
 export function sendMail(world: World, kind: WorldMail["kind"], account: WorldAccount): WorldMail {
   const token = bytesToHex(md5(utf8ToBytes(`${world.name}:${kind}:${account.hID}:${world.outbox.length}`)));

@@ -108,3 +108,45 @@ describe("readBuildSettings", () => {
     expect(result.ok && result.settings.storeUrl).toBeNull();
   });
 });
+
+describe("the cloud options' sign-in host", () => {
+  const withCloud = (cloud: Record<string, unknown>) =>
+    readBuildSettings(
+      {
+        VITE_GAME_HOST: "game.example",
+        VITE_REALTIME_HOST: "live.example",
+        VITE_STORE_URL: "https://store.example/app",
+        VITE_CLOUD_OPTIONS: JSON.stringify({
+          apiKey: "k",
+          appId: "a",
+          messagingSenderId: "s",
+          projectId: "p",
+          ...cloud,
+        }),
+      },
+      "release",
+      "",
+    );
+
+  it.each([
+    [{}, undefined],
+    [{ authDomain: "kalvoro.firebaseapp.com" }, "kalvoro.firebaseapp.com"],
+    [{ authDomain: "localhost" }, "localhost"],
+  ])("%j is taken", (cloud, authDomain) => {
+    const result = withCloud(cloud);
+    expect(result.ok && result.settings.cloudOptions?.authDomain).toBe(authDomain);
+  });
+
+  it.each([
+    "https://kalvoro.firebaseapp.com",
+    "kalvoro.firebaseapp.com/__/auth",
+    "evil.example:8080",
+    "-bad.example",
+    "a..b",
+    "",
+    42,
+  ])("%j is named in the message", (authDomain) => {
+    const result = withCloud({ authDomain });
+    expect(result.ok ? "" : result.message).toContain("VITE_CLOUD_OPTIONS (authDomain is not a host name)");
+  });
+});

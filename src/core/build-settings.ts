@@ -12,7 +12,10 @@ export interface CloudOptions {
   appId: string;
   messagingSenderId: string;
   projectId: string;
-  /** The sign-in step's host; without it the cloud sign-in cannot open. */
+  /**
+   * The host that serves the sign-in popup ("project.firebaseapp.com" or the
+   * app's own); without it the build offers no Google sign-in.
+   */
   authDomain?: string;
   databaseURL?: string;
   storageBucket?: string;
@@ -204,6 +207,13 @@ function isHttpsUrl(raw: string): boolean {
   }
 }
 
+/** A DNS host name: dot-separated labels of letters, digits and inner hyphens; no scheme, port or path. */
+function isHostName(value: unknown): boolean {
+  if (typeof value !== "string" || value.length > 253) return false;
+  const label = /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
+  return value.split(".").every((part) => label.test(part));
+}
+
 function parseCloudOptions(raw: string): CloudOptions | string {
   let json: unknown;
   try {
@@ -224,5 +234,7 @@ function parseCloudOptions(raw: string): CloudOptions | string {
   for (const key of OPTIONAL_CLOUD_KEYS) {
     if (typeof record[key] === "string") options[key] = record[key] as string;
   }
+  // The SDK builds the popup's address from it: a scheme or a path there would send the player elsewhere.
+  if (record.authDomain !== undefined && !isHostName(record.authDomain)) return "authDomain is not a host name";
   return options;
 }

@@ -2,6 +2,7 @@ import type { Game } from "@/game";
 import { isEndpoint } from "@/net/endpoints";
 import type { BoxValue } from "@/platform/key-value-store";
 import { type DatabaseHarnessHooks, databaseHarnessHooks, dexieDatabaseMaker } from "./database-selftest";
+import { FakeCloudAuth, type FakeSignInOutcome } from "./fake-cloud-auth";
 import { type TileStoreHarnessHooks, tileStoreHarnessHooks } from "./tile-store-selftest";
 
 /**
@@ -41,6 +42,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   auctionUpdatesApplied(): number;
   /** The max bid of an item's auction record, or null without one. */
   auctionMaxBid(itemId: number): number | null;
+  /** What the fake Google sign-in does the next time only: sign in as that account, "cancel", "no user" or "fail". */
+  setNextCloudSignIn(outcome: FakeSignInOutcome): void;
 }
 
 declare global {
@@ -101,6 +104,11 @@ export function installHarness(game: Game): void {
     realtimeConnected: () => game.realtime.realtimeConnected(),
     auctionUpdatesApplied: () => auctionUpdates,
     auctionMaxBid: (itemId) => game.auctions.entries.get(itemId)?.maxBid ?? null,
+    setNextCloudSignIn: (outcome) => {
+      const cloud = game.platform.cloudAuth;
+      if (!(cloud instanceof FakeCloudAuth)) throw new Error("This page has no fake cloud sign-in");
+      cloud.setNextSignIn(outcome);
+    },
     ...databaseHarnessHooks(dexieDatabaseMaker(game.platform.indexedDb, game.logging.logger("data"))),
     ...tileStoreHarnessHooks(game),
   };

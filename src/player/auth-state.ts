@@ -1,14 +1,20 @@
 import { passwordDigest } from "@/core/digests";
 import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
-import type { LoginType } from "@/data/text-forms";
+import { enumText, type LoginType } from "@/data/text-forms";
 import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
 import { isCompanyNameValid, isEmailAddress, isHashIdShaped } from "./account-rules";
 import { parseLoginAnswer, REGISTRATION_REFUSALS } from "./auth-records";
 import { estimatePasswordStrength } from "./auth-strength";
 import { generateCompanyName, type RandomSource } from "./company-names";
-import { requestConfirmationMail, requestLogin, requestNewPlayer, requestPasswordReset } from "./requests";
+import {
+  requestConfirmationMail,
+  requestLogin,
+  requestNewPlayer,
+  requestPasswordReset,
+  requestSocialLogin,
+} from "./requests";
 
 export const LOGIN_DIALOG_ID = "diaAuthLogin";
 export const INACTIVE_ACCOUNT_DIALOG_ID = "diaInactiveAccount";
@@ -26,7 +32,11 @@ export const INACTIVE_RETRY_MS = 2000;
 /** Opens the terms dialog and runs the continuation once the player agreed (the view layer supplies it). */
 export type TermsPrompt = (continuation: () => unknown) => void;
 
-type Action = "login" | "register" | "reset" | "resend" | "retry";
+type Action = "login" | "register" | "reset" | "resend" | "retry" | "google" | "social";
+
+/** The social log-in's answers that are words, not the account's hash id. */
+const SOCIAL_NEW_PLAYER = "new";
+const SOCIAL_NAME_REFUSED = "bun";
 
 /**
  * `AuthService`: the account forms' texts and flags (log-in, registration,
@@ -268,6 +278,8 @@ export class AuthService extends Notifier {
 
   /** "Key_Imanewplayer": a generated company name and the registration form. */
   openRegistration(): void {
+    // A Google sign-in given up before leaves no social log-in behind the e-mail registration.
+    this.socialLogin = false;
     this.companyName = generateCompanyName(this.random);
     this.newPlayerMode = true;
     this.validateRegisterForm();
@@ -440,6 +452,150 @@ export class AuthService extends Notifier {
     const key =
       answer === "ok" ? "Key_Mailhasbeensent1" : answer === "" ? "Key_Mailhasbeensent2" : "Key_Mailhasbeensent3";
     game.toasts.showCenterBanner(game.translations.translate(key));
+  }
+
+  // Google sign-in and the social log-in
+
+  /** Loads the cloud sign-in while the login page shows, so the Google button's popup opens within its tap. */
+  prepareGoogleSignIn(): void {
+    const cloud = this.game().platform.cloudAuth;
+    if (cloud.supported) cloud.prepareSignIn();
+  }
+
+  /**
+   * "Key_Signinwithgoogle". Nothing is awaited before the sign-in itself:
+   * the browser lets its popup open only within the player's tap (with the
+   * terms first, the tap on "Key_AgreeTerms").
+   */
+  async startGoogleSignIn(askForTerms: TermsPrompt): Promise<void> {
+    if (this.isBusy("google") || this.isBusy("social")) return;
+    const game = this.game();
+    game.loading.showLoadingCircle();
+    try {
+      this.companyName = "";
+      this.socialLogin = true;
+      this.loginType = "loginGoogle";
+      this.validateCompanyName();
+      if (game.accountBox.hasToSAccepted()) await this.signInWithGoogle();
+      else askForTerms(() => this.signInWithGoogle());
+    } finally {
+      game.loading.hideLoadingCircle();
+    }
+  }
+
+  /**
+   * The Google sign-in, its identity token (kept in memory, never logged)
+   * and the social log-in. Every failure ends here with the banner; the
+   * banner shows the error's message, redacted, never its stack.
+   */
+  async signInWithGoogle(): Promise<void> {
+    if (!this.begin("google")) return;
+    const game = this.game();
+    const cloud = game.platform.cloudAuth;
+    try {
+      const result = await cloud.signInWithGoogle();
+      if (result === "no account") {
+        this.log.line("account not found");
+        game.toasts.showCenterBanner("Google has not found this account");
+        return;
+      }
+      if (result === "no user") {
+        this.log.line("user not found");
+        game.toasts.showCenterBanner("Google has not found this user");
+        return;
+      }
+      this.log.line("user found");
+      const token = await cloud.idToken(result);
+      if (token !== null && token !== "") game.accountBox.storeAuthFirebaseToken(token);
+      await this.loginWithSocialAccount("loginGoogle");
+    } catch (error) {
+      this.log.error(`Error logging with google ${String(error)}`, error);
+      const message = error instanceof Error ? error.message : String(error);
+      game.toasts.showCenterBanner(
+        `${game.translations.translate("Key_Somethingwentwrongtryagain")}\n\n${game.redactor.redact(message)}`,
+        4,
+      );
+    } finally {
+      this.end("google");
+    }
+  }
+
+  /**
+   * "playerLoginFB.php" with the stored identity token and the company name
+   * ("" until the company-name step). "new" asks for a name; "bun" refuses
+   * it; an id-shaped answer is the account's hash id; anything else is a
+   * failure and stores nothing.
+   */
+  async loginWithSocialAccount(type: LoginType): Promise<void> {
+    if (!this.begin("social")) return;
+    const game = this.game();
+    this.socialLogin = true;
+    this.loginType = type;
+    const name = this.companyName.trim();
+    let answer = "";
+    game.loading.showLoadingCircle();
+    try {
+      answer = await requestSocialLogin(game.api, { t: game.accountBox.authFirebaseToken(), userName: name });
+    } finally {
+      game.loading.hideLoadingCircle();
+      this.end("social");
+    }
+    const isHashId = isHashIdShaped(answer);
+    // Registered first, so the line below shows the account's id masked.
+    if (isHashId) game.redactor.registerSecret(answer);
+    this.log.line(
+      `Try to login with Social Button. ${this.socialLogin}, ${name}, Social Login response: ${cutForLog(answer)}`,
+    );
+    if (answer === SOCIAL_NEW_PLAYER) {
+      // Every social type is stored as Google's, as the server knows no other.
+      game.accountBox.storeLoginType(enumText("LoginType", "loginGoogle"));
+      this.setNewPlayerMode(true);
+    } else if (answer === SOCIAL_NAME_REFUSED) {
+      game.toasts.showCenterBanner("Invalid Company Name, try another name");
+    } else if (isHashId) {
+      this.completeLogin(answer, enumText("LoginType", type));
+    } else {
+      game.toasts.showCenterBanner(game.translations.translate("Key_Somethingwentwrongtryagain"));
+    }
+  }
+
+  setNewPlayerMode(on: boolean): void {
+    this.newPlayerMode = on;
+    this.notify();
+  }
+
+  /** The company-name step's field. */
+  setSignUpCompanyName(text: string): void {
+    this.companyName = text;
+    this.validateCompanyName();
+  }
+
+  /** The company-name step's dice. */
+  regenerateSignUpCompanyName(): void {
+    this.companyName = generateCompanyName(this.random);
+    this.validateCompanyName();
+  }
+
+  /** The company-name step's only rule: at least 4 characters once trimmed. */
+  validateCompanyName(): void {
+    const name = this.companyName.trim();
+    this.companyNameValid = isCompanyNameValid(name);
+    this.registrationValid = this.companyNameValid && name !== "";
+    this.notify();
+  }
+
+  /** "Key_Cancel" of the company-name step: back to the sign-in choice. */
+  cancelSocialSignUp(): void {
+    this.companyName = "";
+    this.newPlayerMode = false;
+    this.validateCompanyName();
+  }
+
+  /** "Key_Register" of the company-name step: the social log-in again, now with the name. Settles with that request. */
+  async submitSocialSignUp(askForTerms: TermsPrompt): Promise<void> {
+    if (!this.registrationValid || this.isBusy("social")) return;
+    if (this.game().accountBox.hasToSAccepted()) await this.loginWithSocialAccount(this.loginType);
+    else askForTerms(() => this.loginWithSocialAccount(this.loginType));
   }
 
   private begin(action: Action): boolean {

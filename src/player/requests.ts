@@ -80,3 +80,8 @@ export function requestConfirmationMail(api: Api, body: { lang: string }, hashId
 export function requestPasswordReset(api: Api, body: { userEmail: string; lang: string }): Promise<string> {
   return api.apiPost("sendMailResetPassword.php", body);
 }
+
+/** "playerLoginFB.php" {"t", "userName"}: "t" is the cloud identity token, which no log line may show. */
+export function requestSocialLogin(api: Api, body: { t: string; userName: string }): Promise<string> {
+  return api.apiPost("playerLoginFB.php", body);
+}

@@ -1,6 +1,7 @@
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { passwordDigest } from "../../src/core/digests";
+import { FAKE_DEFAULT_ACCOUNT, fakeIdToken } from "../../src/dev/fake-cloud-auth";
 import { newAccountHashId } from "../accounts";
 import { encodeSid } from "../envelope";
 import { Standin } from "../standin";
@@ -130,5 +131,49 @@ describe("sendMailResetPassword", () => {
     expect(standin.outbox.map((mail) => [mail.kind, mail.address])).toEqual(
       mails === 0 ? [] : [["reset", PLAYER_EMAIL]],
     );
+  });
+});
+
+describe("playerLoginFB", () => {
+  const NEWCOMER = { uid: "standin-google-0002", email: "newcomer.google@example.org" };
+  const token = (account = NEWCOMER) => fakeIdToken(account, 1);
+
+  it.each([
+    ["a token of another provider", { t: "eyJhbGciOiJSUzI1NiJ9.e30.sig", userName: "" }, ""],
+    ["a broken token of the fake", { t: "standin-id-token:%7B", userName: "" }, ""],
+    ["no token", { t: "", userName: "Newco Mining" }, ""],
+    ["a new user without a name", { t: token(), userName: "" }, "new"],
+    ["a name of three letters with blanks", { t: token(), userName: "  Abc  " }, "bun"],
+    ["a name with an emoji", { t: token(), userName: "Newco 😀" }, "bun"],
+    ["a taken name in other case", { t: token(), userName: PLAYER_COMPANY.toUpperCase() }, "bun"],
+  ])("answers %s with %j and creates no account", async (_case, fields, expected) => {
+    const standin = new Standin({ world: "player-with-stock" });
+    expect(await ask(standin, "playerLoginFB", fields)).toBe(expected);
+    expect(standin.world.accounts).toHaveLength(1);
+  });
+
+  it("the account with the token's cloud id answers its hash id, whatever the name", async () => {
+    const standin = new Standin({ world: "player-with-stock" });
+    expect(await ask(standin, "playerLoginFB", { t: token(FAKE_DEFAULT_ACCOUNT), userName: "" })).toBe(PLAYER_HASH_ID);
+    expect(await ask(standin, "playerLoginFB", { t: token(FAKE_DEFAULT_ACCOUNT), userName: "Other Co" })).toBe(
+      PLAYER_HASH_ID,
+    );
+  });
+
+  it("a new user with a good name gets an active account and a company; the next sign-in finds it", async () => {
+    const standin = new Standin({ world: "fresh" });
+    const hID = await ask(standin, "playerLoginFB", { t: token(), userName: "Newco Mining" });
+    expect(hID).toMatch(/^[0-9a-f]{32}$/);
+    const account = standin.world.accounts.find((entry) => entry.hID === hID);
+    expect([account?.active, account?.email, account?.companyName, account?.cloudUid]).toEqual([
+      1,
+      NEWCOMER.email,
+      "Newco Mining",
+      NEWCOMER.uid,
+    ]);
+    expect(standin.playerData(hID)?.playerArea.record?.uN).toBe("Newco Mining");
+    expect(await ask(standin, "playerLoginFB", { t: fakeIdToken(NEWCOMER, 2), userName: "" })).toBe(hID);
+    // No e-mail log-in reaches an account without a password.
+    expect(await ask(standin, "playerLogin", { userEmail: NEWCOMER.email, userPass: passwordDigest("") })).toBe("[]");
   });
 });

@@ -1,10 +1,13 @@
+import { readFakeIdToken } from "../../src/dev/fake-cloud-auth";
 import { filterCompanyName, isCompanyNameValid, isEmailAddress } from "../../src/player/account-rules";
 import type { LoginAccountEntry } from "../../src/player/auth-records";
 import {
+  accountByCloudUid,
   accountByCompanyName,
   accountByEmail,
   accountByHashId,
   createAccount,
+  createCloudAccount,
   isPasswordDigest,
   sendMail,
   sessionHashId,
@@ -55,5 +58,20 @@ export const accountHandlers: HandlerTable = {
     const account = accountByEmail(world, form.fields.get("userEmail") ?? "");
     if (account !== undefined) sendMail(world, "reset", account);
     return "ok";
+  },
+
+  // The social log-in
+
+  // "t" is the identity token of the stand-in build's fake Google sign-in; the account is found by its cloud id.
+  playerLoginFB: (form, world) => {
+    const cloud = readFakeIdToken(form.fields.get("t") ?? "");
+    if (cloud === null) return "";
+    const known = accountByCloudUid(world, cloud.uid);
+    if (known !== undefined) return known.hID;
+    const name = form.fields.get("userName") ?? "";
+    if (name === "") return "new";
+    if (filterCompanyName(name) !== name || !isCompanyNameValid(name)) return "bun";
+    if (accountByCompanyName(world, name) !== undefined) return "bun";
+    return createCloudAccount(world, cloud.uid, cloud.email, name).hID;
   },
 };

@@ -26,6 +26,8 @@ export interface WorldAccount {
   /** 1 once the e-mail was confirmed, 0 before. */
   active: 0 | 1;
   companyName: string;
+  /** The cloud user id of an account made or used by a Google sign-in. */
+  cloudUid?: string;
   /**
    * The account's own per-player data; null for the seed's player, whose
    * data are the world's own fields (so tests that read `world.warehouse`

@@ -1,4 +1,5 @@
 import { passwordDigest } from "../../src/core/digests";
+import { FAKE_DEFAULT_ACCOUNT } from "../../src/dev/fake-cloud-auth";
 import { fresh } from "./fresh";
 import type { World } from "./index";
 import { activitiesArea, playerArea } from "./player-activities";
@@ -51,6 +52,8 @@ export const playerWithStock: World = {
       passwordDigest: passwordDigest(PLAYER_PASSWORD),
       active: 1,
       companyName: PLAYER_COMPANY,
+      // The fake Google sign-in's default account is this player's, so trying it without a knob logs in here.
+      cloudUid: FAKE_DEFAULT_ACCOUNT.uid,
       data: null,
     },
   ],

@@ -1,8 +1,9 @@
-import type { CloudAuth, CloudUser } from "../cloud-auth";
+import type { CloudAuth, CloudUser, GoogleSignInResult } from "../cloud-auth";
 
-/** A cloud sign-in whose user, token and failures a test sets; every call is recorded. */
+/** A cloud sign-in whose user, token, sign-in outcome and failures a test sets; every call is recorded. */
 export class MemoryCloudAuth implements CloudAuth {
-  readonly supported = true;
+  /** Knob: false plays a build without cloud sign-in. */
+  supported = true;
   /** Knob: the restored user; null for nobody signed in. */
   user: CloudUser | null = null;
   /** Knob: the token `idToken` gives; null for none. */
@@ -11,7 +12,11 @@ export class MemoryCloudAuth implements CloudAuth {
   tokenFailure: Error | null = null;
   /** Knob: `signOut` rejects with this error. */
   signOutFailure: Error | null = null;
-  /** The calls in order: "currentUser", "idToken", "signOut". */
+  /** Knob: what the next `signInWithGoogle` gives; a user becomes the signed-in user. */
+  signInOutcome: GoogleSignInResult = { uid: "google-user-1" };
+  /** Knob: `signInWithGoogle` rejects with this error. */
+  signInFailure: Error | null = null;
+  /** The calls in order: "currentUser", "idToken", "signOut", "prepareSignIn", "signInWithGoogle". */
   readonly calls: string[] = [];
 
   async currentUser(): Promise<CloudUser | null> {
@@ -29,5 +34,16 @@ export class MemoryCloudAuth implements CloudAuth {
     this.calls.push("signOut");
     if (this.signOutFailure !== null) throw this.signOutFailure;
     this.user = null;
+  }
+
+  prepareSignIn(): void {
+    this.calls.push("prepareSignIn");
+  }
+
+  async signInWithGoogle(): Promise<GoogleSignInResult> {
+    this.calls.push("signInWithGoogle");
+    if (this.signInFailure !== null) throw this.signInFailure;
+    if (typeof this.signInOutcome !== "string") this.user = this.signInOutcome;
+    return this.signInOutcome;
   }
 }

@@ -1,3 +1,4 @@
+import type { CloudAuth } from "../cloud-auth";
 import type { Platform } from "../platform";
 import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
@@ -34,8 +35,8 @@ export interface WebPlatform extends Platform {
   readonly crashReporter: WebCrashReporter;
 }
 
-/** The browser's platform; only main.tsx makes one. */
-export function createWebPlatform(): WebPlatform {
+/** The browser's platform; only main.tsx makes one, with the cloud sign-in its build has (by default none). */
+export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): WebPlatform {
   return {
     clock: new WebClock(),
     http: new WebHttp(),
@@ -65,6 +66,6 @@ export function createWebPlatform(): WebPlatform {
     urlLauncher: new WebUrlLauncher(),
     pageLifecycle: new WebPageLifecycle(),
     backButton: new WebBackButton(),
-    cloudAuth: new WebCloudAuth(),
+    cloudAuth,
   };
 }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { fakeIdToken } from "@/dev/fake-cloud-auth";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
 import { GameProvider } from "@/ui/game-context";
@@ -23,7 +24,7 @@ function type(input: HTMLElement, text: string) {
 function openEmailMode() {
   const test = createTestGame();
   test.game.accountBox.box.open();
-  const rendered = renderWithGame(<LoginContent cloudSignIn={false} />, test);
+  const rendered = renderWithGame(<LoginContent />, test);
   fireEvent.click(screen.getByRole("button", { name: "Sign in or register with e-mail and password" }));
   return rendered;
 }
@@ -48,13 +49,16 @@ describe("the log-in form", () => {
     expect(signIn).toHaveProperty("disabled", false);
   });
 
-  it("shows the Google row only where the cloud sign-in is offered, and not for a new player", () => {
-    const { game, result } = renderWithGame(<LoginContent cloudSignIn={false} />);
+  it("shows the Google row only where the cloud sign-in is supported, and not for a new player", () => {
+    const test = createTestGame();
+    test.platform.cloudAuth.supported = false;
+    const { game, result } = renderWithGame(<LoginContent />, test);
     const google = () => screen.queryByRole("button", { name: "Sign in with Google" });
     expect(google()).toBeNull();
+    test.platform.cloudAuth.supported = true;
     result.rerender(
       <GameProvider game={game}>
-        <LoginContent cloudSignIn />
+        <LoginContent key="again" />
       </GameProvider>,
     );
     expect(google()).not.toBeNull();
@@ -117,6 +121,30 @@ describe("the registration form", () => {
     act(() => undefined);
     expect(game.auth.newPlayerMode).toBe(false);
     expect(screen.getByRole("button", { name: "Sign in" })).toBeTruthy();
+  });
+});
+
+describe("the Google sign-in's company-name step", () => {
+  it("shows for a newcomer in place of the choice, gates Register by the name, and Cancel goes back", async () => {
+    const test = createTestGame();
+    test.game.accountBox.box.open();
+    test.game.accountBox.storeHasToSAccepted(true);
+    test.platform.cloudAuth.token = fakeIdToken({ uid: "standin-google-0042", email: "new@example.org" }, 1);
+    renderWithGame(<LoginContent />, test);
+    fireEvent.click(screen.getByRole("button", { name: "Sign in with Google" }));
+    await screen.findByRole("heading", { name: "What should your company be called?" });
+    expect(screen.queryByRole("button", { name: "Sign in with Google" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Sign in or register with e-mail and password" })).toBeNull();
+    const register = screen.getByRole("button", { name: "Register" });
+    type(field("Company name"), "  Abc   ");
+    expect(screen.getByText("The company name needs at least 4 characters")).toBeTruthy();
+    expect(register).toHaveProperty("disabled", true);
+    fireEvent.click(screen.getByRole("button", { name: "Suggest one at random" }));
+    expect(field("Company name").value).not.toBe("  Abc   ");
+    expect(register).toHaveProperty("disabled", false);
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(screen.getByRole("button", { name: "Sign in with Google" })).toBeTruthy();
+    expect(test.standin.requestsTo("playerLoginFB")).toHaveLength(1);
   });
 });
 

@@ -5,8 +5,10 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
+import { CompanyNameStep } from "./company-name-step";
 import { LoginForm } from "./login-form";
 import { RegisterForm } from "./register-form";
+import { showTermsDialog } from "./terms-dialog";
 
 export const GOOGLE_PICTURE = "assets/images/icon_google.png";
 
@@ -18,20 +20,17 @@ export interface TouchedFields {
   password: boolean;
 }
 
-export interface LoginContentProps {
-  /** Whether the cloud sign-in is offered (the Google row). */
-  cloudSignIn: boolean;
-  onCloudSignIn?: () => void;
-}
-
 /**
  * The login dialog's content: the welcome text, the Google row where the
  * cloud sign-in is supported, then the e-mail choice, which opens the log-in
- * form or, for a new player, the registration form.
+ * form or, for a new player, the registration form. A new Google player
+ * meets the company-name step in place of the e-mail choice.
  */
-export function LoginContent({ cloudSignIn, onCloudSignIn }: LoginContentProps) {
+export function LoginContent() {
   const game = useGame();
   const auth = game.auth;
+  const cloudSignIn = game.platform.cloudAuth.supported;
+  const googleBusy = useHolder(auth, (state) => state.isBusy("google") || state.isBusy("social"));
   const t = useText();
   const look = useLook();
   const newPlayer = useHolder(auth, (state) => state.newPlayerMode);
@@ -53,7 +52,13 @@ export function LoginContent({ cloudSignIn, onCloudSignIn }: LoginContentProps) 
     form = (
       <GameButton label={t("Key_Signinregisterwithemailpassword")} maxLines={2} onPressed={() => setEmailMode(true)} />
     );
+  } else {
+    form = <CompanyNameStep />;
   }
+  const startGoogleSignIn = () => {
+    setEmailMode(false);
+    void auth.startGoogleSignIn((next) => showTermsDialog(game, next));
+  };
   return (
     <div className="login-content" style={{ paddingTop: look.scaledHeight(8) }}>
       {/* The first lines keep clear of the dialog's round picture. */}
@@ -63,7 +68,13 @@ export function LoginContent({ cloudSignIn, onCloudSignIn }: LoginContentProps) 
       </div>
       {cloudSignIn && !newPlayer && (
         <>
-          <GameButton label={t("Key_Signinwithgoogle")} icon={GOOGLE_PICTURE} iconSize={30} onPressed={onCloudSignIn} />
+          <GameButton
+            label={t("Key_Signinwithgoogle")}
+            icon={GOOGLE_PICTURE}
+            iconSize={30}
+            enabled={!googleBusy}
+            onPressed={startGoogleSignIn}
+          />
           <div className="login-divider">
             <hr />
             <span style={look.textStyle("textRegular14")}>{t("Key_or")}</span>

@@ -12,13 +12,11 @@ import "./login.css";
  * picture with no way on.
  */
 export function showLoginDialog(game: Game): void {
-  // The cloud sign-in row shows only where the cloud port can sign a player in; it only restores sessions yet.
-  const cloudSignIn = false;
   game.dialogs.showNamedDialog(LOGIN_DIALOG_ID, "information", {
     titleKey: "Key_Welcome",
     showSideColumn: false,
     contentPadding: { left: 0, top: 10, right: 16, bottom: 16 },
-    content: () => <LoginContent cloudSignIn={cloudSignIn} />,
+    content: () => <LoginContent />,
     closeOnBarrierTap: false,
   });
 }
@@ -30,6 +28,8 @@ export function LoginPage() {
   useEffect(() => {
     // A page shown before the overlay gets its dialog as soon as the overlay arrives.
     if (!overlayPresent) return;
+    // Loaded now, the Google button's popup can open within its tap.
+    game.auth.prepareGoogleSignIn();
     if (!game.dialogs.isOpen(LOGIN_DIALOG_ID)) showLoginDialog(game);
     return () => game.dialogs.closeNamedDialog(LOGIN_DIALOG_ID);
   }, [game, overlayPresent]);
