@@ -62,3 +62,11 @@ it("loads the local database's engine, the realtime client and the main screen o
   expect(late.some((text) => text.includes("DexieError"))).toBe(true);
   expect(late.some((text) => text.includes("main-page-view"))).toBe(true);
 });
+
+it("loads croner only when the jobs are registered, after the main screen shows", () => {
+  const beforeMain = start.mainScreen.map((script) => readFileSync(join(outDir, script.path), "utf8"));
+  expect(
+    beforeMain.some((text) => text.includes("CronPattern: ")),
+    "croner is in a script loaded before the main screen",
+  ).toBe(false);
+});
