@@ -16,12 +16,9 @@ export class AnswerTooLargeError extends Error {
 /**
  * The body goes in in slices: the browser inflates each written chunk whole,
  * in one task, and zlib's ratio reaches about 1032:1, so one slice gives at
- * most about 1 MiB (some 16 ms of inflation at 4x CPU throttling), and
- * `readCapped` yields between such amounts. Each slice costs a round of the
- * stream's promises: with 256-byte slices a common answer of 3 KB took twice
- * as long to inflate as in one piece.
+ * most about 256 KiB, and `readCapped` yields between such amounts.
  */
-const SLICE_BYTES = 1024;
+const SLICE_BYTES = 256;
 
 export async function inflateZlib(body: Uint8Array, maxBytes: number): Promise<Uint8Array> {
   const stream = new DecompressionStream("deflate");
