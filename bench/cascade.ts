@@ -384,18 +384,39 @@ function listRequests(sample: CascadeSample): void {
     ...sample.lines.map((line) => ({ at: line.time, text: `  | ${line.text.slice(0, 90)}` })),
   ].sort((x, y) => x.at - y.at);
   for (const event of events) process.stdout.write(`  +${String(event.at - first).padStart(5)} ms ${event.text}\n`);
+  const { gaps, after, total } = clientTime(sample);
+  for (const { name, ms } of gaps) {
+    process.stdout.write(`  client ${ms.toFixed(1).padStart(6)} ms before ${new URL(name).pathname}\n`);
+  }
+  process.stdout.write(
+    `  client ${after.toFixed(1).padStart(6)} ms after the last answer; ${total.toFixed(0)} ms in all\n`,
+  );
+}
+
+/**
+ * The page's own time between two round trips: from each answer read (or
+ * the window's start) to the next request's start, by resource timing, and
+ * from the last answer to the last line. Less noisy than the whole window,
+ * since the round trips themselves are left out.
+ */
+function clientTime(sample: CascadeSample): {
+  gaps: { name: string; ms: number }[];
+  after: number;
+  total: number;
+} {
+  const first = sample.lines[0]?.time ?? sample.requests[0]?.arrivedAt ?? 0;
   let previousEnd = first;
   let total = 0;
+  const gaps: { name: string; ms: number }[] = [];
   for (const entry of [...sample.resources].sort((x, y) => x.start - y.start)) {
     const gap = Math.max(0, entry.start - previousEnd);
     total += gap;
-    process.stdout.write(`  client ${gap.toFixed(1).padStart(6)} ms before ${new URL(entry.name).pathname}\n`);
+    gaps.push({ name: entry.name, ms: gap });
     previousEnd = Math.max(previousEnd, entry.end);
   }
   const last = sample.lines.at(-1)?.time ?? previousEnd;
-  process.stdout.write(
-    `  client ${(last - previousEnd).toFixed(1).padStart(6)} ms after the last answer; ${(total + last - previousEnd).toFixed(0)} ms in all\n`,
-  );
+  const after = Math.max(0, last - previousEnd);
+  return { gaps, after, total: total + after };
 }
 
 function report(rate: number, rounds: readonly Round[]): void {
@@ -420,7 +441,8 @@ function report(rate: number, rounds: readonly Round[]): void {
           `  baseline: cascade ${show(spread(based.map((round) => round.base.ms)))} ms, ` +
             `baseline / floor ${show(spread(based.map((round) => round.base.ms / round.floorMs)), 3)}, ` +
             `this / baseline ${show(spread(based.map((round) => round.a.ms / round.base.ms)), 3)}, ` +
-            `longest task ${show(spread(based.map((round) => round.base.longestTaskMs)))} ms`,
+            `longest task ${show(spread(based.map((round) => round.base.longestTaskMs)))} ms, ` +
+            `client time ${show(spread(based.map((round) => clientTime(round.base).total)))} ms`,
         ];
   process.stdout.write(
     [
@@ -432,6 +454,7 @@ function report(rate: number, rounds: readonly Round[]): void {
       `  preflights ${Math.max(...samples.map((sample) => sample.preflights))} (goal 0), ` +
         `new API connections per run ${show(spread(samples.map((sample) => sample.connections)))}`,
       `  longest task to the main screen ${show(longest)} ms (goal ≤ ${LONG_TASK_GOAL_MS} at 4x)`,
+      `  client time between the round trips ${show(spread(samples.map((sample) => clientTime(sample).total)))} ms`,
       ...baselineLines,
       "",
     ].join("\n"),

@@ -71,3 +71,11 @@ it("holds none of the cloud SDK, since this release build has no cloud options",
     expect(scripts.filter((name) => readFileSync(join(dir, name), "utf8").includes(marker))).toEqual([]);
   }
 });
+
+it("loads croner only when the jobs are registered, after the main screen shows", () => {
+  const beforeMain = start.mainScreen.map((script) => readFileSync(join(outDir, script.path), "utf8"));
+  expect(
+    beforeMain.some((text) => text.includes("CronPattern: ")),
+    "croner is in a script loaded before the main screen",
+  ).toBe(false);
+});

@@ -13,7 +13,7 @@ async function runningGame(): Promise<TestGame> {
   game.accountBox.box.open();
   await game.localDb.open();
   await settle(platform.clock, game.player.loadPlayerData());
-  registerGameJobs(game);
+  await registerGameJobs(game);
   return testGame;
 }
 

@@ -10,7 +10,7 @@ it("registers the 18 jobs in their order; their first minute reaches the stand-i
   await game.localDb.open();
   // The main screen starts the jobs once the player is loaded.
   expect(await settle(platform.clock, game.player.loadPlayerData())).toBe(true);
-  registerGameJobs(game);
+  await registerGameJobs(game);
   expect(game.jobs.names).toEqual([
     "cronRndEventsTrigger",
     "cronStatusChecks",

@@ -1,3 +1,4 @@
+import { nextTask } from "@/data/local-database";
 import type { Game } from "@/game";
 import { type JobOperations, jobTable } from "./job-table";
 import { NotBuilt } from "./not-built";
@@ -32,7 +33,13 @@ export function jobOperations(game: Game): JobOperations {
   };
 }
 
-/** Registers every job of the table and starts the ticker (the main screen's start). */
-export function registerGameJobs(game: Game): void {
+/**
+ * Registers every job of the table and starts the ticker (the main screen's
+ * start), once the schedule library's chunk is in, in a task of its own: its
+ * evaluation and the first schedules' arithmetic (cold code) made one long task.
+ */
+export async function registerGameJobs(game: Game): Promise<void> {
+  await game.jobs.loadScheduler();
+  await nextTask();
   game.jobs.registerCronJobs(jobTable(jobOperations(game)));
 }

@@ -1,3 +1,4 @@
+import { Cron } from "croner";
 import { afterEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "@/platform/memory";
 import { flushMicrotasks, MemoryClock } from "@/platform/memory/clock";
@@ -12,7 +13,7 @@ function setup(startMs = START) {
   const platform = createMemoryPlatform({ nowMs: startMs });
   const logging = new Logging(platform, new Redactor());
   let ticks = 0;
-  const jobs = new CronJobs(platform.clock, logging.logger("core"), () => ticks++);
+  const jobs = new CronJobs(platform.clock, logging.logger("core"), () => ticks++, Cron);
   return { clock: platform.clock, platform, jobs, ticks: () => ticks };
 }
 

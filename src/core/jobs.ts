@@ -1,8 +1,11 @@
-import { Cron } from "croner";
+import type { Cron } from "croner";
 import type { Clock, TimerId } from "@/platform/clock";
 import type { Logger } from "./logging";
 
 export type JobTask = () => unknown;
+
+/** croner's schedule class; it comes as a chunk of its own (`CronJobs.loadScheduler`). */
+export type CronEngine = typeof Cron;
 
 /**
  * One named job: a six-field schedule (seconds first) and a task. croner
@@ -25,8 +28,9 @@ export class CronJob {
     private readonly task: JobTask,
     private readonly clock: Clock,
     private readonly log: Logger,
+    engine: CronEngine,
   ) {
-    this.cron = new Cron(schedule, { paused: true });
+    this.cron = new engine(schedule, { paused: true });
   }
 
   /** Whether the job is scheduled. */
@@ -100,6 +104,7 @@ export interface JobDefinition {
  */
 export class CronJobs {
   private jobs = new Map<string, CronJob>();
+  private engine: CronEngine | null;
   private tickTimer: TimerId | null = null;
   private tickerRunning = false;
 
@@ -108,7 +113,11 @@ export class CronJobs {
     private readonly log: Logger,
     /** What every tick notifies (the app state). */
     private readonly onTick: () => void,
-  ) {}
+    /** croner, when the caller has it at hand already (tests); else `loadScheduler` fetches it. */
+    engine: CronEngine | null = null,
+  ) {
+    this.engine = engine;
+  }
 
   /** Whether the game ticker runs. */
   get running(): boolean {
@@ -123,13 +132,26 @@ export class CronJobs {
     return this.jobs.get(name);
   }
 
-  /** Registers and starts every job of the table in order, then the ticker. */
+  /**
+   * Loads croner, once. It is a chunk of its own: nothing before the main
+   * screen needs it, and it was a tenth of the script the main screen waited for.
+   */
+  async loadScheduler(): Promise<void> {
+    this.engine ??= (await import("croner")).Cron;
+  }
+
+  /**
+   * Registers and starts every job of the table in order, then the ticker.
+   * The schedule library must be there (`loadScheduler`).
+   */
   registerCronJobs(table: readonly JobDefinition[]): void {
+    const engine = this.engine;
+    if (engine === null) throw new Error("registerCronJobs before loadScheduler");
     for (const { name, schedule, task } of table) {
       // A second registration replaces the entry: its old schedule must stop, or the job would run twice.
       this.jobs.get(name)?.stop();
       this.jobs.delete(name);
-      const job = new CronJob(name, schedule, task, this.clock, this.log);
+      const job = new CronJob(name, schedule, task, this.clock, this.log, engine);
       this.jobs.set(name, job);
       job.start();
     }

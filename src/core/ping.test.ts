@@ -154,7 +154,7 @@ describe("ping", () => {
   it('"dbl" stops every job at once, shows the toast and closes the app 3 s later', async () => {
     const test = await pingGame();
     const { game, platform, standin } = test;
-    registerGameJobs(game);
+    await registerGameJobs(game);
     standin.queue("ping", { text: "dbl" });
     expect(await test.run()).toBe(false);
     expect(game.jobs.names.every((name) => game.jobs.job(name)?.scheduled === false)).toBe(true);

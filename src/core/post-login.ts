@@ -58,7 +58,7 @@ export async function postLoginInit(game: Game): Promise<void> {
   await step("hall of fame", () => game.hallOfFame.fetchHallOfFamePage());
   void step("climate history", () => game.headquarters.loadClimateHistory());
 
-  registerGameJobs(game);
+  await registerGameJobs(game);
   // Tracking and the background service have no ports in this build yet.
   await step("tracking", pending.operation("startTracking"));
   await step("background service", pending.operation("stopBackgroundService"));

@@ -7,7 +7,7 @@ import type { Platform } from "@/platform/platform";
 import { type Endpoint, EndpointCatalogue } from "./endpoints";
 import { AnswerTooLargeError, inflateZlib } from "./inflate";
 import { type RequestKind, requestKind } from "./request-kinds";
-import { buildSessionInfo } from "./session-info";
+import { SessionInfoCache } from "./session-info";
 
 /** Connect, send and receive together, the body read included: one limit per try. */
 export const API_TIMEOUT_MS = 10_000;
@@ -216,6 +216,7 @@ export class ApiClient {
   private readonly log: Logger;
   private readonly running = new RunningRequests();
   private readonly maxAnswerBytes: number;
+  private readonly sessionInfo = new SessionInfoCache();
   private connection: { persistent: boolean; http2: boolean } | null = null;
 
   constructor(private readonly deps: ApiClientDeps) {
@@ -283,7 +284,7 @@ export class ApiClient {
     let sid = "";
     try {
       this.connection ??= this.readConnectionSettings();
-      sid = buildSessionInfo({ ...this.deps, hashId: options.hashId });
+      sid = this.sessionInfo.build({ ...this.deps, hashId: options.hashId });
       const form: FormFields = [...formFields(fields), ["sid", sid]];
       return await this.handleApiResponse(await this.gameClient.post(url, form, kind));
     } catch (error) {

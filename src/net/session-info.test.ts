@@ -8,6 +8,7 @@ import {
   buildSessionInfo,
   connectionTypeIndex,
   SESSION_CONSTANT,
+  SessionInfoCache,
   sensorMean,
 } from "./session-info";
 
@@ -108,6 +109,69 @@ describe("the session info", () => {
       expect(session(setUp).decoded).toMatchObject(expected);
     },
   );
+
+  it.each([
+    ["a fix", ({ game }) => game.device.setPosition(FIX)],
+    ["a mocked fix", ({ game }) => game.device.setPosition({ ...FIX, mocked: true })],
+    [
+      "new sensor samples",
+      ({ game }) => game.device.setSensors({ accelerometer: [3, 3, 3], gyroscope: [0, 0, 0], magnetometer: [0, 0, 0] }),
+    ],
+    [
+      "new device flags",
+      ({ game, platform }) => {
+        platform.deviceInfo.flags = { physicalDevice: false, rooted: true, developerMode: true };
+        game.device.readDeviceFlags();
+      },
+    ],
+    [
+      "a device record with a non-ASCII model",
+      ({ game }) => game.device.setDeviceRecord({ ...game.device.record, modelText: "Pixel ü 7", deviceIdText: "dév" }),
+    ],
+    ["a connection", ({ game }) => game.device.setConnectionType("wifi")],
+    ["a language", ({ game }) => game.accountBox.storeLanguage("zh_CN")],
+    ["a hash id", ({ game }) => game.accountBox.storeUserHashId("zyxw9876vuts")],
+    ["a device identification", ({ game }) => game.accountBox.storeDeviceIdentification("77aa")],
+    ["the account box closed", ({ game }) => game.accountBox.box.close()],
+    [
+      "another build number",
+      ({ platform }) => {
+        platform.buildInfo.buildNumber = 7001;
+      },
+    ],
+    [
+      "another version",
+      ({ platform }) => {
+        platform.buildInfo.version = "1.0.1";
+      },
+    ],
+  ] satisfies [string, (test: ReturnType<typeof createTestGame>) => void][])(
+    "the kept sid follows %s into the very next request",
+    (_name, change) => {
+      const test = createTestGame({ nowMs: 1_767_270_000_123 });
+      test.game.accountBox.box.open();
+      test.game.accountBox.storeUserHashId("abcd1234efgh");
+      const kept = new SessionInfoCache();
+      expect(kept.build(test.game)).toBe(buildSessionInfo(test.game));
+      test.platform.clock.advance(1_000);
+      expect(kept.build(test.game)).toBe(buildSessionInfo(test.game));
+      change(test);
+      test.platform.clock.advance(7);
+      const next = kept.build(test.game);
+      expect(decodeSid(next)).toEqual(decodeSid(buildSessionInfo(test.game)));
+      expect(next).toBe(buildSessionInfo(test.game));
+    },
+  );
+
+  it("a request for another account carries its hash id, and the next one the stored one again", () => {
+    const test = createTestGame({ nowMs: 1_767_270_000_123 });
+    test.game.accountBox.box.open();
+    test.game.accountBox.storeUserHashId("abcd1234efgh");
+    const kept = new SessionInfoCache();
+    kept.build(test.game);
+    expect(decodeSid(kept.build({ ...test.game, hashId: "other5678acct" })).hID).toBe("other5678acct");
+    expect(decodeSid(kept.build(test.game)).hID).toBe("abcd1234efgh");
+  });
 
   it("averages nine samples, an absent one counting as a zero, and never sends a non-finite mean", () => {
     const device = (values: (number | null)[][]) => ({

@@ -122,6 +122,91 @@ export function buildSessionInfo(sources: SessionSources): string {
 }
 
 /**
+ * The "sid" text of the last request, kept with what it was made from. Of
+ * the 19 values only "uClT" moves from one request to the next; every other
+ * one comes from the account box, the device state or the build, which are
+ * read and compared afresh on each call, so a change shows in the very next
+ * request as before. What is kept is the UTF-8 of the JSON before and after
+ * the clock's digits: a request then costs the three box reads, a few
+ * comparisons and one Base64 pass, where the whole record, its JSON and its
+ * encoding were made again each time.
+ */
+export class SessionInfoCache {
+  private made: SessionInputs | null = null;
+  private head = "";
+  private tail = "";
+
+  build(sources: SessionSources): string {
+    const inputs = sessionInputs(sources);
+    if (this.made === null || !sameInputs(this.made, inputs)) {
+      const json = sessionInfoToJson({
+        ...sessionInfoRecord(sources),
+        hID: inputs.hID,
+        dI: inputs.dI,
+        l: inputs.l,
+        uClT: 0,
+      });
+      // The record's first two keys: "hID" as a JSON string, then "uClT", written here as 0.
+      const head = `{"hID":${JSON.stringify(inputs.hID)},"uClT":`;
+      this.head = binaryText(new TextEncoder().encode(head));
+      this.tail = binaryText(new TextEncoder().encode(json.slice(head.length + 1)));
+      this.made = inputs;
+    }
+    // The clock's digits are ASCII: as bytes they are the same characters.
+    const binary = this.head + String(nowUnixMillis(sources.platform.clock)) + this.tail;
+    return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_");
+  }
+}
+
+/** Everything the session info is made of but the clock. */
+interface SessionInputs {
+  readonly hID: string;
+  readonly dI: string;
+  readonly l: string;
+  readonly position: DeviceState["position"];
+  readonly sensors: DeviceState["sensors"];
+  readonly record: DeviceState["record"];
+  readonly flags: DeviceState["flags"];
+  readonly connectionType: string | null;
+  readonly version: string;
+  readonly buildNumber: number | string;
+}
+
+function sessionInputs({ platform, accountBox, device, hashId }: SessionSources): SessionInputs {
+  return {
+    // A request may speak for another account than the stored one (the confirmation mail's resend).
+    hID: hashId ?? accountBox.userHashId(),
+    dI: accountBox.deviceIdentification(),
+    l: accountBox.language(),
+    // The device state replaces these objects when they change, never edits them.
+    position: device.position,
+    sensors: device.sensors,
+    record: device.record,
+    flags: device.flags,
+    connectionType: device.connectionType,
+    version: platform.buildInfo.version,
+    buildNumber: platform.buildInfo.buildNumber,
+  };
+}
+
+function sameInputs(a: SessionInputs, b: SessionInputs): boolean {
+  for (const key of Object.keys(a) as (keyof SessionInputs)[]) {
+    if (!Object.is(a[key], b[key])) return false;
+  }
+  return true;
+}
+
+/** The bytes as a text of one character per byte, the form `btoa` takes. */
+function binaryText(bytes: Uint8Array): string {
+  let binary = "";
+  // In slices: spreading a long array into fromCharCode overflows the stack.
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return binary;
+}
+
+/**
  * The mean of the nine samples; an absent one counts 0 and as one of the nine.
  * JSON cannot carry NaN (stringify would write null), so a reading gone wrong
  * sends 0 rather than a broken session info.
@@ -149,10 +234,5 @@ export function connectionTypeIndex(type: string | null): number {
 }
 
 export function base64UrlPadded(bytes: Uint8Array): string {
-  let binary = "";
-  // In slices: spreading a long array into fromCharCode overflows the stack.
-  for (let at = 0; at < bytes.length; at += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  }
-  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_");
+  return btoa(binaryText(bytes)).replace(/\+/g, "-").replace(/\//g, "_");
 }

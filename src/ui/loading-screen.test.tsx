@@ -1,5 +1,7 @@
 import { act, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
+import { nextTask } from "@/data/local-database";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
 import en from "../../public/assets/lang/en.json";
@@ -33,4 +35,27 @@ it("shows no line and no bar at 0; at 0.5 the third status over the shared progr
   expect(bar.className).toBe("colored-progress-bar");
   expect(bar.getAttribute("aria-valuenow")).toBe("50");
   expect((bar.lastElementChild as HTMLElement).style.width).toBe("50%");
+});
+
+it("starts the in-app start and its routine once, in a task after its commit, though StrictMode runs the effect twice", async () => {
+  const testGame = createTestGame();
+  const { game, platform } = testGame;
+  const lines: string[] = [];
+  game.logging.onLine((text) => lines.push(text));
+  const started = () => [
+    lines.filter((line) => line.startsWith("********** INIT KALVORO GAME")).length,
+    platform.http.requests.filter((request) => request.url.endsWith("configGetData.php")).length,
+  ];
+  renderWithGame(
+    <StrictMode>
+      <LoadingScreen />
+    </StrictMode>,
+    testGame,
+  );
+  expect(started()).toEqual([0, 0]);
+  await act(async () => {
+    await nextTask();
+    for (let i = 0; i < 20 && started()[1] === 0; i++) await nextTask();
+  });
+  expect(started()).toEqual([1, 1]);
 });

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { loadConfigAndCheckClient } from "@/core/loading-routine";
+import { nextTask } from "@/data/local-database";
 import { ColoredProgressBar } from "./colored-progress-bar";
 import { useGame } from "./game-context";
 import { useLook } from "./look/use-look";
@@ -37,8 +38,19 @@ export function LoadingScreen() {
   const scaled = (n: number) => look.scaledWidth(n);
 
   useEffect(() => {
-    void game.startUp.initGameServices();
-    if (game.startUp.claimLoadingRun(run)) void loadConfigAndCheckClient(game);
+    // In a task of its own after the commit: the routine's first synchronous
+    // stretch (the reset of every holder, the device id, the first request)
+    // made the first screen's commit a long task on a slow phone. A screen
+    // gone before its turn comes starts nothing.
+    let dropped = false;
+    void nextTask().then(() => {
+      if (dropped) return;
+      void game.startUp.initGameServices();
+      if (game.startUp.claimLoadingRun(run)) void loadConfigAndCheckClient(game);
+    });
+    return () => {
+      dropped = true;
+    };
   }, [game, run]);
 
   const { version, buildNumber } = game.platform.buildInfo;

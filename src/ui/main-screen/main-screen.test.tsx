@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { nextTask } from "@/data/local-database";
 import type { PlayerRecord } from "@/player/records";
 import { testPlayerRecord } from "@/testing/player-record";
 import { renderWithGame } from "@/testing/render-with-game";
@@ -75,6 +76,18 @@ describe("the header", () => {
     expect(game.dialogs.isOpen("diaSettings")).toBe(false);
     const sent = standin.requestsTo("userSavePrefs").slice(before);
     expect(sent.map((request) => request.fields.get("p"))).toEqual([game.userSettings.toJSON()]);
+  });
+});
+
+describe("the main screen's start", () => {
+  it("runs the post-log-in start in a task after the mount, not in it", async () => {
+    const { platform, standin } = renderMain({ uID: 4711 });
+    expect([platform.crashReporter.userId, standin.requestsTo("loanGetList").length]).toEqual([null, 0]);
+    await act(async () => {
+      await nextTask();
+      for (let i = 0; i < 20 && standin.requestsTo("loanGetList").length === 0; i++) await nextTask();
+    });
+    expect([platform.crashReporter.userId, standin.requestsTo("loanGetList").length]).toEqual(["4711", 1]);
   });
 });
 
