@@ -169,8 +169,8 @@ describe("the session info", () => {
     test.game.accountBox.storeUserHashId("abcd1234efgh");
     const kept = new SessionInfoCache();
     kept.build(test.game);
-    expect(decodeSid(kept.build({ ...test.game, hashId: "other5678acct" })).hID).toBe("other5678acct");
-    expect(decodeSid(kept.build(test.game)).hID).toBe("abcd1234efgh");
+    expect(decodeSid(kept.build({ ...test.game, hashId: "other5678acct" }))?.hID).toBe("other5678acct");
+    expect(decodeSid(kept.build(test.game))?.hID).toBe("abcd1234efgh");
   });
 
   it("averages nine samples, an absent one counting as a zero, and never sends a non-finite mean", () => {
