@@ -219,8 +219,10 @@ describe("configuration version", () => {
     const at = standin.requests.length;
     const pinged = test.run();
     const release = async (endpoint: string) => {
-      for (let turn = 0; !held.has(endpoint); turn++) {
-        if (turn > 1000) throw new Error(`no ${endpoint} request`);
+      // Bounded in real time: the answers inflate off the event loop, which a busy machine slows down.
+      const deadline = Date.now() + 15_000;
+      while (!held.has(endpoint)) {
+        if (Date.now() > deadline) throw new Error(`no ${endpoint} request`);
         await settle(platform.clock, Promise.resolve());
       }
       // Time passes while the answer is out: nothing else may be sent meanwhile.
