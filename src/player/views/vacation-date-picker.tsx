@@ -134,7 +134,9 @@ export function VacationCalendar({
               disabled={!selectable}
               // The first day stands under its weekday; the others follow it.
               style={{
+                // The colour comes from the stylesheet, which greys the days that cannot be chosen.
                 ...look.textStyle("textRegular15"),
+                color: undefined,
                 height: s(40),
                 gridColumnStart: day.day === 1 ? lead + 1 : undefined,
               }}
