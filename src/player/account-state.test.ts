@@ -158,3 +158,18 @@ describe('the answers of "playerAD.php"', () => {
     expect(standin.requestsTo("playerAD")).toHaveLength(1);
   });
 });
+
+describe("the account requests act", () => {
+  it.each<[string, (test: TestGame) => Promise<unknown>]>([
+    ["startUrlaubMode", (test: TestGame) => test.game.account.startVacationMode(5)],
+    ["playerNC", (test: TestGame) => test.game.account.requestNameChange(20, "Neue Zeche AG")],
+    ["playerAD", (test: TestGame) => test.game.account.deleteAccount()],
+  ])("%s: a 500, after which the server may have acted, reaches the server once", async (endpoint, send) => {
+    const test = await stockedPlayer();
+    test.standin.queue(endpoint, { text: "", status: 500 });
+    await settle(test.platform.clock, send(test));
+    expect(test.standin.requestsTo(endpoint)).toHaveLength(1);
+    expect(diamonds(test)).toBe(DIAMOND_STOCK);
+    expect(test.game.lifecycle.closed).toBe(false);
+  });
+});
