@@ -127,6 +127,19 @@ describe('the answers of "playerNC.php", at "nCC" 2 and "nCF" 10 (price 20)', ()
     expect(game.loading.isShown).toBe(false);
   });
 
+  it('"1" for a free first change leaves a warehouse without diamonds without them, and a fraction of a stock goes', async () => {
+    const test = await stockedPlayer(0);
+    const { game, standin } = test;
+    game.warehouse.replaceAll([{ itemId: 1, stock: 100, warehouseLevel: 1 }]);
+    standin.queue("playerNC", { text: "1" });
+    expect(await game.account.requestNameChange(0, "Neue Zeche AG")).toBe(true);
+    expect(game.warehouse.warehouseEntryById(NAME_CHANGE_ITEM_ID)).toBeNull();
+    expect(game.player.record?.nCC).toBe(1);
+    game.warehouse.replaceAll([{ itemId: NAME_CHANGE_ITEM_ID, stock: 12.75, warehouseLevel: 1 }]);
+    game.warehouse.removeWarehouseStock(NAME_CHANGE_ITEM_ID, -10);
+    expect(diamonds(test)).toBe(2);
+  });
+
   it("sends one request per tap", async () => {
     const { game, platform, standin } = await stockedPlayer();
     standin.queue("playerNC", { text: "1", delayMs: 300 });
