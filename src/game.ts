@@ -44,6 +44,7 @@ import { ApiClient } from "@/net/api-client";
 import { loadTranslationsFromServer } from "@/net/locale-requests";
 import { RealtimeChannel } from "@/net/realtime-channel";
 import type { Platform } from "@/platform/platform";
+import { AccountState } from "@/player/account-state";
 import { AuthService } from "@/player/auth-state";
 import { HallOfFameState } from "@/player/hall-of-fame-state";
 import { PlayerState } from "@/player/state";
@@ -110,6 +111,8 @@ export interface Game {
   readonly player: PlayerState;
   /** `AuthService`: the log-in, registration and password-reset forms and their requests. */
   readonly auth: AuthService;
+  /** `AccountState`: vacation mode, the company-name change and the account deletion. */
+  readonly account: AccountState;
   /** The player's special buildings. */
   readonly specialBuildings: SpecialBuildingsState;
   /** The player's factories by id; empty until the factories load. */
@@ -263,6 +266,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     pageStorage: new PageStorage(),
     player: new PlayerState(() => game),
     auth: new AuthService(() => game),
+    account: new AccountState(() => game),
     stats: new StatsState(() => game),
     hallOfFame: new HallOfFameState(() => game),
     quests: new QuestService(() => game),

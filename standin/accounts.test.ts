@@ -90,9 +90,11 @@ describe("one world per account", () => {
     for (const endpoint of ["questGetData", "achievementsGetData", "protokollGetData", "specBuildingGetData"]) {
       expect(await ask(standin, endpoint, stranger), endpoint).toBe("[]");
     }
-    for (const endpoint of ["casinoGetData", "fcmRegister", "cratesDrop", "stopUrlaubMode", "userSavePrefs"]) {
+    for (const endpoint of ["casinoGetData", "cratesDrop", "stopUrlaubMode", "userSavePrefs"]) {
       expect(await ask(standin, endpoint, stranger), endpoint).toBe("");
     }
+    // Not refused, so the start reaches the player load, which tells the client the account is gone.
+    expect(await ask(standin, "fcmRegister", stranger)).toBe("OK");
     expect(standin.world.playerArea.crateDrops).toBe(0);
     expect(standin.world.playerArea.pushTokens).toEqual([]);
     // The shared chat still answers, but no private message of A's.

@@ -225,7 +225,8 @@ export interface MailLinkResult {
 /**
  * Follows a mail's link: a confirmation makes the account active; a reset
  * stores the digest of `password` (the real server asks for it on a page;
- * here it rides in the link's query field "password") and works once.
+ * here it rides in the link's query field "password") and works once; a
+ * deletion removes the account and its company.
  */
 export function followMailLink(world: World, token: string, password: string | null): MailLinkResult {
   const mail = world.outbox.find((entry) => entry.token === token);
@@ -235,6 +236,10 @@ export function followMailLink(world: World, token: string, password: string | n
     account.active = 1;
     return { status: 200, text: `The e-mail address ${account.email} is confirmed.` };
   }
+  if (mail.kind === "delete") {
+    deleteAccount(world, account);
+    return { status: 200, text: `The account of ${account.email} and its company are deleted.` };
+  }
   if (mail.used) return { status: 410, text: "This reset link was used already." };
   if (password === null || password === "") {
     return { status: 400, text: 'A reset link needs the new password in the query field "password".' };
@@ -242,4 +247,17 @@ export function followMailLink(world: World, token: string, password: string | n
   account.passwordDigest = passwordDigest(password);
   mail.used = true;
   return { status: 200, text: `The password of ${account.email} is changed.` };
+}
+
+/**
+ * Removes the account and its company. The seed's player keeps its company
+ * in the world's own fields, which then hold an empty company; the shared
+ * ranking and news stay. A request that names the account afterwards gets
+ * the answers of an unknown "hID" ("[]" from "playerGetData").
+ */
+export function deleteAccount(world: World, account: WorldAccount): void {
+  const at = world.accounts.indexOf(account);
+  if (at < 0) return;
+  world.accounts.splice(at, 1);
+  if (account.data === null) Object.assign(world, emptyPlayerData(world));
 }

@@ -1,7 +1,7 @@
 import type { Game } from "@/game";
 import { isLoggedIn, logoutUser } from "@/player/account";
-import { requestStopVacationMode } from "@/player/requests";
 import type { PlayerLoadOutcome } from "@/player/state";
+import { showVacationModeActive } from "@/player/vacation-dialogs";
 import { retryLoading, showLoaderFailure } from "./loading-routine";
 
 /** One step of the cascade: its name in the log and its loader (true when it loaded). */
@@ -164,40 +164,5 @@ function showLoginFailure(game: Game): void {
       game.root.openLoginPage();
     },
     closeOnBarrierTap: false,
-  });
-}
-
-function showVacationModeActive(game: Game, vacation: number): void {
-  const t = game.translations;
-  game.dialogs.showNamedDialog("diaVacationModeActive", "information", {
-    titleKey: "Key_menu_urlaubmode",
-    message: t.translate("Key_ladestatus_urlaub", [vacation]),
-    closeOnBarrierTap: false,
-    showCancel: true,
-    cancelLabel: t.translate("Key_but_spielbeenden"),
-    onCancel: () => game.lifecycle.closeApp(),
-    showConfirm: true,
-    confirmLabel: `${t.translate("Key_splash_but_stopurlaubmode")}...`,
-    onConfirm: () => showConfirmVacationModeEnd(game),
-  });
-}
-
-function showConfirmVacationModeEnd(game: Game): void {
-  game.dialogs.showNamedDialog("diaConfirmVacationModeEnd", "question", {
-    titleKey: "Key_dia_title_urlaubbeenden",
-    message: game.translations.translate("Key_dia_text_urlaubbeenden"),
-    closeOnBarrierTap: false,
-    showCancel: true,
-    showConfirm: true,
-    confirmLabel: game.translations.translate("Key_Yes"),
-    onConfirm: async () => {
-      // A stop that failed changes nothing here; the new run shows the server's state either way.
-      if ((await requestStopVacationMode(game.api)) !== "") {
-        game.userSettings.saveSetting("settingsVacationMode", false);
-      }
-      // Not awaited: the dialog closes now, the loading screen shows the new run.
-      void loadAllGameData(game);
-    },
-    onCancel: () => game.lifecycle.closeApp(),
   });
 }

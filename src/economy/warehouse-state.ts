@@ -125,6 +125,20 @@ export class WarehouseState extends Notifier {
     return Math.trunc(entry?.stock ?? 0);
   }
 
+  /**
+   * Takes |amount| off the item's stock; an item without an entry stays
+   * without one. The stock keeps only its whole part, as the server counts
+   * what was taken.
+   */
+  removeWarehouseStock(itemId: number, amount: number): void {
+    const entry = this.entries.get(itemId);
+    if (entry === undefined) return;
+    const next = new Map(this.entries);
+    next.set(itemId, { ...entry, stock: Math.trunc(entry.stock) - Math.abs(amount) });
+    this.entries = next;
+    this.notify();
+  }
+
   /** Replaces every entry; a later entry of the same id replaces an earlier one. */
   replaceAll(entries: readonly WarehouseEntryInput[]): void {
     this.setEntries(entries.map(completeWarehouseEntry));

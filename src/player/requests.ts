@@ -85,3 +85,39 @@ export function requestPasswordReset(api: Api, body: { userEmail: string; lang: 
 export function requestSocialLogin(api: Api, body: { t: string; userName: string }): Promise<string> {
   return api.apiPost("playerLoginFB.php", body);
 }
+
+/** "startUrlaubMode.php" {"nD"}: vacation mode for that many whole days. */
+export function requestStartVacationMode(api: Api, body: { nD: number }): Promise<string> {
+  return api.apiPost("startUrlaubMode.php", body);
+}
+
+/** "playerNC.php" {"n"}: the company's new name. */
+export function requestNameChange(api: Api, body: { n: string }): Promise<string> {
+  return api.apiPost("playerNC.php", body);
+}
+
+/** "playerAD.php", no fields of its own: the server mails the deletion link to the session's account. */
+export function requestAccountDeletion(api: Api): Promise<string> {
+  return api.apiPost("playerAD.php");
+}
+
+/** The senders of the settings menu's account requests, bound to one API client. */
+export class AccountRequests {
+  constructor(private readonly api: Api) {}
+
+  startVacationMode(days: number): Promise<string> {
+    return requestStartVacationMode(this.api, { nD: days });
+  }
+
+  stopVacationMode(): Promise<string> {
+    return requestStopVacationMode(this.api);
+  }
+
+  changeName(name: string): Promise<string> {
+    return requestNameChange(this.api, { n: name });
+  }
+
+  deleteAccount(): Promise<string> {
+    return requestAccountDeletion(this.api);
+  }
+}

@@ -152,6 +152,13 @@ export class PlayerState extends Notifier {
     if (record.wA !== undefined) this.climateRaw = record.wA;
   }
 
+  /** A company-name change went through: the next one costs one step more. Nothing without a record. */
+  countNameChange(): void {
+    if (this.current === null) return;
+    this.current = { ...this.current, nCC: this.current.nCC + 1 };
+    this.notify();
+  }
+
   /** Takes a ping's player values and copies them into the record when one is loaded. */
   applyPing(values: PingPlayerValues, lastServerTime: number): void {
     this.ping = values;

@@ -10,9 +10,11 @@ import {
   createCloudAccount,
   isPasswordDigest,
   sendMail,
+  sessionAccount,
   sessionHashId,
 } from "../accounts";
-import type { HandlerTable } from "../types";
+import type { Handler, HandlerTable, StandinForm } from "../types";
+import type { World, WorldAccount } from "../worlds/index";
 
 /**
  * The account endpoints: log-in, registration and the two mails. Names and
@@ -20,6 +22,7 @@ import type { HandlerTable } from "../types";
  * so the stand-in refuses what the forms would not let through.
  */
 export const accountHandlers: HandlerTable = {
+  ...accountSettingsHandlers(),
   // A known e-mail with the matching digest; "[]" for anything else, a plain password included.
   playerLogin: (form, world) => {
     const email = form.fields.get("userEmail") ?? "";
@@ -75,3 +78,66 @@ export const accountHandlers: HandlerTable = {
     return createCloudAccount(world, cloud.uid, cloud.email, name).hID;
   },
 };
+
+// ---------------------------------------------------------------- vacation mode, name change, deletion
+//
+// The settings menu's account requests. The session's "hID" names the
+// account (without one, the world's first); an "hID" that names none, or an
+// account without a company, gets "".
+
+/** The longest vacation the server grants, in days. */
+const MAX_VACATION_DAYS = 30;
+/** The diamond, the name change's currency. */
+const DIAMOND = 42;
+/** What each change made so far adds to the price, when the configuration has no "nCF". */
+const DEFAULT_NAME_CHANGE_FACTOR = 10;
+
+/** The handler runs for the session's account; anything else answers "". */
+function forAccount(handler: (form: StandinForm, world: World, account: WorldAccount) => string): Handler {
+  return (form, world) => {
+    const account = sessionAccount(world, form);
+    return account === null || account === "unknown" ? "" : handler(form, world, account);
+  };
+}
+
+function nameChangeFactor(world: World): number {
+  const value = world.config.find((entry) => entry.key === "nCF")?.value;
+  return typeof value === "number" && Number.isFinite(value) ? value : DEFAULT_NAME_CHANGE_FACTOR;
+}
+
+function accountSettingsHandlers(): HandlerTable {
+  return {
+    // "nD" is a whole number of days from 0 to 30; a vacation lasts at least one day.
+    startUrlaubMode: forAccount((form, world) => {
+      const raw = form.fields.get("nD") ?? "";
+      const days = /^[0-9]{1,2}$/.test(raw) ? Number(raw) : Number.NaN;
+      const record = world.playerArea.record;
+      if (!(days <= MAX_VACATION_DAYS) || record === null) return "";
+      record.v = Math.max(days, 1);
+      return "OK";
+    }),
+
+    // "0" a name refused or taken, "3" too few diamonds, "1" done. "2" (a change under way) comes only when queued.
+    playerNC: forAccount((form, world, account) => {
+      const name = form.fields.get("n") ?? "";
+      if (filterCompanyName(name) !== name || !isCompanyNameValid(name)) return "0";
+      if (accountByCompanyName(world, name) !== undefined) return "0";
+      const record = world.playerArea.record;
+      if (record === null) return "";
+      const price = record.nCC * nameChangeFactor(world);
+      const diamonds = world.warehouse.find((slot) => slot.itemID === DIAMOND);
+      if ((diamonds?.bestand ?? 0) < price) return "3";
+      if (diamonds !== undefined) diamonds.bestand -= price;
+      record.nCC += 1;
+      record.uN = name.trim();
+      account.companyName = name.trim();
+      return "1";
+    }),
+
+    // The deletion itself waits for the mail's link (accounts.ts, `followMailLink`).
+    playerAD: forAccount((_form, world, account) => {
+      sendMail(world, "delete", account);
+      return "ok";
+    }),
+  };
+}

@@ -1,6 +1,6 @@
 import type { RankingEntryJson } from "../../src/player/hall-of-fame-records";
 import type { PlayerRecordJson } from "../../src/player/records";
-import { forPlayer } from "../accounts";
+import { forPlayer, sessionAccount } from "../accounts";
 import type { HandlerTable } from "../types";
 
 /** Ranks on one hall-of-fame page. */
@@ -63,10 +63,12 @@ export const playerHandlers: HandlerTable = {
 
   userCountries: (_form, world) => JSON.stringify(world.playerArea.countries.map((country) => ({ country }))),
 
-  fcmRegister: forPlayer("", (form, world) => {
-    world.playerArea.pushTokens.push(form.fields.get("regId") ?? "");
+  // An "hID" that names no account (a deleted one) stores nothing but is not refused, so the start goes on to the
+  // player load, whose "[]" tells the client that the account is gone.
+  fcmRegister: (form, world) => {
+    if (sessionAccount(world, form) !== "unknown") world.playerArea.pushTokens.push(form.fields.get("regId") ?? "");
     return "OK";
-  }),
+  },
 
   // The real server places crates near the player; the stand-in only counts the calls.
   cratesDrop: forPlayer("", (_form, world) => {

@@ -38,7 +38,7 @@ export interface WorldAccount {
 
 /** A mail the stand-in "sent"; its link ("/__standin/mail/" + token, on the stand-in's origin) stands for the mail's button. */
 export interface WorldMail {
-  kind: "confirm" | "reset";
+  kind: "confirm" | "reset" | "delete";
   address: string;
   /** The hash id of the account the mail is about. */
   hID: string;

@@ -40,6 +40,10 @@ const COAL_MINE = 105;
 const IRON_MINE = 106;
 const COPPER_MINE = 107;
 const STEELWORKS = 120;
+/** The diamond: what a company-name change costs; the loot, mine and factory steps use this entry too. */
+export const DIAMOND = 42;
+/** The diamonds in the warehouse: with the record's "nCC" 1 and "nCF" 10 the first change costs 10. */
+export const DIAMOND_STOCK = 25;
 
 export const playerWithStock: World = {
   ...structuredClone(fresh),
@@ -118,6 +122,7 @@ function economyItems(): World["items"] {
     item(IRON_ORE, 1, "Iron ore", { munit: 8, mPrice: 60, aPrice: 80, minPrice: 30 }, { factor2: 0.3 }),
     item(COPPER_ORE, 1, "Copper ore", { munit: 8, mPrice: 95, aPrice: 120, minPrice: 45 }, { factor2: 0.2 }),
     item(STEEL, 2, "Steel", { munit: 8, mPrice: 420, aPrice: 500, minPrice: 200 }),
+    item(DIAMOND, 2, "Diamond", { munit: 2, mPrice: 1000 }),
     item(96, 7, "Guard", { munit: 2, mPrice: 150 }, { factor1: 2 }),
     item(98, 7, "Watchtower", { munit: 2, mPrice: 2500 }, { factor1: 40, needlvl: 5 }),
     item(99, 7, "Bunker", { munit: 2, mPrice: 30000 }, { factor1: 400, needlvl: 10 }),
@@ -169,6 +174,7 @@ function economyWarehouse(): World["warehouse"] {
     slot(IRON_ORE, 1, 8400, 2, { anlageID: IRON_MINE, durchsatz: 71.4, durchsatzFull: 78.75, haspricealert: 1 }),
     slot(COPPER_ORE, 1, 950, 1, { anlageID: COPPER_MINE, durchsatz: 19.1, durchsatzFull: 22 }),
     slot(STEEL, 2, 120, 1, { anlageID: STEELWORKS, durchsatz: 4, durchsatzFull: 4 }),
+    slot(DIAMOND, 2, DIAMOND_STOCK, 1),
     slot(96, 7, 250, 1),
     slot(98, 7, 6, 1),
     slot(99, 7, 1, 1),

@@ -7,8 +7,10 @@ import { settle } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { PLAYER_HASH_ID } from "../../../standin/worlds/player-with-stock";
 import { AppRoot } from "../app-root";
+import { DialogLayers } from "../dialogs/dialog-layers";
 import { GameScreens } from "../game-screens";
 import { type ColorBlindMode, colorBlindAdjusted, cssColor } from "../palette";
+import { openSettingsDialog } from "./settings-dialog";
 
 afterEach(cleanup);
 
@@ -95,5 +97,58 @@ describe("the settings dialog's log-out entry", () => {
     expect(game.userSettings.isOpen).toBe(false);
     expect(await game.localDb.allLootRows()).toEqual([]);
     expect(screen.queryByRole("heading", { name: "Kalvoro Mining Co" })).toBeNull();
+  });
+});
+
+/** Only the settings dialog on screen, for a player with that record ("v" of null: no record). */
+function settingsWith(v: number | null): TestGame {
+  const test = createTestGame({ world: "player-with-stock" });
+  const { game } = test;
+  logInAccount(game, PLAYER_HASH_ID);
+  game.userSettings.openForUser(PLAYER_HASH_ID);
+  if (v !== null) game.player.setRecord(testPlayerRecord({ v }));
+  game.overlay.attach();
+  renderWithGame(<DialogLayers />, test);
+  act(() => openSettingsDialog(game));
+  return test;
+}
+
+describe("the settings dialog's account entries", () => {
+  const tintOf = (entry: HTMLElement) => (entry.querySelector(".asset-image__tint") as HTMLElement).style;
+  const css = (argb: number) => {
+    const probe = document.createElement("span");
+    probe.style.backgroundColor = cssColor(argb);
+    return probe.style.backgroundColor;
+  };
+  const settings = () => document.querySelector('[data-dialog-id="diaSettings"]') as HTMLElement;
+
+  it("stand before the log-out: vacation mode, company name, delete account in red; each opens its form", () => {
+    const { game } = settingsWith(-60);
+    const row = settings().querySelector(".dialog-bottom-row") as HTMLElement;
+    const entries = within(row).getAllByRole("button");
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      "Vacation mode",
+      "Company name",
+      "Delete account",
+      "Log out",
+    ]);
+    expect(tintOf(entries[2] as HTMLElement).backgroundColor).toBe(css(0xfffa4040));
+    fireEvent.click(entries[1] as HTMLElement);
+    expect(game.dialogs.entries.map((entry) => entry.id)).toEqual(["diaSettings", "diaSettingsNameChange"]);
+    fireEvent.click(entries[2] as HTMLElement);
+    expect(game.dialogs.entries.map((entry) => entry.id).at(-1)).toBe("diaDeleteAcc");
+  });
+
+  it.each([
+    ['"v" −60', -60, true],
+    ['"v" −59', -59, false],
+    ["no record", null, true],
+  ])("the vacation entry with %s is enabled: %s", (_label, v, enabled) => {
+    const { game } = settingsWith(v);
+    const entry = within(settings()).getByRole("button", { name: "Vacation mode" });
+    expect(entry).toHaveProperty("disabled", !enabled);
+    expect(tintOf(entry).backgroundColor).toBe(css(enabled ? 0xffeeeeee : 0xff616161));
+    fireEvent.click(entry);
+    expect(game.dialogs.isOpen("diaVacationMode")).toBe(enabled);
   });
 });

@@ -1,6 +1,10 @@
 import { sendSettingsBackup } from "@/core/post-login";
 import type { Game } from "@/game";
 import { logoutUser } from "@/player/account";
+import { vacationAllowed } from "@/player/vacation";
+import { openDeleteAccountDialog } from "@/player/views/delete-account-form";
+import { openNameChangeDialog } from "@/player/views/name-change-form";
+import { openVacationModeDialog } from "@/player/views/vacation-form";
 import { AssetImageView } from "../asset-image";
 import { SettingsSwitchRow } from "../check-box";
 import { useGame } from "../game-context";
@@ -12,6 +16,9 @@ import "./settings-dialog.css";
 
 export const SETTINGS_DIALOG_ID = "diaSettings";
 export const LOGOUT_DIALOG_ID = "diaLogOut";
+
+const LIGHT_GREY = 0xffeeeeee;
+const DARK_GREY = 0xff616161;
 
 /** The settings that exist so far: the number abbreviation, and the version. */
 function SettingsMenu() {
@@ -38,12 +45,14 @@ function MenuEntry({
   tint,
   label,
   gapAbove = 0,
+  enabled = true,
   onTap,
 }: {
   icon: string;
   tint: number;
   label: string;
   gapAbove?: number;
+  enabled?: boolean;
   onTap: () => void;
 }) {
   const look = useLook();
@@ -52,6 +61,7 @@ function MenuEntry({
       type="button"
       className="settings-menu-entry"
       style={{ paddingTop: look.scaledHeight(gapAbove) }}
+      disabled={!enabled}
       onClick={onTap}
     >
       <AssetImageView path={icon} width={50} height={50} fit="contain" tint={tint} />
@@ -65,8 +75,29 @@ function SettingsMenuEntries() {
   const game = useGame();
   const t = useText();
   const colors = palette(useHolder(game.userSettings, colorBlindMode));
+  // Taken each time the row is drawn: a new vacation may start only some time after the last one.
+  const vacationEnabled = useHolder(game.player, (player) => vacationAllowed(player.record));
   return (
     <div className="settings-menu-entries">
+      <MenuEntry
+        icon="assets/images/icon_vacation.png"
+        tint={vacationEnabled ? LIGHT_GREY : DARK_GREY}
+        label={t("Key_menu_urlaubmode")}
+        enabled={vacationEnabled}
+        onTap={() => openVacationModeDialog(game)}
+      />
+      <MenuEntry
+        icon="assets/images/icon_namechange.png"
+        tint={LIGHT_GREY}
+        label={t("Key_menu_namechange")}
+        onTap={() => openNameChangeDialog(game)}
+      />
+      <MenuEntry
+        icon="assets/images/icon_delaccount.png"
+        tint={colors.colorNegative}
+        label={t("Key_menu_delaccount")}
+        onTap={() => openDeleteAccountDialog(game)}
+      />
       <MenuEntry
         icon="assets/images/icon_logout.png"
         tint={colors.colorNegative}
