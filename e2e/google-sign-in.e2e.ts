@@ -4,7 +4,7 @@ import { afterEach, expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { FAKE_DEFAULT_ACCOUNT } from "../src/dev/fake-cloud-auth";
 import { newAccountHashId } from "../standin/accounts";
-import { MAIN_HELP_TOPICS, openSession, type TestSession, waitForApp } from "./harness";
+import { MAIN_HELP_TOPICS, openSession, type TestSession, waitForApp, watchStrays } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/google";
 const COMPANY = "Newco Mining";
@@ -19,13 +19,7 @@ afterEach(async () => {
 async function openLoginPage(world: string): Promise<{ page: Page; session: TestSession; strays: string[] }> {
   session = await openSession({ world });
   const { page, standin } = session;
-  const strays: string[] = [];
-  page.on("request", (request) => {
-    if (new URL(request.url()).origin !== standin.url.replace(/\/$/, "")) strays.push(`other origin: ${request.url()}`);
-  });
-  page.on("response", (response) => {
-    if (response.status() === 404) strays.push(`404: ${response.url()}`);
-  });
+  const strays = watchStrays(page, standin.url);
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.goto("/");
   await waitForApp(page);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSession, type TestSession } from "./harness";
+import { openSession, type TestSession, watchStrays } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/login";
 const HASH_ID = "c0ffee00112233445566778899aabbcc";
@@ -22,13 +22,7 @@ afterEach(async () => {
 async function openLoginPage(world?: string): Promise<{ page: Page; session: TestSession; strays: string[] }> {
   session = await openSession({ world });
   const { page, standin } = session;
-  const strays: string[] = [];
-  page.on("request", (request) => {
-    if (new URL(request.url()).origin !== standin.url.replace(/\/$/, "")) strays.push(`other origin: ${request.url()}`);
-  });
-  page.on("response", (response) => {
-    if (response.status() === 404) strays.push(`404: ${response.url()}`);
-  });
+  const strays = watchStrays(page, standin.url);
   await page.goto("/");
   await page.locator('[data-dialog-id="diaAuthLogin"]').waitFor();
   return { page, session, strays };

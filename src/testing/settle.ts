@@ -20,3 +20,14 @@ export async function settle<T>(
   }
   return watched;
 }
+
+/** Moves the memory clock along with real turns until the condition holds. */
+export function settleUntil(clock: MemoryClock, condition: () => boolean): Promise<void> {
+  return settle(
+    clock,
+    new Promise<void>((done) => {
+      const check = () => (condition() ? done() : setTimeout(check, 1));
+      check();
+    }),
+  );
+}

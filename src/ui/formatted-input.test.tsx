@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { expect, it } from "vitest";
+import { typeText } from "@/testing/type-text";
 import { FormattedInput } from "./formatted-input";
 import { formatSpacesAndRepeats } from "./input-formatters";
 
@@ -9,15 +10,7 @@ function NameField() {
   return <FormattedInput aria-label="Name" value={text} onValueChange={setText} formatter={formatSpacesAndRepeats} />;
 }
 
-const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-
-/** Types as the browser does: the edited text with the cursor behind the edit, then the input event. */
-function edit(input: HTMLInputElement, text: string, cursor = text.length) {
-  // The prototype's setter passes by React's own value tracking, as a key press does.
-  setValue?.call(input, text);
-  input.setSelectionRange(cursor, cursor);
-  fireEvent.input(input);
-}
+const edit = typeText;
 
 it("formats each edit, puts the cursor back, and leaves an input-method composition alone until it ends", () => {
   render(<NameField />);

@@ -2,8 +2,9 @@ import { act, cleanup, fireEvent, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { testPlayerRecord } from "@/testing/player-record";
 import { renderWithGame } from "@/testing/render-with-game";
-import { settle } from "@/testing/settle";
+import { settleUntil } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
+import { typeInto } from "@/testing/type-text";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { NAME_CHANGE_ITEM_ID } from "../account-state";
 import type { PlayerRecord } from "../records";
@@ -13,17 +14,6 @@ import { openNameChangeDialog } from "./name-change-form";
 import { openVacationModeDialog } from "./vacation-form";
 
 afterEach(cleanup);
-
-const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-
-/** Types as the browser does: the new text with the cursor at its end, then the input event. */
-function type(input: HTMLElement, text: string) {
-  const field = input as HTMLInputElement;
-  field.focus();
-  setValue?.call(field, text);
-  field.setSelectionRange(text.length, text.length);
-  fireEvent.input(field);
-}
 
 // 2026-05-10 15:00 in Berlin.
 const NOW = Date.UTC(2026, 4, 10, 13, 0);
@@ -37,17 +27,6 @@ function dialogsWith(record: Partial<PlayerRecord> | null, open: (test: TestGame
   renderWithGame(<DialogLayers />, test);
   act(() => open(test));
   return test;
-}
-
-/** Moves the memory clock along with real turns until the condition holds. */
-function until({ platform }: TestGame, condition: () => boolean): Promise<void> {
-  return settle(
-    platform.clock,
-    new Promise<void>((done) => {
-      const check = () => (condition() ? done() : setTimeout(check, 1));
-      check();
-    }),
-  );
 }
 
 const dialog = (id: string) => document.querySelector(`[data-dialog-id="${id}"]`) as HTMLElement;
@@ -153,7 +132,7 @@ describe("the name-change form", () => {
     const form = dialog("diaSettingsNameChange");
     expect(within(form).queryByTestId("name-change-price")).toBeNull();
     expect(button(form, "Submit")).toHaveProperty("disabled", true);
-    type(nameField(), "Neue Zeche AG");
+    typeInto(nameField(), "Neue Zeche AG");
     expect(button(form, "Submit")).toHaveProperty("disabled", false);
   });
 
@@ -163,7 +142,7 @@ describe("the name-change form", () => {
     ["too few diamonds", { nCC: 2 }, 19, "Neue Zeche AG", "Not enough diamonds", null],
   ])("%s keeps the button disabled", (_label, record, stock, name, label, error) => {
     open(record, stock);
-    type(nameField(), name);
+    typeInto(nameField(), name);
     const form = dialog("diaSettingsNameChange");
     expect(button(form, label)).toHaveProperty("disabled", true);
     if (error !== null) expect(within(form).getByText(new RegExp(error))).toBeTruthy();
@@ -175,11 +154,11 @@ describe("the name-change form", () => {
     const form = dialog("diaSettingsNameChange");
     expect(within(form).getByTestId("name-change-price").textContent).toBe("Costs20 x ");
     expect(within(form).getByRole("img", { name: "Diamonds" })).toBeTruthy();
-    type(nameField(), "Neue Zeche AG");
+    typeInto(nameField(), "Neue Zeche AG");
     standin.queue("playerNC", { text: "1" });
     await act(async () => {
       fireEvent.click(button(form, "Submit"));
-      await until(test, () => !game.dialogs.isOpen("diaSettingsNameChange"));
+      await settleUntil(test.platform.clock, () => !game.dialogs.isOpen("diaSettingsNameChange"));
     });
     expect(game.warehouse.warehouseStock(NAME_CHANGE_ITEM_ID)).toBe(30);
     act(() => openNameChangeDialog(game));
@@ -205,7 +184,7 @@ describe("the deletion form", () => {
     ["OKX", "OK", false],
   ])("typing %j leaves %j and the button disabled: %s", (typed, kept, disabled) => {
     dialogsWith({}, ({ game }) => openDeleteAccountDialog(game));
-    type(field(), typed);
+    typeInto(field(), typed);
     expect((field() as HTMLInputElement).value).toBe(kept);
     expect(deleteButton()).toHaveProperty("disabled", disabled);
   });
@@ -214,7 +193,7 @@ describe("the deletion form", () => {
     const { platform, standin } = dialogsWith({}, ({ game }) => openDeleteAccountDialog(game));
     const warning = within(dialog("diaDeleteAcc")).getByText(/cannot be undone/);
     expect(warning.style.color).toBe("rgb(255, 183, 0)");
-    type(field(), "OK");
+    typeInto(field(), "OK");
     standin.queue("playerAD", { text: "ok", delayMs: 100 });
     await act(async () => {
       fireEvent.click(deleteButton());

@@ -3,23 +3,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { fakeIdToken } from "@/dev/fake-cloud-auth";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
+import { typeInto } from "@/testing/type-text";
 import { GameProvider } from "@/ui/game-context";
 import { LOGIN_DIALOG_ID } from "../auth-state";
 import { LoginContent } from "./login-content";
 import { LoginPage } from "./login-page";
 
 afterEach(cleanup);
-
-const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
-
-/** Types as the browser does: the new text with the cursor at its end, then the input event. */
-function type(input: HTMLElement, text: string) {
-  const field = input as HTMLInputElement;
-  field.focus();
-  setValue?.call(field, text);
-  field.setSelectionRange(text.length, text.length);
-  fireEvent.input(field);
-}
 
 function openEmailMode() {
   const test = createTestGame();
@@ -37,15 +27,15 @@ describe("the log-in form", () => {
     expect(screen.queryByText("Please enter your e-mail address")).toBeNull();
     const signIn = screen.getByRole("button", { name: "Sign in" });
     expect(signIn).toHaveProperty("disabled", true);
-    type(field("E-mail"), "miner@");
+    typeInto(field("E-mail"), "miner@");
     expect(screen.getByText("Please enter a valid e-mail address")).toBeTruthy();
-    type(field("E-mail"), "");
+    typeInto(field("E-mail"), "");
     expect(screen.getByText("Please enter your e-mail address")).toBeTruthy();
-    type(field("E-mail"), " miner@example.org ");
-    type(field("Password"), "x");
-    type(field("Password"), "");
+    typeInto(field("E-mail"), " miner@example.org ");
+    typeInto(field("Password"), "x");
+    typeInto(field("Password"), "");
     expect(screen.getByText("Please enter your password")).toBeTruthy();
-    type(field("Password"), "  a b  ");
+    typeInto(field("Password"), "  a b  ");
     expect(signIn).toHaveProperty("disabled", false);
   });
 
@@ -86,27 +76,27 @@ describe("the registration form", () => {
       rolled = field("Company name").value;
     }
     expect(rolled).not.toBe(before);
-    type(field("Company name"), "  abc ");
+    typeInto(field("Company name"), "  abc ");
     expect(screen.getByText("The company name needs at least 4 characters")).toBeTruthy();
   });
 
   it("shows the confirmation icons once touched: red while they differ, green once they match", () => {
     registration();
     expect(screen.queryByRole("img", { name: "Does not match yet" })).toBeNull();
-    type(field("E-mail"), "miner@example.org");
-    type(field("Confirm e-mail"), "miner@example.com");
+    typeInto(field("E-mail"), "miner@example.org");
+    typeInto(field("Confirm e-mail"), "miner@example.com");
     expect(screen.getByRole("img", { name: "Does not match yet" })).toBeTruthy();
-    type(field("Confirm e-mail"), " miner@example.org");
+    typeInto(field("Confirm e-mail"), " miner@example.org");
     expect(screen.getByRole("img", { name: "Matches" })).toBeTruthy();
   });
 
   it("takes 18 password characters in both fields, so a long password can be confirmed", () => {
     const { game } = registration();
     const eighteen = "Kx7!mQ2#vZabcdefgh";
-    type(field("E-mail"), "miner@example.org");
-    type(field("Confirm e-mail"), "miner@example.org");
-    type(field("Password"), `${eighteen}X`);
-    type(field("Confirm password"), `${eighteen}X`);
+    typeInto(field("E-mail"), "miner@example.org");
+    typeInto(field("Confirm e-mail"), "miner@example.org");
+    typeInto(field("Password"), `${eighteen}X`);
+    typeInto(field("Confirm password"), `${eighteen}X`);
     expect([field("Password").value, field("Confirm password").value]).toEqual([eighteen, eighteen]);
     expect(game.auth.passwordConfirmed).toBe(true);
     expect(screen.getAllByRole("img", { name: "Matches" })).toHaveLength(2);
@@ -136,7 +126,7 @@ describe("the Google sign-in's company-name step", () => {
     expect(screen.queryByRole("button", { name: "Sign in with Google" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Sign in or register with e-mail and password" })).toBeNull();
     const register = screen.getByRole("button", { name: "Register" });
-    type(field("Company name"), "  Abc   ");
+    typeInto(field("Company name"), "  Abc   ");
     expect(screen.getByText("The company name needs at least 4 characters")).toBeTruthy();
     expect(register).toHaveProperty("disabled", true);
     fireEvent.click(screen.getByRole("button", { name: "Suggest one at random" }));

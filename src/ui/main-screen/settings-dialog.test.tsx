@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { logInAccount } from "@/testing/logged-in-account";
 import { testPlayerRecord } from "@/testing/player-record";
 import { renderWithGame } from "@/testing/render-with-game";
-import { settle } from "@/testing/settle";
+import { settleUntil } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { PLAYER_HASH_ID } from "../../../standin/worlds/player-with-stock";
 import { AppRoot } from "../app-root";
@@ -13,17 +13,6 @@ import { type ColorBlindMode, colorBlindAdjusted, cssColor } from "../palette";
 import { openSettingsDialog } from "./settings-dialog";
 
 afterEach(cleanup);
-
-/** Moves the memory clock along with real turns until the condition holds. */
-function until({ platform }: TestGame, condition: () => boolean): Promise<void> {
-  return settle(
-    platform.clock,
-    new Promise<void>((done) => {
-      const check = () => (condition() ? done() : setTimeout(check, 1));
-      check();
-    }),
-  );
-}
 
 /** The stocked player on the main screen, under the real page switch, so a new loading page runs its routine. */
 async function mainScreen(mode: ColorBlindMode = "normal"): Promise<TestGame> {
@@ -40,7 +29,9 @@ async function mainScreen(mode: ColorBlindMode = "normal"): Promise<TestGame> {
   game.root.pushPage("main");
   renderWithGame(<AppRoot onReload={() => {}} devRoute={<GameScreens />} />, testGame);
   // The main screen's start (jobs, loads, the settings backup) runs out before the test looks.
-  await act(() => until(testGame, () => testGame.standin.requestsTo("userSavePrefs").length === 1));
+  await act(() =>
+    settleUntil(testGame.platform.clock, () => testGame.standin.requestsTo("userSavePrefs").length === 1),
+  );
   return testGame;
 }
 
@@ -87,7 +78,7 @@ describe("the settings dialog's log-out entry", () => {
     const question = screen.getByRole("dialog", { name: "Log out" });
     await act(async () => {
       fireEvent.click(within(question).getByRole("button", { name: "OK" }));
-      await until(testGame, () => game.root.page === "welcome");
+      await settleUntil(testGame.platform.clock, () => game.root.page === "welcome");
     });
     // Only the login page's own dialog is left.
     expect(game.dialogs.entries.map((entry) => entry.id)).toEqual(["diaAuthLogin"]);
