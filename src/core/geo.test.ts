@@ -63,9 +63,13 @@ describe("distanceMeters", () => {
     let fellBack = 0;
     for (const [kind, a, b] of generatedPairs()) {
       const expected = reference.Inverse(a.latitude, a.longitude, b.latitude, b.longitude).s12 ?? Number.NaN;
-      const converged = vincentyInverse(a, b) !== null;
+      const vincenty = vincentyInverse(a, b);
+      const converged = vincenty !== null;
       if (!converged) fellBack++;
-      const error = Math.abs(distanceMeters(a, b) - expected);
+      const distance = distanceMeters(a, b);
+      // Where Vincenty converged its own figure stands, so range boundaries stay as it computes them.
+      if (vincenty) expect(distance).toBe(vincenty.distance);
+      const error = Math.abs(distance - expected);
       expect(error, `${kind} ${JSON.stringify([a, b])}`).toBeLessThan(converged ? 0.0005 : 0.001);
     }
     expect(fellBack).toBeGreaterThan(0);

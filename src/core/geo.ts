@@ -72,10 +72,11 @@ function deltaSigma(b: number, sinSigma: number, cosSigma: number, cos2SigmaM: n
 }
 
 /** Distance and initial bearing of the inverse problem. */
-export interface GeodesicLine {
+export interface InverseSolution {
   readonly distance: number;
   /** Degrees clockwise from north, −180..180. */
   readonly bearing: number;
+  /** The rounds λ took to settle (all of them where the fallback answered). */
   readonly rounds: number;
 }
 
@@ -84,7 +85,7 @@ export interface GeodesicLine {
  * (near-antipodal pairs), and for input that is no number, whose change never
  * drops below the limit.
  */
-export function vincentyInverse(a: GeoPoint, b: GeoPoint, maxRounds = VINCENTY_MAX_ROUNDS): GeodesicLine | null {
+export function vincentyInverse(a: GeoPoint, b: GeoPoint, maxRounds = VINCENTY_MAX_ROUNDS): InverseSolution | null {
   const lonDifference = toRadians(b.longitude - a.longitude);
   const tanU1 = (1 - FLATTENING) * Math.tan(toRadians(a.latitude));
   const cosU1 = 1 / Math.sqrt(1 + tanU1 * tanU1);
@@ -196,7 +197,7 @@ export function vincentyDirect(
 }
 
 /** The inverse problem: Vincenty where it converges, else the robust geodesic of geographiclib (near-antipodal pairs). */
-function inverse(a: GeoPoint, b: GeoPoint): GeodesicLine {
+function inverse(a: GeoPoint, b: GeoPoint): InverseSolution {
   const line = vincentyInverse(a, b);
   if (line) return line;
   const solved = geodesic.Geodesic.WGS84.Inverse(
