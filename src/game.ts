@@ -19,6 +19,7 @@ import { CronJobs } from "@/core/jobs";
 import { AppLifecycle } from "@/core/lifecycle";
 import { appCodeFromTag } from "@/core/locale";
 import { Logging } from "@/core/logging";
+import { NotBuilt } from "@/core/not-built";
 import { PingService } from "@/core/ping";
 import { MainScreenStart } from "@/core/post-login";
 import { Redactor } from "@/core/redaction";
@@ -202,7 +203,16 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
   });
   lifecycle.onClose("realtime channel", () => realtime.disconnectRealtimeSession());
   const config = new ServerConfig(accountBox);
-  const map = new MapState(logging.logger("map"));
+  const mapLog = logging.logger("map");
+  const mapPending = new NotBuilt(mapLog);
+  const map = new MapState(mapLog, {
+    settings: () => game.userSettings,
+    playerPosition: () => ({ latitude: game.device.latitude, longitude: game.device.longitude }),
+    startCronJob: (name) => game.jobs.startCronJob(name),
+    refreshMapMarkers: mapPending.operation("refreshMapMarkers"),
+    updateScanItemList: mapPending.operation("updateScanItemList"),
+    updateScannerRanges: mapPending.operation("updateScannerRanges"),
+  });
   const app = new AppState({
     clock: platform.clock,
     logging,

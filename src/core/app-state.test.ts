@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { FakeMapController } from "@/testing/fake-map-controller";
 import { createTestGame } from "@/testing/test-game";
 import { APP_LANGUAGES } from "./locale";
 
@@ -86,17 +87,18 @@ describe("switchToPage with a position", () => {
 
   function withMap(options: { ready: boolean; controller: boolean }) {
     const testGame = createTestGame();
-    const moves: unknown[] = [];
+    const controller = new FakeMapController();
+    const moves = controller.moves;
     testGame.game.app.resetState();
     testGame.game.map.mapReady = options.ready;
-    testGame.game.map.mainMapController = options.controller ? { moveTo: (p, z) => moves.push([p, z]) } : null;
+    testGame.game.map.mainMapController = options.controller ? controller : null;
     return { ...testGame, moves };
   }
 
   it("moves the camera at once when the map is ready and turns follow mode off", async () => {
     const { game, moves } = withMap({ ready: true, controller: true });
     await game.app.switchToPage("scanner", spot);
-    expect(moves).toEqual([[spot, 17]]);
+    expect(moves).toEqual([{ position: spot, zoom: 17 }]);
     expect(game.map.followMode).toBe(false);
     expect(game.app.currentPageIndex).toBe(1);
   });
@@ -108,7 +110,7 @@ describe("switchToPage with a position", () => {
     expect(moves).toEqual([]);
     await platform.clock.advanceAsync(100, 100);
     await done;
-    expect(moves).toEqual([[spot, 17]]);
+    expect(moves).toEqual([{ position: spot, zoom: 17 }]);
   });
 
   it.each([

@@ -66,7 +66,7 @@ export async function postLoginInit(game: Game): Promise<void> {
   await step("chat page", () => game.chat.initChatPageState());
   await step("log list", () => game.activityLog.showLogList());
   await step("ads", pending.operation("initAds"));
-  await step("scanner display settings", pending.operation("readScannerDisplaySettings"));
+  await step("scanner display settings", () => game.map.readScannerDisplaySettings());
   game.jobs.startCronJob(JobName.scannerBoxDrop);
   await sendSettingsBackup(game);
 }

@@ -44,6 +44,20 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   auctionMaxBid(itemId: number): number | null;
   /** What the fake Google sign-in does the next time only: sign in as that account, "cancel", "no user" or "fail". */
   setNextCloudSignIn(outcome: FakeSignInOutcome): void;
+  /** The map's display settings as the holder has them now, and the per-user box they are stored in. */
+  mapDisplay(): MapDisplay;
+  /** Switches the map's display through the holder's own operations. */
+  changeMapDisplay(change: { nightMode?: boolean; showCrates?: boolean; scanResource?: number }): void;
+}
+
+export interface MapDisplay {
+  nightMode: boolean;
+  showCrates: boolean;
+  showMineMarkers: boolean;
+  showHeadquarters: boolean;
+  repairMode: boolean;
+  selectedScanResource: number;
+  settingsBox: string | null;
 }
 
 declare global {
@@ -108,6 +122,20 @@ export function installHarness(game: Game): void {
       const cloud = game.platform.cloudAuth;
       if (!(cloud instanceof FakeCloudAuth)) throw new Error("This page has no fake cloud sign-in");
       cloud.setNextSignIn(outcome);
+    },
+    mapDisplay: () => ({
+      nightMode: game.map.nightMode,
+      showCrates: game.map.showCrates,
+      showMineMarkers: game.map.showMineMarkers,
+      showHeadquarters: game.map.showHeadquarters,
+      repairMode: game.map.repairMode,
+      selectedScanResource: game.map.selectedScanResource,
+      settingsBox: game.userSettings.boxName,
+    }),
+    changeMapDisplay: (change) => {
+      if (change.nightMode !== undefined) game.map.setNightMode(change.nightMode);
+      if (change.showCrates !== undefined) game.map.setShowCrates(change.showCrates);
+      if (change.scanResource !== undefined) game.map.selectScanResource(change.scanResource);
     },
     ...databaseHarnessHooks(dexieDatabaseMaker(game.platform.indexedDb, game.logging.logger("data"))),
     ...tileStoreHarnessHooks(game),

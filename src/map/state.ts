@@ -1,29 +1,113 @@
 import type { GeoPoint } from "@/core/geo";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
+import { USER_SETTING_DEFAULTS, type UserSettingKey, type UserSettingValue } from "@/data/settings-box";
+import type { MapCamera, MapController } from "./map-camera";
+import type { ScanResult } from "./records";
 import type { TileCache, TileCacheEvent } from "./tile-cache";
 
 export type { GeoPoint } from "@/core/geo";
-
-/** The camera of a map view, as far as the game moves it. */
-export interface MapController {
-  moveTo(position: GeoPoint, zoom: number): void;
-}
+export type { MapCamera, MapController } from "./map-camera";
 
 export const DEFAULT_MAP_ZOOM = 16.0;
+export const MIN_MAP_ZOOM = 3.0;
+export const MAX_MAP_ZOOM = 19.0;
+const SCANNER_MARKER_REFRESH_JOB = "cronIDScannerMarkerRefresh";
+
+/** The per-user settings as far as the map reads and writes them. */
+export interface MapSettings {
+  get<K extends UserSettingKey>(key: K): UserSettingValue<K>;
+  saveSetting(key: string, value: boolean | number): boolean;
+}
+
+/** What the map's holder reaches outside itself; each is looked up when used. */
+export interface MapStateDeps {
+  readonly settings: () => MapSettings;
+  /** The player's position (the default place before the first fix). */
+  readonly playerPosition: () => GeoPoint;
+  readonly startCronJob: (name: string) => void;
+  readonly refreshMapMarkers: (force: boolean) => unknown;
+  readonly updateScanItemList: () => unknown;
+  /** Recomputes the scanner's ranges and button for a camera centre. */
+  readonly updateScannerRanges: (centre: GeoPoint) => unknown;
+}
+
+/** The fields the reset returns to their starting values (the map views are gone with the main screen). */
+function startValues() {
+  return {
+    mainMapController: null as MapController | null,
+    hqMapController: null as MapController | null,
+    mapReady: false,
+    notificationsOn: false,
+    scannerPageSetUp: false,
+    lastCamera: null as MapCamera | null,
+    zoom: DEFAULT_MAP_ZOOM,
+    zoomByButton: false,
+    followMode: true,
+    nightMode: true,
+    showMineMarkers: true,
+    showCrates: true,
+    showHeadquarters: true,
+    scanCloudVisible: true,
+    fullScreen: false,
+    fullScreenWide: false,
+    repairMode: false,
+    hqPlaceMode: false,
+    trackedPlayerId: 0,
+    trackedPlayerName: "",
+    scanResults: new Map<number, ScanResult>() as ReadonlyMap<number, ScanResult>,
+    currentScanResult: null as ScanResult | null,
+    scanResultPopupVisible: false,
+    lootLogOpen: false,
+    positionInfoOpen: false,
+  };
+}
+
+type StartValues = ReturnType<typeof startValues>;
 
 /**
- * The scanner map's state. For now only what page switching needs: whether
- * the map reported ready, follow mode, the scanner map's controller and the
- * last camera the game asked for.
+ * The one holder of what the map shows and the scanner works on. Views
+ * watch single fields; every change ends in one notification, and an
+ * operation that changes nothing does not notify.
  */
-export class MapState extends Notifier {
-  mapReady = false;
-  followMode = true;
-  zoom = DEFAULT_MAP_ZOOM;
+export class MapState extends Notifier implements StartValues {
   mainMapController: MapController | null = null;
-  /** The last camera `moveMapTo` set. */
-  lastCamera: { position: GeoPoint; zoom: number } | null = null;
+  hqMapController: MapController | null = null;
+  mapReady = false;
+  /** Whether the scanner page has finished loading on this main screen (listeners are notified either way). */
+  notificationsOn = false;
+  /** The scanner page has been set up on this main screen. */
+  scannerPageSetUp = false;
+  /** The camera the map last reported. */
+  lastCamera: MapCamera | null = null;
+  zoom = DEFAULT_MAP_ZOOM;
+  /** The last zoom change came from the zoom buttons. */
+  zoomByButton = false;
+  followMode = true;
+  nightMode = true;
+  showMineMarkers = true;
+  showCrates = true;
+  showHeadquarters = true;
+  scanCloudVisible = true;
+  fullScreen = false;
+  fullScreenWide = false;
+  repairMode = false;
+  hqPlaceMode = false;
+  /** The player whose mines alone are drawn; 0 for none. */
+  trackedPlayerId = 0;
+  trackedPlayerName = "";
+  scanResults: ReadonlyMap<number, ScanResult> = new Map();
+  currentScanResult: ScanResult | null = null;
+  scanResultPopupVisible = false;
+  lootLogOpen = false;
+  positionInfoOpen = false;
+  /** Set by the scanner map's first build; a rebuild then keeps the camera where it is. */
+  mapShownOnce = false;
+  scannerPageVisible = true;
+  /** The last scan run; the scan keeps it across a reset. */
+  lastScan: unknown = null;
+  /** The per-user box is closed until log-in, so the stored resource is first read by the reset and the cascade. */
+  selectedScanResource: number = USER_SETTING_DEFAULTS.mapLastSelectedScanRes;
   /** The tile cache's folder (the tile store's name); "" until the store is attached. */
   tileCacheFolder = "";
   /** Files and bytes of the tile cache (set by the measurement, moved by the cache events) and cache hits. */
@@ -32,8 +116,15 @@ export class MapState extends Notifier {
   tileCacheHits = 0;
   private attachedTileCache: TileCache | null = null;
 
-  constructor(private readonly log: Logger) {
+  constructor(
+    private readonly log: Logger,
+    private readonly deps: MapStateDeps,
+  ) {
     super();
+  }
+
+  notifyMapState(): void {
+    this.notify();
   }
 
   /** The tile cache, once `initMapTileStore` attached it. */
@@ -69,26 +160,202 @@ export class MapState extends Notifier {
     this.notify();
   }
 
-  setFollowMode(on: boolean): void {
-    if (this.followMode === on) return;
-    this.followMode = on;
-    this.log.line(on ? "Followmode activated" : "Followmode deactivated");
+  /** The map view reports where its camera is after each move. */
+  setLastCamera(camera: MapCamera): void {
+    this.lastCamera = camera;
     this.notify();
   }
 
   /** Moves a controller's camera without animation. */
   moveMapTo(controller: MapController, position: GeoPoint, zoom: number): void {
     controller.moveTo(position, zoom);
-    this.lastCamera = { position, zoom };
   }
 
-  /** The tile cache and its figures stay: the store lives for the run, and its measurement may still be under way. */
+  setFollowMode(on: boolean): void {
+    if (this.followMode === on) return;
+    this.followMode = on;
+    const controller = this.mainMapController;
+    if (on && controller) this.moveMapTo(controller, this.deps.playerPosition(), this.zoom);
+    this.log.line(on ? "Followmode activated" : "Followmode deactivated");
+    this.notify();
+  }
+
+  /** The zoom buttons: clamped, kept centred where the camera is; nothing without the scanner map. */
+  setMapZoom(zoom: number): void {
+    const controller = this.mainMapController;
+    if (!controller) return;
+    const clamped = Math.min(MAX_MAP_ZOOM, Math.max(MIN_MAP_ZOOM, zoom));
+    const changed = !this.zoomByButton || this.zoom !== clamped;
+    this.zoomByButton = true;
+    this.zoom = clamped;
+    const centre = controller.camera()?.centre;
+    if (centre) this.moveMapTo(controller, centre, clamped);
+    if (changed) this.notify();
+  }
+
+  /** The stored scan resource; 2 when absent or while the box is closed. */
+  lastSelectedScanResult(): number {
+    return this.deps.settings().get("mapLastSelectedScanRes");
+  }
+
+  storeLastScanResource(resourceId: number): void {
+    this.deps.settings().saveSetting("mapLastSelectedScanRes", resourceId);
+  }
+
+  /** Shows a resource's scan result; an id without a result keeps the one shown. */
+  selectScanResource(resourceId: number): void {
+    const result = this.scanResults.get(resourceId) ?? this.currentScanResult;
+    const changed = this.selectedScanResource !== resourceId || result !== this.currentScanResult;
+    this.selectedScanResource = resourceId;
+    this.storeLastScanResource(resourceId);
+    this.currentScanResult = result;
+    if (changed) this.notify();
+  }
+
+  /** A scan's results by resource; the selected resource's entry is shown. */
+  setScanResults(results: readonly ScanResult[]): void {
+    this.scanResults = new Map(results.map((result) => [result.resourceId, result]));
+    this.currentScanResult = this.scanResults.get(this.selectedScanResource) ?? null;
+    this.notify();
+  }
+
+  setRepairMode(on: boolean): void {
+    this.log.line(`Repairmode on? ${on}`);
+    this.deps.settings().saveSetting("ScannerServiceMode", on);
+    this.change("repairMode", on);
+  }
+
+  setShowMineMarkers(on: boolean): void {
+    this.setLayer("showMineMarkers", on, "Mines visible? ", "ScannerShowMineMarkers", true);
+  }
+
+  setShowHeadquarters(on: boolean): void {
+    this.setLayer("showHeadquarters", on, "HQ visible? ", "ScannerShowHQ", true);
+  }
+
+  setShowCrates(on: boolean): void {
+    this.setLayer("showCrates", on, "Crates visible? ", "ScannerShowCrates", true);
+  }
+
+  setNightMode(on: boolean): void {
+    this.setLayer("nightMode", on, "Nightmode state: ", "NightModeActive", false);
+  }
+
+  setScanCloudVisible(on: boolean): void {
+    this.setLayer("scanCloudVisible", on, "Scancloud visibility state: ", null, false);
+  }
+
+  setFullScreen(full: boolean, wide: boolean): void {
+    this.log.line(`Map Fullscreen state: ${full}`);
+    if (this.fullScreen === full && this.fullScreenWide === wide) return;
+    this.fullScreen = full;
+    this.fullScreenWide = wide;
+    this.notify();
+  }
+
+  setHqPlaceMode(on: boolean): void {
+    if (this.hqPlaceMode === on) return;
+    this.log.line(`HQPLACEMODE: ${on}`);
+    this.change("hqPlaceMode", on);
+  }
+
+  /**
+   * Brings the scanner map to a position (every accepted fix calls this with
+   * `onlyWhenFollowing`). While the player looks elsewhere the camera stays
+   * and only the ranges follow the player. A failed move is logged; the
+   * state keeps its values.
+   */
+  centerMapOnPosition(position: GeoPoint, onlyWhenFollowing = false): void {
+    const controller = this.mainMapController;
+    if (!controller || !this.scannerPageSetUp || !this.mapReady || !this.scannerPageVisible) return;
+    if (!onlyWhenFollowing || this.followMode) {
+      try {
+        this.moveMapTo(controller, position, controller.camera()?.zoom ?? this.zoom);
+      } catch (error) {
+        this.log.error(`map moving: ${String(error)}`, error);
+      }
+      return;
+    }
+    const centre = controller.camera()?.centre;
+    if (centre) this.deps.updateScannerRanges(centre);
+  }
+
+  /** The scanner page is being set up with its map view's controller. */
+  scannerPageStart(controller: MapController): void {
+    this.log.line("CALL PAGE SCANNER INIT");
+    this.scannerPageSetUp = true;
+    this.mainMapController = controller;
+    this.notify();
+  }
+
+  /** The scanner page's first frame is on screen. */
+  scannerPageLoaded(): void {
+    if (!this.notificationsOn) {
+      this.log.line("Page Scanner loading finish");
+      this.notificationsOn = true;
+      this.notify();
+    }
+    void this.deps.updateScanItemList();
+    this.deps.startCronJob(SCANNER_MARKER_REFRESH_JOB);
+  }
+
+  /** The layer switches, repair mode and scan resource the player chose, from the per-user box. */
+  readScannerDisplaySettings(): void {
+    const settings = this.deps.settings();
+    const read = {
+      repairMode: settings.get("ScannerServiceMode"),
+      showMineMarkers: settings.get("ScannerShowMineMarkers"),
+      showCrates: settings.get("ScannerShowCrates"),
+      showHeadquarters: settings.get("ScannerShowHQ"),
+      nightMode: settings.get("NightModeActive"),
+      selectedScanResource: settings.get("mapLastSelectedScanRes"),
+    };
+    let changed = false;
+    for (const [field, value] of Object.entries(read) as [keyof typeof read, never][]) {
+      if (this[field] === value) continue;
+      this[field] = value;
+      changed = true;
+    }
+    if (changed) this.notify();
+  }
+
+  /**
+   * Back to the starting values for a new loading run. The tile cache and its
+   * figures stay (the store lives for the run, and its measurement may
+   * still be under way), and so do the last scan and the page's visibility.
+   */
   resetState(): void {
-    this.mapReady = false;
-    this.followMode = true;
-    this.zoom = DEFAULT_MAP_ZOOM;
-    this.mainMapController = null;
-    this.lastCamera = null;
+    Object.assign(this, startValues());
+    this.selectedScanResource = this.lastSelectedScanResult();
+    this.notify();
+  }
+
+  private setLayer(
+    field: "showMineMarkers" | "showHeadquarters" | "showCrates" | "nightMode" | "scanCloudVisible",
+    on: boolean,
+    logText: string,
+    key: UserSettingKey | null,
+    markers: boolean,
+  ): void {
+    // The deferred marker loaders read the stored key later, so refreshing first still sees the new value.
+    if (on && markers) void this.deps.refreshMapMarkers(true);
+    this.log.line(`${logText}${on}`);
+    if (key !== null) this.deps.settings().saveSetting(key, on);
+    this.change(field, on);
+  }
+
+  private change<
+    F extends
+      | "repairMode"
+      | "hqPlaceMode"
+      | "showMineMarkers"
+      | "showHeadquarters"
+      | "showCrates"
+      | "nightMode"
+      | "scanCloudVisible",
+  >(field: F, value: boolean): void {
+    if (this[field] === value) return;
+    this[field] = value;
     this.notify();
   }
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { TutContent } from "@/data/help-flags";
+import { FakeMapController } from "@/testing/fake-map-controller";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
 import { GameProvider } from "@/ui/game-context";
@@ -184,8 +185,9 @@ describe("help markup", () => {
 
   it("sends a valid loc link to the scanner at that spot through the launcher, and drops one off the globe", async () => {
     const { game } = createTestGame();
-    const moves: unknown[] = [];
-    game.map.mainMapController = { moveTo: (position) => moves.push(position) };
+    const controller = new FakeMapController();
+    const moves = controller.moves;
+    game.map.mainMapController = controller;
     game.map.setMapReady(true);
     render(
       <GameProvider game={game}>
@@ -198,7 +200,7 @@ describe("help markup", () => {
     fireEvent.click(await screen.findByRole("link", { name: "off" }));
     expect(game.app.currentPage).not.toBe("scanner");
     fireEvent.click(screen.getByRole("link", { name: "spot" }));
-    await vi.waitFor(() => expect(moves).toEqual([{ latitude: 47.5, longitude: 9.5 }]));
+    await vi.waitFor(() => expect(moves.map((move) => move.position)).toEqual([{ latitude: 47.5, longitude: 9.5 }]));
     expect(game.app.currentPage).toBe("scanner");
   });
 

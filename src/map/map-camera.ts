@@ -1,0 +1,17 @@
+import type { GeoBounds, GeoPoint } from "@/core/geo";
+import type { PixelCamera } from "./projection";
+
+/** What a map view's camera shows: its centre, zoom, visible area and size. */
+export interface MapCamera extends PixelCamera {
+  readonly centre: GeoPoint;
+  readonly bounds: GeoBounds;
+  readonly viewSize: { readonly width: number; readonly height: number };
+}
+
+/** A map view as the game drives it. */
+export interface MapController {
+  /** Moves the camera at once, without animation. */
+  moveTo(position: GeoPoint, zoom: number): void;
+  /** The camera now; null while the view has no size yet. */
+  camera(): MapCamera | null;
+}

@@ -1,0 +1,306 @@
+import { describe, expect, it } from "vitest";
+import { registerGameJobs } from "@/core/game-jobs";
+import { FakeMapController } from "@/testing/fake-map-controller";
+import { createTestGame } from "@/testing/test-game";
+import type { ScanResult } from "./records";
+import type { MapState } from "./state";
+
+const HOME = { latitude: 47.5, longitude: 9.5 };
+const ELSEWHERE = { latitude: 48.1, longitude: 11.5 };
+
+function scanResult(resourceId: number): ScanResult {
+  return { position: HOME, resourceId, quality: 50 + resourceId, otherMinesNear: 0 };
+}
+
+/** A logged-in player's scanner page, set up and ready, unless told otherwise. */
+function scannerMap(options: { setUp?: boolean; ready?: boolean } = {}) {
+  const testGame = createTestGame();
+  const { game, platform } = testGame;
+  game.userSettings.openForUser("hash-1");
+  const controller = new FakeMapController(ELSEWHERE, 14);
+  if (options.setUp !== false) game.map.scannerPageStart(controller);
+  if (options.ready !== false) game.map.setMapReady(true);
+  const lines = platform.crashReporter.lines;
+  lines.length = 0;
+  let notified = 0;
+  game.map.subscribe(() => notified++);
+  return {
+    ...testGame,
+    map: game.map,
+    controller,
+    lines,
+    notified: () => notified,
+    resetCounts: () => {
+      lines.length = 0;
+      notified = 0;
+    },
+  };
+}
+
+describe("MapState follow mode and zoom", () => {
+  it("does nothing at all when follow mode is set to its value, and re-centres on the player when switched on", () => {
+    const { map, controller, lines, notified, resetCounts } = scannerMap();
+    map.setFollowMode(true);
+    expect([lines, notified()]).toEqual([[], 0]);
+
+    map.setFollowMode(false);
+    map.setFollowMode(false);
+    expect([lines, notified(), controller.moves]).toEqual([["Followmode deactivated"], 1, []]);
+
+    resetCounts();
+    map.zoom = 15;
+    map.setFollowMode(true);
+    // Before the first fix the device holds the default place.
+    expect(controller.moves).toEqual([{ position: HOME, zoom: 15 }]);
+    expect([lines, notified()]).toEqual([["Followmode activated"], 1]);
+  });
+
+  it("switches follow mode on without a map", () => {
+    const { map, lines } = scannerMap();
+    map.mainMapController = null;
+    map.setFollowMode(false);
+    map.setFollowMode(true);
+    expect(map.followMode).toBe(true);
+    expect(lines).toEqual(["Followmode deactivated", "Followmode activated"]);
+  });
+
+  it.each([
+    [2.5, 3.0],
+    [19.5, 19.0],
+    [12.25, 12.25],
+  ])("setMapZoom(%s) stores %s and keeps the camera's centre", (asked, stored) => {
+    const { map, controller, notified } = scannerMap();
+    map.setMapZoom(asked);
+    expect(map.zoom).toBe(stored);
+    expect(map.zoomByButton).toBe(true);
+    expect(controller.moves).toEqual([{ position: ELSEWHERE, zoom: stored }]);
+    expect(notified()).toBe(1);
+  });
+
+  it("keeps the zoom without a map", () => {
+    const { map, notified } = scannerMap({ setUp: false });
+    map.setMapZoom(5);
+    expect([map.zoom, map.zoomByButton, notified()]).toEqual([16, false, 0]);
+  });
+});
+
+describe("MapState scan results", () => {
+  it("keeps the shown result for an id without one, and stores the id either way", () => {
+    const { game, map, notified } = scannerMap();
+    map.setScanResults([scanResult(2), scanResult(5)]);
+    expect(map.currentScanResult).toEqual(scanResult(2));
+
+    map.selectScanResource(5);
+    expect(map.currentScanResult).toEqual(scanResult(5));
+    map.selectScanResource(7);
+    expect(map.selectedScanResource).toBe(7);
+    expect(map.currentScanResult).toEqual(scanResult(5));
+    expect(game.userSettings.get("mapLastSelectedScanRes")).toBe(7);
+    expect(map.lastSelectedScanResult()).toBe(7);
+    expect(notified()).toBe(3);
+  });
+
+  it("reads 2 as the last resource while the box is closed", () => {
+    const { game, map } = scannerMap();
+    map.selectScanResource(4);
+    game.userSettings.close();
+    expect(map.lastSelectedScanResult()).toBe(2);
+  });
+});
+
+describe("MapState layer switches", () => {
+  const switches: [string, (map: MapState, on: boolean) => void, keyof MapState, string, string | null][] = [
+    ["mines", (m, on) => m.setShowMineMarkers(on), "showMineMarkers", "Mines visible? ", "ScannerShowMineMarkers"],
+    ["headquarters", (m, on) => m.setShowHeadquarters(on), "showHeadquarters", "HQ visible? ", "ScannerShowHQ"],
+    ["crates", (m, on) => m.setShowCrates(on), "showCrates", "Crates visible? ", "ScannerShowCrates"],
+    ["night mode", (m, on) => m.setNightMode(on), "nightMode", "Nightmode state: ", "NightModeActive"],
+    ["scan cloud", (m, on) => m.setScanCloudVisible(on), "scanCloudVisible", "Scancloud visibility state: ", null],
+    ["repair mode", (m, on) => m.setRepairMode(!on), "repairMode", "Repairmode on? ", "ScannerServiceMode"],
+  ];
+
+  it.each(switches)("%s: stores, logs and writes its key, notifying once", (_name, set, field, text, key) => {
+    const { game, map, lines, notified } = scannerMap();
+    const before = map[field];
+    set(map, false);
+    expect(map[field]).toBe(!before);
+    expect(lines).toEqual([`${text}${!before}`]);
+    expect(notified()).toBe(1);
+    expect(game.userSettings.keys()).toEqual(key === null ? [] : [key]);
+    if (key !== null) expect(game.userSettings.readBool(key, before as boolean)).toBe(!before);
+  });
+
+  it("refreshes the markers first when a marker layer is switched on, not when it goes off", () => {
+    const { map, lines } = scannerMap();
+    map.setShowCrates(false);
+    map.setNightMode(true);
+    expect(lines).toEqual(["Crates visible? false", "Nightmode state: true"]);
+    map.setShowCrates(true);
+    expect(lines.slice(2)).toEqual(["refreshMapMarkers not built", "Crates visible? true"]);
+  });
+
+  it("logs full screen and the headquarters placement mode", () => {
+    const { map, lines, notified } = scannerMap();
+    map.setFullScreen(true, false);
+    map.setHqPlaceMode(true);
+    map.setHqPlaceMode(true);
+    expect([map.fullScreen, map.fullScreenWide, map.hqPlaceMode]).toEqual([true, false, true]);
+    expect(lines).toEqual(["Map Fullscreen state: true", "HQPLACEMODE: true"]);
+    expect(notified()).toBe(2);
+  });
+});
+
+describe("MapState centerMapOnPosition", () => {
+  it.each([
+    ["no controller", (map: MapState) => (map.mainMapController = null)],
+    ["no scanner page set up", (map: MapState) => (map.scannerPageSetUp = false)],
+    ["the map not ready", (map: MapState) => (map.mapReady = false)],
+    ["the scanner page off screen", (map: MapState) => (map.scannerPageVisible = false)],
+  ])("does nothing with %s", (_what, spoil) => {
+    const { map, controller, lines } = scannerMap();
+    spoil(map);
+    map.centerMapOnPosition(HOME);
+    map.centerMapOnPosition(HOME, true);
+    expect([controller.moves, lines]).toEqual([[], []]);
+  });
+
+  it("moves at the camera's zoom when asked outright or while following", () => {
+    const { map, controller } = scannerMap();
+    map.centerMapOnPosition(HOME);
+    map.centerMapOnPosition(ELSEWHERE, true);
+    expect(controller.moves).toEqual([
+      { position: HOME, zoom: 14 },
+      { position: ELSEWHERE, zoom: 14 },
+    ]);
+  });
+
+  it("leaves the camera and recomputes the ranges when a fix comes while not following", () => {
+    const { map, controller, lines } = scannerMap();
+    map.setFollowMode(false);
+    lines.length = 0;
+    map.centerMapOnPosition(HOME, true);
+    expect(controller.moves).toEqual([]);
+    expect(lines).toEqual(["updateScannerRanges not built"]);
+  });
+
+  it("logs a failed move and changes nothing", () => {
+    const { platform, map, controller, notified } = scannerMap();
+    controller.failWith = new Error("no tiles");
+    const version = map.version;
+    map.centerMapOnPosition(HOME);
+    expect(platform.crashReporter.records.map((record) => record.reason)).toEqual([
+      "TK-ERROR: map moving: Error: no tiles",
+    ]);
+    expect([map.version, notified(), map.lastCamera, map.zoom]).toEqual([version, 0, null, 16]);
+  });
+});
+
+describe("MapState scanner page and settings", () => {
+  it("logs the page's load once per main screen and starts the marker refresh each time", async () => {
+    const { game, map, lines } = scannerMap();
+    await registerGameJobs(game);
+    game.jobs.stopCronJob("cronIDScannerMarkerRefresh");
+    lines.length = 0;
+    map.scannerPageLoaded();
+    map.scannerPageLoaded();
+    expect(map.notificationsOn).toBe(true);
+    expect(lines).toEqual(["Page Scanner loading finish", "updateScanItemList not built"]);
+    expect(game.jobs.job("cronIDScannerMarkerRefresh")?.scheduled).toBe(true);
+  });
+
+  it("reads the stored display settings of the logged-in user back, and the defaults for another user", () => {
+    const { game, map, notified } = scannerMap();
+    for (const [key, value] of [
+      ["ScannerServiceMode", true],
+      ["ScannerShowMineMarkers", false],
+      ["ScannerShowCrates", false],
+      ["ScannerShowHQ", false],
+      ["NightModeActive", false],
+      ["mapLastSelectedScanRes", 3],
+    ] as const)
+      game.userSettings.saveSetting(key, value);
+    map.readScannerDisplaySettings();
+    const shown = () => [
+      map.repairMode,
+      map.showMineMarkers,
+      map.showCrates,
+      map.showHeadquarters,
+      map.nightMode,
+      map.selectedScanResource,
+    ];
+    expect(shown()).toEqual([true, false, false, false, false, 3]);
+    expect(notified()).toBe(1);
+    map.readScannerDisplaySettings();
+    expect(notified()).toBe(1);
+
+    game.userSettings.openForUser("hash-2");
+    map.readScannerDisplaySettings();
+    expect(shown()).toEqual([false, true, true, true, true, 2]);
+  });
+
+  it("resets what a main screen set and keeps the tile cache, the last scan and the page's visibility", () => {
+    const { game, map, controller } = scannerMap();
+    map.hqMapController = controller;
+    map.scannerPageLoaded();
+    controller.onMove = (camera) => map.setLastCamera(camera);
+    map.setMapZoom(10);
+    expect(map.lastCamera?.zoom).toBe(10);
+    map.setFollowMode(false);
+    map.setNightMode(false);
+    map.setShowMineMarkers(false);
+    map.setShowCrates(false);
+    map.setShowHeadquarters(false);
+    map.setScanCloudVisible(false);
+    map.setFullScreen(true, true);
+    map.setRepairMode(true);
+    map.setHqPlaceMode(true);
+    map.trackedPlayerId = 9;
+    map.trackedPlayerName = "Nine";
+    map.setScanResults([scanResult(5)]);
+    map.selectScanResource(5);
+    map.scanResultPopupVisible = true;
+    map.lootLogOpen = true;
+    map.positionInfoOpen = true;
+    map.lastScan = { id: 1 };
+    map.mapShownOnce = true;
+    map.scannerPageVisible = false;
+    map.setTileCacheFigures(3, 4096);
+
+    map.resetState();
+    expect({ ...map, version: undefined }).toMatchObject({
+      mainMapController: null,
+      hqMapController: null,
+      mapReady: false,
+      notificationsOn: false,
+      scannerPageSetUp: false,
+      lastCamera: null,
+      zoom: 16,
+      zoomByButton: false,
+      followMode: true,
+      nightMode: true,
+      showMineMarkers: true,
+      showCrates: true,
+      showHeadquarters: true,
+      scanCloudVisible: true,
+      fullScreen: false,
+      fullScreenWide: false,
+      repairMode: false,
+      hqPlaceMode: false,
+      trackedPlayerId: 0,
+      trackedPlayerName: "",
+      scanResults: new Map(),
+      currentScanResult: null,
+      scanResultPopupVisible: false,
+      lootLogOpen: false,
+      positionInfoOpen: false,
+      // Read again from the box.
+      selectedScanResource: 5,
+      // Kept.
+      lastScan: { id: 1 },
+      mapShownOnce: true,
+      scannerPageVisible: false,
+      tileCacheFiles: 3,
+      tileCacheBytes: 4096,
+    });
+    expect(game.userSettings.get("NightModeActive")).toBe(false);
+  });
+});
