@@ -1,5 +1,6 @@
 import geodesic from "geographiclib-geodesic";
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "@/testing/seeded-random";
 import {
   bearingBetween,
   clusterSizeForZoom,
@@ -15,17 +16,7 @@ import {
 
 const reference = geodesic.Geodesic.WGS84;
 
-/** mulberry32, so a failing pair can be replayed from the seed. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const seeded = seededRandom;
 
 const at = (latitude: number, longitude: number): GeoPoint => ({ latitude, longitude });
 const wrap = (longitude: number) => ((((longitude + 180) % 360) + 360) % 360) - 180;

@@ -1,17 +1,8 @@
 import { expect, it } from "vitest";
+import { seededRandom } from "@/testing/seeded-random";
 import { CONSONANT_GROUPS, generateCompanyName, LEGAL_FORMS, PREFIXES, SUFFIXES, VOWEL_GROUPS } from "./company-names";
 
-/** A small seeded generator (mulberry32), so a failing draw can be replayed. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const seeded = seededRandom;
 
 it("keeps the tables whole, repeats included", () => {
   expect([PREFIXES.length, CONSONANT_GROUPS.length, VOWEL_GROUPS.length, SUFFIXES.length, LEGAL_FORMS.length]).toEqual([
