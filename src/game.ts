@@ -39,6 +39,7 @@ import { MarketState } from "@/economy/market-state";
 import { WarehouseState } from "@/economy/warehouse-state";
 import { AuctionsState } from "@/finance/auctions-state";
 import { LoansState } from "@/finance/loans-state";
+import { scannerDroneCooldownUpdate, updateScannerRanges } from "@/map/scanner-state";
 import { MapState } from "@/map/state";
 import { MinesState } from "@/mines/state";
 import { ApiClient } from "@/net/api-client";
@@ -211,7 +212,8 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     startCronJob: (name) => game.jobs.startCronJob(name),
     refreshMapMarkers: mapPending.operation("refreshMapMarkers"),
     updateScanItemList: mapPending.operation("updateScanItemList"),
-    updateScannerRanges: mapPending.operation("updateScannerRanges"),
+    updateScannerRanges: (centre) => updateScannerRanges(game, centre),
+    scannerDroneCooldownUpdate: () => scannerDroneCooldownUpdate(game),
   });
   const app = new AppState({
     clock: platform.clock,

@@ -174,12 +174,12 @@ describe("MapState centerMapOnPosition", () => {
   });
 
   it("leaves the camera and recomputes the ranges when a fix comes while not following", () => {
-    const { map, controller, lines } = scannerMap();
+    const { game, map, controller } = scannerMap();
+    game.device.setPosition({ ...ELSEWHERE, timeMs: null, accuracy: 5, mocked: false, activity: 7 });
     map.setFollowMode(false);
-    lines.length = 0;
     map.centerMapOnPosition(HOME, true);
     expect(controller.moves).toEqual([]);
-    expect(lines).toEqual(["updateScannerRanges not built"]);
+    expect(map.inLocalRange).toBe(true);
   });
 
   it("logs a failed move and changes nothing", () => {

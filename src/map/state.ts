@@ -30,7 +30,32 @@ export interface MapStateDeps {
   readonly updateScanItemList: () => unknown;
   /** Recomputes the scanner's ranges and button for a camera centre. */
   readonly updateScannerRanges: (centre: GeoPoint) => unknown;
+  /** Recomputes the scan target's ranges and the expedition fields. */
+  readonly scannerDroneCooldownUpdate: () => unknown;
 }
+
+/** The scanner's fields; only the scanner update operations change them. */
+export function scannerStartValues() {
+  return {
+    inLocalRange: false,
+    inDroneRange: false,
+    scanButtonText: "",
+    scanButtonEnabled: false,
+    targetInLocalRange: false,
+    targetInDroneRange: false,
+    buildAtTargetAllowed: false,
+    lastScanLocal: false,
+    expeditionTechReady: false,
+    expeditionPossible: false,
+    lastExpeditionTime: 0,
+    expeditionAvailableAt: 0,
+    secondsSinceExpedition: 0,
+    expeditionCoolingDown: false,
+    expeditionCooldownLeft: 0,
+  };
+}
+
+export type ScannerFields = ReturnType<typeof scannerStartValues>;
 
 /** The fields the reset returns to their starting values (the map views are gone with the main screen). */
 function startValues() {
@@ -60,6 +85,7 @@ function startValues() {
     scanResultPopupVisible: false,
     lootLogOpen: false,
     positionInfoOpen: false,
+    ...scannerStartValues(),
   };
 }
 
@@ -114,7 +140,29 @@ export class MapState extends Notifier implements StartValues {
   tileCacheFiles = 0;
   tileCacheBytes = 0;
   tileCacheHits = 0;
+  inLocalRange = false;
+  inDroneRange = false;
+  scanButtonText = "";
+  scanButtonEnabled = false;
+  /** The two range tests for the position of the selected resource's scan result. */
+  targetInLocalRange = false;
+  targetInDroneRange = false;
+  buildAtTargetAllowed = false;
+  /** The last scan started by the scan button was a normal (not a drone) scan. */
+  lastScanLocal = false;
+  /** Building 119 is at level 10 or more. */
+  expeditionTechReady = false;
+  expeditionPossible = false;
+  /** The player's last expedition, Unix seconds on the server's clock. */
+  lastExpeditionTime = 0;
+  expeditionAvailableAt = 0;
+  secondsSinceExpedition = 0;
+  expeditionCoolingDown = false;
+  expeditionCooldownLeft = 0;
   private attachedTileCache: TileCache | null = null;
+  /** Scanner changes held back while an operation of this holder still runs; it notifies once at its end. */
+  private holdScannerNotify = 0;
+  private scannerChangedWhileHeld = false;
 
   constructor(
     private readonly log: Logger,
@@ -209,7 +257,39 @@ export class MapState extends Notifier implements StartValues {
     this.selectedScanResource = resourceId;
     this.storeLastScanResource(resourceId);
     this.currentScanResult = result;
-    if (changed) this.notify();
+    this.batchScannerUpdate(() => {
+      if (changed) this.scannerChangedWhileHeld = true;
+      this.deps.scannerDroneCooldownUpdate();
+    });
+  }
+
+  /** Runs scanner updates that end in one notification, and none when no field changed. */
+  batchScannerUpdate(update: () => void): void {
+    this.holdScannerNotify += 1;
+    try {
+      update();
+    } finally {
+      this.holdScannerNotify -= 1;
+    }
+    if (this.holdScannerNotify > 0 || !this.scannerChangedWhileHeld) return;
+    this.scannerChangedWhileHeld = false;
+    this.notify();
+  }
+
+  /**
+   * Sets scanner fields from the update operations, which run on every
+   * camera move: notifies only when a value differs.
+   */
+  applyScannerFields(fields: Partial<ScannerFields>): void {
+    let changed = false;
+    for (const [field, value] of Object.entries(fields) as [keyof ScannerFields, never][]) {
+      if (this[field] === value) continue;
+      this[field] = value;
+      changed = true;
+    }
+    if (!changed) return;
+    if (this.holdScannerNotify > 0) this.scannerChangedWhileHeld = true;
+    else this.notify();
   }
 
   /** A scan's results by resource; the selected resource's entry is shown. */

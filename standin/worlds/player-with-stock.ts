@@ -40,6 +40,9 @@ const COAL_MINE = 105;
 const IRON_MINE = 106;
 const COPPER_MINE = 107;
 const STEELWORKS = 120;
+/** The scan drone: a drone scan uses one up. */
+export const SCAN_DRONE = 117;
+export const SCAN_DRONE_STOCK = 3;
 /** The diamond: what a company-name change costs; the loot, mine and factory steps use this entry too. */
 export const DIAMOND = 42;
 /** The diamonds in the warehouse: with the record's "nCC" 1 and "nCF" 10 the first change costs 10. */
@@ -61,6 +64,8 @@ export const playerWithStock: World = {
       data: null,
     },
   ],
+  // The scanner's fee: 10000 with 4 own mines and scanner level 3 costs 140,000.
+  config: fresh.config.map((entry) => (entry.key === "scannerBaseFee" ? { ...entry, value: 10_000 } : entry)),
   items: [...economyItems(), ...productionAndFinanceItems()],
   itemRates: economyItemRates(),
   warehouse: [...economyWarehouse(), ...factoryProductStock()],
@@ -126,6 +131,7 @@ function economyItems(): World["items"] {
     item(96, 7, "Guard", { munit: 2, mPrice: 150 }, { factor1: 2 }),
     item(98, 7, "Watchtower", { munit: 2, mPrice: 2500 }, { factor1: 40, needlvl: 5 }),
     item(99, 7, "Bunker", { munit: 2, mPrice: 30000 }, { factor1: 400, needlvl: 10 }),
+    item(SCAN_DRONE, 2, "Scan drone", { munit: 2, mPrice: 2000 }),
     item(COAL_MINE, 3, "Coal mine", { munit: null, mPrice: null }, { product: COAL, res1: MONEY, qty1: 25000 }),
     item(IRON_MINE, 3, "Iron mine", { munit: null, mPrice: null }, { product: IRON_ORE, res1: MONEY, qty1: 40000 }),
     item(
@@ -178,6 +184,7 @@ function economyWarehouse(): World["warehouse"] {
     slot(96, 7, 250, 1),
     slot(98, 7, 6, 1),
     slot(99, 7, 1, 1),
+    slot(SCAN_DRONE, 2, SCAN_DRONE_STOCK, 1),
   ];
 }
 
