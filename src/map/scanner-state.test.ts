@@ -129,3 +129,67 @@ it("notifies once per update and not at all when nothing changed", async () => {
   updateScannerRanges(game, at(300));
   expect(notified).toBe(2);
 });
+
+describe("the scan target and the expedition", async () => {
+  const game = await loadedPlayerWithStock();
+  const loadedBuildings = [116, 119, 123, 86, 65].flatMap((id) => game.specialBuildings.specialBuildingById(id) ?? []);
+  const record = game.player.record;
+  if (record === null) throw new Error("the cascade loads the player");
+  const COAL = 5;
+  const DIAMOND = 42;
+
+  it.each([
+    { name: "a coal find in the ring", resource: COAL, ready: true, local: false, drone: true, build: true },
+    { name: "a coal find, location not ready", resource: COAL, ready: false, local: false, drone: true, build: false },
+    {
+      name: "no building makes diamonds: the camera's flags",
+      resource: DIAMOND,
+      ready: true,
+      local: true,
+      drone: false,
+      build: false,
+    },
+  ])("$name", ({ resource, ready, local, drone, build }) => {
+    placePlayer(game, ready);
+    updateScannerRanges(game, at(10));
+    game.map.selectScanResource(0);
+    game.map.setScanResults([
+      { position: at(300), resourceId: COAL, quality: 40, otherMinesNear: 0 },
+      { position: at(300), resourceId: DIAMOND, quality: 40, otherMinesNear: 0 },
+    ]);
+    let notified = 0;
+    const stop = game.map.subscribe(() => {
+      notified += 1;
+    });
+    game.map.selectScanResource(resource);
+    stop();
+    expect(notified).toBe(1);
+    expect([game.map.targetInLocalRange, game.map.targetInDroneRange, game.map.buildAtTargetAllowed]).toEqual([
+      local,
+      drone,
+      build,
+    ]);
+  });
+
+  it.each([
+    [43199, true, 1, false],
+    [43200, false, 0, true],
+  ])("last expedition %i s ago on the server's clock: cooling down %s, %i s left", (ago, coolingDown, left, build) => {
+    placePlayer(game, true);
+    game.specialBuildings.replaceAll([
+      ...loadedBuildings.filter((b) => b.spezgebID !== 119),
+      { spezgebID: 119, level: 10 },
+    ]);
+    game.app.serverTimeOffsetMs = 10_000;
+    const serverNow = Math.trunc(game.platform.clock.now() / 1000) + 10;
+    game.player.applyPlayerRecord({ ...record, lDB: serverNow - ago });
+    game.map.setScanResults([{ position: at(300), resourceId: COAL, quality: 40, otherMinesNear: 0 }]);
+    game.map.selectScanResource(COAL);
+    expect([game.map.expeditionPossible, game.map.expeditionCoolingDown, game.map.expeditionCooldownLeft]).toEqual([
+      true,
+      coolingDown,
+      left,
+    ]);
+    expect(game.map.buildAtTargetAllowed).toBe(build);
+  });
+});
