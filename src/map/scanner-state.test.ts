@@ -76,7 +76,7 @@ describe("the scan button's states", async () => {
   const loadedBuildings = [116, 119, 123, 86, 65].flatMap((id) => game.specialBuildings.specialBuildingById(id) ?? []);
   const LOCAL = "Scan\n(Costs:ꞓ140,000)";
   const DRONE = "Scan\n(Costs: 1 x Scan drone)";
-  const HINT = 'Drone scans need the special building "Scan drone technology".';
+  const HINT = 'Drone scans need a special building: "Scan drone technology".';
 
   it.each([
     { name: "local with exactly the fee", metres: 30, money: 140_000, text: LOCAL, enabled: true },
