@@ -116,7 +116,7 @@ describe("isWithinActionRange", () => {
 });
 
 describe("the game's inputs", () => {
-  it("reads the special-building levels and the own mines as loaded from the server", async () => {
+  it("reads special-building levels and own mines as loaded from the server", async () => {
     const { game } = createTestGame({ world: "player-with-stock" });
     expect(await game.specialBuildings.loadSpecialBuildings()).toBe(true);
     expect(await game.mines.loadMines()).toBe(true);

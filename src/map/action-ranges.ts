@@ -30,7 +30,7 @@ export function actionRangeText(kind: ActionRange): string {
   return `ActionRange.${ACTION_RANGE_NAMES[kind]}`;
 }
 
-/** The special-building levels that enter a limit; 0 for a building the player lacks. */
+/** Special-building levels that enter a limit; 0 for a building the player lacks. */
 export interface TechLevels {
   /** Building 116. */
   readonly scanner: number;
