@@ -3,6 +3,7 @@ import type { Assets } from "./assets";
 import type { BackButton } from "./back-button";
 import type { BackgroundServiceHost } from "./background-service";
 import type { BuildInfo } from "./build-info";
+import type { Clipboard } from "./clipboard";
 import type { Clock } from "./clock";
 import type { CloudAuth } from "./cloud-auth";
 import type { Connectivity } from "./connectivity";
@@ -15,7 +16,9 @@ import type { Http } from "./http";
 import type { HttpGet } from "./http-get";
 import type { IndexedDbPort } from "./indexed-db";
 import type { KeyValueStore } from "./key-value-store";
+import type { LocationPort } from "./location";
 import type { LocationStatus } from "./location-status";
+import type { MapView } from "./map-view";
 import type { Notifications } from "./notifications";
 import type { PageLifecycle } from "./page-lifecycle";
 import type { Permissions } from "./permissions";
@@ -24,6 +27,7 @@ import type { Realtime } from "./realtime";
 import type { TextMeasure } from "./text-measure";
 import type { TileStore } from "./tile-store";
 import type { UrlLauncher } from "./url-launcher";
+import type { Vibration } from "./vibration";
 import type { Viewport } from "./viewport";
 import type { ElementVisibility } from "./visibility";
 import type { WakeLock } from "./wake-lock";
@@ -88,4 +92,12 @@ export interface Platform {
   readonly backButton: BackButton;
   /** The cloud sign-in of Google and Apple log-ins (none without cloud options: `supported: false`). */
   readonly cloudAuth: CloudAuth;
+  /** Slippy maps of raster tiles (Leaflet on the web, loaded with the first map). */
+  readonly mapView: MapView;
+  /** The device's position while the page is shown. */
+  readonly location: LocationPort;
+  /** Short buzzes as tap feedback (none on iOS: `supported: false`). */
+  readonly vibration: Vibration;
+  /** The system clipboard. */
+  readonly clipboard: Clipboard;
 }

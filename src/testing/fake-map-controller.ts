@@ -1,6 +1,5 @@
 import type { GeoPoint } from "@/core/geo";
-import type { MapCamera, MapController } from "@/map/map-camera";
-import { projectPoint, unprojectPoint } from "@/map/projection";
+import { cameraAt, type MapCamera, type MapController } from "@/map/map-camera";
 
 /**
  * A map view without a map: it keeps a centre and a zoom, computes its camera
@@ -30,25 +29,6 @@ export class FakeMapController implements MapController {
   }
 
   camera(): MapCamera | null {
-    if (!this.sized) return null;
-    const middle = projectPoint(this.centre, this.zoom);
-    const pixelOrigin = { x: middle.x - this.viewSize.width / 2, y: middle.y - this.viewSize.height / 2 };
-    const topLeft = unprojectPoint(pixelOrigin, this.zoom);
-    const bottomRight = unprojectPoint(
-      { x: pixelOrigin.x + this.viewSize.width, y: pixelOrigin.y + this.viewSize.height },
-      this.zoom,
-    );
-    return {
-      centre: this.centre,
-      zoom: this.zoom,
-      pixelOrigin,
-      viewSize: this.viewSize,
-      bounds: {
-        south: bottomRight.latitude,
-        west: topLeft.longitude,
-        north: topLeft.latitude,
-        east: bottomRight.longitude,
-      },
-    };
+    return this.sized ? cameraAt(this.centre, this.zoom, this.viewSize) : null;
   }
 }

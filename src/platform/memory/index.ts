@@ -4,6 +4,7 @@ import { MemoryAssets } from "./assets";
 import { MemoryBackButton } from "./back-button";
 import { MemoryBackgroundService } from "./background-service";
 import { MemoryBuildInfo } from "./build-info";
+import { MemoryClipboard } from "./clipboard";
 import { MemoryClock } from "./clock";
 import { MemoryCloudAuth } from "./cloud-auth";
 import { MemoryConnectivity } from "./connectivity";
@@ -16,7 +17,9 @@ import { type HttpHandler, MemoryHttp } from "./http";
 import { type HttpGetHandler, MemoryHttpGet } from "./http-get";
 import { MemoryIndexedDb } from "./indexed-db";
 import { MemoryKeyValueStore } from "./key-value-store";
+import { MemoryLocation } from "./location";
 import { MemoryLocationStatus } from "./location-status";
+import { MemoryMapView } from "./map-view";
 import { MemoryNotifications } from "./notifications";
 import { MemoryPageLifecycle } from "./page-lifecycle";
 import { MemoryPermissions } from "./permissions";
@@ -25,6 +28,7 @@ import { MemoryRealtime } from "./realtime";
 import { MemoryTextMeasure } from "./text-measure";
 import { MemoryTileStore } from "./tile-store";
 import { MemoryUrlLauncher } from "./url-launcher";
+import { MemoryVibration } from "./vibration";
 import { MemoryViewport } from "./viewport";
 import { MemoryVisibility } from "./visibility";
 import { MemoryWakeLock } from "./wake-lock";
@@ -60,6 +64,10 @@ export interface MemoryPlatform extends Platform {
   readonly pageLifecycle: MemoryPageLifecycle;
   readonly backButton: MemoryBackButton;
   readonly cloudAuth: MemoryCloudAuth;
+  readonly mapView: MemoryMapView;
+  readonly location: MemoryLocation;
+  readonly vibration: MemoryVibration;
+  readonly clipboard: MemoryClipboard;
 }
 
 export function createMemoryPlatform(
@@ -96,5 +104,9 @@ export function createMemoryPlatform(
     pageLifecycle: new MemoryPageLifecycle(),
     backButton: new MemoryBackButton(),
     cloudAuth: new MemoryCloudAuth(),
+    mapView: new MemoryMapView(),
+    location: new MemoryLocation(),
+    vibration: new MemoryVibration(),
+    clipboard: new MemoryClipboard(),
   };
 }

@@ -5,6 +5,7 @@ import { WebAssets } from "./assets";
 import { WebBackButton } from "./back-button";
 import { WebBackgroundService } from "./background-service";
 import { WebBuildInfo } from "./build-info";
+import { WebClipboard } from "./clipboard";
 import { WebClock } from "./clock";
 import { WebCloudAuth } from "./cloud-auth";
 import { WebConnectivity } from "./connectivity";
@@ -17,7 +18,9 @@ import { WebHttp } from "./http";
 import { WebHttpGet } from "./http-get";
 import { WebIndexedDb } from "./indexed-db";
 import { WebKeyValueStore } from "./key-value-store";
+import { WebLocation } from "./location";
 import { WebLocationStatus } from "./location-status";
+import { WebMapView } from "./map-view";
 import { WebNotifications } from "./notifications";
 import { WebPageLifecycle } from "./page-lifecycle";
 import { WebPermissions } from "./permissions";
@@ -26,6 +29,7 @@ import { WebRealtime } from "./realtime";
 import { WebTextMeasure } from "./text-measure";
 import { WebTileStore } from "./tile-store";
 import { WebUrlLauncher } from "./url-launcher";
+import { WebVibration } from "./vibration";
 import { WebViewport } from "./viewport";
 import { WebVisibility } from "./visibility";
 import { WebWakeLock } from "./wake-lock";
@@ -67,5 +71,9 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     pageLifecycle: new WebPageLifecycle(),
     backButton: new WebBackButton(),
     cloudAuth,
+    mapView: new WebMapView(),
+    location: new WebLocation(),
+    vibration: new WebVibration(),
+    clipboard: new WebClipboard(),
   };
 }

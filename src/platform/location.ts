@@ -1,0 +1,44 @@
+/**
+ * The location port: the device's position as a stream of fixes while the
+ * page is shown, and a one-shot request that brings up the platform's
+ * permission prompt.
+ */
+export interface LocationFix {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres (radius of 68 % confidence). */
+  readonly accuracy: number;
+  /** Metres above sea level, or null when unknown. */
+  readonly altitude: number | null;
+  /** Degrees clockwise from north, or null when unknown. */
+  readonly heading: number | null;
+  /** Metres per second, or null when unknown. */
+  readonly speed: number | null;
+  /** Unix milliseconds of the fix. */
+  readonly timeMs: number;
+}
+
+export type LocationErrorKind = "permissionDenied" | "unavailable" | "timeout";
+
+export interface LocationError {
+  readonly kind: LocationErrorKind;
+  readonly message: string;
+}
+
+export interface LocationStream {
+  /** Ends the stream; no fix or error arrives afterwards. */
+  stop(): void;
+}
+
+export interface LocationPort {
+  /** False where the platform has no location at all. */
+  readonly supported: boolean;
+  /** Starts a high-accuracy stream of fresh fixes (no cached position). */
+  watch(onFix: (fix: LocationFix) => void, onError: (error: LocationError) => void): LocationStream;
+  /**
+   * Asks for one fix, which brings up the platform's permission prompt when
+   * it has not been answered. Resolves the fix; rejects with a
+   * `LocationError` (at once where the platform has blocked location).
+   */
+  requestOnce(): Promise<LocationFix>;
+}

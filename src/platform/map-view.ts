@@ -1,0 +1,74 @@
+/**
+ * The map view port: a slippy map of raster tiles in a page element. The
+ * web implementation is Leaflet, loaded in its own chunk when the first map
+ * is made; the memory one draws nothing and reports what a test tells it.
+ */
+
+export interface MapPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** What the camera shows: centre, zoom, the visible area and the view's size in CSS pixels. */
+export interface MapViewCamera {
+  readonly centre: MapPosition;
+  readonly zoom: number;
+  /** The web-mercator pixel point (256-pixel tiles) at the view's top left corner. */
+  readonly pixelOrigin: { readonly x: number; readonly y: number };
+  readonly bounds: { readonly south: number; readonly west: number; readonly north: number; readonly east: number };
+  readonly viewSize: { readonly width: number; readonly height: number };
+}
+
+/** Bytes of one tile for its address, or null for a tile that stays empty. */
+export type TileLoader = (url: string, signal: AbortSignal) => Promise<Uint8Array | null>;
+
+export interface TileLayerOptions {
+  /** The tile address with "{s}", "{z}", "{x}", "{y}"; subdomains "a", "b", "c". */
+  readonly template: string;
+  readonly loadTile: TileLoader;
+  /** Rows of tiles kept around the visible area. */
+  readonly keepBuffer: number;
+  /** Fade-in of a new tile. */
+  readonly fadeInMs: number;
+  /** The highest zoom the tile service is asked for. */
+  readonly maxZoom: number;
+}
+
+export interface MapViewOptions {
+  readonly centre: MapPosition;
+  readonly zoom: number;
+  readonly minZoom: number;
+  readonly maxZoom: number;
+  /** Null: the map's background without tiles (a build without a tile service). */
+  readonly tiles: TileLayerOptions | null;
+  /** The night colour matrix on the tile pane (never on the painted layers). */
+  readonly nightFilter: boolean;
+  /** Panning stops at longitudes -180 and 180, so every centre and bound is a real position. */
+  readonly oneWorld: boolean;
+}
+
+/** A camera change: `byGesture` is true when the player's finger moved the map. */
+export type CameraListener = (camera: MapViewCamera, byGesture: boolean) => void;
+
+export interface MapHandle {
+  /** Moves the camera at once, without animation. */
+  moveTo(position: MapPosition, zoom: number): void;
+  /** The camera now; null while the map has no size yet. */
+  camera(): MapViewCamera | null;
+  /** Called after every camera change (moves, zooms, size changes); returns the removal. */
+  onCameraChange(listener: CameraListener): () => void;
+  /** Called once, when the map has its size and its first camera; at once if that has happened. */
+  onReady(listener: () => void): () => void;
+  /** Switches the tile address (a new style); tiles already shown are replaced. */
+  setTileTemplate(template: string): void;
+  setNightFilter(on: boolean): void;
+  /** The container's size changed (or it was attached to the page again). */
+  invalidateSize(): void;
+  /** Removes the map and its listeners; the handle does nothing afterwards. */
+  destroy(): void;
+}
+
+export interface MapView {
+  /** Makes a map in `container`; rejects when the map library cannot be loaded. */
+  createMap(container: HTMLElement, options: MapViewOptions): Promise<MapHandle>;
+}

@@ -1,0 +1,172 @@
+import type { CameraListener, MapHandle, MapPosition, MapView, MapViewCamera, MapViewOptions } from "../map-view";
+
+type GeoPoint = MapPosition;
+type MapCamera = MapViewCamera;
+type Size = { readonly width: number; readonly height: number };
+
+/** Web mercator of 256-pixel tiles, as a real map computes its camera. */
+function cameraAt(centre: GeoPoint, zoom: number, viewSize: Size): MapCamera {
+  const size = 256 * 2 ** zoom;
+  const project = (p: GeoPoint) => {
+    const sin = Math.sin((Math.max(-85.0511287798, Math.min(85.0511287798, p.latitude)) * Math.PI) / 180);
+    return { x: ((p.longitude + 180) / 360) * size, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size };
+  };
+  const unproject = (x: number, y: number): GeoPoint => ({
+    latitude: (Math.atan(Math.sinh((0.5 - y / size) * 2 * Math.PI)) * 180) / Math.PI,
+    longitude: (x / size) * 360 - 180,
+  });
+  const middle = project(centre);
+  const pixelOrigin = { x: middle.x - viewSize.width / 2, y: middle.y - viewSize.height / 2 };
+  const topLeft = unproject(pixelOrigin.x, pixelOrigin.y);
+  const bottomRight = unproject(pixelOrigin.x + viewSize.width, pixelOrigin.y + viewSize.height);
+  return {
+    centre,
+    zoom,
+    pixelOrigin,
+    viewSize,
+    bounds: {
+      south: bottomRight.latitude,
+      west: topLeft.longitude,
+      north: topLeft.latitude,
+      east: bottomRight.longitude,
+    },
+  };
+}
+
+/**
+ * A map that draws nothing. Each made map is kept with its options; a test
+ * reports the map ready, reports cameras with or without a gesture, and
+ * reads the moves, tile addresses and filter the game asked for. A move
+ * reports its camera at once, as a real map does.
+ */
+export class MemoryMapHandle implements MapHandle {
+  readonly moves: { position: GeoPoint; zoom: number }[] = [];
+  readonly tileTemplates: string[] = [];
+  nightFilter: boolean;
+  invalidations = 0;
+  destroyed = false;
+  ready = false;
+  private current: MapCamera | null = null;
+  private readonly cameraListeners = new Set<CameraListener>();
+  private readonly readyListeners = new Set<() => void>();
+  /** Where the camera goes once the map is ready (and where it is after that). */
+  private pendingCentre: GeoPoint;
+  private pendingZoom: number;
+
+  constructor(
+    readonly container: HTMLElement,
+    readonly options: MapViewOptions,
+    /** The size the map reports once ready. */
+    public viewSize: Size = { width: 390, height: 600 },
+  ) {
+    this.nightFilter = options.nightFilter;
+    if (options.tiles) this.tileTemplates.push(options.tiles.template);
+    this.pendingCentre = options.centre;
+    this.pendingZoom = options.zoom;
+  }
+
+  /** Knob: the map has its size and its first camera. */
+  reportReady(): void {
+    if (this.destroyed || this.ready) return;
+    this.ready = true;
+    this.current = cameraAt(this.pendingCentre, this.pendingZoom, this.viewSize);
+    for (const listener of [...this.readyListeners]) listener();
+    this.readyListeners.clear();
+    this.emit(false);
+  }
+
+  /** Knob: the camera moved to `centre` (and `zoom`), by the player's finger when `byGesture`. */
+  reportCamera(centre: GeoPoint, zoom = this.current?.zoom ?? this.pendingZoom, byGesture = true): void {
+    if (this.destroyed) return;
+    this.pendingCentre = centre;
+    this.pendingZoom = zoom;
+    this.current = cameraAt(centre, zoom, this.viewSize);
+    this.emit(byGesture);
+  }
+
+  /** The tile address in use now. */
+  get tileTemplate(): string | null {
+    return this.tileTemplates.at(-1) ?? null;
+  }
+
+  moveTo(position: GeoPoint, zoom: number): void {
+    if (this.destroyed) return;
+    if (!Number.isFinite(position.latitude) || !Number.isFinite(position.longitude) || !Number.isFinite(zoom)) {
+      throw new Error(`invalid camera ${position.latitude}, ${position.longitude} at ${zoom}`);
+    }
+    this.moves.push({ position, zoom });
+    this.pendingCentre = position;
+    this.pendingZoom = zoom;
+    if (!this.ready) return;
+    this.current = cameraAt(position, zoom, this.viewSize);
+    this.emit(false);
+  }
+
+  camera(): MapCamera | null {
+    return this.current;
+  }
+
+  onCameraChange(listener: CameraListener): () => void {
+    this.cameraListeners.add(listener);
+    return () => this.cameraListeners.delete(listener);
+  }
+
+  onReady(listener: () => void): () => void {
+    if (this.ready) {
+      listener();
+      return () => undefined;
+    }
+    this.readyListeners.add(listener);
+    return () => this.readyListeners.delete(listener);
+  }
+
+  setTileTemplate(template: string): void {
+    if (!this.destroyed) this.tileTemplates.push(template);
+  }
+
+  setNightFilter(on: boolean): void {
+    if (!this.destroyed) this.nightFilter = on;
+  }
+
+  invalidateSize(): void {
+    if (!this.destroyed) this.invalidations += 1;
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.cameraListeners.clear();
+    this.readyListeners.clear();
+  }
+
+  private emit(byGesture: boolean): void {
+    const camera = this.current;
+    if (camera === null) return;
+    for (const listener of [...this.cameraListeners]) listener(camera, byGesture);
+  }
+}
+
+export class MemoryMapView implements MapView {
+  /** Every map made, in order. */
+  readonly maps: MemoryMapHandle[] = [];
+  /** Knob: the next `createMap` rejects (the map library did not load). */
+  failNext: Error | null = null;
+  /** Knob: maps report ready as soon as they are made. */
+  readyAtOnce = false;
+
+  async createMap(container: HTMLElement, options: MapViewOptions): Promise<MapHandle> {
+    const failure = this.failNext;
+    if (failure) {
+      this.failNext = null;
+      throw failure;
+    }
+    const handle = new MemoryMapHandle(container, options);
+    this.maps.push(handle);
+    if (this.readyAtOnce) handle.reportReady();
+    return handle;
+  }
+
+  /** The last map made that is not destroyed. */
+  get live(): MemoryMapHandle | null {
+    return this.maps.filter((map) => !map.destroyed).at(-1) ?? null;
+  }
+}
