@@ -112,6 +112,11 @@ export class PermissionState extends Notifier {
     this.notify();
   }
 
+  /** Asks for the location permission, with its rationale dialog when `force` or the platform advises one. */
+  async requestLocationPermission(_force = false): Promise<void> {
+    this.log.line("requestLocationPermission is not built yet");
+  }
+
   resetState(): void {
     this.current = { ...START_FLAGS };
     this.notify();

@@ -333,6 +333,21 @@ export class MapState extends Notifier implements StartValues {
     this.notify();
   }
 
+  /** The position popup and the loot log share the map's left edge: opening one closes the other. */
+  setPositionInfoOpen(open: boolean): void {
+    if (this.positionInfoOpen === open && !(open && this.lootLogOpen)) return;
+    this.positionInfoOpen = open;
+    if (open) this.lootLogOpen = false;
+    this.notify();
+  }
+
+  setLootLogOpen(open: boolean): void {
+    if (this.lootLogOpen === open && !(open && this.positionInfoOpen)) return;
+    this.lootLogOpen = open;
+    if (open) this.positionInfoOpen = false;
+    this.notify();
+  }
+
   setHqPlaceMode(on: boolean): void {
     if (this.hqPlaceMode === on) return;
     this.log.line(`HQPLACEMODE: ${on}`);
