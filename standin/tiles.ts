@@ -36,8 +36,20 @@ const STYLE_TINTS: Readonly<Record<string, readonly [number, number, number]>> =
 };
 const EDGE_GREY: readonly [number, number, number] = [190, 190, 190];
 
-/** Tiles kept once made; beyond this the oldest go (a long benchmark pans over thousands). */
-const MAX_KEPT_TILES = 4096;
+/**
+ * How many drawings each style has; a tile shows the one its hash picks.
+ * Encoding a JPEG in JavaScript takes about 30 ms, so drawing every tile of a
+ * long pan anew would hold up the stand-in (and with it the browser tests);
+ * a bounded set of drawings, each made once, keeps tiles varied and cheap.
+ */
+export const DRAWINGS_PER_STYLE = 16;
+
+/**
+ * The drawings made so far, by style id and number. A memo of a pure
+ * function, shared by every stand-in in the process (each browser test starts
+ * its own), and bounded by the styles times `DRAWINGS_PER_STYLE`.
+ */
+const drawings = new Map<string, Uint8Array>();
 
 /** What a test can queue for the next tile requests: a status of its choice, or the connection dropped or held. */
 export type TileScripted = { readonly status: number } | { readonly fault: "drop" | "hang" };
@@ -47,7 +59,6 @@ export type TileAnswer =
   | { readonly fault: "drop" | "hang" };
 
 export class StandinTiles {
-  private readonly made = new Map<string, Uint8Array>();
   private readonly queued: TileScripted[] = [];
   private recorded: string[] = [];
 
@@ -71,7 +82,7 @@ export class StandinTiles {
     return this.queued.length;
   }
 
-  /** Forgets the requests and the queue (the tiles made stay: they never change). */
+  /** Forgets the requests and the queue. */
   reset(): void {
     this.recorded = [];
     this.queued.length = 0;
@@ -92,22 +103,20 @@ export class StandinTiles {
     if (!SUBDOMAINS.has(subdomain) || !STYLE_IDS.has(style))
       return plainAnswer(404, "Not Found: unknown subdomain or style");
     if (z > MAX_TILE_ZOOM || x >= 2 ** z || y >= 2 ** z) return plainAnswer(404, "Not Found: outside the grid");
-    return { status: 200, contentType: "image/jpeg", body: this.tile(style, z, x, y) };
+    return { status: 200, contentType: "image/jpeg", body: tileImage(style, z, x, y) };
   }
+}
 
-  private tile(style: string, z: number, x: number, y: number): Uint8Array {
-    const key = `${style}/${z}/${x}/${y}`;
-    let body = this.made.get(key);
-    if (body === undefined) {
-      body = drawTile(style, z, x, y);
-      if (this.made.size >= MAX_KEPT_TILES) {
-        const oldest = this.made.keys().next().value;
-        if (oldest !== undefined) this.made.delete(oldest);
-      }
-      this.made.set(key, body);
-    }
-    return body;
+/** The JPEG of a tile: the drawing of its style that the tile's hash picks, made on first use. */
+export function tileImage(style: string, z: number, x: number, y: number): Uint8Array {
+  const drawing = tileHash(z, x, y) % DRAWINGS_PER_STYLE;
+  const key = `${style}/${drawing}`;
+  let body = drawings.get(key);
+  if (body === undefined) {
+    body = drawTile(style, drawing);
+    drawings.set(key, body);
   }
+  return body;
 }
 
 /** Whether a request path lies below the tiles' prefix (its answer comes from `StandinTiles`). */
@@ -129,7 +138,8 @@ function tileHash(z: number, x: number, y: number): number {
   return hash >>> 0;
 }
 
-export function drawTile(style: string, z: number, x: number, y: number): Uint8Array {
+/** Drawing number `drawing` of a style: the grey edges, then three lines placed by the number. */
+export function drawTile(style: string, drawing: number): Uint8Array {
   const size = TILE_SIZE;
   const data = new Uint8Array(size * size * 4).fill(255);
   const paint = (px: number, py: number, [r, g, b]: readonly [number, number, number]) => {
@@ -146,7 +156,7 @@ export function drawTile(style: string, z: number, x: number, y: number): Uint8A
     paint(size - 1, i, EDGE_GREY);
   }
   const tint = STYLE_TINTS[style] ?? EDGE_GREY;
-  const hash = tileHash(z, x, y);
+  const hash = tileHash(0, drawing, 0);
   // A road across, a road down and one slanted line, each two pixels wide.
   const across = 24 + (hash % 208);
   const down = 24 + ((hash >>> 8) % 208);
