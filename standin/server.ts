@@ -171,14 +171,22 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     }
     const apiKey = new URL(request.url ?? "/", "http://standin.invalid").searchParams.get("apikey");
     const answer = standin.tiles.answer(rawPath, apiKey);
+    const head = (status: number, contentType: string, length: number) =>
+      response.writeHead(status, {
+        "Content-Type": contentType,
+        "Content-Length": length,
+        "Cache-Control": "no-store",
+        // A tile service on another origin must allow the page to read its answers; this one does too.
+        "Access-Control-Allow-Origin": "*",
+      });
+    if ("fault" in answer && answer.fault === "drop") {
+      // The connection drops once the head is out: with nothing received at all, the browser would send the
+      // request again by itself on a new connection (it takes a silent close for an idle keep-alive ending).
+      head(200, "image/jpeg", 4096);
+      return void response.write(new Uint8Array(1), () => request.socket.destroy());
+    }
     if ("fault" in answer) return actOut(answer.fault, request, response);
-    response.writeHead(answer.status, {
-      "Content-Type": answer.contentType,
-      "Content-Length": answer.body.byteLength,
-      "Cache-Control": "no-store",
-      // A tile service on another origin must allow the page to read its answers; this one does too.
-      "Access-Control-Allow-Origin": "*",
-    });
+    head(answer.status, answer.contentType, answer.body.byteLength);
     response.end(request.method === "HEAD" ? undefined : answer.body);
   };
 
