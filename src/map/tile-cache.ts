@@ -185,11 +185,12 @@ export function configureTileCache(options: TileCacheOptions): TileLoader {
     }
   };
 
-  const fetchTile = async (url: string, signal: AbortSignal): Promise<HttpResponse | string> => {
+  // Null when no answer came (its error text is not logged: it may hold the address with the key).
+  const fetchTile = async (url: string, signal: AbortSignal): Promise<HttpResponse | null> => {
     try {
       return await httpGet.get({ url, signal, maxBodyBytes: TILE_MAX_BODY_BYTES });
-    } catch (error) {
-      return error instanceof Error ? error.message : String(error);
+    } catch {
+      return null;
     }
   };
 
@@ -223,7 +224,7 @@ export function configureTileCache(options: TileCacheOptions): TileLoader {
       if (before !== null && isFresh(before.entry, clock.now())) return shown(before);
       const answer = await fetchTile(url, signal);
       if (signal.aborted) return null;
-      if (typeof answer === "string") {
+      if (answer === null) {
         logFailure("no answer", url);
         return shown(before);
       }
