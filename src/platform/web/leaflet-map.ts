@@ -309,6 +309,12 @@ class LeafletMapHandle implements MapHandle {
 
   invalidateSize(): void {
     if (this.destroyed) return;
+    // Leaflet forgets the exact centre on every call and keeps only its rounded pixel; so only a real change goes on.
+    const known = this.map.getSize();
+    if (known.x === this.container.clientWidth && known.y === this.container.clientHeight) {
+      this.checkReady();
+      return;
+    }
     this.programmatic += 1;
     try {
       this.map.invalidateSize({ pan: false });
