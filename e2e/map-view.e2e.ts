@@ -12,13 +12,12 @@ afterEach(async () => {
   session = null;
 });
 
-const probe = <T>(page: Page, read: (dev: NonNullable<Window["__mapDev"]>) => T) =>
-  page.evaluate((source) => {
-    const dev = window.__mapDev;
-    if (!dev) throw new Error("no map on the page");
-    // biome-ignore lint/security/noGlobalEval: the reader is this test's own function, sent as text
-    return (0, eval)(`(${source})`)(dev);
-  }, read.toString()) as Promise<T>;
+const changes = (page: Page) =>
+  page.evaluate(() => ({
+    changes: window.__mapDev?.cameraChanges ?? 0,
+    gestures: window.__mapDev?.gestureChanges ?? 0,
+  }));
+const setNight = (page: Page, on: boolean) => page.evaluate((night) => window.__mapDev?.setNight(night), on);
 
 const camera = (page: Page) =>
   page.evaluate(() => {
@@ -73,7 +72,7 @@ it("shows loader tiles through object URLs, tells the player's drag from the gam
   for (const channel of day) expect(channel).toBeGreaterThanOrEqual(250);
 
   // Night: the colour matrix on the tile pane, nowhere else.
-  await probe(page, (dev) => dev.setNight(true));
+  await setNight(page, true);
   const filters = await page.evaluate(() => {
     const filterOf = (selector: string) => getComputedStyle(document.querySelector(selector) as Element).filter;
     return {
@@ -95,11 +94,11 @@ it("shows loader tiles through object URLs, tells the player's drag from the gam
   [5.5, 5.5, 13.8].forEach((expected, index) => {
     expect(Math.abs((night[index] as number) - expected), `channel ${index} of ${night}`).toBeLessThanOrEqual(2);
   });
-  await probe(page, (dev) => dev.setNight(false));
+  await setNight(page, false);
   expect(await pixelAt(page, "day-again", middle)).toEqual(day);
 
   // A drag by the player moves the camera and says so; the game's own move does not.
-  const before = await probe(page, (dev) => ({ changes: dev.cameraChanges, gestures: dev.gestureChanges }));
+  const before = await changes(page);
   expect(before.gestures).toBe(0);
   await page.mouse.move(200, 400);
   await page.mouse.down();
@@ -109,11 +108,11 @@ it("shows loader tiles through object URLs, tells the player's drag from the gam
   const dragged = await camera(page);
   expect(dragged.centre.longitude).toBeGreaterThan(start.centre.longitude);
   expect(dragged.centre.latitude).toBeLessThan(start.centre.latitude);
-  const afterDrag = await probe(page, (dev) => ({ changes: dev.cameraChanges, gestures: dev.gestureChanges }));
+  const afterDrag = await changes(page);
   expect(afterDrag.gestures).toBeGreaterThan(0);
 
-  await probe(page, (dev) => dev.moveTo(48.2, 16.37, 15));
-  const moved = await probe(page, (dev) => ({ changes: dev.cameraChanges, gestures: dev.gestureChanges }));
+  await page.evaluate(() => window.__mapDev?.moveTo(48.2, 16.37, 15));
+  const moved = await changes(page);
   expect(moved.changes).toBeGreaterThan(afterDrag.changes);
   expect(moved.gestures).toBe(afterDrag.gestures);
   const jumped = await camera(page);

@@ -21,6 +21,8 @@ import type {
 
 const SUBDOMAINS = ["a", "b", "c"];
 const CONTAINER_CLASS = "kv-map";
+/** A view set at once and exactly ("reset" is Leaflet's documented option; its typings lack it). */
+const JUMP = { animate: false, reset: true } as L.ZoomPanOptions;
 
 /** The tile's address: Leaflet's choice of subdomain, so a tile always goes to the same host. */
 export function tileAddress(template: string, coords: { x: number; y: number; z: number }): string {
@@ -257,7 +259,8 @@ class LeafletMapHandle implements MapHandle {
     }
     this.programmatic += 1;
     try {
-      this.map.setView([position.latitude, position.longitude], zoom, { animate: false });
+      // A reset, not a pan: Leaflet pans a short way by whole pixels, and the camera would miss the asked-for centre.
+      this.map.setView([position.latitude, position.longitude], zoom, JUMP);
     } finally {
       this.programmatic -= 1;
     }
@@ -315,9 +318,12 @@ class LeafletMapHandle implements MapHandle {
       this.checkReady();
       return;
     }
+    // Before its first size the map keeps the asked-for camera exactly; Leaflet would keep only its rounded pixel.
+    const asked = this.ready ? null : { centre: this.map.getCenter(), zoom: this.map.getZoom() };
     this.programmatic += 1;
     try {
-      this.map.invalidateSize({ pan: false });
+      this.map.invalidateSize({ pan: true, animate: false });
+      if (asked) this.map.setView(asked.centre, asked.zoom, JUMP);
     } finally {
       this.programmatic -= 1;
     }
