@@ -120,6 +120,16 @@ it("shows loader tiles through object URLs, tells the player's drag from the gam
   expect(jumped.centre.latitude).toBeCloseTo(48.2, 6);
   expect(jumped.centre.longitude).toBeCloseTo(16.37, 6);
 
+  // A wheel turn is the player's too, and lands between zoom levels.
+  await page.mouse.move(195, 422);
+  await page.mouse.wheel(0, -100);
+  await expect.poll(async () => (await camera(page)).zoom).toBeGreaterThan(15);
+  await page.waitForTimeout(400);
+  const wheeled = await camera(page);
+  expect(Number.isInteger(wheeled.zoom)).toBe(false);
+  expect((await changes(page)).gestures).toBeGreaterThan(moved.gestures);
+  await page.evaluate(() => window.__mapDev?.moveTo(48.2, 16.37, 15));
+
   // The tiles left behind gave back their object URLs.
   await tilesShown(page);
   const gone = await page.evaluate(
@@ -140,3 +150,33 @@ it("shows loader tiles through object URLs, tells the player's drag from the gam
   expect(gone.every(Boolean)).toBe(true);
   await page.screenshot({ path: `${ARTIFACTS}/moved.png`, fullPage: true });
 });
+
+it.each([
+  ["#/dev/map-baseline", "Leaflet's own tile layer"],
+  ["#/dev/map-port", "the port's direct loader"],
+])(
+  "%s asks the stand-in's tile address through %s, and an unanswered tile breaks nothing",
+  {
+    timeout: 60_000,
+  },
+  async (route) => {
+    session = await openSession();
+    const { page } = session;
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/__standin/tiles/")) asked.push(request.url());
+    });
+    await page.goto(`/${route}?night=1`);
+    await page.waitForFunction(() => window.__mapDev?.ready === true);
+    await expect.poll(() => asked.length).toBeGreaterThanOrEqual(4);
+    const origin = new URL(page.url()).origin;
+    const tile = new RegExp(
+      `^${origin}/__standin/tiles/[abc]/outdoors/16/\\d+/\\d+\\.jpg70\\?apikey=standin-dummy-key$`,
+    );
+    expect(asked.filter((url) => !tile.test(url))).toEqual([]);
+    const pane = await page.evaluate(
+      () => getComputedStyle(document.querySelector(".leaflet-tile-pane") as Element).filter,
+    );
+    expect(pane).toBe('url("#nightmode")');
+  },
+);
