@@ -6,6 +6,7 @@ import { nightTileFilter } from "@/map/display-modes";
 import type { MapHandle, MapViewCamera, TileLoader } from "@/platform/map-view";
 import { useGame } from "@/ui/game-context";
 import "./map-baseline.css";
+import { tileUrlTemplate } from "@/map/tile-styles";
 
 /**
  * Two full-page maps on the same tiles for the map-pan bench and the map
@@ -38,9 +39,10 @@ declare global {
   }
 }
 
-/** The stand-in's outdoor tiles on the page's own origin, with the build's tile key. */
+/** The outdoor tiles of the build's tile service (the stand-in's, in this build). */
 function standinTileTemplate(game: Game): string {
-  return `${window.location.origin}/__standin/tiles/{s}/outdoors/{z}/{x}/{y}.jpg70?apikey=${game.build.tileKey ?? ""}`;
+  const { tileBaseUrl, tileKey } = game.build;
+  return tileUrlTemplate(tileBaseUrl ?? "", "outdoors", tileKey ?? "");
 }
 
 function nightFilterCss(): string {
