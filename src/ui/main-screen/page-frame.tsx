@@ -34,6 +34,8 @@ export interface PageHooks {
   onVisible?: () => void;
   onHidden?: () => void;
   onInit?: () => void;
+  /** Once per frame start, after the first frame that shows the page's body. */
+  onFirstFrame?: () => void;
   onDispose?: () => void;
 }
 
@@ -70,13 +72,26 @@ function runHook(game: Game, name: string, hook: (() => void) | undefined): void
  * whether its page is current (the flag of a page that is on screen must
  * never say hidden).
  */
-export function PageEntry({ page, body, menuButtons, onVisible, onHidden, onInit, onDispose }: PageEntryProps) {
+export function PageEntry({
+  page,
+  body,
+  menuButtons,
+  onVisible,
+  onHidden,
+  onInit,
+  onFirstFrame,
+  onDispose,
+}: PageEntryProps) {
   const game = useGame();
   const current = useHolder(game.app, (app) => app.currentPage === page);
   const shown = useRef(false);
   const hooks = useRef<PageHooks>({});
-  hooks.current = { onVisible, onHidden, onInit, onDispose };
-  const life = useRef<{ inited: boolean; disposeTimer: number | null }>({ inited: false, disposeTimer: null });
+  hooks.current = { onVisible, onHidden, onInit, onFirstFrame, onDispose };
+  const life = useRef<{ inited: boolean; firstFrame: boolean; disposeTimer: number | null }>({
+    inited: false,
+    firstFrame: false,
+    disposeTimer: null,
+  });
 
   useEffect(() => {
     const log = game.logging.logger("ui");
@@ -97,6 +112,7 @@ export function PageEntry({ page, body, menuButtons, onVisible, onHidden, onInit
       state.disposeTimer = game.platform.clock.setTimer(() => {
         state.disposeTimer = null;
         state.inited = false;
+        state.firstFrame = false;
         log.line(`DISPOSE ${pageKeyText(page)} TAB`);
         game.app.setPageFlag(pageKeys[page], false);
         runHook(game, "dispose", hooks.current.onDispose);
@@ -110,6 +126,10 @@ export function PageEntry({ page, body, menuButtons, onVisible, onHidden, onInit
       shown.current = true;
       log.line(`PAGE ${pageKeyText(page)} IS VISIBLE`);
       runHook(game, "visible", hooks.current.onVisible);
+      if (!life.current.firstFrame) {
+        life.current.firstFrame = true;
+        runHook(game, "first frame", hooks.current.onFirstFrame);
+      }
     } else if (!current && shown.current) {
       shown.current = false;
       log.line(`PAGE ${pageKeyText(page)} IS INVISIBLE`);
