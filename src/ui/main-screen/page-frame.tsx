@@ -112,7 +112,6 @@ export function PageEntry({
       state.disposeTimer = game.platform.clock.setTimer(() => {
         state.disposeTimer = null;
         state.inited = false;
-        state.firstFrame = false;
         log.line(`DISPOSE ${pageKeyText(page)} TAB`);
         game.app.setPageFlag(pageKeys[page], false);
         runHook(game, "dispose", hooks.current.onDispose);
