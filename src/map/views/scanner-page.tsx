@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from "react";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { useHolder } from "@/ui/use-holder";
+import { useText } from "@/ui/use-text";
 import { LocationOverlay } from "./location-overlay";
 import { MapToolbar } from "./map-toolbar";
 import { MapZoomColumn } from "./map-zoom-column";
@@ -43,9 +44,12 @@ function ScannerMapView() {
 /** The scanner page: the map with its toolbar, the zoom column, the position popup and the location overlay. */
 export function ScannerPage() {
   const game = useGame();
+  const t = useText();
   const sidePanels = !useHolder(game.map, (map) => map.fullScreenWide);
   return (
     <div className="scanner-page">
+      {/* The map needs every pixel, so the page's title is there for assistive technology only. */}
+      <h2 className="scanner-page__title">{t("Key_itemtyp_1")}</h2>
       <ScannerMapView />
       <MapToolbar />
       {sidePanels ? <PositionInfoPopup /> : null}
