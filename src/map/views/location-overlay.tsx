@@ -18,7 +18,8 @@ export function LocationOverlay() {
   return (
     <div className="location-overlay" role="status" style={{ background: cssColor(OVERLAY_RED) }}>
       <p className="location-overlay__text" style={look.textStyle("textBold16")}>
-        {hint === "" ? "" : game.translations.translateKey(hint)}
+        {/* Before the status checks have named a reason, the overlay still says what it waits for. */}
+        {hint === "" ? t("Key_map_waitinglocation") : game.translations.translateKey(hint)}
       </p>
       {granted ? null : (
         <button

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { UserSettingKey } from "@/data/settings-box";
 import type { MemoryMapHandle } from "@/platform/memory/map-view";
 import { testPlayerRecord } from "@/testing/player-record";
@@ -164,20 +164,31 @@ describe("the zoom and tracking column", () => {
 
 describe("the location-waiting overlay", () => {
   it.each([
-    { granted: false, button: true },
-    { granted: true, button: false },
-  ])("with the location not ready (granted $granted): no column, the hint, the button $button", async (row) => {
+    { granted: false, hint: "Key_permgroup_loc", text: "Please allow access to your location to play.", button: true },
+    { granted: true, hint: "", text: "Waiting for your location…", button: false },
+  ])("with the location not ready (granted $granted): no column, '$text', the button $button", async (row) => {
     const testGame = renderMain();
     const { game } = testGame;
     await locationReady(testGame, false, row.granted);
-    act(() => game.device.setStatusHint("Key_permgroup_loc"));
+    act(() => game.device.setStatusHint(row.hint));
     await openScanner(testGame);
     await act(() => game.map.setTrackedPlayer(4711, "Rival Mining"));
     expect(screen.queryByRole("button", { name: "Zoom in" })).toBeNull();
     expect(screen.queryByText("Rival Mining")).toBeNull();
     const overlay = screen.getByRole("status");
-    expect(overlay.textContent).toContain(game.translations.translateKey("Key_permgroup_loc"));
+    expect(overlay.textContent).toContain(row.text);
     expect(within(overlay).queryByRole("button", { name: "Check permissions" }) !== null).toBe(row.button);
+  });
+
+  it("its button asks for the location permission", async () => {
+    const testGame = renderMain();
+    await locationReady(testGame, false, false);
+    await openScanner(testGame);
+    const asked = vi.spyOn(testGame.game.permissions, "requestLocationPermission");
+    fireEvent.click(screen.getByRole("button", { name: "Check permissions" }));
+    await act(async () => {});
+    // With its rationale dialog: the player asked on purpose.
+    expect(asked.mock.calls).toEqual([[true]]);
   });
 
   it("is gone, and the column there, once the location is ready", async () => {
