@@ -1,21 +1,17 @@
-import { type ReactNode, useMemo, useRef } from "react";
+import { useMemo, useRef } from "react";
 import type { Game } from "@/game";
-import type { PageHooks } from "@/ui/main-screen/page-frame";
-import { lazyPageBody } from "@/ui/main-screen/page-frame";
+import type { PageSetup } from "@/ui/main-screen/page-frame";
 import { ScannerMapHost } from "../scanner-map-host";
 import { ScannerHostContext } from "./scanner-host-context";
-
-/** A main page's body and the hooks its frame runs. */
-export interface PageSetup {
-  readonly body: () => ReactNode;
-  readonly hooks: PageHooks;
-}
+import { ScannerPage } from "./scanner-page";
 
 /**
  * The scanner page: its start makes the page's map host (the scanner
  * page's controller from then on), its first frame finishes the page's
- * loading, and the frame's end takes the map away. The body's code is a
- * chunk of its own, loaded the first time the page shows.
+ * loading, and the frame's end takes the map away. The body comes with the
+ * main screen's code (a chunk of its own would split the views it shares
+ * with the first screen into one more chunk the first screen loads, past
+ * its budget); the map library itself loads only when the map is made.
  */
 export function useScannerPageSetup(game: Game): PageSetup {
   const host = useRef<ScannerMapHost | null>(null);
@@ -25,9 +21,12 @@ export function useScannerPageSetup(game: Game): PageSetup {
       host.current ??= new ScannerMapHost(game);
       return host.current;
     };
-    const Body = lazyPageBody(() => import("./scanner-page").then((module) => module.ScannerPage));
     return {
-      body: () => <ScannerHostContext.Provider value={currentHost()}>{Body()}</ScannerHostContext.Provider>,
+      body: () => (
+        <ScannerHostContext.Provider value={currentHost()}>
+          <ScannerPage />
+        </ScannerHostContext.Provider>
+      ),
       hooks: {
         onInit: () => game.map.scannerPageStart(currentHost()),
         onFirstFrame: () => game.map.scannerPageLoaded(),

@@ -1,11 +1,11 @@
 import { type KPageID, NAVIGATION_ORDER } from "@/core/pages";
-import { type PageSetup, useScannerPageSetup } from "@/map/views/scanner-page-setup";
+import { useScannerPageSetup } from "@/map/views/scanner-page-setup";
 import { useGame } from "../game-context";
 import { PAGE_HELP_TOPICS } from "../help/help-topics";
 import { useLook } from "../look/use-look";
 import type { TextKey } from "../translation";
 import { useText } from "../use-text";
-import { PageEntry } from "./page-frame";
+import { PageEntry, type PageSetup } from "./page-frame";
 
 /** Each main page's title. */
 export const PAGE_TITLE_KEYS: Readonly<Record<KPageID, TextKey>> = {

@@ -39,6 +39,12 @@ export interface PageHooks {
   onDispose?: () => void;
 }
 
+/** A main page whose game area is built: its body and the hooks its frame runs. */
+export interface PageSetup {
+  readonly body: () => ReactNode;
+  readonly hooks: PageHooks;
+}
+
 export interface PageEntryProps extends PageHooks {
   page: KPageID;
   /** Built only while the page is current. */
