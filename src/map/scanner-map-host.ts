@@ -159,7 +159,7 @@ export class ScannerMapHost implements MapController {
     const { map } = this.game;
     // While the headquarters are placed, their own map is the one that counts.
     if (map.hqPlaceMode) return;
-    map.onMapCameraChanged(camera as MapCamera, byGesture);
+    map.onMapCameraChanged(camera, byGesture);
   }
 
   private followNightMode(): void {
