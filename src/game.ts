@@ -211,6 +211,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     playerPosition: () => ({ latitude: game.device.latitude, longitude: game.device.longitude }),
     startCronJob: (name) => game.jobs.startCronJob(name),
     refreshMapMarkers: mapPending.operation("refreshMapMarkers"),
+    updateMineMarkers: mapPending.operation("updateMineMarkers"),
     updateScanItemList: mapPending.operation("updateScanItemList"),
     updateScannerRanges: (centre) => updateScannerRanges(game, centre),
     scannerDroneCooldownUpdate: () => scannerDroneCooldownUpdate(game),

@@ -129,6 +129,7 @@ export class AppState extends Notifier {
       map.setFollowMode(false);
       const controller = map.mainMapController;
       if (controller) map.moveMapTo(controller, position, SCANNER_ZOOM);
+      else this.deps.logging.logger("core").line("Scanner map not there: the camera stays");
     }
     this.notify();
   }

@@ -3,7 +3,7 @@ import { registerGameJobs } from "@/core/game-jobs";
 import { FakeMapController } from "@/testing/fake-map-controller";
 import { createTestGame } from "@/testing/test-game";
 import type { ScanResult } from "./records";
-import type { MapState } from "./state";
+import { loadBounds, type MapState } from "./state";
 
 const HOME = { latitude: 47.5, longitude: 9.5 };
 const ELSEWHERE = { latitude: 48.1, longitude: 11.5 };
@@ -302,5 +302,97 @@ describe("MapState scanner page and settings", () => {
       tileCacheBytes: 4096,
     });
     expect(game.userSettings.get("NightModeActive")).toBe(false);
+  });
+});
+
+describe("MapState camera changes", () => {
+  const zoomed = (controller: FakeMapController, centre: typeof HOME, zoom: number) => {
+    controller.moveTo(centre, zoom);
+    const camera = controller.camera();
+    if (camera === null) throw new Error("the fake map has no size");
+    return camera;
+  };
+
+  it("without a scanner map stores the camera and its zoom, and nothing more", () => {
+    const { map, controller, notified } = scannerMap({ setUp: false });
+    const camera = zoomed(controller, HOME, 12.5);
+    map.onMapCameraChanged(camera, true);
+    expect([map.lastCamera, map.zoom, map.lastLoadCamera, notified()]).toEqual([camera, 12.5, null, 1]);
+  });
+
+  it.each([
+    {
+      label: "a centre inside the last load at its zoom",
+      to: { latitude: 48.1001, longitude: 11.5 },
+      zoom: 14,
+      force: false,
+      kept: true,
+    },
+    { label: "the same centre, forced", to: ELSEWHERE, zoom: 14, force: true, kept: false },
+    { label: "the same centre at another zoom", to: ELSEWHERE, zoom: 15, force: false, kept: false },
+    { label: "a centre outside the last view", to: HOME, zoom: 14, force: false, kept: false },
+  ])("$label: the last load camera kept $kept", ({ to, zoom, force, kept }) => {
+    const { map, controller, notified, resetCounts } = scannerMap();
+    const first = zoomed(controller, ELSEWHERE, 14);
+    map.onMapCameraChanged(first, false);
+    resetCounts();
+    const next = zoomed(controller, to, zoom);
+    map.onMapCameraChanged(next, false, force);
+    expect(map.lastLoadCamera).toBe(kept ? first : next);
+    expect(map.lastCamera).toBe(next);
+    expect(notified()).toBe(1);
+  });
+
+  it("loads beyond the view by 0.6 of its size on each side, within the world", () => {
+    expect(loadBounds({ south: 10, north: 20, west: 30, east: 50 })).toEqual({
+      south: 4,
+      north: 26,
+      west: 18,
+      east: 62,
+    });
+    expect(loadBounds({ south: -85, north: 85, west: -170, east: 170 })).toEqual({
+      south: -90,
+      north: 90,
+      west: -180,
+      east: 180,
+    });
+  });
+
+  it("recomputes the scanner's ranges with a scanner map, and not without one", () => {
+    const without = scannerMap({ setUp: false });
+    without.map.onMapCameraChanged(zoomed(without.controller, ELSEWHERE, 16), false);
+    const { map, controller } = scannerMap();
+    map.onMapCameraChanged(zoomed(controller, ELSEWHERE, 16), false);
+    expect(without.map.scanButtonText).toBe("");
+    expect(map.scanButtonText).not.toBe("");
+  });
+});
+
+describe("MapState tracked player and page", () => {
+  it("tracks a player: stored, the mine markers rebuilt, then one notification", async () => {
+    const { map, lines, notified } = scannerMap();
+    const seenAtNotify: string[][] = [];
+    map.subscribe(() => seenAtNotify.push([...lines]));
+    await map.setTrackedPlayer(4711, "Rival Mining");
+    await map.setTrackedPlayer(0, "");
+    expect([map.trackedPlayerId, map.trackedPlayerName, notified()]).toEqual([0, "", 2]);
+    expect(seenAtNotify[0]).toContain("updateMineMarkers not built");
+  });
+
+  it("ends the scanner page only for its own map", () => {
+    const { map, controller } = scannerMap();
+    map.scannerPageEnd(new FakeMapController());
+    expect([map.mainMapController, map.mapReady]).toEqual([controller, true]);
+    map.scannerPageEnd(controller);
+    expect([map.mainMapController, map.mapReady, map.scannerPageSetUp]).toEqual([null, false, false]);
+  });
+
+  it("a new loading run forgets the last load camera", () => {
+    const { map, controller } = scannerMap();
+    const camera = controller.camera();
+    if (camera) map.onMapCameraChanged(camera, false);
+    expect(map.lastLoadCamera).not.toBeNull();
+    map.resetState();
+    expect([map.lastLoadCamera, map.lastLoadBounds]).toEqual([null, null]);
   });
 });

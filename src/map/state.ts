@@ -1,4 +1,4 @@
-import type { GeoPoint } from "@/core/geo";
+import { distanceMeters, type GeoBounds, type GeoPoint } from "@/core/geo";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { USER_SETTING_DEFAULTS, type UserSettingKey, type UserSettingValue } from "@/data/settings-box";
@@ -13,6 +13,10 @@ export const DEFAULT_MAP_ZOOM = 16.0;
 export const MIN_MAP_ZOOM = 3.0;
 export const MAX_MAP_ZOOM = 19.0;
 const SCANNER_MARKER_REFRESH_JOB = "cronIDScannerMarkerRefresh";
+/** A drag that moves the centre further than this from the last load turns follow mode off. */
+const FOLLOW_BREAK_METRES = 15;
+/** The marker load area reaches this share of the visible height and width beyond each edge. */
+const LOAD_MARGIN = 0.6;
 
 /** The per-user settings as far as the map reads and writes them. */
 export interface MapSettings {
@@ -27,6 +31,8 @@ export interface MapStateDeps {
   readonly playerPosition: () => GeoPoint;
   readonly startCronJob: (name: string) => void;
   readonly refreshMapMarkers: (force: boolean) => unknown;
+  /** Rebuilds the drawn mine markers from the loaded records (for the last load's view). */
+  readonly updateMineMarkers: () => unknown;
   readonly updateScanItemList: () => unknown;
   /** Recomputes the scanner's ranges and button for a camera centre. */
   readonly updateScannerRanges: (centre: GeoPoint) => unknown;
@@ -66,6 +72,8 @@ function startValues() {
     notificationsOn: false,
     scannerPageSetUp: false,
     lastCamera: null as MapCamera | null,
+    lastLoadCamera: null as MapCamera | null,
+    lastLoadBounds: null as GeoBounds | null,
     zoom: DEFAULT_MAP_ZOOM,
     zoomByButton: false,
     followMode: true,
@@ -106,6 +114,9 @@ export class MapState extends Notifier implements StartValues {
   scannerPageSetUp = false;
   /** The camera the map last reported. */
   lastCamera: MapCamera | null = null;
+  /** The camera of the last marker load and the area it loaded (the load reaches beyond the view). */
+  lastLoadCamera: MapCamera | null = null;
+  lastLoadBounds: GeoBounds | null = null;
   zoom = DEFAULT_MAP_ZOOM;
   /** The last zoom change came from the zoom buttons. */
   zoomByButton = false;
@@ -383,6 +394,71 @@ export class MapState extends Notifier implements StartValues {
     this.notify();
   }
 
+  /** Reloads the marker sets (with `force`, also where the camera has not moved). */
+  refreshMapMarkers(force: boolean): unknown {
+    return this.deps.refreshMapMarkers(force);
+  }
+
+  /** The scanner page's map is gone (the main screen closed); a later start brings a new one. */
+  scannerPageEnd(controller: MapController): void {
+    if (this.mainMapController !== controller) return;
+    this.mainMapController = null;
+    this.scannerPageSetUp = false;
+    this.mapReady = false;
+    this.notify();
+  }
+
+  setScannerPageVisible(visible: boolean): void {
+    if (this.scannerPageVisible === visible) return;
+    this.scannerPageVisible = visible;
+    this.notify();
+  }
+
+  /**
+   * Draws only this player's mines (`id` 0 and name "" for everybody's),
+   * once the mine markers have been rebuilt for it.
+   */
+  async setTrackedPlayer(id: number, name: string): Promise<void> {
+    this.trackedPlayerId = id;
+    this.trackedPlayerName = name;
+    await this.deps.updateMineMarkers();
+    this.notify();
+  }
+
+  /**
+   * The scanner map's camera moved. Its zoom becomes the map's zoom, so the
+   * zoom buttons step from what the player sees after a pinch. A drag away
+   * from the last load place ends follow mode (a pinch, which changes the
+   * zoom, does not). A centre still inside the last load at the same zoom
+   * needs no new load; otherwise the camera and the enlarged area become
+   * the last load's.
+   */
+  onMapCameraChanged(camera: MapCamera, byGesture: boolean, force = false): void {
+    this.lastCamera = camera;
+    this.zoom = camera.zoom;
+    if (!this.mainMapController) {
+      this.notify();
+      return;
+    }
+    this.batchScannerUpdate(() => {
+      this.scannerChangedWhileHeld = true;
+      this.deps.updateScannerRanges(camera.centre);
+      const last = this.lastLoadCamera;
+      if (this.followMode && byGesture && last) {
+        const moved = distanceMeters(last.centre, camera.centre);
+        this.log.line(`Map mov distance: ${moved}`);
+        if (moved > FOLLOW_BREAK_METRES && last.zoom === camera.zoom) {
+          // Switched off here rather than through setFollowMode, so the camera change notifies once.
+          this.followMode = false;
+          this.log.line("Followmode deactivated");
+        }
+      }
+      if (!force && last && last.zoom === camera.zoom && boundsContain(last.bounds, camera.centre)) return;
+      this.lastLoadCamera = camera;
+      this.lastLoadBounds = loadBounds(camera.bounds);
+    });
+  }
+
   /** The scanner page's first frame is on screen. */
   scannerPageLoaded(): void {
     if (!this.notificationsOn) {
@@ -453,4 +529,25 @@ export class MapState extends Notifier implements StartValues {
     this[field] = value;
     this.notify();
   }
+}
+
+function boundsContain(bounds: GeoBounds, point: GeoPoint): boolean {
+  return (
+    point.latitude >= bounds.south &&
+    point.latitude <= bounds.north &&
+    point.longitude >= bounds.west &&
+    point.longitude <= bounds.east
+  );
+}
+
+/** The visible area grown by 0.6 of its size beyond each edge, within the world. */
+export function loadBounds(visible: GeoBounds): GeoBounds {
+  const m = LOAD_MARGIN * (visible.north - visible.south);
+  const n = LOAD_MARGIN * (visible.east - visible.west);
+  return {
+    south: Math.max(visible.south - m, -90),
+    north: Math.min(visible.north + m, 90),
+    west: Math.max(visible.west - n, -180),
+    east: Math.min(visible.east + n, 180),
+  };
 }

@@ -99,6 +99,8 @@ export function HeaderBar({ onToggleConsole }: { onToggleConsole: () => void }) 
   const trend = useHolder(game.player, (player) => player.rankTrend);
   const points = useHolder(game.player, (player) => player.points);
   const money = useHolder(game.warehouse, (warehouse) => warehouse.playerMoney);
+  // In the map's full screen the header steps aside and its room goes to the page.
+  const fullScreen = useHolder(game.map, (map) => map.fullScreen);
   const w = (n: number) => look.scaledWidth(n);
   const h = (n: number) => look.scaledHeight(n);
   const format = (value: number) => game.format.formatNumber(value);
@@ -109,7 +111,12 @@ export function HeaderBar({ onToggleConsole }: { onToggleConsole: () => void }) 
   useClimateNote(header);
 
   return (
-    <header ref={header} className="header-bar" style={{ padding: `${h(6)}px ${w(10)}px ${h(4)}px` }}>
+    <header
+      ref={header}
+      className="header-bar"
+      hidden={fullScreen}
+      style={{ padding: `${h(6)}px ${w(10)}px ${h(4)}px` }}
+    >
       <div className="header-bar__row">
         <div className="header-bar__left">
           <CompanyName name={record?.uN ?? ""} tester={record?.tester === true} onToggleConsole={onToggleConsole} />

@@ -1,10 +1,11 @@
 import { type KPageID, NAVIGATION_ORDER } from "@/core/pages";
+import { useScannerPageSetup } from "@/map/views/scanner-page-setup";
 import { useGame } from "../game-context";
 import { PAGE_HELP_TOPICS } from "../help/help-topics";
 import { useLook } from "../look/use-look";
 import type { TextKey } from "../translation";
 import { useText } from "../use-text";
-import { PageEntry } from "./page-frame";
+import { PageEntry, type PageSetup } from "./page-frame";
 
 /** Each main page's title. */
 export const PAGE_TITLE_KEYS: Readonly<Record<KPageID, TextKey>> = {
@@ -43,22 +44,33 @@ function EmptyPage({ page }: { page: KPageID }) {
 /**
  * The 18 page frames in the bar's order; all stay mounted, the current one
  * shows. A page that becomes visible offers its help page, once per player.
+ * Pages whose game area is built give their body and hooks in the table;
+ * the others show the empty page.
  */
 export function MainPages() {
   const game = useGame();
+  const setups: Partial<Record<KPageID, PageSetup>> = {
+    scanner: useScannerPageSetup(game),
+  };
   return (
     <>
-      {NAVIGATION_ORDER.map((page) => (
-        <PageEntry
-          key={page}
-          page={page}
-          body={() => <EmptyPage page={page} />}
-          onVisible={() => {
-            const topic = PAGE_HELP_TOPICS[page];
-            if (topic !== undefined) game.help.showHelpPage(topic);
-          }}
-        />
-      ))}
+      {NAVIGATION_ORDER.map((page) => {
+        const setup = setups[page];
+        const hooks = setup?.hooks ?? {};
+        return (
+          <PageEntry
+            key={page}
+            page={page}
+            body={setup?.body ?? (() => <EmptyPage page={page} />)}
+            {...hooks}
+            onVisible={() => {
+              const topic = PAGE_HELP_TOPICS[page];
+              if (topic !== undefined) game.help.showHelpPage(topic);
+              hooks.onVisible?.();
+            }}
+          />
+        );
+      })}
     </>
   );
 }

@@ -22,6 +22,7 @@ export function NavigationBar() {
   const t = useText();
   const look = useLook();
   const current = useHolder(game.app, (app) => app.currentPage);
+  const fullScreen = useHolder(game.map, (map) => map.fullScreen);
   const list = useRef<HTMLDivElement | null>(null);
   const [ends, setEnds] = useState({ atStart: true, atEnd: false });
   const w = (n: number) => look.scaledWidth(n);
@@ -52,7 +53,7 @@ export function NavigationBar() {
   };
 
   return (
-    <nav className="navigation-bar" aria-label={t("Key_navigation")}>
+    <nav className="navigation-bar" aria-label={t("Key_navigation")} hidden={fullScreen}>
       <div className="navigation-bar__list" ref={list} onScroll={measure} style={{ padding: `0 ${w(30)}px` }}>
         {NAVIGATION_ORDER.map((page) => {
           const selected = page === current;

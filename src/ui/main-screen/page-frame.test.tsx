@@ -35,3 +35,24 @@ describe("a page body in a chunk of its own", () => {
     expect(loads).toBe(1);
   });
 });
+
+describe("the first-frame hook", () => {
+  it("runs once, when the page's body first shows, after the visible hook", async () => {
+    const testGame = createTestGame();
+    const { game } = testGame;
+    game.app.resetState();
+    const calls: string[] = [];
+    const frame = (
+      <PageEntry
+        page="mines"
+        body={() => <p>Mines body</p>}
+        onVisible={() => calls.push("visible")}
+        onFirstFrame={() => calls.push("first frame")}
+      />
+    );
+    renderWithGame(frame, testGame);
+    expect(calls).toEqual([]);
+    for (const page of ["mines", "news", "mines"] as const) await act(async () => game.app.switchToPage(page));
+    expect(calls).toEqual(["visible", "first frame", "visible"]);
+  });
+});

@@ -34,7 +34,15 @@ export interface PageHooks {
   onVisible?: () => void;
   onHidden?: () => void;
   onInit?: () => void;
+  /** Once per frame start, after the first frame that shows the page's body. */
+  onFirstFrame?: () => void;
   onDispose?: () => void;
+}
+
+/** A main page whose game area is built: its body and the hooks its frame runs. */
+export interface PageSetup {
+  readonly body: () => ReactNode;
+  readonly hooks: PageHooks;
 }
 
 export interface PageEntryProps extends PageHooks {
@@ -70,13 +78,26 @@ function runHook(game: Game, name: string, hook: (() => void) | undefined): void
  * whether its page is current (the flag of a page that is on screen must
  * never say hidden).
  */
-export function PageEntry({ page, body, menuButtons, onVisible, onHidden, onInit, onDispose }: PageEntryProps) {
+export function PageEntry({
+  page,
+  body,
+  menuButtons,
+  onVisible,
+  onHidden,
+  onInit,
+  onFirstFrame,
+  onDispose,
+}: PageEntryProps) {
   const game = useGame();
   const current = useHolder(game.app, (app) => app.currentPage === page);
   const shown = useRef(false);
   const hooks = useRef<PageHooks>({});
-  hooks.current = { onVisible, onHidden, onInit, onDispose };
-  const life = useRef<{ inited: boolean; disposeTimer: number | null }>({ inited: false, disposeTimer: null });
+  hooks.current = { onVisible, onHidden, onInit, onFirstFrame, onDispose };
+  const life = useRef<{ inited: boolean; firstFrame: boolean; disposeTimer: number | null }>({
+    inited: false,
+    firstFrame: false,
+    disposeTimer: null,
+  });
 
   useEffect(() => {
     const log = game.logging.logger("ui");
@@ -110,6 +131,10 @@ export function PageEntry({ page, body, menuButtons, onVisible, onHidden, onInit
       shown.current = true;
       log.line(`PAGE ${pageKeyText(page)} IS VISIBLE`);
       runHook(game, "visible", hooks.current.onVisible);
+      if (!life.current.firstFrame) {
+        life.current.firstFrame = true;
+        runHook(game, "first frame", hooks.current.onFirstFrame);
+      }
     } else if (!current && shown.current) {
       shown.current = false;
       log.line(`PAGE ${pageKeyText(page)} IS INVISIBLE`);
