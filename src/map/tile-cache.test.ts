@@ -3,13 +3,8 @@ import { HttpError, type HttpResponse } from "@/platform/http";
 import { flushMicrotasks } from "@/platform/memory/clock";
 import type { TilePriority } from "@/platform/tile-store";
 import { createTestGame } from "@/testing/test-game";
-import {
-  clearTileCacheStore,
-  configureTileCache,
-  initMapTileStore,
-  TILE_MAX_BODY_BYTES,
-  TileCache,
-} from "./tile-cache";
+import { clearTileCacheStore, initMapTileStore, TileCache } from "./tile-cache";
+import { configureTileCache, TILE_MAX_BODY_BYTES } from "./tile-loader";
 import { tileCacheKey } from "./tile-styles";
 
 const tile = (bytes: number) => new Uint8Array(bytes).fill(7);

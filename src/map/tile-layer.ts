@@ -1,6 +1,6 @@
 import type { Game } from "@/game";
 import type { TileLayerOptions } from "@/platform/map-view";
-import { configureTileCache } from "./tile-cache";
+import { configureTileCache } from "./tile-loader";
 import { currentMapStyle, tileUrlTemplate } from "./tile-styles";
 
 /** The scanner map and the headquarters placement map keep their tiles for different times. */
