@@ -33,7 +33,7 @@ export function HqPlacementMap() {
     const element = container.current;
     if (element === null) return;
     let gone = false;
-    let cleanup = () => undefined as void;
+    let cleanup: () => void = () => undefined;
     game.platform.mapView
       .createMap(element, {
         centre: placement.placementCentre,
