@@ -2,6 +2,7 @@ import { bearingBetween, distanceMeters, type GeoPoint, pointAtDistance } from "
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
+import type { MineRecord } from "@/mines/records";
 import type { MapHandle, MapViewCamera } from "@/platform/map-view";
 import { playerPosition, rangeInputs, repairMaxRange } from "./action-ranges";
 import type { MapCamera, MapController } from "./map-camera";
@@ -51,6 +52,9 @@ export function clampToReach(start: GeoPoint, centre: GeoPoint, maxDistance: num
 function tidyZoom(zoom: number): number {
   return Math.round(zoom * 1e6) / 1e6;
 }
+
+/** What the placement reads of an own mine. */
+export type OwnMinePosition = Pick<MineRecord, "id" | "lat" | "lon">;
 
 export type HqPlacementNeighbours = Pick<
   Game,
@@ -143,8 +147,9 @@ export class HqPlacementState extends Notifier {
    * Opens the view: placement mode on, the start at the player's position,
    * the reach and influence of the headquarters as they stand now, the
    * headquarters marker and a new controller for the placement map.
+   * `ownMines` are the mines to mark: the player's own by default.
    */
-  startHqPlacementView(): void {
+  startHqPlacementView(ownMines: Iterable<OwnMinePosition> = this.game().mines.mines.values()): void {
     const game = this.game();
     this.controller?.release();
     game.map.setHqPlaceMode(true);
@@ -172,7 +177,7 @@ export class HqPlacementState extends Notifier {
         dimmed: false,
       },
     ];
-    this.ownMineMarkers = [...game.mines.mines.values()].map((mine) => ({
+    this.ownMineMarkers = [...ownMines].map((mine) => ({
       kind: "mineOwner",
       id: mine.id,
       position: { latitude: mine.lat, longitude: mine.lon },
