@@ -215,13 +215,13 @@ describe("the placement zoom buttons", () => {
     ]);
   });
 
-  it("ends exactly at 3 after steps from 4", async () => {
-    const { game } = await placementGame();
+  it("reaches 19 exactly in fifteen steps from 16, where sums of 0.2 fall short", async () => {
+    const { game } = await placementGame({ repairLevel: 0 });
     const placement = game.hqPlacement;
     placement.startHqPlacementView();
-    placement.onCameraChange(cameraAt(PLAYER, 4));
-    for (let i = 0; i < 5; i++) placement.zoomOut();
-    expect([placement.placementZoom, placement.zoomOutOpacity]).toEqual([3, 0]);
+    expect(placement.placementZoom).toBe(16);
+    for (let i = 0; i < 15; i++) placement.zoomIn();
+    expect([placement.placementZoom, placement.zoomInOpacity]).toEqual([19, 0]);
   });
 });
 

@@ -80,4 +80,13 @@ describe("HqPlacementMap", () => {
     map.reportCamera(pointAtDistance(PLAYER, 1000, 0));
     expect([game.hqPlacement.place, game.hqPlacement.version]).toEqual([PLAYER, version]);
   });
+
+  it("destroys a map that arrives after the view has gone", async () => {
+    const testGame = createTestGame();
+    testGame.game.hqPlacement.startHqPlacementView();
+    const { result } = renderWithGame(<HqPlacementMap />, testGame);
+    result.unmount();
+    await act(async () => undefined);
+    expect(testGame.platform.mapView.maps.map((m) => m.destroyed)).toEqual([true]);
+  });
 });
