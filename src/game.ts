@@ -39,7 +39,6 @@ import { MarketState } from "@/economy/market-state";
 import { WarehouseState } from "@/economy/warehouse-state";
 import { AuctionsState } from "@/finance/auctions-state";
 import { LoansState } from "@/finance/loans-state";
-import { HqPlacementState } from "@/map/hq-placement";
 import { scannerDroneCooldownUpdate, updateScannerRanges } from "@/map/scanner-state";
 import { MapState } from "@/map/state";
 import { MinesState } from "@/mines/state";
@@ -122,8 +121,6 @@ export interface Game {
   readonly factories: FactoriesState;
   /** The headquarters' level, position and paid materials, and the company-climate history. */
   readonly headquarters: HeadquartersState;
-  /** The map side of the headquarters placement view: the proposed place and the mines it would boost. */
-  readonly hqPlacement: HqPlacementState;
   /** The item definitions by id (units, prices); empty until the catalogue loads. */
   readonly items: ItemCatalog;
   /** The player's goods and money by item id; empty until the warehouse loads. */
@@ -295,7 +292,6 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     specialBuildings: new SpecialBuildingsState(logging.logger("production"), () => game),
     factories: new FactoriesState(logging.logger("production"), () => game),
     headquarters: new HeadquartersState(logging.logger("production"), () => game),
-    hqPlacement: new HqPlacementState(() => game, mapLog),
     items: new ItemCatalog(() => game, logging.logger("economy")),
     warehouse: new WarehouseState(logging.logger("economy"), () => game),
     chat: new ChatService(logging.logger("chat"), platform.clock, () => game),

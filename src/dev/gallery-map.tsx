@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { type GeoPoint, pointAtDistance } from "@/core/geo";
-import type { OwnMinePosition } from "@/map/hq-placement";
+import { type HqPlacementState, type OwnMinePosition, startHqPlacementView } from "@/map/hq-placement";
 import { HqPlacementMap } from "@/map/views/hq-placement-map";
 import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
 import { useGame } from "@/ui/game-context";
@@ -43,33 +43,38 @@ const format6 = (x: number) => x.toFixed(6);
 
 export function PlacementMapGallerySection() {
   const game = useGame();
-  const t = useText();
-  const placement = game.hqPlacement;
-  const open = useHolder(placement, (p) => p.open);
-  const count = useHolder(placement, (p) => p.influencedCount);
+  const [placement, setPlacement] = useState<HqPlacementState | null>(null);
   const [place, setPlace] = useState<GeoPoint | null>(null);
 
   useEffect(() => {
-    placement.startHqPlacementView(sampleMines({ latitude: game.device.latitude, longitude: game.device.longitude }));
-    const stop = placement.subscribePlace(setPlace);
+    const mines = sampleMines({ latitude: game.device.latitude, longitude: game.device.longitude });
+    const opened = startHqPlacementView(game, mines);
+    setPlacement(opened);
+    const stop = opened.subscribePlace(setPlace);
     return () => {
       stop();
-      placement.closeHqPlacementView();
+      opened.closeHqPlacementView();
     };
-  }, [game, placement]);
+  }, [game]);
 
   return (
     <Section title="Headquarters placement map">
       <div className="dev-gallery-placement-map" style={{ width: "100%", height: 320 }}>
-        {open ? <HqPlacementMap /> : null}
+        {placement ? <HqPlacementMap placement={placement} /> : null}
       </div>
       <p className="dev-gallery-placement-line" data-testid="hq-placement-line">
         {place ? `${format6(place.latitude)} / ${format6(place.longitude)}` : "–"}
         {" · "}
-        {`${t("Key_beeinflussteanlage")}: ${count}`}
+        {placement ? <InfluencedCount placement={placement} /> : null}
       </p>
     </Section>
   );
+}
+
+function InfluencedCount({ placement }: { placement: HqPlacementState }) {
+  const t = useText();
+  const count = useHolder(placement, (p) => p.influencedCount);
+  return <>{`${t("Key_beeinflussteanlage")}: ${count}`}</>;
 }
 
 const RESOURCES = [1, 42, 1] as const;

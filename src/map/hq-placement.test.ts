@@ -7,7 +7,7 @@ import { logInAccount } from "@/testing/logged-in-account";
 import { settle } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { PLAYER_HASH_ID } from "../../standin/worlds/player-with-stock";
-import { hqMarkerPicture } from "./hq-placement";
+import { hqMarkerPicture, startHqPlacementView } from "./hq-placement";
 
 const PLAYER: GeoPoint = { latitude: 48.1, longitude: 11.6 };
 
@@ -82,8 +82,7 @@ describe("the start of the placement view", () => {
     "repair level %i, headquarters level %i, luxury %i",
     async (repair, hq, lux, zoom, reach, radius, boost, picture) => {
       const { game } = await placementGame({ repairLevel: repair, hqLevel: hq, luxuryLevel: lux });
-      const placement = game.hqPlacement;
-      placement.startHqPlacementView();
+      const placement = startHqPlacementView(game);
 
       expect(game.map.hqPlaceMode).toBe(true);
       expect(game.map.hqMapController).not.toBeNull();
@@ -115,8 +114,7 @@ describe("the proposed place", () => {
     "a drag three times the reach away at bearing %i° lands on the circle",
     async (bearing) => {
       const { game } = await placementGame();
-      const placement = game.hqPlacement;
-      placement.startHqPlacementView();
+      const placement = startHqPlacementView(game);
       const far = pointAtDistance(PLAYER, 3 * placement.maxMoveDistance, bearing);
       placement.clampHqPlacementPoint(far);
 
@@ -130,17 +128,10 @@ describe("the proposed place", () => {
 
   it("is the centre itself within reach", async () => {
     const { game } = await placementGame();
-    const placement = game.hqPlacement;
-    placement.startHqPlacementView();
+    const placement = startHqPlacementView(game);
     const near = pointAtDistance(PLAYER, placement.maxMoveDistance - 1, 30);
     placement.clampHqPlacementPoint(near);
     expect(placement.place).toEqual(near);
-  });
-
-  it("is not set before the view has started", async () => {
-    const { game } = await placementGame();
-    game.hqPlacement.clampHqPlacementPoint(PLAYER);
-    expect(game.hqPlacement.place).toBeNull();
   });
 });
 
@@ -150,8 +141,7 @@ describe("the influence of the proposed place", () => {
     const { game } = await placementGame({
       mines: [pointExactlyAt(PLAYER, 115), pointAtDistance(PLAYER, 115.001, 200)],
     });
-    const placement = game.hqPlacement;
-    placement.startHqPlacementView();
+    const placement = startHqPlacementView(game);
     expect(placement.influenceRadius).toBe(115);
     placement.clampHqPlacementPoint(PLAYER);
 
@@ -165,8 +155,7 @@ describe("the influence of the proposed place", () => {
   it("notifies only when the count changes", async () => {
     const mine = pointAtDistance(PLAYER, 50, 0);
     const { game } = await placementGame({ mines: [mine] });
-    const placement = game.hqPlacement;
-    placement.startHqPlacementView();
+    const placement = startHqPlacementView(game);
     placement.clampHqPlacementPoint(PLAYER);
     expect(placement.influencedCount).toBe(1);
     const version = placement.version;
@@ -185,9 +174,9 @@ describe("the influence of the proposed place", () => {
   it("marks copies: the own mine records stay as they were", async () => {
     const { game } = await placementGame({ mines: [PLAYER] });
     const before = [...game.mines.mines.values()];
-    game.hqPlacement.startHqPlacementView();
-    game.hqPlacement.clampHqPlacementPoint(PLAYER);
-    expect(game.hqPlacement.ownMineMarkers[0]?.boost).toBeGreaterThan(1);
+    const placement = startHqPlacementView(game);
+    placement.clampHqPlacementPoint(PLAYER);
+    expect(placement.ownMineMarkers[0]?.boost).toBeGreaterThan(1);
     expect([...game.mines.mines.values()]).toEqual(before);
     expect(before.map((m) => m.hqBoost)).toEqual([1]);
   });
@@ -203,8 +192,7 @@ describe("the placement zoom buttons", () => {
     [3, "out", 3, 0.7, 0],
   ] as const)("at %f, zoom %s", async (from, button, zoom, inOpacity, outOpacity) => {
     const { game } = await placementGame();
-    const placement = game.hqPlacement;
-    placement.startHqPlacementView();
+    const placement = startHqPlacementView(game);
     placement.onCameraChange(cameraAt(PLAYER, from));
     if (button === "in") placement.zoomIn();
     else placement.zoomOut();
@@ -217,8 +205,7 @@ describe("the placement zoom buttons", () => {
 
   it("reaches 19 exactly in fifteen steps from 16, where sums of 0.2 fall short", async () => {
     const { game } = await placementGame({ repairLevel: 0 });
-    const placement = game.hqPlacement;
-    placement.startHqPlacementView();
+    const placement = startHqPlacementView(game);
     expect(placement.placementZoom).toBe(16);
     for (let i = 0; i < 15; i++) placement.zoomIn();
     expect([placement.placementZoom, placement.zoomInOpacity]).toEqual([19, 0]);
@@ -237,8 +224,7 @@ describe("closing the placement view", () => {
       zoom: game.map.zoom,
       mines: [...game.mines.mines.values()],
     };
-    const placement = game.hqPlacement;
-    placement.startHqPlacementView();
+    const placement = startHqPlacementView(game);
     const controller = game.map.hqMapController;
     placement.clampHqPlacementPoint(PLAYER);
     placement.zoomIn();

@@ -58,8 +58,21 @@ export type OwnMinePosition = Pick<MineRecord, "id" | "lat" | "lon">;
 
 export type HqPlacementNeighbours = Pick<
   Game,
-  "map" | "device" | "headquarters" | "player" | "mines" | "config" | "specialBuildings"
+  "map" | "device" | "headquarters" | "player" | "mines" | "config" | "specialBuildings" | "logging"
 >;
+
+/**
+ * Opens the placement view (`HqPlacementState.start`) and gives its state,
+ * which lives as long as the view: made at each opening, closed with it.
+ */
+export function startHqPlacementView(
+  game: HqPlacementNeighbours,
+  ownMines: Iterable<OwnMinePosition> = game.mines.mines.values(),
+): HqPlacementState {
+  const state = new HqPlacementState(() => game, game.logging.logger("map"));
+  state.start(ownMines);
+  return state;
+}
 
 /**
  * The placement map's controller. It exists from the view's start, before
@@ -108,6 +121,7 @@ class PlacementMapController implements MapController {
  * markers and the mine records stay as they are, whatever the player tries
  * here. Camera moves notify only when the number of boosted mines changes
  * (or a zoom button appears or vanishes), so dragging costs no rebuild.
+ * One state per opening of the view (`startHqPlacementView`).
  */
 export class HqPlacementState extends Notifier {
   placementZoom = PLACEMENT_START_ZOOM;
@@ -149,7 +163,7 @@ export class HqPlacementState extends Notifier {
    * headquarters marker and a new controller for the placement map.
    * `ownMines` are the mines to mark: the player's own by default.
    */
-  startHqPlacementView(ownMines: Iterable<OwnMinePosition> = this.game().mines.mines.values()): void {
+  start(ownMines: Iterable<OwnMinePosition> = this.game().mines.mines.values()): void {
     const game = this.game();
     this.controller?.release();
     game.map.setHqPlaceMode(true);

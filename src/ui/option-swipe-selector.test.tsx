@@ -13,27 +13,28 @@ const OPTIONS: SwipeOption<number>[] = [
 ];
 const HIGHLIGHT = 0xff1976d2;
 
+/** A screen that keeps the chosen value, as the scanner page does with its resource. */
+function Screen({ initial, onChanged }: { initial: number; onChanged: (value: number) => void }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <OptionSwipeSelector
+      options={OPTIONS}
+      value={value}
+      label="Resource"
+      highlightColor={HIGHLIGHT}
+      onChanged={(next) => {
+        onChanged(next);
+        setValue(next);
+      }}
+    />
+  );
+}
+
 function mount(initial: number) {
   const onChanged = vi.fn();
-  // The screen keeps the chosen value, as the scanner page does with its resource.
-  function Screen() {
-    const [value, setValue] = useState(initial);
-    return (
-      <OptionSwipeSelector
-        options={OPTIONS}
-        value={value}
-        label="Resource"
-        highlightColor={HIGHLIGHT}
-        onChanged={(next) => {
-          onChanged(next);
-          setValue(next);
-        }}
-      />
-    );
-  }
   const rendered = renderWithGame(
     <StrictMode>
-      <Screen />
+      <Screen initial={initial} onChanged={onChanged} />
     </StrictMode>,
   );
   const selector = screen.getByRole("button", { name: "Resource" });

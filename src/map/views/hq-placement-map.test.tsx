@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { distanceMeters, pointAtDistance } from "@/core/geo";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
+import { startHqPlacementView } from "../hq-placement";
 import { HqPlacementMap } from "./hq-placement-map";
 
 afterEach(cleanup);
@@ -12,34 +13,34 @@ const PLAYER = { latitude: 47.501, longitude: 9.499 };
 async function openPlacementMap() {
   const testGame = createTestGame();
   testGame.game.device.setPosition({ ...PLAYER, timeMs: null, accuracy: 5, mocked: false, activity: 7 });
-  testGame.game.hqPlacement.startHqPlacementView();
-  const rendered = renderWithGame(<HqPlacementMap />, testGame);
+  const placement = startHqPlacementView(testGame.game);
+  const rendered = renderWithGame(<HqPlacementMap placement={placement} />, testGame);
   // The map is made after the first frame.
   await act(async () => undefined);
   const map = testGame.platform.mapView.live;
   if (map === null) throw new Error("no placement map was made");
   act(() => map.reportReady());
-  return { ...rendered, map };
+  return { ...rendered, map, placement };
 }
 
 describe("HqPlacementMap", () => {
   it("makes a night-filtered map of zoom 3 to 19 at the player's position", async () => {
-    const { map, game } = await openPlacementMap();
+    const { map, placement } = await openPlacementMap();
     expect(map.options).toMatchObject({
       centre: PLAYER,
-      zoom: game.hqPlacement.placementZoom,
+      zoom: placement.placementZoom,
       minZoom: 3,
       maxZoom: 19,
       nightFilter: true,
     });
-    expect(game.hqPlacement.place).toEqual(PLAYER);
+    expect(placement.place).toEqual(PLAYER);
   });
 
   it("keeps a long drag's place on the allowed circle", async () => {
-    const { map, game } = await openPlacementMap();
-    const reach = game.hqPlacement.maxMoveDistance;
+    const { map, placement } = await openPlacementMap();
+    const reach = placement.maxMoveDistance;
     act(() => map.reportCamera(pointAtDistance(PLAYER, 3 * reach, 60)));
-    const place = game.hqPlacement.place;
+    const place = placement.place;
     expect(place && Math.abs(distanceMeters(PLAYER, place) - reach)).toBeLessThan(0.001);
   });
 
@@ -65,26 +66,24 @@ describe("HqPlacementMap", () => {
   it("says so when the map cannot be made, and keeps the view open", async () => {
     const testGame = createTestGame();
     testGame.platform.mapView.failNext = new Error("no map library");
-    testGame.game.hqPlacement.startHqPlacementView();
-    renderWithGame(<HqPlacementMap />, testGame);
+    renderWithGame(<HqPlacementMap placement={startHqPlacementView(testGame.game)} />, testGame);
     await act(async () => undefined);
     expect(screen.getByRole("alert").textContent).toBe("The map cannot be shown right now.");
     expect(testGame.game.map.hqPlaceMode).toBe(true);
   });
 
   it("destroys its map when it goes, and later cameras change nothing", async () => {
-    const { map, result, game } = await openPlacementMap();
+    const { map, result, placement } = await openPlacementMap();
     result.unmount();
     expect(map.destroyed).toBe(true);
-    const version = game.hqPlacement.version;
+    const version = placement.version;
     map.reportCamera(pointAtDistance(PLAYER, 1000, 0));
-    expect([game.hqPlacement.place, game.hqPlacement.version]).toEqual([PLAYER, version]);
+    expect([placement.place, placement.version]).toEqual([PLAYER, version]);
   });
 
   it("destroys a map that arrives after the view has gone", async () => {
     const testGame = createTestGame();
-    testGame.game.hqPlacement.startHqPlacementView();
-    const { result } = renderWithGame(<HqPlacementMap />, testGame);
+    const { result } = renderWithGame(<HqPlacementMap placement={startHqPlacementView(testGame.game)} />, testGame);
     result.unmount();
     await act(async () => undefined);
     expect(testGame.platform.mapView.maps.map((m) => m.destroyed)).toEqual([true]);

@@ -4,6 +4,7 @@ import { useDesignUnits } from "@/ui/design-units";
 import { useGame } from "@/ui/game-context";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
+import type { HqPlacementState } from "../hq-placement";
 import { MAX_MAP_ZOOM, MIN_MAP_ZOOM } from "../state";
 import { mapTileLayerOptions } from "../tile-layer";
 import "./hq-placement-map.css";
@@ -19,10 +20,9 @@ const ZOOM_BUTTON_SIZE = 50;
  * to the placement state, which rebuilds this view only when the number of
  * boosted mines or a zoom button's visibility changes.
  */
-export function HqPlacementMap() {
+export function HqPlacementMap({ placement }: { placement: HqPlacementState }) {
   const game = useGame();
   const t = useText();
-  const placement = game.hqPlacement;
   const container = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
   const zoomInOpacity = useHolder(placement, (p) => p.zoomInOpacity);
