@@ -68,7 +68,7 @@ describe("HqPlacementMap", () => {
     testGame.platform.mapView.failNext = new Error("no map library");
     renderWithGame(<HqPlacementMap placement={startHqPlacementView(testGame.game)} />, testGame);
     await act(async () => undefined);
-    expect(screen.getByRole("alert").textContent).toBe("The map cannot be shown right now.");
+    expect(screen.getByText("The map cannot be shown right now.")).toBeTruthy();
     expect(testGame.game.map.hqPlaceMode).toBe(true);
   });
 

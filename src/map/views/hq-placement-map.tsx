@@ -71,11 +71,7 @@ export function HqPlacementMap({ placement }: { placement: HqPlacementState }) {
   return (
     <div className="hq-placement-map">
       <div ref={container} className="hq-placement-map__map" data-testid="hq-placement-map" />
-      {failed ? (
-        <p className="hq-placement-map__failed" role="alert">
-          {t("Key_hqmap_unavailable")}
-        </p>
-      ) : null}
+      {failed ? <p className="hq-placement-map__failed">{t("Key_hqmap_unavailable")}</p> : null}
       <div className="hq-placement-map__zoom">
         <ZoomButton
           label={t("Key_hqmap_zoomin")}
