@@ -31,6 +31,7 @@ import "./gallery.css";
 const GALLERY_BOX = "gallery";
 
 import { GalleryChartSection, GalleryHelpSection } from "./gallery-help";
+import { PlacementMapGallerySection, SwipeSelectorGallerySection } from "./gallery-map";
 
 const KINDS: readonly DialogType[] = ["custom", "information", "check", "question", "alert"];
 /** The ends and the middle of the settings' UI scale, to try the dialogs at. */
@@ -181,6 +182,8 @@ export function Gallery() {
       <CountdownsGallerySection />
       <PanelsGallerySection />
       <OrderedListGallerySection />
+      <PlacementMapGallerySection />
+      <SwipeSelectorGallerySection />
     </main>
   );
 }

@@ -365,6 +365,13 @@ export class MapState extends Notifier implements StartValues {
     this.change("hqPlaceMode", on);
   }
 
+  /** The placement view's map controller; null once the view has closed. */
+  setHqMapController(controller: MapController | null): void {
+    if (this.hqMapController === controller) return;
+    this.hqMapController = controller;
+    this.notify();
+  }
+
   /**
    * Brings the scanner map to a position (every accepted fix calls this with
    * `onlyWhenFollowing`). While the player looks elsewhere the camera stays
