@@ -1,5 +1,5 @@
 import geodesic from "geographiclib-geodesic";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { seededRandom } from "@/testing/seeded-random";
 import {
   bearingBetween,
@@ -9,12 +9,15 @@ import {
   type GeoBounds,
   GeodesicConvergenceError,
   type GeoPoint,
+  loadRobustGeodesic,
   pointAtDistance,
   vincentyDirect,
   vincentyInverse,
 } from "./geo";
 
 const reference = geodesic.Geodesic.WGS84;
+
+beforeAll(loadRobustGeodesic);
 
 const seeded = seededRandom;
 

@@ -1,4 +1,4 @@
-import geodesic from "geographiclib-geodesic";
+import type geodesicModule from "geographiclib-geodesic";
 
 /** A geographic position in degrees. */
 export interface GeoPoint {
@@ -196,17 +196,70 @@ export function vincentyDirect(
   return point;
 }
 
-/** The inverse problem: Vincenty where it converges, else the robust geodesic of geographiclib (near-antipodal pairs). */
+type RobustGeodesic = (typeof geodesicModule)["Geodesic"]["WGS84"];
+
+/**
+ * geographiclib, once loaded. It is needed only where Vincenty does not
+ * settle (pairs within about a degree of each other's antipode), so it
+ * stays out of the code of the first screen: the start-up loads it, and the
+ * loaded library never changes again.
+ */
+const robustGeodesic: { wgs84: RobustGeodesic | null; outputs: number; loading: Promise<void> | null } = {
+  wgs84: null,
+  outputs: 0,
+  loading: null,
+};
+
+/** Loads the robust geodesic for near-antipodal pairs; later calls share the first load. */
+export function loadRobustGeodesic(): Promise<void> {
+  robustGeodesic.loading ??= import("geographiclib-geodesic").then(
+    (loaded) => {
+      const { Geodesic } = loaded.default;
+      robustGeodesic.outputs = Geodesic.DISTANCE | Geodesic.AZIMUTH;
+      robustGeodesic.wgs84 = Geodesic.WGS84;
+    },
+    (error: unknown) => {
+      robustGeodesic.loading = null;
+      throw error;
+    },
+  );
+  return robustGeodesic.loading;
+}
+
+/** The WGS 84 mean radius, for the sphere that stands in until geographiclib is loaded. */
+const MEAN_EARTH_RADIUS = 6_371_008.8;
+
+/**
+ * The great circle on the mean sphere: within about 0.5 % of the geodesic,
+ * which near the antipode (20,000 km away) no range test of the game can
+ * tell apart.
+ */
+function sphericalInverse(a: GeoPoint, b: GeoPoint): InverseSolution {
+  const lat1 = toRadians(a.latitude);
+  const lat2 = toRadians(b.latitude);
+  const dLon = toRadians(b.longitude - a.longitude);
+  const haversine = Math.sin((lat2 - lat1) / 2) ** 2 + Math.cos(lat1) * Math.cos(lat2) * Math.sin(dLon / 2) ** 2;
+  const distance = 2 * MEAN_EARTH_RADIUS * Math.asin(Math.min(1, Math.sqrt(haversine)));
+  const bearing = toDegrees(
+    Math.atan2(
+      Math.sin(dLon) * Math.cos(lat2),
+      Math.cos(lat1) * Math.sin(lat2) - Math.sin(lat1) * Math.cos(lat2) * Math.cos(dLon),
+    ),
+  );
+  return { distance, bearing, rounds: VINCENTY_MAX_ROUNDS };
+}
+
+/**
+ * The inverse problem: Vincenty where it converges, else the robust geodesic
+ * of geographiclib (near-antipodal pairs), or the sphere while that is still
+ * loading.
+ */
 function inverse(a: GeoPoint, b: GeoPoint): InverseSolution {
   const line = vincentyInverse(a, b);
   if (line) return line;
-  const solved = geodesic.Geodesic.WGS84.Inverse(
-    a.latitude,
-    a.longitude,
-    b.latitude,
-    b.longitude,
-    geodesic.Geodesic.DISTANCE | geodesic.Geodesic.AZIMUTH,
-  );
+  const wgs84 = robustGeodesic.wgs84;
+  if (wgs84 === null) return sphericalInverse(a, b);
+  const solved = wgs84.Inverse(a.latitude, a.longitude, b.latitude, b.longitude, robustGeodesic.outputs);
   return { distance: solved.s12 ?? Number.NaN, bearing: solved.azi1 ?? Number.NaN, rounds: VINCENTY_MAX_ROUNDS };
 }
 

@@ -2,6 +2,7 @@ import { readDeviceCapabilities, readPlatformInfo } from "@/background/platform-
 import { applyKeepScreenOn, configureBackgroundService } from "@/background/platform-services";
 import type { Game } from "@/game";
 import { initMapTileStore } from "@/map/tile-cache";
+import { loadRobustGeodesic } from "./geo";
 
 const WINDOW_POLL_MS = 10;
 const WINDOW_WAIT_LIMIT_MS = 2000;
@@ -97,6 +98,8 @@ export class StartUp {
 async function runInitGameServices(game: Game): Promise<void> {
   const log = game.logging.logger("core");
   log.line("********** INIT KALVORO GAME **********");
+  // Not awaited: until it is there, the rare near-antipodal distance comes from the sphere.
+  loadRobustGeodesic().catch((error: unknown) => log.error(`Geodesic library not loaded: ${String(error)}`, error));
   log.line("*** INIT MAP CACHE & STORE");
   await initMapTileStore(game);
   log.line("*** INIT INTERNAL DATABASE");
