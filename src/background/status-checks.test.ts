@@ -128,6 +128,25 @@ describe("runStatusChecks", () => {
   });
 });
 
+describe("the status checks' stream restart", () => {
+  it("starts the game's position stream when no position has come, and a fix then makes the location ready", async () => {
+    const { game, platform } = createTestGame();
+    platform.permissions.grantLocation();
+    await readPlatformInfo(game);
+    await game.statusChecks.checkLocationServiceEnabled();
+    game.statusChecks.runStatusChecks();
+    await flushMicrotasks(50);
+    expect(platform.location.running).toBe(1);
+    expect(platform.crashReporter.lines).toContain(
+      "START LOCATION STREAM ExecMode.foreground Trigger: StatusCheck no loc data",
+    );
+    platform.location.push({ latitude: 47.501, longitude: 9.499, timeMs: platform.clock.now() });
+    game.statusChecks.runStatusChecks();
+    await flushMicrotasks(50);
+    expect([game.device.locationReady, platform.location.running, platform.location.started]).toEqual([true, 1, 1]);
+  });
+});
+
 const emulatorBuild = {
   fingerprint: "generic/sdk_gphone",
   manufacturer: "Google",
