@@ -65,21 +65,17 @@ export class LocationTracker {
       logger.error(`Location service check error: ${String(error)}`, error);
       return false;
     }
-    // The stream's interval and location-manager settings have no browser counterpart: the port asks for fresh, precise fixes.
+    // A stop came during the wait (a newer start stops first): this start is void.
     if (run !== this.generation) return false;
-    if (!device.locationServiceEnabled || !permissions.locationGranted || this.subscription !== null) {
+    // The stream's interval and location-manager settings have no browser counterpart: the port asks for fresh, precise fixes.
+    if (!device.locationServiceEnabled || !permissions.locationGranted) {
       logger.line(`STARTING LOCATION STREAM FAILED ${FOREGROUND}`);
       return false;
     }
-    const subscription = this.deps.location.watch(
-      (fix) => {
-        if (this.subscription === subscription) this.onFix(fix);
-      },
-      (error) => {
-        if (this.subscription === subscription) this.onStreamError(error);
-      },
+    this.subscription = this.deps.location.watch(
+      (fix) => this.onFix(fix),
+      (error) => this.onStreamError(error),
     );
-    this.subscription = subscription;
     return true;
   }
 
