@@ -33,12 +33,15 @@ it("the position stream follows the browser's geolocation, stops while the page 
   await context.setGeolocation({ latitude: 47.502, longitude: 9.498, accuracy: 20 });
   await expect.poll(() => count(page, fixAt("47.502/9.498"))).toBeGreaterThan(0);
 
-  await setPageHidden(page, true);
-  await expect.poll(() => count(page, (line) => line === "STOP LOCATION STREAM")).toBe(1);
+  // The status checks may have restarted the stream meanwhile, so the counts are taken from here.
+  const stops = () => count(page, (line) => line === "STOP LOCATION STREAM");
   const starts = () => count(page, (line) => line.startsWith("START LOCATION STREAM"));
-  const before = await starts();
+  const [stopsBefore, startsBefore] = [await stops(), await starts()];
+  await setPageHidden(page, true);
+  await expect.poll(stops).toBe(stopsBefore + 1);
+  expect(await starts()).toBe(startsBefore);
   await setPageHidden(page, false);
-  await expect.poll(starts).toBe(before + 1);
+  await expect.poll(starts).toBeGreaterThan(startsBefore);
   await context.setGeolocation({ latitude: 47.503, longitude: 9.497, accuracy: 20 });
   await expect.poll(() => count(page, fixAt("47.503/9.497"))).toBeGreaterThan(0);
   expect(session.failures).toEqual([]);
