@@ -5,11 +5,11 @@ import { NewsState } from "@/activities/news-state";
 import { QuestService } from "@/activities/quests-state";
 import { BackgroundTasks } from "@/background/background-tasks";
 import { DeviceState } from "@/background/device-state";
-import { LocationTracker, stopAllTracking } from "@/background/location-stream";
 import { PermissionState } from "@/background/permission-state";
 import { initNotificationHandling } from "@/background/platform-services";
 import { ConnectivityWatcher, ServerReachability } from "@/background/reachability";
 import { StatusChecks } from "@/background/status-checks";
+import { LocationTracking, stopAllTracking } from "@/background/tracking";
 import { ContactsService } from "@/chat/contacts-state";
 import { ChatService } from "@/chat/state";
 import { closeDownLocalState } from "@/core/app-lifecycle";
@@ -151,7 +151,7 @@ export interface Game {
   /** The periodic status checks (`runStatusChecks`): the location-ready flag and the status hint. */
   readonly statusChecks: StatusChecks;
   /** The position stream (`startLocationStream`, `stopLocationStream`): each fix into `device` and the map. */
-  readonly locationTracker: LocationTracker;
+  readonly locationTracker: LocationTracking;
   /** Every request to the game server (`apiPost`). */
   readonly api: ApiClient;
   /** Whether the overlay above the page is on screen; dialogs, toasts and the indicator need it. */
@@ -245,14 +245,17 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     locationStatus: platform.locationStatus,
     logger: backgroundLog,
   });
-  const locationTracker = new LocationTracker({
-    location: platform.location,
-    device,
-    permissions,
-    checkLocationServiceEnabled: () => statusChecks.checkLocationServiceEnabled(),
-    centerMapOnPosition: (position, onlyWhenFollowing) => map.centerMapOnPosition(position, onlyWhenFollowing),
-    logger: backgroundLog,
-  });
+  const locationTracker = new LocationTracking(async () => {
+    const { LocationTracker } = await import("@/background/location-stream");
+    return new LocationTracker({
+      location: platform.location,
+      device,
+      permissions,
+      checkLocationServiceEnabled: () => statusChecks.checkLocationServiceEnabled(),
+      centerMapOnPosition: (position, onlyWhenFollowing) => map.centerMapOnPosition(position, onlyWhenFollowing),
+      logger: backgroundLog,
+    });
+  }, backgroundLog);
   statusChecks.startLocationStream = (trigger) => void locationTracker.startLocationStream(trigger);
   lifecycle.onClose("tracking", () => stopAllTracking(game));
   const reachability = new ServerReachability({

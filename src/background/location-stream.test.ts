@@ -3,8 +3,8 @@ import type { LocationFix } from "@/platform/location";
 import { flushMicrotasks } from "@/platform/memory/clock";
 import { FakeMapController } from "@/testing/fake-map-controller";
 import { createTestGame } from "@/testing/test-game";
-import { startTracking, stopAllTracking } from "./location-stream";
 import { readPlatformInfo } from "./platform-info";
+import { startTracking, stopAllTracking } from "./tracking";
 
 const HOME = { latitude: 47.501, longitude: 9.499 };
 
@@ -62,12 +62,23 @@ describe("starting the position stream", () => {
     expect([platform.location.running, platform.location.started]).toEqual([1, 3]);
   });
 
-  it("a stop while a start waits for the service check leaves no stream", async () => {
+  it.each([
+    { name: "the tracker's code loads", loadedBefore: false },
+    { name: "the service check runs", loadedBefore: true },
+  ])("a stop while $name leaves no stream", async ({ loadedBefore }) => {
     const { game, platform } = await tracking();
+    if (loadedBefore) {
+      await startTracking(game);
+      stopAllTracking(game);
+    }
+    const asked = platform.locationStatus.asked;
     const start = game.locationTracker.startLocationStream("resume");
+    await flushMicrotasks(1);
     stopAllTracking(game);
     expect(await start).toBe(false);
     expect(platform.location.running).toBe(0);
+    // Only a loaded tracker got as far as the check.
+    expect(platform.locationStatus.asked - asked).toBe(loadedBefore ? 1 : 0);
   });
 
   it("a stopped stream's late fix changes nothing", async () => {

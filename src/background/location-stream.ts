@@ -1,6 +1,5 @@
 import { type GeoPoint, isValidPosition } from "@/core/geo";
 import type { Logger } from "@/core/logging";
-import type { Game } from "@/game";
 import type { LocationError, LocationFix, LocationPort, LocationStream } from "@/platform/location";
 import type { DevicePosition, DeviceState } from "./device-state";
 import type { PermissionState } from "./permission-state";
@@ -139,25 +138,4 @@ export class LocationTracker {
     // The stream stays: a browser keeps watching after a lost or late position.
     this.deps.logger.error(`LOCATION STREAM ERROR: ${error.kind} ${error.message}`, error);
   }
-}
-
-type TrackingGame = Pick<Game, "locationTracker">;
-
-/**
- * The tracking hardware in the foreground: the position stream. The
- * motion sensors, the activity recognition and the pedometer join it with
- * the steps and activity tracking.
- */
-export async function startAllHardware(game: TrackingGame): Promise<void> {
-  await game.locationTracker.startLocationStream("startAllHW");
-}
-
-/** The main screen's start of tracking; the battery subscription joins it with the device sensors. */
-export async function startTracking(game: TrackingGame): Promise<void> {
-  await startAllHardware(game);
-}
-
-/** Stops what `startAllHardware` started (on a pause and at the close); the connectivity watcher stays. */
-export function stopAllTracking(game: TrackingGame): void {
-  game.locationTracker.stopLocationStream();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { settle } from "@/testing/settle";
+import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { LOCATION_RATIONALE_DIALOG_ID } from "./permission-state";
 import { readPlatformInfo } from "./platform-info";
@@ -85,9 +85,8 @@ describe("requestLocationPermission", () => {
 
     platform.permissions.grantLocation();
     platform.location.push(FIX);
-    await settle(platform.clock, new Promise<void>((done) => platform.clock.setTimer(done, 50)));
+    await settleUntil(platform.clock, () => platform.location.running === 1);
     expect(game.permissions.flags).toMatchObject({ locationGranted: true, preciseLocation: true });
-    expect(platform.location.running).toBe(1);
   });
 
   it("a refused prompt leaves the flags as they were, starts nothing and reports no success", async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { flushMicrotasks } from "@/platform/memory/clock";
+import { settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import type { DevicePosition } from "./device-state";
 import { readPlatformInfo } from "./platform-info";
@@ -135,8 +136,7 @@ describe("the status checks' stream restart", () => {
     await readPlatformInfo(game);
     await game.statusChecks.checkLocationServiceEnabled();
     game.statusChecks.runStatusChecks();
-    await flushMicrotasks(50);
-    expect(platform.location.running).toBe(1);
+    await settleUntil(platform.clock, () => platform.location.running === 1);
     expect(platform.crashReporter.lines).toContain(
       "START LOCATION STREAM ExecMode.foreground Trigger: StatusCheck no loc data",
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startTracking } from "@/background/location-stream";
+import { startTracking } from "@/background/tracking";
 import { settle } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";

@@ -1,4 +1,4 @@
-import { startAllHardware, stopAllTracking } from "@/background/location-stream";
+import { startAllHardware, stopAllTracking } from "@/background/tracking";
 import type { Game } from "@/game";
 import type { AppLifecycleState } from "@/platform/page-lifecycle";
 import { loadGameConfig } from "./loading-routine";

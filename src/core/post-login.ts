@@ -1,4 +1,4 @@
-import { startTracking } from "@/background/location-stream";
+import { startTracking } from "@/background/tracking";
 import type { Game } from "@/game";
 import { requestSavePrefs } from "@/settings/requests";
 import { registerGameJobs } from "./game-jobs";
