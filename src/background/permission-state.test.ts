@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
-import { LOCATION_RATIONALE_DIALOG_ID } from "./permission-state";
+import { LOCATION_RATIONALE_DIALOG_ID } from "./location-permission-request";
 import { readPlatformInfo } from "./platform-info";
 
 const FIX = { latitude: 47.501, longitude: 9.499, accuracy: 20, altitude: null, heading: null, speed: null, timeMs: 0 };

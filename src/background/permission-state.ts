@@ -3,8 +3,6 @@ import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import type { PermissionName, PermissionStatus, Permissions } from "@/platform/permissions";
 
-export const LOCATION_RATIONALE_DIALOG_ID = "diaRationaleLocation";
-
 /** The eleven flags, all false at start, in the game's order. */
 export interface PermissionFlags {
   noGpsDialogShown: boolean;
@@ -35,7 +33,7 @@ const START_FLAGS: PermissionFlags = {
 };
 
 /** The neighbours a location request reaches: the platform's prompt, the dialogs and texts, the tracker. */
-type RequestGame = Pick<Game, "platform" | "dialogs" | "translations" | "locationTracker">;
+export type RequestGame = Pick<Game, "platform" | "dialogs" | "translations" | "locationTracker">;
 
 /**
  * What is known of the platform permissions, refreshed from the
@@ -138,68 +136,32 @@ export class PermissionState extends Notifier {
    * "diaRationaleLocation" when `force` is set (the map's permission
    * button). Without `force` nothing happens once that dialog has been
    * shown. A refusal leaves every flag as the platform reports it, and
-   * nothing reports success; never rejects.
+   * nothing reports success; never rejects. The asking loads with its
+   * first use: only the main screen asks.
    */
   async requestLocationPermission(force = false): Promise<void> {
     if (this.current.locationRationaleShown && !force) return;
-    // A browser cannot tell whether an explanation is advised before its
-    // prompt, as a phone can. It is taken as advised when the player asked
-    // (force) and as not advised otherwise, so the prompt comes directly.
-    const rationaleAdvised = force;
-    if (!rationaleAdvised) {
-      await this.askForLocation();
-      return;
+    try {
+      const { askForLocationPermission } = await import("./location-permission-request");
+      await askForLocationPermission(this, this.log, this.game(), force);
+    } catch (error) {
+      this.log.error(`Location permission request error: ${String(error)}`, error);
     }
-    const { dialogs, translations } = this.game();
-    const translate = translations.translate.bind(translations);
-    this.log.line("SHOW RATIONALE LOCATION PERMISSION");
-    const message = `${[
-      translate("Key_missingpermissionshint"),
-      translate("Key_perm_location"),
-      translate("Key_permgroup_loc"),
-    ].join("\n\n")}\n`;
-    dialogs.showNamedDialog(LOCATION_RATIONALE_DIALOG_ID, "information", {
-      title: "Key_checkingpermissions",
-      message,
-      showConfirm: true,
-      confirmLabel: translate("Key_checkingpermissions"),
-      // A browser has no settings page of the app to send the player to: its own prompt is the way, and it
-      // fails at once where location is blocked. The dialog closes without waiting for the player's answer.
-      onConfirm: () => {
-        this.markLocationRationaleShown();
-        void this.askForLocation();
-      },
-      onCancel: () => this.markLocationRationaleShown(),
-    });
   }
 
-  private markLocationRationaleShown(): void {
+  /** Flag 2: "diaRationaleLocation" was confirmed or closed. */
+  markLocationRationaleShown(): void {
     if (this.current.locationRationaleShown) return;
     this.current = { ...this.current, locationRationaleShown: true };
     this.notify();
   }
 
-  /** The platform's prompt, then the flags as they are now; one request at a time. */
-  private askForLocation(): Promise<void> {
-    this.locationRequest ??= this.requestLocation().finally(() => {
+  /** Runs the platform's location prompt unless one is under way, which a second request then waits for. */
+  shareLocationRequest(ask: () => Promise<void>): Promise<void> {
+    this.locationRequest ??= ask().finally(() => {
       this.locationRequest = null;
     });
     return this.locationRequest;
-  }
-
-  private async requestLocation(): Promise<void> {
-    const game = this.game();
-    try {
-      await game.platform.location.requestOnce();
-    } catch (error) {
-      const kind = typeof error === "object" && error !== null && "kind" in error ? String(error.kind) : String(error);
-      this.log.line(`LOCATION PERMISSION REQUEST FAILED: ${kind}`);
-    }
-    // A request that ran out of time may still have been granted: the flags tell, not the answer.
-    await this.refreshPermissionStates();
-    // A phone pauses and resumes the app around its permission screen, and
-    // the resume starts the tracking; a browser's prompt does neither.
-    if (this.current.locationGranted) await game.locationTracker.startLocationStream("permission granted");
   }
 
   resetState(): void {
