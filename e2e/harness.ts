@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { type RunningStandin, startStandin } from "../standin/server";
+import type { TileScripted } from "../standin/tiles";
 import { CHROMIUM_MISSING, findChromium } from "./chromium";
 
 /** The phone's viewport the browser tests run at. */
@@ -261,3 +262,18 @@ export function localRowCounts(page: Page): Promise<Record<string, number>> {
 
 /** All rows of the local database together. */
 export const totalRows = (counts: Record<string, number>) => Object.values(counts).reduce((sum, n) => sum + n, 0);
+
+/** The tile requests the stand-in got so far, oldest first, as paths without the API key ("/__standin/tiles/a/…"). */
+export function tileRequests(running: RunningStandin): readonly string[] {
+  return [...running.standin.tiles.requests];
+}
+
+/** Answers for the next tile requests, one each: a status (`{ status: 502 }`) or a dropped connection (`{ fault: "drop" }`). */
+export function queueTileAnswers(running: RunningStandin, ...answers: TileScripted[]): void {
+  running.standin.tiles.queue(...answers);
+}
+
+/** Forgets the tile requests seen and the answers still queued. */
+export function resetTileKnobs(running: RunningStandin): void {
+  running.standin.tiles.reset();
+}

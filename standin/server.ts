@@ -9,6 +9,7 @@ import { type RunningRealtime, startRealtimeServer } from "./realtime";
 import { Standin } from "./standin";
 import { resolveStaticPath, serveFile } from "./static-files";
 import { TERMS_PAGE_PATH } from "./terms-page";
+import { isTilePath } from "./tiles";
 import type { Fault } from "./types";
 
 /**
@@ -163,6 +164,32 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     response.end(answer.body);
   };
 
+  // The tile service: a generated JPEG, or what a test queued.
+  const answerTile = (rawPath: string, request: IncomingMessage, response: ServerResponse) => {
+    if (request.method !== "GET" && request.method !== "HEAD") {
+      return plain(response, 405, "Method Not Allowed", { Allow: "GET, HEAD" });
+    }
+    const apiKey = new URL(request.url ?? "/", "http://standin.invalid").searchParams.get("apikey");
+    const answer = standin.tiles.answer(rawPath, apiKey);
+    const head = (status: number, contentType: string, length: number) =>
+      response.writeHead(status, {
+        "Content-Type": contentType,
+        "Content-Length": length,
+        "Cache-Control": "no-store",
+        // A tile service on another origin must allow the page to read its answers; this one does too.
+        "Access-Control-Allow-Origin": "*",
+      });
+    if ("fault" in answer && answer.fault === "drop") {
+      // The connection drops once the head is out: with nothing received at all, the browser would send the
+      // request again by itself on a new connection (it takes a silent close for an idle keep-alive ending).
+      head(200, "image/jpeg", 4096);
+      return void response.write(new Uint8Array(1), () => request.socket.destroy());
+    }
+    if ("fault" in answer) return actOut(answer.fault, request, response);
+    head(answer.status, answer.contentType, answer.body.byteLength);
+    response.end(request.method === "HEAD" ? undefined : answer.body);
+  };
+
   const answerStatic = async (rawPath: string, request: IncomingMessage, response: ServerResponse) => {
     if (request.method !== "GET" && request.method !== "HEAD") {
       return plain(response, 405, "Method Not Allowed", { Allow: "GET, HEAD" });
@@ -251,7 +278,9 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
         ? answerApi(apiName, request, response)
         : rawPath === TERMS_PAGE_PATH
           ? answerTerms(request, response)
-          : answerStatic(rawPath, request, response);
+          : isTilePath(rawPath)
+            ? Promise.resolve().then(() => answerTile(rawPath, request, response))
+            : answerStatic(rawPath, request, response);
     handled.catch((error: unknown) => {
       // An aborted upload or a broken file read: answer if still possible, never crash the process.
       if (response.headersSent || response.destroyed) return void response.destroy();

@@ -2,6 +2,7 @@ import { followMailLink, type MailLinkResult, playerDataOf, playerView } from ".
 import { areaTables, mergeHandlerTables } from "./endpoints/index";
 import { decodeSid, encodeText, isEndpointName } from "./envelope";
 import { TERMS_PAGE_NAME, termsPageHtml } from "./terms-page";
+import { StandinTiles } from "./tiles";
 import {
   FAULTS,
   type Handler,
@@ -45,6 +46,8 @@ const NOT_FOUND: StandinAnswer = { status: 404, body: new TextEncoder().encode("
  * transport both call `dispatch`, so a handler is written once.
  */
 export class Standin {
+  /** The tile service (GET "/__standin/tiles/…"), with its knobs: the requests it got, answers queued for the next. */
+  readonly tiles = new StandinTiles();
   private readonly handlers: ReadonlyMap<string, Handler>;
   private readonly now: () => number;
   private readonly onMail: (mail: WorldMail) => void;
@@ -117,6 +120,7 @@ export class Standin {
     this.current = world;
     this.queues.clear();
     this.recorded = [];
+    this.tiles.reset();
   }
 
   /**

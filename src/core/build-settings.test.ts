@@ -33,6 +33,7 @@ describe("readBuildSettings", () => {
         realtimePort: 3001,
         tileHost: null,
         tileKey: "key",
+        tileBaseUrl: null,
         cloudOptions: {
           apiKey: "k",
           authDomain: "d.example",
@@ -107,6 +108,44 @@ describe("readBuildSettings", () => {
     expect(result.ok && result.settings.webContentBaseUrl).toBe("http://127.0.0.1:4321/");
     expect(result.ok && result.settings.storeUrl).toBeNull();
   });
+});
+
+describe("the tile base", () => {
+  const read = (source: Record<string, string>, flavor: "release" | "standin", origin = "http://127.0.0.1:4321/") => {
+    const result = readBuildSettings(
+      { VITE_GAME_HOST: "g.example", VITE_REALTIME_HOST: "r", VITE_STORE_URL: "https://s.example/", ...source },
+      flavor,
+      origin,
+    );
+    return result.ok ? result.settings.tileBaseUrl : result.message;
+  };
+
+  it.each([
+    [
+      "a release build: the tile host with its subdomain",
+      { VITE_TILE_HOST: "tiles.example" },
+      "release",
+      "https://{s}.tiles.example/",
+    ],
+    ["a release build without a tile host: none", {}, "release", null],
+    [
+      "the stand-in build: the page's own origin, whatever host is named",
+      { VITE_TILE_HOST: "tiles.standin.invalid" },
+      "standin",
+      "http://127.0.0.1:4321/__standin/tiles/{s}/",
+    ],
+  ] as const)("%s", (_name, source, flavor, base) => {
+    expect(read(source, flavor)).toBe(base);
+  });
+
+  it.each(["https://tiles.example", "tiles.example/path", "tiles.example:8443", "{s}.tiles.example"])(
+    "a tile host %j that is no host name is named in the message",
+    (host) => {
+      expect(read({ VITE_TILE_HOST: host }, "release")).toBe(
+        "The build is missing settings: VITE_TILE_HOST (not a host name).",
+      );
+    },
+  );
 });
 
 describe("the cloud options' sign-in host", () => {

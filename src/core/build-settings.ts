@@ -31,6 +31,12 @@ export interface BuildSettings {
   readonly realtimePort: number;
   readonly tileHost: string | null;
   readonly tileKey: string | null;
+  /**
+   * Where the tiles come from, ending in "/" and holding the subdomain's
+   * "{s}": the tile service of the release build, the stand-in's own tiles in
+   * the stand-in build; null in a release build without a tile host.
+   */
+  readonly tileBaseUrl: string | null;
   readonly cloudOptions: CloudOptions | null;
   /**
    * The web content server (pictures the app lacks, the terms page, the
@@ -82,6 +88,9 @@ export interface BuildSettingsSource {
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
+
+/** The stand-in serves its generated tiles below this path: + subdomain + "/" + style id + "/{z}/{x}/{y}.jpg70". */
+export const STANDIN_TILES_PATH = "/__standin/tiles/";
 
 const REQUIRED_CLOUD_KEYS = ["apiKey", "appId", "messagingSenderId", "projectId"] as const;
 const OPTIONAL_CLOUD_KEYS = ["authDomain", "databaseURL", "storageBucket"] as const;
@@ -160,6 +169,15 @@ export function readBuildSettings(
     flavor === "standin" ? pageOrigin.replace(/\/+$/, "") : changelogHost === null ? null : `https://${changelogHost}`;
   if (changelogBaseUrl !== null && !isHttpUrl(changelogBaseUrl)) problems.push("VITE_CHANGELOG_HOST (not a host name)");
 
+  const tileHost = value(source.VITE_TILE_HOST);
+  if (tileHost !== null && !isHostName(tileHost)) problems.push("VITE_TILE_HOST (not a host name)");
+  const tileBaseUrl =
+    flavor === "standin"
+      ? `${pageOrigin.replace(/\/+$/, "")}${STANDIN_TILES_PATH}{s}/`
+      : tileHost === null
+        ? null
+        : `https://{s}.${tileHost}/`;
+
   if (problems.length > 0 || !gameBaseUrl || !realtimeHost || !webContentBaseUrl) {
     return { ok: false, message: `The build is missing settings: ${problems.join("; ")}.` };
   }
@@ -170,8 +188,9 @@ export function readBuildSettings(
       gameBaseUrl,
       realtimeHost,
       realtimePort,
-      tileHost: value(source.VITE_TILE_HOST),
+      tileHost,
       tileKey: value(source.VITE_TILE_KEY),
+      tileBaseUrl,
       cloudOptions,
       webContentBaseUrl,
       storeUrl,

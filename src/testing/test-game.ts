@@ -13,6 +13,7 @@ export const TEST_BUILD_SETTINGS: BuildSettings = {
   realtimePort: 3001,
   tileHost: null,
   tileKey: null,
+  tileBaseUrl: null,
   cloudOptions: null,
   webContentBaseUrl: "http://standin.test/",
   storeUrl: "https://store.standin.test/app/kalvoro",

@@ -1,5 +1,6 @@
 import { HttpError, type HttpResponse } from "../http";
 import type { HttpGet, HttpGetRequest } from "../http-get";
+import { readCapped } from "../read-capped";
 
 /**
  * The browser's plain GET. The change-log feed lives on the maker's site,
@@ -22,10 +23,20 @@ export class WebHttpGet implements HttpGet {
       if (signal?.aborted) throw new HttpError("request aborted", "aborted", true);
       throw new HttpError(error instanceof Error ? error.message : String(error), "connect", true);
     }
-    const body = new Uint8Array(await response.arrayBuffer());
-    if (request.maxBodyBytes !== undefined && body.byteLength > request.maxBodyBytes) {
-      throw new HttpError(`answer larger than ${request.maxBodyBytes} bytes`, "too-large", true);
+    if (response.body === null) return { status: response.status, body: new Uint8Array() };
+    const { maxBodyBytes } = request;
+    try {
+      // Cancelled past the cap, so a huge answer is never buffered whole.
+      const body = await readCapped(
+        response.body.getReader(),
+        maxBodyBytes,
+        () => new HttpError(`answer larger than ${maxBodyBytes} bytes`, "too-large", true),
+      );
+      return { status: response.status, body };
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      if (signal?.aborted) throw new HttpError("request aborted", "aborted", true);
+      throw new HttpError(error instanceof Error ? error.message : String(error), "connect", true);
     }
-    return { status: response.status, body };
   }
 }
