@@ -10,7 +10,7 @@ import { AppRoot } from "../app-root";
 import { DialogLayers } from "../dialogs/dialog-layers";
 import { GameScreens } from "../game-screens";
 import { type ColorBlindMode, colorBlindAdjusted, cssColor } from "../palette";
-import { MAP_STYLE_CHOICES, openSettingsDialog } from "./settings-dialog";
+import { openSettingsDialog } from "./settings-dialog";
 
 afterEach(cleanup);
 
@@ -196,15 +196,21 @@ describe("the settings dialog's map rows", () => {
     expect(rows.map((row) => row.checked)).toEqual([true, false, false, false, false, false, false, false]);
   });
 
-  it.each(MAP_STYLE_CHOICES.map(([member, name]) => [name, member]))(
-    "choosing %s stores the member name %s and checks that row only",
-    (name, member) => {
-      const { game } = settingsWith(null);
-      const group = within(settings()).getByRole("radiogroup", { name: "Map style" });
-      fireEvent.click(within(group).getByRole("radio", { name }));
-      expect(game.userSettings.get("settingScannerMapStyle")).toBe(member);
-      const checked = (within(group).getAllByRole("radio") as HTMLInputElement[]).filter((row) => row.checked);
-      expect(checked.map((row) => row.closest("label")?.textContent)).toEqual([name]);
-    },
-  );
+  it.each([
+    ["Outdoors", "outdoors"],
+    ["OpenCycleMap", "cycle"],
+    ["Pioneer", "pioneer"],
+    ["Neighbourhood", "neighbourhood"],
+    ["Mobile Atlas", "mobileatlas"],
+    ["Transport", "transport"],
+    ["Landscape", "landscape"],
+    ["Atlas", "atlas"],
+  ])("choosing %s stores the member name %s and checks that row only", (name, member) => {
+    const { game } = settingsWith(null);
+    const group = within(settings()).getByRole("radiogroup", { name: "Map style" });
+    fireEvent.click(within(group).getByRole("radio", { name }));
+    expect(game.userSettings.get("settingScannerMapStyle")).toBe(member);
+    const checked = (within(group).getAllByRole("radio") as HTMLInputElement[]).filter((row) => row.checked);
+    expect(checked.map((row) => row.closest("label")?.textContent)).toEqual([name]);
+  });
 });

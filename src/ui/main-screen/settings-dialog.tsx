@@ -1,6 +1,7 @@
 import { applyWakeLockSetting } from "@/background/platform-services";
 import { sendSettingsBackup } from "@/core/post-login";
 import type { Game } from "@/game";
+import { currentMapStyle, MAP_STYLES, type MapStyle, TILE_STYLES } from "@/map/tile-styles";
 import { logoutUser } from "@/player/account";
 import { vacationAllowed } from "@/player/vacation";
 import { openDeleteAccountDialog } from "@/player/views/delete-account-form";
@@ -21,26 +22,6 @@ export const LOGOUT_DIALOG_ID = "diaLogOut";
 const LIGHT_GREY = 0xffeeeeee;
 const DARK_GREY = 0xff616161;
 
-/**
- * The tile styles in their order, by the member name "settingScannerMapStyle"
- * stores and the name the player reads.
- */
-export const MAP_STYLE_CHOICES = [
-  ["outdoors", "Outdoors"],
-  ["cycle", "OpenCycleMap"],
-  ["pioneer", "Pioneer"],
-  ["neighbourhood", "Neighbourhood"],
-  ["mobileatlas", "Mobile Atlas"],
-  ["transport", "Transport"],
-  ["landscape", "Landscape"],
-  ["atlas", "Atlas"],
-] as const;
-
-/** The stored style; a missing or unknown name (names compare exactly) reads as the first. */
-function chosenMapStyle(stored: string): string {
-  return MAP_STYLE_CHOICES.some(([member]) => member === stored) ? stored : MAP_STYLE_CHOICES[0][0];
-}
-
 /** The settings that exist so far: the number abbreviation, the map's rows, and the version. */
 function SettingsMenu() {
   const game = useGame();
@@ -51,7 +32,7 @@ function SettingsMenu() {
   const wakeLock = useHolder(settings, (box) => box.get("settingsWakeLockEnabled"));
   const gauges = useHolder(settings, (box) => box.get("ScannerShowMineMarkerGauge"));
   const namePlates = useHolder(settings, (box) => box.get("ScannerShowMineMarkerNamePlate"));
-  const mapStyle = useHolder(settings, (box) => chosenMapStyle(box.get("settingScannerMapStyle")));
+  const mapStyle = useHolder(settings, currentMapStyle);
   const { version, buildNumber } = game.platform.buildInfo;
   return (
     <div className="settings-menu">
@@ -86,13 +67,13 @@ function SettingsMenu() {
       </h3>
       {/* The scanner map watches the setting and changes its tiles itself. */}
       <div className="settings-card" role="radiogroup" aria-label={t("Key_dia_settings_title_mapstyle")}>
-        {MAP_STYLE_CHOICES.map(([member, name]) => (
-          <RadioOptionRow
-            key={member}
+        {MAP_STYLES.map((style) => (
+          <RadioOptionRow<MapStyle>
+            key={style}
             name="settings-map-style"
-            value={member as string}
+            value={style}
             groupValue={mapStyle}
-            label={name}
+            label={TILE_STYLES[style].displayName}
             onChanged={(chosen) => settings.saveSetting("settingScannerMapStyle", chosen)}
           />
         ))}
