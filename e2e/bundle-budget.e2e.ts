@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { type RunningStandin, startStandin } from "../standin/server";
@@ -78,4 +79,27 @@ it("loads croner only when the jobs are registered, after the main screen shows"
     beforeMain.some((text) => text.includes("CronPattern: ")),
     "croner is in a script loaded before the main screen",
   ).toBe(false);
+});
+
+// Text that only Leaflet's code and Leaflet's CSS hold.
+const LEAFLET_CODE = "Map container is already initialized.";
+const LEAFLET_CSS = ".leaflet-pane";
+
+it("keeps Leaflet and its CSS in a chunk of their own, which nothing loads before the main screen", () => {
+  const dir = join(outDir, "assets");
+  const holding = (suffix: string, marker: string) =>
+    readdirSync(dir).filter((name) => name.endsWith(suffix) && readFileSync(join(dir, name), "utf8").includes(marker));
+  const code = holding(".js", LEAFLET_CODE);
+  const css = holding(".css", LEAFLET_CSS);
+  expect(code).toHaveLength(1);
+  expect(css).toHaveLength(1);
+  const [chunk = "", sheet = ""] = [code[0], css[0]];
+  expect(chunk).toMatch(/^leaflet-map-/);
+  expect(sheet).toMatch(/^leaflet-map-/);
+  expect(start.mainScreen.map((script) => script.path)).not.toContain(`/assets/${chunk}`);
+  expect(readFileSync(join(outDir, "index.html"), "utf8")).not.toContain(sheet);
+  const gzip = (name: string) => gzipSync(readFileSync(join(dir, name)), { level: 9 }).byteLength / 1024;
+  process.stdout.write(
+    `Leaflet's chunk: ${chunk} ${gzip(chunk).toFixed(1)} KB gzip, ${sheet} ${gzip(sheet).toFixed(1)} KB gzip\n`,
+  );
 });

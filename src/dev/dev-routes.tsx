@@ -1,8 +1,12 @@
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import type { Game } from "@/game";
 import { Gallery } from "./gallery";
 import { GalleryStatusPage } from "./gallery-status";
 import { installHarness } from "./harness";
+
+// Leaflet comes with these pages only, not with the routes above.
+const MapBaselinePage = lazy(() => import("./map-baseline").then((module) => ({ default: module.MapBaselinePage })));
+const MapPortPage = lazy(() => import("./map-baseline").then((module) => ({ default: module.MapPortPage })));
 
 /** The stand-in build's extra routes: "#/gallery" and the test harness hooks. */
 export function installDevTools(game: Game): void {
@@ -24,5 +28,17 @@ export function DevRoutes({ fallback }: { fallback: React.ReactNode }) {
   const hash = useHash();
   if (hash === "#/gallery") return <Gallery />;
   if (hash === "#/gallery-status") return <GalleryStatusPage />;
+  const [route, query = ""] = hash.split("?");
+  if (route === "#/dev/map-baseline" || route === "#/dev/map-port") {
+    const flags = new URLSearchParams(query);
+    const night = flags.get("night") === "1";
+    const page =
+      route === "#/dev/map-baseline" ? (
+        <MapBaselinePage night={night} />
+      ) : (
+        <MapPortPage night={night} canvasTiles={flags.get("tiles") === "canvas"} />
+      );
+    return <Suspense fallback={null}>{page}</Suspense>;
+  }
   return <>{fallback}</>;
 }

@@ -1,8 +1,21 @@
 import type { MapHandle, MapView, MapViewOptions } from "../map-view";
 
-/** Leaflet in its own chunk, loaded when the first map is made. */
+type LeafletMapModule = typeof import("./leaflet-map");
+
+/**
+ * Leaflet, its CSS and our map code sit in one chunk of their own, fetched
+ * when the first map is made: nothing of it is on the path to the main
+ * screen. A failed fetch is forgotten, so the next map tries again.
+ */
 export class WebMapView implements MapView {
-  async createMap(_container: HTMLElement, _options: MapViewOptions): Promise<MapHandle> {
-    throw new Error("the map view is not built yet");
+  private loading: Promise<LeafletMapModule> | null = null;
+
+  async createMap(container: HTMLElement, options: MapViewOptions): Promise<MapHandle> {
+    this.loading ??= import("./leaflet-map").catch((error: unknown) => {
+      this.loading = null;
+      throw error;
+    });
+    const { createLeafletMap } = await this.loading;
+    return createLeafletMap(container, options);
   }
 }

@@ -1,0 +1,214 @@
+import * as L from "leaflet";
+import "leaflet/dist/leaflet.css";
+import { useEffect, useRef } from "react";
+import type { Game } from "@/game";
+import { nightTileFilter } from "@/map/display-modes";
+import type { MapHandle, MapViewCamera, TileLoader } from "@/platform/map-view";
+import { useGame } from "@/ui/game-context";
+import "./map-baseline.css";
+
+/**
+ * Two full-page maps on the same tiles for the map-pan bench and the map
+ * view's browser test: "#/dev/map-baseline" is plain Leaflet with its own
+ * tile layer (the floor of the work), "#/dev/map-port" is the game's map
+ * port with a loader that fetches each tile directly, without the cache.
+ * Flags after "?": "night=1" puts the night filter on the tiles;
+ * "tiles=canvas" (port only) draws white tiles in the page instead of
+ * asking the stand-in.
+ */
+
+const START = { latitude: 47.5, longitude: 9.5 };
+const START_ZOOM = 16;
+
+/** What the page shows the bench and the browser test. */
+export interface MapDevProbe {
+  readonly kind: "baseline" | "port";
+  ready: boolean;
+  cameraChanges: number;
+  gestureChanges: number;
+  camera(): MapViewCamera | null;
+  setNight(on: boolean): void;
+  /** A jump of the game's kind (not a gesture). */
+  moveTo(latitude: number, longitude: number, zoom: number): void;
+}
+
+declare global {
+  interface Window {
+    __mapDev?: MapDevProbe;
+  }
+}
+
+/** The stand-in's outdoor tiles on the page's own origin, with the build's tile key. */
+function standinTileTemplate(game: Game): string {
+  return `${window.location.origin}/__standin/tiles/{s}/outdoors/{z}/{x}/{y}.jpg70?apikey=${game.build.tileKey ?? ""}`;
+}
+
+function nightFilterCss(): string {
+  const filter = nightTileFilter();
+  if (!document.getElementById(filter.id)) {
+    const svgNs = "http://www.w3.org/2000/svg";
+    const svg = document.createElementNS(svgNs, "svg");
+    svg.setAttribute("class", "dev-map-filters");
+    svg.setAttribute("aria-hidden", "true");
+    const element = document.createElementNS(svgNs, "filter");
+    element.setAttribute("id", filter.id);
+    element.setAttribute("color-interpolation-filters", filter.colorInterpolation);
+    element.setAttribute("filterUnits", "userSpaceOnUse");
+    for (const [name, value] of [
+      ["x", "-1000000"],
+      ["y", "-1000000"],
+      ["width", "2000000"],
+      ["height", "2000000"],
+    ]) {
+      element.setAttribute(name as string, value as string);
+    }
+    const matrix = document.createElementNS(svgNs, "feColorMatrix");
+    matrix.setAttribute("type", "matrix");
+    matrix.setAttribute("values", filter.values);
+    element.append(matrix);
+    svg.append(element);
+    document.body.append(svg);
+  }
+  return `url(#${filter.id})`;
+}
+
+/** Plain Leaflet: its own `L.tileLayer` on the stand-in's tiles, the same map options as the port's. */
+export function MapBaselinePage({ night }: { night: boolean }) {
+  const game = useGame();
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const container = element.current;
+    if (!container) return;
+    const map = L.map(container, {
+      center: [START.latitude, START.longitude],
+      zoom: START_ZOOM,
+      minZoom: 3,
+      maxZoom: 19,
+      zoomSnap: 0,
+      zoomDelta: 0.5,
+      zoomControl: false,
+      attributionControl: false,
+      maxBounds: L.latLngBounds([-90, -180], [90, 180]),
+      maxBoundsViscosity: 1,
+    });
+    L.tileLayer(standinTileTemplate(game), { subdomains: "abc", keepBuffer: 4, maxZoom: 19, maxNativeZoom: 19 }).addTo(
+      map,
+    );
+    const probe: MapDevProbe = {
+      kind: "baseline",
+      ready: false,
+      cameraChanges: 0,
+      gestureChanges: 0,
+      camera: () => null,
+      setNight(on) {
+        const pane = map.getPane("tilePane");
+        if (pane) pane.style.filter = on ? nightFilterCss() : "";
+      },
+      moveTo: (latitude, longitude, zoom) => map.setView([latitude, longitude], zoom, { animate: false }),
+    };
+    probe.setNight(night);
+    map.on("move", () => {
+      probe.cameraChanges += 1;
+    });
+    map.whenReady(() => {
+      probe.ready = true;
+    });
+    window.__mapDev = probe;
+    return () => {
+      map.remove();
+      if (window.__mapDev === probe) delete window.__mapDev;
+    };
+  }, [game, night]);
+  return <main className="dev-map" aria-label="Map baseline" ref={element} />;
+}
+
+let whiteTile: Promise<Uint8Array> | null = null;
+
+/** A white JPEG tile with grey edges, drawn once in the page. */
+function drawWhiteTile(): Promise<Uint8Array> {
+  whiteTile ??= new Promise<Uint8Array>((resolve, reject) => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 256;
+    canvas.height = 256;
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no 2d canvas");
+    context.fillStyle = "#ffffff";
+    context.fillRect(0, 0, 256, 256);
+    context.strokeStyle = "#9a9a9a";
+    context.lineWidth = 2;
+    context.strokeRect(1, 1, 254, 254);
+    canvas.toBlob(
+      (blob) => {
+        if (!blob) return reject(new Error("the canvas made no tile"));
+        blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
+      },
+      "image/jpeg",
+      0.95,
+    );
+  });
+  return whiteTile;
+}
+
+/** The port's loader: each tile straight from the stand-in (no cache), or from the page's canvas. */
+function directLoader(game: Game, canvasTiles: boolean): TileLoader {
+  if (canvasTiles) return async () => (await drawWhiteTile()).slice();
+  return async (url, signal) => {
+    const answer = await game.platform.httpGet.get({ url, signal });
+    return answer.status === 200 ? answer.body : null;
+  };
+}
+
+/** The same map through the game's map port. */
+export function MapPortPage({ night, canvasTiles }: { night: boolean; canvasTiles: boolean }) {
+  const game = useGame();
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const container = element.current;
+    if (!container) return;
+    let handle: MapHandle | null = null;
+    let gone = false;
+    const probe: MapDevProbe = {
+      kind: "port",
+      ready: false,
+      cameraChanges: 0,
+      gestureChanges: 0,
+      camera: () => handle?.camera() ?? null,
+      setNight: (on) => handle?.setNightFilter(on),
+      moveTo: (latitude, longitude, zoom) => handle?.moveTo({ latitude, longitude }, zoom),
+    };
+    window.__mapDev = probe;
+    void game.platform.mapView
+      .createMap(container, {
+        centre: START,
+        zoom: START_ZOOM,
+        minZoom: 3,
+        maxZoom: 19,
+        tiles: {
+          template: standinTileTemplate(game),
+          loadTile: directLoader(game, canvasTiles),
+          keepBuffer: 4,
+          fadeInMs: 100,
+          maxZoom: 19,
+        },
+        nightFilter: night,
+        oneWorld: true,
+      })
+      .then((made) => {
+        if (gone) return made.destroy();
+        handle = made;
+        made.onCameraChange((_camera, byGesture) => {
+          probe.cameraChanges += 1;
+          if (byGesture) probe.gestureChanges += 1;
+        });
+        made.onReady(() => {
+          probe.ready = true;
+        });
+      });
+    return () => {
+      gone = true;
+      handle?.destroy();
+      if (window.__mapDev === probe) delete window.__mapDev;
+    };
+  }, [game, night, canvasTiles]);
+  return <main className="dev-map" aria-label="Map port" ref={element} />;
+}
