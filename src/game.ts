@@ -9,6 +9,7 @@ import { PermissionState } from "@/background/permission-state";
 import { initNotificationHandling } from "@/background/platform-services";
 import { ConnectivityWatcher, ServerReachability } from "@/background/reachability";
 import { StatusChecks } from "@/background/status-checks";
+import { LocationTracking, stopAllTracking } from "@/background/tracking";
 import { ContactsService } from "@/chat/contacts-state";
 import { ChatService } from "@/chat/state";
 import { closeDownLocalState } from "@/core/app-lifecycle";
@@ -149,6 +150,8 @@ export interface Game {
   readonly connectivity: ConnectivityWatcher;
   /** The periodic status checks (`runStatusChecks`): the location-ready flag and the status hint. */
   readonly statusChecks: StatusChecks;
+  /** The position stream (`startLocationStream`, `stopLocationStream`): each fix into `device` and the map. */
+  readonly locationTracker: LocationTracking;
   /** Every request to the game server (`apiPost`). */
   readonly api: ApiClient;
   /** Whether the overlay above the page is on screen; dialogs, toasts and the indicator need it. */
@@ -235,7 +238,27 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
   const look = new Look({ app, accountBox, userSettings, viewport: platform.viewport, logger: uiLog });
   const device = new DeviceState(platform.deviceInfo, build.physicalDevice !== false);
   const backgroundLog = logging.logger("background");
-  const permissions = new PermissionState(platform.permissions, backgroundLog);
+  const permissions = new PermissionState(platform.permissions, backgroundLog, () => game);
+  const statusChecks = new StatusChecks({
+    clock: platform.clock,
+    device,
+    permissions,
+    locationStatus: platform.locationStatus,
+    logger: backgroundLog,
+  });
+  const locationTracker = new LocationTracking(async () => {
+    const { LocationTracker } = await import("@/background/location-stream");
+    return new LocationTracker({
+      location: platform.location,
+      device,
+      permissions,
+      checkLocationServiceEnabled: () => statusChecks.checkLocationServiceEnabled(),
+      centerMapOnPosition: (position, onlyWhenFollowing) => map.centerMapOnPosition(position, onlyWhenFollowing),
+      logger: backgroundLog,
+    });
+  }, backgroundLog);
+  statusChecks.startLocationStream = (trigger) => void locationTracker.startLocationStream(trigger);
+  lifecycle.onClose("tracking", () => stopAllTracking(game));
   const reachability = new ServerReachability({
     clock: platform.clock,
     reachability: platform.reachability,
@@ -308,13 +331,8 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     permissions,
     reachability,
     connectivity,
-    statusChecks: new StatusChecks({
-      clock: platform.clock,
-      device,
-      permissions,
-      locationStatus: platform.locationStatus,
-      logger: backgroundLog,
-    }),
+    statusChecks,
+    locationTracker,
     api: new ApiClient({
       platform,
       gameBaseUrl: build.gameBaseUrl,

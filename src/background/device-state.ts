@@ -193,6 +193,18 @@ export class DeviceState extends Notifier {
     this.notify();
   }
 
+  /**
+   * An accepted fix: it becomes the position, the fix counts as fresh, the
+   * status hint goes and the location-ready flag is recomputed, with one
+   * notification.
+   */
+  acceptFix(position: DevicePosition, locationGranted: boolean): void {
+    this.currentPosition = position;
+    this.fixReceived = true;
+    this.hintKey = "";
+    this.updateLocationReadyFlag(locationGranted);
+  }
+
   setVibrationFlags(flags: VibrationFlags): void {
     this.currentVibration = flags;
     this.notify();

@@ -1,5 +1,6 @@
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
+import type { Game } from "@/game";
 import type { PermissionName, PermissionStatus, Permissions } from "@/platform/permissions";
 
 /** The eleven flags, all false at start, in the game's order. */
@@ -31,18 +32,24 @@ const START_FLAGS: PermissionFlags = {
   notificationsGranted: false,
 };
 
+/** The neighbours a location request reaches: the platform's prompt, the dialogs and texts, the tracker. */
+export type RequestGame = Pick<Game, "platform" | "dialogs" | "translations" | "locationTracker">;
+
 /**
  * What is known of the platform permissions, refreshed from the
- * permissions port, never stored. Asking for a permission, and the dialogs
- * that explain one, come with the location and mission screens; this keeps
- * the flags that the status checks and the start-up read.
+ * permissions port, never stored, and the location permission's request
+ * with its rationale dialog. The background-location and activity requests
+ * come with the background service and the missions.
  */
 export class PermissionState extends Notifier {
   private current: PermissionFlags = { ...START_FLAGS };
+  /** The location request under way: a second one waits for it instead of asking again. */
+  private locationRequest: Promise<void> | null = null;
 
   constructor(
     private readonly permissions: Permissions,
     private readonly log: Logger,
+    private readonly game: () => RequestGame,
   ) {
     super();
   }
@@ -112,9 +119,49 @@ export class PermissionState extends Notifier {
     this.notify();
   }
 
-  /** Asks for the location permission, with its rationale dialog when `force` or the platform advises one. */
-  async requestLocationPermission(_force = false): Promise<void> {
-    this.log.line("requestLocationPermission is not built yet");
+  /** Reads the precise-location flag again and returns it; a failing query counts as not precise. Never rejects. */
+  async checkPreciseLocation(): Promise<boolean> {
+    let precise = false;
+    try {
+      precise = await this.permissions.preciseLocation();
+    } catch (error) {
+      this.log.line(`Permission refresh error: ${String(error)}`);
+    }
+    this.setPreciseLocation(precise);
+    return precise;
+  }
+
+  /**
+   * Asks for the location permission, explaining it first in
+   * "diaRationaleLocation" when `force` is set (the map's permission
+   * button). Without `force` nothing happens once that dialog has been
+   * shown. A refusal leaves every flag as the platform reports it, and
+   * nothing reports success; never rejects. The asking loads with its
+   * first use: only the main screen asks.
+   */
+  async requestLocationPermission(force = false): Promise<void> {
+    if (this.current.locationRationaleShown && !force) return;
+    try {
+      const { askForLocationPermission } = await import("./location-permission-request");
+      await askForLocationPermission(this, this.log, this.game(), force);
+    } catch (error) {
+      this.log.error(`Location permission request error: ${String(error)}`, error);
+    }
+  }
+
+  /** Flag 2: "diaRationaleLocation" was confirmed or closed. */
+  markLocationRationaleShown(): void {
+    if (this.current.locationRationaleShown) return;
+    this.current = { ...this.current, locationRationaleShown: true };
+    this.notify();
+  }
+
+  /** Runs the platform's location prompt unless one is under way, which a second request then waits for. */
+  shareLocationRequest(ask: () => Promise<void>): Promise<void> {
+    this.locationRequest ??= ask().finally(() => {
+      this.locationRequest = null;
+    });
+    return this.locationRequest;
   }
 
   resetState(): void {

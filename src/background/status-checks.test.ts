@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { flushMicrotasks } from "@/platform/memory/clock";
+import { settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import type { DevicePosition } from "./device-state";
 import { readPlatformInfo } from "./platform-info";
@@ -125,6 +126,24 @@ describe("runStatusChecks", () => {
     expect(platform.crashReporter.records.map((record) => record.reason)).toContain(
       "TK-ERROR: Status Check Error: Error: fix unreadable",
     );
+  });
+});
+
+describe("the status checks' stream restart", () => {
+  it("starts the game's position stream when no position has come, and a fix then makes the location ready", async () => {
+    const { game, platform } = createTestGame();
+    platform.permissions.grantLocation();
+    await readPlatformInfo(game);
+    await game.statusChecks.checkLocationServiceEnabled();
+    game.statusChecks.runStatusChecks();
+    await settleUntil(platform.clock, () => platform.location.running === 1);
+    expect(platform.crashReporter.lines).toContain(
+      "START LOCATION STREAM ExecMode.foreground Trigger: StatusCheck no loc data",
+    );
+    platform.location.push({ latitude: 47.501, longitude: 9.499, timeMs: platform.clock.now() });
+    game.statusChecks.runStatusChecks();
+    await flushMicrotasks(50);
+    expect([game.device.locationReady, platform.location.running, platform.location.started]).toEqual([true, 1, 1]);
   });
 });
 

@@ -28,8 +28,8 @@ export interface StatusCheckDeps {
 export class StatusChecks {
   /**
    * Restarts the position stream with a trigger text for its log. The
-   * location tracker sets this when it is built; until then a restart is
-   * only asked for, and nothing runs.
+   * game connects it to its location tracker; a test may put a recorder in
+   * its place.
    */
   startLocationStream: (trigger: string) => void = () => {};
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { startTracking } from "@/background/tracking";
 import { settle } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
@@ -203,6 +204,27 @@ describe("pause and resume", () => {
     platform.pageLifecycle.fire("resumed");
     await drain(testGame, observer);
     expect([permissionReads, game.app.idleLimitMinutes, game.config.configNumber("idlelim", 30)]).toEqual([1, 45, 10]);
+  });
+
+  it.each([
+    { name: "starts it again", revoked: false, running: 1 },
+    { name: "leaves it off when location was taken away meanwhile", revoked: true, running: 0 },
+  ])("a pause stops the position stream; the resume $name", async ({ revoked, running }) => {
+    const testGame = await runningGame();
+    const { game, platform } = testGame;
+    platform.permissions.grantLocation();
+    await startTracking(game);
+    const observer = observe(testGame);
+    platform.pageLifecycle.fire("paused");
+    await drain(testGame, observer);
+    expect(platform.location.running).toBe(0);
+    if (revoked) platform.permissions.statuses.set("location", "permanentlyDenied");
+    platform.pageLifecycle.fire("resumed");
+    await drain(testGame, observer);
+    expect(platform.location.running).toBe(running);
+    expect(platform.crashReporter.lines).toContain("START LOCATION STREAM ExecMode.foreground Trigger: startAllHW");
+    platform.location.push({ latitude: 47.501, longitude: 9.499 });
+    expect(game.device.position?.latitude).toBe(revoked ? undefined : 47.501);
   });
 
   it("inactive and hidden only log; detached disconnects; after the close nothing reacts", async () => {

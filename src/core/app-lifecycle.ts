@@ -1,3 +1,4 @@
+import { startAllHardware, stopAllTracking } from "@/background/tracking";
 import type { Game } from "@/game";
 import type { AppLifecycleState } from "@/platform/page-lifecycle";
 import { loadGameConfig } from "./loading-routine";
@@ -54,13 +55,13 @@ export function lifecycleSteps(game: Game, log: Logger): LifecycleSteps {
   return {
     stopAllCronJobs: () => game.jobs.stopAllCronJobs(),
     disconnectRealtime: () => game.realtime.disconnectRealtimeSession(),
-    stopAllTracking: pending.operation("stopAllTracking"),
+    stopAllTracking: () => stopAllTracking(game),
     startBackgroundTracking: async () => {
       if (await backgroundTrackingWanted(game)) await startBackgroundService();
     },
     stopBackgroundService: pending.operation("stopBackgroundService"),
     refreshPermissionStates: () => game.permissions.refreshPermissionStates(),
-    startAllHardware: pending.operation("startAllHardware"),
+    startAllHardware: () => startAllHardware(game),
     restartConnectivityWatcher: () => {
       game.connectivity.stopConnectivityWatcher();
       game.connectivity.startConnectivityWatcher();

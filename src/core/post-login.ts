@@ -1,3 +1,4 @@
+import { startTracking } from "@/background/tracking";
 import type { Game } from "@/game";
 import { requestSavePrefs } from "@/settings/requests";
 import { registerGameJobs } from "./game-jobs";
@@ -59,8 +60,8 @@ export async function postLoginInit(game: Game): Promise<void> {
   void step("climate history", () => game.headquarters.loadClimateHistory());
 
   await registerGameJobs(game);
-  // Tracking and the background service have no ports in this build yet.
-  await step("tracking", pending.operation("startTracking"));
+  await step("tracking", () => startTracking(game));
+  // A browser has no background service; its stop comes with the service's port.
   await step("background service", pending.operation("stopBackgroundService"));
   await step("sound", pending.operation("initSoundService"));
   await step("chat page", () => game.chat.initChatPageState());

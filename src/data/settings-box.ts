@@ -29,6 +29,7 @@ export const USER_SETTING_DEFAULTS = {
   LastSeasonalEventTriggerTS: 0,
   settingsUIScale: 1.0,
   settingsLogarSeekbar: false,
+  settingsWakeLockEnabled: true,
 } as const;
 
 export type UserSettingKey = keyof typeof USER_SETTING_DEFAULTS;

@@ -143,3 +143,74 @@ describe("the settings dialog's account entries", () => {
     expect(game.dialogs.isOpen("diaVacationMode")).toBe(enabled);
   });
 });
+
+describe("the settings dialog's map rows", () => {
+  const settings = () => document.querySelector('[data-dialog-id="diaSettings"]') as HTMLElement;
+  const box = (name: string) => within(settings()).getByRole("checkbox", { name }) as HTMLInputElement;
+
+  it.each([
+    ["Keep the screen on", "settingsWakeLockEnabled"],
+    ["Condition gauges on mines", "ScannerShowMineMarkerGauge"],
+    ["Name plates on the map", "ScannerShowMineMarkerNamePlate"],
+  ] as const)("%s is on by default and writes %s at each switch", (label, key) => {
+    const { game } = settingsWith(null);
+    expect(box(label).checked).toBe(true);
+    fireEvent.click(box(label));
+    expect([game.userSettings.get(key), box(label).checked]).toEqual([false, false]);
+    fireEvent.click(box(label));
+    expect(game.userSettings.get(key)).toBe(true);
+  });
+
+  it("the wake-lock switch lets the screen sleep and keeps it on again at once", async () => {
+    const { platform } = settingsWith(null);
+    await act(async () => {
+      fireEvent.click(box("Keep the screen on"));
+    });
+    expect(platform.wakeLock.held).toBe(false);
+    await act(async () => {
+      fireEvent.click(box("Keep the screen on"));
+    });
+    expect(platform.wakeLock.held).toBe(true);
+  });
+
+  it("lists the eight styles in their order; a stored name that is not one reads as Outdoors", () => {
+    const test = createTestGame({ world: "player-with-stock" });
+    logInAccount(test.game, PLAYER_HASH_ID);
+    test.game.userSettings.openForUser(PLAYER_HASH_ID);
+    test.game.userSettings.saveSetting("settingScannerMapStyle", "Transport");
+    test.game.overlay.attach();
+    renderWithGame(<DialogLayers />, test);
+    act(() => openSettingsDialog(test.game));
+    const group = within(settings()).getByRole("radiogroup", { name: "Map style" });
+    const rows = within(group).getAllByRole("radio") as HTMLInputElement[];
+    expect(rows.map((row) => row.closest("label")?.textContent)).toEqual([
+      "Outdoors",
+      "OpenCycleMap",
+      "Pioneer",
+      "Neighbourhood",
+      "Mobile Atlas",
+      "Transport",
+      "Landscape",
+      "Atlas",
+    ]);
+    expect(rows.map((row) => row.checked)).toEqual([true, false, false, false, false, false, false, false]);
+  });
+
+  it.each([
+    ["Outdoors", "outdoors"],
+    ["OpenCycleMap", "cycle"],
+    ["Pioneer", "pioneer"],
+    ["Neighbourhood", "neighbourhood"],
+    ["Mobile Atlas", "mobileatlas"],
+    ["Transport", "transport"],
+    ["Landscape", "landscape"],
+    ["Atlas", "atlas"],
+  ])("choosing %s stores the member name %s and checks that row only", (name, member) => {
+    const { game } = settingsWith(null);
+    const group = within(settings()).getByRole("radiogroup", { name: "Map style" });
+    fireEvent.click(within(group).getByRole("radio", { name }));
+    expect(game.userSettings.get("settingScannerMapStyle")).toBe(member);
+    const checked = (within(group).getAllByRole("radio") as HTMLInputElement[]).filter((row) => row.checked);
+    expect(checked.map((row) => row.closest("label")?.textContent)).toEqual([name]);
+  });
+});

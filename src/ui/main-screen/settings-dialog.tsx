@@ -1,12 +1,14 @@
+import { applyWakeLockSetting } from "@/background/platform-services";
 import { sendSettingsBackup } from "@/core/post-login";
 import type { Game } from "@/game";
+import { currentMapStyle, MAP_STYLES, type MapStyle, TILE_STYLES } from "@/map/tile-styles";
 import { logoutUser } from "@/player/account";
 import { vacationAllowed } from "@/player/vacation";
 import { openDeleteAccountDialog } from "@/player/views/delete-account-form";
 import { openNameChangeDialog } from "@/player/views/name-change-form";
 import { openVacationModeDialog } from "@/player/views/vacation-form";
 import { AssetImageView } from "../asset-image";
-import { SettingsSwitchRow } from "../check-box";
+import { RadioOptionRow, SettingsSwitchRow } from "../check-box";
 import { useGame } from "../game-context";
 import { useLook } from "../look/use-look";
 import { colorBlindMode, palette } from "../palette";
@@ -20,20 +22,62 @@ export const LOGOUT_DIALOG_ID = "diaLogOut";
 const LIGHT_GREY = 0xffeeeeee;
 const DARK_GREY = 0xff616161;
 
-/** The settings that exist so far: the number abbreviation, and the version. */
+/** The settings that exist so far: the number abbreviation, the map's rows, and the version. */
 function SettingsMenu() {
   const game = useGame();
   const t = useText();
   const look = useLook();
-  const abbreviate = useHolder(game.userSettings, (settings) => settings.get("settingAbbrNumbers"));
+  const settings = game.userSettings;
+  const abbreviate = useHolder(settings, (box) => box.get("settingAbbrNumbers"));
+  const wakeLock = useHolder(settings, (box) => box.get("settingsWakeLockEnabled"));
+  const gauges = useHolder(settings, (box) => box.get("ScannerShowMineMarkerGauge"));
+  const namePlates = useHolder(settings, (box) => box.get("ScannerShowMineMarkerNamePlate"));
+  const mapStyle = useHolder(settings, currentMapStyle);
   const { version, buildNumber } = game.platform.buildInfo;
   return (
     <div className="settings-menu">
       <SettingsSwitchRow
         value={abbreviate}
-        onChanged={(value) => game.userSettings.saveSetting("settingAbbrNumbers", value)}
+        onChanged={(value) => settings.saveSetting("settingAbbrNumbers", value)}
         label={t("Key_settings_abbrnumbers")}
       />
+      <SettingsSwitchRow
+        value={wakeLock}
+        onChanged={(value) => {
+          settings.saveSetting("settingsWakeLockEnabled", value);
+          void applyWakeLockSetting(game);
+        }}
+        label={t("Key_dia_settings_opt_wakelockenabled")}
+      />
+      <SettingsSwitchRow
+        value={gauges}
+        onChanged={(value) => settings.saveSetting("ScannerShowMineMarkerGauge", value)}
+        label={t("Key_dia_settings_opt_mapfaindicators")}
+      />
+      <SettingsSwitchRow
+        value={namePlates}
+        onChanged={(value) => settings.saveSetting("ScannerShowMineMarkerNamePlate", value)}
+        label={t("Key_map_show_nameplates")}
+      />
+      <h3
+        className="settings-section-title"
+        style={{ ...look.textStyle("textBold14"), marginTop: look.scaledHeight(10) }}
+      >
+        {t("Key_dia_settings_title_mapstyle")}
+      </h3>
+      {/* The scanner map watches the setting and changes its tiles itself. */}
+      <div className="settings-card" role="radiogroup" aria-label={t("Key_dia_settings_title_mapstyle")}>
+        {MAP_STYLES.map((style) => (
+          <RadioOptionRow<MapStyle>
+            key={style}
+            name="settings-map-style"
+            value={style}
+            groupValue={mapStyle}
+            label={TILE_STYLES[style].displayName}
+            onChanged={(chosen) => settings.saveSetting("settingScannerMapStyle", chosen)}
+          />
+        ))}
+      </div>
       <p style={{ ...look.textStyle("textGrey10"), marginTop: look.scaledHeight(10) }}>{`${version}.${buildNumber}`}</p>
     </div>
   );
