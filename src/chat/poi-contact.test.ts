@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { decodeChatText } from "./chat-text";
-import { addPoiContact, POI_FAILED_PICTURE, POI_SAVED_PICTURE, roundedPositionText } from "./poi-contact";
+import { addPoiContact, POI_FAILED_PICTURE, POI_SAVED_PICTURE, roundedPositionText, SavePoiForm } from "./poi-contact";
 
 const PLACE = { latitude: 47.123456789, longitude: -9.000000049 };
 
@@ -81,10 +82,27 @@ describe("addPoiContact", () => {
     });
   });
 
-  it("a dropped connection after sending is not sent again", async () => {
-    const { game, standin } = saving();
-    standin.queue("contactAddPOI", { fault: "drop" });
-    expect(await addPoiContact(game, PLACE, "note")).toBe(false);
+  it.each<[string, { text: string; status: number } | { fault: "drop" }]>([
+    ["a 500, after which the place may be saved", { text: "", status: 500 }],
+    ["a connection dropped after sending", { fault: "drop" }],
+  ])("%s is not sent again", async (_case, scripted) => {
+    const { game, standin, platform } = saving();
+    standin.queue("contactAddPOI", scripted);
+    expect(await settle(platform.clock, addPoiContact(game, PLACE, "note"))).toBe(false);
     expect(standin.requestsTo("contactAddPOI")).toHaveLength(1);
+  });
+});
+
+describe("the save form", () => {
+  it("sends one request for two saves at once, and keeps the note when it failed", async () => {
+    const { game, standin, platform } = saving();
+    const form = new SavePoiForm(game, PLACE, () => undefined);
+    form.setNote("Quarry");
+    standin.queue("contactAddPOI", { text: "fail" });
+    const first = form.save();
+    expect(form.sending).toBe(true);
+    await settle(platform.clock, Promise.all([first, form.save()]));
+    expect(standin.requestsTo("contactAddPOI")).toHaveLength(1);
+    expect([form.sending, form.note]).toEqual([false, "Quarry"]);
   });
 });
