@@ -41,13 +41,15 @@ export function SavePoiDialog({ form }: { form: SavePoiForm }) {
         maxLines={NOTE_LINES}
         onChanged={(text) => form.setNote(text)}
       />
-      <DialogActionBar
-        id={SAVE_POI_DIALOG_ID}
-        showCancel
-        showConfirm
-        closeAfterConfirm={false}
-        onConfirm={() => form.save()}
-      />
+      <div style={{ marginTop: look.scaledHeight(10) }}>
+        <DialogActionBar
+          id={SAVE_POI_DIALOG_ID}
+          showCancel
+          showConfirm
+          closeAfterConfirm={false}
+          onConfirm={() => form.save()}
+        />
+      </div>
     </div>
   );
 }
