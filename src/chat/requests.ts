@@ -37,3 +37,14 @@ export function requestChatInvitations(api: Api): Promise<string> {
 export function requestContacts(api: Api): Promise<string> {
   return api.apiPost("contactsGetData.php");
 }
+
+/** A new point of interest: the position at full precision and the note already in its wire form. */
+export interface PoiContactRequest {
+  readonly lat: number;
+  readonly lon: number;
+  readonly note: string;
+}
+
+export function postContactAddPoi(api: Api, request: PoiContactRequest): Promise<string> {
+  return api.apiPost("contactAddPOI.php", { lat: request.lat, lon: request.lon, note: request.note });
+}

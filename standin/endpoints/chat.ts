@@ -1,4 +1,4 @@
-import { chatWireForm } from "../../src/chat/chat-text";
+import { chatWireForm, decodeChatText } from "../../src/chat/chat-text";
 import type {
   ChannelCheckJson,
   ChannelMemberJson,
@@ -84,7 +84,35 @@ export const chatHandlers: HandlerTable = {
       ),
     ),
   ),
+
+  // A point of interest is known by its position alone; its note arrives in the chat wire form.
+  contactAddPOI: forPlayer("", (form, world) => {
+    const lat = finiteField(form, "lat");
+    const lon = finiteField(form, "lon");
+    if (lat === null || lon === null || Math.abs(lat) > 90 || Math.abs(lon) > 180) return "fail";
+    const note = decodeChatText(form.fields.get("note") ?? "", () => undefined);
+    world.contacts.push({
+      entryType: 3,
+      contactID: 0,
+      lvl: 0,
+      username: "",
+      note,
+      lat,
+      lon,
+      isonline: "false",
+      lu: 0,
+      country: "",
+    });
+    return "ok";
+  }),
 };
+
+function finiteField(form: StandinRequest, name: string): number | null {
+  const text = form.fields.get(name);
+  if (text === undefined || text.trim() === "") return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
 
 /** The chat's time base: fixed by the first chat request, from the stand-in's clock. */
 function chatEpoch(world: World, form: StandinRequest): number {
