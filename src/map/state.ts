@@ -151,6 +151,8 @@ export class MapState extends Notifier implements StartValues {
   tileCacheFiles = 0;
   tileCacheBytes = 0;
   tileCacheHits = 0;
+  /** Why a map got no tiles, each said once per run (every map build asks again). */
+  readonly tileNoticesLogged = new Set<string>();
   inLocalRange = false;
   inDroneRange = false;
   scanButtonText = "";

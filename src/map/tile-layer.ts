@@ -30,19 +30,8 @@ export function mapTileTemplate(game: Pick<Game, "build" | "userSettings">): str
   return tileUrlTemplate(tileBaseUrl, currentMapStyle(game.userSettings), tileKey);
 }
 
-/**
- * The reasons a map got no tiles that each game has logged. Weakly keyed by
- * the game, so every game (every test's) logs them once and keeps nothing
- * alive.
- */
-const reported = new WeakMap<Game, Set<string>>();
-
 function reportOnce(game: Game, reason: string): void {
-  let said = reported.get(game);
-  if (said === undefined) {
-    said = new Set();
-    reported.set(game, said);
-  }
+  const said = game.map.tileNoticesLogged;
   if (said.has(reason)) return;
   said.add(reason);
   game.logging.logger("map").line(reason);
