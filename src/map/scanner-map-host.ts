@@ -5,7 +5,7 @@ import type { TimerId } from "@/platform/clock";
 import type { MapHandle, MapViewCamera } from "@/platform/map-view";
 import type { MapCamera, MapController } from "./map-camera";
 import { MAX_MAP_ZOOM, MIN_MAP_ZOOM } from "./state";
-import { mapTileLayerOptions } from "./tile-layer";
+import { mapTileLayerOptions, mapTileTemplate } from "./tile-layer";
 
 /** After the map reports ready, the markers load once the first tiles had their turn. */
 export const MAP_READY_LOAD_DELAY_MS = 3000;
@@ -172,7 +172,7 @@ export class ScannerMapHost implements MapController {
   private followTileStyle(): void {
     // A map made without tiles (no tile service in this build) keeps its bare background.
     if (this.tileTemplate === null) return;
-    const template = mapTileLayerOptions(this.game, "scanner")?.template ?? null;
+    const template = mapTileTemplate(this.game);
     if (template === null || template === this.tileTemplate) return;
     this.tileTemplate = template;
     this.handle?.setTileTemplate(template);
