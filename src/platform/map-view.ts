@@ -1,8 +1,13 @@
+import type { PaintSurface } from "./paint-surface";
+
 /**
  * The map view port: a slippy map of raster tiles in a page element. The
  * web implementation is Leaflet, loaded in its own chunk when the first map
  * is made; the memory one draws nothing and reports what a test tells it.
  */
+
+/** How long a press is held before it counts as a long press. */
+export const LONG_PRESS_MS = 500;
 
 export interface MapPosition {
   readonly latitude: number;
@@ -47,6 +52,31 @@ export interface MapViewOptions {
   readonly oneWorld: boolean;
 }
 
+/**
+ * One canvas of ours over the map (under no DOM marker, above the tiles).
+ * `paint` runs once per settled camera, on a resize and when asked, at most
+ * once per animation frame; during a drag or a zoom animation the canvas
+ * moves and scales with the map without being painted again. The surface
+ * covers the view grown by `margin` CSS pixels on every side; its (0, 0) is
+ * the view's top left corner less the margin.
+ */
+export interface PaintLayerOptions {
+  readonly margin: number;
+  readonly paint: (surface: PaintSurface, camera: MapViewCamera) => void;
+}
+
+export interface PaintLayer {
+  /** Paints again in the next animation frame (several asks make one paint). */
+  requestPaint(): void;
+  remove(): void;
+}
+
+/** A tap or a long press on the map: where on the ground and where in the view (CSS pixels). */
+export interface MapPress {
+  readonly position: MapPosition;
+  readonly point: { readonly x: number; readonly y: number };
+}
+
 /** A camera change: `byGesture` is true when the player's finger moved the map. */
 export type CameraListener = (camera: MapViewCamera, byGesture: boolean) => void;
 
@@ -64,6 +94,15 @@ export interface MapHandle {
   setNightFilter(on: boolean): void;
   /** The container's size changed (or it was attached to the page again). */
   invalidateSize(): void;
+  /** Adds our canvas layer over the tiles. */
+  addPaintLayer(options: PaintLayerOptions): PaintLayer;
+  /** A tap (a press released without a drag) on the map; returns the removal. */
+  onTap(listener: (press: MapPress) => void): () => void;
+  /**
+   * A press held for `LONG_PRESS_MS` without moving more than a few pixels;
+   * the release that follows is no tap. Returns the removal.
+   */
+  onLongPress(listener: (press: MapPress) => void): () => void;
   /** Removes the map and its listeners; the handle does nothing afterwards. */
   destroy(): void;
 }

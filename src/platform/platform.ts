@@ -22,6 +22,7 @@ import type { MapView } from "./map-view";
 import type { Notifications } from "./notifications";
 import type { PageLifecycle } from "./page-lifecycle";
 import type { Permissions } from "./permissions";
+import type { Pictures } from "./pictures";
 import type { Reachability } from "./reachability";
 import type { Realtime } from "./realtime";
 import type { TextMeasure } from "./text-measure";
@@ -100,4 +101,6 @@ export interface Platform {
   readonly vibration: Vibration;
   /** The system clipboard. */
   readonly clipboard: Clipboard;
+  /** Asset pictures decoded at a size, composed pictures, surfaces over page canvases. */
+  readonly pictures: Pictures;
 }

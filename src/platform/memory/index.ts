@@ -23,6 +23,7 @@ import { MemoryMapView } from "./map-view";
 import { MemoryNotifications } from "./notifications";
 import { MemoryPageLifecycle } from "./page-lifecycle";
 import { MemoryPermissions } from "./permissions";
+import { MemoryPictures } from "./pictures";
 import { MemoryReachability } from "./reachability";
 import { MemoryRealtime } from "./realtime";
 import { MemoryTextMeasure } from "./text-measure";
@@ -68,6 +69,7 @@ export interface MemoryPlatform extends Platform {
   readonly location: MemoryLocation;
   readonly vibration: MemoryVibration;
   readonly clipboard: MemoryClipboard;
+  readonly pictures: MemoryPictures;
 }
 
 export function createMemoryPlatform(
@@ -108,5 +110,6 @@ export function createMemoryPlatform(
     location: new MemoryLocation(),
     vibration: new MemoryVibration(),
     clipboard: new MemoryClipboard(),
+    pictures: new MemoryPictures(),
   };
 }

@@ -1,8 +1,32 @@
-import type { CameraListener, MapHandle, MapPosition, MapView, MapViewCamera, MapViewOptions } from "../map-view";
+import type {
+  CameraListener,
+  MapHandle,
+  MapPosition,
+  MapPress,
+  MapView,
+  MapViewCamera,
+  MapViewOptions,
+  PaintLayer,
+  PaintLayerOptions,
+} from "../map-view";
+import { RecordingSurface } from "./recording-surface";
 
 type GeoPoint = MapPosition;
 type MapCamera = MapViewCamera;
 type Size = { readonly width: number; readonly height: number };
+
+function unprojectAt(x: number, y: number, zoom: number): GeoPoint {
+  const size = 256 * 2 ** zoom;
+  return {
+    latitude: (Math.atan(Math.sinh((0.5 - y / size) * 2 * Math.PI)) * 180) / Math.PI,
+    longitude: (x / size) * 360 - 180,
+  };
+}
+
+/** The ground position under a view point. */
+function positionAt(camera: MapCamera, point: { x: number; y: number }): GeoPoint {
+  return unprojectAt(camera.pixelOrigin.x + point.x, camera.pixelOrigin.y + point.y, camera.zoom);
+}
 
 /** Web mercator of 256-pixel tiles, as a real map computes its camera. */
 function cameraAt(centre: GeoPoint, zoom: number, viewSize: Size): MapCamera {
@@ -11,10 +35,7 @@ function cameraAt(centre: GeoPoint, zoom: number, viewSize: Size): MapCamera {
     const sin = Math.sin((Math.max(-85.0511287798, Math.min(85.0511287798, p.latitude)) * Math.PI) / 180);
     return { x: ((p.longitude + 180) / 360) * size, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size };
   };
-  const unproject = (x: number, y: number): GeoPoint => ({
-    latitude: (Math.atan(Math.sinh((0.5 - y / size) * 2 * Math.PI)) * 180) / Math.PI,
-    longitude: (x / size) * 360 - 180,
-  });
+  const unproject = (x: number, y: number): GeoPoint => unprojectAt(x, y, zoom);
   const middle = project(centre);
   const pixelOrigin = { x: middle.x - viewSize.width / 2, y: middle.y - viewSize.height / 2 };
   const topLeft = unproject(pixelOrigin.x, pixelOrigin.y);
@@ -49,6 +70,10 @@ export class MemoryMapHandle implements MapHandle {
   private current: MapCamera | null = null;
   private readonly cameraListeners = new Set<CameraListener>();
   private readonly readyListeners = new Set<() => void>();
+  private readonly tapListeners = new Set<(press: MapPress) => void>();
+  private readonly longPressListeners = new Set<(press: MapPress) => void>();
+  /** The paint layers added and not removed, in order. */
+  readonly paintLayers: (PaintLayerOptions & { paintsAsked: number })[] = [];
   /** Where the camera goes once the map is ready (and where it is after that). */
   private pendingCentre: GeoPoint;
   private pendingZoom: number;
@@ -128,6 +153,64 @@ export class MemoryMapHandle implements MapHandle {
     if (!this.destroyed) this.nightFilter = on;
   }
 
+  addPaintLayer(options: PaintLayerOptions): PaintLayer {
+    const layer = { ...options, paintsAsked: 0 };
+    if (!this.destroyed) this.paintLayers.push(layer);
+    return {
+      requestPaint: () => {
+        layer.paintsAsked += 1;
+      },
+      remove: () => {
+        const at = this.paintLayers.indexOf(layer);
+        if (at >= 0) this.paintLayers.splice(at, 1);
+      },
+    };
+  }
+
+  /**
+   * Knob: paints every layer at the current camera, as the next frame
+   * would, into recording surfaces of the view grown by each layer's margin.
+   */
+  paint(): RecordingSurface[] {
+    const camera = this.current;
+    if (camera === null) return [];
+    return this.paintLayers.map((layer) => {
+      const surface = new RecordingSurface(
+        camera.viewSize.width + 2 * layer.margin,
+        camera.viewSize.height + 2 * layer.margin,
+      );
+      layer.paint(surface, camera);
+      return surface;
+    });
+  }
+
+  onTap(listener: (press: MapPress) => void): () => void {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+
+  onLongPress(listener: (press: MapPress) => void): () => void {
+    this.longPressListeners.add(listener);
+    return () => this.longPressListeners.delete(listener);
+  }
+
+  /** Knob: a tap at a view point (CSS pixels from the top left). */
+  tap(point: { x: number; y: number }): void {
+    this.press(this.tapListeners, point);
+  }
+
+  /** Knob: a long press at a view point. */
+  longPress(point: { x: number; y: number }): void {
+    this.press(this.longPressListeners, point);
+  }
+
+  private press(listeners: Set<(press: MapPress) => void>, point: { x: number; y: number }): void {
+    const camera = this.current;
+    if (this.destroyed || camera === null) return;
+    const press = { position: positionAt(camera, point), point };
+    for (const listener of [...listeners]) listener(press);
+  }
+
   invalidateSize(): void {
     if (!this.destroyed) this.invalidations += 1;
   }
@@ -136,6 +219,9 @@ export class MemoryMapHandle implements MapHandle {
     this.destroyed = true;
     this.cameraListeners.clear();
     this.readyListeners.clear();
+    this.tapListeners.clear();
+    this.longPressListeners.clear();
+    this.paintLayers.splice(0);
   }
 
   private emit(byGesture: boolean): void {

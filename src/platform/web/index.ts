@@ -24,6 +24,7 @@ import { WebMapView } from "./map-view";
 import { WebNotifications } from "./notifications";
 import { WebPageLifecycle } from "./page-lifecycle";
 import { WebPermissions } from "./permissions";
+import { WebPictures } from "./pictures";
 import { WebReachability } from "./reachability";
 import { WebRealtime } from "./realtime";
 import { WebTextMeasure } from "./text-measure";
@@ -75,5 +76,6 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     location: new WebLocation(),
     vibration: new WebVibration(),
     clipboard: new WebClipboard(),
+    pictures: new WebPictures(),
   };
 }

@@ -6,8 +6,11 @@ import type {
   CameraListener,
   MapHandle,
   MapPosition,
+  MapPress,
   MapViewCamera,
   MapViewOptions,
+  PaintLayer,
+  PaintLayerOptions,
   TileLayerOptions,
   TileLoader,
 } from "../map-view";
@@ -328,6 +331,19 @@ class LeafletMapHandle implements MapHandle {
       this.programmatic -= 1;
     }
     this.checkReady();
+  }
+
+  // The canvas layer and the presses come with the painted markers; until then the map takes none.
+  addPaintLayer(_options: PaintLayerOptions): PaintLayer {
+    return { requestPaint: () => undefined, remove: () => undefined };
+  }
+
+  onTap(_listener: (press: MapPress) => void): () => void {
+    return () => undefined;
+  }
+
+  onLongPress(_listener: (press: MapPress) => void): () => void {
+    return () => undefined;
   }
 
   destroy(): void {

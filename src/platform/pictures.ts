@@ -1,0 +1,26 @@
+import type { PaintPicture, PaintSurface } from "./paint-surface";
+
+/**
+ * The pictures port: asset pictures decoded at a size, pictures composed by
+ * painting on a surface of their own, and surfaces over page canvases. On
+ * the web, `createImageBitmap` with a resize and an `OffscreenCanvas` (a
+ * detached canvas where there is none); in memory, picture records that
+ * keep their key, size and the steps that made them.
+ */
+export interface Pictures {
+  /**
+   * The asset at `path` ("assets/…") decoded at `width` × `height` pixels.
+   * Rejects with an Error whose message is "Image doesn't exist" when the
+   * asset is missing or is no picture.
+   */
+  load(path: string, width: number, height: number): Promise<PaintPicture>;
+  /** A new picture of `width` × `height` pixels that `paint` draws on (a surface of the same size). */
+  compose(width: number, height: number, paint: (surface: PaintSurface) => void): Promise<PaintPicture>;
+  /** Frees a picture's memory; drawing it afterwards draws nothing. */
+  release(picture: PaintPicture): void;
+  /**
+   * A surface over a page canvas of `width` × `height` CSS pixels; the
+   * canvas's backing store is sized at `pixelRatio`.
+   */
+  surfaceFor(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio: number): PaintSurface;
+}
