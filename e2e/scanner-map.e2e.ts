@@ -241,9 +241,10 @@ it("the camera follows the player, zooms by the buttons, stops following after a
   await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: "Warehouse" }).click();
   await page.getByRole("heading", { name: "Warehouse" }).waitFor();
   await page.evaluate(() => window.__kalvoroHarness?.openTappedLink("loc47.5123_9.4876"));
-  await expect
-    .poll(async () => (await scannerMap(page)).camera)
-    .toEqual({ latitude: 47.5123, longitude: 9.4876, zoom: 17 });
+  await expect.poll(async () => (await camera(page)).zoom).toBe(17);
+  // The page's layout may shift the view by part of a pixel (under a metre here).
+  const opened = await camera(page);
+  expect(metresApart(opened, { latitude: 47.5123, longitude: 9.4876 })).toBeLessThan(1);
   expect((await scannerMap(page)).followMode).toBe(false);
   await scannerTilesShown(page);
   expect(await page.locator(".location-overlay").count()).toBe(0);
@@ -401,6 +402,7 @@ it("the gallery's placement map keeps a long drag on the circle, and the swipe s
   const { page, standin } = session;
   const strays = watchStrays(page, standin.url);
   await page.goto("/#/gallery");
+  await page.getByRole("heading", { name: "Gallery" }).waitFor();
   const region = page.getByRole("region", { name: "Headquarters placement map" });
   await region.scrollIntoViewIfNeeded();
   const map = region.locator(".dev-gallery-placement-map");
@@ -413,6 +415,8 @@ it("the gallery's placement map keeps a long drag on the circle, and the swipe s
     const [lat, lon] = ((await line.textContent()) ?? "").split(" · ")[0]?.split(" / ").map(Number) ?? [];
     return { latitude: lat ?? Number.NaN, longitude: lon ?? Number.NaN };
   };
+  // The gallery's own fixtures show what a missing picture does; from here on nothing may be missing.
+  const fixtureStrays = strays.length;
   const start = await place();
   const reach = (await page.evaluate(() => window.__kalvoroHarness?.repairMaxRange() ?? 0)) * 2;
   expect(reach).toBeGreaterThan(0);
@@ -420,8 +424,10 @@ it("the gallery's placement map keeps a long drag on the circle, and the swipe s
   // Dragging the map to the left moves the proposed place east, far past the reach: it stops on the circle.
   const box = await map.boundingBox();
   if (box === null) throw new Error("the placement map has no box");
-  for (let i = 0; i < 3; i++)
-    await drag(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, -(box.width - 40), 0);
+  // From left of the zoom buttons, three times across most of the map.
+  for (let i = 0; i < 3; i++) {
+    await drag(page, { x: box.x + box.width * 0.75, y: box.y + box.height * 0.4 }, -box.width * 0.6, 0);
+  }
   await expect.poll(async () => (await place()).longitude).toBeGreaterThan(start.longitude);
   const clamped = await place();
   expect(metresApart(clamped, start)).toBeGreaterThan(reach - 1);
@@ -442,6 +448,6 @@ it("the gallery's placement map keeps a long drag on the circle, and the swipe s
   await list.waitFor({ state: "detached" });
   await swipe.getByText("Chosen: Copper ore").waitFor();
 
-  expect(strays).toEqual([]);
+  expect(strays.slice(fixtureStrays)).toEqual([]);
   expect(session.failures).toEqual([]);
 });
