@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { decodeChatText } from "../src/chat/chat-text";
+import { bearingBetween, distanceMeters } from "../src/core/geo";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
 import {
   openSession,
@@ -24,9 +25,13 @@ afterEach(async () => {
   session = null;
 });
 
-const shot = (page: Page, name: string) => {
+/**
+ * A screenshot to look at. The gallery's page is several screens long, so its views are taken as the screen
+ * shows them (a full-page shot also resizes the view, which closes an open list).
+ */
+const shot = (page: Page, name: string, fullPage = true) => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  return page.screenshot({ path: `${ARTIFACTS}/${name}.png`, fullPage: true });
+  return page.screenshot({ path: `${ARTIFACTS}/${name}.png`, fullPage });
 };
 
 const scannerMap = (page: Page) =>
@@ -41,13 +46,6 @@ const camera = async (page: Page) => {
   if (now === null) throw new Error("the scanner map has no camera");
   return now;
 };
-
-/** Metres between two nearby points (flat earth is plenty at a few hundred metres). */
-function metresApart(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const dy = (a.latitude - b.latitude) * 111_320;
-  const dx = (a.longitude - b.longitude) * 111_320 * Math.cos((a.latitude * Math.PI) / 180);
-  return Math.hypot(dx, dy);
-}
 
 const tilePane = (page: Page) =>
   page.evaluate(() => {
@@ -224,12 +222,12 @@ it("the camera follows the player, zooms by the buttons, stops following after a
   await drag(page, { x: 280, y: 650 }, -200, -250);
   await expect.poll(async () => (await scannerMap(page)).followMode).toBe(false);
   const dragged = await camera(page);
-  expect(metresApart(dragged, { latitude: 47.5025, longitude: 9.4975 })).toBeGreaterThan(100);
+  expect(distanceMeters(dragged, { latitude: 47.5025, longitude: 9.4975 })).toBeGreaterThan(100);
   expect(await follow.getAttribute("aria-pressed")).toBe("false");
   // A fix while not following leaves the camera where the player put it.
   await context.setGeolocation({ latitude: 47.502, longitude: 9.498, accuracy: 20 });
   await page.waitForTimeout(1500);
-  expect(metresApart(await camera(page), dragged)).toBeLessThan(0.5);
+  expect(distanceMeters(await camera(page), dragged)).toBeLessThan(0.5);
 
   await follow.click();
   await expect.poll(async () => (await camera(page)).latitude).toBeCloseTo(47.502, 5);
@@ -244,7 +242,7 @@ it("the camera follows the player, zooms by the buttons, stops following after a
   await expect.poll(async () => (await camera(page)).zoom).toBe(17);
   // The page's layout may shift the view by part of a pixel (under a metre here).
   const opened = await camera(page);
-  expect(metresApart(opened, { latitude: 47.5123, longitude: 9.4876 })).toBeLessThan(1);
+  expect(distanceMeters(opened, { latitude: 47.5123, longitude: 9.4876 })).toBeLessThan(1);
   expect((await scannerMap(page)).followMode).toBe(false);
   await scannerTilesShown(page);
   expect(await page.locator(".location-overlay").count()).toBe(0);
@@ -430,11 +428,10 @@ it("the gallery's placement map keeps a long drag on the circle, and the swipe s
   }
   await expect.poll(async () => (await place()).longitude).toBeGreaterThan(start.longitude);
   const clamped = await place();
-  expect(metresApart(clamped, start)).toBeGreaterThan(reach - 1);
-  expect(metresApart(clamped, start)).toBeLessThan(reach + 1);
-  // Straight east, as dragged.
-  expect(Math.abs(clamped.latitude - start.latitude)).toBeLessThan(2e-5);
-  await shot(page, "10-gallery-placement-map");
+  // On the circle (the line shows 6 decimals, a tenth of a metre), straight east as dragged.
+  expect(Math.abs(distanceMeters(clamped, start) - reach)).toBeLessThan(0.3);
+  expect(bearingBetween(start, clamped)).toBeCloseTo(90, 1);
+  await shot(page, "10-gallery-placement-map", false);
 
   const swipe = page.getByRole("region", { name: "Option swipe selector" });
   await swipe.scrollIntoViewIfNeeded();
@@ -443,7 +440,7 @@ it("the gallery's placement map keeps a long drag on the circle, and the swipe s
   await list.waitFor();
   expect(await list.getByRole("option").count()).toBe(3);
   await page.waitForTimeout(300);
-  await shot(page, "11-swipe-selector-open");
+  await shot(page, "11-swipe-selector-open", false);
   await list.getByRole("option", { name: "Copper ore" }).click();
   await list.waitFor({ state: "detached" });
   await swipe.getByText("Chosen: Copper ore").waitFor();
