@@ -295,6 +295,21 @@ it("full screen hides the header and the bar, then the position tab, then return
   await panel.getByText(new RegExp(`^Map cache: ${files} files, \\d+(\\.\\d)?MB, \\d+ hits$`)).waitFor();
   await page.waitForTimeout(400);
   await shot(page, "05-position-popup");
+  // Drawn over the map, not under its tiles: a point of the panel's own background changes when it closes.
+  const box = await page.locator(".position-info__panel").boundingBox();
+  if (box === null) throw new Error("the position panel has no box");
+  const inPanel = { x: Math.round(box.x + box.width - 2), y: Math.round(box.y + box.height / 2) };
+  const opened = await pixelAt(page, "panel-open", inPanel);
+  await tab.click();
+  await expect.poll(() => panel.getAttribute("data-open")).toBe("false");
+  await page.waitForTimeout(500);
+  const closed = await pixelAt(page, "panel-closed", inPanel);
+  expect(
+    Math.max(...opened.map((channel, i) => Math.abs(channel - (closed[i] as number)))),
+    `${opened} / ${closed}`,
+  ).toBeGreaterThan(8);
+  await tab.click();
+  await expect.poll(() => panel.getAttribute("data-open")).toBe("true");
 
   await panel.getByRole("button", { name: en.Key_poscopy }).click();
   const copied = `${lat},${lon}`;
