@@ -29,10 +29,12 @@ afterEach(async () => {
  * A screenshot to look at. The gallery's page is several screens long, so its views are taken as the screen
  * shows them (a full-page shot also resizes the view, which closes an open list).
  */
-const shot = (page: Page, name: string, fullPage = true) => {
+async function shot(page: Page, name: string, fullPage = true): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
-  return page.screenshot({ path: `${ARTIFACTS}/${name}.png`, fullPage });
-};
+  // The first ping's climate note floats over whatever is at the top for five seconds.
+  await page.locator(".climate-note").waitFor({ state: "detached", timeout: 10_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png`, fullPage });
+}
 
 const scannerMap = (page: Page) =>
   page.evaluate(() => {
