@@ -338,6 +338,16 @@ describe("headquarters", () => {
   });
 
   it.each([
+    ["the default colour", null, "normal", 0x554b7e8e],
+    ["the default colour under protanopia", null, "protanopia", 0x558e5046],
+    ["the marker's own colour", 0x80ff0000, "normal", 0x80ff0000],
+    ["the marker's own colour under deuteranopia", 0x80ff0000, "deuteranopia", 0x80506eff],
+  ] as const)("the disc takes %s", (_case, color, colorBlindMode, expected) => {
+    const { surface } = paint([hq(3, { foreign: 0, color })], { zoom: 17, flags: { ...FLAGS, colorBlindMode } });
+    expect(surface.stepsOf("disc")[0]?.color).toBe(expected);
+  });
+
+  it.each([
     ["level 0 takes the whole rectangle", 0, 1],
     ["level 1 the whole", 1, 1],
     ["level 3 the top third", 3, 3],
