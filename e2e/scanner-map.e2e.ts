@@ -242,9 +242,9 @@ it("the camera follows the player, zooms by the buttons, stops following after a
   await page.getByRole("heading", { name: "Warehouse" }).waitFor();
   await page.evaluate(() => window.__kalvoroHarness?.openTappedLink("loc47.5123_9.4876"));
   await expect.poll(async () => (await camera(page)).zoom).toBe(17);
-  // The page's layout may shift the view by part of a pixel (under a metre here).
+  // Exactly there: a size change on the way (the page coming back) keeps the centre.
   const opened = await camera(page);
-  expect(distanceMeters(opened, { latitude: 47.5123, longitude: 9.4876 })).toBeLessThan(1);
+  expect(distanceMeters(opened, { latitude: 47.5123, longitude: 9.4876 })).toBeLessThan(0.01);
   expect((await scannerMap(page)).followMode).toBe(false);
   await scannerTilesShown(page);
   expect(await page.locator(".location-overlay").count()).toBe(0);

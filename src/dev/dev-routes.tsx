@@ -36,7 +36,7 @@ export function DevRoutes({ fallback }: { fallback: React.ReactNode }) {
       route === "#/dev/map-baseline" ? (
         <MapBaselinePage night={night} />
       ) : (
-        <MapPortPage night={night} canvasTiles={flags.get("tiles") === "canvas"} />
+        <MapPortPage night={night} canvasTiles={flags.get("tiles") === "canvas"} discs={flags.get("discs") === "1"} />
       );
     return <Suspense fallback={null}>{page}</Suspense>;
   }

@@ -3,7 +3,8 @@ import "leaflet/dist/leaflet.css";
 import { useEffect, useRef } from "react";
 import type { Game } from "@/game";
 import { nightTileFilter } from "@/map/display-modes";
-import type { MapHandle, MapViewCamera, TileLoader } from "@/platform/map-view";
+import { projectPoint } from "@/map/projection";
+import type { MapHandle, MapPress, MapViewCamera, TileLoader } from "@/platform/map-view";
 import { useGame } from "@/ui/game-context";
 import "./map-baseline.css";
 import { tileUrlTemplate } from "@/map/tile-styles";
@@ -15,7 +16,8 @@ import { tileUrlTemplate } from "@/map/tile-styles";
  * port with a loader that fetches each tile directly, without the cache.
  * Flags after "?": "night=1" puts the night filter on the tiles;
  * "tiles=canvas" (port only) draws white tiles in the page instead of
- * asking the stand-in.
+ * asking the stand-in; "discs=1" (port only) adds a paint layer with discs
+ * at fixed ground positions and logs the map's presses.
  */
 
 const START = { latitude: 47.5, longitude: 9.5 };
@@ -31,6 +33,31 @@ export interface MapDevProbe {
   setNight(on: boolean): void;
   /** A jump of the game's kind (not a gesture). */
   moveTo(latitude: number, longitude: number, zoom: number): void;
+  /** With "discs=1": the paint layer's paints so far and the presses ("tap"/"long" with ground and view point). */
+  paints?: number;
+  presses?: MapDevPress[];
+}
+
+export interface MapDevPress {
+  readonly kind: "tap" | "long";
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Where the "discs=1" layer draws its discs: the start and three points around it. */
+export const DEV_DISCS: readonly { latitude: number; longitude: number }[] = [
+  startDisc(0, 0),
+  startDisc(0.001, 0),
+  startDisc(0, 0.0015),
+  startDisc(-0.0008, -0.001),
+];
+export const DEV_DISC_RADIUS = 6;
+const DEV_DISC_COLOR = 0xffe0201c;
+
+function startDisc(dLat: number, dLon: number) {
+  return { latitude: 47.5 + dLat, longitude: 9.5 + dLon };
 }
 
 declare global {
@@ -161,7 +188,7 @@ function directLoader(game: Game, canvasTiles: boolean): TileLoader {
 }
 
 /** The same map through the game's map port. */
-export function MapPortPage({ night, canvasTiles }: { night: boolean; canvasTiles: boolean }) {
+export function MapPortPage({ night, canvasTiles, discs }: { night: boolean; canvasTiles: boolean; discs: boolean }) {
   const game = useGame();
   const element = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -205,12 +232,39 @@ export function MapPortPage({ night, canvasTiles }: { night: boolean; canvasTile
         made.onReady(() => {
           probe.ready = true;
         });
+        if (discs) addDiscs(made, probe);
       });
     return () => {
       gone = true;
       handle?.destroy();
       if (window.__mapDev === probe) delete window.__mapDev;
     };
-  }, [game, night, canvasTiles]);
+  }, [game, night, canvasTiles, discs]);
   return <main className="dev-map" aria-label="Map port" ref={element} />;
+}
+
+/** The discs layer and the press log of "discs=1". */
+function addDiscs(handle: MapHandle, probe: MapDevProbe): void {
+  probe.paints = 0;
+  const presses: MapDevPress[] = [];
+  probe.presses = presses;
+  const margin = 32;
+  handle.addPaintLayer({
+    margin,
+    paint: (surface, camera) => {
+      probe.paints = (probe.paints ?? 0) + 1;
+      for (const disc of DEV_DISCS) {
+        const point = projectPoint(disc, camera.zoom);
+        surface.fillDisc(
+          { x: point.x - camera.pixelOrigin.x + margin, y: point.y - camera.pixelOrigin.y + margin },
+          DEV_DISC_RADIUS,
+          DEV_DISC_COLOR,
+        );
+      }
+    },
+  });
+  const log = (kind: MapDevPress["kind"]) => (press: MapPress) =>
+    presses.push({ kind, ...press.position, ...press.point });
+  handle.onTap(log("tap"));
+  handle.onLongPress(log("long"));
 }

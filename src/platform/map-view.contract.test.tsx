@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { projectPoint } from "@/map/projection";
-import type { MapHandle, MapPosition, MapViewOptions, TileLoader } from "./map-view";
+import { projectPoint, unprojectPoint } from "@/map/projection";
+import {
+  LONG_PRESS_MS,
+  type MapHandle,
+  type MapPosition,
+  type MapPress,
+  type MapViewCamera,
+  type MapViewOptions,
+  type TileLoader,
+} from "./map-view";
 import { MemoryMapView } from "./memory/map-view";
 import { WebMapView } from "./web/map-view";
 
@@ -229,5 +237,163 @@ describe("the web map's tiles", () => {
     expect(filtered.map((element) => element.className)).toEqual([expect.stringContaining("leaflet-tile-pane")]);
     one.handle.destroy();
     two.handle.destroy();
+  });
+});
+
+describe("the web map's canvas layer and presses", () => {
+  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+  async function readyMap(margin = 20) {
+    const container = newContainer();
+    sized(container, 390, 600);
+    const handle = await new WebMapView().createMap(container, optionsWith(null));
+    const paints: { width: number; height: number; camera: MapViewCamera }[] = [];
+    const layer = handle.addPaintLayer({
+      margin,
+      paint: (surface, camera) => paints.push({ width: surface.width, height: surface.height, camera }),
+    });
+    await nextFrame();
+    return { container, handle, layer, paints };
+  }
+
+  it("puts one canvas of ours in the overlay pane and paints it once per frame, however often it is asked", async () => {
+    const { container, handle, layer, paints } = await readyMap();
+    expect(container.querySelectorAll(".leaflet-overlay-pane canvas")).toHaveLength(1);
+    expect(paints).toHaveLength(1);
+    expect(paints[0]).toMatchObject({ width: 430, height: 640 });
+    // The painters' origin is the view's top left: the projection of the centre less half the view.
+    const middle = projectPoint(START, 16);
+    expect(paints[0]?.camera.pixelOrigin.x).toBeCloseTo(middle.x - 195, 0);
+    expect(paints[0]?.camera.pixelOrigin.y).toBeCloseTo(middle.y - 300, 0);
+    layer.requestPaint();
+    layer.requestPaint();
+    layer.requestPaint();
+    await nextFrame();
+    expect(paints).toHaveLength(2);
+    await nextFrame();
+    expect(paints).toHaveLength(2);
+    layer.remove();
+    expect(container.querySelectorAll("canvas")).toHaveLength(0);
+    layer.requestPaint();
+    await nextFrame();
+    expect(paints).toHaveLength(2);
+    handle.destroy();
+  });
+
+  it("paints again once the camera has settled, with the new camera", async () => {
+    const { handle, paints } = await readyMap();
+    handle.moveTo({ latitude: 48.2, longitude: 16.37 }, 14);
+    await nextFrame();
+    expect(paints).toHaveLength(2);
+    expect(paints[1]?.camera.zoom).toBe(14);
+    expect(paints[1]?.camera.centre.latitude).toBeCloseTo(48.2, 6);
+    handle.destroy();
+  });
+
+  /** A pointer event at a view point (the container sits at the page's top left in jsdom). */
+  function pointer(target: EventTarget, type: string, x: number, y: number, pointerId = 1): void {
+    target.dispatchEvent(
+      new PointerEvent(type, { clientX: x, clientY: y, pointerId, isPrimary: pointerId === 1, bubbles: true }),
+    );
+  }
+
+  function pressLog(handle: MapHandle) {
+    const log: string[] = [];
+    // The ground under the view point, by the camera's own origin.
+    const at = (press: MapPress) => {
+      const camera = handle.camera() as MapViewCamera;
+      const ground = unprojectPoint(
+        { x: camera.pixelOrigin.x + press.point.x, y: camera.pixelOrigin.y + press.point.y },
+        camera.zoom,
+      );
+      expect(press.position.latitude).toBeCloseTo(ground.latitude, 8);
+      expect(press.position.longitude).toBeCloseTo(ground.longitude, 8);
+      return `${press.point.x},${press.point.y}`;
+    };
+    handle.onTap((press) => log.push(`tap ${at(press)}`));
+    handle.onLongPress((press) => log.push(`long ${at(press)}`));
+    return log;
+  }
+
+  it.each([
+    [
+      "a press released where it began is a tap at the ground under it",
+      [
+        ["pointerdown", 195, 300],
+        ["pointerup", 195, 300],
+      ],
+      ["tap 195,300"],
+    ],
+    [
+      "a few pixels of wander still tap",
+      [
+        ["pointerdown", 100, 100],
+        ["pointermove", 104, 103],
+        ["pointerup", 104, 103],
+      ],
+      ["tap 100,100"],
+    ],
+    [
+      "a move beyond the slop is no tap, even back at the start",
+      [
+        ["pointerdown", 100, 100],
+        ["pointermove", 120, 100],
+        ["pointerup", 100, 100],
+      ],
+      [],
+    ],
+    [
+      "a second finger makes a pinch, not a tap",
+      [
+        ["pointerdown", 100, 100],
+        ["pointerdown", 200, 200, 2],
+        ["pointerup", 100, 100],
+      ],
+      [],
+    ],
+  ] as const)("%s", async (_case, events, expected) => {
+    const { container, handle } = await readyMap();
+    const log = pressLog(handle);
+    for (const [type, x, y, id] of events) pointer(type === "pointerdown" ? container : document, type, x, y, id ?? 1);
+    expect(log).toEqual(expected);
+    handle.destroy();
+  });
+
+  it("a press held for the long-press time is a long press, and its release is no tap", async () => {
+    const { container, handle } = await readyMap();
+    const log = pressLog(handle);
+    pointer(container, "pointerdown", 195, 300);
+    await new Promise((resolve) => setTimeout(resolve, LONG_PRESS_MS - 150));
+    expect(log).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    pointer(document, "pointerup", 195, 300);
+    expect(log).toEqual(["long 195,300"]);
+    // A drag cancels the hold.
+    pointer(container, "pointerdown", 100, 100);
+    pointer(document, "pointermove", 130, 100);
+    await new Promise((resolve) => setTimeout(resolve, LONG_PRESS_MS + 100));
+    pointer(document, "pointerup", 130, 100);
+    expect(log).toHaveLength(1);
+    handle.destroy();
+  });
+
+  it("keeps the exact centre across size changes once ready", async () => {
+    const container = newContainer();
+    sized(container, 390, 600);
+    const handle = await new WebMapView().createMap(container, optionsWith(null));
+    const exact = { latitude: 47.501, longitude: 9.499 };
+    handle.moveTo(exact, 16);
+    for (const [width, height] of [
+      [390, 523],
+      [390, 844],
+      [391, 600],
+    ] as const) {
+      sized(container, width, height);
+      handle.invalidateSize();
+      const centre = handle.camera()?.centre;
+      expect(centre?.latitude, `${width}x${height}`).toBeCloseTo(exact.latitude, 9);
+      expect(centre?.longitude, `${width}x${height}`).toBeCloseTo(exact.longitude, 9);
+    }
+    handle.destroy();
   });
 });

@@ -14,6 +14,7 @@ import type {
   TileLayerOptions,
   TileLoader,
 } from "../map-view";
+import { CanvasPaintLayer, PressWatcher } from "./leaflet-paint-layer";
 
 /**
  * The map view port on Leaflet 1.9 (its own chunk, see map-view.ts). Tiles
@@ -200,6 +201,8 @@ class LeafletMapHandle implements MapHandle {
   private readonly pointers = new Set<number>();
   private readonly resizeObserver: ResizeObserver | null;
   private readonly detach: (() => void)[] = [];
+  private readonly presses: PressWatcher;
+  private readonly paintLayers = new Set<CanvasPaintLayer>();
   private ready = false;
   private destroyed = false;
   /** Inside our own camera calls: those moves are never the player's. */
@@ -231,11 +234,14 @@ class LeafletMapHandle implements MapHandle {
       zoomControl: false,
       attributionControl: false,
       worldCopyJump: false,
+      // Our ResizeObserver calls invalidateSize, which keeps the exact centre; Leaflet's own window listener would not.
+      trackResize: false,
       ...(options.oneWorld ? { maxBounds: world, maxBoundsViscosity: 1 } : {}),
     });
     this.tiles = options.tiles ? this.addTiles(options.tiles, options.oneWorld) : null;
     this.setNightFilter(options.nightFilter);
     this.watchGestures();
+    this.presses = new PressWatcher(this.map, container);
     this.map.on("movestart", () => {
       this.gestureMove = this.programmatic === 0 && (this.pointers.size > 0 || this.wheelPending);
     });
@@ -321,29 +327,47 @@ class LeafletMapHandle implements MapHandle {
       this.checkReady();
       return;
     }
-    // Before its first size the map keeps the asked-for camera exactly; Leaflet would keep only its rounded pixel.
-    const asked = this.ready ? null : { centre: this.map.getCenter(), zoom: this.map.getZoom() };
+    // Leaflet keeps only the rounded pixel of the centre across a resize, so
+    // the camera would drift by up to half a pixel each time (about a metre
+    // at zoom 16): the exact centre is put back after it.
+    const keep = { centre: this.map.getCenter(), zoom: this.map.getZoom() };
     this.programmatic += 1;
     try {
       this.map.invalidateSize({ pan: true, animate: false });
-      if (asked) this.map.setView(asked.centre, asked.zoom, JUMP);
+      this.map.setView(keep.centre, keep.zoom, JUMP);
     } finally {
       this.programmatic -= 1;
     }
     this.checkReady();
   }
 
-  // The canvas layer and the presses come with the painted markers; until then the map takes none.
-  addPaintLayer(_options: PaintLayerOptions): PaintLayer {
-    return { requestPaint: () => undefined, remove: () => undefined };
+  addPaintLayer(options: PaintLayerOptions): PaintLayer & { readonly paints: number } {
+    if (this.destroyed) return { requestPaint: () => undefined, remove: () => undefined, paints: 0 };
+    const layer = new CanvasPaintLayer(options, () => this.camera());
+    layer.addTo(this.map);
+    this.paintLayers.add(layer);
+    return {
+      requestPaint: () => layer.requestPaint(),
+      remove: () => {
+        if (!this.paintLayers.delete(layer)) return;
+        layer.remove();
+      },
+      get paints() {
+        return layer.paints;
+      },
+    };
   }
 
-  onTap(_listener: (press: MapPress) => void): () => void {
-    return () => undefined;
+  onTap(listener: (press: MapPress) => void): () => void {
+    if (this.destroyed) return () => undefined;
+    this.presses.taps.add(listener);
+    return () => this.presses.taps.delete(listener);
   }
 
-  onLongPress(_listener: (press: MapPress) => void): () => void {
-    return () => undefined;
+  onLongPress(listener: (press: MapPress) => void): () => void {
+    if (this.destroyed) return () => undefined;
+    this.presses.longPresses.add(listener);
+    return () => this.presses.longPresses.delete(listener);
   }
 
   destroy(): void {
@@ -353,6 +377,9 @@ class LeafletMapHandle implements MapHandle {
     this.readyListeners.clear();
     this.resizeObserver?.disconnect();
     for (const remove of this.detach) remove();
+    this.presses.destroy();
+    for (const layer of this.paintLayers) layer.remove();
+    this.paintLayers.clear();
     this.map.off();
     this.map.remove();
     this.tiles?.releaseAll();
