@@ -40,6 +40,12 @@ import { MarketState } from "@/economy/market-state";
 import { WarehouseState } from "@/economy/warehouse-state";
 import { AuctionsState } from "@/finance/auctions-state";
 import { LoansState } from "@/finance/loans-state";
+import {
+  type CrateLootActions,
+  type MineMarkerActions,
+  notBuiltLootActions,
+  notBuiltMineActions,
+} from "@/map/marker-actions";
 import { scannerDroneCooldownUpdate, updateScannerRanges } from "@/map/scanner-state";
 import { MapState } from "@/map/state";
 import { MinesState } from "@/mines/state";
@@ -134,6 +140,10 @@ export interface Game {
   readonly market: MarketState;
   /** The player's own mines by id; empty until the mines load. */
   readonly mines: MinesState;
+  /** The mines' actions a tap on the map starts; stand-ins until the mines' screens fill them. */
+  mineActions: MineMarkerActions;
+  /** The loot of one crate a tap on the map starts; a stand-in until the loot fills it. */
+  lootActions: CrateLootActions;
   /** The running auction, the leader flag, the luxury items and the statistics; kept current by the realtime channel. */
   readonly auctions: AuctionsState;
   /** The loan list: the summary, the loans, the player's own and granted loan. */
@@ -322,6 +332,8 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     contacts: new ContactsService(logging.logger("chat"), () => game),
     market: new MarketState(() => game, logging.logger("economy")),
     mines: new MinesState(() => game, logging.logger("mines")),
+    mineActions: notBuiltMineActions(mapLog),
+    lootActions: notBuiltLootActions(mapLog),
     // Reads the settings, tables and catalogue through the finished game, at each call.
     format: new NumberFormats(() => game, logging.logger("ui")),
     auctions,

@@ -1,0 +1,131 @@
+import type { Logger } from "@/core/logging";
+import { NotBuilt } from "@/core/not-built";
+import type { Game } from "@/game";
+import type { MineRecord } from "@/mines/records";
+import type { MapMarker, MarkerRecord, MineMarker, PoiMarker } from "./marker-records";
+
+/**
+ * What a tap on a mine or crate does, and the seams through which the mines
+ * and loot parts of the game take those actions over. Until they do, the
+ * seams are stand-ins that say once that they are not built.
+ */
+
+/** The mines' actions the map starts (filled by the mines holder; tests put a recording one). */
+export interface MineMarkerActions {
+  /** Opens an own mine's info dialog ("diaMinesInfo_" + id). */
+  showMineInfo(mine: MineRecord): void;
+  /** Has the chef repair an own mine. */
+  repairMineByChef(mine: MineRecord): void;
+  /** Opens a foreign mine's info dialog ("diaMinesInfoThirdParty_" + id). */
+  showForeignMineInfo(marker: MapMarker<MineMarker>): void;
+  /** Orders the maintenance service for a foreign mine. */
+  orderMineService(marker: MapMarker<MineMarker>): void;
+  /** The mine needs maintenance and lies within the repair range. */
+  canRepairMineMarker(record: MineMarker): boolean;
+}
+
+/** The loot's action on one crate or wreck (filled by the loot holder). */
+export interface CrateLootActions {
+  salvageWreck(marker: MapMarker<PoiMarker>): void;
+}
+
+export function notBuiltMineActions(log: Logger): MineMarkerActions {
+  const pending = new NotBuilt(log);
+  const stand = (name: string) => {
+    const operation = pending.operation(name);
+    return () => void operation();
+  };
+  const canRepair = stand("canRepairMineMarker");
+  return {
+    showMineInfo: stand("showMineInfo"),
+    repairMineByChef: stand("repairMineByChef"),
+    showForeignMineInfo: stand("showForeignMineInfo"),
+    orderMineService: stand("orderMineService"),
+    canRepairMineMarker: () => {
+      canRepair();
+      return false;
+    },
+  };
+}
+
+export function notBuiltLootActions(log: Logger): CrateLootActions {
+  const salvage = new NotBuilt(log).operation("salvageWreck");
+  return { salvageWreck: () => void salvage() };
+}
+
+export function isMineMarker(marker: MapMarker<MarkerRecord>): marker is MapMarker<MineMarker> {
+  return marker.kind === "mineOwner" || marker.kind === "mineFriend" || marker.kind === "mineEnemy";
+}
+
+export function isCrateMarker(marker: MapMarker<MarkerRecord>): marker is MapMarker<PoiMarker> {
+  return marker.kind === "crateSmall" || marker.kind === "crateBig" || marker.kind === "wreck";
+}
+
+type ActionGame = Pick<Game, "mineActions" | "lootActions" | "mines" | "map" | "platform" | "logging">;
+
+type Press = "tap" | "long";
+
+/**
+ * The mine table: a tap opens the info and a long press repairs, and repair
+ * mode swaps the two. An own mine the mines holder does not know is left
+ * alone (its dialog would have nothing to show).
+ */
+function mineAction(game: ActionGame, marker: MapMarker<MineMarker>, press: Press): void {
+  const actions = game.mineActions;
+  const repairs = (press === "tap") === game.map.repairMode;
+  if (marker.kind === "mineOwner") {
+    const mine = game.mines.mineById(marker.id);
+    if (!mine) return;
+    if (!repairs) actions.showMineInfo(mine);
+    else if (actions.canRepairMineMarker(marker.record)) actions.repairMineByChef(mine);
+  } else if (!repairs) {
+    actions.showForeignMineInfo(marker);
+  } else if (actions.canRepairMineMarker(marker.record)) {
+    actions.orderMineService(marker);
+  }
+}
+
+function handleMines(game: ActionGame, hits: readonly MapMarker[], press: Press): void {
+  const log = game.logging.logger("map");
+  for (const marker of hits) {
+    log.line(`${press === "tap" ? "Klicked " : "Long Klicked "}${marker.id} ${Math.trunc(game.platform.clock.now())}`);
+    if (isMineMarker(marker)) mineAction(game, marker, press);
+  }
+}
+
+/** The mine layer's tap: each hit mine in order, by the mine table. */
+export function handleMineTap(game: ActionGame, hits: readonly MapMarker[]): void {
+  handleMines(game, hits, "tap");
+}
+
+/** The mine layer's long press. */
+export function handleMineLongPress(game: ActionGame, hits: readonly MapMarker[]): void {
+  handleMines(game, hits, "long");
+}
+
+/** The crate layer's tap: the last hit (the list runs north to south, so the southern one). */
+export function lootLastHitCrate(game: ActionGame, hits: readonly MapMarker[]): void {
+  const last = hits.at(-1);
+  if (last && isCrateMarker(last)) game.lootActions.salvageWreck(last);
+}
+
+/** A centre button's action: repair in repair mode when the mine can be, else its info; a crate is looted. */
+export function runMarkerAction(game: ActionGame, marker: MapMarker): void {
+  if (isCrateMarker(marker)) {
+    game.lootActions.salvageWreck(marker);
+    return;
+  }
+  if (!isMineMarker(marker)) return;
+  const actions = game.mineActions;
+  const repair = game.map.repairMode && actions.canRepairMineMarker(marker.record);
+  if (marker.kind === "mineOwner") {
+    const mine = game.mines.mineById(marker.id);
+    if (!mine) return;
+    if (repair) actions.repairMineByChef(mine);
+    else actions.showMineInfo(mine);
+  } else if (repair) {
+    actions.orderMineService(marker);
+  } else {
+    actions.showForeignMineInfo(marker);
+  }
+}
