@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -134,7 +134,9 @@ async function main(): Promise<void> {
   });
   try {
     process.stdout.write(`building the stand-in client for ${site.url} …\n`);
-    execFileSync("npx", ["vite", "build", "--mode", "standin", "--outDir", outDir, "--emptyOutDir"], {
+    // A profile names our functions only in an unminified build.
+    const minify = process.env.BENCH_PROFILE === undefined ? [] : ["--minify", "false"];
+    execFileSync("npx", ["vite", "build", "--mode", "standin", "--outDir", outDir, "--emptyOutDir", ...minify], {
       cwd: ROOT,
       stdio: "ignore",
     });
@@ -176,14 +178,6 @@ async function newContext(setup: Setup, kind: Kind): Promise<{ context: BrowserC
   await context.setGeolocation({ ...START, accuracy: 10 });
   if (kind === "scanner") await seedSeasonedAccount(context, PLAYER_HASH_ID);
   await context.addInitScript({ content: PAGE_PROBES });
-  const rect = setup.scannerRect;
-  if (kind === "baseline" && rect !== null) {
-    // The same map area as the scanner's, so both load the same number of tiles.
-    const css = `main.dev-map { inset: auto !important; left: ${rect.x}px !important; top: ${rect.y}px !important; width: ${rect.width}px !important; height: ${rect.height}px !important; }`;
-    await context.addInitScript({
-      content: `(() => { const s = document.createElement("style"); s.textContent = ${JSON.stringify(css)}; document.documentElement.append(s); })();`,
-    });
-  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -213,16 +207,34 @@ async function openScanner(page: Page, night: boolean): Promise<void> {
   }
 }
 
-async function openBaseline(page: Page, night: boolean): Promise<void> {
+async function openBaseline(page: Page, night: boolean, rect: Rect | null): Promise<void> {
   await page.goto(`/#/dev/map-baseline${night ? "?night=1" : ""}`);
   await page.waitForFunction(() => window.__mapDev?.ready === true, undefined, { timeout: 60_000 });
+  if (rect === null) return;
+  // The same map area as the scanner's, so both show the same number of tiles (through the CSSOM: the page's
+  // policy refuses inline styles); Leaflet follows the window's resize.
+  await page.evaluate((box) => {
+    const style = (document.querySelector("main.dev-map") as HTMLElement).style;
+    style.inset = "auto";
+    style.left = `${box.x}px`;
+    style.top = `${box.y}px`;
+    style.width = `${box.width}px`;
+    style.height = `${box.height}px`;
+    // The app's own rule gives every page's main element the window's height at least.
+    style.minHeight = `${box.height}px`;
+    window.dispatchEvent(new Event("resize"));
+  }, rect);
+  await page.waitForFunction(
+    (height) => Math.abs((document.querySelector(".leaflet-container") as Element).clientHeight - height) < 1,
+    rect.height,
+  );
 }
 
 async function measurePan(setup: Setup, kind: Kind, rate: number, night: boolean): Promise<PanSample> {
   const { context, page, cdp } = await newContext(setup, kind);
   try {
     if (kind === "scanner") await openScanner(page, night);
-    else await openBaseline(page, night);
+    else await openBaseline(page, night, setup.scannerRect);
     await tilesShown(page);
     const filter = await page.evaluate(
       () => getComputedStyle(document.querySelector(".leaflet-tile-pane") as Element).filter,
@@ -233,6 +245,16 @@ async function measurePan(setup: Setup, kind: Kind, rate: number, night: boolean
       const box = (document.querySelector(".leaflet-container") as Element).getBoundingClientRect();
       return { x: box.x, y: box.y, width: box.width, height: box.height };
     });
+    const wanted = setup.scannerRect;
+    if (
+      kind === "baseline" &&
+      wanted !== null &&
+      (Math.abs(map.width - wanted.width) > 1 || Math.abs(map.height - wanted.height) > 1)
+    ) {
+      throw new Error(
+        `the baseline's map is ${map.width}×${map.height}, not the scanner's ${wanted.width}×${wanted.height}`,
+      );
+    }
     if (kind === "scanner") {
       setup.scannerRect ??= map;
       setup.leafletFetchedAfterMain.push(await leafletAfterMainScreen(page, setup.leafletChunks));
@@ -240,6 +262,13 @@ async function measurePan(setup: Setup, kind: Kind, rate: number, night: boolean
     // Throttled from here only: the set-up before is not measured, and at 4x a log-in costs long waits.
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     await page.waitForTimeout(300);
+    // BENCH_PROFILE=path: a CPU profile of each scanner run's window (the runs get slower for it).
+    const profile = kind === "scanner" ? process.env.BENCH_PROFILE : undefined;
+    if (profile !== undefined) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
     const tilesBefore = setup.site.standin.tiles.requests.length;
     await page.evaluate(() => (window as unknown as { __panBegin: () => Promise<number> }).__panBegin());
     await pan(cdp, map);
@@ -249,6 +278,10 @@ async function measurePan(setup: Setup, kind: Kind, rate: number, night: boolean
       (window as unknown as { __panEnd: () => { frames: number[]; tasks: number[] } }).__panEnd(),
     );
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    if (profile !== undefined) {
+      const { profile: taken } = await cdp.send("Profiler.stop");
+      writeFileSync(`${profile}-${rate}x-${night ? "night" : "day"}.cpuprofile`, JSON.stringify(taken));
+    }
     if (process.env.BENCH_SHOTS !== undefined) {
       await page.screenshot({ path: `${process.env.BENCH_SHOTS}-${kind}-${rate}x-${night ? "night" : "day"}.png` });
     }
