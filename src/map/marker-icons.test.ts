@@ -89,7 +89,7 @@ describe("the composed mine picture", () => {
     expect([picture.width, picture.height]).toEqual([128, 128]);
     const drawn = picture.steps.flatMap((step) => (step.op === "picture" ? [step] : []));
     expect(drawn[0]?.rect).toEqual({ x: 0, y: 0, width: 128, height: 128 });
-    expect((drawn[0]?.picture as MemoryPicture).key).toBe(MINE_PATH);
+    expect(memory(drawn[0]?.picture ?? null).key).toBe(MINE_PATH);
     expect(drawn.slice(1).map((step) => step.rect)).toEqual(
       rects.map((rect) => expect.objectContaining(roundish(rect))),
     );
