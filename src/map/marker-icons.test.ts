@@ -63,6 +63,20 @@ async function withBadges(cache: MarkerIconCache) {
   ]);
 }
 
+describe("the keys", () => {
+  it.each([
+    { plates: true, boost: 1.5, state: "mineRecentlyAttacked" as const, key: `marker_mine_77_${MINE_PATH}_true_true` },
+    { plates: false, boost: 1.5, state: "normal" as const, key: `marker_mine_0_${MINE_PATH}_true_false` },
+    { plates: true, boost: 1, state: "mineNewBuilding" as const, key: `marker_mine_77_${MINE_PATH}_false_false` },
+  ])("$key", ({ plates, boost, state, key }) => {
+    expect(mineMarkerKey(mineMarker({ boost, state }), plates)).toBe(key);
+  });
+
+  it("names a plate by its user", () => {
+    expect(namePlateKey(4)).toBe("marker_nameplate_4");
+  });
+});
+
 describe("the composed mine picture", () => {
   const boostRect = { x: 16 - 17.78, y: 28.8 - 17.78, width: 35.56, height: 35.56 };
   const attackRect = { x: 86.4, y: 3.2, width: 51.2, height: 51.2 };
@@ -161,7 +175,6 @@ describe("the name plate", () => {
     await cache.buildNamePlate(4, "Ferrum");
     await cache.buildNamePlate(4, "Renamed");
     await cache.buildNamePlate(5, "");
-    expect(namePlateKey(4)).toBe("marker_nameplate_4");
     expect(memory(cache.get(namePlateKey(4))).steps[0]).toMatchObject({ text: "Ferrum" });
     expect(cache.get(namePlateKey(5))).toBeNull();
     expect(pictures.live).toHaveLength(1);
