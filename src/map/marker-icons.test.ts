@@ -1,7 +1,15 @@
+import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { type MemoryPicture, MemoryPictures } from "@/platform/memory/pictures";
 import type { PaintPicture } from "@/platform/paint-surface";
-import { ATTACK_BADGE_PATH, BOOST_BADGE_PATH, MarkerIconCache, mineMarkerKey, namePlateKey } from "./marker-icons";
+import {
+  ATTACK_BADGE_PATH,
+  BOOST_BADGE_PATH,
+  FALLBACK_PICTURES,
+  MarkerIconCache,
+  mineMarkerKey,
+  namePlateKey,
+} from "./marker-icons";
 import type { MapMarker, MarkerState, MineMarker } from "./marker-records";
 
 const MINE_PATH = "assets/mapmarkers/map_enemy_res5.png";
@@ -292,5 +300,32 @@ describe("asset pictures", () => {
       "MarkerImageCache: Image doesn't exist assets/mapmarkers/b.png",
       "MarkerImageCache: Image doesn't exist assets/mapmarkers/marker_fallback_santa.png",
     ]);
+  });
+});
+
+describe("the assets", () => {
+  const marker = (name: string) => `assets/mapmarkers/${name}`;
+  const named = [
+    ...[2, 5, 6, 7].flatMap((id) =>
+      ["map_res", "map_friend_res", "map_enemy_res", "map_newmine_res"].map((kind) => marker(`${kind}${id}.png`)),
+    ),
+    ...["cargobox", "stacked1", "stacked2", "crash", "cargochris4", "cargohw4"].map((name) =>
+      marker(`${name}_map.png`),
+    ),
+    ...[0, 1, 2, 3].flatMap((i) =>
+      ["cargocontainer", "cargochris", "cargoeaster", "cargohw"].map((set) => marker(`${set}${i}_map.png`)),
+    ),
+    ...Array.from({ length: 10 }, (_, level) =>
+      [0, 1, 2, 3, 4, 5].map((second) => marker(`hq_marker_${level + 1}${second >= 1 ? `_${second}` : ""}.png`)),
+    ).flat(),
+    marker("santa.png"),
+    marker("playerpos2.png"),
+    BOOST_BADGE_PATH,
+    ATTACK_BADGE_PATH,
+    ...Object.values(FALLBACK_PICTURES).flatMap((path) => (path === null ? [] : [path])),
+  ];
+  it("holds every picture the marker sets name, and a fallback for each kind", () => {
+    expect(named.filter((path) => !existsSync(`public/${path}`))).toEqual([]);
+    expect(named.length).toBeGreaterThan(100);
   });
 });
