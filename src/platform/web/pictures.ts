@@ -1,6 +1,6 @@
 import type { PaintPicture, PaintSurface } from "../paint-surface";
 import type { Pictures } from "../pictures";
-import { CanvasSurface, WebPicture } from "./canvas-surface";
+import { CanvasSurface, MAP_TEXT_FONT_FAMILY, WebPicture } from "./canvas-surface";
 
 const MISSING = "Image doesn't exist";
 
@@ -15,6 +15,8 @@ function pixels(size: number): number {
  * there is none) and kept as bitmaps.
  */
 export class WebPictures implements Pictures {
+  private fontReady: Promise<unknown> | null = null;
+
   async load(path: string, width: number, height: number): Promise<PaintPicture> {
     let blob: Blob;
     try {
@@ -40,6 +42,10 @@ export class WebPictures implements Pictures {
   async compose(width: number, height: number, paint: (surface: PaintSurface) => void): Promise<PaintPicture> {
     const w = pixels(width);
     const h = pixels(height);
+    // A composed picture keeps its text for good, so the map's face must have loaded before the first one is
+    // measured or drawn; a canvas does not wait for a web font by itself.
+    this.fontReady ??= document.fonts?.load(`10px ${MAP_TEXT_FONT_FAMILY}`).catch(() => undefined) ?? Promise.resolve();
+    await this.fontReady;
     if (typeof OffscreenCanvas === "function") {
       const canvas = new OffscreenCanvas(w, h);
       const context = canvas.getContext("2d");
