@@ -258,6 +258,12 @@ export class MarkerIconCache implements MarkerPictureLookup {
       this.evicted.set(key, entry.remake);
       this.pictures.release(entry.picture);
     }
+    // Each way back holds its marker; past this many, the oldest wait for the next rebuild of their set instead.
+    while (this.evicted.size > this.cap * 4) {
+      const oldest = this.evicted.keys().next();
+      if (oldest.done) return;
+      this.evicted.delete(oldest.value);
+    }
   }
 
   private openDrawRound(): void {
