@@ -7,6 +7,7 @@ export {};
 const BENCHES: Readonly<Record<string, () => Promise<unknown>>> = {
   cascade: () => import("./cascade"),
   "bundle-size": () => import("./bundle-size"),
+  "map-pan": () => import("./map-pan"),
 };
 
 const asked = process.argv.slice(2);

@@ -185,7 +185,12 @@ it("the scanner map shows the stand-in's tiles at the player, filters them at ni
   await shot(page, "02-scanner-night-off");
 
   // Everything the view needs is in the cache now; a reload shows it without asking the stand-in.
-  await expect.poll(async () => (await scannerMap(page)).tileCacheFiles).toBeGreaterThanOrEqual(4);
+  // Wait until every tile fetched so far is stored (under load the last writes can lag the pictures).
+  const fetchedTiles = () =>
+    new Set(tileRequests(standin).map((path) => path.replace(/^\/__standin\/tiles\/[abc]\//, ""))).size;
+  await expect
+    .poll(async () => (await scannerMap(page)).tileCacheFiles)
+    .toBeGreaterThanOrEqual(Math.max(4, fetchedTiles()));
   const asked = tileRequests(standin).length;
   await page.reload();
   await waitForApp(page);

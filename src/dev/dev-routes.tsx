@@ -3,6 +3,7 @@ import type { Game } from "@/game";
 import { Gallery } from "./gallery";
 import { GalleryStatusPage } from "./gallery-status";
 import { installHarness } from "./harness";
+import { PicturesCheckPage } from "./pictures-check";
 
 // Leaflet comes with these pages only, not with the routes above.
 const MapBaselinePage = lazy(() => import("./map-baseline").then((module) => ({ default: module.MapBaselinePage })));
@@ -29,6 +30,7 @@ export function DevRoutes({ fallback }: { fallback: React.ReactNode }) {
   if (hash === "#/gallery") return <Gallery />;
   if (hash === "#/gallery-status") return <GalleryStatusPage />;
   const [route, query = ""] = hash.split("?");
+  if (route === "#/dev/pictures") return <PicturesCheckPage />;
   if (route === "#/dev/map-baseline" || route === "#/dev/map-port") {
     const flags = new URLSearchParams(query);
     const night = flags.get("night") === "1";

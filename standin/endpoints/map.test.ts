@@ -3,13 +3,6 @@ import { describe, expect, it } from "vitest";
 import type { ClusterMarkerJson, HqMarkerJson, MineMarkerJson, PoiMarkerJson } from "../../src/map/marker-records";
 import { encodeSid } from "../envelope";
 import { Standin } from "../standin";
-import {
-  CROWDED_MAP_CRATES,
-  CROWDED_MAP_HQS,
-  CROWDED_MAP_LOAD_BOUNDS,
-  CROWDED_MAP_MINES,
-  crowdedMapWorld,
-} from "../worlds/crowded-map";
 import { emptyMap } from "../worlds/map-world";
 import { MAP_MARKS } from "../worlds/player-map";
 import { PLAYER_HASH_ID, PLAYER_ID, playerWithStock } from "../worlds/player-with-stock";
@@ -187,33 +180,5 @@ describe("player-with-stock's map", () => {
       .filter((c) => c.typ === 1 && c.m === 1 && c.s === 1)
       .map((c) => c.id % 4);
     expect(new Set(bigPictures)).toEqual(new Set([0, 1, 2, 3]));
-  });
-});
-
-describe("crowded-map", () => {
-  it("holds exactly its mines, crates and headquarters inside the first load's bounds, and more around them", async () => {
-    const standin = new Standin({ world: "crowded-map" });
-    const fields = boundsFields(CROWDED_MAP_LOAD_BOUNDS);
-    const mines = await list<MineMarkerJson>(standin, "mineLoadMarkers", { ...fields, excludeList: "[]" });
-    expect(mines).toHaveLength(CROWDED_MAP_MINES);
-    expect(mines.filter((mine) => mine.uID === PLAYER_ID).length).toBeGreaterThan(0);
-    expect(new Set(mines.map((mine) => mine.uID)).size).toBeGreaterThan(190);
-    expect(new Set(mines.map((mine) => mine.id)).size).toBe(CROWDED_MAP_MINES);
-    expect(new Set(mines.map((mine) => mine.iID))).toEqual(new Set([5, 6, 7]));
-    expect(await list(standin, "mapLoadMarkers", { ...fields, excludeList: "[]" })).toHaveLength(CROWDED_MAP_CRATES);
-    expect(await list(standin, "HQGetMarkers", { ...fields, hqLvlMin: 1, lLvlMin: 0 })).toHaveLength(CROWDED_MAP_HQS);
-    expect(standin.world.map.foreignMines.length + standin.world.mines.length).toBeGreaterThan(CROWDED_MAP_MINES + 500);
-  });
-
-  it("counts the same with the bounds a few pixels off, and is the same world from the same seed", () => {
-    const count = (world: ReturnType<typeof crowdedMapWorld>, b: RequestBounds) =>
-      [...world.mines, ...world.map.foreignMines].filter(
-        (m) => m.lat >= b.south && m.lat <= b.north && m.lon >= b.west && m.lon <= b.east,
-      ).length;
-    const world = crowdedMapWorld(playerWithStock, CROWDED_MAP_LOAD_BOUNDS);
-    // 3 px at zoom 16 here: 0.00003° of latitude, 0.00004° of longitude.
-    const off = { south: 47.4901509, north: 47.5118412, west: 9.4898242, east: 9.5081549 };
-    expect(count(world, off)).toBe(CROWDED_MAP_MINES);
-    expect(crowdedMapWorld(playerWithStock, CROWDED_MAP_LOAD_BOUNDS)).toEqual(world);
   });
 });

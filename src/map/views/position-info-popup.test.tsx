@@ -24,12 +24,14 @@ const fixAt = (latitude: number, longitude: number, accuracy: number): DevicePos
   activity: 7,
 });
 
-function popup(options: { camera?: boolean; fix?: DevicePosition } = {}): TestGame {
+/** The popup over a map that reported a camera; open unless told otherwise (its lines show only while open). */
+function popup(options: { camera?: boolean; fix?: DevicePosition; open?: boolean } = {}): TestGame {
   const test = createTestGame();
   const { game } = test;
   game.overlay.attach();
   if (options.camera !== false) game.map.setLastCamera(cameraAt(CENTRE, 16, { width: 390, height: 700 }));
   if (options.fix) game.device.setPosition(options.fix);
+  if (options.open !== false) game.map.setPositionInfoOpen(true);
   renderWithGame(
     <>
       <PositionInfoPopup />
@@ -97,10 +99,12 @@ describe("the position popup", () => {
   });
 
   it("a tap on the tab opens it, a tap on the panel closes it; its buttons do not toggle it", () => {
-    const { game } = popup();
+    const { game } = popup({ open: false });
     const halfScreen = 390 / 2;
     const unit = game.look.scaledWidth(1);
     expect(panel().style.left).toBe(`${60 * unit - halfScreen}px`);
+    // Closed, the lines are not built, so a pan does not redraw them at every frame.
+    expect(lines()).toEqual([]);
     fireEvent.click(tab());
     expect(game.map.positionInfoOpen).toBe(true);
     expect(tab().getAttribute("aria-expanded")).toBe("true");
@@ -125,7 +129,7 @@ describe("the position popup", () => {
   });
 
   it("copies the centre and opens the save dialog for it", async () => {
-    const { game, platform } = popup();
+    const { game, platform } = popup({ open: false });
     fireEvent.click(tab());
     await act(async () => {
       fireEvent.click(within(panel()).getByRole("button", { name: "Copy position" }));

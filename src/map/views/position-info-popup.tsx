@@ -40,14 +40,10 @@ export function PositionInfoPopup() {
   const game = useGame();
   const look = useLook();
   const t = useText();
-  const { map, device, format } = game;
-  const centre = useHolder(map, (m) => m.lastCamera?.centre ?? null);
+  const { map } = game;
+  const hasCamera = useHolder(map, (m) => m.lastCamera !== null);
   const open = useHolder(map, (m) => m.positionInfoOpen);
-  const files = useHolder(map, (m) => m.tileCacheFiles);
-  const bytes = useHolder(map, (m) => m.tileCacheBytes);
-  const hits = useHolder(map, (m) => m.tileCacheHits);
-  const fix = useHolder(device, (d) => d.position);
-  if (centre === null) return null;
+  if (!hasCamera) return null;
 
   const w = (n: number) => look.scaledWidth(n);
   const h = (n: number) => look.scaledHeight(n);
@@ -57,13 +53,6 @@ export function PositionInfoPopup() {
   const toggle = () => map.setPositionInfoOpen(!map.positionInfoOpen);
   // The panel is as wide as the closed placement hides, within its half-screen bounds.
   const panelWidth = Math.min(screen.width / 2, Math.max(screen.width / 2.6, screen.width / 2 - w(TAB_WIDTH)));
-  const line = look.textStyle("textRegular12");
-  const small = look.textStyle("textRegular10");
-  const distance = fix === null ? NO_FIX_TEXT : formatDistance(distanceMeters(fix, centre), format);
-  const accuracy = fix === null ? NO_FIX_TEXT : `± ${formatDistance(fix.accuracy, format)}`;
-  const colour = fix === null ? TEXT_COLOR : colorBlindAdjusted(accuracyColor(fix.accuracy), look.colorBlindMode);
-  const megabytes = `${format.formatNumber(roundToDecimals(1, bytes / BYTES_PER_MB))}MB`;
-  const cacheInfo = t("Key_mapcache_info", [format.formatNumber(files), megabytes, format.formatNumber(hits)]);
 
   return (
     <div
@@ -87,29 +76,8 @@ export function PositionInfoPopup() {
           maxHeight: screen.height / 2.1,
         }}
       >
-        <p className="position-info__line" style={line}>
-          {`${t("Key_latlng")} ${roundedPositionText(centre, " / ")}`}
-        </p>
-        <p className="position-info__line" style={line}>{`${t("Key_minefilter_Distance")}: ${distance}`}</p>
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the buttons' taps from toggling the panel */}
-        <div className="position-info__actions" onClick={(event) => event.stopPropagation()}>
-          <GameButton
-            label={t("Key_poscopy")}
-            height={28}
-            onPressed={() => void copyPositionToClipboard(game, positionClipboardText(centre))}
-          />
-          <GameButton label={t("Key_possave")} height={28} onPressed={() => showSavePoiDialog(game, centre)} />
-        </div>
-        <p
-          className="position-info__line"
-          data-testid="position-info-accuracy"
-          style={{ ...line, color: cssColor(colour) }}
-        >
-          {`${t("Key_genauigkeitderortung")}: ${accuracy}`}
-        </p>
-        <p className="position-info__line" style={small}>
-          {cacheInfo}
-        </p>
+        {/* The lines follow the camera at every frame of a pan: only while they can be seen. */}
+        {open ? <PositionInfoLines /> : null}
       </div>
       <button
         type="button"
@@ -126,5 +94,54 @@ export function PositionInfoPopup() {
         <AssetImageView path={POSITION_INFO_PICTURE} width={TAB_WIDTH} height={TAB_HEIGHT} fit="contain" />
       </button>
     </div>
+  );
+}
+
+/** The open panel's lines: the centre, its distance, the two actions, the accuracy and the cache figures. */
+function PositionInfoLines() {
+  const game = useGame();
+  const look = useLook();
+  const t = useText();
+  const { map, device, format } = game;
+  const centre = useHolder(map, (m) => m.lastCamera?.centre ?? null);
+  const files = useHolder(map, (m) => m.tileCacheFiles);
+  const bytes = useHolder(map, (m) => m.tileCacheBytes);
+  const hits = useHolder(map, (m) => m.tileCacheHits);
+  const fix = useHolder(device, (d) => d.position);
+  if (centre === null) return null;
+  const line = look.textStyle("textRegular12");
+  const small = look.textStyle("textRegular10");
+  const distance = fix === null ? NO_FIX_TEXT : formatDistance(distanceMeters(fix, centre), format);
+  const accuracy = fix === null ? NO_FIX_TEXT : `± ${formatDistance(fix.accuracy, format)}`;
+  const colour = fix === null ? TEXT_COLOR : colorBlindAdjusted(accuracyColor(fix.accuracy), look.colorBlindMode);
+  const megabytes = `${format.formatNumber(roundToDecimals(1, bytes / BYTES_PER_MB))}MB`;
+  const cacheInfo = t("Key_mapcache_info", [format.formatNumber(files), megabytes, format.formatNumber(hits)]);
+
+  return (
+    <>
+      <p className="position-info__line" style={line}>
+        {`${t("Key_latlng")} ${roundedPositionText(centre, " / ")}`}
+      </p>
+      <p className="position-info__line" style={line}>{`${t("Key_minefilter_Distance")}: ${distance}`}</p>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keeps the buttons' taps from toggling the panel */}
+      <div className="position-info__actions" onClick={(event) => event.stopPropagation()}>
+        <GameButton
+          label={t("Key_poscopy")}
+          height={28}
+          onPressed={() => void copyPositionToClipboard(game, positionClipboardText(centre))}
+        />
+        <GameButton label={t("Key_possave")} height={28} onPressed={() => showSavePoiDialog(game, centre)} />
+      </div>
+      <p
+        className="position-info__line"
+        data-testid="position-info-accuracy"
+        style={{ ...line, color: cssColor(colour) }}
+      >
+        {`${t("Key_genauigkeitderortung")}: ${accuracy}`}
+      </p>
+      <p className="position-info__line" style={small}>
+        {cacheInfo}
+      </p>
+    </>
   );
 }

@@ -1,19 +1,80 @@
 import type { PaintPicture, PaintSurface } from "../paint-surface";
 import type { Pictures } from "../pictures";
+import { CanvasSurface, MAP_TEXT_FONT_FAMILY, WebPicture } from "./canvas-surface";
 
-/** Asset pictures and composed pictures come with the painted markers. */
+const MISSING = "Image doesn't exist";
+
+function pixels(size: number): number {
+  return Math.max(1, Math.round(size));
+}
+
+/**
+ * Asset pictures are fetched beside the page and decoded at the asked size
+ * by `createImageBitmap`, so painters copy without decoding; composed
+ * pictures are painted on an `OffscreenCanvas` (a detached canvas where
+ * there is none) and kept as bitmaps.
+ */
 export class WebPictures implements Pictures {
-  async load(_path: string, _width: number, _height: number): Promise<PaintPicture> {
-    throw new Error("Image doesn't exist");
+  private fontReady: Promise<unknown> | null = null;
+
+  async load(path: string, width: number, height: number): Promise<PaintPicture> {
+    let blob: Blob;
+    try {
+      const response = await fetch(new URL(path, document.baseURI));
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      blob = await response.blob();
+    } catch (cause) {
+      throw new Error(MISSING, { cause });
+    }
+    try {
+      // A page served in place of a missing file (a server's fallback) is no picture and fails here.
+      const bitmap = await createImageBitmap(blob, {
+        resizeWidth: pixels(width),
+        resizeHeight: pixels(height),
+        resizeQuality: "high",
+      });
+      return new WebPicture(bitmap);
+    } catch (cause) {
+      throw new Error(MISSING, { cause });
+    }
   }
 
-  async compose(_width: number, _height: number, _paint: (surface: PaintSurface) => void): Promise<PaintPicture> {
-    throw new Error("pictures are not built yet");
+  async compose(width: number, height: number, paint: (surface: PaintSurface) => void): Promise<PaintPicture> {
+    const w = pixels(width);
+    const h = pixels(height);
+    // A composed picture keeps its text for good, so the map's face must have loaded before the first one is
+    // measured or drawn; a canvas does not wait for a web font by itself.
+    this.fontReady ??= document.fonts?.load(`10px ${MAP_TEXT_FONT_FAMILY}`).catch(() => undefined) ?? Promise.resolve();
+    await this.fontReady;
+    if (typeof OffscreenCanvas === "function") {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext("2d");
+      if (context === null) throw new Error("no 2D canvas");
+      paint(new CanvasSurface(context, w, h));
+      return new WebPicture(canvas.transferToImageBitmap());
+    }
+    const canvas = document.createElement("canvas");
+    canvas.width = w;
+    canvas.height = h;
+    const context = canvas.getContext("2d");
+    if (context === null) throw new Error("no 2D canvas");
+    paint(new CanvasSurface(context, w, h));
+    return new WebPicture(await createImageBitmap(canvas));
   }
 
-  release(_picture: PaintPicture): void {}
+  release(picture: PaintPicture): void {
+    if (picture instanceof WebPicture) picture.close();
+  }
 
-  surfaceFor(_canvas: HTMLCanvasElement, _width: number, _height: number, _pixelRatio: number): PaintSurface {
-    throw new Error("pictures are not built yet");
+  surfaceFor(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio: number): PaintSurface {
+    canvas.width = pixels(width * pixelRatio);
+    canvas.height = pixels(height * pixelRatio);
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    const context = canvas.getContext("2d");
+    if (context === null) throw new Error("no 2D canvas");
+    // Resizing the backing store reset the context, so the scale is set afresh.
+    context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    return new CanvasSurface(context, width, height, pixelRatio);
   }
 }

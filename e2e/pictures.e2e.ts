@@ -1,0 +1,51 @@
+import { mkdirSync } from "node:fs";
+import { afterEach, expect, it } from "vitest";
+import type { PicturesCheck } from "../src/dev/pictures-check";
+import { openSession, type TestSession } from "./harness";
+
+const ARTIFACTS = ".e2e-artifacts/pictures";
+
+let session: TestSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const near = (pixel: number[] | undefined, rgba: number[]) =>
+  rgba.every((value, i) => Math.abs((pixel?.[i] ?? -999) - value) <= 3);
+
+it("decodes assets at a size, refuses a missing one, and paints composed pictures on a canvas", {
+  timeout: 60_000,
+}, async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  session = await openSession();
+  const { page } = session;
+  await page.goto("/#/dev/pictures");
+  await page.waitForFunction(() => window.__picturesCheck?.done === true);
+  const found = (await page.evaluate(() => window.__picturesCheck)) as PicturesCheck;
+  expect(found.error).toBeNull();
+
+  expect(found.loaded).toEqual({ width: 60, height: 40 });
+  expect(found.missing).toBe("Image doesn't exist");
+  expect(found.notPicture).toBe("Image doesn't exist");
+
+  expect(near(found.disc?.centre, [255, 0, 0, 255]), String(found.disc?.centre)).toBe(true);
+  expect(found.disc?.corner?.[3]).toBe(0);
+
+  // Red on top turned a quarter clockwise: red on the right, blue on the left, the middle of the top edge split.
+  expect(near(found.rotated?.right, [255, 0, 0, 255]), String(found.rotated?.right)).toBe(true);
+  expect(near(found.rotated?.left, [0, 0, 255, 255]), String(found.rotated?.left)).toBe(true);
+
+  expect(found.halfAlpha?.[3]).toBeGreaterThan(115);
+  expect(found.halfAlpha?.[3]).toBeLessThan(140);
+  expect(found.released?.[3]).toBe(0);
+
+  // "Ferrum" at 30 px: white letters with a black shadow beside them.
+  expect(found.text?.measured.width).toBeGreaterThan(25);
+  expect(found.text?.measured.width).toBeLessThan(45);
+  expect(found.text?.measured.height).toBeGreaterThan(10);
+  expect(found.text?.white).toBeGreaterThan(100);
+  expect(found.text?.shadow).toBeGreaterThan(30);
+
+  await page.screenshot({ path: `${ARTIFACTS}/pictures.png`, fullPage: true });
+});
