@@ -10,6 +10,7 @@ import {
   type TileLoader,
 } from "./map-view";
 import { MemoryMapView } from "./memory/map-view";
+import { RecordingSurface } from "./memory/recording-surface";
 import { WebMapView } from "./web/map-view";
 
 // jsdom lays nothing out, so the web map's container gets its size as an own property of the test's element.
@@ -241,12 +242,21 @@ describe("the web map's tiles", () => {
 });
 
 describe("the web map's canvas layer and presses", () => {
+  // jsdom has no 2D canvas: the surfaces record, and the canvas keeps the sizes they asked for.
+  const recordingWebMapView = () =>
+    new WebMapView({
+      surfaceFor: (canvas, width, height, ratio) => {
+        canvas.width = Math.round(width * ratio);
+        canvas.height = Math.round(height * ratio);
+        return new RecordingSurface(width, height);
+      },
+    });
   const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
   async function readyMap(margin = 20) {
     const container = newContainer();
     sized(container, 390, 600);
-    const handle = await new WebMapView().createMap(container, optionsWith(null));
+    const handle = await recordingWebMapView().createMap(container, optionsWith(null));
     const paints: { width: number; height: number; camera: MapViewCamera }[] = [];
     const layer = handle.addPaintLayer({
       margin,

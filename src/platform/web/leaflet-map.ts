@@ -14,7 +14,7 @@ import type {
   TileLayerOptions,
   TileLoader,
 } from "../map-view";
-import { CanvasPaintLayer, PressWatcher } from "./leaflet-paint-layer";
+import { CanvasPaintLayer, PressWatcher, type SurfaceMaker } from "./leaflet-paint-layer";
 
 /**
  * The map view port on Leaflet 1.9 (its own chunk, see map-view.ts). Tiles
@@ -215,6 +215,7 @@ class LeafletMapHandle implements MapHandle {
   constructor(
     private readonly container: HTMLElement,
     options: MapViewOptions,
+    private readonly makeSurface: SurfaceMaker,
   ) {
     if (!isFinitePosition(options.centre, options.zoom)) {
       throw new Error(`invalid camera ${options.centre.latitude}, ${options.centre.longitude} at ${options.zoom}`);
@@ -343,7 +344,7 @@ class LeafletMapHandle implements MapHandle {
 
   addPaintLayer(options: PaintLayerOptions): PaintLayer & { readonly paints: number } {
     if (this.destroyed) return { requestPaint: () => undefined, remove: () => undefined, paints: 0 };
-    const layer = new CanvasPaintLayer(options, () => this.camera());
+    const layer = new CanvasPaintLayer(options, () => this.camera(), this.makeSurface);
     layer.addTo(this.map);
     this.paintLayers.add(layer);
     return {
@@ -440,6 +441,10 @@ class LeafletMapHandle implements MapHandle {
 }
 
 /** A Leaflet map in `container`. */
-export function createLeafletMap(container: HTMLElement, options: MapViewOptions): MapHandle {
-  return new LeafletMapHandle(container, options);
+export function createLeafletMap(
+  container: HTMLElement,
+  options: MapViewOptions,
+  makeSurface: SurfaceMaker,
+): MapHandle {
+  return new LeafletMapHandle(container, options, makeSurface);
 }

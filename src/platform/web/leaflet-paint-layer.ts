@@ -1,7 +1,7 @@
 import * as L from "leaflet";
 import type { MapPress, MapViewCamera, PaintLayerOptions } from "../map-view";
 import { LONG_PRESS_MS } from "../map-view";
-import type { PaintPicture, PaintPoint, PaintRect, PaintSurface, PaintTextStyle } from "../paint-surface";
+import type { PaintSurface } from "../paint-surface";
 
 /**
  * Our canvas over a Leaflet map and the presses on it (part of the map
@@ -21,6 +21,14 @@ interface MapInternals {
 
 export type CameraReader = () => MapViewCamera | null;
 
+/** Makes the surface over our canvas at a size and device-pixel ratio (the pictures port's `surfaceFor`). */
+export type SurfaceMaker = (
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+  pixelRatio: number,
+) => PaintSurface;
+
 /** One canvas of ours in the overlay pane. */
 export class CanvasPaintLayer extends L.Layer {
   private canvas: HTMLCanvasElement | null = null;
@@ -30,6 +38,7 @@ export class CanvasPaintLayer extends L.Layer {
   /** The camera centre and zoom the canvas was last painted for (the zoom animation scales from them). */
   private paintedCentre: L.LatLng | null = null;
   private paintedZoom = 0;
+  private ratio = 0;
   private frame = 0;
   /** Paints so far (the dev route counts them). */
   paints = 0;
@@ -37,6 +46,7 @@ export class CanvasPaintLayer extends L.Layer {
   constructor(
     private readonly options_: PaintLayerOptions,
     private readonly readCamera: CameraReader,
+    private readonly makeSurface: SurfaceMaker,
   ) {
     super();
   }
@@ -119,13 +129,11 @@ export class CanvasPaintLayer extends L.Layer {
     const width = camera.viewSize.width + 2 * margin;
     const height = camera.viewSize.height + 2 * margin;
     const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, window.devicePixelRatio || 1));
-    if (
-      !this.surface ||
-      this.surface.width !== width ||
-      this.surface.height !== height ||
-      canvas.width !== Math.round(width * ratio)
-    ) {
-      this.surface = canvasSurface(canvas, width, height, ratio);
+    let surface = this.surface;
+    if (!surface || surface.width !== width || surface.height !== height || ratio !== this.ratio) {
+      surface = this.makeSurface(canvas, width, height, ratio);
+      this.surface = surface;
+      this.ratio = ratio;
     }
     // The view point (0, 0) is where the canvas's (margin, margin) sits now; the origin given to the painters says so exactly.
     const containerTopLeft = map.layerPointToContainerPoint(this.topLeft);
@@ -136,9 +144,9 @@ export class CanvasPaintLayer extends L.Layer {
         y: camera.pixelOrigin.y + containerTopLeft.y + margin,
       },
     };
-    this.surface.clear();
+    surface.clear();
     this.paints += 1;
-    this.options_.paint(this.surface, aligned);
+    this.options_.paint(surface, aligned);
   }
 }
 
@@ -256,136 +264,4 @@ export class PressWatcher {
     };
     for (const listener of [...listeners]) listener(press);
   }
-}
-
-/** 0xAARRGGBB as a CSS colour. */
-function cssColor(color: number): string {
-  const alpha = ((color >>> 24) & 0xff) / 255;
-  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${alpha})`;
-}
-
-/** The pixels behind a picture, where the pictures port put them. */
-function imageOf(picture: PaintPicture): CanvasImageSource | null {
-  if (typeof ImageBitmap !== "undefined" && picture instanceof ImageBitmap) return picture;
-  if (picture instanceof HTMLCanvasElement) return picture;
-  const inner = (picture as { bitmap?: unknown }).bitmap;
-  if (typeof ImageBitmap !== "undefined" && inner instanceof ImageBitmap) return inner;
-  if (inner instanceof HTMLCanvasElement) return inner;
-  return null;
-}
-
-/**
- * A drawing surface over a page canvas in CSS pixels, its backing store at
- * `ratio`. It stands in until the pictures port's own surface serves this
- * layer; what it cannot find pixels for it skips.
- */
-export function canvasSurface(canvas: HTMLCanvasElement, width: number, height: number, ratio: number): PaintSurface {
-  canvas.width = Math.round(width * ratio);
-  canvas.height = Math.round(height * ratio);
-  canvas.style.width = `${width}px`;
-  canvas.style.height = `${height}px`;
-  const context = canvas.getContext("2d");
-  const ctx = context as CanvasRenderingContext2D;
-  const withContext = (draw: () => void) => {
-    if (context) draw();
-  };
-  if (context) context.setTransform(ratio, 0, 0, ratio, 0, 0);
-  const font = (size: number) => `${size}px "Noto Sans Variable", sans-serif`;
-  const roundedPath = (rect: PaintRect, radius: number) => {
-    ctx.beginPath();
-    ctx.roundRect(rect.x, rect.y, rect.width, rect.height, radius);
-  };
-  return {
-    width,
-    height,
-    drawPicture(picture: PaintPicture, rect: PaintRect, alpha = 1, rotationDeg = 0) {
-      const image = imageOf(picture);
-      if (!image || alpha <= 0) return;
-      withContext(() => {
-        ctx.save();
-        ctx.globalAlpha = alpha;
-        if (rotationDeg !== 0) {
-          ctx.translate(rect.x + rect.width / 2, rect.y + rect.height / 2);
-          ctx.rotate((rotationDeg * Math.PI) / 180);
-          ctx.drawImage(image, -rect.width / 2, -rect.height / 2, rect.width, rect.height);
-        } else {
-          ctx.drawImage(image, rect.x, rect.y, rect.width, rect.height);
-        }
-        ctx.restore();
-      });
-    },
-    fillRect(rect: PaintRect, color: number) {
-      withContext(() => {
-        ctx.fillStyle = cssColor(color);
-        ctx.fillRect(rect.x, rect.y, rect.width, rect.height);
-      });
-    },
-    fillRoundedRect(rect: PaintRect, radius: number, color: number) {
-      withContext(() => {
-        ctx.fillStyle = cssColor(color);
-        roundedPath(rect, radius);
-        ctx.fill();
-      });
-    },
-    fillDisc(centre: PaintPoint, radius: number, color: number) {
-      withContext(() => {
-        ctx.fillStyle = cssColor(color);
-        ctx.beginPath();
-        ctx.arc(centre.x, centre.y, Math.max(0, radius), 0, 2 * Math.PI);
-        ctx.fill();
-      });
-    },
-    strokeRing(centre: PaintPoint, radius: number, lineWidth: number, color: number) {
-      withContext(() => {
-        ctx.strokeStyle = cssColor(color);
-        ctx.lineWidth = lineWidth;
-        ctx.beginPath();
-        ctx.arc(centre.x, centre.y, Math.max(0, radius), 0, 2 * Math.PI);
-        ctx.stroke();
-      });
-    },
-    drawText(text: string, at: PaintPoint, style: PaintTextStyle) {
-      withContext(() => {
-        const scale = style.scale ?? 1;
-        ctx.save();
-        ctx.font = font(style.size * scale);
-        ctx.fillStyle = cssColor(style.color);
-        ctx.textAlign = style.align;
-        ctx.textBaseline = style.baseline;
-        if (style.shadow) {
-          ctx.shadowColor = cssColor(style.shadow.color);
-          ctx.shadowBlur = style.shadow.blur * scale;
-          ctx.shadowOffsetX = style.shadow.dx * scale;
-          ctx.shadowOffsetY = style.shadow.dy * scale;
-        }
-        ctx.fillText(text, at.x, at.y);
-        ctx.restore();
-      });
-    },
-    measureText(text: string, size: number) {
-      if (!context) return { width: text.length * size * 0.6, height: size * 1.2 };
-      ctx.font = font(size);
-      return { width: ctx.measureText(text).width, height: size * 1.2 };
-    },
-    save() {
-      withContext(() => ctx.save());
-    },
-    clip(rect: PaintRect, radius = 0) {
-      withContext(() => {
-        roundedPath(rect, radius);
-        ctx.clip();
-      });
-    },
-    restore() {
-      withContext(() => ctx.restore());
-    },
-    clear() {
-      withContext(() => {
-        ctx.save();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, canvas.width, canvas.height);
-        ctx.restore();
-      });
-    },
-  };
 }

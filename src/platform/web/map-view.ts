@@ -1,4 +1,6 @@
 import type { MapHandle, MapView, MapViewOptions } from "../map-view";
+import type { Pictures } from "../pictures";
+import { WebPictures } from "./pictures";
 
 type LeafletMapModule = typeof import("./leaflet-map");
 
@@ -10,12 +12,17 @@ type LeafletMapModule = typeof import("./leaflet-map");
 export class WebMapView implements MapView {
   private loading: Promise<LeafletMapModule> | null = null;
 
+  /** `surfaces` makes the paint layers' surfaces over their canvases. */
+  constructor(private readonly surfaces: Pick<Pictures, "surfaceFor"> = new WebPictures()) {}
+
   async createMap(container: HTMLElement, options: MapViewOptions): Promise<MapHandle> {
     this.loading ??= import("./leaflet-map").catch((error: unknown) => {
       this.loading = null;
       throw error;
     });
     const { createLeafletMap } = await this.loading;
-    return createLeafletMap(container, options);
+    return createLeafletMap(container, options, (canvas, width, height, ratio) =>
+      this.surfaces.surfaceFor(canvas, width, height, ratio),
+    );
   }
 }
