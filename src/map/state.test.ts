@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { registerGameJobs } from "@/core/game-jobs";
-import { testPlayerRecord } from "@/testing/player-record";
 import { FakeMapController } from "@/testing/fake-map-controller";
+import { testPlayerRecord } from "@/testing/player-record";
 import { createTestGame } from "@/testing/test-game";
-import type { ScanResult } from "./records";
 import { MARKER_LOAD_DELAY_MS } from "./marker-sets";
+import type { ScanResult } from "./records";
 import { loadBounds, type MapState } from "./state";
 
 const HOME = { latitude: 47.5, longitude: 9.5 };

@@ -7,8 +7,8 @@ import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { AppRoot } from "@/ui/app-root";
 import { MainScreen } from "@/ui/main-screen/main-screen";
-import type { MapState } from "../state";
 import { MARKER_LOAD_DELAY_MS } from "../marker-sets";
+import type { MapState } from "../state";
 import { RELOAD_INDICATOR_MS } from "./reload-feedback";
 
 afterEach(cleanup);
