@@ -495,4 +495,15 @@ describe("large sets", () => {
     );
     expect([done, seen.length, yields]).toEqual([true, 2 * MARKER_BUILD_SLICE + 1, 2]);
   });
+
+  it("stops at the next slice once abandoned", async () => {
+    let count = 0;
+    const done = await forEachInSlices(
+      Array.from({ length: 3 * MARKER_BUILD_SLICE }, (_, i) => i),
+      () => count++,
+      () => count > 0,
+      async () => {},
+    );
+    expect([done, count]).toEqual([false, MARKER_BUILD_SLICE]);
+  });
 });
