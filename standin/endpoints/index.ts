@@ -6,6 +6,7 @@ import { appHandlers } from "./app";
 import { chatHandlers } from "./chat";
 import { economyHandlers } from "./economy";
 import { financeHandlers } from "./finance";
+import { mapHandlers } from "./map";
 import { minesHandlers } from "./mines";
 import { playerHandlers } from "./player";
 import { productionHandlers } from "./production";
@@ -41,4 +42,5 @@ export const areaTables: readonly HandlerTable[] = [
   playerHandlers,
   activitiesHandlers,
   accountHandlers,
+  mapHandlers,
 ];

@@ -1,4 +1,5 @@
 import type { World } from "./index";
+import { emptyMap } from "./map-world";
 import { emptyActivities, emptyPlayerArea } from "./player-activities";
 
 /**
@@ -60,4 +61,5 @@ export const fresh: World = {
   finance: { auctions: [], luxuryItems: [], auctionStats: [], loanSummary: null, loans: [] },
   playerArea: emptyPlayerArea(),
   activities: emptyActivities(),
+  map: emptyMap(),
 };

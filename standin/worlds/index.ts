@@ -2,7 +2,9 @@ import type { ChatChannelInviteJson, ChatMessageJson } from "../../src/chat/reco
 import type { ItemDefJson, ItemRateJson, MarketEntryJson, WarehouseEntryJson } from "../../src/economy/records";
 import type { MineJson } from "../../src/mines/records";
 import type { PingAnswerJson } from "../../src/net/ping-records";
+import { crowdedMap } from "./crowded-map";
 import { fresh } from "./fresh";
+import type { WorldMap } from "./map-world";
 import type { WorldActivities, WorldPlayerArea } from "./player-activities";
 import { playerWithStock } from "./player-with-stock";
 import { twoPlayers } from "./two-players";
@@ -238,6 +240,8 @@ export interface World {
   playerArea: WorldPlayerArea;
   /** Quests, casino, achievements, activity log, news and change log (worlds/player-activities.ts). */
   activities: WorldActivities;
+  /** Other players' mines, crates, headquarters and seasonal figures (worlds/map-world.ts). */
+  map: WorldMap;
 }
 
 /**
@@ -254,6 +258,7 @@ export const worlds: ReadonlyMap<string, World> = new Map([
   [fresh.name, fresh],
   [playerWithStock.name, playerWithStock],
   [twoPlayers.name, twoPlayers],
+  [crowdedMap.name, crowdedMap],
 ]);
 
 /** A deep fresh copy of the named seed world; throws for an unknown name. */

@@ -3,6 +3,7 @@ import { FAKE_DEFAULT_ACCOUNT } from "../../src/dev/fake-cloud-auth";
 import { fresh } from "./fresh";
 import type { World } from "./index";
 import { activitiesArea, playerArea } from "./player-activities";
+import { playerMap } from "./player-map";
 
 /**
  * A logged-in player with mines, stock, factories, market requests, chat,
@@ -77,6 +78,7 @@ export const playerWithStock: World = {
   finance: playerFinance(),
   playerArea: playerArea(PLAYER_ID, PLAYER_COMPANY),
   activities: activitiesArea(PLAYER_ID),
+  map: playerMap(),
   // The ping rewrites the record's hall-of-fame place, so it carries the same place and points (rank 3, 15,420).
   ping: { ...fresh.ping, pT: 15_420, r: 3, t: 1 },
 };
