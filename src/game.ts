@@ -44,6 +44,13 @@ import { serverNowUnixSeconds } from "@/map/action-ranges";
 import { MINE_INACTIVITY_DEFAULT_DAYS } from "@/map/marker-builders";
 import { MarkerIconCache } from "@/map/marker-icons";
 import type { MarkerRequests } from "@/map/marker-sets";
+import {
+  requestClusterMarkers,
+  requestCrateMarkers,
+  requestHqMarkers,
+  requestMineMarkers,
+  requestSeasonalMarkers,
+} from "@/map/requests";
 import { scannerDroneCooldownUpdate, updateScannerRanges } from "@/map/scanner-state";
 import { MapState } from "@/map/state";
 import { MinesState } from "@/mines/state";
@@ -241,11 +248,11 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     scannerDroneCooldownUpdate: () => scannerDroneCooldownUpdate(game),
   });
   const markerRequests: MarkerRequests = {
-    seasonal: async () => null,
-    crates: async () => null,
-    headquarters: async () => null,
-    clusters: async () => null,
-    mines: async () => null,
+    seasonal: (bounds) => requestSeasonalMarkers(game.api, mapLog, bounds),
+    crates: (bounds) => requestCrateMarkers(game.api, mapLog, bounds),
+    headquarters: (bounds, hqLvlMin, lLvlMin) => requestHqMarkers(game.api, mapLog, bounds, hqLvlMin, lLvlMin),
+    clusters: (bounds, clusterSize) => requestClusterMarkers(game.api, mapLog, bounds, clusterSize),
+    mines: (bounds) => requestMineMarkers(game.api, mapLog, bounds),
   };
   const app = new AppState({
     clock: platform.clock,

@@ -226,7 +226,7 @@ describe("camera-driven loads", () => {
     game.userSettings.saveSetting(key, false);
     platform.clock.advance(MARKER_LOAD_DELAY_MS);
     const all = ["crates", "headquarters", "mines", "seasonal"];
-    expect(setsCalled()).toEqual(all.filter((set) => !gone.includes(set)));
+    expect(setsCalled()).toEqual(all.filter((set) => !(gone as readonly string[]).includes(set)));
   });
 
   it("sends nothing while the location is not ready, and no seasonal load outside the season", () => {
