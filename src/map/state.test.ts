@@ -144,8 +144,9 @@ describe("MapState layer switches", () => {
     expect(platform.clock.pendingTimers()).toBe(0);
     map.setShowCrates(true);
     expect(lines.slice(2)).toEqual(["start updating mine marker collection", "Crates visible? true"]);
-    // The four loads and the centre buttons.
+    // The four loads and the centre buttons; the camera itself stays where it is.
     expect(platform.clock.pendingTimers()).toBe(5);
+    expect(controller.moves).toEqual([]);
   });
 
   it("logs full screen and the headquarters placement mode", () => {
