@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { type GeoPoint, pointAtDistance } from "@/core/geo";
 import { type HqPlacementState, type OwnMinePosition, startHqPlacementView } from "@/map/hq-placement";
+import { initMapTileStore } from "@/map/tile-cache";
 import { HqPlacementMap } from "@/map/views/hq-placement-map";
 import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
 import { useGame } from "@/ui/game-context";
@@ -45,6 +46,11 @@ export function PlacementMapGallerySection() {
   const game = useGame();
   const [placement, setPlacement] = useState<HqPlacementState | null>(null);
   const [place, setPlace] = useState<GeoPoint | null>(null);
+  // The gallery skips the app's start-up, which attaches the tile store; a map made without it stays bare.
+  const tilesReady = useHolder(game.map, (map) => map.tileCache !== null);
+  useEffect(() => {
+    void initMapTileStore(game);
+  }, [game]);
 
   useEffect(() => {
     const mines = sampleMines({ latitude: game.device.latitude, longitude: game.device.longitude });
@@ -60,7 +66,7 @@ export function PlacementMapGallerySection() {
   return (
     <Section title="Headquarters placement map">
       <div className="dev-gallery-placement-map" style={{ width: "100%", height: 320 }}>
-        {placement ? <HqPlacementMap placement={placement} /> : null}
+        {placement && tilesReady ? <HqPlacementMap placement={placement} /> : null}
       </div>
       <p className="dev-gallery-placement-line" data-testid="hq-placement-line">
         {place ? `${format6(place.latitude)} / ${format6(place.longitude)}` : "–"}

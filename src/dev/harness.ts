@@ -1,6 +1,8 @@
 import type { Game } from "@/game";
+import { rangeInputs, repairMaxRange } from "@/map/action-ranges";
 import { isEndpoint } from "@/net/endpoints";
 import type { BoxValue } from "@/platform/key-value-store";
+import { openTappedLink } from "@/ui/open-link";
 import { type DatabaseHarnessHooks, databaseHarnessHooks, dexieDatabaseMaker } from "./database-selftest";
 import { FakeCloudAuth, type FakeSignInOutcome } from "./fake-cloud-auth";
 import { type TileStoreHarnessHooks, tileStoreHarnessHooks } from "./tile-store-selftest";
@@ -48,6 +50,22 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   mapDisplay(): MapDisplay;
   /** Switches the map's display through the holder's own operations. */
   changeMapDisplay(change: { nightMode?: boolean; showCrates?: boolean; scanResource?: number }): void;
+  /** The scanner map as the game sees it: its camera (null before the map has one), follow mode and cache figures. */
+  scannerMap(): ScannerMapView;
+  /** A link tapped in server HTML ("loc47.5_9.5"), through the one link handler. */
+  openTappedLink(raw: string): void;
+  /** The repair range in metres for the loaded player (the placement map may move twice that far). */
+  repairMaxRange(): number;
+}
+
+export interface ScannerMapView {
+  camera: { latitude: number; longitude: number; zoom: number } | null;
+  mapReady: boolean;
+  followMode: boolean;
+  zoom: number;
+  tileCacheFiles: number;
+  tileCacheBytes: number;
+  tileCacheHits: number;
 }
 
 export interface MapDisplay {
@@ -137,6 +155,21 @@ export function installHarness(game: Game): void {
       if (change.showCrates !== undefined) game.map.setShowCrates(change.showCrates);
       if (change.scanResource !== undefined) game.map.selectScanResource(change.scanResource);
     },
+    scannerMap: () => {
+      const { map } = game;
+      const camera = map.mainMapController?.camera() ?? null;
+      return {
+        camera: camera && { latitude: camera.centre.latitude, longitude: camera.centre.longitude, zoom: camera.zoom },
+        mapReady: map.mapReady,
+        followMode: map.followMode,
+        zoom: map.zoom,
+        tileCacheFiles: map.tileCacheFiles,
+        tileCacheBytes: map.tileCacheBytes,
+        tileCacheHits: map.tileCacheHits,
+      };
+    },
+    openTappedLink: (raw) => openTappedLink(game, raw),
+    repairMaxRange: () => repairMaxRange(rangeInputs(game)),
     ...databaseHarnessHooks(dexieDatabaseMaker(game.platform.indexedDb, game.logging.logger("data"))),
     ...tileStoreHarnessHooks(game),
   };

@@ -146,6 +146,7 @@ export class ScannerMapHost implements MapController {
   private onMapReady(): void {
     const { map } = this.game;
     map.setMapReady(true);
+    this.catchUpWithPlayer();
     this.readyTimer = this.game.platform.clock.setTimer(() => {
       this.readyTimer = null;
       const camera = this.camera();
@@ -153,6 +154,20 @@ export class ScannerMapHost implements MapController {
       map.setLastCamera(camera);
       void this.game.map.refreshMapMarkers(true);
     }, MAP_READY_LOAD_DELAY_MS);
+  }
+
+  /**
+   * A fix that arrived while the map was still being made could not move it
+   * (the game moves only a ready map), and a player standing still sends no
+   * other: with follow mode on, the map goes to where the player is now.
+   */
+  private catchUpWithPlayer(): void {
+    const { map, device } = this.game;
+    const camera = this.camera();
+    if (!map.followMode || device.position === null || camera === null) return;
+    const player = this.playerPosition();
+    if (camera.centre.latitude === player.latitude && camera.centre.longitude === player.longitude) return;
+    this.moveTo(player, camera.zoom);
   }
 
   private onCameraPositionChanged(camera: MapViewCamera, byGesture: boolean): void {

@@ -213,6 +213,8 @@ export class MapState extends Notifier implements StartValues {
     if (this.attachedTileCache !== null) throw new Error("the tile store is attached already");
     this.attachedTileCache = cache;
     this.tileCacheFolder = folder;
+    // A map made before this has no tiles for its whole life; a view that waits for the store learns of it here.
+    this.notify();
   }
 
   /** A tile served from the cache, a tile stored new, the bytes written. */

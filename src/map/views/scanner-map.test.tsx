@@ -87,6 +87,26 @@ describe("one scanner map per page start", () => {
     expect(map.moves.slice(before)).toEqual(moved ? [{ position: player, zoom: 15 }] : []);
   });
 
+  it.each([
+    { follow: true, centre: { latitude: 47.6, longitude: 9.4 } },
+    { follow: false, centre: { latitude: 47.5, longitude: 9.5 } },
+  ])(
+    "a fix that came before the map was ready, with follow mode $follow, leaves the camera at $centre",
+    async ({ follow, centre }) => {
+      const testGame = renderMain();
+      const { game } = testGame;
+      const map = await openScanner(testGame);
+      act(() => game.map.setFollowMode(follow));
+      // The stream's one fix while the map library still loads: the game does not move a map that is not ready.
+      act(() => {
+        game.device.setPosition(PLAYER_FIX);
+        game.map.centerMapOnPosition({ latitude: 47.6, longitude: 9.4 }, true);
+      });
+      act(() => map.reportReady());
+      expect(map.camera()?.centre).toEqual(centre);
+    },
+  );
+
   it("applies a move asked for before the map was made, once it is made", async () => {
     const testGame = renderMain();
     const { game } = testGame;
