@@ -295,14 +295,14 @@ export function greatCircleMidpoint(a: GeoPoint, b: GeoPoint): GeoPoint {
 }
 
 /**
- * Caps a list that grows by accumulation: below `limit` it stays whole;
- * otherwise only the markers that are not hidden and lie within a share of
- * the bounds' diagonal from their middle stay (the share shrinks as the
+ * Which markers a list that grows by accumulation keeps: null below `limit`
+ * (the list stays whole); otherwise those that are not hidden and lie within
+ * a share of the bounds' diagonal from their middle (the share shrinks as the
  * list grows).
  */
-export function thinMarkers<M extends MapMarker>(bounds: GeoBounds, markers: readonly M[], limit: number): M[] {
-  if (markers.length < limit) return [...markers];
-  const factor = markers.length <= 2500 ? 2 : markers.length <= 5000 ? 1 : 0.5;
+export function thinningTest(bounds: GeoBounds, count: number, limit: number): ((marker: MapMarker) => boolean) | null {
+  if (count < limit) return null;
+  const factor = count <= 2500 ? 2 : count <= 5000 ? 1 : 0.5;
   const diagonal = distanceMeters(
     { latitude: bounds.north, longitude: bounds.west },
     { latitude: bounds.south, longitude: bounds.east },
@@ -312,7 +312,13 @@ export function thinMarkers<M extends MapMarker>(bounds: GeoBounds, markers: rea
     { latitude: bounds.south, longitude: bounds.west },
   );
   const reach = factor * diagonal;
-  return markers.filter((marker) => !marker.hidden && distanceMeters(marker.position, centre) < reach);
+  return (marker) => !marker.hidden && distanceMeters(marker.position, centre) < reach;
+}
+
+/** The markers `thinningTest` keeps, in order. */
+export function thinMarkers<M extends MapMarker>(bounds: GeoBounds, markers: readonly M[], limit: number): M[] {
+  const keep = thinningTest(bounds, markers.length, limit);
+  return keep === null ? [...markers] : markers.filter(keep);
 }
 
 export function boundsContain(bounds: GeoBounds, point: GeoPoint): boolean {

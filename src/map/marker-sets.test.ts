@@ -481,6 +481,31 @@ describe("large sets", () => {
     expect(rig.notified()).toBe(1);
   });
 
+  it("thins a list of more than 5,000 mines to half a diagonal around the load's middle", async () => {
+    const rig = markerRig();
+    rig.move(HOME, 16, true);
+    rig.platform.clock.advance(MARKER_LOAD_DELAY_MS);
+    const bounds = rig.map.lastLoadBounds;
+    if (bounds === null) throw new Error("no load bounds");
+    // 5,001 mines on the load's diagonal, stretched to twice its length: from the middle they reach a diagonal out.
+    const height = bounds.north - bounds.south;
+    const width = bounds.east - bounds.west;
+    const records = Array.from({ length: 5001 }, (_, i) =>
+      mineRecord({
+        id: i + 1,
+        lat: bounds.south - height / 2 + (2 * height * i) / 5000,
+        lon: bounds.west - width / 2 + (2 * width * i) / 5000,
+      }),
+    );
+    rig.calls.find((call) => call.set === "mines")?.answer(records);
+    await rig.settle("mines");
+    const kept = rig.sets.mineMarkers.map((marker) => marker.id);
+    // Half a diagonal from the middle is the middle half of the line.
+    expect(kept.length).toBeGreaterThan(2400);
+    expect(kept.length).toBeLessThan(2600);
+    expect(Math.min(...kept)).toBeGreaterThan(1200);
+  });
+
   it("yields between slices", async () => {
     const seen: number[] = [];
     let yields = 0;

@@ -24,6 +24,7 @@ import {
   PICTURE_SIZES,
   seasonalSpec,
   thinMarkers,
+  thinningTest,
 } from "./marker-builders";
 import { mineMarkerKey } from "./marker-icons";
 import type {
@@ -40,6 +41,8 @@ import type {
 
 /** Records handled per task while a set is built; 5,000 mines take ten tasks. */
 export const MARKER_BUILD_SLICE = 500;
+/** Mine pictures composed per task: each draws up to four pictures on a canvas of its own. */
+export const COMPOSE_SLICE = 50;
 /** The loads wait for the camera to settle, longer after a zoom button (the player often taps again). */
 export const MARKER_LOAD_DELAY_MS = 500;
 export const MARKER_LOAD_DELAY_AFTER_ZOOM_BUTTON_MS = 2000;
@@ -434,7 +437,14 @@ export class MarkerSets {
       working.set(spec.id, old ? { ...mergeMarker(old, spec), hidden: false } : makeMarker(spec));
     };
     if (!(await this.sliced(checked, merge, stale))) return false;
-    const thinned = thinMarkers(bounds, [...working.values()], MINE_THINNING_LIMIT);
+    const all = [...working.values()];
+    const keep = thinningTest(bounds, all.length, MINE_THINNING_LIMIT);
+    let thinned = all;
+    if (keep !== null) {
+      thinned = [];
+      const kept = thinned;
+      if (!(await this.sliced(all, (marker) => keep(marker) && kept.push(marker), stale))) return false;
+    }
     const namePlatesOn = this.deps.setting("ScannerShowMineMarkerNamePlate");
     const composed = new Map<string, MapMarker<MineMarker>>();
     for (const marker of thinned) {
@@ -442,8 +452,9 @@ export class MarkerSets {
       if (!composed.has(key)) composed.set(key, marker);
     }
     const toCompose = [...composed.values()];
-    for (let start = 0; start < toCompose.length; start += MARKER_BUILD_SLICE) {
-      const slice = toCompose.slice(start, start + MARKER_BUILD_SLICE);
+    for (let start = 0; start < toCompose.length; start += COMPOSE_SLICE) {
+      if (start > 0) await (this.deps.yieldTask ?? nextTask)();
+      const slice = toCompose.slice(start, start + COMPOSE_SLICE);
       await Promise.all(slice.map((marker) => this.quietly(pictures.composeMineMarkerImage(marker, namePlatesOn))));
       if (stale()) return false;
     }
