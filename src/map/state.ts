@@ -539,7 +539,8 @@ export class MapState extends Notifier implements StartValues {
   /**
    * Back to the starting values for a new loading run. The tile cache and its
    * figures stay (the store lives for the run, and its measurement may
-   * still be under way), and so do the last scan and the page's visibility.
+   * still be under way), and so do the last scan, the page's visibility and
+   * the marker lists (their timers stop and answers still out are ignored).
    */
   resetState(): void {
     this.markers.resetState();
