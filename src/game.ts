@@ -40,12 +40,23 @@ import { MarketState } from "@/economy/market-state";
 import { WarehouseState } from "@/economy/warehouse-state";
 import { AuctionsState } from "@/finance/auctions-state";
 import { LoansState } from "@/finance/loans-state";
+import { serverNowUnixSeconds } from "@/map/action-ranges";
 import {
   type CrateLootActions,
   type MineMarkerActions,
   notBuiltLootActions,
   notBuiltMineActions,
 } from "@/map/marker-actions";
+import { MINE_INACTIVITY_DEFAULT_DAYS } from "@/map/marker-builders";
+import { MarkerIconCache } from "@/map/marker-icons";
+import type { MarkerRequests } from "@/map/marker-sets";
+import {
+  requestClusterMarkers,
+  requestCrateMarkers,
+  requestHqMarkers,
+  requestMineMarkers,
+  requestSeasonalMarkers,
+} from "@/map/requests";
 import { scannerDroneCooldownUpdate, updateScannerRanges } from "@/map/scanner-state";
 import { MapState } from "@/map/state";
 import { MinesState } from "@/mines/state";
@@ -56,7 +67,7 @@ import type { Platform } from "@/platform/platform";
 import { AccountState } from "@/player/account-state";
 import { AuthService } from "@/player/auth-state";
 import { HallOfFameState } from "@/player/hall-of-fame-state";
-import { PlayerState } from "@/player/state";
+import { currentPlayerId, PlayerState } from "@/player/state";
 import { StatsState } from "@/player/stats-state";
 import { FactoriesState } from "@/production/factories-state";
 import { HeadquartersState } from "@/production/headquarters-state";
@@ -100,6 +111,8 @@ export interface Game {
   readonly resetList: readonly Resettable[];
   /** The scanner map's state. */
   readonly map: MapState;
+  /** The decoded and composed marker pictures of the run. */
+  readonly markerIcons: MarkerIconCache;
   /** The account box "userBox". */
   readonly accountBox: AccountBox;
   /** The per-user settings box. */
@@ -223,12 +236,34 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     settings: () => game.userSettings,
     playerPosition: () => ({ latitude: game.device.latitude, longitude: game.device.longitude }),
     startCronJob: (name) => game.jobs.startCronJob(name),
-    refreshMapMarkers: mapPending.operation("refreshMapMarkers"),
-    updateMineMarkers: mapPending.operation("updateMineMarkers"),
+    markers: {
+      clock: platform.clock,
+      requests: () => markerRequests,
+      pictures: () => game.markerIcons,
+      locationReady: () => game.device.locationReady,
+      setting: (key) => game.userSettings.get(key),
+      calev: () => game.config.configInt("calev", 0),
+      // Read straight from the configuration: this default differs from the painters' 30 days.
+      inactivityDays: () => game.config.configNumber("fwInactivityTHDays", MINE_INACTIVITY_DEFAULT_DAYS),
+      playerId: () => currentPlayerId(game.player),
+      playerHqLevel: () => game.player.record?.hqLvl ?? 0,
+      isFriend: (userId) => game.contacts.isFriend(userId),
+      serverNow: () => serverNowUnixSeconds(game),
+      // The centre buttons come with the marker layers.
+      rebuildCentreMarkerButtons: () => undefined,
+      logError: (text, error) => logging.logError(text, error),
+    },
     updateScanItemList: mapPending.operation("updateScanItemList"),
     updateScannerRanges: (centre) => updateScannerRanges(game, centre),
     scannerDroneCooldownUpdate: () => scannerDroneCooldownUpdate(game),
   });
+  const markerRequests: MarkerRequests = {
+    seasonal: (bounds) => requestSeasonalMarkers(game.api, mapLog, bounds),
+    crates: (bounds) => requestCrateMarkers(game.api, mapLog, bounds),
+    headquarters: (bounds, hqLvlMin, lLvlMin) => requestHqMarkers(game.api, mapLog, bounds, hqLvlMin, lLvlMin),
+    clusters: (bounds, clusterSize) => requestClusterMarkers(game.api, mapLog, bounds, clusterSize),
+    mines: (bounds) => requestMineMarkers(game.api, mapLog, bounds),
+  };
   const app = new AppState({
     clock: platform.clock,
     logging,
@@ -303,6 +338,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     app,
     jobs,
     map,
+    markerIcons: new MarkerIconCache(platform.pictures),
     config,
     localDb: new LazyLocalDatabase(async () => {
       const { DexieLocalDatabase } = await import("@/data/dexie-local-database");

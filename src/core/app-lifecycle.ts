@@ -87,7 +87,7 @@ export function lifecycleSteps(game: Game, log: Logger): LifecycleSteps {
     isTopBidder: () => game.auctions.isTopBidder,
     connectRealtime: () => game.realtime.connectRealtimeSession(),
     startAllCronJobs: () => game.jobs.startAllCronJobs(),
-    refreshMapMarkers: pending.operation("refreshMapMarkers"),
+    refreshMapMarkers: () => game.map.refreshMapMarkers(true),
     idleLimitMinutes: () => game.config.configNumber("idlelim", 30),
     idleLimit: game.app,
   };

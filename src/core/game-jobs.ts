@@ -18,7 +18,7 @@ export function jobOperations(game: Game): JobOperations {
     loadWarehouseItems: () => game.items.loadItemRates(),
     recomputeMineDerivedValues: pending.operation("recomputeMineDerivedValues"),
     loadMarketData: () => game.market.loadMarketData(),
-    refreshMapMarkers: pending.operation("refreshMapMarkers"),
+    refreshMapMarkers: (force) => game.map.refreshMapMarkers(force),
     requestRandomBoxDrop: () => game.backgroundTasks.requestRandomBoxDrop(),
     loadQuests: () => game.quests.loadQuests(),
     fetchChatMessages: () => game.chat.fetchChatMessages(),

@@ -262,7 +262,7 @@ export class PingService extends Notifier {
     start("auctions", () => game.auctions.refreshAuctions());
     start("auction wins", () => game.auctions.loadLastAuctionWins());
     start("achievements", () => game.achievements.loadAchievements());
-    start("markers", new NotBuilt(log).operation("refreshMapMarkers"));
+    start("markers", () => game.map.refreshMapMarkers(true));
     await game.translations.loadTables(game.translations.currentLocale);
     game.app.notifyAppStateTick();
   }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { registerGameJobs } from "@/core/game-jobs";
 import { FakeMapController } from "@/testing/fake-map-controller";
+import { testPlayerRecord } from "@/testing/player-record";
 import { createTestGame } from "@/testing/test-game";
+import { MARKER_LOAD_DELAY_MS } from "./marker-sets";
 import type { ScanResult } from "./records";
 import { loadBounds, type MapState } from "./state";
 
@@ -17,6 +19,7 @@ function scannerMap(options: { setUp?: boolean; ready?: boolean } = {}) {
   const testGame = createTestGame();
   const { game, platform } = testGame;
   game.userSettings.openForUser("hash-1");
+  game.player.setRecord(testPlayerRecord());
   const controller = new FakeMapController(ELSEWHERE, 14);
   if (options.setUp !== false) game.map.scannerPageStart(controller);
   if (options.ready !== false) game.map.setMapReady(true);
@@ -129,13 +132,21 @@ describe("MapState layer switches", () => {
     if (key !== null) expect(game.userSettings.readBool(key, before as boolean)).toBe(!before);
   });
 
-  it("refreshes the markers first when a marker layer is switched on, not when it goes off", () => {
-    const { map, lines } = scannerMap();
+  it("reloads the markers of the unmoved camera when a marker layer is switched on, not when it goes off", () => {
+    const { map, controller, platform, lines, resetCounts } = scannerMap();
+    const camera = controller.camera();
+    if (camera) map.onMapCameraChanged(camera, false);
+    platform.clock.advance(MARKER_LOAD_DELAY_MS);
+    resetCounts();
     map.setShowCrates(false);
     map.setNightMode(true);
     expect(lines).toEqual(["Crates visible? false", "Nightmode state: true"]);
+    expect(platform.clock.pendingTimers()).toBe(0);
     map.setShowCrates(true);
-    expect(lines.slice(2)).toEqual(["refreshMapMarkers not built", "Crates visible? true"]);
+    expect(lines.slice(2)).toEqual(["start updating mine marker collection", "Crates visible? true"]);
+    // The four loads and the centre buttons; the camera itself stays where it is.
+    expect(platform.clock.pendingTimers()).toBe(5);
+    expect(controller.moves).toEqual([]);
   });
 
   it("logs full screen and the headquarters placement mode", () => {
@@ -370,13 +381,16 @@ describe("MapState camera changes", () => {
 
 describe("MapState tracked player and page", () => {
   it("tracks a player: stored, the mine markers rebuilt, then one notification", async () => {
-    const { map, lines, notified } = scannerMap();
+    const { map, controller, lines, notified, resetCounts } = scannerMap();
+    const camera = controller.camera();
+    if (camera) map.onMapCameraChanged(camera, false);
+    resetCounts();
     const seenAtNotify: string[][] = [];
     map.subscribe(() => seenAtNotify.push([...lines]));
     await map.setTrackedPlayer(4711, "Rival Mining");
     await map.setTrackedPlayer(0, "");
     expect([map.trackedPlayerId, map.trackedPlayerName, notified()]).toEqual([0, "", 2]);
-    expect(seenAtNotify[0]).toContain("updateMineMarkers not built");
+    expect(seenAtNotify[0]).toContain("end updating mine marker collection. 0 in mines collection");
   });
 
   it("ends the scanner page only for its own map", () => {

@@ -3,6 +3,13 @@ import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { USER_SETTING_DEFAULTS, type UserSettingKey, type UserSettingValue } from "@/data/settings-box";
 import type { MapCamera, MapController } from "./map-camera";
+import { boundsContain } from "./marker-builders";
+import {
+  MARKER_LOAD_DELAY_AFTER_ZOOM_BUTTON_MS,
+  MARKER_LOAD_DELAY_MS,
+  MarkerSets,
+  type MarkerSetsDeps,
+} from "./marker-sets";
 import type { ScanResult } from "./records";
 import type { TileCache, TileCacheEvent } from "./tile-cache";
 
@@ -30,9 +37,8 @@ export interface MapStateDeps {
   /** The player's position (the default place before the first fix). */
   readonly playerPosition: () => GeoPoint;
   readonly startCronJob: (name: string) => void;
-  readonly refreshMapMarkers: (force: boolean) => unknown;
-  /** Rebuilds the drawn mine markers from the loaded records (for the last load's view). */
-  readonly updateMineMarkers: () => unknown;
+  /** What the marker lists need besides the map. */
+  readonly markers: MarkerSetsDeps;
   readonly updateScanItemList: () => unknown;
   /** Recomputes the scanner's ranges and button for a camera centre. */
   readonly updateScannerRanges: (centre: GeoPoint) => unknown;
@@ -172,6 +178,8 @@ export class MapState extends Notifier implements StartValues {
   secondsSinceExpedition = 0;
   expeditionCoolingDown = false;
   expeditionCooldownLeft = 0;
+  /** The marker lists, loaded by area as the camera moves; they notify through this holder. */
+  readonly markers: MarkerSets;
   private attachedTileCache: TileCache | null = null;
   /** Scanner changes held back while an operation of this holder still runs; it notifies once at its end. */
   private holdScannerNotify = 0;
@@ -182,6 +190,13 @@ export class MapState extends Notifier implements StartValues {
     private readonly deps: MapStateDeps,
   ) {
     super();
+    const map = this;
+    this.markers = new MarkerSets(log, deps.markers, {
+      notify: () => map.notify(),
+      get lastLoadCamera() {
+        return map.lastLoadCamera;
+      },
+    });
   }
 
   notifyMapState(): void {
@@ -405,9 +420,20 @@ export class MapState extends Notifier implements StartValues {
     this.notify();
   }
 
-  /** Reloads the marker sets (with `force`, also where the camera has not moved). */
-  refreshMapMarkers(force: boolean): unknown {
-    return this.deps.refreshMapMarkers(force);
+  /**
+   * With `force`, reloads the marker sets of the camera the map last
+   * reported, also where it has not moved (the camera itself stays); then
+   * rebuilds the mine markers in any case.
+   */
+  refreshMapMarkers(force: boolean): Promise<boolean> {
+    const camera = this.lastCamera;
+    if (force && this.scannerPageSetUp && camera !== null) this.onMapCameraChanged(camera, false, true);
+    return this.updateMineMarkers();
+  }
+
+  /** Rebuilds the mine markers from the loaded records, for `bounds` or the last load's view. */
+  updateMineMarkers(bounds?: GeoBounds): Promise<boolean> {
+    return this.markers.updateMineMarkers(bounds);
   }
 
   /** The scanner page's map is gone (the main screen closed); a later start brings a new one. */
@@ -432,7 +458,7 @@ export class MapState extends Notifier implements StartValues {
   async setTrackedPlayer(id: number, name: string): Promise<void> {
     this.trackedPlayerId = id;
     this.trackedPlayerName = name;
-    await this.deps.updateMineMarkers();
+    await this.markers.updateMineMarkers(undefined, false);
     this.notify();
   }
 
@@ -440,9 +466,11 @@ export class MapState extends Notifier implements StartValues {
    * The scanner map's camera moved. Its zoom becomes the map's zoom, so the
    * zoom buttons step from what the player sees after a pinch. A drag away
    * from the last load place ends follow mode (a pinch, which changes the
-   * zoom, does not). A centre still inside the last load at the same zoom
-   * needs no new load; otherwise the camera and the enlarged area become
-   * the last load's.
+   * zoom, does not). The headquarters follow the zoom's levels and the
+   * centre buttons the new centre. A centre still inside the last load's
+   * view at the same zoom needs no new load; otherwise the camera and the
+   * enlarged area become the last load's and the loads wait for the camera
+   * to settle (longer after a zoom button).
    */
   onMapCameraChanged(camera: MapCamera, byGesture: boolean, force = false): void {
     this.lastCamera = camera;
@@ -454,6 +482,7 @@ export class MapState extends Notifier implements StartValues {
     this.batchScannerUpdate(() => {
       this.scannerChangedWhileHeld = true;
       this.deps.updateScannerRanges(camera.centre);
+      this.markers.cancelCentreButtons();
       const last = this.lastLoadCamera;
       if (this.followMode && byGesture && last) {
         const moved = distanceMeters(last.centre, camera.centre);
@@ -464,9 +493,15 @@ export class MapState extends Notifier implements StartValues {
           this.log.line("Followmode deactivated");
         }
       }
+      this.markers.hideHeadquartersByZoom(camera.zoom);
+      this.markers.scheduleCentreButtons();
       if (!force && last && last.zoom === camera.zoom && boundsContain(last.bounds, camera.centre)) return;
+      const bounds = loadBounds(camera.bounds);
       this.lastLoadCamera = camera;
-      this.lastLoadBounds = loadBounds(camera.bounds);
+      this.lastLoadBounds = bounds;
+      const delay = this.zoomByButton ? MARKER_LOAD_DELAY_AFTER_ZOOM_BUTTON_MS : MARKER_LOAD_DELAY_MS;
+      this.zoomByButton = false;
+      this.markers.scheduleLoads(bounds, camera.zoom, delay);
     });
   }
 
@@ -504,9 +539,11 @@ export class MapState extends Notifier implements StartValues {
   /**
    * Back to the starting values for a new loading run. The tile cache and its
    * figures stay (the store lives for the run, and its measurement may
-   * still be under way), and so do the last scan and the page's visibility.
+   * still be under way), and so do the last scan, the page's visibility and
+   * the marker lists (their timers stop and answers still out are ignored).
    */
   resetState(): void {
+    this.markers.resetState();
     Object.assign(this, startValues());
     this.selectedScanResource = this.lastSelectedScanResult();
     this.notify();
@@ -520,7 +557,7 @@ export class MapState extends Notifier implements StartValues {
     markers: boolean,
   ): void {
     // The deferred marker loaders read the stored key later, so refreshing first still sees the new value.
-    if (on && markers) void this.deps.refreshMapMarkers(true);
+    if (on && markers) void this.refreshMapMarkers(true);
     this.log.line(`${logText}${on}`);
     if (key !== null) this.deps.settings().saveSetting(key, on);
     this.change(field, on);
@@ -540,15 +577,6 @@ export class MapState extends Notifier implements StartValues {
     this[field] = value;
     this.notify();
   }
-}
-
-function boundsContain(bounds: GeoBounds, point: GeoPoint): boolean {
-  return (
-    point.latitude >= bounds.south &&
-    point.latitude <= bounds.north &&
-    point.longitude >= bounds.west &&
-    point.longitude <= bounds.east
-  );
 }
 
 /** The visible area grown by 0.6 of its size beyond each edge, within the world. */

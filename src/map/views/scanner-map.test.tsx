@@ -7,6 +7,7 @@ import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { AppRoot } from "@/ui/app-root";
 import { MainScreen } from "@/ui/main-screen/main-screen";
+import { MARKER_LOAD_DELAY_MS } from "../marker-sets";
 import { MAP_READY_LOAD_DELAY_MS } from "../scanner-map-host";
 
 afterEach(cleanup);
@@ -155,7 +156,10 @@ describe("the map's reports", () => {
     expect(game.map.lastCamera).toBeNull();
     act(() => platform.clock.advance(1));
     expect(game.map.lastCamera).toBe(map.camera());
-    expect(platform.crashReporter.lines).toContain("refreshMapMarkers not built");
+    // Forced: the camera has not moved, yet the sets load once the delay is over.
+    const loads = lines(testGame, "Loading HQ Markers...").length;
+    act(() => platform.clock.advance(MARKER_LOAD_DELAY_MS));
+    expect(lines(testGame, "Loading HQ Markers...")).toHaveLength(loads + 1);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { AppRoot } from "@/ui/app-root";
 import { MainScreen } from "@/ui/main-screen/main-screen";
+import { MARKER_LOAD_DELAY_MS } from "../marker-sets";
 import type { MapState } from "../state";
 import { RELOAD_INDICATOR_MS } from "./reload-feedback";
 
@@ -85,15 +86,22 @@ describe("the map toolbar", () => {
     const testGame = renderMain();
     const { game, platform } = testGame;
     game.device.setVibrationFlags({ canVibrate: true, hasAmplitudeControl: true, hasCustomVibrationsSupport: true });
-    await openScanner(testGame);
+    const map = await openScanner(testGame);
+    // The camera of a settled map, whose loads are over.
+    act(() => map.reportCamera({ latitude: 47.5, longitude: 9.5 }, 16, false));
+    act(() => platform.clock.advance(MARKER_LOAD_DELAY_MS));
+    const hqLoads = () => platform.crashReporter.lines.filter((line) => line === "Loading HQ Markers...").length;
+    const before = hqLoads();
     fireEvent.click(screen.getByRole("button", { name: "Reload the map" }));
     expect(platform.vibration.buzzes).toEqual([[50, 0]]);
     expect(game.loading.isShown).toBe(true);
-    expect(platform.crashReporter.lines).toContain("refreshMapMarkers not built");
     act(() => platform.clock.advance(RELOAD_INDICATOR_MS - 1));
     expect(game.loading.isShown).toBe(true);
     act(() => platform.clock.advance(1));
     expect(game.loading.isShown).toBe(false);
+    // The markers of the unmoved camera load once the delay is over.
+    act(() => platform.clock.advance(MARKER_LOAD_DELAY_MS - RELOAD_INDICATOR_MS));
+    expect(hqLoads()).toBe(before + 1);
   });
 
   it("full screen: three taps hide the header and the bar, then the side panels, then bring all back", async () => {

@@ -1,0 +1,574 @@
+import { clusterSizeForZoom, type GeoBounds } from "@/core/geo";
+import type { Logger } from "@/core/logging";
+import { nextTask } from "@/data/local-database";
+import type { Clock, TimerId } from "@/platform/clock";
+import type { MapCamera } from "./map-camera";
+import {
+  ATTACK_BADGE_PATH,
+  BOOST_BADGE_PATH,
+  clusterBubbles,
+  cratePictures,
+  crateSpec,
+  FALLBACK_PICTURES,
+  HQ_THINNING_LIMIT,
+  hideStaleMines,
+  hqHiddenAt,
+  hqLevelMinimums,
+  hqSpec,
+  type MarkerSpec,
+  MINE_THINNING_LIMIT,
+  makeMarker,
+  mergeMarker,
+  mineSpec,
+  northToSouth,
+  PICTURE_SIZES,
+  seasonalSpec,
+  thinMarkers,
+  thinningTest,
+} from "./marker-builders";
+import { mineMarkerKey } from "./marker-icons";
+import type {
+  ClusterBubble,
+  ClusterMarker,
+  HqMarker,
+  MapMarker,
+  MarkerRecord,
+  MineMarker,
+  PaintReport,
+  PoiMarker,
+  SeasonalLootMarker,
+} from "./marker-records";
+
+/** Records handled per task while a set is built; 5,000 mines take ten tasks. */
+export const MARKER_BUILD_SLICE = 500;
+/** Mine pictures composed per task: each draws up to four pictures on a canvas of its own. */
+export const COMPOSE_SLICE = 50;
+/** The loads wait for the camera to settle, longer after a zoom button (the player often taps again). */
+export const MARKER_LOAD_DELAY_MS = 500;
+export const MARKER_LOAD_DELAY_AFTER_ZOOM_BUTTON_MS = 2000;
+/** The centre buttons follow the camera a moment after it moved. */
+export const CENTRE_BUTTONS_DELAY_MS = 10;
+/** At this zoom and below, mines load as clusters. */
+const CLUSTER_ZOOM = 13;
+/** Crates and seasonal figures load only above this zoom. */
+const CRATE_ZOOM = 12;
+
+export type MarkerSetName = "mines" | "clusters" | "headquarters" | "crates" | "seasonal";
+type FlaggedSet = "mines" | "headquarters" | "crates" | "seasonal";
+type MarkerSettingKey =
+  "ScannerShowMineMarkers" | "ScannerShowHQ" | "ScannerShowCrates" | "ScannerShowMineMarkerNamePlate";
+
+/** The five area requests; each gives the decoded list, or null for an empty or failed answer. */
+export interface MarkerRequests {
+  seasonal(bounds: GeoBounds): Promise<readonly SeasonalLootMarker[] | null>;
+  crates(bounds: GeoBounds): Promise<readonly PoiMarker[] | null>;
+  headquarters(bounds: GeoBounds, hqLvlMin: number, lLvlMin: number): Promise<readonly HqMarker[] | null>;
+  clusters(bounds: GeoBounds, clusterSize: number): Promise<readonly ClusterMarker[] | null>;
+  mines(bounds: GeoBounds): Promise<readonly MineMarker[] | null>;
+}
+
+/** What the sets ask of the marker picture cache. */
+export interface MarkerPictureMaker {
+  loadMarkerIcon(path: string, width: number, height: number): Promise<void>;
+  buildNamePlate(userId: number, name: string): Promise<void>;
+  composeMineMarkerImage(marker: MapMarker<MineMarker>, namePlatesOn: boolean): Promise<void>;
+}
+
+/** What the marker sets reach outside the map; each is looked up when used. */
+export interface MarkerSetsDeps {
+  readonly clock: Clock;
+  readonly requests: () => MarkerRequests;
+  readonly pictures: () => MarkerPictureMaker;
+  /** `DeviceState`'s location-ready flag: no marker loads without it. */
+  readonly locationReady: () => boolean;
+  readonly setting: (key: MarkerSettingKey) => boolean;
+  /** The server configuration's "calev" (0 when absent). */
+  readonly calev: () => number;
+  /** "fwInactivityTHDays" as the server sent it, 120 when absent. */
+  readonly inactivityDays: () => number;
+  /** The player's id; throws the missing-player error before the player is loaded. */
+  readonly playerId: () => number;
+  /** The player's own headquarters level ("hqLvl"). */
+  readonly playerHqLevel: () => number;
+  readonly isFriend: (userId: number) => boolean;
+  /** Now on the server's clock, Unix seconds. */
+  readonly serverNow: () => number;
+  /** Rebuilds the buttons for the markers under the map centre. */
+  readonly rebuildCentreMarkerButtons: () => unknown;
+  readonly logError: (text: string, error?: unknown) => void;
+  /** Yields to the event loop between slices of a build (tests count the yields). */
+  readonly yieldTask?: () => Promise<void>;
+}
+
+/** What the sets read of the map holder that owns them. */
+export interface MarkerSetsHost {
+  notify(): void;
+  readonly lastLoadCamera: MapCamera | null;
+}
+
+/** Runs `each` over `items` in slices, yielding between them; false when `abandoned` said stop. */
+export async function forEachInSlices<T>(
+  items: readonly T[],
+  each: (item: T) => void,
+  abandoned: () => boolean,
+  yieldTask: () => Promise<void> = nextTask,
+  slice = MARKER_BUILD_SLICE,
+): Promise<boolean> {
+  for (let start = 0; start < items.length; start += slice) {
+    if (start > 0) {
+      await yieldTask();
+      if (abandoned()) return false;
+    }
+    const end = Math.min(items.length, start + slice);
+    for (let i = start; i < end; i++) each(items[i] as T);
+  }
+  return true;
+}
+
+/**
+ * The marker lists of the map, loaded by area as the camera moves. Owned by
+ * `MapState` (`map.markers`), which stays the one holder views watch: every
+ * change here notifies through it. Each set remembers its latest request
+ * and ignores older answers; a newer answer abandons a build still running;
+ * a built set notifies once, after its loading flag cleared.
+ */
+export class MarkerSets {
+  seasonalRecords: readonly SeasonalLootMarker[] = [];
+  poiRecords: readonly PoiMarker[] = [];
+  hqRecords: readonly HqMarker[] = [];
+  clusterRecords: readonly ClusterMarker[] = [];
+  mineRecords: readonly MineMarker[] = [];
+  crateMarkers: readonly MapMarker<PoiMarker>[] = [];
+  hqMarkers: readonly MapMarker<HqMarker>[] = [];
+  mineMarkers: readonly MapMarker<MineMarker>[] = [];
+  /** Kept apart from the crates: the seasonal layer draws them and the reveal removes them here. */
+  seasonalMarkers: readonly MapMarker<SeasonalLootMarker>[] = [];
+  clusterBubbles: readonly ClusterBubble[] = [];
+  /** On while a set's request is out and its answer is built. */
+  readonly loading: Record<FlaggedSet, boolean> = { mines: false, headquarters: false, crates: false, seasonal: false };
+  /** The player the lists were built for: after another player logs in, the old "own" mines must go. */
+  builtForPlayer: number | null = null;
+  private readonly latest: Record<MarkerSetName, number> = {
+    mines: 0,
+    clusters: 0,
+    headquarters: 0,
+    crates: 0,
+    seasonal: 0,
+  };
+  /** Bumped by every mine rebuild, so a newer one (a new answer, a tracked player) abandons an older one. */
+  private mineBuild = 0;
+  private readonly loadTimers = new Map<"mines" | "headquarters" | "crates" | "seasonal", TimerId>();
+  private centreTimer: TimerId | null = null;
+  private readonly paintReports = new Map<MarkerSetName, PaintReport>();
+  private readonly missingPictures = new Set<string>();
+
+  constructor(
+    private readonly log: Logger,
+    private readonly deps: MarkerSetsDeps,
+    private readonly host: MarkerSetsHost,
+  ) {}
+
+  /** What the last paint of a set showed; the layers hand it back after each paint, without a notification. */
+  setPaintReport(set: MarkerSetName, report: PaintReport): void {
+    this.paintReports.set(set, report);
+  }
+
+  paintReport(set: MarkerSetName): PaintReport {
+    return this.paintReports.get(set) ?? new Map();
+  }
+
+  /** Camera change, before anything else: the centre buttons wait for the new camera. */
+  cancelCentreButtons(): void {
+    if (this.centreTimer !== null) this.deps.clock.clearTimer(this.centreTimer);
+    this.centreTimer = null;
+  }
+
+  scheduleCentreButtons(): void {
+    this.cancelCentreButtons();
+    this.centreTimer = this.deps.clock.setTimer(() => {
+      this.centreTimer = null;
+      void this.deps.rebuildCentreMarkerButtons();
+    }, CENTRE_BUTTONS_DELAY_MS);
+  }
+
+  /** Hides the headquarters below the zoom's levels (the player's own never); true when a flag changed. */
+  hideHeadquartersByZoom(zoom: number): boolean {
+    const playerId = this.playerIdOrNull();
+    let changed = false;
+    const next = this.hqMarkers.map((marker) => {
+      const hidden = hqHiddenAt(marker, zoom, playerId ?? Number.NaN);
+      if (hidden === marker.hidden) return marker;
+      changed = true;
+      return { ...marker, hidden };
+    });
+    if (changed) this.hqMarkers = next;
+    return changed;
+  }
+
+  /**
+   * Restarts the four one-shot load timers for an area. Each looks at its
+   * layer switch when it fires, so a switch turned off meanwhile loads nothing.
+   */
+  scheduleLoads(bounds: GeoBounds, zoom: number, delayMs: number): void {
+    const start = (name: "mines" | "headquarters" | "crates" | "seasonal", run: () => void) => {
+      const old = this.loadTimers.get(name);
+      if (old !== undefined) this.deps.clock.clearTimer(old);
+      this.loadTimers.set(
+        name,
+        this.deps.clock.setTimer(() => {
+          this.loadTimers.delete(name);
+          run();
+        }, delayMs),
+      );
+    };
+    const { setting } = this.deps;
+    start("mines", () => {
+      if (!setting("ScannerShowMineMarkers")) return;
+      if (zoom <= CLUSTER_ZOOM) {
+        this.log.line("Loading Cluster Markers...");
+        this.guard(this.loadClusterMarkers(bounds, zoom));
+      } else {
+        this.log.line("Loading Mine Markers...");
+        this.guard(this.requestMineMarkersInView(bounds));
+      }
+    });
+    start("headquarters", () => {
+      if (!setting("ScannerShowHQ")) return;
+      this.log.line("Loading HQ Markers...");
+      this.guard(this.loadHqMarkers(bounds, zoom));
+    });
+    start("crates", () => {
+      if (!setting("ScannerShowCrates") || zoom <= CRATE_ZOOM) return;
+      this.log.line("Loading Crate Markers...");
+      this.guard(this.loadCrateMarkers(bounds));
+    });
+    start("seasonal", () => {
+      if (!setting("ScannerShowCrates") || zoom <= CRATE_ZOOM) return;
+      this.log.line("Loading Santa Marker...");
+      this.guard(this.loadSeasonalMarkers(bounds));
+    });
+  }
+
+  /** Seasonal figures, only while the season's event ("calev" 1) runs. */
+  async loadSeasonalMarkers(bounds: GeoBounds): Promise<boolean> {
+    if (!this.deps.locationReady() || this.deps.calev() !== 1) return false;
+    return this.load(
+      "seasonal",
+      "seasonal",
+      () => this.deps.requests().seasonal(bounds),
+      async (records, stale) => {
+        this.seasonalRecords = records;
+        if (records.length === 0) return true;
+        this.log.line("start updating santa marker ");
+        const built = new Map<number, MapMarker<SeasonalLootMarker>>();
+        const specs = await this.withPictures(
+          records.map((record) => seasonalSpec(record)),
+          PICTURE_SIZES.santa,
+          FALLBACK_PICTURES.santa,
+        );
+        if (stale()) return false;
+        for (const spec of specs) {
+          const old = built.get(spec.id);
+          built.set(spec.id, old ? mergeMarker(old, spec) : makeMarker(spec));
+        }
+        this.seasonalMarkers = [...built.values()].sort(northToSouth);
+        this.log.line(`end updating santa marker collection. ${this.seasonalMarkers.length} in santa collection`);
+        return true;
+      },
+    );
+  }
+
+  async loadCrateMarkers(bounds: GeoBounds): Promise<boolean> {
+    if (!this.deps.locationReady()) return false;
+    return this.load(
+      "crates",
+      "crates",
+      () => this.deps.requests().crates(bounds),
+      async (records, stale) => {
+        this.poiRecords = records;
+        this.log.debug("start updating crate marker collection");
+        const pictures = cratePictures(this.deps.calev());
+        const specs: MarkerSpec<PoiMarker>[] = [];
+        if (!(await this.sliced(records, (record) => specs.push(crateSpec(record, pictures)), stale))) return false;
+        const checked = await this.withPictures(specs, PICTURE_SIZES.crate, FALLBACK_PICTURES.crate);
+        if (stale()) return false;
+        this.crateMarkers = checked.map((spec) => makeMarker(spec)).sort(northToSouth);
+        this.log.line(`end updating crate marker collection. ${this.crateMarkers.length} in crates collection`);
+        return true;
+      },
+    );
+  }
+
+  async loadHqMarkers(bounds: GeoBounds, zoom: number): Promise<boolean> {
+    if (!this.deps.locationReady()) return false;
+    const { hqLvlMin, lLvlMin } = hqLevelMinimums(zoom);
+    this.log.line(`Dont load HQ below lvl ${hqLvlMin} and llvl ${lLvlMin}`);
+    return this.load(
+      "headquarters",
+      "headquarters",
+      () => this.deps.requests().headquarters(bounds, hqLvlMin, lLvlMin),
+      async (records, stale) => {
+        this.hqRecords = records;
+        const playerId = this.forgetOtherPlayer();
+        if (playerId === null) return false;
+        this.log.debug("start updating hq marker collection");
+        const hqLevel = this.deps.playerHqLevel();
+        const specs = records.map((record) => hqSpec(record, playerId, hqLevel));
+        const pictures = this.deps.pictures();
+        const plates = Promise.all(
+          records.map((record) => this.quietly(pictures.buildNamePlate(record.ownerId, record.ownerName))),
+        );
+        const checked = await this.withPictures(specs, PICTURE_SIZES.hq, FALLBACK_PICTURES.hq);
+        await plates;
+        if (stale()) return false;
+        const working = new Map(this.hqMarkers.map((marker) => [marker.id, marker]));
+        for (const spec of checked) {
+          const old = working.get(spec.id);
+          working.set(spec.id, old ? mergeMarker(old, spec) : makeMarker(spec));
+        }
+        this.hqMarkers = thinMarkers(bounds, [...working.values()], HQ_THINNING_LIMIT).sort(northToSouth);
+        this.log.line(`end updating hq marker collection. ${this.hqMarkers.length} in hq collection`);
+        return true;
+      },
+    );
+  }
+
+  async loadClusterMarkers(bounds: GeoBounds, zoom: number): Promise<boolean> {
+    if (!this.deps.locationReady()) return false;
+    return this.load(
+      "clusters",
+      null,
+      () => this.deps.requests().clusters(bounds, clusterSizeForZoom(zoom)),
+      async (records) => {
+        this.clusterRecords = records;
+        this.log.line("start updating cluster marker collection");
+        this.clusterBubbles = clusterBubbles(records);
+        this.log.line(`end updating cluster marker collection. ${records.length} in cluster collection`);
+        return true;
+      },
+    );
+  }
+
+  /**
+   * The mines of an area. The markers inside `bounds` that the answer no
+   * longer holds are hidden (a mine the caller knows is gone, such as a
+   * demolished one, disappears), then the mine markers are rebuilt.
+   */
+  async requestMineMarkersInView(bounds: GeoBounds): Promise<boolean> {
+    if (!this.deps.locationReady()) return false;
+    return this.load(
+      "mines",
+      "mines",
+      () => this.deps.requests().mines(bounds),
+      async (records) => {
+        this.mineRecords = records;
+        this.mineMarkers = hideStaleMines(this.mineMarkers, bounds, new Set(records.map((record) => record.id)));
+        return this.rebuildMines(bounds);
+      },
+    );
+  }
+
+  /**
+   * Rebuilds the mine markers from the loaded records, for `bounds` or else
+   * the last load's view (nothing before the first load). Markers of earlier
+   * areas stay until thinning drops them. A caller that notifies itself
+   * passes `notify` false.
+   */
+  async updateMineMarkers(bounds?: GeoBounds, notify = true): Promise<boolean> {
+    const area = bounds ?? this.host.lastLoadCamera?.bounds;
+    if (area === undefined) return false;
+    const built = await this.rebuildMines(area);
+    if (built && notify) this.host.notify();
+    return built;
+  }
+
+  /** Takes a revealed seasonal figure off the map. */
+  removeSeasonalMarker(id: number): void {
+    const next = this.seasonalMarkers.filter((marker) => marker.id !== id);
+    if (next.length === this.seasonalMarkers.length) return;
+    this.seasonalMarkers = next;
+    this.host.notify();
+  }
+
+  /**
+   * A new loading run: the timers stop, the flags clear and answers still
+   * out are ignored. The lists and records stay (the area is the same after
+   * a resume); another player's lists go at their next build.
+   */
+  resetState(): void {
+    for (const timer of this.loadTimers.values()) this.deps.clock.clearTimer(timer);
+    this.loadTimers.clear();
+    this.cancelCentreButtons();
+    for (const set of Object.keys(this.latest) as MarkerSetName[]) this.latest[set] += 1;
+    this.mineBuild += 1;
+    for (const set of Object.keys(this.loading) as FlaggedSet[]) this.loading[set] = false;
+  }
+
+  /** Mine markers: merged by id into the list, pictures made, thinned, own mines first. */
+  private async rebuildMines(bounds: GeoBounds): Promise<boolean> {
+    const build = ++this.mineBuild;
+    const stale = () => build !== this.mineBuild;
+    const playerId = this.forgetOtherPlayer();
+    if (playerId === null) return false;
+    this.log.line("start updating mine marker collection");
+    const pictures = this.deps.pictures();
+    const badges = Promise.all(
+      [BOOST_BADGE_PATH, ATTACK_BADGE_PATH].map((path) =>
+        this.quietly(pictures.loadMarkerIcon(path, PICTURE_SIZES.badge.width, PICTURE_SIZES.badge.height)),
+      ),
+    );
+    const context = {
+      now: this.deps.serverNow(),
+      playerId,
+      inactivityDays: this.deps.inactivityDays(),
+      isFriend: this.deps.isFriend,
+    };
+    const records = this.mineRecords;
+    const specs: MarkerSpec<MineMarker>[] = [];
+    if (!(await this.sliced(records, (record) => specs.push(mineSpec(record, context)), stale))) return false;
+    const owners = new Map(records.map((record) => [record.ownerId, record.ownerName]));
+    const plates = Promise.all([...owners].map(([id, name]) => this.quietly(pictures.buildNamePlate(id, name))));
+    const checked = await this.withPictures(specs, PICTURE_SIZES.mine, FALLBACK_PICTURES.mine);
+    await Promise.all([badges, plates]);
+    if (stale()) return false;
+    const working = new Map(this.mineMarkers.map((marker) => [marker.id, marker]));
+    const merge = (spec: MarkerSpec<MineMarker>) => {
+      const old = working.get(spec.id);
+      working.set(spec.id, old ? { ...mergeMarker(old, spec), hidden: false } : makeMarker(spec));
+    };
+    if (!(await this.sliced(checked, merge, stale))) return false;
+    const all = [...working.values()];
+    const keep = thinningTest(bounds, all.length, MINE_THINNING_LIMIT);
+    let thinned = all;
+    if (keep !== null) {
+      thinned = [];
+      const kept = thinned;
+      if (!(await this.sliced(all, (marker) => keep(marker) && kept.push(marker), stale))) return false;
+    }
+    const namePlatesOn = this.deps.setting("ScannerShowMineMarkerNamePlate");
+    const composed = new Map<string, MapMarker<MineMarker>>();
+    for (const marker of thinned) {
+      const key = mineMarkerKey(marker, namePlatesOn);
+      if (!composed.has(key)) composed.set(key, marker);
+    }
+    const toCompose = [...composed.values()];
+    for (let start = 0; start < toCompose.length; start += COMPOSE_SLICE) {
+      if (start > 0) await (this.deps.yieldTask ?? nextTask)();
+      const slice = toCompose.slice(start, start + COMPOSE_SLICE);
+      await Promise.all(slice.map((marker) => this.quietly(pictures.composeMineMarkerImage(marker, namePlatesOn))));
+      if (stale()) return false;
+    }
+    // A stable sort: own mines first, so foreign mines are drawn over them.
+    this.mineMarkers = thinned.sort((a, b) => a.foreign - b.foreign);
+    this.log.line(`end updating mine marker collection. ${this.mineMarkers.length} in mines collection`);
+    return true;
+  }
+
+  /**
+   * One load of a set: its request counter, its loading flag, and one
+   * notification once the set is built and the flag is off. An older answer,
+   * or an empty one, changes nothing.
+   */
+  private async load<T>(
+    set: MarkerSetName,
+    flag: FlaggedSet | null,
+    request: () => Promise<T | null>,
+    apply: (answer: T, stale: () => boolean) => Promise<boolean>,
+  ): Promise<boolean> {
+    const ticket = ++this.latest[set];
+    const stale = () => ticket !== this.latest[set];
+    if (flag) this.loading[flag] = true;
+    const answer = await request();
+    if (stale()) return false;
+    if (answer === null) {
+      if (flag) this.loading[flag] = false;
+      return false;
+    }
+    let built: boolean;
+    try {
+      built = await apply(answer, stale);
+    } catch (error) {
+      if (flag && !stale()) this.loading[flag] = false;
+      throw error;
+    }
+    if (!built || stale()) return false;
+    if (flag) this.loading[flag] = false;
+    this.host.notify();
+    return true;
+  }
+
+  /**
+   * Loads each distinct picture of the specs; a spec whose picture is
+   * missing takes its kind's fallback (logged once per path) and the build
+   * goes on.
+   */
+  private async withPictures<R extends MarkerRecord>(
+    specs: readonly MarkerSpec<R>[],
+    size: { readonly width: number; readonly height: number },
+    fallback: string,
+  ): Promise<MarkerSpec<R>[]> {
+    const pictures = this.deps.pictures();
+    const paths = [...new Set(specs.map((spec) => spec.picturePath))];
+    const missing = new Set<string>();
+    await Promise.all(
+      paths.map(async (path) => {
+        try {
+          await pictures.loadMarkerIcon(path, size.width, size.height);
+        } catch (error) {
+          missing.add(path);
+          if (this.missingPictures.has(path)) return;
+          this.missingPictures.add(path);
+          this.deps.logError(`MarkerImageCache: Image doesn't exist ${path}`, error);
+        }
+      }),
+    );
+    if (missing.size === 0) return [...specs];
+    await this.quietly(pictures.loadMarkerIcon(fallback, size.width, size.height));
+    return specs.map((spec) => (missing.has(spec.picturePath) ? { ...spec, picturePath: fallback } : spec));
+  }
+
+  private sliced<T>(items: readonly T[], each: (item: T) => void, stale: () => boolean): Promise<boolean> {
+    return forEachInSlices(items, each, stale, this.deps.yieldTask);
+  }
+
+  /** A picture that could not be made is left out; the painters skip what is not in the cache. */
+  private async quietly(work: Promise<void>): Promise<void> {
+    try {
+      await work;
+    } catch (error) {
+      this.log.error(`Marker picture not made: ${String(error)}`, error);
+    }
+  }
+
+  /** The loaders run from timers: a failure is logged, never left unhandled. */
+  private guard(work: Promise<unknown>): void {
+    work.catch((error: unknown) => this.deps.logError(`Marker load error: ${String(error)}`, error));
+  }
+
+  /**
+   * The player's id, clearing the lists first when they were built for
+   * another player; null before the player is loaded (own and foreign
+   * cannot be told apart yet, so nothing is built).
+   */
+  private forgetOtherPlayer(): number | null {
+    const playerId = this.playerIdOrNull();
+    if (playerId === null) return null;
+    if (this.builtForPlayer !== null && this.builtForPlayer !== playerId) {
+      this.mineMarkers = [];
+      this.hqMarkers = [];
+      this.crateMarkers = [];
+      this.seasonalMarkers = [];
+      this.clusterBubbles = [];
+    }
+    this.builtForPlayer = playerId;
+    return playerId;
+  }
+
+  private playerIdOrNull(): number | null {
+    try {
+      return this.deps.playerId();
+    } catch {
+      return null;
+    }
+  }
+}
