@@ -41,6 +41,7 @@ import { WarehouseState } from "@/economy/warehouse-state";
 import { AuctionsState } from "@/finance/auctions-state";
 import { LoansState } from "@/finance/loans-state";
 import { serverNowUnixSeconds } from "@/map/action-ranges";
+import { CentreMarkerButtons } from "@/map/centre-buttons";
 import {
   type CrateLootActions,
   type MineMarkerActions,
@@ -157,6 +158,8 @@ export interface Game {
   mineActions: MineMarkerActions;
   /** The loot of one crate a tap on the map starts; a stand-in until the loot fills it. */
   lootActions: CrateLootActions;
+  /** The buttons for the markers under the map centre, and the seasonal reveal. */
+  readonly centreButtons: CentreMarkerButtons;
   /** The running auction, the leader flag, the luxury items and the statistics; kept current by the realtime channel. */
   readonly auctions: AuctionsState;
   /** The loan list: the summary, the loans, the player's own and granted loan. */
@@ -249,8 +252,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
       playerHqLevel: () => game.player.record?.hqLvl ?? 0,
       isFriend: (userId) => game.contacts.isFriend(userId),
       serverNow: () => serverNowUnixSeconds(game),
-      // The centre buttons come with the marker layers.
-      rebuildCentreMarkerButtons: () => undefined,
+      rebuildCentreMarkerButtons: () => game.centreButtons.rebuildCentreMarkerButtons(),
       logError: (text, error) => logging.logError(text, error),
     },
     updateScanItemList: mapPending.operation("updateScanItemList"),
@@ -370,6 +372,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     mines: new MinesState(() => game, logging.logger("mines")),
     mineActions: notBuiltMineActions(mapLog),
     lootActions: notBuiltLootActions(mapLog),
+    centreButtons: new CentreMarkerButtons(() => game),
     // Reads the settings, tables and catalogue through the finished game, at each call.
     format: new NumberFormats(() => game, logging.logger("ui")),
     auctions,
