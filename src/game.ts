@@ -340,7 +340,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     app,
     jobs,
     map,
-    markerIcons: new MarkerIconCache(platform.pictures),
+    markerIcons: new MarkerIconCache(platform.pictures, logging),
     config,
     localDb: new LazyLocalDatabase(async () => {
       const { DexieLocalDatabase } = await import("@/data/dexie-local-database");

@@ -26,18 +26,6 @@ export const BOOST_BADGE_PATH = `${MARKERS}boostfa.png`;
 export const ATTACK_BADGE_PATH = `${MARKERS}map_icon_attacked.png`;
 export const SEASONAL_PICTURE_PATH = `${MARKERS}santa.png`;
 
-/**
- * The picture a marker takes when its own is missing from the assets (a
- * resource or headquarters level the client has no picture for yet), so one
- * unknown id does not blank the area.
- */
-export const FALLBACK_PICTURES = {
-  mine: `${MARKERS}fallback_mine.png`,
-  crate: `${MARKERS}fallback_crate.png`,
-  hq: `${MARKERS}fallback_hq.png`,
-  santa: `${MARKERS}fallback_santa.png`,
-} as const;
-
 /** The decode sizes of the marker pictures. */
 export const PICTURE_SIZES = {
   mine: { width: 100, height: 100 },

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import type { GeoBounds, GeoPoint } from "@/core/geo";
+import type { MemoryPicture } from "@/platform/memory/pictures";
 import { nextTask } from "@/platform/next-task";
 import { FakeMapController } from "@/testing/fake-map-controller";
 import { mineRecord, TEST_NOW } from "@/testing/marker-records";
 import { createTestGame } from "@/testing/test-game";
-import { FALLBACK_PICTURES, hitBoundsFor } from "./marker-builders";
-import { MarkerIconCache } from "./marker-icons";
+import { hitBoundsFor } from "./marker-builders";
+import { FALLBACK_PICTURES, MarkerIconCache } from "./marker-icons";
 import type { HqMarker, MineMarker, PoiMarker, SeasonalLootMarker } from "./marker-records";
 import {
   CENTRE_BUTTONS_DELAY_MS,
@@ -63,7 +64,7 @@ function markerRig(options: { calev?: number; zoom?: number } = {}) {
     yields: 0,
     errors: [] as string[],
   };
-  const icons = new MarkerIconCache(platform.pictures);
+  const icons = new MarkerIconCache(platform.pictures, { logError: (text) => state.errors.push(text) });
   const map = new MapState(game.logging.logger("map"), {
     settings: () => game.userSettings,
     playerPosition: () => HOME,
@@ -109,6 +110,7 @@ function markerRig(options: { calev?: number; zoom?: number } = {}) {
     game,
     platform,
     map,
+    icons,
     sets: map.markers,
     calls,
     answers,
@@ -359,11 +361,9 @@ describe("marker answers", () => {
     await vi.waitFor(() => expect(rig.sets.mineMarkers).toHaveLength(3));
     loaded(rig)("mines").answer(records);
     await rig.settle("mines");
-    expect(rig.sets.mineMarkers.map((marker) => marker.picturePath)).toEqual([
-      FALLBACK_PICTURES.mine,
-      "assets/mapmarkers/map_enemy_res5.png",
-      FALLBACK_PICTURES.mine,
-    ]);
+    expect(rig.sets.mineMarkers.map((marker) => marker.id)).toEqual([1, 2, 3]);
+    // The missing path shows its kind's fallback picture.
+    expect((rig.icons.get(missing) as MemoryPicture | null)?.key).toBe(FALLBACK_PICTURES.mineEnemy);
     expect(rig.state.errors).toEqual([`MarkerImageCache: Image doesn't exist ${missing}`]);
   });
 

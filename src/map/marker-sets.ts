@@ -9,7 +9,6 @@ import {
   clusterBubbles,
   cratePictures,
   crateSpec,
-  FALLBACK_PICTURES,
   HQ_THINNING_LIMIT,
   hideStaleMines,
   hqHiddenAt,
@@ -33,6 +32,7 @@ import type {
   HqMarker,
   MapMarker,
   MarkerRecord,
+  MarkerType,
   MineMarker,
   PaintReport,
   PoiMarker,
@@ -69,7 +69,8 @@ export interface MarkerRequests {
 
 /** What the sets ask of the marker picture cache. */
 export interface MarkerPictureMaker {
-  loadMarkerIcon(path: string, width: number, height: number): Promise<void>;
+  /** Never rejects: a missing picture is logged and its kind's fallback kept under its path. */
+  loadMarkerIcon(path: string, width: number, height: number, kind?: MarkerType): Promise<void>;
   buildNamePlate(userId: number, name: string): Promise<void>;
   composeMineMarkerImage(marker: MapMarker<MineMarker>, namePlatesOn: boolean): Promise<void>;
 }
@@ -160,7 +161,6 @@ export class MarkerSets {
   private readonly loadTimers = new Map<"mines" | "headquarters" | "crates" | "seasonal", TimerId>();
   private centreTimer: TimerId | null = null;
   private readonly paintReports = new Map<MarkerSetName, PaintReport>();
-  private readonly missingPictures = new Set<string>();
 
   constructor(
     private readonly log: Logger,
@@ -264,7 +264,6 @@ export class MarkerSets {
         const specs = await this.withPictures(
           records.map((record) => seasonalSpec(record)),
           PICTURE_SIZES.santa,
-          FALLBACK_PICTURES.santa,
         );
         if (stale()) return false;
         for (const spec of specs) {
@@ -290,7 +289,7 @@ export class MarkerSets {
         const pictures = cratePictures(this.deps.calev());
         const specs: MarkerSpec<PoiMarker>[] = [];
         if (!(await this.sliced(records, (record) => specs.push(crateSpec(record, pictures)), stale))) return false;
-        const checked = await this.withPictures(specs, PICTURE_SIZES.crate, FALLBACK_PICTURES.crate);
+        const checked = await this.withPictures(specs, PICTURE_SIZES.crate);
         if (stale()) return false;
         this.crateMarkers = checked.map((spec) => makeMarker(spec)).sort(northToSouth);
         this.log.line(`end updating crate marker collection. ${this.crateMarkers.length} in crates collection`);
@@ -318,7 +317,7 @@ export class MarkerSets {
         const plates = Promise.all(
           records.map((record) => this.quietly(pictures.buildNamePlate(record.ownerId, record.ownerName))),
         );
-        const checked = await this.withPictures(specs, PICTURE_SIZES.hq, FALLBACK_PICTURES.hq);
+        const checked = await this.withPictures(specs, PICTURE_SIZES.hq);
         await plates;
         if (stale()) return false;
         const working = new Map(this.hqMarkers.map((marker) => [marker.id, marker]));
@@ -428,7 +427,7 @@ export class MarkerSets {
     if (!(await this.sliced(records, (record) => specs.push(mineSpec(record, context)), stale))) return false;
     const owners = new Map(records.map((record) => [record.ownerId, record.ownerName]));
     const plates = Promise.all([...owners].map(([id, name]) => this.quietly(pictures.buildNamePlate(id, name))));
-    const checked = await this.withPictures(specs, PICTURE_SIZES.mine, FALLBACK_PICTURES.mine);
+    const checked = await this.withPictures(specs, PICTURE_SIZES.mine);
     await Promise.all([badges, plates]);
     if (stale()) return false;
     const working = new Map(this.mineMarkers.map((marker) => [marker.id, marker]));
@@ -498,33 +497,21 @@ export class MarkerSets {
   }
 
   /**
-   * Loads each distinct picture of the specs; a spec whose picture is
-   * missing takes its kind's fallback (logged once per path) and the build
-   * goes on.
+   * Loads each distinct picture of the specs. A missing picture is logged
+   * once by the cache, which keeps its kind's fallback under the missing
+   * path, so the marker keeps its own path and the build goes on.
    */
   private async withPictures<R extends MarkerRecord>(
     specs: readonly MarkerSpec<R>[],
     size: { readonly width: number; readonly height: number },
-    fallback: string,
   ): Promise<MarkerSpec<R>[]> {
     const pictures = this.deps.pictures();
-    const paths = [...new Set(specs.map((spec) => spec.picturePath))];
-    const missing = new Set<string>();
+    const kinds = new Map<string, MarkerType>();
+    for (const spec of specs) if (!kinds.has(spec.picturePath)) kinds.set(spec.picturePath, spec.kind);
     await Promise.all(
-      paths.map(async (path) => {
-        try {
-          await pictures.loadMarkerIcon(path, size.width, size.height);
-        } catch (error) {
-          missing.add(path);
-          if (this.missingPictures.has(path)) return;
-          this.missingPictures.add(path);
-          this.deps.logError(`MarkerImageCache: Image doesn't exist ${path}`, error);
-        }
-      }),
+      [...kinds].map(([path, kind]) => this.quietly(pictures.loadMarkerIcon(path, size.width, size.height, kind))),
     );
-    if (missing.size === 0) return [...specs];
-    await this.quietly(pictures.loadMarkerIcon(fallback, size.width, size.height));
-    return specs.map((spec) => (missing.has(spec.picturePath) ? { ...spec, picturePath: fallback } : spec));
+    return [...specs];
   }
 
   private sliced<T>(items: readonly T[], each: (item: T) => void, stale: () => boolean): Promise<boolean> {
