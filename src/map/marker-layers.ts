@@ -2,7 +2,6 @@ import { enlargeBounds, type GeoBounds, type GeoPoint } from "@/core/geo";
 import type { Game } from "@/game";
 import type { MapPress, MapViewCamera } from "@/platform/map-view";
 import type { PaintPoint, PaintSurface } from "@/platform/paint-surface";
-import { currentPlayerId } from "@/player/state";
 import type { TextKey } from "@/ui/texts";
 import {
   attackRange,
@@ -94,7 +93,8 @@ export function markerPaintFlags(game: LayerGame): MarkerPaintFlags {
     showNamePlates: game.userSettings.get("ScannerShowMineMarkerNamePlate"),
     nowSeconds: serverNowUnixSeconds(game),
     inactivityDays: game.config.configNumber("fwInactivityTHDays", PAINTER_INACTIVITY_DEFAULT_DAYS),
-    playerId: currentPlayerId(game.player) ?? 0,
+    // A paint before the player loaded (or after a log-out) has no own mines to tell.
+    playerId: game.player.record?.uID ?? 0,
     colorBlindMode: game.look.colorBlindMode,
   };
 }

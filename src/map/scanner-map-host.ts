@@ -4,6 +4,14 @@ import type { Game } from "@/game";
 import type { TimerId } from "@/platform/clock";
 import type { MapHandle, MapViewCamera } from "@/platform/map-view";
 import type { MapCamera, MapController } from "./map-camera";
+import {
+  drawnFields,
+  handleMapLongPress,
+  handleMapTap,
+  MARKER_LAYER_MARGIN,
+  ScannerMarkerPainter,
+  sameFields,
+} from "./marker-layers";
 import { MAX_MAP_ZOOM, MIN_MAP_ZOOM } from "./state";
 import { mapTileLayerOptions, mapTileTemplate } from "./tile-layer";
 
@@ -135,12 +143,42 @@ export class ScannerMapHost implements MapController {
       map.subscribe(() => this.followNightMode()),
       game.userSettings.subscribe(() => this.followTileStyle()),
     );
+    this.addMarkerLayers(handle);
     // Night mode or the style may have changed while the map library loaded.
     this.followNightMode();
     this.followTileStyle();
     const pending = this.pendingMove;
     this.pendingMove = null;
     if (pending) handle.moveTo(pending.position, pending.zoom);
+  }
+
+  /** The marker layers on our canvas, repainted when what they draw changed, and the taps on them. */
+  private addMarkerLayers(handle: MapHandle): void {
+    const { game } = this;
+    const painter = new ScannerMarkerPainter(game);
+    void painter.loadPictures();
+    const layer = handle.addPaintLayer({
+      margin: MARKER_LAYER_MARGIN,
+      paint: (surface, camera) => painter.paint(surface, camera, MARKER_LAYER_MARGIN),
+    });
+    let drawn = drawnFields(game);
+    const changed = () => {
+      const next = drawnFields(game);
+      if (sameFields(drawn, next)) return;
+      drawn = next;
+      layer.requestPaint();
+    };
+    const zoom = () => handle.camera()?.zoom ?? game.map.zoom;
+    this.stops.push(
+      () => layer.remove(),
+      game.map.subscribe(changed),
+      game.device.subscribe(changed),
+      game.userSettings.subscribe(changed),
+      game.specialBuildings.subscribe(changed),
+      game.markerIcons.onPictureReady(() => layer.requestPaint()),
+      handle.onTap((press) => handleMapTap(game, press, zoom())),
+      handle.onLongPress((press) => handleMapLongPress(game, press, zoom())),
+    );
   }
 
   private onMapReady(): void {

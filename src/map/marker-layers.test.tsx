@@ -1,0 +1,149 @@
+import { act } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { MemoryPicture } from "@/platform/memory/pictures";
+import type { RecordingSurface } from "@/platform/memory/recording-surface";
+import { mineRecord, TEST_NOW } from "@/testing/marker-records";
+import { testPlayerRecord } from "@/testing/player-record";
+import { createTestGame, type TestGame } from "@/testing/test-game";
+import {
+  clusterBubbles,
+  cratePictures,
+  crateSpec,
+  hqSpec,
+  makeMarker,
+  mineSpec,
+  seasonalSpec,
+} from "./marker-builders";
+import { PLAYER_PICTURE_PATH } from "./marker-layers";
+import type { MapMarker } from "./marker-records";
+import { ScannerMapHost } from "./scanner-map-host";
+
+const HOME = { latitude: 47.5, longitude: 9.5 };
+const hosts: ScannerMapHost[] = [];
+afterEach(() => {
+  for (const host of hosts.splice(0)) host.destroy();
+});
+
+/** A scanner map on the memory map at `zoom`, with one marker of each set at the player's spot, every picture decoded. */
+async function scannerWithMarkers(zoom: number): Promise<TestGame & { paint: () => RecordingSurface }> {
+  const t = createTestGame({ world: "player-with-stock" });
+  const { game, platform } = t;
+  game.player.setRecord(testPlayerRecord({}));
+  game.device.setPosition({ ...HOME, timeMs: 0, accuracy: 5, mocked: false, activity: 7 });
+  game.map.zoom = zoom;
+  const sets = game.map.markers;
+  const context = { now: TEST_NOW, playerId: 1, inactivityDays: 120, isFriend: () => false };
+  const mine = makeMarker(mineSpec(mineRecord(), context));
+  const crate = makeMarker(
+    crateSpec({ id: 5, kind: 0, big: 0, lat: 47.5, lon: 9.5, hash: "c", stackCount: 1 }, cratePictures(0)),
+  );
+  const hq = makeMarker(
+    hqSpec({ ownerId: 77, level: 3, lat: 47.5, lon: 9.5, ownerName: "Ferrum", secondLevel: 0 }, 1, 1),
+  );
+  const santa = makeMarker(seasonalSpec({ id: 8, hash: "s", lat: 47.5, lon: 9.5 }));
+  sets.mineMarkers = [mine];
+  sets.crateMarkers = [crate];
+  sets.hqMarkers = [hq];
+  sets.seasonalMarkers = [santa];
+  sets.clusterBubbles = clusterBubbles([{ id: 1, count: 40, lat: 47.5, lon: 9.5 }]);
+  await game.markerIcons.loadMarkerIcon(mine.picturePath, 128, 128);
+  await game.markerIcons.composeMineMarkerImage(mine, true);
+  for (const marker of [crate, hq, santa] as MapMarker[])
+    await game.markerIcons.loadMarkerIcon(marker.picturePath, 128, 128);
+  const host = new ScannerMapHost(game);
+  hosts.push(host);
+  host.attach(document.createElement("div"));
+  await act(async () => {});
+  const map = platform.mapView.live;
+  if (!map) throw new Error("no map");
+  act(() => map.reportReady());
+  await act(async () => {});
+  return {
+    ...t,
+    paint: () => {
+      const [surface] = map.paint();
+      if (!surface) throw new Error("no paint layer");
+      return surface;
+    },
+  };
+}
+
+/** The layers in the order the surface got them: each picture by its path, discs and rings by kind. */
+function drawOrder(surface: RecordingSurface): string[] {
+  const order: string[] = [];
+  for (const step of surface.steps) {
+    let name: string | null = null;
+    if (step.op === "picture") {
+      const key = (step.picture as MemoryPicture).key;
+      // Composed: the mine's 128 × 128 picture, or a headquarters' name plate (left out).
+      if (key === "composed") name = step.picture.height === 128 ? "mine" : null;
+      else if (key.includes("hq_marker")) name = "hq";
+      else if (key.includes("cargo")) name = "crate";
+      else if (key.includes("santa")) name = "seasonal";
+      else if (key === PLAYER_PICTURE_PATH) name = "player";
+    } else if (step.op === "disc") {
+      name = "density";
+    } else if (step.op === "ring") {
+      name = "ranges";
+    }
+    if (name !== null && order.at(-1) !== name) order.push(name);
+  }
+  return order;
+}
+
+describe("the scanner map's marker layers", () => {
+  it("paint mines, headquarters, crates, seasonal figures, the ranges and the player, in that order, above zoom 13", async () => {
+    const t = await scannerWithMarkers(16);
+    expect(drawOrder(t.paint())).toEqual(["mine", "hq", "crate", "seasonal", "ranges", "player"]);
+    const reports = t.game.map.markers;
+    expect([...reports.paintReport("mines").keys()]).toEqual([9001]);
+    expect([...reports.paintReport("crates").keys()]).toEqual([5]);
+  });
+
+  it.each([
+    ["zoom 13: density discs instead of mines", 13, {}, ["density", "hq", "crate", "seasonal", "ranges", "player"]],
+    ["zoom 12.01: crates still", 12.01, {}, ["density", "hq", "crate", "seasonal", "ranges", "player"]],
+    ["zoom 12: no crates", 12, {}, ["density", "hq", "seasonal", "ranges", "player"]],
+    [
+      "mines switched off: neither mines nor discs",
+      16,
+      { mines: false },
+      ["hq", "crate", "seasonal", "ranges", "player"],
+    ],
+    [
+      "crates and headquarters switched off",
+      16,
+      { crates: false, hq: false },
+      ["mine", "seasonal", "ranges", "player"],
+    ],
+  ] as const)("%s", async (_case, zoom, off, expected) => {
+    const t = await scannerWithMarkers(zoom);
+    const map = t.game.map;
+    if ("mines" in off) map.setShowMineMarkers(false);
+    if ("crates" in off) map.setShowCrates(false);
+    if ("hq" in off) map.setShowHeadquarters(false);
+    expect(drawOrder(t.paint())).toEqual(expected);
+    if ("mines" in off) expect(map.markers.paintReport("mines").size).toBe(0);
+  });
+
+  it("labels the player's circles, with the drone range only with a drone level", async () => {
+    const t = await scannerWithMarkers(16);
+    const labels = t
+      .paint()
+      .steps.flatMap((step) => (step.op === "text" ? [step.text] : []))
+      .filter((text) => text.endsWith("range"));
+    expect(labels).toEqual(["Building range", "Repair range", "Attack range", "Loot range"]);
+  });
+
+  it("asks for a paint when a drawn field changes, not for the rest of the map's state", async () => {
+    const t = await scannerWithMarkers(16);
+    const map = t.platform.mapView.live;
+    const layer = map?.paintLayers[0];
+    if (!layer) throw new Error("no layer");
+    const before = layer.paintsAsked;
+    act(() => t.game.map.notifyMapState());
+    expect(layer.paintsAsked).toBe(before);
+    act(() => t.game.map.setRepairMode(true));
+    expect(layer.paintsAsked).toBe(before + 1);
+  });
+});
