@@ -54,7 +54,7 @@ export class CentreMarkerButtons extends Notifier {
   async revealLastHitSeasonal(hits: readonly MapMarker[]): Promise<boolean> {
     const game = this.game();
     const last = hits.at(-1);
-    if (!last || last.kind !== "santa") return false;
+    if (last?.kind !== "santa") return false;
     if (!game.device.locationReady || game.config.configInt("calev", 0) !== 1) return false;
     if (this.revealing.has(last.id)) return false;
     this.revealing.add(last.id);
