@@ -5,6 +5,7 @@ import { colorBlindAdjusted, colorBlindMode } from "@/ui/palette";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { MAX_MAP_ZOOM, MIN_MAP_ZOOM } from "../state";
+import { CentreMarkerButtons } from "./centre-marker-buttons";
 
 const ZOOM_STEP = 0.5;
 const ZOOM_OPACITY = 0.7;
@@ -78,6 +79,7 @@ export function MapZoomColumn() {
       <ZoomButton direction={1} />
       <ZoomButton direction={-1} />
       <TrackingBox />
+      <CentreMarkerButtons />
     </div>
   );
 }

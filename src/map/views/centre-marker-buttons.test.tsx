@@ -1,0 +1,51 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, expect, it } from "vitest";
+import type { RecordingSurface } from "@/platform/memory/recording-surface";
+import { FakeMapController } from "@/testing/fake-map-controller";
+import { mineRecord, TEST_NOW } from "@/testing/marker-records";
+import { renderWithGame } from "@/testing/render-with-game";
+import { createTestGame } from "@/testing/test-game";
+import { cratePictures, crateSpec, makeMarker, mineSpec } from "../marker-builders";
+import { CentreMarkerButtons } from "./centre-marker-buttons";
+
+afterEach(cleanup);
+
+const CENTRE = { latitude: 47.5, longitude: 9.5 };
+
+it("shows a thumbnail button per marker under the centre, named for it, that runs the marker's action", async () => {
+  const t = createTestGame({ world: "player-with-stock" });
+  const { game, platform } = t;
+  game.device.setDeviceRecord({ ...game.device.record, isPhysicalDevice: true });
+  game.device.setLocationServiceEnabled(true);
+  game.device.setFixReceived(true);
+  game.device.updateLocationReadyFlag(true);
+  game.map.scannerPageStart(new FakeMapController(CENTRE, 16));
+  const calls: string[] = [];
+  game.mineActions = { ...game.mineActions, showForeignMineInfo: (m) => calls.push(`foreign info ${m.id}`) };
+  game.lootActions = { salvageWreck: (m) => calls.push(`salvage ${m.id}`) };
+  const context = { now: TEST_NOW, playerId: 1, inactivityDays: 120, isFriend: () => false };
+  const mine = makeMarker(mineSpec(mineRecord(), context));
+  const crate = makeMarker(
+    crateSpec({ id: 5, kind: 0, big: 0, lat: 47.5, lon: 9.5, hash: "c", stackCount: 1 }, cratePictures(0)),
+  );
+  await game.markerIcons.loadMarkerIcon(crate.picturePath, 128, 128);
+  const sets = game.map.markers;
+  sets.mineMarkers = [mine];
+  sets.crateMarkers = [crate];
+  const square = { x: 0, y: 0, width: 10, height: 10 };
+  sets.setPaintReport("mines", new Map([[mine.id, square]]));
+  sets.setPaintReport("crates", new Map([[crate.id, square]]));
+  renderWithGame(<CentreMarkerButtons />, t);
+  expect(screen.queryByRole("list", { name: "Markers under the map centre" })).toBeNull();
+
+  act(() => game.centreButtons.rebuildCentreMarkerButtons());
+  const buttons = screen.getAllByRole("button");
+  expect(buttons.map((button) => button.getAttribute("aria-label"))).toEqual(["Mine Ferrum", "Crate"]);
+  // Each thumbnail is the painter's: the crate's picture fills its button.
+  const crateSurface = platform.pictures.surfaces.at(-1) as RecordingSurface;
+  expect(crateSurface.width).toBe(50);
+  expect(crateSurface.stepsOf("picture")).toHaveLength(1);
+  fireEvent.click(screen.getByRole("button", { name: "Mine Ferrum" }));
+  fireEvent.click(screen.getByRole("button", { name: "Crate" }));
+  expect(calls).toEqual(["foreign info 9001", "salvage 5"]);
+});

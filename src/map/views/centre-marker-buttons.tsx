@@ -1,0 +1,99 @@
+import { useEffect, useRef } from "react";
+import { useGame } from "@/ui/game-context";
+import { useLook } from "@/ui/look/use-look";
+import { cssColor } from "@/ui/palette";
+import type { TextKey } from "@/ui/texts";
+import { useHolder } from "@/ui/use-holder";
+import { useText } from "@/ui/use-text";
+import { runMarkerAction } from "../marker-actions";
+import { markerPaintFlags } from "../marker-layers";
+import type { MapMarker, MineMarker } from "../marker-records";
+import { minesMarkerPainter } from "../painters/mines-marker-painter";
+
+const BUTTON_SIZE = 50;
+const NIGHT_BACKGROUND = 0x55898989;
+const DAY_BACKGROUND = 0xcc1c1c1c;
+const MAX_PIXEL_RATIO = 2;
+
+function labelKey(marker: MapMarker): TextKey | null {
+  if (marker.kind === "mineOwner" || marker.kind === "mineFriend" || marker.kind === "mineEnemy")
+    return "Key_map_marker_mine";
+  if (marker.kind === "wreck") return "Key_map_marker_wreck";
+  if (marker.kind === "crateSmall" || marker.kind === "crateBig") return "Key_map_marker_crate";
+  return null;
+}
+
+/** One marker drawn by the marker painter in its thumbnail mode on a small canvas of its own. */
+function MarkerThumbnail({ marker }: { marker: MapMarker }) {
+  const game = useGame();
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const element = canvas.current;
+    if (!element) return;
+    const paint = () => {
+      const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, element.ownerDocument.defaultView?.devicePixelRatio ?? 1));
+      const surface = game.platform.pictures.surfaceFor(element, BUTTON_SIZE, BUTTON_SIZE, ratio);
+      surface.clear();
+      const camera = game.map.mainMapController?.camera();
+      if (!camera) return;
+      minesMarkerPainter(surface, {
+        markers: [marker],
+        camera,
+        bounds: marker.hitBounds,
+        offset: { x: 0, y: 0 },
+        thumbnail: true,
+        pictures: game.markerIcons,
+        flags: markerPaintFlags(game),
+      });
+    };
+    paint();
+    return game.markerIcons.onPictureReady(paint);
+  }, [game, marker]);
+  return <canvas ref={canvas} width={BUTTON_SIZE} height={BUTTON_SIZE} />;
+}
+
+/** The row of buttons for the markers under the map centre, in the zoom column. */
+export function CentreMarkerButtons() {
+  const game = useGame();
+  const t = useText();
+  const look = useLook();
+  const markers = useHolder(game.centreButtons, (holder) => holder.markers);
+  const night = useHolder(game.map, (map) => map.nightMode);
+  if (markers.length === 0) return null;
+  return (
+    <ul
+      className="centre-marker-buttons"
+      aria-label={t("Key_map_centre_buttons")}
+      style={{
+        background: cssColor(night ? NIGHT_BACKGROUND : DAY_BACKGROUND),
+        borderRadius: look.scaledWidth(30),
+        maxWidth: look.scaledWidth(100),
+        minHeight: look.scaledWidth(100),
+        maxHeight: look.scaledWidth(250),
+        padding: look.scaledWidth(4),
+        overflowY: "auto",
+        listStyle: "none",
+        margin: 0,
+        boxSizing: "border-box",
+      }}
+    >
+      {markers.map((marker) => {
+        const key = labelKey(marker);
+        const owner = marker.kind.startsWith("mine") ? ` ${(marker.record as MineMarker).ownerName}` : "";
+        return (
+          <li key={String(marker.id)}>
+            <button
+              type="button"
+              className="centre-marker-buttons__button"
+              aria-label={`${key ? t(key) : ""}${owner}`}
+              style={{ width: look.scaledWidth(BUTTON_SIZE), height: look.scaledWidth(BUTTON_SIZE), padding: 0 }}
+              onClick={() => runMarkerAction(game, marker)}
+            >
+              <MarkerThumbnail marker={marker} />
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
