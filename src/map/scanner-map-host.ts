@@ -14,6 +14,7 @@ import {
 } from "./marker-layers";
 import { MAX_MAP_ZOOM, MIN_MAP_ZOOM } from "./state";
 import { mapTileLayerOptions, mapTileTemplate } from "./tile-layer";
+import { addViewCentreCanvas } from "./view-centre-circles";
 
 /** After the map reports ready, the markers load once the first tiles had their turn. */
 export const MAP_READY_LOAD_DELAY_MS = 3000;
@@ -144,6 +145,7 @@ export class ScannerMapHost implements MapController {
       game.userSettings.subscribe(() => this.followTileStyle()),
     );
     this.addMarkerLayers(handle);
+    this.stops.push(addViewCentreCanvas(game, handle, element));
     // Night mode or the style may have changed while the map library loaded.
     this.followNightMode();
     this.followTileStyle();
