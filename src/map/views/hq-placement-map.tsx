@@ -5,6 +5,7 @@ import { useGame } from "@/ui/game-context";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import type { HqPlacementState } from "../hq-placement";
+import { addPlacementLayer } from "../placement-layer";
 import { MAX_MAP_ZOOM, MIN_MAP_ZOOM } from "../state";
 import { mapTileLayerOptions } from "../tile-layer";
 import "./hq-placement-map.css";
@@ -51,7 +52,9 @@ export function HqPlacementMap({ placement }: { placement: HqPlacementState }) {
             return;
           }
           const detach = placement.attachMap(handle);
+          const removeLayer = addPlacementLayer(game, placement, handle);
           cleanup = () => {
+            removeLayer();
             detach();
             handle.destroy();
           };
