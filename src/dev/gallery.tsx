@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from "react";
 import { openTranslationSuggestions } from "@/ui/crowd-translation/form";
 import type { DialogType } from "@/ui/dialogs/dialogs-state";
+import { FramedPictureTile } from "@/ui/framed-picture-tile";
 import { GameButton } from "@/ui/game-button";
 import { useGame } from "@/ui/game-context";
 import { TermsView } from "@/ui/terms/terms-view";
@@ -166,6 +167,10 @@ export function Gallery() {
       <GalleryChartSection />
       <Section title="Loading circle">
         <LoadingCircleView />
+      </Section>
+      <Section title="Framed picture tile">
+        <FramedPictureTile path="assets/mapmarkers/santa.png" size={64} alt="Seasonal figure" />
+        <FramedPictureTile path="assets/mapmarkers/cargobox_map.png" size={64} alt="Crate" />
       </Section>
       <ButtonsGallerySection />
       <ActionBarGallerySection />
