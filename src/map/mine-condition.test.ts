@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { mineRecord } from "@/testing/marker-records";
 import type { MineMarker } from "./marker-records";
 import { isMineInactive, mineConditionPercent } from "./mine-condition";
 
@@ -9,24 +10,14 @@ const DAYS = 30;
 
 /** A mine last maintained so that its condition is `percent`. */
 function mine(percent: number, fields: Partial<MineMarker> = {}): MineMarker {
-  return {
+  return mineRecord({
     id: 1,
-    ownerName: "Ferrum",
-    ownerId: 77,
-    ownerLevel: 12,
-    lat: 47.5,
-    lon: 9.5,
-    fD: 0,
-    boost: 1,
-    uF: 0,
-    itemId: 5,
     lastMaintenance: NOW - ((100 - percent) / 4) * DAY,
     lastAttack: NOW - 10 * DAY,
     builtAt: NOW - 100 * DAY,
     ownerLastVisit: NOW - 40 * DAY,
-    d: "",
     ...fields,
-  };
+  });
 }
 
 describe("mineConditionPercent", () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { GeoBounds, GeoPoint } from "@/core/geo";
 import { RecordingSurface } from "@/platform/memory/recording-surface";
 import type { PaintPicture } from "@/platform/paint-surface";
+import { mineRecord } from "@/testing/marker-records";
 import { cameraAt, type MapCamera } from "../map-camera";
 import { type MarkerPictureLookup, mineMarkerKey, namePlateKey } from "../marker-icons";
 import type { HqMarker, MapMarker, MarkerType, MineMarker, PoiMarker, SeasonalLootMarker } from "../marker-records";
@@ -58,26 +59,18 @@ function marker<R extends MapMarker["record"]>(
 
 /** A mine whose condition is `condition` (0..1) now. */
 function mine(condition: number, fields: Partial<MapMarker<MineMarker>> = {}, record: Partial<MineMarker> = {}) {
-  const mineRecord: MineMarker = {
+  const built = mineRecord({
     id: fields.id ?? 1,
-    ownerName: "Ferrum",
-    ownerId: 77,
-    ownerLevel: 10,
     lat: HERE.latitude,
     lon: HERE.longitude,
-    fD: 0,
-    boost: 1,
-    uF: 0,
-    itemId: 5,
     lastMaintenance: NOW - ((1 - condition) / 0.04) * DAY,
     lastAttack: NOW - 10 * DAY,
     builtAt: NOW - 100 * DAY,
     ownerLastVisit: NOW - 40 * DAY,
-    d: "",
     ...record,
-  };
-  const kind = mineRecord.ownerId === PLAYER ? "mineOwner" : "mineEnemy";
-  return marker(kind, mineRecord, { foreign: kind === "mineOwner" ? 0 : 1, ...fields });
+  });
+  const kind = built.ownerId === PLAYER ? "mineOwner" : "mineEnemy";
+  return marker(kind, built, { foreign: kind === "mineOwner" ? 0 : 1, ...fields });
 }
 
 function crate(fields: Partial<MapMarker<PoiMarker>> = {}) {
