@@ -6,7 +6,8 @@ import { FakeMapController } from "@/testing/fake-map-controller";
 import { mineRecord, TEST_NOW } from "@/testing/marker-records";
 import { createTestGame } from "@/testing/test-game";
 import { hitBoundsFor } from "./marker-builders";
-import { FALLBACK_PICTURES, MarkerIconCache } from "./marker-icons";
+import { MarkerIconCache } from "./marker-icon-cache";
+import { FALLBACK_PICTURES } from "./marker-icons";
 import type { HqMarker, MineMarker, PoiMarker, SeasonalLootMarker } from "./marker-records";
 import {
   CENTRE_BUTTONS_DELAY_MS,
