@@ -2,15 +2,8 @@ import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { type MemoryPicture, MemoryPictures } from "@/platform/memory/pictures";
 import type { PaintPicture } from "@/platform/paint-surface";
-import { MarkerIconCache } from "./marker-icon-cache";
-import {
-  ATTACK_BADGE_PATH,
-  BOOST_BADGE_PATH,
-  FALLBACK_PICTURES,
-  LazyMarkerIcons,
-  mineMarkerKey,
-  namePlateKey,
-} from "./marker-icons";
+import { ATTACK_BADGE_PATH, BOOST_BADGE_PATH, FALLBACK_PICTURES, MarkerIconCache } from "./marker-icon-cache";
+import { LazyMarkerIcons, mineMarkerKey, namePlateKey } from "./marker-icons";
 import type { MapMarker, MarkerState, MineMarker } from "./marker-records";
 
 const MINE_PATH = "assets/mapmarkers/map_enemy_res5.png";

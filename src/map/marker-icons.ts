@@ -29,31 +29,6 @@ export function namePlateKey(userId: number): string {
   return `marker_nameplate_${userId}`;
 }
 
-export const BOOST_BADGE_PATH = "assets/mapmarkers/boostfa.png";
-export const ATTACK_BADGE_PATH = "assets/mapmarkers/map_icon_attacked.png";
-
-/**
- * The picture a marker shows when its own asset is missing (a resource id
- * or a headquarters level the assets lack), by kind; null: no stand-in.
- */
-export const FALLBACK_PICTURES: Readonly<Record<MarkerType, string | null>> = {
-  mineOwner: "assets/mapmarkers/marker_fallback_mine.png",
-  mineFriend: "assets/mapmarkers/marker_fallback_mine.png",
-  mineEnemy: "assets/mapmarkers/marker_fallback_mine.png",
-  crateSmall: "assets/mapmarkers/marker_fallback_crate.png",
-  crateBig: "assets/mapmarkers/marker_fallback_crate.png",
-  wreck: "assets/mapmarkers/marker_fallback_crate.png",
-  hq: "assets/mapmarkers/marker_fallback_hq.png",
-  unused: null,
-  santa: "assets/mapmarkers/marker_fallback_santa.png",
-};
-
-/** Composed pictures (mine pictures and name plates) kept at most; asset pictures are not counted. */
-export const COMPOSED_PICTURE_CAP = 1000;
-
-export const MINE_PICTURE_SIZE = 128;
-export const NAME_PLATE_HEIGHT = 32;
-
 /** What the game reads of the marker picture cache (`MarkerIconCache`, in the marker engine's chunk). */
 export interface MarkerIcons extends MarkerPictureLookup {
   /** True when a picture is cached under `key` (not counted as a draw). */

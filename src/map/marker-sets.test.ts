@@ -7,8 +7,7 @@ import { mineRecord, TEST_NOW } from "@/testing/marker-records";
 import { createTestGame } from "@/testing/test-game";
 import { hitBoundsFor } from "./marker-builders";
 import { loadMarkerEngine, type MarkerEngine } from "./marker-engine-loader";
-import { MarkerIconCache } from "./marker-icon-cache";
-import { FALLBACK_PICTURES } from "./marker-icons";
+import { FALLBACK_PICTURES, MarkerIconCache } from "./marker-icon-cache";
 import type { HqMarker, MineMarker, PoiMarker, SeasonalLootMarker } from "./marker-records";
 import {
   CENTRE_BUTTONS_DELAY_MS,
