@@ -1,6 +1,7 @@
 import type { GeoBounds, GeoPoint } from "@/core/geo";
 import type { MapViewCamera } from "@/platform/map-view";
-import { type PixelCamera, projectPoint, unprojectPoint } from "./projection";
+import { cameraAt as mercatorCameraAt } from "@/platform/web-mercator";
+import type { PixelCamera } from "./projection";
 
 /** What a map view's camera shows: its centre, zoom, visible area and size. */
 export interface MapCamera extends PixelCamera, MapViewCamera {
@@ -23,20 +24,5 @@ export function cameraAt(
   zoom: number,
   viewSize: { readonly width: number; readonly height: number },
 ): MapCamera {
-  const middle = projectPoint(centre, zoom);
-  const pixelOrigin = { x: middle.x - viewSize.width / 2, y: middle.y - viewSize.height / 2 };
-  const topLeft = unprojectPoint(pixelOrigin, zoom);
-  const bottomRight = unprojectPoint({ x: pixelOrigin.x + viewSize.width, y: pixelOrigin.y + viewSize.height }, zoom);
-  return {
-    centre,
-    zoom,
-    pixelOrigin,
-    viewSize,
-    bounds: {
-      south: bottomRight.latitude,
-      west: topLeft.longitude,
-      north: topLeft.latitude,
-      east: bottomRight.longitude,
-    },
-  };
+  return mercatorCameraAt(centre, zoom, viewSize);
 }

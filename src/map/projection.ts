@@ -1,10 +1,7 @@
 import { type GeoPoint, type PixelPoint, pointAtDistance, subtractPoints } from "@/core/geo";
+import { projectMercator, unprojectMercator } from "@/platform/web-mercator";
 
-/** Web mercator (EPSG:3857) of 256-pixel tiles, the tile grid of the map views. */
-export const TILE_SIZE = 256;
-
-/** Mercator runs to infinity at the poles; like the map views, points beyond this latitude sit on the edge. */
-export const MAX_MERCATOR_LATITUDE = 85.0511287798;
+export { MAX_MERCATOR_LATITUDE, TILE_SIZE } from "@/platform/web-mercator";
 
 /** What turning a position into a screen point needs of a camera. */
 export interface PixelCamera {
@@ -13,30 +10,14 @@ export interface PixelCamera {
   readonly pixelOrigin: PixelPoint;
 }
 
-function worldSize(zoom: number): number {
-  return TILE_SIZE * 2 ** zoom;
-}
-
 /** The position's point in the whole map's pixel plane at the zoom (x to the east, y to the south). */
 export function projectPoint(position: GeoPoint, zoom: number): PixelPoint {
-  const size = worldSize(zoom);
-  const latitude = Math.max(-MAX_MERCATOR_LATITUDE, Math.min(MAX_MERCATOR_LATITUDE, position.latitude));
-  const sin = Math.sin((latitude * Math.PI) / 180);
-  const mercatorY = Math.log((1 + sin) / (1 - sin)) / 2;
-  return {
-    x: ((position.longitude + 180) / 360) * size,
-    y: (0.5 - mercatorY / (2 * Math.PI)) * size,
-  };
+  return projectMercator(position, zoom);
 }
 
 /** The position at a map-pixel point at the zoom; the inverse of `projectPoint`. */
 export function unprojectPoint(point: PixelPoint, zoom: number): GeoPoint {
-  const size = worldSize(zoom);
-  const mercatorY = (0.5 - point.y / size) * 2 * Math.PI;
-  return {
-    latitude: (Math.atan(Math.sinh(mercatorY)) * 180) / Math.PI,
-    longitude: (point.x / size) * 360 - 180,
-  };
+  return unprojectMercator(point, zoom);
 }
 
 /** The position's point on the screen of the camera. */

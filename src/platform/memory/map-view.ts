@@ -9,50 +9,12 @@ import type {
   PaintLayer,
   PaintLayerOptions,
 } from "../map-view";
+import { cameraAt, positionAt } from "../web-mercator";
 import { RecordingSurface } from "./recording-surface";
 
 type GeoPoint = MapPosition;
 type MapCamera = MapViewCamera;
 type Size = { readonly width: number; readonly height: number };
-
-function unprojectAt(x: number, y: number, zoom: number): GeoPoint {
-  const size = 256 * 2 ** zoom;
-  return {
-    latitude: (Math.atan(Math.sinh((0.5 - y / size) * 2 * Math.PI)) * 180) / Math.PI,
-    longitude: (x / size) * 360 - 180,
-  };
-}
-
-/** The ground position under a view point. */
-function positionAt(camera: MapCamera, point: { x: number; y: number }): GeoPoint {
-  return unprojectAt(camera.pixelOrigin.x + point.x, camera.pixelOrigin.y + point.y, camera.zoom);
-}
-
-/** Web mercator of 256-pixel tiles, as a real map computes its camera. */
-function cameraAt(centre: GeoPoint, zoom: number, viewSize: Size): MapCamera {
-  const size = 256 * 2 ** zoom;
-  const project = (p: GeoPoint) => {
-    const sin = Math.sin((Math.max(-85.0511287798, Math.min(85.0511287798, p.latitude)) * Math.PI) / 180);
-    return { x: ((p.longitude + 180) / 360) * size, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size };
-  };
-  const unproject = (x: number, y: number): GeoPoint => unprojectAt(x, y, zoom);
-  const middle = project(centre);
-  const pixelOrigin = { x: middle.x - viewSize.width / 2, y: middle.y - viewSize.height / 2 };
-  const topLeft = unproject(pixelOrigin.x, pixelOrigin.y);
-  const bottomRight = unproject(pixelOrigin.x + viewSize.width, pixelOrigin.y + viewSize.height);
-  return {
-    centre,
-    zoom,
-    pixelOrigin,
-    viewSize,
-    bounds: {
-      south: bottomRight.latitude,
-      west: topLeft.longitude,
-      north: topLeft.latitude,
-      east: bottomRight.longitude,
-    },
-  };
-}
 
 /**
  * A map that draws nothing. Each made map is kept with its options; a test
