@@ -110,7 +110,9 @@ export async function forEachInSlices<T>(
  * `MapState` (`map.markers`), which stays the one holder views watch: every
  * change here notifies through it. Each set remembers its latest request
  * and ignores older answers; a newer answer abandons a build still running;
- * a built set notifies once, after its loading flag cleared.
+ * a built set notifies once, after its loading flag cleared. The lists,
+ * flags and timers live here, on the start-up path; the builds are done by
+ * the marker engine, a chunk fetched at the first camera change.
  */
 export class MarkerSets {
   seasonalRecords: readonly SeasonalLootMarker[] = [];
