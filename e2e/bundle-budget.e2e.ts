@@ -17,11 +17,16 @@ import { buildReleaseClient, gzipTotal, recordStart, type StartRecord } from "./
  */
 const FIRST_SCREEN_BUDGET_KB = 165;
 
-// Code that must wait for its first use: the local database's engine, the realtime client, the main screen.
+// Text that only the marker engine's chunk holds (a log line of its mine builder).
+const MARKER_ENGINE_CODE = "end updating mine marker collection";
+
+// Code that must wait for its first use: the local database's engine, the realtime client, the main screen,
+// the marker engine.
 const LATER_MARKERS = [
   { what: "Dexie", marker: "DexieError" },
   { what: "socket.io-client", marker: "/socket.io" },
   { what: "the main screen", marker: "main-page-view" },
+  { what: "the marker engine", marker: MARKER_ENGINE_CODE },
 ];
 
 let outDir: string;
@@ -45,7 +50,9 @@ afterAll(async () => {
 
 it(`loads at most ${FIRST_SCREEN_BUDGET_KB} KB of gzipped JS before the first screen`, () => {
   const listing = start.firstScreen.map((script) => `${script.path} ${(script.gzipBytes / 1024).toFixed(1)} KB`);
-  expect(gzipTotal(start.firstScreen) / 1024, listing.join("\n")).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_KB);
+  const total = gzipTotal(start.firstScreen) / 1024;
+  process.stdout.write(`First screen: ${total.toFixed(1)} KB of gzipped JS (budget ${FIRST_SCREEN_BUDGET_KB} KB)\n`);
+  expect(total, listing.join("\n")).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_KB);
 });
 
 it("loads the local database's engine, the realtime client and the main screen only after the first screen", () => {
@@ -62,6 +69,15 @@ it("loads the local database's engine, the realtime client and the main screen o
   // The engine and the main screen are needed before the main screen shows; the realtime client is not.
   expect(late.some((text) => text.includes("DexieError"))).toBe(true);
   expect(late.some((text) => text.includes("main-page-view"))).toBe(true);
+});
+
+it("keeps the marker engine in a chunk of its own", () => {
+  const dir = join(outDir, "assets");
+  const holding = readdirSync(dir).filter(
+    (name) => name.endsWith(".js") && readFileSync(join(dir, name), "utf8").includes(MARKER_ENGINE_CODE),
+  );
+  expect(holding).toHaveLength(1);
+  expect(holding[0]).toMatch(/^marker-engine-/);
 });
 
 it("holds none of the cloud SDK, since this release build has no cloud options", () => {

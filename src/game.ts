@@ -48,16 +48,10 @@ import {
   notBuiltLootActions,
   notBuiltMineActions,
 } from "@/map/marker-actions";
-import { MINE_INACTIVITY_DEFAULT_DAYS } from "@/map/marker-builders";
-import { MarkerIconCache } from "@/map/marker-icons";
+import { loadMarkerEngine, type MarkerEngine } from "@/map/marker-engine-loader";
+import { LazyMarkerIcons } from "@/map/marker-icons";
+import { MINE_INACTIVITY_DEFAULT_DAYS } from "@/map/marker-rules";
 import type { MarkerRequests } from "@/map/marker-sets";
-import {
-  requestClusterMarkers,
-  requestCrateMarkers,
-  requestHqMarkers,
-  requestMineMarkers,
-  requestSeasonalMarkers,
-} from "@/map/requests";
 import { scannerDroneCooldownUpdate, updateScannerRanges } from "@/map/scanner-state";
 import { MapState } from "@/map/state";
 import { MinesState } from "@/mines/state";
@@ -112,8 +106,8 @@ export interface Game {
   readonly resetList: readonly Resettable[];
   /** The scanner map's state. */
   readonly map: MapState;
-  /** The decoded and composed marker pictures of the run. */
-  readonly markerIcons: MarkerIconCache;
+  /** The decoded and composed marker pictures of the run; the cache's code loads with the marker engine. */
+  readonly markerIcons: LazyMarkerIcons;
   /** The account box "userBox". */
   readonly accountBox: AccountBox;
   /** The per-user settings box. */
@@ -259,12 +253,24 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     updateScannerRanges: (centre) => updateScannerRanges(game, centre),
     scannerDroneCooldownUpdate: () => scannerDroneCooldownUpdate(game),
   });
+  // The senders come with the marker engine; when its chunk cannot be loaded the sets log that and keep their lists.
+  const sender =
+    <A extends unknown[], T>(send: (engine: MarkerEngine, ...args: A) => Promise<T | null>) =>
+    (...args: A): Promise<T | null> =>
+      loadMarkerEngine().then(
+        (engine) => send(engine, ...args),
+        () => null,
+      );
   const markerRequests: MarkerRequests = {
-    seasonal: (bounds) => requestSeasonalMarkers(game.api, mapLog, bounds),
-    crates: (bounds) => requestCrateMarkers(game.api, mapLog, bounds),
-    headquarters: (bounds, hqLvlMin, lLvlMin) => requestHqMarkers(game.api, mapLog, bounds, hqLvlMin, lLvlMin),
-    clusters: (bounds, clusterSize) => requestClusterMarkers(game.api, mapLog, bounds, clusterSize),
-    mines: (bounds) => requestMineMarkers(game.api, mapLog, bounds),
+    seasonal: sender((engine, bounds) => engine.requestSeasonalMarkers(game.api, mapLog, bounds)),
+    crates: sender((engine, bounds) => engine.requestCrateMarkers(game.api, mapLog, bounds)),
+    headquarters: sender((engine, bounds, hqLvlMin: number, lLvlMin: number) =>
+      engine.requestHqMarkers(game.api, mapLog, bounds, hqLvlMin, lLvlMin),
+    ),
+    clusters: sender((engine, bounds, clusterSize: number) =>
+      engine.requestClusterMarkers(game.api, mapLog, bounds, clusterSize),
+    ),
+    mines: sender((engine, bounds) => engine.requestMineMarkers(game.api, mapLog, bounds)),
   };
   const app = new AppState({
     clock: platform.clock,
@@ -340,7 +346,10 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     app,
     jobs,
     map,
-    markerIcons: new MarkerIconCache(platform.pictures, logging),
+    markerIcons: new LazyMarkerIcons(
+      async () => new (await loadMarkerEngine()).MarkerIconCache(platform.pictures, logging),
+      logging,
+    ),
     config,
     localDb: new LazyLocalDatabase(async () => {
       const { DexieLocalDatabase } = await import("@/data/dexie-local-database");

@@ -1,7 +1,7 @@
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
-import { boundsContain } from "./marker-builders";
 import type { MapMarker, SeasonalLootMarker } from "./marker-records";
+import { boundsContain } from "./marker-rules";
 import { requestRevealSeasonal } from "./requests";
 
 /**

@@ -11,11 +11,13 @@ import type {
   PoiMarker,
   SeasonalLootMarker,
 } from "./marker-records";
+import { boundsContain } from "./marker-rules";
+
+// The camera change reads these before the builders load; they are kept beside it and offered here too.
+export { boundsContain, hqHiddenAt, hqLevelMinimums, MINE_INACTIVITY_DEFAULT_DAYS } from "./marker-rules";
 
 const MARKERS = "assets/mapmarkers/";
 const DAY_SECONDS = 86_400;
-/** "fwInactivityTHDays" when the server sends none; the marker test of the painters has its own (30). */
-export const MINE_INACTIVITY_DEFAULT_DAYS = 120;
 export const MINE_SIZE_METERS = 15;
 export const HQ_SIZE_METERS = 50;
 export const SEASONAL_SIZE_METERS = 128;
@@ -242,28 +244,6 @@ export function clusterBubbles(records: readonly ClusterMarker[]): ClusterBubble
   }));
 }
 
-/**
- * The lowest headquarters levels worth loading and showing at a zoom: fewer
- * the further out the camera is.
- */
-export function hqLevelMinimums(zoom: number): { hqLvlMin: number; lLvlMin: number } {
-  let v = 1;
-  for (let i = 0; i <= 14; i++) {
-    if (4 + (i * 16) / 15 >= zoom) {
-      v = 15 - i;
-      break;
-    }
-  }
-  return { hqLvlMin: Math.min(v, 10), lLvlMin: v > 10 ? v - 10 : 0 };
-}
-
-/** The headquarters hidden at a zoom: those below the zoom's levels, never the player's own. */
-export function hqHiddenAt(marker: MapMarker<HqMarker>, zoom: number, playerId: number): boolean {
-  if (marker.record.ownerId === playerId) return false;
-  const { hqLvlMin, lLvlMin } = hqLevelMinimums(zoom);
-  return marker.record.level < hqLvlMin || marker.record.secondLevel < lLvlMin;
-}
-
 /** North to south: southern markers are drawn last, over northern ones. */
 export function northToSouth<T extends { readonly position: GeoPoint }>(a: T, b: T): number {
   return b.position.latitude - a.position.latitude;
@@ -307,15 +287,6 @@ export function thinningTest(bounds: GeoBounds, count: number, limit: number): (
 export function thinMarkers<M extends MapMarker>(bounds: GeoBounds, markers: readonly M[], limit: number): M[] {
   const keep = thinningTest(bounds, markers.length, limit);
   return keep === null ? [...markers] : markers.filter(keep);
-}
-
-export function boundsContain(bounds: GeoBounds, point: GeoPoint): boolean {
-  return (
-    point.latitude >= bounds.south &&
-    point.latitude <= bounds.north &&
-    point.longitude >= bounds.west &&
-    point.longitude <= bounds.east
-  );
 }
 
 /**

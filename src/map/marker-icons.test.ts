@@ -2,14 +2,8 @@ import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { type MemoryPicture, MemoryPictures } from "@/platform/memory/pictures";
 import type { PaintPicture } from "@/platform/paint-surface";
-import {
-  ATTACK_BADGE_PATH,
-  BOOST_BADGE_PATH,
-  FALLBACK_PICTURES,
-  MarkerIconCache,
-  mineMarkerKey,
-  namePlateKey,
-} from "./marker-icons";
+import { ATTACK_BADGE_PATH, BOOST_BADGE_PATH, FALLBACK_PICTURES, MarkerIconCache } from "./marker-icon-cache";
+import { LazyMarkerIcons, mineMarkerKey, namePlateKey } from "./marker-icons";
 import type { MapMarker, MarkerState, MineMarker } from "./marker-records";
 
 const MINE_PATH = "assets/mapmarkers/map_enemy_res5.png";
@@ -327,5 +321,44 @@ describe("the assets", () => {
   it("holds every picture the marker sets name, and a fallback for each kind", () => {
     expect(named.filter((path) => !existsSync(`public/${path}`))).toEqual([]);
     expect(named.length).toBeGreaterThan(100);
+  });
+});
+
+describe("the cache whose code loads on first use", () => {
+  /** Over a cache whose code fails to load `failures` times first. */
+  function lazyRig(failures = 0) {
+    const { pictures, errors, cache } = rig();
+    let left = failures;
+    let loads = 0;
+    const icons = new LazyMarkerIcons(
+      async () => {
+        loads++;
+        if (left-- > 0) throw new Error("chunk gone");
+        return cache;
+      },
+      { logError: (message) => errors.push(message) },
+    );
+    return { pictures, errors, icons, loads: () => loads };
+  }
+
+  it("finds nothing before its code is there, then draws from the cache and tells earlier listeners", async () => {
+    const { icons, loads } = lazyRig();
+    let ready = 0;
+    icons.onPictureReady(() => ready++);
+    expect([icons.get(MINE_PATH), icons.has(MINE_PATH), loads()]).toEqual([null, false, 0]);
+    await Promise.all([icons.loadMarkerIcon(MINE_PATH, 100, 100), icons.loadMarkerIcon(BOOST_BADGE_PATH, 50, 50)]);
+    expect(memory(icons.get(MINE_PATH)).key).toBe(MINE_PATH);
+    expect(loads()).toBe(1);
+    await Promise.resolve();
+    expect(ready).toBe(1);
+  });
+
+  it("logs a failed load of its code, resolves, and loads it at the next ask", async () => {
+    const { icons, errors, loads } = lazyRig(1);
+    await expect(icons.composeMineMarkerImage(mineMarker(), true)).resolves.toBeUndefined();
+    expect(errors).toEqual(["Marker pictures not loaded: Error: chunk gone"]);
+    expect(icons.get(namePlateKey(77))).toBeNull();
+    await icons.buildNamePlate(77, "Ferrum");
+    expect([icons.has(namePlateKey(77)), loads(), errors.length]).toEqual([true, 2, 1]);
   });
 });

@@ -1,16 +1,18 @@
 import { describe, expect, it } from "vitest";
 import type { ParseResult } from "@/net/record-reader";
 import {
-  type ClusterMarkerJson,
-  type HqMarkerJson,
-  type MineMarkerJson,
-  type PoiMarkerJson,
   parseClusterMarkers,
   parseHqMarkers,
   parseMineMarkers,
   parsePoiMarkers,
   parseSeasonalMarkers,
-  type SeasonalLootMarkerJson,
+} from "./marker-decoders";
+import type {
+  ClusterMarkerJson,
+  HqMarkerJson,
+  MineMarkerJson,
+  PoiMarkerJson,
+  SeasonalLootMarkerJson,
 } from "./marker-records";
 
 const seasonal: SeasonalLootMarkerJson = { idx: 3, mhash: "a1b2", lat: 47.5, lon: 9.5, exp: 1_700_000_000 };

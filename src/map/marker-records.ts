@@ -1,5 +1,4 @@
 import type { GeoBounds, GeoPoint } from "@/core/geo";
-import { type FieldReader, type ParseResult, parseRecordList } from "@/net/record-reader";
 
 /**
  * The marker sets the server sends for a rectangle of the map, and the
@@ -143,11 +142,7 @@ export type PaintReport = ReadonlyMap<number, ScreenSquare>;
 
 // ---------------------------------------------------------------- the answers on the wire
 //
-// Each answer is a JSON list of objects; one wrong field fails the whole
-// answer, naming the element and the key, so a holder keeps its lists. Reals
-// take any finite number (JSON gives 47 for 47.0); integers must be whole, so
-// the picture paths built from them stay plain; a text form of a missing key
-// reads "null", as the server's own clients print it.
+// Each answer is a JSON list of these objects; marker-decoders.ts reads them.
 
 /** One object of the "mapLoadSanta.php" answer. */
 export interface SeasonalLootMarkerJson {
@@ -206,102 +201,4 @@ export interface MineMarkerJson {
   bD: number;
   uLV: number;
   d: string;
-}
-
-function latitude(f: FieldReader, key = "lat"): number {
-  const value = f.number(key);
-  f.check(key, Math.abs(value) <= 90, "a latitude");
-  return value;
-}
-
-function longitude(f: FieldReader, key = "lon"): number {
-  const value = f.number(key);
-  f.check(key, Math.abs(value) <= 180, "a longitude");
-  return value;
-}
-
-/** A value's text form; a missing key reads "null". */
-function textOf(f: FieldReader, key: string): string {
-  return f.has(key) ? f.textForm(key) : "null";
-}
-
-function readSeasonalLootMarker(f: FieldReader): SeasonalLootMarker {
-  const id = f.int("idx");
-  const hash = textOf(f, "mhash");
-  const lat = latitude(f);
-  const lon = longitude(f);
-  f.int("exp");
-  return { id, hash, lat, lon };
-}
-
-function readPoiMarker(f: FieldReader): PoiMarker {
-  return {
-    id: f.int("id"),
-    kind: f.int("typ"),
-    big: f.int("m"),
-    lat: latitude(f),
-    lon: longitude(f),
-    hash: f.text("mhash"),
-    stackCount: f.int("s"),
-  };
-}
-
-function readHqMarker(f: FieldReader): HqMarker {
-  const ownerId = f.int("userID");
-  const level = f.int("stufe");
-  const lat = latitude(f);
-  const lon = longitude(f);
-  const ownerName = textOf(f, "name");
-  f.int("userlvl");
-  return { ownerId, level, lat, lon, ownerName, secondLevel: f.int("lstufe") };
-}
-
-function readClusterMarker(f: FieldReader): ClusterMarker {
-  return { id: f.int("id"), count: f.int("cnt"), lat: latitude(f), lon: longitude(f) };
-}
-
-function readMineMarker(f: FieldReader): MineMarker {
-  f.int("cnt");
-  return {
-    id: f.int("id"),
-    ownerName: textOf(f, "uN"),
-    ownerId: f.int("uID"),
-    ownerLevel: f.int("uLvl"),
-    lat: latitude(f),
-    lon: longitude(f),
-    fD: f.number("fD"),
-    boost: f.number("bst"),
-    uF: f.number("uF"),
-    itemId: f.int("iID"),
-    lastMaintenance: f.int("lM"),
-    lastAttack: f.int("lEA"),
-    builtAt: f.int("bD"),
-    ownerLastVisit: f.int("uLV"),
-    d: f.text("d"),
-  };
-}
-
-/** The "mapLoadSanta.php" answer. */
-export function parseSeasonalMarkers(text: string): ParseResult<SeasonalLootMarker[]> {
-  return parseRecordList(text, readSeasonalLootMarker);
-}
-
-/** The "mapLoadMarkers.php" answer. */
-export function parsePoiMarkers(text: string): ParseResult<PoiMarker[]> {
-  return parseRecordList(text, readPoiMarker);
-}
-
-/** The "HQGetMarkers.php" answer. */
-export function parseHqMarkers(text: string): ParseResult<HqMarker[]> {
-  return parseRecordList(text, readHqMarker);
-}
-
-/** The "mineLoadClusterMarkers.php" answer. */
-export function parseClusterMarkers(text: string): ParseResult<ClusterMarker[]> {
-  return parseRecordList(text, readClusterMarker);
-}
-
-/** The "mineLoadMarkers.php" answer. */
-export function parseMineMarkers(text: string): ParseResult<MineMarker[]> {
-  return parseRecordList(text, readMineMarker);
 }

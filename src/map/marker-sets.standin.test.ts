@@ -7,6 +7,7 @@ import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { PLAYER_HASH_ID, PLAYER_ID } from "../../standin/worlds/player-with-stock";
 import { boundsContain } from "./marker-builders";
+import { loadMarkerEngine } from "./marker-engine-loader";
 import { MARKER_LOAD_DELAY_MS } from "./marker-sets";
 
 const FIX = { latitude: 47.501, longitude: 9.499 };
@@ -33,6 +34,8 @@ it("after the cascade, with the location ready and the camera at the fix, loads 
   game.device.updateLocationReadyFlag(game.permissions.locationGranted);
   expect(game.device.locationReady).toBe(true);
 
+  // The senders come with the marker engine's chunk; loaded here, its first fetch takes no time on the test's clock.
+  await loadMarkerEngine();
   const controller = new FakeMapController(FIX, 16);
   game.map.scannerPageStart(controller);
   const camera = controller.camera();

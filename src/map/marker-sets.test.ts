@@ -6,7 +6,8 @@ import { FakeMapController } from "@/testing/fake-map-controller";
 import { mineRecord, TEST_NOW } from "@/testing/marker-records";
 import { createTestGame } from "@/testing/test-game";
 import { hitBoundsFor } from "./marker-builders";
-import { FALLBACK_PICTURES, MarkerIconCache } from "./marker-icons";
+import { loadMarkerEngine, type MarkerEngine } from "./marker-engine-loader";
+import { FALLBACK_PICTURES, MarkerIconCache } from "./marker-icon-cache";
 import type { HqMarker, MineMarker, PoiMarker, SeasonalLootMarker } from "./marker-records";
 import {
   CENTRE_BUTTONS_DELAY_MS,
@@ -34,7 +35,7 @@ interface Call {
  * memory pictures, with area requests that wait until a test answers them
  * (or answer at once from `answers`).
  */
-function markerRig(options: { calev?: number; zoom?: number } = {}) {
+function markerRig(options: { calev?: number; zoom?: number; engine?: () => Promise<MarkerEngine> } = {}) {
   const { game, platform } = createTestGame();
   game.userSettings.openForUser("hash-1");
   const calls: Call[] = [];
@@ -92,6 +93,7 @@ function markerRig(options: { calev?: number; zoom?: number } = {}) {
         state.yields++;
         await nextTask();
       },
+      engine: options.engine,
     },
   });
   const controller = new FakeMapController(HOME, options.zoom ?? 16);
@@ -449,6 +451,38 @@ describe("marker answers", () => {
     expect(rig.sets.mineMarkers).toHaveLength(1);
     loaded(rig)("mines").answer([mineRecord({ id: 2 })]);
     await vi.waitFor(() => expect(rig.sets.mineMarkers.map((marker) => marker.id)).toEqual([2]));
+  });
+});
+
+describe("the marker engine's chunk", () => {
+  it("while it cannot be loaded, answers change no list and each try is logged; the next load builds", async () => {
+    let broken = true;
+    const rig = markerRig({ engine: () => (broken ? Promise.reject(new Error("chunk gone")) : loadMarkerEngine()) });
+    rig.move(HOME, 16, true);
+    rig.platform.clock.advance(MARKER_LOAD_DELAY_MS);
+    rig.resetNotified();
+    const answer = (set: SetName, records: readonly unknown[]) =>
+      [...rig.calls]
+        .reverse()
+        .find((call) => call.set === set)
+        ?.answer(records);
+    answer("crates", [crate(1)]);
+    answer("mines", [mineRecord({ id: 1 })]);
+    await rig.settle("crates");
+    await rig.settle("mines");
+    const { sets } = rig;
+    expect([sets.crateMarkers, sets.poiRecords, sets.mineMarkers, sets.mineRecords]).toEqual([[], [], [], []]);
+    // The camera change and the loads it started shared one try.
+    expect(rig.state.errors).toEqual(["Marker engine not loaded: Error: chunk gone"]);
+    expect(await sets.updateMineMarkers()).toBe(false);
+    expect(rig.state.errors).toHaveLength(2);
+    expect(rig.notified()).toBe(0);
+    broken = false;
+    rig.move(HOME, 16, true);
+    rig.platform.clock.advance(MARKER_LOAD_DELAY_MS);
+    answer("crates", [crate(1), crate(2)]);
+    await vi.waitFor(() => expect(sets.crateMarkers).toHaveLength(2));
+    expect(rig.state.errors).toHaveLength(2);
   });
 });
 

@@ -3,46 +3,23 @@ import type { Logger } from "@/core/logging";
 import { nextTask } from "@/data/local-database";
 import type { Clock, TimerId } from "@/platform/clock";
 import type { MapCamera } from "./map-camera";
-import {
-  ATTACK_BADGE_PATH,
-  BOOST_BADGE_PATH,
-  clusterBubbles,
-  cratePictures,
-  crateSpec,
-  HQ_THINNING_LIMIT,
-  hideStaleMines,
-  hqHiddenAt,
-  hqLevelMinimums,
-  hqSpec,
-  type MarkerSpec,
-  MINE_THINNING_LIMIT,
-  makeMarker,
-  mergeMarker,
-  mineSpec,
-  northToSouth,
-  PICTURE_SIZES,
-  seasonalSpec,
-  thinMarkers,
-  thinningTest,
-} from "./marker-builders";
-import { mineMarkerKey } from "./marker-icons";
+import type { BuildTools } from "./marker-engine";
+import { loadMarkerEngine, type MarkerEngine } from "./marker-engine-loader";
 import type {
   ClusterBubble,
   ClusterMarker,
   HqMarker,
   MapMarker,
-  MarkerRecord,
   MarkerType,
   MineMarker,
   PaintReport,
   PoiMarker,
   SeasonalLootMarker,
 } from "./marker-records";
+import { hqHiddenAt, hqLevelMinimums } from "./marker-rules";
 
 /** Records handled per task while a set is built; 5,000 mines take ten tasks. */
 export const MARKER_BUILD_SLICE = 500;
-/** Mine pictures composed per task: each draws up to four pictures on a canvas of its own. */
-export const COMPOSE_SLICE = 50;
 /** The loads wait for the camera to settle, longer after a zoom button (the player often taps again). */
 export const MARKER_LOAD_DELAY_MS = 500;
 export const MARKER_LOAD_DELAY_AFTER_ZOOM_BUTTON_MS = 2000;
@@ -99,6 +76,8 @@ export interface MarkerSetsDeps {
   readonly logError: (text: string, error?: unknown) => void;
   /** Yields to the event loop between slices of a build (tests count the yields). */
   readonly yieldTask?: () => Promise<void>;
+  /** Loads the marker engine's chunk; `loadMarkerEngine` unless a test stands in for it. */
+  readonly engine?: () => Promise<MarkerEngine>;
 }
 
 /** What the sets read of the map holder that owns them. */
@@ -131,7 +110,9 @@ export async function forEachInSlices<T>(
  * `MapState` (`map.markers`), which stays the one holder views watch: every
  * change here notifies through it. Each set remembers its latest request
  * and ignores older answers; a newer answer abandons a build still running;
- * a built set notifies once, after its loading flag cleared.
+ * a built set notifies once, after its loading flag cleared. The lists,
+ * flags and timers live here, on the start-up path; the builds are done by
+ * the marker engine, a chunk fetched at the first camera change.
  */
 export class MarkerSets {
   seasonalRecords: readonly SeasonalLootMarker[] = [];
@@ -161,6 +142,8 @@ export class MarkerSets {
   private readonly loadTimers = new Map<"mines" | "headquarters" | "crates" | "seasonal", TimerId>();
   private centreTimer: TimerId | null = null;
   private readonly paintReports = new Map<MarkerSetName, PaintReport>();
+  private loadedEngine: MarkerEngine | null = null;
+  private engineLoad: Promise<MarkerEngine | null> | null = null;
 
   constructor(
     private readonly log: Logger,
@@ -210,6 +193,8 @@ export class MarkerSets {
    * layer switch when it fires, so a switch turned off meanwhile loads nothing.
    */
   scheduleLoads(bounds: GeoBounds, zoom: number, delayMs: number): void {
+    // The first loads are the engine's first use: its chunk arrives while the timers run.
+    void this.engine();
     const start = (name: "mines" | "headquarters" | "crates" | "seasonal", run: () => void) => {
       const old = this.loadTimers.get(name);
       if (old !== undefined) this.deps.clock.clearTimer(old);
@@ -256,22 +241,12 @@ export class MarkerSets {
       "seasonal",
       "seasonal",
       () => this.deps.requests().seasonal(bounds),
-      async (records, stale) => {
+      async (records, stale, engine) => {
         this.seasonalRecords = records;
         if (records.length === 0) return true;
-        this.log.line("start updating santa marker ");
-        const built = new Map<number, MapMarker<SeasonalLootMarker>>();
-        const specs = await this.withPictures(
-          records.map((record) => seasonalSpec(record)),
-          PICTURE_SIZES.santa,
-        );
-        if (stale()) return false;
-        for (const spec of specs) {
-          const old = built.get(spec.id);
-          built.set(spec.id, old ? mergeMarker(old, spec) : makeMarker(spec));
-        }
-        this.seasonalMarkers = [...built.values()].sort(northToSouth);
-        this.log.line(`end updating santa marker collection. ${this.seasonalMarkers.length} in santa collection`);
+        const built = await engine.buildSeasonalMarkers(records, this.tools(stale));
+        if (built === null) return false;
+        this.seasonalMarkers = built;
         return true;
       },
     );
@@ -283,16 +258,11 @@ export class MarkerSets {
       "crates",
       "crates",
       () => this.deps.requests().crates(bounds),
-      async (records, stale) => {
+      async (records, stale, engine) => {
         this.poiRecords = records;
-        this.log.debug("start updating crate marker collection");
-        const pictures = cratePictures(this.deps.calev());
-        const specs: MarkerSpec<PoiMarker>[] = [];
-        if (!(await this.sliced(records, (record) => specs.push(crateSpec(record, pictures)), stale))) return false;
-        const checked = await this.withPictures(specs, PICTURE_SIZES.crate);
-        if (stale()) return false;
-        this.crateMarkers = checked.map((spec) => makeMarker(spec)).sort(northToSouth);
-        this.log.line(`end updating crate marker collection. ${this.crateMarkers.length} in crates collection`);
+        const built = await engine.buildCrateMarkers(records, this.deps.calev(), this.tools(stale));
+        if (built === null) return false;
+        this.crateMarkers = built;
         return true;
       },
     );
@@ -306,27 +276,14 @@ export class MarkerSets {
       "headquarters",
       "headquarters",
       () => this.deps.requests().headquarters(bounds, hqLvlMin, lLvlMin),
-      async (records, stale) => {
+      async (records, stale, engine) => {
         this.hqRecords = records;
         const playerId = this.forgetOtherPlayer();
         if (playerId === null) return false;
-        this.log.debug("start updating hq marker collection");
-        const hqLevel = this.deps.playerHqLevel();
-        const specs = records.map((record) => hqSpec(record, playerId, hqLevel));
-        const pictures = this.deps.pictures();
-        const plates = Promise.all(
-          records.map((record) => this.quietly(pictures.buildNamePlate(record.ownerId, record.ownerName))),
-        );
-        const checked = await this.withPictures(specs, PICTURE_SIZES.hq);
-        await plates;
-        if (stale()) return false;
-        const working = new Map(this.hqMarkers.map((marker) => [marker.id, marker]));
-        for (const spec of checked) {
-          const old = working.get(spec.id);
-          working.set(spec.id, old ? mergeMarker(old, spec) : makeMarker(spec));
-        }
-        this.hqMarkers = thinMarkers(bounds, [...working.values()], HQ_THINNING_LIMIT).sort(northToSouth);
-        this.log.line(`end updating hq marker collection. ${this.hqMarkers.length} in hq collection`);
+        const owner = { playerId, hqLevel: this.deps.playerHqLevel() };
+        const built = await engine.buildHqMarkers(records, () => this.hqMarkers, bounds, owner, this.tools(stale));
+        if (built === null) return false;
+        this.hqMarkers = built;
         return true;
       },
     );
@@ -338,11 +295,9 @@ export class MarkerSets {
       "clusters",
       null,
       () => this.deps.requests().clusters(bounds, clusterSizeForZoom(zoom)),
-      async (records) => {
+      async (records, _stale, engine) => {
         this.clusterRecords = records;
-        this.log.line("start updating cluster marker collection");
-        this.clusterBubbles = clusterBubbles(records);
-        this.log.line(`end updating cluster marker collection. ${records.length} in cluster collection`);
+        this.clusterBubbles = engine.buildClusterBubbles(records, this.log);
         return true;
       },
     );
@@ -359,9 +314,10 @@ export class MarkerSets {
       "mines",
       "mines",
       () => this.deps.requests().mines(bounds),
-      async (records) => {
+      async (records, _stale, engine) => {
         this.mineRecords = records;
-        this.mineMarkers = hideStaleMines(this.mineMarkers, bounds, new Set(records.map((record) => record.id)));
+        const answered = new Set(records.map((record) => record.id));
+        this.mineMarkers = engine.hideStaleMines(this.mineMarkers, bounds, answered);
         return this.rebuildMines(bounds);
       },
     );
@@ -410,82 +366,55 @@ export class MarkerSets {
     const playerId = this.forgetOtherPlayer();
     if (playerId === null) return false;
     this.log.line("start updating mine marker collection");
-    const pictures = this.deps.pictures();
-    const badges = Promise.all(
-      [BOOST_BADGE_PATH, ATTACK_BADGE_PATH].map((path) =>
-        this.quietly(pictures.loadMarkerIcon(path, PICTURE_SIZES.badge.width, PICTURE_SIZES.badge.height)),
-      ),
-    );
+    const engine = await this.engine();
+    if (engine === null || stale()) return false;
     const context = {
       now: this.deps.serverNow(),
       playerId,
       inactivityDays: this.deps.inactivityDays(),
       isFriend: this.deps.isFriend,
+      namePlatesOn: () => this.deps.setting("ScannerShowMineMarkerNamePlate"),
     };
-    const records = this.mineRecords;
-    const specs: MarkerSpec<MineMarker>[] = [];
-    if (!(await this.sliced(records, (record) => specs.push(mineSpec(record, context)), stale))) return false;
-    const owners = new Map(records.map((record) => [record.ownerId, record.ownerName]));
-    const plates = Promise.all([...owners].map(([id, name]) => this.quietly(pictures.buildNamePlate(id, name))));
-    const checked = await this.withPictures(specs, PICTURE_SIZES.mine);
-    await Promise.all([badges, plates]);
-    if (stale()) return false;
-    const working = new Map(this.mineMarkers.map((marker) => [marker.id, marker]));
-    const merge = (spec: MarkerSpec<MineMarker>) => {
-      const old = working.get(spec.id);
-      working.set(spec.id, old ? { ...mergeMarker(old, spec), hidden: false } : makeMarker(spec));
-    };
-    if (!(await this.sliced(checked, merge, stale))) return false;
-    const all = [...working.values()];
-    const keep = thinningTest(bounds, all.length, MINE_THINNING_LIMIT);
-    let thinned = all;
-    if (keep !== null) {
-      thinned = [];
-      const kept = thinned;
-      if (!(await this.sliced(all, (marker) => keep(marker) && kept.push(marker), stale))) return false;
-    }
-    const namePlatesOn = this.deps.setting("ScannerShowMineMarkerNamePlate");
-    const composed = new Map<string, MapMarker<MineMarker>>();
-    for (const marker of thinned) {
-      const key = mineMarkerKey(marker, namePlatesOn);
-      if (!composed.has(key)) composed.set(key, marker);
-    }
-    const toCompose = [...composed.values()];
-    for (let start = 0; start < toCompose.length; start += COMPOSE_SLICE) {
-      if (start > 0) await (this.deps.yieldTask ?? nextTask)();
-      const slice = toCompose.slice(start, start + COMPOSE_SLICE);
-      await Promise.all(slice.map((marker) => this.quietly(pictures.composeMineMarkerImage(marker, namePlatesOn))));
-      if (stale()) return false;
-    }
-    // A stable sort: own mines first, so foreign mines are drawn over them.
-    this.mineMarkers = thinned.sort((a, b) => a.foreign - b.foreign);
-    this.log.line(`end updating mine marker collection. ${this.mineMarkers.length} in mines collection`);
+    const built = await engine.buildMineMarkers(
+      this.mineRecords,
+      () => this.mineMarkers,
+      bounds,
+      context,
+      this.tools(stale),
+    );
+    if (built === null) return false;
+    this.mineMarkers = built;
     return true;
   }
 
   /**
    * One load of a set: its request counter, its loading flag, and one
    * notification once the set is built and the flag is off. An older answer,
-   * or an empty one, changes nothing.
+   * or an empty one, changes nothing; nor does an answer that arrives when
+   * the engine cannot be loaded. The engine's chunk is fetched while the
+   * request is out.
    */
   private async load<T>(
     set: MarkerSetName,
     flag: FlaggedSet | null,
     request: () => Promise<T | null>,
-    apply: (answer: T, stale: () => boolean) => Promise<boolean>,
+    apply: (answer: T, stale: () => boolean, engine: MarkerEngine) => Promise<boolean>,
   ): Promise<boolean> {
     const ticket = ++this.latest[set];
     const stale = () => ticket !== this.latest[set];
     if (flag) this.loading[flag] = true;
-    const answer = await request();
-    if (stale()) return false;
-    if (answer === null) {
-      if (flag) this.loading[flag] = false;
-      return false;
-    }
+    const loadingEngine = this.engine();
     let built: boolean;
     try {
-      built = await apply(answer, stale);
+      const answer = await request();
+      if (stale()) return false;
+      const engine = answer === null ? null : await loadingEngine;
+      if (stale()) return false;
+      if (answer === null || engine === null) {
+        if (flag) this.loading[flag] = false;
+        return false;
+      }
+      built = await apply(answer, stale, engine);
     } catch (error) {
       if (flag && !stale()) this.loading[flag] = false;
       throw error;
@@ -497,34 +426,37 @@ export class MarkerSets {
   }
 
   /**
-   * Loads each distinct picture of the specs. A missing picture is logged
-   * once by the cache, which keeps its kind's fallback under the missing
-   * path, so the marker keeps its own path and the build goes on.
+   * The marker engine, loading its chunk on first use; null when the chunk
+   * could not be loaded, which is logged once for the loads that were
+   * waiting on it. The next load asks again.
    */
-  private async withPictures<R extends MarkerRecord>(
-    specs: readonly MarkerSpec<R>[],
-    size: { readonly width: number; readonly height: number },
-  ): Promise<MarkerSpec<R>[]> {
-    const pictures = this.deps.pictures();
-    const kinds = new Map<string, MarkerType>();
-    for (const spec of specs) if (!kinds.has(spec.picturePath)) kinds.set(spec.picturePath, spec.kind);
-    await Promise.all(
-      [...kinds].map(([path, kind]) => this.quietly(pictures.loadMarkerIcon(path, size.width, size.height, kind))),
-    );
-    return [...specs];
-  }
-
-  private sliced<T>(items: readonly T[], each: (item: T) => void, stale: () => boolean): Promise<boolean> {
-    return forEachInSlices(items, each, stale, this.deps.yieldTask);
-  }
-
-  /** A picture that could not be made is left out; the painters skip what is not in the cache. */
-  private async quietly(work: Promise<void>): Promise<void> {
-    try {
-      await work;
-    } catch (error) {
-      this.log.error(`Marker picture not made: ${String(error)}`, error);
+  private engine(): Promise<MarkerEngine | null> {
+    if (this.loadedEngine !== null) return Promise.resolve(this.loadedEngine);
+    if (this.engineLoad === null) {
+      this.engineLoad = (this.deps.engine ?? loadMarkerEngine)().then(
+        (engine) => {
+          this.loadedEngine = engine;
+          return engine;
+        },
+        (error: unknown) => {
+          this.engineLoad = null;
+          this.deps.logError(`Marker engine not loaded: ${String(error)}`, error);
+          return null;
+        },
+      );
     }
+    return this.engineLoad;
+  }
+
+  private tools(stale: () => boolean): BuildTools {
+    const yieldTask = this.deps.yieldTask ?? nextTask;
+    return {
+      log: this.log,
+      pictures: this.deps.pictures(),
+      stale,
+      sliced: (items, each) => forEachInSlices(items, each, stale, yieldTask),
+      yieldTask,
+    };
   }
 
   /** The loaders run from timers: a failure is logged, never left unhandled. */

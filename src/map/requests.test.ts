@@ -8,9 +8,9 @@ import {
   requestCrateMarkers,
   requestHqMarkers,
   requestMineMarkers,
-  requestRevealSeasonal,
   requestSeasonalMarkers,
-} from "./requests";
+} from "./marker-area-requests";
+import { requestRevealSeasonal } from "./requests";
 
 // Bounds with more than 7 decimals, halves at the 8th included (−…5 rounds away from zero).
 const BOUNDS: GeoBounds = { south: 47.4901209449, north: 47.51187125, west: 9.489784240722656, east: 9.50819492340088 };

@@ -3,7 +3,7 @@ import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { USER_SETTING_DEFAULTS, type UserSettingKey, type UserSettingValue } from "@/data/settings-box";
 import type { MapCamera, MapController } from "./map-camera";
-import { boundsContain } from "./marker-builders";
+import { boundsContain } from "./marker-rules";
 import {
   MARKER_LOAD_DELAY_AFTER_ZOOM_BUTTON_MS,
   MARKER_LOAD_DELAY_MS,

@@ -1,0 +1,230 @@
+import type { GeoBounds } from "@/core/geo";
+import type { Logger } from "@/core/logging";
+import {
+  ATTACK_BADGE_PATH,
+  BOOST_BADGE_PATH,
+  clusterBubbles,
+  cratePictures,
+  crateSpec,
+  HQ_THINNING_LIMIT,
+  hqSpec,
+  type MarkerSpec,
+  MINE_THINNING_LIMIT,
+  type MineContext,
+  makeMarker,
+  mergeMarker,
+  mineSpec,
+  northToSouth,
+  PICTURE_SIZES,
+  seasonalSpec,
+  thinMarkers,
+  thinningTest,
+} from "./marker-builders";
+import { mineMarkerKey } from "./marker-icons";
+import type {
+  ClusterBubble,
+  ClusterMarker,
+  HqMarker,
+  MapMarker,
+  MarkerRecord,
+  MarkerType,
+  MineMarker,
+  PoiMarker,
+  SeasonalLootMarker,
+} from "./marker-records";
+import type { MarkerPictureMaker } from "./marker-sets";
+
+/**
+ * The marker engine: what turns the area answers into markers, the senders
+ * of the area loads and the marker picture cache. None of it is needed
+ * before the scanner map's first load, so it is a chunk of its own that
+ * `MarkerSets` and the game load on first use; the lists, flags and timers
+ * the views read stay with `MarkerSets`.
+ */
+
+export {
+  requestClusterMarkers,
+  requestCrateMarkers,
+  requestHqMarkers,
+  requestMineMarkers,
+  requestSeasonalMarkers,
+} from "./marker-area-requests";
+export { hideStaleMines } from "./marker-builders";
+export { MarkerIconCache } from "./marker-icon-cache";
+
+/** Mine pictures composed per task: each draws up to four pictures on a canvas of its own. */
+export const COMPOSE_SLICE = 50;
+
+/** What a build uses of the sets that run it. */
+export interface BuildTools {
+  readonly log: Logger;
+  readonly pictures: MarkerPictureMaker;
+  /** True once a newer answer or build took over: the build stops and changes nothing. */
+  readonly stale: () => boolean;
+  /** Runs `each` over `items` in slices, yielding between them; false when the build went stale. */
+  readonly sliced: <T>(items: readonly T[], each: (item: T) => void) => Promise<boolean>;
+  readonly yieldTask: () => Promise<void>;
+}
+
+/** The seasonal figures of an answer; null when the build went stale. */
+export async function buildSeasonalMarkers(
+  records: readonly SeasonalLootMarker[],
+  tools: BuildTools,
+): Promise<MapMarker<SeasonalLootMarker>[] | null> {
+  tools.log.line("start updating santa marker ");
+  const built = new Map<number, MapMarker<SeasonalLootMarker>>();
+  const specs = await withPictures(
+    records.map((record) => seasonalSpec(record)),
+    PICTURE_SIZES.santa,
+    tools,
+  );
+  if (tools.stale()) return null;
+  for (const spec of specs) {
+    const old = built.get(spec.id);
+    built.set(spec.id, old ? mergeMarker(old, spec) : makeMarker(spec));
+  }
+  const markers = [...built.values()].sort(northToSouth);
+  tools.log.line(`end updating santa marker collection. ${markers.length} in santa collection`);
+  return markers;
+}
+
+/** The crates and wrecks of an answer, in the season's pictures; null when the build went stale. */
+export async function buildCrateMarkers(
+  records: readonly PoiMarker[],
+  calev: number,
+  tools: BuildTools,
+): Promise<MapMarker<PoiMarker>[] | null> {
+  tools.log.debug("start updating crate marker collection");
+  const pictures = cratePictures(calev);
+  const specs: MarkerSpec<PoiMarker>[] = [];
+  if (!(await tools.sliced(records, (record) => specs.push(crateSpec(record, pictures))))) return null;
+  const checked = await withPictures(specs, PICTURE_SIZES.crate, tools);
+  if (tools.stale()) return null;
+  const markers = checked.map((spec) => makeMarker(spec)).sort(northToSouth);
+  tools.log.line(`end updating crate marker collection. ${markers.length} in crates collection`);
+  return markers;
+}
+
+/**
+ * The headquarters of an answer merged by owner into the markers `current`
+ * gives once the pictures are there, then thinned; null when the build went
+ * stale.
+ */
+export async function buildHqMarkers(
+  records: readonly HqMarker[],
+  current: () => readonly MapMarker<HqMarker>[],
+  bounds: GeoBounds,
+  owner: { readonly playerId: number; readonly hqLevel: number },
+  tools: BuildTools,
+): Promise<MapMarker<HqMarker>[] | null> {
+  tools.log.debug("start updating hq marker collection");
+  const specs = records.map((record) => hqSpec(record, owner.playerId, owner.hqLevel));
+  const { pictures } = tools;
+  const plates = Promise.all(
+    records.map((record) => quietly(pictures.buildNamePlate(record.ownerId, record.ownerName), tools.log)),
+  );
+  const checked = await withPictures(specs, PICTURE_SIZES.hq, tools);
+  await plates;
+  if (tools.stale()) return null;
+  const working = new Map(current().map((marker) => [marker.id, marker]));
+  for (const spec of checked) {
+    const old = working.get(spec.id);
+    working.set(spec.id, old ? mergeMarker(old, spec) : makeMarker(spec));
+  }
+  const markers = thinMarkers(bounds, [...working.values()], HQ_THINNING_LIMIT).sort(northToSouth);
+  tools.log.line(`end updating hq marker collection. ${markers.length} in hq collection`);
+  return markers;
+}
+
+export function buildClusterBubbles(records: readonly ClusterMarker[], log: Logger): ClusterBubble[] {
+  log.line("start updating cluster marker collection");
+  const bubbles = clusterBubbles(records);
+  log.line(`end updating cluster marker collection. ${records.length} in cluster collection`);
+  return bubbles;
+}
+
+/**
+ * Mine markers: the records merged by id into the markers `current` gives,
+ * pictures made, thinned, own mines first; null when the build went stale.
+ */
+export async function buildMineMarkers(
+  records: readonly MineMarker[],
+  current: () => readonly MapMarker<MineMarker>[],
+  bounds: GeoBounds,
+  context: MineContext & { readonly namePlatesOn: () => boolean },
+  tools: BuildTools,
+): Promise<MapMarker<MineMarker>[] | null> {
+  const { log, pictures, stale, sliced } = tools;
+  const badges = Promise.all(
+    [BOOST_BADGE_PATH, ATTACK_BADGE_PATH].map((path) =>
+      quietly(pictures.loadMarkerIcon(path, PICTURE_SIZES.badge.width, PICTURE_SIZES.badge.height), log),
+    ),
+  );
+  const specs: MarkerSpec<MineMarker>[] = [];
+  if (!(await sliced(records, (record) => specs.push(mineSpec(record, context))))) return null;
+  const owners = new Map(records.map((record) => [record.ownerId, record.ownerName]));
+  const plates = Promise.all([...owners].map(([id, name]) => quietly(pictures.buildNamePlate(id, name), log)));
+  const checked = await withPictures(specs, PICTURE_SIZES.mine, tools);
+  await Promise.all([badges, plates]);
+  if (stale()) return null;
+  const working = new Map(current().map((marker) => [marker.id, marker]));
+  const merge = (spec: MarkerSpec<MineMarker>) => {
+    const old = working.get(spec.id);
+    working.set(spec.id, old ? { ...mergeMarker(old, spec), hidden: false } : makeMarker(spec));
+  };
+  if (!(await sliced(checked, merge))) return null;
+  const all = [...working.values()];
+  const keep = thinningTest(bounds, all.length, MINE_THINNING_LIMIT);
+  let thinned = all;
+  if (keep !== null) {
+    thinned = [];
+    const kept = thinned;
+    if (!(await sliced(all, (marker) => keep(marker) && kept.push(marker)))) return null;
+  }
+  const namePlatesOn = context.namePlatesOn();
+  const composed = new Map<string, MapMarker<MineMarker>>();
+  for (const marker of thinned) {
+    const key = mineMarkerKey(marker, namePlatesOn);
+    if (!composed.has(key)) composed.set(key, marker);
+  }
+  const toCompose = [...composed.values()];
+  for (let start = 0; start < toCompose.length; start += COMPOSE_SLICE) {
+    if (start > 0) await tools.yieldTask();
+    const slice = toCompose.slice(start, start + COMPOSE_SLICE);
+    await Promise.all(slice.map((marker) => quietly(pictures.composeMineMarkerImage(marker, namePlatesOn), log)));
+    if (stale()) return null;
+  }
+  // A stable sort: own mines first, so foreign mines are drawn over them.
+  const markers = thinned.sort((a, b) => a.foreign - b.foreign);
+  log.line(`end updating mine marker collection. ${markers.length} in mines collection`);
+  return markers;
+}
+
+/**
+ * Loads each distinct picture of the specs. A missing picture is logged
+ * once by the cache, which keeps its kind's fallback under the missing
+ * path, so the marker keeps its own path and the build goes on.
+ */
+async function withPictures<R extends MarkerRecord>(
+  specs: readonly MarkerSpec<R>[],
+  size: { readonly width: number; readonly height: number },
+  tools: BuildTools,
+): Promise<MarkerSpec<R>[]> {
+  const kinds = new Map<string, MarkerType>();
+  for (const spec of specs) if (!kinds.has(spec.picturePath)) kinds.set(spec.picturePath, spec.kind);
+  await Promise.all(
+    [...kinds].map(([path, kind]) =>
+      quietly(tools.pictures.loadMarkerIcon(path, size.width, size.height, kind), tools.log),
+    ),
+  );
+  return [...specs];
+}
+
+/** A picture that could not be made is left out; the painters skip what is not in the cache. */
+async function quietly(work: Promise<void>, log: Logger): Promise<void> {
+  try {
+    await work;
+  } catch (error) {
+    log.error(`Marker picture not made: ${String(error)}`, error);
+  }
+}
