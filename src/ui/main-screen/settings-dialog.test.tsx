@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { actUntil } from "@/testing/act-until";
 import { logInAccount } from "@/testing/logged-in-account";
 import { testPlayerRecord } from "@/testing/player-record";
 import { renderWithGame } from "@/testing/render-with-game";
@@ -29,9 +30,7 @@ async function mainScreen(mode: ColorBlindMode = "normal"): Promise<TestGame> {
   game.root.pushPage("main");
   renderWithGame(<AppRoot onReload={() => {}} devRoute={<GameScreens />} />, testGame);
   // The main screen's start (jobs, loads, the settings backup) runs out before the test looks.
-  await act(() =>
-    settleUntil(testGame.platform.clock, () => testGame.standin.requestsTo("userSavePrefs").length === 1),
-  );
+  await actUntil(testGame.platform.clock, () => testGame.standin.requestsTo("userSavePrefs").length === 1);
   return testGame;
 }
 
