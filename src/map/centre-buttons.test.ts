@@ -6,7 +6,7 @@ import { mineRecord, TEST_NOW } from "@/testing/marker-records";
 import { settle } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { PLAYER_HASH_ID } from "../../standin/worlds/player-with-stock";
-import { cratePictures, crateSpec, makeMarker, mineSpec, seasonalSpec } from "./marker-builders";
+import { crateDraft, cratePictures, makeMarker, mineDraft, seasonalDraft } from "./marker-builders";
 import type { MapMarker, SeasonalLootMarker } from "./marker-records";
 
 const CENTRE = { latitude: 47.5, longitude: 9.5 };
@@ -26,10 +26,10 @@ function readyLocation({ game, platform }: TestGame): void {
 }
 
 const mineAt = (id: number, at: typeof CENTRE) =>
-  makeMarker(mineSpec(mineRecord({ id, lat: at.latitude, lon: at.longitude }), context));
+  makeMarker(mineDraft(mineRecord({ id, lat: at.latitude, lon: at.longitude }), context));
 const crateAt = (id: number, at: typeof CENTRE) =>
   makeMarker(
-    crateSpec(
+    crateDraft(
       { id, kind: 0, big: 0, lat: at.latitude, lon: at.longitude, hash: `c${id}`, stackCount: 1 },
       cratePictures(0),
     ),
@@ -111,7 +111,7 @@ describe("the seasonal reveal", () => {
     await settle(platform.clock, loadGameConfig(game));
     const figure = standin.world.map.seasonal[0];
     if (!figure) throw new Error("the world has no seasonal figure");
-    const marker = makeMarker(seasonalSpec({ id: figure.idx, hash: figure.mhash, lat: figure.lat, lon: figure.lon }));
+    const marker = makeMarker(seasonalDraft({ id: figure.idx, hash: figure.mhash, lat: figure.lat, lon: figure.lon }));
     game.map.markers.seasonalMarkers = [marker];
     return marker;
   }

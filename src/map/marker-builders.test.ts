@@ -2,17 +2,17 @@ import { describe, expect, it } from "vitest";
 import { clusterSizeForZoom, distanceMeters, type GeoBounds, pointAtDistance } from "@/core/geo";
 import { mineRecord, TEST_NOW as NOW } from "@/testing/marker-records";
 import {
+  crateDraft,
   cratePictures,
-  crateSpec,
   greatCircleMidpoint,
   hideStaleMines,
   hitBoundsFor,
+  hqDraft,
   hqHiddenAt,
   hqLevelMinimums,
-  hqSpec,
   makeMarker,
   mergeMarker,
-  mineSpec,
+  mineDraft,
   thinMarkers,
 } from "./marker-builders";
 import type { HqMarker, MapMarker, MineMarker, PoiMarker } from "./marker-records";
@@ -69,7 +69,7 @@ describe("the headquarters levels of a zoom", () => {
     { label: "a second level below the zoom's", owner: 77, level: 10, second: 1, zoom: 5, hidden: true },
     { label: "the player's own, far below", owner: PLAYER, level: 1, second: 0, zoom: 4, hidden: false },
   ])("hides $label: $hidden", ({ owner, level, second, zoom, hidden }) => {
-    const marker = makeMarker(hqSpec(hqRecord({ ownerId: owner, level, secondLevel: second }), PLAYER, 0));
+    const marker = makeMarker(hqDraft(hqRecord({ ownerId: owner, level, secondLevel: second }), PLAYER, 0));
     expect(hqHiddenAt(marker, zoom, PLAYER)).toBe(hidden);
   });
 });
@@ -166,15 +166,15 @@ describe("a mine's kind, picture and state", () => {
       state: "mineNewBuilding",
     },
   ])("$label: $kind, $state", ({ changes, kind, picture, state }) => {
-    const spec = mineSpec(mineRecord(changes), context);
-    expect([spec.kind, spec.picturePath, spec.state]).toEqual([kind, picture, state]);
-    expect([spec.sizeMeters, spec.foreign]).toEqual([15, kind === "mineOwner" ? 0 : 1]);
+    const draft = mineDraft(mineRecord(changes), context);
+    expect([draft.kind, draft.picturePath, draft.state]).toEqual([kind, picture, state]);
+    expect([draft.sizeMeters, draft.foreign]).toEqual([15, kind === "mineOwner" ? 0 : 1]);
   });
 
   it("counts T from the configured days", () => {
     const record = mineRecord({ ownerLastVisit: NOW - 31 * DAY });
-    expect(mineSpec(record, { ...context, inactivityDays: 30 }).state).toBe("mineNewBuilding");
-    expect(mineSpec(record, context).state).toBe("normal");
+    expect(mineDraft(record, { ...context, inactivityDays: 30 }).state).toBe("mineNewBuilding");
+    expect(mineDraft(record, context).state).toBe("normal");
   });
 });
 
@@ -239,8 +239,8 @@ describe("a crate's kind, picture and size", () => {
       stack: 2,
     },
   ])("$label: $kind, $picture", ({ changes, kind, picture, size, stack }) => {
-    const spec = crateSpec(crateRecord(changes), cratePictures(0));
-    expect([spec.kind, spec.picturePath, spec.sizeMeters, spec.stackCount]).toEqual([kind, picture, size, stack]);
+    const draft = crateDraft(crateRecord(changes), cratePictures(0));
+    expect([draft.kind, draft.picturePath, draft.sizeMeters, draft.stackCount]).toEqual([kind, picture, size, stack]);
   });
 
   it.each([
@@ -250,15 +250,15 @@ describe("a crate's kind, picture and size", () => {
     [7, "cargobox_map.png", "cargocontainer2_map.png"],
   ])("season %s: the single crate %s and the big crate %s", (calev, single, big) => {
     const pictures = cratePictures(calev);
-    expect(crateSpec(crateRecord(), pictures).picturePath).toBe(`assets/mapmarkers/${single}`);
-    expect(crateSpec(crateRecord({ big: 1, id: 6 }), pictures).picturePath).toBe(`assets/mapmarkers/${big}`);
+    expect(crateDraft(crateRecord(), pictures).picturePath).toBe(`assets/mapmarkers/${single}`);
+    expect(crateDraft(crateRecord({ big: 1, id: 6 }), pictures).picturePath).toBe(`assets/mapmarkers/${big}`);
   });
 });
 
 describe("a headquarters marker", () => {
   it("is keyed by its owner, pictured by its levels and ringed by the player's own level", () => {
-    const own = hqSpec(hqRecord({ ownerId: PLAYER, level: 3, secondLevel: 0 }), PLAYER, 4);
-    const foreign = hqSpec(hqRecord({ level: 10, secondLevel: 2 }), PLAYER, 4);
+    const own = hqDraft(hqRecord({ ownerId: PLAYER, level: 3, secondLevel: 0 }), PLAYER, 4);
+    const foreign = hqDraft(hqRecord({ level: 10, secondLevel: 2 }), PLAYER, 4);
     expect([own.id, own.foreign, own.picturePath, own.radiusMeters, own.sizeMeters]).toEqual([
       PLAYER,
       0,
@@ -292,12 +292,12 @@ describe("hit bounds", () => {
   });
 
   it("move with a merged marker that moved, and stay with one that did not", () => {
-    const old = makeMarker(mineSpec(mineRecord(), context));
+    const old = makeMarker(mineDraft(mineRecord(), context));
     const moved = pointAtDistance(HOME, 500, 90);
-    const merged = mergeMarker(old, mineSpec(mineRecord({ lat: moved.latitude, lon: moved.longitude }), context));
+    const merged = mergeMarker(old, mineDraft(mineRecord({ lat: moved.latitude, lon: moved.longitude }), context));
     expect(merged.position).toEqual(moved);
     expect(merged.hitBounds).toEqual(hitBoundsFor("mineEnemy", moved, 15));
-    const same = mergeMarker(old, mineSpec(mineRecord({ lastAttack: NOW }), context));
+    const same = mergeMarker(old, mineDraft(mineRecord({ lastAttack: NOW }), context));
     expect([same.hitBounds, same.state]).toEqual([old.hitBounds, "mineRecentlyAttacked"]);
   });
 });
@@ -316,7 +316,7 @@ describe("thinning", () => {
   const spread = (count: number, step: number): MapMarker<MineMarker>[] =>
     Array.from({ length: count }, (_, i) => {
       const p = pointAtDistance(centre, i * step, 90);
-      return makeMarker(mineSpec(mineRecord({ id: i + 1, lat: p.latitude, lon: p.longitude }), context));
+      return makeMarker(mineDraft(mineRecord({ id: i + 1, lat: p.latitude, lon: p.longitude }), context));
     });
   const farthest = (markers: readonly MapMarker[]) =>
     Math.max(...markers.map((marker) => distanceMeters(marker.position, centre)));
@@ -355,7 +355,7 @@ describe("stale mines", () => {
   it("hides the markers inside the bounds that the answer lacks, shows those it holds, keeps those outside", () => {
     const bounds: GeoBounds = { south: 47.49, north: 47.51, west: 9.49, east: 9.51 };
     const make = (id: number, latitude: number, hidden: boolean) => ({
-      ...makeMarker(mineSpec(mineRecord({ id, lat: latitude }), context)),
+      ...makeMarker(mineDraft(mineRecord({ id, lat: latitude }), context)),
       hidden,
     });
     const markers = [

@@ -38,7 +38,7 @@ export const PICTURE_SIZES = {
 } as const;
 
 /** What a builder decides for one record; the picture is checked against the assets before the marker is made. */
-export interface MarkerSpec<R extends MarkerRecord> {
+export interface MarkerDraft<R extends MarkerRecord> {
   readonly id: number;
   readonly position: GeoPoint;
   readonly kind: MarkerType;
@@ -65,14 +65,14 @@ export function hitBoundsFor(kind: MarkerType, position: GeoPoint, sizeMeters: n
   return { north: northWest.latitude, west: northWest.longitude, south: southEast.latitude, east: southEast.longitude };
 }
 
-/** A new marker from its spec, with its hit bounds. */
-export function makeMarker<R extends MarkerRecord>(spec: MarkerSpec<R>): MapMarker<R> {
+/** A new marker from its draft, with its hit bounds. */
+export function makeMarker<R extends MarkerRecord>(draft: MarkerDraft<R>): MapMarker<R> {
   return {
-    ...spec,
+    ...draft,
     color: null,
     hidden: false,
     dimmed: false,
-    hitBounds: hitBoundsFor(spec.kind, spec.position, spec.sizeMeters),
+    hitBounds: hitBoundsFor(draft.kind, draft.position, draft.sizeMeters),
   };
 }
 
@@ -81,16 +81,17 @@ export function makeMarker<R extends MarkerRecord>(spec: MarkerSpec<R>): MapMark
  * picture, and its position too: a moved marker is drawn and hit at its new
  * place (new hit bounds only when it moved).
  */
-export function mergeMarker<R extends MarkerRecord>(old: MapMarker<R>, spec: MarkerSpec<R>): MapMarker<R> {
-  const moved = old.position.latitude !== spec.position.latitude || old.position.longitude !== spec.position.longitude;
+export function mergeMarker<R extends MarkerRecord>(old: MapMarker<R>, draft: MarkerDraft<R>): MapMarker<R> {
+  const moved =
+    old.position.latitude !== draft.position.latitude || old.position.longitude !== draft.position.longitude;
   return {
     ...old,
-    state: spec.state,
-    kind: spec.kind,
-    record: spec.record,
-    picturePath: spec.picturePath,
-    position: moved ? spec.position : old.position,
-    hitBounds: moved ? hitBoundsFor(spec.kind, spec.position, old.sizeMeters) : old.hitBounds,
+    state: draft.state,
+    kind: draft.kind,
+    record: draft.record,
+    picturePath: draft.picturePath,
+    position: moved ? draft.position : old.position,
+    hitBounds: moved ? hitBoundsFor(draft.kind, draft.position, old.sizeMeters) : old.hitBounds,
   };
 }
 
@@ -105,7 +106,7 @@ export interface MineContext {
 }
 
 /** Kind, picture and state of a mine: own, friend or enemy; new, abandoned or recently attacked. */
-export function mineSpec(record: MineMarker, context: MineContext): MarkerSpec<MineMarker> {
+export function mineDraft(record: MineMarker, context: MineContext): MarkerDraft<MineMarker> {
   const { now } = context;
   const threshold = context.inactivityDays * DAY_SECONDS;
   const ownerActive = now - record.ownerLastVisit < threshold;
@@ -166,7 +167,7 @@ export function cratePictures(calev: number): { single: string; big: readonly st
 }
 
 /** A crate or wreck by its kind, size and stack. */
-export function crateSpec(record: PoiMarker, pictures: ReturnType<typeof cratePictures>): MarkerSpec<PoiMarker> {
+export function crateDraft(record: PoiMarker, pictures: ReturnType<typeof cratePictures>): MarkerDraft<PoiMarker> {
   let kind: MarkerType = "crateSmall";
   let picturePath = pictures.single;
   let sizeMeters = 25;
@@ -202,7 +203,7 @@ export function crateSpec(record: PoiMarker, pictures: ReturnType<typeof cratePi
 }
 
 /** A headquarters: keyed by its owner, ringed by the player's own headquarters' influence. */
-export function hqSpec(record: HqMarker, playerId: number, playerHqLevel: number): MarkerSpec<HqMarker> {
+export function hqDraft(record: HqMarker, playerId: number, playerHqLevel: number): MarkerDraft<HqMarker> {
   const second = record.secondLevel >= 1 ? `_${record.secondLevel}` : "";
   return {
     id: record.ownerId,
@@ -218,7 +219,7 @@ export function hqSpec(record: HqMarker, playerId: number, playerHqLevel: number
   };
 }
 
-export function seasonalSpec(record: SeasonalLootMarker): MarkerSpec<SeasonalLootMarker> {
+export function seasonalDraft(record: SeasonalLootMarker): MarkerDraft<SeasonalLootMarker> {
   return {
     id: record.id,
     position: { latitude: record.lat, longitude: record.lon },

@@ -4,19 +4,19 @@ import {
   ATTACK_BADGE_PATH,
   BOOST_BADGE_PATH,
   clusterBubbles,
+  crateDraft,
   cratePictures,
-  crateSpec,
   HQ_THINNING_LIMIT,
-  hqSpec,
-  type MarkerSpec,
+  hqDraft,
+  type MarkerDraft,
   MINE_THINNING_LIMIT,
   type MineContext,
   makeMarker,
   mergeMarker,
-  mineSpec,
+  mineDraft,
   northToSouth,
   PICTURE_SIZES,
-  seasonalSpec,
+  seasonalDraft,
   thinMarkers,
   thinningTest,
 } from "./marker-builders";
@@ -73,15 +73,15 @@ export async function buildSeasonalMarkers(
 ): Promise<MapMarker<SeasonalLootMarker>[] | null> {
   tools.log.line("start updating santa marker ");
   const built = new Map<number, MapMarker<SeasonalLootMarker>>();
-  const specs = await withPictures(
-    records.map((record) => seasonalSpec(record)),
+  const drafts = await withPictures(
+    records.map((record) => seasonalDraft(record)),
     PICTURE_SIZES.santa,
     tools,
   );
   if (tools.stale()) return null;
-  for (const spec of specs) {
-    const old = built.get(spec.id);
-    built.set(spec.id, old ? mergeMarker(old, spec) : makeMarker(spec));
+  for (const draft of drafts) {
+    const old = built.get(draft.id);
+    built.set(draft.id, old ? mergeMarker(old, draft) : makeMarker(draft));
   }
   const markers = [...built.values()].sort(northToSouth);
   tools.log.line(`end updating santa marker collection. ${markers.length} in santa collection`);
@@ -96,11 +96,11 @@ export async function buildCrateMarkers(
 ): Promise<MapMarker<PoiMarker>[] | null> {
   tools.log.debug("start updating crate marker collection");
   const pictures = cratePictures(calev);
-  const specs: MarkerSpec<PoiMarker>[] = [];
-  if (!(await tools.sliced(records, (record) => specs.push(crateSpec(record, pictures))))) return null;
-  const checked = await withPictures(specs, PICTURE_SIZES.crate, tools);
+  const drafts: MarkerDraft<PoiMarker>[] = [];
+  if (!(await tools.sliced(records, (record) => drafts.push(crateDraft(record, pictures))))) return null;
+  const checked = await withPictures(drafts, PICTURE_SIZES.crate, tools);
   if (tools.stale()) return null;
-  const markers = checked.map((spec) => makeMarker(spec)).sort(northToSouth);
+  const markers = checked.map((draft) => makeMarker(draft)).sort(northToSouth);
   tools.log.line(`end updating crate marker collection. ${markers.length} in crates collection`);
   return markers;
 }
@@ -118,18 +118,18 @@ export async function buildHqMarkers(
   tools: BuildTools,
 ): Promise<MapMarker<HqMarker>[] | null> {
   tools.log.debug("start updating hq marker collection");
-  const specs = records.map((record) => hqSpec(record, owner.playerId, owner.hqLevel));
+  const drafts = records.map((record) => hqDraft(record, owner.playerId, owner.hqLevel));
   const { pictures } = tools;
   const plates = Promise.all(
     records.map((record) => quietly(pictures.buildNamePlate(record.ownerId, record.ownerName), tools.log)),
   );
-  const checked = await withPictures(specs, PICTURE_SIZES.hq, tools);
+  const checked = await withPictures(drafts, PICTURE_SIZES.hq, tools);
   await plates;
   if (tools.stale()) return null;
   const working = new Map(current().map((marker) => [marker.id, marker]));
-  for (const spec of checked) {
-    const old = working.get(spec.id);
-    working.set(spec.id, old ? mergeMarker(old, spec) : makeMarker(spec));
+  for (const draft of checked) {
+    const old = working.get(draft.id);
+    working.set(draft.id, old ? mergeMarker(old, draft) : makeMarker(draft));
   }
   const markers = thinMarkers(bounds, [...working.values()], HQ_THINNING_LIMIT).sort(northToSouth);
   tools.log.line(`end updating hq marker collection. ${markers.length} in hq collection`);
@@ -160,17 +160,17 @@ export async function buildMineMarkers(
       quietly(pictures.loadMarkerIcon(path, PICTURE_SIZES.badge.width, PICTURE_SIZES.badge.height), log),
     ),
   );
-  const specs: MarkerSpec<MineMarker>[] = [];
-  if (!(await sliced(records, (record) => specs.push(mineSpec(record, context))))) return null;
+  const drafts: MarkerDraft<MineMarker>[] = [];
+  if (!(await sliced(records, (record) => drafts.push(mineDraft(record, context))))) return null;
   const owners = new Map(records.map((record) => [record.ownerId, record.ownerName]));
   const plates = Promise.all([...owners].map(([id, name]) => quietly(pictures.buildNamePlate(id, name), log)));
-  const checked = await withPictures(specs, PICTURE_SIZES.mine, tools);
+  const checked = await withPictures(drafts, PICTURE_SIZES.mine, tools);
   await Promise.all([badges, plates]);
   if (stale()) return null;
   const working = new Map(current().map((marker) => [marker.id, marker]));
-  const merge = (spec: MarkerSpec<MineMarker>) => {
-    const old = working.get(spec.id);
-    working.set(spec.id, old ? { ...mergeMarker(old, spec), hidden: false } : makeMarker(spec));
+  const merge = (draft: MarkerDraft<MineMarker>) => {
+    const old = working.get(draft.id);
+    working.set(draft.id, old ? { ...mergeMarker(old, draft), hidden: false } : makeMarker(draft));
   };
   if (!(await sliced(checked, merge))) return null;
   const all = [...working.values()];
@@ -201,23 +201,23 @@ export async function buildMineMarkers(
 }
 
 /**
- * Loads each distinct picture of the specs. A missing picture is logged
+ * Loads each distinct picture of the drafts. A missing picture is logged
  * once by the cache, which keeps its kind's fallback under the missing
  * path, so the marker keeps its own path and the build goes on.
  */
 async function withPictures<R extends MarkerRecord>(
-  specs: readonly MarkerSpec<R>[],
+  drafts: readonly MarkerDraft<R>[],
   size: { readonly width: number; readonly height: number },
   tools: BuildTools,
-): Promise<MarkerSpec<R>[]> {
+): Promise<MarkerDraft<R>[]> {
   const kinds = new Map<string, MarkerType>();
-  for (const spec of specs) if (!kinds.has(spec.picturePath)) kinds.set(spec.picturePath, spec.kind);
+  for (const draft of drafts) if (!kinds.has(draft.picturePath)) kinds.set(draft.picturePath, draft.kind);
   await Promise.all(
     [...kinds].map(([path, kind]) =>
       quietly(tools.pictures.loadMarkerIcon(path, size.width, size.height, kind), tools.log),
     ),
   );
-  return [...specs];
+  return [...drafts];
 }
 
 /** A picture that could not be made is left out; the painters skip what is not in the cache. */

@@ -7,12 +7,12 @@ import { testPlayerRecord } from "@/testing/player-record";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import {
   clusterBubbles,
+  crateDraft,
   cratePictures,
-  crateSpec,
-  hqSpec,
+  hqDraft,
   makeMarker,
-  mineSpec,
-  seasonalSpec,
+  mineDraft,
+  seasonalDraft,
 } from "./marker-builders";
 import { PLAYER_PICTURE_PATH } from "./marker-layers";
 import type { MapMarker } from "./marker-records";
@@ -33,14 +33,14 @@ async function scannerWithMarkers(zoom: number): Promise<TestGame & { paint: () 
   game.map.zoom = zoom;
   const sets = game.map.markers;
   const context = { now: TEST_NOW, playerId: 1, inactivityDays: 120, isFriend: () => false };
-  const mine = makeMarker(mineSpec(mineRecord(), context));
+  const mine = makeMarker(mineDraft(mineRecord(), context));
   const crate = makeMarker(
-    crateSpec({ id: 5, kind: 0, big: 0, lat: 47.5, lon: 9.5, hash: "c", stackCount: 1 }, cratePictures(0)),
+    crateDraft({ id: 5, kind: 0, big: 0, lat: 47.5, lon: 9.5, hash: "c", stackCount: 1 }, cratePictures(0)),
   );
   const hq = makeMarker(
-    hqSpec({ ownerId: 77, level: 3, lat: 47.5, lon: 9.5, ownerName: "Ferrum", secondLevel: 0 }, 1, 1),
+    hqDraft({ ownerId: 77, level: 3, lat: 47.5, lon: 9.5, ownerName: "Ferrum", secondLevel: 0 }, 1, 1),
   );
-  const santa = makeMarker(seasonalSpec({ id: 8, hash: "s", lat: 47.5, lon: 9.5 }));
+  const santa = makeMarker(seasonalDraft({ id: 8, hash: "s", lat: 47.5, lon: 9.5 }));
   sets.mineMarkers = [mine];
   sets.crateMarkers = [crate];
   sets.hqMarkers = [hq];

@@ -6,7 +6,7 @@ import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { PLAYER_HASH_ID } from "../../standin/worlds/player-with-stock";
 import { startHqPlacementView } from "./hq-placement";
-import { makeMarker, mineSpec } from "./marker-builders";
+import { makeMarker, mineDraft } from "./marker-builders";
 import { placementMapMarkers } from "./placement-layer";
 
 it("draws the own mines the scanner knows, faded outside the influence, under the headquarters with its influence disc", async () => {
@@ -18,8 +18,8 @@ it("draws the own mines the scanner knows, faded outside the influence, under th
   game.device.setPosition({ ...place, timeMs: null, accuracy: 5, mocked: false, activity: 7 });
   const playerId = game.player.record?.uID ?? 0;
   const context = { now: TEST_NOW, playerId, inactivityDays: 120, isFriend: () => false };
-  const near = makeMarker(mineSpec(mineRecord({ id: 1, ownerId: playerId, lat: 47.5003, lon: 9.5 }), context));
-  const far = makeMarker(mineSpec(mineRecord({ id: 2, ownerId: playerId, lat: 47.52, lon: 9.5 }), context));
+  const near = makeMarker(mineDraft(mineRecord({ id: 1, ownerId: playerId, lat: 47.5003, lon: 9.5 }), context));
+  const far = makeMarker(mineDraft(mineRecord({ id: 2, ownerId: playerId, lat: 47.52, lon: 9.5 }), context));
   game.map.markers.mineMarkers = [near, far];
   const placement = startHqPlacementView(game, [
     { id: 1, lat: 47.5003, lon: 9.5 },

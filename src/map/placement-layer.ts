@@ -1,7 +1,7 @@
 import type { Game } from "@/game";
 import type { MapHandle } from "@/platform/map-view";
 import type { HqPlacementState } from "./hq-placement";
-import { hqSpec, makeMarker, PICTURE_SIZES } from "./marker-builders";
+import { hqDraft, makeMarker, PICTURE_SIZES } from "./marker-builders";
 import { markerPaintFlags, paintingBounds } from "./marker-layers";
 import type { MapMarker } from "./marker-records";
 import { minesMarkerPainter } from "./painters/mines-marker-painter";
@@ -38,7 +38,7 @@ export function placementMapMarkers(game: PlacementGame, placement: HqPlacementS
     ownerName: player.uN,
     secondLevel: player.luxLvl ?? 0,
   };
-  const marker = makeMarker(hqSpec(record, player.uID, level));
+  const marker = makeMarker(hqDraft(record, player.uID, level));
   return [...mines, { ...marker, picturePath: hq.picture, radiusMeters: hq.radiusMeters }];
 }
 

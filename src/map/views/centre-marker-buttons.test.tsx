@@ -5,7 +5,7 @@ import { FakeMapController } from "@/testing/fake-map-controller";
 import { mineRecord, TEST_NOW } from "@/testing/marker-records";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
-import { cratePictures, crateSpec, makeMarker, mineSpec } from "../marker-builders";
+import { crateDraft, cratePictures, makeMarker, mineDraft } from "../marker-builders";
 import { CentreMarkerButtons } from "./centre-marker-buttons";
 
 afterEach(cleanup);
@@ -24,9 +24,9 @@ it("shows a thumbnail button per marker under the centre, named for it, that run
   game.mineActions = { ...game.mineActions, showForeignMineInfo: (m) => calls.push(`foreign info ${m.id}`) };
   game.lootActions = { salvageWreck: (m) => calls.push(`salvage ${m.id}`) };
   const context = { now: TEST_NOW, playerId: 1, inactivityDays: 120, isFriend: () => false };
-  const mine = makeMarker(mineSpec(mineRecord(), context));
+  const mine = makeMarker(mineDraft(mineRecord(), context));
   const crate = makeMarker(
-    crateSpec({ id: 5, kind: 0, big: 0, lat: 47.5, lon: 9.5, hash: "c", stackCount: 1 }, cratePictures(0)),
+    crateDraft({ id: 5, kind: 0, big: 0, lat: 47.5, lon: 9.5, hash: "c", stackCount: 1 }, cratePictures(0)),
   );
   await game.markerIcons.loadMarkerIcon(crate.picturePath, 128, 128);
   const sets = game.map.markers;
