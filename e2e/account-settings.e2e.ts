@@ -5,7 +5,7 @@ import en from "../public/assets/lang/en.json";
 import { areaTables, mergeHandlerTables } from "../standin/endpoints/index";
 import { OUTBOX_PATH } from "../standin/server";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSession, seedSeasonedAccount, type TestSession, waitForApp } from "./harness";
+import { openSeasonedApp, openSession, type TestSession } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/account-settings";
 
@@ -29,9 +29,7 @@ async function stockedPlayer(prepare: (s: TestSession) => void = () => {}) {
   page.on("response", (response) => {
     if (response.status() === 404) notFound.push(response.url());
   });
-  await seedSeasonedAccount(context, PLAYER_HASH_ID);
-  await page.goto("/");
-  await waitForApp(page);
+  await openSeasonedApp(page, context, PLAYER_HASH_ID);
   mkdirSync(ARTIFACTS, { recursive: true });
   return {
     ...current,

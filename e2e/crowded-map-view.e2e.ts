@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { afterEach, expect, it } from "vitest";
 import { CROWDED_MAP_VIEW } from "../standin/worlds/crowded-map";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSession, seedSeasonedAccount, type TestSession, VIEWPORT, waitForApp } from "./harness";
+import { openSeasonedApp, openSession, type TestSession, VIEWPORT } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/crowded-map-view";
 
@@ -26,9 +26,7 @@ it("the scanner's map at the phone's size is as large as crowded-map's bounds as
     longitude: CROWDED_MAP_VIEW.longitude,
     accuracy: 20,
   });
-  await seedSeasonedAccount(context, PLAYER_HASH_ID);
-  await page.goto("/");
-  await waitForApp(page);
+  await openSeasonedApp(page, context, PLAYER_HASH_ID);
   await page
     .getByRole("navigation", { name: "Pages" })
     .getByRole("button", { name: "Scanner" })

@@ -190,6 +190,13 @@ export async function seedLoggedInAccount(
 /** The help topics of the main pages: a player who has read them gets no help page over a page switch. */
 export const MAIN_HELP_TOPICS = ["warehouse", "market", "factory", "mines", "scanner", "hq", "auctions", "loan"];
 
+/** Opens the app for a seeded seasoned log-in of `hashId` and waits until it is up. */
+export async function openSeasonedApp(page: Page, context: BrowserContext, hashId: string): Promise<void> {
+  await seedSeasonedAccount(context, hashId);
+  await page.goto("/");
+  await waitForApp(page);
+}
+
 /** Seeds a log-in of `hashId` that has accepted the terms and read the main pages' help. */
 export async function seedSeasonedAccount(context: BrowserContext, hashId: string): Promise<void> {
   await seedLoggedInAccount(context, hashId, {

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSession, seedSeasonedAccount, setPageHidden, type TestSession, waitForApp } from "./harness";
+import { openSeasonedApp, openSession, setPageHidden, type TestSession } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/location-and-map-settings";
 
@@ -23,9 +23,7 @@ it("the position stream follows the browser's geolocation, stops while the page 
   const { page, context } = session;
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation({ latitude: 47.501, longitude: 9.499, accuracy: 20 });
-  await seedSeasonedAccount(context, PLAYER_HASH_ID);
-  await page.goto("/");
-  await waitForApp(page);
+  await openSeasonedApp(page, context, PLAYER_HASH_ID);
   const fixAt = (text: string) => (line: string) => line.startsWith(`LOC: ${text} ±`);
   await expect.poll(() => count(page, fixAt("47.501/9.499")), { timeout: 30_000 }).toBeGreaterThan(0);
   expect(await debugLog(page)).toContain("START LOCATION STREAM ExecMode.foreground Trigger: startAllHW");
@@ -52,9 +50,7 @@ it("the settings dialog's map rows write their settings, which go with the backu
 }, async () => {
   session = await openSession({ world: "player-with-stock" });
   const { page, context, standin } = session;
-  await seedSeasonedAccount(context, PLAYER_HASH_ID);
-  await page.goto("/");
-  await waitForApp(page);
+  await openSeasonedApp(page, context, PLAYER_HASH_ID);
   const backups = () => standin.standin.requestsTo("userSavePrefs");
   await expect.poll(() => backups().length, { timeout: 30_000 }).toBe(1);
 

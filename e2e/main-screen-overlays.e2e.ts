@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSession, seedSeasonedAccount, type TestSession, waitForApp } from "./harness";
+import { openSeasonedApp, openSession, type TestSession } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts";
 
@@ -31,9 +31,7 @@ it("on the main screen the climate note and the toasts leave the header readable
 }, async () => {
   session = await openSession({ world: "player-with-stock" });
   const { page, context } = session;
-  await seedSeasonedAccount(context, PLAYER_HASH_ID);
-  await page.goto("/");
-  await waitForApp(page);
+  await openSeasonedApp(page, context, PLAYER_HASH_ID);
   const header = page.locator("header");
   await header.getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor({ timeout: 20_000 });
   mkdirSync(ARTIFACTS, { recursive: true });

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSession, seedSeasonedAccount, setPageHidden, type TestSession, waitForApp } from "./harness";
+import { openSeasonedApp, openSession, setPageHidden, type TestSession } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts";
 
@@ -21,9 +21,7 @@ it("a logged-in player reaches the main screen; pages switch; hiding pauses and 
   session = await openSession({ world: "player-with-stock" });
   const { page, context, standin } = session;
   // This player has accepted the terms and read the help pages, so none opens over the pages the test switches to.
-  await seedSeasonedAccount(context, PLAYER_HASH_ID);
-  await page.goto("/");
-  await waitForApp(page);
+  await openSeasonedApp(page, context, PLAYER_HASH_ID);
 
   // The cascade hands over to the main screen.
   const header = page.locator("header");

@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from "vitest";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSession, seedSeasonedAccount, type TestSession, waitForApp } from "./harness";
+import { openSeasonedApp, openSession, type TestSession, waitForApp } from "./harness";
 
 let session: TestSession | null = null;
 afterEach(async () => {
@@ -13,9 +13,7 @@ it("the map's night mode, crates layer and scan resource come back for the playe
 }, async () => {
   session = await openSession({ world: "player-with-stock" });
   const { page, context, standin } = session;
-  await seedSeasonedAccount(context, PLAYER_HASH_ID);
-  await page.goto("/");
-  await waitForApp(page);
+  await openSeasonedApp(page, context, PLAYER_HASH_ID);
   const display = () => page.evaluate(() => window.__kalvoroHarness?.mapDisplay());
   const savedPrefs = () => standin.standin.requestsTo("userSavePrefs").length;
   // The main screen's start sends the settings backup last, after the display settings were read.

@@ -4,7 +4,7 @@ import { afterEach, expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { projectPoint } from "../src/map/projection";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSession, seedSeasonedAccount, type TestSession, waitForApp } from "./harness";
+import { openSeasonedApp, openSession, type TestSession } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/scanner-markers";
 const HERE = { latitude: 47.501, longitude: 9.499 };
@@ -44,9 +44,7 @@ it("draws the loaded markers on the scanner map; a tap and a long press on the o
   const { page, context } = session;
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation({ ...HERE, accuracy: 20 });
-  await seedSeasonedAccount(context, PLAYER_HASH_ID);
-  await page.goto("/");
-  await waitForApp(page);
+  await openSeasonedApp(page, context, PLAYER_HASH_ID);
   await page.locator("header").getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor({ timeout: 20_000 });
   await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: en.Key_itemtyp_1 }).click();
   await page.evaluate(() => window.__kalvoroHarness?.whenLogLine("end updating mine marker collection"));

@@ -14,7 +14,7 @@ import type {
   TileLayerOptions,
   TileLoader,
 } from "../map-view";
-import { CanvasPaintLayer, PressWatcher, type SurfaceMaker } from "./leaflet-paint-layer";
+import { CanvasPaintLayer, capturingListener, PressWatcher, type SurfaceMaker } from "./leaflet-paint-layer";
 
 /**
  * The map view port on Leaflet 1.9 (its own chunk, see map-view.ts). Tiles
@@ -406,15 +406,7 @@ class LeafletMapHandle implements MapHandle {
     const wheel = () => {
       this.wheelPending = true;
     };
-    const listen = <K extends keyof HTMLElementEventMap>(
-      target: HTMLElement | Document,
-      type: K,
-      handler: (event: HTMLElementEventMap[K]) => void,
-    ) => {
-      const options = { capture: true, passive: true };
-      target.addEventListener(type, handler as EventListener, options);
-      this.detach.push(() => target.removeEventListener(type, handler as EventListener, options));
-    };
+    const listen = capturingListener(this.detach);
     listen(this.container, "pointerdown", down);
     listen(this.container, "wheel", wheel);
     // A finger lifted outside the map still ends its gesture.

@@ -179,15 +179,7 @@ export class PressWatcher {
     private readonly map: L.Map,
     container: HTMLElement,
   ) {
-    const listen = <K extends keyof HTMLElementEventMap>(
-      target: HTMLElement | Document,
-      type: K,
-      handler: (event: HTMLElementEventMap[K]) => void,
-    ) => {
-      const options = { capture: true, passive: true };
-      target.addEventListener(type, handler as EventListener, options);
-      this.detach.push(() => target.removeEventListener(type, handler as EventListener, options));
-    };
+    const listen = capturingListener(this.detach);
     listen(container, "pointerdown", (event) => this.down(event));
     listen(document, "pointermove", (event) => this.move(event));
     listen(document, "pointerup", (event) => this.up(event));
@@ -264,4 +256,20 @@ export class PressWatcher {
     };
     for (const listener of [...listeners]) listener(press);
   }
+}
+
+/**
+ * Adds passive capturing listeners (they see a press before Leaflet's own
+ * handlers, and never delay scrolling) and keeps each removal in `detach`.
+ */
+export function capturingListener(detach: (() => void)[]) {
+  return <K extends keyof HTMLElementEventMap>(
+    target: HTMLElement | Document,
+    type: K,
+    handler: (event: HTMLElementEventMap[K]) => void,
+  ): void => {
+    const options = { capture: true, passive: true };
+    target.addEventListener(type, handler as EventListener, options);
+    detach.push(() => target.removeEventListener(type, handler as EventListener, options));
+  };
 }
