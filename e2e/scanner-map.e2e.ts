@@ -92,6 +92,8 @@ async function openScanner(): Promise<{ session: TestSession; strays: string[] }
 
 async function showScannerPage(page: Page): Promise<void> {
   await page.locator("header").getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor({ timeout: 20_000 });
+  // With the fix in, the map starts at the player and asks for that view's tiles only.
+  await expect.poll(async () => (await scannerMap(page)).locationReady, { timeout: 10_000 }).toBe(true);
   await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: en.Key_itemtyp_1 }).click();
   await scannerTilesShown(page);
   await expect

@@ -61,6 +61,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
 export interface ScannerMapView {
   camera: { latitude: number; longitude: number; zoom: number } | null;
   mapReady: boolean;
+  /** A fresh fix has arrived (the map then starts at the player). */
+  locationReady: boolean;
   followMode: boolean;
   zoom: number;
   tileCacheFiles: number;
@@ -161,6 +163,7 @@ export function installHarness(game: Game): void {
       return {
         camera: camera && { latitude: camera.centre.latitude, longitude: camera.centre.longitude, zoom: camera.zoom },
         mapReady: map.mapReady,
+        locationReady: game.device.locationReady,
         followMode: map.followMode,
         zoom: map.zoom,
         tileCacheFiles: map.tileCacheFiles,
