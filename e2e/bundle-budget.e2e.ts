@@ -15,7 +15,7 @@ import { buildReleaseClient, gzipTotal, recordStart, type StartRecord } from "./
  * import on the start-up path belongs in a chunk of its own, loaded when
  * first used.
  */
-const FIRST_SCREEN_BUDGET_KB = 166;
+const FIRST_SCREEN_BUDGET_KB = 165;
 
 // Text that only the marker engine's chunk holds (a log line of its mine builder).
 const MARKER_ENGINE_CODE = "end updating mine marker collection";

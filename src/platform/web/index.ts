@@ -42,6 +42,8 @@ export interface WebPlatform extends Platform {
 
 /** The browser's platform; only main.tsx makes one, with the cloud sign-in its build has (by default none). */
 export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): WebPlatform {
+  // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
+  const pictures = new WebPictures();
   return {
     clock: new WebClock(),
     http: new WebHttp(),
@@ -72,10 +74,10 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     pageLifecycle: new WebPageLifecycle(),
     backButton: new WebBackButton(),
     cloudAuth,
-    mapView: new WebMapView(),
+    mapView: new WebMapView(pictures),
     location: new WebLocation(),
     vibration: new WebVibration(),
     clipboard: new WebClipboard(),
-    pictures: new WebPictures(),
+    pictures,
   };
 }

@@ -13,14 +13,17 @@ export class WebMapView implements MapView {
   private loading: Promise<LeafletMapModule> | null = null;
 
   /** `surfaces` makes the paint layers' surfaces over their canvases. */
-  constructor(private readonly surfaces: Pick<Pictures, "surfaceFor"> = new WebPictures()) {}
+  constructor(
+    private readonly surfaces: Pick<Pictures, "surfaceFor"> & { preload?(): Promise<unknown> } = new WebPictures(),
+  ) {}
 
   async createMap(container: HTMLElement, options: MapViewOptions): Promise<MapHandle> {
     this.loading ??= import("./leaflet-map").catch((error: unknown) => {
       this.loading = null;
       throw error;
     });
-    const { createLeafletMap } = await this.loading;
+    // The paint layers ask for surfaces at once; the pictures' canvas code comes with the map.
+    const [{ createLeafletMap }] = await Promise.all([this.loading, this.surfaces.preload?.()]);
     return createLeafletMap(container, options, (canvas, width, height, ratio) =>
       this.surfaces.surfaceFor(canvas, width, height, ratio),
     );

@@ -1,6 +1,7 @@
 import type { PaintPicture, PaintSurface } from "../paint-surface";
 import type { Pictures } from "../pictures";
-import { CanvasSurface, MAP_TEXT_FONT_FAMILY, WebPicture } from "./canvas-surface";
+
+type CanvasCode = typeof import("./canvas-surface");
 
 const MISSING = "Image doesn't exist";
 
@@ -12,12 +13,33 @@ function pixels(size: number): number {
  * Asset pictures are fetched beside the page and decoded at the asked size
  * by `createImageBitmap`, so painters copy without decoding; composed
  * pictures are painted on an `OffscreenCanvas` (a detached canvas where
- * there is none) and kept as bitmaps.
+ * there is none) and kept as bitmaps. The canvas code is a chunk of its
+ * own, off the first screen's path: loading or composing a picture fetches
+ * it, and so does `preload` (the map view awaits it before its first paint
+ * layer asks for a surface).
  */
 export class WebPictures implements Pictures {
   private fontReady: Promise<unknown> | null = null;
+  private canvas: CanvasCode | null = null;
+  private canvasLoading: Promise<CanvasCode> | null = null;
+
+  /** Fetches the canvas code; a failed fetch is forgotten, so the next call tries again. */
+  preload(): Promise<CanvasCode> {
+    this.canvasLoading ??= import("./canvas-surface").then(
+      (code) => {
+        this.canvas = code;
+        return code;
+      },
+      (error: unknown) => {
+        this.canvasLoading = null;
+        throw error;
+      },
+    );
+    return this.canvasLoading;
+  }
 
   async load(path: string, width: number, height: number): Promise<PaintPicture> {
+    const { WebPicture } = await this.preload();
     let blob: Blob;
     try {
       const response = await fetch(new URL(path, document.baseURI));
@@ -40,6 +62,7 @@ export class WebPictures implements Pictures {
   }
 
   async compose(width: number, height: number, paint: (surface: PaintSurface) => void): Promise<PaintPicture> {
+    const { CanvasSurface, MAP_TEXT_FONT_FAMILY, WebPicture } = await this.preload();
     const w = pixels(width);
     const h = pixels(height);
     // A composed picture keeps its text for good, so the map's face must have loaded before the first one is
@@ -63,10 +86,15 @@ export class WebPictures implements Pictures {
   }
 
   release(picture: PaintPicture): void {
-    if (picture instanceof WebPicture) picture.close();
+    // A picture exists only once the canvas code is there.
+    const code = this.canvas;
+    if (code !== null && picture instanceof code.WebPicture) picture.close();
   }
 
   surfaceFor(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio: number): PaintSurface {
+    const code = this.canvas;
+    if (code === null) throw new Error("the canvas code is not loaded: load a picture or make a map first");
+    const { CanvasSurface } = code;
     canvas.width = pixels(width * pixelRatio);
     canvas.height = pixels(height * pixelRatio);
     canvas.style.width = `${width}px`;
