@@ -56,6 +56,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   openTappedLink(raw: string): void;
   /** The repair range in metres for the loaded player (the placement map may move twice that far). */
   repairMaxRange(): number;
+  /** How many markers of each set the map holds now (built markers; clusters as their records). */
+  markerCounts(): { mines: number; clusters: number; crates: number; headquarters: number };
 }
 
 export interface ScannerMapView {
@@ -173,6 +175,15 @@ export function installHarness(game: Game): void {
     },
     openTappedLink: (raw) => openTappedLink(game, raw),
     repairMaxRange: () => repairMaxRange(rangeInputs(game)),
+    markerCounts: () => {
+      const { markers } = game.map;
+      return {
+        mines: markers.mineMarkers.length,
+        clusters: markers.clusterRecords.length,
+        crates: markers.crateMarkers.length,
+        headquarters: markers.hqMarkers.length,
+      };
+    },
     ...databaseHarnessHooks(dexieDatabaseMaker(game.platform.indexedDb, game.logging.logger("data"))),
     ...tileStoreHarnessHooks(game),
   };
