@@ -50,6 +50,16 @@ async function moveTo(page: Page, at: { latitude: number; longitude: number }): 
   await page.evaluate((raw) => window.__kalvoroHarness?.openTappedLink(raw), `loc${at.latitude}_${at.longitude}`);
 }
 
+/** Steps the zoom column's buttons until the map's zoom reaches `target`. */
+async function zoomTo(page: Page, target: number): Promise<void> {
+  for (let guard = 0; guard < 20; guard++) {
+    const zoom = await page.evaluate(() => window.__kalvoroHarness?.scannerMap().zoom);
+    if (zoom === undefined || zoom === target) return;
+    await page.getByRole("button", { name: zoom > target ? en.Key_map_zoomout : en.Key_map_zoomin }).click();
+    await page.waitForTimeout(400);
+  }
+}
+
 it("a crate under the centre cross gets a centre button whose tap loots it", { timeout: 90_000 }, async () => {
   const { page } = await openScanner("player-with-stock");
   await moveTo(page, CRATE);
@@ -90,13 +100,7 @@ it("a pan beyond the loaded area loads mines, headquarters and crates anew, with
 it("zoomed out to 13 the map asks for clusters of 8 and draws no mines", { timeout: 90_000 }, async () => {
   const opened = await openScanner("player-with-stock");
   const { page } = opened;
-  const zoomOut = page.getByRole("button", { name: en.Key_map_zoomout });
-  for (let guard = 0; guard < 6; guard++) {
-    const zoom = await page.evaluate(() => window.__kalvoroHarness?.scannerMap().zoom);
-    if (zoom !== undefined && zoom <= 13) break;
-    await zoomOut.click();
-    await page.waitForTimeout(400);
-  }
+  await zoomTo(page, 13);
   expect(await page.evaluate(() => window.__kalvoroHarness?.scannerMap().zoom)).toBe(13);
   await expect.poll(() => requests(opened, "mineLoadClusterMarkers").length, { timeout: 10_000 }).toBeGreaterThan(0);
   expect(requests(opened, "mineLoadClusterMarkers").at(-1)?.fields.get("clustersize")).toBe("8");
@@ -166,5 +170,29 @@ it("on crowded-map the first mine request has the world's bounds and loads its 5
   await expect.poll(() => counts(page).then((c) => c?.mines), { timeout: 20_000 }).toBe(CROWDED_MAP_MINES);
   await page.waitForTimeout(1000);
   await page.screenshot({ path: `${ARTIFACTS}/crowded-map.png`, fullPage: true });
+  expect(opened.failures).toEqual([]);
+});
+
+it("night mode switches the markers' look both ways; repair mode at 17 keeps the page working", {
+  timeout: 90_000,
+}, async () => {
+  const opened = await openScanner("player-with-stock");
+  const { page } = opened;
+  const display = () => page.evaluate(() => window.__kalvoroHarness?.mapDisplay());
+  const night = (await display())?.nightMode;
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${ARTIFACTS}/zoom-16-night-${night ? "on" : "off"}.png`, fullPage: true });
+  await page.getByRole("button", { name: en.Key_map_nightmode }).click();
+  await expect.poll(async () => (await display())?.nightMode).toBe(!night);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${ARTIFACTS}/zoom-16-night-${night ? "off" : "on"}.png`, fullPage: true });
+
+  await page.getByRole("button", { name: en.Key_map_repairmode }).click();
+  await expect.poll(async () => (await display())?.repairMode).toBe(true);
+  await zoomTo(page, 17);
+  expect(await page.evaluate(() => window.__kalvoroHarness?.scannerMap().zoom)).toBe(17);
+  await expect.poll(() => counts(page).then((c) => c?.minesDrawn), { timeout: 5_000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${ARTIFACTS}/zoom-17-repair.png`, fullPage: true });
   expect(opened.failures).toEqual([]);
 });
