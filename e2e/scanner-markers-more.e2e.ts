@@ -69,8 +69,14 @@ it("a crate under the centre cross gets a centre button whose tap loots it", { t
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${ARTIFACTS}/centre-button.png`, fullPage: true });
   await crate.click();
-  const loot = await page.evaluate(() => window.__kalvoroHarness?.whenLogLine("salvageWreck "));
-  expect(loot?.text).toBe("salvageWreck not built");
+  await expect
+    .poll(
+      async () => (await page.evaluate(() => window.__kalvoroHarness?.debugLog()))?.includes("salvageWreck not built"),
+      {
+        timeout: 5_000,
+      },
+    )
+    .toBe(true);
   expect(session?.failures).toEqual([]);
 });
 
