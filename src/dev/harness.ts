@@ -56,6 +56,18 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   openTappedLink(raw: string): void;
   /** The repair range in metres for the loaded player (the placement map may move twice that far). */
   repairMaxRange(): number;
+  /**
+   * How many markers of each set the map holds now (built markers; clusters as their records), and how many
+   * mines and crates the last paint showed.
+   */
+  markerCounts(): {
+    mines: number;
+    clusters: number;
+    crates: number;
+    headquarters: number;
+    minesDrawn: number;
+    cratesDrawn: number;
+  };
 }
 
 export interface ScannerMapView {
@@ -173,6 +185,17 @@ export function installHarness(game: Game): void {
     },
     openTappedLink: (raw) => openTappedLink(game, raw),
     repairMaxRange: () => repairMaxRange(rangeInputs(game)),
+    markerCounts: () => {
+      const { markers } = game.map;
+      return {
+        mines: markers.mineMarkers.length,
+        clusters: markers.clusterRecords.length,
+        crates: markers.crateMarkers.length,
+        headquarters: markers.hqMarkers.length,
+        minesDrawn: markers.paintReport("mines").size,
+        cratesDrawn: markers.paintReport("crates").size,
+      };
+    },
     ...databaseHarnessHooks(dexieDatabaseMaker(game.platform.indexedDb, game.logging.logger("data"))),
     ...tileStoreHarnessHooks(game),
   };
