@@ -197,6 +197,25 @@ export async function openSeasonedApp(page: Page, context: BrowserContext, hashI
   await waitForApp(page);
 }
 
+/**
+ * A seasoned log-in of `hashId` at `position` (geolocation granted), on the
+ * scanner page once the first mine markers are built.
+ */
+export async function openScannerWithMarkers(
+  session: TestSession,
+  hashId: string,
+  position: { latitude: number; longitude: number },
+  scannerLabel: string,
+): Promise<void> {
+  const { page, context } = session;
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ ...position, accuracy: 20 });
+  await openSeasonedApp(page, context, hashId);
+  await page.locator("header").getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor({ timeout: 20_000 });
+  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: scannerLabel }).click();
+  await page.evaluate(() => window.__kalvoroHarness?.whenLogLine("end updating mine marker collection"));
+}
+
 /** Seeds a log-in of `hashId` that has accepted the terms and read the main pages' help. */
 export async function seedSeasonedAccount(context: BrowserContext, hashId: string): Promise<void> {
   await seedLoggedInAccount(context, hashId, {

@@ -4,7 +4,7 @@ import { afterEach, expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { CROWDED_MAP_LOAD_BOUNDS, CROWDED_MAP_MINES, CROWDED_MAP_VIEW } from "../standin/worlds/crowded-map";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSeasonedApp, openSession, type TestSession } from "./harness";
+import { openScannerWithMarkers, openSession, type TestSession } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/scanner-markers";
 const HERE = { latitude: CROWDED_MAP_VIEW.latitude, longitude: CROWDED_MAP_VIEW.longitude };
@@ -23,14 +23,8 @@ async function openScanner(world: string): Promise<TestSession> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const opened = await openSession({ world });
   session = opened;
-  const { page, context } = opened;
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ ...HERE, accuracy: 20 });
-  await openSeasonedApp(page, context, PLAYER_HASH_ID);
-  await page.locator("header").getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor({ timeout: 20_000 });
-  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: en.Key_itemtyp_1 }).click();
-  await page.evaluate(() => window.__kalvoroHarness?.whenLogLine("end updating mine marker collection"));
-  await page.locator(".climate-note").waitFor({ state: "detached", timeout: 10_000 });
+  await openScannerWithMarkers(opened, PLAYER_HASH_ID, HERE, en.Key_itemtyp_1);
+  await opened.page.locator(".climate-note").waitFor({ state: "detached", timeout: 10_000 });
   return opened;
 }
 

@@ -4,7 +4,7 @@ import { afterEach, expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { projectPoint } from "../src/map/projection";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openSeasonedApp, openSession, type TestSession } from "./harness";
+import { openScannerWithMarkers, openSession, type TestSession } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/scanner-markers";
 const HERE = { latitude: 47.501, longitude: 9.499 };
@@ -41,13 +41,8 @@ it("draws the loaded markers on the scanner map; a tap and a long press on the o
 }, async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
   session = await openSession({ world: "player-with-stock" });
-  const { page, context } = session;
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ ...HERE, accuracy: 20 });
-  await openSeasonedApp(page, context, PLAYER_HASH_ID);
-  await page.locator("header").getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor({ timeout: 20_000 });
-  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: en.Key_itemtyp_1 }).click();
-  await page.evaluate(() => window.__kalvoroHarness?.whenLogLine("end updating mine marker collection"));
+  const { page } = session;
+  await openScannerWithMarkers(session, PLAYER_HASH_ID, HERE, en.Key_itemtyp_1);
   await page.waitForTimeout(1500);
   expect(await page.locator(".scanner-map .leaflet-overlay-pane canvas").count()).toBe(1);
   await page.locator(".climate-note").waitFor({ state: "detached", timeout: 10_000 });
