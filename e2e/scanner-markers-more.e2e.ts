@@ -170,6 +170,11 @@ it("on crowded-map the first mine request has the world's bounds and loads its 5
   await expect.poll(() => counts(page).then((c) => c?.mines), { timeout: 20_000 }).toBe(CROWDED_MAP_MINES);
   await page.waitForTimeout(1000);
   await page.screenshot({ path: `${ARTIFACTS}/crowded-map.png`, fullPage: true });
+  // At 13 the 5,000 become density discs, large enough here to read under the headquarters.
+  await zoomTo(page, 13);
+  await expect.poll(() => counts(page).then((c) => c?.clusters ?? 0), { timeout: 10_000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${ARTIFACTS}/crowded-map-zoom-13-density.png`, fullPage: true });
   expect(opened.failures).toEqual([]);
 });
 

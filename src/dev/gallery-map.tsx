@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { type GeoPoint, pointAtDistance } from "@/core/geo";
 import { type HqPlacementState, type OwnMinePosition, startHqPlacementView } from "@/map/hq-placement";
+import { makeMarker, mineDraft, PICTURE_SIZES } from "@/map/marker-builders";
 import { initMapTileStore } from "@/map/tile-cache";
 import { HqPlacementMap } from "@/map/views/hq-placement-map";
 import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
@@ -40,6 +41,79 @@ function sampleMines(around: GeoPoint): OwnMinePosition[] {
   });
 }
 
+/** The gallery's stand-in player, its company id and the server's now (Unix seconds) for the mine pictures. */
+const GALLERY_PLAYER_ID = 4711;
+const GALLERY_NOW = 1_800_000_000;
+
+/**
+ * The gallery skips the log-in, so the placement map would know no player
+ * and no own mine markers to draw: seed both, as the scanner would have them.
+ */
+function seedPlayerAndMines(game: ReturnType<typeof useGame>, mines: readonly OwnMinePosition[]): void {
+  if (game.player.record === null) {
+    game.player.setRecord({
+      uDp: 12,
+      uID: GALLERY_PLAYER_ID,
+      uXp: 9000,
+      uN: "Kalvoro Mining Co",
+      uLvl: 3,
+      aST: GALLERY_NOW * 1000,
+      country: "DE",
+      hofP: 0,
+      hofR: 0,
+      hqLvl: 2,
+      hqLat: mines[0]?.lat ?? 0,
+      hqLon: mines[0]?.lon ?? 0,
+      hqQty: [0, 0, 0, 0],
+      v: 0,
+      lDB: 0,
+      prB: 0,
+      wA: 200,
+      nCC: 0,
+      luxP: 0,
+      luxLvl: 0,
+      i: 1,
+      tester: false,
+    });
+  }
+  const playerId = game.player.record?.uID ?? GALLERY_PLAYER_ID;
+  if (game.map.markers.mineMarkers.some((marker) => marker.record.ownerId === playerId)) return;
+  const context = { now: GALLERY_NOW, playerId, inactivityDays: 120, isFriend: () => false };
+  const markers = mines.map((mine, i) =>
+    makeMarker(
+      mineDraft(
+        {
+          id: mine.id,
+          ownerName: "Kalvoro Mining Co",
+          ownerId: playerId,
+          ownerLevel: 3,
+          lat: mine.lat,
+          lon: mine.lon,
+          fD: 0,
+          boost: 1,
+          uF: 0,
+          itemId: 5 + (i % 3),
+          lastMaintenance: GALLERY_NOW - i * 86_400,
+          lastAttack: GALLERY_NOW - 30 * 86_400,
+          builtAt: GALLERY_NOW - 30 * 86_400,
+          ownerLastVisit: GALLERY_NOW - 60,
+          d: "",
+        },
+        context,
+      ),
+    ),
+  );
+  game.map.markers.mineMarkers = markers;
+  // The scanner composes its mine pictures while it builds the set; the layer repaints as each arrives.
+  const plates = game.userSettings.get("ScannerShowMineMarkerNamePlate");
+  const { width, height } = PICTURE_SIZES.mine;
+  for (const marker of markers) {
+    void game.markerIcons
+      .loadMarkerIcon(marker.picturePath, width, height, marker.kind)
+      .then(() => game.markerIcons.composeMineMarkerImage(marker, plates));
+  }
+}
+
 const format6 = (x: number) => x.toFixed(6);
 
 export function PlacementMapGallerySection() {
@@ -54,6 +128,7 @@ export function PlacementMapGallerySection() {
 
   useEffect(() => {
     const mines = sampleMines({ latitude: game.device.latitude, longitude: game.device.longitude });
+    seedPlayerAndMines(game, mines);
     const opened = startHqPlacementView(game, mines);
     setPlacement(opened);
     const stop = opened.subscribePlace(setPlace);
