@@ -41,6 +41,7 @@ import { WarehouseState } from "@/economy/warehouse-state";
 import { AuctionsState } from "@/finance/auctions-state";
 import { LoansState } from "@/finance/loans-state";
 import { serverNowUnixSeconds } from "@/map/action-ranges";
+import { autoPosition } from "@/map/auto-position";
 import { CentreMarkerButtons } from "@/map/centre-buttons";
 import {
   type CrateLootActions,
@@ -252,6 +253,9 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     updateScanItemList: mapPending.operation("updateScanItemList"),
     updateScannerRanges: (centre) => updateScannerRanges(game, centre),
     scannerDroneCooldownUpdate: () => scannerDroneCooldownUpdate(game),
+    // The scan's code loads with the first scan, off the first screen.
+    runScanAtMapCenter: () => import("@/map/scan-task").then((task) => task.runScanAtMapCenter(game)),
+    autoPosition: () => autoPosition(game),
   });
   // The senders come with the marker engine; when its chunk cannot be loaded the sets log that and keep their lists.
   const sender =

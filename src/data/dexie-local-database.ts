@@ -277,6 +277,10 @@ export class DexieLocalDatabase implements LocalDatabase {
     );
   }
 
+  storeScanSectors(_rows: readonly ScanMapRow[]): Promise<number> {
+    return Promise.reject(new Error("storeScanSectors is not built"));
+  }
+
   storeScanSector(row: ScanMapRow): Promise<number> {
     return this.run(`storing scan sector ${row.secX}/${row.secY} of resource ${row.resID}`, 0, (db) =>
       db.transaction("rw", db.ScanMap, async () => {

@@ -88,6 +88,10 @@ export class LazyLocalDatabase implements LocalDatabase {
     return this.call((db) => db.deleteAllLootRows());
   }
 
+  storeScanSectors(rows: readonly ScanMapRow[]): Promise<number> {
+    return this.call((db) => db.storeScanSectors(rows));
+  }
+
   storeScanSector(row: ScanMapRow): Promise<number> {
     return this.call((db) => db.storeScanSector(row));
   }

@@ -213,6 +213,8 @@ export interface LocalDatabase {
 
   /** Writes one sector image; a row of the same (resID, secX, secY) is replaced. Its id, or 0. */
   storeScanSector(row: ScanMapRow): Promise<number>;
+  /** Writes sector images in chunks, each replacing a row of the same resource, column and row; the number written. */
+  storeScanSectors(rows: readonly ScanMapRow[]): Promise<number>;
   /** Fills each sector's `values` from the cached images of its column and row; the same list. */
   searchCachedSectors<S extends ScanSector>(sectors: S[]): Promise<S[]>;
 

@@ -153,6 +153,10 @@ export class MemoryLocalDatabase implements LocalDatabase {
     return true;
   }
 
+  storeScanSectors(_rows: readonly ScanMapRow[]): Promise<number> {
+    return Promise.reject(new Error("storeScanSectors is not built"));
+  }
+
   async storeScanSector(row: ScanMapRow): Promise<number> {
     if (!this.writable()) return 0;
     const key = `${row.resID}|${row.secX}|${row.secY}`;

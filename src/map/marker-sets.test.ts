@@ -73,6 +73,8 @@ function markerRig(options: { calev?: number; zoom?: number; engine?: () => Prom
     updateScanItemList: () => {},
     updateScannerRanges: () => {},
     scannerDroneCooldownUpdate: () => {},
+    runScanAtMapCenter: async () => false,
+    autoPosition: () => undefined,
     markers: {
       clock: platform.clock,
       requests: () => requests,

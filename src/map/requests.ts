@@ -10,3 +10,37 @@ type Api = Pick<ApiClient, "apiPost">;
 export function requestRevealSeasonal(api: Api, hash: string): Promise<string> {
   return api.apiPost("mapRevealSanta.php", { staH: hash });
 }
+
+/** The form of a scan: the missing sectors, the mode and the position. */
+export interface PayScanRequest {
+  /** The JSON text of [{"x": column, "y": row}, …] of the missing sectors ("[]" when none). */
+  readonly rs: string;
+  /** The mode's number. */
+  readonly ds: 0 | 1;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** "scannerPayscan.php" {"rs", "ds", "lat", "lon" rounded to 14 decimals}: the answer text, "" on every failure. */
+export function postPayScan(_api: Api, _request: PayScanRequest): Promise<string> {
+  return Promise.reject(new Error("postPayScan is not built"));
+}
+
+/** What a drone scan found, for the server's activity log. */
+export interface DroneScanReport {
+  /** "iID" */
+  readonly itemId: number;
+  /** "d": integer(quality × "factor2") */
+  readonly outputPerHour: number;
+  /** "lat", not rounded */
+  readonly latitude: number;
+  /** "lon", not rounded */
+  readonly longitude: number;
+  /** "q": quality / 255 × 100 rounded to 2 decimals */
+  readonly qualityPercent: number;
+}
+
+/** "protokollDroneScanResult.php"; the answer text, which callers do not use. */
+export function postDroneScanReport(_api: Api, _report: DroneScanReport): Promise<string> {
+  return Promise.reject(new Error("postDroneScanReport is not built"));
+}

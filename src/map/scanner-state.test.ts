@@ -4,6 +4,7 @@ import { pointAtDistance } from "@/core/geo";
 import { loadGameConfig } from "@/core/loading-routine";
 import type { Game } from "@/game";
 import { logInAccount } from "@/testing/logged-in-account";
+import { testScanResult } from "@/testing/scan-results";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { PLAYER_HASH_ID } from "../../standin/worlds/player-with-stock";
@@ -154,8 +155,8 @@ describe("the scan target and the expedition", async () => {
     updateScannerRanges(game, at(10));
     game.map.selectScanResource(0);
     game.map.setScanResults([
-      { position: at(300), resourceId: COAL, quality: 40, otherMinesNear: 0 },
-      { position: at(300), resourceId: DIAMOND, quality: 40, otherMinesNear: 0 },
+      testScanResult(at(300), COAL, { quality: 40 }),
+      testScanResult(at(300), DIAMOND, { quality: 40 }),
     ]);
     let notified = 0;
     const stop = game.map.subscribe(() => {
@@ -183,7 +184,7 @@ describe("the scan target and the expedition", async () => {
     game.app.serverTimeOffsetMs = 10_000;
     const serverNow = Math.trunc(game.platform.clock.now() / 1000) + 10;
     game.player.applyPlayerRecord({ ...record, lDB: serverNow - ago });
-    game.map.setScanResults([{ position: at(300), resourceId: COAL, quality: 40, otherMinesNear: 0 }]);
+    game.map.setScanResults([testScanResult(at(300), COAL, { quality: 40 })]);
     game.map.selectScanResource(COAL);
     expect([game.map.expeditionPossible, game.map.expeditionCoolingDown, game.map.expeditionCooldownLeft]).toEqual([
       true,

@@ -2,16 +2,16 @@ import { describe, expect, it } from "vitest";
 import { registerGameJobs } from "@/core/game-jobs";
 import { FakeMapController } from "@/testing/fake-map-controller";
 import { testPlayerRecord } from "@/testing/player-record";
+import { testScanResult } from "@/testing/scan-results";
 import { createTestGame } from "@/testing/test-game";
 import { MARKER_LOAD_DELAY_MS } from "./marker-sets";
-import type { ScanResult } from "./records";
 import { loadBounds, type MapState } from "./state";
 
 const HOME = { latitude: 47.5, longitude: 9.5 };
 const ELSEWHERE = { latitude: 48.1, longitude: 11.5 };
 
-function scanResult(resourceId: number): ScanResult {
-  return { position: HOME, resourceId, quality: 50 + resourceId, otherMinesNear: 0 };
+function scanResult(resourceId: number) {
+  return testScanResult(HOME, resourceId, { quality: 50 + resourceId });
 }
 
 /** A logged-in player's scanner page, set up and ready, unless told otherwise. */
@@ -271,7 +271,7 @@ describe("MapState scanner page and settings", () => {
     map.scanResultPopupVisible = true;
     map.lootLogOpen = true;
     map.positionInfoOpen = true;
-    map.lastScan = { id: 1 };
+    map.lastScan = { xp: 1, cells: [], qualities: new Map(), otherMinesNear: false };
     map.mapShownOnce = true;
     map.scannerPageVisible = false;
     map.setTileCacheFigures(3, 4096);
@@ -306,7 +306,7 @@ describe("MapState scanner page and settings", () => {
       // Read again from the box.
       selectedScanResource: 5,
       // Kept.
-      lastScan: { id: 1 },
+      lastScan: { xp: 1, cells: [], otherMinesNear: false },
       mapShownOnce: true,
       scannerPageVisible: false,
       tileCacheFiles: 3,

@@ -10,7 +10,7 @@ import {
   MarkerSets,
   type MarkerSetsDeps,
 } from "./marker-sets";
-import type { ScanResult } from "./records";
+import type { ScanAnswer, ScanResult } from "./scan-records";
 import type { TileCache, TileCacheEvent } from "./tile-cache";
 
 export type { GeoPoint } from "@/core/geo";
@@ -44,6 +44,20 @@ export interface MapStateDeps {
   readonly updateScannerRanges: (centre: GeoPoint) => unknown;
   /** Recomputes the scan target's ranges and the expedition fields. */
   readonly scannerDroneCooldownUpdate: () => unknown;
+  /** The scan button's tap: a scan at the camera centre (false while the location is not ready). */
+  readonly runScanAtMapCenter: () => Promise<boolean>;
+  /** The scan button's long press: moves the build point clear of near mines (false while the location is not ready). */
+  readonly autoPosition: () => boolean | undefined;
+}
+
+/** One choice of the scanner's resource picker. */
+export interface ScanItemEntry {
+  /** The product (resource) item id. */
+  readonly itemId: number;
+  /** "assets/images_res/res" + id + ".png" */
+  readonly picturePath: string;
+  /** "Key_item_" + id */
+  readonly nameKey: string;
 }
 
 /** The scanner's fields; only the scanner update operations change them. */
@@ -147,8 +161,10 @@ export class MapState extends Notifier implements StartValues {
   /** Set by the scanner map's first build; a rebuild then keeps the camera where it is. */
   mapShownOnce = false;
   scannerPageVisible = true;
-  /** The last scan run; the scan keeps it across a reset. */
-  lastScan: unknown = null;
+  /** The last scan's answer; the scan keeps it across a reset. */
+  lastScan: ScanAnswer | null = null;
+  /** The resource picker's choices, for the player's level. */
+  scanItemList: readonly ScanItemEntry[] = [];
   /** The per-user box is closed until log-in, so the stored resource is first read by the reset and the cascade. */
   selectedScanResource: number = USER_SETTING_DEFAULTS.mapLastSelectedScanRes;
   /** The tile cache's folder (the tile store's name); "" until the store is attached. */
@@ -503,6 +519,38 @@ export class MapState extends Notifier implements StartValues {
       this.zoomByButton = false;
       this.markers.scheduleLoads(bounds, camera.zoom, delay);
     });
+  }
+
+  /** Replaces the picker's choices. */
+  setScanItemList(list: readonly ScanItemEntry[]): void {
+    this.scanItemList = list;
+    this.notify();
+  }
+
+  runScanAtMapCenter(): Promise<boolean> {
+    return this.deps.runScanAtMapCenter();
+  }
+
+  autoPosition(): boolean | undefined {
+    return this.deps.autoPosition();
+  }
+
+  /** Opens or closes the scan result panel; only a scan with results opens it, and listeners hear of every call. */
+  setScanResultPopupVisible(visible: boolean): void {
+    this.log.line("UPDATE IS SCAN RESULT POPUP VISIBLE");
+    if (this.scanResults.size > 0) this.scanResultPopupVisible = visible;
+    this.notify();
+  }
+
+  /** "settingsAutoShowScanResult": a finished scan opens the panel; true when nothing is stored or the box is closed. */
+  autoShowScanResultSetting(): boolean {
+    return this.deps.settings().get("settingsAutoShowScanResult");
+  }
+
+  /** The panel's check box; a cleared value is stored as false. */
+  setAutoShowScanResultSetting(on: boolean | null): void {
+    this.deps.settings().saveSetting("settingsAutoShowScanResult", on ?? false);
+    this.notify();
   }
 
   /** The scanner page's first frame is on screen. */

@@ -23,4 +23,17 @@ export interface Pictures {
    * canvas's backing store is sized at `pixelRatio`.
    */
   surfaceFor(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio: number): PaintSurface;
+  /**
+   * Encoded image bytes (PNG and the other formats the platform reads)
+   * decoded to straight RGBA, rows from the top; rejects for bytes that are
+   * no image.
+   */
+  decodePixels(bytes: Uint8Array): Promise<DecodedPixels>;
+}
+
+/** Straight (not premultiplied) RGBA, four bytes a pixel, rows from the top. */
+export interface DecodedPixels {
+  readonly width: number;
+  readonly height: number;
+  readonly rgba: Uint8Array;
 }

@@ -86,7 +86,13 @@ export function CentreMarkerButtons() {
               type="button"
               className="centre-marker-buttons__button"
               aria-label={`${key ? t(key) : ""}${owner}`}
-              style={{ width: look.scaledWidth(BUTTON_SIZE), height: look.scaledWidth(BUTTON_SIZE), padding: 0 }}
+              style={{
+                width: look.scaledWidth(BUTTON_SIZE),
+                height: look.scaledWidth(BUTTON_SIZE),
+                padding: 0,
+                // The marker is the button: the app's accent would show through its picture.
+                background: "transparent",
+              }}
               onClick={() => runMarkerAction(game, marker)}
             >
               <MarkerThumbnail marker={marker} />

@@ -1,5 +1,5 @@
 import type { PaintPicture, PaintSurface } from "../paint-surface";
-import type { Pictures } from "../pictures";
+import type { DecodedPixels, Pictures } from "../pictures";
 import { type PaintStep, RecordingSurface } from "./recording-surface";
 
 /** A picture of the memory platform: what it is and the steps that made it. */
@@ -37,6 +37,10 @@ export class MemoryPictures implements Pictures {
   release(picture: PaintPicture): void {
     const kept = this.made.find((made) => made === picture);
     if (kept) kept.released = true;
+  }
+
+  decodePixels(_bytes: Uint8Array): Promise<DecodedPixels> {
+    return Promise.reject(new Error("decodePixels is not built"));
   }
 
   surfaceFor(_canvas: HTMLCanvasElement, width: number, height: number): PaintSurface {

@@ -1,5 +1,5 @@
 import type { PaintPicture, PaintSurface } from "../paint-surface";
-import type { Pictures } from "../pictures";
+import type { DecodedPixels, Pictures } from "../pictures";
 
 type CanvasCode = typeof import("./canvas-surface");
 
@@ -89,6 +89,10 @@ export class WebPictures implements Pictures {
     // A picture exists only once the canvas code is there.
     const code = this.canvas;
     if (code !== null && picture instanceof code.WebPicture) picture.close();
+  }
+
+  decodePixels(_bytes: Uint8Array): Promise<DecodedPixels> {
+    return Promise.reject(new Error("decodePixels is not built"));
   }
 
   surfaceFor(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio: number): PaintSurface {
