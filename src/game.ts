@@ -41,7 +41,6 @@ import { WarehouseState } from "@/economy/warehouse-state";
 import { AuctionsState } from "@/finance/auctions-state";
 import { LoansState } from "@/finance/loans-state";
 import { serverNowUnixSeconds } from "@/map/action-ranges";
-import { autoPosition } from "@/map/auto-position";
 import { CentreMarkerButtons } from "@/map/centre-buttons";
 import {
   type CrateLootActions,
@@ -255,7 +254,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     scannerDroneCooldownUpdate: () => scannerDroneCooldownUpdate(game),
     // The scan's code loads with the first scan, off the first screen.
     runScanAtMapCenter: () => import("@/map/scan-task").then((task) => task.runScanAtMapCenter(game)),
-    autoPosition: () => autoPosition(game),
+    autoPosition: () => import("@/map/auto-position").then((move) => move.autoPosition(game)),
   });
   // The senders come with the marker engine; when its chunk cannot be loaded the sets log that and keep their lists.
   const sender =

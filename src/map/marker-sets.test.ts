@@ -74,7 +74,7 @@ function markerRig(options: { calev?: number; zoom?: number; engine?: () => Prom
     updateScannerRanges: () => {},
     scannerDroneCooldownUpdate: () => {},
     runScanAtMapCenter: async () => false,
-    autoPosition: () => undefined,
+    autoPosition: async () => undefined,
     markers: {
       clock: platform.clock,
       requests: () => requests,

@@ -47,7 +47,7 @@ export interface MapStateDeps {
   /** The scan button's tap: a scan at the camera centre (false while the location is not ready). */
   readonly runScanAtMapCenter: () => Promise<boolean>;
   /** The scan button's long press: moves the build point clear of near mines (false while the location is not ready). */
-  readonly autoPosition: () => boolean | undefined;
+  readonly autoPosition: () => Promise<boolean | undefined>;
 }
 
 /** One choice of the scanner's resource picker. */
@@ -531,7 +531,7 @@ export class MapState extends Notifier implements StartValues {
     return this.deps.runScanAtMapCenter();
   }
 
-  autoPosition(): boolean | undefined {
+  autoPosition(): Promise<boolean | undefined> {
     return this.deps.autoPosition();
   }
 
