@@ -196,8 +196,10 @@ it("night mode switches the markers' look both ways; repair mode at 17 keeps the
   await expect.poll(async () => (await display())?.repairMode).toBe(true);
   await zoomTo(page, 17);
   expect(await page.evaluate(() => window.__kalvoroHarness?.scannerMap().zoom)).toBe(17);
+  // Own mine 9002 was maintained three days ago: its gauge shows, the foreign mines around it are faded.
+  await moveTo(page, { latitude: 47.4978, longitude: 9.5031 });
   await expect.poll(() => counts(page).then((c) => c?.minesDrawn), { timeout: 5_000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(1200);
   await page.screenshot({ path: `${ARTIFACTS}/zoom-17-repair.png`, fullPage: true });
   expect(opened.failures).toEqual([]);
 });
