@@ -100,7 +100,13 @@ export function autoPosition(game: AutoPositionGame): boolean | undefined {
   const target =
     second === undefined
       ? awayFromOne(c, a, first.distance, clear)
-      : betweenTwo(c, a, projectMercator(second.position, zoom), distanceMeters(first.position, second.position), clear);
+      : betweenTwo(
+          c,
+          a,
+          projectMercator(second.position, zoom),
+          distanceMeters(first.position, second.position),
+          clear,
+        );
   if (target === null) {
     log.line("Auto positioning: no direction");
     return undefined;
