@@ -60,6 +60,19 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
    * How many markers of each set the map holds now (built markers; clusters as their records), and how many
    * mines and crates the last paint showed.
    */
+  /**
+   * Puts scan results on the map as a scan would (without clouds: their overlays name no picture), with the
+   * last answer's "nm", and opens the result panel.
+   */
+  showScanResults(
+    position: { latitude: number; longitude: number },
+    rows: readonly { resourceId: number; quality: number; outputFactor: number; unitText: string }[],
+    otherMinesNear: boolean,
+  ): void;
+  /** Gives the resource picker these resources to choose from. */
+  setScanItems(itemIds: readonly number[]): void;
+  /** Moves the scanner map's camera to a place at its zoom, as the game's own moves do. */
+  moveScannerMap(position: { latitude: number; longitude: number }): void;
   markerCounts(): {
     mines: number;
     clusters: number;
@@ -185,6 +198,39 @@ export function installHarness(game: Game): void {
     },
     openTappedLink: (raw) => openTappedLink(game, raw),
     repairMaxRange: () => repairMaxRange(rangeInputs(game)),
+    showScanResults: (position, rows, otherMinesNear) => {
+      const bounds = { northWest: position, southEast: position };
+      const overlay = { bounds, imageSource: { kind: "asset", path: "" }, image: null, opacity: 1 } as const;
+      const { map } = game;
+      map.lastScan = { xp: 0, cells: [], qualities: new Map(), otherMinesNear };
+      map.setScanResults(
+        rows.map((row) => ({
+          ...row,
+          position,
+          cloudOverlay: overlay,
+          positionMarker: overlay,
+          otherMinesNear,
+          resourceDef: null,
+          buildingId: 0,
+          buildCost: 1_000_000,
+        })),
+      );
+      map.selectScanResource(map.selectedScanResource);
+      map.setScanResultPopupVisible(true);
+    },
+    setScanItems: (itemIds) =>
+      game.map.setScanItemList(
+        itemIds.map((itemId) => ({
+          itemId,
+          picturePath: `assets/images_res/res${itemId}.png`,
+          nameKey: `Key_item_${itemId}`,
+        })),
+      ),
+    moveScannerMap: (position) => {
+      const camera = game.map.mainMapController?.camera();
+      if (!camera) throw new Error("the scanner map has no camera");
+      game.map.mainMapController?.moveTo(position, camera.zoom);
+    },
     markerCounts: () => {
       const { markers } = game.map;
       return {

@@ -47,6 +47,8 @@ export interface GameButtonProps {
   /** Stretches the button over the free width of its row. */
   grow?: boolean;
   className?: string;
+  /** The element's id: an anchor other code finds the button by (a note shown beside it). */
+  id?: string;
 }
 
 /**
@@ -69,6 +71,7 @@ export function GameButton({
   shadows,
   grow,
   className,
+  id,
 }: GameButtonProps) {
   const game = useGame();
   const { clock } = game.platform;
@@ -130,6 +133,7 @@ export function GameButton({
   return (
     <button
       type="button"
+      id={id}
       className={["game-button", className].filter(Boolean).join(" ")}
       style={style}
       disabled={!enabled}

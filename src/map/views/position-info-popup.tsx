@@ -11,6 +11,7 @@ import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { formatDistance } from "../format-distance";
 import { copyPositionToClipboard, positionClipboardText } from "../position-actions";
+import { useLeftEdgeTop } from "./left-edge-column";
 import "./position-info-popup.css";
 
 const PANEL_COLOR = 0xcc1c1c1c;
@@ -20,6 +21,8 @@ const POOR_ACCURACY_COLOR = 0xfffa4040;
 export const POSITION_INFO_PICTURE = "assets/images/ic_posinfo.png";
 const TAB_WIDTH = 60;
 const TAB_HEIGHT = 35;
+/** Design units from the top of the map. */
+export const POSITION_INFO_OFFSET = 73;
 const BYTES_PER_MB = 1_048_576;
 /** Shown for the distance and the accuracy until the first fix: a number there would look precise and be wrong. */
 export const NO_FIX_TEXT = "–";
@@ -43,6 +46,8 @@ export function PositionInfoPopup() {
   const { map } = game;
   const hasCamera = useHolder(map, (m) => m.lastCamera !== null);
   const open = useHolder(map, (m) => m.positionInfoOpen);
+  // Its place in the left edge's column: the tab is what stays on screen while closed.
+  const { top, footprint } = useLeftEdgeTop("position-info", look.scaledHeight(POSITION_INFO_OFFSET));
   if (!hasCamera) return null;
 
   const w = (n: number) => look.scaledWidth(n);
@@ -59,7 +64,7 @@ export function PositionInfoPopup() {
       className="position-info"
       data-testid="position-info"
       data-open={open}
-      style={{ top: h(73), left: open ? 0 : w(TAB_WIDTH) - screen.width / 2 }}
+      style={{ top, left: open ? 0 : w(TAB_WIDTH) - screen.width / 2 }}
     >
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap anywhere on the panel closes it; the tab button is the keyboard path */}
       <div
@@ -79,20 +84,22 @@ export function PositionInfoPopup() {
         {/* The lines follow the camera at every frame of a pan: only while they can be seen. */}
         {open ? <PositionInfoLines /> : null}
       </div>
-      <button
-        type="button"
-        className="position-info__tab"
-        aria-label={t("Key_posinfo_toggle")}
-        aria-expanded={open}
-        onClick={toggle}
-        style={{
-          background,
-          padding: `${h(10)}px ${w(2)}px`,
-          borderRadius: `0 ${radius}px ${radius}px 0`,
-        }}
-      >
-        <AssetImageView path={POSITION_INFO_PICTURE} width={TAB_WIDTH} height={TAB_HEIGHT} fit="contain" />
-      </button>
+      <div ref={footprint} className="position-info__tab-box">
+        <button
+          type="button"
+          className="position-info__tab"
+          aria-label={t("Key_posinfo_toggle")}
+          aria-expanded={open}
+          onClick={toggle}
+          style={{
+            background,
+            padding: `${h(10)}px ${w(2)}px`,
+            borderRadius: `0 ${radius}px ${radius}px 0`,
+          }}
+        >
+          <AssetImageView path={POSITION_INFO_PICTURE} width={TAB_WIDTH} height={TAB_HEIGHT} fit="contain" />
+        </button>
+      </div>
     </div>
   );
 }

@@ -1,7 +1,9 @@
 import { useMemo, useRef } from "react";
+import { JobName } from "@/core/job-table";
 import type { Game } from "@/game";
 import type { PageSetup } from "@/ui/main-screen/page-frame";
 import { ScannerMapHost } from "../scanner-map-host";
+import { updateScanButtonState } from "../scanner-state";
 import { ScannerHostContext } from "./scanner-host-context";
 import { ScannerPage } from "./scanner-page";
 
@@ -15,6 +17,8 @@ import { ScannerPage } from "./scanner-page";
  */
 export function useScannerPageSetup(game: Game): PageSetup {
   const host = useRef<ScannerMapHost | null>(null);
+  // The first show is followed by the first frame, whose loaded step starts the marker refresh itself.
+  const loaded = useRef(false);
   return useMemo(() => {
     // The body may draw before the frame's start has run (the page current at mount): both take the same host.
     const currentHost = () => {
@@ -29,9 +33,12 @@ export function useScannerPageSetup(game: Game): PageSetup {
       ),
       hooks: {
         onInit: () => game.map.scannerPageStart(currentHost()),
-        onFirstFrame: () => game.map.scannerPageLoaded(),
-        onVisible: () => game.map.setScannerPageVisible(true),
-        onHidden: () => game.map.setScannerPageVisible(false),
+        onFirstFrame: () => {
+          loaded.current = true;
+          game.map.scannerPageLoaded();
+        },
+        onVisible: () => scannerPageShown(game, loaded.current),
+        onHidden: () => scannerPageHidden(game),
         onDispose: () => {
           host.current?.destroy();
           host.current = null;
@@ -39,4 +46,30 @@ export function useScannerPageSetup(game: Game): PageSetup {
       },
     };
   }, [game]);
+}
+
+/**
+ * The scanner page came on screen: the marker refresh runs (on the first
+ * show the loaded step that follows starts it), the fix is logged, the
+ * scan button is recomputed (its text may be in another language now) and
+ * the page counts as visible. The frame offers the page's help itself.
+ */
+function scannerPageShown(game: Game, startJob = true): void {
+  if (startJob) game.jobs.startCronJob(JobName.scannerMarkerRefresh);
+  const fix = game.device.position;
+  if (fix !== null) {
+    game.logging
+      .logger("map")
+      .line(
+        `Loc info: ${fix.latitude}/${fix.longitude} M: ${fix.mocked} acc: ${fix.accuracy} ts: ${fix.timeMs ?? "null"}`,
+      );
+  }
+  updateScanButtonState(game);
+  game.map.setScannerPageVisible(true);
+}
+
+/** Another page came on screen: no marker refresh for a map nobody sees. */
+function scannerPageHidden(game: Game): void {
+  game.jobs.stopCronJob(JobName.scannerMarkerRefresh);
+  game.map.setScannerPageVisible(false);
 }

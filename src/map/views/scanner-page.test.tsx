@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { registerGameJobs } from "@/core/game-jobs";
 import type { UserSettingKey } from "@/data/settings-box";
 import type { MemoryMapHandle } from "@/platform/memory/map-view";
 import { testPlayerRecord } from "@/testing/player-record";
@@ -7,8 +8,10 @@ import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { AppRoot } from "@/ui/app-root";
 import { MainScreen } from "@/ui/main-screen/main-screen";
+import { cameraAt } from "../map-camera";
 import { MARKER_LOAD_DELAY_MS } from "../marker-sets";
 import type { MapState } from "../state";
+import { stackLeftEdge } from "./left-edge-column";
 import { RELOAD_INDICATOR_MS } from "./reload-feedback";
 
 afterEach(cleanup);
@@ -205,5 +208,85 @@ describe("the location-waiting overlay", () => {
     await openScanner(testGame);
     expect(screen.queryByRole("status")).toBeNull();
     expect(screen.getByRole("button", { name: "Zoom in" })).toBeTruthy();
+  });
+});
+
+describe("the scanner page's hooks", () => {
+  it("run the marker refresh, log the fix, redo the scan button and set the flag while shown, and undo it when hidden", async () => {
+    const testGame = renderMain();
+    const { game, platform } = testGame;
+    await act(async () => {
+      await registerGameJobs(game);
+      game.device.setPosition({
+        latitude: 47.5,
+        longitude: 9.5,
+        accuracy: 12,
+        timeMs: 1000,
+        mocked: false,
+        activity: 7,
+      });
+    });
+    const job = () => game.jobs.job("cronIDScannerMarkerRefresh")?.scheduled;
+    const shownState = () => [job(), game.map.scannerPageVisible];
+    await openScanner(testGame);
+    expect(shownState()).toEqual([true, true]);
+    expect(platform.crashReporter.lines).toContain("Loc info: 47.5/9.5 M: false acc: 12 ts: 1000");
+    expect(game.map.scanButtonText).not.toBe("");
+
+    await act(() => game.app.switchToPage("news"));
+    expect(shownState()).toEqual([false, false]);
+    act(() => game.map.applyScannerFields({ scanButtonText: "" }));
+    await act(() => game.app.switchToPage("scanner"));
+    expect(shownState()).toEqual([true, true]);
+    expect(game.map.scanButtonText).not.toBe("");
+  });
+});
+
+describe("the left edge's column", () => {
+  it.each<[string, [string, number, number][], Record<string, number>]>([
+    [
+      "apart",
+      [
+        ["a", 10, 20],
+        ["b", 50, 30],
+      ],
+      { a: 10, b: 50 },
+    ],
+    [
+      "overlapping: the lower one moves just below",
+      [
+        ["b", 73, 55],
+        ["a", 65, 200],
+      ],
+      { a: 65, b: 265 },
+    ],
+    [
+      "a chain, by offsets whatever the order given",
+      [
+        ["log", 125, 40],
+        ["crates", 40, 30],
+        ["scan", 65, 100],
+        ["position", 73, 55],
+      ],
+      { crates: 40, scan: 70, position: 170, log: 225 },
+    ],
+  ])("stacks the panels %s", (_case, slots, tops) => {
+    const map = new Map(slots.map(([key, offset, height]) => [key, { offset, height }]));
+    expect(Object.fromEntries(stackLeftEdge(map))).toEqual(tops);
+  });
+
+  it("puts the position tab just below the scan result strip on the scanner page, or at its own place", async () => {
+    const testGame = renderMain();
+    const { game, platform } = testGame;
+    await openScanner(testGame);
+    act(() => game.map.setLastCamera(cameraAt({ latitude: 47.5, longitude: 9.5 }, 16, { width: 390, height: 700 })));
+    const strip = screen.getByTestId("scan-result");
+    const tab = () => screen.getByTestId("position-info");
+    const px = (value: string) => Number.parseFloat(value);
+    act(() => platform.elementSize.setSize({ width: 185, height: 190 }, strip));
+    expect(px(tab().style.top)).toBeCloseTo(px(strip.style.top) + 190, 6);
+    // A strip that ends above the tab's own 73 units leaves it there.
+    act(() => platform.elementSize.setSize({ width: 185, height: 5 }, strip));
+    expect(px(tab().style.top)).toBeCloseTo(game.look.scaledHeight(73), 6);
   });
 });

@@ -3,10 +3,13 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
+import { LeftEdgeColumn } from "./left-edge-column";
 import { LocationOverlay } from "./location-overlay";
 import { MapToolbar } from "./map-toolbar";
 import { MapZoomColumn } from "./map-zoom-column";
 import { PositionInfoPopup } from "./position-info-popup";
+import { ScanControlBar } from "./scan-control-bar";
+import { ScanResultPopup } from "./scan-result-popup";
 import { useScannerHost } from "./scanner-host-context";
 import "./scanner-page.css";
 
@@ -41,7 +44,11 @@ function ScannerMapView() {
   );
 }
 
-/** The scanner page: the map with its toolbar, the zoom column, the position popup and the location overlay. */
+/**
+ * The scanner page: the map with its toolbar, the side panels of the left
+ * edge (the scan result and the position popup, one column), the zoom
+ * column, the scan controls and the location overlay.
+ */
 export function ScannerPage() {
   const game = useGame();
   const t = useText();
@@ -52,8 +59,14 @@ export function ScannerPage() {
       <h2 className="scanner-page__title">{t("Key_itemtyp_1")}</h2>
       <ScannerMapView />
       <MapToolbar />
-      {sidePanels ? <PositionInfoPopup /> : null}
+      {sidePanels ? (
+        <LeftEdgeColumn>
+          <ScanResultPopup />
+          <PositionInfoPopup />
+        </LeftEdgeColumn>
+      ) : null}
       <MapZoomColumn />
+      <ScanControlBar />
       <LocationOverlay />
     </div>
   );
