@@ -35,7 +35,16 @@ const MAX_PROPOSAL_CHARS = 2000;
 
 export const textHandlers: HandlerTable = {
   // A language without a table gets an empty object, as a server with no texts for it would send.
-  localeGet: (form) => JSON.stringify(SERVER_TEXTS.get(form.fields.get("l") ?? "") ?? {}),
+  // The item names are the server's texts too ("Key_item_" + id), from the world's catalogue, in English here.
+  localeGet: (form, world) => {
+    const language = form.fields.get("l") ?? "";
+    const texts = SERVER_TEXTS.get(language) ?? {};
+    if (language !== "en") return JSON.stringify(texts);
+    const items = Object.fromEntries(
+      world.items.filter((item) => item.itemName).map((item) => [`Key_item_${item.itemID}`, item.itemName]),
+    );
+    return JSON.stringify({ ...items, ...texts });
+  },
 
   localeUserFeedback: (form, world) => {
     const l = form.fields.get("l") ?? "";
