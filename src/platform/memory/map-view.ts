@@ -1,5 +1,7 @@
 import type {
   CameraListener,
+  ImageOverlay,
+  ImageOverlayOptions,
   MapHandle,
   MapPosition,
   MapPress,
@@ -36,6 +38,8 @@ export class MemoryMapHandle implements MapHandle {
   private readonly longPressListeners = new Set<(press: MapPress) => void>();
   /** The paint layers added and not removed, in order. */
   readonly paintLayers: (PaintLayerOptions & { paintsAsked: number })[] = [];
+  /** The image overlays on the map, bottom to top, each with the options it shows now. */
+  readonly imageOverlays: { options: ImageOverlayOptions }[] = [];
   /** Where the camera goes once the map is ready (and where it is after that). */
   private pendingCentre: GeoPoint;
   private pendingZoom: number;
@@ -129,6 +133,20 @@ export class MemoryMapHandle implements MapHandle {
     };
   }
 
+  addImageOverlay(options: ImageOverlayOptions): ImageOverlay {
+    const overlay = { options };
+    if (!this.destroyed) this.imageOverlays.push(overlay);
+    return {
+      update: (next) => {
+        if (this.imageOverlays.includes(overlay)) overlay.options = next;
+      },
+      remove: () => {
+        const at = this.imageOverlays.indexOf(overlay);
+        if (at >= 0) this.imageOverlays.splice(at, 1);
+      },
+    };
+  }
+
   /**
    * Knob: paints every layer at the current camera, as the next frame
    * would, into recording surfaces of the view grown by each layer's margin.
@@ -184,6 +202,7 @@ export class MemoryMapHandle implements MapHandle {
     this.tapListeners.clear();
     this.longPressListeners.clear();
     this.paintLayers.splice(0);
+    this.imageOverlays.splice(0);
   }
 
   private emit(byGesture: boolean): void {
