@@ -45,6 +45,10 @@ export class MemoryPictures implements Pictures {
     return pngToRgba(bytes);
   }
 
+  async fromPixels(pixels: DecodedPixels): Promise<PaintPicture> {
+    return this.keep({ key: "pixels", width: pixels.width, height: pixels.height, steps: [], released: false });
+  }
+
   surfaceFor(_canvas: HTMLCanvasElement, width: number, height: number): PaintSurface {
     const surface = new RecordingSurface(width, height);
     this.surfaces.push(surface);

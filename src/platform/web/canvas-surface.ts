@@ -78,6 +78,22 @@ export class CanvasSurface implements PaintSurface {
     context.globalAlpha = previousAlpha;
   }
 
+  /**
+   * Through the context's `filter`, whose lengths are in the backing
+   * store's pixels like a shadow's blur. A browser without canvas filters
+   * draws the picture sharp.
+   */
+  drawBlurredPicture(picture: PaintPicture, rect: PaintRect, alpha: number, sigma: number): void {
+    const context = this.context;
+    const previous = context.filter;
+    context.filter = sigma > 0 ? `blur(${sigma * this.pixelRatio}px)` : "none";
+    try {
+      this.drawPicture(picture, rect, alpha);
+    } finally {
+      context.filter = previous;
+    }
+  }
+
   fillRect(rect: PaintRect, color: number): void {
     this.context.fillStyle = this.color(color);
     this.context.fillRect(rect.x, rect.y, rect.width, rect.height);

@@ -121,6 +121,13 @@ export class WebPictures implements Pictures {
     }
   }
 
+  async fromPixels(pixels: DecodedPixels): Promise<PaintPicture> {
+    const { WebPicture } = await this.preload();
+    const { width, height, rgba } = pixels;
+    const data = new ImageData(new Uint8ClampedArray(rgba.subarray(0, width * height * 4)), width, height);
+    return new WebPicture(await createImageBitmap(data));
+  }
+
   surfaceFor(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio: number): PaintSurface {
     const code = this.canvas;
     if (code === null) throw new Error("the canvas code is not loaded: load a picture or make a map first");
