@@ -71,8 +71,8 @@ afterEach(() => {
 
 interface Scanner extends TestGame {
   map: MemoryMapHandle;
-  /** The scan cloud's canvas and the marker canvas, painted now. */
-  paint(): { cloud: RecordingSurface; markers: RecordingSurface };
+  /** The scan cloud's canvas (null when there is none) and the marker canvas, painted now. */
+  paint(): { cloud: RecordingSurface | null; markers: RecordingSurface };
 }
 
 async function scannerAt(zoom: number, configure?: (t: TestGame) => void): Promise<Scanner> {
@@ -93,9 +93,10 @@ async function scannerAt(zoom: number, configure?: (t: TestGame) => void): Promi
     ...t,
     map,
     paint: () => {
-      const [cloud, markers] = map.paint();
-      if (!cloud || !markers || map.paintLayers.length !== 2) throw new Error("not the two paint layers");
-      return { cloud, markers };
+      const surfaces = map.paint();
+      const markers = surfaces.at(-1);
+      if (!markers || surfaces.length > 2) throw new Error("not the marker canvas and the cloud's under it");
+      return { cloud: surfaces.length === 2 ? (surfaces[0] ?? null) : null, markers };
     },
   };
 }
@@ -135,7 +136,7 @@ describe("the scan cloud on the scanner map", () => {
       },
       opacity: 0.6,
     });
-    const { cloud } = t.paint();
+    const cloud = t.paint().cloud as RecordingSurface;
     expect(cloud.stepsOf("blurredPicture")).toEqual([]);
     const pictures = cloud.stepsOf("picture");
     expect(pictures.map(pictureKey)).toEqual([MARKER_PATH]);
@@ -148,7 +149,7 @@ describe("the scan cloud on the scanner map", () => {
     const t = await scannerAt(16);
     const result = cloudResult(2);
     await showScan(t, [result], 2);
-    const { cloud } = t.paint();
+    const cloud = t.paint().cloud as RecordingSurface;
     const [blurred] = cloud.stepsOf("blurredPicture");
     expect(blurred && pictureKey(blurred)).toBe("pixels");
     expect(blurred?.picture).toMatchObject({ width: 2, height: 1 });
@@ -160,7 +161,7 @@ describe("the scan cloud on the scanner map", () => {
     expect(t.map.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0]);
     // Back out of the blur's zoom: the overlay shows again and the canvas draws only the marker.
     act(() => t.map.reportCamera(SCAN, 10, true));
-    expect(t.paint().cloud.stepsOf("blurredPicture")).toEqual([]);
+    expect(t.paint().cloud?.stepsOf("blurredPicture")).toEqual([]);
     expect(t.map.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0.6]);
   });
 
@@ -174,7 +175,8 @@ describe("the scan cloud on the scanner map", () => {
     act(() => t.game.map.setScanCloudVisible(false));
     expect(t.map.imageOverlays).toEqual([]);
     expect(livePixels()).toEqual([]);
-    expect(t.paint().cloud.steps).toEqual([]);
+    // No canvas of the cloud's while none shows.
+    expect(t.paint().cloud).toBeNull();
     act(() => t.game.map.setScanCloudVisible(true));
     await act(async () => {});
     act(() => t.game.map.selectScanResource(5));
@@ -184,7 +186,7 @@ describe("the scan cloud on the scanner map", () => {
     expect(
       t
         .paint()
-        .cloud.stepsOf("blurredPicture")
+        .cloud?.stepsOf("blurredPicture")
         .map((step) => step.alpha),
     ).toEqual([0.3]);
     // A new scan replaces the results.

@@ -12,7 +12,8 @@ import type { MapImageOverlay, OverlayImageSource, PixelBytes, ScanBounds, ScanR
  * once per settled camera, on a canvas of ours that the map pane carries
  * during a drag (a live CSS blur on a moving element costs frames); the
  * image overlay then stays transparent under it. The last-scan marker is
- * drawn sharp over the cloud on the same canvas.
+ * drawn sharp over the cloud on the same canvas, which exists only while a
+ * cloud is shown.
  */
 
 /** CSS pixels of canvas around the view, as the marker canvas has. */
@@ -44,7 +45,8 @@ export class ScanDensityLayer {
   private overlayOptions: ImageOverlayOptions | null = null;
   /** The shown cloud as a picture for the blurred drawing; null until made. */
   private picture: PaintPicture | null = null;
-  private readonly layer: PaintLayer;
+  /** Our canvas, only while a cloud is shown. */
+  private layer: PaintLayer | null = null;
   private readonly stops: (() => void)[] = [];
   private removed = false;
 
@@ -52,15 +54,9 @@ export class ScanDensityLayer {
     private readonly game: CloudGame,
     private readonly handle: MapHandle,
   ) {
-    this.layer = handle.addPaintLayer({
-      margin: CLOUD_LAYER_MARGIN,
-      paint: (surface, camera) => this.paint(surface, camera),
-    });
     this.stops.push(
       game.map.subscribe(() => this.follow()),
-      game.markerIcons.onPictureReady(() => {
-        if (this.shown) this.layer.requestPaint();
-      }),
+      game.markerIcons.onPictureReady(() => this.layer?.requestPaint()),
     );
     this.follow();
   }
@@ -70,7 +66,6 @@ export class ScanDensityLayer {
     this.removed = true;
     for (const stop of this.stops.splice(0)) stop();
     this.show(null);
-    this.layer.remove();
   }
 
   /** The result to show now: the current one while the cloud is on. */
@@ -87,19 +82,28 @@ export class ScanDensityLayer {
     if (this.picture) this.game.platform.pictures.release(this.picture);
     this.picture = null;
     this.shown = result;
-    if (result) {
-      const cloud = result.cloudOverlay;
-      this.overlayOptions = {
-        source: overlaySource(cloud.imageSource),
-        bounds: overlayBounds(cloud.bounds),
-        opacity: cloud.opacity,
-      };
-      this.overlay = this.handle.addImageOverlay(this.overlayOptions);
-      if (cloud.image) void this.makePicture(result, cloud.image);
-      const marker = assetPath(result.positionMarker);
-      if (marker) void this.game.markerIcons.loadMarkerIcon(marker, MARKER_PICTURE_DECODE, MARKER_PICTURE_DECODE);
+    if (!result) {
+      this.layer?.remove();
+      this.layer = null;
+      return;
     }
-    if (!this.removed) this.layer.requestPaint();
+    // Made after the marker canvas, it goes under it.
+    this.layer ??= this.handle.addPaintLayer({
+      margin: CLOUD_LAYER_MARGIN,
+      beneath: true,
+      paint: (surface, camera) => this.paint(surface, camera),
+    });
+    const cloud = result.cloudOverlay;
+    this.overlayOptions = {
+      source: overlaySource(cloud.imageSource),
+      bounds: overlayBounds(cloud.bounds),
+      opacity: cloud.opacity,
+    };
+    this.overlay = this.handle.addImageOverlay(this.overlayOptions);
+    if (cloud.image) void this.makePicture(result, cloud.image);
+    const marker = assetPath(result.positionMarker);
+    if (marker) void this.game.markerIcons.loadMarkerIcon(marker, MARKER_PICTURE_DECODE, MARKER_PICTURE_DECODE);
+    this.layer.requestPaint();
   }
 
   private async makePicture(result: ScanResult, image: PixelBytes): Promise<void> {
@@ -117,7 +121,7 @@ export class ScanDensityLayer {
       return;
     }
     this.picture = picture;
-    this.layer.requestPaint();
+    this.layer?.requestPaint();
   }
 
   private paint(surface: PaintSurface, camera: MapViewCamera): void {

@@ -145,10 +145,10 @@ export class ScannerMapHost implements MapController {
       map.subscribe(() => this.followNightMode()),
       game.userSettings.subscribe(() => this.followTileStyle()),
     );
-    // The scan cloud lies under the marker canvas: its layers come first.
+    this.addMarkerLayers(handle);
+    // The scan cloud lies under the marker canvas (its canvas is put beneath).
     const cloud = new ScanDensityLayer(game, handle);
     this.stops.push(() => cloud.remove());
-    this.addMarkerLayers(handle);
     this.stops.push(addViewCentreCanvas(game, handle, element));
     // Night mode or the style may have changed while the map library loaded.
     this.followNightMode();

@@ -416,6 +416,15 @@ describe("the web map's canvas layer and presses", () => {
     handle.destroy();
   });
 
+  it("puts a layer made beneath under the canvases already there", async () => {
+    const { container, handle } = await readyMap();
+    handle.addPaintLayer({ margin: 0, beneath: true, paint: () => undefined });
+    await nextFrame();
+    const canvases = [...container.querySelectorAll<HTMLCanvasElement>(".leaflet-overlay-pane canvas")];
+    expect(canvases.map((canvas) => canvas.width)).toEqual([390, 430]);
+    handle.destroy();
+  });
+
   it("paints again once the camera has settled, with the new camera", async () => {
     const { handle, paints } = await readyMap();
     handle.moveTo({ latitude: 48.2, longitude: 16.37 }, 14);

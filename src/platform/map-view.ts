@@ -62,6 +62,8 @@ export interface MapViewOptions {
  */
 export interface PaintLayerOptions {
   readonly margin: number;
+  /** Under the paint layers already there (a layer made later that must lie below them); else over them. */
+  readonly beneath?: boolean;
   readonly paint: (surface: PaintSurface, camera: MapViewCamera) => void;
 }
 

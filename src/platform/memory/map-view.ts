@@ -36,7 +36,7 @@ export class MemoryMapHandle implements MapHandle {
   private readonly readyListeners = new Set<() => void>();
   private readonly tapListeners = new Set<(press: MapPress) => void>();
   private readonly longPressListeners = new Set<(press: MapPress) => void>();
-  /** The paint layers added and not removed, in order. */
+  /** The paint layers added and not removed, bottom to top. */
   readonly paintLayers: (PaintLayerOptions & { paintsAsked: number })[] = [];
   /** The image overlays on the map, bottom to top, each with the options it shows now. */
   readonly imageOverlays: { options: ImageOverlayOptions }[] = [];
@@ -121,7 +121,10 @@ export class MemoryMapHandle implements MapHandle {
 
   addPaintLayer(options: PaintLayerOptions): PaintLayer {
     const layer = { ...options, paintsAsked: 0 };
-    if (!this.destroyed) this.paintLayers.push(layer);
+    if (!this.destroyed) {
+      if (options.beneath) this.paintLayers.unshift(layer);
+      else this.paintLayers.push(layer);
+    }
     return {
       requestPaint: () => {
         layer.paintsAsked += 1;

@@ -91,41 +91,15 @@ export class WebPictures implements Pictures {
     if (code !== null && picture instanceof code.WebPicture) picture.close();
   }
 
-  /**
-   * Decoded by the browser, without colour management or premultiplying,
-   * and read back from an `OffscreenCanvas` (a detached canvas where there
-   * is none). Needs none of the canvas code above.
-   */
+  /** Decoded by the browser and read back from a canvas (the canvas code's chunk). */
   async decodePixels(bytes: Uint8Array): Promise<DecodedPixels> {
-    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
-      premultiplyAlpha: "none",
-      colorSpaceConversion: "none",
-    });
-    try {
-      const { width, height } = bitmap;
-      let context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
-      if (typeof OffscreenCanvas === "function") {
-        context = new OffscreenCanvas(width, height).getContext("2d", { willReadFrequently: true });
-      } else {
-        const canvas = document.createElement("canvas");
-        canvas.width = width;
-        canvas.height = height;
-        context = canvas.getContext("2d", { willReadFrequently: true });
-      }
-      if (context === null) throw new Error("no 2D canvas");
-      context.drawImage(bitmap, 0, 0);
-      const data = context.getImageData(0, 0, width, height).data;
-      return { width, height, rgba: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
-    } finally {
-      bitmap.close();
-    }
+    const { decodeImagePixels } = await this.preload();
+    return decodeImagePixels(bytes);
   }
 
   async fromPixels(pixels: DecodedPixels): Promise<PaintPicture> {
-    const { WebPicture } = await this.preload();
-    const { width, height, rgba } = pixels;
-    const data = new ImageData(new Uint8ClampedArray(rgba.subarray(0, width * height * 4)), width, height);
-    return new WebPicture(await createImageBitmap(data));
+    const { pictureOfPixels } = await this.preload();
+    return pictureOfPixels(pixels);
   }
 
   surfaceFor(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio: number): PaintSurface {
