@@ -5,6 +5,7 @@ import type { ItemDef } from "@/economy/records";
 import { MemoryPictures } from "@/platform/memory/pictures";
 import { testScanResult } from "@/testing/scan-results";
 import { createTestGame } from "@/testing/test-game";
+import { scanFieldValue, sectorImageBase64 } from "../../standin/worlds/scan-field";
 import { initScanJob, latitudeToMetresY, metresToLatLng, scanBoundsAround } from "./scan-grid";
 import {
   cloudCircle,
@@ -323,6 +324,27 @@ describe("the overlay task", () => {
       kind: "asset",
       path: "assets/mapmarkers/map_lastscanpos_1.png",
     });
+  });
+
+  it("colours the stand-in's sector images pixel by pixel where their ground lies", async () => {
+    const { deps } = rig();
+    const job = initScanJob(FIX, 360, 10);
+    for (const sector of job.sectors) sector.values.set(6, sectorImageBase64(6, sector.secX, sector.secY));
+    const image = (await scanOverlayTask(job, [building(147, 6)], deps)).get(6)?.cloudOverlay.image ?? null;
+    const colours = scanColourTable("normal", 10);
+    // Pixels around the scan position in both sectors, each the field's value at its centre.
+    const [cx, cy] = job.centreMetres;
+    for (const [dx, dy] of [
+      [0, 0],
+      [-200, -150],
+      [150, 250],
+      [0, 300],
+    ] as const) {
+      const x = Math.floor(((cx + dx) / 2000 - 10547) * 40);
+      const y = Math.floor(((cy + dy) / 2000 - 6973) * 40);
+      const value = scanFieldValue(6, 10547 * 2000 + (x + 0.5) * 50, 6973 * 2000 + (y + 0.5) * 50);
+      expect(pixelOf(image, x, y).slice(0, 3), `${dx}, ${dy}`).toEqual([...colours.subarray(value * 3, value * 3 + 3)]);
+    }
   });
 
   it("caps the values by the job's scanner level", async () => {
