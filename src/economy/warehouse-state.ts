@@ -50,7 +50,7 @@ export class WarehouseState extends Notifier {
 
   constructor(
     private readonly log: Logger,
-    private readonly game: () => Pick<Game, "api">,
+    private readonly game: () => Pick<Game, "api" | "achievements">,
   ) {
     super();
   }
@@ -136,6 +136,22 @@ export class WarehouseState extends Notifier {
     const next = new Map(this.entries);
     next.set(itemId, { ...entry, stock: Math.trunc(entry.stock) - Math.abs(amount) });
     this.entries = next;
+    this.notify();
+  }
+
+  /**
+   * Takes |amount| off the player's money (item 1), without a floor: the
+   * server has already charged it, and the next load brings its figure. A
+   * warehouse without a money entry stays as it is. Money changes may
+   * complete an achievement, so a check is asked for.
+   */
+  deductPlayerMoney(amount: number): void {
+    const entry = this.entries.get(MONEY_ITEM_ID);
+    if (entry === undefined) return;
+    const next = new Map(this.entries);
+    next.set(MONEY_ITEM_ID, { ...entry, stock: Math.trunc(entry.stock) - Math.abs(amount) });
+    this.entries = next;
+    this.game().achievements.requestAchievementCheck();
     this.notify();
   }
 

@@ -527,6 +527,11 @@ export class MapState extends Notifier implements StartValues {
     this.notify();
   }
 
+  /** Rebuilds the picker's choices for the player's level. */
+  updateScanItemList(): unknown {
+    return this.deps.updateScanItemList();
+  }
+
   runScanAtMapCenter(): Promise<boolean> {
     return this.deps.runScanAtMapCenter();
   }
