@@ -40,7 +40,7 @@ describe("loading the player-with-stock world", () => {
     const { game } = stockGame();
     expect(await game.items.loadItemData()).toBe(true);
     expect(game.items.status).toBe("ready");
-    expect(game.items.all.size).toBe(27);
+    expect(game.items.all.size).toBe(29);
     expect(game.items.itemDefById(120)).toMatchObject({
       itemType: 4,
       producedItemId: 20,
@@ -49,7 +49,7 @@ describe("loading the player-with-stock world", () => {
       material2: 5,
       materialQty2: 1,
     });
-    expect(game.items.findBuildingByOutputItem(6)?.itemId).toBe(106);
+    expect(game.items.findBuildingByOutputItem(6)?.itemId).toBe(142);
     expect([game.items.itemAiPrice(5), game.items.itemBaseValue(5)]).toEqual([40, 40]);
 
     expect(await game.items.loadItemRates()).toBe(true);
@@ -69,7 +69,7 @@ describe("loading the player-with-stock world", () => {
       itemType: 1,
       stock: 8400,
       warehouseLevel: 2,
-      sourceBuildingId: 106,
+      sourceBuildingId: 142,
       rate: 71.4,
       fullRate: 78.75,
       hasPriceAlert: true,
@@ -185,7 +185,7 @@ describe("the parsers", () => {
     itemType: 1,
     bestand: -5,
     lagerstufe: 0,
-    anlageID: 107,
+    anlageID: 143,
     durchsatz: 0,
     durchsatzFull: 0,
     producedSinceLastLagerUpdate: 0.5,

@@ -10,7 +10,7 @@ import {
   requestMineMarkers,
   requestSeasonalMarkers,
 } from "./marker-area-requests";
-import { requestRevealSeasonal } from "./requests";
+import { postDroneScanReport, postPayScan, requestRevealSeasonal } from "./requests";
 
 // Bounds with more than 7 decimals, halves at the 8th included (−…5 rounds away from zero).
 const BOUNDS: GeoBounds = { south: 47.4901209449, north: 47.51187125, west: 9.489784240722656, east: 9.50819492340088 };
@@ -130,5 +130,44 @@ describe("the seasonal reveal", () => {
     expect(await requestRevealSeasonal(s.game.api, "f1e2d3c4b5a69788")).toBe("ok");
     expect(sentFields(s.standin, "mapRevealSanta")).toEqual([["staH", "f1e2d3c4b5a69788"]]);
     expect(await requestRevealSeasonal(s.game.api, "f1e2d3c4b5a69788")).toBe("fail");
+  });
+});
+
+describe("the scanner's senders", () => {
+  it("send a scan's sectors, mode and position rounded to 14 decimals, and give the answer", async () => {
+    const s = started();
+    const rs = '[{"x":10547,"y":6973}]';
+    const answer = await postPayScan(s.game.api, {
+      rs,
+      ds: 1,
+      latitude: 47.501000000000005,
+      longitude: -9.499000000000006,
+    });
+    expect(sentFields(s.standin, "scannerPayscan")).toEqual([
+      ["rs", rs],
+      ["ds", "1"],
+      ["lat", "47.501"],
+      ["lon", "-9.49900000000001"],
+    ]);
+    expect(JSON.parse(answer)).toMatchObject({ xp: 20, nm: 0 });
+  });
+
+  it("send the drone scan report unrounded", async () => {
+    const s = started();
+    const report = {
+      itemId: 2,
+      outputPerHour: 64,
+      latitude: 47.501000000000005,
+      longitude: 9.4987654321,
+      qualityPercent: 50.2,
+    };
+    expect(await postDroneScanReport(s.game.api, report)).toBe("ok");
+    expect(sentFields(s.standin, "protokollDroneScanResult")).toEqual([
+      ["lat", "47.501000000000005"],
+      ["lon", "9.4987654321"],
+      ["iID", "2"],
+      ["d", "64"],
+      ["q", "50.2"],
+    ]);
   });
 });

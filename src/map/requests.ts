@@ -1,3 +1,4 @@
+import { roundToDecimals } from "@/core/numbers";
 import type { ApiClient } from "@/net/api-client";
 
 /**
@@ -22,8 +23,13 @@ export interface PayScanRequest {
 }
 
 /** "scannerPayscan.php" {"rs", "ds", "lat", "lon" rounded to 14 decimals}: the answer text, "" on every failure. */
-export function postPayScan(_api: Api, _request: PayScanRequest): Promise<string> {
-  return Promise.reject(new Error("postPayScan is not built"));
+export function postPayScan(api: Api, request: PayScanRequest): Promise<string> {
+  return api.apiPost("scannerPayscan.php", {
+    rs: request.rs,
+    ds: request.ds,
+    lat: roundToDecimals(14, request.latitude),
+    lon: roundToDecimals(14, request.longitude),
+  });
 }
 
 /** What a drone scan found, for the server's activity log. */
@@ -41,6 +47,12 @@ export interface DroneScanReport {
 }
 
 /** "protokollDroneScanResult.php"; the answer text, which callers do not use. */
-export function postDroneScanReport(_api: Api, _report: DroneScanReport): Promise<string> {
-  return Promise.reject(new Error("postDroneScanReport is not built"));
+export function postDroneScanReport(api: Api, report: DroneScanReport): Promise<string> {
+  return api.apiPost("protokollDroneScanResult.php", {
+    lat: report.latitude,
+    lon: report.longitude,
+    iID: report.itemId,
+    d: report.outputPerHour,
+    q: report.qualityPercent,
+  });
 }

@@ -10,7 +10,7 @@ const NOW_S = NOW_MS / 1000;
 const MINE: MineJson = {
   id: 1,
   uID: PLAYER_ID,
-  gID: 105,
+  gID: 141,
   lat: 47.5,
   lon: 9.5,
   bst: 1,
@@ -36,7 +36,7 @@ describe("loadMines against the stand-in", () => {
     expect([...game.mines.mines.keys()]).toEqual([9001, 9002, 9003, 9004]);
     expect(game.mines.mineById(9002)).toEqual({
       id: 9002,
-      mineType: 106,
+      mineType: 142,
       lat: 47.4978,
       lon: 9.5031,
       hqBoost: 1,

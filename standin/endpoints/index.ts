@@ -10,6 +10,7 @@ import { mapHandlers } from "./map";
 import { minesHandlers } from "./mines";
 import { playerHandlers } from "./player";
 import { productionHandlers } from "./production";
+import { scannerHandlers } from "./scanner";
 import { textHandlers } from "./texts";
 
 /**
@@ -43,4 +44,5 @@ export const areaTables: readonly HandlerTable[] = [
   activitiesHandlers,
   accountHandlers,
   mapHandlers,
+  scannerHandlers,
 ];

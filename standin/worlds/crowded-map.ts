@@ -6,17 +6,37 @@ import { mineDefenceText, type WorldForeignMine } from "./map-world";
 import { playerWithStock } from "./player-with-stock";
 
 /**
- * "crowded-map", for the marker benchmark: "player-with-stock" plus the
- * mines of about 200 other owners, so that the scanner's first mine request
- * at the browser tests' fix holds exactly `CROWDED_MAP_MINES` mines (own
- * ones included), with `CROWDED_MAP_CRATES` crates and `CROWDED_MAP_HQS`
- * headquarters (the player's own included) in the same bounds. More mines
- * lie around those bounds, so a pan loads others.
+ * "crowded-map", for the marker and scan benchmarks: "player-with-stock"
+ * plus the mines of about 200 other owners, so that the scanner's first
+ * mine request at the browser tests' fix holds exactly `CROWDED_MAP_MINES`
+ * mines (own ones included), with `CROWDED_MAP_CRATES` crates and
+ * `CROWDED_MAP_HQS` headquarters (the player's own included) in the same
+ * bounds. More mines lie around those bounds, so a pan loads others. The
+ * scanner and the drone are at level 10 (radius 1400 m), twelve mine kinds
+ * are scannable and the money pays for hundreds of scans.
  */
 
 export const CROWDED_MAP_MINES = 5000;
 export const CROWDED_MAP_CRATES = 300;
 export const CROWDED_MAP_HQS = 60;
+export const CROWDED_MAP_SCANNER_LEVEL = 10;
+/** At level 10 with four mines a scan costs 63,655,000. */
+export const CROWDED_MAP_MONEY = 100_000_000_000;
+/** The mine kinds 141 to 152 and what they produce: "player-with-stock"'s four, then eight more. */
+export const CROWDED_MAP_MINE_KINDS: readonly (readonly [building: number, resource: number, name: string])[] = [
+  [141, 5, "Coal"],
+  [142, 6, "Iron ore"],
+  [143, 7, "Copper ore"],
+  [144, 2, "Stone"],
+  [145, 3, "Sand"],
+  [146, 4, "Clay"],
+  [147, 8, "Limestone"],
+  [148, 9, "Quartz"],
+  [149, 10, "Bauxite"],
+  [150, 11, "Zinc ore"],
+  [151, 12, "Silver ore"],
+  [152, 13, "Gold ore"],
+];
 
 /**
  * The load bounds of the scanner's first mine request in Chromium at
@@ -146,7 +166,55 @@ export function crowdedMapWorld(base: World, bounds: RequestBounds, seed = SEED)
     };
     world.map.headquarters.push(hq);
   }
+  withScannerBench(world);
   return world;
+}
+
+/** The scanner, the drone, the twelve mine kinds with their resources, and the money for the bench's scans. */
+function withScannerBench(world: World): void {
+  const specials = world.production.specialBuildings.filter((b) => b.spezgebID !== 116 && b.spezgebID !== 119);
+  world.production.specialBuildings = [
+    ...specials,
+    { spezgebID: 116, level: CROWDED_MAP_SCANNER_LEVEL },
+    { spezgebID: 119, level: CROWDED_MAP_SCANNER_LEVEL },
+  ];
+  const level = world.playerArea.record?.uLvl ?? 1;
+  const known = new Set(world.items.map((item) => item.itemID));
+  const template = world.items.find((item) => item.itemID === 141);
+  if (template === undefined) throw new Error("crowded-map needs the coal mine of its base world");
+  for (const [index, [building, resource, name]] of CROWDED_MAP_MINE_KINDS.entries()) {
+    if (!known.has(resource)) {
+      const price = 20 + 10 * index;
+      world.items.push({
+        ...template,
+        itemID: resource,
+        itemType: 1,
+        munit: 8,
+        itemName: name,
+        langName: name,
+        minPrice: price / 2,
+        mPrice: price,
+        aPrice: price + 10,
+        factor2: 0.1 + 0.02 * index,
+        product: null,
+        res1: 0,
+        qty1: 0,
+      });
+    }
+    if (!known.has(building)) {
+      world.items.push({
+        ...template,
+        itemID: building,
+        itemName: `${name} mine`,
+        langName: `${name} mine`,
+        needlvl: Math.min(level, 1 + (index % 3)),
+        product: resource,
+        qty1: 10_000 + 5_000 * index,
+      });
+    }
+  }
+  const money = world.warehouse.find((slot) => slot.itemID === 1);
+  if (money !== undefined) money.bestand = CROWDED_MAP_MONEY;
 }
 
 export const crowdedMap: World = crowdedMapWorld(playerWithStock, CROWDED_MAP_LOAD_BOUNDS);

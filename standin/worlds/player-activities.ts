@@ -54,6 +54,17 @@ export interface WorldActivities {
   log: WorldLogEntry[];
   news: ContentEntryJson[];
   changelog: WorldChangelogItem[];
+  /** The drone scans the player reported ("protokollDroneScanResult.php"), oldest first, as sent. */
+  droneScanReports: WorldDroneScanReport[];
+}
+
+/** One drone scan report: the form's fields as the client sent them. */
+export interface WorldDroneScanReport {
+  lat: string;
+  lon: string;
+  iID: string;
+  d: string;
+  q: string;
 }
 
 export function emptyPlayerArea(): WorldPlayerArea {
@@ -61,7 +72,7 @@ export function emptyPlayerArea(): WorldPlayerArea {
 }
 
 export function emptyActivities(): WorldActivities {
-  return { quests: [], casino: null, achievements: [], log: [], news: [], changelog: [] };
+  return { quests: [], casino: null, achievements: [], log: [], news: [], changelog: [], droneScanReports: [] };
 }
 
 /** The logged-in player of "player-with-stock": id, name and hall-of-fame place agree everywhere. */
@@ -210,6 +221,7 @@ export function activitiesArea(playerId: number): WorldActivities {
         ageDays: 130,
       },
     ],
+    droneScanReports: [],
   };
 }
 
@@ -241,7 +253,7 @@ function logEntries(playerId: number): WorldLogEntry[] {
   const kinds: readonly [event: number, p1: string, p2: number, p3: number][] = [
     [9, "", 0, 0],
     [0, "", 2, 0],
-    [101, "", 105, 1],
+    [101, "", 141, 1],
     [102, "", 5, 2],
     [401, "", 5, 120],
     [402, "", 6, 80],
@@ -256,7 +268,7 @@ function logEntries(playerId: number): WorldLogEntry[] {
     [203, "", 4, 2],
     [207, "", 20, 5000],
     [404, "", 50, 7],
-    [105, "", 107, 0],
+    [105, "", 143, 0],
     [14, "", 62, 3],
     [10, "", 2, 0],
   ];

@@ -33,13 +33,16 @@ export const SECOND_PLAYER_MONEY = 480_000;
 
 // The item ids of the economy section below (declared here: the world literal calls that section).
 const MONEY = 1;
+const STONE = 2;
 const COAL = 5;
 const IRON_ORE = 6;
 const COPPER_ORE = 7;
 const STEEL = 20;
-const COAL_MINE = 105;
-const IRON_MINE = 106;
-const COPPER_MINE = 107;
+// Mine kinds from 141 on: 102 to 104 are troop units and 105 to 114 the headquarters' level items.
+const COAL_MINE = 141;
+const IRON_MINE = 142;
+const COPPER_MINE = 143;
+const STONE_QUARRY = 144;
 const STEELWORKS = 120;
 /** The scan drone: a drone scan uses one up. */
 export const SCAN_DRONE = 117;
@@ -85,8 +88,9 @@ export const playerWithStock: World = {
 
 // ---------------------------------------------------------------- items, warehouse, market, mines
 //
-// One consistent economy: three mine buildings (105 coal, 106 iron ore, 107
-// copper ore) whose products are the raw materials 5, 6 and 7; a steelworks
+// One consistent economy: four mine buildings (141 coal, 142 iron ore, 143
+// copper ore, 144 stone) whose products are the raw materials 5, 6, 7 and 2,
+// all four scannable at the player's level; a steelworks
 // (120) that makes steel (20) from iron ore and coal; the defence units 96,
 // 98 and 99 that the mines hold; and money (1). The warehouse rates are the
 // mines' outputs, and the market asks for goods the player holds.
@@ -125,6 +129,7 @@ function economyItems(): World["items"] {
   // Units by index of the unit list: 0 the currency, 2 pieces, 8 tonnes.
   return [
     item(MONEY, 0, "Money", { munit: 0, mPrice: null }),
+    item(STONE, 1, "Stone", { munit: 8, mPrice: 12, aPrice: 18, minPrice: 6 }, { factor2: 0.4 }),
     item(COAL, 1, "Coal", { munit: 8, mPrice: 40, aPrice: 55, minPrice: 20 }, { factor2: 0.35 }),
     item(IRON_ORE, 1, "Iron ore", { munit: 8, mPrice: 60, aPrice: 80, minPrice: 30 }, { factor2: 0.3 }),
     item(COPPER_ORE, 1, "Copper ore", { munit: 8, mPrice: 95, aPrice: 120, minPrice: 45 }, { factor2: 0.2 }),
@@ -143,6 +148,7 @@ function economyItems(): World["items"] {
       { munit: null, mPrice: null },
       { product: COPPER_ORE, res1: MONEY, qty1: 60000 },
     ),
+    item(STONE_QUARRY, 3, "Stone quarry", { munit: null, mPrice: null }, { product: STONE, res1: MONEY, qty1: 15000 }),
     item(
       STEELWORKS,
       4,
