@@ -67,13 +67,20 @@ async function scannerGame(
   const lines = platform.crashReporter.lines;
   lines.length = 0;
   const scans = () => standin.requestsTo("scannerPayscan");
-  const sent = (index = -1) => Object.fromEntries(scans().at(index)?.fields.filter(([key]) => key !== "sid") ?? []);
+  const sent = (index = -1) => formOf(scans().at(index));
   const tap = () => settle(platform.clock, game.map.runScanAtMapCenter());
   const money = () => game.warehouse.playerMoney;
   const drones = () => game.warehouse.warehouseStock(SCAN_DRONE);
   const worldMoney = () => standin.world.warehouse.find((slot) => slot.itemID === 1)?.bestand;
   return { ...test, controller, reported, lines, scans, sent, tap, money, drones, worldMoney };
 }
+
+/** A request's form fields, "sid" aside. */
+const formOf = (request: { fields: ReadonlyMap<string, string> } | undefined) => {
+  const fields = new Map(request?.fields);
+  fields.delete("sid");
+  return Object.fromEntries(fields);
+};
 
 const cachedValues = async (game: ReturnType<typeof createTestGame>["game"], rows: readonly number[]) => {
   const sectors = await game.localDb.searchCachedSectors(
@@ -144,9 +151,7 @@ describe("a scan at the camera centre, against the stand-in", () => {
       ["-1", "assets/images_res/res117.png"],
     ]);
     const quality = scanQualityAt(2, camera);
-    const report = Object.fromEntries(
-      standin.requestsTo("protokollDroneScanResult")[0]?.fields.filter(([key]) => key !== "sid") ?? [],
-    );
+    const report = formOf(standin.requestsTo("protokollDroneScanResult")[0]);
     expect(report).toEqual({
       lat: String(camera.latitude),
       lon: String(camera.longitude),
@@ -188,7 +193,8 @@ describe("a scan at the camera centre, against the stand-in", () => {
     const failed = lines.findIndex((line) => line.includes("Scan failed"));
     expect(scanErr).toBeGreaterThanOrEqual(0);
     expect(failed).toBeGreaterThan(scanErr);
-    expect(game.toasts.current?.toast.text).toBe(game.translations.translate("Key_sorrydaliefwasschief"));
+    platform.clock.advance(0);
+    expect(game.toasts.current?.toast.content.message).toBe(game.translations.translate("Key_sorrydaliefwasschief"));
   });
 
   it("a resource whose cloud fails is left out; the others show and the scan is paid", async () => {
@@ -214,7 +220,7 @@ describe("a scan at the camera centre, against the stand-in", () => {
     const test = await scannerGame({
       world: ({ standin }) => {
         const { world } = standin;
-        const scanner = world.specialBuildings.find((building) => building.spezgebID === 116);
+        const scanner = world.production.specialBuildings.find((building) => building.spezgebID === 116);
         if (scanner) scanner.level = 11;
         const cash = world.warehouse.find((slot) => slot.itemID === 1);
         if (cash) cash.bestand = 200_000_000;

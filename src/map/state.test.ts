@@ -3,6 +3,7 @@ import { registerGameJobs } from "@/core/game-jobs";
 import { FakeMapController } from "@/testing/fake-map-controller";
 import { testPlayerRecord } from "@/testing/player-record";
 import { testScanResult } from "@/testing/scan-results";
+import { settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { MARKER_LOAD_DELAY_MS } from "./marker-sets";
 import { loadBounds, type MapState } from "./state";
@@ -207,14 +208,20 @@ describe("MapState centerMapOnPosition", () => {
 
 describe("MapState scanner page and settings", () => {
   it("logs the page's load once per main screen and starts the marker refresh each time", async () => {
-    const { game, map, lines } = scannerMap();
+    const { game, platform, map, lines } = scannerMap();
     await registerGameJobs(game);
     game.jobs.stopCronJob("cronIDScannerMarkerRefresh");
     lines.length = 0;
     map.scannerPageLoaded();
     map.scannerPageLoaded();
     expect(map.notificationsOn).toBe(true);
-    expect(lines).toEqual(["Page Scanner loading finish", "updateScanItemList not built"]);
+    // Each load rebuilds the resource picker for the player's level (its code loads with the first).
+    await settleUntil(platform.clock, () => lines.length === 3);
+    expect(lines).toEqual([
+      "Page Scanner loading finish",
+      "UPDATE SCAN ITEM LIST ULVL = 3",
+      "UPDATE SCAN ITEM LIST ULVL = 3",
+    ]);
     expect(game.jobs.job("cronIDScannerMarkerRefresh")?.scheduled).toBe(true);
   });
 
