@@ -44,7 +44,16 @@ export default defineConfig(({ mode }) => ({
         // browser keeps it cached across releases. (It does not shorten the start-up's compile task: Chromium
         // compiles all of the first screen's scripts in one task either way.)
         codeSplitting: {
-          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            // The start-up's small modules that lazily loaded code (the marker engine, the scan) imports too: left
+            // alone, each set of importers gets a chunk of its own, and those fragments cost the first screen more
+            // than their code. Only modules the first screen loads anyway belong here.
+            {
+              name: "shared",
+              test: /src[\\/](map[\\/](action-ranges|scanner-state|marker-icons|marker-rules|requests)|core[\\/](numbers|geo|load-slot)|net[\\/]record-reader|ui[\\/]palette|data[\\/]local-database|platform[\\/]next-task)\.ts$/,
+            },
+          ],
         },
       },
     },

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import type { AddMissionProgress } from "@/activities/quests-state";
 import { OdometerKey } from "@/data/odometer-box";
 import type { PingResult } from "@/net/ping-records";
 import { settle } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { registerGameJobs } from "./game-jobs";
 import { loadGameConfig } from "./loading-routine";
-import type { AddMissionProgress } from "@/activities/quests-state";
 import { DOUBLE_DEVICE_CLOSE_MS, PingService, serverTimeOffset } from "./ping";
 
 interface Reported {

@@ -20,7 +20,6 @@ export const SERVER_TIME_TOLERANCE_MS = 30_000;
 export const DOUBLE_DEVICE_CLOSE_MS = 3000;
 export const PING_PROGRESS_SOURCE = "apiPing";
 
-
 /** The climate note beside the header, from the last ping that changed the climate. */
 export interface ClimateNote {
   /** Tells one note from the next with the same figures. */

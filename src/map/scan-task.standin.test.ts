@@ -10,7 +10,7 @@ import { createTestGame } from "@/testing/test-game";
 import { PLAYER_HASH_ID, SCAN_DRONE, SCAN_DRONE_STOCK } from "../../standin/worlds/player-with-stock";
 import { scanQualityAt } from "../../standin/worlds/scan-field";
 import { lonLatToMetres, sectorOf } from "./scan-grid";
-import { scanOverlayDepsFor, scannerTask } from "./scan-task";
+import { scannerTask, scanOverlayDepsFor } from "./scan-task";
 
 const FIX: GeoPoint = { latitude: 47.501, longitude: 9.499 };
 const SCANNED = [2, 5, 6, 7];

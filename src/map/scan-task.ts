@@ -17,7 +17,7 @@ import { initScanResult, parseScanResponse } from "./scan-answer";
 import { initScanJob, MAX_SCAN_RADIUS, missingSectors, missingSectorsText } from "./scan-grid";
 import { scannableBuildings } from "./scan-items";
 import { type ScanOverlayDeps, scanOverlayTask } from "./scan-overlay";
-import { type ScanAnswer, type ScanJob, type ScanMode, SCAN_MODE_NUMBER, scanModeText } from "./scan-records";
+import { SCAN_MODE_NUMBER, type ScanAnswer, type ScanJob, type ScanMode, scanModeText } from "./scan-records";
 import { SCAN_BUTTON_ANCHOR, SCAN_DRONE_ITEM } from "./scanner-state";
 
 /** The trace around one scan, for the platform's performance tools. */

@@ -545,11 +545,6 @@ export class MapState extends Notifier implements StartValues {
     });
   }
 
-  /** Whether a scan started by the scan button is still running. */
-  get scanInProgress(): boolean {
-    return this.scanRunning;
-  }
-
   /** The last scan's answer, which the result panel reads. */
   setLastScan(answer: ScanAnswer): void {
     this.lastScan = answer;

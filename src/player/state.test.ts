@@ -50,7 +50,8 @@ describe("addPlayerXp", () => {
     game.player.setRecord(testPlayerRecord({ uXp, uLvl }));
     const version = game.player.version;
     game.player.addPlayerXp(amount);
-    const picked = () => platform.crashReporter.lines.filter((line) => /^UPDATE SCAN ITEM LIST ULVL|^showLevelUp/.test(line));
+    const picked = () =>
+      platform.crashReporter.lines.filter((line) => /^UPDATE SCAN ITEM LIST ULVL|^showLevelUp/.test(line));
     if (levelUp) await settleUntil(platform.clock, () => picked().length === 2);
     expect([game.player.record?.uXp, game.player.record?.uLvl, game.player.version]).toEqual([
       uXp + amount,
