@@ -156,18 +156,29 @@ export class DexieLocalDatabase implements LocalDatabase {
    * aborts whole. Stops at the first failed chunk (the cause, a full disk
    * or a closed connection, would fail the rest too).
    */
-  private async putInChunks<R>(
+  private putInChunks<R>(
     what: string,
     rows: readonly R[],
     table: (db: TklocalDexie) => Table<R, number>,
+  ): Promise<number> {
+    return this.writeInChunks(what, rows, async (db, chunk) => {
+      const target = table(db);
+      await db.transaction("rw", target, () => target.bulkPut(chunk));
+    });
+  }
+
+  /** The chunked write itself: `write` makes one chunk's transaction, which must fail whole or not at all. */
+  private async writeInChunks<R>(
+    what: string,
+    rows: readonly R[],
+    write: (db: TklocalDexie, chunk: R[]) => Promise<void>,
   ): Promise<number> {
     let stored = 0;
     const chunks = writeChunks(rows);
     for (const [index, chunk] of chunks.entries()) {
       if (index > 0) await this.yieldBetweenChunks();
       const ok = await this.run(`${what} (rows ${stored + 1} to ${stored + chunk.length})`, false, async (db) => {
-        const target = table(db);
-        await db.transaction("rw", target, () => target.bulkPut(chunk));
+        await write(db, chunk);
         return true;
       });
       if (!ok) break;
@@ -277,8 +288,29 @@ export class DexieLocalDatabase implements LocalDatabase {
     );
   }
 
-  storeScanSectors(_rows: readonly ScanMapRow[]): Promise<number> {
-    return Promise.reject(new Error("storeScanSectors is not built"));
+  /**
+   * Each chunk looks up the ids of the stored rows of its triples and puts
+   * its rows over them in one transaction. A triple twice in one chunk is
+   * written once, the later row: two new rows of one triple would otherwise
+   * both be added.
+   */
+  storeScanSectors(rows: readonly ScanMapRow[]): Promise<number> {
+    return this.writeInChunks("storing scan sectors", rows, (db, chunk) =>
+      db.transaction("rw", db.ScanMap, async () => {
+        const latest = new Map<string, Omit<ScanMapRow, "id">>();
+        for (const { id: _ignored, ...fields } of chunk) latest.set(scanTriple(fields), fields);
+        const stored = await db.ScanMap.where("[resID+secX+secY]")
+          .anyOf([...latest.values()].map((row) => [row.resID, row.secX, row.secY]))
+          .toArray();
+        const storedIds = new Map(stored.map((row) => [scanTriple(row), row.id]));
+        await db.ScanMap.bulkPut(
+          [...latest].map(([triple, fields]) => {
+            const id = storedIds.get(triple);
+            return id === undefined ? fields : { ...fields, id };
+          }),
+        );
+      }),
+    );
   }
 
   storeScanSector(row: ScanMapRow): Promise<number> {
@@ -379,4 +411,9 @@ export class DexieLocalDatabase implements LocalDatabase {
       }),
     );
   }
+}
+
+/** The unique key of a sector image: its resource, column and row. */
+function scanTriple(row: Pick<ScanMapRow, "resID" | "secX" | "secY">): string {
+  return `${row.resID}|${row.secX}|${row.secY}`;
 }

@@ -79,6 +79,7 @@ export const localDatabaseCases: LocalDatabaseCase[] = [
           await db.allLootRows(),
           await db.deleteAllLootRows(),
           await db.storeScanSector({ resID: 1, secID: "s", secX: 1, secY: 1, val: "v" }),
+          await db.storeScanSectors([{ resID: 1, secID: "s", secX: 1, secY: 1, val: "v" }]),
           await db.lastLogEntryId(),
           await db.storeLogEntry(event(1, 401, 5, 1)),
           await db.storeLogEntries([event(2, 401, 5, 1)]),
@@ -88,7 +89,7 @@ export const localDatabaseCases: LocalDatabaseCase[] = [
           await db.clearLocalDatabase(),
           await db.runDbWriteTransaction(async () => {}),
         ];
-        same(answers, [0, 0, false, 0, 0, [], false, false, [], false, 0, 0, 0, 0, [], [], [], false, false], phase);
+        same(answers, [0, 0, false, 0, 0, [], false, false, [], false, 0, 0, 0, 0, 0, [], [], [], false, false], phase);
         const sector: ScanSector = { secX: 1, secY: 1, values: new Map() };
         same((await db.searchCachedSectors([sector]))[0] === sector, true, `${phase}: same sectors back`);
         same([sector.values.size, lines], [0, []], `${phase}: sectors untouched`);
@@ -137,6 +138,53 @@ export const localDatabaseCases: LocalDatabaseCase[] = [
         "values",
       );
       same(lines, ["SEARCH FOR SECTORS IN CACHE...", "SEARCH FOR SECTORS IN CACHE...found 3 entries"], "log lines");
+    },
+  },
+  {
+    name: "storeScanSectors writes its rows in chunks over the rows of the same resource, column and row",
+    async run(makeDb) {
+      const lines: string[] = [];
+      const db = await opened(makeDb, { line: (text) => lines.push(text), error: () => {} });
+      const row = (resID: number, secX: number, secY: number, val: string) => ({
+        resID,
+        secID: `${resID};${secX};${secY}`,
+        secX,
+        secY,
+        val,
+      });
+      const single = await db.storeScanSector(row(2, 10547, 6973, "old"));
+      // 450 rows over three chunks: resources 2 and 5 of 225 sectors, the first one replacing the single
+      // row, and the last sector written twice within the last chunk.
+      const rows = Array.from({ length: 225 }, (_, i) => [
+        row(2, 10547, 6973 + i, `two ${i}`),
+        row(5, 10547, 6973 + i, `five ${i}`),
+      ]).flat();
+      rows.push(row(5, 10547, 6973 + 224, "five again"));
+      same(await db.storeScanSectors(rows), 451, "rows written");
+      same(await db.storeScanSector(row(2, 10547, 6973, "newest")), single, "the first row kept its id");
+
+      const sectors = [0, 1, 224].map((i) => ({ secX: 10547, secY: 6973 + i, values: new Map<number, string>() }));
+      await db.searchCachedSectors(sectors);
+      same(
+        sectors.map((s) => [...s.values].sort()),
+        [
+          [
+            [2, "newest"],
+            [5, "five 0"],
+          ],
+          [
+            [2, "two 1"],
+            [5, "five 1"],
+          ],
+          [
+            [2, "two 224"],
+            [5, "five again"],
+          ],
+        ],
+        "one value per resource and sector, the latest",
+      );
+      same(lines.at(-1), "SEARCH FOR SECTORS IN CACHE...found 6 entries", "no second row of a sector and resource");
+      same(await db.storeScanSectors([]), 0, "an empty batch");
     },
   },
   {

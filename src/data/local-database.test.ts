@@ -106,3 +106,17 @@ it("whenOpened settles with the first open attempt", async () => {
   expect(settled).toBe(true);
   expect(await new MemoryLocalDatabase({ available: false }).open()).toBe(false);
 });
+
+it("lets the event loop run between two chunks of a scan-sector batch", async () => {
+  const order: string[] = [];
+  const db = new DexieLocalDatabase(new MemoryIndexedDb(), {
+    logger: quiet,
+    yieldBetweenChunks: async () => {
+      order.push("yield");
+    },
+  });
+  await db.open();
+  const rows = Array.from({ length: 401 }, (_, i) => ({ resID: 2, secID: `2;1;${i}`, secX: 1, secY: i, val: "v" }));
+  expect(await db.storeScanSectors(rows)).toBe(401);
+  expect(order).toEqual(["yield", "yield"]);
+});

@@ -153,12 +153,22 @@ export class MemoryLocalDatabase implements LocalDatabase {
     return true;
   }
 
-  storeScanSectors(_rows: readonly ScanMapRow[]): Promise<number> {
-    return Promise.reject(new Error("storeScanSectors is not built"));
+  async storeScanSectors(rows: readonly ScanMapRow[]): Promise<number> {
+    let stored = 0;
+    for (const chunk of writeChunks(rows)) {
+      if (!this.writable()) break;
+      for (const row of chunk) this.putScanRow(row);
+      stored += chunk.length;
+    }
+    return stored;
   }
 
   async storeScanSector(row: ScanMapRow): Promise<number> {
-    if (!this.writable()) return 0;
+    return this.writable() ? this.putScanRow(row) : 0;
+  }
+
+  /** Writes a scan row over the one of its resource, column and row, keeping that row's id. */
+  private putScanRow(row: ScanMapRow): number {
     const key = `${row.resID}|${row.secX}|${row.secY}`;
     const id = this.tables.scan.get(key)?.id ?? this.nextScanId++;
     this.tables.scan.set(key, { ...row, id });

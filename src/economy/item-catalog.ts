@@ -53,7 +53,7 @@ export class ItemCatalog extends Notifier {
   private readonly ratesLoad = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
 
   constructor(
-    private readonly game: () => Pick<Game, "api">,
+    private readonly game: () => Pick<Game, "api" | "player">,
     private readonly log: Logger,
   ) {
     super();
@@ -97,6 +97,22 @@ export class ItemCatalog extends Notifier {
   findBuildingByOutputItem(itemId: number): ItemDef | null {
     for (const def of this.definitions.values()) if (def.producedItemId === itemId) return def;
     return null;
+  }
+
+  /**
+   * The definitions of the type, in catalogue order. With `onlyUnlocked`,
+   * those whose needed level (none: 0) is above the player's are left out;
+   * before the player record is loaded nothing is.
+   */
+  itemDefsOfType(itemType: number, onlyUnlocked = false): ItemDef[] {
+    const level = onlyUnlocked ? (this.game().player.record?.uLvl ?? null) : null;
+    const defs: ItemDef[] = [];
+    for (const def of this.definitions.values()) {
+      if (def.itemType !== itemType) continue;
+      if (level !== null && (def.requiredLevel ?? 0) > level) continue;
+      defs.push(def);
+    }
+    return defs;
   }
 
   /**
