@@ -12,14 +12,10 @@ export type ScanItemsGame = Pick<Game, "items" | "player" | "translations" | "ma
  * player is loaded) that produce something; a building without a product
  * has nothing to scan for.
  */
-export function scannableBuildings(game: Pick<Game, "items" | "player">): ScannableBuilding[] {
-  const level = game.player.record?.uLvl ?? null;
-  return [...game.items.all.values()].filter(
-    (def): def is ScannableBuilding =>
-      def.itemType === MINE_BUILDING_ITEM_TYPE &&
-      (level === null || (def.requiredLevel ?? 0) <= level) &&
-      def.producedItemId !== null,
-  );
+export function scannableBuildings(game: Pick<Game, "items">): ScannableBuilding[] {
+  return game.items
+    .itemDefsOfType(MINE_BUILDING_ITEM_TYPE, true)
+    .filter((def): def is ScannableBuilding => def.producedItemId !== null);
 }
 
 /** A mine building with its product. */

@@ -214,6 +214,13 @@ describe("a scan at the camera centre, against the stand-in", () => {
     expect(platform.crashReporter.records.map((entry) => entry.reason)).toEqual([
       "TK-ERROR: Scan cloud of resource 6 not made: Error: no cloud",
     ]);
+
+    // Painting that fails as a whole comes after the booking: the server has charged by then.
+    const shown = game.map.scanResults;
+    const failing = scannerTask(game, "normal", FIX, { yieldTask: () => Promise.reject(new Error("painter gone")) });
+    await expect(settle(platform.clock, failing)).rejects.toThrow("painter gone");
+    expect(test.money()).toBe(before - 2 * FEE);
+    expect(game.map.scanResults).toBe(shown);
   });
 
   it("at scanner level 11 scans with the largest radius, 1400 m", async () => {

@@ -216,7 +216,7 @@ describe("MapState scanner page and settings", () => {
     map.scannerPageLoaded();
     expect(map.notificationsOn).toBe(true);
     // Each load rebuilds the resource picker for the player's level (its code loads with the first).
-    await settleUntil(platform.clock, () => lines.length === 3);
+    await settleUntil(platform.clock, () => lines.length >= 3);
     expect(lines).toEqual([
       "Page Scanner loading finish",
       "UPDATE SCAN ITEM LIST ULVL = 3",
