@@ -21,13 +21,32 @@ function releaseSettingsCheck(): Plugin {
   };
 }
 
+// The modules the app's entry imports statically, directly or through others: the first screen loads them in any case.
+const startUpModules = new Set<string>();
+
+// Collects them once the module graph is known, before the chunks are formed.
+function startUpGraph(): Plugin {
+  return {
+    name: "start-up-graph",
+    buildEnd() {
+      startUpModules.clear();
+      const queue = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+        if (startUpModules.has(id)) continue;
+        startUpModules.add(id);
+        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+}
+
 // Two builds: the release build (dist/release) and the stand-in build
 // (`--mode standin`, dist/standin) that adds the development routes.
 export default defineConfig(({ mode }) => ({
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },
-  plugins: [react(), releaseSettingsCheck()],
+  plugins: [react(), releaseSettingsCheck(), startUpGraph()],
   define: {
     __APP_VERSION__: JSON.stringify(version),
     __APP_BUILD__: JSON.stringify(buildNumber),
@@ -46,13 +65,10 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            // The start-up's small modules that lazily loaded code (the marker engine, the scan) imports too: left
-            // alone, each set of importers gets a chunk of its own, and those fragments cost the first screen more
-            // than their code. Only modules the first screen loads anyway belong here.
-            {
-              name: "shared",
-              test: /src[\\/](map[\\/](action-ranges|scanner-state|marker-icons|marker-rules|requests)|core[\\/](numbers|geo|load-slot)|net[\\/]record-reader|ui[\\/]palette|data[\\/]local-database|platform[\\/]next-task)\.ts$/,
-            },
+            // Everything else the start-up needs in one chunk. Left to itself the bundler gives each set of importers
+            // (the entry and each lazily loaded part that shares a small module with it) a chunk of its own, and
+            // those fragments cost the first screen more than their code. Lazily loaded code keeps its own chunks.
+            { name: "start", test: (id) => startUpModules.has(id) },
           ],
         },
       },

@@ -146,13 +146,9 @@ export class WarehouseState extends Notifier {
    * complete an achievement, so a check is asked for.
    */
   deductPlayerMoney(amount: number): void {
-    const entry = this.entries.get(MONEY_ITEM_ID);
-    if (entry === undefined) return;
-    const next = new Map(this.entries);
-    next.set(MONEY_ITEM_ID, { ...entry, stock: Math.trunc(entry.stock) - Math.abs(amount) });
-    this.entries = next;
+    if (!this.entries.has(MONEY_ITEM_ID)) return;
     this.game().achievements.requestAchievementCheck();
-    this.notify();
+    this.removeWarehouseStock(MONEY_ITEM_ID, amount);
   }
 
   /** Replaces every entry; a later entry of the same id replaces an earlier one. */
