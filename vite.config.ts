@@ -30,11 +30,15 @@ function startUpGraph(): Plugin {
     name: "start-up-graph",
     buildEnd() {
       startUpModules.clear();
-      const queue = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const imports = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+      // The page's entry is index.html; the script it names (main.tsx) stays the entry chunk.
+      const roots = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const entries = new Set([...roots, ...roots.flatMap(imports)]);
+      const queue = [...entries].flatMap(imports);
       for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
-        if (startUpModules.has(id)) continue;
+        if (startUpModules.has(id) || entries.has(id)) continue;
         startUpModules.add(id);
-        queue.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        queue.push(...imports(id));
       }
     },
   };

@@ -1,3 +1,4 @@
+import { resourceImagePath } from "@/economy/item-catalog";
 import type { ItemDef } from "@/economy/records";
 import type { Game } from "@/game";
 import type { ScanItemEntry } from "./state";
@@ -42,7 +43,7 @@ export function updateScanItemList(game: ScanItemsGame): void {
   });
   const entries: ScanItemEntry[] = named.map(({ def, product }) => {
     log.line(`UPDATE SCAN ITEM LIST ${def.itemName ?? ""}`);
-    return { itemId: product, picturePath: `assets/images_res/res${product}.png`, nameKey: `Key_item_${product}` };
+    return { itemId: product, picturePath: resourceImagePath(product), nameKey: `Key_item_${product}` };
   });
   game.map.setScanItemList(entries);
 }

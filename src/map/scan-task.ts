@@ -2,7 +2,9 @@ import type { GeoPoint } from "@/core/geo";
 import { roundToDecimals } from "@/core/numbers";
 import type { ScanMapRow } from "@/data/local-database";
 import { nextTask } from "@/data/local-database";
+import { resourceImagePath } from "@/economy/item-catalog";
 import type { Game } from "@/game";
+import type { TraceHandle } from "@/platform/performance-trace";
 import { colorBlindMode } from "@/ui/palette";
 import {
   droneTechLevel,
@@ -24,7 +26,7 @@ import { SCAN_BUTTON_ANCHOR, SCAN_DRONE_ITEM } from "./scanner-state";
 export const SCAN_TRACE_NAME = "TKScanMap";
 /** The drone scan's note beside the scan button: one drone used. */
 export const DRONE_NOTE_TEXT = "-1";
-export const DRONE_NOTE_ICON = `assets/images_res/res${SCAN_DRONE_ITEM}.png`;
+export const DRONE_NOTE_ICON = resourceImagePath(SCAN_DRONE_ITEM);
 /** How much of an answer the crash log gets: a whole one is tens of kilobytes of Base64. */
 export const LOGGED_ANSWER_CHARS = 200;
 
@@ -55,7 +57,7 @@ export async function runScanAtMapCenter(game: Game): Promise<boolean> {
   if (!game.device.locationReady) return false;
   const log = game.logging.logger("map");
   game.loading.showLoadingCircle();
-  let trace: { stop(): void } | null = null;
+  let trace: TraceHandle | null = null;
   try {
     const controller = game.map.mainMapController;
     if (controller === null) return false;
