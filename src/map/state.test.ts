@@ -1,9 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { registerGameJobs } from "@/core/game-jobs";
 import { FakeMapController } from "@/testing/fake-map-controller";
 import { testPlayerRecord } from "@/testing/player-record";
 import { testScanResult } from "@/testing/scan-results";
-import { settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { MARKER_LOAD_DELAY_MS } from "./marker-sets";
 import { loadBounds, type MapState } from "./state";
@@ -208,15 +207,16 @@ describe("MapState centerMapOnPosition", () => {
 
 describe("MapState scanner page and settings", () => {
   it("logs the page's load once per main screen and starts the marker refresh each time", async () => {
-    const { game, platform, map, lines } = scannerMap();
+    const { game, map, lines } = scannerMap();
     await registerGameJobs(game);
     game.jobs.stopCronJob("cronIDScannerMarkerRefresh");
     lines.length = 0;
     map.scannerPageLoaded();
     map.scannerPageLoaded();
     expect(map.notificationsOn).toBe(true);
-    // Each load rebuilds the resource picker for the player's level (its code loads with the first).
-    await settleUntil(platform.clock, () => lines.length >= 3);
+    // Each load rebuilds the resource picker for the player's level (its code loads with the first), on the
+    // event loop: the game's clock stays, so the registered jobs keep still.
+    await vi.waitFor(() => expect(lines).toHaveLength(3));
     expect(lines).toEqual([
       "Page Scanner loading finish",
       "UPDATE SCAN ITEM LIST ULVL = 3",
