@@ -47,5 +47,14 @@ it("decodes assets at a size, refuses a missing one, and paints composed picture
   expect(found.text?.white).toBeGreaterThan(100);
   expect(found.text?.shadow).toBeGreaterThan(30);
 
+  // Our 32-bit bit-field BMP with alpha, as the scan cloud's overlay is, decodes to its own pixels.
+  expect(found.bmp?.width).toBe(2);
+  expect(found.bmp?.height).toBe(1);
+  expect(near(found.bmp?.rgba.slice(0, 4), [255, 0, 0, 255]), String(found.bmp?.rgba)).toBe(true);
+  expect(near(found.bmp?.rgba.slice(4, 8), [0, 0, 255, 128]), String(found.bmp?.rgba)).toBe(true);
+  // A picture of pixels drawn through a blur of 4 px spills 4 px beyond its edge; drawn sharp it does not.
+  expect(found.blur?.sharp[3]).toBe(0);
+  expect(found.blur?.blurred[3]).toBeGreaterThan(10);
+
   await page.screenshot({ path: `${ARTIFACTS}/pictures.png`, fullPage: true });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { encodeOverlayBmp } from "@/map/scan-overlay";
 import type { PaintPicture, PaintSurface } from "@/platform/paint-surface";
 import type { Pictures } from "@/platform/pictures";
 import { useGame } from "@/ui/game-context";
@@ -23,6 +24,10 @@ export interface PicturesCheck {
   halfAlpha: number[] | null;
   released: number[] | null;
   text: { measured: { width: number; height: number }; white: number; shadow: number } | null;
+  /** A 2 × 1 cloud BMP (red, half-transparent blue) decoded back to its pixels. */
+  bmp: { width: number; height: number; rgba: number[] } | null;
+  /** Beside a picture drawn sharp and blurred: the blur spills over its edge. */
+  blur: { sharp: number[]; blurred: number[] } | null;
 }
 
 declare global {
@@ -50,6 +55,9 @@ const SHEET_PICTURES: readonly string[] = [
   "boostfa.png",
   "map_icon_attacked.png",
   "playerpos2.png",
+  "map_lastscanpos_0.png",
+  "map_lastscanpos_1.png",
+  "map_lastscanpos_2.png",
   "marker_fallback_mine.png",
   "marker_fallback_crate.png",
   "marker_fallback_hq.png",
@@ -128,6 +136,15 @@ async function runChecks(pictures: Pictures, canvas: HTMLCanvasElement): Promise
     if (a > 100 && r < 60 && g < 60 && b < 60) shadow++;
   }
   found.text = { measured: surface.measureText("Ferrum", 10), white, shadow };
+
+  const bmp = await pictures.decodePixels(encodeOverlayBmp(2, 1, new Uint8Array([255, 0, 0, 255, 0, 0, 255, 128])));
+  found.bmp = { width: bmp.width, height: bmp.height, rgba: [...bmp.rgba] };
+  const red = await pictures.fromPixels({ width: 1, height: 1, rgba: new Uint8Array([255, 0, 0, 255]) });
+  const square = { x: 20, y: 20, width: 40, height: 40 };
+  onto((on) => on.drawPicture(red, square));
+  const sharp = pixel(canvas, 64, 40, ratio);
+  onto((on) => on.drawBlurredPicture(red, square, 1, 4));
+  found.blur = { sharp, blurred: pixel(canvas, 64, 40, ratio) };
   found.done = true;
   return found;
 }
@@ -209,5 +226,7 @@ function emptyCheck(): PicturesCheck {
     halfAlpha: null,
     released: null,
     text: null,
+    bmp: null,
+    blur: null,
   };
 }

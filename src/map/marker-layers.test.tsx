@@ -61,7 +61,8 @@ async function scannerWithMarkers(zoom: number): Promise<TestGame & { paint: () 
   return {
     ...t,
     paint: () => {
-      const [surface] = map.paint();
+      // The marker canvas is the top paint layer (the scan cloud's lies under it).
+      const surface = map.paint().at(-1);
       if (!surface) throw new Error("no paint layer");
       return surface;
     },
@@ -138,7 +139,7 @@ describe("the scanner map's marker layers", () => {
   it("asks for a paint when a drawn field changes, not for the rest of the map's state", async () => {
     const t = await scannerWithMarkers(16);
     const map = t.platform.mapView.live;
-    const layer = map?.paintLayers[0];
+    const layer = map?.paintLayers.at(-1);
     if (!layer) throw new Error("no layer");
     const before = layer.paintsAsked;
     act(() => t.game.map.notifyMapState());

@@ -11,6 +11,7 @@ import {
   rangeInputs,
   repairMaxRange,
   scanDroneRange,
+  scannerRadiusMeters,
   serverNowUnixSeconds,
 } from "./action-ranges";
 import { routeLongPress, routeTap, type TapLayer } from "./hit-test";
@@ -21,12 +22,14 @@ import { densityOverlayPainter } from "./painters/density-overlay-painter";
 import { type MarkerPaintFlags, minesMarkerPainter } from "./painters/mines-marker-painter";
 import { playerPositionPainter } from "./painters/player-position-painter";
 import { type RangeCircle, rangeCirclePainter, rangeCirclePixelRadius } from "./painters/range-circle-painter";
+import { paintScannerRangeDots } from "./painters/scan-cloud-painter";
 import { ScreenLengths } from "./painters/screen-lengths";
 import { screenPoint } from "./projection";
+import { MAX_SCAN_RADIUS } from "./scan-grid";
 
 /**
  * The scanner map's marker layers, all painted on our one canvas in the
- * order they stack (mines, clusters, headquarters, crates, seasonal
+ * order they stack (the scanner's range dots around the shown scan, mines, clusters, headquarters, crates, seasonal
  * figures, the range circles around the player, the player), each under
  * its own visibility rule; and the taps on that canvas, offered to the
  * layers from the top.
@@ -181,6 +184,12 @@ export class ScannerMarkerPainter {
     const visible = layerVisibility(game, camera.zoom);
     const offset: PaintPoint = { x: margin, y: margin };
     const flags = markerPaintFlags(game);
+    const scan = game.map.scanCloudVisible ? game.map.currentScanResult : null;
+    if (scan) {
+      // The scan itself never reaches further than the grid allows.
+      const radius = Math.min(scannerRadiusMeters(rangeInputs(game)), MAX_SCAN_RADIUS);
+      paintScannerRangeDots(surface, camera, offset, scan.position, radius, game.map.nightMode);
+    }
     const markers = (name: MarkerSetName, list: readonly MapMarker[], shown: boolean, headquarters = false) => {
       if (!shown) {
         sets.setPaintReport(name, new Map());
@@ -243,6 +252,8 @@ export function drawnFields(game: LayerGame): readonly unknown[] {
     map.nightMode,
     map.repairMode,
     map.trackedPlayerId,
+    map.scanCloudVisible,
+    map.currentScanResult,
     game.device.latitude,
     game.device.longitude,
     game.specialBuildings.version,

@@ -1,15 +1,27 @@
+import { encode } from "fast-png";
 import { describe, expect, it } from "vitest";
+import { pointAtDistance } from "@/core/geo";
+import type { ItemDef } from "@/economy/records";
+import { MemoryPictures } from "@/platform/memory/pictures";
+import { testScanResult } from "@/testing/scan-results";
+import { createTestGame } from "@/testing/test-game";
+import { scanFieldValue, sectorImageBase64 } from "../../standin/worlds/scan-field";
+import { initScanJob, latitudeToMetresY, metresToLatLng, scanBoundsAround } from "./scan-grid";
 import {
+  cloudCircle,
   cloudOpacity,
   composeCloud,
   encodeOverlayBmp,
   hsvToRgb,
   imageToBmpProvider,
   lastScanPicture,
+  type ScanOverlayDeps,
   scanColourTable,
+  scanOverlayTask,
   scanValueCap,
   scanValueColor,
 } from "./scan-overlay";
+import type { PixelBytes } from "./scan-records";
 
 describe("the cloud's colours", () => {
   it.each([
@@ -192,5 +204,212 @@ describe("the last-scan picture", () => {
     [false, 12, "assets/mapmarkers/map_lastscanpos_0.png"],
   ])("other mines near %s, quality %d: %s", (near, quality, path) => {
     expect(lastScanPicture(near, quality)).toBe(path);
+  });
+});
+
+describe("the overlay task", () => {
+  const FIX = { latitude: 47.501, longitude: 9.499 };
+
+  /** A 40 × 40 grey-and-alpha PNG of one value (or `size` pixels a side), as the server sends it, in Base64. */
+  function valueImage(value: number, size = 40, alpha = 255): string {
+    const data = new Uint8Array(size * size * 2);
+    for (let i = 0; i < size * size; i++) data.set([value, alpha], i * 2);
+    const png = encode({ width: size, height: size, channels: 2, depth: 8, data });
+    return btoa(String.fromCharCode(...png));
+  }
+
+  function building(itemId: number, product: number | null): ItemDef {
+    return { itemId, itemType: 3, producedItemId: product } as ItemDef;
+  }
+
+  function rig(options: { transparency?: number | null; failFor?: number } = {}) {
+    const { game, platform } = createTestGame();
+    const pictures = new MemoryPictures();
+    let yields = 0;
+    let decoded = 0;
+    const deps: ScanOverlayDeps = {
+      colorBlindMode: () => "normal",
+      cloudTransparency: () => options.transparency ?? null,
+      minimalBuildingSpace: () => 30,
+      decodePixels: (bytes) => {
+        decoded += 1;
+        return pictures.decodePixels(bytes);
+      },
+      makeResult: (parts) => {
+        if (parts.resourceId === options.failFor) throw new Error("Building does not exist!");
+        return { ...testScanResult(parts.position, parts.resourceId), ...parts };
+      },
+      log: game.logging.logger("map"),
+      yieldTask: async () => {
+        yields += 1;
+      },
+    };
+    return {
+      deps,
+      lines: platform.crashReporter.lines,
+      records: platform.crashReporter.records,
+      yields: () => yields,
+      decoded: () => decoded,
+    };
+  }
+
+  /** The job at the fix: sector 6973 has values of 2 and 5, sector 6974 only of 5. */
+  function fixJob(level = 10) {
+    const job = initScanJob(FIX, 360, level);
+    job.qualities = new Map([
+      [2, 0],
+      [5, 180],
+    ]);
+    job.otherMinesNear = true;
+    const [north, south] = job.sectors;
+    north?.values.set(2, valueImage(200)).set(5, valueImage(60));
+    south?.values.set(5, valueImage(60));
+    return job;
+  }
+
+  const pixelOf = (image: PixelBytes | null, x: number, y: number) => {
+    const at = (y * (image?.width ?? 0) + x) * 4;
+    return [...(image?.bytes.subarray(at, at + 4) ?? [])];
+  };
+
+  it("makes one result per building's product, each cloud over the grid's corners with the marker at the scan", async () => {
+    const { deps, yields } = rig();
+    const job = fixJob();
+    const results = await scanOverlayTask(
+      job,
+      [building(144, 2), building(150, null), building(145, 5), building(146, 2)],
+      deps,
+    );
+    expect([...results.keys()]).toEqual([2, 5]);
+    expect(yields()).toBe(1);
+    const stone = results.get(2);
+    expect(stone).toMatchObject({ position: FIX, resourceId: 2, quality: 0, otherMinesNear: true });
+    expect(stone?.cloudOverlay.bounds).toEqual({
+      northWest: metresToLatLng(10547 * 2000, 6973 * 2000),
+      southEast: metresToLatLng(10548 * 2000, 6975 * 2000),
+    });
+    expect(stone?.cloudOverlay.opacity).toBe(0.6);
+    const image = stone?.cloudOverlay.image ?? null;
+    expect(image).toMatchObject({ width: 40, height: 80 });
+    const source = stone?.cloudOverlay.imageSource;
+    expect(source?.kind === "bytes" && [...source.bytes]).toEqual([
+      ...encodeOverlayBmp(40, 80, image?.bytes ?? new Uint8Array()),
+    ]);
+    // The scan position's pixel: in the circle and in the northern sector, coloured by its value.
+    const [x, y] = [
+      Math.floor((job.centreMetres[0] / 2000 - 10547) * 40),
+      Math.floor((job.centreMetres[1] / 2000 - 6973) * 40),
+    ];
+    expect(y).toBeLessThan(40);
+    const [h, s, v] = scanValueColor("normal", 200 / 255);
+    expect(pixelOf(image, x, y)).toEqual([...hsvToRgb(h / 360, s, v), 255]);
+    // Straight south by 300 m, still in the circle, in the southern sector without a value of 2: the black
+    // circle, where resource 5's value shows at the same alpha.
+    const south = Math.floor((latitudeToMetresY(pointAtDistance(FIX, 300, 180).latitude) / 2000 - 6973) * 40);
+    expect(south).toBeGreaterThanOrEqual(40);
+    const [r, g, b, a] = pixelOf(image, x, south);
+    expect([r, g, b]).toEqual([0, 0, 0]);
+    expect(a).toBeGreaterThan(0);
+    const [h5, s5, v5] = scanValueColor("normal", 60 / 255);
+    expect(pixelOf(results.get(5)?.cloudOverlay.image ?? null, x, south)).toEqual([...hsvToRgb(h5 / 360, s5, v5), a]);
+    // The corners lie outside the circle.
+    expect(pixelOf(image, 0, 0)[3]).toBe(0);
+    expect(stone?.positionMarker).toEqual({
+      bounds: scanBoundsAround(FIX, 15),
+      imageSource: { kind: "asset", path: "assets/mapmarkers/map_lastscanpos_2.png" },
+      image: null,
+      opacity: 1,
+    });
+    expect(results.get(5)?.positionMarker.imageSource).toEqual({
+      kind: "asset",
+      path: "assets/mapmarkers/map_lastscanpos_1.png",
+    });
+  });
+
+  it("colours the stand-in's sector images pixel by pixel where their ground lies", async () => {
+    const { deps } = rig();
+    const job = initScanJob(FIX, 360, 10);
+    for (const sector of job.sectors) sector.values.set(6, sectorImageBase64(6, sector.secX, sector.secY));
+    const image = (await scanOverlayTask(job, [building(147, 6)], deps)).get(6)?.cloudOverlay.image ?? null;
+    const colours = scanColourTable("normal", 10);
+    // Pixels around the scan position in both sectors, each the field's value at its centre.
+    const [cx, cy] = job.centreMetres;
+    for (const [dx, dy] of [
+      [0, 0],
+      [-200, -150],
+      [150, 250],
+      [0, 300],
+    ] as const) {
+      const x = Math.floor(((cx + dx) / 2000 - 10547) * 40);
+      const y = Math.floor(((cy + dy) / 2000 - 6973) * 40);
+      const value = scanFieldValue(6, 10547 * 2000 + (x + 0.5) * 50, 6973 * 2000 + (y + 0.5) * 50);
+      expect(pixelOf(image, x, y).slice(0, 3), `${dx}, ${dy}`).toEqual([...colours.subarray(value * 3, value * 3 + 3)]);
+    }
+  });
+
+  it("caps the values by the job's scanner level", async () => {
+    const { deps } = rig({ transparency: 100 });
+    const job = fixJob(0);
+    const results = await scanOverlayTask(job, [building(144, 2)], deps);
+    const image = results.get(2)?.cloudOverlay.image ?? null;
+    const x = Math.floor((job.centreMetres[0] / 2000 - 10547) * 40);
+    const y = Math.floor((job.centreMetres[1] / 2000 - 6973) * 40);
+    const [h, s, v] = scanValueColor("normal", 127 / 255);
+    expect(pixelOf(image, x, y)).toEqual([...hsvToRgb(h / 360, s, v), 255]);
+    expect(results.get(2)?.cloudOverlay.opacity).toBe(0);
+  });
+
+  it("leaves out a resource whose result fails, and still makes the others", async () => {
+    const { deps, records, lines } = rig({ failFor: 2 });
+    const results = await scanOverlayTask(fixJob(), [building(144, 2), building(145, 5)], deps);
+    expect([...results.keys()]).toEqual([5]);
+    expect(records.map((record) => JSON.stringify(record))).toEqual([
+      expect.stringContaining("Scan cloud of resource 2 not made"),
+    ]);
+    expect(lines[0]).toBe("started overlay paint task ");
+    expect(lines.at(-1)).toMatch(/^End overlay paint task \d+$/);
+  });
+
+  it("skips sector images of another size, too large or undecodable, and counts them once per scan", async () => {
+    const { deps, lines, decoded } = rig();
+    const job = fixJob();
+    const [north, south] = job.sectors;
+    north?.values.set(2, valueImage(200, 20)).set(5, valueImage(60, 300));
+    south?.values.set(2, "not Base64 !").set(5, btoa("no image at all")).set(7, valueImage(90, 41));
+    const results = await scanOverlayTask(job, [building(144, 2), building(145, 5), building(146, 7)], deps);
+    expect([...results.keys()]).toEqual([2, 5, 7]);
+    // Nothing was pasted: every cloud is the black circle alone.
+    for (const result of results.values()) {
+      const bytes = result.cloudOverlay.image?.bytes ?? new Uint8Array();
+      expect(bytes.filter((_, i) => i % 4 !== 3 && bytes[i] !== 0)).toHaveLength(0);
+    }
+    expect(lines.filter((line) => line.startsWith("Scan overlay: "))).toEqual([
+      "Scan overlay: 2 sector images not 40 x 40 skipped",
+      "Scan overlay: 3 sector images unusable skipped",
+    ]);
+    // The PNG header told the sizes: only the bytes that are no PNG went to the decoder.
+    expect(decoded()).toBe(1);
+  });
+
+  it.each([
+    ["across the 180th meridian", { latitude: 60, longitude: -179.9955 }, 1400, [20036, 20037, 0, 1]],
+    ["in the projection's last column", { latitude: 47.5, longitude: 179.9954 }, 300, [20037]],
+  ])("draws a grid %s in unwrapped longitudes", async (_case, centre, radius, columns) => {
+    const { deps } = rig();
+    const job = initScanJob(centre, radius, 10);
+    expect([...new Set(job.sectors.map((sector) => sector.secX))]).toEqual(columns);
+    for (const sector of job.sectors) sector.values.set(2, valueImage(255));
+    const results = await scanOverlayTask(job, [building(144, 2)], deps);
+    const cloud = results.get(2)?.cloudOverlay;
+    expect(cloud?.bounds.southEast.longitude).toBeGreaterThan(180);
+    expect(cloud?.bounds.northWest.longitude).toBeLessThan(cloud?.bounds.southEast.longitude ?? 0);
+    // The circle is whole: its middle is opaque, coloured by the value.
+    const image = cloud?.image ?? null;
+    const circle = cloudCircle(job);
+    expect(circle.radius).toBeGreaterThan(0);
+    const { width = 0, height = 0 } = image ?? {};
+    expect(circle.radius * 2).toBeLessThanOrEqual(width + 1);
+    expect(pixelOf(image, Math.floor(circle.centreX), Math.floor(circle.centreY))).toEqual([255, 0, 149, 255]);
+    expect(height).toBe(job.rows * 40);
   });
 });

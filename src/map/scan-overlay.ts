@@ -8,11 +8,13 @@ import type { ColorBlindMode } from "@/ui/palette";
 import type { ScanResultParts } from "./scan-answer";
 import {
   latitudeToMetresY,
+  longitudeToMetresX,
   MAX_SCAN_COLUMN,
   metresToLatitude,
   SCAN_CELL_PIXELS,
   SCAN_SECTOR_METRES,
   scanBoundsAround,
+  unwrappedLongitude,
 } from "./scan-grid";
 import type { MapImageOverlay, OverlayImageSource, PixelBytes, ScanBounds, ScanJob, ScanResult } from "./scan-records";
 
@@ -51,7 +53,6 @@ export const MAX_SECTOR_BASE64_LENGTH = 1024 * 1024;
 export const DEFAULT_CLOUD_TRANSPARENCY = 40;
 /** The scan circle's inner blur. */
 const CIRCLE_BLUR_SIGMA = 2;
-const PROJECTION_WIDTH_METRES = 40075016.6855784;
 
 export const LAST_SCAN_PICTURES = {
   good: "assets/mapmarkers/map_lastscanpos_0.png",
@@ -235,20 +236,6 @@ export function composeCloud(
 // --- Geometry
 
 /**
- * A longitude for projection metres beyond the east edge too (above 180°,
- * which an overlay takes): the grid's corners at the last column or across
- * the 180th meridian stay east of its west corners.
- */
-function unwrappedLongitude(x: number): number {
-  return (x / PROJECTION_WIDTH_METRES) * 360 - 180;
-}
-
-/** Projection metres of a longitude, above 40075016.69 for one above 180°. */
-function unwrappedMetresX(longitude: number): number {
-  return ((longitude + 180) / 360) * PROJECTION_WIDTH_METRES;
-}
-
-/**
  * The grid's corners: the start sector's north-west corner and the end
  * sector's south-east corner, in unwrapped metres: the columns are counted
  * on from the first past 20037 where the grid crosses the 180th meridian,
@@ -273,8 +260,8 @@ export function cloudCircle(job: ScanJob): CloudCircle {
   const eastLongitude = southEast.longitude < northWest.longitude ? southEast.longitude + 360 : southEast.longitude;
   const column = (x: number) => (x / SCAN_SECTOR_METRES - job.startSector.secX) * SCAN_CELL_PIXELS;
   const row = (y: number) => (y / SCAN_SECTOR_METRES - job.startSector.secY) * SCAN_CELL_PIXELS;
-  const left = column(unwrappedMetresX(northWest.longitude));
-  const right = column(unwrappedMetresX(eastLongitude));
+  const left = column(longitudeToMetresX(northWest.longitude));
+  const right = column(longitudeToMetresX(eastLongitude));
   const top = row(latitudeToMetresY(northWest.latitude));
   const bottom = row(latitudeToMetresY(southEast.latitude));
   return { centreX: (left + right) / 2, centreY: (top + bottom) / 2, radius: (right - left) / 2 };

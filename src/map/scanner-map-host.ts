@@ -12,6 +12,7 @@ import {
   ScannerMarkerPainter,
   sameFields,
 } from "./marker-layers";
+import { ScanDensityLayer } from "./scan-density-layer";
 import { MAX_MAP_ZOOM, MIN_MAP_ZOOM } from "./state";
 import { mapTileLayerOptions, mapTileTemplate } from "./tile-layer";
 import { addViewCentreCanvas } from "./view-centre-circles";
@@ -145,6 +146,9 @@ export class ScannerMapHost implements MapController {
       game.userSettings.subscribe(() => this.followTileStyle()),
     );
     this.addMarkerLayers(handle);
+    // The scan cloud lies under the marker canvas (its canvas is put beneath).
+    const cloud = new ScanDensityLayer(game, handle);
+    this.stops.push(() => cloud.remove());
     this.stops.push(addViewCentreCanvas(game, handle, element));
     // Night mode or the style may have changed while the map library loaded.
     this.followNightMode();

@@ -153,7 +153,133 @@ describe.each(implementations)("the %s map view", (_name, make) => {
     handle.setNightFilter(true);
     handle.setTileTemplate("https://{s}.other.test/{z}/{x}/{y}");
     handle.invalidateSize();
+    const overlay = handle.addImageOverlay({ source: { kind: "url", url: "assets/x.png" }, bounds: BOX, opacity: 1 });
+    overlay.update({ source: { kind: "url", url: "assets/y.png" }, bounds: BOX, opacity: 0.5 });
+    overlay.remove();
     expect(changes).toBe(0);
+  });
+});
+
+const BOX = { north: 47.51, west: 9.49, south: 47.49, east: 9.51 };
+
+describe("image overlays", () => {
+  /** Object URLs of our own (jsdom has none), numbered, with the ones revoked. */
+  function objectUrls() {
+    const made: { url: string; type: string; size: number }[] = [];
+    const revoked: string[] = [];
+    return {
+      made,
+      revoked,
+      live: () => made.map((entry) => entry.url).filter((url) => !revoked.includes(url)),
+      urls: {
+        create: (blob: Blob) => {
+          const url = `blob:test/${made.length + 1}`;
+          made.push({ url, type: blob.type, size: blob.size });
+          return url;
+        },
+        revoke: (url: string) => {
+          revoked.push(url);
+        },
+      },
+    };
+  }
+
+  async function webMap(urls: ReturnType<typeof objectUrls>["urls"]) {
+    const container = newContainer();
+    sized(container, 390, 600);
+    const view = new WebMapView({ surfaceFor: (_canvas, width, height) => new RecordingSurface(width, height) }, urls);
+    const handle = await view.createMap(container, optionsWith(null));
+    const images = () => [...container.querySelectorAll<HTMLImageElement>(".kv-image-overlay")];
+    // Leaflet may leave a full opacity unset.
+    const opacity = (image: HTMLImageElement | undefined) => (image?.style.opacity ? Number(image.style.opacity) : 1);
+    /** Leaflet places pictures on whole pixels. */
+    const width = (image: HTMLImageElement | undefined) => Number.parseFloat(image?.style.width ?? "");
+    const height = (image: HTMLImageElement | undefined) => Number.parseFloat(image?.style.height ?? "");
+    return { container, handle, images, opacity, width, height };
+  }
+
+  const bmp = (byte: number) =>
+    ({ kind: "bytes", bytes: new Uint8Array([0x42, 0x4d, byte]), mimeType: "image/bmp" }) as const;
+
+  it("shows bytes through an object URL of their type in a pane between the tiles and our canvases", async () => {
+    const urls = objectUrls();
+    const { container, handle, images, opacity, width, height } = await webMap(urls.urls);
+    handle.addPaintLayer({ margin: 0, paint: () => undefined });
+    handle.addImageOverlay({ source: bmp(1), bounds: BOX, opacity: 0.6 });
+    expect(urls.made).toEqual([{ url: "blob:test/1", type: "image/bmp", size: 3 }]);
+    const [image] = images();
+    expect(image?.src).toBe("blob:test/1");
+    expect(opacity(image)).toBeCloseTo(0.6, 6);
+    const pane = image?.parentElement as HTMLElement;
+    const tiles = container.querySelector(".leaflet-tile-pane") as HTMLElement;
+    const overlays = container.querySelector(".leaflet-overlay-pane") as HTMLElement;
+    const z = (element: HTMLElement) => Number(getComputedStyle(element).zIndex || element.style.zIndex);
+    expect(pane).not.toBe(overlays);
+    expect(pane.querySelector("canvas")).toBeNull();
+    expect(z(pane)).toBeGreaterThan(z(tiles) || 200);
+    expect(z(pane)).toBeLessThan(z(overlays) || 400);
+    // The picture covers its box as projected at the camera's zoom.
+    const west = projectPoint({ latitude: BOX.north, longitude: BOX.west }, 16);
+    const east = projectPoint({ latitude: BOX.south, longitude: BOX.east }, 16);
+    expect(Math.abs(width(image) - (east.x - west.x))).toBeLessThanOrEqual(1);
+    expect(Math.abs(height(image) - (east.y - west.y))).toBeLessThanOrEqual(1);
+    handle.destroy();
+  });
+
+  it("revokes a picture's URL when another replaces it, when removed and when the map goes", async () => {
+    const urls = objectUrls();
+    const { handle, images, opacity } = await webMap(urls.urls);
+    const first = handle.addImageOverlay({ source: bmp(1), bounds: BOX, opacity: 0.6 });
+    const second = handle.addImageOverlay({ source: bmp(2), bounds: BOX, opacity: 1 });
+    // The same source again, at another opacity: no new picture.
+    const source = bmp(3);
+    first.update({ source, bounds: BOX, opacity: 0.3 });
+    first.update({ source, bounds: BOX, opacity: 0.2 });
+    expect(urls.live()).toEqual(["blob:test/2", "blob:test/3"]);
+    expect(images().map((image) => [image.src, opacity(image)])).toEqual([
+      ["blob:test/3", 0.2],
+      ["blob:test/2", 1],
+    ]);
+    second.remove();
+    second.remove();
+    expect(urls.live()).toEqual(["blob:test/3"]);
+    expect(images()).toHaveLength(1);
+    // An address needs no object URL.
+    first.update({ source: { kind: "url", url: "assets/mapmarkers/map_lastscanpos_0.png" }, bounds: BOX, opacity: 1 });
+    expect(urls.live()).toEqual([]);
+    first.update({ source: bmp(4), bounds: BOX, opacity: 1 });
+    handle.destroy();
+    expect(urls.live()).toEqual([]);
+    expect(urls.made).toHaveLength(4);
+  });
+
+  it("keeps a box east of the 180th meridian whole", async () => {
+    const { handle, images, width } = await webMap(objectUrls().urls);
+    handle.moveTo({ latitude: 0, longitude: 179.99 }, 12);
+    handle.addImageOverlay({
+      source: { kind: "url", url: "assets/x.png" },
+      bounds: { north: 0.02, west: 179.98, south: -0.02, east: 180.02 },
+      opacity: 1,
+    });
+    const across =
+      projectPoint({ latitude: 0, longitude: 180.02 }, 12).x - projectPoint({ latitude: 0, longitude: 179.98 }, 12).x;
+    expect(Math.abs(width(images()[0]) - across)).toBeLessThanOrEqual(1);
+    handle.destroy();
+  });
+
+  it("the memory map keeps the overlays it shows, bottom to top, with their options now", async () => {
+    const view = new MemoryMapView();
+    await view.createMap(newContainer(), optionsWith(null));
+    const handle = view.live as NonNullable<typeof view.live>;
+    const first = handle.addImageOverlay({ source: bmp(1), bounds: BOX, opacity: 0.6 });
+    const second = handle.addImageOverlay({ source: { kind: "url", url: "assets/x.png" }, bounds: BOX, opacity: 1 });
+    first.update({ source: bmp(2), bounds: BOX, opacity: 0.5 });
+    expect(handle.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0.5, 1]);
+    second.remove();
+    second.update({ source: bmp(3), bounds: BOX, opacity: 0 });
+    expect(handle.imageOverlays.map((overlay) => overlay.options.source)).toEqual([bmp(2)]);
+    handle.destroy();
+    expect(handle.imageOverlays).toEqual([]);
   });
 });
 
@@ -287,6 +413,15 @@ describe("the web map's canvas layer and presses", () => {
     layer.requestPaint();
     await nextFrame();
     expect(paints).toHaveLength(2);
+    handle.destroy();
+  });
+
+  it("puts a layer made beneath under the canvases already there", async () => {
+    const { container, handle } = await readyMap();
+    handle.addPaintLayer({ margin: 0, beneath: true, paint: () => undefined });
+    await nextFrame();
+    const canvases = [...container.querySelectorAll<HTMLCanvasElement>(".leaflet-overlay-pane canvas")];
+    expect(canvases.map((canvas) => canvas.width)).toEqual([390, 430]);
     handle.destroy();
   });
 

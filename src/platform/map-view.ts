@@ -62,12 +62,48 @@ export interface MapViewOptions {
  */
 export interface PaintLayerOptions {
   readonly margin: number;
+  /** Under the paint layers already there (a layer made later that must lie below them); else over them. */
+  readonly beneath?: boolean;
   readonly paint: (surface: PaintSurface, camera: MapViewCamera) => void;
 }
 
 export interface PaintLayer {
   /** Paints again in the next animation frame (several asks make one paint). */
   requestPaint(): void;
+  remove(): void;
+}
+
+/** Where an image overlay's picture comes from: encoded bytes (shown through an object URL) or an address. */
+export type ImageOverlaySource =
+  | { readonly kind: "bytes"; readonly bytes: Uint8Array; readonly mimeType: string }
+  | { readonly kind: "url"; readonly url: string };
+
+/** A box of latitudes and longitudes; `east` may lie beyond 180 for a picture over the 180th meridian. */
+export interface ImageOverlayBounds {
+  readonly north: number;
+  readonly west: number;
+  readonly south: number;
+  readonly east: number;
+}
+
+export interface ImageOverlayOptions {
+  readonly source: ImageOverlaySource;
+  readonly bounds: ImageOverlayBounds;
+  /** 0..1 */
+  readonly opacity: number;
+}
+
+/**
+ * A picture laid over the map between two corners, above the tiles and
+ * below every paint layer; it moves and scales with the map by itself.
+ */
+export interface ImageOverlay {
+  /**
+   * Shows the options now. A source that is not the one shown (another
+   * object) replaces the picture; the old one's object URL is revoked.
+   */
+  update(options: ImageOverlayOptions): void;
+  /** Takes the picture off the map and revokes its object URL. */
   remove(): void;
 }
 
@@ -96,6 +132,8 @@ export interface MapHandle {
   invalidateSize(): void;
   /** Adds our canvas layer over the tiles. */
   addPaintLayer(options: PaintLayerOptions): PaintLayer;
+  /** Adds a picture over the tiles, under the paint layers; later ones lie over earlier ones. */
+  addImageOverlay(options: ImageOverlayOptions): ImageOverlay;
   /** A tap (a press released without a drag) on the map; returns the removal. */
   onTap(listener: (press: MapPress) => void): () => void;
   /**

@@ -48,6 +48,11 @@ export interface PaintSurface {
   readonly height: number;
   /** Draws the whole picture into `rect` at `alpha` (0..1), turned clockwise by `rotationDeg` about the rect's middle. */
   drawPicture(picture: PaintPicture, rect: PaintRect, alpha?: number, rotationDeg?: number): void;
+  /**
+   * Draws the whole picture into `rect` at `alpha`, through a Gaussian blur
+   * of `sigma` CSS pixels (transparent beyond the picture's edges).
+   */
+  drawBlurredPicture(picture: PaintPicture, rect: PaintRect, alpha: number, sigma: number): void;
   fillRect(rect: PaintRect, color: number): void;
   fillRoundedRect(rect: PaintRect, radius: number, color: number): void;
   fillDisc(centre: PaintPoint, radius: number, color: number): void;

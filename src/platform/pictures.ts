@@ -29,6 +29,8 @@ export interface Pictures {
    * no image.
    */
   decodePixels(bytes: Uint8Array): Promise<DecodedPixels>;
+  /** A picture of straight RGBA pixels (a painted scan cloud), to draw on a surface. */
+  fromPixels(pixels: DecodedPixels): Promise<PaintPicture>;
 }
 
 /** Straight (not premultiplied) RGBA, four bytes a pixel, rows from the top. */

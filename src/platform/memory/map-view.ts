@@ -1,5 +1,7 @@
 import type {
   CameraListener,
+  ImageOverlay,
+  ImageOverlayOptions,
   MapHandle,
   MapPosition,
   MapPress,
@@ -34,8 +36,10 @@ export class MemoryMapHandle implements MapHandle {
   private readonly readyListeners = new Set<() => void>();
   private readonly tapListeners = new Set<(press: MapPress) => void>();
   private readonly longPressListeners = new Set<(press: MapPress) => void>();
-  /** The paint layers added and not removed, in order. */
+  /** The paint layers added and not removed, bottom to top. */
   readonly paintLayers: (PaintLayerOptions & { paintsAsked: number })[] = [];
+  /** The image overlays on the map, bottom to top, each with the options it shows now. */
+  readonly imageOverlays: { options: ImageOverlayOptions }[] = [];
   /** Where the camera goes once the map is ready (and where it is after that). */
   private pendingCentre: GeoPoint;
   private pendingZoom: number;
@@ -117,7 +121,10 @@ export class MemoryMapHandle implements MapHandle {
 
   addPaintLayer(options: PaintLayerOptions): PaintLayer {
     const layer = { ...options, paintsAsked: 0 };
-    if (!this.destroyed) this.paintLayers.push(layer);
+    if (!this.destroyed) {
+      if (options.beneath) this.paintLayers.unshift(layer);
+      else this.paintLayers.push(layer);
+    }
     return {
       requestPaint: () => {
         layer.paintsAsked += 1;
@@ -125,6 +132,20 @@ export class MemoryMapHandle implements MapHandle {
       remove: () => {
         const at = this.paintLayers.indexOf(layer);
         if (at >= 0) this.paintLayers.splice(at, 1);
+      },
+    };
+  }
+
+  addImageOverlay(options: ImageOverlayOptions): ImageOverlay {
+    const overlay = { options };
+    if (!this.destroyed) this.imageOverlays.push(overlay);
+    return {
+      update: (next) => {
+        if (this.imageOverlays.includes(overlay)) overlay.options = next;
+      },
+      remove: () => {
+        const at = this.imageOverlays.indexOf(overlay);
+        if (at >= 0) this.imageOverlays.splice(at, 1);
       },
     };
   }
@@ -184,6 +205,7 @@ export class MemoryMapHandle implements MapHandle {
     this.tapListeners.clear();
     this.longPressListeners.clear();
     this.paintLayers.splice(0);
+    this.imageOverlays.splice(0);
   }
 
   private emit(byGesture: boolean): void {

@@ -1,3 +1,4 @@
+import { convertIndexedToRgb, decode } from "fast-png";
 import type { PaintPicture, PaintSurface } from "../paint-surface";
 import type { DecodedPixels, Pictures } from "../pictures";
 import { type PaintStep, RecordingSurface } from "./recording-surface";
@@ -39,8 +40,13 @@ export class MemoryPictures implements Pictures {
     if (kept) kept.released = true;
   }
 
-  decodePixels(_bytes: Uint8Array): Promise<DecodedPixels> {
-    return Promise.reject(new Error("decodePixels is not built"));
+  /** PNG only (what the stand-in sends), by fast-png; every colour type and bit depth it reads. */
+  async decodePixels(bytes: Uint8Array): Promise<DecodedPixels> {
+    return pngToRgba(bytes);
+  }
+
+  async fromPixels(pixels: DecodedPixels): Promise<PaintPicture> {
+    return this.keep({ key: "pixels", width: pixels.width, height: pixels.height, steps: [], released: false });
   }
 
   surfaceFor(_canvas: HTMLCanvasElement, width: number, height: number): PaintSurface {
@@ -58,4 +64,34 @@ export class MemoryPictures implements Pictures {
     this.made.push(picture);
     return picture;
   }
+}
+
+/** A PNG's pixels as straight 8-bit RGBA: grey expands to R = G = B, a missing alpha is 255. */
+export function pngToRgba(bytes: Uint8Array): DecodedPixels {
+  const png = decode(bytes);
+  const { width, height } = png;
+  const count = width * height;
+  let channels = png.channels;
+  let data: ArrayLike<number> = png.data;
+  let shift = png.depth === 16 ? 8 : 0;
+  if (png.palette) {
+    data = convertIndexedToRgb(png);
+    channels = png.palette[0]?.length ?? 3;
+    shift = 0;
+  } else if (png.depth < 8) {
+    throw new Error(`PNG of ${png.depth}-bit channels without a palette`);
+  }
+  if (data.length < count * channels) throw new Error("PNG data shorter than its size");
+  const rgba = new Uint8Array(count * 4);
+  for (let i = 0; i < count; i++) {
+    const at = i * channels;
+    const channel = (k: number) => (data[at + k] as number) >> shift;
+    const grey = channels < 3;
+    const r = channel(0);
+    rgba[i * 4] = r;
+    rgba[i * 4 + 1] = grey ? r : channel(1);
+    rgba[i * 4 + 2] = grey ? r : channel(2);
+    rgba[i * 4 + 3] = channels === 2 ? channel(1) : channels === 4 ? channel(3) : 255;
+  }
+  return { width, height, rgba };
 }

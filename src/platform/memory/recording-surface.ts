@@ -9,6 +9,13 @@ export type PaintStep =
       readonly alpha: number;
       readonly rotationDeg: number;
     }
+  | {
+      readonly op: "blurredPicture";
+      readonly picture: PaintPicture;
+      readonly rect: PaintRect;
+      readonly alpha: number;
+      readonly sigma: number;
+    }
   | { readonly op: "rect"; readonly rect: PaintRect; readonly color: number }
   | { readonly op: "roundedRect"; readonly rect: PaintRect; readonly radius: number; readonly color: number }
   | { readonly op: "disc"; readonly centre: PaintPoint; readonly radius: number; readonly color: number }
@@ -41,6 +48,10 @@ export class RecordingSurface implements PaintSurface {
 
   drawPicture(picture: PaintPicture, rect: PaintRect, alpha = 1, rotationDeg = 0): void {
     this.steps.push({ op: "picture", picture, rect, alpha, rotationDeg });
+  }
+
+  drawBlurredPicture(picture: PaintPicture, rect: PaintRect, alpha: number, sigma: number): void {
+    this.steps.push({ op: "blurredPicture", picture, rect, alpha, sigma });
   }
 
   fillRect(rect: PaintRect, color: number): void {

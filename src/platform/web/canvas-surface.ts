@@ -1,4 +1,5 @@
 import type { PaintPicture, PaintPoint, PaintRect, PaintSurface, PaintTextStyle } from "../paint-surface";
+import type { DecodedPixels } from "../pictures";
 
 /**
  * The paint surface over a 2D context (a page canvas or an offscreen one).
@@ -34,6 +35,43 @@ export class WebPicture implements PaintPicture {
     this.current?.close();
     this.current = null;
   }
+}
+
+/**
+ * Encoded image bytes decoded by the browser, without colour management or
+ * premultiplying, and read back from an `OffscreenCanvas` (a detached
+ * canvas where there is none).
+ */
+export async function decodeImagePixels(bytes: Uint8Array): Promise<DecodedPixels> {
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+    premultiplyAlpha: "none",
+    colorSpaceConversion: "none",
+  });
+  try {
+    const { width, height } = bitmap;
+    let context: Context2D | null;
+    if (typeof OffscreenCanvas === "function") {
+      context = new OffscreenCanvas(width, height).getContext("2d", { willReadFrequently: true });
+    } else {
+      const canvas = document.createElement("canvas");
+      canvas.width = width;
+      canvas.height = height;
+      context = canvas.getContext("2d", { willReadFrequently: true });
+    }
+    if (context === null) throw new Error("no 2D canvas");
+    context.drawImage(bitmap, 0, 0);
+    const data = context.getImageData(0, 0, width, height).data;
+    return { width, height, rgba: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** A bitmap of straight RGBA pixels. */
+export async function pictureOfPixels(pixels: DecodedPixels): Promise<WebPicture> {
+  const { width, height, rgba } = pixels;
+  const data = new ImageData(new Uint8ClampedArray(rgba.subarray(0, width * height * 4)), width, height);
+  return new WebPicture(await createImageBitmap(data));
 }
 
 /** 0xAARRGGBB → a CSS colour. */
@@ -76,6 +114,22 @@ export class CanvasSurface implements PaintSurface {
       context.restore();
     }
     context.globalAlpha = previousAlpha;
+  }
+
+  /**
+   * Through the context's `filter`, whose lengths are in the backing
+   * store's pixels like a shadow's blur. A browser without canvas filters
+   * draws the picture sharp.
+   */
+  drawBlurredPicture(picture: PaintPicture, rect: PaintRect, alpha: number, sigma: number): void {
+    const context = this.context;
+    const previous = context.filter;
+    context.filter = sigma > 0 ? `blur(${sigma * this.pixelRatio}px)` : "none";
+    try {
+      this.drawPicture(picture, rect, alpha);
+    } finally {
+      context.filter = previous;
+    }
   }
 
   fillRect(rect: PaintRect, color: number): void {

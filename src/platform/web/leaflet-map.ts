@@ -4,6 +4,8 @@ import "./leaflet-map.css";
 import { nightTileFilter } from "@/map/display-modes";
 import type {
   CameraListener,
+  ImageOverlay,
+  ImageOverlayOptions,
   MapHandle,
   MapPosition,
   MapPress,
@@ -14,6 +16,7 @@ import type {
   TileLayerOptions,
   TileLoader,
 } from "../map-view";
+import { browserObjectUrls, LeafletImageOverlay, type ObjectUrls } from "./leaflet-image-overlay";
 import { CanvasPaintLayer, capturingListener, PressWatcher, type SurfaceMaker } from "./leaflet-paint-layer";
 
 /**
@@ -203,6 +206,7 @@ class LeafletMapHandle implements MapHandle {
   private readonly detach: (() => void)[] = [];
   private readonly presses: PressWatcher;
   private readonly paintLayers = new Set<CanvasPaintLayer>();
+  private readonly imageOverlays = new Set<LeafletImageOverlay>();
   private ready = false;
   private destroyed = false;
   /** Inside our own camera calls: those moves are never the player's. */
@@ -216,6 +220,7 @@ class LeafletMapHandle implements MapHandle {
     private readonly container: HTMLElement,
     options: MapViewOptions,
     private readonly makeSurface: SurfaceMaker,
+    private readonly objectUrls: ObjectUrls,
   ) {
     if (!isFinitePosition(options.centre, options.zoom)) {
       throw new Error(`invalid camera ${options.centre.latitude}, ${options.centre.longitude} at ${options.zoom}`);
@@ -359,6 +364,15 @@ class LeafletMapHandle implements MapHandle {
     };
   }
 
+  addImageOverlay(options: ImageOverlayOptions): ImageOverlay {
+    if (this.destroyed) return { update: () => undefined, remove: () => undefined };
+    const overlay = new LeafletImageOverlay(this.map, options, this.objectUrls, (gone) =>
+      this.imageOverlays.delete(gone),
+    );
+    this.imageOverlays.add(overlay);
+    return overlay;
+  }
+
   onTap(listener: (press: MapPress) => void): () => void {
     if (this.destroyed) return () => undefined;
     this.presses.taps.add(listener);
@@ -381,6 +395,7 @@ class LeafletMapHandle implements MapHandle {
     this.presses.destroy();
     for (const layer of this.paintLayers) layer.remove();
     this.paintLayers.clear();
+    for (const overlay of [...this.imageOverlays]) overlay.remove();
     this.map.off();
     this.map.remove();
     this.tiles?.releaseAll();
@@ -437,6 +452,7 @@ export function createLeafletMap(
   container: HTMLElement,
   options: MapViewOptions,
   makeSurface: SurfaceMaker,
+  objectUrls: ObjectUrls = browserObjectUrls,
 ): MapHandle {
-  return new LeafletMapHandle(container, options, makeSurface);
+  return new LeafletMapHandle(container, options, makeSurface, objectUrls);
 }

@@ -56,7 +56,9 @@ export class CanvasPaintLayer extends L.Layer {
     canvas.className = "kv-paint-layer leaflet-zoom-animated";
     // The map takes the presses; the canvas only shows.
     canvas.style.pointerEvents = "none";
-    map.getPane("overlayPane")?.append(canvas);
+    const pane = map.getPane("overlayPane");
+    if (this.options_.beneath) pane?.prepend(canvas);
+    else pane?.append(canvas);
     this.canvas = canvas;
     this.settle();
     return this;

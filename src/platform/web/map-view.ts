@@ -1,5 +1,6 @@
 import type { MapHandle, MapView, MapViewOptions } from "../map-view";
 import type { Pictures } from "../pictures";
+import type { ObjectUrls } from "./leaflet-image-overlay";
 import { WebPictures } from "./pictures";
 
 type LeafletMapModule = typeof import("./leaflet-map");
@@ -12,9 +13,10 @@ type LeafletMapModule = typeof import("./leaflet-map");
 export class WebMapView implements MapView {
   private loading: Promise<LeafletMapModule> | null = null;
 
-  /** `surfaces` makes the paint layers' surfaces over their canvases. */
+  /** `surfaces` makes the paint layers' surfaces over their canvases; `objectUrls` the image overlays' URLs. */
   constructor(
     private readonly surfaces: Pick<Pictures, "surfaceFor"> & { preload?(): Promise<unknown> } = new WebPictures(),
+    private readonly objectUrls?: ObjectUrls,
   ) {}
 
   async createMap(container: HTMLElement, options: MapViewOptions): Promise<MapHandle> {
@@ -24,8 +26,11 @@ export class WebMapView implements MapView {
     });
     // The paint layers ask for surfaces at once; the pictures' canvas code comes with the map.
     const [{ createLeafletMap }] = await Promise.all([this.loading, this.surfaces.preload?.()]);
-    return createLeafletMap(container, options, (canvas, width, height, ratio) =>
-      this.surfaces.surfaceFor(canvas, width, height, ratio),
+    return createLeafletMap(
+      container,
+      options,
+      (canvas, width, height, ratio) => this.surfaces.surfaceFor(canvas, width, height, ratio),
+      this.objectUrls,
     );
   }
 }

@@ -91,8 +91,15 @@ export class WebPictures implements Pictures {
     if (code !== null && picture instanceof code.WebPicture) picture.close();
   }
 
-  decodePixels(_bytes: Uint8Array): Promise<DecodedPixels> {
-    return Promise.reject(new Error("decodePixels is not built"));
+  /** Decoded by the browser and read back from a canvas (the canvas code's chunk). */
+  async decodePixels(bytes: Uint8Array): Promise<DecodedPixels> {
+    const { decodeImagePixels } = await this.preload();
+    return decodeImagePixels(bytes);
+  }
+
+  async fromPixels(pixels: DecodedPixels): Promise<PaintPicture> {
+    const { pictureOfPixels } = await this.preload();
+    return pictureOfPixels(pixels);
   }
 
   surfaceFor(canvas: HTMLCanvasElement, width: number, height: number, pixelRatio: number): PaintSurface {

@@ -1,0 +1,245 @@
+import { act } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { pointAtDistance } from "@/core/geo";
+import type { MemoryMapHandle } from "@/platform/memory/map-view";
+import type { MemoryPicture } from "@/platform/memory/pictures";
+import type { RecordingSurface } from "@/platform/memory/recording-surface";
+import { testScanResult } from "@/testing/scan-results";
+import { createTestGame, type TestGame } from "@/testing/test-game";
+import { rangeInputs, scannerRadiusMeters } from "./action-ranges";
+import { rangeCirclePixelRadius } from "./painters/range-circle-painter";
+import { cloudBlurSigma, projectedRect, RANGE_DOT_COLORS, scannerRangeDots } from "./painters/scan-cloud-painter";
+import { screenPoint } from "./projection";
+import type { ScanResult } from "./scan-records";
+import { ScannerMapHost } from "./scanner-map-host";
+
+const SCAN = { latitude: 47.501, longitude: 9.499 };
+const MARKER_PATH = "assets/mapmarkers/map_lastscanpos_0.png";
+const MARGIN = 96;
+
+describe("the cloud's blur and the range dots", () => {
+  it.each([
+    [10, 0],
+    [10.7, 0],
+    [11, 0.604],
+    [15, 6.2],
+    [16, 10.03],
+    [19, 36.4],
+  ])("blurs the cloud at zoom %d by sigma %d", (zoom, sigma) => {
+    expect(cloudBlurSigma(zoom)).toBeCloseTo(sigma, 1);
+  });
+
+  it.each([
+    [200, 80],
+    [1000, 251],
+  ])("puts max(80, 2πr / 25) dots on a radius of %d px", (radius, count) => {
+    const dots = scannerRangeDots({ x: 10, y: 20 }, radius);
+    expect(dots).toHaveLength(count);
+    // From due south, on the radius.
+    expect(dots[0]).toEqual({ x: 10, y: 20 + radius });
+    for (const dot of dots) expect(Math.hypot(dot.x - 10, dot.y - 20)).toBeCloseTo(radius, 9);
+  });
+});
+
+/** A scan result with a 2 × 1 pixel cloud over a box around the scan, and the last-scan marker. */
+function cloudResult(resourceId: number, opacity = 0.6): ScanResult {
+  const box = {
+    northWest: pointAtDistance(pointAtDistance(SCAN, 800, 0), 800, 270),
+    southEast: pointAtDistance(pointAtDistance(SCAN, 800, 180), 800, 90),
+  };
+  const marker = {
+    northWest: pointAtDistance(pointAtDistance(SCAN, 15, 0), 15, 270),
+    southEast: pointAtDistance(pointAtDistance(SCAN, 15, 180), 15, 90),
+  };
+  const image = { width: 2, height: 1, bytes: new Uint8Array([255, 0, 0, 255, 0, 0, 0, 128]) };
+  return testScanResult(SCAN, resourceId, {
+    quality: 100,
+    cloudOverlay: {
+      bounds: box,
+      imageSource: { kind: "bytes", bytes: new Uint8Array([0x42, 0x4d, resourceId]), mimeType: "image/bmp" },
+      image,
+      opacity,
+    },
+    positionMarker: { bounds: marker, imageSource: { kind: "asset", path: MARKER_PATH }, image: null, opacity: 1 },
+  });
+}
+
+const hosts: ScannerMapHost[] = [];
+afterEach(() => {
+  for (const host of hosts.splice(0)) host.destroy();
+});
+
+interface Scanner extends TestGame {
+  map: MemoryMapHandle;
+  /** The scan cloud's canvas (null when there is none) and the marker canvas, painted now. */
+  paint(): { cloud: RecordingSurface | null; markers: RecordingSurface };
+}
+
+async function scannerAt(zoom: number, configure?: (t: TestGame) => void): Promise<Scanner> {
+  const t = createTestGame({ world: "player-with-stock" });
+  configure?.(t);
+  const { game, platform } = t;
+  game.device.setPosition({ ...SCAN, timeMs: 0, accuracy: 5, mocked: false, activity: 7 });
+  game.map.zoom = zoom;
+  const host = new ScannerMapHost(game);
+  hosts.push(host);
+  host.attach(document.createElement("div"));
+  await act(async () => {});
+  const map = platform.mapView.live;
+  if (!map) throw new Error("no map");
+  act(() => map.reportReady());
+  await act(async () => {});
+  return {
+    ...t,
+    map,
+    paint: () => {
+      const surfaces = map.paint();
+      const markers = surfaces.at(-1);
+      if (!markers || surfaces.length > 2) throw new Error("not the marker canvas and the cloud's under it");
+      return { cloud: surfaces.length === 2 ? (surfaces[0] ?? null) : null, markers };
+    },
+  };
+}
+
+async function showScan(t: TestGame, results: ScanResult[], selected: number): Promise<void> {
+  act(() => {
+    t.game.map.selectScanResource(selected);
+    t.game.map.setScanResults(results);
+  });
+  // The cloud's picture and the marker's are made (the marker pictures' code loads first).
+  await act(async () => {
+    await t.game.markerIcons.loadMarkerIcon(MARKER_PATH, 100, 100);
+  });
+}
+
+const pictureKey = (step: { picture: unknown }) => (step.picture as MemoryPicture).key;
+const cameraOf = (map: MemoryMapHandle) => {
+  const camera = map.camera();
+  if (!camera) throw new Error("no camera");
+  return camera;
+};
+
+describe("the scan cloud on the scanner map", () => {
+  it("below the blur's zoom is the BMP's image overlay at its opacity, with the last-scan marker sharp over it", async () => {
+    const t = await scannerAt(10);
+    const result = cloudResult(2);
+    await showScan(t, [result], 2);
+    expect(t.map.imageOverlays).toHaveLength(1);
+    const [overlay] = t.map.imageOverlays;
+    expect(overlay?.options).toEqual({
+      source: result.cloudOverlay.imageSource,
+      bounds: {
+        north: result.cloudOverlay.bounds.northWest.latitude,
+        west: result.cloudOverlay.bounds.northWest.longitude,
+        south: result.cloudOverlay.bounds.southEast.latitude,
+        east: result.cloudOverlay.bounds.southEast.longitude,
+      },
+      opacity: 0.6,
+    });
+    const cloud = t.paint().cloud as RecordingSurface;
+    expect(cloud.stepsOf("blurredPicture")).toEqual([]);
+    const pictures = cloud.stepsOf("picture");
+    expect(pictures.map(pictureKey)).toEqual([MARKER_PATH]);
+    const rect = projectedRect(cameraOf(t.map), result.positionMarker.bounds, { x: MARGIN, y: MARGIN });
+    expect(pictures[0]?.rect).toEqual(rect);
+    expect(pictures[0]).toMatchObject({ alpha: 1, rotationDeg: 0 });
+  });
+
+  it("above it is drawn blurred on the canvas under the markers, and the image overlay turns transparent", async () => {
+    const t = await scannerAt(16);
+    const result = cloudResult(2);
+    await showScan(t, [result], 2);
+    const cloud = t.paint().cloud as RecordingSurface;
+    const [blurred] = cloud.stepsOf("blurredPicture");
+    expect(blurred && pictureKey(blurred)).toBe("pixels");
+    expect(blurred?.picture).toMatchObject({ width: 2, height: 1 });
+    expect(blurred?.alpha).toBe(0.6);
+    expect(blurred?.sigma).toBeCloseTo(cloudBlurSigma(16), 9);
+    expect(blurred?.rect).toEqual(projectedRect(cameraOf(t.map), result.cloudOverlay.bounds, { x: MARGIN, y: MARGIN }));
+    // Cloud first, the marker over it.
+    expect(cloud.steps.map((step) => step.op)).toEqual(["blurredPicture", "picture"]);
+    expect(t.map.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0]);
+    // Back out of the blur's zoom: the overlay shows again and the canvas draws only the marker.
+    act(() => t.map.reportCamera(SCAN, 10, true));
+    expect(t.paint().cloud?.stepsOf("blurredPicture")).toEqual([]);
+    expect(t.map.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0.6]);
+  });
+
+  it("follows the switch and the selected resource, releasing what it no longer shows", async () => {
+    const t = await scannerAt(16);
+    const stone = cloudResult(2);
+    const iron = cloudResult(5, 0.3);
+    await showScan(t, [stone, iron], 2);
+    const livePixels = () => t.platform.pictures.live.filter((picture) => picture.key === "pixels");
+    expect(livePixels()).toHaveLength(1);
+    act(() => t.game.map.setScanCloudVisible(false));
+    expect(t.map.imageOverlays).toEqual([]);
+    expect(livePixels()).toEqual([]);
+    // No canvas of the cloud's while none shows.
+    expect(t.paint().cloud).toBeNull();
+    act(() => t.game.map.setScanCloudVisible(true));
+    await act(async () => {});
+    act(() => t.game.map.selectScanResource(5));
+    await act(async () => {});
+    expect(t.map.imageOverlays.map((overlay) => overlay.options.source)).toEqual([iron.cloudOverlay.imageSource]);
+    expect(livePixels()).toHaveLength(1);
+    expect(
+      t
+        .paint()
+        .cloud?.stepsOf("blurredPicture")
+        .map((step) => step.alpha),
+    ).toEqual([0.3]);
+    // A new scan replaces the results.
+    await showScan(t, [cloudResult(5)], 5);
+    expect(t.map.imageOverlays).toHaveLength(1);
+    expect(t.map.imageOverlays[0]?.options.source).not.toBe(iron.cloudOverlay.imageSource);
+    expect(livePixels()).toHaveLength(1);
+  });
+});
+
+describe("the scanner's range dots", () => {
+  function dotsOf(surface: RecordingSurface) {
+    return surface.steps
+      .slice(
+        0,
+        surface.steps.findIndex((step) => step.op !== "disc" || step.radius !== 1),
+      )
+      .filter((step) => step.op === "disc");
+  }
+
+  it.each([
+    ["night", true, RANGE_DOT_COLORS.night],
+    ["day", false, RANGE_DOT_COLORS.day],
+  ])("are drawn first on the marker canvas around the scan, at %s in its colour", async (_when, night, color) => {
+    const t = await scannerAt(16);
+    act(() => t.game.map.setNightMode(night));
+    await showScan(t, [cloudResult(2)], 2);
+    const { markers } = t.paint();
+    const dots = dotsOf(markers);
+    const camera = cameraOf(t.map);
+    const radius = rangeCirclePixelRadius(camera, SCAN, scannerRadiusMeters(rangeInputs(t.game)));
+    expect(dots).toHaveLength(Math.max(80, Math.floor((2 * Math.PI * radius) / 25)));
+    expect(dots.every((dot) => dot.color === color)).toBe(true);
+    const at = screenPoint(camera, SCAN);
+    expect(dots[0]?.centre.x).toBeCloseTo(at.x + MARGIN, 6);
+    expect(dots[0]?.centre.y).toBeCloseTo(at.y + MARGIN + radius, 6);
+  });
+
+  it("reach no further than the scan's 1400 m, and are not drawn without a shown scan", async () => {
+    const t = await scannerAt(13, ({ game }) => {
+      game.accountBox.box.open();
+      game.config.applyServerConfig([
+        { key: "cfv", value: 3 },
+        { key: "scannerRadius", value: 2000 },
+      ]);
+    });
+    expect(dotsOf(t.paint().markers)).toEqual([]);
+    await showScan(t, [cloudResult(2)], 2);
+    const dots = dotsOf(t.paint().markers);
+    const at = screenPoint(cameraOf(t.map), SCAN);
+    const radius = rangeCirclePixelRadius(cameraOf(t.map), SCAN, 1400);
+    expect(dots[0]?.centre.y).toBeCloseTo(at.y + MARGIN + radius, 6);
+    act(() => t.game.map.setScanCloudVisible(false));
+    expect(dotsOf(t.paint().markers)).toEqual([]);
+  });
+});

@@ -1,0 +1,152 @@
+import type { Game } from "@/game";
+import type { ImageOverlay, ImageOverlayOptions, MapHandle, MapViewCamera, PaintLayer } from "@/platform/map-view";
+import type { PaintPicture, PaintSurface } from "@/platform/paint-surface";
+import { cloudBlurSigma, paintScanCloud, projectedRect } from "./painters/scan-cloud-painter";
+import type { MapImageOverlay, OverlayImageSource, PixelBytes, ScanBounds, ScanResult } from "./scan-records";
+
+/**
+ * The scan cloud of the current scan result on the scanner map, under the
+ * marker canvas, while the cloud is switched on. Without a blur (zoom up
+ * to about 10.73) it is the map's image overlay of the cloud's BMP, which
+ * the map moves and scales by itself. With a blur it is drawn, blurred
+ * once per settled camera, on a canvas of ours that the map pane carries
+ * during a drag (a live CSS blur on a moving element costs frames); the
+ * image overlay then stays transparent under it. The last-scan marker is
+ * drawn sharp over the cloud on the same canvas, which exists only while a
+ * cloud is shown.
+ */
+
+/** CSS pixels of canvas around the view, as the marker canvas has. */
+export const CLOUD_LAYER_MARGIN = 96;
+const MARKER_PICTURE_DECODE = 100;
+
+type CloudGame = Pick<Game, "map" | "platform" | "markerIcons" | "logging">;
+
+function overlayBounds(bounds: ScanBounds): ImageOverlayOptions["bounds"] {
+  return {
+    north: bounds.northWest.latitude,
+    west: bounds.northWest.longitude,
+    south: bounds.southEast.latitude,
+    east: bounds.southEast.longitude,
+  };
+}
+
+function overlaySource(source: OverlayImageSource): ImageOverlayOptions["source"] {
+  return source.kind === "bytes" ? source : { kind: "url", url: source.path };
+}
+
+function assetPath(overlay: MapImageOverlay): string | null {
+  return overlay.imageSource.kind === "asset" && overlay.imageSource.path !== "" ? overlay.imageSource.path : null;
+}
+
+export class ScanDensityLayer {
+  private shown: ScanResult | null = null;
+  private overlay: ImageOverlay | null = null;
+  private overlayOptions: ImageOverlayOptions | null = null;
+  /** The shown cloud as a picture for the blurred drawing; null until made. */
+  private picture: PaintPicture | null = null;
+  /** Our canvas, only while a cloud is shown. */
+  private layer: PaintLayer | null = null;
+  private readonly stops: (() => void)[] = [];
+  private removed = false;
+
+  constructor(
+    private readonly game: CloudGame,
+    private readonly handle: MapHandle,
+  ) {
+    this.stops.push(
+      game.map.subscribe(() => this.follow()),
+      game.markerIcons.onPictureReady(() => this.layer?.requestPaint()),
+    );
+    this.follow();
+  }
+
+  remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    for (const stop of this.stops.splice(0)) stop();
+    this.show(null);
+  }
+
+  /** The result to show now: the current one while the cloud is on. */
+  private follow(): void {
+    const { map } = this.game;
+    const wanted = map.scanCloudVisible ? map.currentScanResult : null;
+    if (wanted !== this.shown) this.show(wanted);
+  }
+
+  private show(result: ScanResult | null): void {
+    this.overlay?.remove();
+    this.overlay = null;
+    this.overlayOptions = null;
+    if (this.picture) this.game.platform.pictures.release(this.picture);
+    this.picture = null;
+    this.shown = result;
+    if (!result) {
+      this.layer?.remove();
+      this.layer = null;
+      return;
+    }
+    // Made after the marker canvas, it goes under it.
+    this.layer ??= this.handle.addPaintLayer({
+      margin: CLOUD_LAYER_MARGIN,
+      beneath: true,
+      paint: (surface, camera) => this.paint(surface, camera),
+    });
+    const cloud = result.cloudOverlay;
+    this.overlayOptions = {
+      source: overlaySource(cloud.imageSource),
+      bounds: overlayBounds(cloud.bounds),
+      opacity: cloud.opacity,
+    };
+    this.overlay = this.handle.addImageOverlay(this.overlayOptions);
+    if (cloud.image) void this.makePicture(result, cloud.image);
+    const marker = assetPath(result.positionMarker);
+    if (marker) void this.game.markerIcons.loadMarkerIcon(marker, MARKER_PICTURE_DECODE, MARKER_PICTURE_DECODE);
+    this.layer.requestPaint();
+  }
+
+  private async makePicture(result: ScanResult, image: PixelBytes): Promise<void> {
+    const { pictures } = this.game.platform;
+    let picture: PaintPicture;
+    try {
+      picture = await pictures.fromPixels({ width: image.width, height: image.height, rgba: image.bytes });
+    } catch (error) {
+      // The image overlay still shows the cloud, only without its blur.
+      this.game.logging.logError(`Scan cloud picture not made: ${String(error)}`, error);
+      return;
+    }
+    if (this.shown !== result || this.removed) {
+      pictures.release(picture);
+      return;
+    }
+    this.picture = picture;
+    this.layer?.requestPaint();
+  }
+
+  private paint(surface: PaintSurface, camera: MapViewCamera): void {
+    const result = this.shown;
+    if (!result) return;
+    const offset = { x: CLOUD_LAYER_MARGIN, y: CLOUD_LAYER_MARGIN };
+    const blurred = this.picture !== null && cloudBlurSigma(camera.zoom) > 0;
+    if (blurred && this.picture) paintScanCloud(surface, camera, offset, result.cloudOverlay, this.picture);
+    // The image overlay shows the cloud where this canvas does not.
+    const options = this.overlayOptions;
+    if (options) {
+      const opacity = blurred ? 0 : result.cloudOverlay.opacity;
+      if (options.opacity !== opacity) {
+        this.overlayOptions = { ...options, opacity };
+        this.overlay?.update(this.overlayOptions);
+      }
+    }
+    const path = assetPath(result.positionMarker);
+    const marker = path === null ? null : this.game.markerIcons.get(path);
+    if (marker) {
+      surface.drawPicture(
+        marker,
+        projectedRect(camera, result.positionMarker.bounds, offset),
+        result.positionMarker.opacity,
+      );
+    }
+  }
+}
