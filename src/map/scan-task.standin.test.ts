@@ -114,7 +114,12 @@ describe("a scan at the camera centre, against the stand-in", () => {
     const results = game.map.scanResults;
     expect([...results.keys()].sort((a, b) => a - b)).toEqual(SCANNED);
     for (const id of SCANNED) expect(results.get(id)?.quality, `resource ${id}`).toBe(scanQualityAt(id, FIX));
-    expect(results.get(2)?.cloudOverlay.image).toMatchObject({ width: 40, height: 80 });
+    const cloud = results.get(2)?.cloudOverlay.image;
+    expect(cloud).toMatchObject({ width: 40, height: 80 });
+    // The server's sector images are painted: the circle holds coloured pixels.
+    const coloured = (bytes: Uint8Array) =>
+      bytes.some((_, i) => i % 4 === 3 && (bytes[i] ?? 0) > 0 && (bytes[i - 3] ?? 0) + (bytes[i - 2] ?? 0) > 0);
+    expect(coloured(cloud?.bytes ?? new Uint8Array())).toBe(true);
     expect([game.map.scanResultPopupVisible, game.map.scanCloudVisible]).toEqual([true, true]);
     expect(game.map.currentScanResult?.resourceId).toBe(2);
     expect(game.map.lastScanLocal).toBe(true);
@@ -133,6 +138,8 @@ describe("a scan at the camera centre, against the stand-in", () => {
     expect(await test.tap()).toBe(true);
     expect(test.sent().rs).toBe("[]");
     expect(test.money()).toBe(before - 2 * FEE);
+    // The cached images paint the same cloud.
+    expect(game.map.scanResults.get(2)?.cloudOverlay.image?.bytes).toEqual(cloud?.bytes);
     expect(test.scans()).toHaveLength(2);
   });
 
@@ -218,7 +225,11 @@ describe("a scan at the camera centre, against the stand-in", () => {
     // Painting that fails as a whole comes after the booking: the server has charged by then.
     const shown = game.map.scanResults;
     const failing = scannerTask(game, "normal", FIX, { yieldTask: () => Promise.reject(new Error("painter gone")) });
-    await expect(settle(platform.clock, failing)).rejects.toThrow("painter gone");
+    const outcome = failing.then(
+      () => "painted",
+      (error: unknown) => String(error),
+    );
+    expect(await settle(platform.clock, outcome)).toBe("Error: painter gone");
     expect(test.money()).toBe(before - 2 * FEE);
     expect(game.map.scanResults).toBe(shown);
   });
