@@ -21,13 +21,36 @@ function releaseSettingsCheck(): Plugin {
   };
 }
 
+// The modules the app's entry imports statically, directly or through others: the first screen loads them in any case.
+const startUpModules = new Set<string>();
+
+// Collects them once the module graph is known, before the chunks are formed.
+function startUpGraph(): Plugin {
+  return {
+    name: "start-up-graph",
+    buildEnd() {
+      startUpModules.clear();
+      const imports = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+      // The page's entry is index.html; the script it names (main.tsx) stays the entry chunk.
+      const roots = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const entries = new Set([...roots, ...roots.flatMap(imports)]);
+      const queue = [...entries].flatMap(imports);
+      for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+        if (startUpModules.has(id) || entries.has(id)) continue;
+        startUpModules.add(id);
+        queue.push(...imports(id));
+      }
+    },
+  };
+}
+
 // Two builds: the release build (dist/release) and the stand-in build
 // (`--mode standin`, dist/standin) that adds the development routes.
 export default defineConfig(({ mode }) => ({
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },
-  plugins: [react(), releaseSettingsCheck()],
+  plugins: [react(), releaseSettingsCheck(), startUpGraph()],
   define: {
     __APP_VERSION__: JSON.stringify(version),
     __APP_BUILD__: JSON.stringify(buildNumber),
@@ -44,7 +67,13 @@ export default defineConfig(({ mode }) => ({
         // browser keeps it cached across releases. (It does not shorten the start-up's compile task: Chromium
         // compiles all of the first screen's scripts in one task either way.)
         codeSplitting: {
-          groups: [{ name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            // Everything else the start-up needs in one chunk. Left to itself the bundler gives each set of importers
+            // (the entry and each lazily loaded part that shares a small module with it) a chunk of its own, and
+            // those fragments cost the first screen more than their code. Lazily loaded code keeps its own chunks.
+            { name: "start", test: (id) => startUpModules.has(id) },
+          ],
         },
       },
     },

@@ -14,4 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_EXEMPT_IDS?: string;
   readonly VITE_PHYSICAL_DEVICE?: string;
   readonly VITE_DISTANCE_ACHIEVEMENT_ID?: string;
+  readonly VITE_SCAN_ACHIEVEMENT_ID?: string;
+  readonly VITE_DRONE_SCAN_ACHIEVEMENT_ID?: string;
 }

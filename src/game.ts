@@ -20,7 +20,6 @@ import { CronJobs } from "@/core/jobs";
 import { AppLifecycle } from "@/core/lifecycle";
 import { appCodeFromTag } from "@/core/locale";
 import { Logging } from "@/core/logging";
-import { NotBuilt } from "@/core/not-built";
 import { PingService } from "@/core/ping";
 import { MainScreenStart } from "@/core/post-login";
 import { Redactor } from "@/core/redaction";
@@ -228,7 +227,6 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
   lifecycle.onClose("realtime channel", () => realtime.disconnectRealtimeSession());
   const config = new ServerConfig(accountBox);
   const mapLog = logging.logger("map");
-  const mapPending = new NotBuilt(mapLog);
   const map = new MapState(mapLog, {
     settings: () => game.userSettings,
     playerPosition: () => ({ latitude: game.device.latitude, longitude: game.device.longitude }),
@@ -249,7 +247,11 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
       rebuildCentreMarkerButtons: () => game.centreButtons.rebuildCentreMarkerButtons(),
       logError: (text, error) => logging.logError(text, error),
     },
-    updateScanItemList: mapPending.operation("updateScanItemList"),
+    // Loaded with the scanner page's first frame or a level-up, off the first screen.
+    updateScanItemList: () =>
+      import("@/map/scan-items")
+        .then((items) => items.updateScanItemList(game))
+        .catch((error: unknown) => mapLog.error(`updateScanItemList: ${String(error)}`, error)),
     updateScannerRanges: (centre) => updateScannerRanges(game, centre),
     scannerDroneCooldownUpdate: () => scannerDroneCooldownUpdate(game),
     // The scan's code loads with the first scan, off the first screen.

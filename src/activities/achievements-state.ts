@@ -1,4 +1,5 @@
 import { LoadSlot, type LoadStatus } from "@/core/load-slot";
+import { NotBuilt } from "@/core/not-built";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { type Achievement, compareAchievements, parseAchievements } from "./achievement-records";
@@ -12,6 +13,7 @@ export class AchievementState extends Notifier {
   private list: readonly Achievement[] = [];
   private progressMap: ReadonlyMap<string, number> = new Map();
   private readonly load = new LoadSlot(() => this.notify());
+  private checkStub: (() => Promise<boolean>) | null = null;
 
   constructor(private readonly game: () => Game) {
     super();
@@ -46,6 +48,16 @@ export class AchievementState extends Notifier {
       log,
       errorText: (reason) => `Achievements data error: ${reason}`,
     });
+  }
+
+  /**
+   * Asks for a check of the achievements after a change that may complete
+   * one (money, counters). The check comes with the achievements' own step;
+   * until then the request is dropped, logged once.
+   */
+  requestAchievementCheck(): void {
+    this.checkStub ??= new NotBuilt(this.game().logging.logger("activities")).operation("requestAchievementCheck");
+    void this.checkStub();
   }
 
   /** Replaces the rows, sorted. */

@@ -1,9 +1,16 @@
 import { LoadSlot, type LoadStatus } from "@/core/load-slot";
+import { NotBuilt } from "@/core/not-built";
 import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { parseQuestList, type QuestRecord } from "./quest-records";
 import { requestQuests } from "./requests";
+
+/**
+ * Reports a game event to the missions, achievements and statistics;
+ * `followUp` asks for the mission and achievement check afterwards.
+ */
+export type AddMissionProgress = (key: string, amount: number, source: string, followUp: boolean) => unknown;
 
 /**
  * `QuestService`: the missions by id, in the order of the last answer. The
@@ -14,6 +21,8 @@ export class QuestService extends Notifier {
   private quests: ReadonlyMap<number, QuestRecord> = new Map();
   private isBusy = false;
   private readonly load = new LoadSlot(() => this.notify());
+  private progressHandler: AddMissionProgress | null = null;
+  private progressStub: (() => Promise<boolean>) | null = null;
 
   constructor(private readonly game: () => Game) {
     super();
@@ -60,6 +69,24 @@ export class QuestService extends Notifier {
       log: game.logging.logger("activities"),
       errorText: (reason) => `Quest data error: ${reason}`,
     });
+  }
+
+  /**
+   * The one place game events are counted (the ping's distances and steps,
+   * scans, loot): adds `amount` to the counter `key` and advances the
+   * missions that count it; with `followUp` the missions and achievements
+   * are checked afterwards. The counters come with the missions' step; until
+   * then a report is dropped, logged once.
+   */
+  addMissionProgress(key: string, amount: number, source = "undef", followUp = true): unknown {
+    if (this.progressHandler !== null) return this.progressHandler(key, amount, source, followUp);
+    this.progressStub ??= new NotBuilt(this.game().logging.logger("activities")).operation("addMissionProgress");
+    return this.progressStub();
+  }
+
+  /** Puts `handler` behind `addMissionProgress` (tests listen there); null restores the stand-in. */
+  setMissionProgressHandler(handler: AddMissionProgress | null): void {
+    this.progressHandler = handler;
   }
 
   /** Replaces the missions; a later record of the same id replaces an earlier one. */

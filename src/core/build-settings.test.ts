@@ -20,6 +20,8 @@ describe("readBuildSettings", () => {
         VITE_TILE_KEY: " key ",
         VITE_CLOUD_OPTIONS: CLOUD,
         VITE_EXEMPT_IDS: "abc, def,,",
+        VITE_SCAN_ACHIEVEMENT_ID: "CgkI-scan",
+        VITE_DRONE_SCAN_ACHIEVEMENT_ID: " ",
       },
       "release",
       "https://ignored.example",
@@ -45,6 +47,7 @@ describe("readBuildSettings", () => {
         webContentBaseUrl: "https://game.example/",
         storeUrl: "https://store.example/app/kalvoro",
         exemptIds: ["abc", "def"],
+        scanAchievementId: "CgkI-scan",
       },
     });
   });

@@ -67,6 +67,10 @@ export interface BuildSettings {
    * the distance on foot; absent, that report is left out.
    */
   readonly distanceAchievementId?: string;
+  /** The game service's achievement that each scan advances by 1; absent, that report is left out. */
+  readonly scanAchievementId?: string;
+  /** The game service's achievement that each drone scan advances by 1; absent, that report is left out. */
+  readonly droneScanAchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -85,6 +89,8 @@ export interface BuildSettingsSource {
   VITE_PHYSICAL_DEVICE?: string | undefined;
   VITE_CHANGELOG_HOST?: string | undefined;
   VITE_DISTANCE_ACHIEVEMENT_ID?: string | undefined;
+  VITE_SCAN_ACHIEVEMENT_ID?: string | undefined;
+  VITE_DRONE_SCAN_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -201,6 +207,8 @@ export function readBuildSettings(
       ...(physicalText === "false" ? { physicalDevice: false } : {}),
       ...(changelogBaseUrl === null ? {} : { changelogBaseUrl }),
       ...optional("distanceAchievementId", value(source.VITE_DISTANCE_ACHIEVEMENT_ID)),
+      ...optional("scanAchievementId", value(source.VITE_SCAN_ACHIEVEMENT_ID)),
+      ...optional("droneScanAchievementId", value(source.VITE_DRONE_SCAN_ACHIEVEMENT_ID)),
     },
   };
 }

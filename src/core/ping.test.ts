@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
+import type { AddMissionProgress } from "@/activities/quests-state";
 import { OdometerKey } from "@/data/odometer-box";
 import type { PingResult } from "@/net/ping-records";
 import { settle } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { registerGameJobs } from "./game-jobs";
 import { loadGameConfig } from "./loading-routine";
-import { type AddMissionProgress, DOUBLE_DEVICE_CLOSE_MS, PingService, serverTimeOffset } from "./ping";
+import { DOUBLE_DEVICE_CLOSE_MS, PingService, serverTimeOffset } from "./ping";
 
 interface Reported {
   key: string;
@@ -21,8 +22,9 @@ async function pingGame(options: { screen?: boolean } = {}) {
   const reported: Reported[] = [];
   const record: AddMissionProgress = (key, amount, source, followUp) =>
     reported.push({ key, amount, source, followUp });
-  // The progress counters come with the missions; the test listens where they will be called.
-  const ping = new PingService(() => game, record);
+  // The progress counters come with the missions; the test listens at their seam.
+  game.quests.setMissionProgressHandler(record);
+  const ping = new PingService(() => game);
   game.accountBox.box.open();
   game.odometerBox.open();
   if (options.screen !== false) game.overlay.attach();

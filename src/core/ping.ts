@@ -11,7 +11,6 @@ import {
   pingTrackText,
 } from "@/net/ping-records";
 import { loadGameConfig } from "./loading-routine";
-import { NotBuilt } from "./not-built";
 import { Notifier } from "./notifier";
 import { nowUnixMillis } from "./time";
 
@@ -20,12 +19,6 @@ export const SERVER_TIME_TOLERANCE_MS = 30_000;
 /** After "dbl" the player reads the toast for this long before the app closes. */
 export const DOUBLE_DEVICE_CLOSE_MS = 3000;
 export const PING_PROGRESS_SOURCE = "apiPing";
-
-/**
- * Reports a game event to the missions, achievements and statistics;
- * `followUp` asks for the mission and achievement check afterwards.
- */
-export type AddMissionProgress = (key: string, amount: number, source: string, followUp: boolean) => unknown;
 
 /** The climate note beside the header, from the last ping that changed the climate. */
 export interface ClimateNote {
@@ -67,12 +60,8 @@ export class PingService extends Notifier {
   private note: ClimateNote | null = null;
   private noteWaiting = false;
   private nextNoteId = 1;
-  private progressStub: (() => Promise<boolean>) | null = null;
 
-  constructor(
-    private readonly game: () => Game,
-    private readonly addMissionProgress: AddMissionProgress | null = null,
-  ) {
+  constructor(private readonly game: () => Game) {
     super();
   }
 
@@ -202,10 +191,7 @@ export class PingService extends Notifier {
   }
 
   private progress(key: string, amount: number, followUp: boolean): unknown {
-    if (this.addMissionProgress !== null) return this.addMissionProgress(key, amount, PING_PROGRESS_SOURCE, followUp);
-    // The progress counters come with the missions; until then the reports are dropped, logged once.
-    this.progressStub ??= new NotBuilt(this.game().logging.logger("core")).operation("addMissionProgress");
-    return this.progressStub();
+    return this.game().quests.addMissionProgress(key, amount, PING_PROGRESS_SOURCE, followUp);
   }
 
   /** Applies a decoded answer: server time, chat marker, configuration version, player values, jackpot. */

@@ -37,3 +37,24 @@ it("looks items up by id; an unknown item or price is 0", () => {
   expect(game.items.itemDefById(7)).toBeNull();
   expect(resourceImagePath(5)).toBe("assets/images_res/res5.png");
 });
+
+it("takes money off as its whole part less |amount|, below zero too, and asks for an achievement check", () => {
+  const { game, platform } = createTestGame();
+  game.warehouse.replaceAll([
+    { itemId: 1, stock: 1_000_000.7, warehouseLevel: 1 },
+    { itemId: 5, stock: 12, warehouseLevel: 1 },
+  ]);
+  const version = game.warehouse.version;
+  game.warehouse.deductPlayerMoney(-140_000);
+  expect(game.warehouse.playerMoney).toBe(860_000);
+  game.warehouse.deductPlayerMoney(1_000_000);
+  expect([game.warehouse.warehouseStock(1), game.warehouse.warehouseStock(5)]).toEqual([-140_000, 12]);
+  expect(game.warehouse.version).toBe(version + 2);
+  expect(platform.crashReporter.lines.filter((line) => line === "requestAchievementCheck not built")).toHaveLength(1);
+
+  // Without a money entry there is nothing to take from, and nothing changes.
+  game.warehouse.replaceAll([{ itemId: 5, stock: 12, warehouseLevel: 1 }]);
+  const before = game.warehouse.version;
+  game.warehouse.deductPlayerMoney(100);
+  expect([game.warehouse.version, game.warehouse.all.has(1)]).toEqual([before, false]);
+});

@@ -50,7 +50,7 @@ export class WarehouseState extends Notifier {
 
   constructor(
     private readonly log: Logger,
-    private readonly game: () => Pick<Game, "api">,
+    private readonly game: () => Pick<Game, "api" | "achievements">,
   ) {
     super();
   }
@@ -137,6 +137,18 @@ export class WarehouseState extends Notifier {
     next.set(itemId, { ...entry, stock: Math.trunc(entry.stock) - Math.abs(amount) });
     this.entries = next;
     this.notify();
+  }
+
+  /**
+   * Takes |amount| off the player's money (item 1), without a floor: the
+   * server has already charged it, and the next load brings its figure. A
+   * warehouse without a money entry stays as it is. Money changes may
+   * complete an achievement, so a check is asked for.
+   */
+  deductPlayerMoney(amount: number): void {
+    if (!this.entries.has(MONEY_ITEM_ID)) return;
+    this.game().achievements.requestAchievementCheck();
+    this.removeWarehouseStock(MONEY_ITEM_ID, amount);
   }
 
   /** Replaces every entry; a later entry of the same id replaces an earlier one. */

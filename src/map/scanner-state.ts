@@ -18,6 +18,8 @@ import {
 export const SCAN_DRONE_ITEM = 117;
 /** The scan drone technology; without it only the local scan is offered. */
 export const SCAN_DRONE_TECH_BUILDING = 119;
+/** The note anchor (`registerNoteAnchor`) of the scan button, beside which a drone scan shows its "-1". */
+export const SCAN_BUTTON_ANCHOR = "scanButton";
 
 export type ScannerGame = Pick<
   Game,

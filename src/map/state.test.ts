@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { registerGameJobs } from "@/core/game-jobs";
 import { FakeMapController } from "@/testing/fake-map-controller";
 import { testPlayerRecord } from "@/testing/player-record";
@@ -214,7 +214,14 @@ describe("MapState scanner page and settings", () => {
     map.scannerPageLoaded();
     map.scannerPageLoaded();
     expect(map.notificationsOn).toBe(true);
-    expect(lines).toEqual(["Page Scanner loading finish", "updateScanItemList not built"]);
+    // Each load rebuilds the resource picker for the player's level (its code loads with the first), on the
+    // event loop: the game's clock stays, so the registered jobs keep still.
+    await vi.waitFor(() => expect(lines).toHaveLength(3));
+    expect(lines).toEqual([
+      "Page Scanner loading finish",
+      "UPDATE SCAN ITEM LIST ULVL = 3",
+      "UPDATE SCAN ITEM LIST ULVL = 3",
+    ]);
     expect(game.jobs.job("cronIDScannerMarkerRefresh")?.scheduled).toBe(true);
   });
 

@@ -197,6 +197,7 @@ export class MapState extends Notifier implements StartValues {
   /** The marker lists, loaded by area as the camera moves; they notify through this holder. */
   readonly markers: MarkerSets;
   private attachedTileCache: TileCache | null = null;
+  private scanRunning = false;
   /** Scanner changes held back while an operation of this holder still runs; it notifies once at its end. */
   private holdScannerNotify = 0;
   private scannerChangedWhileHeld = false;
@@ -527,8 +528,27 @@ export class MapState extends Notifier implements StartValues {
     this.notify();
   }
 
+  /** Rebuilds the picker's choices for the player's level. */
+  updateScanItemList(): unknown {
+    return this.deps.updateScanItemList();
+  }
+
+  /**
+   * The scan button's tap. A tap while a scan still runs (its code may
+   * still be loading) does nothing: a scan is paid, so it is sent once.
+   */
   runScanAtMapCenter(): Promise<boolean> {
-    return this.deps.runScanAtMapCenter();
+    if (this.scanRunning) return Promise.resolve(false);
+    this.scanRunning = true;
+    return this.deps.runScanAtMapCenter().finally(() => {
+      this.scanRunning = false;
+    });
+  }
+
+  /** The last scan's answer, which the result panel reads. */
+  setLastScan(answer: ScanAnswer): void {
+    this.lastScan = answer;
+    this.notify();
   }
 
   autoPosition(): Promise<boolean | undefined> {

@@ -21,6 +21,7 @@ import type { LocationStatus } from "./location-status";
 import type { MapView } from "./map-view";
 import type { Notifications } from "./notifications";
 import type { PageLifecycle } from "./page-lifecycle";
+import type { PerformanceTraces } from "./performance-trace";
 import type { Permissions } from "./permissions";
 import type { Pictures } from "./pictures";
 import type { Reachability } from "./reachability";
@@ -103,4 +104,6 @@ export interface Platform {
   readonly clipboard: Clipboard;
   /** Asset pictures decoded at a size, composed pictures, surfaces over page canvases. */
   readonly pictures: Pictures;
+  /** Named spans of work for the performance tools (User Timing on the web). */
+  readonly performanceTraces: PerformanceTraces;
 }

@@ -134,7 +134,15 @@ function readPlayerRecord(f: FieldReader): PlayerRecord {
  * so that 1000 × n³ experience already reaches level n + 1 (8,000 gives 3).
  * A plain 1/3 would put those thresholds one point later.
  */
-export const LEVEL_EXPONENT = 0.33333333333334;
+export const LEVEL_EXPONENT = doubleFromBits(0x3fd55555, 0x555555cd);
+
+/** The double whose IEEE 754 bits are `high` (sign, exponent, top of the fraction) and then `low`. */
+function doubleFromBits(high: number, low: number): number {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setUint32(0, high);
+  view.setUint32(4, low);
+  return view.getFloat64(0);
+}
 
 /** The level for an amount of experience: ceil((xp / 1000) ^ e); 0 gives 0, 1 to 1,000 give 1. */
 export function levelForExperience(xp: number): number {

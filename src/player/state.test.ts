@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { readPlatformInfo } from "@/background/platform-info";
+import { MissingPlayerError } from "@/core/errors";
 import { lastFields, stockGame } from "@/testing/loader-test";
-import { settle } from "@/testing/settle";
+import { testPlayerRecord } from "@/testing/player-record";
+import { settle, settleUntil } from "@/testing/settle";
+import { createTestGame } from "@/testing/test-game";
 import type { Scripted } from "../../standin/standin";
 
 describe("the player load", () => {
@@ -30,5 +33,37 @@ describe("the player load", () => {
     for (const answer of answers) test.standin.queue("playerGetData", answer);
     expect(await settle(test.platform.clock, test.game.player.loadPlayer())).toBe(outcome);
     expect(test.game.player.record === null).toBe(outcome !== "loaded");
+  });
+});
+
+describe("addPlayerXp", () => {
+  it.each<[string, number, number, number, number, boolean]>([
+    ["1 to nothing at level 0 reaches level 1", 0, 0, 1, 1, true],
+    ["1 to 1,000 reaches level 2", 1000, 1, 1, 2, true],
+    ["7,999 stays at level 2", 7000, 2, 999, 2, false],
+    ["8,000 reaches level 3", 7999, 2, 1, 3, true],
+    ["two levels at once rise to the higher", 1000, 1, 7000, 3, true],
+    ["a server level above the computed one stays", 10_000, 5, 100, 5, false],
+    ["taken experience never lowers the level", 8000, 3, -5000, 3, false],
+  ])("%s", async (_label, uXp, uLvl, amount, level, levelUp) => {
+    const { game, platform } = createTestGame();
+    game.player.setRecord(testPlayerRecord({ uXp, uLvl }));
+    const version = game.player.version;
+    game.player.addPlayerXp(amount);
+    const picked = () =>
+      platform.crashReporter.lines.filter((line) => /^UPDATE SCAN ITEM LIST ULVL|^showLevelUp/.test(line));
+    if (levelUp) await settleUntil(platform.clock, () => picked().length === 2);
+    expect([game.player.record?.uXp, game.player.record?.uLvl, game.player.version]).toEqual([
+      uXp + amount,
+      level,
+      version + 1,
+    ]);
+    // A rise rebuilds the scanner's picker for the new level (its code loads first), and the dialog stands in.
+    expect(picked()).toEqual(levelUp ? ["showLevelUpDialog not built", `UPDATE SCAN ITEM LIST ULVL = ${level}`] : []);
+  });
+
+  it("needs the player record", () => {
+    const { game } = createTestGame();
+    expect(() => game.player.addPlayerXp(10)).toThrow(MissingPlayerError);
   });
 });

@@ -1,8 +1,15 @@
 import { MissingPlayerError } from "@/core/errors";
 import { LoadSlot, type LoadStatus } from "@/core/load-slot";
+import { NotBuilt } from "@/core/not-built";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
-import { levelProgressFor, type PlayerRecord, parsePlayerList, playerDataRequestBody } from "./records";
+import {
+  levelForExperience,
+  levelProgressFor,
+  type PlayerRecord,
+  parsePlayerList,
+  playerDataRequestBody,
+} from "./records";
 import { requestPlayerData } from "./requests";
 
 export type { PlayerRecord } from "./records";
@@ -32,6 +39,7 @@ export class PlayerState extends Notifier {
   private ping: PingPlayerValues | null = null;
   private climateRaw: number | null = null;
   private readonly load = new LoadSlot(() => this.notify(), { hasData: () => this.current !== null });
+  private levelUpDialog: (() => Promise<boolean>) | null = null;
 
   /** `game` gives the neighbours the loader needs; a holder made without one only holds records. */
   constructor(private readonly game: (() => Game) | null = null) {
@@ -157,6 +165,33 @@ export class PlayerState extends Notifier {
     if (this.current === null) return;
     this.current = { ...this.current, nCC: this.current.nCC + 1 };
     this.notify();
+  }
+
+  /**
+   * Credits experience an action earned. The level follows the experience
+   * but never falls: a server level above the computed one stays. A rise
+   * shows the level-up. Needs the player record (the missing-player error
+   * otherwise); notifies every time.
+   */
+  addPlayerXp(amount: number): void {
+    const record = this.current;
+    if (record === null) throw new MissingPlayerError();
+    const uXp = record.uXp + amount;
+    const level = levelForExperience(uXp);
+    const rose = level > record.uLvl;
+    this.current = { ...record, uXp, uLvl: rose ? level : record.uLvl };
+    if (rose) this.showLevelUpDialog(level);
+    this.notify();
+  }
+
+  /** A new level may unlock new kinds of mine, so the scanner's picker is rebuilt first. */
+  showLevelUpDialog(_level: number): void {
+    if (this.game === null) return;
+    const game = this.game();
+    void game.map.updateScanItemList();
+    // The level-up dialog itself comes with the player's screens.
+    this.levelUpDialog ??= new NotBuilt(game.logging.logger("player")).operation("showLevelUpDialog");
+    void this.levelUpDialog();
   }
 
   /** Takes a ping's player values and copies them into the record when one is loaded. */

@@ -22,6 +22,7 @@ import { MemoryLocationStatus } from "./location-status";
 import { MemoryMapView } from "./map-view";
 import { MemoryNotifications } from "./notifications";
 import { MemoryPageLifecycle } from "./page-lifecycle";
+import { MemoryPerformanceTraces } from "./performance-trace";
 import { MemoryPermissions } from "./permissions";
 import { MemoryPictures } from "./pictures";
 import { MemoryReachability } from "./reachability";
@@ -70,6 +71,7 @@ export interface MemoryPlatform extends Platform {
   readonly vibration: MemoryVibration;
   readonly clipboard: MemoryClipboard;
   readonly pictures: MemoryPictures;
+  readonly performanceTraces: MemoryPerformanceTraces;
 }
 
 export function createMemoryPlatform(
@@ -111,5 +113,6 @@ export function createMemoryPlatform(
     vibration: new MemoryVibration(),
     clipboard: new MemoryClipboard(),
     pictures: new MemoryPictures(),
+    performanceTraces: new MemoryPerformanceTraces(clock),
   };
 }

@@ -23,6 +23,7 @@ import { WebLocationStatus } from "./location-status";
 import { WebMapView } from "./map-view";
 import { WebNotifications } from "./notifications";
 import { WebPageLifecycle } from "./page-lifecycle";
+import { WebPerformanceTraces } from "./performance-trace";
 import { WebPermissions } from "./permissions";
 import { WebPictures } from "./pictures";
 import { WebReachability } from "./reachability";
@@ -79,5 +80,6 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     vibration: new WebVibration(),
     clipboard: new WebClipboard(),
     pictures,
+    performanceTraces: new WebPerformanceTraces(),
   };
 }

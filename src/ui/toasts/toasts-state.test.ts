@@ -111,6 +111,23 @@ describe("notes and banner", () => {
     expect(toasts.notes).toEqual([]);
   });
 
+  it("stands a note beside a named control while it is registered, at the fixed place otherwise", () => {
+    const { toasts } = setup();
+    const anchor = toasts.namedAnchor("scanButton");
+    toasts.showOverlayToast(anchor, { text: "-1" });
+    toasts.registerNoteAnchor("scanButton", {
+      getBoundingClientRect: () => ({ left: 200, top: 700, width: 60, height: 40 }),
+    });
+    toasts.showOverlayToast(anchor, { text: "-1" });
+    toasts.registerNoteAnchor("scanButton", null);
+    toasts.showOverlayToast(anchor, { text: "-1" });
+    expect(toasts.notes.map((note) => [note.left, note.top])).toEqual([
+      [10 * (390 / 400), 300 * (844 / 767)],
+      [230, 700],
+      [10 * (390 / 400), 300 * (844 / 767)],
+    ]);
+  });
+
   it("fades a note linearly over its run", () => {
     expect([overlayNoteOpacity(0, 2000), overlayNoteOpacity(1000, 2000), overlayNoteOpacity(2500, 2000)]).toEqual([
       1, 0.5, 0,

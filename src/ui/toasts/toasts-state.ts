@@ -77,6 +77,11 @@ export interface AnchorRect {
 /** Reads the anchor's box at the moment the note is made; null when the control is gone. */
 export type Anchor = () => AnchorRect | null;
 
+/** A control a note can stand beside: what holders know of it is its box on screen. */
+export interface NoteAnchorElement {
+  getBoundingClientRect(): AnchorRect;
+}
+
 export interface CenterBanner {
   readonly id: number;
   readonly text: string;
@@ -119,6 +124,7 @@ export class ToastsState extends Notifier {
   // Ids come from a counter: two notes made in the same millisecond must differ.
   private nextId = 1;
   private headerEdge: number | null = null;
+  private readonly anchorElements = new Map<string, NoteAnchorElement>();
 
   constructor(private readonly deps: ToastsDeps) {
     super();
@@ -224,6 +230,20 @@ export class ToastsState extends Notifier {
       this.shown = null;
       this.notify();
     }
+  }
+
+  /**
+   * Names a control that notes started away from its view stand beside
+   * (the scan's "-1" beside "scanButton"); null when the control goes.
+   */
+  registerNoteAnchor(id: string, element: NoteAnchorElement | null): void {
+    if (element === null) this.anchorElements.delete(id);
+    else this.anchorElements.set(id, element);
+  }
+
+  /** The anchor of a named control; its box is null while no such control is on screen. */
+  namedAnchor(id: string): Anchor {
+    return () => this.anchorElements.get(id)?.getBoundingClientRect() ?? null;
   }
 
   /**
