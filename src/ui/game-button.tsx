@@ -5,6 +5,7 @@ import { useGame } from "./game-context";
 import { useLook } from "./look/use-look";
 import { colorBlindMode, cssColor, palette } from "./palette";
 import { TextLabel } from "./text-label";
+import { useNoteAnchor } from "./toasts/note-anchor";
 import { useHolder } from "./use-holder";
 import "./controls.css";
 
@@ -47,7 +48,10 @@ export interface GameButtonProps {
   /** Stretches the button over the free width of its row. */
   grow?: boolean;
   className?: string;
-  /** The element's id: an anchor other code finds the button by (a note shown beside it). */
+  /**
+   * The button's element id, which also names it for the notes shown
+   * beside a control (`namedAnchor` of the toasts).
+   */
   id?: string;
 }
 
@@ -80,6 +84,7 @@ export function GameButton({
   const lastTap = useRef<number | null>(null);
   const hold = useRef<{ timer: TimerId; x: number; y: number } | null>(null);
   const longPressed = useRef(false);
+  const noteAnchor = useNoteAnchor(id);
 
   const cancelHold = () => {
     if (hold.current !== null) clock.clearTimer(hold.current.timer);
@@ -134,6 +139,7 @@ export function GameButton({
     <button
       type="button"
       id={id}
+      ref={noteAnchor}
       className={["game-button", className].filter(Boolean).join(" ")}
       style={style}
       disabled={!enabled}

@@ -11,9 +11,9 @@ import { LONG_PRESS_MS } from "@/ui/game-button";
 import { stringEntries } from "@/ui/translation";
 import en from "../../../public/assets/lang/en.json";
 import { PLAYER_HASH_ID } from "../../../standin/worlds/player-with-stock";
-import { updateScannerRanges } from "../scanner-state";
+import { SCAN_BUTTON_ANCHOR, updateScannerRanges } from "../scanner-state";
 import type { ScanItemEntry } from "../state";
-import { SCAN_BUTTON_ANCHOR_ID, ScanControlBar } from "./scan-control-bar";
+import { ScanControlBar } from "./scan-control-bar";
 
 afterEach(cleanup);
 
@@ -41,7 +41,7 @@ function placePlayer(test: TestGame, ready: boolean): void {
   game.device.updateLocationReadyFlag(ready);
 }
 
-const scanButton = () => document.getElementById(SCAN_BUTTON_ANCHOR_ID) as HTMLButtonElement;
+const scanButton = () => document.getElementById(SCAN_BUTTON_ANCHOR) as HTMLButtonElement;
 const picture = () => scanButton().querySelector("img")?.getAttribute("src");
 
 describe("the scan button", () => {
@@ -55,6 +55,8 @@ describe("the scan button", () => {
     const startBuildings = buildings();
     placePlayer(loaded, true);
     renderWithGame(<ScanControlBar />, loaded);
+    // The drone scan's "-1" note finds the button by its name.
+    expect(game.toasts.namedAnchor(SCAN_BUTTON_ANCHOR)()).not.toBeNull();
 
     act(() => updateScannerRanges(game, at(40)));
     expect([picture(), scanButton().getAttribute("aria-label"), scanButton().disabled]).toEqual([

@@ -6,11 +6,10 @@ import { OptionSwipeSelector, type SwipeOption } from "@/ui/option-swipe-selecto
 import { colorBlindMode, palette } from "@/ui/palette";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
+import { SCAN_BUTTON_ANCHOR } from "../scanner-state";
 import type { ScanItemEntry } from "../state";
 import "./scan-control-bar.css";
 
-/** The scan button's element id: the note a drone scan shows ("-1") stands beside it. */
-export const SCAN_BUTTON_ANCHOR_ID = "scanButton";
 export const LOCAL_SCAN_PICTURE = "assets/images/icon_scan.png";
 export const DRONE_SCAN_PICTURE = "assets/images/icon_scan_drone.png";
 /** The resource a choice without an id falls back to. */
@@ -33,7 +32,7 @@ export function ScanButton() {
   const colours = palette(useHolder(game.userSettings, colorBlindMode));
   return (
     <GameButton
-      id={SCAN_BUTTON_ANCHOR_ID}
+      id={SCAN_BUTTON_ANCHOR}
       className="scan-control-bar__scan"
       label={text}
       maxLines={2}
