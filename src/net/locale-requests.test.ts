@@ -31,6 +31,17 @@ describe("the server's texts", () => {
     expect(cache.get("en")?.get("Key_gallery_servertext")).toBe("Text from the server");
   });
 
+  it("name the world's items in English where the app's file has no name", async () => {
+    const { game, platform } = createTestGame({ world: "player-with-stock" });
+    platform.assets.files.set("assets/lang/en.json", { Key_item_42: "Diamonds (app)" });
+    game.accountBox.box.open();
+    game.accountBox.storeLanguage("en");
+    await game.translations.start();
+    // Stone (2) has no name in the app's English file; the diamonds (42) keep the app's.
+    expect(game.translations.translateKey("Key_item_2")).toBe("Stone");
+    expect(game.translations.translateKey("Key_item_42")).toBe("Diamonds (app)");
+  });
+
   it.each<[string, Scripted, boolean]>([
     // what the server answers for "en", whether "Cannot parse" is logged
     ["no answer", { fault: "drop" }, false],

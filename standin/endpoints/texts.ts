@@ -35,13 +35,16 @@ const MAX_PROPOSAL_CHARS = 2000;
 
 export const textHandlers: HandlerTable = {
   // A language without a table gets an empty object, as a server with no texts for it would send.
-  // The item names are the server's texts too ("Key_item_" + id), from the world's catalogue, in English here.
+  // The item names are the server's texts too ("Key_item_" + id): the world's catalogue names those the app's
+  // English file lacks.
   localeGet: (form, world) => {
     const language = form.fields.get("l") ?? "";
     const texts = SERVER_TEXTS.get(language) ?? {};
     if (language !== "en") return JSON.stringify(texts);
     const items = Object.fromEntries(
-      world.items.filter((item) => item.itemName).map((item) => [`Key_item_${item.itemID}`, item.itemName]),
+      world.items
+        .filter((item) => item.itemName && !Object.hasOwn(en, `Key_item_${item.itemID}`))
+        .map((item) => [`Key_item_${item.itemID}`, item.itemName]),
     );
     return JSON.stringify({ ...items, ...texts });
   },
