@@ -57,10 +57,6 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   /** The repair range in metres for the loaded player (the placement map may move twice that far). */
   repairMaxRange(): number;
   /**
-   * How many markers of each set the map holds now (built markers; clusters as their records), and how many
-   * mines and crates the last paint showed.
-   */
-  /**
    * Puts scan results on the map as a scan would (without clouds: their overlays name no picture), with the
    * last answer's "nm", and opens the result panel.
    */
@@ -73,6 +69,12 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   setScanItems(itemIds: readonly number[]): void;
   /** Moves the scanner map's camera to a place at its zoom, as the game's own moves do. */
   moveScannerMap(position: { latitude: number; longitude: number }): void;
+  /** Stores a per-user setting as the settings dialog would ("settingColorBlindMode" and the like). */
+  saveUserSetting(key: string, value: string | number | boolean): void;
+  /**
+   * How many markers of each set the map holds now (built markers; clusters as their records), and how many
+   * mines and crates the last paint showed.
+   */
   markerCounts(): {
     mines: number;
     clusters: number;
@@ -177,6 +179,9 @@ export function installHarness(game: Game): void {
       selectedScanResource: game.map.selectedScanResource,
       settingsBox: game.userSettings.boxName,
     }),
+    saveUserSetting: (key, value) => {
+      game.userSettings.saveSetting(key, value);
+    },
     changeMapDisplay: (change) => {
       if (change.nightMode !== undefined) game.map.setNightMode(change.nightMode);
       if (change.showCrates !== undefined) game.map.setShowCrates(change.showCrates);
