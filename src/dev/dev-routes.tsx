@@ -24,6 +24,14 @@ function useHash(): string {
   return hash;
 }
 
+/** "at=47.501,9.499": where a dev map starts; null without it or for anything else. */
+function startFlag(text: string | null): { latitude: number; longitude: number } | null {
+  const [latitude, longitude, ...rest] = (text ?? "").split(",").map(Number);
+  if (rest.length > 0 || latitude === undefined || longitude === undefined) return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 85) return null;
+  return Math.abs(longitude) > 180 ? null : { latitude, longitude };
+}
+
 /** Renders the development route named by the hash, or `fallback`. */
 export function DevRoutes({ fallback }: { fallback: React.ReactNode }) {
   const hash = useHash();
@@ -36,7 +44,7 @@ export function DevRoutes({ fallback }: { fallback: React.ReactNode }) {
     const night = flags.get("night") === "1";
     const page =
       route === "#/dev/map-baseline" ? (
-        <MapBaselinePage night={night} />
+        <MapBaselinePage night={night} at={startFlag(flags.get("at"))} markers={flags.get("markers") === "load"} />
       ) : (
         <MapPortPage night={night} canvasTiles={flags.get("tiles") === "canvas"} discs={flags.get("discs") === "1"} />
       );

@@ -1,5 +1,6 @@
 import type { Game } from "@/game";
 import { rangeInputs, repairMaxRange } from "@/map/action-ranges";
+import { markersAtPoint } from "@/map/hit-test";
 import { isEndpoint } from "@/net/endpoints";
 import type { BoxValue } from "@/platform/key-value-store";
 import { openTappedLink } from "@/ui/open-link";
@@ -83,6 +84,32 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
     minesDrawn: number;
     cratesDrawn: number;
   };
+  /**
+   * The scanner map's marker canvas as the marker benchmark times it: each paint's synchronous time (the
+   * painters' work on the cleared surface, in ms) and its end (`performance.now()`), from the page's start.
+   */
+  markerPaints(): { count: number; last: MarkerPaintTime | null };
+  /**
+   * Resolves with the marker canvas's next paint; with `raster`, that paint's drawing is also rasterised at
+   * once (a one-pixel read of the canvas) and timed as `rasterMs`.
+   */
+  nextMarkerPaint(raster?: boolean): Promise<MarkerPaintTime>;
+  /** Resolves once at least `count` mine markers are built and a paint after that has ended, with its time. */
+  whenMinesPainted(count: number): Promise<MarkerPaintTime>;
+  /**
+   * The tap hit test over the built mine markers and the last paint's report, `calls` times at points spread
+   * over the view: ms per call, and how many markers, shown markers and hits (all calls) there were.
+   */
+  timeMineHitTest(calls: number): { msPerCall: number; markers: number; shown: number; hits: number };
+}
+
+export interface MarkerPaintTime {
+  readonly ms: number;
+  readonly end: number;
+  /** The mine markers built when it painted. */
+  readonly mines: number;
+  /** The rasterising the canvas still owed after the paint, when asked for. */
+  readonly rasterMs: number | null;
 }
 
 export interface ScannerMapView {
@@ -111,6 +138,91 @@ declare global {
   interface Window {
     __kalvoroHarness?: Harness;
   }
+}
+
+/** The element the scanner map is made in (its host names it before the map exists). */
+const SCANNER_MAP_CLASS = "scanner-map__canvas";
+
+/**
+ * Times the paints of the scanner map's canvas layer: the map view's `createMap` is wrapped so that a paint
+ * layer added to a map made in the scanner's element reports each paint's synchronous time. Only this build
+ * has it; the release build's paint layer carries no timing.
+ */
+function timeScannerPaints(game: Game) {
+  let count = 0;
+  let last: MarkerPaintTime | null = null;
+  let rasterAsked = false;
+  const waiting = new Set<(time: MarkerPaintTime) => void>();
+  const view = game.platform.mapView;
+  const createMap = view.createMap.bind(view);
+  view.createMap = async (container, options) => {
+    const handle = await createMap(container, options);
+    if (!container.classList.contains(SCANNER_MAP_CLASS)) return handle;
+    const addPaintLayer = handle.addPaintLayer.bind(handle);
+    handle.addPaintLayer = (layer) =>
+      addPaintLayer({
+        ...layer,
+        paint: (surface, camera) => {
+          const start = performance.now();
+          layer.paint(surface, camera);
+          const end = performance.now();
+          let rasterMs: number | null = null;
+          if (rasterAsked) {
+            rasterAsked = false;
+            const canvas = container.querySelector<HTMLCanvasElement>("canvas.kv-paint-layer");
+            canvas?.getContext("2d")?.getImageData(0, 0, 1, 1);
+            rasterMs = performance.now() - end;
+          }
+          count += 1;
+          last = { ms: end - start, end, mines: game.map.markers.mineMarkers.length, rasterMs };
+          const time = last;
+          for (const wake of [...waiting]) wake(time);
+        },
+      });
+    return handle;
+  };
+  const next = (test: (time: MarkerPaintTime) => boolean = () => true) =>
+    new Promise<MarkerPaintTime>((resolve) => {
+      const wake = (time: MarkerPaintTime) => {
+        if (!test(time)) return;
+        waiting.delete(wake);
+        resolve(time);
+      };
+      waiting.add(wake);
+    });
+  return {
+    markerPaints: () => ({ count, last }),
+    nextMarkerPaint: (raster = false) => {
+      rasterAsked = raster;
+      return next();
+    },
+    whenMinesPainted: (wanted: number) => {
+      const drew = (time: MarkerPaintTime) => time.mines >= wanted;
+      return last !== null && drew(last) ? Promise.resolve(last) : next(drew);
+    },
+  };
+}
+
+/** `markersAtPoint` over the mine markers at a grid of points over the scanner map's view. */
+function timeMineHitTest(game: Game, calls: number) {
+  const camera = game.map.mainMapController?.camera();
+  if (!camera) throw new Error("The scanner map has no camera");
+  const { markers } = game.map;
+  const mines = markers.mineMarkers;
+  const report = markers.paintReport("mines");
+  const { south, north, west, east } = camera.bounds;
+  const side = 16;
+  const points = Array.from({ length: side * side }, (_, index) => ({
+    latitude: south + ((Math.floor(index / side) + 0.5) / side) * (north - south),
+    longitude: west + (((index % side) + 0.5) / side) * (east - west),
+  }));
+  let hits = 0;
+  const start = performance.now();
+  for (let call = 0; call < calls; call++) {
+    hits += markersAtPoint(points[call % points.length] as (typeof points)[number], mines, report).length;
+  }
+  const msPerCall = (performance.now() - start) / Math.max(1, calls);
+  return { msPerCall, markers: mines.length, shown: report.size, hits };
 }
 
 export function installHarness(game: Game): void {
@@ -247,6 +359,8 @@ export function installHarness(game: Game): void {
         cratesDrawn: markers.paintReport("crates").size,
       };
     },
+    ...timeScannerPaints(game),
+    timeMineHitTest: (calls) => timeMineHitTest(game, calls),
     ...databaseHarnessHooks(dexieDatabaseMaker(game.platform.indexedDb, game.logging.logger("data"))),
     ...tileStoreHarnessHooks(game),
   };

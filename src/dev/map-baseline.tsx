@@ -3,7 +3,9 @@ import "leaflet/dist/leaflet.css";
 import { useEffect, useRef } from "react";
 import type { Game } from "@/game";
 import { nightTileFilter } from "@/map/display-modes";
+import { requestMineMarkers } from "@/map/marker-area-requests";
 import { projectPoint } from "@/map/projection";
+import { loadBounds } from "@/map/state";
 import type { MapHandle, MapPress, MapViewCamera, TileLoader } from "@/platform/map-view";
 import { useGame } from "@/ui/game-context";
 import "./map-baseline.css";
@@ -17,7 +19,9 @@ import { tileUrlTemplate } from "@/map/tile-styles";
  * Flags after "?": "night=1" puts the night filter on the tiles;
  * "tiles=canvas" (port only) draws white tiles in the page instead of
  * asking the stand-in; "discs=1" (port only) adds a paint layer with discs
- * at fixed ground positions and logs the map's presses.
+ * at fixed ground positions and logs the map's presses; "at=lat,lon"
+ * starts the map there; "markers=load" (baseline only) gives the marker
+ * benchmark its circle markers (see `MapDevMarkers`).
  */
 
 const START = { latitude: 47.5, longitude: 9.5 };
@@ -36,6 +40,29 @@ export interface MapDevProbe {
   /** With "discs=1": the paint layer's paints so far and the presses ("tap"/"long" with ground and view point). */
   paints?: number;
   presses?: MapDevPress[];
+  /** With "markers=load": the circle markers of the marker benchmark. */
+  markers?: MapDevMarkers;
+}
+
+/**
+ * Plain Leaflet's way with many markers, for the marker benchmark: the
+ * mines the game's own request gives for the map's load bounds (the same
+ * bounds the scanner asks for from a map of the same size), one
+ * `L.circleMarker` each on one `L.canvas()` renderer, as its documentation
+ * suggests for many points.
+ */
+export interface MapDevMarkers {
+  /** Loads the mines and adds their circle markers; resolves with their count once the renderer drew them. */
+  load(): Promise<number>;
+  /**
+   * Resolves with the renderer's next update after a move (its `_update`, synchronous: resize, clear, draw);
+   * with `raster`, its drawing is also rasterised at once (a one-pixel read) and timed as `rasterMs`.
+   */
+  nextRedraw(raster?: boolean): Promise<{ ms: number; end: number; rasterMs: number | null }>;
+  /** Leaflet's canvas hit test (each path's `_containsPoint`, as its click handler asks) at a grid of view points. */
+  timeHitTest(calls: number): { msPerCall: number; markers: number; hits: number };
+  /** A zoom step as the game's zoom buttons make it: at once, about the centre. */
+  zoomBy(delta: number): void;
 }
 
 export interface MapDevPress {
@@ -101,15 +128,120 @@ function nightFilterCss(): string {
   return `url(#${filter.id})`;
 }
 
+/** Leaflet's canvas renderer and circle marker internals the benchmark hooks read. */
+interface CanvasInternals {
+  _ctx: CanvasRenderingContext2D;
+  _update(): void;
+  _redraw(): void;
+  _drawFirst: { layer: PathInternals; next: CanvasInternals["_drawFirst"] } | null;
+}
+
+interface PathInternals {
+  options: L.PathOptions;
+  _containsPoint(point: L.Point): boolean;
+}
+
+/** A circle marker's radius: the scanner's mine pictures are 15 m from the centre to the edge, 9 px at zoom 16. */
+const CIRCLE_RADIUS = 9;
+/** The game's zoom buttons jump ("reset" is Leaflet's documented option; its typings lack it). */
+const JUMP = { animate: false, reset: true } as L.ZoomPanOptions;
+
+function circleMarkers(game: Game, map: L.Map): MapDevMarkers {
+  const renderer = L.canvas();
+  const internals = renderer as unknown as CanvasInternals;
+  const redrawn = new Set<() => void>();
+  const updated = new Set<(time: { ms: number; end: number; rasterMs: number | null }) => void>();
+  let rasterAsked = false;
+  const redraw = internals._redraw.bind(renderer);
+  internals._redraw = () => {
+    redraw();
+    for (const wake of [...redrawn]) wake();
+  };
+  const update = internals._update.bind(renderer);
+  internals._update = () => {
+    const start = performance.now();
+    update();
+    const end = performance.now();
+    let rasterMs: number | null = null;
+    if (rasterAsked) {
+      rasterAsked = false;
+      internals._ctx.getImageData(0, 0, 1, 1);
+      rasterMs = performance.now() - end;
+    }
+    for (const wake of [...updated]) wake({ ms: end - start, end, rasterMs });
+  };
+  const once = <T,>(set: Set<(value: T) => void>) =>
+    new Promise<T>((resolve) => {
+      const wake = (value: T) => {
+        set.delete(wake);
+        resolve(value);
+      };
+      set.add(wake);
+    });
+  let count = 0;
+  return {
+    async load() {
+      const visible = map.getBounds();
+      const bounds = loadBounds({
+        south: visible.getSouth(),
+        west: visible.getWest(),
+        north: visible.getNorth(),
+        east: visible.getEast(),
+      });
+      const mines = await requestMineMarkers(game.api, game.logging.logger("map"), bounds);
+      if (mines === null) throw new Error("No mines came");
+      const drawn = once<void>(redrawn);
+      for (const mine of mines) L.circleMarker([mine.lat, mine.lon], { renderer, radius: CIRCLE_RADIUS }).addTo(map);
+      count = mines.length;
+      await drawn;
+      return count;
+    },
+    nextRedraw: (raster = false) => {
+      rasterAsked = raster;
+      return once(updated);
+    },
+    timeHitTest(calls) {
+      const size = map.getSize();
+      const side = 16;
+      const points = Array.from({ length: side * side }, (_, index) =>
+        map.containerPointToLayerPoint([
+          ((index % side) + 0.5) * (size.x / side),
+          (Math.floor(index / side) + 0.5) * (size.y / side),
+        ]),
+      );
+      let hits = 0;
+      const start = performance.now();
+      for (let call = 0; call < calls; call++) {
+        const point = points[call % points.length] as L.Point;
+        for (let order = internals._drawFirst; order; order = order.next) {
+          if (order.layer.options.interactive && order.layer._containsPoint(point)) hits += 1;
+        }
+      }
+      return { msPerCall: (performance.now() - start) / Math.max(1, calls), markers: count, hits };
+    },
+    zoomBy: (delta) => map.setView(map.getCenter(), map.getZoom() + delta, JUMP),
+  };
+}
+
 /** Plain Leaflet: its own `L.tileLayer` on the stand-in's tiles, the same map options as the port's. */
-export function MapBaselinePage({ night }: { night: boolean }) {
+export function MapBaselinePage({
+  night,
+  at,
+  markers,
+}: {
+  night: boolean;
+  at: { latitude: number; longitude: number } | null;
+  markers: boolean;
+}) {
   const game = useGame();
   const element = useRef<HTMLDivElement>(null);
+  const latitude = at?.latitude ?? START.latitude;
+  const longitude = at?.longitude ?? START.longitude;
   useEffect(() => {
     const container = element.current;
     if (!container) return;
     const map = L.map(container, {
-      center: [START.latitude, START.longitude],
+      center: [latitude, longitude],
       zoom: START_ZOOM,
       minZoom: 3,
       maxZoom: 19,
@@ -134,6 +266,7 @@ export function MapBaselinePage({ night }: { night: boolean }) {
         if (pane) pane.style.filter = on ? nightFilterCss() : "";
       },
       moveTo: (latitude, longitude, zoom) => map.setView([latitude, longitude], zoom, { animate: false }),
+      ...(markers ? { markers: circleMarkers(game, map) } : {}),
     };
     probe.setNight(night);
     map.on("move", () => {
@@ -147,7 +280,7 @@ export function MapBaselinePage({ night }: { night: boolean }) {
       map.remove();
       if (window.__mapDev === probe) delete window.__mapDev;
     };
-  }, [game, night]);
+  }, [game, night, latitude, longitude, markers]);
   return <main className="dev-map" aria-label="Map baseline" ref={element} />;
 }
 
