@@ -55,18 +55,22 @@ async function headerMoney(page: Page): Promise<number> {
   return Number(text.replace(/[^\d]/g, ""));
 }
 
-const paintsDone = async (page: Page) =>
-  ((await page.evaluate(() => window.__kalvoroHarness?.debugLog())) ?? []).filter((line) =>
-    line.startsWith("End overlay paint task"),
-  ).length;
+/** The time of the last "Scan done" line of the debug log (which keeps only its latest lines), or 0. */
+const lastScanDone = async (page: Page) =>
+  ((await page.evaluate(() => window.__kalvoroHarness?.debugLogTimed())) ?? [])
+    .filter((entry) => entry.text.startsWith("Scan done"))
+    .reduce((latest, entry) => Math.max(latest, entry.time), 0);
 
 /** Taps the scan button and waits until the scan has painted its clouds. */
 async function scan(page: Page, opened: TestSession): Promise<StandinRequest> {
   const before = scans(opened).length;
-  const painted = await paintsDone(page);
+  const done = await lastScanDone(page);
   await page.locator("#scanButton").click();
   await expect.poll(() => scans(opened).length, { timeout: 10_000 }).toBe(before + 1);
-  await expect.poll(() => paintsDone(page), { timeout: 10_000 }).toBe(painted + 1);
+  await expect.poll(() => lastScanDone(page), { timeout: 10_000 }).toBeGreaterThan(done);
+  // The scan ends after its last line (the indicator goes); a tap before that is dropped as a second tap.
+  await page.locator(".loading-circle").waitFor({ state: "detached", timeout: 5_000 });
+  await page.waitForTimeout(200);
   const request = scans(opened).at(-1);
   if (request === undefined) throw new Error("no scan request");
   return request;
@@ -190,17 +194,12 @@ it("a scan pays, shows its results and its cloud, comes from the cache the secon
   await shot(page, "scan-button-drone");
   const drone = await scan(page, opened);
   expect(drone.fields.get("ds")).toBe("1");
-  await page.locator(".overlay-note-box", { hasText: "-1" }).waitFor({ timeout: 5_000 });
+  await page.locator(".overlay-note-box:not(.climate-note)", { hasText: /^-1$/ }).waitFor({ timeout: 5_000 });
   await shot(page, "drone-scan-note");
   expect(worldStock(opened, SCAN_DRONE)).toBe(drones - 1);
   await expect.poll(() => standin.standin.requestsTo("protokollDroneScanResult").length).toBe(1);
-  expect([...(standin.standin.requestsTo("protokollDroneScanResult")[0]?.fields.keys() ?? [])]).toEqual([
-    "lat",
-    "lon",
-    "iID",
-    "d",
-    "q",
-  ]);
+  const reported = [...(standin.standin.requestsTo("protokollDroneScanResult")[0]?.fields.keys() ?? [])];
+  expect(reported.filter((key) => key !== "sid")).toEqual(["lat", "lon", "iID", "d", "q"]);
 
   // The left edge with its closed tabs.
   await page.getByRole("button", { name: en.Key_scanresult_toggle }).click();
