@@ -1,4 +1,5 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import en from "../public/assets/lang/en.json";
 import { type RunningStandin, startStandin } from "../standin/server";
 import type { TileScripted } from "../standin/tiles";
 import { CHROMIUM_MISSING, findChromium } from "./chromium";
@@ -302,4 +303,14 @@ export function queueTileAnswers(running: RunningStandin, ...answers: TileScript
 /** Forgets the tile requests seen and the answers still queued. */
 export function resetTileKnobs(running: RunningStandin): void {
   running.standin.tiles.reset();
+}
+
+/** Steps the scanner map's zoom buttons until its zoom reaches `target`. */
+export async function zoomScannerTo(page: Page, target: number): Promise<void> {
+  for (let guard = 0; guard < 20; guard++) {
+    const zoom = await page.evaluate(() => window.__kalvoroHarness?.scannerMap().zoom);
+    if (zoom === undefined || zoom === target) return;
+    await page.getByRole("button", { name: zoom > target ? en.Key_map_zoomout : en.Key_map_zoomin }).click();
+    await page.waitForTimeout(400);
+  }
 }

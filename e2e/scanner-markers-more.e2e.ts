@@ -4,7 +4,7 @@ import { afterEach, expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { CROWDED_MAP_LOAD_BOUNDS, CROWDED_MAP_MINES, CROWDED_MAP_VIEW } from "../standin/worlds/crowded-map";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openScannerWithMarkers, openSession, type TestSession } from "./harness";
+import { openScannerWithMarkers, openSession, type TestSession, zoomScannerTo } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/scanner-markers";
 const HERE = { latitude: CROWDED_MAP_VIEW.latitude, longitude: CROWDED_MAP_VIEW.longitude };
@@ -42,16 +42,6 @@ const counts = (page: Page) => page.evaluate(() => window.__kalvoroHarness?.mark
 
 async function moveTo(page: Page, at: { latitude: number; longitude: number }): Promise<void> {
   await page.evaluate((raw) => window.__kalvoroHarness?.openTappedLink(raw), `loc${at.latitude}_${at.longitude}`);
-}
-
-/** Steps the zoom column's buttons until the map's zoom reaches `target`. */
-async function zoomTo(page: Page, target: number): Promise<void> {
-  for (let guard = 0; guard < 20; guard++) {
-    const zoom = await page.evaluate(() => window.__kalvoroHarness?.scannerMap().zoom);
-    if (zoom === undefined || zoom === target) return;
-    await page.getByRole("button", { name: zoom > target ? en.Key_map_zoomout : en.Key_map_zoomin }).click();
-    await page.waitForTimeout(400);
-  }
 }
 
 it("a crate under the centre cross gets a centre button whose tap loots it", { timeout: 90_000 }, async () => {
@@ -100,7 +90,7 @@ it("a pan beyond the loaded area loads mines, headquarters and crates anew, with
 it("zoomed out to 13 the map asks for clusters of 8 and draws no mines", { timeout: 90_000 }, async () => {
   const opened = await openScanner("player-with-stock");
   const { page } = opened;
-  await zoomTo(page, 13);
+  await zoomScannerTo(page, 13);
   expect(await page.evaluate(() => window.__kalvoroHarness?.scannerMap().zoom)).toBe(13);
   await expect.poll(() => requests(opened, "mineLoadClusterMarkers").length, { timeout: 10_000 }).toBeGreaterThan(0);
   expect(requests(opened, "mineLoadClusterMarkers").at(-1)?.fields.get("clustersize")).toBe("8");
@@ -171,7 +161,7 @@ it("on crowded-map the first mine request has the world's bounds and loads its 5
   await page.waitForTimeout(1000);
   await page.screenshot({ path: `${ARTIFACTS}/crowded-map.png`, fullPage: true });
   // At 13 the 5,000 become density discs, large enough here to read under the headquarters.
-  await zoomTo(page, 13);
+  await zoomScannerTo(page, 13);
   await expect.poll(() => counts(page).then((c) => c?.clusters ?? 0), { timeout: 10_000 }).toBeGreaterThan(0);
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${ARTIFACTS}/crowded-map-zoom-13-density.png`, fullPage: true });
@@ -194,7 +184,7 @@ it("night mode switches the markers' look both ways; repair mode at 17 keeps the
 
   await page.getByRole("button", { name: en.Key_map_repairmode }).click();
   await expect.poll(async () => (await display())?.repairMode).toBe(true);
-  await zoomTo(page, 17);
+  await zoomScannerTo(page, 17);
   expect(await page.evaluate(() => window.__kalvoroHarness?.scannerMap().zoom)).toBe(17);
   // Own mine 9002 was maintained three days ago: its gauge shows, the foreign mines around it are faded.
   await moveTo(page, { latitude: 47.4978, longitude: 9.5031 });

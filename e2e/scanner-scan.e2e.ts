@@ -6,7 +6,14 @@ import en from "../public/assets/lang/en.json";
 import { pointAtDistance } from "../src/core/geo";
 import type { StandinRequest } from "../standin/standin";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { openScannerWithMarkers, openSession, type TestSession, waitForApp, watchStrays } from "./harness";
+import {
+  openScannerWithMarkers,
+  openSession,
+  type TestSession,
+  waitForApp,
+  watchStrays,
+  zoomScannerTo,
+} from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/scanner-scan";
 const HERE = { latitude: 47.501, longitude: 9.499 };
@@ -74,15 +81,6 @@ async function scan(page: Page, opened: TestSession): Promise<StandinRequest> {
   const request = scans(opened).at(-1);
   if (request === undefined) throw new Error("no scan request");
   return request;
-}
-
-async function zoomTo(page: Page, target: number): Promise<void> {
-  for (let guard = 0; guard < 20; guard++) {
-    const zoom = await page.evaluate(() => window.__kalvoroHarness?.scannerMap().zoom);
-    if (zoom === undefined || zoom === target) return;
-    await page.getByRole("button", { name: zoom > target ? en.Key_map_zoomout : en.Key_map_zoomin }).click();
-    await page.waitForTimeout(400);
-  }
 }
 
 it("a scan pays, shows its results and its cloud, comes from the cache the second time and after a reload, and a drone scan reports", {
@@ -159,11 +157,11 @@ it("a scan pays, shows its results and its cloud, comes from the cache the secon
   await shot(page, "popup-closed");
 
   // The cloud at 13 and at 17.
-  await zoomTo(page, 13);
+  await zoomScannerTo(page, 13);
   await shot(page, "cloud-zoom-13");
-  await zoomTo(page, 17);
+  await zoomScannerTo(page, 17);
   await shot(page, "cloud-zoom-17");
-  await zoomTo(page, 16);
+  await zoomScannerTo(page, 16);
 
   // The same place again: every sector is cached, the scan is still paid.
   const second = await scan(page, opened);
