@@ -1,8 +1,7 @@
-import type { GeoPoint } from "@/core/geo";
 import { parseStrictInt } from "@/core/numbers";
 import type { ItemCatalog } from "@/economy/item-catalog";
 import { FieldReader, parseJsonObject, RecordError } from "@/net/record-reader";
-import type { MapImageOverlay, ScanAnswer, ScanCell, ScanResult } from "./scan-records";
+import type { ScanAnswer, ScanCell, ScanResult } from "./scan-records";
 
 /** A quality is a byte: 0 nothing, 255 the richest ground. */
 const MAX_QUALITY = 255;
@@ -64,14 +63,10 @@ export function buildCostFor(items: Pick<ItemCatalog, "itemDefById">, buildingId
 }
 
 /** What the overlay painter knows of one resource's result. */
-export interface ScanResultParts {
-  readonly position: GeoPoint;
-  readonly resourceId: number;
-  readonly cloudOverlay: MapImageOverlay;
-  readonly positionMarker: MapImageOverlay;
-  readonly quality: number;
-  readonly otherMinesNear: boolean;
-}
+export type ScanResultParts = Pick<
+  ScanResult,
+  "position" | "resourceId" | "cloudOverlay" | "positionMarker" | "quality" | "otherMinesNear"
+>;
 
 /** The whole result with the resource's definition and build data; throws "Building does not exist!" when no building produces it. */
 export function initScanResult(
