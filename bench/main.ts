@@ -8,6 +8,7 @@ const BENCHES: Readonly<Record<string, () => Promise<unknown>>> = {
   cascade: () => import("./cascade"),
   "bundle-size": () => import("./bundle-size"),
   "map-pan": () => import("./map-pan"),
+  "scan-overlay": () => import("./scan-overlay"),
 };
 
 const asked = process.argv.slice(2);
