@@ -9,6 +9,7 @@ const BENCHES: Readonly<Record<string, () => Promise<unknown>>> = {
   "bundle-size": () => import("./bundle-size"),
   "map-pan": () => import("./map-pan"),
   "map-markers": () => import("./map-markers"),
+  "scan-overlay": () => import("./scan-overlay"),
 };
 
 const asked = process.argv.slice(2);

@@ -1,9 +1,18 @@
 import type { Game } from "@/game";
-import { rangeInputs, repairMaxRange } from "@/map/action-ranges";
+import { rangeInputs, repairMaxRange, scannerTechLevel } from "@/map/action-ranges";
 import { markersAtPoint } from "@/map/hit-test";
+import { SCAN_CELL_PIXELS } from "@/map/scan-grid";
+import {
+  type CloudSector,
+  composeCloud,
+  encodeOverlayBmp,
+  type ScanOverlayDeps,
+  scanColourTable,
+} from "@/map/scan-overlay";
 import { isEndpoint } from "@/net/endpoints";
 import type { BoxValue } from "@/platform/key-value-store";
 import { openTappedLink } from "@/ui/open-link";
+import { colorBlindMode } from "@/ui/palette";
 import { type DatabaseHarnessHooks, databaseHarnessHooks, dexieDatabaseMaker } from "./database-selftest";
 import { FakeCloudAuth, type FakeSignInOutcome } from "./fake-cloud-auth";
 import { type TileStoreHarnessHooks, tileStoreHarnessHooks } from "./tile-store-selftest";
@@ -101,6 +110,17 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
    * over the view: ms per call, and how many markers, shown markers and hits (all calls) there were.
    */
   timeMineHitTest(calls: number): { msPerCall: number; markers: number; shown: number; hits: number };
+  /** Moves the scanner map's camera to that zoom about its centre, as the game's own moves do. */
+  zoomScannerMap(zoom: number): void;
+  /** The scan task's painter inputs, wrapped so that each resource's cloud is timed (`scanCloudTimings`). */
+  measuredScanOverlayDeps(deps: ScanOverlayDeps): ScanOverlayDeps;
+  /** Every scan cloud painted since the page started, in order. */
+  scanCloudTimings(): ScanCloudTiming[];
+  /**
+   * For each scan result on the map, timed one after the other: its cloud composed again at its size, from a
+   * sector image in every cell and with its colour table, and its picture encoded as a BMP again.
+   */
+  timeCloudWork(): { resourceId: number; width: number; height: number; composeMs: number; bmpMs: number }[];
 }
 
 export interface MarkerPaintTime {
@@ -110,6 +130,24 @@ export interface MarkerPaintTime {
   readonly mines: number;
   /** The rasterising the canvas still owed after the paint, when asked for. */
   readonly rasterMs: number | null;
+}
+
+/**
+ * One resource's cloud as the scan painted it, in `performance.now()`
+ * milliseconds: its start (the colour scheme is read), the sector images
+ * decoded and when the last one was, the BMP made (the cloud's opacity is
+ * read right after it) and the result made. From the last decode to the
+ * BMP the painter runs without a break: composition, then the encoding.
+ */
+export interface ScanCloudTiming {
+  resourceId: number | null;
+  startedAt: number;
+  decodes: number;
+  lastDecodedAt: number | null;
+  encodedAt: number | null;
+  doneAt: number | null;
+  width: number;
+  height: number;
 }
 
 export interface ScannerMapView {
@@ -228,6 +266,7 @@ function timeMineHitTest(game: Game, calls: number) {
 export function installHarness(game: Game): void {
   let fired = 0;
   let auctionUpdates = 0;
+  const cloudTimings: ScanCloudTiming[] = [];
   game.auctions.subscribe(() => {
     auctionUpdates++;
   });
@@ -361,7 +400,99 @@ export function installHarness(game: Game): void {
     },
     ...timeScannerPaints(game),
     timeMineHitTest: (calls) => timeMineHitTest(game, calls),
+    zoomScannerMap: (zoom) => {
+      const camera = game.map.mainMapController?.camera();
+      if (!camera) throw new Error("the scanner map has no camera");
+      game.map.mainMapController?.moveTo(camera.centre, zoom);
+    },
+    measuredScanOverlayDeps: (deps) => measuredScanOverlayDeps(deps, cloudTimings),
+    scanCloudTimings: () => cloudTimings.map((timing) => ({ ...timing })),
+    timeCloudWork: () =>
+      [...game.map.scanResults.values()].flatMap((result) => {
+        const image = result.cloudOverlay.image;
+        if (!image) return [];
+        const { width, height } = image;
+        const sectors = fullGridSectors(width / SCAN_CELL_PIXELS, height / SCAN_CELL_PIXELS);
+        const circle = { centreX: width / 2, centreY: height / 2, radius: Math.min(width, height) / 2 };
+        const composing = performance.now();
+        composeCloud(
+          width,
+          height,
+          circle,
+          sectors,
+          scanColourTable(colorBlindMode(game.userSettings), scannerTechLevel(game)),
+        );
+        const encoding = performance.now();
+        encodeOverlayBmp(width, height, image.bytes);
+        const bmpMs = performance.now() - encoding;
+        return [{ resourceId: result.resourceId, width, height, composeMs: encoding - composing, bmpMs }];
+      }),
     ...databaseHarnessHooks(dexieDatabaseMaker(game.platform.indexedDb, game.logging.logger("data"))),
     ...tileStoreHarnessHooks(game),
   };
+}
+
+/**
+ * The painter's inputs with a clock on them: it reads the colour scheme as a
+ * resource's cloud starts, decodes its sector images, reads the opacity
+ * right after the BMP and then makes the result.
+ */
+function measuredScanOverlayDeps(deps: ScanOverlayDeps, timings: ScanCloudTiming[]): ScanOverlayDeps {
+  let current: ScanCloudTiming | null = null;
+  return {
+    ...deps,
+    colorBlindMode: () => {
+      current = {
+        resourceId: null,
+        startedAt: performance.now(),
+        decodes: 0,
+        lastDecodedAt: null,
+        encodedAt: null,
+        doneAt: null,
+        width: 0,
+        height: 0,
+      };
+      timings.push(current);
+      return deps.colorBlindMode();
+    },
+    decodePixels: async (bytes) => {
+      const pixels = await deps.decodePixels(bytes);
+      if (current) {
+        current.decodes += 1;
+        current.lastDecodedAt = performance.now();
+      }
+      return pixels;
+    },
+    cloudTransparency: () => {
+      if (current) current.encodedAt = performance.now();
+      return deps.cloudTransparency();
+    },
+    makeResult: (parts) => {
+      const result = deps.makeResult(parts);
+      if (current) {
+        current.resourceId = parts.resourceId;
+        current.doneAt = performance.now();
+        current.width = parts.cloudOverlay.image?.width ?? 0;
+        current.height = parts.cloudOverlay.image?.height ?? 0;
+      }
+      return result;
+    },
+  };
+}
+
+/** A sector image in every cell of a grid: mid values, opaque. */
+function fullGridSectors(columns: number, rows: number): CloudSector[] {
+  const side = SCAN_CELL_PIXELS;
+  const rgba = new Uint8Array(side * side * 4);
+  for (let i = 0; i < rgba.length; i += 4) {
+    rgba.fill(128, i, i + 3);
+    rgba[i + 3] = 255;
+  }
+  const sectors: CloudSector[] = [];
+  for (let row = 0; row < rows; row++) {
+    for (let column = 0; column < columns; column++) {
+      sectors.push({ column, row, pixels: { width: side, height: side, rgba } });
+    }
+  }
+  return sectors;
 }

@@ -16,6 +16,8 @@ import type { MapImageOverlay, OverlayImageSource, PixelBytes, ScanBounds, ScanR
  * cloud is shown.
  */
 
+/** The User Timing mark of each blurred cloud paint in the stand-in build (the scan benchmark waits for it). */
+export const SCAN_CLOUD_PAINTED_MARK = "scan cloud painted";
 /** CSS pixels of canvas around the view, as the marker canvas has. */
 export const CLOUD_LAYER_MARGIN = 96;
 const MARKER_PICTURE_DECODE = 100;
@@ -129,7 +131,10 @@ export class ScanDensityLayer {
     if (!result) return;
     const offset = { x: CLOUD_LAYER_MARGIN, y: CLOUD_LAYER_MARGIN };
     const blurred = this.picture !== null && cloudBlurSigma(camera.zoom) > 0;
-    if (blurred && this.picture) paintScanCloud(surface, camera, offset, result.cloudOverlay, this.picture);
+    if (blurred && this.picture) {
+      paintScanCloud(surface, camera, offset, result.cloudOverlay, this.picture);
+      if (import.meta.env.MODE === "standin") performance.mark(SCAN_CLOUD_PAINTED_MARK);
+    }
     // The image overlay shows the cloud where this canvas does not.
     const options = this.overlayOptions;
     if (options) {

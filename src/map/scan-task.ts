@@ -33,7 +33,7 @@ export const LOGGED_ANSWER_CHARS = 200;
 /** What the cloud painter reads of the game. */
 export function scanOverlayDepsFor(game: Game): ScanOverlayDeps {
   const log = game.logging.logger("map");
-  return {
+  const deps: ScanOverlayDeps = {
     colorBlindMode: () => colorBlindMode(game.userSettings),
     cloudTransparency: () => game.userSettings.get("settingScanCloudTransparency"),
     minimalBuildingSpace: () => minimalBuildingSpace(rangeInputs(game)),
@@ -44,6 +44,8 @@ export function scanOverlayDepsFor(game: Game): ScanOverlayDeps {
     yieldTask: nextTask,
     nowMs: () => game.platform.clock.now(),
   };
+  // The stand-in build's test hooks time the painter's steps for the scan benchmark; the release build has none.
+  return import.meta.env.MODE === "standin" ? (window.__kalvoroHarness?.measuredScanOverlayDeps(deps) ?? deps) : deps;
 }
 
 /**
