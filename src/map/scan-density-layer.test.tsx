@@ -165,6 +165,29 @@ describe("the scan cloud on the scanner map", () => {
     expect(t.map.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0.6]);
   });
 
+  it("is asked to repaint for its own marker's picture, not for every marker picture that arrives", async () => {
+    const t = await scannerAt(16);
+    const layers = t.map.paintLayers;
+    act(() => {
+      t.game.map.selectScanResource(2);
+      t.game.map.setScanResults([cloudResult(2)]);
+    });
+    const cloudAsked = () => layers[0]?.paintsAsked ?? 0;
+    const before = cloudAsked();
+    await act(async () => {
+      await t.game.markerIcons.loadMarkerIcon(MARKER_PATH, 100, 100);
+    });
+    expect(cloudAsked()).toBeGreaterThan(before);
+    const withMarker = cloudAsked();
+    const markersBefore = layers.at(-1)?.paintsAsked ?? 0;
+    await act(async () => {
+      await t.game.markerIcons.loadMarkerIcon("assets/mapmarkers/cargobox_map.png", 100, 100);
+    });
+    // The marker canvas repaints for it; the cloud does not blur again.
+    expect(layers.at(-1)?.paintsAsked ?? 0).toBeGreaterThan(markersBefore);
+    expect(cloudAsked()).toBe(withMarker);
+  });
+
   it("follows the switch and the selected resource, releasing what it no longer shows", async () => {
     const t = await scannerAt(16);
     const stone = cloudResult(2);

@@ -56,10 +56,9 @@ export class ScanDensityLayer {
     private readonly game: CloudGame,
     private readonly handle: MapHandle,
   ) {
-    this.stops.push(
-      game.map.subscribe(() => this.follow()),
-      game.markerIcons.onPictureReady(() => this.layer?.requestPaint()),
-    );
+    // Only the last-scan marker's picture matters here: a repaint for every marker picture that arrives would blur
+    // the cloud again dozens of times while the mines' pictures are made.
+    this.stops.push(game.map.subscribe(() => this.follow()));
     this.follow();
   }
 
@@ -104,7 +103,11 @@ export class ScanDensityLayer {
     this.overlay = this.handle.addImageOverlay(this.overlayOptions);
     if (cloud.image) void this.makePicture(result, cloud.image);
     const marker = assetPath(result.positionMarker);
-    if (marker) void this.game.markerIcons.loadMarkerIcon(marker, MARKER_PICTURE_DECODE, MARKER_PICTURE_DECODE);
+    if (marker) {
+      void this.game.markerIcons.loadMarkerIcon(marker, MARKER_PICTURE_DECODE, MARKER_PICTURE_DECODE).then(() => {
+        if (this.shown === result && !this.removed) this.layer?.requestPaint();
+      });
+    }
     this.layer.requestPaint();
   }
 
