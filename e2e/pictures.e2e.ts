@@ -52,6 +52,8 @@ it("decodes assets at a size, refuses a missing one, and paints composed picture
   expect(found.bmp?.height).toBe(1);
   expect(near(found.bmp?.rgba.slice(0, 4), [255, 0, 0, 255]), String(found.bmp?.rgba)).toBe(true);
   expect(near(found.bmp?.rgba.slice(4, 8), [0, 0, 255, 128]), String(found.bmp?.rgba)).toBe(true);
+  expect(found.bmpAgain?.[3]).toBe(0);
+  expect(near(found.bmpAgain?.slice(4, 8), [0, 255, 0, 255]), String(found.bmpAgain)).toBe(true);
   // A picture of pixels drawn through a blur of 4 px spills 4 px beyond its edge; drawn sharp it does not.
   expect(found.blur?.sharp[3]).toBe(0);
   expect(found.blur?.blurred[3]).toBeGreaterThan(10);

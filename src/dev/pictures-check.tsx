@@ -26,6 +26,8 @@ export interface PicturesCheck {
   text: { measured: { width: number; height: number }; white: number; shadow: number } | null;
   /** A 2 × 1 cloud BMP (red, half-transparent blue) decoded back to its pixels. */
   bmp: { width: number; height: number; rgba: number[] } | null;
+  /** The next picture of that size, transparent then green: nothing of the first one shows through. */
+  bmpAgain: number[] | null;
   /** Beside a picture drawn sharp and blurred: the blur spills over its edge. */
   blur: { sharp: number[]; blurred: number[] } | null;
 }
@@ -139,6 +141,8 @@ async function runChecks(pictures: Pictures, canvas: HTMLCanvasElement): Promise
 
   const bmp = await pictures.decodePixels(encodeOverlayBmp(2, 1, new Uint8Array([255, 0, 0, 255, 0, 0, 255, 128])));
   found.bmp = { width: bmp.width, height: bmp.height, rgba: [...bmp.rgba] };
+  const again = await pictures.decodePixels(encodeOverlayBmp(2, 1, new Uint8Array([0, 0, 0, 0, 0, 255, 0, 255])));
+  found.bmpAgain = [...again.rgba];
   const red = await pictures.fromPixels({ width: 1, height: 1, rgba: new Uint8Array([255, 0, 0, 255]) });
   const square = { x: 20, y: 20, width: 40, height: 40 };
   onto((on) => on.drawPicture(red, square));
@@ -227,6 +231,7 @@ function emptyCheck(): PicturesCheck {
     released: null,
     text: null,
     bmp: null,
+    bmpAgain: null,
     blur: null,
   };
 }

@@ -37,10 +37,32 @@ export class WebPicture implements PaintPicture {
   }
 }
 
+/** The canvas the decoded pictures are read back from, kept for the next picture of its size. */
+let reader: { readonly width: number; readonly height: number; readonly context: Context2D } | null = null;
+
+function readerOf(width: number, height: number): Context2D {
+  if (reader !== null && reader.width === width && reader.height === height) return reader.context;
+  let context: Context2D | null;
+  if (typeof OffscreenCanvas === "function") {
+    context = new OffscreenCanvas(width, height).getContext("2d", { willReadFrequently: true });
+  } else {
+    const canvas = document.createElement("canvas");
+    canvas.width = width;
+    canvas.height = height;
+    context = canvas.getContext("2d", { willReadFrequently: true });
+  }
+  if (context === null) throw new Error("no 2D canvas");
+  // Each picture replaces the last one whole, its transparent pixels too.
+  context.globalCompositeOperation = "copy";
+  reader = { width, height, context };
+  return context;
+}
+
 /**
  * Encoded image bytes decoded by the browser, without colour management or
  * premultiplying, and read back from an `OffscreenCanvas` (a detached
- * canvas where there is none).
+ * canvas where there is none). A scan decodes hundreds of pictures of one
+ * size, so the canvas is made once per size.
  */
 export async function decodeImagePixels(bytes: Uint8Array): Promise<DecodedPixels> {
   const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
@@ -49,16 +71,7 @@ export async function decodeImagePixels(bytes: Uint8Array): Promise<DecodedPixel
   });
   try {
     const { width, height } = bitmap;
-    let context: Context2D | null;
-    if (typeof OffscreenCanvas === "function") {
-      context = new OffscreenCanvas(width, height).getContext("2d", { willReadFrequently: true });
-    } else {
-      const canvas = document.createElement("canvas");
-      canvas.width = width;
-      canvas.height = height;
-      context = canvas.getContext("2d", { willReadFrequently: true });
-    }
-    if (context === null) throw new Error("no 2D canvas");
+    const context = readerOf(width, height);
     context.drawImage(bitmap, 0, 0);
     const data = context.getImageData(0, 0, width, height).data;
     return { width, height, rgba: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
