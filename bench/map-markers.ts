@@ -1,13 +1,11 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { launchChromium, seedSeasonedAccount, VIEWPORT } from "../e2e/harness";
-import { type RunningStandin, startStandin } from "../standin/server";
+import { seedSeasonedAccount, VIEWPORT } from "../e2e/harness";
+import type { RunningStandin } from "../standin/server";
 import { CROWDED_MAP_MINES, CROWDED_MAP_VIEW } from "../standin/worlds/crowded-map";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
+import { throttle, tilesShown, withStandinSite } from "./stand-in-site";
 import { type Spread, spread } from "./stats";
 
 /**
@@ -41,7 +39,7 @@ const READING_SCALES = (process.env.BENCH_SCALES ?? "3")
   .map(Number);
 const JUDGED_RATE = 4;
 const WORLD = "crowded-map";
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const _ROOT = fileURLToPath(new URL("..", import.meta.url));
 const FIX = { latitude: CROWDED_MAP_VIEW.latitude, longitude: CROWDED_MAP_VIEW.longitude };
 const FRAME_MS = 1000 / 60;
 const LATE_FRAME_MS = 25;
@@ -166,20 +164,7 @@ interface Setup {
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), "kalvoro-mapmarkers-"));
-  const site = await startStandin({ world: WORLD, staticRoot: outDir });
-  const browser = await launchChromium().catch(async (error: unknown) => {
-    await site.close();
-    throw error;
-  });
-  try {
-    process.stdout.write(`building the stand-in client for ${site.url} …\n`);
-    // A profile names our functions only in an unminified build.
-    const minify = process.env.BENCH_PROFILE === undefined ? [] : ["--minify", "false"];
-    execFileSync("npx", ["vite", "build", "--mode", "standin", "--outDir", outDir, "--emptyOutDir", ...minify], {
-      cwd: ROOT,
-      stdio: "ignore",
-    });
+  await withStandinSite(WORLD, "kalvoro-mapmarkers-", async (site, browser, _outDir) => {
     const setup: Setup = { browser, site, scannerRect: null };
     const judged: { rate: number; rounds: Round[] }[] = [];
     for (const rate of RATES) {
@@ -193,11 +178,7 @@ async function main(): Promise<void> {
     const atJudged = judged.find((entry) => entry.rate === JUDGED_RATE);
     if (atJudged) reportGoals(atJudged.rounds);
     else process.stdout.write(`Goals: not judged (no run at CPU ${JUDGED_RATE}x in BENCH_RATES)\n`);
-  } finally {
-    await browser.close();
-    await site.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 async function runRounds(setup: Setup, rate: number, scale: number, warmUp: number, count: number): Promise<Round[]> {
@@ -252,19 +233,6 @@ const now = (page: Page) => page.evaluate(() => performance.now());
 const longestTask = (page: Page, from: number, to: number) =>
   page.evaluate(([start, end]) => (window as unknown as BenchWindow).__longestTask(start, end), [from, to] as const);
 
-/** Waits until every tile in view shows its image, and the fade is over. */
-async function tilesShown(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const tiles = [...document.querySelectorAll<HTMLImageElement>("img.leaflet-tile")];
-      return tiles.length >= 4 && tiles.every((tile) => tile.complete && tile.naturalWidth === 256);
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
-  await page.waitForTimeout(300);
-}
-
 /** The mine builds our page ended so far, whether its last mine load or build has ended, and when that line came. */
 async function mineLoads(page: Page): Promise<{ built: number; settled: boolean; lastAt: number }> {
   return page.evaluate(
@@ -296,10 +264,6 @@ async function oursQuiet(page: Page, readyAt: number): Promise<void> {
     seen = await mineLoads(page);
   }
   throw new Error(`our page never got quiet: the last mine line ${Date.now() - seen.lastAt} ms ago`);
-}
-
-async function throttle(cdp: CDPSession, rate: number): Promise<void> {
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
 async function measure(setup: Setup, kind: Kind, rate: number, scale: number): Promise<Sample> {
@@ -376,7 +340,7 @@ async function measureOurs(setup: Setup, page: Page, cdp: CDPSession, rate: numb
   const hit = await page.evaluate((calls) => window.__kalvoroHarness?.timeMineHitTest(calls), HIT_TEST_CALLS);
   if (!hit) throw new Error("the stand-in build's harness is missing");
   const heapBytes = await heapAfterGc(cdp);
-  await tilesShown(page);
+  await tilesShown(page, 300);
 
   const armOurs = (raster: boolean) =>
     page.evaluate((flush) => {
@@ -455,7 +419,7 @@ async function measureBaseline(setup: Setup, page: Page, cdp: CDPSession, rate: 
     zoom: CROWDED_MAP_VIEW.zoom,
   });
   step(`baseline at ${rate}x: map ready`);
-  await tilesShown(page);
+  await tilesShown(page, 300);
   const map = await mapRect(page);
   await noNightFilter(page, "the baseline");
   if (Math.abs(map.width - rect.width) > 1 || Math.abs(map.height - rect.height) > 1) {
@@ -481,7 +445,7 @@ async function measureBaseline(setup: Setup, page: Page, cdp: CDPSession, rate: 
   const hit = await page.evaluate((calls) => window.__mapDev?.markers?.timeHitTest(calls), HIT_TEST_CALLS);
   if (!hit) throw new Error("the baseline has no markers");
   const heapBytes = await heapAfterGc(cdp);
-  await tilesShown(page);
+  await tilesShown(page, 300);
 
   const arm = (raster: boolean) =>
     page.evaluate((flush) => {

@@ -1,14 +1,14 @@
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { launchChromium, seedSeasonedAccount, VIEWPORT } from "../e2e/harness";
+import { seedSeasonedAccount, VIEWPORT } from "../e2e/harness";
 import { buildReleaseClient, recordStart } from "../e2e/page-scripts";
 import { type RunningStandin, startStandin } from "../standin/server";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
+import { tilesShown, withStandinSite } from "./stand-in-site";
 import { type Spread, spread } from "./stats";
 
 /**
@@ -34,7 +34,7 @@ const WARM_UP = 1;
 const RATES = (process.env.BENCH_RATES ?? "1,4").split(",").map(Number);
 const NIGHTS = (process.env.BENCH_NIGHT ?? "on,off").split(",").map((word) => word === "on");
 const WORLD = "player-with-stock";
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const _ROOT = fileURLToPath(new URL("..", import.meta.url));
 const START = { latitude: 47.5, longitude: 9.5 };
 const LATE_FRAME_MS = 25;
 const LONG_TASK_MS = 50;
@@ -126,20 +126,7 @@ interface Setup {
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), "kalvoro-mappan-"));
-  const site = await startStandin({ world: WORLD, staticRoot: outDir });
-  const browser = await launchChromium().catch(async (error: unknown) => {
-    await site.close();
-    throw error;
-  });
-  try {
-    process.stdout.write(`building the stand-in client for ${site.url} …\n`);
-    // A profile names our functions only in an unminified build.
-    const minify = process.env.BENCH_PROFILE === undefined ? [] : ["--minify", "false"];
-    execFileSync("npx", ["vite", "build", "--mode", "standin", "--outDir", outDir, "--emptyOutDir", ...minify], {
-      cwd: ROOT,
-      stdio: "ignore",
-    });
+  await withStandinSite(WORLD, "kalvoro-mappan-", async (site, browser, outDir) => {
     const leafletChunks = leafletFiles(outDir);
     const setup: Setup = { browser, site, scannerRect: null, leafletChunks, leafletFetchedAfterMain: [] };
     for (const rate of RATES) {
@@ -165,11 +152,7 @@ async function main(): Promise<void> {
         `of ${fetchedAfter.length} runs\n`,
     );
     await reportChunk(browser);
-  } finally {
-    await browser.close();
-    await site.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 async function newContext(setup: Setup, kind: Kind): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
@@ -181,19 +164,6 @@ async function newContext(setup: Setup, kind: Kind): Promise<{ context: BrowserC
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
-}
-
-/** Waits until every tile in view shows its image, and the fade is over. */
-async function tilesShown(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const tiles = [...document.querySelectorAll<HTMLImageElement>("img.leaflet-tile")];
-      return tiles.length >= 4 && tiles.every((tile) => tile.complete && tile.naturalWidth === 256);
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
-  await page.waitForTimeout(500);
 }
 
 async function openScanner(page: Page, night: boolean): Promise<void> {
@@ -235,7 +205,7 @@ async function measurePan(setup: Setup, kind: Kind, rate: number, night: boolean
   try {
     if (kind === "scanner") await openScanner(page, night);
     else await openBaseline(page, night, setup.scannerRect);
-    await tilesShown(page);
+    await tilesShown(page, 500);
     const filter = await page.evaluate(
       () => getComputedStyle(document.querySelector(".leaflet-tile-pane") as Element).filter,
     );

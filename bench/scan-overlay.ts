@@ -1,16 +1,14 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { launchChromium, seedSeasonedAccount, VIEWPORT } from "../e2e/harness";
+import { seedSeasonedAccount, VIEWPORT } from "../e2e/harness";
 import type { ScanCloudTiming } from "../src/dev/harness";
 import { SCAN_CLOUD_PAINTED_MARK } from "../src/map/scan-density-layer";
 import { SCAN_TRACE_NAME } from "../src/map/scan-task";
-import { type RunningStandin, startStandin } from "../standin/server";
+import type { RunningStandin } from "../standin/server";
 import { CROWDED_MAP_MINE_KINDS, CROWDED_MAP_VIEW } from "../standin/worlds/crowded-map";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
+import { throttle, tilesShown, withStandinSite } from "./stand-in-site";
 import { type Spread, spread } from "./stats";
 
 /**
@@ -40,7 +38,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const WARM_UP = 1;
 const RATES = (process.env.BENCH_RATES ?? "1,4").split(",").map(Number);
 const WORLD = "crowded-map";
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const _ROOT = fileURLToPath(new URL("..", import.meta.url));
 const PLACES = {
   "47.5": { latitude: CROWDED_MAP_VIEW.latitude, longitude: CROWDED_MAP_VIEW.longitude },
   "70": { latitude: 70.001, longitude: CROWDED_MAP_VIEW.longitude },
@@ -195,19 +193,7 @@ const probe =
     ) as Promise<T>;
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), "kalvoro-scanbench-"));
-  const site = await startStandin({ world: WORLD, staticRoot: outDir });
-  const browser = await launchChromium().catch(async (error: unknown) => {
-    await site.close();
-    throw error;
-  });
-  try {
-    process.stdout.write(`building the stand-in client for ${site.url} …\n`);
-    const minify = process.env.BENCH_PROFILE === undefined ? [] : ["--minify", "false"];
-    execFileSync("npx", ["vite", "build", "--mode", "standin", "--outDir", outDir, "--emptyOutDir", ...minify], {
-      cwd: ROOT,
-      stdio: "ignore",
-    });
+  await withStandinSite(WORLD, "kalvoro-scanbench-", async (site, browser, _outDir) => {
     const setup: Setup = { browser, site };
     const started = performance.now();
     for (const rate of RATES) {
@@ -230,11 +216,7 @@ async function main(): Promise<void> {
       report(rate, rounds);
     }
     process.stdout.write(`(the runs took ${((performance.now() - started) / 60_000).toFixed(1)} min)\n`);
-  } finally {
-    await browser.close();
-    await site.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 async function newContext(
@@ -249,19 +231,6 @@ async function newContext(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
-}
-
-/** Waits until every tile in view shows its image, and the fade is over. */
-async function tilesShown(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const tiles = [...document.querySelectorAll<HTMLImageElement>("img.leaflet-tile")];
-      return tiles.length >= 4 && tiles.every((tile) => tile.complete && tile.naturalWidth === 256);
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
-  await page.waitForTimeout(500);
 }
 
 async function openScanner(page: Page): Promise<void> {
@@ -279,11 +248,7 @@ async function openScanner(page: Page): Promise<void> {
     undefined,
     { timeout: 60_000 },
   );
-  await tilesShown(page);
-}
-
-async function throttle(cdp: CDPSession, rate: number): Promise<void> {
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await tilesShown(page, 500);
 }
 
 /** BENCH_PROFILE=<prefix>: a CPU profile of each measured window; returns the stop that writes it. */
@@ -382,7 +347,7 @@ async function measureRun(setup: Setup, kind: Kind, rate: number, round: number)
       const before = await paintCount(page);
       await page.evaluate((z) => window.__kalvoroHarness?.zoomScannerMap(z), zoom);
       await page.waitForFunction((z) => window.__kalvoroHarness?.scannerMap().camera?.zoom === z, zoom);
-      await tilesShown(page);
+      await tilesShown(page, 500);
       if ((await paintCount(page)) === before && zoom !== 16)
         throw new Error(`${kind}: no cloud painted at zoom ${zoom}`);
       const map = await page.evaluate(() => {
