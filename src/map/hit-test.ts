@@ -14,9 +14,13 @@ export function markersAtPoint<M extends MapMarker>(
   report: PaintReport,
 ): M[] {
   const hits: M[] = [];
+  const { latitude } = position;
   for (const marker of markers) {
+    // The cheap box test first: a tap's latitude band leaves out nearly every marker before the report is asked.
+    const box = marker.hitBounds;
+    if (latitude < box.south || latitude > box.north || !boundsContain(box, position)) continue;
     if (marker.kind === "hq" || !report.has(marker.id)) continue;
-    if (boundsContain(marker.hitBounds, position)) hits.push(marker);
+    hits.push(marker);
   }
   return hits;
 }
