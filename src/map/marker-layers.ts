@@ -16,6 +16,7 @@ import {
 } from "./action-ranges";
 import { routeLongPress, routeTap, type TapLayer } from "./hit-test";
 import { handleMineLongPress, handleMineTap, lootLastHitCrate } from "./marker-actions";
+import type { MarkerPictureLookup } from "./marker-icons";
 import type { MapMarker } from "./marker-records";
 import type { MarkerSetName } from "./marker-sets";
 import { densityOverlayPainter } from "./painters/density-overlay-painter";
@@ -170,8 +171,26 @@ export function handleMapLongPress(game: Game, press: MapPress, zoom: number): v
 /** Paints the scanner's marker layers; one per map, holding the pixel lengths it measured. */
 export class ScannerMarkerPainter {
   private readonly lengths = new ScreenLengths();
+  private missed = false;
+  /** The picture cache as the painters read it, noting a picture that was not there. */
+  private readonly lookup: MarkerPictureLookup = {
+    get: (key) => {
+      const picture = this.game.markerIcons.get(key);
+      if (picture === null) this.missed = true;
+      return picture;
+    },
+  };
 
   constructor(private readonly game: LayerGame) {}
+
+  /**
+   * True when the last paint lacked a picture: only then does an arriving
+   * picture change what the canvas shows (a build's new pictures come with
+   * its markers, which repaint by themselves).
+   */
+  get missedPictures(): boolean {
+    return this.missed;
+  }
 
   /** Starts the decoding of the pictures this layer draws besides the markers. */
   loadPictures(): Promise<void> {
@@ -180,6 +199,7 @@ export class ScannerMarkerPainter {
 
   paint(surface: PaintSurface, camera: MapViewCamera, margin: number): void {
     const { game } = this;
+    this.missed = false;
     const sets = game.map.markers;
     const visible = layerVisibility(game, camera.zoom);
     const offset: PaintPoint = { x: margin, y: margin };
@@ -201,7 +221,7 @@ export class ScannerMarkerPainter {
         bounds: paintingBounds(camera, headquarters),
         offset,
         thumbnail: false,
-        pictures: game.markerIcons,
+        pictures: this.lookup,
         flags,
         lengths: this.lengths,
       });
@@ -228,7 +248,7 @@ export class ScannerMarkerPainter {
         picture: null,
       });
     }
-    playerPositionPainter(surface, game.markerIcons.get(PLAYER_PICTURE_PATH), 0, centre, PLAYER_PICTURE_SIZE);
+    playerPositionPainter(surface, this.lookup.get(PLAYER_PICTURE_PATH), 0, centre, PLAYER_PICTURE_SIZE);
   }
 }
 

@@ -181,7 +181,9 @@ export class ScannerMapHost implements MapController {
       game.device.subscribe(changed),
       game.userSettings.subscribe(changed),
       game.specialBuildings.subscribe(changed),
-      game.markerIcons.onPictureReady(() => layer.requestPaint()),
+      game.markerIcons.onPictureReady(() => {
+        if (painter.missedPictures) layer.requestPaint();
+      }),
       handle.onTap((press) => handleMapTap(game, press, zoom())),
       handle.onLongPress((press) => handleMapLongPress(game, press, zoom())),
     );
