@@ -154,6 +154,8 @@ describe("the scanner map's marker layers", () => {
     if (!layer) throw new Error("no layer");
     const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
     t.paint();
+    // The copies at the drawn size that paint wanted ask for a paint of their own.
+    await settle();
     const before = layer.paintsAsked;
     // Pictures for a set still being built: nothing on the canvas changes.
     await act(() => t.game.markerIcons.buildNamePlate(500, "Cobalt"));

@@ -1,6 +1,7 @@
 import { enlargeBounds, type GeoBounds, type GeoPoint } from "@/core/geo";
 import type { Game } from "@/game";
 import type { MapPress, MapViewCamera } from "@/platform/map-view";
+import { nextTask } from "@/platform/next-task";
 import type { PaintPoint, PaintSurface } from "@/platform/paint-surface";
 import type { TextKey } from "@/ui/texts";
 import {
@@ -25,6 +26,7 @@ import { playerPositionPainter } from "./painters/player-position-painter";
 import { type RangeCircle, rangeCirclePainter, rangeCirclePixelRadius } from "./painters/range-circle-painter";
 import { paintScannerRangeDots } from "./painters/scan-cloud-painter";
 import { ScreenLengths } from "./painters/screen-lengths";
+import { SizedPictures } from "./painters/sized-pictures";
 import { screenPoint } from "./projection";
 import { MAX_SCAN_RADIUS } from "./scan-grid";
 
@@ -168,9 +170,10 @@ export function handleMapLongPress(game: Game, press: MapPress, zoom: number): v
   routeLongPress(press.position, scannerTapLayers(game, zoom));
 }
 
-/** Paints the scanner's marker layers; one per map, holding the pixel lengths it measured. */
+/** Paints the scanner's marker layers; one per map, holding the pixel lengths it measured and the sized copies. */
 export class ScannerMarkerPainter {
   private readonly lengths = new ScreenLengths();
+  private readonly sized: SizedPictures;
   private missed = false;
   /** The picture cache as the painters read it, noting a picture that was not there. */
   private readonly lookup: MarkerPictureLookup = {
@@ -181,7 +184,19 @@ export class ScannerMarkerPainter {
     },
   };
 
-  constructor(private readonly game: LayerGame) {}
+  /** `repaint` is asked once the copies at the drawn size a paint wanted are there. */
+  constructor(
+    private readonly game: LayerGame,
+    repaint: () => void = () => {},
+  ) {
+    const { platform } = game;
+    this.sized = new SizedPictures(platform.pictures, game.markerIcons, () => platform.clock.now(), nextTask, repaint);
+  }
+
+  /** Releases the copies; the painter paints no more. */
+  stop(): void {
+    this.sized.stop();
+  }
 
   /**
    * True when the last paint lacked a picture: only then does an arriving
@@ -200,6 +215,7 @@ export class ScannerMarkerPainter {
   paint(surface: PaintSurface, camera: MapViewCamera, margin: number): void {
     const { game } = this;
     this.missed = false;
+    this.sized.beginPaint(camera.zoom, surface.pixelRatio);
     const sets = game.map.markers;
     const visible = layerVisibility(game, camera.zoom);
     const offset: PaintPoint = { x: margin, y: margin };
@@ -224,6 +240,7 @@ export class ScannerMarkerPainter {
         pictures: this.lookup,
         flags,
         lengths: this.lengths,
+        sized: this.sized,
       });
       sets.setPaintReport(name, report);
     };
@@ -234,6 +251,7 @@ export class ScannerMarkerPainter {
     markers("headquarters", sets.hqMarkers, visible.headquarters, true);
     markers("crates", sets.crateMarkers, visible.crates);
     markers("seasonal", sets.seasonalMarkers, visible.seasonal);
+    this.sized.endPaint();
     const player = { latitude: game.device.latitude, longitude: game.device.longitude };
     if (!Number.isFinite(player.latitude) || !Number.isFinite(player.longitude)) return;
     const at = screenPoint(camera, player);

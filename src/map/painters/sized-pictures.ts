@@ -1,0 +1,160 @@
+import type { PaintPicture } from "@/platform/paint-surface";
+import type { Pictures } from "@/platform/pictures";
+import type { MarkerPictureLookup } from "../marker-icons";
+
+/** What the marker painter asks of the drawn-size copies: a copy, or a wish for one. */
+export interface SizedPictureLookup {
+  /** The copy of the picture under `key` at `side` × `side` device pixels, or null when there is none yet. */
+  copy(key: string, side: number): PaintPicture | null;
+  /** Asks for that copy; `original` is the picture drawn scaled meanwhile (no copy beyond its own size). */
+  want(key: string, side: number, original: PaintPicture): void;
+}
+
+/** Milliseconds of copying in one task before the copies yield to the page. */
+export const COPY_BUDGET_MS = 8;
+/** Zooms whose copies are kept: a zoom in and back out finds the first zoom's copies still there. */
+const ZOOMS_KEPT = 3;
+/** Copies kept per zoom at most; beyond it the pictures are drawn scaled. */
+const COPIES_PER_ZOOM = 4000;
+
+interface ZoomCopies {
+  readonly zoom: number;
+  readonly ratio: number;
+  /** By picture key, then by side in device pixels. */
+  readonly byKey: Map<string, Map<number, PaintPicture>>;
+  count: number;
+}
+
+interface Wanted {
+  readonly key: string;
+  readonly side: number;
+  readonly copies: ZoomCopies;
+}
+
+/**
+ * Copies of the mine pictures at the size the map draws them, in device
+ * pixels, per settled zoom. Drawing a 128-pixel picture into a square of
+ * twenty pixels makes the canvas resample it at every paint; a copy of the
+ * drawn size, drawn at whole device pixels, is a plain copy of its pixels.
+ * The copies a paint missed are made after it, in slices of
+ * `COPY_BUDGET_MS` with a task between them, and `repaint` is asked once
+ * they are all there; until then the painter draws the original scaled.
+ */
+export class SizedPictures implements SizedPictureLookup {
+  private readonly zooms: ZoomCopies[] = [];
+  private current: ZoomCopies | null = null;
+  private readonly wanted = new Map<string, Wanted>();
+  private copying = false;
+  private stopped = false;
+
+  constructor(
+    private readonly pictures: Pick<Pictures, "compose" | "release">,
+    private readonly originals: MarkerPictureLookup,
+    private readonly now: () => number,
+    private readonly yieldTask: () => Promise<void>,
+    private readonly repaint: () => void,
+  ) {}
+
+  /** A paint at `zoom` on a surface of `ratio` device pixels per CSS pixel begins. */
+  beginPaint(zoom: number, ratio: number): void {
+    if (this.current?.zoom === zoom && this.current.ratio === ratio) return;
+    let copies = this.zooms.find((kept) => kept.zoom === zoom && kept.ratio === ratio);
+    if (copies === undefined) {
+      copies = { zoom, ratio, byKey: new Map(), count: 0 };
+      this.zooms.push(copies);
+      while (this.zooms.length > ZOOMS_KEPT) {
+        const oldest = this.zooms.shift();
+        if (oldest) this.releaseAll(oldest);
+      }
+    } else {
+      // The zoom in use goes to the end, so the zoom left longest ago goes first.
+      this.zooms.splice(this.zooms.indexOf(copies), 1);
+      this.zooms.push(copies);
+    }
+    this.current = copies;
+    // Copies another zoom wanted are no use at this one.
+    for (const [id, wish] of this.wanted) if (wish.copies !== copies) this.wanted.delete(id);
+  }
+
+  copy(key: string, side: number): PaintPicture | null {
+    return this.current?.byKey.get(key)?.get(side) ?? null;
+  }
+
+  want(key: string, side: number, original: PaintPicture): void {
+    const copies = this.current;
+    if (copies === null || side > original.width || side > original.height) return;
+    if (copies.count + this.wanted.size >= COPIES_PER_ZOOM) return;
+    const id = `${side} ${key}`;
+    if (!this.wanted.has(id)) this.wanted.set(id, { key, side, copies });
+  }
+
+  /** The paint ended: the copies it wanted are made from the next task on. */
+  endPaint(): void {
+    if (this.wanted.size === 0 || this.copying || this.stopped) return;
+    this.copying = true;
+    void this.makeWanted();
+  }
+
+  /** Releases every copy; nothing is made afterwards. */
+  stop(): void {
+    this.stopped = true;
+    this.wanted.clear();
+    for (const copies of this.zooms.splice(0)) this.releaseAll(copies);
+    this.current = null;
+  }
+
+  /** How many copies are held now (all zooms). */
+  get count(): number {
+    return this.zooms.reduce((sum, copies) => sum + copies.count, 0);
+  }
+
+  private async makeWanted(): Promise<void> {
+    let made = 0;
+    try {
+      let sliceStart = Number.NEGATIVE_INFINITY;
+      for (;;) {
+        if (this.now() - sliceStart >= COPY_BUDGET_MS) {
+          await this.yieldTask();
+          sliceStart = this.now();
+        }
+        if (this.stopped) return;
+        const next = this.wanted.entries().next();
+        if (next.done) break;
+        const [id, wish] = next.value;
+        this.wanted.delete(id);
+        if (await this.makeCopy(wish)) made += 1;
+      }
+    } finally {
+      this.copying = false;
+    }
+    if (made > 0 && !this.stopped) this.repaint();
+  }
+
+  private async makeCopy({ key, side, copies }: Wanted): Promise<boolean> {
+    if (!this.zooms.includes(copies) || copies.byKey.get(key)?.has(side)) return false;
+    // Read again now: the cache may have let the original go since the paint.
+    const original = this.originals.get(key);
+    if (original === null) return false;
+    const copy = await this.pictures.compose(side, side, (surface) =>
+      surface.drawPicture(original, { x: 0, y: 0, width: side, height: side }),
+    );
+    if (this.stopped || !this.zooms.includes(copies)) {
+      this.pictures.release(copy);
+      return false;
+    }
+    let sides = copies.byKey.get(key);
+    if (sides === undefined) {
+      sides = new Map();
+      copies.byKey.set(key, sides);
+    }
+    sides.set(side, copy);
+    copies.count += 1;
+    return true;
+  }
+
+  private releaseAll(copies: ZoomCopies): void {
+    for (const sides of copies.byKey.values()) for (const copy of sides.values()) this.pictures.release(copy);
+    copies.byKey.clear();
+    copies.count = 0;
+  }
+}
