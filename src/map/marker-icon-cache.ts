@@ -69,6 +69,7 @@ export class MarkerIconCache implements MarkerIcons {
   >();
   private remaking = false;
   private readonly readyListeners = new Set<() => void>();
+  private readonly composedListeners = new Set<(key: string) => void>();
   private readyQueued = false;
   /** A picture arrived while the remakes ran: told when they end. */
   private readyHeld = false;
@@ -115,6 +116,13 @@ export class MarkerIconCache implements MarkerIcons {
     this.readyListeners.add(listener);
     return () => {
       this.readyListeners.delete(listener);
+    };
+  }
+
+  onPictureComposed(listener: (key: string) => void): () => void {
+    this.composedListeners.add(listener);
+    return () => {
+      this.composedListeners.delete(listener);
     };
   }
 
@@ -273,6 +281,7 @@ export class MarkerIconCache implements MarkerIcons {
     this.evicted.delete(key);
     this.composed.set(key, { picture, drawnIn: -1, remake });
     this.evictOverCap();
+    for (const listener of [...this.composedListeners]) listener(key);
     this.tellReady();
   }
 

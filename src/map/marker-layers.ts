@@ -1,4 +1,4 @@
-import { enlargeBounds, type GeoBounds, type GeoPoint } from "@/core/geo";
+import { enlargeBounds, type GeoBounds, GeodesicConvergenceError, type GeoPoint } from "@/core/geo";
 import type { Game } from "@/game";
 import type { MapPress, MapViewCamera } from "@/platform/map-view";
 import { nextTask } from "@/platform/next-task";
@@ -17,7 +17,8 @@ import {
 } from "./action-ranges";
 import { routeLongPress, routeTap, type TapLayer } from "./hit-test";
 import { handleMineLongPress, handleMineTap, lootLastHitCrate } from "./marker-actions";
-import type { MarkerPictureLookup } from "./marker-icons";
+import { MINE_SIZE_METERS } from "./marker-builders";
+import { isMineMarkerKey, type MarkerPictureLookup } from "./marker-icons";
 import type { MapMarker } from "./marker-records";
 import type { MarkerSetName } from "./marker-sets";
 import { densityOverlayPainter } from "./painters/density-overlay-painter";
@@ -27,7 +28,7 @@ import { type RangeCircle, rangeCirclePainter, rangeCirclePixelRadius } from "./
 import { paintScannerRangeDots } from "./painters/scan-cloud-painter";
 import { ScreenLengths } from "./painters/screen-lengths";
 import { SizedPictures } from "./painters/sized-pictures";
-import { screenPoint } from "./projection";
+import { metersToScreenPixels, screenPoint } from "./projection";
 import { MAX_SCAN_RADIUS } from "./scan-grid";
 
 /**
@@ -105,6 +106,16 @@ export function markerPaintFlags(game: LayerGame): MarkerPaintFlags {
   };
 }
 
+/** A mine picture's side at the camera centre in device pixels, as the painter rounds it; 0 when it cannot be measured. */
+function mineSide(camera: MapViewCamera, ratio: number): number {
+  try {
+    return Math.max(1, Math.round(2 * metersToScreenPixels(camera, camera.centre, MINE_SIZE_METERS) * ratio));
+  } catch (error) {
+    if (error instanceof GeodesicConvergenceError) return 0;
+    throw error;
+  }
+}
+
 /** Our border colours of the player's circles, night then day. */
 const PLAYER_CIRCLES: readonly { label: TextKey; night: number; day: number }[] = [
   { label: "Key_maprange_local", night: 0xccf2f2f2, day: 0xcc3a3a3a },
@@ -174,6 +185,7 @@ export function handleMapLongPress(game: Game, press: MapPress, zoom: number): v
 export class ScannerMarkerPainter {
   private readonly lengths = new ScreenLengths();
   private readonly sized: SizedPictures;
+  private readonly stopComposed: () => void;
   private missed = false;
   /** The picture cache as the painters read it, noting a picture that was not there. */
   private readonly lookup: MarkerPictureLookup = {
@@ -190,11 +202,16 @@ export class ScannerMarkerPainter {
     repaint: () => void = () => {},
   ) {
     const { platform } = game;
-    this.sized = new SizedPictures(platform.pictures, game.markerIcons, () => platform.clock.now(), nextTask, repaint);
+    const sized = new SizedPictures(platform.pictures, game.markerIcons, () => platform.clock.now(), nextTask, repaint);
+    this.sized = sized;
+    this.stopComposed = game.markerIcons.onPictureComposed((key) => {
+      if (isMineMarkerKey(key)) sized.prepare(key);
+    });
   }
 
   /** Releases the copies; the painter paints no more. */
   stop(): void {
+    this.stopComposed();
     this.sized.stop();
   }
 
@@ -215,7 +232,7 @@ export class ScannerMarkerPainter {
   paint(surface: PaintSurface, camera: MapViewCamera, margin: number): void {
     const { game } = this;
     this.missed = false;
-    this.sized.beginPaint(camera.zoom, surface.pixelRatio);
+    this.sized.beginPaint(camera.zoom, surface.pixelRatio, mineSide(camera, surface.pixelRatio));
     const sets = game.map.markers;
     const visible = layerVisibility(game, camera.zoom);
     const offset: PaintPoint = { x: margin, y: margin };

@@ -465,4 +465,16 @@ describe("copies at the drawn size", () => {
     expect(sized.count).toBe(count);
     expect(made.live.every((picture) => picture.width <= 128)).toBe(true);
   });
+
+  it("copies a mine picture composed while a zoom shows at that zoom's mine size, and asks no repaint for it", async () => {
+    const { sized, repaints } = copiesRig();
+    const side = Math.round(2 * MINE_A_Z16);
+    sized.beginPaint(16, 1, side);
+    sized.endPaint();
+    sized.prepare("marker_mine_77");
+    await vi.waitFor(() => expect(sized.count).toBe(1));
+    expect(sized.copy("marker_mine_77", side)?.width).toBe(side);
+    for (let i = 0; i < 3; i++) await nextTask();
+    expect(repaints()).toBe(0);
+  });
 });

@@ -16,10 +16,14 @@ export const COPY_BUDGET_MS = 8;
 const ZOOMS_KEPT = 3;
 /** Copies kept per zoom at most; beyond it the pictures are drawn scaled. */
 const COPIES_PER_ZOOM = 4000;
+/** A composed mine picture's side: no copy is made larger than it. */
+const MINE_PICTURE_SIDE = 128;
 
 interface ZoomCopies {
   readonly zoom: number;
   readonly ratio: number;
+  /** The side a mine picture takes at this zoom near the camera centre (device pixels); 0 when not known. */
+  mineSide: number;
   /** By picture key, then by side in device pixels. */
   readonly byKey: Map<string, Map<number, PaintPicture>>;
   count: number;
@@ -29,6 +33,8 @@ interface Wanted {
   readonly key: string;
   readonly side: number;
   readonly copies: ZoomCopies;
+  /** A paint drew the original instead: the canvas is repainted once the copies are there. */
+  byPaint: boolean;
 }
 
 /**
@@ -39,6 +45,9 @@ interface Wanted {
  * The copies a paint missed are made after it, in slices of
  * `COPY_BUDGET_MS` with a task between them, and `repaint` is asked once
  * they are all there; until then the painter draws the original scaled.
+ * A mine picture composed while the map shows a zoom gets its copy at that
+ * zoom's mine size straight away, so a set that was just built is drawn
+ * from copies at its first paint.
  */
 export class SizedPictures implements SizedPictureLookup {
   private readonly zooms: ZoomCopies[] = [];
@@ -55,12 +64,18 @@ export class SizedPictures implements SizedPictureLookup {
     private readonly repaint: () => void,
   ) {}
 
-  /** A paint at `zoom` on a surface of `ratio` device pixels per CSS pixel begins. */
-  beginPaint(zoom: number, ratio: number): void {
-    if (this.current?.zoom === zoom && this.current.ratio === ratio) return;
+  /**
+   * A paint at `zoom` on a surface of `ratio` device pixels per CSS pixel
+   * begins; `mineSide` is a mine picture's side there in device pixels.
+   */
+  beginPaint(zoom: number, ratio: number, mineSide = 0): void {
+    if (this.current?.zoom === zoom && this.current.ratio === ratio) {
+      this.current.mineSide = mineSide;
+      return;
+    }
     let copies = this.zooms.find((kept) => kept.zoom === zoom && kept.ratio === ratio);
     if (copies === undefined) {
-      copies = { zoom, ratio, byKey: new Map(), count: 0 };
+      copies = { zoom, ratio, mineSide, byKey: new Map(), count: 0 };
       this.zooms.push(copies);
       while (this.zooms.length > ZOOMS_KEPT) {
         const oldest = this.zooms.shift();
@@ -70,6 +85,7 @@ export class SizedPictures implements SizedPictureLookup {
       // The zoom in use goes to the end, so the zoom left longest ago goes first.
       this.zooms.splice(this.zooms.indexOf(copies), 1);
       this.zooms.push(copies);
+      copies.mineSide = mineSide;
     }
     this.current = copies;
     // Copies another zoom wanted are no use at this one.
@@ -81,11 +97,29 @@ export class SizedPictures implements SizedPictureLookup {
   }
 
   want(key: string, side: number, original: PaintPicture): void {
+    if (side > original.width || side > original.height) return;
+    this.wish(key, side, true);
+  }
+
+  /** A mine picture was just composed: its copy at the shown zoom's mine size is made in the next slices. */
+  prepare(key: string): void {
+    const side = this.current?.mineSide ?? 0;
+    if (side <= 0 || side > MINE_PICTURE_SIDE || this.stopped) return;
+    this.wish(key, side, false);
+    this.endPaint();
+  }
+
+  private wish(key: string, side: number, byPaint: boolean): void {
     const copies = this.current;
-    if (copies === null || side > original.width || side > original.height) return;
-    if (copies.count + this.wanted.size >= COPIES_PER_ZOOM) return;
+    if (copies === null || copies.byKey.get(key)?.has(side)) return;
     const id = `${side} ${key}`;
-    if (!this.wanted.has(id)) this.wanted.set(id, { key, side, copies });
+    const known = this.wanted.get(id);
+    if (known !== undefined) {
+      known.byPaint ||= byPaint;
+      return;
+    }
+    if (copies.count + this.wanted.size >= COPIES_PER_ZOOM) return;
+    this.wanted.set(id, { key, side, copies, byPaint });
   }
 
   /** The paint ended: the copies it wanted are made from the next task on. */
@@ -109,7 +143,7 @@ export class SizedPictures implements SizedPictureLookup {
   }
 
   private async makeWanted(): Promise<void> {
-    let made = 0;
+    let shown = 0;
     try {
       let sliceStart = Number.NEGATIVE_INFINITY;
       for (;;) {
@@ -122,12 +156,12 @@ export class SizedPictures implements SizedPictureLookup {
         if (next.done) break;
         const [id, wish] = next.value;
         this.wanted.delete(id);
-        if (await this.makeCopy(wish)) made += 1;
+        if ((await this.makeCopy(wish)) && wish.byPaint) shown += 1;
       }
     } finally {
       this.copying = false;
     }
-    if (made > 0 && !this.stopped) this.repaint();
+    if (shown > 0 && !this.stopped) this.repaint();
   }
 
   private async makeCopy({ key, side, copies }: Wanted): Promise<boolean> {
