@@ -101,12 +101,17 @@ export class SizedPictures implements SizedPictureLookup {
     this.wish(key, side, true);
   }
 
-  /** A mine picture was just composed: its copy at the shown zoom's mine size is made in the next slices. */
+  /**
+   * A mine picture was just composed: its copy at the shown zoom's mine
+   * size is made at once, in the composing build's own slice, so the copy
+   * is there when the build's markers are first drawn.
+   */
   prepare(key: string): void {
-    const side = this.current?.mineSide ?? 0;
-    if (side <= 0 || side > MINE_PICTURE_SIDE || this.stopped) return;
-    this.wish(key, side, false);
-    this.endPaint();
+    const copies = this.current;
+    const side = copies?.mineSide ?? 0;
+    if (copies === null || side <= 0 || side > MINE_PICTURE_SIDE || this.stopped) return;
+    if (copies.byKey.get(key)?.has(side) || copies.count >= COPIES_PER_ZOOM) return;
+    void this.makeCopy({ key, side, copies, byPaint: false });
   }
 
   private wish(key: string, side: number, byPaint: boolean): void {
@@ -164,15 +169,21 @@ export class SizedPictures implements SizedPictureLookup {
     if (shown > 0 && !this.stopped) this.repaint();
   }
 
+  /** False when no copy was kept: not needed any more, no original, or the copy could not be made (drawn scaled). */
   private async makeCopy({ key, side, copies }: Wanted): Promise<boolean> {
     if (!this.zooms.includes(copies) || copies.byKey.get(key)?.has(side)) return false;
     // Read again now: the cache may have let the original go since the paint.
     const original = this.originals.get(key);
     if (original === null) return false;
-    const copy = await this.pictures.compose(side, side, (surface) =>
-      surface.drawPicture(original, { x: 0, y: 0, width: side, height: side }),
-    );
-    if (this.stopped || !this.zooms.includes(copies)) {
+    let copy: PaintPicture;
+    try {
+      copy = await this.pictures.compose(side, side, (surface) =>
+        surface.drawPicture(original, { x: 0, y: 0, width: side, height: side }),
+      );
+    } catch {
+      return false;
+    }
+    if (this.stopped || !this.zooms.includes(copies) || copies.byKey.get(key)?.has(side)) {
       this.pictures.release(copy);
       return false;
     }
