@@ -35,8 +35,9 @@ export class CentreMarkerButtons extends Notifier {
     if (!camera) return;
     const sets = map.markers;
     const centre = camera.centre;
+    // The box test first: during a pan this runs between two frames, over thousands of mines, nearly none under the centre.
     const under = (list: readonly MapMarker[], report: ReadonlyMap<number, unknown>) =>
-      list.filter((marker) => report.has(marker.id) && !marker.hidden && boundsContain(marker.hitBounds, centre));
+      list.filter((marker) => boundsContain(marker.hitBounds, centre) && !marker.hidden && report.has(marker.id));
     const next = [
       ...(map.showMineMarkers ? under(sets.mineMarkers, sets.paintReport("mines")) : []),
       ...(map.showCrates ? under(sets.crateMarkers, sets.paintReport("crates")) : []),

@@ -44,6 +44,19 @@ describe("markersAtPoint", () => {
     expect(markersAtPoint({ latitude, longitude }, list, report).map((m) => m.id)).toEqual(ids);
   });
 
+  it("asks the paint report only about the markers whose box holds the point (thousands are tested per tap)", () => {
+    const asked: number[] = [];
+    const counting: PaintReport = new Map(report);
+    const has = counting.has.bind(counting);
+    counting.has = (id: number) => {
+      asked.push(id);
+      return has(id);
+    };
+    const far = Array.from({ length: 50 }, (_, i) => marker(100 + i, "mineEnemy", 47.6 + i * 0.001, 9.5));
+    expect(markersAtPoint({ latitude: 47.50002, longitude: 9.50002 }, [...far, ...list], counting)).toHaveLength(2);
+    expect(asked.sort()).toEqual([1, 2, 4]);
+  });
+
   it("hits nothing on an empty map", () => {
     expect(markersAtPoint({ latitude: 47.5, longitude: 9.5 }, [], new Map())).toEqual([]);
   });

@@ -14,11 +14,32 @@ export function markersAtPoint<M extends MapMarker>(
   report: PaintReport,
 ): M[] {
   const hits: M[] = [];
-  for (const marker of markers) {
-    if (marker.kind === "hq" || !report.has(marker.id)) continue;
-    if (boundsContain(marker.hitBounds, position)) hits.push(marker);
+  const { latitude } = position;
+  const bands = latitudeBands(markers);
+  for (let i = 0; i < markers.length; i++) {
+    // The cheap test first: a tap's latitude leaves out nearly every marker before its box or the report is read.
+    if (latitude < (bands[2 * i] as number) || latitude > (bands[2 * i + 1] as number)) continue;
+    const marker = markers[i] as M;
+    if (!boundsContain(marker.hitBounds, position) || marker.kind === "hq" || !report.has(marker.id)) continue;
+    hits.push(marker);
   }
   return hits;
+}
+
+/** Each list's hit boxes from south to north, side by side, made at its first tap (a list is never changed in place). */
+const bandsByList = new WeakMap<readonly MapMarker[], Float64Array>();
+
+function latitudeBands(markers: readonly MapMarker[]): Float64Array {
+  let bands = bandsByList.get(markers);
+  if (bands === undefined || bands.length !== 2 * markers.length) {
+    bands = new Float64Array(2 * markers.length);
+    markers.forEach((marker, i) => {
+      (bands as Float64Array)[2 * i] = marker.hitBounds.south;
+      (bands as Float64Array)[2 * i + 1] = marker.hitBounds.north;
+    });
+    bandsByList.set(markers, bands);
+  }
+  return bands;
 }
 
 /** One marker layer as a tap sees it: what it drew, whether it shows, and its handlers. */

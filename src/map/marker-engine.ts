@@ -52,8 +52,13 @@ export {
 export { hideStaleMines } from "./marker-builders";
 export { MarkerIconCache } from "./marker-icon-cache";
 
-/** Mine pictures composed per task: each draws up to four pictures on a canvas of its own. */
-export const COMPOSE_SLICE = 50;
+/**
+ * Milliseconds of picture composing in one task before the build yields to
+ * the page: a mine picture with its name plate takes a few milliseconds on
+ * a slow phone, so a count per task would be either too many there or too
+ * few on a fast one.
+ */
+export const COMPOSE_BUDGET_MS = 8;
 
 /** What a build uses of the sets that run it. */
 export interface BuildTools {
@@ -64,6 +69,8 @@ export interface BuildTools {
   /** Runs `each` over `items` in slices, yielding between them; false when the build went stale. */
   readonly sliced: <T>(items: readonly T[], each: (item: T) => void) => Promise<boolean>;
   readonly yieldTask: () => Promise<void>;
+  /** Milliseconds on the game's clock: the composing measures its slices by it. */
+  readonly now: () => number;
 }
 
 /** The seasonal figures of an answer; null when the build went stale. */
@@ -120,12 +127,9 @@ export async function buildHqMarkers(
   tools.log.debug("start updating hq marker collection");
   const drafts = records.map((record) => hqDraft(record, owner.playerId, owner.hqLevel));
   const { pictures } = tools;
-  const plates = Promise.all(
-    records.map((record) => quietly(pictures.buildNamePlate(record.ownerId, record.ownerName), tools.log)),
-  );
   const checked = await withPictures(drafts, PICTURE_SIZES.hq, tools);
-  await plates;
-  if (tools.stale()) return null;
+  const compose = pictureComposer(tools);
+  if (!(await compose(records, (record) => pictures.buildNamePlate(record.ownerId, record.ownerName)))) return null;
   const working = new Map(current().map((marker) => [marker.id, marker]));
   for (const draft of checked) {
     const old = working.get(draft.id);
@@ -154,7 +158,7 @@ export async function buildMineMarkers(
   context: MineContext & { readonly namePlatesOn: () => boolean },
   tools: BuildTools,
 ): Promise<MapMarker<MineMarker>[] | null> {
-  const { log, pictures, stale, sliced } = tools;
+  const { log, pictures, sliced } = tools;
   const badges = Promise.all(
     [BOOST_BADGE_PATH, ATTACK_BADGE_PATH].map((path) =>
       quietly(pictures.loadMarkerIcon(path, PICTURE_SIZES.badge.width, PICTURE_SIZES.badge.height), log),
@@ -163,10 +167,10 @@ export async function buildMineMarkers(
   const drafts: MarkerDraft<MineMarker>[] = [];
   if (!(await sliced(records, (record) => drafts.push(mineDraft(record, context))))) return null;
   const owners = new Map(records.map((record) => [record.ownerId, record.ownerName]));
-  const plates = Promise.all([...owners].map(([id, name]) => quietly(pictures.buildNamePlate(id, name), log)));
   const checked = await withPictures(drafts, PICTURE_SIZES.mine, tools);
-  await Promise.all([badges, plates]);
-  if (stale()) return null;
+  await badges;
+  const compose = pictureComposer(tools);
+  if (!(await compose([...owners], ([id, name]) => pictures.buildNamePlate(id, name)))) return null;
   const working = new Map(current().map((marker) => [marker.id, marker]));
   const merge = (draft: MarkerDraft<MineMarker>) => {
     const old = working.get(draft.id);
@@ -188,12 +192,7 @@ export async function buildMineMarkers(
     if (!composed.has(key)) composed.set(key, marker);
   }
   const toCompose = [...composed.values()];
-  for (let start = 0; start < toCompose.length; start += COMPOSE_SLICE) {
-    if (start > 0) await tools.yieldTask();
-    const slice = toCompose.slice(start, start + COMPOSE_SLICE);
-    await Promise.all(slice.map((marker) => quietly(pictures.composeMineMarkerImage(marker, namePlatesOn), log)));
-    if (stale()) return null;
-  }
+  if (!(await compose(toCompose, (marker) => pictures.composeMineMarkerImage(marker, namePlatesOn)))) return null;
   // A stable sort: own mines first, so foreign mines are drawn over them.
   const markers = thinned.sort((a, b) => a.foreign - b.foreign);
   log.line(`end updating mine marker collection. ${markers.length} in mines collection`);
@@ -218,6 +217,26 @@ async function withPictures<R extends MarkerRecord>(
     ),
   );
   return [...drafts];
+}
+
+/**
+ * A build's composing: pictures made one after another, yielding to the
+ * page once a task has spent `COMPOSE_BUDGET_MS` on them (the budget runs
+ * on across the build's kinds of picture); false when the build went stale.
+ */
+function pictureComposer(tools: BuildTools) {
+  let sliceStart = tools.now();
+  return async <T>(items: readonly T[], make: (item: T) => Promise<void>): Promise<boolean> => {
+    for (const item of items) {
+      if (tools.now() - sliceStart >= COMPOSE_BUDGET_MS) {
+        await tools.yieldTask();
+        if (tools.stale()) return false;
+        sliceStart = tools.now();
+      }
+      await quietly(make(item), tools.log);
+    }
+    return !tools.stale();
+  };
 }
 
 /** A picture that could not be made is left out; the painters skip what is not in the cache. */

@@ -1,4 +1,5 @@
 import type { Logging } from "@/core/logging";
+import { nextTask } from "@/data/local-database";
 import type { PaintPicture, PaintSurface } from "@/platform/paint-surface";
 import type { Pictures } from "@/platform/pictures";
 import { type MarkerIcons, mineMarkerKey, namePlateKey, stateMapGet } from "./marker-icons";
@@ -49,10 +50,11 @@ interface Composed {
  * composed mine pictures (64 KiB each at 128 × 128) live in a cache of the
  * least recently drawn, capped at `COMPOSED_PICTURE_CAP`: a `get` is a draw,
  * so the painters need no extra call. An evicted picture is released and
- * made again at the next `get` that asks for it; `onPictureReady` tells the
- * map layer to repaint once it is back. Pictures drawn in the latest draw
- * round are never evicted, so a view that needs more than the cap holds
- * them all rather than remaking pictures for ever.
+ * made again after the `get` that asks for it, one picture per task (a
+ * paint may miss hundreds), and `onPictureReady` tells the map layer once
+ * they are all back rather than once per picture. Pictures drawn in the
+ * latest draw round are never evicted, so a view that needs more than the
+ * cap holds them all rather than remaking pictures for ever.
  */
 export class MarkerIconCache implements MarkerIcons {
   private readonly assets = new Map<string, PaintPicture>();
@@ -60,8 +62,17 @@ export class MarkerIconCache implements MarkerIcons {
   private readonly evicted = new Map<string, () => Promise<void>>();
   private readonly pending = new Map<string, Promise<void>>();
   private readonly missing = new Set<string>();
+  /** Evicted pictures a draw missed, waiting for their turn; an ask for one of them waits on its promise. */
+  private readonly remakes = new Map<
+    string,
+    { remake: () => Promise<void>; done: Promise<void>; resolve: () => void }
+  >();
+  private remaking = false;
   private readonly readyListeners = new Set<() => void>();
+  private readonly composedListeners = new Set<(key: string) => void>();
   private readyQueued = false;
+  /** A picture arrived while the remakes ran: told when they end. */
+  private readyHeld = false;
   /** A draw round is one synchronous run of `get`s (a paint); it ends at the next microtask. */
   private drawRound = 0;
   private drawRoundOpen = false;
@@ -70,6 +81,7 @@ export class MarkerIconCache implements MarkerIcons {
     private readonly pictures: Pictures,
     private readonly logging: Pick<Logging, "logError">,
     private readonly cap = COMPOSED_PICTURE_CAP,
+    private readonly yieldTask: () => Promise<void> = nextTask,
   ) {}
 
   get(key: string): PaintPicture | null {
@@ -78,7 +90,7 @@ export class MarkerIconCache implements MarkerIcons {
     const entry = stateMapGet(this.composed, key);
     if (entry === null) {
       const remake = stateMapGet(this.evicted, key);
-      if (remake !== null) void remake();
+      if (remake !== null) this.queueRemake(key, remake);
       return null;
     }
     this.openDrawRound();
@@ -104,6 +116,13 @@ export class MarkerIconCache implements MarkerIcons {
     this.readyListeners.add(listener);
     return () => {
       this.readyListeners.delete(listener);
+    };
+  }
+
+  onPictureComposed(listener: (key: string) => void): () => void {
+    this.composedListeners.add(listener);
+    return () => {
+      this.composedListeners.delete(listener);
     };
   }
 
@@ -198,8 +217,50 @@ export class MarkerIconCache implements MarkerIcons {
     });
   }
 
-  /** Runs `work` once per key at a time: a second ask while it runs waits on the first. */
+  private queueRemake(key: string, remake: () => Promise<void>): void {
+    if (this.remakes.has(key) || this.pending.has(key)) return;
+    let resolve = () => {};
+    const done = new Promise<void>((settle) => {
+      resolve = settle;
+    });
+    this.remakes.set(key, { remake, done, resolve });
+    if (this.remaking) return;
+    this.remaking = true;
+    void this.runRemakes();
+  }
+
+  /** The queued remakes, one per task, in the order the draws missed them; the listeners hear once at the end. */
+  private async runRemakes(): Promise<void> {
+    try {
+      for (;;) {
+        await this.yieldTask();
+        const next = this.remakes.entries().next();
+        if (next.done) return;
+        const [key, queued] = next.value;
+        this.remakes.delete(key);
+        try {
+          if (!this.composed.has(key)) await queued.remake();
+        } finally {
+          queued.resolve();
+        }
+      }
+    } catch (error) {
+      this.logging.logError(`MarkerImageCache: remaking stopped: ${String(error)}`, error);
+      for (const queued of this.remakes.values()) queued.resolve();
+      this.remakes.clear();
+    } finally {
+      this.remaking = false;
+      if (this.readyHeld) {
+        this.readyHeld = false;
+        this.tellReady();
+      }
+    }
+  }
+
+  /** Runs `work` once per key at a time: a second ask while it runs (or waits to be remade) waits on the first. */
   private once(key: string, work: () => Promise<void>): Promise<void> {
+    const queued = stateMapGet(this.remakes, key);
+    if (queued !== null) return queued.done;
     const running = stateMapGet(this.pending, key);
     if (running !== null) return running;
     const promise = work()
@@ -220,6 +281,7 @@ export class MarkerIconCache implements MarkerIcons {
     this.evicted.delete(key);
     this.composed.set(key, { picture, drawnIn: -1, remake });
     this.evictOverCap();
+    for (const listener of [...this.composedListeners]) listener(key);
     this.tellReady();
   }
 
@@ -251,6 +313,10 @@ export class MarkerIconCache implements MarkerIcons {
   }
 
   private tellReady(): void {
+    if (this.remaking) {
+      this.readyHeld = true;
+      return;
+    }
     if (this.readyQueued || this.readyListeners.size === 0) return;
     this.readyQueued = true;
     queueMicrotask(() => {

@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type MemoryPicture, MemoryPictures } from "@/platform/memory/pictures";
 import type { PaintPicture } from "@/platform/paint-surface";
 import { ATTACK_BADGE_PATH, BOOST_BADGE_PATH, FALLBACK_PICTURES, MarkerIconCache } from "./marker-icon-cache";
@@ -211,18 +211,22 @@ describe("the cap on composed pictures", () => {
     expect(pictures.live.filter((picture) => picture.height === 32)).toHaveLength(3);
   });
 
-  it("makes an evicted picture again on the draw that misses it, and says when it is back", async () => {
+  it("makes the evicted pictures a draw missed again in later tasks, and says once when they are all back", async () => {
     const { cache } = rig(2);
     let ready = 0;
     cache.onPictureReady(() => ready++);
-    await plates(cache, [1, 2, 3]);
+    await plates(cache, [1, 2, 3, 4]);
     await drawRoundEnds();
     ready = 0;
-    expect(cache.get(namePlateKey(1))).toBeNull();
+    expect([cache.get(namePlateKey(1)), cache.get(namePlateKey(2))]).toEqual([null, null]);
+    // Nothing is composed in the draw's own task.
     await drawRoundEnds();
-    await cache.buildNamePlate(1, "ignored: already on its way");
-    await drawRoundEnds();
+    expect(cache.has(namePlateKey(1))).toBe(false);
+    await cache.buildNamePlate(2, "ignored: already on its way");
+    await vi.waitFor(() => expect(ready).toBe(1));
     expect(memory(cache.get(namePlateKey(1))).steps[0]).toMatchObject({ text: "Owner 1" });
+    expect(memory(cache.get(namePlateKey(2))).steps[0]).toMatchObject({ text: "Owner 2" });
+    await new Promise((resolve) => setTimeout(resolve, 5));
     expect(ready).toBe(1);
   });
 

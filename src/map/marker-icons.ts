@@ -21,7 +21,14 @@ export function mineMarkerKey(marker: MapMarker<MineMarker>, namePlatesOn: boole
   const owner = namePlatesOn ? marker.record.ownerId : 0;
   const boosted = marker.record.boost > 1;
   const attacked = marker.state === "mineRecentlyAttacked";
-  return `marker_mine_${owner}_${marker.picturePath}_${boosted}_${attacked}`;
+  return `${MINE_KEY_PREFIX}${owner}_${marker.picturePath}_${boosted}_${attacked}`;
+}
+
+const MINE_KEY_PREFIX = "marker_mine_";
+
+/** True for the key of a composed mine picture. */
+export function isMineMarkerKey(key: string): boolean {
+  return key.startsWith(MINE_KEY_PREFIX);
 }
 
 /** The key of an owner's name plate. */
@@ -35,6 +42,8 @@ export interface MarkerIcons extends MarkerPictureLookup {
   has(key: string): boolean;
   /** Hears that a picture arrived; returns the unsubscribe. */
   onPictureReady(listener: () => void): () => void;
+  /** Hears the key of each picture composed, at once; returns the unsubscribe. */
+  onPictureComposed(listener: (key: string) => void): () => void;
   /** Never rejects: a missing picture is logged and its kind's fallback kept under its path. */
   loadMarkerIcon(path: string, width: number, height: number, kind?: MarkerType): Promise<void>;
   buildNamePlate(userId: number, name: string): Promise<void>;
@@ -52,6 +61,7 @@ export class LazyMarkerIcons implements MarkerIcons {
   private cache: MarkerIcons | null = null;
   private loading: Promise<MarkerIcons | null> | null = null;
   private readonly readyListeners = new Set<() => void>();
+  private readonly composedListeners = new Set<(key: string) => void>();
 
   constructor(
     private readonly load: () => Promise<MarkerIcons>,
@@ -70,6 +80,13 @@ export class LazyMarkerIcons implements MarkerIcons {
     this.readyListeners.add(listener);
     return () => {
       this.readyListeners.delete(listener);
+    };
+  }
+
+  onPictureComposed(listener: (key: string) => void): () => void {
+    this.composedListeners.add(listener);
+    return () => {
+      this.composedListeners.delete(listener);
     };
   }
 
@@ -94,6 +111,9 @@ export class LazyMarkerIcons implements MarkerIcons {
           this.cache = cache;
           cache.onPictureReady(() => {
             for (const listener of [...this.readyListeners]) listener();
+          });
+          cache.onPictureComposed((key) => {
+            for (const listener of [...this.composedListeners]) listener(key);
           });
           return cache;
         },

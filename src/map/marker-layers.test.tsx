@@ -147,4 +147,26 @@ describe("the scanner map's marker layers", () => {
     act(() => t.game.map.setRepairMode(true));
     expect(layer.paintsAsked).toBe(before + 1);
   });
+
+  it("asks for a paint when a picture arrives only after a paint that lacked one", async () => {
+    const t = await scannerWithMarkers(16);
+    const layer = t.platform.mapView.live?.paintLayers.at(-1);
+    if (!layer) throw new Error("no layer");
+    const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
+    t.paint();
+    // The copies at the drawn size that paint wanted ask for a paint of their own.
+    await settle();
+    const before = layer.paintsAsked;
+    // Pictures for a set still being built: nothing on the canvas changes.
+    await act(() => t.game.markerIcons.buildNamePlate(500, "Cobalt"));
+    await settle();
+    expect(layer.paintsAsked).toBe(before);
+    const context = { now: TEST_NOW, playerId: 1, inactivityDays: 120, isFriend: () => false };
+    const other = makeMarker(mineDraft(mineRecord({ id: 2, ownerId: 500, ownerName: "Cobalt" }), context));
+    t.game.map.markers.mineMarkers = [...t.game.map.markers.mineMarkers, other];
+    t.paint();
+    await act(() => t.game.markerIcons.composeMineMarkerImage(other, true));
+    await settle();
+    expect(layer.paintsAsked).toBe(before + 1);
+  });
 });

@@ -1,6 +1,7 @@
-import { enlargeBounds, type GeoBounds, type GeoPoint } from "@/core/geo";
+import { enlargeBounds, type GeoBounds, GeodesicConvergenceError, type GeoPoint } from "@/core/geo";
 import type { Game } from "@/game";
 import type { MapPress, MapViewCamera } from "@/platform/map-view";
+import { nextTask } from "@/platform/next-task";
 import type { PaintPoint, PaintSurface } from "@/platform/paint-surface";
 import type { TextKey } from "@/ui/texts";
 import {
@@ -16,6 +17,8 @@ import {
 } from "./action-ranges";
 import { routeLongPress, routeTap, type TapLayer } from "./hit-test";
 import { handleMineLongPress, handleMineTap, lootLastHitCrate } from "./marker-actions";
+import { MINE_SIZE_METERS } from "./marker-builders";
+import { isMineMarkerKey, type MarkerPictureLookup } from "./marker-icons";
 import type { MapMarker } from "./marker-records";
 import type { MarkerSetName } from "./marker-sets";
 import { densityOverlayPainter } from "./painters/density-overlay-painter";
@@ -24,7 +27,8 @@ import { playerPositionPainter } from "./painters/player-position-painter";
 import { type RangeCircle, rangeCirclePainter, rangeCirclePixelRadius } from "./painters/range-circle-painter";
 import { paintScannerRangeDots } from "./painters/scan-cloud-painter";
 import { ScreenLengths } from "./painters/screen-lengths";
-import { screenPoint } from "./projection";
+import { SizedPictures } from "./painters/sized-pictures";
+import { metersToScreenPixels, screenPoint } from "./projection";
 import { MAX_SCAN_RADIUS } from "./scan-grid";
 
 /**
@@ -102,6 +106,16 @@ export function markerPaintFlags(game: LayerGame): MarkerPaintFlags {
   };
 }
 
+/** A mine picture's side at the camera centre in device pixels, as the painter rounds it; 0 when it cannot be measured. */
+function mineSide(camera: MapViewCamera, ratio: number): number {
+  try {
+    return Math.max(1, Math.round(2 * metersToScreenPixels(camera, camera.centre, MINE_SIZE_METERS) * ratio));
+  } catch (error) {
+    if (error instanceof GeodesicConvergenceError) return 0;
+    throw error;
+  }
+}
+
 /** Our border colours of the player's circles, night then day. */
 const PLAYER_CIRCLES: readonly { label: TextKey; night: number; day: number }[] = [
   { label: "Key_maprange_local", night: 0xccf2f2f2, day: 0xcc3a3a3a },
@@ -167,11 +181,48 @@ export function handleMapLongPress(game: Game, press: MapPress, zoom: number): v
   routeLongPress(press.position, scannerTapLayers(game, zoom));
 }
 
-/** Paints the scanner's marker layers; one per map, holding the pixel lengths it measured. */
+/** Paints the scanner's marker layers; one per map, holding the pixel lengths it measured and the sized copies. */
 export class ScannerMarkerPainter {
   private readonly lengths = new ScreenLengths();
+  private readonly sized: SizedPictures;
+  private readonly stopComposed: () => void;
+  private missed = false;
+  /** The picture cache as the painters read it, noting a picture that was not there. */
+  private readonly lookup: MarkerPictureLookup = {
+    get: (key) => {
+      const picture = this.game.markerIcons.get(key);
+      if (picture === null) this.missed = true;
+      return picture;
+    },
+  };
 
-  constructor(private readonly game: LayerGame) {}
+  /** `repaint` is asked once the copies at the drawn size a paint wanted are there. */
+  constructor(
+    private readonly game: LayerGame,
+    repaint: () => void = () => {},
+  ) {
+    const { platform } = game;
+    const sized = new SizedPictures(platform.pictures, game.markerIcons, () => platform.clock.now(), nextTask, repaint);
+    this.sized = sized;
+    this.stopComposed = game.markerIcons.onPictureComposed((key) => {
+      if (isMineMarkerKey(key)) sized.prepare(key);
+    });
+  }
+
+  /** Releases the copies; the painter paints no more. */
+  stop(): void {
+    this.stopComposed();
+    this.sized.stop();
+  }
+
+  /**
+   * True when the last paint lacked a picture: only then does an arriving
+   * picture change what the canvas shows (a build's new pictures come with
+   * its markers, which repaint by themselves).
+   */
+  get missedPictures(): boolean {
+    return this.missed;
+  }
 
   /** Starts the decoding of the pictures this layer draws besides the markers. */
   loadPictures(): Promise<void> {
@@ -180,6 +231,8 @@ export class ScannerMarkerPainter {
 
   paint(surface: PaintSurface, camera: MapViewCamera, margin: number): void {
     const { game } = this;
+    this.missed = false;
+    this.sized.beginPaint(camera.zoom, surface.pixelRatio, mineSide(camera, surface.pixelRatio));
     const sets = game.map.markers;
     const visible = layerVisibility(game, camera.zoom);
     const offset: PaintPoint = { x: margin, y: margin };
@@ -201,9 +254,10 @@ export class ScannerMarkerPainter {
         bounds: paintingBounds(camera, headquarters),
         offset,
         thumbnail: false,
-        pictures: game.markerIcons,
+        pictures: this.lookup,
         flags,
         lengths: this.lengths,
+        sized: this.sized,
       });
       sets.setPaintReport(name, report);
     };
@@ -214,6 +268,7 @@ export class ScannerMarkerPainter {
     markers("headquarters", sets.hqMarkers, visible.headquarters, true);
     markers("crates", sets.crateMarkers, visible.crates);
     markers("seasonal", sets.seasonalMarkers, visible.seasonal);
+    this.sized.endPaint();
     const player = { latitude: game.device.latitude, longitude: game.device.longitude };
     if (!Number.isFinite(player.latitude) || !Number.isFinite(player.longitude)) return;
     const at = screenPoint(camera, player);
@@ -228,7 +283,7 @@ export class ScannerMarkerPainter {
         picture: null,
       });
     }
-    playerPositionPainter(surface, game.markerIcons.get(PLAYER_PICTURE_PATH), 0, centre, PLAYER_PICTURE_SIZE);
+    playerPositionPainter(surface, this.lookup.get(PLAYER_PICTURE_PATH), 0, centre, PLAYER_PICTURE_SIZE);
   }
 }
 

@@ -15,6 +15,7 @@ import {
   MARKER_BUILD_SLICE,
   MARKER_LOAD_DELAY_AFTER_ZOOM_BUTTON_MS,
   MARKER_LOAD_DELAY_MS,
+  type MarkerPictureMaker,
   type MarkerRequests,
 } from "./marker-sets";
 import { type MapCamera, MapState } from "./state";
@@ -566,5 +567,57 @@ describe("large sets", () => {
       async () => {},
     );
     expect([done, count]).toEqual([false, MARKER_BUILD_SLICE]);
+  });
+});
+
+describe("composing a build's pictures", () => {
+  it("yields once a task has spent the composing budget, and stops at the next slice once abandoned", async () => {
+    const { buildMineMarkers, COMPOSE_BUDGET_MS } = await loadMarkerEngine();
+    let now = 0;
+    let abandoned = false;
+    const work: string[] = [];
+    const pictures: MarkerPictureMaker = {
+      loadMarkerIcon: async () => {},
+      buildNamePlate: async (id) => {
+        now += 1;
+        work.push(`plate ${id}`);
+      },
+      composeMineMarkerImage: async (marker) => {
+        now += 3;
+        work.push(`mine ${marker.id}`);
+        if (marker.id === 20) abandoned = true;
+      },
+    };
+    const yieldTask = async () => {
+      work.push("|");
+    };
+    // 4 owners, each mine its own picture (no two share owner and kind).
+    const records = Array.from({ length: 30 }, (_, i) =>
+      mineRecord({ id: i + 1, ownerId: 100 + (i % 4), ownerName: `O${i % 4}`, itemId: i }),
+    );
+    const built = await buildMineMarkers(
+      records,
+      () => [],
+      { south: 47, west: 9, north: 48, east: 10 },
+      { now: TEST_NOW, playerId: PLAYER, inactivityDays: 120, isFriend: () => false, namePlatesOn: () => true },
+      {
+        log: createTestGame().game.logging.logger("map"),
+        pictures,
+        stale: () => abandoned,
+        sliced: (items, each) => forEachInSlices(items, each, () => abandoned, yieldTask),
+        yieldTask,
+        now: () => now,
+      },
+    );
+    expect(built).toBeNull();
+    expect(work.slice(0, 4)).toEqual(["plate 100", "plate 101", "plate 102", "plate 103"]);
+    // Each slice starts under the budget: at most one more 3 ms picture after 8 ms.
+    const slices = work.join(" ").split("|");
+    for (const slice of slices) {
+      const cost = (slice.match(/plate/g)?.length ?? 0) + 3 * (slice.match(/mine/g)?.length ?? 0);
+      expect(cost).toBeLessThan(COMPOSE_BUDGET_MS + 3);
+    }
+    expect(slices.length).toBeGreaterThan(5);
+    expect(work.filter((w) => w.startsWith("mine")).at(-1)).toBe("mine 20");
   });
 });

@@ -456,6 +456,7 @@ export class MarkerSets {
       stale,
       sliced: (items, each) => forEachInSlices(items, each, stale, yieldTask),
       yieldTask,
+      now: () => this.deps.clock.now(),
     };
   }
 

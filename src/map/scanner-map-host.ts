@@ -161,7 +161,7 @@ export class ScannerMapHost implements MapController {
   /** The marker layers on our canvas, repainted when what they draw changed, and the taps on them. */
   private addMarkerLayers(handle: MapHandle): void {
     const { game } = this;
-    const painter = new ScannerMarkerPainter(game);
+    const painter = new ScannerMarkerPainter(game, () => layer.requestPaint());
     void painter.loadPictures();
     const layer = handle.addPaintLayer({
       margin: MARKER_LAYER_MARGIN,
@@ -177,11 +177,14 @@ export class ScannerMapHost implements MapController {
     const zoom = () => handle.camera()?.zoom ?? game.map.zoom;
     this.stops.push(
       () => layer.remove(),
+      () => painter.stop(),
       game.map.subscribe(changed),
       game.device.subscribe(changed),
       game.userSettings.subscribe(changed),
       game.specialBuildings.subscribe(changed),
-      game.markerIcons.onPictureReady(() => layer.requestPaint()),
+      game.markerIcons.onPictureReady(() => {
+        if (painter.missedPictures) layer.requestPaint();
+      }),
       handle.onTap((press) => handleMapTap(game, press, zoom())),
       handle.onLongPress((press) => handleMapLongPress(game, press, zoom())),
     );

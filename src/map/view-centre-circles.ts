@@ -95,6 +95,7 @@ export function addViewCentreCanvas(game: Game, handle: MapHandle, parent: HTMLE
   });
   parent.append(canvas);
   let drawn = "";
+  let missed = true;
   const paint = (force: boolean) => {
     const camera = handle.camera();
     if (!camera) return;
@@ -109,13 +110,17 @@ export function addViewCentreCanvas(game: Game, handle: MapHandle, parent: HTMLE
     const ratio = Math.min(2, Math.max(1, parent.ownerDocument.defaultView?.devicePixelRatio ?? 1));
     const surface = game.platform.pictures.surfaceFor(canvas, side, side, ratio);
     paintViewCentreCircles(surface, game, camera, circles);
+    missed = circles.some((circle) => circle.picturePath !== "" && !game.markerIcons.has(circle.picturePath));
   };
   void game.markerIcons.loadMarkerIcon(CENTRE_MARKER_PATH, CENTRE_MARKER_DECODE, CENTRE_MARKER_DECODE);
   const stops = [
     handle.onCameraChange(() => paint(false)),
     game.map.subscribe(() => paint(false)),
     game.specialBuildings.subscribe(() => paint(false)),
-    game.markerIcons.onPictureReady(() => paint(true)),
+    // The mine pictures a build makes are none of these circles' business: only a picture they lacked repaints them.
+    game.markerIcons.onPictureReady(() => {
+      if (missed) paint(true);
+    }),
   ];
   paint(true);
   return () => {

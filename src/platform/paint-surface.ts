@@ -46,6 +46,8 @@ export interface PaintSurface {
   /** CSS pixels. */
   readonly width: number;
   readonly height: number;
+  /** Device pixels per CSS pixel of what the surface draws on (a whole-pixel rect is a multiple of its inverse). */
+  readonly pixelRatio: number;
   /** Draws the whole picture into `rect` at `alpha` (0..1), turned clockwise by `rotationDeg` about the rect's middle. */
   drawPicture(picture: PaintPicture, rect: PaintRect, alpha?: number, rotationDeg?: number): void;
   /**

@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { GeoBounds, GeoPoint } from "@/core/geo";
+import { type MemoryPicture, MemoryPictures } from "@/platform/memory/pictures";
 import { RecordingSurface } from "@/platform/memory/recording-surface";
+import { nextTask } from "@/platform/next-task";
 import type { PaintPicture } from "@/platform/paint-surface";
 import { mineRecord } from "@/testing/marker-records";
 import { cameraAt, type MapCamera } from "../map-camera";
@@ -9,6 +11,7 @@ import type { HqMarker, MapMarker, MarkerType, MineMarker, PoiMarker, SeasonalLo
 import { screenPoint } from "../projection";
 import { type MarkerPaintFlags, type MarkerPaintInput, minesMarkerPainter } from "./mines-marker-painter";
 import { ScreenLengths } from "./screen-lengths";
+import { SizedPictures } from "./sized-pictures";
 
 const NOW = 1_800_000_000;
 const DAY = 86_400;
@@ -384,5 +387,94 @@ describe("pixel lengths", () => {
     const fresh = paint(markers, { zoom: 17.3 }).surface.stepsOf("picture")[0]?.rect.width;
     expect(cached).toBeCloseTo(fresh ?? 0, 9);
     expect(cached).toBeCloseTo(2 * MINE_A_Z16 * 2 ** 1.3, 2);
+  });
+});
+
+describe("copies at the drawn size", () => {
+  function copiesRig() {
+    const made = new MemoryPictures();
+    const original = { width: 128, height: 128 };
+    const lookup: MarkerPictureLookup = { get: () => original };
+    let repaints = 0;
+    const sized = new SizedPictures(
+      made,
+      lookup,
+      () => 0,
+      nextTask,
+      () => repaints++,
+    );
+    const paintAt = (zoom: number, ratio: number) => {
+      sized.beginPaint(zoom, ratio);
+      const camera = cameraAt(HERE, zoom, VIEW);
+      const surface = new RecordingSurface(VIEW.width, VIEW.height);
+      surface.pixelRatio = ratio;
+      minesMarkerPainter(surface, {
+        markers: [mine(1)],
+        camera,
+        bounds: WORLD,
+        offset: { x: 0, y: 0 },
+        thumbnail: false,
+        pictures: lookup,
+        flags: FLAGS,
+        sized,
+      });
+      sized.endPaint();
+      const step = surface.stepsOf("picture")[0];
+      if (!step) throw new Error("no picture drawn");
+      return step;
+    };
+    const copied = () => vi.waitFor(() => expect(repaints).toBeGreaterThan(0));
+    return { original, made, sized, paintAt, copied, repaints: () => repaints };
+  }
+
+  it("draws the original scaled until its copy is made, then the copy of the drawn side on whole device pixels", async () => {
+    const { original, made, paintAt, copied } = copiesRig();
+    const side = Math.round(2 * MINE_A_Z16 * 2);
+    const first = paintAt(16, 2);
+    expect(first.picture).toBe(original);
+    await copied();
+    const again = paintAt(16, 2);
+    expect(again.picture).not.toBe(original);
+    expect([again.picture.width, again.picture.height]).toEqual([side, side]);
+    expect(made.made.at(-1)?.steps[0]).toMatchObject({ op: "picture", rect: { width: side, height: side } });
+    for (const length of [again.rect.x, again.rect.y, again.rect.width, again.rect.height]) {
+      expect(Number.isInteger(length * 2)).toBe(true);
+    }
+    expect(again.rect.width).toBe(side / 2);
+    const anchor = screenPoint(cameraAt(HERE, 16, VIEW), HERE);
+    expect(Math.abs(again.rect.x + again.rect.width / 2 - anchor.x)).toBeLessThanOrEqual(0.5);
+  });
+
+  it("keeps a zoom's copies for the way back, releases those of the zoom left longest ago, and none beyond the original's size", async () => {
+    const { original, made, sized, paintAt, copied } = copiesRig();
+    paintAt(16, 1);
+    await copied();
+    const copy16 = paintAt(16, 1).picture;
+    // At 17 the copy is another size: the original is drawn until it is made.
+    expect(paintAt(17, 1).picture).toBe(original);
+    expect(paintAt(16, 1).picture).toBe(copy16);
+    paintAt(15, 1);
+    paintAt(14, 1);
+    paintAt(13, 1);
+    await vi.waitFor(() => expect((copy16 as MemoryPicture).released).toBe(true));
+    // At zoom 20 the mine is drawn wider than the original's 128 pixels: no copy.
+    const count = sized.count;
+    paintAt(20, 1);
+    for (let i = 0; i < 5; i++) await nextTask();
+    expect(paintAt(20, 1).picture).toBe(original);
+    expect(sized.count).toBe(count);
+    expect(made.live.every((picture) => picture.width <= 128)).toBe(true);
+  });
+
+  it("copies a mine picture composed while a zoom shows at that zoom's mine size, and asks no repaint for it", async () => {
+    const { sized, repaints } = copiesRig();
+    const side = Math.round(2 * MINE_A_Z16);
+    sized.beginPaint(16, 1, side);
+    sized.endPaint();
+    sized.prepare("marker_mine_77");
+    await vi.waitFor(() => expect(sized.count).toBe(1));
+    expect(sized.copy("marker_mine_77", side)?.width).toBe(side);
+    for (let i = 0; i < 3; i++) await nextTask();
+    expect(repaints()).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import type { HqMarker, MapMarker, MineMarker, PaintReport, ScreenSquare } from 
 import { isMineInactive } from "../mine-condition";
 import { type PixelCamera, screenPoint } from "../projection";
 import { boundsContain, ScreenLengths } from "./screen-lengths";
+import type { SizedPictureLookup } from "./sized-pictures";
 
 /** What the marker painter reads besides the markers: the player's switches and the clock. */
 export interface MarkerPaintFlags {
@@ -41,6 +42,11 @@ export interface MarkerPaintInput {
   readonly flags: MarkerPaintFlags;
   /** The layer's cache of metre lengths; without one each marker is measured again. */
   readonly lengths?: ScreenLengths;
+  /**
+   * The layer's copies of the mine pictures at their drawn size: with them
+   * a mine is drawn on whole device pixels, from its copy once there is one.
+   */
+  readonly sized?: SizedPictureLookup;
 }
 
 /** Below this zoom headquarters keep a fixed pixel size instead of growing with the ground. */
@@ -58,6 +64,17 @@ const LABEL_SHADOW = { dx: 3, dy: 3, blur: 3, color: 0xff000000 } as const;
 const LABEL_SIZE = 10;
 
 const MINE_KINDS = new Set(["mineOwner", "mineFriend", "mineEnemy"]);
+
+/** Each mine marker's picture key, made once per marker (a build makes new markers) rather than at every paint. */
+const mineKeys = new WeakMap<MapMarker<MineMarker>, { readonly namePlates: boolean; readonly key: string }>();
+
+function mineKey(mine: MapMarker<MineMarker>, namePlates: boolean): string {
+  const known = mineKeys.get(mine);
+  if (known?.namePlates === namePlates) return known.key;
+  const key = mineMarkerKey(mine, namePlates);
+  mineKeys.set(mine, { namePlates, key });
+  return key;
+}
 const LOOT_KINDS = new Set(["crateSmall", "crateBig", "wreck"]);
 
 /**
@@ -148,13 +165,33 @@ function paintMine(
   centre: PaintPoint,
   a: number,
 ): void {
-  const { flags } = input;
-  const picture = input.pictures.get(mineMarkerKey(mine, flags.showNamePlates));
+  const { flags, sized } = input;
+  const key = mineKey(mine, flags.showNamePlates);
+  let picture: PaintPicture | null;
+  let rect: PaintRect;
+  if (sized) {
+    const ratio = surface.pixelRatio;
+    const side = Math.max(1, Math.round(2 * a * ratio));
+    rect = {
+      x: Math.round((centre.x - a) * ratio) / ratio,
+      y: Math.round((centre.y - a) * ratio) / ratio,
+      width: side / ratio,
+      height: side / ratio,
+    };
+    picture = sized.copy(key, side);
+    if (picture === null) {
+      picture = input.pictures.get(key);
+      if (picture) sized.want(key, side, picture);
+    }
+  } else {
+    picture = input.pictures.get(key);
+    rect = squareAround(centre, a);
+  }
   if (picture) {
     const faint =
       mine.dimmed ||
       (flags.repairMode && !isMineInactive(mine.record, flags.nowSeconds, flags.inactivityDays, flags.playerId));
-    surface.drawPicture(picture, squareAround(centre, a), faint ? DIMMED_ALPHA : 1);
+    surface.drawPicture(picture, rect, faint ? DIMMED_ALPHA : 1);
   }
   if (!flags.showGauge || mine.dimmed || input.camera.zoom < GAUGE_MIN_ZOOM) return;
   const condition = dailyDecayFactor(mine.record.lastMaintenance, flags.nowSeconds);

@@ -40,6 +40,8 @@ export type PaintStep =
 export class RecordingSurface implements PaintSurface {
   readonly steps: PaintStep[] = [];
   charWidth = 0.6;
+  /** Knob: the device pixels per CSS pixel a painter sees. */
+  pixelRatio = 1;
 
   constructor(
     readonly width: number,

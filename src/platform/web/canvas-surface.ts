@@ -108,7 +108,7 @@ export class CanvasSurface implements PaintSurface {
     private readonly context: Context2D,
     readonly width: number,
     readonly height: number,
-    private readonly pixelRatio = 1,
+    readonly pixelRatio = 1,
   ) {}
 
   drawPicture(picture: PaintPicture, rect: PaintRect, alpha = 1, rotationDeg = 0): void {
