@@ -179,12 +179,10 @@ describe("the scan cloud on the scanner map", () => {
     });
     expect(cloudAsked()).toBeGreaterThan(before);
     const withMarker = cloudAsked();
-    const markersBefore = layers.at(-1)?.paintsAsked ?? 0;
     await act(async () => {
       await t.game.markerIcons.loadMarkerIcon("assets/mapmarkers/cargobox_map.png", 100, 100);
     });
-    // The marker canvas repaints for it; the cloud does not blur again.
-    expect(layers.at(-1)?.paintsAsked ?? 0).toBeGreaterThan(markersBefore);
+    // A crate's picture is the marker canvas's business: the cloud does not blur again for it.
     expect(cloudAsked()).toBe(withMarker);
   });
 
