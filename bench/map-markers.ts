@@ -5,7 +5,7 @@ import { seedSeasonedAccount, VIEWPORT } from "../e2e/harness";
 import type { RunningStandin } from "../standin/server";
 import { CROWDED_MAP_MINES, CROWDED_MAP_VIEW } from "../standin/worlds/crowded-map";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { throttle, tilesShown, withStandinSite } from "./stand-in-site";
+import { FRAME_MS, liftTouch, throttle, tilesShown, touchStroke, withStandinSite } from "./stand-in-site";
 import { type Spread, spread } from "./stats";
 
 /**
@@ -41,7 +41,6 @@ const JUDGED_RATE = 4;
 const WORLD = "crowded-map";
 const _ROOT = fileURLToPath(new URL("..", import.meta.url));
 const FIX = { latitude: CROWDED_MAP_VIEW.latitude, longitude: CROWDED_MAP_VIEW.longitude };
-const FRAME_MS = 1000 / 60;
 const LATE_FRAME_MS = 25;
 const LONG_TASK_MS = 50;
 /** The drag: this many touch moves, one per frame, then the finger rests before it lifts (no inertia). */
@@ -545,22 +544,10 @@ async function stroke(
   steps: number,
   arm: () => Promise<unknown>,
 ): Promise<void> {
-  const touch = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch(from.x, from.y) });
-  let next = performance.now() + FRAME_MS;
-  for (let step = 1; step <= steps; step++) {
-    const share = step / steps;
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: touch(from.x + (to.x - from.x) * share, from.y + (to.y - from.y) * share),
-    });
-    const wait = next - performance.now();
-    if (wait > 0) await new Promise((wake) => setTimeout(wake, wait));
-    next += FRAME_MS;
-  }
+  await touchStroke(cdp, from, to, steps);
   await new Promise((wake) => setTimeout(wake, REST_MS));
   await arm();
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await liftTouch(cdp);
 }
 
 interface CpuProfile {

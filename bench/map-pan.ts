@@ -8,7 +8,7 @@ import { seedSeasonedAccount, VIEWPORT } from "../e2e/harness";
 import { buildReleaseClient, recordStart } from "../e2e/page-scripts";
 import { type RunningStandin, startStandin } from "../standin/server";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { tilesShown, withStandinSite } from "./stand-in-site";
+import { FRAME_MS, liftTouch, tilesShown, touchStroke, withStandinSite } from "./stand-in-site";
 import { type Spread, spread } from "./stats";
 
 /**
@@ -38,7 +38,6 @@ const _ROOT = fileURLToPath(new URL("..", import.meta.url));
 const START = { latitude: 47.5, longitude: 9.5 };
 const LATE_FRAME_MS = 25;
 const LONG_TASK_MS = 50;
-const FRAME_MS = 1000 / 60;
 /** Each stroke: this many touch moves, one per frame (about half a second). */
 const STROKE_STEPS = 30;
 const STROKES = 4;
@@ -289,20 +288,9 @@ function leafletFiles(outDir: string): string[] {
 async function pan(cdp: CDPSession, map: Rect): Promise<void> {
   const from = { x: map.x + map.width * 0.7, y: map.y + map.height * 0.85 };
   const to = { x: map.x + map.width * 0.3, y: map.y + map.height * 0.2 };
-  const touch = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
   for (let stroke = 0; stroke < STROKES; stroke++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch(from.x, from.y) });
-    let next = performance.now() + FRAME_MS;
-    for (let step = 1; step <= STROKE_STEPS; step++) {
-      const share = step / STROKE_STEPS;
-      const x = from.x + (to.x - from.x) * share;
-      const y = from.y + (to.y - from.y) * share;
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: touch(x, y) });
-      const wait = next - performance.now();
-      if (wait > 0) await new Promise((wake) => setTimeout(wake, wait));
-      next += FRAME_MS;
-    }
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await touchStroke(cdp, from, to, STROKE_STEPS);
+    await liftTouch(cdp);
     await new Promise((wake) => setTimeout(wake, 6 * FRAME_MS));
   }
 }

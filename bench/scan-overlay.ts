@@ -8,7 +8,7 @@ import { SCAN_TRACE_NAME } from "../src/map/scan-task";
 import type { RunningStandin } from "../standin/server";
 import { CROWDED_MAP_MINE_KINDS, CROWDED_MAP_VIEW } from "../standin/worlds/crowded-map";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { throttle, tilesShown, withStandinSite } from "./stand-in-site";
+import { FRAME_MS, liftTouch, throttle, tilesShown, touchStroke, withStandinSite } from "./stand-in-site";
 import { type Spread, spread } from "./stats";
 
 /**
@@ -46,7 +46,6 @@ const PLACES = {
 type Place = keyof typeof PLACES;
 const PLACE_ORDER: readonly Place[] = ["47.5", "70"];
 const DRAG_ZOOMS = [16, 19] as const;
-const FRAME_MS = 1000 / 60;
 const LATE_FRAME_MS = 25;
 const LONG_TASK_MS = 50;
 /** The mean frame goal with 2 % for the frame clock's own jitter. */
@@ -411,22 +410,10 @@ const paintCount = (page: Page) =>
 async function drag(cdp: CDPSession, map: { x: number; y: number; width: number; height: number }): Promise<void> {
   const a = { x: map.x + map.width * 0.7, y: map.y + map.height * 0.75 };
   const b = { x: map.x + map.width * 0.35, y: map.y + map.height * 0.3 };
-  const touch = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
   for (let stroke = 0; stroke < STROKES; stroke++) {
     const [from, to] = stroke % 2 === 0 ? [a, b] : [b, a];
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch(from.x, from.y) });
-    let next = performance.now() + FRAME_MS;
-    for (let step = 1; step <= STROKE_STEPS; step++) {
-      const share = step / STROKE_STEPS;
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: touch(from.x + (to.x - from.x) * share, from.y + (to.y - from.y) * share),
-      });
-      const wait = next - performance.now();
-      if (wait > 0) await new Promise((wake) => setTimeout(wake, wait));
-      next += FRAME_MS;
-    }
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await touchStroke(cdp, from, to, STROKE_STEPS);
+    await liftTouch(cdp);
     await new Promise((wake) => setTimeout(wake, 6 * FRAME_MS));
   }
 }

@@ -58,3 +58,33 @@ export async function tilesShown(page: Page, settleMs: number): Promise<void> {
 export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
+
+/** One frame at 60 Hz. */
+export const FRAME_MS = 1000 / 60;
+
+type Point = { readonly x: number; readonly y: number };
+
+const touchAt = (point: Point) => [{ x: Math.round(point.x), y: Math.round(point.y), id: 1 }];
+
+/**
+ * A finger put down at `from` and moved to `to` in `steps` touch moves,
+ * one per frame: each sent when the one before was handled or its frame is
+ * over, whichever is later (a busy page gets its moves late, as from a real
+ * finger). The finger stays down; `liftTouch` ends the stroke.
+ */
+export async function touchStroke(cdp: CDPSession, from: Point, to: Point, steps: number): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touchAt(from) });
+  let next = performance.now() + FRAME_MS;
+  for (let step = 1; step <= steps; step++) {
+    const share = step / steps;
+    const at = { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: touchAt(at) });
+    const wait = next - performance.now();
+    if (wait > 0) await new Promise((wake) => setTimeout(wake, wait));
+    next += FRAME_MS;
+  }
+}
+
+export async function liftTouch(cdp: CDPSession): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
