@@ -1,11 +1,19 @@
 import { writeFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { seedSeasonedAccount, VIEWPORT } from "../e2e/harness";
 import type { RunningStandin } from "../standin/server";
 import { CROWDED_MAP_MINES, CROWDED_MAP_VIEW } from "../standin/worlds/crowded-map";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { FRAME_MS, liftTouch, throttle, tilesShown, touchStroke, withStandinSite } from "./stand-in-site";
+import {
+  FRAME_MS,
+  FRAME_RECORDER,
+  liftTouch,
+  type RecordedFrames,
+  throttle,
+  tilesShown,
+  touchStroke,
+  withStandinSite,
+} from "./stand-in-site";
 import { type Spread, spread } from "./stats";
 
 /**
@@ -39,7 +47,6 @@ const READING_SCALES = (process.env.BENCH_SCALES ?? "3")
   .map(Number);
 const JUDGED_RATE = 4;
 const WORLD = "crowded-map";
-const _ROOT = fileURLToPath(new URL("..", import.meta.url));
 const FIX = { latitude: CROWDED_MAP_VIEW.latitude, longitude: CROWDED_MAP_VIEW.longitude };
 const LATE_FRAME_MS = 25;
 const LONG_TASK_MS = 50;
@@ -105,10 +112,7 @@ interface Round {
  */
 const PAGE_PROBES = `
 (() => {
-  const tasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: "longtask", buffered: true });
+${FRAME_RECORDER}
   window.__firstMineRequestAt = null;
   new PerformanceObserver((list, observer) => {
     for (const entry of list.getEntries()) {
@@ -120,28 +124,6 @@ const PAGE_PROBES = `
   }).observe({ type: "resource", buffered: true });
   window.__longestTask = (from, to) =>
     Math.max(0, ...tasks.filter((task) => task.start + task.duration >= from && task.start <= to).map((task) => task.duration));
-  let frames = null;
-  let last = 0;
-  const tick = (now) => {
-    if (frames === null) return;
-    frames.push(now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  window.__dragBegin = () =>
-    new Promise((resolve) => {
-      requestAnimationFrame((now) => {
-        frames = [];
-        last = now;
-        requestAnimationFrame(tick);
-        resolve(now);
-      });
-    });
-  window.__dragEnd = () => {
-    const taken = frames ?? [];
-    frames = null;
-    return taken;
-  };
 })();
 `;
 
@@ -149,8 +131,8 @@ const PAGE_PROBES = `
 interface BenchWindow {
   __firstMineRequestAt: number | null;
   __longestTask(from: number, to: number): number;
-  __dragBegin(): Promise<number>;
-  __dragEnd(): number[];
+  __framesBegin(): Promise<number>;
+  __framesEnd(): RecordedFrames;
   /** The redraw armed before a finger lifts. */
   __redraw?: Promise<{ ms: number; end: number; rasterMs: number | null }>;
 }
@@ -163,7 +145,7 @@ interface Setup {
 }
 
 async function main(): Promise<void> {
-  await withStandinSite(WORLD, "kalvoro-mapmarkers-", async (site, browser, _outDir) => {
+  await withStandinSite(WORLD, "kalvoro-mapmarkers-", async (site, browser) => {
     const setup: Setup = { browser, site, scannerRect: null };
     const judged: { rate: number; rounds: Round[] }[] = [];
     for (const rate of RATES) {
@@ -511,12 +493,12 @@ async function dragAndPans(
   // Up and to the left over the map's middle, away from the controls at its edges.
   const from = { x: map.x + map.width * 0.7, y: map.y + map.height * 0.85 };
   const to = { x: map.x + map.width * 0.3, y: map.y + map.height * 0.2 };
-  await page.evaluate(() => (window as unknown as BenchWindow).__dragBegin());
+  await page.evaluate(() => (window as unknown as BenchWindow).__framesBegin());
   await stroke(cdp, from, to, DRAG_STEPS, () => arm(false));
   const redraws = [(await awaitRedraw(page, "the redraw after the drag")).ms];
   const rastered: number[] = [];
   await page.waitForTimeout(2 * FRAME_MS);
-  const frames = await page.evaluate(() => (window as unknown as BenchWindow).__dragEnd());
+  const frames = await page.evaluate(() => (window as unknown as BenchWindow).__framesEnd().frames);
   for (let pan = 0; pan < SHORT_PANS; pan++) {
     // Back and forth, so the view stays over the loaded mines.
     const dx = pan % 2 === 0 ? 48 : -48;

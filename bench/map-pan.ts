@@ -1,14 +1,21 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { seedSeasonedAccount, VIEWPORT } from "../e2e/harness";
 import { buildReleaseClient, recordStart } from "../e2e/page-scripts";
 import { type RunningStandin, startStandin } from "../standin/server";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { FRAME_MS, liftTouch, tilesShown, touchStroke, withStandinSite } from "./stand-in-site";
+import {
+  FRAME_MS,
+  FRAME_RECORDER,
+  liftTouch,
+  type RecordedFrames,
+  tilesShown,
+  touchStroke,
+  withStandinSite,
+} from "./stand-in-site";
 import { type Spread, spread } from "./stats";
 
 /**
@@ -34,7 +41,6 @@ const WARM_UP = 1;
 const RATES = (process.env.BENCH_RATES ?? "1,4").split(",").map(Number);
 const NIGHTS = (process.env.BENCH_NIGHT ?? "on,off").split(",").map((word) => word === "on");
 const WORLD = "player-with-stock";
-const _ROOT = fileURLToPath(new URL("..", import.meta.url));
 const START = { latitude: 47.5, longitude: 9.5 };
 const LATE_FRAME_MS = 25;
 const LONG_TASK_MS = 50;
@@ -75,34 +81,7 @@ interface Round {
  */
 const PAGE_PROBES = `
 (() => {
-  const tasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: "longtask", buffered: true });
-  let frames = null;
-  let last = 0;
-  let begunAt = 0;
-  const tick = (now) => {
-    if (frames === null) return;
-    frames.push(now - last);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  window.__panBegin = () =>
-    new Promise((resolve) => {
-      requestAnimationFrame((now) => {
-        frames = [];
-        last = now;
-        begunAt = now;
-        requestAnimationFrame(tick);
-        resolve(now);
-      });
-    });
-  window.__panEnd = () => {
-    const taken = frames ?? [];
-    frames = null;
-    return { frames: taken, tasks: tasks.filter((task) => task.start + task.duration >= begunAt).map((task) => task.duration) };
-  };
+${FRAME_RECORDER}
   window.__mainScreenAt = null;
   new MutationObserver((_, observer) => {
     if (document.querySelector("#root main.main-screen") !== null) {
@@ -239,13 +218,14 @@ async function measurePan(setup: Setup, kind: Kind, rate: number, night: boolean
       await cdp.send("Profiler.start");
     }
     const tilesBefore = setup.site.standin.tiles.requests.length;
-    await page.evaluate(() => (window as unknown as { __panBegin: () => Promise<number> }).__panBegin());
+    await page.evaluate(() => (window as unknown as { __framesBegin: () => Promise<number> }).__framesBegin());
     await pan(cdp, map);
     await new Promise((wake) => setTimeout(wake, SETTLE_MS));
     const tilesLoaded = setup.site.standin.tiles.requests.length - tilesBefore;
-    const seen = await page.evaluate(() =>
-      (window as unknown as { __panEnd: () => { frames: number[]; tasks: number[] } }).__panEnd(),
+    const recorded = await page.evaluate(() =>
+      (window as unknown as { __framesEnd: () => RecordedFrames }).__framesEnd(),
     );
+    const seen = { frames: recorded.frames, tasks: recorded.tasks.map((task) => task.duration) };
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     if (profile !== undefined) {
       const { profile: taken } = await cdp.send("Profiler.stop");

@@ -1,5 +1,4 @@
 import { writeFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { seedSeasonedAccount, VIEWPORT } from "../e2e/harness";
 import type { ScanCloudTiming } from "../src/dev/harness";
@@ -8,7 +7,16 @@ import { SCAN_TRACE_NAME } from "../src/map/scan-task";
 import type { RunningStandin } from "../standin/server";
 import { CROWDED_MAP_MINE_KINDS, CROWDED_MAP_VIEW } from "../standin/worlds/crowded-map";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { FRAME_MS, liftTouch, throttle, tilesShown, touchStroke, withStandinSite } from "./stand-in-site";
+import {
+  FRAME_MS,
+  FRAME_RECORDER,
+  liftTouch,
+  type RecordedFrames,
+  throttle,
+  tilesShown,
+  touchStroke,
+  withStandinSite,
+} from "./stand-in-site";
 import { type Spread, spread } from "./stats";
 
 /**
@@ -38,7 +46,6 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const WARM_UP = 1;
 const RATES = (process.env.BENCH_RATES ?? "1,4").split(",").map(Number);
 const WORLD = "crowded-map";
-const _ROOT = fileURLToPath(new URL("..", import.meta.url));
 const PLACES = {
   "47.5": { latitude: CROWDED_MAP_VIEW.latitude, longitude: CROWDED_MAP_VIEW.longitude },
   "70": { latitude: 70.001, longitude: CROWDED_MAP_VIEW.longitude },
@@ -65,10 +72,7 @@ const SCAN_TIMEOUT_MS = 120_000;
  */
 const PAGE_PROBES = `
 (() => {
-  const tasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: "longtask", buffered: true });
+${FRAME_RECORDER}
   const answers = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -77,35 +81,6 @@ const PAGE_PROBES = `
   }).observe({ type: "resource", buffered: true });
   const taps = [];
   window.addEventListener("pointerdown", () => taps.push(performance.now()), true);
-  let frames = null;
-  let times = null;
-  let last = 0;
-  let begunAt = 0;
-  const tick = (now) => {
-    if (frames === null) return;
-    frames.push(now - last);
-    times.push(now);
-    last = now;
-    requestAnimationFrame(tick);
-  };
-  window.__benchBegin = () =>
-    new Promise((resolve) => {
-      requestAnimationFrame((now) => {
-        frames = [];
-        times = [now];
-        last = now;
-        begunAt = now;
-        requestAnimationFrame(tick);
-        resolve(now);
-      });
-    });
-  window.__benchEnd = () => {
-    const taken = { frames: frames ?? [], times: times ?? [], begunAt, endedAt: performance.now() };
-    frames = null;
-    times = null;
-    taken.tasks = tasks.filter((task) => task.start + task.duration >= taken.begunAt);
-    return taken;
-  };
   const painted = (after) =>
     performance.getEntriesByName(${JSON.stringify(SCAN_CLOUD_PAINTED_MARK)}, "mark").find((mark) => mark.startTime > after);
   window.__cloudPaintedAfter = (after, timeout) =>
@@ -134,14 +109,6 @@ const PAGE_PROBES = `
   });
 })();
 `;
-
-interface FrameWindow {
-  readonly frames: readonly number[];
-  readonly times: readonly number[];
-  readonly begunAt: number;
-  readonly endedAt: number;
-  readonly tasks: readonly { start: number; duration: number }[];
-}
 
 interface DragSample {
   readonly frames: readonly number[];
@@ -192,7 +159,7 @@ const probe =
     ) as Promise<T>;
 
 async function main(): Promise<void> {
-  await withStandinSite(WORLD, "kalvoro-scanbench-", async (site, browser, _outDir) => {
+  await withStandinSite(WORLD, "kalvoro-scanbench-", async (site, browser) => {
     const setup: Setup = { browser, site };
     const started = performance.now();
     for (const rate of RATES) {
@@ -305,12 +272,12 @@ async function measureRun(setup: Setup, kind: Kind, rate: number, round: number)
     await throttle(cdp, rate);
     await page.waitForTimeout(300);
     let stopProfile = await startProfile(cdp, `${name}-scan`);
-    const begun = await probe<number>("__benchBegin")(page);
+    const begun = await probe<number>("__framesBegin")(page);
     await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
     await page.evaluate(() => window.__kalvoroHarness?.whenLogLine("Scan done"));
     const paintedAt = await probe<number>("__cloudPaintedAfter", begun, SCAN_TIMEOUT_MS)(page);
     await page.waitForTimeout(AFTER_PAINT_MS);
-    const scanWindow = await probe<FrameWindow>("__benchEnd")(page);
+    const scanWindow = await probe<RecordedFrames>("__framesEnd")(page);
     await stopProfile();
     await throttle(cdp, 1);
     const figures = await probe<{
@@ -357,10 +324,10 @@ async function measureRun(setup: Setup, kind: Kind, rate: number, round: number)
       await page.waitForTimeout(300);
       stopProfile = await startProfile(cdp, `${name}-drag${zoom}`);
       const paintsBefore = await paintCount(page);
-      await probe<number>("__benchBegin")(page);
+      await probe<number>("__framesBegin")(page);
       await drag(cdp, map);
       await new Promise((wake) => setTimeout(wake, SETTLE_MS));
-      const seen = await probe<FrameWindow>("__benchEnd")(page);
+      const seen = await probe<RecordedFrames>("__framesEnd")(page);
       await stopProfile();
       await throttle(cdp, 1);
       drags[zoom] = {

@@ -88,3 +88,58 @@ export async function touchStroke(cdp: CDPSession, from: Point, to: Point, steps
 export async function liftTouch(cdp: CDPSession): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
+
+/** What `window.__framesEnd()` of `FRAME_RECORDER` returns. */
+export interface RecordedFrames {
+  /** requestAnimationFrame intervals, ms. */
+  readonly frames: number[];
+  /** The frames' times, the first one the start. */
+  readonly times: number[];
+  readonly begunAt: number;
+  readonly endedAt: number;
+  /** The long tasks that reached into the window. */
+  readonly tasks: { start: number; duration: number }[];
+}
+
+/**
+ * A page-script text for a bench's probes (inside their function, before
+ * the page's own script runs): `tasks`, every long task of the page (start,
+ * duration); `window.__framesBegin()` starts a requestAnimationFrame
+ * recorder at the next frame and resolves with its time;
+ * `window.__framesEnd()` stops it and returns `RecordedFrames`. A text,
+ * not a function: tsx would wrap a function in helpers the page lacks.
+ */
+export const FRAME_RECORDER = `
+  const tasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+  let frames = null;
+  let times = null;
+  let last = 0;
+  let begunAt = 0;
+  const tick = (now) => {
+    if (frames === null) return;
+    frames.push(now - last);
+    times.push(now);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  window.__framesBegin = () =>
+    new Promise((resolve) => {
+      requestAnimationFrame((now) => {
+        frames = [];
+        times = [now];
+        last = now;
+        begunAt = now;
+        requestAnimationFrame(tick);
+        resolve(now);
+      });
+    });
+  window.__framesEnd = () => {
+    const taken = { frames: frames ?? [], times: times ?? [], begunAt, endedAt: performance.now() };
+    frames = null;
+    times = null;
+    return { ...taken, tasks: tasks.filter((task) => task.start + task.duration >= taken.begunAt) };
+  };
+`;
