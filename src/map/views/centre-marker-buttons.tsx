@@ -1,4 +1,5 @@
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
+import type { PaintPicture, PaintSurface } from "@/platform/paint-surface";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { cssColor } from "@/ui/palette";
@@ -23,34 +24,59 @@ function labelKey(marker: MapMarker): TextKey | null {
   return null;
 }
 
-/** One marker drawn by the marker painter in its thumbnail mode on a small canvas of its own. */
-function MarkerThumbnail({ marker }: { marker: MapMarker }) {
+/**
+ * One marker drawn by the marker painter in its thumbnail mode on a small
+ * canvas of its own. The canvas keeps its size between paints, and a
+ * picture that arrives repaints it only when a picture it drew (or missed)
+ * is now another.
+ */
+const MarkerThumbnail = memo(function MarkerThumbnail({ marker }: { marker: MapMarker }) {
   const game = useGame();
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const element = canvas.current;
     if (!element) return;
+    let surface: PaintSurface | null = null;
+    let surfaceRatio = 0;
+    /** The pictures the last paint looked up, by key; null until a paint with a camera. */
+    let looked: Map<string, PaintPicture | null> | null = null;
     const paint = () => {
       const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, element.ownerDocument.defaultView?.devicePixelRatio ?? 1));
-      const surface = game.platform.pictures.surfaceFor(element, BUTTON_SIZE, BUTTON_SIZE, ratio);
+      if (surface === null || ratio !== surfaceRatio) {
+        surface = game.platform.pictures.surfaceFor(element, BUTTON_SIZE, BUTTON_SIZE, ratio);
+        surfaceRatio = ratio;
+      }
       surface.clear();
+      looked = null;
       const camera = game.map.mainMapController?.camera();
       if (!camera) return;
+      const seen = new Map<string, PaintPicture | null>();
       minesMarkerPainter(surface, {
         markers: [marker],
         camera,
         bounds: marker.hitBounds,
         offset: { x: 0, y: 0 },
         thumbnail: true,
-        pictures: game.markerIcons,
+        pictures: {
+          get: (key) => {
+            const picture = game.markerIcons.get(key);
+            seen.set(key, picture);
+            return picture;
+          },
+        },
         flags: markerPaintFlags(game),
       });
+      looked = seen;
     };
+    const drawnChanged = () =>
+      looked === null || [...looked].some(([key, picture]) => game.markerIcons.get(key) !== picture);
     paint();
-    return game.markerIcons.onPictureReady(paint);
+    return game.markerIcons.onPictureReady(() => {
+      if (drawnChanged()) paint();
+    });
   }, [game, marker]);
   return <canvas ref={canvas} width={BUTTON_SIZE} height={BUTTON_SIZE} />;
-}
+});
 
 /** The row of buttons for the markers under the map centre, in the zoom column. */
 export function CentreMarkerButtons() {
