@@ -55,4 +55,15 @@ it("shows a thumbnail button per marker under the centre, named for it, that run
   fireEvent.click(screen.getByRole("button", { name: "Mine Ferrum" }));
   fireEvent.click(screen.getByRole("button", { name: "Crate" }));
   expect(calls).toEqual(["foreign info 9001", "salvage 5"]);
+
+  // Another crate in the second place: its button's canvas is kept and painted for it; the mine's is left alone.
+  const other = makeMarker(
+    crateDraft({ id: 6, kind: 0, big: 0, lat: 47.5, lon: 9.5, hash: "w", stackCount: 1 }, cratePictures(0)),
+  );
+  sets.crateMarkers = [other];
+  sets.setPaintReport("crates", new Map([[other.id, square]]));
+  act(() => game.centreButtons.rebuildCentreMarkerButtons());
+  expect(screen.getAllByRole("button")).toHaveLength(2);
+  expect(paints()).toEqual([1, 3]);
+  expect(platform.pictures.surfaces.length).toBe(made);
 });

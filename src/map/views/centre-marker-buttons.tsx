@@ -26,26 +26,25 @@ function labelKey(marker: MapMarker): TextKey | null {
 
 /**
  * One marker drawn by the marker painter in its thumbnail mode on a small
- * canvas of its own. The canvas keeps its size between paints, and a
+ * canvas of its own. The canvas keeps its size between paints and markers, and a
  * picture that arrives repaints it only when a picture it drew (or missed)
  * is now another.
  */
 const MarkerThumbnail = memo(function MarkerThumbnail({ marker }: { marker: MapMarker }) {
   const game = useGame();
   const canvas = useRef<HTMLCanvasElement>(null);
+  /** The canvas's surface and its pixel ratio, kept from one marker to the next. */
+  const sized = useRef<{ surface: PaintSurface; ratio: number } | null>(null);
   useEffect(() => {
     const element = canvas.current;
     if (!element) return;
-    let surface: PaintSurface | null = null;
-    let surfaceRatio = 0;
     /** The pictures the last paint looked up, by key; null until a paint with a camera. */
     let looked: Map<string, PaintPicture | null> | null = null;
     const paint = () => {
       const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, element.ownerDocument.defaultView?.devicePixelRatio ?? 1));
-      if (surface === null || ratio !== surfaceRatio) {
-        surface = game.platform.pictures.surfaceFor(element, BUTTON_SIZE, BUTTON_SIZE, ratio);
-        surfaceRatio = ratio;
-      }
+      if (sized.current?.ratio !== ratio)
+        sized.current = { surface: game.platform.pictures.surfaceFor(element, BUTTON_SIZE, BUTTON_SIZE, ratio), ratio };
+      const { surface } = sized.current;
       surface.clear();
       looked = null;
       const camera = game.map.mainMapController?.camera();
@@ -103,11 +102,14 @@ export function CentreMarkerButtons() {
         boxSizing: "border-box",
       }}
     >
-      {markers.map((marker) => {
+      {markers.map((marker, place) => {
         const key = labelKey(marker);
         const owner = marker.kind.startsWith("mine") ? ` ${(marker.record as MineMarker).ownerName}` : "";
         return (
-          <li key={String(marker.id)}>
+          // By place: while the map is dragged the row changes with nearly every move, and its buttons and their
+          // canvases are kept and repainted rather than made anew.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the buttons hold no state of their own
+          <li key={place}>
             <button
               type="button"
               className="centre-marker-buttons__button"
