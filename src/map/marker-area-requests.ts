@@ -46,11 +46,11 @@ async function load<T>(
   log: ErrorLog,
   endpoint: Endpoint,
   fields: Readonly<Record<string, string | number>>,
-  parse: (text: string) => ParseResult<T[]>,
+  parse: (text: string) => ParseResult<T[]> | Promise<ParseResult<T[]>>,
 ): Promise<T[] | null> {
   const answer = await api.apiPost(endpoint, fields);
   if (answer === "") return null;
-  const parsed = parse(answer);
+  const parsed = await parse(answer);
   if (parsed.ok) return parsed.value;
   log.error(`MARKER ANSWER ERROR ${endpoint}: ${parsed.reason}`);
   return null;
@@ -94,8 +94,8 @@ export function requestClusterMarkers(
   return load(api, log, "mineLoadClusterMarkers.php", fields, parseClusterMarkers);
 }
 
-/** "mineLoadMarkers.php" {the bounds, "excludeList"}: every mine, own and foreign. */
+/** "mineLoadMarkers.php" {the bounds, "excludeList"}: every mine, own and foreign (thousands: read in slices). */
 export function requestMineMarkers(api: Api, log: ErrorLog, bounds: GeoBounds): Promise<MineMarker[] | null> {
   const fields = { ...boundsFields(bounds), excludeList: EMPTY_EXCLUDE_LIST };
-  return load(api, log, "mineLoadMarkers.php", fields, parseMineMarkers);
+  return load(api, log, "mineLoadMarkers.php", fields, (text) => parseMineMarkers(text));
 }

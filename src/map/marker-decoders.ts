@@ -1,4 +1,5 @@
-import { type FieldReader, type ParseResult, parseRecordList } from "@/net/record-reader";
+import { FieldReader, type ParseResult, parseRecordList, parseRecords, RecordError } from "@/net/record-reader";
+import { nextTask } from "@/platform/next-task";
 import type { ClusterMarker, HqMarker, MineMarker, PoiMarker, SeasonalLootMarker } from "./marker-records";
 
 // Each answer is a JSON list of objects; one wrong field fails the whole
@@ -100,7 +101,36 @@ export function parseClusterMarkers(text: string): ParseResult<ClusterMarker[]> 
   return parseRecordList(text, readClusterMarker);
 }
 
-/** The "mineLoadMarkers.php" answer. */
-export function parseMineMarkers(text: string): ParseResult<MineMarker[]> {
-  return parseRecordList(text, readMineMarker);
+/** How many mine records are read between two yields: 5,000 at once would hold the page for a long task. */
+export const MINE_READ_SLICE = 500;
+
+/**
+ * The "mineLoadMarkers.php" answer, its records read in slices with a task
+ * between them, as strict as the other answers: one wrong field fails the
+ * whole answer, naming the key and the element.
+ */
+export async function parseMineMarkers(
+  text: string,
+  yieldTask: () => Promise<void> = nextTask,
+  slice = MINE_READ_SLICE,
+): Promise<ParseResult<MineMarker[]>> {
+  const list = parseRecords(text, (json) => {
+    if (!Array.isArray(json)) throw new RecordError("the answer is not a list");
+    return json as unknown[];
+  });
+  if (!list.ok) return list;
+  const items = list.value;
+  const mines: MineMarker[] = [];
+  try {
+    for (let start = 0; start < items.length; start += slice) {
+      if (start > 0) await yieldTask();
+      const end = Math.min(items.length, start + slice);
+      for (let index = start; index < end; index++)
+        mines.push(readMineMarker(new FieldReader(items[index], `element ${index}`)));
+    }
+  } catch (error) {
+    if (error instanceof RecordError) return { ok: false, reason: error.message };
+    throw error;
+  }
+  return { ok: true, value: mines };
 }

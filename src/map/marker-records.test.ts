@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ParseResult } from "@/net/record-reader";
+import { nextTask } from "@/platform/next-task";
 import {
   parseClusterMarkers,
   parseHqMarkers,
@@ -38,7 +39,7 @@ const mine: MineMarkerJson = {
   d: "",
 };
 
-type Decoder = (text: string) => ParseResult<readonly object[]>;
+type Decoder = (text: string) => ParseResult<readonly object[]> | Promise<ParseResult<readonly object[]>>;
 
 interface Case {
   readonly name: string;
@@ -102,7 +103,8 @@ const CASES: readonly Case[] = [
   },
   {
     name: "mines",
-    parse: parseMineMarkers,
+    // One record per slice, so the wrong element is read after a yield.
+    parse: (text) => parseMineMarkers(text, nextTask, 1),
     good: mine,
     wrong: [
       ["cnt", "1"],
@@ -132,34 +134,34 @@ function answerWith(good: object, key: string, value: unknown): string {
 
 describe("the marker answers", () => {
   describe.each(CASES)("of $name", ({ parse, good, wrong }) => {
-    it("decode a good list", () => {
-      const parsed = parse(JSON.stringify([good, good]));
+    it("decode a good list", async () => {
+      const parsed = await parse(JSON.stringify([good, good]));
       expect(parsed.ok && parsed.value.length).toBe(2);
     });
 
-    it.each(wrong)("fail whole on a wrong %s, naming it and the element", (key, value) => {
-      expect(parse(answerWith(good, key, value))).toEqual({
+    it.each(wrong)("fail whole on a wrong %s, naming it and the element", async (key, value) => {
+      expect(await parse(answerWith(good, key, value))).toEqual({
         ok: false,
         reason: expect.stringMatching(new RegExp(`^"${key}" of element 1 is`)),
       });
     });
 
-    it("fail on a missing key", () => {
+    it("fail on a missing key", async () => {
       const [first] = wrong[0] ?? [];
       const { [first as string]: _dropped, ...rest } = good as Record<string, unknown>;
-      expect(parse(JSON.stringify([rest]))).toEqual({ ok: false, reason: `"${first}" of element 0 is missing` });
+      expect(await parse(JSON.stringify([rest]))).toEqual({ ok: false, reason: `"${first}" of element 0 is missing` });
     });
 
     it.each([
       ["not JSON", "<html>"],
       ["an object", JSON.stringify(good)],
       ["a list of texts", '["x"]'],
-    ])("fail on %s", (_what, text) => {
-      expect(parse(text).ok).toBe(false);
+    ])("fail on %s", async (_what, text) => {
+      expect((await parse(text)).ok).toBe(false);
     });
   });
 
-  it("take whole numbers for the reals and refuse fractions and huge values for the integers", () => {
+  it("take whole numbers for the reals and refuse fractions and huge values for the integers", async () => {
     expect(parsePoiMarkers(JSON.stringify([{ ...poi, lat: 47, lon: 9 }]))).toEqual({
       ok: true,
       value: [{ id: 7, kind: 1, big: 1, lat: 47, lon: 9, hash: "c3d4", stackCount: 1 }],
@@ -167,19 +169,32 @@ describe("the marker answers", () => {
     expect(parsePoiMarkers(answerWith(poi, "id", 7.5)).ok).toBe(false);
     // JSON cannot say Infinity; 1e999 is how it arrives.
     expect(parsePoiMarkers(answerWith(poi, "id", 0).replace('"id":0', '"id":1e999')).ok).toBe(false);
-    expect(parseMineMarkers(answerWith(mine, "lat", 0).replace('"lat":0', '"lat":1e999')).ok).toBe(false);
+    expect((await parseMineMarkers(answerWith(mine, "lat", 0).replace('"lat":0', '"lat":1e999'))).ok).toBe(false);
   });
 
-  it("keep the text form of the keys read 'to text', a missing one reading null", () => {
+  it("keep the text form of the keys read 'to text', a missing one reading null", async () => {
     const { uN: _name, ...nameless } = mine;
-    const parsed = parseMineMarkers(JSON.stringify([nameless, { ...mine, uN: 1234 }]));
+    const parsed = await parseMineMarkers(JSON.stringify([nameless, { ...mine, uN: 1234 }]));
     expect(parsed.ok && parsed.value.map((record) => record.ownerName)).toEqual(["null", "1234"]);
     const figure = parseSeasonalMarkers(JSON.stringify([{ ...seasonal, mhash: 99 }]));
     expect(figure.ok && figure.value[0]?.hash).toBe("99");
   });
 
-  it("read every field of a mine into its record", () => {
-    expect(parseMineMarkers(JSON.stringify([mine]))).toEqual({
+  it("read the mines in slices, a task between two, and keep their order", async () => {
+    let yields = 0;
+    const mines = [1, 2, 3, 4, 5].map((id) => ({ ...mine, id }));
+    const parsed = await parseMineMarkers(
+      JSON.stringify(mines),
+      async () => {
+        yields++;
+      },
+      2,
+    );
+    expect([yields, parsed.ok && parsed.value.map((record) => record.id)]).toEqual([2, [1, 2, 3, 4, 5]]);
+  });
+
+  it("read every field of a mine into its record", async () => {
+    expect(await parseMineMarkers(JSON.stringify([mine]))).toEqual({
       ok: true,
       value: [
         {

@@ -345,20 +345,32 @@ describe("MapState camera changes", () => {
       zoom: 14,
       force: false,
       kept: true,
+      notifies: 0,
     },
-    { label: "the same centre, forced", to: ELSEWHERE, zoom: 14, force: true, kept: false },
-    { label: "the same centre at another zoom", to: ELSEWHERE, zoom: 15, force: false, kept: false },
-    { label: "a centre outside the last view", to: HOME, zoom: 14, force: false, kept: false },
-  ])("$label: the last load camera kept $kept", ({ to, zoom, force, kept }) => {
+    {
+      label: "a centre inside the last load at its zoom, the position panel open",
+      to: { latitude: 48.1001, longitude: 11.5 },
+      zoom: 14,
+      force: false,
+      kept: true,
+      panelOpen: true,
+      notifies: 1,
+    },
+    { label: "the same centre, forced", to: ELSEWHERE, zoom: 14, force: true, kept: false, notifies: 1 },
+    { label: "the same centre at another zoom", to: ELSEWHERE, zoom: 15, force: false, kept: false, notifies: 1 },
+    { label: "a centre outside the last view", to: HOME, zoom: 14, force: false, kept: false, notifies: 1 },
+  ])("$label: the last load camera kept $kept", ({ to, zoom, force, kept, panelOpen, notifies }) => {
     const { map, controller, notified, resetCounts } = scannerMap();
     const first = zoomed(controller, ELSEWHERE, 14);
     map.onMapCameraChanged(first, false);
+    if (panelOpen) map.setPositionInfoOpen(true);
     resetCounts();
     const next = zoomed(controller, to, zoom);
     map.onMapCameraChanged(next, false, force);
     expect(map.lastLoadCamera).toBe(kept ? first : next);
     expect(map.lastCamera).toBe(next);
-    expect(notified()).toBe(1);
+    // A move that changes nothing shown is not told, unless the panel shows the live centre.
+    expect(notified()).toBe(notifies);
   });
 
   it("loads beyond the view by 0.6 of its size on each side, within the world", () => {

@@ -490,36 +490,54 @@ export class MapState extends Notifier implements StartValues {
    * to settle (longer after a zoom button).
    */
   onMapCameraChanged(camera: MapCamera, byGesture: boolean, force = false): void {
+    const hadCamera = this.lastCamera !== null;
+    const zoomBefore = this.zoom;
     this.lastCamera = camera;
     this.zoom = camera.zoom;
     if (!this.mainMapController) {
       this.notify();
       return;
     }
+    // A drag moves the camera on every frame: the listeners hear of a move only when something they show changed
+    // (the scanner fields tell of their own changes), or while the position panel shows the live centre.
+    const followBefore = this.followMode;
+    const loadBefore = this.lastLoadCamera;
     this.batchScannerUpdate(() => {
-      this.scannerChangedWhileHeld = true;
-      this.deps.updateScannerRanges(camera.centre);
-      this.markers.cancelCentreButtons();
-      const last = this.lastLoadCamera;
-      if (this.followMode && byGesture && last) {
-        const moved = distanceMeters(last.centre, camera.centre);
-        this.log.line(`Map mov distance: ${moved}`);
-        if (moved > FOLLOW_BREAK_METRES && last.zoom === camera.zoom) {
-          // Switched off here rather than through setFollowMode, so the camera change notifies once.
-          this.followMode = false;
-          this.log.line("Followmode deactivated");
-        }
-      }
-      this.markers.hideHeadquartersByZoom(camera.zoom);
-      this.markers.scheduleCentreButtons();
-      if (!force && last && last.zoom === camera.zoom && boundsContain(last.bounds, camera.centre)) return;
-      const bounds = loadBounds(camera.bounds);
-      this.lastLoadCamera = camera;
-      this.lastLoadBounds = bounds;
-      const delay = this.zoomByButton ? MARKER_LOAD_DELAY_AFTER_ZOOM_BUTTON_MS : MARKER_LOAD_DELAY_MS;
-      this.zoomByButton = false;
-      this.markers.scheduleLoads(bounds, camera.zoom, delay);
+      this.followCamera(camera, byGesture, force);
+      if (
+        force ||
+        !hadCamera ||
+        this.positionInfoOpen ||
+        camera.zoom !== zoomBefore ||
+        this.followMode !== followBefore ||
+        this.lastLoadCamera !== loadBefore
+      )
+        this.scannerChangedWhileHeld = true;
     });
+  }
+
+  private followCamera(camera: MapCamera, byGesture: boolean, force: boolean): void {
+    this.deps.updateScannerRanges(camera.centre);
+    this.markers.cancelCentreButtons();
+    const last = this.lastLoadCamera;
+    if (this.followMode && byGesture && last) {
+      const moved = distanceMeters(last.centre, camera.centre);
+      this.log.line(`Map mov distance: ${moved}`);
+      if (moved > FOLLOW_BREAK_METRES && last.zoom === camera.zoom) {
+        // Switched off here rather than through setFollowMode, so the camera change notifies once.
+        this.followMode = false;
+        this.log.line("Followmode deactivated");
+      }
+    }
+    if (this.markers.hideHeadquartersByZoom(camera.zoom)) this.scannerChangedWhileHeld = true;
+    this.markers.scheduleCentreButtons();
+    if (!force && last && last.zoom === camera.zoom && boundsContain(last.bounds, camera.centre)) return;
+    const bounds = loadBounds(camera.bounds);
+    this.lastLoadCamera = camera;
+    this.lastLoadBounds = bounds;
+    const delay = this.zoomByButton ? MARKER_LOAD_DELAY_AFTER_ZOOM_BUTTON_MS : MARKER_LOAD_DELAY_MS;
+    this.zoomByButton = false;
+    this.markers.scheduleLoads(bounds, camera.zoom, delay);
   }
 
   /** Replaces the picker's choices. */

@@ -28,7 +28,6 @@ it("shows a thumbnail button per marker under the centre, named for it, that run
   const crate = makeMarker(
     crateDraft({ id: 5, kind: 0, big: 0, lat: 47.5, lon: 9.5, hash: "c", stackCount: 1 }, cratePictures(0)),
   );
-  await game.markerIcons.loadMarkerIcon(crate.picturePath, 128, 128);
   const sets = game.map.markers;
   sets.mineMarkers = [mine];
   sets.crateMarkers = [crate];
@@ -41,11 +40,30 @@ it("shows a thumbnail button per marker under the centre, named for it, that run
   act(() => game.centreButtons.rebuildCentreMarkerButtons());
   const buttons = screen.getAllByRole("button");
   expect(buttons.map((button) => button.getAttribute("aria-label"))).toEqual(["Mine Ferrum", "Crate"]);
+  // A picture neither drew leaves both alone; the crate's picture repaints the crate's alone, on its canvas as sized.
+  const [mineSurface, crateSurface] = platform.pictures.surfaces.slice(-2) as [RecordingSurface, RecordingSurface];
+  const made = platform.pictures.surfaces.length;
+  const paints = () => [mineSurface.stepsOf("clear").length, crateSurface.stepsOf("clear").length];
+  await act(() => game.markerIcons.loadMarkerIcon(cratePictures(1).single, 128, 128));
+  expect(paints()).toEqual([1, 1]);
+  await act(() => game.markerIcons.loadMarkerIcon(crate.picturePath, 128, 128));
+  expect(paints()).toEqual([1, 2]);
+  expect(platform.pictures.surfaces.length).toBe(made);
   // Each thumbnail is the painter's: the crate's picture fills its button.
-  const crateSurface = platform.pictures.surfaces.at(-1) as RecordingSurface;
   expect(crateSurface.width).toBe(50);
   expect(crateSurface.stepsOf("picture")).toHaveLength(1);
   fireEvent.click(screen.getByRole("button", { name: "Mine Ferrum" }));
   fireEvent.click(screen.getByRole("button", { name: "Crate" }));
   expect(calls).toEqual(["foreign info 9001", "salvage 5"]);
+
+  // Another crate in the second place: its button's canvas is kept and painted for it; the mine's is left alone.
+  const other = makeMarker(
+    crateDraft({ id: 6, kind: 0, big: 0, lat: 47.5, lon: 9.5, hash: "w", stackCount: 1 }, cratePictures(0)),
+  );
+  sets.crateMarkers = [other];
+  sets.setPaintReport("crates", new Map([[other.id, square]]));
+  act(() => game.centreButtons.rebuildCentreMarkerButtons());
+  expect(screen.getAllByRole("button")).toHaveLength(2);
+  expect(paints()).toEqual([1, 3]);
+  expect(platform.pictures.surfaces.length).toBe(made);
 });

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
+import type { PaintPicture, PaintSurface } from "@/platform/paint-surface";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { cssColor } from "@/ui/palette";
@@ -23,34 +24,58 @@ function labelKey(marker: MapMarker): TextKey | null {
   return null;
 }
 
-/** One marker drawn by the marker painter in its thumbnail mode on a small canvas of its own. */
-function MarkerThumbnail({ marker }: { marker: MapMarker }) {
+/**
+ * One marker drawn by the marker painter in its thumbnail mode on a small
+ * canvas of its own. The canvas keeps its size between paints and markers, and a
+ * picture that arrives repaints it only when a picture it drew (or missed)
+ * is now another.
+ */
+const MarkerThumbnail = memo(function MarkerThumbnail({ marker }: { marker: MapMarker }) {
   const game = useGame();
   const canvas = useRef<HTMLCanvasElement>(null);
+  /** The canvas's surface and its pixel ratio, kept from one marker to the next. */
+  const sized = useRef<{ surface: PaintSurface; ratio: number } | null>(null);
   useEffect(() => {
     const element = canvas.current;
     if (!element) return;
+    /** The pictures the last paint looked up, by key; null until a paint with a camera. */
+    let looked: Map<string, PaintPicture | null> | null = null;
     const paint = () => {
       const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, element.ownerDocument.defaultView?.devicePixelRatio ?? 1));
-      const surface = game.platform.pictures.surfaceFor(element, BUTTON_SIZE, BUTTON_SIZE, ratio);
+      if (sized.current?.ratio !== ratio)
+        sized.current = { surface: game.platform.pictures.surfaceFor(element, BUTTON_SIZE, BUTTON_SIZE, ratio), ratio };
+      const { surface } = sized.current;
       surface.clear();
+      looked = null;
       const camera = game.map.mainMapController?.camera();
       if (!camera) return;
+      const seen = new Map<string, PaintPicture | null>();
       minesMarkerPainter(surface, {
         markers: [marker],
         camera,
         bounds: marker.hitBounds,
         offset: { x: 0, y: 0 },
         thumbnail: true,
-        pictures: game.markerIcons,
+        pictures: {
+          get: (key) => {
+            const picture = game.markerIcons.get(key);
+            seen.set(key, picture);
+            return picture;
+          },
+        },
         flags: markerPaintFlags(game),
       });
+      looked = seen;
     };
+    const drawnChanged = () =>
+      looked === null || [...looked].some(([key, picture]) => game.markerIcons.get(key) !== picture);
     paint();
-    return game.markerIcons.onPictureReady(paint);
+    return game.markerIcons.onPictureReady(() => {
+      if (drawnChanged()) paint();
+    });
   }, [game, marker]);
   return <canvas ref={canvas} width={BUTTON_SIZE} height={BUTTON_SIZE} />;
-}
+});
 
 /** The row of buttons for the markers under the map centre, in the zoom column. */
 export function CentreMarkerButtons() {
@@ -77,11 +102,14 @@ export function CentreMarkerButtons() {
         boxSizing: "border-box",
       }}
     >
-      {markers.map((marker) => {
+      {markers.map((marker, place) => {
         const key = labelKey(marker);
         const owner = marker.kind.startsWith("mine") ? ` ${(marker.record as MineMarker).ownerName}` : "";
         return (
-          <li key={String(marker.id)}>
+          // By place: while the map is dragged the row changes with nearly every move, and its buttons and their
+          // canvases are kept and repainted rather than made anew.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the buttons hold no state of their own
+          <li key={place}>
             <button
               type="button"
               className="centre-marker-buttons__button"
