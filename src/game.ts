@@ -41,12 +41,8 @@ import { AuctionsState } from "@/finance/auctions-state";
 import { LoansState } from "@/finance/loans-state";
 import { serverNowUnixSeconds } from "@/map/action-ranges";
 import { CentreMarkerButtons } from "@/map/centre-buttons";
-import {
-  type CrateLootActions,
-  type MineMarkerActions,
-  notBuiltLootActions,
-  notBuiltMineActions,
-} from "@/map/marker-actions";
+import { lazyLootActions } from "@/map/loot-loader";
+import { type CrateLootActions, type MineMarkerActions, notBuiltMineActions } from "@/map/marker-actions";
 import { loadMarkerEngine, type MarkerEngine } from "@/map/marker-engine-loader";
 import { LazyMarkerIcons } from "@/map/marker-icons";
 import { MINE_INACTIVITY_DEFAULT_DAYS } from "@/map/marker-rules";
@@ -385,7 +381,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     market: new MarketState(() => game, logging.logger("economy")),
     mines: new MinesState(() => game, logging.logger("mines")),
     mineActions: notBuiltMineActions(mapLog),
-    lootActions: notBuiltLootActions(mapLog),
+    lootActions: lazyLootActions(() => game),
     centreButtons: new CentreMarkerButtons(() => game),
     // Reads the settings, tables and catalogue through the finished game, at each call.
     format: new NumberFormats(() => game, logging.logger("ui")),

@@ -125,6 +125,11 @@ export class WarehouseState extends Notifier {
     return Math.trunc(entry?.stock ?? 0);
   }
 
+  /** Adds |amount| to the item's stock and notifies; an item without an entry gets one and the warehouse is loaded again. */
+  async addWarehouseStock(_itemId: number, _amount: number): Promise<void> {
+    throw new Error("addWarehouseStock is not built yet");
+  }
+
   /**
    * Takes |amount| off the item's stock; an item without an entry stays
    * without one. The stock keeps only its whole part, as the server counts

@@ -53,7 +53,13 @@ let calls: string[];
 
 async function withSeam(repairable: boolean, repairMode: boolean) {
   t.game.mineActions = recordingMineActions(calls, repairable);
-  t.game.lootActions = { salvageWreck: (m) => calls.push(`salvage ${m.id}`) };
+  t.game.lootActions = {
+    ...t.game.lootActions,
+    salvageWreck: async (m) => {
+      calls.push(`salvage ${m.id}`);
+      return true;
+    },
+  };
   t.game.map.setRepairMode(repairMode);
 }
 
@@ -135,20 +141,14 @@ describe("crates and the centre buttons' actions", () => {
     expect(calls).toEqual(expected);
   });
 
-  it("has stand-ins until the mines and the loot take over: each says once it is not built, and nothing is repairable", () => {
+  it("has stand-ins until the mines take over: each says once it is not built, and nothing is repairable", () => {
     const lines = t.platform.crashReporter.lines;
     const before = lines.length;
     t.game.map.setRepairMode(true);
     const foreign = marker(7001, "mineEnemy");
     handleMineTap(t.game, [foreign]);
     handleMineLongPress(t.game, [foreign, foreign]);
-    lootLastHitCrate(t.game, [marker(31, "crateSmall")]);
-    lootLastHitCrate(t.game, [marker(31, "crateSmall")]);
     const notBuilt = lines.slice(before).filter((line) => line.endsWith("not built"));
-    expect(notBuilt).toEqual([
-      "canRepairMineMarker not built",
-      "showForeignMineInfo not built",
-      "salvageWreck not built",
-    ]);
+    expect(notBuilt).toEqual(["canRepairMineMarker not built", "showForeignMineInfo not built"]);
   });
 });

@@ -24,9 +24,21 @@ export interface MineMarkerActions {
   canRepairMineMarker(record: MineMarker): boolean;
 }
 
-/** The loot's action on one crate or wreck (filled by the loot holder). */
+/**
+ * The loot's operations: one crate or wreck (a tap, its centre button), the
+ * range loots of the crate panel and the cargo rains. Each gives false when
+ * a check stopped it before anything was sent, true otherwise.
+ */
 export interface CrateLootActions {
-  salvageWreck(marker: MapMarker<PoiMarker>): void;
+  salvageWreck(marker: MapMarker<PoiMarker>): Promise<boolean>;
+  /** Every crate around the map centre, by drones. */
+  droneLootInRange(): Promise<boolean>;
+  /** Every crate around the player, by trucks. */
+  truckLootInRange(): Promise<boolean>;
+  /** Drops the pending crates (up to 100) around the player. */
+  requestCargoRain(): Promise<boolean>;
+  /** Drops `count` pending crates as one stack. */
+  callCargoRain(count: number): Promise<boolean>;
 }
 
 export function notBuiltMineActions(log: Logger): MineMarkerActions {
@@ -46,11 +58,6 @@ export function notBuiltMineActions(log: Logger): MineMarkerActions {
       return false;
     },
   };
-}
-
-export function notBuiltLootActions(log: Logger): CrateLootActions {
-  const salvage = new NotBuilt(log).operation("salvageWreck");
-  return { salvageWreck: () => void salvage() };
 }
 
 export function isMineMarker(marker: MapMarker<MarkerRecord>): marker is MapMarker<MineMarker> {
@@ -106,13 +113,13 @@ export function handleMineLongPress(game: ActionGame, hits: readonly MapMarker[]
 /** The crate layer's tap: the last hit (the list runs north to south, so the southern one). */
 export function lootLastHitCrate(game: ActionGame, hits: readonly MapMarker[]): void {
   const last = hits.at(-1);
-  if (last && isCrateMarker(last)) game.lootActions.salvageWreck(last);
+  if (last && isCrateMarker(last)) void game.lootActions.salvageWreck(last);
 }
 
 /** A centre button's action: repair in repair mode when the mine can be, else its info; a crate is looted. */
 export function runMarkerAction(game: ActionGame, marker: MapMarker): void {
   if (isCrateMarker(marker)) {
-    game.lootActions.salvageWreck(marker);
+    void game.lootActions.salvageWreck(marker);
     return;
   }
   if (!isMineMarker(marker)) return;

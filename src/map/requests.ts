@@ -1,3 +1,4 @@
+import type { GeoPoint } from "@/core/geo";
 import { roundToDecimals } from "@/core/numbers";
 import type { ApiClient } from "@/net/api-client";
 
@@ -55,4 +56,51 @@ export function postDroneScanReport(api: Api, report: DroneScanReport): Promise<
     d: report.outputPerHour,
     q: report.qualityPercent,
   });
+}
+
+/** The crate of a single loot: its record's hash and the marker's place. */
+export interface CrateLootTarget {
+  readonly hash: string;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The form of "cratesLootS.php": "mHash", "dl" 1 when drones take it, "lat"/"lon" rounded to 7 decimals. */
+export function crateLootRequestBody(crate: CrateLootTarget, byDrones: boolean): Record<string, string | number> {
+  return {
+    mHash: crate.hash,
+    dl: byDrones ? 1 : 0,
+    lat: roundToDecimals(7, crate.latitude),
+    lon: roundToDecimals(7, crate.longitude),
+  };
+}
+
+/** "cratesLootS.php": a `CrateLoot`, a text with "stock", "fail", or "" on every failure. */
+export function postCrateLoot(api: Api, crate: CrateLootTarget, byDrones: boolean): Promise<string> {
+  return api.apiPost("cratesLootS.php", crateLootRequestBody(crate, byDrones));
+}
+
+/** "cratesLootRD.php" around the map centre, not rounded: a list of lines, "fail", or "". */
+export function postDroneRangeLoot(api: Api, centre: GeoPoint): Promise<string> {
+  return api.apiPost("cratesLootRD.php", { lat: centre.latitude, lon: centre.longitude });
+}
+
+/** "cratesLootR.php" around the player, not rounded: a list of lines, "fail", or "". */
+export function postTruckRangeLoot(api: Api, position: GeoPoint): Promise<string> {
+  return api.apiPost("cratesLootR.php", { lat: position.latitude, lon: position.longitude });
+}
+
+/** "cratesCallRain.php" (only the session field): the new pending count, negative when none is left; "" on failure. */
+export function postCargoRain(api: Api): Promise<string> {
+  return api.apiPost("cratesCallRain.php");
+}
+
+/** The form of "cratesCallRainG.php": "s" crates as one stack. */
+export function stackedCratesBody(count: number): Record<string, number> {
+  return { s: count };
+}
+
+/** "cratesCallRainG.php": answered as "cratesCallRain.php". */
+export function postStackedCargoRain(api: Api, count: number): Promise<string> {
+  return api.apiPost("cratesCallRainG.php", stackedCratesBody(count));
 }

@@ -1,6 +1,7 @@
 import { distanceMeters, type GeoBounds, type GeoPoint } from "@/core/geo";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
+import type { LootLogRow } from "@/data/local-database";
 import { USER_SETTING_DEFAULTS, type UserSettingKey, type UserSettingValue } from "@/data/settings-box";
 import type { MapCamera, MapController } from "./map-camera";
 import { boundsContain } from "./marker-rules";
@@ -157,6 +158,8 @@ export class MapState extends Notifier implements StartValues {
   currentScanResult: ScanResult | null = null;
   scanResultPopupVisible = false;
   lootLogOpen = false;
+  /** The loot log's rows, largest crate sum first (`reloadLootLog`). */
+  lootList: readonly LootLogRow[] = [];
   positionInfoOpen = false;
   /** Set by the scanner map's first build; a rebuild then keeps the camera where it is. */
   mapShownOnce = false;
@@ -386,6 +389,16 @@ export class MapState extends Notifier implements StartValues {
     this.positionInfoOpen = open;
     if (open) this.lootLogOpen = false;
     this.notify();
+  }
+
+  /** Reads every loot log row into `lootList` and notifies; with fewer than 2 rows the reset time becomes now. */
+  async reloadLootLog(): Promise<void> {
+    throw new Error("reloadLootLog is not built yet");
+  }
+
+  /** Sets every loot log row's last additions to 0, so the log shows only what the next loot adds. */
+  async clearLastLootAdditions(): Promise<void> {
+    throw new Error("clearLastLootAdditions is not built yet");
   }
 
   setLootLogOpen(open: boolean): void {

@@ -84,6 +84,11 @@ export class PlayerState extends Notifier {
     return this.current?.prB ?? this.ping?.pR ?? 0;
   }
 
+  /** Sets the pending cargo rains (a rain's answer) and notifies. */
+  setPendingCargoRains(_count: number): void {
+    throw new Error("setPendingCargoRains is not built yet");
+  }
+
   /**
    * Loads the player ("playerGetData.php" with the device's OS level and
    * code name): the first record of the answer replaces the held one and is

@@ -22,7 +22,13 @@ it("shows a thumbnail button per marker under the centre, named for it, that run
   game.map.scannerPageStart(new FakeMapController(CENTRE, 16));
   const calls: string[] = [];
   game.mineActions = { ...game.mineActions, showForeignMineInfo: (m) => calls.push(`foreign info ${m.id}`) };
-  game.lootActions = { salvageWreck: (m) => calls.push(`salvage ${m.id}`) };
+  game.lootActions = {
+    ...game.lootActions,
+    salvageWreck: async (m) => {
+      calls.push(`salvage ${m.id}`);
+      return true;
+    },
+  };
   const context = { now: TEST_NOW, playerId: 1, inactivityDays: 120, isFriend: () => false };
   const mine = makeMarker(mineDraft(mineRecord(), context));
   const crate = makeMarker(
