@@ -27,6 +27,7 @@ export const USER_SETTING_DEFAULTS = {
   settingScanCloudTransparency: 40,
   LastLootLogResetTS: 0,
   LastSeasonalEventTriggerTS: 0,
+  settingsStackedCratesReset: 0,
   settingsUIScale: 1.0,
   settingsLogarSeekbar: false,
   settingsWakeLockEnabled: true,

@@ -27,6 +27,8 @@ export function acceptsTap(lastAccepted: number | null, now: number): boolean {
 
 export interface GameButtonProps {
   label: string;
+  /** The accessible name when the label alone does not say what the button does (a bare count). */
+  accessibleName?: string;
   onPressed?: () => void;
   /** Runs on a press held for half a second, without the tap interval. */
   onLongPress?: () => void;
@@ -62,6 +64,7 @@ export interface GameButtonProps {
  */
 export function GameButton({
   label,
+  accessibleName,
   onPressed,
   onLongPress,
   color,
@@ -143,7 +146,7 @@ export function GameButton({
       className={["game-button", className].filter(Boolean).join(" ")}
       style={style}
       disabled={!enabled}
-      aria-label={label}
+      aria-label={accessibleName ?? label}
       onClick={press}
       onPointerDown={pointerDown}
       onPointerMove={pointerMove}

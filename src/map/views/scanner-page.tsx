@@ -3,6 +3,7 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
+import { CrateButtonsPanel } from "./crate-buttons-panel";
 import { LeftEdgeColumn } from "./left-edge-column";
 import { LocationOverlay } from "./location-overlay";
 import { MapToolbar } from "./map-toolbar";
@@ -46,7 +47,7 @@ function ScannerMapView() {
 
 /**
  * The scanner page: the map with its toolbar, the side panels of the left
- * edge (the scan result and the position popup, one column), the zoom
+ * edge (the crate buttons, the scan result and the position popup, one column), the zoom
  * column, the scan controls and the location overlay.
  */
 export function ScannerPage() {
@@ -61,6 +62,7 @@ export function ScannerPage() {
       <MapToolbar />
       {sidePanels ? (
         <LeftEdgeColumn>
+          <CrateButtonsPanel />
           <ScanResultPopup />
           <PositionInfoPopup />
         </LeftEdgeColumn>
