@@ -256,6 +256,8 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     // The scan's code loads with the first scan, off the first screen.
     runScanAtMapCenter: () => import("@/map/scan-task").then((task) => task.runScanAtMapCenter(game)),
     autoPosition: () => import("@/map/auto-position").then((move) => move.autoPosition(game)),
+    localDb: () => game.localDb,
+    clock: platform.clock,
   });
   // The senders come with the marker engine; when its chunk cannot be loaded the sets log that and keep their lists.
   const sender =
