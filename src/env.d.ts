@@ -16,4 +16,6 @@ interface ImportMetaEnv {
   readonly VITE_DISTANCE_ACHIEVEMENT_ID?: string;
   readonly VITE_SCAN_ACHIEVEMENT_ID?: string;
   readonly VITE_DRONE_SCAN_ACHIEVEMENT_ID?: string;
+  readonly VITE_CRATE_ACHIEVEMENT_ID?: string;
+  readonly VITE_DRONE_LOOT_ACHIEVEMENT_ID?: string;
 }

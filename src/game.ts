@@ -62,6 +62,7 @@ import { StatsState } from "@/player/stats-state";
 import { FactoriesState } from "@/production/factories-state";
 import { HeadquartersState } from "@/production/headquarters-state";
 import { SpecialBuildingsState } from "@/production/special-buildings-state";
+import { SoundEffects } from "@/settings/sound-effects";
 import { DialogsState } from "@/ui/dialogs/dialogs-state";
 import { NumberFormats } from "@/ui/format-number";
 import { HelpPageService } from "@/ui/help/help-page-service";
@@ -179,6 +180,8 @@ export interface Game {
   readonly toasts: ToastsState;
   /** The modal loading indicator: `showLoadingCircle`, `hideLoadingCircle`. */
   readonly loading: LoadingState;
+  /** The short sounds (`playSoundEffect`); a stand-in until the settings area brings the players. */
+  readonly sound: SoundEffects;
   /** The help pages, their seen flags, the tour anchors and the guided tour on screen. */
   readonly help: HelpPageService;
   /** The player's statistics counters and a compared player's (`loadOverallStats`). */
@@ -253,6 +256,8 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     // The scan's code loads with the first scan, off the first screen.
     runScanAtMapCenter: () => import("@/map/scan-task").then((task) => task.runScanAtMapCenter(game)),
     autoPosition: () => import("@/map/auto-position").then((move) => move.autoPosition(game)),
+    localDb: () => game.localDb,
+    clock: platform.clock,
   });
   // The senders come with the marker engine; when its chunk cannot be loaded the sets log that and keep their lists.
   const sender =
@@ -415,6 +420,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
       scale: look,
     }),
     loading: new LoadingState({ clock: platform.clock, overlay, logger: uiLog }),
+    sound: new SoundEffects(() => logging.logger("settings")),
     get help(): HelpPageService {
       return help;
     },

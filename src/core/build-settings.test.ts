@@ -22,6 +22,8 @@ describe("readBuildSettings", () => {
         VITE_EXEMPT_IDS: "abc, def,,",
         VITE_SCAN_ACHIEVEMENT_ID: "CgkI-scan",
         VITE_DRONE_SCAN_ACHIEVEMENT_ID: " ",
+        VITE_CRATE_ACHIEVEMENT_ID: "CgkI-crates",
+        VITE_DRONE_LOOT_ACHIEVEMENT_ID: "",
       },
       "release",
       "https://ignored.example",
@@ -48,6 +50,7 @@ describe("readBuildSettings", () => {
         storeUrl: "https://store.example/app/kalvoro",
         exemptIds: ["abc", "def"],
         scanAchievementId: "CgkI-scan",
+        crateAchievementId: "CgkI-crates",
       },
     });
   });

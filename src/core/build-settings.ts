@@ -71,6 +71,10 @@ export interface BuildSettings {
   readonly scanAchievementId?: string;
   /** The game service's achievement that each drone scan advances by 1; absent, that report is left out. */
   readonly droneScanAchievementId?: string;
+  /** The game service's achievement that each loot advances by the crates taken; absent, that report is left out. */
+  readonly crateAchievementId?: string;
+  /** The game service's achievement that each loot by drones advances by the drones used; absent, left out. */
+  readonly droneLootAchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -91,6 +95,8 @@ export interface BuildSettingsSource {
   VITE_DISTANCE_ACHIEVEMENT_ID?: string | undefined;
   VITE_SCAN_ACHIEVEMENT_ID?: string | undefined;
   VITE_DRONE_SCAN_ACHIEVEMENT_ID?: string | undefined;
+  VITE_CRATE_ACHIEVEMENT_ID?: string | undefined;
+  VITE_DRONE_LOOT_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -209,6 +215,8 @@ export function readBuildSettings(
       ...optional("distanceAchievementId", value(source.VITE_DISTANCE_ACHIEVEMENT_ID)),
       ...optional("scanAchievementId", value(source.VITE_SCAN_ACHIEVEMENT_ID)),
       ...optional("droneScanAchievementId", value(source.VITE_DRONE_SCAN_ACHIEVEMENT_ID)),
+      ...optional("crateAchievementId", value(source.VITE_CRATE_ACHIEVEMENT_ID)),
+      ...optional("droneLootAchievementId", value(source.VITE_DRONE_LOOT_ACHIEVEMENT_ID)),
     },
   };
 }

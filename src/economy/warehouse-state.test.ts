@@ -1,5 +1,7 @@
-import { expect, it } from "vitest";
-import { createTestGame } from "@/testing/test-game";
+import { describe, expect, it } from "vitest";
+import { stockGame } from "@/testing/loader-test";
+import { settle } from "@/testing/settle";
+import { createTestGame, type TestGame } from "@/testing/test-game";
 import { resourceImagePath } from "./item-catalog";
 import { capacityForLevel } from "./warehouse-state";
 
@@ -58,3 +60,53 @@ it("takes money off as its whole part less |amount|, below zero too, and asks fo
   game.warehouse.deductPlayerMoney(100);
   expect([game.warehouse.version, game.warehouse.all.has(1)]).toEqual([before, false]);
 });
+
+describe("addWarehouseStock", () => {
+  async function loaded(withoutItem?: number) {
+    const test = stockGame();
+    if (withoutItem !== undefined)
+      test.standin.world.warehouse = test.standin.world.warehouse.filter((slot) => slot.itemID !== withoutItem);
+    await settle(test.platform.clock, test.game.items.loadItemData());
+    await settle(test.platform.clock, test.game.warehouse.loadWarehouse());
+    return test;
+  }
+
+  it("adds |amount| to the whole part of the stock and notifies once", async () => {
+    const { game, platform, standin } = await loaded();
+    const version = game.warehouse.version;
+    await settle(platform.clock, game.warehouse.addWarehouseStock(5, 10));
+    await settle(platform.clock, game.warehouse.addWarehouseStock(5, -4));
+    expect([game.warehouse.warehouseStock(5), game.warehouse.version]).toEqual([3214, version + 2]);
+    expect(standin.requestsTo("lagerGetData")).toHaveLength(1);
+  });
+
+  it("makes a missing entry from the catalogue and loads the warehouse, without adding the amount", async () => {
+    const test = await loaded(23);
+    const { game, platform, standin } = test;
+    standin.queue("lagerGetData", { text: "" });
+    const madeAt = platform.clock.now();
+    await settle(platform.clock, game.warehouse.addWarehouseStock(23, 7));
+    // The reload failed, so the made entry shows: empty, level 1, the copper smelter as its source.
+    expect(game.warehouse.warehouseEntryById(23)).toMatchObject({
+      itemId: 23,
+      itemType: 2,
+      stock: 0,
+      warehouseLevel: 1,
+      sourceBuildingId: 130,
+      lastUpdateMs: madeAt,
+    });
+    expect(standin.requestsTo("lagerGetData")).toHaveLength(2);
+
+    // The server's list brings the stock it booked.
+    standin.world.warehouse.push({ ...slotOf(test, 24), itemID: 23, bestand: 71, anlageID: 130 });
+    await settle(platform.clock, game.warehouse.addWarehouseStock(99_999, 7));
+    expect([game.warehouse.warehouseEntryById(99_999), game.warehouse.warehouseStock(23)]).toEqual([null, 71]);
+    expect(standin.requestsTo("lagerGetData")).toHaveLength(3);
+  });
+});
+
+function slotOf({ standin }: TestGame, itemId: number) {
+  const slot = standin.world.warehouse.find((entry) => entry.itemID === itemId);
+  if (slot === undefined) throw new Error(`no slot ${itemId}`);
+  return slot;
+}

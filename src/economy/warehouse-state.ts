@@ -1,6 +1,7 @@
 import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
+import { nowUnixMillis } from "@/core/time";
 import type { Game } from "@/game";
 import { MONEY_ITEM_ID, parseWarehouseList, type WarehouseEntry } from "./records";
 import { fetchWarehouseData } from "./requests";
@@ -50,7 +51,7 @@ export class WarehouseState extends Notifier {
 
   constructor(
     private readonly log: Logger,
-    private readonly game: () => Pick<Game, "api" | "achievements">,
+    private readonly game: () => Pick<Game, "api" | "achievements" | "items" | "platform">,
   ) {
     super();
   }
@@ -125,9 +126,46 @@ export class WarehouseState extends Notifier {
     return Math.trunc(entry?.stock ?? 0);
   }
 
-  /** Adds |amount| to the item's stock and notifies; an item without an entry gets one and the warehouse is loaded again. */
-  async addWarehouseStock(_itemId: number, _amount: number): Promise<void> {
-    throw new Error("addWarehouseStock is not built yet");
+  /**
+   * The item's entry; an item without one gets an empty level-1 entry made
+   * from its catalogue definition (null when the catalogue lacks the item,
+   * or before the warehouse has loaded at all).
+   */
+  getWarehouseEntry(itemId: number): WarehouseEntry | null {
+    const existing = this.entries.get(itemId);
+    if (existing !== undefined) return existing;
+    const game = this.game();
+    const def = game.items.itemDefById(itemId);
+    // A lone entry in an unloaded warehouse would pass for loaded data.
+    if (def === null || this.entries.size === 0) return null;
+    const entry = completeWarehouseEntry({
+      itemId,
+      itemType: def.itemType,
+      stock: 0,
+      warehouseLevel: 1,
+      lastUpdateMs: nowUnixMillis(game.platform.clock),
+      sourceBuildingId: game.items.findBuildingByOutputItem(itemId)?.itemId ?? 0,
+    });
+    this.entries = new Map(this.entries).set(itemId, entry);
+    this.notify();
+    return entry;
+  }
+
+  /**
+   * Adds |amount| to the whole part of the item's stock and notifies. An
+   * item without an entry gets one, and the warehouse is loaded again
+   * instead: the server's list already holds what was added, so the amount
+   * itself is not added.
+   */
+  async addWarehouseStock(itemId: number, amount: number): Promise<void> {
+    const entry = this.entries.get(itemId);
+    if (entry === undefined) {
+      this.getWarehouseEntry(itemId);
+      await this.loadWarehouse();
+      return;
+    }
+    this.entries = new Map(this.entries).set(itemId, { ...entry, stock: Math.trunc(entry.stock) + Math.abs(amount) });
+    this.notify();
   }
 
   /**

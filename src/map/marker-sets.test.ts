@@ -76,6 +76,8 @@ function markerRig(options: { calev?: number; zoom?: number; engine?: () => Prom
     scannerDroneCooldownUpdate: () => {},
     runScanAtMapCenter: async () => false,
     autoPosition: async () => undefined,
+    localDb: () => game.localDb,
+    clock: platform.clock,
     markers: {
       clock: platform.clock,
       requests: () => requests,

@@ -346,6 +346,35 @@ export class MarkerSets {
   }
 
   /**
+   * Hides a crate (a loot is out for it) or shows it again; the list is
+   * replaced, so the crate layer repaints. False when no crate has the id
+   * or its flag is already so.
+   */
+  setCrateHidden(id: number, hidden: boolean): boolean {
+    let changed = false;
+    const next = this.crateMarkers.map((marker) => {
+      if (marker.id !== id || marker.hidden === hidden) return marker;
+      changed = true;
+      return { ...marker, hidden };
+    });
+    if (!changed) return false;
+    this.crateMarkers = next;
+    this.host.notify();
+    return true;
+  }
+
+  /** Takes looted crates off the map until the next crate load; the number taken off. */
+  removeCrateMarkers(ids: Iterable<number>): number {
+    const gone = new Set(ids);
+    const next = this.crateMarkers.filter((marker) => !gone.has(marker.id));
+    const removed = this.crateMarkers.length - next.length;
+    if (removed === 0) return 0;
+    this.crateMarkers = next;
+    this.host.notify();
+    return removed;
+  }
+
+  /**
    * A new loading run: the timers stop, the flags clear and answers still
    * out are ignored. The lists and records stay (the area is the same after
    * a resume); another player's lists go at their next build.

@@ -429,3 +429,60 @@ describe("MapState tracked player and page", () => {
     expect([map.lastLoadCamera, map.lastLoadBounds]).toEqual([null, null]);
   });
 });
+
+describe("MapState loot log", () => {
+  async function lootLog() {
+    const test = scannerMap();
+    await test.game.localDb.open();
+    const db = test.game.localDb;
+    const resetTime = () => test.game.userSettings.get("LastLootLogResetTS");
+    const seconds = () => Math.floor(test.platform.clock.now() / 1000);
+    return { ...test, db, resetTime, seconds };
+  }
+
+  it("reads every row, largest crate sum first, and notifies; the last additions clear without touching the sums", async () => {
+    const { map, db, resetTime, notified, resetCounts } = await lootLog();
+    await db.addToStoredTotals(5, 3, 120);
+    await db.addToStoredTotals(117, 0, 2);
+    await db.addToStoredTotals(42, 7, 1);
+    await db.addToStoredTotals(6, 4, 300);
+    resetCounts();
+    await map.reloadLootLog();
+    expect(map.lootList.map((row) => [row.itemID, row.sumCrates])).toEqual([
+      [42, 7],
+      [6, 4],
+      [5, 3],
+      [117, 0],
+    ]);
+    expect([notified(), resetTime()]).toEqual([1, 0]);
+
+    await map.clearLastLootAdditions();
+    await db.addToStoredTotals(5, 2, 80);
+    await map.reloadLootLog();
+    expect(map.lootList.map((row) => [row.itemID, row.sumCrates, row.lastSumCrates, row.lastSumContent])).toEqual([
+      [42, 7, 0, 0],
+      [5, 5, 2, 80],
+      [6, 4, 0, 0],
+      [117, 0, 0, 0],
+    ]);
+  });
+
+  it("dates the log by its first loot after a reset: fewer than 2 rows make the reset time now", async () => {
+    const { map, db, platform, resetTime, seconds } = await lootLog();
+    await map.reloadLootLog();
+    const emptyAt = seconds();
+    expect([map.lootList, resetTime()]).toEqual([[], emptyAt]);
+
+    platform.clock.advance(3_600_000);
+    await map.clearLastLootAdditions();
+    await db.addToStoredTotals(5, 1, 40);
+    await map.reloadLootLog();
+    const lootAt = seconds();
+    expect([map.lootList.length, resetTime(), lootAt - emptyAt]).toEqual([1, lootAt, 3600]);
+
+    platform.clock.advance(60_000);
+    await db.addToStoredTotals(124, 0, 2);
+    await map.reloadLootLog();
+    expect(resetTime()).toBe(lootAt);
+  });
+});

@@ -1,8 +1,10 @@
 import { distanceMeters, type GeoBounds, type GeoPoint } from "@/core/geo";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
-import type { LootLogRow } from "@/data/local-database";
+import { nowUnixSeconds } from "@/core/time";
+import type { LocalDatabase, LootLogRow } from "@/data/local-database";
 import { USER_SETTING_DEFAULTS, type UserSettingKey, type UserSettingValue } from "@/data/settings-box";
+import type { Clock } from "@/platform/clock";
 import type { MapCamera, MapController } from "./map-camera";
 import { boundsContain } from "./marker-rules";
 import {
@@ -49,6 +51,9 @@ export interface MapStateDeps {
   readonly runScanAtMapCenter: () => Promise<boolean>;
   /** The scan button's long press: moves the build point clear of near mines (false while the location is not ready). */
   readonly autoPosition: () => Promise<boolean | undefined>;
+  /** The local database, where the loot log's rows live. */
+  readonly localDb: () => Pick<LocalDatabase, "allLootRows" | "clearLastLootAmounts">;
+  readonly clock: Clock;
 }
 
 /** One choice of the scanner's resource picker. */
@@ -391,14 +396,22 @@ export class MapState extends Notifier implements StartValues {
     this.notify();
   }
 
-  /** Reads every loot log row into `lootList` and notifies; with fewer than 2 rows the reset time becomes now. */
+  /**
+   * Reads every loot log row into `lootList`, largest crate sum first, and
+   * notifies. With fewer than 2 rows the log has (in effect) just begun, so
+   * its start time ("LastLootLogResetTS") becomes now: after a reset the
+   * first loot dates the log.
+   */
   async reloadLootLog(): Promise<void> {
-    throw new Error("reloadLootLog is not built yet");
+    const rows = await this.deps.localDb().allLootRows();
+    this.lootList = [...rows].sort((a, b) => b.sumCrates - a.sumCrates);
+    if (rows.length < 2) this.deps.settings().saveSetting("LastLootLogResetTS", nowUnixSeconds(this.deps.clock));
+    this.notify();
   }
 
   /** Sets every loot log row's last additions to 0, so the log shows only what the next loot adds. */
   async clearLastLootAdditions(): Promise<void> {
-    throw new Error("clearLastLootAdditions is not built yet");
+    await this.deps.localDb().clearLastLootAmounts();
   }
 
   setLootLogOpen(open: boolean): void {

@@ -67,3 +67,29 @@ describe("addPlayerXp", () => {
     expect(() => game.player.addPlayerXp(10)).toThrow(MissingPlayerError);
   });
 });
+
+describe("the pending cargo rains", () => {
+  const ping = (pR: number) => ({ pR, pT: 0, r: 0, t: 0, bK: 0, lP: 0 });
+
+  it("come from the record or a ping, a rain's answer sets them, and the next ping brings the server's again", () => {
+    const { game } = createTestGame();
+    game.player.applyPing(ping(4), 0);
+    expect(game.player.pendingCargoRains).toBe(4);
+    game.player.setRecord(testPlayerRecord({ prB: 150 }));
+    expect(game.player.pendingCargoRains).toBe(150);
+
+    const version = game.player.version;
+    game.player.setPendingCargoRains(50);
+    game.player.setPendingCargoRains(50);
+    expect([game.player.pendingCargoRains, game.player.record?.prB, game.player.version]).toEqual([
+      50,
+      50,
+      version + 1,
+    ]);
+
+    game.player.applyPing(ping(48), 0);
+    expect([game.player.pendingCargoRains, game.player.record?.prB]).toEqual([48, 48]);
+    game.player.resetState();
+    expect(game.player.pendingCargoRains).toBe(0);
+  });
+});

@@ -38,6 +38,7 @@ export class PlayerState extends Notifier {
   private current: PlayerRecord | null = null;
   private ping: PingPlayerValues | null = null;
   private climateRaw: number | null = null;
+  private pendingRains = 0;
   private readonly load = new LoadSlot(() => this.notify(), { hasData: () => this.current !== null });
   private levelUpDialog: (() => Promise<boolean>) | null = null;
 
@@ -79,14 +80,17 @@ export class PlayerState extends Notifier {
     return this.ping?.t ?? 0;
   }
 
-  /** Cargo rains the player may still call. */
+  /** Cargo rains the player may still call: the record's "prB", then each ping's "pR", then a rain's answer. */
   get pendingCargoRains(): number {
-    return this.current?.prB ?? this.ping?.pR ?? 0;
+    return this.pendingRains;
   }
 
-  /** Sets the pending cargo rains (a rain's answer) and notifies. */
-  setPendingCargoRains(_count: number): void {
-    throw new Error("setPendingCargoRains is not built yet");
+  /** Sets the pending cargo rains (a rain's answer) and notifies; the next ping brings the server's count again. */
+  setPendingCargoRains(count: number): void {
+    if (count === this.pendingRains) return;
+    this.pendingRains = count;
+    if (this.current !== null) this.current = { ...this.current, prB: count };
+    this.notify();
   }
 
   /**
@@ -162,6 +166,7 @@ export class PlayerState extends Notifier {
 
   private takeRecord(record: PlayerRecord): void {
     this.current = record;
+    this.pendingRains = record.prB;
     if (record.wA !== undefined) this.climateRaw = record.wA;
   }
 
@@ -203,6 +208,7 @@ export class PlayerState extends Notifier {
   applyPing(values: PingPlayerValues, lastServerTime: number): void {
     this.ping = values;
     this.climateRaw = values.bK;
+    this.pendingRains = values.pR;
     if (this.current !== null) {
       this.current = {
         ...this.current,
@@ -219,12 +225,17 @@ export class PlayerState extends Notifier {
 
   resetState(): void {
     const changed =
-      this.current !== null || this.ping !== null || this.climateRaw !== null || this.load.status !== "idle";
+      this.current !== null ||
+      this.ping !== null ||
+      this.climateRaw !== null ||
+      this.pendingRains !== 0 ||
+      this.load.status !== "idle";
     this.load.reset();
     if (!changed) return;
     this.current = null;
     this.ping = null;
     this.climateRaw = null;
+    this.pendingRains = 0;
     this.notify();
   }
 }
