@@ -112,6 +112,10 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   timeMineHitTest(calls: number): { msPerCall: number; markers: number; shown: number; hits: number };
   /** Moves the scanner map's camera to that zoom about its centre, as the game's own moves do. */
   zoomScannerMap(zoom: number): void;
+  /** The warehouse holder's stock of an item (0 without an entry). */
+  warehouseStock(itemId: number): number;
+  /** The player holder's pending crate rains. */
+  pendingCargoRains(): number;
   /** The scan task's painter inputs, wrapped so that each resource's cloud is timed (`scanCloudTimings`). */
   measuredScanOverlayDeps(deps: ScanOverlayDeps): ScanOverlayDeps;
   /** Every scan cloud painted since the page started, in order. */
@@ -405,6 +409,8 @@ export function installHarness(game: Game): void {
       if (!camera) throw new Error("the scanner map has no camera");
       game.map.mainMapController?.moveTo(camera.centre, zoom);
     },
+    warehouseStock: (itemId) => game.warehouse.warehouseStock(itemId),
+    pendingCargoRains: () => game.player.pendingCargoRains,
     measuredScanOverlayDeps: (deps) => measuredScanOverlayDeps(deps, cloudTimings),
     scanCloudTimings: () => cloudTimings.map((timing) => ({ ...timing })),
     timeCloudWork: () =>
