@@ -116,6 +116,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   warehouseStock(itemId: number): number;
   /** The player holder's pending crate rains. */
   pendingCargoRains(): number;
+  /** The crate markers the map holds: each one's id, whether it is hidden and whether the last paint drew it. */
+  crateMarkers(): { id: number; hidden: boolean; drawn: boolean }[];
   /** The scan task's painter inputs, wrapped so that each resource's cloud is timed (`scanCloudTimings`). */
   measuredScanOverlayDeps(deps: ScanOverlayDeps): ScanOverlayDeps;
   /** Every scan cloud painted since the page started, in order. */
@@ -411,6 +413,15 @@ export function installHarness(game: Game): void {
     },
     warehouseStock: (itemId) => game.warehouse.warehouseStock(itemId),
     pendingCargoRains: () => game.player.pendingCargoRains,
+    crateMarkers: () => {
+      const { markers } = game.map;
+      const drawn = markers.paintReport("crates");
+      return markers.crateMarkers.map((marker) => ({
+        id: marker.id,
+        hidden: marker.hidden,
+        drawn: drawn.has(marker.id),
+      }));
+    },
     measuredScanOverlayDeps: (deps) => measuredScanOverlayDeps(deps, cloudTimings),
     scanCloudTimings: () => cloudTimings.map((timing) => ({ ...timing })),
     timeCloudWork: () =>

@@ -124,7 +124,6 @@ function CrateRainPanel() {
             min={0}
             max={max}
             logarithmic={logarithmic}
-            compact
             widthChars={6}
             onChanged={choose}
           />
