@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { GeoBounds } from "@/core/geo";
 import { logInAccount } from "@/testing/logged-in-account";
 import { createTestGame } from "@/testing/test-game";
+import { LOOT_MARKS } from "../../standin/worlds/player-map";
 import { PLAYER_HASH_ID, PLAYER_ID } from "../../standin/worlds/player-with-stock";
 import {
   requestClusterMarkers,
@@ -10,7 +11,16 @@ import {
   requestMineMarkers,
   requestSeasonalMarkers,
 } from "./marker-area-requests";
-import { postDroneScanReport, postPayScan, requestRevealSeasonal } from "./requests";
+import {
+  postCargoRain,
+  postCrateLoot,
+  postDroneRangeLoot,
+  postDroneScanReport,
+  postPayScan,
+  postStackedCargoRain,
+  postTruckRangeLoot,
+  requestRevealSeasonal,
+} from "./requests";
 
 // Bounds with more than 7 decimals, halves at the 8th included (−…5 rounds away from zero).
 const BOUNDS: GeoBounds = { south: 47.4901209449, north: 47.51187125, west: 9.489784240722656, east: 9.50819492340088 };
@@ -169,5 +179,46 @@ describe("the scanner's senders", () => {
       ["d", "64"],
       ["q", "50.2"],
     ]);
+  });
+});
+
+describe("the loot's and rains' senders", () => {
+  const SPOT = { latitude: 47.502000051, longitude: -9.49650005 };
+
+  it('send a crate\'s hash, "dl" and its place rounded to 7 decimals', async () => {
+    const s = started();
+    const crate = { hash: `crate${LOOT_MARKS.singleCrate}`, ...SPOT };
+    expect(JSON.parse(await postCrateLoot(s.game.api, crate, false))).toMatchObject({ itemID: 5, amt: 25 });
+    expect(await postCrateLoot(s.game.api, crate, true)).toBe("fail");
+    const [byHand, byDrones] = s.standin.requestsTo("cratesLootS").map((request) => [...request.fields]);
+    const sent = (dl: string) => [
+      ["mHash", "crate504"],
+      ["dl", dl],
+      ["lat", "47.5020001"],
+      ["lon", "-9.4965001"],
+    ];
+    expect(byHand?.filter(([key]) => key !== "sid")).toEqual(sent("0"));
+    expect(byDrones?.filter(([key]) => key !== "sid")).toEqual(sent("1"));
+  });
+
+  it.each([
+    ["cratesLootRD", postDroneRangeLoot],
+    ["cratesLootR", postTruckRangeLoot],
+  ])("%s sends the position unrounded", async (endpoint, send) => {
+    const s = started();
+    expect(await send(s.game.api, SPOT)).toBe("fail");
+    expect(sentFields(s.standin, endpoint)).toEqual([
+      ["lat", "47.502000051"],
+      ["lon", "-9.49650005"],
+    ]);
+  });
+
+  it('send nothing but "sid" for the full rain and "s" for the stacked one, and give the new pending count', async () => {
+    const s = started();
+    expect(await postStackedCargoRain(s.game.api, 1)).toBe("1");
+    expect(await postCargoRain(s.game.api)).toBe("0");
+    expect(sentFields(s.standin, "cratesCallRainG")).toEqual([["s", "1"]]);
+    expect(sentFields(s.standin, "cratesCallRain")).toEqual([]);
+    expect(s.standin.requestsTo("cratesCallRain")[0]?.fields.has("sid")).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { accountHandlers } from "./account";
 import { activitiesHandlers } from "./activities";
 import { appHandlers } from "./app";
 import { chatHandlers } from "./chat";
+import { crateHandlers } from "./crates";
 import { economyHandlers } from "./economy";
 import { financeHandlers } from "./finance";
 import { mapHandlers } from "./map";
@@ -45,4 +46,5 @@ export const areaTables: readonly HandlerTable[] = [
   accountHandlers,
   mapHandlers,
   scannerHandlers,
+  crateHandlers,
 ];

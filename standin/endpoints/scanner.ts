@@ -61,7 +61,7 @@ function readForm(form: StandinForm): PayScanForm | null {
 }
 
 /** The world's configuration as the client's formulas read it: a number, else the client's default. */
-function worldConfig(world: World): RangeInputs["config"] {
+export function worldConfig(world: World): RangeInputs["config"] {
   const value = (key: string) => world.config.findLast((entry) => entry.key === key)?.value;
   const numberOr = (key: string, fallback: number) => {
     const v = value(key);
@@ -76,7 +76,7 @@ function worldConfig(world: World): RangeInputs["config"] {
   };
 }
 
-function specialLevel(world: World, id: number): number {
+export function specialLevel(world: World, id: number): number {
   return world.production.specialBuildings.find((building) => building.spezgebID === id)?.level ?? 0;
 }
 

@@ -4,6 +4,7 @@ import type { MineJson } from "../../src/mines/records";
 import type { PingAnswerJson } from "../../src/net/ping-records";
 import { crowdedMap } from "./crowded-map";
 import { fresh } from "./fresh";
+import { lootReady } from "./loot-ready";
 import type { WorldMap } from "./map-world";
 import type { WorldActivities, WorldPlayerArea } from "./player-activities";
 import { playerWithStock } from "./player-with-stock";
@@ -259,6 +260,7 @@ export const worlds: ReadonlyMap<string, World> = new Map([
   [playerWithStock.name, playerWithStock],
   [twoPlayers.name, twoPlayers],
   [crowdedMap.name, crowdedMap],
+  [lootReady.name, lootReady],
 ]);
 
 /** A deep fresh copy of the named seed world; throws for an unknown name. */

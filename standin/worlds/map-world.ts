@@ -23,10 +23,19 @@ export type WorldForeignMine = Omit<MineMarkerJson, "cnt" | "lM" | "lEA" | "bD" 
 /** A seasonal figure; "exp" is the answer's second plus `expiresInS`. */
 export type WorldSeasonalFigure = Omit<SeasonalLootMarkerJson, "exp"> & { expiresInS: number };
 
+/** What a crate or wreck holds, when a world fixes it; every other crate holds a seeded raw material. */
+export interface WorldCrateContent {
+  mhash: string;
+  itemID: number;
+  amount: number;
+}
+
 export interface WorldMap {
   foreignMines: WorldForeignMine[];
   /** Crates and wrecks, in the wire form. */
   crates: PoiMarkerJson[];
+  /** The fixed contents of some crates (standin/endpoints/crates.ts). */
+  crateContents: WorldCrateContent[];
   /** Other players' headquarters; the player's own comes from the player's record ("hqLat", "hqLon", "hqLvl"). */
   headquarters: HqMarkerJson[];
   /** Shown only while the configuration's "calev" is 1; a reveal removes one. */
@@ -34,7 +43,7 @@ export interface WorldMap {
 }
 
 export function emptyMap(): WorldMap {
-  return { foreignMines: [], crates: [], headquarters: [], seasonal: [] };
+  return { foreignMines: [], crates: [], crateContents: [], headquarters: [], seasonal: [] };
 }
 
 /** The "d" of a mine: Base64 of "w1;w2;w3;malus", the defence units of items 96, 98 and 99 and the malus factor. */

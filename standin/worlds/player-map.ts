@@ -40,6 +40,16 @@ export const MAP_MARKS = {
   farAway: 9120,
 } as const;
 
+/**
+ * Crates the loot tests take, both within the loot range of the fix: a
+ * single small crate (25 coal) and a stack of 3 (120 iron ore), which needs
+ * 3 trucks.
+ */
+export const LOOT_MARKS = {
+  singleCrate: 504,
+  stackOfThree: 503,
+} as const;
+
 function foreignMine(
   id: number,
   owner: Owner,
@@ -153,6 +163,10 @@ export function playerMap(): WorldMap {
   return {
     foreignMines: foreignMines(),
     crates: crates(),
+    crateContents: [
+      { mhash: `crate${LOOT_MARKS.singleCrate}`, itemID: 5, amount: 25 },
+      { mhash: `crate${LOOT_MARKS.stackOfThree}`, itemID: 6, amount: 120 },
+    ],
     headquarters: headquarters(),
     seasonal: [
       { idx: 1, mhash: "f1e2d3c4b5a69788", lat: 47.5024, lon: 9.498, expiresInS: DAY },

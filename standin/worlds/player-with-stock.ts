@@ -47,6 +47,9 @@ const STEELWORKS = 120;
 /** The scan drone: a drone scan uses one up. */
 export const SCAN_DRONE = 117;
 export const SCAN_DRONE_STOCK = 3;
+/** Trucks: a stack of crates needs one per crate; 2 take a stack of 2 but not the stack of 3 (worlds/player-map.ts). */
+export const TRUCK = 124;
+export const TRUCK_STOCK = 2;
 /** The diamond: what a company-name change costs; the loot, mine and factory steps use this entry too. */
 export const DIAMOND = 42;
 /** The diamonds in the warehouse: with the record's "nCC" 1 and "nCF" 10 the first change costs 10. */
@@ -82,8 +85,9 @@ export const playerWithStock: World = {
   playerArea: playerArea(PLAYER_ID, PLAYER_COMPANY),
   activities: activitiesArea(PLAYER_ID),
   map: playerMap(),
-  // The ping rewrites the record's hall-of-fame place, so it carries the same place and points (rank 3, 15,420).
-  ping: { ...fresh.ping, pT: 15_420, r: 3, t: 1 },
+  // The ping rewrites the record's hall-of-fame place and pending rains, so it carries the same place and points
+  // (rank 3, 15,420) and the record's 2 pending rains, which the rains lower in both.
+  ping: { ...fresh.ping, pT: 15_420, r: 3, t: 1, pR: 2 },
 };
 
 // ---------------------------------------------------------------- items, warehouse, market, mines
@@ -139,6 +143,7 @@ function economyItems(): World["items"] {
     item(98, 7, "Watchtower", { munit: 2, mPrice: 2500 }, { factor1: 40, needlvl: 5 }),
     item(99, 7, "Bunker", { munit: 2, mPrice: 30000 }, { factor1: 400, needlvl: 10 }),
     item(SCAN_DRONE, 2, "Scan drone", { munit: 2, mPrice: 2000 }),
+    item(TRUCK, 2, "Truck", { munit: 2, mPrice: 800 }),
     item(COAL_MINE, 3, "Coal mine", { munit: null, mPrice: null }, { product: COAL, res1: MONEY, qty1: 25000 }),
     item(IRON_MINE, 3, "Iron mine", { munit: null, mPrice: null }, { product: IRON_ORE, res1: MONEY, qty1: 40000 }),
     item(
@@ -193,6 +198,7 @@ function economyWarehouse(): World["warehouse"] {
     slot(98, 7, 6, 1),
     slot(99, 7, 1, 1),
     slot(SCAN_DRONE, 2, SCAN_DRONE_STOCK, 1),
+    slot(TRUCK, 2, TRUCK_STOCK, 1),
   ];
 }
 
