@@ -53,15 +53,11 @@ it("a crate under the centre cross gets a centre button whose tap loots it", { t
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${ARTIFACTS}/centre-button.png`, fullPage: true });
   await crate.click();
-  await expect
-    .poll(
-      async () => (await page.evaluate(() => window.__kalvoroHarness?.debugLog()))?.includes("salvageWreck not built"),
-      {
-        timeout: 5_000,
-      },
-    )
-    .toBe(true);
-  expect(session?.failures).toEqual([]);
+  const opened = session;
+  if (opened === null) throw new Error("no session");
+  await expect.poll(() => requests(opened, "cratesLootS").length, { timeout: 5_000 }).toBe(1);
+  expect(requests(opened, "cratesLootS")[0]?.fields.get("mHash")).toBe("crate502");
+  expect(opened.failures).toEqual([]);
 });
 
 const SETS = ["mineLoadMarkers", "HQGetMarkers", "mapLoadMarkers"] as const;

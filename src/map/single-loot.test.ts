@@ -98,6 +98,18 @@ describe("taking one crate: the checks", () => {
     expect(marker.position.latitude).not.toBe(roundToDecimals(7, marker.position.latitude));
   });
 
+  it("a second tap on the crate while its loot is out, or after it was taken, sends nothing", async () => {
+    const test = await lootGame();
+    const { game, standin } = test;
+    const [marker] = test.layCrates([{ id: 31, metres: 50 }]);
+    if (marker === undefined) throw new Error("no crate");
+    standin.queue("cratesLootS", { text: '{"xp":1,"itemID":5,"amt":3}' });
+    const loot = createCrateLoot(game);
+    expect(await Promise.all([loot.salvageWreck(marker), loot.salvageWreck(marker)])).toEqual([true, false]);
+    expect(await loot.salvageWreck(marker)).toBe(false);
+    expect(test.sent("cratesLootS")).toHaveLength(1);
+  });
+
   it("without the location or the map, sends nothing", async () => {
     const test = await lootGame();
     const { game } = test;

@@ -67,13 +67,17 @@ function crateTakeway(game: Game, marker: MapMarker<PoiMarker>): CrateTakeway | 
 /**
  * A tap on a crate or wreck (or its button under the map centre): the
  * checks, then the crate is hidden at once and its loot asked for. False
- * when a check stopped it before anything was sent. Only a `CrateLoot`
+ * when a check stopped it before anything was sent, and for a crate no
+ * longer on the map or hidden (its loot is out: a second tap sends nothing). Only a `CrateLoot`
  * books anything; an empty or "stock" answer brings the crate back, and
  * "fail" or an answer of no known form leaves it hidden until the next crate
  * load (the server may have taken it).
  */
 export async function salvageWreck(game: Game, marker: MapMarker<PoiMarker>): Promise<boolean> {
   if (!game.device.locationReady || game.map.mainMapController === null) return false;
+  // The tap's marker may be older than the list: a crate whose loot is out (hidden) or done (gone) is not taken again.
+  const listed = game.map.markers.crateMarkers.find((candidate) => candidate.id === marker.id);
+  if (listed === undefined || listed.hidden) return false;
   const takeway = crateTakeway(game, marker);
   if (takeway === null) return false;
   const log = game.logging.logger("map");
