@@ -465,6 +465,9 @@ describe("MapState loot log", () => {
       [6, 4, 0, 0],
       [117, 0, 0, 0],
     ]);
+    // A new loading run starts without the rows; the next loot reads them again.
+    map.resetState();
+    expect(map.lootList).toEqual([]);
   });
 
   it("dates the log by its first loot after a reset: fewer than 2 rows make the reset time now", async () => {
