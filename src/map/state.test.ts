@@ -472,6 +472,12 @@ describe("MapState loot log", () => {
 
   it("dates the log by its first loot after a reset: fewer than 2 rows make the reset time now", async () => {
     const { map, db, platform, resetTime, seconds } = await lootLog();
+    await db.addToStoredTotals(7, 2, 10);
+    await db.addToStoredTotals(8, 1, 5);
+    await map.reloadLootLog();
+    expect(resetTime()).toBe(0);
+    // The reset empties the log.
+    await db.deleteAllLootRows();
     await map.reloadLootLog();
     const emptyAt = seconds();
     expect([map.lootList, resetTime()]).toEqual([[], emptyAt]);
