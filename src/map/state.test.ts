@@ -465,10 +465,19 @@ describe("MapState loot log", () => {
       [6, 4, 0, 0],
       [117, 0, 0, 0],
     ]);
+    // A new loading run starts without the rows; the next loot reads them again.
+    map.resetState();
+    expect(map.lootList).toEqual([]);
   });
 
   it("dates the log by its first loot after a reset: fewer than 2 rows make the reset time now", async () => {
     const { map, db, platform, resetTime, seconds } = await lootLog();
+    await db.addToStoredTotals(7, 2, 10);
+    await db.addToStoredTotals(8, 1, 5);
+    await map.reloadLootLog();
+    expect(resetTime()).toBe(0);
+    // The reset empties the log.
+    await db.deleteAllLootRows();
     await map.reloadLootLog();
     const emptyAt = seconds();
     expect([map.lootList, resetTime()]).toEqual([[], emptyAt]);

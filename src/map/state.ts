@@ -118,6 +118,7 @@ function startValues() {
     currentScanResult: null as ScanResult | null,
     scanResultPopupVisible: false,
     lootLogOpen: false,
+    lootList: [] as readonly LootLogRow[],
     positionInfoOpen: false,
     ...scannerStartValues(),
   };

@@ -80,7 +80,7 @@ export class PlayerState extends Notifier {
     return this.ping?.t ?? 0;
   }
 
-  /** Cargo rains the player may still call: the record's "prB", then each ping's "pR", then a rain's answer. */
+  /** Cargo rains the player may still call: the latest of the record's "prB", a ping's "pR" and a rain's answer. */
   get pendingCargoRains(): number {
     return this.pendingRains;
   }
