@@ -1,11 +1,10 @@
 import { parseStrictInt } from "@/core/numbers";
 import type { Game } from "@/game";
 import { playerPosition } from "./action-ranges";
-import { CRATE_RAIN_ANCHOR } from "./loot-anchors";
+import { CRATE_RAIN_ANCHOR, CRATE_RAIN_PICTURE } from "./loot-anchors";
 import { refreshMarkers, showMinusNote } from "./loot-feedback";
 import { postCargoRain, postStackedCargoRain } from "./requests";
 
-export const CARGO_RAIN_ICON = "assets/mapmarkers/boxrainicon.png";
 /** A full rain drops at most this many crates at once; the rest stay pending. */
 export const FULL_RAIN_MAX = 100;
 
@@ -73,5 +72,5 @@ async function rain(game: Game, dropped: number, where: string, send: () => Prom
   game.player.setPendingCargoRains(left);
   refreshMarkers(game, true);
   game.map.centerMapOnPosition(playerPosition(game));
-  showMinusNote(game, CRATE_RAIN_ANCHOR, dropped, CARGO_RAIN_ICON);
+  showMinusNote(game, CRATE_RAIN_ANCHOR, dropped, CRATE_RAIN_PICTURE);
 }

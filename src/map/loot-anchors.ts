@@ -12,3 +12,6 @@ export const CRATES_PER_DRONE = 5;
 export const CRATE_RAIN_ANCHOR = "crateRainButton";
 export const TRUCK_LOOT_ANCHOR = "truckLootButton";
 export const DRONE_LOOT_ANCHOR = "droneLootButton";
+
+/** The crate rain's picture: the panel's button, its questions and the rain's note. */
+export const CRATE_RAIN_PICTURE = "assets/mapmarkers/boxrainicon.png";

@@ -6,8 +6,15 @@ import { useLook } from "@/ui/look/use-look";
 import { cssColor, palette } from "@/ui/palette";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
-import { CRATE_RAIN_ANCHOR, DRONE_LOOT_ANCHOR, LOOT_DRONE_ITEM, TRUCK_ITEM, TRUCK_LOOT_ANCHOR } from "../loot-anchors";
-import { CRATE_RAIN_PICTURE, showCrateRainDialog } from "./crate-rain-dialog";
+import {
+  CRATE_RAIN_ANCHOR,
+  CRATE_RAIN_PICTURE,
+  DRONE_LOOT_ANCHOR,
+  LOOT_DRONE_ITEM,
+  TRUCK_ITEM,
+  TRUCK_LOOT_ANCHOR,
+} from "../loot-anchors";
+import { showCrateRainDialog } from "./crate-rain-dialog";
 import { useLeftEdgeTop } from "./left-edge-column";
 import "./crate-buttons-panel.css";
 

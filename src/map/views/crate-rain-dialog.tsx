@@ -9,11 +9,11 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
+import { CRATE_RAIN_PICTURE } from "../loot-anchors";
 import "./crate-rain-dialog.css";
 
 export const CARGO_RAIN_DIALOG_ID = "reqCargoRain";
 export const STACKED_CARGO_RAIN_DIALOG_ID = "reqCargoRainG";
-export const CRATE_RAIN_PICTURE = "assets/mapmarkers/boxrainicon.png";
 const MISSION_PICTURE = "assets/images/nav_quest.png";
 /** The mission that counts crate rains. */
 export const CRATE_RAIN_MISSION_ID = 12;

@@ -25,11 +25,16 @@ function summaryGame() {
   return test;
 }
 
-/** The table as text, row by row. */
+/** The table as text, row by row; a cell spanning columns stands in the last of them, the others empty. */
 function tableText(): string[][] {
   return screen
     .getAllByRole("row")
-    .map((row) => [...row.querySelectorAll("th, td")].map((cell) => cell.textContent ?? ""));
+    .map((row) =>
+      [...row.querySelectorAll<HTMLTableCellElement>("th, td")].flatMap((cell) => [
+        ...Array<string>(cell.colSpan - 1).fill(""),
+        cell.textContent ?? "",
+      ]),
+    );
 }
 
 it("lists the finds by crates, then the totals, the drones used and the profit", () => {

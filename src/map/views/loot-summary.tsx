@@ -105,7 +105,7 @@ export function LootSummary({ lines, vehicle, cratesPerVehicle }: LootSummaryPro
         <tr className="loot-summary__total" style={bold}>
           <td>{format.formatNumber(figures.totalCrates)}</td>
           <td />
-          <td>{t("Key_proto_total")}</td>
+          <td className="loot-summary__label">{t("Key_proto_total")}</td>
           <td>{format.formatCredits(figures.totalValue)}</td>
         </tr>
         <tr className="loot-summary__vehicles" data-item={vehicle}>
@@ -115,9 +115,8 @@ export function LootSummary({ lines, vehicle, cratesPerVehicle }: LootSummaryPro
           <td>{format.formatCredits(-figures.vehiclesCost)}</td>
         </tr>
         <tr className="loot-summary__profit" style={bold}>
-          <td />
-          <td />
-          <td>{`${t("Key_potprofit")}:`}</td>
+          {/* The two empty cells lend the label their room: it is the widest text of the table. */}
+          <td colSpan={3} className="loot-summary__label loot-summary__profit-label">{`${t("Key_potprofit")}:`}</td>
           <td style={figures.profit < 0 ? { color: cssColor(palette(mode).colorWarning) } : undefined}>
             {format.formatCredits(figures.profit)}
           </td>
