@@ -176,6 +176,10 @@ export interface WarehouseEntry {
   readonly hasPriceAlert: boolean;
   /** "rv": the amount bound in the player's auction bids. */
   readonly reserved: number;
+  /** Stock over capacity, at most 1; 0 until the entry is first extrapolated. */
+  readonly fillRatio: number;
+  /** The last extrapolation capped the stock at the capacity. */
+  readonly isFull: boolean;
 }
 
 function readWarehouseEntry(f: FieldReader): WarehouseEntry {
@@ -205,6 +209,8 @@ function readWarehouseEntry(f: FieldReader): WarehouseEntry {
     fullRate,
     hasPriceAlert,
     reserved,
+    fillRatio: 0,
+    isFull: false,
   };
 }
 

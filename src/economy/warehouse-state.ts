@@ -25,6 +25,8 @@ export function completeWarehouseEntry(input: WarehouseEntryInput): WarehouseEnt
     fullRate: 0,
     hasPriceAlert: false,
     reserved: 0,
+    fillRatio: 0,
+    isFull: false,
     ...input,
   };
 }
