@@ -138,12 +138,18 @@ export interface MarkerPaintTime {
  * decoded and when the last one was, the BMP made (the cloud's opacity is
  * read right after it) and the result made. From the last decode to the
  * BMP the painter runs without a break: composition, then the encoding.
+ * Composed off the page's thread, its start is the job's handing over to
+ * the worker, `answeredAt` the worker's answer with its own time
+ * (`workMs`), and the page decodes nothing.
  */
 export interface ScanCloudTiming {
   resourceId: number | null;
+  offThread: boolean;
   startedAt: number;
   decodes: number;
   lastDecodedAt: number | null;
+  answeredAt: number | null;
+  workMs: number | null;
   encodedAt: number | null;
   doneAt: number | null;
   width: number;
@@ -434,25 +440,46 @@ export function installHarness(game: Game): void {
 
 /**
  * The painter's inputs with a clock on them: it reads the colour scheme as a
- * resource's cloud starts, decodes its sector images, reads the opacity
- * right after the BMP and then makes the result.
+ * resource's cloud starts (in the page) or hands each job to the worker,
+ * decodes its sector images (in the page), reads the opacity right after
+ * the BMP and then makes the result.
  */
 function measuredScanOverlayDeps(deps: ScanOverlayDeps, timings: ScanCloudTiming[]): ScanOverlayDeps {
   let current: ScanCloudTiming | null = null;
+  let opacityReadAt: number | null = null;
+  const handedOver = new Map<number, ScanCloudTiming>();
+  const begin = (resourceId: number | null, offThread: boolean): ScanCloudTiming => {
+    const timing: ScanCloudTiming = {
+      resourceId,
+      offThread,
+      startedAt: performance.now(),
+      decodes: 0,
+      lastDecodedAt: null,
+      answeredAt: null,
+      workMs: null,
+      encodedAt: null,
+      doneAt: null,
+      width: 0,
+      height: 0,
+    };
+    timings.push(timing);
+    return timing;
+  };
+  const offThread = deps.composeOffThread;
   return {
     ...deps,
+    ...(offThread && {
+      composeOffThread: async (job) => {
+        const timing = begin(job.resourceId, true);
+        handedOver.set(job.resourceId, timing);
+        const cloud = await offThread(job);
+        timing.answeredAt = performance.now();
+        timing.workMs = cloud.workMs;
+        return cloud;
+      },
+    }),
     colorBlindMode: () => {
-      current = {
-        resourceId: null,
-        startedAt: performance.now(),
-        decodes: 0,
-        lastDecodedAt: null,
-        encodedAt: null,
-        doneAt: null,
-        width: 0,
-        height: 0,
-      };
-      timings.push(current);
+      if (!offThread) current = begin(null, false);
       return deps.colorBlindMode();
     },
     decodePixels: async (bytes) => {
@@ -464,16 +491,18 @@ function measuredScanOverlayDeps(deps: ScanOverlayDeps, timings: ScanCloudTiming
       return pixels;
     },
     cloudTransparency: () => {
-      if (current) current.encodedAt = performance.now();
+      opacityReadAt = performance.now();
       return deps.cloudTransparency();
     },
     makeResult: (parts) => {
       const result = deps.makeResult(parts);
-      if (current) {
-        current.resourceId = parts.resourceId;
-        current.doneAt = performance.now();
-        current.width = parts.cloudOverlay.image?.width ?? 0;
-        current.height = parts.cloudOverlay.image?.height ?? 0;
+      const timing = offThread ? handedOver.get(parts.resourceId) : current;
+      if (timing) {
+        timing.resourceId = parts.resourceId;
+        timing.encodedAt = opacityReadAt;
+        timing.doneAt = performance.now();
+        timing.width = parts.cloudOverlay.image?.width ?? 0;
+        timing.height = parts.cloudOverlay.image?.height ?? 0;
       }
       return result;
     },

@@ -33,7 +33,9 @@ export const LOGGED_ANSWER_CHARS = 200;
 /** What the cloud painter reads of the game. */
 export function scanOverlayDepsFor(game: Game): ScanOverlayDeps {
   const log = game.logging.logger("map");
+  const worker = game.platform.scanCloudWorker;
   const deps: ScanOverlayDeps = {
+    ...(worker.supported ? { composeOffThread: (job) => worker.compose(job) } : {}),
     colorBlindMode: () => colorBlindMode(game.userSettings),
     cloudTransparency: () => game.userSettings.get("settingScanCloudTransparency"),
     minimalBuildingSpace: () => minimalBuildingSpace(rangeInputs(game)),

@@ -28,6 +28,7 @@ import { WebPermissions } from "./permissions";
 import { WebPictures } from "./pictures";
 import { WebReachability } from "./reachability";
 import { WebRealtime } from "./realtime";
+import { WebScanCloudWorker } from "./scan-cloud-worker";
 import { WebTextMeasure } from "./text-measure";
 import { WebTileStore } from "./tile-store";
 import { WebUrlLauncher } from "./url-launcher";
@@ -81,5 +82,6 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     clipboard: new WebClipboard(),
     pictures,
     performanceTraces: new WebPerformanceTraces(),
+    scanCloudWorker: new WebScanCloudWorker(),
   };
 }
