@@ -353,7 +353,12 @@ async function sectorPixels(
  * × 40) × (rows × 40) pixels, the scheme's colours capped by the scanner
  * level, and the sectors' images of the resource in their grid places.
  */
-export function cloudJob(job: ScanJob, resourceId: number, scheme: ColorBlindMode): CloudJob {
+export function cloudJob(
+  job: ScanJob,
+  resourceId: number,
+  scheme: ColorBlindMode,
+  colours: Uint8Array = scanColourTable(scheme, job.level),
+): CloudJob {
   const sectors: { column: number; row: number; text: string }[] = [];
   for (const sector of job.sectors) {
     const text = sector.values.get(resourceId);
@@ -367,7 +372,7 @@ export function cloudJob(job: ScanJob, resourceId: number, scheme: ColorBlindMod
     width: job.columns * SCAN_CELL_PIXELS,
     height: job.rows * SCAN_CELL_PIXELS,
     circle: cloudCircle(job),
-    colours: scanColourTable(scheme, job.level),
+    colours,
     sectors,
   };
 }
@@ -521,6 +526,17 @@ export async function scanOverlayTask(
   const resourceIds = [
     ...new Set(buildings.flatMap((building) => (building.producedItemId == null ? [] : [building.producedItemId]))),
   ];
+  // The scheme is read for each resource; its colour table is made once per scan and scheme.
+  const tables = new Map<ColorBlindMode, Uint8Array>();
+  const jobOf = (resourceId: number): CloudJob => {
+    const scheme = deps.colorBlindMode();
+    let colours = tables.get(scheme);
+    if (colours === undefined) {
+      colours = scanColourTable(scheme, job.level);
+      tables.set(scheme, colours);
+    }
+    return cloudJob(job, resourceId, scheme, colours);
+  };
   // Off the page's thread every job is handed over at once, so the worker runs while the page takes each result;
   // each outcome is caught at once, so a failure that the loop has not reached yet is no unhandled rejection.
   const offThread = deps.composeOffThread;
@@ -529,7 +545,7 @@ export async function scanOverlayTask(
     new Map(
       resourceIds.map((resourceId) => [
         resourceId,
-        offThread(cloudJob(job, resourceId, deps.colorBlindMode())).then(
+        offThread(jobOf(resourceId)).then(
           (cloud) => ({ cloud }),
           (error: unknown) => ({ error }),
         ),
@@ -538,7 +554,7 @@ export async function scanOverlayTask(
   const composed = async (resourceId: number): Promise<ComposedCloud> => {
     const outcome = handedOver?.get(resourceId);
     if (outcome === undefined) {
-      return composeCloudJob(cloudJob(job, resourceId, deps.colorBlindMode()), deps.decodePixels, now);
+      return composeCloudJob(jobOf(resourceId), deps.decodePixels, now);
     }
     const settled = await outcome;
     if ("error" in settled) throw settled.error;
