@@ -311,6 +311,18 @@ async function measureOurs(setup: Setup, page: Page, cdp: CDPSession, rate: numb
   // Throttled from here: the first mine request comes on its own, 0.5 s after the map's first camera.
   await throttle(cdp, rate);
   const profiling = await startProfile(cdp);
+  const tracing = process.env.BENCH_TRACE;
+  if (tracing !== undefined) {
+    await setup.browser.startTracing(page, {
+      categories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "v8",
+        "blink",
+        "disabled-by-default-v8.cpu_profiler",
+      ],
+    });
+  }
   await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: "Scanner" }).click();
   await page.locator(".scanner-map .leaflet-container").waitFor({ timeout: 60_000 });
   const drawn = await within(
@@ -359,6 +371,11 @@ async function measureOurs(setup: Setup, page: Page, cdp: CDPSession, rate: numb
   await page.waitForTimeout(300);
   const reloadTask = await longestTask(page, zoomTo, await now(page));
   await throttle(cdp, 1);
+  if (tracing !== undefined) {
+    const path = `${tracing}-${rate}x-scale${scale}.json`;
+    writeFileSync(path, await setup.browser.stopTracing());
+    process.stdout.write(`  trace of our run at ${rate}x, scale ${scale}: ${path}\n`);
+  }
   if (profiling) {
     const { profile } = await cdp.send("Profiler.stop");
     const path = `${process.env.BENCH_PROFILE}-${rate}x-scale${scale}.cpuprofile`;
@@ -513,7 +530,18 @@ async function dragAndPans(
   note(await awaitRedraw(page, "the redraw after the drag"));
   const rastered: number[] = [];
   await page.waitForTimeout(2 * FRAME_MS);
-  const frames = await page.evaluate(() => (window as unknown as BenchWindow).__framesEnd().frames);
+  const recorded = await page.evaluate(() => (window as unknown as BenchWindow).__framesEnd());
+  const { frames } = recorded;
+  if (VERBOSE) {
+    const at = (time: number) => (time - recorded.begunAt).toFixed(0);
+    const late = frames.flatMap((frame, i) =>
+      frame > LATE_FRAME_MS ? [`#${i} ${frame.toFixed(0)} ms at ${at(recorded.times[i + 1] ?? 0)}`] : [],
+    );
+    const tasks = recorded.tasks.map((task) => `${task.duration.toFixed(0)} ms at ${at(task.start)}`);
+    step(
+      `drag: ${frames.length} frames; late: ${late.join(", ") || "none"}; long tasks: ${tasks.join(", ") || "none"}`,
+    );
+  }
   for (let pan = 0; pan < SHORT_PANS; pan++) {
     // Back and forth, so the view stays over the loaded mines.
     const dx = pan % 2 === 0 ? 48 : -48;

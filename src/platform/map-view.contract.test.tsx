@@ -446,7 +446,7 @@ describe("the web map's canvas layer and presses", () => {
     function* steps(paint: number): Generator<void> {
       try {
         for (let step = 0; step < STEPS; step++) {
-          // Each step takes 3 ms: no slice of 8 ms holds them all.
+          // Each step takes 3 ms: no slice holds them all.
           const until = performance.now() + 3;
           while (performance.now() < until) {
             // Drawing.

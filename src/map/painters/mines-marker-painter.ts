@@ -78,7 +78,7 @@ function mineKey(mine: MapMarker<MineMarker>, namePlates: boolean): string {
 const LOOT_KINDS = new Set(["crateSmall", "crateBig", "wreck"]);
 
 /** Markers looked at between two steps of a paint in steps (a step of drawn mines takes well under a millisecond). */
-export const MARKERS_PER_STEP = 64;
+export const MARKERS_PER_STEP = 32;
 
 /**
  * Draws the mines, crates, wrecks, headquarters and seasonal figures of a

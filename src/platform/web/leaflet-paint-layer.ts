@@ -20,8 +20,12 @@ import type { PaintSurface } from "../paint-surface";
 
 /** The backing store follows the screen's density up to this; beyond it a redraw costs more than it shows. */
 const MAX_PIXEL_RATIO = 2;
-/** Milliseconds of a stepped paint in one task before the page gets its turn. */
-export const PAINT_SLICE_MS = 8;
+/**
+ * Milliseconds of a stepped paint in one task at most (a step that would
+ * pass it waits for the next task): a frame that comes meanwhile, such as
+ * the next drag's, finds the page nearly free.
+ */
+export const PAINT_SLICE_MS = 4;
 
 /** What we read of Leaflet's map that its typings leave out. */
 interface MapInternals {
@@ -239,7 +243,9 @@ export class CanvasPaintLayer extends L.Layer {
   /** Runs steps for a slice of time; the next slice comes in a later task, unless the paint was abandoned. */
   private runSlice(painting: Painting): void {
     const start = this.now();
+    let longestStep = 0;
     for (;;) {
+      const before = this.now();
       let done: boolean | undefined;
       try {
         done = painting.steps.next().done;
@@ -253,7 +259,9 @@ export class CanvasPaintLayer extends L.Layer {
         this.show(painting.placed);
         return;
       }
-      if (this.now() - start >= PAINT_SLICE_MS) break;
+      const after = this.now();
+      longestStep = Math.max(longestStep, after - before);
+      if (after - start + longestStep > PAINT_SLICE_MS) break;
     }
     void this.yieldTask().then(() => {
       if (this.painting === painting) this.runSlice(painting);
