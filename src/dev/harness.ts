@@ -94,8 +94,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
     cratesDrawn: number;
   };
   /**
-   * The scanner map's marker canvas as the marker benchmark times it: each paint's synchronous time (the
-   * painters' work on the cleared surface, in ms) and its end (`performance.now()`), from the page's start.
+   * The scanner map's marker canvas as the marker benchmark times it: each complete paint's painters' work
+   * on the cleared surface, per task (its longest slice, all slices, ms) and its end (`performance.now()`).
    */
   markerPaints(): { count: number; last: MarkerPaintTime | null };
   /**
@@ -124,7 +124,11 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
 }
 
 export interface MarkerPaintTime {
+  /** The longest slice: the most the paint held the page in one task. */
   readonly ms: number;
+  /** The slices together, and how many tasks the paint took. */
+  readonly totalMs: number;
+  readonly slices: number;
   readonly end: number;
   /** The mine markers built when it painted. */
   readonly mines: number;
@@ -207,20 +211,60 @@ function timeScannerPaints(game: Game) {
       addPaintLayer({
         ...layer,
         paint: (surface, camera) => {
-          const start = performance.now();
-          layer.paint(surface, camera);
-          const end = performance.now();
-          let rasterMs: number | null = null;
-          if (rasterAsked) {
-            rasterAsked = false;
-            const canvas = container.querySelector<HTMLCanvasElement>("canvas.kv-paint-layer");
-            canvas?.getContext("2d")?.getImageData(0, 0, 1, 1);
-            rasterMs = performance.now() - end;
+          // Each task's stretch of the paint is one slice: the steps run back to back within a task.
+          const slices: number[] = [];
+          let sliceStart: number | null = null;
+          const timed = <T>(work: () => T): T => {
+            const start = performance.now();
+            if (sliceStart === null) {
+              sliceStart = start;
+              slices.push(0);
+              queueMicrotask(() => {
+                sliceStart = null;
+              });
+            }
+            const result = work();
+            slices[slices.length - 1] = performance.now() - sliceStart;
+            return result;
+          };
+          const complete = () => {
+            const end = performance.now();
+            // After the map has put the complete paint on the page, so the read is of the canvas shown.
+            queueMicrotask(() => {
+              let rasterMs: number | null = null;
+              if (rasterAsked) {
+                rasterAsked = false;
+                const start = performance.now();
+                const canvas = container.querySelector<HTMLCanvasElement>("canvas.kv-paint-layer");
+                canvas?.getContext("2d")?.getImageData(0, 0, 1, 1);
+                rasterMs = performance.now() - start;
+              }
+              count += 1;
+              last = {
+                ms: Math.max(...slices),
+                totalMs: slices.reduce((sum, slice) => sum + slice, 0),
+                slices: slices.length,
+                end,
+                mines: game.map.markers.mineMarkers.length,
+                rasterMs,
+              };
+              const time = last;
+              for (const wake of [...waiting]) wake(time);
+            });
+          };
+          const steps = timed(() => layer.paint(surface, camera));
+          if (!steps) {
+            complete();
+            return;
           }
-          count += 1;
-          last = { ms: end - start, end, mines: game.map.markers.mineMarkers.length, rasterMs };
-          const time = last;
-          for (const wake of [...waiting]) wake(time);
+          return {
+            next: () => {
+              const step = timed(() => steps.next());
+              if (step.done) complete();
+              return step;
+            },
+            return: (value?: unknown) => steps.return?.(value) ?? { done: true, value },
+          };
         },
       });
     return handle;
