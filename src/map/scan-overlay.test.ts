@@ -296,11 +296,11 @@ describe("the overlay task", () => {
   };
 
   it.each([
-    ["in the page", false],
-    ["in the worker", true],
+    ["in the page", false, 1],
+    ["in the worker", true, 2],
   ])(
     "makes one result per building's product, each cloud over the grid's corners with the marker at the scan (%s)",
-    async (_where, offThread) => {
+    async (_where, offThread, taskYields) => {
       const { deps, yields } = rig({ offThread });
       const job = fixJob();
       const results = await scanOverlayTask(
@@ -309,7 +309,8 @@ describe("the overlay task", () => {
         deps,
       );
       expect([...results.keys()]).toEqual([2, 5]);
-      expect(yields()).toBe(1);
+      // A task between two resources; in the worker also one between handing over two jobs.
+      expect(yields()).toBe(taskYields);
       const stone = results.get(2);
       expect(stone).toMatchObject({ position: FIX, resourceId: 2, quality: 0, otherMinesNear: true });
       expect(stone?.cloudOverlay.bounds).toEqual({
@@ -399,7 +400,7 @@ describe("the overlay task", () => {
     expect(lines.at(-1)).toMatch(/^End overlay paint task \d+$/);
   });
 
-  it("in the worker, hands every job over before the first result; a job that fails there leaves out its resource only", async () => {
+  it("in the worker, hands the jobs over without waiting for their clouds; a job that fails there leaves out its resource only", async () => {
     const { deps, events, records } = rig({ offThread: true, workerFailsFor: 7 });
     const job = fixJob();
     job.sectors[1]?.values.set(7, valueImage(90));

@@ -506,6 +506,44 @@ export function lastScanMarker(
   };
 }
 
+type CloudOutcome = { readonly cloud: ComposedCloud } | { readonly error: unknown };
+
+/**
+ * Hands the jobs to the worker one a task, without waiting for their
+ * clouds, so that the worker runs while the page takes each result. Each
+ * outcome is caught at once: a job that fails before the page has come to
+ * it is no unhandled rejection.
+ */
+function handOverInTurn(
+  resourceIds: readonly number[],
+  handOver: (resourceId: number) => Promise<ComposedCloud>,
+  yieldTask: () => Promise<void>,
+): Map<number, Promise<CloudOutcome>> {
+  const outcomes = new Map<number, Promise<CloudOutcome>>();
+  let turn: Promise<unknown> = Promise.resolve();
+  for (const [index, resourceId] of resourceIds.entries()) {
+    const handed = turn.then(async (): Promise<{ outcome: Promise<CloudOutcome> }> => {
+      if (index > 0) await yieldTask();
+      try {
+        return {
+          outcome: handOver(resourceId).then(
+            (cloud) => ({ cloud }),
+            (error: unknown) => ({ error }),
+          ),
+        };
+      } catch (error) {
+        return { outcome: Promise.resolve({ error }) };
+      }
+    });
+    turn = handed;
+    outcomes.set(
+      resourceId,
+      handed.then((step) => step.outcome),
+    );
+  }
+  return outcomes;
+}
+
 /**
  * One result per scannable resource of `buildings` (their "product"), each
  * with its painted cloud over the grid and the last-scan marker. A resource
@@ -537,20 +575,8 @@ export async function scanOverlayTask(
     }
     return cloudJob(job, resourceId, scheme, colours);
   };
-  // Off the page's thread every job is handed over at once, so the worker runs while the page takes each result;
-  // each outcome is caught at once, so a failure that the loop has not reached yet is no unhandled rejection.
   const offThread = deps.composeOffThread;
-  const handedOver =
-    offThread &&
-    new Map(
-      resourceIds.map((resourceId) => [
-        resourceId,
-        offThread(jobOf(resourceId)).then(
-          (cloud) => ({ cloud }),
-          (error: unknown) => ({ error }),
-        ),
-      ]),
-    );
+  const handedOver = offThread && handOverInTurn(resourceIds, (resourceId) => offThread(jobOf(resourceId)), yieldTask);
   const composed = async (resourceId: number): Promise<ComposedCloud> => {
     const outcome = handedOver?.get(resourceId);
     if (outcome === undefined) {
