@@ -36,9 +36,9 @@ export interface ScanCloudWorker {
   /** False where there is no worker (the game then composes in the page). */
   readonly supported: boolean;
   /**
-   * Composes one cloud off the page's thread. Rejects with an Error naming
-   * the resource when the composition fails or the worker cannot run; the
-   * other jobs go on.
+   * Composes one cloud off the page's thread. Rejects with an Error when the
+   * composition fails or the worker (or its code) cannot run; the other
+   * jobs go on.
    */
   compose(job: CloudJob): Promise<ComposedCloud>;
 }

@@ -18,6 +18,7 @@ import { WebHttp } from "./http";
 import { WebHttpGet } from "./http-get";
 import { WebIndexedDb } from "./indexed-db";
 import { WebKeyValueStore } from "./key-value-store";
+import { LazyScanCloudWorker } from "./lazy-scan-cloud-worker";
 import { WebLocation } from "./location";
 import { WebLocationStatus } from "./location-status";
 import { WebMapView } from "./map-view";
@@ -28,7 +29,6 @@ import { WebPermissions } from "./permissions";
 import { WebPictures } from "./pictures";
 import { WebReachability } from "./reachability";
 import { WebRealtime } from "./realtime";
-import { WebScanCloudWorker } from "./scan-cloud-worker";
 import { WebTextMeasure } from "./text-measure";
 import { WebTileStore } from "./tile-store";
 import { WebUrlLauncher } from "./url-launcher";
@@ -82,6 +82,6 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     clipboard: new WebClipboard(),
     pictures,
     performanceTraces: new WebPerformanceTraces(),
-    scanCloudWorker: new WebScanCloudWorker(),
+    scanCloudWorker: new LazyScanCloudWorker(),
   };
 }

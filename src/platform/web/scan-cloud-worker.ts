@@ -8,8 +8,8 @@ interface Pending {
 }
 
 /**
- * One module worker for every scan's clouds, made on the first job (not at
- * start-up) and kept. A failure inside a job comes back as that job's
+ * One module worker for every scan's clouds, made on the first job (its
+ * code loads then too, see lazy-scan-cloud-worker.ts) and kept. A failure inside a job comes back as that job's
  * error; a worker that cannot run at all (its script refused or broken)
  * fails the jobs it holds and is dropped, so the next job starts a new one.
  * Without module workers or an `OffscreenCanvas` it says `supported: false`
