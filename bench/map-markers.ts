@@ -81,9 +81,12 @@ interface Rect {
 interface Sample {
   /** requestAnimationFrame deltas of the drag, from the first touch until just after the redraw at its end. */
   readonly frames: readonly number[];
-  /** Synchronous time of each redraw after a pan: the drag's, then the short pans'. */
+  /** Each redraw after a pan, the drag's then the short pans': its longest task (synchronous time, ms). */
   readonly redraws: readonly number[];
-  /** The short pans' redraws with the rasterising they still owed (a one-pixel read right after), ms. */
+  /** The same redraws' whole paint time over all their tasks, and how many tasks each took. */
+  readonly redrawTotals: readonly number[];
+  readonly redrawSlices: readonly number[];
+  /** The short pans' redraws, whole, with the rasterising they still owed (a one-pixel read right after), ms. */
   readonly rastered: readonly number[];
   /** Longest task from the first mine request until the markers were drawn, and that window's length. */
   readonly addingTask: number;
@@ -133,8 +136,16 @@ interface BenchWindow {
   __longestTask(from: number, to: number): number;
   __framesBegin(): Promise<number>;
   __framesEnd(): RecordedFrames;
-  /** The redraw armed before a finger lifts. */
-  __redraw?: Promise<{ ms: number; end: number; rasterMs: number | null }>;
+  /** The redraw armed before a finger lifts: its longest task and (ours, painted in slices) all of them. */
+  __redraw?: Promise<Redraw>;
+}
+
+interface Redraw {
+  readonly ms: number;
+  readonly end: number;
+  readonly rasterMs: number | null;
+  readonly totalMs?: number;
+  readonly slices?: number;
 }
 
 interface Setup {
@@ -300,6 +311,18 @@ async function measureOurs(setup: Setup, page: Page, cdp: CDPSession, rate: numb
   // Throttled from here: the first mine request comes on its own, 0.5 s after the map's first camera.
   await throttle(cdp, rate);
   const profiling = await startProfile(cdp);
+  const tracing = process.env.BENCH_TRACE;
+  if (tracing !== undefined) {
+    await setup.browser.startTracing(page, {
+      categories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "v8",
+        "blink",
+        "disabled-by-default-v8.cpu_profiler",
+      ],
+    });
+  }
   await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: "Scanner" }).click();
   await page.locator(".scanner-map .leaflet-container").waitFor({ timeout: 60_000 });
   const drawn = await within(
@@ -328,7 +351,7 @@ async function measureOurs(setup: Setup, page: Page, cdp: CDPSession, rate: numb
       (window as unknown as BenchWindow).__redraw = window.__kalvoroHarness?.nextMarkerPaint(flush);
     }, raster);
   step("ours: drag");
-  const { frames, redraws, rastered } = await dragAndPans(page, cdp, map, armOurs);
+  const pans = await dragAndPans(page, cdp, map, armOurs);
   step("ours: zoom");
 
   await oursQuiet(page, readyAt);
@@ -348,6 +371,11 @@ async function measureOurs(setup: Setup, page: Page, cdp: CDPSession, rate: numb
   await page.waitForTimeout(300);
   const reloadTask = await longestTask(page, zoomTo, await now(page));
   await throttle(cdp, 1);
+  if (tracing !== undefined) {
+    const path = `${tracing}-${rate}x-scale${scale}.json`;
+    writeFileSync(path, await setup.browser.stopTracing());
+    process.stdout.write(`  trace of our run at ${rate}x, scale ${scale}: ${path}\n`);
+  }
   if (profiling) {
     const { profile } = await cdp.send("Profiler.stop");
     const path = `${process.env.BENCH_PROFILE}-${rate}x-scale${scale}.cpuprofile`;
@@ -359,9 +387,7 @@ async function measureOurs(setup: Setup, page: Page, cdp: CDPSession, rate: numb
   }
   const counts = await page.evaluate(() => window.__kalvoroHarness?.markerCounts());
   return {
-    frames,
-    redraws,
-    rastered,
+    ...pans,
     addingTask,
     addingMs: drawn.end - requestAt,
     zoomTask,
@@ -433,7 +459,7 @@ async function measureBaseline(setup: Setup, page: Page, cdp: CDPSession, rate: 
       (window as unknown as BenchWindow).__redraw = window.__mapDev?.markers?.nextRedraw(flush);
     }, raster);
   step("baseline: drag");
-  const { frames, redraws, rastered } = await dragAndPans(page, cdp, map, arm);
+  const pans = await dragAndPans(page, cdp, map, arm);
   step("baseline: zoom");
 
   await page.waitForTimeout(500);
@@ -452,9 +478,7 @@ async function measureBaseline(setup: Setup, page: Page, cdp: CDPSession, rate: 
   const zoomTask = await longestTask(page, zoomFrom, await now(page));
   await throttle(cdp, 1);
   return {
-    frames,
-    redraws,
-    rastered,
+    ...pans,
     addingTask,
     addingMs: loaded.end - requestAt,
     zoomTask,
@@ -467,7 +491,7 @@ async function measureBaseline(setup: Setup, page: Page, cdp: CDPSession, rate: 
   };
 }
 
-async function awaitRedraw(page: Page, what: string): Promise<{ ms: number; rasterMs: number | null }> {
+async function awaitRedraw(page: Page, what: string): Promise<Redraw> {
   const time = await within(
     what,
     20_000,
@@ -489,16 +513,35 @@ async function dragAndPans(
   cdp: CDPSession,
   map: Rect,
   arm: (raster: boolean) => Promise<unknown>,
-): Promise<{ frames: number[]; redraws: number[]; rastered: number[] }> {
+): Promise<Pick<Sample, "frames" | "redraws" | "redrawTotals" | "redrawSlices" | "rastered">> {
   // Up and to the left over the map's middle, away from the controls at its edges.
   const from = { x: map.x + map.width * 0.7, y: map.y + map.height * 0.85 };
   const to = { x: map.x + map.width * 0.3, y: map.y + map.height * 0.2 };
   await page.evaluate(() => (window as unknown as BenchWindow).__framesBegin());
   await stroke(cdp, from, to, DRAG_STEPS, () => arm(false));
-  const redraws = [(await awaitRedraw(page, "the redraw after the drag")).ms];
+  const redraws: number[] = [];
+  const redrawTotals: number[] = [];
+  const redrawSlices: number[] = [];
+  const note = (redraw: Redraw) => {
+    redraws.push(redraw.ms);
+    redrawTotals.push(redraw.totalMs ?? redraw.ms);
+    redrawSlices.push(redraw.slices ?? 1);
+  };
+  note(await awaitRedraw(page, "the redraw after the drag"));
   const rastered: number[] = [];
   await page.waitForTimeout(2 * FRAME_MS);
-  const frames = await page.evaluate(() => (window as unknown as BenchWindow).__framesEnd().frames);
+  const recorded = await page.evaluate(() => (window as unknown as BenchWindow).__framesEnd());
+  const { frames } = recorded;
+  if (VERBOSE) {
+    const at = (time: number) => (time - recorded.begunAt).toFixed(0);
+    const late = frames.flatMap((frame, i) =>
+      frame > LATE_FRAME_MS ? [`#${i} ${frame.toFixed(0)} ms at ${at(recorded.times[i + 1] ?? 0)}`] : [],
+    );
+    const tasks = recorded.tasks.map((task) => `${task.duration.toFixed(0)} ms at ${at(task.start)}`);
+    step(
+      `drag: ${frames.length} frames; late: ${late.join(", ") || "none"}; long tasks: ${tasks.join(", ") || "none"}`,
+    );
+  }
   for (let pan = 0; pan < SHORT_PANS; pan++) {
     // Back and forth, so the view stays over the loaded mines.
     const dx = pan % 2 === 0 ? 48 : -48;
@@ -506,11 +549,11 @@ async function dragAndPans(
     const end = { x: start.x + dx, y: start.y + 24 * (pan % 2 === 0 ? 1 : -1) };
     await stroke(cdp, start, end, SHORT_PAN_STEPS, () => arm(true));
     const redraw = await awaitRedraw(page, "the redraw after a pan");
-    redraws.push(redraw.ms);
-    rastered.push(redraw.ms + (redraw.rasterMs ?? Number.NaN));
+    note(redraw);
+    rastered.push((redraw.totalMs ?? redraw.ms) + (redraw.rasterMs ?? Number.NaN));
     await page.waitForTimeout(100);
   }
-  return { frames, redraws, rastered };
+  return { frames, redraws, redrawTotals, redrawSlices, rastered };
 }
 
 /**
@@ -569,8 +612,10 @@ interface Figures {
   readonly p95: number;
   readonly late: number;
   readonly frames: number;
-  /** The median of the run's redraws after a pan. */
+  /** The median of the run's redraws after a pan: their longest task, their whole time, their tasks. */
   readonly redraw: number;
+  readonly redrawTotal: number;
+  readonly redrawSlices: number;
   /** The median of the short pans' redraws with their rasterising. */
   readonly rastered: number;
 }
@@ -585,6 +630,8 @@ function figures(sample: Sample): Figures {
     late: sorted.filter((frame) => frame > LATE_FRAME_MS).length,
     frames: sorted.length,
     redraw: spread(sample.redraws).median,
+    redrawTotal: spread(sample.redrawTotals).median,
+    redrawSlices: spread(sample.redrawSlices).median,
     rastered: spread(sample.rastered).median,
   };
 }
@@ -607,6 +654,7 @@ function report(rate: number, scale: number, rounds: readonly Round[]): void {
     ["baseline'", pickAgain],
   ];
   const redraw = (sample: Sample) => figures(sample).redraw;
+  const redrawTotal = (sample: Sample) => figures(sample).redrawTotal;
   const rastered = (sample: Sample) => figures(sample).rastered;
   const first = rounds[0]?.ours;
   const each = (line: (name: string, pick: (round: Round) => Sample) => string) =>
@@ -645,11 +693,20 @@ function report(rate: number, scale: number, rounds: readonly Round[]): void {
       )}):`,
     `  drag of ${DRAG_STEPS} moves, frame interval:`,
     ...each((_, pick) => frames(pick)),
-    `  redraw after a pan (synchronous, median of ${1 + SHORT_PANS} per run):`,
+    `  redraw after a pan (synchronous: its longest task; median of ${1 + SHORT_PANS} per run):`,
     ...each((_, pick) => `${show(of(pick, redraw), 2)} ms`),
     `    ours / circle markers ${show(ratio(pickOurs, pickBaseline, redraw), 2)}; ` +
       `A/A baseline' / baseline ${show(ratio(pickAgain, pickBaseline, redraw), 2)}`,
-    `  the same with the rasterising it owed (a one-pixel read right after; median of the ${SHORT_PANS} short pans):`,
+    "  redraw after a pan, its whole paint over all its tasks (ms; tasks):",
+    ...each(
+      (_, pick) =>
+        `${show(of(pick, redrawTotal), 2)} ms in ${show(
+          of(pick, (s) => figures(s).redrawSlices),
+          0,
+        )}`,
+    ),
+    `    ours / circle markers ${show(ratio(pickOurs, pickBaseline, redrawTotal), 2)}`,
+    `  the whole redraw with the rasterising it owed (a one-pixel read right after; median of the ${SHORT_PANS} short pans):`,
     ...each((_, pick) => `${show(of(pick, rastered), 2)} ms`),
     `    ours / circle markers ${show(ratio(pickOurs, pickBaseline, rastered), 2)}; ` +
       `A/A baseline' / baseline ${show(ratio(pickAgain, pickBaseline, rastered), 2)}`,

@@ -122,8 +122,15 @@ interface ScanRun {
   readonly rows: number;
   readonly sectors: number;
   readonly resources: number;
-  /** Per resource: from the last sector decoded to the BMP made (composition, then encoding, in one stretch). */
+  /** Whether the clouds were composed in the worker. */
+  readonly offThread: boolean;
+  /**
+   * Per resource: in the page, from the last sector decoded to the BMP made (composition, then encoding, in one
+   * stretch); in the worker, the worker's own time for it (its decodes included).
+   */
   readonly cloudTask: readonly number[];
+  /** Per resource, the page's stretch once it has the cloud (worker) or its last decode (page): to the result made. */
+  readonly pageStretch: readonly number[];
   /** Per resource, after the scan: the composition alone at the cloud's size, again. */
   readonly compose: readonly number[];
   /** Per resource, after the scan: the BMP encoding alone, of the same pictures again. */
@@ -350,7 +357,17 @@ async function measureRun(setup: Setup, kind: Kind, rate: number, round: number)
       rows: (first?.height ?? 0) / 40,
       sectors,
       resources: clouds.length,
-      cloudTask: clouds.map((cloud) => (cloud.encodedAt ?? Number.NaN) - (cloud.lastDecodedAt ?? cloud.startedAt)),
+      offThread: clouds.some((cloud) => cloud.offThread),
+      cloudTask: clouds.map((cloud) =>
+        cloud.offThread
+          ? (cloud.workMs ?? Number.NaN)
+          : (cloud.encodedAt ?? Number.NaN) - (cloud.lastDecodedAt ?? cloud.startedAt),
+      ),
+      pageStretch: clouds.map(
+        (cloud) =>
+          (cloud.doneAt ?? Number.NaN) -
+          (cloud.offThread ? (cloud.encodedAt ?? Number.NaN) : (cloud.lastDecodedAt ?? cloud.startedAt)),
+      ),
       compose: again.map((cloud) => cloud.composeMs),
       bmp: again.map((cloud) => cloud.bmpMs),
       resourceTotal: clouds.map((cloud) => (cloud.doneAt ?? Number.NaN) - cloud.startedAt),
@@ -420,8 +437,11 @@ function report(rate: number, rounds: readonly Record<Kind, ScanRun>[]): void {
     lines.push(
       `  ${place}° N: grid ${one?.columns}×${one?.rows} sectors (cloud ${(one?.columns ?? 0) * 40}×${(one?.rows ?? 0) * 40} px), ` +
         `${over(runs, (run) => run.sectors, 0)} sectors asked, ${over(runs, (run) => run.resources, 0)} resources`,
-      `    cloud per resource, composition + BMP in one stretch: mean ${over(runs, (run) => mean(run.cloudTask))}, ` +
-        `longest ${over(runs, (run) => longest(run.cloudTask))} ms`,
+      `    cloud per resource, composition + BMP in one stretch ` +
+        `(${one?.offThread ? "in the worker, its decodes included" : "in the page"}): ` +
+        `mean ${over(runs, (run) => mean(run.cloudTask))}, longest ${over(runs, (run) => longest(run.cloudTask))} ms`,
+      `      the page's part per resource, to the result made: mean ${over(runs, (run) => mean(run.pageStretch))}, ` +
+        `longest ${over(runs, (run) => longest(run.pageStretch))} ms`,
       `      composition alone (again, after the scan): mean ${over(runs, (run) => mean(run.compose))}, ` +
         `longest ${over(runs, (run) => longest(run.compose))} ms`,
       `      BMP encode alone (the same pictures again): mean ${over(runs, (run) => mean(run.bmp), 2)}, ` +
@@ -457,11 +477,17 @@ function report(rate: number, rounds: readonly Record<Kind, ScanRun>[]): void {
     const taskMisses = runs.filter((run) => run.longTasks.some((t) => t > LONG_TASK_MS)).length;
     const costly = longest(all((run) => run.cloudTask));
     const alone = longest(runs.flatMap((run) => run.compose.map((ms, i) => ms + (run.bmp[i] ?? 0))));
+    const offThread = runs.every((run) => run.offThread);
+    const pagePart = longest(all((run) => run.pageStretch));
     lines.push(
       `    ${verdictOf(taskMisses, runs.length)} no task over ${LONG_TASK_MS} ms during a scan ` +
         `(${taskMisses} of ${runs.length} runs had one)`,
-      `    ${costly > FRAME_MS ? "WARN" : "PASS"} one resource's cloud within a frame, else the worker path is due ` +
-        `(longest ${costly.toFixed(1)} ms in the scan, ${alone.toFixed(1)} ms alone again; a frame ${FRAME_MS.toFixed(1)})`,
+      offThread
+        ? `    ${pagePart > FRAME_MS ? "WARN" : "PASS"} one resource's cloud within a frame: composed in the worker ` +
+            `(longest ${costly.toFixed(1)} ms there, ${alone.toFixed(1)} ms alone again in the page; ` +
+            `the page's part at most ${pagePart.toFixed(1)} ms; a frame ${FRAME_MS.toFixed(1)})`
+        : `    ${costly > FRAME_MS ? "WARN" : "PASS"} one resource's cloud within a frame, else the worker path is due ` +
+            `(longest ${costly.toFixed(1)} ms in the scan, ${alone.toFixed(1)} ms alone again; a frame ${FRAME_MS.toFixed(1)})`,
     );
     for (const zoom of DRAG_ZOOMS) {
       const means = spread(runs.map((run) => mean(run.drags[zoom].frames)));

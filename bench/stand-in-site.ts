@@ -13,7 +13,7 @@ export const ROOT = fileURLToPath(new URL("..", import.meta.url));
 /**
  * The stand-in on `world` serving a fresh stand-in build of the client from
  * a folder of its own, and a Chromium: `run` gets both, and both are gone
- * afterwards. The build is unminified while BENCH_PROFILE is set, so that a
+ * afterwards. The build is unminified while BENCH_PROFILE or BENCH_TRACE is set, so that a
  * profile names our functions.
  */
 export async function withStandinSite(
@@ -29,7 +29,8 @@ export async function withStandinSite(
   });
   try {
     process.stdout.write(`building the stand-in client for ${site.url} …\n`);
-    const minify = process.env.BENCH_PROFILE === undefined ? [] : ["--minify", "false"];
+    const minify =
+      process.env.BENCH_PROFILE === undefined && process.env.BENCH_TRACE === undefined ? [] : ["--minify", "false"];
     execFileSync("npx", ["vite", "build", "--mode", "standin", "--outDir", outDir, "--emptyOutDir", ...minify], {
       cwd: ROOT,
       stdio: "ignore",

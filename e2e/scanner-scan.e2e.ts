@@ -109,6 +109,10 @@ it("a scan pays, shows its results and its cloud, comes from the cache the secon
   expect(request.fields.get("rs")).toBe('[{"x":10547,"y":6973},{"x":10547,"y":6974}]');
   expect(request.fields.get("ds")).toBe("0");
   await page.locator(".loading-circle").waitFor({ state: "detached", timeout: 5_000 });
+  // Every cloud was composed in the worker.
+  const clouds = await page.evaluate(() => window.__kalvoroHarness?.scanCloudTimings() ?? []);
+  expect(clouds.length).toBeGreaterThan(0);
+  expect(clouds.every((cloud) => cloud.offThread && cloud.doneAt !== null)).toBe(true);
 
   const panel = page.locator(".scan-result");
   await expect.poll(() => panel.getAttribute("data-open")).toBe("true");

@@ -16,9 +16,11 @@ import {
   type LootLogRow,
   nextTask,
   OpenGate,
+  SCAN_SECTOR_CHUNK_ROWS,
   type ScanMapRow,
   type ScanSector,
   TRADE_EVENTS,
+  WRITE_CHUNK_ROWS,
   writeChunks,
 } from "./local-database";
 
@@ -172,9 +174,10 @@ export class DexieLocalDatabase implements LocalDatabase {
     what: string,
     rows: readonly R[],
     write: (db: TklocalDexie, chunk: R[]) => Promise<void>,
+    chunkRows = WRITE_CHUNK_ROWS,
   ): Promise<number> {
     let stored = 0;
-    const chunks = writeChunks(rows);
+    const chunks = writeChunks(rows, chunkRows);
     for (const [index, chunk] of chunks.entries()) {
       if (index > 0) await this.yieldBetweenChunks();
       const ok = await this.run(`${what} (rows ${stored + 1} to ${stored + chunk.length})`, false, async (db) => {
@@ -295,21 +298,25 @@ export class DexieLocalDatabase implements LocalDatabase {
    * both be added.
    */
   storeScanSectors(rows: readonly ScanMapRow[]): Promise<number> {
-    return this.writeInChunks("storing scan sectors", rows, (db, chunk) =>
-      db.transaction("rw", db.ScanMap, async () => {
-        const latest = new Map<string, Omit<ScanMapRow, "id">>();
-        for (const { id: _ignored, ...fields } of chunk) latest.set(scanTriple(fields), fields);
-        const stored = await db.ScanMap.where("[resID+secX+secY]")
-          .anyOf([...latest.values()].map((row) => [row.resID, row.secX, row.secY]))
-          .toArray();
-        const storedIds = new Map(stored.map((row) => [scanTriple(row), row.id]));
-        await db.ScanMap.bulkPut(
-          [...latest].map(([triple, fields]) => {
-            const id = storedIds.get(triple);
-            return id === undefined ? fields : { ...fields, id };
-          }),
-        );
-      }),
+    return this.writeInChunks(
+      "storing scan sectors",
+      rows,
+      (db, chunk) =>
+        db.transaction("rw", db.ScanMap, async () => {
+          const latest = new Map<string, Omit<ScanMapRow, "id">>();
+          for (const { id: _ignored, ...fields } of chunk) latest.set(scanTriple(fields), fields);
+          const stored = await db.ScanMap.where("[resID+secX+secY]")
+            .anyOf([...latest.values()].map((row) => [row.resID, row.secX, row.secY]))
+            .toArray();
+          const storedIds = new Map(stored.map((row) => [scanTriple(row), row.id]));
+          await db.ScanMap.bulkPut(
+            [...latest].map(([triple, fields]) => {
+              const id = storedIds.get(triple);
+              return id === undefined ? fields : { ...fields, id };
+            }),
+          );
+        }),
+      SCAN_SECTOR_CHUNK_ROWS,
     );
   }
 

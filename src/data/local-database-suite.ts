@@ -153,13 +153,13 @@ export const localDatabaseCases: LocalDatabaseCase[] = [
         val,
       });
       const single = await db.storeScanSector(row(2, 10547, 6973, "old"));
-      // 450 rows over three chunks: resources 2 and 5 of 225 sectors, the first one replacing the single
-      // row, and the last sector written twice within the last chunk.
+      // 451 rows over ten chunks of 50: resources 2 and 5 of 225 sectors, the first one replacing the single
+      // row, and resource 2 of the last sector written twice within one chunk (rows 448 and 449).
       const rows = Array.from({ length: 225 }, (_, i) => [
         row(2, 10547, 6973 + i, `two ${i}`),
         row(5, 10547, 6973 + i, `five ${i}`),
       ]).flat();
-      rows.push(row(5, 10547, 6973 + 224, "five again"));
+      rows.splice(449, 0, row(2, 10547, 6973 + 224, "two again"));
       same(await db.storeScanSectors(rows), 451, "rows written");
       same(await db.storeScanSector(row(2, 10547, 6973, "newest")), single, "the first row kept its id");
 
@@ -177,8 +177,8 @@ export const localDatabaseCases: LocalDatabaseCase[] = [
             [5, "five 1"],
           ],
           [
-            [2, "two 224"],
-            [5, "five again"],
+            [2, "two again"],
+            [5, "five 224"],
           ],
         ],
         "one value per resource and sector, the latest",

@@ -118,5 +118,6 @@ it("lets the event loop run between two chunks of a scan-sector batch", async ()
   await db.open();
   const rows = Array.from({ length: 401 }, (_, i) => ({ resID: 2, secID: `2;1;${i}`, secX: 1, secY: i, val: "v" }));
   expect(await db.storeScanSectors(rows)).toBe(401);
-  expect(order).toEqual(["yield", "yield"]);
+  // Chunks of 50 rows: nine transactions, a yield between two.
+  expect(order).toEqual(Array(8).fill("yield"));
 });

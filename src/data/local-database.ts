@@ -26,6 +26,12 @@ export const LOCAL_DATABASE_NAME = "tklocaldb";
  * engine's lock) for too long on a phone.
  */
 export const WRITE_CHUNK_ROWS = 200;
+/**
+ * Scan sector rows each carry a picture's Base64 text, and a scan stores
+ * hundreds of them while its clouds are made: their chunks are smaller, so
+ * that one chunk's cloning and index updates stay short on a phone.
+ */
+export const SCAN_SECTOR_CHUNK_ROWS = 50;
 
 /** Where the database reports what went wrong; the core `Logger` fits. */
 export interface DatabaseLogger {
@@ -244,10 +250,10 @@ export interface LocalDatabase {
 }
 
 /** Splits rows into the chunks that batch writes use. */
-export function writeChunks<T>(rows: readonly T[]): T[][] {
+export function writeChunks<T>(rows: readonly T[], size = WRITE_CHUNK_ROWS): T[][] {
   const chunks: T[][] = [];
-  for (let start = 0; start < rows.length; start += WRITE_CHUNK_ROWS) {
-    chunks.push(rows.slice(start, start + WRITE_CHUNK_ROWS));
+  for (let start = 0; start < rows.length; start += size) {
+    chunks.push(rows.slice(start, start + size));
   }
   return chunks;
 }

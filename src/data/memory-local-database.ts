@@ -11,6 +11,7 @@ import {
   type LocalDatabase,
   type LootLogRow,
   OpenGate,
+  SCAN_SECTOR_CHUNK_ROWS,
   type ScanMapRow,
   type ScanSector,
   writeChunks,
@@ -155,7 +156,7 @@ export class MemoryLocalDatabase implements LocalDatabase {
 
   async storeScanSectors(rows: readonly ScanMapRow[]): Promise<number> {
     let stored = 0;
-    for (const chunk of writeChunks(rows)) {
+    for (const chunk of writeChunks(rows, SCAN_SECTOR_CHUNK_ROWS)) {
       if (!this.writable()) break;
       for (const row of chunk) this.putScanRow(row);
       stored += chunk.length;

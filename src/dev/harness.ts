@@ -94,8 +94,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
     cratesDrawn: number;
   };
   /**
-   * The scanner map's marker canvas as the marker benchmark times it: each paint's synchronous time (the
-   * painters' work on the cleared surface, in ms) and its end (`performance.now()`), from the page's start.
+   * The scanner map's marker canvas as the marker benchmark times it: each complete paint's painters' work
+   * on the cleared surface, per task (its longest slice, all slices, ms) and its end (`performance.now()`).
    */
   markerPaints(): { count: number; last: MarkerPaintTime | null };
   /**
@@ -130,7 +130,11 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
 }
 
 export interface MarkerPaintTime {
+  /** The longest slice: the most the paint held the page in one task. */
   readonly ms: number;
+  /** The slices together, and how many tasks the paint took. */
+  readonly totalMs: number;
+  readonly slices: number;
   readonly end: number;
   /** The mine markers built when it painted. */
   readonly mines: number;
@@ -144,12 +148,18 @@ export interface MarkerPaintTime {
  * decoded and when the last one was, the BMP made (the cloud's opacity is
  * read right after it) and the result made. From the last decode to the
  * BMP the painter runs without a break: composition, then the encoding.
+ * Composed off the page's thread, its start is the job's handing over to
+ * the worker, `answeredAt` the worker's answer with its own time
+ * (`workMs`), and the page decodes nothing.
  */
 export interface ScanCloudTiming {
   resourceId: number | null;
+  offThread: boolean;
   startedAt: number;
   decodes: number;
   lastDecodedAt: number | null;
+  answeredAt: number | null;
+  workMs: number | null;
   encodedAt: number | null;
   doneAt: number | null;
   width: number;
@@ -207,20 +217,60 @@ function timeScannerPaints(game: Game) {
       addPaintLayer({
         ...layer,
         paint: (surface, camera) => {
-          const start = performance.now();
-          layer.paint(surface, camera);
-          const end = performance.now();
-          let rasterMs: number | null = null;
-          if (rasterAsked) {
-            rasterAsked = false;
-            const canvas = container.querySelector<HTMLCanvasElement>("canvas.kv-paint-layer");
-            canvas?.getContext("2d")?.getImageData(0, 0, 1, 1);
-            rasterMs = performance.now() - end;
+          // Each task's stretch of the paint is one slice: the steps run back to back within a task.
+          const slices: number[] = [];
+          let sliceStart: number | null = null;
+          const timed = <T>(work: () => T): T => {
+            const start = performance.now();
+            if (sliceStart === null) {
+              sliceStart = start;
+              slices.push(0);
+              queueMicrotask(() => {
+                sliceStart = null;
+              });
+            }
+            const result = work();
+            slices[slices.length - 1] = performance.now() - sliceStart;
+            return result;
+          };
+          const complete = () => {
+            const end = performance.now();
+            // After the map has put the complete paint on the page, so the read is of the canvas shown.
+            queueMicrotask(() => {
+              let rasterMs: number | null = null;
+              if (rasterAsked) {
+                rasterAsked = false;
+                const start = performance.now();
+                const canvas = container.querySelector<HTMLCanvasElement>("canvas.kv-paint-layer");
+                canvas?.getContext("2d")?.getImageData(0, 0, 1, 1);
+                rasterMs = performance.now() - start;
+              }
+              count += 1;
+              last = {
+                ms: Math.max(...slices),
+                totalMs: slices.reduce((sum, slice) => sum + slice, 0),
+                slices: slices.length,
+                end,
+                mines: game.map.markers.mineMarkers.length,
+                rasterMs,
+              };
+              const time = last;
+              for (const wake of [...waiting]) wake(time);
+            });
+          };
+          const steps = timed(() => layer.paint(surface, camera));
+          if (!steps) {
+            complete();
+            return;
           }
-          count += 1;
-          last = { ms: end - start, end, mines: game.map.markers.mineMarkers.length, rasterMs };
-          const time = last;
-          for (const wake of [...waiting]) wake(time);
+          return {
+            next: () => {
+              const step = timed(() => steps.next());
+              if (step.done) complete();
+              return step;
+            },
+            return: (value?: unknown) => steps.return?.(value) ?? { done: true, value },
+          };
         },
       });
     return handle;
@@ -451,25 +501,46 @@ export function installHarness(game: Game): void {
 
 /**
  * The painter's inputs with a clock on them: it reads the colour scheme as a
- * resource's cloud starts, decodes its sector images, reads the opacity
- * right after the BMP and then makes the result.
+ * resource's cloud starts (in the page) or hands each job to the worker,
+ * decodes its sector images (in the page), reads the opacity right after
+ * the BMP and then makes the result.
  */
 function measuredScanOverlayDeps(deps: ScanOverlayDeps, timings: ScanCloudTiming[]): ScanOverlayDeps {
   let current: ScanCloudTiming | null = null;
+  let opacityReadAt: number | null = null;
+  const handedOver = new Map<number, ScanCloudTiming>();
+  const begin = (resourceId: number | null, offThread: boolean): ScanCloudTiming => {
+    const timing: ScanCloudTiming = {
+      resourceId,
+      offThread,
+      startedAt: performance.now(),
+      decodes: 0,
+      lastDecodedAt: null,
+      answeredAt: null,
+      workMs: null,
+      encodedAt: null,
+      doneAt: null,
+      width: 0,
+      height: 0,
+    };
+    timings.push(timing);
+    return timing;
+  };
+  const offThread = deps.composeOffThread;
   return {
     ...deps,
+    ...(offThread && {
+      composeOffThread: async (job) => {
+        const timing = begin(job.resourceId, true);
+        handedOver.set(job.resourceId, timing);
+        const cloud = await offThread(job);
+        timing.answeredAt = performance.now();
+        timing.workMs = cloud.workMs;
+        return cloud;
+      },
+    }),
     colorBlindMode: () => {
-      current = {
-        resourceId: null,
-        startedAt: performance.now(),
-        decodes: 0,
-        lastDecodedAt: null,
-        encodedAt: null,
-        doneAt: null,
-        width: 0,
-        height: 0,
-      };
-      timings.push(current);
+      if (!offThread) current = begin(null, false);
       return deps.colorBlindMode();
     },
     decodePixels: async (bytes) => {
@@ -481,16 +552,18 @@ function measuredScanOverlayDeps(deps: ScanOverlayDeps, timings: ScanCloudTiming
       return pixels;
     },
     cloudTransparency: () => {
-      if (current) current.encodedAt = performance.now();
+      opacityReadAt = performance.now();
       return deps.cloudTransparency();
     },
     makeResult: (parts) => {
       const result = deps.makeResult(parts);
-      if (current) {
-        current.resourceId = parts.resourceId;
-        current.doneAt = performance.now();
-        current.width = parts.cloudOverlay.image?.width ?? 0;
-        current.height = parts.cloudOverlay.image?.height ?? 0;
+      const timing = offThread ? handedOver.get(parts.resourceId) : current;
+      if (timing) {
+        timing.resourceId = parts.resourceId;
+        timing.encodedAt = opacityReadAt;
+        timing.doneAt = performance.now();
+        timing.width = parts.cloudOverlay.image?.width ?? 0;
+        timing.height = parts.cloudOverlay.image?.height ?? 0;
       }
       return result;
     },

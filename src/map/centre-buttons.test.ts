@@ -92,6 +92,24 @@ describe("the buttons under the map centre", () => {
     expect(notifies).toBe(2);
   });
 
+  it("reads the far mines' boxes once, not at each search after a camera move", () => {
+    const far = Array.from({ length: 200 }, (_, i) => mineAt(100 + i, { latitude: 47.6 + i * 0.001, longitude: 9.5 }));
+    let reads = 0;
+    const counted = far.map((mine) => {
+      const { hitBounds, ...rest } = mine;
+      return Object.defineProperty(rest, "hitBounds", {
+        get: () => {
+          reads += 1;
+          return hitBounds;
+        },
+      }) as MapMarker;
+    });
+    onMap([...counted, mineAt(2, CENTRE)], [], [2, ...far.map((mine) => mine.id)]);
+    for (let move = 0; move < 10; move++) t.game.centreButtons.rebuildCentreMarkerButtons();
+    expect(buttonIds()).toEqual([2]);
+    expect(reads).toBe(far.length);
+  });
+
   it("does nothing while the location is not ready", () => {
     t.game.device.updateLocationReadyFlag(false);
     onMap([mineAt(2, CENTRE)], [], [2]);

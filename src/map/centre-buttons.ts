@@ -1,7 +1,7 @@
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
+import { markersWithBoxAt } from "./hit-test";
 import type { MapMarker, SeasonalLootMarker } from "./marker-records";
-import { boundsContain } from "./marker-rules";
 import { requestRevealSeasonal } from "./requests";
 
 /**
@@ -35,9 +35,9 @@ export class CentreMarkerButtons extends Notifier {
     if (!camera) return;
     const sets = map.markers;
     const centre = camera.centre;
-    // The box test first: during a pan this runs between two frames, over thousands of mines, nearly none under the centre.
+    // During a pan this runs between two frames, over thousands of mines, nearly none under the centre.
     const under = (list: readonly MapMarker[], report: ReadonlyMap<number, unknown>) =>
-      list.filter((marker) => boundsContain(marker.hitBounds, centre) && !marker.hidden && report.has(marker.id));
+      markersWithBoxAt(centre, list).filter((marker) => !marker.hidden && report.has(marker.id));
     const next = [
       ...(map.showMineMarkers ? under(sets.mineMarkers, sets.paintReport("mines")) : []),
       ...(map.showCrates ? under(sets.crateMarkers, sets.paintReport("crates")) : []),

@@ -13,20 +13,28 @@ export function markersAtPoint<M extends MapMarker>(
   markers: readonly M[],
   report: PaintReport,
 ): M[] {
+  return markersWithBoxAt(position, markers).filter((marker) => marker.kind !== "hq" && report.has(marker.id));
+}
+
+/**
+ * The markers of a list whose hit box holds the point, in list order. The
+ * cheap test first: the point's latitude leaves out nearly every marker
+ * before its box is read, so a tap or the centre buttons' search after a
+ * camera move costs little over thousands of markers.
+ */
+export function markersWithBoxAt<M extends MapMarker>(position: GeoPoint, markers: readonly M[]): M[] {
   const hits: M[] = [];
   const { latitude } = position;
   const bands = latitudeBands(markers);
   for (let i = 0; i < markers.length; i++) {
-    // The cheap test first: a tap's latitude leaves out nearly every marker before its box or the report is read.
     if (latitude < (bands[2 * i] as number) || latitude > (bands[2 * i + 1] as number)) continue;
     const marker = markers[i] as M;
-    if (!boundsContain(marker.hitBounds, position) || marker.kind === "hq" || !report.has(marker.id)) continue;
-    hits.push(marker);
+    if (boundsContain(marker.hitBounds, position)) hits.push(marker);
   }
   return hits;
 }
 
-/** Each list's hit boxes from south to north, side by side, made at its first tap (a list is never changed in place). */
+/** Each list's hit boxes from south to north, side by side, made at its first search (a list is never changed in place). */
 const bandsByList = new WeakMap<readonly MapMarker[], Float64Array>();
 
 function latitudeBands(markers: readonly MapMarker[]): Float64Array {
@@ -34,8 +42,9 @@ function latitudeBands(markers: readonly MapMarker[]): Float64Array {
   if (bands === undefined || bands.length !== 2 * markers.length) {
     bands = new Float64Array(2 * markers.length);
     markers.forEach((marker, i) => {
-      (bands as Float64Array)[2 * i] = marker.hitBounds.south;
-      (bands as Float64Array)[2 * i + 1] = marker.hitBounds.north;
+      const box = marker.hitBounds;
+      (bands as Float64Array)[2 * i] = box.south;
+      (bands as Float64Array)[2 * i + 1] = box.north;
     });
     bandsByList.set(markers, bands);
   }

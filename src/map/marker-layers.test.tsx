@@ -1,7 +1,7 @@
 import { act } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { MemoryPicture } from "@/platform/memory/pictures";
-import type { RecordingSurface } from "@/platform/memory/recording-surface";
+import { RecordingSurface } from "@/platform/memory/recording-surface";
 import { mineRecord, TEST_NOW } from "@/testing/marker-records";
 import { testPlayerRecord } from "@/testing/player-record";
 import { createTestGame, type TestGame } from "@/testing/test-game";
@@ -125,6 +125,40 @@ describe("the scanner map's marker layers", () => {
     if ("hq" in off) map.setShowHeadquarters(false);
     expect(drawOrder(t.paint())).toEqual(expected);
     if ("mines" in off) expect(map.markers.paintReport("mines").size).toBe(0);
+  });
+
+  it("paints in steps and hands over what it showed with the last one; an abandoned paint leaves the shown one's", async () => {
+    const t = await scannerWithMarkers(16);
+    const sets = t.game.map.markers;
+    const context = { now: TEST_NOW, playerId: 1, inactivityDays: 120, isFriend: () => false };
+    const many = Array.from({ length: 300 }, (_, i) => makeMarker(mineDraft(mineRecord({ id: 100 + i }), context)));
+    const map = t.platform.mapView.live;
+    const layer = map?.paintLayers.at(-1);
+    const camera = map?.camera();
+    if (!layer || !camera) throw new Error("no layer");
+    const start = () => {
+      const steps = layer.paint(new RecordingSurface(600, 800), camera);
+      if (!steps) throw new Error("painted at once");
+      return steps;
+    };
+    const shownIds = () => [...sets.paintReport("mines").keys()];
+    sets.mineMarkers = many;
+    const first = start();
+    let count = 1;
+    while (!first.next().done) count += 1;
+    expect(count).toBeGreaterThan(3);
+    const painted = shownIds();
+    expect(painted).toHaveLength(300);
+    sets.mineMarkers = many.map((mine) => ({ ...mine, id: mine.id + 1000 }));
+    const abandoned = start();
+    for (let step = 1; step < count; step++) abandoned.next();
+    abandoned.return?.();
+    expect(shownIds()).toEqual(painted);
+    const steps = start();
+    const seen: number[] = [];
+    while (!steps.next().done) seen.push(shownIds().length);
+    expect(seen).toEqual(Array(seen.length).fill(300));
+    expect(shownIds()).toEqual(painted.map((id) => id + 1000));
   });
 
   it("labels the player's circles, with the drone range only with a drone level", async () => {

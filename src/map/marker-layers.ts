@@ -19,10 +19,10 @@ import { routeLongPress, routeTap, type TapLayer } from "./hit-test";
 import { handleMineLongPress, handleMineTap, lootLastHitCrate } from "./marker-actions";
 import { MINE_SIZE_METERS } from "./marker-builders";
 import { isMineMarkerKey, type MarkerPictureLookup } from "./marker-icons";
-import type { MapMarker } from "./marker-records";
+import type { MapMarker, PaintReport } from "./marker-records";
 import type { MarkerSetName } from "./marker-sets";
 import { densityOverlayPainter } from "./painters/density-overlay-painter";
-import { type MarkerPaintFlags, minesMarkerPainter } from "./painters/mines-marker-painter";
+import { type MarkerPaintFlags, minesMarkerSteps } from "./painters/mines-marker-painter";
 import { playerPositionPainter } from "./painters/player-position-painter";
 import { type RangeCircle, rangeCirclePainter, rangeCirclePixelRadius } from "./painters/range-circle-painter";
 import { paintScannerRangeDots } from "./painters/scan-cloud-painter";
@@ -229,7 +229,13 @@ export class ScannerMarkerPainter {
     return this.game.markerIcons.loadMarkerIcon(PLAYER_PICTURE_PATH, PLAYER_PICTURE_DECODE, PLAYER_PICTURE_DECODE);
   }
 
-  paint(surface: PaintSurface, camera: MapViewCamera, margin: number): void {
+  /**
+   * The paint of every marker layer, in steps (the map runs them a slice
+   * per task). The paint reports, which taps and the centre buttons read,
+   * are handed over only by the last step: until then they describe the
+   * paint on the screen, and an abandoned paint leaves them so.
+   */
+  *paintSteps(surface: PaintSurface, camera: MapViewCamera, margin: number): Generator<void, void> {
     const { game } = this;
     this.missed = false;
     this.sized.beginPaint(camera.zoom, surface.pixelRatio, mineSide(camera, surface.pixelRatio));
@@ -243,32 +249,36 @@ export class ScannerMarkerPainter {
       const radius = Math.min(scannerRadiusMeters(rangeInputs(game)), MAX_SCAN_RADIUS);
       paintScannerRangeDots(surface, camera, offset, scan.position, radius, game.map.nightMode);
     }
-    const markers = (name: MarkerSetName, list: readonly MapMarker[], shown: boolean, headquarters = false) => {
+    const reports: [MarkerSetName, PaintReport][] = [];
+    const { lookup, lengths, sized } = this;
+    function* markers(name: MarkerSetName, list: readonly MapMarker[], shown: boolean, headquarters = false) {
       if (!shown) {
-        sets.setPaintReport(name, new Map());
+        reports.push([name, new Map()]);
         return;
       }
-      const report = minesMarkerPainter(surface, {
+      const report = yield* minesMarkerSteps(surface, {
         markers: list,
         camera,
         bounds: paintingBounds(camera, headquarters),
         offset,
         thumbnail: false,
-        pictures: this.lookup,
+        pictures: lookup,
         flags,
-        lengths: this.lengths,
-        sized: this.sized,
+        lengths,
+        sized,
       });
-      sets.setPaintReport(name, report);
-    };
-    markers("mines", sets.mineMarkers, visible.mines);
+      reports.push([name, report]);
+      yield;
+    }
+    yield* markers("mines", sets.mineMarkers, visible.mines);
     if (visible.clusters) {
       densityOverlayPainter(surface, sets.clusterBubbles, camera, game.map.nightMode, offset, this.lengths);
     }
-    markers("headquarters", sets.hqMarkers, visible.headquarters, true);
-    markers("crates", sets.crateMarkers, visible.crates);
-    markers("seasonal", sets.seasonalMarkers, visible.seasonal);
+    yield* markers("headquarters", sets.hqMarkers, visible.headquarters, true);
+    yield* markers("crates", sets.crateMarkers, visible.crates);
+    yield* markers("seasonal", sets.seasonalMarkers, visible.seasonal);
     this.sized.endPaint();
+    for (const [name, report] of reports) sets.setPaintReport(name, report);
     const player = { latitude: game.device.latitude, longitude: game.device.longitude };
     if (!Number.isFinite(player.latitude) || !Number.isFinite(player.longitude)) return;
     const at = screenPoint(camera, player);

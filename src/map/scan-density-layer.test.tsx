@@ -41,8 +41,12 @@ describe("the cloud's blur and the range dots", () => {
   });
 });
 
-/** A scan result with a 2 × 1 pixel cloud over a box around the scan, and the last-scan marker. */
-function cloudResult(resourceId: number, opacity = 0.6): ScanResult {
+/**
+ * A scan result with a cloud of `width` × `width / 2` pixels (2 × 1 by default) over a box of 1600 m around the
+ * scan, and the last-scan marker. At zoom 16 the box is about 990 px wide: a cloud of 200 pixels is blurred by
+ * two of its pixels there.
+ */
+function cloudResult(resourceId: number, opacity = 0.6, width = 200): ScanResult {
   const box = {
     northWest: pointAtDistance(pointAtDistance(SCAN, 800, 0), 800, 270),
     southEast: pointAtDistance(pointAtDistance(SCAN, 800, 180), 800, 90),
@@ -51,7 +55,8 @@ function cloudResult(resourceId: number, opacity = 0.6): ScanResult {
     northWest: pointAtDistance(pointAtDistance(SCAN, 15, 0), 15, 270),
     southEast: pointAtDistance(pointAtDistance(SCAN, 15, 180), 15, 90),
   };
-  const image = { width: 2, height: 1, bytes: new Uint8Array([255, 0, 0, 255, 0, 0, 0, 128]) };
+  const height = Math.max(1, width / 2);
+  const image = { width, height, bytes: new Uint8Array(width * height * 4).fill(200) };
   return testScanResult(SCAN, resourceId, {
     quality: 100,
     cloudOverlay: {
@@ -152,7 +157,7 @@ describe("the scan cloud on the scanner map", () => {
     const cloud = t.paint().cloud as RecordingSurface;
     const [blurred] = cloud.stepsOf("blurredPicture");
     expect(blurred && pictureKey(blurred)).toBe("pixels");
-    expect(blurred?.picture).toMatchObject({ width: 2, height: 1 });
+    expect(blurred?.picture).toMatchObject({ width: 200, height: 100 });
     expect(blurred?.alpha).toBe(0.6);
     expect(blurred?.sigma).toBeCloseTo(cloudBlurSigma(16), 9);
     expect(blurred?.rect).toEqual(projectedRect(cameraOf(t.map), result.cloudOverlay.bounds, { x: MARGIN, y: MARGIN }));
@@ -164,6 +169,28 @@ describe("the scan cloud on the scanner map", () => {
     expect(t.paint().cloud?.stepsOf("blurredPicture")).toEqual([]);
     expect(t.map.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0.6]);
   });
+
+  it.each([
+    [60, 16, "blurredPicture"],
+    [40, 16, "picture"],
+    [200, 19, "blurredPicture"],
+    [20, 19, "picture"],
+  ] as const)(
+    "a cloud of %d pixels at zoom %d is drawn as a %s: without a blur under half of its pixel",
+    async (width, zoom, op) => {
+      const t = await scannerAt(zoom);
+      const result = cloudResult(2, 0.6, width);
+      await showScan(t, [result], 2);
+      const cloud = t.paint().cloud as RecordingSurface;
+      expect(cloud.steps.map((step) => step.op)).toEqual([op, "picture"]);
+      expect(cloud.steps[0]).toMatchObject({
+        alpha: 0.6,
+        rect: projectedRect(cameraOf(t.map), result.cloudOverlay.bounds, { x: MARGIN, y: MARGIN }),
+      });
+      // Either way the canvas shows the cloud, so the image overlay stays transparent.
+      expect(t.map.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0]);
+    },
+  );
 
   it("is asked to repaint for its own marker's picture, not for every marker picture that arrives", async () => {
     const t = await scannerAt(16);

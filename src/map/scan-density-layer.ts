@@ -1,7 +1,7 @@
 import type { Game } from "@/game";
 import type { ImageOverlay, ImageOverlayOptions, MapHandle, MapViewCamera, PaintLayer } from "@/platform/map-view";
-import type { PaintPicture, PaintSurface } from "@/platform/paint-surface";
-import { cloudBlurSigma, paintScanCloud, projectedRect } from "./painters/scan-cloud-painter";
+import type { PaintPicture, PaintPoint, PaintSurface } from "@/platform/paint-surface";
+import { CLOUD_BLUR_MIN_SIGMA, cloudBlurSigma, paintScanCloud, projectedRect } from "./painters/scan-cloud-painter";
 import type { MapImageOverlay, OverlayImageSource, PixelBytes, ScanBounds, ScanResult } from "./scan-records";
 
 /**
@@ -39,6 +39,26 @@ function overlaySource(source: OverlayImageSource): ImageOverlayOptions["source"
 
 function assetPath(overlay: MapImageOverlay): string | null {
   return overlay.imageSource.kind === "asset" && overlay.imageSource.path !== "" ? overlay.imageSource.path : null;
+}
+
+/**
+ * The blurred cloud; drawn without its filter where the blur is under half
+ * a pixel of the cloud's picture (from about zoom 16 on), which the
+ * picture's smoothed scaling already gives: a canvas filter blurs every
+ * pixel the picture covers, on a phone a long task after each settled
+ * camera for no visible change.
+ */
+function paintCloud(
+  surface: PaintSurface,
+  camera: MapViewCamera,
+  offset: PaintPoint,
+  cloud: MapImageOverlay,
+  picture: PaintPicture,
+): void {
+  const rect = projectedRect(camera, cloud.bounds, offset);
+  const pictureSigma = (cloudBlurSigma(camera.zoom) * picture.width) / Math.abs(rect.width);
+  if (pictureSigma < CLOUD_BLUR_MIN_SIGMA) surface.drawPicture(picture, rect, cloud.opacity);
+  else paintScanCloud(surface, camera, offset, cloud, picture);
 }
 
 export class ScanDensityLayer {
@@ -135,7 +155,7 @@ export class ScanDensityLayer {
     const offset = { x: CLOUD_LAYER_MARGIN, y: CLOUD_LAYER_MARGIN };
     const blurred = this.picture !== null && cloudBlurSigma(camera.zoom) > 0;
     if (blurred && this.picture) {
-      paintScanCloud(surface, camera, offset, result.cloudOverlay, this.picture);
+      paintCloud(surface, camera, offset, result.cloudOverlay, this.picture);
       if (import.meta.env.MODE === "standin") performance.mark(SCAN_CLOUD_PAINTED_MARK);
     }
     // The image overlay shows the cloud where this canvas does not.

@@ -3,6 +3,8 @@ import { describe, expect, it } from "vitest";
 import { pointAtDistance } from "@/core/geo";
 import type { ItemDef } from "@/economy/records";
 import { MemoryPictures } from "@/platform/memory/pictures";
+import { nextTask } from "@/platform/next-task";
+import type { CloudJob } from "@/platform/scan-cloud-worker";
 import { testScanResult } from "@/testing/scan-results";
 import { createTestGame } from "@/testing/test-game";
 import { scanFieldValue, sectorImageBase64 } from "../../standin/worlds/scan-field";
@@ -11,6 +13,7 @@ import {
   cloudCircle,
   cloudOpacity,
   composeCloud,
+  composeCloudJob,
   encodeOverlayBmp,
   hsvToRgb,
   imageToBmpProvider,
@@ -222,20 +225,39 @@ describe("the overlay task", () => {
     return { itemId, itemType: 3, producedItemId: product } as ItemDef;
   }
 
-  function rig(options: { transparency?: number | null; failFor?: number } = {}) {
+  /**
+   * A worker that composes with the page's code and answers in a later task; a job of `failFor` fails at once,
+   * before the page has come to it, as a worker's error may.
+   */
+  function fakeWorker(decode: ScanOverlayDeps["decodePixels"], events: string[], failFor?: number) {
+    return async (job: CloudJob) => {
+      events.push(`handed over ${job.resourceId}`);
+      if (job.resourceId === failFor) throw new Error(`Scan cloud of resource ${job.resourceId}: out of memory`);
+      await nextTask();
+      return composeCloudJob(job, decode);
+    };
+  }
+
+  function rig(
+    options: { transparency?: number | null; failFor?: number; offThread?: boolean; workerFailsFor?: number } = {},
+  ) {
     const { game, platform } = createTestGame();
     const pictures = new MemoryPictures();
+    const events: string[] = [];
     let yields = 0;
     let decoded = 0;
+    const decode = (bytes: Uint8Array) => {
+      decoded += 1;
+      return pictures.decodePixels(bytes);
+    };
     const deps: ScanOverlayDeps = {
+      ...(options.offThread && { composeOffThread: fakeWorker(decode, events, options.workerFailsFor) }),
       colorBlindMode: () => "normal",
       cloudTransparency: () => options.transparency ?? null,
       minimalBuildingSpace: () => 30,
-      decodePixels: (bytes) => {
-        decoded += 1;
-        return pictures.decodePixels(bytes);
-      },
+      decodePixels: (bytes) => (options.offThread ? Promise.reject(new Error("decoded in the page")) : decode(bytes)),
       makeResult: (parts) => {
+        events.push(`result ${parts.resourceId}`);
         if (parts.resourceId === options.failFor) throw new Error("Building does not exist!");
         return { ...testScanResult(parts.position, parts.resourceId), ...parts };
       },
@@ -248,6 +270,7 @@ describe("the overlay task", () => {
       deps,
       lines: platform.crashReporter.lines,
       records: platform.crashReporter.records,
+      events,
       yields: () => yields,
       decoded: () => decoded,
     };
@@ -272,59 +295,66 @@ describe("the overlay task", () => {
     return [...(image?.bytes.subarray(at, at + 4) ?? [])];
   };
 
-  it("makes one result per building's product, each cloud over the grid's corners with the marker at the scan", async () => {
-    const { deps, yields } = rig();
-    const job = fixJob();
-    const results = await scanOverlayTask(
-      job,
-      [building(144, 2), building(150, null), building(145, 5), building(146, 2)],
-      deps,
-    );
-    expect([...results.keys()]).toEqual([2, 5]);
-    expect(yields()).toBe(1);
-    const stone = results.get(2);
-    expect(stone).toMatchObject({ position: FIX, resourceId: 2, quality: 0, otherMinesNear: true });
-    expect(stone?.cloudOverlay.bounds).toEqual({
-      northWest: metresToLatLng(10547 * 2000, 6973 * 2000),
-      southEast: metresToLatLng(10548 * 2000, 6975 * 2000),
-    });
-    expect(stone?.cloudOverlay.opacity).toBe(0.6);
-    const image = stone?.cloudOverlay.image ?? null;
-    expect(image).toMatchObject({ width: 40, height: 80 });
-    const source = stone?.cloudOverlay.imageSource;
-    expect(source?.kind === "bytes" && [...source.bytes]).toEqual([
-      ...encodeOverlayBmp(40, 80, image?.bytes ?? new Uint8Array()),
-    ]);
-    // The scan position's pixel: in the circle and in the northern sector, coloured by its value.
-    const [x, y] = [
-      Math.floor((job.centreMetres[0] / 2000 - 10547) * 40),
-      Math.floor((job.centreMetres[1] / 2000 - 6973) * 40),
-    ];
-    expect(y).toBeLessThan(40);
-    const [h, s, v] = scanValueColor("normal", 200 / 255);
-    expect(pixelOf(image, x, y)).toEqual([...hsvToRgb(h / 360, s, v), 255]);
-    // Straight south by 300 m, still in the circle, in the southern sector without a value of 2: the black
-    // circle, where resource 5's value shows at the same alpha.
-    const south = Math.floor((latitudeToMetresY(pointAtDistance(FIX, 300, 180).latitude) / 2000 - 6973) * 40);
-    expect(south).toBeGreaterThanOrEqual(40);
-    const [r, g, b, a] = pixelOf(image, x, south);
-    expect([r, g, b]).toEqual([0, 0, 0]);
-    expect(a).toBeGreaterThan(0);
-    const [h5, s5, v5] = scanValueColor("normal", 60 / 255);
-    expect(pixelOf(results.get(5)?.cloudOverlay.image ?? null, x, south)).toEqual([...hsvToRgb(h5 / 360, s5, v5), a]);
-    // The corners lie outside the circle.
-    expect(pixelOf(image, 0, 0)[3]).toBe(0);
-    expect(stone?.positionMarker).toEqual({
-      bounds: scanBoundsAround(FIX, 15),
-      imageSource: { kind: "asset", path: "assets/mapmarkers/map_lastscanpos_2.png" },
-      image: null,
-      opacity: 1,
-    });
-    expect(results.get(5)?.positionMarker.imageSource).toEqual({
-      kind: "asset",
-      path: "assets/mapmarkers/map_lastscanpos_1.png",
-    });
-  });
+  it.each([
+    ["in the page", false, 1],
+    ["in the worker", true, 2],
+  ])(
+    "makes one result per building's product, each cloud over the grid's corners with the marker at the scan (%s)",
+    async (_where, offThread, taskYields) => {
+      const { deps, yields } = rig({ offThread });
+      const job = fixJob();
+      const results = await scanOverlayTask(
+        job,
+        [building(144, 2), building(150, null), building(145, 5), building(146, 2)],
+        deps,
+      );
+      expect([...results.keys()]).toEqual([2, 5]);
+      // A task between two resources; in the worker also one between handing over two jobs.
+      expect(yields()).toBe(taskYields);
+      const stone = results.get(2);
+      expect(stone).toMatchObject({ position: FIX, resourceId: 2, quality: 0, otherMinesNear: true });
+      expect(stone?.cloudOverlay.bounds).toEqual({
+        northWest: metresToLatLng(10547 * 2000, 6973 * 2000),
+        southEast: metresToLatLng(10548 * 2000, 6975 * 2000),
+      });
+      expect(stone?.cloudOverlay.opacity).toBe(0.6);
+      const image = stone?.cloudOverlay.image ?? null;
+      expect(image).toMatchObject({ width: 40, height: 80 });
+      const source = stone?.cloudOverlay.imageSource;
+      expect(source?.kind === "bytes" && [...source.bytes]).toEqual([
+        ...encodeOverlayBmp(40, 80, image?.bytes ?? new Uint8Array()),
+      ]);
+      // The scan position's pixel: in the circle and in the northern sector, coloured by its value.
+      const [x, y] = [
+        Math.floor((job.centreMetres[0] / 2000 - 10547) * 40),
+        Math.floor((job.centreMetres[1] / 2000 - 6973) * 40),
+      ];
+      expect(y).toBeLessThan(40);
+      const [h, s, v] = scanValueColor("normal", 200 / 255);
+      expect(pixelOf(image, x, y)).toEqual([...hsvToRgb(h / 360, s, v), 255]);
+      // Straight south by 300 m, still in the circle, in the southern sector without a value of 2: the black
+      // circle, where resource 5's value shows at the same alpha.
+      const south = Math.floor((latitudeToMetresY(pointAtDistance(FIX, 300, 180).latitude) / 2000 - 6973) * 40);
+      expect(south).toBeGreaterThanOrEqual(40);
+      const [r, g, b, a] = pixelOf(image, x, south);
+      expect([r, g, b]).toEqual([0, 0, 0]);
+      expect(a).toBeGreaterThan(0);
+      const [h5, s5, v5] = scanValueColor("normal", 60 / 255);
+      expect(pixelOf(results.get(5)?.cloudOverlay.image ?? null, x, south)).toEqual([...hsvToRgb(h5 / 360, s5, v5), a]);
+      // The corners lie outside the circle.
+      expect(pixelOf(image, 0, 0)[3]).toBe(0);
+      expect(stone?.positionMarker).toEqual({
+        bounds: scanBoundsAround(FIX, 15),
+        imageSource: { kind: "asset", path: "assets/mapmarkers/map_lastscanpos_2.png" },
+        image: null,
+        opacity: 1,
+      });
+      expect(results.get(5)?.positionMarker.imageSource).toEqual({
+        kind: "asset",
+        path: "assets/mapmarkers/map_lastscanpos_1.png",
+      });
+    },
+  );
 
   it("colours the stand-in's sector images pixel by pixel where their ground lies", async () => {
     const { deps } = rig();
@@ -370,26 +400,44 @@ describe("the overlay task", () => {
     expect(lines.at(-1)).toMatch(/^End overlay paint task \d+$/);
   });
 
-  it("skips sector images of another size, too large or undecodable, and counts them once per scan", async () => {
-    const { deps, lines, decoded } = rig();
+  it("in the worker, hands the jobs over without waiting for their clouds; a job that fails there leaves out its resource only", async () => {
+    const { deps, events, records } = rig({ offThread: true, workerFailsFor: 7 });
     const job = fixJob();
-    const [north, south] = job.sectors;
-    north?.values.set(2, valueImage(200, 20)).set(5, valueImage(60, 300));
-    south?.values.set(2, "not Base64 !").set(5, btoa("no image at all")).set(7, valueImage(90, 41));
+    job.sectors[1]?.values.set(7, valueImage(90));
     const results = await scanOverlayTask(job, [building(144, 2), building(145, 5), building(146, 7)], deps);
-    expect([...results.keys()]).toEqual([2, 5, 7]);
-    // Nothing was pasted: every cloud is the black circle alone.
-    for (const result of results.values()) {
-      const bytes = result.cloudOverlay.image?.bytes ?? new Uint8Array();
-      expect(bytes.filter((_, i) => i % 4 !== 3 && bytes[i] !== 0)).toHaveLength(0);
-    }
-    expect(lines.filter((line) => line.startsWith("Scan overlay: "))).toEqual([
-      "Scan overlay: 2 sector images not 40 x 40 skipped",
-      "Scan overlay: 3 sector images unusable skipped",
+    expect(events).toEqual(["handed over 2", "handed over 5", "handed over 7", "result 2", "result 5"]);
+    expect([...results.keys()]).toEqual([2, 5]);
+    expect(records.map((record) => JSON.stringify(record))).toEqual([
+      expect.stringContaining("Scan cloud of resource 7 not made: Error: Scan cloud of resource 7: out of memory"),
     ]);
-    // The PNG header told the sizes: only the bytes that are no PNG went to the decoder.
-    expect(decoded()).toBe(1);
   });
+
+  it.each([
+    ["in the page", false],
+    ["in the worker", true],
+  ])(
+    "skips sector images of another size, too large or undecodable, and counts them once per scan (%s)",
+    async (_where, offThread) => {
+      const { deps, lines, decoded } = rig({ offThread });
+      const job = fixJob();
+      const [north, south] = job.sectors;
+      north?.values.set(2, valueImage(200, 20)).set(5, valueImage(60, 300));
+      south?.values.set(2, "not Base64 !").set(5, btoa("no image at all")).set(7, valueImage(90, 41));
+      const results = await scanOverlayTask(job, [building(144, 2), building(145, 5), building(146, 7)], deps);
+      expect([...results.keys()]).toEqual([2, 5, 7]);
+      // Nothing was pasted: every cloud is the black circle alone.
+      for (const result of results.values()) {
+        const bytes = result.cloudOverlay.image?.bytes ?? new Uint8Array();
+        expect(bytes.filter((_, i) => i % 4 !== 3 && bytes[i] !== 0)).toHaveLength(0);
+      }
+      expect(lines.filter((line) => line.startsWith("Scan overlay: "))).toEqual([
+        "Scan overlay: 2 sector images not 40 x 40 skipped",
+        "Scan overlay: 3 sector images unusable skipped",
+      ]);
+      // The PNG header told the sizes: only the bytes that are no PNG went to the decoder.
+      expect(decoded()).toBe(1);
+    },
+  );
 
   it.each([
     ["across the 180th meridian", { latitude: 60, longitude: -179.9955 }, 1400, [20036, 20037, 0, 1]],

@@ -4,6 +4,7 @@ import { roundHalfAwayFromZero } from "@/core/numbers";
 import type { ItemDef } from "@/economy/records";
 import { nextTask } from "@/platform/next-task";
 import type { DecodedPixels } from "@/platform/pictures";
+import type { CloudJob, ComposedCloud } from "@/platform/scan-cloud-worker";
 import type { ColorBlindMode } from "@/ui/palette";
 import type { ScanResultParts } from "./scan-answer";
 import {
@@ -39,6 +40,12 @@ export interface ScanOverlayDeps {
   /** The whole result of one resource; throws "Building does not exist!" when no building produces it. */
   readonly makeResult: (parts: ScanResultParts) => ScanResult;
   readonly log: Logger;
+  /**
+   * Composes a cloud off the page's thread (the platform's worker), with the
+   * same code as the page; absent, each resource is composed here in turn,
+   * its sector images decoded by `decodePixels`.
+   */
+  readonly composeOffThread?: (job: CloudJob) => Promise<ComposedCloud>;
   /** Yields to the event loop between resources (tests count the yields); a task yield when absent. */
   readonly yieldTask?: () => Promise<void>;
   /** Milliseconds for the task's duration line; `Date.now` when absent. */
@@ -196,8 +203,11 @@ export function composeCloud(
   circle: CloudCircle,
   sectors: readonly CloudSector[],
   colours: Uint8Array,
+  /** Zeroed bytes to compose into (the pixels of a BMP); new ones when absent. */
+  target: Uint8Array = new Uint8Array(width * height * 4),
 ): PixelBytes {
-  const bytes = new Uint8Array(width * height * 4);
+  if (target.length < width * height * 4) throw new Error(`Cloud of ${width} x ${height} in ${target.length} bytes`);
+  const bytes = target;
   const mask = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
     const dy = y + 0.5 - circle.centreY;
@@ -339,6 +349,68 @@ async function sectorPixels(
 }
 
 /**
+ * What composing one resource's cloud over the job's grid takes: (columns
+ * × 40) × (rows × 40) pixels, the scheme's colours capped by the scanner
+ * level, and the sectors' images of the resource in their grid places.
+ */
+export function cloudJob(
+  job: ScanJob,
+  resourceId: number,
+  scheme: ColorBlindMode,
+  colours: Uint8Array = scanColourTable(scheme, job.level),
+): CloudJob {
+  const sectors: { column: number; row: number; text: string }[] = [];
+  for (const sector of job.sectors) {
+    const text = sector.values.get(resourceId);
+    if (text == null || text === "") continue;
+    let column = sector.secX - job.startSector.secX;
+    if (column < 0) column += MAX_SCAN_COLUMN + 1;
+    sectors.push({ column, row: sector.secY - job.startSector.secY, text });
+  }
+  return {
+    resourceId,
+    width: job.columns * SCAN_CELL_PIXELS,
+    height: job.rows * SCAN_CELL_PIXELS,
+    circle: cloudCircle(job),
+    colours,
+    sectors,
+  };
+}
+
+/**
+ * The cloud of a job: its sector images decoded (all at once; the ones that
+ * cannot be used are counted and left out), composed straight into the
+ * pixels of its BMP. The page and the platform's worker both run this.
+ */
+export async function composeCloudJob(
+  job: CloudJob,
+  decode: (bytes: Uint8Array) => Promise<DecodedPixels>,
+  now: () => number = Date.now,
+): Promise<ComposedCloud> {
+  const start = now();
+  const skipped: SkippedSectorImages = { otherSize: 0, unusable: 0 };
+  const decoded = await Promise.all(job.sectors.map((sector) => sectorPixels(sector.text, decode, skipped)));
+  const sectors: CloudSector[] = [];
+  job.sectors.forEach(({ column, row }, i) => {
+    const pixels = decoded[i];
+    if (pixels) sectors.push({ column, row, pixels });
+  });
+  const { width, height } = job;
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 0 || height < 0) {
+    throw new Error(`BMP size ${width} x ${height}`);
+  }
+  const bmp = new Uint8Array(BMP_HEADER_BYTES + width * height * 4);
+  composeCloud(width, height, job.circle, sectors, job.colours, bmp.subarray(BMP_HEADER_BYTES));
+  writeBmpHeader(bmp, width, height);
+  return { width, height, bmp, skipped, workMs: now() - start };
+}
+
+/** A composed cloud's pixels: the BMP's own bytes after its header. */
+export function composedPixels(cloud: ComposedCloud): PixelBytes {
+  return { width: cloud.width, height: cloud.height, bytes: cloud.bmp.subarray(BMP_HEADER_BYTES) };
+}
+
+/**
  * One resource's cloud over the job's grid, (columns × 40) × (rows × 40)
  * pixels, in the scheme's colours capped by the scanner level.
  */
@@ -349,19 +421,14 @@ export async function paintResourceCloud(
   decode: (bytes: Uint8Array) => Promise<DecodedPixels>,
   skipped: SkippedSectorImages = { otherSize: 0, unusable: 0 },
 ): Promise<PixelBytes> {
-  const sectors: CloudSector[] = [];
-  for (const sector of job.sectors) {
-    const text = sector.values.get(resourceId);
-    if (text == null || text === "") continue;
-    const pixels = await sectorPixels(text, decode, skipped);
-    if (pixels === null) continue;
-    let column = sector.secX - job.startSector.secX;
-    if (column < 0) column += MAX_SCAN_COLUMN + 1;
-    sectors.push({ column, row: sector.secY - job.startSector.secY, pixels });
-  }
-  const width = job.columns * SCAN_CELL_PIXELS;
-  const height = job.rows * SCAN_CELL_PIXELS;
-  return composeCloud(width, height, cloudCircle(job), sectors, scanColourTable(scheme, job.level));
+  const cloud = await composeCloudJob(cloudJob(job, resourceId, scheme), decode);
+  addSkipped(skipped, cloud.skipped);
+  return composedPixels(cloud);
+}
+
+function addSkipped(sum: SkippedSectorImages, more: ComposedCloud["skipped"]): void {
+  sum.otherSize += more.otherSize;
+  sum.unusable += more.unusable;
 }
 
 // --- The BMP
@@ -410,9 +477,11 @@ export function encodeOverlayBmp(width: number, height: number, bytes: Uint8Arra
   return bmp;
 }
 
+const BMP_MIME_TYPE = "image/bmp";
+
 /** The cloud's picture as the overlay's image source: its BMP bytes. */
 export function imageToBmpProvider(image: PixelBytes): OverlayImageSource {
-  return { kind: "bytes", bytes: encodeOverlayBmp(image.width, image.height, image.bytes), mimeType: "image/bmp" };
+  return { kind: "bytes", bytes: encodeOverlayBmp(image.width, image.height, image.bytes), mimeType: BMP_MIME_TYPE };
 }
 
 // --- The marker and the task
@@ -437,6 +506,44 @@ export function lastScanMarker(
   };
 }
 
+type CloudOutcome = { readonly cloud: ComposedCloud } | { readonly error: unknown };
+
+/**
+ * Hands the jobs to the worker one a task, without waiting for their
+ * clouds, so that the worker runs while the page takes each result. Each
+ * outcome is caught at once: a job that fails before the page has come to
+ * it is no unhandled rejection.
+ */
+function handOverInTurn(
+  resourceIds: readonly number[],
+  handOver: (resourceId: number) => Promise<ComposedCloud>,
+  yieldTask: () => Promise<void>,
+): Map<number, Promise<CloudOutcome>> {
+  const outcomes = new Map<number, Promise<CloudOutcome>>();
+  let turn: Promise<unknown> = Promise.resolve();
+  for (const [index, resourceId] of resourceIds.entries()) {
+    const handed = turn.then(async (): Promise<{ outcome: Promise<CloudOutcome> }> => {
+      if (index > 0) await yieldTask();
+      try {
+        return {
+          outcome: handOver(resourceId).then(
+            (cloud) => ({ cloud }),
+            (error: unknown) => ({ error }),
+          ),
+        };
+      } catch (error) {
+        return { outcome: Promise.resolve({ error }) };
+      }
+    });
+    turn = handed;
+    outcomes.set(
+      resourceId,
+      handed.then((step) => step.outcome),
+    );
+  }
+  return outcomes;
+}
+
 /**
  * One result per scannable resource of `buildings` (their "product"), each
  * with its painted cloud over the grid and the last-scan marker. A resource
@@ -454,19 +561,41 @@ export async function scanOverlayTask(
   const gridBounds = scanGridBounds(job);
   const skipped: SkippedSectorImages = { otherSize: 0, unusable: 0 };
   const results = new Map<number, ScanResult>();
-  let first = true;
-  for (const building of buildings) {
-    const resourceId = building.producedItemId;
-    if (resourceId == null || results.has(resourceId)) continue;
-    if (!first) await yieldTask();
-    first = false;
+  const resourceIds = [
+    ...new Set(buildings.flatMap((building) => (building.producedItemId == null ? [] : [building.producedItemId]))),
+  ];
+  // The scheme is read for each resource; its colour table is made once per scan and scheme.
+  const tables = new Map<ColorBlindMode, Uint8Array>();
+  const jobOf = (resourceId: number): CloudJob => {
+    const scheme = deps.colorBlindMode();
+    let colours = tables.get(scheme);
+    if (colours === undefined) {
+      colours = scanColourTable(scheme, job.level);
+      tables.set(scheme, colours);
+    }
+    return cloudJob(job, resourceId, scheme, colours);
+  };
+  const offThread = deps.composeOffThread;
+  const handedOver = offThread && handOverInTurn(resourceIds, (resourceId) => offThread(jobOf(resourceId)), yieldTask);
+  const composed = async (resourceId: number): Promise<ComposedCloud> => {
+    const outcome = handedOver?.get(resourceId);
+    if (outcome === undefined) {
+      return composeCloudJob(jobOf(resourceId), deps.decodePixels, now);
+    }
+    const settled = await outcome;
+    if ("error" in settled) throw settled.error;
+    return settled.cloud;
+  };
+  for (const [index, resourceId] of resourceIds.entries()) {
+    if (index > 0) await yieldTask();
     try {
-      const image = await paintResourceCloud(job, resourceId, deps.colorBlindMode(), deps.decodePixels, skipped);
+      const cloud = await composed(resourceId);
+      addSkipped(skipped, cloud.skipped);
       const quality = job.qualities.get(resourceId) ?? 0;
       const cloudOverlay: MapImageOverlay = {
         bounds: gridBounds,
-        imageSource: imageToBmpProvider(image),
-        image,
+        imageSource: { kind: "bytes", bytes: cloud.bmp, mimeType: BMP_MIME_TYPE },
+        image: composedPixels(cloud),
         opacity: cloudOpacity(deps.cloudTransparency()),
       };
       const positionMarker = lastScanMarker(job.otherMinesNear, quality, job.centre, deps.minimalBuildingSpace());

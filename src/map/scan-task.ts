@@ -33,7 +33,9 @@ export const LOGGED_ANSWER_CHARS = 200;
 /** What the cloud painter reads of the game. */
 export function scanOverlayDepsFor(game: Game): ScanOverlayDeps {
   const log = game.logging.logger("map");
+  const worker = game.platform.scanCloudWorker;
   const deps: ScanOverlayDeps = {
+    ...(worker.supported ? { composeOffThread: (job) => worker.compose(job) } : {}),
     colorBlindMode: () => colorBlindMode(game.userSettings),
     cloudTransparency: () => game.userSettings.get("settingScanCloudTransparency"),
     minimalBuildingSpace: () => minimalBuildingSpace(rangeInputs(game)),
@@ -142,11 +144,16 @@ export async function scannerTask(
   countScan(game, mode);
 
   const results = await scanOverlayTask(job, buildings, { ...scanOverlayDepsFor(game), ...overlay });
+  // What the player sees changes in steps of their own tasks, each short on a phone: the results, the camera,
+  // the cloud, and last the result panel, so that the cloud does not wait for the panel's first rendering.
   game.map.setScanResults([...results.values()]);
-  if (game.map.autoShowScanResultSetting()) game.map.setScanResultPopupVisible(true);
   game.map.selectScanResource(game.map.selectedScanResource);
+  await nextTask();
   game.map.centerMapOnPosition(position);
+  await nextTask();
   game.map.setScanCloudVisible(true);
+  await nextTask();
+  if (game.map.autoShowScanResultSetting()) game.map.setScanResultPopupVisible(true);
   log.line(`Scan done: ${scanModeText(mode)}, ${results.size} of ${resourceIds.length} resources shown`);
   return undefined;
 }

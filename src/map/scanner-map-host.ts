@@ -165,7 +165,7 @@ export class ScannerMapHost implements MapController {
     void painter.loadPictures();
     const layer = handle.addPaintLayer({
       margin: MARKER_LAYER_MARGIN,
-      paint: (surface, camera) => painter.paint(surface, camera, MARKER_LAYER_MARGIN),
+      paint: (surface, camera) => painter.paintSteps(surface, camera, MARKER_LAYER_MARGIN),
     });
     let drawn = drawnFields(game);
     const changed = () => {

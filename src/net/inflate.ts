@@ -1,3 +1,4 @@
+import { nextTask } from "@/platform/next-task";
 import { readCapped } from "@/platform/read-capped";
 
 /**
@@ -19,6 +20,12 @@ export class AnswerTooLargeError extends Error {
  * most about 256 KiB, and `readCapped` yields between such amounts.
  */
 const SLICE_BYTES = 256;
+/**
+ * Each write costs a little whatever it inflates to, and a body that
+ * hardly compresses (a scan answer's Base64 pictures) is thousands of
+ * slices: a task ends after this many bytes of body written.
+ */
+const YIELD_EVERY_WRITTEN = 32 * 1024;
 
 export async function inflateZlib(body: Uint8Array, maxBytes: number): Promise<Uint8Array> {
   const stream = new DecompressionStream("deflate");
@@ -33,6 +40,7 @@ export async function inflateZlib(body: Uint8Array, maxBytes: number): Promise<U
 
 async function writeInSlices(writer: WritableStreamDefaultWriter<BufferSource>, body: Uint8Array): Promise<void> {
   for (let at = 0; at < body.byteLength; at += SLICE_BYTES) {
+    if (at > 0 && at % YIELD_EVERY_WRITTEN === 0) await nextTask();
     await writer.write(body.subarray(at, at + SLICE_BYTES) as Uint8Array<ArrayBuffer>);
   }
   await writer.close();

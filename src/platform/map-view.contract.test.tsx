@@ -386,7 +386,9 @@ describe("the web map's canvas layer and presses", () => {
     const paints: { width: number; height: number; camera: MapViewCamera }[] = [];
     const layer = handle.addPaintLayer({
       margin,
-      paint: (surface, camera) => paints.push({ width: surface.width, height: surface.height, camera }),
+      paint: (surface, camera) => {
+        paints.push({ width: surface.width, height: surface.height, camera });
+      },
     });
     await nextFrame();
     return { container, handle, layer, paints };
@@ -432,6 +434,58 @@ describe("the web map's canvas layer and presses", () => {
     expect(paints).toHaveLength(2);
     expect(paints[1]?.camera.zoom).toBe(14);
     expect(paints[1]?.camera.centre.latitude).toBeCloseTo(48.2, 6);
+    handle.destroy();
+  });
+
+  it("runs a paint given in steps a slice per task, shows it only once complete, and drops it for a newer camera", async () => {
+    const container = newContainer();
+    sized(container, 390, 600);
+    const handle = await recordingWebMapView().createMap(container, optionsWith(null));
+    const log: string[] = [];
+    const STEPS = 6;
+    function* steps(paint: number): Generator<void> {
+      try {
+        for (let step = 0; step < STEPS; step++) {
+          // Each step takes 3 ms: no slice holds them all.
+          const until = performance.now() + 3;
+          while (performance.now() < until) {
+            // Drawing.
+          }
+          log.push(`${paint}.${step}`);
+          yield;
+        }
+        log.push(`${paint} complete`);
+      } finally {
+        log.push(`${paint} ended`);
+      }
+    }
+    const zooms: number[] = [];
+    handle.addPaintLayer({
+      margin: 0,
+      paint: (_surface, camera) => {
+        zooms.push(camera.zoom);
+        return steps(zooms.length);
+      },
+    });
+    const shownCanvas = () => container.querySelector(".leaflet-overlay-pane canvas");
+    const empty = shownCanvas();
+    await nextFrame();
+    const firstSlice = log.length;
+    expect(firstSlice).toBeGreaterThan(0);
+    expect(firstSlice).toBeLessThan(STEPS);
+    expect(shownCanvas()).toBe(empty);
+    handle.moveTo({ latitude: 48.2, longitude: 16.37 }, 14);
+    expect(log.at(-1)).toBe("1 ended");
+    expect(log).not.toContain("1 complete");
+    for (let wait = 0; wait < 50 && !log.includes("2 ended"); wait++) await nextFrame();
+    expect(log.filter((entry) => entry.startsWith("2"))).toEqual([
+      ...Array.from({ length: STEPS }, (_, step) => `2.${step}`),
+      "2 complete",
+      "2 ended",
+    ]);
+    expect(zooms).toEqual([16, 14]);
+    expect(container.querySelectorAll(".leaflet-overlay-pane canvas")).toHaveLength(1);
+    expect(shownCanvas()).not.toBe(empty);
     handle.destroy();
   });
 

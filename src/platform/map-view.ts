@@ -64,7 +64,29 @@ export interface PaintLayerOptions {
   readonly margin: number;
   /** Under the paint layers already there (a layer made later that must lie below them); else over them. */
   readonly beneath?: boolean;
-  readonly paint: (surface: PaintSurface, camera: MapViewCamera) => void;
+  /**
+   * Paints the whole surface at once, or gives the paint as steps: then the
+   * map runs them a few milliseconds per task and shows the new paint only
+   * once its last step has run (until then the last complete paint stays,
+   * moved and scaled with the map). A newer settled camera abandons steps
+   * not yet run (`return` is called on them).
+   */
+  readonly paint: (surface: PaintSurface, camera: MapViewCamera) => PaintResult;
+}
+
+/** A paint in steps: each `next` draws a little more; `done` when the paint is complete. */
+export type PaintSteps = Iterator<unknown, unknown, undefined>;
+
+/** What a layer's `paint` gives: its steps, or nothing when it painted at once. */
+// biome-ignore lint/suspicious/noConfusingVoidType: a layer that paints at once returns nothing, as any void function
+export type PaintResult = PaintSteps | void;
+
+/** Runs a paint to its end at once (a paint that gives no steps has already run). */
+export function paintToEnd(steps: PaintResult): void {
+  if (!steps) return;
+  while (!steps.next().done) {
+    // Each step draws its part.
+  }
 }
 
 export interface PaintLayer {

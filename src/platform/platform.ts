@@ -26,6 +26,7 @@ import type { Permissions } from "./permissions";
 import type { Pictures } from "./pictures";
 import type { Reachability } from "./reachability";
 import type { Realtime } from "./realtime";
+import type { ScanCloudWorker } from "./scan-cloud-worker";
 import type { TextMeasure } from "./text-measure";
 import type { TileStore } from "./tile-store";
 import type { UrlLauncher } from "./url-launcher";
@@ -106,4 +107,6 @@ export interface Platform {
   readonly pictures: Pictures;
   /** Named spans of work for the performance tools (User Timing on the web). */
   readonly performanceTraces: PerformanceTraces;
+  /** Scan clouds composed off the page's thread (a module worker on the web; none in memory). */
+  readonly scanCloudWorker: ScanCloudWorker;
 }

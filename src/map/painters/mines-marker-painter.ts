@@ -77,12 +77,24 @@ function mineKey(mine: MapMarker<MineMarker>, namePlates: boolean): string {
 }
 const LOOT_KINDS = new Set(["crateSmall", "crateBig", "wreck"]);
 
+/** Markers looked at between two steps of a paint in steps (a step of drawn mines takes well under a millisecond). */
+export const MARKERS_PER_STEP = 32;
+
 /**
  * Draws the mines, crates, wrecks, headquarters and seasonal figures of a
  * list, in list order, and reports the ones a tap may hit with their screen
  * squares: headquarters take no taps and are left out of the report.
  */
 export function minesMarkerPainter(surface: PaintSurface, input: MarkerPaintInput): PaintReport {
+  const steps = minesMarkerSteps(surface, input);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `minesMarkerPainter` in steps of `MARKERS_PER_STEP` markers, for a paint spread over tasks; its value is the report. */
+export function* minesMarkerSteps(surface: PaintSurface, input: MarkerPaintInput): Generator<void, PaintReport> {
   const shown = new Map<number, ScreenSquare>();
   const lengths = input.lengths ?? new ScreenLengths();
   const plates = new Map<number, PaintPicture | null>();
@@ -95,7 +107,9 @@ export function minesMarkerPainter(surface: PaintSurface, input: MarkerPaintInpu
     return plate;
   };
 
+  let looked = 0;
   for (const marker of input.markers) {
+    if (++looked % MARKERS_PER_STEP === 0) yield;
     if (marker.hidden || !boundsContain(input.bounds, marker.position)) continue;
     const placed = place(surface, input, lengths, marker);
     if (placed === null) continue;

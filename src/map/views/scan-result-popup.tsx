@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from "react";
+import { useDeferredValue, useEffect, useId, useState } from "react";
 import type { GeoPoint } from "@/core/geo";
 import { roundToDecimals } from "@/core/numbers";
 import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
@@ -57,6 +57,9 @@ export function ScanResultPopup() {
   const { map } = game;
   const open = useHolder(map, (m) => m.scanResultPopupVisible);
   const hasResults = useHolder(map, (m) => m.scanResults.size > 0);
+  // The body's first rendering (a row and a picture per resource) is deferred: React renders it in slices of
+  // its own after the scan's results are in, so it adds no long task to the one that shows the cloud.
+  const showBody = useDeferredValue(hasResults);
   const { top, footprint } = useLeftEdgeTop("scan-result", look.scaledHeight(SCAN_RESULT_OFFSET));
   // The toggle answers a tap at once; made again after each tap, it shows what the holder kept (a panel without results stays closed).
   const [taps, setTaps] = useState(0);
@@ -112,7 +115,7 @@ export function ScanResultPopup() {
         inert={!open}
         style={{ padding: look.scaledWidth(4) }}
       >
-        {hasResults ? <ScanResultBody /> : null}
+        {showBody ? <ScanResultBody /> : null}
       </div>
     </div>
   );

@@ -27,6 +27,7 @@ import { MemoryPermissions } from "./permissions";
 import { MemoryPictures } from "./pictures";
 import { MemoryReachability } from "./reachability";
 import { MemoryRealtime } from "./realtime";
+import { MemoryScanCloudWorker } from "./scan-cloud-worker";
 import { MemoryTextMeasure } from "./text-measure";
 import { MemoryTileStore } from "./tile-store";
 import { MemoryUrlLauncher } from "./url-launcher";
@@ -72,6 +73,7 @@ export interface MemoryPlatform extends Platform {
   readonly clipboard: MemoryClipboard;
   readonly pictures: MemoryPictures;
   readonly performanceTraces: MemoryPerformanceTraces;
+  readonly scanCloudWorker: MemoryScanCloudWorker;
 }
 
 export function createMemoryPlatform(
@@ -114,5 +116,6 @@ export function createMemoryPlatform(
     clipboard: new MemoryClipboard(),
     pictures: new MemoryPictures(),
     performanceTraces: new MemoryPerformanceTraces(clock),
+    scanCloudWorker: new MemoryScanCloudWorker(),
   };
 }

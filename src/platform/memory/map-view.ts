@@ -11,6 +11,7 @@ import type {
   PaintLayer,
   PaintLayerOptions,
 } from "../map-view";
+import { paintToEnd } from "../map-view";
 import { cameraAt, positionAt } from "../web-mercator";
 import { RecordingSurface } from "./recording-surface";
 
@@ -162,7 +163,7 @@ export class MemoryMapHandle implements MapHandle {
         camera.viewSize.width + 2 * layer.margin,
         camera.viewSize.height + 2 * layer.margin,
       );
-      layer.paint(surface, camera);
+      paintToEnd(layer.paint(surface, camera));
       return surface;
     });
   }

@@ -18,6 +18,7 @@ import { WebHttp } from "./http";
 import { WebHttpGet } from "./http-get";
 import { WebIndexedDb } from "./indexed-db";
 import { WebKeyValueStore } from "./key-value-store";
+import { LazyScanCloudWorker } from "./lazy-scan-cloud-worker";
 import { WebLocation } from "./location";
 import { WebLocationStatus } from "./location-status";
 import { WebMapView } from "./map-view";
@@ -81,5 +82,6 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     clipboard: new WebClipboard(),
     pictures,
     performanceTraces: new WebPerformanceTraces(),
+    scanCloudWorker: new LazyScanCloudWorker(),
   };
 }

@@ -1,6 +1,7 @@
 import * as L from "leaflet";
-import type { MapPress, MapViewCamera, PaintLayerOptions } from "../map-view";
+import type { MapPress, MapViewCamera, PaintLayerOptions, PaintSteps } from "../map-view";
 import { LONG_PRESS_MS } from "../map-view";
+import { nextTask } from "../next-task";
 import type { PaintSurface } from "../paint-surface";
 
 /**
@@ -9,10 +10,22 @@ import type { PaintSurface } from "../paint-surface";
  * Leaflet's own canvas renderer: during a drag the pane carries it, during
  * a zoom animation it is scaled by the same transform as the tiles, and it
  * is painted again only once the camera has settled.
+ *
+ * Each paint goes into a second canvas, off the page; a paint given in
+ * steps runs `PAINT_SLICE_MS` per task. The canvas shown stays, moved and
+ * scaled with the map, until the new one is complete, which then takes its
+ * place in one step: a full repaint of thousands of markers never blocks
+ * the page for long, and the player never sees half of one.
  */
 
 /** The backing store follows the screen's density up to this; beyond it a redraw costs more than it shows. */
 const MAX_PIXEL_RATIO = 2;
+/**
+ * Milliseconds of a stepped paint in one task at most (a step that would
+ * pass it waits for the next task): a frame that comes meanwhile, such as
+ * the next drag's, finds the page nearly free.
+ */
+export const PAINT_SLICE_MS = 4;
 
 /** What we read of Leaflet's map that its typings leave out. */
 interface MapInternals {
@@ -29,37 +42,68 @@ export type SurfaceMaker = (
   pixelRatio: number,
 ) => PaintSurface;
 
+/** Where a paint lies: its canvas's top left in layer points, and the camera centre, zoom and pixel origin it was made for. */
+interface Placement {
+  readonly topLeft: L.Point;
+  readonly centre: L.LatLng;
+  readonly zoom: number;
+  readonly origin: L.Point;
+}
+
+/** One of the layer's two canvases and the surface over it. */
+interface Buffer {
+  readonly canvas: HTMLCanvasElement;
+  surface: PaintSurface | null;
+  ratio: number;
+  /** Where the canvas's picture lies; null before its first paint. */
+  placed: Placement | null;
+}
+
+/** A paint under way into the canvas off the page. */
+interface Painting {
+  readonly steps: PaintSteps;
+  readonly placed: Placement;
+}
+
 /** One canvas of ours in the overlay pane. */
 export class CanvasPaintLayer extends L.Layer {
-  private canvas: HTMLCanvasElement | null = null;
-  private surface: PaintSurface | null = null;
-  /** The canvas's top left in layer points (Leaflet's pane coordinates), as last painted. */
-  private topLeft = L.point(0, 0);
-  /** The camera centre and zoom the canvas was last painted for (the zoom animation scales from them). */
-  private paintedCentre: L.LatLng | null = null;
-  private paintedZoom = 0;
-  private ratio = 0;
+  /** The canvas on the page and the one the next paint goes into. */
+  private shown: Buffer | null = null;
+  private spare: Buffer | null = null;
+  /** Where the next paint goes: the view at the last settled camera. */
+  private target: Placement | null = null;
+  private painting: Painting | null = null;
+  /** A paint was asked while another ran: it follows once that one is shown. */
+  private again = false;
+  /** Between a zoom's start and its settling no paint starts: the camera is between two zooms. */
+  private zooming = false;
   private frame = 0;
-  /** Paints so far (the dev route counts them). */
+  /** Complete paints so far (the dev route counts them). */
   paints = 0;
 
   constructor(
     private readonly options_: PaintLayerOptions,
     private readonly readCamera: CameraReader,
     private readonly makeSurface: SurfaceMaker,
+    private readonly yieldTask: () => Promise<void> = nextTask,
+    private readonly now: () => number = () => performance.now(),
   ) {
     super();
   }
 
   override onAdd(map: L.Map): this {
-    const canvas = document.createElement("canvas");
-    canvas.className = "kv-paint-layer leaflet-zoom-animated";
-    // The map takes the presses; the canvas only shows.
-    canvas.style.pointerEvents = "none";
+    const buffer = (): Buffer => {
+      const canvas = document.createElement("canvas");
+      canvas.className = "kv-paint-layer leaflet-zoom-animated";
+      // The map takes the presses; the canvas only shows.
+      canvas.style.pointerEvents = "none";
+      return { canvas, surface: null, ratio: 0, placed: null };
+    };
+    this.shown = buffer();
+    this.spare = buffer();
     const pane = map.getPane("overlayPane");
-    if (this.options_.beneath) pane?.prepend(canvas);
-    else pane?.append(canvas);
-    this.canvas = canvas;
+    if (this.options_.beneath) pane?.prepend(this.shown.canvas);
+    else pane?.append(this.shown.canvas);
     this.settle();
     return this;
   }
@@ -67,9 +111,11 @@ export class CanvasPaintLayer extends L.Layer {
   override onRemove(_map: L.Map): this {
     if (this.frame !== 0) L.Util.cancelAnimFrame(this.frame);
     this.frame = 0;
-    this.canvas?.remove();
-    this.canvas = null;
-    this.surface = null;
+    this.abandon();
+    this.shown?.canvas.remove();
+    this.shown = null;
+    this.spare = null;
+    this.target = null;
     return this;
   }
 
@@ -84,9 +130,14 @@ export class CanvasPaintLayer extends L.Layer {
     };
   }
 
-  /** Paints in the next animation frame; several asks before it make one paint. */
+  /** Paints in the next animation frame; several asks before it make one paint, and one during a paint another after it. */
   requestPaint(): void {
-    if (this.frame !== 0 || !this.canvas) return;
+    if (!this.shown) return;
+    if (this.painting) {
+      this.again = true;
+      return;
+    }
+    if (this.frame !== 0) return;
     this.frame = L.Util.requestAnimFrame(() => {
       this.frame = 0;
       this.paint();
@@ -94,51 +145,82 @@ export class CanvasPaintLayer extends L.Layer {
   }
 
   /**
-   * The camera settled: the canvas goes back over the view at scale 1 at
-   * once (so nothing jumps before the frame comes) and is painted then.
+   * The camera settled: the next paint goes over the view as it is now, and
+   * a paint for an older camera is abandoned. The canvas shown stays where
+   * its picture lies until the new one replaces it.
    */
   private settle(): void {
     const map = this._map;
-    if (!map || !this.canvas) return;
+    const shown = this.shown;
+    if (!map || !shown) return;
+    this.zooming = false;
     const margin = this.options_.margin;
-    this.topLeft = map.containerPointToLayerPoint([-margin, -margin]).round();
-    this.paintedCentre = map.getCenter();
-    this.paintedZoom = map.getZoom();
-    L.DomUtil.setTransform(this.canvas, this.topLeft, 1);
+    const target: Placement = {
+      topLeft: map.containerPointToLayerPoint([-margin, -margin]).round(),
+      centre: map.getCenter(),
+      zoom: map.getZoom(),
+      origin: map.getPixelOrigin(),
+    };
+    this.target = target;
+    if (shown.placed === null) {
+      shown.placed = target;
+      L.DomUtil.setTransform(shown.canvas, target.topLeft, 1);
+    } else if (!shown.placed.origin.equals(target.origin)) {
+      // The layer points were redrawn (a jump): the shown picture goes where its ground now lies.
+      this.follow(target.centre, target.zoom, false);
+    }
+    this.abandon();
     this.requestPaint();
   }
 
-  /** During a zoom: the painted canvas scaled about the new centre, as Leaflet's renderers do. */
-  private follow(centre: L.LatLng, zoom: number): void {
+  /**
+   * During a zoom: the shown canvas scaled about the new centre, as
+   * Leaflet's renderers do; a paint under way was for the old zoom.
+   */
+  private follow(centre: L.LatLng, zoom: number, zooming = true): void {
     const map = this._map;
-    if (!map || !this.canvas || !this.paintedCentre) return;
-    const scale = map.getZoomScale(zoom, this.paintedZoom);
+    const placed = this.shown?.placed;
+    if (!map || !this.shown || !placed) return;
+    if (zooming) {
+      this.zooming = true;
+      this.abandon();
+    }
+    const scale = map.getZoomScale(zoom, placed.zoom);
     const margin = this.options_.margin;
     const half = map.getSize().multiplyBy(0.5).add([margin, margin]);
     const offset = half
       .multiplyBy(-scale)
-      .add(map.project(this.paintedCentre, zoom))
+      .add(map.project(placed.centre, zoom))
       .subtract((map as unknown as MapInternals)._getNewPixelOrigin(centre, zoom));
-    L.DomUtil.setTransform(this.canvas, offset, scale);
+    L.DomUtil.setTransform(this.shown.canvas, offset, scale);
+  }
+
+  /** Drops the paint under way, letting its steps end. */
+  private abandon(): void {
+    const painting = this.painting;
+    if (!painting) return;
+    this.painting = null;
+    painting.steps.return?.();
   }
 
   private paint(): void {
     const map = this._map;
-    const canvas = this.canvas;
+    const spare = this.spare;
+    const target = this.target;
     const camera = this.readCamera();
-    if (!map || !canvas || camera === null) return;
+    if (!map || !spare || !target || camera === null || this.zooming) return;
     const margin = this.options_.margin;
     const width = camera.viewSize.width + 2 * margin;
     const height = camera.viewSize.height + 2 * margin;
     const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, window.devicePixelRatio || 1));
-    let surface = this.surface;
-    if (!surface || surface.width !== width || surface.height !== height || ratio !== this.ratio) {
-      surface = this.makeSurface(canvas, width, height, ratio);
-      this.surface = surface;
-      this.ratio = ratio;
+    let surface = spare.surface;
+    if (!surface || surface.width !== width || surface.height !== height || ratio !== spare.ratio) {
+      surface = this.makeSurface(spare.canvas, width, height, ratio);
+      spare.surface = surface;
+      spare.ratio = ratio;
     }
     // The view point (0, 0) is where the canvas's (margin, margin) sits now; the origin given to the painters says so exactly.
-    const containerTopLeft = map.layerPointToContainerPoint(this.topLeft);
+    const containerTopLeft = map.layerPointToContainerPoint(target.topLeft);
     const aligned: MapViewCamera = {
       ...camera,
       pixelOrigin: {
@@ -147,8 +229,59 @@ export class CanvasPaintLayer extends L.Layer {
       },
     };
     surface.clear();
+    this.again = false;
+    const steps = this.options_.paint(surface, aligned);
+    if (!steps) {
+      this.show(target);
+      return;
+    }
+    const painting: Painting = { steps, placed: target };
+    this.painting = painting;
+    this.runSlice(painting);
+  }
+
+  /** Runs steps for a slice of time; the next slice comes in a later task, unless the paint was abandoned. */
+  private runSlice(painting: Painting): void {
+    const start = this.now();
+    let longestStep = 0;
+    for (;;) {
+      const before = this.now();
+      let done: boolean | undefined;
+      try {
+        done = painting.steps.next().done;
+      } catch (error) {
+        // A painter's fault ends this paint (the shown canvas stays); the next ask paints afresh.
+        this.painting = null;
+        throw error;
+      }
+      if (done) {
+        this.painting = null;
+        this.show(painting.placed);
+        return;
+      }
+      const after = this.now();
+      longestStep = Math.max(longestStep, after - before);
+      if (after - start + longestStep > PAINT_SLICE_MS) break;
+    }
+    void this.yieldTask().then(() => {
+      if (this.painting === painting) this.runSlice(painting);
+    });
+  }
+
+  /** The complete paint replaces the shown canvas, where its picture lies. */
+  private show(placed: Placement): void {
+    const { shown, spare } = this;
+    if (!shown || !spare) return;
+    spare.placed = placed;
+    L.DomUtil.setTransform(spare.canvas, placed.topLeft, 1);
+    shown.canvas.replaceWith(spare.canvas);
+    this.shown = spare;
+    this.spare = shown;
     this.paints += 1;
-    this.options_.paint(surface, aligned);
+    if (this.again) {
+      this.again = false;
+      this.requestPaint();
+    }
   }
 }
 
