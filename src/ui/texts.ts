@@ -1,14 +1,9 @@
-import en from "../../public/assets/lang/en.json";
+import type en from "../../public/assets/lang/en.json";
 
 /**
- * The English texts of the app, keyed by "Key_" identifiers. `TextKey` lets
- * the type checker refuse a literal key that has no English text.
+ * The "Key_" identifiers of the app's English texts: `TextKey` lets the type
+ * checker refuse a literal key that has no English text. Only the type is
+ * taken from the file; the texts themselves are loaded with the player's
+ * language, off the first screen's code.
  */
 export type TextKey = keyof typeof en;
-
-const ENGLISH: ReadonlyMap<string, string> = new Map(Object.entries(en));
-
-/** The English text of a key (the translation step adds the player's language). */
-export function englishText(key: TextKey): string {
-  return ENGLISH.get(key) ?? key;
-}
