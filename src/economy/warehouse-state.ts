@@ -167,7 +167,9 @@ export class WarehouseState extends Notifier {
       ...namedLoadReport(this.log, "warehouse"),
       fetch: () => fetchWarehouseData(this.game().api),
       parse: parseWarehouseList,
-      apply: (entries) => this.applyList(entries),
+      apply: (entries) => {
+        this.applyList(entries);
+      },
     });
   }
 
