@@ -4,7 +4,7 @@ import type { FactoryRecord } from "@/production/records";
 import { createTestGame } from "@/testing/test-game";
 import { stringEntries } from "@/ui/translation";
 import en from "../../public/assets/lang/en.json";
-import { scheduleWarehouseFullNotification } from "./warehouse-full-notification";
+import { scheduleWarehouseFullNotification } from "./warehouse-full-reminder";
 
 const coal = completeWarehouseEntry({
   itemId: 5,
