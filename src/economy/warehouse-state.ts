@@ -79,7 +79,7 @@ export interface RemoveStockOptions {
 /** What the warehouse reaches of the game. */
 export type WarehouseNeighbours = Pick<
   Game,
-  "api" | "achievements" | "items" | "platform" | "app" | "mines" | "factories" | "translations"
+  "api" | "achievements" | "items" | "platform" | "app" | "mines" | "factories" | "translations" | "localNotifications"
 >;
 
 /**
@@ -427,14 +427,17 @@ export class WarehouseState extends Notifier {
     const factory = entry.itemType === PRODUCT ? (game.factories.factoryById(entry.sourceBuildingId) ?? null) : null;
     const step = extrapolateStock(entry, factory, clock);
     if (step.factory !== null) game.factories.replaceFactoryRecord(step.factory);
-    void scheduleWarehouseFullNotification(game, step.entry, step.factory ?? factory);
+    scheduleWarehouseFullNotification(game, step.entry, step.factory ?? factory);
     return step;
   }
 
   /** The elapsed time runs on the server-corrected clock; a boost's end and a fire on the device's seconds. */
   private extrapolationClock(): ExtrapolationClock {
     const { platform, app } = this.game();
-    return { nowMs: nowUnixMillis(platform.clock) + app.serverTimeOffsetMs, nowSeconds: nowUnixSeconds(platform.clock) };
+    return {
+      nowMs: nowUnixMillis(platform.clock) + app.serverTimeOffsetMs,
+      nowSeconds: nowUnixSeconds(platform.clock),
+    };
   }
 
   private refreshSpecialBuildingStocks(): void {
