@@ -15,15 +15,16 @@ export interface CasinoSymbol {
   readonly picture: string;
 }
 
-/** The symbols every reel starts with: the jackpot, then diamonds and three goods. */
-const FIXED_SYMBOLS: readonly CasinoSymbol[] = [
-  { itemId: 0, picture: "assets/images/jackpot.png" },
-  ...[42, 40, 72, 10].map((itemId) => ({ itemId, picture: `assets/images_res/res${itemId}.png` })),
-];
+/** The symbols every reel starts with: the jackpot (0), then diamonds and three goods. */
+const FIXED_SYMBOL_IDS = [0, 42, 40, 72, 10];
+
+function reelSymbol(itemId: number): CasinoSymbol {
+  return { itemId, picture: itemId === 0 ? "assets/images/jackpot.png" : `assets/images_res/res${itemId}.png` };
+}
 
 /**
- * The casino's status and payout table. The casino step adds the reel
- * symbols, the roll, the counters and the screen's toasts.
+ * The casino's status, payout table and reel symbols. The casino step adds
+ * the roll, the counters and the screen's toasts.
  */
 export class CasinoState extends Notifier {
   private current: CasinoStatus | null = null;
@@ -60,10 +61,7 @@ export class CasinoState extends Notifier {
    * casino item (kind 9) in the catalogue's order.
    */
   setCasinoSymbols(itemIds: readonly number[]): void {
-    this.reelSymbols = [
-      ...FIXED_SYMBOLS,
-      ...itemIds.map((itemId) => ({ itemId, picture: `assets/images_res/res${itemId}.png` })),
-    ];
+    this.reelSymbols = [...FIXED_SYMBOL_IDS, ...itemIds].map(reelSymbol);
     this.notify();
   }
 
