@@ -8,17 +8,31 @@ import { requestCasinoData } from "./requests";
 /** The casino's special building; its level multiplies the stake. */
 export const CASINO_BUILDING_ID = 62;
 
+/** One symbol of the reels. */
+export interface CasinoSymbol {
+  /** 0 for the jackpot, else the item shown. */
+  readonly itemId: number;
+  readonly picture: string;
+}
+
+/** The symbols every reel starts with: the jackpot (0), then diamonds and three goods. */
+const FIXED_SYMBOL_IDS = [0, 42, 40, 72, 10];
+
+function reelSymbol(itemId: number): CasinoSymbol {
+  return { itemId, picture: itemId === 0 ? "assets/images/jackpot.png" : `assets/images_res/res${itemId}.png` };
+}
+
 /**
- * The casino's status and payout table. The casino step adds the reel
- * symbols, the roll, the counters and the screen's toasts.
+ * The casino's status, payout table and reel symbols. The casino step adds
+ * the roll, the counters and the screen's toasts.
  */
 export class CasinoState extends Notifier {
   private current: CasinoStatus | null = null;
   private table: ReadonlyMap<number, number> = DEFAULT_PAYOUTS;
   // Never reset: the status and the table outlast the common reset.
   private readonly load = new LoadSlot(() => this.notify(), { hasData: () => this.current !== null });
-  /** The reel symbols' item ids; emptied by the common reset until the catalogue is set anew. */
-  private symbolIds: readonly number[] = [];
+  /** The reel symbols; emptied by the common reset until the catalogue is set anew. */
+  private reelSymbols: readonly CasinoSymbol[] = [];
 
   constructor(private readonly game: () => Game) {
     super();
@@ -38,8 +52,17 @@ export class CasinoState extends Notifier {
     return this.table;
   }
 
-  get symbols(): readonly number[] {
-    return this.symbolIds;
+  get symbols(): readonly CasinoSymbol[] {
+    return this.reelSymbols;
+  }
+
+  /**
+   * The reel symbols for a new catalogue: the fixed ones, then one per
+   * casino item (kind 9) in the catalogue's order.
+   */
+  setCasinoSymbols(itemIds: readonly number[]): void {
+    this.reelSymbols = [...FIXED_SYMBOL_IDS, ...itemIds].map(reelSymbol);
+    this.notify();
   }
 
   /**
@@ -76,6 +99,6 @@ export class CasinoState extends Notifier {
 
   /** The holder's share of the common reset: only the symbols go, quietly; the status and table stay. */
   resetState(): void {
-    this.symbolIds = [];
+    this.reelSymbols = [];
   }
 }

@@ -1,16 +1,22 @@
 import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
-import { nowUnixMillis } from "@/core/time";
+import { pageKeys } from "@/core/pages";
+import { nowUnixMillis, nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { MONEY_ITEM_ID, parseWarehouseList, type WarehouseEntry } from "./records";
 import { fetchWarehouseData } from "./requests";
+import type { MineOutputSummary, WarehouseRunNeighbours } from "./warehouse-run";
 
 export type { WarehouseEntry } from "./records";
 export { MONEY_ITEM_ID } from "./records";
+export type { MineOutputSummary } from "./warehouse-run";
 
 /** The space of a warehouse slot without an entry (a level-1 slot). */
 export const DEFAULT_CAPACITY = 5000;
+
+/** The name the warehouse page's row order is stored under ("sortOrderList-" + name). */
+export const WAREHOUSE_LIST_NAME = "warehouseList";
 
 /** The fields every entry has; `replaceAll` fills the others (no rates, no reservation, no alert). */
 export type WarehouseEntryInput = Pick<WarehouseEntry, "itemId" | "stock" | "warehouseLevel"> & Partial<WarehouseEntry>;
@@ -36,24 +42,58 @@ export function capacityForLevel(level: number): number {
   return level * level * DEFAULT_CAPACITY;
 }
 
+export interface AddStockOptions {
+  /** The amount also comes off `reserved` (an outbid amount returned from an auction). */
+  readonly lowerReserved?: boolean;
+  /** Notify at the end (default); off for a caller that adds several items and notifies once. */
+  readonly notifyListeners?: boolean;
+}
+
+export interface RemoveStockOptions {
+  /** The amount is also added to `reserved` (a bid paid in this item). */
+  readonly raiseReserved?: boolean;
+}
+
+/** What the warehouse reaches of the game. */
+export type WarehouseNeighbours = WarehouseRunNeighbours & Pick<Game, "api" | "achievements">;
+
+/** The code the warehouse runs on between loads, in a chunk of its own. */
+type WarehouseRun = typeof import("./warehouse-run");
+
 /**
  * The player's goods, one entry per item id; empty until the first load.
  * Readers never close the app when the data is missing: a cost line or an
  * amount drawn before the warehouse has loaded shows 0 and leaves one log
  * line. Failing the start on empty warehouse data is the loader's business
  * (`loadWarehouse` says false, and the cascade stops there).
- * The stock is what the server said; extrapolating it comes with the
- * warehouse's own step.
+ *
+ * The stock runs on between loads step by step, from each entry's own last
+ * time: a product's step moves its factory's order on in place (and ends
+ * it), so the next step has to start from that record rather than from what
+ * the server said. The one-second job recounts and notifies once. That code
+ * (warehouse-run.ts) loads with the first warehouse load; until it is in,
+ * nothing is extrapolated and the summaries and rows stay empty.
  */
 export class WarehouseState extends Notifier {
+  /** The name the warehouse page's row order is stored under. */
+  readonly listName = WAREHOUSE_LIST_NAME;
   private entries: ReadonlyMap<number, WarehouseEntry> = new Map();
+  private listTime = 0;
+  private full = 0;
+  private rows: readonly number[] = [];
+  private snapshot: ReadonlyMap<number, number> = new Map();
+  private summaries: ReadonlyMap<number, MineOutputSummary> = new Map();
+  private summaryTime = 0;
   private missingDataLogged = false;
   private missingMoneyLogged = false;
+  private readonly noBuildingLogged = new Set<number>();
+  private run: WarehouseRun | null = null;
+  private runLoad: Promise<WarehouseRun | null> | null = null;
   private readonly load = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
 
   constructor(
     private readonly log: Logger,
-    private readonly game: () => Pick<Game, "api" | "achievements" | "items" | "platform">,
+    private readonly game: () => WarehouseNeighbours,
   ) {
     super();
   }
@@ -68,18 +108,77 @@ export class WarehouseState extends Notifier {
     return this.load.status === "loading";
   }
 
+  /** "lastupdateTS" of money (item 1) in the last list applied; 0 before. */
+  get lastListTime(): number {
+    return this.listTime;
+  }
+
+  /** How many entries the last recount found at their capacity. */
+  get fullCount(): number {
+    return this.full;
+  }
+
+  /** The warehouse page's rows: item ids of the shown kinds, by kind, then by translated name. */
+  get listEntries(): readonly number[] {
+    return this.rows;
+  }
+
+  /** Item id → stock, a copy for the special buildings page. */
+  get stockSnapshot(): ReadonlyMap<number, number> {
+    return this.snapshot;
+  }
+
+  /** Raw material id → its output summary, for the mine list. */
+  get mineSummaries(): ReadonlyMap<number, MineOutputSummary> {
+    return this.summaries;
+  }
+
+  /** Unix seconds of the last summary refresh; 0 before. */
+  get mineSummaryTime(): number {
+    return this.summaryTime;
+  }
+
   /**
-   * Loads the warehouse ("lagerGetData.php"): true when a list was applied;
+   * Loads the warehouse ("lagerGetData.php"): true when a list came and
+   * parsed (also when it was older than the one applied, and dropped);
    * false for an empty answer or one that does not parse, and the old
    * entries stay.
    */
   loadWarehouse(): Promise<boolean> {
     return this.load.run({
       ...namedLoadReport(this.log, "warehouse"),
-      fetch: () => fetchWarehouseData(this.game().api),
+      // The code to apply the list with comes while the request is under way.
+      fetch: async () => (await Promise.all([fetchWarehouseData(this.game().api), this.loadWarehouseRun()]))[0],
       parse: parseWarehouseList,
-      apply: (entries) => this.setEntries(entries),
+      apply: (entries) => {
+        this.applyList(entries);
+      },
     });
+  }
+
+  /**
+   * Loads the code the warehouse runs on between loads, once; null (and an
+   * error record) when its chunk cannot be loaded, and the next load tries
+   * again.
+   */
+  loadWarehouseRun(): Promise<WarehouseRun | null> {
+    this.runLoad ??= import("./warehouse-run").then(
+      (run) => {
+        this.run = run;
+        return run;
+      },
+      (error: unknown) => {
+        this.runLoad = null;
+        this.log.error(`Cannot load the warehouse's code: ${String(error)}`, error);
+        return null;
+      },
+    );
+    return this.runLoad;
+  }
+
+  /** Applies a parsed list (see `applyList`) and notifies when it was taken. */
+  applyWarehouseList(list: readonly WarehouseEntry[]): void {
+    if (this.applyList(list)) this.notify();
   }
 
   /** Whether a warehouse list has arrived. */
@@ -130,8 +229,9 @@ export class WarehouseState extends Notifier {
 
   /**
    * The item's entry; an item without one gets an empty level-1 entry made
-   * from its catalogue definition (null when the catalogue lacks the item,
-   * or before the warehouse has loaded at all).
+   * from its catalogue definition, extrapolated once, with the views and
+   * rows refreshed (null when the catalogue lacks the item, or before the
+   * warehouse has loaded at all).
    */
   getWarehouseEntry(itemId: number): WarehouseEntry | null {
     const existing = this.entries.get(itemId);
@@ -140,7 +240,7 @@ export class WarehouseState extends Notifier {
     const def = game.items.itemDefById(itemId);
     // A lone entry in an unloaded warehouse would pass for loaded data.
     if (def === null || this.entries.size === 0) return null;
-    const entry = completeWarehouseEntry({
+    const made = completeWarehouseEntry({
       itemId,
       itemType: def.itemType,
       stock: 0,
@@ -148,52 +248,97 @@ export class WarehouseState extends Notifier {
       lastUpdateMs: nowUnixMillis(game.platform.clock),
       sourceBuildingId: game.items.findBuildingByOutputItem(itemId)?.itemId ?? 0,
     });
+    const run = this.run;
+    const entry = (run === null ? null : run.advanceEntry(game, made, run.extrapolationClock(game)))?.entry ?? made;
     this.entries = new Map(this.entries).set(itemId, entry);
+    this.refreshWarehouseViews(true);
+    this.buildWarehouseListEntries();
     this.notify();
     return entry;
   }
 
   /**
-   * Adds |amount| to the whole part of the item's stock and notifies. An
-   * item without an entry gets one, and the warehouse is loaded again
-   * instead: the server's list already holds what was added, so the amount
-   * itself is not added.
+   * Adds |amount| to the whole part of the item's stock (the extrapolated
+   * fraction goes: the server books whole units). An item without an entry
+   * gets one, and the warehouse is loaded again instead: the server's list
+   * already holds what was added, so the amount itself is not added.
    */
-  async addWarehouseStock(itemId: number, amount: number): Promise<void> {
+  async addWarehouseStock(itemId: number, amount: number, options: AddStockOptions = {}): Promise<void> {
     const entry = this.entries.get(itemId);
     if (entry === undefined) {
       this.getWarehouseEntry(itemId);
       await this.loadWarehouse();
       return;
     }
-    this.entries = new Map(this.entries).set(itemId, { ...entry, stock: Math.trunc(entry.stock) + Math.abs(amount) });
-    this.notify();
+    const units = Math.abs(amount);
+    this.setEntry({
+      ...entry,
+      stock: Math.trunc(entry.stock) + units,
+      reserved: options.lowerReserved === true ? entry.reserved - units : entry.reserved,
+    });
+    this.recountWarehouse();
+    this.refreshWarehouseViews(true);
+    if (options.notifyListeners !== false) this.notify();
   }
 
   /**
-   * Takes |amount| off the item's stock; an item without an entry stays
-   * without one. The stock keeps only its whole part, as the server counts
-   * what was taken.
+   * Takes |amount| off the whole part of the item's stock, without a floor:
+   * the server has booked it, and its next list brings its figure. An item
+   * without an entry stays without one.
    */
-  removeWarehouseStock(itemId: number, amount: number): void {
+  removeWarehouseStock(itemId: number, amount: number, options: RemoveStockOptions = {}): void {
     const entry = this.entries.get(itemId);
     if (entry === undefined) return;
-    const next = new Map(this.entries);
-    next.set(itemId, { ...entry, stock: Math.trunc(entry.stock) - Math.abs(amount) });
-    this.entries = next;
+    const units = Math.abs(amount);
+    this.setEntry({
+      ...entry,
+      stock: Math.trunc(entry.stock) - units,
+      reserved: options.raiseReserved === true ? entry.reserved + units : entry.reserved,
+    });
+    this.recountWarehouse();
+    this.refreshWarehouseViews(true);
     this.notify();
   }
 
+  /** Adds |amount| to the whole part of the player's money. */
+  addPlayerMoney(amount: number): void {
+    this.changeMoney(Math.abs(amount));
+  }
+
   /**
-   * Takes |amount| off the player's money (item 1), without a floor: the
-   * server has already charged it, and the next load brings its figure. A
-   * warehouse without a money entry stays as it is. Money changes may
-   * complete an achievement, so a check is asked for.
+   * Takes |amount| off the whole part of the player's money, without a
+   * floor: the server has already charged it, and the next load brings its
+   * figure.
    */
   deductPlayerMoney(amount: number): void {
-    if (!this.entries.has(MONEY_ITEM_ID)) return;
-    this.game().achievements.requestAchievementCheck();
-    this.removeWarehouseStock(MONEY_ITEM_ID, amount);
+    this.changeMoney(-Math.abs(amount));
+  }
+
+  /**
+   * Extrapolates every entry to now and counts the full ones. Skipped while
+   * a load is under way: its list replaces the entries anyway, and its
+   * times are the server's.
+   */
+  recountWarehouse(): void {
+    if (this.isLoading || this.run === null) return;
+    const { entries, fullCount } = this.run.recountEntries(this.game(), this.entries);
+    this.entries = entries;
+    this.full = fullCount;
+  }
+
+  /**
+   * Rebuilds the stock copy while the special buildings page shows, and the
+   * mine summaries while the mine list shows; `force` rebuilds both.
+   */
+  refreshWarehouseViews(force = false): void {
+    const { app } = this.game();
+    if (force || app.pageVisible(pageKeys.specialBuildings)) this.refreshSpecialBuildingStocks();
+    if (force || app.pageVisible(pageKeys.mines)) this.refreshMineSummaries();
+  }
+
+  /** Rebuilds the page rows: the shown kinds, by kind (the definition's), then by translated name. */
+  buildWarehouseListEntries(): void {
+    if (this.run !== null) this.rows = this.run.warehouseRows(this.game(), this.entries);
   }
 
   /** Replaces every entry; a later entry of the same id replaces an earlier one. */
@@ -203,17 +348,71 @@ export class WarehouseState extends Notifier {
   }
 
   resetState(): void {
-    const changed = this.entries.size > 0 || this.status !== "idle";
+    const changed = this.entries.size > 0 || this.status !== "idle" || this.rows.length > 0;
     this.load.reset();
     this.missingDataLogged = false;
     this.missingMoneyLogged = false;
+    this.noBuildingLogged.clear();
+    this.listTime = 0;
+    this.full = 0;
+    this.rows = [];
+    this.snapshot = new Map();
+    this.summaries = new Map();
+    this.summaryTime = 0;
     if (!changed) return;
     this.entries = new Map();
     this.notify();
   }
 
-  private setEntries(entries: readonly WarehouseEntry[]): void {
-    this.entries = new Map(entries.map((entry) => [entry.itemId, entry]));
+  /**
+   * The list-time test, then the list: a list whose money entry is older
+   * than the last one applied left the server before it, and is dropped
+   * whole (false); an equal time is applied, and a list without money skips
+   * the test. Each entry is extrapolated once, and the views and rows are
+   * rebuilt. The caller notifies.
+   */
+  private applyList(list: readonly WarehouseEntry[]): boolean {
+    const money = list.find((entry) => entry.itemId === MONEY_ITEM_ID);
+    if (money !== undefined) {
+      if (money.lastUpdateMs < this.listTime) return false;
+      this.listTime = money.lastUpdateMs;
+    }
+    this.setEntries(this.run === null ? list : this.run.advancedList(this.game(), list));
+    this.refreshWarehouseViews(true);
+    this.buildWarehouseListEntries();
+    return true;
+  }
+
+  private changeMoney(delta: number): void {
+    const entry = this.entries.get(MONEY_ITEM_ID);
+    // Without a money entry there is nothing to change; the next load brings one.
+    if (entry === undefined) return;
+    this.setEntry({ ...entry, stock: Math.trunc(entry.stock) + delta });
+    this.refreshWarehouseViews(true);
+    // Money changes may complete an achievement.
+    this.game().achievements.requestAchievementCheck();
+    this.notify();
+  }
+
+  private refreshSpecialBuildingStocks(): void {
+    const snapshot = new Map<number, number>();
+    for (const entry of this.entries.values()) snapshot.set(entry.itemId, entry.stock);
+    this.snapshot = snapshot;
+  }
+
+  private refreshMineSummaries(): void {
+    if (this.run === null) return;
+    const game = this.game();
+    this.summaries = this.run.mineSummaries(game, this.entries, this.summaries, this.noBuildingLogged, this.log);
+    this.summaryTime = nowUnixSeconds(game.platform.clock);
+  }
+
+  private setEntry(entry: WarehouseEntry): void {
+    this.entries = new Map(this.entries).set(entry.itemId, entry);
+  }
+
+  private setEntries(entries: Iterable<WarehouseEntry>): void {
+    this.entries = new Map([...entries].map((entry) => [entry.itemId, entry]));
     this.missingDataLogged = false;
     this.missingMoneyLogged = false;
   }
