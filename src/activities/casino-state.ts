@@ -8,6 +8,19 @@ import { requestCasinoData } from "./requests";
 /** The casino's special building; its level multiplies the stake. */
 export const CASINO_BUILDING_ID = 62;
 
+/** One symbol of the reels. */
+export interface CasinoSymbol {
+  /** 0 for the jackpot, else the item shown. */
+  readonly itemId: number;
+  readonly picture: string;
+}
+
+/** The symbols every reel starts with: the jackpot, then diamonds and three goods. */
+const FIXED_SYMBOLS: readonly CasinoSymbol[] = [
+  { itemId: 0, picture: "assets/images/jackpot.png" },
+  ...[42, 40, 72, 10].map((itemId) => ({ itemId, picture: `assets/images_res/res${itemId}.png` })),
+];
+
 /**
  * The casino's status and payout table. The casino step adds the reel
  * symbols, the roll, the counters and the screen's toasts.
@@ -17,8 +30,8 @@ export class CasinoState extends Notifier {
   private table: ReadonlyMap<number, number> = DEFAULT_PAYOUTS;
   // Never reset: the status and the table outlast the common reset.
   private readonly load = new LoadSlot(() => this.notify(), { hasData: () => this.current !== null });
-  /** The reel symbols' item ids; emptied by the common reset until the catalogue is set anew. */
-  private symbolIds: readonly number[] = [];
+  /** The reel symbols; emptied by the common reset until the catalogue is set anew. */
+  private reelSymbols: readonly CasinoSymbol[] = [];
 
   constructor(private readonly game: () => Game) {
     super();
@@ -38,8 +51,20 @@ export class CasinoState extends Notifier {
     return this.table;
   }
 
-  get symbols(): readonly number[] {
-    return this.symbolIds;
+  get symbols(): readonly CasinoSymbol[] {
+    return this.reelSymbols;
+  }
+
+  /**
+   * The reel symbols for a new catalogue: the fixed ones, then one per
+   * casino item (kind 9) in the catalogue's order.
+   */
+  setCasinoSymbols(itemIds: readonly number[]): void {
+    this.reelSymbols = [
+      ...FIXED_SYMBOLS,
+      ...itemIds.map((itemId) => ({ itemId, picture: `assets/images_res/res${itemId}.png` })),
+    ];
+    this.notify();
   }
 
   /**
@@ -76,6 +101,6 @@ export class CasinoState extends Notifier {
 
   /** The holder's share of the common reset: only the symbols go, quietly; the status and table stay. */
   resetState(): void {
-    this.symbolIds = [];
+    this.reelSymbols = [];
   }
 }

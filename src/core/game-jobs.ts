@@ -14,7 +14,7 @@ export function jobOperations(game: Game): JobOperations {
     maybeStartRandomEvent: pending.operation("maybeStartRandomEvent"),
     runStatusChecks: () => game.statusChecks.runStatusChecks(),
     pingServer: () => game.ping.pingServer(),
-    refreshWarehouseAndMinesList: pending.operation("refreshWarehouseAndMinesList"),
+    refreshWarehouseAndMinesList: () => refreshWarehouseAndMinesList(game),
     loadWarehouseItems: () => game.items.loadItemRates(),
     recomputeMineDerivedValues: pending.operation("recomputeMineDerivedValues"),
     loadMarketData: () => game.market.loadMarketData(),
@@ -31,6 +31,20 @@ export function jobOperations(game: Game): JobOperations {
     checkChatChannels: () => game.chat.checkChatChannels(),
     logLine: (text) => game.logging.logToCrashReporter(text),
   };
+}
+
+/**
+ * The warehouse's second ("cronIDWareHouseCalc"): the stock runs on, the
+ * views that show are rebuilt, and the warehouse and the factories (whose
+ * orders the extrapolation moves on) notify once each. Nothing while the
+ * player scrolls: the next second catches up.
+ */
+export function refreshWarehouseAndMinesList(game: Pick<Game, "app" | "warehouse" | "factories">): void {
+  if (game.app.pageScrolling) return;
+  game.warehouse.recountWarehouse();
+  game.warehouse.refreshWarehouseViews();
+  game.warehouse.notify();
+  game.factories.notify();
 }
 
 /**

@@ -114,6 +114,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   zoomScannerMap(zoom: number): void;
   /** The warehouse holder's stock of an item (0 without an entry). */
   warehouseStock(itemId: number): number;
+  /** The warehouse holder's entry of an item as it stands now, or null without one. */
+  warehouseEntry(itemId: number): WarehouseEntryView | null;
   /** The player holder's pending crate rains. */
   pendingCargoRains(): number;
   /** The crate markers the map holds: each one's id, whether it is hidden and whether the last paint drew it. */
@@ -156,6 +158,17 @@ export interface ScanCloudTiming {
   doneAt: number | null;
   width: number;
   height: number;
+}
+
+/** What a browser test reads of a warehouse entry. */
+export interface WarehouseEntryView {
+  stock: number;
+  warehouseLevel: number;
+  fillRatio: number;
+  isFull: boolean;
+  reserved: number;
+  /** Unix milliseconds (server-corrected) of the entry's last extrapolation. */
+  lastUpdateMs: number;
 }
 
 export interface ScannerMapView {
@@ -414,6 +427,12 @@ export function installHarness(game: Game): void {
       game.map.mainMapController?.moveTo(camera.centre, zoom);
     },
     warehouseStock: (itemId) => game.warehouse.warehouseStock(itemId),
+    warehouseEntry: (itemId) => {
+      const entry = game.warehouse.all.get(itemId);
+      if (entry === undefined) return null;
+      const { stock, warehouseLevel, fillRatio, isFull, reserved, lastUpdateMs } = entry;
+      return { stock, warehouseLevel, fillRatio, isFull, reserved, lastUpdateMs };
+    },
     pendingCargoRains: () => game.player.pendingCargoRains,
     crateMarkers: () => {
       const { markers } = game.map;

@@ -1,6 +1,7 @@
 import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
+import { roundToDecimals } from "@/core/numbers";
 import type { Game } from "@/game";
 import { type ItemDef, parseItemDefs, parseItemRates } from "./records";
 import { fetchItemDefs, fetchItemRates } from "./requests";
@@ -53,7 +54,7 @@ export class ItemCatalog extends Notifier {
   private readonly ratesLoad = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
 
   constructor(
-    private readonly game: () => Pick<Game, "api" | "player">,
+    private readonly game: () => Pick<Game, "api" | "player" | "casino">,
     private readonly log: Logger,
   ) {
     super();
@@ -93,9 +94,15 @@ export class ItemCatalog extends Notifier {
     return this.itemDefById(itemId)?.auctionPrice ?? 0;
   }
 
-  /** The first definition, in catalogue order, that produces the item; null when none does. */
+  /**
+   * The first building (a mine or factory kind), in catalogue order, that
+   * produces the item; null when none does. Only buildings count: loot items
+   * carry their batch size in the same "product" field.
+   */
   findBuildingByOutputItem(itemId: number): ItemDef | null {
-    for (const def of this.definitions.values()) if (def.producedItemId === itemId) return def;
+    for (const def of this.definitions.values()) {
+      if (def.producedItemId === itemId && BUILDING_KINDS.has(def.itemType)) return def;
+    }
     return null;
   }
 
@@ -124,9 +131,7 @@ export class ItemCatalog extends Notifier {
       ...namedLoadReport(this.log, "item data"),
       fetch: () => fetchItemDefs(this.game().api),
       parse: parseItemDefs,
-      apply: (defs) => {
-        this.definitions = byItemId(defs);
-      },
+      apply: (defs) => this.setDefinitions(defs),
     });
   }
 
@@ -148,7 +153,7 @@ export class ItemCatalog extends Notifier {
 
   /** Replaces the whole catalogue; a later definition of the same id replaces an earlier one. */
   setItemCatalog(defs: readonly ItemDef[]): void {
-    this.definitions = byItemId(defs);
+    this.setDefinitions(defs);
     this.notify();
   }
 
@@ -172,6 +177,13 @@ export class ItemCatalog extends Notifier {
     if (!changed) return;
     this.definitions = new Map();
     this.notify();
+  }
+
+  /** The new definitions, and the casino items (kind 9, in list order) as the reels' symbols. */
+  private setDefinitions(defs: readonly ItemDef[]): void {
+    this.definitions = byItemId(defs);
+    const casinoItems = defs.filter((def) => def.itemType === CASINO_ITEM_KIND).map((def) => def.itemId);
+    this.game().casino.setCasinoSymbols(casinoItems);
   }
 
   /**
@@ -200,6 +212,10 @@ export class ItemCatalog extends Notifier {
   }
 }
 
+/** Item kinds of the buildings that produce goods: 3 mines, 4 factories. */
+const BUILDING_KINDS: ReadonlySet<number> = new Set([3, 4]);
+const CASINO_ITEM_KIND = 9;
+
 function byItemId(defs: readonly ItemDef[]): ReadonlyMap<number, ItemDef> {
   return new Map(defs.map((def) => [def.itemId, def]));
 }
@@ -207,4 +223,53 @@ function byItemId(defs: readonly ItemDef[]): ReadonlyMap<number, ItemDef> {
 /** The picture of an item among the app's assets. */
 export function resourceImagePath(itemId: number): string {
   return `assets/images_res/res${itemId}.png`;
+}
+
+/** The special buildings whose level scales a unit's strength: 86 attack, 97 defence. */
+export const ATTACK_BUILDING_ID = 86;
+export const DEFENCE_BUILDING_ID = 97;
+
+/** One unit of the attack, defence and troop choosers. */
+export interface UnitValueRow {
+  readonly itemId: number;
+  readonly picture: string;
+  /** "Key_bestand": the text before the stock. */
+  readonly stockLabelKey: "Key_bestand";
+  /** The whole part of the stock copy, formatted as the item's amount. */
+  readonly stockText: string;
+  readonly valueLabelKey: "Key_verteidigungswert" | "Key_angriffswert";
+  /** factor1 scaled by the building's level (level 1: factor1, level 10: twice), two decimals. */
+  readonly value: number;
+}
+
+export interface UnitValueRowsInput {
+  readonly buildingId: number;
+  readonly buildingLevel: number;
+  /** The units the chooser offers, in its order; those without a definition are left out. */
+  readonly unitIds: readonly number[];
+  readonly itemDef: (itemId: number) => ItemDef | null;
+  /** The warehouse's stock copy of an item (0 without one). */
+  readonly stockOf: (itemId: number) => number;
+  readonly formatItemAmount: (itemId: number, amount: number) => string;
+}
+
+/** The unit rows and the chooser's first choice (the first row's item, null without rows). */
+export function unitValueRows(input: UnitValueRowsInput): { rows: UnitValueRow[]; initialChoice: number | null } {
+  const { buildingId, buildingLevel } = input;
+  const scales = buildingId === ATTACK_BUILDING_ID || buildingId === DEFENCE_BUILDING_ID;
+  const rows: UnitValueRow[] = [];
+  for (const itemId of input.unitIds) {
+    const def = input.itemDef(itemId);
+    if (def === null) continue;
+    const value = scales ? roundToDecimals(2, (def.factor1 ?? 0) * ((buildingLevel - 1) / 9 + 1)) : 0;
+    rows.push({
+      itemId,
+      picture: resourceImagePath(itemId),
+      stockLabelKey: "Key_bestand",
+      stockText: input.formatItemAmount(itemId, Math.trunc(input.stockOf(itemId))),
+      valueLabelKey: buildingId === DEFENCE_BUILDING_ID ? "Key_verteidigungswert" : "Key_angriffswert",
+      value,
+    });
+  }
+  return { rows, initialChoice: rows[0]?.itemId ?? null };
 }

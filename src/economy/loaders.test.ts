@@ -58,22 +58,26 @@ describe("loading the player-with-stock world", () => {
     expect(game.items.itemDefById(96)).toMatchObject({ aiPrice: 150, marketPrice: 150 });
   });
 
-  it("reads the warehouse with its money, its times from the stand-in's clock", async () => {
+  it("reads the warehouse with its money, its times from the stand-in's clock, run on once to now", async () => {
     const { game } = stockGame();
     expect(await game.warehouse.loadWarehouse()).toBe(true);
     expect(game.warehouse.status).toBe("ready");
     expect(game.warehouse.playerMoney).toBe(1_250_000);
+    // The server's 8400 at 30 s ago, and 30 s of 71.4 per hour since (the rate falling by 4 % of 78.75 a day).
+    const days = 30_000 / 86_400_000;
     expect(game.warehouse.warehouseEntryById(6)).toEqual({
-      lastUpdateMs: STOCK_NOW_MS - 30_000,
+      lastUpdateMs: STOCK_NOW_MS,
       itemId: 6,
       itemType: 1,
-      stock: 8400,
+      stock: expect.closeTo(8400 + 24 * 71.4 * days - 0.48 * 78.75 * days * days, 9),
       warehouseLevel: 2,
       sourceBuildingId: 142,
-      rate: 71.4,
+      rate: expect.closeTo(71.4 - 0.04 * 78.75 * days, 9),
       fullRate: 78.75,
       hasPriceAlert: true,
       reserved: 0,
+      fillRatio: expect.closeTo(8400.595 / 20_000, 6),
+      isFull: false,
     });
     expect(game.warehouse.warehouseCapacity(6)).toBe(20_000);
   });

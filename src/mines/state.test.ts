@@ -105,7 +105,10 @@ describe("overlapping loads", () => {
     const answers: ((text: string) => void)[] = [];
     const { game } = createTestGame();
     const api = { apiPost: () => new Promise<string>((answer) => answers.push(answer)) };
-    const mines = new MinesState(() => ({ api: api as unknown as typeof game.api }), game.logging.logger("mines"));
+    const mines = new MinesState(
+      () => ({ api: api as unknown as typeof game.api, platform: game.platform }),
+      game.logging.logger("mines"),
+    );
     return { mines, answers };
   }
 

@@ -1,11 +1,18 @@
 import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
+import { dailyDecayFactor, nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { type MineRecord, parseMineList } from "./records";
 import { fetchMines } from "./requests";
 
 export type { MineRecord } from "./records";
+
+/** The player's mines of one building kind: how many, and their mean condition in percent (0 without mines). */
+export interface MineConditionStats {
+  readonly count: number;
+  readonly averageCondition: number;
+}
 
 /**
  * The player's own mines by id, loaded from "mineGetData.php". Their number
@@ -19,7 +26,7 @@ export class MinesState extends Notifier {
   private readonly load = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
 
   constructor(
-    private readonly game: () => Pick<Game, "api">,
+    private readonly game: () => Pick<Game, "api" | "platform">,
     private readonly log: Logger,
   ) {
     super();
@@ -40,6 +47,19 @@ export class MinesState extends Notifier {
     let count = 0;
     for (const mine of this.byId.values()) if (mine.hqBoost > 1) count++;
     return count;
+  }
+
+  /** The mines whose building ("gID") is `buildingId`, with their mean condition now (the daily decay of "lM"), × 100. */
+  mineConditionStats(buildingId: number): MineConditionStats {
+    const nowSeconds = nowUnixSeconds(this.game().platform.clock);
+    let count = 0;
+    let sum = 0;
+    for (const mine of this.byId.values()) {
+      if (mine.mineType !== buildingId) continue;
+      count++;
+      sum += dailyDecayFactor(mine.lastMaintenance, nowSeconds);
+    }
+    return { count, averageCondition: count === 0 ? 0 : (sum / count) * 100 };
   }
 
   mineById(id: number): MineRecord | null {

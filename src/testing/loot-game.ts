@@ -77,6 +77,12 @@ export async function lootGame(options: LootGameOptions = {}) {
         updatedAgoMs: 30_000,
       });
   }
+  // The loot's tests compare booked amounts; without rates the stock stays put between two reads
+  // instead of running on by the second (the warehouse's own tests cover that).
+  for (const slot of world.warehouse) {
+    slot.durchsatz = 0;
+    slot.durchsatzFull = 0;
+  }
   logInAccount(game, PLAYER_HASH_ID);
   await game.localDb.open();
   for (const holder of game.resetList) holder.resetState();

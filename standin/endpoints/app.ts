@@ -9,10 +9,12 @@ export const appHandlers: HandlerTable = {
   // The world's configuration list as it stands, "cfv" included.
   configGetData: (_form, world) => JSON.stringify(world.config),
 
-  ping: (_form, world) => {
+  // The server time is the stand-in's clock, the one its warehouse times are dated by, so the client's
+  // server-time offset is 0 against it (the real clock in a browser, the game's memory clock in-process).
+  ping: (form, world) => {
     const cfv = world.config.find((entry) => entry.key === "cfv")?.value;
     const answer = {
-      sT: Date.now(),
+      sT: form.at,
       mM: 0,
       ...world.ping,
       sET: 1,

@@ -73,14 +73,18 @@ export type WorldMine = Omit<MineJson, "lM" | "lEA" | "bD" | "xp"> & {
 };
 
 /**
- * One warehouse slot of the player in the wire form but for its time:
- * "lastupdateTS" is the answer's time less `updatedAgoMs`; the handler adds
- * the server time and the keys the game only carries along.
+ * One warehouse slot of the player in the wire form but for its time: the
+ * first answer that holds the slot fixes "lastupdateTS" as its time less
+ * `updatedAgoMs` (`updatedAtMs`), and every later answer gives the slot's
+ * stock with that same time, so the client's extrapolation from it is the
+ * same whichever answer it last applied. A world change ("bestand",
+ * "lagerstufe") keeps the time. The handler adds the server time and the
+ * keys the game only carries along.
  */
 export type WorldStock = Omit<
   WarehouseEntryJson,
   "lastupdateTS" | "actualservertime" | "producedSinceLastLagerUpdate" | "eprA" | "eprP"
-> & { updatedAgoMs: number };
+> & { updatedAgoMs: number; updatedAtMs?: number };
 
 /** One open market request in the wire form; "ts" is the answer's time less `placedAgoS`. */
 export type WorldMarketRequest = Omit<MarketEntryJson, "ts"> & { placedAgoS: number };
