@@ -5,6 +5,7 @@ import { NewsState } from "@/activities/news-state";
 import { QuestService } from "@/activities/quests-state";
 import { BackgroundTasks } from "@/background/background-tasks";
 import { DeviceState } from "@/background/device-state";
+import { LocalNotifications } from "@/background/local-notifications";
 import { PermissionState } from "@/background/permission-state";
 import { initNotificationHandling } from "@/background/platform-services";
 import { ConnectivityWatcher, ServerReachability } from "@/background/reachability";
@@ -200,6 +201,8 @@ export interface Game {
   readonly news: NewsState;
   /** The push registration and the random crate drop (`registerPushToken`, `requestRandomBoxDrop`). */
   readonly backgroundTasks: BackgroundTasks;
+  /** The scheduled reminders (`scheduleLocalNotification`, `cancelLocalNotification`); stand-ins until the notifications step. */
+  readonly localNotifications: LocalNotifications;
   /** The heartbeat (`pingServer`): server time, player values, the configuration version. */
   readonly ping: PingService;
   /** Which main screen has had its start (`postLoginInit` runs once per main screen). */
@@ -374,6 +377,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     activityLog: new ActivityLogState(() => game),
     news: new NewsState(() => game, platform.clock),
     backgroundTasks: new BackgroundTasks(() => game),
+    localNotifications: new LocalNotifications(() => backgroundLog),
     ping: new PingService(() => game),
     mainScreenStart: new MainScreenStart(),
     specialBuildings: new SpecialBuildingsState(logging.logger("production"), () => game),

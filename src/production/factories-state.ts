@@ -38,6 +38,19 @@ export class FactoriesState extends Notifier {
     return this.records.get(id);
   }
 
+  /**
+   * Puts a record moved on outside the holder (the warehouse extrapolation
+   * advancing a running order) in place of the owned factory of its id,
+   * keeping the map's order. It does not notify: the once-a-second job that
+   * calls it notifies once per run. A factory no longer owned (a load
+   * replaced the map) is not added back; that gives false.
+   */
+  replaceFactoryRecord(record: FactoryRecord): boolean {
+    if (!this.records.has(record.factoryID)) return false;
+    this.records = new Map(this.records).set(record.factoryID, record);
+    return true;
+  }
+
   ownsFactory(id: number): boolean {
     return this.records.has(id);
   }
