@@ -7,6 +7,7 @@ import { openSeasonedApp, openSession, type TestSession, watchStrays } from "./h
 
 const ARTIFACTS = ".e2e-artifacts/warehouse-upgrade";
 const MONEY = 1;
+const COAL = 5;
 const COPPER_ORE = 7;
 const STEEL = 20;
 /** "Ꞓ", the currency sign in front of every amount of money. */
@@ -28,6 +29,24 @@ async function shot(page: Page, name: string): Promise<void> {
 const dialog = (page: Page, id: string) => page.locator(`[data-dialog-id="${id}"]`);
 const texts = (page: Page, id: string) => dialog(page, id).locator(".warehouse-upgrade__text").allTextContents();
 const money = (page: Page) => page.getByTestId("money");
+const entry = (page: Page, itemId: number) =>
+  page.evaluate((id) => window.__kalvoroHarness?.warehouseEntry(id) ?? null, itemId);
+const level = async (page: Page, itemId: number) => (await entry(page, itemId))?.warehouseLevel;
+
+/**
+ * Coal's entry read every 150 ms for `ms`: each new extrapolation time with
+ * its stock, in order.
+ */
+async function coalSteps(page: Page, ms: number): Promise<{ time: number; stock: number }[]> {
+  const steps: { time: number; stock: number }[] = [];
+  for (const end = Date.now() + ms; Date.now() < end; await page.waitForTimeout(150)) {
+    const coal = await entry(page, COAL);
+    if (coal !== null && coal.lastUpdateMs !== steps.at(-1)?.time) {
+      steps.push({ time: coal.lastUpdateMs, stock: coal.stock });
+    }
+  }
+  return steps;
+}
 
 /** The main screen up, its header showing the company. */
 async function openMainScreen(opened: TestSession): Promise<void> {
@@ -53,6 +72,18 @@ it('on "player-with-stock" with 10,000,000 a slot is raised two levels once, and
   const strays = watchStrays(page, standin.url);
   await openMainScreen(opened);
   await expect.poll(() => money(page).textContent()).toBe(`${C}10,000,000`);
+
+  // Coal (38.2 an hour) runs on once a second, by its rate: in 5 s at least 4 new times (a busy page may miss a
+  // tick), never two within a second.
+  await page.waitForTimeout(1_000);
+  const steps = await coalSteps(page, 5_000);
+  const gaps = steps.slice(1).map((step, i) => step.time - (steps[i]?.time ?? 0));
+  expect(steps.length, JSON.stringify(steps)).toBeGreaterThanOrEqual(4);
+  for (const gap of gaps) expect(gap, JSON.stringify(steps)).toBeGreaterThan(700);
+  const [first, last] = [steps[0], steps.at(-1)];
+  if (first === undefined || last === undefined) throw new Error("no coal entry");
+  const perSecond = (last.stock - first.stock) / ((last.time - first.time) / 1000);
+  expect(perSecond).toBeCloseTo(38.2 / 3600, 4);
 
   // Copper ore at level 1: one step at first, two at most; one level is affordable.
   await showUpgrade(page, COPPER_ORE);
@@ -109,6 +140,7 @@ it('on "player-with-stock" with 10,000,000 a slot is raised two levels once, and
   await page.reload();
   await openMainScreen(opened);
   await expect.poll(() => money(page).textContent()).toBe(`${C}3,750,000`);
+  expect(await level(page, COPPER_ORE)).toBe(3);
   await showUpgrade(page, COPPER_ORE);
   // 3 → 4 costs 11,250,000: more than the money.
   expect((await texts(page, "dialogUpgWarehouse"))[0]).toBe("Lvl 3   >>>   Lvl 4");
@@ -130,8 +162,6 @@ it('on "player-with-stock" with 10,000,000 a slot is raised two levels once, and
   expect(await dialog(page, "dia_whupg_confirm").count()).toBe(0);
   expect(await dialog(page, "dia_whupgr_success").count()).toBe(0);
   expect(standin.standin.requestsTo("lagerUpgrade").at(-1)?.fields.get("itemID")).toBe("20");
-  expect(await money(page).textContent()).toBe(`${C}3,750,000`);
-  await showUpgrade(page, STEEL);
-  expect((await texts(page, "dialogUpgWarehouse"))[0]).toBe("Lvl 1   >>>   Lvl 2");
+  expect([await money(page).textContent(), await level(page, STEEL)]).toEqual([`${C}3,750,000`, 1]);
   expect(strays).toEqual([]);
 });

@@ -434,7 +434,10 @@ export class WarehouseState extends Notifier {
   /** The elapsed time runs on the server-corrected clock; a boost's end and a fire on the device's seconds. */
   private extrapolationClock(): ExtrapolationClock {
     const { platform, app } = this.game();
-    return { nowMs: nowUnixMillis(platform.clock) + app.serverTimeOffsetMs, nowSeconds: nowUnixSeconds(platform.clock) };
+    return {
+      nowMs: nowUnixMillis(platform.clock) + app.serverTimeOffsetMs,
+      nowSeconds: nowUnixSeconds(platform.clock),
+    };
   }
 
   private refreshSpecialBuildingStocks(): void {

@@ -1,6 +1,7 @@
 import { parseStrictInt } from "@/core/numbers";
 import type { Game } from "@/game";
 import { postWarehouseUpgrade } from "./requests";
+import { isWarehouseItemType } from "./stock-extrapolation";
 import { capacityForLevel } from "./warehouse-state";
 
 /**
@@ -12,8 +13,6 @@ import { capacityForLevel } from "./warehouse-state";
 export const WAREHOUSE_LEVEL_PRICE = 1_250_000;
 /** The dialog never offers more levels than this at once. */
 export const MAX_WAREHOUSE_LEVELS_OFFERED = 50;
-/** The kinds of item that have a warehouse slot to upgrade: raw materials, products, loot, units, boosters. */
-const UPGRADABLE_ITEM_TYPES: readonly number[] = [1, 2, 5, 7, 10];
 /** The progress source of an upgrade's levels. */
 export const WAREHOUSE_UPGRADE_SOURCE = "apiWarehouseUpgrade";
 
@@ -79,7 +78,7 @@ export function warehouseUpgradeInFlight(game: Game, itemId: number): boolean {
 export async function upgradeWarehouse(game: Game, itemId: number, targetLevel: number): Promise<boolean> {
   const { warehouse } = game;
   const entry = warehouse.warehouseEntryById(itemId);
-  if (entry === null || !UPGRADABLE_ITEM_TYPES.includes(entry.itemType)) return false;
+  if (entry === null || !isWarehouseItemType(entry.itemType)) return false;
   if (warehouse.upgradesInFlight.has(itemId)) return false;
   const log = game.logging.logger("economy");
   // Held until the booking is done, so that a second upgrade never starts from the old level.
@@ -112,7 +111,7 @@ export async function upgradeWarehouse(game: Game, itemId: number, targetLevel: 
 export async function applyWarehouseUpgrade(game: Game, itemId: number, targetLevel: number): Promise<void> {
   const { warehouse } = game;
   const entry = warehouse.warehouseEntryById(itemId);
-  if (entry === null || !UPGRADABLE_ITEM_TYPES.includes(entry.itemType)) return;
+  if (entry === null || !isWarehouseItemType(entry.itemType)) return;
   const cost = warehouseUpgradeCost(entry.warehouseLevel, targetLevel);
   warehouse.replaceAll(
     [...warehouse.all.values()].map((each) => (each === entry ? { ...each, warehouseLevel: targetLevel } : each)),
@@ -121,6 +120,7 @@ export async function applyWarehouseUpgrade(game: Game, itemId: number, targetLe
   void Promise.resolve(warehouse.deductPlayerMoney(cost)).catch((error: unknown) =>
     log.error(`Warehouse upgrade payment error: ${String(error)}`, error),
   );
+  warehouse.refreshWarehouseViews(true);
   warehouse.notify();
 }
 

@@ -1,4 +1,5 @@
 import { parseStrictInt } from "../../src/core/numbers";
+import { isWarehouseItemType } from "../../src/economy/stock-extrapolation";
 import { warehouseUpgradeCost } from "../../src/economy/warehouse-upgrade";
 import { forPlayer } from "../accounts";
 import type { HandlerTable } from "../types";
@@ -6,8 +7,6 @@ import type { HandlerTable } from "../types";
 /** The experience an upgrade earns per level gained. */
 export const XP_PER_WAREHOUSE_LEVEL = 25;
 const MONEY = 1;
-/** The kinds of item whose slot can be upgraded. */
-const UPGRADABLE_TYPES: readonly number[] = [1, 2, 5, 7, 10];
 
 /**
  * "lagerUpgrade": raises the slot of "itemID" to the level "tlvl" for the
@@ -24,7 +23,7 @@ export const warehouseUpgradeHandlers: HandlerTable = {
     const slot = world.warehouse.find((each) => each.itemID === itemId);
     const money = world.warehouse.find((each) => each.itemID === MONEY);
     if (target === null || slot === undefined || money === undefined) return "";
-    if (!UPGRADABLE_TYPES.includes(slot.itemType) || target <= slot.lagerstufe) return "";
+    if (!isWarehouseItemType(slot.itemType) || target <= slot.lagerstufe) return "";
     const cost = warehouseUpgradeCost(slot.lagerstufe, target);
     if (money.bestand <= cost) return "";
     const gained = target - slot.lagerstufe;
