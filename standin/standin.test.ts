@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { HttpError } from "@/platform/http";
 import { MemoryHttp } from "@/platform/memory/http";
 import { standinHttpHandler } from "@/testing/standin-http";
+import type { WarehouseEntryJson } from "../src/economy/records";
 import { mergeHandlerTables } from "./endpoints/index";
 import { decodeSid, encodeSid } from "./envelope";
 import { type HandlerTable, Standin, type StandinAnswer } from "./standin";
@@ -146,5 +147,30 @@ describe("standinHttpHandler", () => {
     const dropped = http.post({ url: "http://127.0.0.1:1/flut23/ping.php", fields: [] });
     await expect(dropped).rejects.toBeInstanceOf(HttpError);
     await expect(dropped).rejects.toMatchObject({ kind: "connect", sent: true });
+  });
+});
+
+describe("the warehouse's times", () => {
+  it("dates each slot by the first answer and keeps that time after world changes; the ping tells the same clock", async () => {
+    let now = 1_767_270_000_000;
+    const standin = new Standin({ world: "player-with-stock", now: () => now });
+    const answer = async (endpoint: string) => JSON.parse(textOf(await standin.dispatch(endpoint, [])));
+    const coal = async (): Promise<WarehouseEntryJson> =>
+      (await answer("lagerGetData")).find((entry: WarehouseEntryJson) => entry.itemID === 5);
+    const first = now;
+    expect(await coal()).toMatchObject({ lastupdateTS: first - 30_000, actualservertime: first, bestand: 3200.5 });
+
+    now += 60_000;
+    const slot = standin.world.warehouse.find((entry) => entry.itemID === 5);
+    if (slot === undefined) throw new Error("no coal slot");
+    slot.bestand += 25;
+    slot.lagerstufe = 3;
+    expect(await coal()).toMatchObject({
+      lastupdateTS: first - 30_000,
+      actualservertime: now,
+      bestand: 3225.5,
+      lagerstufe: 3,
+    });
+    expect((await answer("ping")).sT).toBe(now);
   });
 });

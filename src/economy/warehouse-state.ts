@@ -79,7 +79,7 @@ export interface RemoveStockOptions {
 /** What the warehouse reaches of the game. */
 export type WarehouseNeighbours = Pick<
   Game,
-  "api" | "achievements" | "items" | "platform" | "app" | "mines" | "factories" | "translations"
+  "api" | "achievements" | "items" | "platform" | "app" | "mines" | "factories" | "translations" | "localNotifications"
 >;
 
 /**
@@ -427,7 +427,7 @@ export class WarehouseState extends Notifier {
     const factory = entry.itemType === PRODUCT ? (game.factories.factoryById(entry.sourceBuildingId) ?? null) : null;
     const step = extrapolateStock(entry, factory, clock);
     if (step.factory !== null) game.factories.replaceFactoryRecord(step.factory);
-    void scheduleWarehouseFullNotification(game, step.entry, step.factory ?? factory);
+    scheduleWarehouseFullNotification(game, step.entry, step.factory ?? factory);
     return step;
   }
 

@@ -80,6 +80,18 @@ describe("loadMines against the stand-in", () => {
   });
 });
 
+describe("mineConditionStats", () => {
+  it("counts a building's mines and averages their condition now, in percent; 0 without mines", async () => {
+    const { game, platform } = createTestGame({ world: "player-with-stock", nowMs: NOW_MS });
+    await game.mines.loadMines();
+    platform.clock.advance(86_400_000);
+    // The iron mines were maintained 3 days and 6 hours before the load; a day has passed since.
+    const iron = (1 - 4 * 0.04 + (1 - (1 + 0.25) * 0.04)) / 2;
+    expect(game.mines.mineConditionStats(142)).toEqual({ count: 2, averageCondition: expect.closeTo(iron * 100, 9) });
+    expect(game.mines.mineConditionStats(144)).toEqual({ count: 0, averageCondition: 0 });
+  });
+});
+
 describe("parseMineList", () => {
   const { aP: _, ...withoutMalus } = MINE;
   it.each([

@@ -1,6 +1,5 @@
 import en from "../../public/assets/lang/en.json";
 import type { HandlerTable } from "../types";
-import type { World } from "../worlds/index";
 
 /**
  * The server's side of the texts: a small translation table per language
@@ -35,12 +34,19 @@ export const SERVER_TEXTS: ReadonlyMap<string, Readonly<Record<string, string>>>
 const MAX_PROPOSAL_CHARS = 2000;
 
 export const textHandlers: HandlerTable = {
-  // A language without a table gets an empty object, as a server with no texts for it would send, but
-  // for the item names: the server's texts ("Key_item_" + id) name every catalogued item in every
-  // language, the English file's name where it has one, else the catalogue's.
+  // A language without a table gets an empty object, as a server with no texts for it would send.
+  // The item names are the server's texts too ("Key_item_" + id): the world's catalogue names those the app's
+  // English file lacks.
   localeGet: (form, world) => {
-    const texts = SERVER_TEXTS.get(form.fields.get("l") ?? "") ?? {};
-    return JSON.stringify({ ...itemNames(world), ...texts });
+    const language = form.fields.get("l") ?? "";
+    const texts = SERVER_TEXTS.get(language) ?? {};
+    if (language !== "en") return JSON.stringify(texts);
+    const items = Object.fromEntries(
+      world.items
+        .filter((item) => item.itemName && !Object.hasOwn(en, `Key_item_${item.itemID}`))
+        .map((item) => [`Key_item_${item.itemID}`, item.itemName]),
+    );
+    return JSON.stringify({ ...items, ...texts });
   },
 
   localeUserFeedback: (form, world) => {
@@ -52,16 +58,3 @@ export const textHandlers: HandlerTable = {
     return "OK";
   },
 };
-
-const englishTexts: Readonly<Record<string, string>> = en;
-
-/** "Key_item_" + id → name for every item of the world's catalogue that has a name. */
-function itemNames(world: World): Record<string, string> {
-  const names: Record<string, string> = {};
-  for (const item of world.items) {
-    const key = `Key_item_${item.itemID}`;
-    const name = Object.hasOwn(englishTexts, key) ? englishTexts[key] : item.itemName;
-    if (name) names[key] = name;
-  }
-  return names;
-}
