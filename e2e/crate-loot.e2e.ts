@@ -112,8 +112,8 @@ it('on "player-with-stock" a crate is taken by hand and by trucks, a stack too b
   const single = requests(opened, "cratesLootS")[0];
   expect([single?.fields.get("mHash"), single?.fields.get("dl")]).toEqual([`crate${SINGLE_CRATE.id}`, "0"]);
   await toast(page, en.Key_dia_loot_duhastgefunden).waitFor({ timeout: 5_000 });
-  // The whole part of the stock plus the amount found.
-  await expect.poll(() => stock(page, COAL)).toBe(Math.trunc(coal) + 25);
+  // The whole part of the stock plus the amount found; coal runs on by its rate from there, so whole parts.
+  await expect.poll(async () => Math.trunc(await stock(page, COAL))).toBe(Math.trunc(coal) + 25);
   await expect.poll(() => crateState(page, SINGLE_CRATE.id)).toBeUndefined();
 
   // The stack of 3 needs a third truck: the message, and nothing sent.
