@@ -295,8 +295,10 @@ describe("the views", () => {
     expect(game.warehouse.mineSummaries.get(IRON_ORE)).toEqual({ ...iron, averageCondition: 93.5 });
   });
 
-  it("orders the page's rows by kind, then by translated name, leaving out money and the other kinds", () => {
+  it("orders the page's rows by kind, then by translated name, leaving out money and the other kinds", async () => {
     const { game } = createTestGame();
+    // A load brings this code with it.
+    await game.warehouse.loadWarehouseRun();
     const names = { Key_item_5: "Coal", Key_item_6: "Iron ore", Key_item_7: "Copper ore", Key_item_20: "Steel" };
     game.translations.installTables(new Map([...stringEntries(en), ...Object.entries(names)]));
     const kinds: [number, number][] = [

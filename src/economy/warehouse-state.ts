@@ -1,31 +1,22 @@
-import { scheduleWarehouseFullNotification } from "@/background/warehouse-full-reminder";
 import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
-import { roundToDecimals } from "@/core/numbers";
 import { pageKeys } from "@/core/pages";
 import { nowUnixMillis, nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { MONEY_ITEM_ID, parseWarehouseList, type WarehouseEntry } from "./records";
 import { fetchWarehouseData } from "./requests";
-import {
-  type ExtrapolationClock,
-  type ExtrapolationStep,
-  extrapolateStock,
-  isWarehouseItemType,
-} from "./stock-extrapolation";
+import type { MineOutputSummary, WarehouseRunNeighbours } from "./warehouse-run";
 
 export type { WarehouseEntry } from "./records";
 export { MONEY_ITEM_ID } from "./records";
+export type { MineOutputSummary } from "./warehouse-run";
 
 /** The space of a warehouse slot without an entry (a level-1 slot). */
 export const DEFAULT_CAPACITY = 5000;
 
 /** The name the warehouse page's row order is stored under ("sortOrderList-" + name). */
 export const WAREHOUSE_LIST_NAME = "warehouseList";
-
-const RAW_MATERIAL = 1;
-const PRODUCT = 2;
 
 /** The fields every entry has; `replaceAll` fills the others (no rates, no reservation, no alert). */
 export type WarehouseEntryInput = Pick<WarehouseEntry, "itemId" | "stock" | "warehouseLevel"> & Partial<WarehouseEntry>;
@@ -51,19 +42,6 @@ export function capacityForLevel(level: number): number {
   return level * level * DEFAULT_CAPACITY;
 }
 
-/** What the mine list shows of one raw material: its output and the mines that make it. */
-export interface MineOutputSummary {
-  /** Whole part of the rate per hour. */
-  readonly rate: number;
-  /** Whole part of the full rate per hour. */
-  readonly fullRate: number;
-  readonly mineCount: number;
-  /** The mines' mean condition in percent. */
-  readonly averageCondition: number;
-  /** The market value of an hour's whole output. */
-  readonly hourlyValue: number;
-}
-
 export interface AddStockOptions {
   /** The amount also comes off `reserved` (an outbid amount returned from an auction). */
   readonly lowerReserved?: boolean;
@@ -77,10 +55,10 @@ export interface RemoveStockOptions {
 }
 
 /** What the warehouse reaches of the game. */
-export type WarehouseNeighbours = Pick<
-  Game,
-  "api" | "achievements" | "items" | "platform" | "app" | "mines" | "factories" | "translations" | "localNotifications"
->;
+export type WarehouseNeighbours = WarehouseRunNeighbours & Pick<Game, "api" | "achievements">;
+
+/** The code the warehouse runs on between loads, in a chunk of its own. */
+type WarehouseRun = typeof import("./warehouse-run");
 
 /**
  * The player's goods, one entry per item id; empty until the first load.
@@ -92,7 +70,9 @@ export type WarehouseNeighbours = Pick<
  * The stock runs on between loads step by step, from each entry's own last
  * time: a product's step moves its factory's order on in place (and ends
  * it), so the next step has to start from that record rather than from what
- * the server said. The one-second job recounts and notifies once.
+ * the server said. The one-second job recounts and notifies once. That code
+ * (warehouse-run.ts) loads with the first warehouse load; until it is in,
+ * nothing is extrapolated and the summaries and rows stay empty.
  */
 export class WarehouseState extends Notifier {
   /** The name the warehouse page's row order is stored under. */
@@ -107,6 +87,8 @@ export class WarehouseState extends Notifier {
   private missingDataLogged = false;
   private missingMoneyLogged = false;
   private readonly noBuildingLogged = new Set<number>();
+  private run: WarehouseRun | null = null;
+  private runLoad: Promise<WarehouseRun | null> | null = null;
   private readonly load = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
 
   constructor(
@@ -165,12 +147,33 @@ export class WarehouseState extends Notifier {
   loadWarehouse(): Promise<boolean> {
     return this.load.run({
       ...namedLoadReport(this.log, "warehouse"),
-      fetch: () => fetchWarehouseData(this.game().api),
+      // The code to apply the list with comes while the request is under way.
+      fetch: async () => (await Promise.all([fetchWarehouseData(this.game().api), this.loadWarehouseRun()]))[0],
       parse: parseWarehouseList,
       apply: (entries) => {
         this.applyList(entries);
       },
     });
+  }
+
+  /**
+   * Loads the code the warehouse runs on between loads, once; null (and an
+   * error record) when its chunk cannot be loaded, and the next load tries
+   * again.
+   */
+  loadWarehouseRun(): Promise<WarehouseRun | null> {
+    this.runLoad ??= import("./warehouse-run").then(
+      (run) => {
+        this.run = run;
+        return run;
+      },
+      (error: unknown) => {
+        this.runLoad = null;
+        this.log.error(`Cannot load the warehouse's code: ${String(error)}`, error);
+        return null;
+      },
+    );
+    return this.runLoad;
   }
 
   /** Applies a parsed list (see `applyList`) and notifies when it was taken. */
@@ -245,7 +248,8 @@ export class WarehouseState extends Notifier {
       lastUpdateMs: nowUnixMillis(game.platform.clock),
       sourceBuildingId: game.items.findBuildingByOutputItem(itemId)?.itemId ?? 0,
     });
-    const entry = this.advance(made, this.extrapolationClock())?.entry ?? made;
+    const run = this.run;
+    const entry = (run === null ? null : run.advanceEntry(game, made, run.extrapolationClock(game)))?.entry ?? made;
     this.entries = new Map(this.entries).set(itemId, entry);
     this.refreshWarehouseViews(true);
     this.buildWarehouseListEntries();
@@ -316,20 +320,10 @@ export class WarehouseState extends Notifier {
    * times are the server's.
    */
   recountWarehouse(): void {
-    if (this.isLoading) return;
-    const clock = this.extrapolationClock();
-    let full = 0;
-    let next: Map<number, WarehouseEntry> | null = null;
-    for (const [itemId, entry] of this.entries) {
-      const step = this.advance(entry, clock);
-      if (step === null) continue;
-      if (step.capped) full++;
-      if (step.entry === entry) continue;
-      next ??= new Map(this.entries);
-      next.set(itemId, step.entry);
-    }
-    if (next !== null) this.entries = next;
-    this.full = full;
+    if (this.isLoading || this.run === null) return;
+    const { entries, fullCount } = this.run.recountEntries(this.game(), this.entries);
+    this.entries = entries;
+    this.full = fullCount;
   }
 
   /**
@@ -344,15 +338,7 @@ export class WarehouseState extends Notifier {
 
   /** Rebuilds the page rows: the shown kinds, by kind (the definition's), then by translated name. */
   buildWarehouseListEntries(): void {
-    const { items, translations } = this.game();
-    const rows: { itemId: number; kind: number; name: string }[] = [];
-    for (const entry of this.entries.values()) {
-      if (!isWarehouseItemType(entry.itemType)) continue;
-      const kind = items.itemDefById(entry.itemId)?.itemType ?? entry.itemType;
-      rows.push({ itemId: entry.itemId, kind, name: translations.itemName(entry.itemId) });
-    }
-    rows.sort((a, b) => a.kind - b.kind || compareText(a.name, b.name));
-    this.rows = rows.map((row) => row.itemId);
+    if (this.run !== null) this.rows = this.run.warehouseRows(this.game(), this.entries);
   }
 
   /** Replaces every entry; a later entry of the same id replaces an earlier one. */
@@ -391,14 +377,7 @@ export class WarehouseState extends Notifier {
       if (money.lastUpdateMs < this.listTime) return false;
       this.listTime = money.lastUpdateMs;
     }
-    const clock = this.extrapolationClock();
-    const next = new Map<number, WarehouseEntry>();
-    for (const entry of list) next.set(entry.itemId, entry);
-    for (const [itemId, entry] of next) {
-      const step = this.advance(entry, clock);
-      if (step !== null) next.set(itemId, step.entry);
-    }
-    this.setEntries(next.values());
+    this.setEntries(this.run === null ? list : this.run.advancedList(this.game(), list));
     this.refreshWarehouseViews(true);
     this.buildWarehouseListEntries();
     return true;
@@ -415,72 +394,17 @@ export class WarehouseState extends Notifier {
     this.notify();
   }
 
-  /**
-   * One extrapolation step of an entry; null for money and the kinds the
-   * warehouse does not extrapolate (they stay the same objects). A changed
-   * factory record goes back into the factories holder without notifying:
-   * the job notifies both holders once per run.
-   */
-  private advance(entry: WarehouseEntry, clock: ExtrapolationClock): ExtrapolationStep | null {
-    if (entry.itemId === MONEY_ITEM_ID || !isWarehouseItemType(entry.itemType)) return null;
-    const game = this.game();
-    const factory = entry.itemType === PRODUCT ? (game.factories.factoryById(entry.sourceBuildingId) ?? null) : null;
-    const step = extrapolateStock(entry, factory, clock);
-    if (step.factory !== null) game.factories.replaceFactoryRecord(step.factory);
-    scheduleWarehouseFullNotification(game, step.entry, step.factory ?? factory);
-    return step;
-  }
-
-  /** The elapsed time runs on the server-corrected clock; a boost's end and a fire on the device's seconds. */
-  private extrapolationClock(): ExtrapolationClock {
-    const { platform, app } = this.game();
-    return {
-      nowMs: nowUnixMillis(platform.clock) + app.serverTimeOffsetMs,
-      nowSeconds: nowUnixSeconds(platform.clock),
-    };
-  }
-
   private refreshSpecialBuildingStocks(): void {
     const snapshot = new Map<number, number>();
     for (const entry of this.entries.values()) snapshot.set(entry.itemId, entry.stock);
     this.snapshot = snapshot;
   }
 
-  /**
-   * One summary per raw material: the mines of the building that makes it
-   * (count, mean condition), its whole rates and the market value of an
-   * hour's output. A raw material no building makes is the catalogue's
-   * fault; it is left out, logged once. A new row keeps the mean as
-   * computed; an existing row takes it rounded to two decimals.
-   */
   private refreshMineSummaries(): void {
-    const { items, mines, platform } = this.game();
-    const next = new Map(this.summaries);
-    for (const entry of this.entries.values()) {
-      if (items.itemDefById(entry.itemId)?.itemType !== RAW_MATERIAL) continue;
-      const building = items.findBuildingByOutputItem(entry.itemId);
-      if (building === null) {
-        if (!this.noBuildingLogged.has(entry.itemId)) {
-          this.noBuildingLogged.add(entry.itemId);
-          this.log.line(`NO BUILDING MAKES ITEM ${entry.itemId}: LEFT OUT OF THE MINE SUMMARIES`);
-        }
-        continue;
-      }
-      const stats = mines.mineConditionStats(building.itemId);
-      const old = next.get(entry.itemId);
-      const rate = Math.trunc(entry.rate);
-      const row: MineOutputSummary = {
-        rate,
-        fullRate: Math.trunc(entry.fullRate),
-        mineCount: stats.count,
-        averageCondition: old === undefined ? stats.averageCondition : roundToDecimals(2, stats.averageCondition),
-        hourlyValue: items.itemBaseValue(entry.itemId) * rate,
-      };
-      // The same object while nothing changed, so a view selecting a row draws only what moved.
-      if (old === undefined || !sameSummary(old, row)) next.set(entry.itemId, row);
-    }
-    this.summaries = next;
-    this.summaryTime = nowUnixSeconds(platform.clock);
+    if (this.run === null) return;
+    const game = this.game();
+    this.summaries = this.run.mineSummaries(game, this.entries, this.summaries, this.noBuildingLogged, this.log);
+    this.summaryTime = nowUnixSeconds(game.platform.clock);
   }
 
   private setEntry(entry: WarehouseEntry): void {
@@ -502,19 +426,4 @@ export class WarehouseState extends Notifier {
 
   /** The items whose slot upgrade is out (warehouse-upgrade.ts): one request per item at a time. */
   readonly upgradesInFlight = new Set<number>();
-}
-
-function sameSummary(a: MineOutputSummary, b: MineOutputSummary): boolean {
-  return (
-    a.rate === b.rate &&
-    a.fullRate === b.fullRate &&
-    a.mineCount === b.mineCount &&
-    a.averageCondition === b.averageCondition &&
-    a.hourlyValue === b.hourlyValue
-  );
-}
-
-/** Texts in code-unit order: the same order on every device, where `localeCompare` follows the device's locale. */
-function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
