@@ -252,6 +252,41 @@ const pictures: Record<string, Layer[]> = {
       hex(0x6bd66c),
     ),
   ],
+  // The upgrade of a warehouse slot: a white arrow rising over two steps, on the green of a confirm.
+  icon_upgrade: [
+    rim,
+    shadedDisc(0.46, 0x6bb86c, 0x3b7e3c),
+    polygon(
+      [
+        [0.5, 0.2],
+        [0.72, 0.44],
+        [0.58, 0.44],
+        [0.58, 0.6],
+        [0.42, 0.6],
+        [0.42, 0.44],
+        [0.28, 0.44],
+      ],
+      WHITE,
+    ),
+    polygon(
+      [
+        [0.3, 0.66],
+        [0.7, 0.66],
+        [0.7, 0.71],
+        [0.3, 0.71],
+      ],
+      WHITE,
+    ),
+    polygon(
+      [
+        [0.36, 0.76],
+        [0.64, 0.76],
+        [0.64, 0.81],
+        [0.36, 0.81],
+      ],
+      WHITE,
+    ),
+  ],
   // Twelve dots growing lighter round the circle: turning, it reads as motion.
   loadingcircle: Array.from({ length: 12 }, (_, i) => {
     const angle = (i / 12) * Math.PI * 2 - Math.PI / 2;

@@ -24,6 +24,7 @@ describe("readBuildSettings", () => {
         VITE_DRONE_SCAN_ACHIEVEMENT_ID: " ",
         VITE_CRATE_ACHIEVEMENT_ID: "CgkI-crates",
         VITE_DRONE_LOOT_ACHIEVEMENT_ID: "",
+        VITE_WAREHOUSE_UPGRADE_ACHIEVEMENT_ID: " CgkI-warehouse ",
       },
       "release",
       "https://ignored.example",
@@ -51,6 +52,7 @@ describe("readBuildSettings", () => {
         exemptIds: ["abc", "def"],
         scanAchievementId: "CgkI-scan",
         crateAchievementId: "CgkI-crates",
+        warehouseUpgradeAchievementId: "CgkI-warehouse",
       },
     });
   });

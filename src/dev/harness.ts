@@ -129,6 +129,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
    * sector image in every cell and with its colour table, and its picture encoded as a BMP again.
    */
   timeCloudWork(): { resourceId: number; width: number; height: number; composeMs: number; bmpMs: number }[];
+  /** Opens the upgrade dialog of the item's warehouse slot, as the warehouse page's upgrade button will. */
+  showWarehouseUpgrade(itemId: number): Promise<void>;
 }
 
 export interface MarkerPaintTime {
@@ -515,6 +517,10 @@ export function installHarness(game: Game): void {
       }),
     ...databaseHarnessHooks(dexieDatabaseMaker(game.platform.indexedDb, game.logging.logger("data"))),
     ...tileStoreHarnessHooks(game),
+    showWarehouseUpgrade: async (itemId) => {
+      const { showWarehouseUpgrade } = await import("@/economy/views/warehouse-upgrade-dialog");
+      showWarehouseUpgrade(game, itemId);
+    },
   };
 }
 

@@ -27,3 +27,14 @@ export function fetchMarketData(api: Api, limit: number): Promise<string> {
 export function fetchItemRates(api: Api): Promise<string> {
   return api.apiPost("itemsGetKurse.php");
 }
+
+/** The warehouse upgrade's form: the item ("itemID") and the level its slot is to reach ("tlvl"). */
+export interface WarehouseUpgradeRequest {
+  readonly itemId: number;
+  readonly targetLevel: number;
+}
+
+/** Raises an item's warehouse slot to the target level; the answer is the experience earned, "" on refusal. */
+export function postWarehouseUpgrade(api: Api, request: WarehouseUpgradeRequest): Promise<string> {
+  return api.apiPost("lagerUpgrade.php", { itemID: request.itemId, tlvl: request.targetLevel });
+}

@@ -423,4 +423,7 @@ export class WarehouseState extends Notifier {
     this.missingDataLogged = true;
     this.log.line(`WAREHOUSE NOT LOADED, READ OF ITEM ${itemId} GIVES 0`);
   }
+
+  /** The items whose slot upgrade is out (warehouse-upgrade.ts): one request per item at a time. */
+  readonly upgradesInFlight = new Set<number>();
 }

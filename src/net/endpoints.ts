@@ -36,6 +36,7 @@ export const ENDPOINTS = [
   "mineGetData.php",
   "marketGetData.php",
   "itemsGetKurse.php",
+  "lagerUpgrade.php",
   "mineNew.php",
   "mineMaintService.php",
   "mineMaintChef.php",

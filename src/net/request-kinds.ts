@@ -46,6 +46,7 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "mineGetData.php": "read",
   "marketGetData.php": "read",
   "itemsGetKurse.php": "read",
+  "lagerUpgrade.php": "act",
   "mineNew.php": "act",
   "mineMaintService.php": "act",
   "mineMaintChef.php": "act",

@@ -13,6 +13,7 @@ import { playerHandlers } from "./player";
 import { productionHandlers } from "./production";
 import { scannerHandlers } from "./scanner";
 import { textHandlers } from "./texts";
+import { warehouseUpgradeHandlers } from "./warehouse-upgrade";
 
 /**
  * Merges the areas' handler tables into one lookup. Two areas answering the
@@ -47,4 +48,5 @@ export const areaTables: readonly HandlerTable[] = [
   mapHandlers,
   scannerHandlers,
   crateHandlers,
+  warehouseUpgradeHandlers,
 ];
