@@ -57,6 +57,11 @@ async function openScanner(world: string): Promise<TestSession> {
 }
 
 const panel = (page: Page) => page.getByTestId("crate-panel");
+/** The panel's buttons by their accessible names, top to bottom. */
+const panelButtonNames = (page: Page) =>
+  panel(page)
+    .getByRole("button")
+    .evaluateAll((all) => all.map((b) => b.getAttribute("aria-label")));
 const rainButton = (page: Page) => panel(page).getByRole("button", { name: new RegExp(`^${en.Key_kistenregen}: `) });
 const truckButton = (page: Page) => panel(page).getByRole("button", { name: new RegExp(`^${en.Key_map_truckloot}: `) });
 const droneButton = (page: Page) => panel(page).getByRole("button", { name: new RegExp(`^${en.Key_map_droneloot}: `) });
@@ -89,11 +94,7 @@ it('on "player-with-stock" a crate is taken by hand and by trucks, a stack too b
   const { page, standin } = opened;
   const strays = watchStrays(page, standin.url);
   // Drone technology 1 and truck technology 2: no truck button, the drone button greyed.
-  expect(
-    await panel(page)
-      .getByRole("button")
-      .evaluateAll((all) => all.map((b) => b.getAttribute("aria-label"))),
-  ).toEqual([`${en.Key_kistenregen}: 2`, `${en.Key_map_droneloot}: 3`]);
+  expect(await panelButtonNames(page)).toEqual([`${en.Key_kistenregen}: 2`, `${en.Key_map_droneloot}: 3`]);
   expect(await droneButton(page).isDisabled()).toBe(true);
   await shot(page, "panel-player-with-stock");
 
@@ -187,11 +188,7 @@ it('on "loot-ready" the drones sweep around the map centre, the trucks around th
   const opened = await openScanner("loot-ready");
   const { page, standin } = opened;
   const strays = watchStrays(page, standin.url);
-  expect(
-    await panel(page)
-      .getByRole("button")
-      .evaluateAll((all) => all.map((b) => b.getAttribute("aria-label"))),
-  ).toEqual([
+  expect(await panelButtonNames(page)).toEqual([
     `${en.Key_kistenregen}: 150`,
     `${en.Key_map_truckloot}: ${LOOT_READY.trucks}`,
     `${en.Key_map_droneloot}: ${LOOT_READY.drones}`,

@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { completeWarehouseEntry } from "@/economy/warehouse-state";
-import type { FactoryRecord } from "@/production/records";
+import { testFactoryRecord } from "@/testing/factory-record";
 import { createTestGame } from "@/testing/test-game";
 import { stringEntries } from "@/ui/translation";
 import en from "../../public/assets/lang/en.json";
@@ -15,19 +15,7 @@ const coal = completeWarehouseEntry({
   fullRate: 100,
 });
 const steel = completeWarehouseEntry({ itemId: 20, itemType: 2, stock: 4000, warehouseLevel: 1, rate: 100 });
-const steelWorks: FactoryRecord = {
-  factoryID: 30,
-  level: 1,
-  productivity: 1,
-  ordered: 2000,
-  progress: 0,
-  lastDiamondAction: 0,
-  active: 1,
-  burn: 0,
-  p: 0,
-  b: 1,
-  be: 0,
-};
+const steelWorks = testFactoryRecord({ ordered: 2000 });
 
 it("turns each entry's reminder into one schedule or cancel call, with the translated title and the item's name", () => {
   const { game } = createTestGame();

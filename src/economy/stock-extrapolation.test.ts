@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { FactoryRecord } from "@/production/records";
+import { testFactoryRecord } from "@/testing/factory-record";
 import type { WarehouseEntry } from "./records";
 import {
   type ExtrapolationClock,
@@ -20,20 +21,7 @@ function entry(input: Partial<WarehouseEntryInput>): WarehouseEntry {
 }
 
 function factory(input: Partial<FactoryRecord> = {}): FactoryRecord {
-  return {
-    factoryID: 30,
-    level: 1,
-    productivity: 1,
-    ordered: 100,
-    progress: 0,
-    lastDiamondAction: 0,
-    active: 1,
-    burn: 0,
-    p: 0,
-    b: 1,
-    be: 0,
-    ...input,
-  };
+  return testFactoryRecord(input);
 }
 
 const close = (fields: Record<string, number | boolean>) =>

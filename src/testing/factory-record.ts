@@ -1,0 +1,19 @@
+import type { FactoryRecord } from "@/production/records";
+
+/** A factory record for tests, working on an order of 100 with no boost, fire or pledge; a test sets what it is about. */
+export function testFactoryRecord(changes: Partial<FactoryRecord> = {}): FactoryRecord {
+  return {
+    factoryID: 30,
+    level: 1,
+    productivity: 1,
+    ordered: 100,
+    progress: 0,
+    lastDiamondAction: 0,
+    active: 1,
+    burn: 0,
+    p: 0,
+    b: 1,
+    be: 0,
+    ...changes,
+  };
+}
