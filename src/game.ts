@@ -37,6 +37,7 @@ import { ServerConfig } from "@/data/server-config";
 import { UserSettings } from "@/data/settings-box";
 import { ItemCatalog } from "@/economy/item-catalog";
 import { MarketState } from "@/economy/market-state";
+import { type ItemInfoDialogs, lazyItemInfoDialogs } from "@/economy/views/item-info-loader";
 import { WarehouseState } from "@/economy/warehouse-state";
 import { AuctionsState } from "@/finance/auctions-state";
 import { LoansState } from "@/finance/loans-state";
@@ -149,6 +150,8 @@ export interface Game {
   mineActions: MineMarkerActions;
   /** The loot of one crate a tap on the map starts; a stand-in until the loot fills it. */
   lootActions: CrateLootActions;
+  /** The item information dialog, for every area that shows an item; loaded with its first opening. */
+  readonly itemInfo: ItemInfoDialogs;
   /** The buttons for the markers under the map centre, and the seasonal reveal. */
   readonly centreButtons: CentreMarkerButtons;
   /** The running auction, the leader flag, the luxury items and the statistics; kept current by the realtime channel. */
@@ -391,6 +394,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     mines: new MinesState(() => game, logging.logger("mines")),
     mineActions: notBuiltMineActions(mapLog),
     lootActions: lazyLootActions(() => game),
+    itemInfo: lazyItemInfoDialogs(() => game),
     centreButtons: new CentreMarkerButtons(() => game),
     // Reads the settings, tables and catalogue through the finished game, at each call.
     format: new NumberFormats(() => game, logging.logger("ui")),
