@@ -87,9 +87,10 @@ describe("addWarehouseStock", () => {
   it("adds |amount| to the whole part of the stock and notifies once", async () => {
     const { game, platform, standin } = await loaded();
     const version = game.warehouse.version;
-    await settle(platform.clock, game.warehouse.addWarehouseStock(5, 10));
-    await settle(platform.clock, game.warehouse.addWarehouseStock(5, -4));
-    expect([game.warehouse.warehouseStock(5), game.warehouse.version]).toEqual([3214, version + 2]);
+    // Steel, whose steelworks is not loaded here, stays put between two reads; coal would run on with the clock.
+    await settle(platform.clock, game.warehouse.addWarehouseStock(20, 10));
+    await settle(platform.clock, game.warehouse.addWarehouseStock(20, -4));
+    expect([game.warehouse.warehouseStock(20), game.warehouse.version]).toEqual([134, version + 2]);
     expect(standin.requestsTo("lagerGetData")).toHaveLength(1);
   });
 
