@@ -237,7 +237,14 @@ export class CanvasPaintLayer extends L.Layer {
     }
     const painting: Painting = { steps, placed: target };
     this.painting = painting;
-    this.runSlice(painting);
+    // The steps begin after this frame: the frame that follows a settling (a finger lifting) has enough to do.
+    this.nextSlice(painting);
+  }
+
+  private nextSlice(painting: Painting): void {
+    void this.yieldTask().then(() => {
+      if (this.painting === painting) this.runSlice(painting);
+    });
   }
 
   /** Runs steps for a slice of time; the next slice comes in a later task, unless the paint was abandoned. */
@@ -263,9 +270,7 @@ export class CanvasPaintLayer extends L.Layer {
       longestStep = Math.max(longestStep, after - before);
       if (after - start + longestStep > PAINT_SLICE_MS) break;
     }
-    void this.yieldTask().then(() => {
-      if (this.painting === painting) this.runSlice(painting);
-    });
+    this.nextSlice(painting);
   }
 
   /** The complete paint replaces the shown canvas, where its picture lies. */
