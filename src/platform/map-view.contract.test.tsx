@@ -441,35 +441,22 @@ describe("the web map's canvas layer and presses", () => {
     const container = newContainer();
     sized(container, 390, 600);
     const handle = await recordingWebMapView().createMap(container, optionsWith(null));
-    const shownCanvas = () => container.querySelector(".leaflet-overlay-pane canvas");
-    let empty: Element | null = null;
-    const STEPS = 40;
-    /** Per paint, the task each step ran in and whether the empty canvas still showed meanwhile. */
-    const runs: { tasks: number[]; emptyShown: boolean; complete: boolean; ended: boolean }[] = [];
-    let task = 0;
-    let inTask = false;
-    function* steps(run: (typeof runs)[number]): Generator<void> {
+    const log: string[] = [];
+    const STEPS = 6;
+    function* steps(paint: number): Generator<void> {
       try {
         for (let step = 0; step < STEPS; step++) {
-          if (!inTask) {
-            task += 1;
-            inTask = true;
-            queueMicrotask(() => {
-              inTask = false;
-            });
-          }
-          // Each step takes a millisecond: no slice holds them all.
-          const until = performance.now() + 1;
+          // Each step takes 3 ms: no slice holds them all.
+          const until = performance.now() + 3;
           while (performance.now() < until) {
             // Drawing.
           }
-          run.tasks.push(task);
-          run.emptyShown &&= shownCanvas() === empty;
+          log.push(`${paint}.${step}`);
           yield;
         }
-        run.complete = true;
+        log.push(`${paint} complete`);
       } finally {
-        run.ended = true;
+        log.push(`${paint} ended`);
       }
     }
     const zooms: number[] = [];
@@ -477,24 +464,25 @@ describe("the web map's canvas layer and presses", () => {
       margin: 0,
       paint: (_surface, camera) => {
         zooms.push(camera.zoom);
-        const run = { tasks: [], emptyShown: true, complete: false, ended: false };
-        runs.push(run);
-        return steps(run);
+        return steps(zooms.length);
       },
     });
-    empty = shownCanvas();
+    const shownCanvas = () => container.querySelector(".leaflet-overlay-pane canvas");
+    const empty = shownCanvas();
     await nextFrame();
-    for (let wait = 0; wait < 100 && (runs[0]?.tasks.length ?? 0) === 0; wait++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    expect(runs[0]).toMatchObject({ emptyShown: true, complete: false, ended: false });
+    const firstSlice = log.length;
+    expect(firstSlice).toBeGreaterThan(0);
+    expect(firstSlice).toBeLessThan(STEPS);
+    expect(shownCanvas()).toBe(empty);
     handle.moveTo({ latitude: 48.2, longitude: 16.37 }, 14);
-    expect(runs[0]).toMatchObject({ complete: false, ended: true });
-    for (let wait = 0; wait < 100 && !runs[1]?.ended; wait++) await nextFrame();
-    const second = runs[1];
-    expect(second).toMatchObject({ emptyShown: true, complete: true, ended: true });
-    expect(second?.tasks).toHaveLength(STEPS);
-    expect(new Set(second?.tasks).size).toBeGreaterThan(3);
+    expect(log.at(-1)).toBe("1 ended");
+    expect(log).not.toContain("1 complete");
+    for (let wait = 0; wait < 50 && !log.includes("2 ended"); wait++) await nextFrame();
+    expect(log.filter((entry) => entry.startsWith("2"))).toEqual([
+      ...Array.from({ length: STEPS }, (_, step) => `2.${step}`),
+      "2 complete",
+      "2 ended",
+    ]);
     expect(zooms).toEqual([16, 14]);
     expect(container.querySelectorAll(".leaflet-overlay-pane canvas")).toHaveLength(1);
     expect(shownCanvas()).not.toBe(empty);

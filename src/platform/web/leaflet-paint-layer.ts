@@ -237,14 +237,7 @@ export class CanvasPaintLayer extends L.Layer {
     }
     const painting: Painting = { steps, placed: target };
     this.painting = painting;
-    // The steps begin after this frame: the frame that follows a settling (a finger lifting) has enough to do.
-    this.nextSlice(painting);
-  }
-
-  private nextSlice(painting: Painting): void {
-    void this.yieldTask().then(() => {
-      if (this.painting === painting) this.runSlice(painting);
-    });
+    this.runSlice(painting);
   }
 
   /** Runs steps for a slice of time; the next slice comes in a later task, unless the paint was abandoned. */
@@ -270,7 +263,9 @@ export class CanvasPaintLayer extends L.Layer {
       longestStep = Math.max(longestStep, after - before);
       if (after - start + longestStep > PAINT_SLICE_MS) break;
     }
-    this.nextSlice(painting);
+    void this.yieldTask().then(() => {
+      if (this.painting === painting) this.runSlice(painting);
+    });
   }
 
   /** The complete paint replaces the shown canvas, where its picture lies. */
