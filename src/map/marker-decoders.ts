@@ -106,7 +106,7 @@ export const MINE_READ_SLICE = 500;
 
 /**
  * The "mineLoadMarkers.php" answer, its records read in slices with a task
- * between them, as strict as the other answers: one wrong field fails the
+ * before each of them, as strict as the other answers: one wrong field fails the
  * whole answer, naming the key and the element.
  */
 export async function parseMineMarkers(
@@ -123,7 +123,8 @@ export async function parseMineMarkers(
   const mines: MineMarker[] = [];
   try {
     for (let start = 0; start < items.length; start += slice) {
-      if (start > 0) await yieldTask();
+      // The first slice waits too: the answer's parse has just taken a task of its own.
+      await yieldTask();
       const end = Math.min(items.length, start + slice);
       for (let index = start; index < end; index++)
         mines.push(readMineMarker(new FieldReader(items[index], `element ${index}`)));

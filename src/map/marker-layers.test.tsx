@@ -161,6 +161,25 @@ describe("the scanner map's marker layers", () => {
     expect(shownIds()).toEqual(painted.map((id) => id + 1000));
   });
 
+  it("asks for the centre buttons again once a paint is complete: a mine only the new paint shows gets its button", async () => {
+    const t = await scannerWithMarkers(16);
+    const { game, platform } = t;
+    const host = hosts.at(-1);
+    if (!host) throw new Error("no host");
+    game.map.scannerPageStart(host);
+    platform.permissions.grantLocation();
+    game.device.setDeviceRecord({ ...game.device.record, isPhysicalDevice: true });
+    game.device.setLocationServiceEnabled(true);
+    game.device.setFixReceived(true);
+    game.device.updateLocationReadyFlag(true);
+    // The buttons asked after the map's first camera, before any paint showed the mine.
+    platform.clock.advance(10);
+    expect(game.centreButtons.markers).toEqual([]);
+    t.paint();
+    platform.clock.advance(10);
+    expect(game.centreButtons.markers.map((marker) => marker.id)).toEqual([9001, 5]);
+  });
+
   it("labels the player's circles, with the drone range only with a drone level", async () => {
     const t = await scannerWithMarkers(16);
     const labels = t

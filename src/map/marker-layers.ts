@@ -279,6 +279,8 @@ export class ScannerMarkerPainter {
     yield* markers("seasonal", sets.seasonalMarkers, visible.seasonal);
     this.sized.endPaint();
     for (const [name, report] of reports) sets.setPaintReport(name, report);
+    // What a tap can hit changed with the paint: the buttons under the centre follow it.
+    sets.scheduleCentreButtons();
     const player = { latitude: game.device.latitude, longitude: game.device.longitude };
     if (!Number.isFinite(player.latitude) || !Number.isFinite(player.longitude)) return;
     const at = screenPoint(camera, player);

@@ -180,7 +180,7 @@ describe("the marker answers", () => {
     expect(figure.ok && figure.value[0]?.hash).toBe("99");
   });
 
-  it("read the mines in slices, a task between two, and keep their order", async () => {
+  it("read the mines in slices, a task before each (the first after the parse), and keep their order", async () => {
     let yields = 0;
     const mines = [1, 2, 3, 4, 5].map((id) => ({ ...mine, id }));
     const parsed = await parseMineMarkers(
@@ -190,7 +190,7 @@ describe("the marker answers", () => {
       },
       2,
     );
-    expect([yields, parsed.ok && parsed.value.map((record) => record.id)]).toEqual([2, [1, 2, 3, 4, 5]]);
+    expect([yields, parsed.ok && parsed.value.map((record) => record.id)]).toEqual([3, [1, 2, 3, 4, 5]]);
   });
 
   it("read every field of a mine into its record", async () => {

@@ -4,6 +4,8 @@ import type { DecodedPixels, Pictures } from "../pictures";
 type CanvasCode = typeof import("./canvas-surface");
 
 const MISSING = "Image doesn't exist";
+/** Sizes of composing canvas kept (a mine picture, its drawn-size copy, name plates of a few widths). */
+const COMPOSING_SIZES_KEPT = 16;
 
 function pixels(size: number): number {
   return Math.max(1, Math.round(size));
@@ -22,6 +24,10 @@ export class WebPictures implements Pictures {
   private fontReady: Promise<unknown> | null = null;
   private canvas: CanvasCode | null = null;
   private canvasLoading: Promise<CanvasCode> | null = null;
+  private readonly composing = new Map<
+    string,
+    { readonly canvas: OffscreenCanvas; readonly context: OffscreenCanvasRenderingContext2D }
+  >();
 
   /** Fetches the canvas code; a failed fetch is forgotten, so the next call tries again. */
   preload(): Promise<CanvasCode> {
@@ -70,10 +76,14 @@ export class WebPictures implements Pictures {
     this.fontReady ??= document.fonts?.load(`10px ${MAP_TEXT_FONT_FAMILY}`).catch(() => undefined) ?? Promise.resolve();
     await this.fontReady;
     if (typeof OffscreenCanvas === "function") {
-      const canvas = new OffscreenCanvas(w, h);
-      const context = canvas.getContext("2d");
-      if (context === null) throw new Error("no 2D canvas");
-      paint(new CanvasSurface(context, w, h));
+      const { canvas, context } = this.composingCanvas(w, h);
+      // Handing the bitmap over leaves the canvas blank for the next picture; its state goes back to the start.
+      context.save();
+      try {
+        paint(new CanvasSurface(context, w, h));
+      } finally {
+        context.restore();
+      }
       return new WebPicture(canvas.transferToImageBitmap());
     }
     const canvas = document.createElement("canvas");
@@ -83,6 +93,31 @@ export class WebPictures implements Pictures {
     if (context === null) throw new Error("no 2D canvas");
     paint(new CanvasSurface(context, w, h));
     return new WebPicture(await createImageBitmap(canvas));
+  }
+
+  /**
+   * One canvas per size for composing, kept: a map's build composes
+   * thousands of small pictures, and a canvas made for each leaves the
+   * collector a pile of them to sweep in long pauses.
+   */
+  private composingCanvas(width: number, height: number) {
+    const key = `${width}x${height}`;
+    let kept = this.composing.get(key);
+    if (kept === undefined) {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext("2d");
+      if (context === null) throw new Error("no 2D canvas");
+      kept = { canvas, context };
+      if (this.composing.size >= COMPOSING_SIZES_KEPT) {
+        const oldest = this.composing.keys().next().value;
+        if (oldest !== undefined) this.composing.delete(oldest);
+      }
+    } else {
+      // The size in use goes last, so the size left longest ago goes first.
+      this.composing.delete(key);
+    }
+    this.composing.set(key, kept);
+    return kept;
   }
 
   release(picture: PaintPicture): void {
