@@ -1,5 +1,4 @@
 import { existsSync } from "node:fs";
-import { playerWithStock } from "../standin/worlds/player-with-stock";
 import {
   circle,
   hex,
@@ -181,9 +180,12 @@ function tileColour(id: number): Rgba {
   return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255), 255];
 }
 
-const RECYCLING_BUILDING = 59;
-const ids = new Set([...playerWithStock.items.map((item) => item.itemID), RECYCLING_BUILDING]);
-for (const id of [...ids].sort((a, b) => a - b)) {
+// The catalogue of the "player-with-stock" world (standin/worlds/player-with-stock.ts; keep the two alike), and 59.
+const ITEM_IDS = [
+  1, 2, 5, 6, 7, 20, 23, 24, 42, 59, 62, 65, 86, 96, 98, 99, 116, 117, 119, 120, 123, 124, 130, 131, 141, 142, 143, 144,
+  201, 202, 203,
+];
+for (const id of ITEM_IDS) {
   draw(`assets/images_res/res${id}.png`, 96, [
     [rounded(0.04, 0.04, 0.96, 0.96, 0.14), hex(0xff1c1c1c)],
     [rounded(0.08, 0.08, 0.92, 0.92, 0.11), tileColour(id)],
