@@ -3,7 +3,7 @@ import type { TimerId } from "@/platform/clock";
 import { useDesignUnits } from "./design-units";
 import { LONG_PRESS_MS } from "./game-button";
 import { useGame } from "./game-context";
-import { ItemTooltip, type TooltipAnchor } from "./item-tooltip";
+import type { ItemTooltip, TooltipAnchor } from "./item-tooltip";
 import { colorBlindMode, cssColor, palette } from "./palette";
 import { useHolder } from "./use-holder";
 import "./shared-views.css";
@@ -168,8 +168,6 @@ export function NetworkImage({
 }
 
 const DISABLED_ITEM_TINT = 0xd3261010;
-/** How long a tooltip stays unless dismissed. */
-const ITEM_TOOLTIP_MS = 60_000;
 // A finger that wanders further than this is scrolling, not holding.
 const LONG_PRESS_SLOP_PX = 10;
 
@@ -187,6 +185,7 @@ export interface ItemImageProps {
 }
 
 interface OpenTooltip {
+  readonly view: typeof ItemTooltip;
   readonly anchor: TooltipAnchor;
   readonly lines: readonly string[];
 }
@@ -214,7 +213,6 @@ export function ItemImage({
   const control = useRef<HTMLButtonElement>(null);
   const hold = useRef<{ timer: TimerId; x: number; y: number } | null>(null);
   const longPressed = useRef(false);
-  const hideTimer = useRef<TimerId | null>(null);
   // Each opening's number: lines that arrive after a later tap, or after the picture went, are dropped.
   const opening = useRef(0);
   const [tooltip, setTooltip] = useState<OpenTooltip | null>(null);
@@ -226,28 +224,16 @@ export function ItemImage({
   };
   const hide = () => {
     opening.current += 1;
-    if (hideTimer.current !== null) clock.clearTimer(hideTimer.current);
-    hideTimer.current = null;
     setTooltip(null);
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the timers are cleared once, when the picture goes
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer is cleared once, when the picture goes
   useEffect(
     () => () => {
       cancelHold();
       opening.current += 1;
-      if (hideTimer.current !== null) clock.clearTimer(hideTimer.current);
     },
     [],
   );
-  // Any press elsewhere hides an open tooltip; the press itself goes on to what it was meant for.
-  useEffect(() => {
-    if (tooltip === null) return;
-    const elsewhere = (event: Event) => {
-      if (!(event.target instanceof Node && control.current?.contains(event.target))) hide();
-    };
-    document.addEventListener("pointerdown", elsewhere, true);
-    return () => document.removeEventListener("pointerdown", elsewhere, true);
-  });
 
   const show = () => {
     const element = control.current;
@@ -255,12 +241,9 @@ export function ItemImage({
     const rect = element.getBoundingClientRect();
     const anchor = { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
     const request = ++opening.current;
-    game.resourceInfo.resourceInfoText(itemId, productId).then(
-      (lines) => {
-        if (request !== opening.current) return;
-        if (hideTimer.current !== null) clock.clearTimer(hideTimer.current);
-        hideTimer.current = clock.setTimer(hide, ITEM_TOOLTIP_MS);
-        setTooltip({ anchor, lines });
+    Promise.all([import("./item-tooltip"), game.resourceInfo.resourceInfoText(itemId, productId)]).then(
+      ([tooltipCode, lines]) => {
+        if (request === opening.current) setTooltip({ view: tooltipCode.ItemTooltip, anchor, lines });
       },
       (error: unknown) =>
         game.logging.logger("ui").error(`Item tooltip of ${itemId} not built: ${String(error)}`, error),
@@ -330,7 +313,14 @@ export function ItemImage({
         className={sized ? "item-image__picture" : undefined}
       />
       {tooltip === null ? null : (
-        <ItemTooltip id={tooltipId} anchor={tooltip.anchor} name={name} lines={tooltip.lines} />
+        <tooltip.view
+          id={tooltipId}
+          anchor={tooltip.anchor}
+          name={name}
+          lines={tooltip.lines}
+          control={control}
+          onHide={hide}
+        />
       )}
     </button>
   );
