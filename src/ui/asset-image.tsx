@@ -1,6 +1,8 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
 import { useDesignUnits } from "./design-units";
 import { useGame } from "./game-context";
+import type { ItemTooltip, TooltipAnchor } from "./item-tooltip";
+import { useLongPress } from "./long-press";
 import { colorBlindMode, cssColor, palette } from "./palette";
 import { useHolder } from "./use-holder";
 import "./shared-views.css";
@@ -175,13 +177,81 @@ export interface ItemImageProps {
   enabled?: boolean;
   /** A red frame round the picture (not enough in stock, say). */
   framed?: boolean;
+  /** A product the item goes into: the tooltip adds the need of the factories that make it. */
+  productId?: number | null;
 }
 
-/** The picture of an item, darkened when not enabled, in a red frame when framed. */
-export function ItemImage({ itemId, width, height, fit, enabled = true, framed = false }: ItemImageProps) {
+interface OpenTooltip {
+  readonly view: typeof ItemTooltip;
+  readonly anchor: TooltipAnchor;
+  readonly lines: readonly string[];
+}
+
+/**
+ * The picture of an item, darkened when not enabled, in a red frame when
+ * framed (the frame and its spacing inside the given size). A tap shows the
+ * item's tooltip for a minute, its figures as they are at the tap; a tap on
+ * it again or anywhere else hides it. A long press opens the item's
+ * information dialog instead.
+ */
+export function ItemImage({
+  itemId,
+  width,
+  height,
+  fit,
+  enabled = true,
+  framed = false,
+  productId = null,
+}: ItemImageProps) {
   const game = useGame();
   const units = useDesignUnits();
   const mode = useHolder(game.userSettings, colorBlindMode);
+  const control = useRef<HTMLButtonElement>(null);
+  // Each opening's number: lines that arrive after a later tap, or after the picture went, are dropped.
+  const opening = useRef(0);
+  const [tooltip, setTooltip] = useState<OpenTooltip | null>(null);
+  const tooltipId = useId();
+
+  const hide = () => {
+    opening.current += 1;
+    setTooltip(null);
+  };
+  const longPress = useLongPress(game.platform.clock, () => {
+    hide();
+    game.itemInfo.resourceInfoWidget(itemId);
+  });
+  useEffect(
+    () => () => {
+      opening.current += 1;
+    },
+    [],
+  );
+
+  const show = () => {
+    const element = control.current;
+    if (element === null) return;
+    const rect = element.getBoundingClientRect();
+    const anchor = { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+    const request = ++opening.current;
+    Promise.all([import("./item-tooltip"), game.resourceInfo.resourceInfoText(itemId, productId)]).then(
+      ([tooltipCode, lines]) => {
+        if (request === opening.current) setTooltip({ view: tooltipCode.ItemTooltip, anchor, lines });
+      },
+      (error: unknown) =>
+        game.logging.logger("ui").error(`Item tooltip of ${itemId} not built: ${String(error)}`, error),
+    );
+  };
+  const tap = () => {
+    if (longPress.endsLongPress()) return;
+    if (tooltip !== null) hide();
+    else show();
+  };
+
+  const name = game.translations.itemName(itemId);
+  const box: CSSProperties = {
+    width: width === undefined ? undefined : units(width),
+    height: height === undefined ? undefined : units(height),
+  };
   const frame: CSSProperties | undefined = framed
     ? {
         padding: units(4),
@@ -189,18 +259,37 @@ export function ItemImage({ itemId, width, height, fit, enabled = true, framed =
         borderRadius: units(8),
       }
     : undefined;
+  const sized = width !== undefined || height !== undefined;
   return (
-    <span className="item-image" style={frame}>
+    <button
+      ref={control}
+      type="button"
+      className={framed ? "item-image item-image--control item-image--framed" : "item-image item-image--control"}
+      style={{ ...box, ...frame }}
+      aria-label={name}
+      aria-describedby={tooltip === null ? undefined : tooltipId}
+      onClick={tap}
+      {...longPress.handlers}
+    >
       <AssetImageView
         path={resourceImagePath(itemId)}
-        width={width}
-        height={height}
         fit={fit}
         tint={enabled ? undefined : DISABLED_ITEM_TINT}
         blend="multiply"
-        alt={game.translations.itemName(itemId)}
+        alt={name}
+        className={sized ? "item-image__picture" : undefined}
       />
-    </span>
+      {tooltip === null ? null : (
+        <tooltip.view
+          id={tooltipId}
+          anchor={tooltip.anchor}
+          name={name}
+          lines={tooltip.lines}
+          control={control}
+          onHide={hide}
+        />
+      )}
+    </button>
   );
 }
 
