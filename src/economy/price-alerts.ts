@@ -1,6 +1,6 @@
 import type { Game } from "@/game";
-import { PRICE_ALERT_TYPES, type PriceAlert, type PriceAlertType, parsePriceAlert } from "./records";
-import { fetchPriceAlert, postPriceAlert } from "./requests";
+import { PRICE_ALERT_TYPES, type PriceAlert, type PriceAlertType, parsePriceAlert } from "./price-records";
+import { fetchPriceAlert, postPriceAlert } from "./price-requests";
 
 /** The player's market price alerts: reading one item's alert and setting or removing it. */
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createTestGame } from "@/testing/test-game";
 import { loadItemPriceHistory, PRICE_SERIES_ID, priceTrendSeries, SMOOTHED_SERIES_ID } from "./price-history";
-import { type MarketHistoryPoint, marketHistoryPointToJson, parseMarketHistory } from "./records";
+import { type MarketHistoryPoint, marketHistoryPointToJson, parseMarketHistory } from "./price-records";
 
 const label = (key: string) => key;
 const DAY = 86_400;

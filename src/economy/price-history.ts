@@ -1,6 +1,6 @@
 import type { Game } from "@/game";
-import { type MarketHistoryPoint, parseMarketHistory } from "./records";
-import { sendMarketHistoryRequest } from "./requests";
+import { type MarketHistoryPoint, parseMarketHistory } from "./price-records";
+import { sendMarketHistoryRequest } from "./price-requests";
 
 /**
  * An item's market price history: the load, the chart's series and the

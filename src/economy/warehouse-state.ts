@@ -5,13 +5,8 @@ import { pageKeys } from "@/core/pages";
 import { nowUnixMillis, nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import type { PriceSeries } from "./price-history";
-import {
-  type MarketHistoryPoint,
-  MONEY_ITEM_ID,
-  type PriceAlert,
-  parseWarehouseList,
-  type WarehouseEntry,
-} from "./records";
+import type { MarketHistoryPoint, PriceAlert } from "./price-records";
+import { MONEY_ITEM_ID, parseWarehouseList, type WarehouseEntry } from "./records";
 import { fetchWarehouseData } from "./requests";
 import type { MineOutputSummary, WarehouseRunNeighbours } from "./warehouse-run";
 

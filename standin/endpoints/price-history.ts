@@ -1,5 +1,5 @@
 import { parseStrictInt } from "../../src/core/numbers";
-import type { MarketHistoryPointJson, PriceAlertJson } from "../../src/economy/records";
+import type { MarketHistoryPointJson, PriceAlertJson } from "../../src/economy/price-records";
 import { forPlayer } from "../accounts";
 import type { HandlerTable } from "../types";
 import type { World } from "../worlds/index";
