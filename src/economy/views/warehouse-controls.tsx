@@ -14,7 +14,7 @@ import type { TextStyleName } from "@/ui/look/look-math";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindMode, palette } from "@/ui/palette";
 import { LabelValueTable, type TableRow } from "@/ui/status-views";
-import { TextLabel } from "@/ui/text-label";
+import { fontCss, TextLabel } from "@/ui/text-label";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { marketEntryColour } from "../market-entry-colour";
@@ -350,7 +350,7 @@ function FullInText({
           background={0}
           padding={0}
           align="end"
-          textStyle={look.textStyle(textStyle)}
+          textStyle={fontCss(look.textStyle(textStyle), look.textStyle(textStyle).fontSize)}
         />
       );
   }
