@@ -55,6 +55,8 @@ const slot = (itemId: number, stock: number, changes: Partial<WarehouseEntryInpu
 async function warehouse(money = 1_000_000) {
   const test = createTestGame();
   const { game } = test;
+  // The row order is kept in the player's own box, open once logged in.
+  game.userSettings.openForUser("hash-of-player-1");
   await game.warehouse.loadWarehouseRun();
   game.items.replaceAll([
     ...THREE.map((itemId) => ({ itemId, itemType: 1, measureUnit: 8, auctionPrice: null })),
@@ -162,7 +164,11 @@ it("stores a keyboard reorder under the list's name", async () => {
     fireEvent.keyDown(grip, { code: "Space", key: " " });
     await runFor(test.platform.clock);
   });
-  expect(test.game.userSettings.readIntKeyMap("sortOrderList-warehouseList").size).toBeGreaterThan(0);
+  expect([...test.game.userSettings.readIntKeyMap("sortOrderList-warehouseList")]).toEqual([
+    [COAL, 1],
+    [IRON_ORE, 0],
+    [COPPER_ORE, 2],
+  ]);
   expect(names()).toEqual([before[1], before[0], before[2]]);
 });
 
