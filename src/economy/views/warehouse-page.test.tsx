@@ -95,16 +95,17 @@ describe("the page redraws only what changed", () => {
     );
     renderWithGame(view(profiled), test);
     commits.clear();
+    // A new list from the server with the same rows: the row list is rebuilt as a new array of the same ids.
     const recount = (stocks: Record<number, number>) =>
-      act(() =>
+      act(() => {
+        test.game.warehouse.buildWarehouseListEntries();
         test.game.warehouse.replaceAll([
           slot(1, 1_000_000, { itemType: 0 }),
-          ...[slot(COAL, 1000), slot(IRON_ORE, 2000), slot(COPPER_ORE, 3000)].map((entry) => ({
-            ...entry,
-            stock: stocks[entry.itemId] ?? entry.stock,
-          })),
-        ]),
-      );
+          ...[slot(COAL, 1000), slot(IRON_ORE, 2000), slot(COPPER_ORE, 3000)].map((entry) =>
+            slot(entry.itemId, stocks[entry.itemId] ?? entry.stock),
+          ),
+        ]);
+      });
     return { ...test, commits, recount };
   }
 
