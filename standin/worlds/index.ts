@@ -221,6 +221,13 @@ export interface WorldFinance {
   loans: WorldLoan[];
 }
 
+/** A price alert as "itemSetPAlert.php" stores it: the price, the direction's index and the minimum volume. */
+export interface WorldPriceAlert {
+  priceAlert: number;
+  bklower: number;
+  mba: number;
+}
+
 export interface World {
   name: string;
   /** Every account; the first one is the one a request without "hID" speaks for. */
@@ -236,6 +243,8 @@ export interface World {
   /** The item rates, as "itemsGetKurse.php" writes them. */
   itemRates: ItemRateJson[];
   warehouse: WorldStock[];
+  /** The player's market price alerts by item id ("itemGetPAlert.php", "itemSetPAlert.php"). */
+  priceAlerts: Map<number, WorldPriceAlert>;
   market: WorldMarketRequest[];
   mines: WorldMine[];
   chat: WorldChat;
@@ -258,7 +267,15 @@ export interface World {
  */
 export type WorldPlayerData = Pick<World, (typeof PLAYER_DATA_KEYS)[number]>;
 
-export const PLAYER_DATA_KEYS = ["warehouse", "mines", "contacts", "production", "playerArea", "activities"] as const;
+export const PLAYER_DATA_KEYS = [
+  "warehouse",
+  "priceAlerts",
+  "mines",
+  "contacts",
+  "production",
+  "playerArea",
+  "activities",
+] as const;
 
 export const worlds: ReadonlyMap<string, World> = new Map([
   [fresh.name, fresh],
