@@ -37,6 +37,7 @@ import { ServerConfig } from "@/data/server-config";
 import { UserSettings } from "@/data/settings-box";
 import { ItemCatalog } from "@/economy/item-catalog";
 import { MarketState } from "@/economy/market-state";
+import { lazyResourceInfoTexts, type ResourceInfoTexts } from "@/economy/resource-info-loader";
 import { type ItemInfoDialogs, lazyItemInfoDialogs } from "@/economy/views/item-info-loader";
 import { WarehouseState } from "@/economy/warehouse-state";
 import { AuctionsState } from "@/finance/auctions-state";
@@ -152,6 +153,8 @@ export interface Game {
   lootActions: CrateLootActions;
   /** The item information dialog, for every area that shows an item; loaded with its first opening. */
   readonly itemInfo: ItemInfoDialogs;
+  /** The lines of an item picture's tooltip (price, stock, output, need); loaded with the first tooltip. */
+  readonly resourceInfo: ResourceInfoTexts;
   /** The buttons for the markers under the map centre, and the seasonal reveal. */
   readonly centreButtons: CentreMarkerButtons;
   /** The running auction, the leader flag, the luxury items and the statistics; kept current by the realtime channel. */
@@ -395,6 +398,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     mineActions: notBuiltMineActions(mapLog),
     lootActions: lazyLootActions(() => game),
     itemInfo: lazyItemInfoDialogs(() => game),
+    resourceInfo: lazyResourceInfoTexts(() => game),
     centreButtons: new CentreMarkerButtons(() => game),
     // Reads the settings, tables and catalogue through the finished game, at each call.
     format: new NumberFormats(() => game, logging.logger("ui")),

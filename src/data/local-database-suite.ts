@@ -321,8 +321,8 @@ export const localDatabaseCases: LocalDatabaseCase[] = [
       const db = await opened(makeDb);
       same(await db.lastLogEntryId(), 0, "empty log");
       const rows = [
-        event(1, 401, 5, 100), // purchase of item 5
-        event(2, 402, 5.000001, 300), // sale of item 5, p2 as a slightly-off real
+        event(1, 401, 5, 100), // sale of item 5
+        event(2, 402, 5.000001, 300), // purchase of item 5, p2 as a slightly-off real
         event(3, 402, 5.001, 200), // another item as far as the tolerance goes
         event(4, 300, 5, 400), // item 5 but not a trade
         event(5, 401, 6, 500),

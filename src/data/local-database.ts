@@ -166,7 +166,7 @@ export interface LoadChatOptions {
   sinceSeconds?: number;
 }
 
-/** The event kinds of the trade history: a purchase and a sale. */
+/** The event kinds of the trade history: a sale (401) and a purchase (402). */
 export const TRADE_EVENTS = [401, 402] as const;
 
 /** How close `p2` must be to the item id to count as that item (it is stored as a real). */

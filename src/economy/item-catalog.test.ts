@@ -93,6 +93,32 @@ describe("findBuildingByOutputItem", () => {
   });
 });
 
+describe("requiredItemsFor", () => {
+  it("gives the filled material slots in slot order times the count; none for an unknown item", () => {
+    const { game } = createTestGame();
+    // Slot 2 has an item but no amount, slot 3 an amount but no item: both are empty.
+    const slots = {
+      material1: 6,
+      materialQty1: 2,
+      material2: 7,
+      material3: 0,
+      materialQty3: 4,
+      material4: 5,
+      materialQty4: 1,
+    };
+    game.items.replaceAll([{ itemId: 20, itemType: 2, measureUnit: 8, auctionPrice: null, ...slots }]);
+    expect(game.items.requiredItemsFor(20)).toEqual([
+      { itemId: 6, amount: 2 },
+      { itemId: 5, amount: 1 },
+    ]);
+    expect(game.items.requiredItemsFor(20, 3)).toEqual([
+      { itemId: 6, amount: 6 },
+      { itemId: 5, amount: 3 },
+    ]);
+    expect(game.items.requiredItemsFor(21)).toEqual([]);
+  });
+});
+
 describe("unitValueRows", () => {
   const units: ReadonlyMap<number, ItemDef> = new Map(
     [

@@ -107,6 +107,25 @@ export class ItemCatalog extends Notifier {
   }
 
   /**
+   * What `count` of the item are made of: each of its four material slots
+   * whose item and amount are both set, in slot order, with the amount ×
+   * count; empty for an item outside the catalogue.
+   */
+  requiredItemsFor(itemId: number, count = 1): { itemId: number; amount: number }[] {
+    const def = this.itemDefById(itemId);
+    if (def === null) return [];
+    const slots: [number, number][] = [
+      [def.material1, def.materialQty1],
+      [def.material2, def.materialQty2],
+      [def.material3, def.materialQty3],
+      [def.material4, def.materialQty4],
+    ];
+    return slots
+      .filter(([material, amount]) => material !== 0 && amount !== 0)
+      .map(([material, amount]) => ({ itemId: material, amount: amount * count }));
+  }
+
+  /**
    * The definitions of the type, in catalogue order. With `onlyUnlocked`,
    * those whose needed level (none: 0) is above the player's are left out;
    * before the player record is loaded nothing is.

@@ -1,6 +1,9 @@
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, type PointerEvent, useEffect, useId, useRef, useState } from "react";
+import type { TimerId } from "@/platform/clock";
 import { useDesignUnits } from "./design-units";
+import { LONG_PRESS_MS } from "./game-button";
 import { useGame } from "./game-context";
+import { ItemTooltip, type TooltipAnchor } from "./item-tooltip";
 import { colorBlindMode, cssColor, palette } from "./palette";
 import { useHolder } from "./use-holder";
 import "./shared-views.css";
@@ -165,6 +168,10 @@ export function NetworkImage({
 }
 
 const DISABLED_ITEM_TINT = 0xd3261010;
+/** How long a tooltip stays unless dismissed. */
+const ITEM_TOOLTIP_MS = 60_000;
+// A finger that wanders further than this is scrolling, not holding.
+const LONG_PRESS_SLOP_PX = 10;
 
 export interface ItemImageProps {
   itemId: number;
@@ -175,13 +182,121 @@ export interface ItemImageProps {
   enabled?: boolean;
   /** A red frame round the picture (not enough in stock, say). */
   framed?: boolean;
+  /** A product the item goes into: the tooltip adds the need of the factories that make it. */
+  productId?: number | null;
 }
 
-/** The picture of an item, darkened when not enabled, in a red frame when framed. */
-export function ItemImage({ itemId, width, height, fit, enabled = true, framed = false }: ItemImageProps) {
+interface OpenTooltip {
+  readonly anchor: TooltipAnchor;
+  readonly lines: readonly string[];
+}
+
+/**
+ * The picture of an item, darkened when not enabled, in a red frame when
+ * framed (the frame and its spacing inside the given size). A tap shows the
+ * item's tooltip for a minute, its figures as they are at the tap; a tap on
+ * it again or anywhere else hides it. A long press opens the item's
+ * information dialog instead.
+ */
+export function ItemImage({
+  itemId,
+  width,
+  height,
+  fit,
+  enabled = true,
+  framed = false,
+  productId = null,
+}: ItemImageProps) {
   const game = useGame();
+  const { clock } = game.platform;
   const units = useDesignUnits();
   const mode = useHolder(game.userSettings, colorBlindMode);
+  const control = useRef<HTMLButtonElement>(null);
+  const hold = useRef<{ timer: TimerId; x: number; y: number } | null>(null);
+  const longPressed = useRef(false);
+  const hideTimer = useRef<TimerId | null>(null);
+  // Each opening's number: lines that arrive after a later tap, or after the picture went, are dropped.
+  const opening = useRef(0);
+  const [tooltip, setTooltip] = useState<OpenTooltip | null>(null);
+  const tooltipId = useId();
+
+  const cancelHold = () => {
+    if (hold.current !== null) clock.clearTimer(hold.current.timer);
+    hold.current = null;
+  };
+  const hide = () => {
+    opening.current += 1;
+    if (hideTimer.current !== null) clock.clearTimer(hideTimer.current);
+    hideTimer.current = null;
+    setTooltip(null);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timers are cleared once, when the picture goes
+  useEffect(
+    () => () => {
+      cancelHold();
+      opening.current += 1;
+      if (hideTimer.current !== null) clock.clearTimer(hideTimer.current);
+    },
+    [],
+  );
+  // Any press elsewhere hides an open tooltip; the press itself goes on to what it was meant for.
+  useEffect(() => {
+    if (tooltip === null) return;
+    const elsewhere = (event: Event) => {
+      if (!(event.target instanceof Node && control.current?.contains(event.target))) hide();
+    };
+    document.addEventListener("pointerdown", elsewhere, true);
+    return () => document.removeEventListener("pointerdown", elsewhere, true);
+  });
+
+  const show = () => {
+    const element = control.current;
+    if (element === null) return;
+    const rect = element.getBoundingClientRect();
+    const anchor = { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+    const request = ++opening.current;
+    game.resourceInfo.resourceInfoText(itemId, productId).then(
+      (lines) => {
+        if (request !== opening.current) return;
+        if (hideTimer.current !== null) clock.clearTimer(hideTimer.current);
+        hideTimer.current = clock.setTimer(hide, ITEM_TOOLTIP_MS);
+        setTooltip({ anchor, lines });
+      },
+      (error: unknown) =>
+        game.logging.logger("ui").error(`Item tooltip of ${itemId} not built: ${String(error)}`, error),
+    );
+  };
+  const tap = () => {
+    // The click that ends a long press is not a tap.
+    if (longPressed.current) {
+      longPressed.current = false;
+      return;
+    }
+    if (tooltip !== null) hide();
+    else show();
+  };
+  const pointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    longPressed.current = false;
+    if (event.button !== 0) return;
+    cancelHold();
+    const timer = clock.setTimer(() => {
+      hold.current = null;
+      longPressed.current = true;
+      hide();
+      game.itemInfo.resourceInfoWidget(itemId);
+    }, LONG_PRESS_MS);
+    hold.current = { timer, x: event.clientX, y: event.clientY };
+  };
+  const pointerMove = (event: PointerEvent<HTMLButtonElement>) => {
+    const start = hold.current;
+    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > LONG_PRESS_SLOP_PX) cancelHold();
+  };
+
+  const name = game.translations.itemName(itemId);
+  const box: CSSProperties = {
+    width: width === undefined ? undefined : units(width),
+    height: height === undefined ? undefined : units(height),
+  };
   const frame: CSSProperties | undefined = framed
     ? {
         padding: units(4),
@@ -189,18 +304,35 @@ export function ItemImage({ itemId, width, height, fit, enabled = true, framed =
         borderRadius: units(8),
       }
     : undefined;
+  const sized = width !== undefined || height !== undefined;
   return (
-    <span className="item-image" style={frame}>
+    <button
+      ref={control}
+      type="button"
+      className={framed ? "item-image item-image--control item-image--framed" : "item-image item-image--control"}
+      style={{ ...box, ...frame }}
+      aria-label={name}
+      aria-describedby={tooltip === null ? undefined : tooltipId}
+      onClick={tap}
+      onPointerDown={pointerDown}
+      onPointerMove={pointerMove}
+      onPointerUp={cancelHold}
+      onPointerCancel={cancelHold}
+      onPointerLeave={cancelHold}
+      onContextMenu={(event) => event.preventDefault()}
+    >
       <AssetImageView
         path={resourceImagePath(itemId)}
-        width={width}
-        height={height}
         fit={fit}
         tint={enabled ? undefined : DISABLED_ITEM_TINT}
         blend="multiply"
-        alt={game.translations.itemName(itemId)}
+        alt={name}
+        className={sized ? "item-image__picture" : undefined}
       />
-    </span>
+      {tooltip === null ? null : (
+        <ItemTooltip id={tooltipId} anchor={tooltip.anchor} name={name} lines={tooltip.lines} />
+      )}
+    </button>
   );
 }
 

@@ -231,6 +231,11 @@ export class NumberFormats {
     return name === "" ? text : `${text} ${name}`;
   }
 
+  /** An hourly amount of an item: the amount (without unit), directly followed by "Key_perhour". */
+  formatPerHour(itemId: number, amount: number): string {
+    return this.formatItemAmount(itemId, amount) + this.source().translations.translate("Key_perhour");
+  }
+
   /** The translated name of a unit number; "" for a number outside the unit list. */
   unitName(index: number): string {
     const unit = MEASURE_UNITS[index];

@@ -248,6 +248,13 @@ function achievement(
   };
 }
 
+// "p4" by kind: the price of the sale (401, coal) and of the purchase (402, iron ore); 203's share.
+const LOG_P4: ReadonlyMap<number, number> = new Map([
+  [401, 41],
+  [402, 60],
+  [203, 0.25],
+]);
+
 /** Twenty entries of many kinds, the newest last, the ids rising with time. */
 function logEntries(playerId: number): WorldLogEntry[] {
   const kinds: readonly [event: number, p1: string, p2: number, p3: number][] = [
@@ -283,7 +290,7 @@ function logEntries(playerId: number): WorldLogEntry[] {
     p1,
     p2,
     p3,
-    p4: event === 203 ? 0.25 : 0,
+    p4: LOG_P4.get(event) ?? 0,
     p5: 0,
   }));
 }
