@@ -176,7 +176,7 @@ it("cuts the gauge's percent to a whole number, so a slot that is not full never
 it("lists output and time until full in the detail table only for raw materials and products", async () => {
   const labels = () => [...document.querySelectorAll(".label-value-table__label")].map((node) => node.textContent);
   await drawn(<WarehouseItemDetailTable itemId={ORE} />, [ore({ rate: 10, fullRate: 10 })]);
-  expect(labels()).toEqual(["Capacity", "Stock", "Reserved", "Output", "Full in", "Current price"]);
+  expect(labels()).toEqual(["Capacity", "Stock", "Reserved", "Production output", "Full in", "Current price"]);
   cleanup();
   const test = await drawn(<WarehouseItemDetailTable itemId={70} />, []);
   test.game.items.replaceAll([{ itemId: 70, itemType: 5, measureUnit: 2, auctionPrice: null }]);
