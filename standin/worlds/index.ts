@@ -5,6 +5,7 @@ import type { PingAnswerJson } from "../../src/net/ping-records";
 import { crowdedMap } from "./crowded-map";
 import { fresh } from "./fresh";
 import { lootReady } from "./loot-ready";
+import { manyItems } from "./many-items";
 import type { WorldMap } from "./map-world";
 import type { WorldActivities, WorldPlayerArea } from "./player-activities";
 import { playerWithStock } from "./player-with-stock";
@@ -282,6 +283,7 @@ export const worlds: ReadonlyMap<string, World> = new Map([
   [twoPlayers.name, twoPlayers],
   [crowdedMap.name, crowdedMap],
   [lootReady.name, lootReady],
+  [manyItems.name, manyItems],
 ]);
 
 /** A deep fresh copy of the named seed world; throws for an unknown name. */
