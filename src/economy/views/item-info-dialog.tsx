@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from "react";
 import type { Game } from "@/game";
 import { resourceImagePath } from "@/ui/asset-image";
 import { useLook } from "@/ui/look/use-look";
@@ -29,10 +30,29 @@ export function resourceInfoWidget(game: Game, itemId: number): void {
   });
 }
 
+/**
+ * The room above the side column's first part that the dialog's round
+ * picture takes: the picture reaches over the column's top, and the level
+ * badge would be hidden under it. Measured once, against the picture.
+ */
+function usePictureClearance(gap: number) {
+  const column = useRef<HTMLDivElement>(null);
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    const here = column.current;
+    const picture = here?.closest(".dialog-panel")?.querySelector(":scope > .dialog-picture") ?? null;
+    if (here === null || picture === null) return;
+    const overlap = picture.getBoundingClientRect().bottom - here.getBoundingClientRect().top + gap;
+    setClearance(Math.max(0, Math.ceil(overlap)));
+  }, [gap]);
+  return { column, clearance };
+}
+
 function ItemInfoSide({ itemId }: { readonly itemId: number }) {
   const look = useLook();
+  const { column, clearance } = usePictureClearance(look.scaledHeight(5));
   return (
-    <div className="item-info-side" style={{ gap: look.scaledHeight(10) }}>
+    <div ref={column} className="item-info-side" style={{ gap: look.scaledHeight(10), paddingTop: clearance }}>
       <WarehouseLevelBadge itemId={itemId} />
       <WarehouseUpgradeButton itemId={itemId} />
       <RecyclingButton itemId={itemId} />

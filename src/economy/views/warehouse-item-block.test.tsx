@@ -167,7 +167,7 @@ describe("the price alert row", () => {
     await openBlock(test, IRON_ORE);
     await actUntil(test.platform.clock, () => test.game.warehouse.priceAlerts.has(IRON_ORE));
     const held = holdAnswers(test, (request) => request.url.endsWith("itemSetPAlert.php"));
-    const remove = screen.getByRole("button", { name: "Delete the price alert" });
+    const remove = screen.getByRole("button", { name: "Delete this alert" });
     fireEvent.click(remove);
     // A second tap while the first is out sends nothing.
     fireEvent.click(remove);
@@ -190,7 +190,7 @@ describe("the price alert row", () => {
     await openBlock(test, IRON_ORE);
     await actUntil(test.platform.clock, () => test.game.warehouse.priceAlerts.has(IRON_ORE));
     test.standin.queue("itemSetPAlert", { text: "fail" });
-    fireEvent.click(screen.getByRole("button", { name: "Delete the price alert" }));
+    fireEvent.click(screen.getByRole("button", { name: "Delete this alert" }));
     await actUntil(test.platform.clock, () => test.standin.requestsTo("itemSetPAlert").length === 1);
     await act(async () => {
       await test.platform.clock.advanceAsync(100);
