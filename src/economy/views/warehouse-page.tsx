@@ -83,7 +83,7 @@ export const WarehouseItemRow = memo(function WarehouseItemRow({ itemId }: { rea
   return (
     <div className="warehouse-row">
       <button type="button" className="warehouse-row__tap" aria-label={name} onClick={onTap} />
-      <div className="warehouse-row__side">
+      <div className="warehouse-row__side" style={{ width: units(40) }}>
         <span className="warehouse-row__picture">
           <ItemImage itemId={itemId} width={40} height={40} fit="contain" />
           <PriceAlertBell itemId={itemId} />
