@@ -97,13 +97,17 @@ function StockBar({ itemId, showPercent = false, height = 6, width }: WarehouseS
       color={colour}
       value={fill}
       height={height}
-      width={width}
+      // With the percent the wrapper holds the width, so a narrow panel can shrink it.
+      width={showPercent ? undefined : width}
       label={game.translations.itemName(itemId)}
     />
   );
   if (!showPercent) return bar;
   return (
-    <div className="warehouse-stock-gauge" style={{ width: width === undefined ? "100%" : look.scaledWidth(width) }}>
+    <div
+      className="warehouse-stock-gauge"
+      style={{ width: width === undefined ? "100%" : look.scaledWidth(width), maxWidth: "100%" }}
+    >
       <div style={{ marginBottom: units(10), textAlign: "center" }}>
         <TextLabel text={`${percent}%`} textStyle="textBold10" color={colour} align="center" />
       </div>

@@ -7,7 +7,7 @@ import { createTestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { BASE_COLORS, cssColor } from "@/ui/palette";
 import type { WarehouseEntryInput } from "../warehouse-state";
-import { RecyclingButton, WarehouseUpgradeButton } from "./item-action-buttons";
+import { RecyclingButton, TradeHistoryButton, WarehouseUpgradeButton } from "./item-action-buttons";
 import {
   WarehouseFullInText,
   WarehouseLevelText,
@@ -255,4 +255,38 @@ describe("a row tap", () => {
     expect(game.dialogs.isOpen("dia_whinfo")).toBe(opens);
     expect(platform.crashReporter.lines.some((line) => line.includes(`---> Tapped itemID ${itemId}`))).toBe(true);
   });
+});
+
+describe("the trade history button", () => {
+  it("opens the item's trade history as an information dialog with a light title", async () => {
+    const test = await warehouse();
+    const { game } = test;
+    game.overlay.attach();
+    renderWithGame(<TradeHistoryButton itemId={COAL} />, test);
+    fireEvent.click(screen.getByRole("button", { name: "Trade history" }));
+    expect(game.dialogs.entry("dialogItemTradeHistory")).toMatchObject({
+      kind: "information",
+      options: { title: "Key_tradehistory", titleColor: 0xffeeeeee, iconAsset: "assets/images/nav_handel.png" },
+    });
+  });
+
+  it("draws nothing for an item without an entry", async () => {
+    const test = await warehouse();
+    renderWithGame(<TradeHistoryButton itemId={SCRAP} />, test);
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+it("carries the bell while the item has a price alert", async () => {
+  const test = await warehouse();
+  renderWithGame(<WarehousePage />, test);
+  expect(screen.queryAllByTestId("price-alert-bell")).toHaveLength(0);
+  act(() =>
+    test.game.warehouse.replaceAll([slot(1, 1_000_000, { itemType: 0 }), slot(COAL, 1000, { hasPriceAlert: true })]),
+  );
+  const bells = screen.getAllByTestId("price-alert-bell");
+  expect(bells).toHaveLength(1);
+  expect(bells[0]?.closest(".warehouse-row")?.querySelector(".warehouse-row__tap")?.getAttribute("aria-label")).toBe(
+    test.game.translations.itemName(COAL),
+  );
 });

@@ -6,6 +6,7 @@ import { cssColor } from "@/ui/palette";
 import { type ReorderableEntry, ReorderableEntryList } from "@/ui/reorderable-list";
 import { TextLabel } from "@/ui/text-label";
 import { useHolder } from "@/ui/use-holder";
+import { useText } from "@/ui/use-text";
 import {
   WarehouseFullInText,
   WarehouseLevelText,
@@ -29,6 +30,7 @@ function sameIds(a: readonly number[], b: readonly number[]): boolean {
  */
 export function WarehousePage() {
   const game = useGame();
+  const t = useText();
   const ids = useHolder(game.warehouse, (warehouse) => warehouse.listEntries, sameIds);
   const names = useHolder(game.translations, (translations) => translations.version);
   const entries = useMemo<ReorderableEntry[]>(() => {
@@ -41,9 +43,9 @@ export function WarehousePage() {
     }));
   }, [game, ids, names]);
   return (
-    <div className="warehouse-page">
+    <section className="warehouse-page" aria-label={t("Key_lager")}>
       <ReorderableEntryList listName={game.warehouse.listName} entries={entries} />
-    </div>
+    </section>
   );
 }
 
@@ -81,7 +83,7 @@ export const WarehouseItemRow = memo(function WarehouseItemRow({ itemId }: { rea
   return (
     <div className="warehouse-row">
       <button type="button" className="warehouse-row__tap" aria-label={name} onClick={onTap} />
-      <div className="warehouse-row__side">
+      <div className="warehouse-row__side" style={{ width: units(40) }}>
         <span className="warehouse-row__picture">
           <ItemImage itemId={itemId} width={40} height={40} fit="contain" />
           <PriceAlertBell itemId={itemId} />
