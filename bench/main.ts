@@ -10,6 +10,7 @@ const BENCHES: Readonly<Record<string, () => Promise<unknown>>> = {
   "map-pan": () => import("./map-pan"),
   "map-markers": () => import("./map-markers"),
   "scan-overlay": () => import("./scan-overlay"),
+  "warehouse-page": () => import("./warehouse-page"),
 };
 
 const asked = process.argv.slice(2);

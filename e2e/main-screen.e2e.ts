@@ -39,7 +39,7 @@ it("a logged-in player reaches the main screen; pages switch; hiding pauses and 
 
   // A bar tap shows the page; each change is logged once.
   await bar.getByRole("button", { name: "Warehouse" }).click();
-  await page.getByRole("heading", { name: "Warehouse" }).waitFor();
+  await page.getByRole("region", { name: "Warehouse" }).waitFor();
   await bar.getByRole("button", { name: "Warehouse" }).click();
   await page.screenshot({ path: `${ARTIFACTS}/main-screen-warehouse.png` });
   const pageLines = (await debugLog(page)).filter((line) => /^PAGE \[.*\] IS (IN)?VISIBLE$/.test(line));

@@ -256,7 +256,7 @@ it("the camera follows the player, zooms by the buttons, stops following after a
 
   // A "loc" link opens the scanner there, closer in, and stops following so the camera stays on the place.
   await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: "Warehouse" }).click();
-  await page.getByRole("heading", { name: "Warehouse" }).waitFor();
+  await page.getByRole("region", { name: "Warehouse" }).waitFor();
   await page.evaluate(() => window.__kalvoroHarness?.openTappedLink("loc47.5123_9.4876"));
   await expect.poll(async () => (await camera(page)).zoom).toBe(17);
   // Exactly there: a size change on the way (the page coming back) keeps the centre.

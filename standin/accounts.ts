@@ -105,6 +105,7 @@ export function emptyPlayerData(world: World, record: WorldPlayerRecord | null =
   const activities = emptyActivities();
   return {
     warehouse: [],
+    priceAlerts: new Map(),
     mines: [],
     contacts: [],
     production: { factories: [], specialBuildings: [], climateHistory: [] },

@@ -31,6 +31,8 @@ export const USER_SETTING_DEFAULTS = {
   settingsUIScale: 1.0,
   settingsLogarSeekbar: false,
   settingsWakeLockEnabled: true,
+  /** The price chart's range in days (7, 30, 90 or 365). */
+  MarketHistoryGraphRange: 7,
 } as const;
 
 export type UserSettingKey = keyof typeof USER_SETTING_DEFAULTS;

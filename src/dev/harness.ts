@@ -27,6 +27,10 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   debugLog(): string[];
   /** The names of the registered jobs, in their order. */
   jobNames(): string[];
+  /** Stops a registered job by name ("cronIDWareHouseCalc"), as a screen does; an unknown name does nothing. */
+  stopCronJob(name: string): void;
+  /** Starts (or restarts) a registered job by name from now on; an unknown name does nothing. */
+  startCronJob(name: string): void;
   /** How many registered jobs are scheduled now, and whether the game ticker runs. */
   jobsRunning(): { jobs: number; ticker: boolean };
   /** The debug log's lines with their times (Unix milliseconds of the game's clock). */
@@ -344,6 +348,8 @@ export function installHarness(game: Game): void {
   window.__kalvoroHarness = {
     debugLog: () => game.app.debugLog.map((entry) => entry.text),
     jobNames: () => game.jobs.names,
+    stopCronJob: (name) => game.jobs.stopCronJob(name),
+    startCronJob: (name) => game.jobs.startCronJob(name),
     jobsRunning: () => ({
       jobs: game.jobs.names.filter((name) => game.jobs.job(name)?.scheduled).length,
       ticker: game.jobs.running,

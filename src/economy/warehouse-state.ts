@@ -4,6 +4,8 @@ import { Notifier } from "@/core/notifier";
 import { pageKeys } from "@/core/pages";
 import { nowUnixMillis, nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
+import type { PriceSeries } from "./price-history";
+import type { MarketHistoryPoint, PriceAlert } from "./price-records";
 import { MONEY_ITEM_ID, parseWarehouseList, type WarehouseEntry } from "./records";
 import { fetchWarehouseData } from "./requests";
 import type { MineOutputSummary, WarehouseRunNeighbours } from "./warehouse-run";
@@ -54,6 +56,12 @@ export interface RemoveStockOptions {
   readonly raiseReserved?: boolean;
 }
 
+/** A price history load: the latest one is the only one whose answer is applied. */
+export interface PriceHistoryLoad {
+  readonly itemId: number;
+  readonly range: number;
+}
+
 /** What the warehouse reaches of the game. */
 export type WarehouseNeighbours = WarehouseRunNeighbours & Pick<Game, "api" | "achievements">;
 
@@ -90,6 +98,10 @@ export class WarehouseState extends Notifier {
   private run: WarehouseRun | null = null;
   private runLoad: Promise<WarehouseRun | null> | null = null;
   private readonly load = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
+  private history: MarketHistoryPoint[] = [];
+  private historySeries: ReadonlyMap<number, PriceSeries> = new Map();
+  private historyLoad: PriceHistoryLoad | null = null;
+  private alerts: ReadonlyMap<number, PriceAlert> = new Map();
 
   constructor(
     private readonly log: Logger,
@@ -347,8 +359,102 @@ export class WarehouseState extends Notifier {
     this.notify();
   }
 
+  // ------------------------------------------------ price history and price alerts (price-history.ts, price-alerts.ts)
+
+  /** The points of the item whose history was loaded last: one list for the whole app. */
+  get priceHistory(): MarketHistoryPoint[] {
+    return this.history;
+  }
+
+  /** Series id → the series the price chart draws; a new map after each load with points. */
+  get priceHistorySeries(): ReadonlyMap<number, PriceSeries> {
+    return this.historySeries;
+  }
+
+  /** The price history load under way; null when none is. */
+  get priceHistoryLoad(): PriceHistoryLoad | null {
+    return this.historyLoad;
+  }
+
+  /** Item id → the player's price alert of the item. */
+  get priceAlerts(): ReadonlyMap<number, PriceAlert> {
+    return this.alerts;
+  }
+
+  /** Empties the history and its series; the answer of a load under way is dropped. */
+  clearPriceHistory(): void {
+    this.history = [];
+    this.historySeries = new Map();
+    this.historyLoad = null;
+    this.notify();
+  }
+
+  /** Starts a history load; from now on only its answer is applied. */
+  beginPriceHistoryLoad(itemId: number, range: number): PriceHistoryLoad {
+    const load = { itemId, range };
+    this.historyLoad = load;
+    this.notify();
+    return load;
+  }
+
+  /**
+   * Ends a history load with its points and series (null: the series stay),
+   * or with nothing for an answer that brought none. False, with nothing
+   * changed, when a later load or a clear has replaced it.
+   */
+  finishPriceHistoryLoad(
+    load: PriceHistoryLoad,
+    result: { list: MarketHistoryPoint[]; series: ReadonlyMap<number, PriceSeries> | null } | null,
+  ): boolean {
+    if (this.historyLoad !== load) return false;
+    this.historyLoad = null;
+    if (result === null) this.notify();
+    else this.storePriceHistory(result.list, result.series);
+    return true;
+  }
+
+  /** Stores the history and its series (null: the series stay), and notifies. */
+  storePriceHistory(list: MarketHistoryPoint[], series: ReadonlyMap<number, PriceSeries> | null): void {
+    this.history = list;
+    if (series !== null) this.historySeries = series;
+    this.notify();
+  }
+
+  /** Stores (or, with null, removes) the item's price alert. */
+  setPriceAlertLocal(itemId: number, alert: PriceAlert | null): void {
+    const had = this.alerts.get(itemId);
+    if (alert === null && had === undefined) return;
+    const next = new Map(this.alerts);
+    if (alert === null) next.delete(itemId);
+    else next.set(itemId, alert);
+    this.alerts = next;
+    this.notify();
+  }
+
+  /** Sets the entry's price alert mark; taking it off also removes the local alert. */
+  markPriceAlert(itemId: number, on: boolean): void {
+    const entry = this.entries.get(itemId);
+    const markChanged = entry !== undefined && entry.hasPriceAlert !== on;
+    if (markChanged) this.setEntry({ ...entry, hasPriceAlert: on });
+    const dropAlert = !on && this.alerts.has(itemId);
+    if (dropAlert) {
+      const next = new Map(this.alerts);
+      next.delete(itemId);
+      this.alerts = next;
+    }
+    if (markChanged || dropAlert) this.notify();
+  }
+
+  /** The items whose price alert request is out (price-alerts.ts): one request per item at a time. */
+  readonly priceAlertsInFlight = new Set<number>();
+
   resetState(): void {
-    const changed = this.entries.size > 0 || this.status !== "idle" || this.rows.length > 0;
+    const priceDataChanged = this.history.length > 0 || this.historySeries.size > 0 || this.alerts.size > 0;
+    this.history = [];
+    this.historySeries = new Map();
+    this.historyLoad = null;
+    this.alerts = new Map();
+    const changed = priceDataChanged || this.entries.size > 0 || this.status !== "idle" || this.rows.length > 0;
     this.load.reset();
     this.missingDataLogged = false;
     this.missingMoneyLogged = false;

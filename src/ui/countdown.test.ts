@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { COUNTDOWN_START, type CountdownInput, type CountdownState, formatDuration, stepCountdown } from "./countdown";
+import {
+  COUNTDOWN_START,
+  type CountdownInput,
+  type CountdownState,
+  formatDuration,
+  formatDurationShort,
+  stepCountdown,
+} from "./countdown";
 
 describe("formatDuration", () => {
   it.each([
@@ -77,5 +84,17 @@ describe("stepCountdown", () => {
     expect(timer.ends).toEqual([]);
     timer.draw({ enabled: false, endTime: 105, nowSeconds: 105 });
     expect(timer.ends).toEqual([105]);
+  });
+});
+
+describe("formatDurationShort", () => {
+  it.each([
+    [7 * 3600 + 5 * 60 + 9, "07:05:09"],
+    [86_400, "24:00:00"],
+    [86_401, ">1d "],
+    [2 * 86_400, ">2d "],
+    [-5, "00:00:00"],
+  ])("%s s gives %s", (seconds, text) => {
+    expect(formatDurationShort(seconds, "d ")).toBe(text);
   });
 });

@@ -22,6 +22,16 @@ export function formatDuration(seconds: number, dayAbbr: string): string {
   return days > 0 ? `${days}${dayAbbr}${clock}` : clock;
 }
 
+/**
+ * The short time-left text of a fixed estimate: "HH:MM:SS" up to one whole
+ * day, then only ">" + the whole days + `dayAbbr`.
+ */
+export function formatDurationShort(seconds: number, dayAbbr: string): string {
+  const s = Number.isFinite(seconds) ? Math.max(0, Math.trunc(seconds)) : 0;
+  if (s > DAY) return `>${Math.trunc(s / DAY)}${dayAbbr}`;
+  return `${twoDigits(Math.trunc(s / 3600))}:${twoDigits(Math.trunc(s / 60) % 60)}:${twoDigits(s % 60)}`;
+}
+
 /** What the countdown remembers between draws. */
 export interface CountdownState {
   /** Unix seconds the run ends at; 0 before any. */

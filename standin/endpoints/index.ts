@@ -10,6 +10,7 @@ import { financeHandlers } from "./finance";
 import { mapHandlers } from "./map";
 import { minesHandlers } from "./mines";
 import { playerHandlers } from "./player";
+import { priceHistoryHandlers } from "./price-history";
 import { productionHandlers } from "./production";
 import { scannerHandlers } from "./scanner";
 import { textHandlers } from "./texts";
@@ -49,4 +50,5 @@ export const areaTables: readonly HandlerTable[] = [
   scannerHandlers,
   crateHandlers,
   warehouseUpgradeHandlers,
+  priceHistoryHandlers,
 ];

@@ -53,6 +53,7 @@ export const fresh: World = {
   items: [],
   itemRates: [],
   warehouse: [],
+  priceAlerts: new Map(),
   market: [],
   mines: [],
   chat: { playerId: 0, epochMs: null, messages: [], channels: [], invitations: [] },

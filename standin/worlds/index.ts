@@ -5,6 +5,7 @@ import type { PingAnswerJson } from "../../src/net/ping-records";
 import { crowdedMap } from "./crowded-map";
 import { fresh } from "./fresh";
 import { lootReady } from "./loot-ready";
+import { manyItems } from "./many-items";
 import type { WorldMap } from "./map-world";
 import type { WorldActivities, WorldPlayerArea } from "./player-activities";
 import { playerWithStock } from "./player-with-stock";
@@ -220,6 +221,13 @@ export interface WorldFinance {
   loans: WorldLoan[];
 }
 
+/** A price alert as "itemSetPAlert.php" stores it: the price, the direction's index and the minimum volume. */
+export interface WorldPriceAlert {
+  priceAlert: number;
+  bklower: number;
+  mba: number;
+}
+
 export interface World {
   name: string;
   /** Every account; the first one is the one a request without "hID" speaks for. */
@@ -235,6 +243,8 @@ export interface World {
   /** The item rates, as "itemsGetKurse.php" writes them. */
   itemRates: ItemRateJson[];
   warehouse: WorldStock[];
+  /** The player's market price alerts by item id ("itemGetPAlert.php", "itemSetPAlert.php"). */
+  priceAlerts: Map<number, WorldPriceAlert>;
   market: WorldMarketRequest[];
   mines: WorldMine[];
   chat: WorldChat;
@@ -257,7 +267,15 @@ export interface World {
  */
 export type WorldPlayerData = Pick<World, (typeof PLAYER_DATA_KEYS)[number]>;
 
-export const PLAYER_DATA_KEYS = ["warehouse", "mines", "contacts", "production", "playerArea", "activities"] as const;
+export const PLAYER_DATA_KEYS = [
+  "warehouse",
+  "priceAlerts",
+  "mines",
+  "contacts",
+  "production",
+  "playerArea",
+  "activities",
+] as const;
 
 export const worlds: ReadonlyMap<string, World> = new Map([
   [fresh.name, fresh],
@@ -265,6 +283,7 @@ export const worlds: ReadonlyMap<string, World> = new Map([
   [twoPlayers.name, twoPlayers],
   [crowdedMap.name, crowdedMap],
   [lootReady.name, lootReady],
+  [manyItems.name, manyItems],
 ]);
 
 /** A deep fresh copy of the named seed world; throws for an unknown name. */

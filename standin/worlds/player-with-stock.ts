@@ -76,6 +76,8 @@ export const playerWithStock: World = {
   items: [...economyItems(), ...productionAndFinanceItems()],
   itemRates: economyItemRates(),
   warehouse: [...economyWarehouse(), ...factoryProductStock()],
+  // Iron ore's slot carries "haspricealert" 1: told when its price rises above 75.
+  priceAlerts: new Map([[IRON_ORE, { priceAlert: 75, bklower: 0, mba: 1000 }]]),
   market: economyMarket(),
   mines: ownMines(),
   chat: playerChat(),

@@ -31,6 +31,7 @@ function secondPlayer(world: World): World["accounts"][number] {
         { ...slot, itemID: 1, itemType: 0, bestand: SECOND_PLAYER_MONEY, lagerstufe: 1 },
         { ...slot, itemID: 6, itemType: 1, bestand: 1_500, lagerstufe: 1 },
       ],
+      priceAlerts: new Map(),
       mines: [],
       contacts: [],
       production: { factories: [], specialBuildings: [], climateHistory: [] },

@@ -1,14 +1,431 @@
 /**
  * The live warehouse value controls: each selects the one primitive it
- * draws, so a recount that changes nothing drawn re-renders nothing.
+ * draws, so a recount that changes nothing drawn re-renders nothing. A
+ * missing entry reads as level 1, stock 0, fill 0, rate 0 and reserved 0.
  */
+import type { Game } from "@/game";
+import type { FactoryRecord } from "@/production/records";
+import { ColoredProgressBar } from "@/ui/colored-progress-bar";
+import { CooldownTimer } from "@/ui/cooldown-timer";
+import { formatDurationShort } from "@/ui/countdown";
+import { useDesignUnits } from "@/ui/design-units";
+import { useGame } from "@/ui/game-context";
+import type { TextStyleName } from "@/ui/look/look-math";
+import { useLook } from "@/ui/look/use-look";
+import { colorBlindMode, palette } from "@/ui/palette";
+import { LabelValueTable, type TableRow } from "@/ui/status-views";
+import { fontCss, TextLabel } from "@/ui/text-label";
+import { useHolder } from "@/ui/use-holder";
+import { useText } from "@/ui/use-text";
+import { marketEntryColour } from "../market-entry-colour";
+import type { WarehouseEntry } from "../records";
+import { timeUntilWarehouseFull } from "../stock-extrapolation";
+import { capacityForLevel } from "../warehouse-state";
 
-/** The item's detail table (capacity, output, price, reserved, …) of the item block. */
-export function WarehouseItemDetailTable(_props: { readonly itemId: number }) {
-  return null;
+const PLAIN = 0xffeeeeee;
+const RAW_MATERIAL = 1;
+const PRODUCT = 2;
+
+type Align = "left" | "center" | "right" | "start" | "end";
+
+/** The entry as the warehouse holds it now; `all` is read instead of the lookup, which logs a missing item. */
+function entryOf(game: Game, itemId: number): WarehouseEntry | null {
+  return game.warehouse.all.get(itemId) ?? null;
+}
+
+const levelOf = (entry: WarehouseEntry | null) => entry?.warehouseLevel ?? 1;
+const stockOf = (entry: WarehouseEntry | null) => entry?.stock ?? 0;
+
+/** Selects one primitive of the item's entry; the control redraws only when it changes. */
+function useEntryValue<T extends string | number | boolean>(
+  itemId: number,
+  select: (entry: WarehouseEntry | null, game: Game) => T,
+): T {
+  const game = useGame();
+  return useHolder(game.warehouse, () => select(entryOf(game, itemId), game));
+}
+
+function factoryOf(game: Game, entry: WarehouseEntry): FactoryRecord | null {
+  return entry.itemType === PRODUCT ? (game.factories.factoryById(entry.sourceBuildingId) ?? null) : null;
+}
+
+/** The slot's status colour, through the player's colour-blind setting. */
+export function entryColour(game: Game, itemId: number): number {
+  const entry = entryOf(game, itemId);
+  const capacity = capacityForLevel(levelOf(entry));
+  const factory = entry === null ? null : factoryOf(game, entry);
+  return marketEntryColour(entry, capacity, stockOf(entry), { factory, mode: colorBlindMode(game.userSettings) });
+}
+
+function useStatusColours() {
+  const game = useGame();
+  return palette(useHolder(game.userSettings, colorBlindMode));
+}
+
+// ---------------------------------------------------------------- stock bar
+
+export interface WarehouseStockBarProps {
+  readonly itemId: number;
+  /** The percent text above the bar, in the bar's colour. */
+  readonly showPercent?: boolean;
+  readonly height?: number;
+  readonly width?: number;
+}
+
+/** Stock over capacity, cut to a whole percent: 99.6 % reads 99 and a slot that is not full never reads 100. */
+export function stockPercent(stock: number, capacity: number): number {
+  return capacity > 0 ? Math.trunc((Math.max(0, stock) / capacity) * 100) : 0;
+}
+
+export function WarehouseStockBar(props: WarehouseStockBarProps) {
+  return <StockBar key={`ProgressBarWHStock_${props.itemId}`} {...props} />;
+}
+
+function StockBar({ itemId, showPercent = false, height = 6, width }: WarehouseStockBarProps) {
+  const game = useGame();
+  const units = useDesignUnits();
+  const look = useLook();
+  useHolder(game.userSettings, colorBlindMode);
+  // The fill is held to a thousandth: finer steps are not visible and would redraw the bar every second.
+  const fill = useEntryValue(itemId, (entry) => Math.round((entry?.fillRatio ?? 0) * 1000) / 1000);
+  const colour = useEntryValue(itemId, (_entry, g) => entryColour(g, itemId));
+  const percent = useEntryValue(itemId, (entry) =>
+    showPercent ? stockPercent(stockOf(entry), capacityForLevel(levelOf(entry))) : 0,
+  );
+  const bar = (
+    <ColoredProgressBar
+      color={colour}
+      value={fill}
+      height={height}
+      // With the percent the wrapper holds the width, so a narrow panel can shrink it.
+      width={showPercent ? undefined : width}
+      label={game.translations.itemName(itemId)}
+    />
+  );
+  if (!showPercent) return bar;
+  return (
+    <div
+      className="warehouse-stock-gauge"
+      style={{ width: width === undefined ? "100%" : look.scaledWidth(width), maxWidth: "100%" }}
+    >
+      <div style={{ marginBottom: units(10), textAlign: "center" }}>
+        <TextLabel text={`${percent}%`} textStyle="textBold10" color={colour} align="center" />
+      </div>
+      {bar}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- texts
+
+export interface WarehouseCapacityTextProps {
+  readonly itemId: number;
+  readonly align?: Align;
+}
+
+export function WarehouseCapacityText(props: WarehouseCapacityTextProps) {
+  return <CapacityText key={`TextWHCapacity_${props.itemId}`} {...props} />;
+}
+
+function CapacityText({ itemId, align = "end" }: WarehouseCapacityTextProps) {
+  const game = useGame();
+  const level = useEntryValue(itemId, levelOf);
+  const text = game.format.formatItemAmount(itemId, capacityForLevel(level));
+  return <TextLabel text={text} textStyle="textRegular14" maxLines={2} align={align} />;
+}
+
+export interface WarehouseOutputTextProps {
+  readonly itemId: number;
+  readonly textStyle?: TextStyleName;
+  readonly align?: Align;
+  /** Shows the red zero-rate text instead of nothing while the item is idle. */
+  readonly showWhenIdle?: boolean;
+}
+
+/** What the output text shows: nothing, the red zero-rate text, or the whole rate per hour. */
+export type OutputShown =
+  { readonly kind: "none" } | { readonly kind: "idle" } | { readonly kind: "rate"; readonly rate: number };
+
+/**
+ * The output of an item: nothing without a definition; idle (nothing, or the
+ * red zero with `showWhenIdle`) while it does not fill; a product whose
+ * factory is missing, not producing or not working always shows the red zero.
+ */
+export function outputShown(game: Game, itemId: number, showWhenIdle: boolean): OutputShown {
+  if (game.items.itemDefById(itemId) === null) return { kind: "none" };
+  const entry = entryOf(game, itemId);
+  const rate = entry?.rate ?? 0;
+  if (!Number.isFinite(rate) || rate === 0 || (entry?.fillRatio ?? 0) >= 1) {
+    return showWhenIdle ? { kind: "idle" } : { kind: "none" };
+  }
+  if (entry !== null && entry.itemType === PRODUCT) {
+    const factory = game.factories.factoryById(entry.sourceBuildingId);
+    if (factory === undefined || factory.productivity !== 1 || factory.active !== 1) return { kind: "idle" };
+  }
+  return { kind: "rate", rate: Math.trunc(rate) };
+}
+
+const encodeOutput = (shown: OutputShown): number =>
+  shown.kind === "rate" ? shown.rate : shown.kind === "idle" ? -0.5 : -0.25;
+
+export function WarehouseOutputText(props: WarehouseOutputTextProps) {
+  return <OutputText key={`TextWHItemPerformance_${props.itemId}`} {...props} />;
+}
+
+function OutputText({
+  itemId,
+  textStyle = "textRegular10",
+  align = "center",
+  showWhenIdle = false,
+}: WarehouseOutputTextProps) {
+  const game = useGame();
+  const colours = useStatusColours();
+  // A fraction never is a whole rate, so the two marks cannot clash with one.
+  const code = useEntryValue(itemId, (_entry, g) => encodeOutput(outputShown(g, itemId, showWhenIdle)));
+  if (code === -0.25) return null;
+  const unit = game.format.unitName(game.items.itemDefById(itemId)?.measureUnit ?? 1);
+  const idle = code === -0.5;
+  const text = `${idle ? "0" : game.format.formatNumber(code)} ${unit}/h`;
+  return (
+    <TextLabel
+      text={text}
+      textStyle={textStyle}
+      color={idle ? colours.colorNegative : PLAIN}
+      maxLines={2}
+      align={align}
+    />
+  );
+}
+
+export function WarehouseMarketPriceText({ itemId }: { readonly itemId: number }) {
+  return <MarketPriceText key={`TextWHMarketPrice_${itemId}`} itemId={itemId} />;
+}
+
+function MarketPriceText({ itemId }: { readonly itemId: number }) {
+  const game = useGame();
+  const price = useHolder(game.items, (items) => Math.max(items.itemAiPrice(itemId), items.itemBaseValue(itemId)));
+  return <TextLabel text={game.format.formatCredits(price)} textStyle="textRegular14" maxLines={2} align="end" />;
+}
+
+export function WarehouseReservedText({ itemId }: { readonly itemId: number }) {
+  return <ReservedText key={`TextWHReserved_${itemId}`} itemId={itemId} />;
+}
+
+function ReservedText({ itemId }: { readonly itemId: number }) {
+  const game = useGame();
+  const colours = useStatusColours();
+  const reserved = useEntryValue(itemId, (entry) => entry?.reserved ?? 0);
+  return (
+    <TextLabel
+      text={game.format.formatItemAmount(itemId, reserved)}
+      textStyle="textRegular14"
+      color={reserved < 1 ? PLAIN : colours.colorAmber}
+      maxLines={2}
+      align="end"
+    />
+  );
+}
+
+export interface WarehouseStockTextProps {
+  readonly itemId: number;
+  readonly textStyle?: TextStyleName;
+  readonly withUnit?: boolean;
+  /** "Key_lagerleer" in place of a stock of 0. */
+  readonly emptyText?: boolean;
+  readonly align?: Align;
+}
+
+export function WarehouseStockText(props: WarehouseStockTextProps) {
+  return <StockText key={`TextWHStock_${props.itemId}`} {...props} />;
+}
+
+function StockText({
+  itemId,
+  textStyle = "textRegular14",
+  withUnit = false,
+  emptyText = false,
+  align = "end",
+}: WarehouseStockTextProps) {
+  const game = useGame();
+  const t = useText();
+  const stock = useEntryValue(itemId, (entry) => Math.trunc(Math.max(0, stockOf(entry))));
+  const text =
+    emptyText && stock <= 0 ? t("Key_lagerleer") : game.format.formatItemAmount(itemId, stock, { showUnit: withUnit });
+  return <TextLabel text={text} textStyle={textStyle} maxLines={2} align={align} />;
+}
+
+// ---------------------------------------------------------------- full in
+
+export interface WarehouseFullInTextProps {
+  readonly itemId: number;
+  readonly textStyle?: TextStyleName;
+  readonly fullStyle?: TextStyleName;
+  /** Before the time; the translation of "Key_lagervollin" when not given. */
+  readonly prefix?: string;
+  /** "--" in place of the empty gap when there is no time. */
+  readonly showDashes?: boolean;
+}
+
+/** What the full-in text shows. */
+export type FullInShown =
+  | { readonly kind: "full" }
+  | { readonly kind: "none" }
+  | { readonly kind: "countdown"; readonly seconds: number }
+  | { readonly kind: "estimate"; readonly seconds: number };
+
+/**
+ * The time until the slot is full. A raw material whose falling rate never
+ * fills the slot gets a fixed estimate at its current rate instead of a
+ * countdown: it leaves out the daily decline, so it is only a rough figure
+ * and may come out negative (then no time shows).
+ */
+export function fullInShown(game: Game, itemId: number): FullInShown {
+  const entry = entryOf(game, itemId);
+  let seconds = entry === null ? 0 : Math.trunc(timeUntilWarehouseFull(entry, factoryOf(game, entry)) / 1000);
+  let kind: "countdown" | "estimate" = "countdown";
+  if (seconds === 0 && entry !== null && entry.itemType === RAW_MATERIAL && entry.rate !== 0) {
+    seconds = Math.trunc((3600 * (capacityForLevel(entry.warehouseLevel) - entry.stock)) / entry.rate);
+    kind = "estimate";
+  }
+  if (seconds < 1) return { kind: (entry?.fillRatio ?? 0) >= 1 ? "full" : "none" };
+  return { kind, seconds };
+}
+
+/** The countdown's colour: red up to 299 s, yellow up to 899 s, plain above. */
+export function countdownColour(seconds: number, colours: ReturnType<typeof palette>): number {
+  if (seconds <= 299) return colours.colorNegative;
+  if (seconds <= 899) return colours.colorYellow;
+  return PLAIN;
+}
+
+function encodeFullIn(shown: FullInShown): string {
+  return shown.kind === "full" || shown.kind === "none" ? shown.kind : `${shown.kind}:${shown.seconds}`;
+}
+
+function decodeFullIn(code: string): FullInShown {
+  const [kind, seconds] = code.split(":");
+  if (kind === "countdown" || kind === "estimate") return { kind, seconds: Number(seconds) };
+  return { kind: kind === "full" ? "full" : "none" };
+}
+
+export function WarehouseFullInText(props: WarehouseFullInTextProps) {
+  return <FullInText key={`TextWHStockFullInTimer_${props.itemId}`} {...props} />;
+}
+
+function FullInText({
+  itemId,
+  textStyle = "textRegular10",
+  fullStyle = "textBold10",
+  prefix,
+  showDashes = false,
+}: WarehouseFullInTextProps) {
+  const t = useText();
+  const look = useLook();
+  const units = useDesignUnits();
+  const colours = useStatusColours();
+  const shown = decodeFullIn(useEntryValue(itemId, (_entry, g) => encodeFullIn(fullInShown(g, itemId))));
+  const lead = prefix ?? t("Key_lagervollin");
+  switch (shown.kind) {
+    case "full":
+      return (
+        <TextLabel text={t("Key_Warehousefull")} textStyle={fullStyle} color={colours.colorNegative} align="end" />
+      );
+    case "none":
+      return showDashes ? (
+        <TextLabel text="--" textStyle={textStyle} align="end" />
+      ) : (
+        <span className="warehouse-gap" style={{ display: "block", height: units(10) }} />
+      );
+    case "estimate":
+      return (
+        <TextLabel
+          text={`${lead} ${formatDurationShort(shown.seconds, t("Key_format_dayabbr"))}`}
+          textStyle={textStyle}
+          align="end"
+        />
+      );
+    case "countdown":
+      return (
+        <CooldownTimer
+          timerKey={`coolDown_wh_listitem_${itemId}_fullinsec`}
+          durationSeconds={shown.seconds}
+          prefix={lead === "" ? undefined : lead}
+          color={countdownColour(shown.seconds, colours)}
+          background={0}
+          padding={0}
+          align="end"
+          textStyle={fontCss(look.textStyle(textStyle), look.textStyle(textStyle).fontSize)}
+        />
+      );
+  }
+}
+
+// ---------------------------------------------------------------- level
+
+export type WHLevelTextPosition = "leftAbbr" | "topFull";
+
+export interface WarehouseLevelTextProps {
+  readonly itemId: number;
+  readonly position: WHLevelTextPosition;
+  readonly textStyle?: TextStyleName;
+  readonly align?: Align;
+}
+
+/** "Lvl 3" on one line, or the full word over the number. */
+export function levelText(level: number, position: WHLevelTextPosition, t: ReturnType<typeof useText>): string {
+  return position === "leftAbbr" ? `${t("Key_Lvl")} ${level}` : `${t("Key_stufe")}\n${level}`;
+}
+
+export function WarehouseLevelText(props: WarehouseLevelTextProps) {
+  return <LevelText key={`TextWHLevel_${props.itemId}`} {...props} />;
+}
+
+function LevelText({ itemId, position, textStyle = "textRegular8", align = "left" }: WarehouseLevelTextProps) {
+  const t = useText();
+  const level = useEntryValue(itemId, levelOf);
+  return (
+    <span className="warehouse-level-text" style={{ whiteSpace: "pre-line" }}>
+      <TextLabel text={levelText(level, position, t)} textStyle={textStyle} maxLines={2} align={align} />
+    </span>
+  );
+}
+
+// ---------------------------------------------------------------- composites
+
+/** The item's detail table of the item block: capacity, stock, reserved, for goods made here their output and time until full, then the price. */
+export function WarehouseItemDetailTable({ itemId }: { readonly itemId: number }) {
+  const game = useGame();
+  const t = useText();
+  const units = useDesignUnits();
+  const kind = useHolder(game.items, (items) => items.itemDefById(itemId)?.itemType ?? 0);
+  const rows: TableRow[] = [
+    { label: t("Key_Capacity"), value: <WarehouseCapacityText itemId={itemId} /> },
+    { label: t("Key_Stock"), value: <WarehouseStockText itemId={itemId} /> },
+    { label: t("Key_reserviert"), value: <WarehouseReservedText itemId={itemId} /> },
+  ];
+  if (kind === RAW_MATERIAL || kind === PRODUCT) {
+    rows.push(
+      {
+        label: t("Key_produktionsleistung"),
+        value: <WarehouseOutputText itemId={itemId} textStyle="textRegular14" align="right" showWhenIdle />,
+      },
+      {
+        label: t("Key_lagervollin"),
+        value: (
+          <WarehouseFullInText itemId={itemId} textStyle="textRegular14" fullStyle="textBold14" prefix="" showDashes />
+        ),
+      },
+    );
+  }
+  rows.push({ label: t("Key_kursaktuell"), value: <WarehouseMarketPriceText itemId={itemId} /> });
+  return (
+    <div className="warehouse-detail-table" style={{ marginTop: units(2) }}>
+      <LabelValueTable rows={rows} />
+    </div>
+  );
 }
 
 /** The stock bar with its percent text, 240 × 15, at the top of "dia_whinfo". */
-export function WarehouseStockGauge(_props: { readonly itemId: number }) {
-  return null;
+export function WarehouseStockGauge({ itemId }: { readonly itemId: number }) {
+  return <WarehouseStockBar itemId={itemId} showPercent width={240} height={15} />;
 }

@@ -1,4 +1,5 @@
 import { type KPageID, NAVIGATION_ORDER } from "@/core/pages";
+import { useWarehousePageSetup } from "@/economy/views/warehouse-page-setup";
 import { useScannerPageSetup } from "@/map/views/scanner-page-setup";
 import { useGame } from "../game-context";
 import { PAGE_HELP_TOPICS } from "../help/help-topics";
@@ -51,6 +52,7 @@ export function MainPages() {
   const game = useGame();
   const setups: Partial<Record<KPageID, PageSetup>> = {
     scanner: useScannerPageSetup(game),
+    wareHouse: useWarehousePageSetup(game),
   };
   return (
     <>

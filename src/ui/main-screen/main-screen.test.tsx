@@ -122,7 +122,7 @@ describe("the pages", () => {
     ).toHaveLength(18);
     expect(screen.getByRole("heading", { name: "News" })).toBeTruthy();
     fireEvent.click(within(bar).getByRole("button", { name: "Warehouse" }));
-    expect(screen.getByRole("heading", { name: "Warehouse" })).toBeTruthy();
+    expect(screen.getByRole("region", { name: "Warehouse" })).toBeTruthy();
     expect(screen.queryByRole("heading", { name: "News" })).toBeNull();
     fireEvent.click(within(bar).getByRole("button", { name: "Warehouse" }));
     expect(lines(testGame, "PAGE ")).toEqual([

@@ -1,0 +1,292 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { Profiler, type ReactElement } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { MemoryClock } from "@/platform/memory/clock";
+import { renderWithGame } from "@/testing/render-with-game";
+import { createTestGame } from "@/testing/test-game";
+import { DialogLayers } from "@/ui/dialogs/dialog-layers";
+import { BASE_COLORS, cssColor } from "@/ui/palette";
+import type { WarehouseEntryInput } from "../warehouse-state";
+import { RecyclingButton, TradeHistoryButton, WarehouseUpgradeButton } from "./item-action-buttons";
+import {
+  WarehouseFullInText,
+  WarehouseLevelText,
+  WarehouseOutputText,
+  WarehouseStockBar,
+  WarehouseStockText,
+} from "./warehouse-controls";
+import { WarehouseItemRow, WarehousePage } from "./warehouse-page";
+
+afterEach(cleanup);
+
+/** Lets lazy chunks and the memory clock run for a while, or until `done` holds. */
+async function runFor(clock: MemoryClock, done: () => boolean = () => false): Promise<void> {
+  // A lazy chunk takes real time to load under the test runner.
+  for (let turn = 0; turn < 100 && !done(); turn++) {
+    await new Promise((next) => setTimeout(next, 10));
+    await clock.advanceAsync(10);
+  }
+}
+
+const COAL = 5;
+const IRON_ORE = 6;
+const COPPER_ORE = 7;
+const MINE = 30;
+const SCRAP = 250;
+const THREE = [COAL, IRON_ORE, COPPER_ORE];
+
+/** A colour as an element's style gives it back. */
+const styled = (color: number) => {
+  const probe = document.createElement("p");
+  probe.style.color = cssColor(color);
+  return probe.style.color;
+};
+
+const slot = (itemId: number, stock: number, changes: Partial<WarehouseEntryInput> = {}): WarehouseEntryInput => ({
+  itemId,
+  itemType: 1,
+  stock,
+  warehouseLevel: 1,
+  fillRatio: stock / 5000,
+  ...changes,
+});
+
+/** Three raw materials in a loaded warehouse, with money; a mine and recyclable scrap in the catalogue. */
+async function warehouse(money = 1_000_000) {
+  const test = createTestGame();
+  const { game } = test;
+  // The row order is kept in the player's own box, open once logged in.
+  game.userSettings.openForUser("hash-of-player-1");
+  await game.warehouse.loadWarehouseRun();
+  game.items.replaceAll([
+    ...THREE.map((itemId) => ({ itemId, itemType: 1, measureUnit: 8, auctionPrice: null })),
+    { itemId: MINE, itemType: 3, measureUnit: null, auctionPrice: null, producedItemId: COAL },
+    { itemId: SCRAP, itemType: 5, measureUnit: 2, auctionPrice: null, producedItemId: COPPER_ORE },
+  ]);
+  const entries = [slot(1, money, { itemType: 0 }), slot(COAL, 1000), slot(IRON_ORE, 2000), slot(COPPER_ORE, 3000)];
+  game.warehouse.applyWarehouseList(entries.map((entry) => ({ ...completeForList(entry) })));
+  return test;
+}
+
+function completeForList(entry: WarehouseEntryInput) {
+  return {
+    lastUpdateMs: 0,
+    itemType: 0,
+    sourceBuildingId: 0,
+    rate: 0,
+    fullRate: 0,
+    hasPriceAlert: false,
+    reserved: 0,
+    fillRatio: 0,
+    isFull: false,
+    ...entry,
+  };
+}
+
+describe("the page redraws only what changed", () => {
+  /** Renders `view` and counts the commits of each profiled part from the first change on. */
+  async function counted(view: (profiled: (id: string, child: ReactElement) => ReactElement) => ReactElement) {
+    const test = await warehouse();
+    const commits = new Map<string, number>();
+    const profiled = (id: string, child: ReactElement) => (
+      <Profiler key={id} id={id} onRender={() => commits.set(id, (commits.get(id) ?? 0) + 1)}>
+        {child}
+      </Profiler>
+    );
+    renderWithGame(view(profiled), test);
+    commits.clear();
+    // A new list from the server with the same rows: the row list is rebuilt as a new array of the same ids.
+    const recount = (stocks: Record<number, number>) =>
+      act(() => {
+        test.game.warehouse.buildWarehouseListEntries();
+        test.game.warehouse.replaceAll([
+          slot(1, 1_000_000, { itemType: 0 }),
+          ...[slot(COAL, 1000), slot(IRON_ORE, 2000), slot(COPPER_ORE, 3000)].map((entry) =>
+            slot(entry.itemId, stocks[entry.itemId] ?? entry.stock),
+          ),
+        ]);
+      });
+    return { ...test, commits, recount };
+  }
+
+  it("re-renders only item 5's stock text when only its whole stock changes, and nothing for a fraction", async () => {
+    const controls = {
+      stock: (itemId: number) => <WarehouseStockText itemId={itemId} />,
+      level: (itemId: number) => <WarehouseLevelText itemId={itemId} position="leftAbbr" />,
+      output: (itemId: number) => <WarehouseOutputText itemId={itemId} />,
+      fullIn: (itemId: number) => <WarehouseFullInText itemId={itemId} />,
+      bar: (itemId: number) => <WarehouseStockBar itemId={itemId} />,
+    };
+    const { commits, recount } = await counted((profiled) => (
+      <>
+        {THREE.flatMap((itemId) =>
+          Object.entries(controls).map(([name, control]) => profiled(`${name}-${itemId}`, control(itemId))),
+        )}
+      </>
+    ));
+    // The fill is held to a thousandth and the stock is drawn whole: a fraction more draws nothing.
+    recount({ [COAL]: 1000.4 });
+    expect([...commits.keys()]).toEqual([]);
+    recount({ [COAL]: 1001 });
+    expect([...commits.entries()]).toEqual([["stock-5", 1]]);
+  });
+
+  it("leaves the page and its rows alone on a recount that changes nothing drawn", async () => {
+    const { commits, recount } = await counted((profiled) => profiled("page", <WarehousePage />));
+    expect(screen.getAllByRole("listitem")).toHaveLength(3);
+    recount({ [COAL]: 1000.4, [IRON_ORE]: 2000.2 });
+    expect(commits.get("page")).toBeUndefined();
+    recount({ [COAL]: 1001 });
+    expect(commits.get("page")).toBe(1);
+  });
+});
+
+it("stores a keyboard reorder under the list's name", async () => {
+  const test = await warehouse();
+  renderWithGame(<WarehousePage />, test);
+  const rows = screen.getAllByRole("listitem");
+  // jsdom lays nothing out: each row gets a place of its own so the keyboard can move between them.
+  rows.forEach((row, index) => {
+    row.getBoundingClientRect = () => new DOMRect(0, index * 60, 390, 60);
+  });
+  const names = () =>
+    screen.getAllByRole("listitem").map((row) => row.querySelector(".warehouse-row__tap")?.getAttribute("aria-label"));
+  const before = names();
+  const grip = rows[0]?.querySelector(".reorderable-list__handle") as HTMLElement;
+  await act(async () => {
+    fireEvent.keyDown(grip, { code: "Space", key: " " });
+    await runFor(test.platform.clock);
+  });
+  await act(async () => {
+    fireEvent.keyDown(grip, { code: "ArrowDown", key: "ArrowDown" });
+    await runFor(test.platform.clock);
+  });
+  await act(async () => {
+    fireEvent.keyDown(grip, { code: "Space", key: " " });
+    await runFor(test.platform.clock);
+  });
+  expect([...test.game.userSettings.readIntKeyMap("sortOrderList-warehouseList")]).toEqual([
+    [COAL, 1],
+    [IRON_ORE, 0],
+    [COPPER_ORE, 2],
+  ]);
+  expect(names()).toEqual([before[1], before[0], before[2]]);
+});
+
+describe("the upgrade button", () => {
+  // One more level of a level-1 slot costs 1,250,000.
+  it.each([
+    ["affordable with more money than the cost", 1_250_001, BASE_COLORS.colorPositive, 0xffeeeeee],
+    ["not affordable with exactly the cost", 1_250_000, 0x55898989, 0xff616161],
+  ])("is %s", async (_name, money, tint, label) => {
+    const test = await warehouse(money);
+    renderWithGame(
+      <>
+        <WarehouseUpgradeButton itemId={COAL} />
+        <DialogLayers />
+      </>,
+      test,
+    );
+    test.game.overlay.attach();
+    const button = screen.getByRole("button", { name: "Upgrade" });
+    expect((button.querySelector(".asset-image__tint") as HTMLElement).style.backgroundColor).toBe(styled(tint));
+    expect((button.querySelector(".text-label__text") as HTMLElement).style.color).toBe(styled(label));
+    // Affordable or not, the tap opens the upgrade dialog: it says what is missing.
+    fireEvent.click(button);
+    await act(() => runFor(test.platform.clock, () => test.game.dialogs.isOpen("dialogUpgWarehouse")));
+    expect(test.game.dialogs.isOpen("dialogUpgWarehouse")).toBe(true);
+  });
+
+  it("draws nothing for an item without an entry", async () => {
+    const test = await warehouse();
+    renderWithGame(<WarehouseUpgradeButton itemId={SCRAP} />, test);
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+describe("the recycling button", () => {
+  it("is grey without the recycling building, and a tap only names the building in a toast", async () => {
+    const test = await warehouse();
+    const { game } = test;
+    game.overlay.attach();
+    renderWithGame(<RecyclingButton itemId={SCRAP} />, test);
+    const button = screen.getByRole("button", { name: "Recycling" });
+    expect(button.getAttribute("aria-disabled")).toBe("true");
+    expect((button.querySelector(".asset-image__tint") as HTMLElement).style.backgroundColor).toBe(styled(0x55898989));
+    fireEvent.click(button);
+    await act(() => runFor(test.platform.clock, () => game.toasts.current !== null));
+    expect(game.toasts.current?.toast.content).toMatchObject({
+      message: `You need the special building '${game.translations.itemName(59)}' for this.`,
+      icon: "assets/images_res/res59.png",
+    });
+    expect(game.dialogs.entries).toEqual([]);
+  });
+
+  it.each([
+    ["a raw material", COAL],
+    ["a mine", MINE],
+  ])("does not show for %s", async (_name, itemId) => {
+    const test = await warehouse();
+    renderWithGame(<RecyclingButton itemId={itemId} />, test);
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+describe("a row tap", () => {
+  it.each([
+    ["a raw material opens its information dialog", COAL, true],
+    ["an item of another kind opens nothing", MINE, false],
+  ])("on %s", async (_name, itemId, opens) => {
+    const test = await warehouse();
+    const { game, platform } = test;
+    renderWithGame(
+      <>
+        <WarehouseItemRow itemId={itemId} />
+        <DialogLayers />
+      </>,
+      test,
+    );
+    game.overlay.attach();
+    const tap = document.querySelector(".warehouse-row__tap") as HTMLElement;
+    // The row's tap area never holds the picture's own control.
+    expect(tap.querySelector("button")).toBeNull();
+    fireEvent.click(tap);
+    await act(() => runFor(platform.clock, () => game.dialogs.isOpen("dia_whinfo")));
+    expect(game.dialogs.isOpen("dia_whinfo")).toBe(opens);
+    expect(platform.crashReporter.lines.some((line) => line.includes(`---> Tapped itemID ${itemId}`))).toBe(true);
+  });
+});
+
+describe("the trade history button", () => {
+  it("opens the item's trade history as an information dialog with a light title", async () => {
+    const test = await warehouse();
+    const { game } = test;
+    game.overlay.attach();
+    renderWithGame(<TradeHistoryButton itemId={COAL} />, test);
+    fireEvent.click(screen.getByRole("button", { name: "Trade history" }));
+    expect(game.dialogs.entry("dialogItemTradeHistory")).toMatchObject({
+      kind: "information",
+      options: { title: "Key_tradehistory", titleColor: 0xffeeeeee, iconAsset: "assets/images/nav_handel.png" },
+    });
+  });
+
+  it("draws nothing for an item without an entry", async () => {
+    const test = await warehouse();
+    renderWithGame(<TradeHistoryButton itemId={SCRAP} />, test);
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+it("carries the bell while the item has a price alert", async () => {
+  const test = await warehouse();
+  renderWithGame(<WarehousePage />, test);
+  expect(screen.queryAllByTestId("price-alert-bell")).toHaveLength(0);
+  act(() =>
+    test.game.warehouse.replaceAll([slot(1, 1_000_000, { itemType: 0 }), slot(COAL, 1000, { hasPriceAlert: true })]),
+  );
+  const bells = screen.getAllByTestId("price-alert-bell");
+  expect(bells).toHaveLength(1);
+  expect(bells[0]?.closest(".warehouse-row")?.querySelector(".warehouse-row__tap")?.getAttribute("aria-label")).toBe(
+    test.game.translations.itemName(COAL),
+  );
+});
