@@ -4,7 +4,7 @@ import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
 import en from "../../public/assets/lang/en.json";
 import { AssetImageView, ItemImage, webContentImageUrl } from "./asset-image";
-import { LONG_PRESS_MS } from "./game-button";
+import { LONG_PRESS_MS } from "./long-press";
 import { stringEntries } from "./translation";
 
 afterEach(cleanup);

@@ -1,9 +1,8 @@
-import { type CSSProperties, type PointerEvent, useEffect, useId, useRef, useState } from "react";
-import type { TimerId } from "@/platform/clock";
+import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
 import { useDesignUnits } from "./design-units";
-import { LONG_PRESS_MS } from "./game-button";
 import { useGame } from "./game-context";
-import { ItemTooltip, type TooltipAnchor } from "./item-tooltip";
+import type { ItemTooltip, TooltipAnchor } from "./item-tooltip";
+import { useLongPress } from "./long-press";
 import { colorBlindMode, cssColor, palette } from "./palette";
 import { useHolder } from "./use-holder";
 import "./shared-views.css";
@@ -168,10 +167,6 @@ export function NetworkImage({
 }
 
 const DISABLED_ITEM_TINT = 0xd3261010;
-/** How long a tooltip stays unless dismissed. */
-const ITEM_TOOLTIP_MS = 60_000;
-// A finger that wanders further than this is scrolling, not holding.
-const LONG_PRESS_SLOP_PX = 10;
 
 export interface ItemImageProps {
   itemId: number;
@@ -187,6 +182,7 @@ export interface ItemImageProps {
 }
 
 interface OpenTooltip {
+  readonly view: typeof ItemTooltip;
   readonly anchor: TooltipAnchor;
   readonly lines: readonly string[];
 }
@@ -208,46 +204,28 @@ export function ItemImage({
   productId = null,
 }: ItemImageProps) {
   const game = useGame();
-  const { clock } = game.platform;
   const units = useDesignUnits();
   const mode = useHolder(game.userSettings, colorBlindMode);
   const control = useRef<HTMLButtonElement>(null);
-  const hold = useRef<{ timer: TimerId; x: number; y: number } | null>(null);
-  const longPressed = useRef(false);
-  const hideTimer = useRef<TimerId | null>(null);
   // Each opening's number: lines that arrive after a later tap, or after the picture went, are dropped.
   const opening = useRef(0);
   const [tooltip, setTooltip] = useState<OpenTooltip | null>(null);
   const tooltipId = useId();
 
-  const cancelHold = () => {
-    if (hold.current !== null) clock.clearTimer(hold.current.timer);
-    hold.current = null;
-  };
   const hide = () => {
     opening.current += 1;
-    if (hideTimer.current !== null) clock.clearTimer(hideTimer.current);
-    hideTimer.current = null;
     setTooltip(null);
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the timers are cleared once, when the picture goes
+  const longPress = useLongPress(game.platform.clock, () => {
+    hide();
+    game.itemInfo.resourceInfoWidget(itemId);
+  });
   useEffect(
     () => () => {
-      cancelHold();
       opening.current += 1;
-      if (hideTimer.current !== null) clock.clearTimer(hideTimer.current);
     },
     [],
   );
-  // Any press elsewhere hides an open tooltip; the press itself goes on to what it was meant for.
-  useEffect(() => {
-    if (tooltip === null) return;
-    const elsewhere = (event: Event) => {
-      if (!(event.target instanceof Node && control.current?.contains(event.target))) hide();
-    };
-    document.addEventListener("pointerdown", elsewhere, true);
-    return () => document.removeEventListener("pointerdown", elsewhere, true);
-  });
 
   const show = () => {
     const element = control.current;
@@ -255,41 +233,18 @@ export function ItemImage({
     const rect = element.getBoundingClientRect();
     const anchor = { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
     const request = ++opening.current;
-    game.resourceInfo.resourceInfoText(itemId, productId).then(
-      (lines) => {
-        if (request !== opening.current) return;
-        if (hideTimer.current !== null) clock.clearTimer(hideTimer.current);
-        hideTimer.current = clock.setTimer(hide, ITEM_TOOLTIP_MS);
-        setTooltip({ anchor, lines });
+    Promise.all([import("./item-tooltip"), game.resourceInfo.resourceInfoText(itemId, productId)]).then(
+      ([tooltipCode, lines]) => {
+        if (request === opening.current) setTooltip({ view: tooltipCode.ItemTooltip, anchor, lines });
       },
       (error: unknown) =>
         game.logging.logger("ui").error(`Item tooltip of ${itemId} not built: ${String(error)}`, error),
     );
   };
   const tap = () => {
-    // The click that ends a long press is not a tap.
-    if (longPressed.current) {
-      longPressed.current = false;
-      return;
-    }
+    if (longPress.endsLongPress()) return;
     if (tooltip !== null) hide();
     else show();
-  };
-  const pointerDown = (event: PointerEvent<HTMLButtonElement>) => {
-    longPressed.current = false;
-    if (event.button !== 0) return;
-    cancelHold();
-    const timer = clock.setTimer(() => {
-      hold.current = null;
-      longPressed.current = true;
-      hide();
-      game.itemInfo.resourceInfoWidget(itemId);
-    }, LONG_PRESS_MS);
-    hold.current = { timer, x: event.clientX, y: event.clientY };
-  };
-  const pointerMove = (event: PointerEvent<HTMLButtonElement>) => {
-    const start = hold.current;
-    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > LONG_PRESS_SLOP_PX) cancelHold();
   };
 
   const name = game.translations.itemName(itemId);
@@ -314,12 +269,7 @@ export function ItemImage({
       aria-label={name}
       aria-describedby={tooltip === null ? undefined : tooltipId}
       onClick={tap}
-      onPointerDown={pointerDown}
-      onPointerMove={pointerMove}
-      onPointerUp={cancelHold}
-      onPointerCancel={cancelHold}
-      onPointerLeave={cancelHold}
-      onContextMenu={(event) => event.preventDefault()}
+      {...longPress.handlers}
     >
       <AssetImageView
         path={resourceImagePath(itemId)}
@@ -330,7 +280,14 @@ export function ItemImage({
         className={sized ? "item-image__picture" : undefined}
       />
       {tooltip === null ? null : (
-        <ItemTooltip id={tooltipId} anchor={tooltip.anchor} name={name} lines={tooltip.lines} />
+        <tooltip.view
+          id={tooltipId}
+          anchor={tooltip.anchor}
+          name={name}
+          lines={tooltip.lines}
+          control={control}
+          onHide={hide}
+        />
       )}
     </button>
   );

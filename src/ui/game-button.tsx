@@ -1,7 +1,7 @@
-import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
-import type { TimerId } from "@/platform/clock";
+import { type CSSProperties, useRef } from "react";
 import { AssetImageView } from "./asset-image";
 import { useGame } from "./game-context";
+import { useLongPress } from "./long-press";
 import { useLook } from "./look/use-look";
 import { colorBlindMode, cssColor, palette } from "./palette";
 import { TextLabel } from "./text-label";
@@ -11,10 +11,7 @@ import "./controls.css";
 
 /** Taps closer together than this are dropped, so a double tap never sends a game action twice. */
 export const TAP_INTERVAL_MS = 250;
-/** Held this long, a press is a long press. */
-export const LONG_PRESS_MS = 500;
-// A finger that wanders further than this is scrolling, not holding.
-const LONG_PRESS_SLOP_PX = 10;
+export { LONG_PRESS_MS } from "./long-press";
 
 const DISABLED_COLOR = 0x12212121;
 const LABEL_COLOR = 0xffeeeeee;
@@ -85,43 +82,16 @@ export function GameButton({
   const look = useLook();
   const mode = useHolder(game.userSettings, colorBlindMode);
   const lastTap = useRef<number | null>(null);
-  const hold = useRef<{ timer: TimerId; x: number; y: number } | null>(null);
-  const longPressed = useRef(false);
+  const longPress = useLongPress(clock, enabled ? onLongPress : undefined);
   const noteAnchor = useNoteAnchor(id);
 
-  const cancelHold = () => {
-    if (hold.current !== null) clock.clearTimer(hold.current.timer);
-    hold.current = null;
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer is cleared once, when the button goes
-  useEffect(() => cancelHold, []);
-
   const press = () => {
-    // The click that ends a long press is not a tap.
-    if (longPressed.current) {
-      longPressed.current = false;
-      return;
-    }
+    if (longPress.endsLongPress()) return;
     if (!enabled) return;
     const now = clock.now();
     if (!acceptsTap(lastTap.current, now)) return;
     lastTap.current = now;
     onPressed?.();
-  };
-  const pointerDown = (event: PointerEvent<HTMLButtonElement>) => {
-    longPressed.current = false;
-    if (!enabled || onLongPress === undefined || event.button !== 0) return;
-    cancelHold();
-    const timer = clock.setTimer(() => {
-      hold.current = null;
-      longPressed.current = true;
-      onLongPress();
-    }, LONG_PRESS_MS);
-    hold.current = { timer, x: event.clientX, y: event.clientY };
-  };
-  const pointerMove = (event: PointerEvent<HTMLButtonElement>) => {
-    const start = hold.current;
-    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > LONG_PRESS_SLOP_PX) cancelHold();
   };
 
   const fill = enabled ? (color ?? palette(mode).colorConfirm) : DISABLED_COLOR;
@@ -148,12 +118,7 @@ export function GameButton({
       disabled={!enabled}
       aria-label={accessibleName ?? label}
       onClick={press}
-      onPointerDown={pointerDown}
-      onPointerMove={pointerMove}
-      onPointerUp={cancelHold}
-      onPointerCancel={cancelHold}
-      onPointerLeave={cancelHold}
-      onContextMenu={onLongPress ? (event) => event.preventDefault() : undefined}
+      {...longPress.handlers}
     >
       {icon ? (
         <span className="game-button__icon" style={{ width: iconBox, height: iconBox, padding: look.scaledWidth(2) }}>

@@ -1,9 +1,12 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { makeShadowDecoration } from "./decorations";
+import { useGame } from "./game-context";
 import { useLook } from "./look/use-look";
 
 const TOOLTIP_COLOR = 0xff1c1c1c;
+/** How long a tooltip stays unless dismissed. */
+const TOOLTIP_MS = 60_000;
 // Clear of the picture and of the screen's edges (CSS pixels).
 const GAP = 4;
 const EDGE = 8;
@@ -21,23 +24,45 @@ export interface TooltipAnchor {
  * beginning with a line break) in regular 14, on a dark box with square
  * corners and the app's shadow, 10 pixels of spacing, not scaled. It sits
  * below the picture, centred on it and kept on screen, or above it where
- * the room below is short.
+ * the room below is short. It calls `onHide` after a minute, or at a press
+ * anywhere but on its picture (the press goes on to what it was meant for).
+ * Loaded with the first tooltip.
  */
 export function ItemTooltip({
   id,
   anchor,
   name,
   lines,
+  control,
+  onHide,
 }: {
   id: string;
   anchor: TooltipAnchor;
   name: string;
   lines: readonly string[];
+  /** The picture: a press on it is its own tap. */
+  control: RefObject<HTMLElement | null>;
+  onHide: () => void;
 }) {
+  const { clock } = useGame().platform;
   const look = useLook();
   const box = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
   const { width: screenWidth, height: screenHeight } = look.screen;
+
+  const hide = useRef(onHide);
+  hide.current = onHide;
+  useEffect(() => {
+    const timer = clock.setTimer(() => hide.current(), TOOLTIP_MS);
+    const elsewhere = (event: Event) => {
+      if (!(event.target instanceof Node && control.current?.contains(event.target))) hide.current();
+    };
+    document.addEventListener("pointerdown", elsewhere, true);
+    return () => {
+      clock.clearTimer(timer);
+      document.removeEventListener("pointerdown", elsewhere, true);
+    };
+  }, [clock, control]);
 
   useLayoutEffect(() => {
     const element = box.current;

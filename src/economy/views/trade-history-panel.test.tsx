@@ -18,8 +18,8 @@ function trade(entryID: number, event: number, p2: number, ts: number, p3 = 10, 
 }
 
 /** A game whose local database holds the rows and whose server log has nothing new. */
-async function panelGame(rows: readonly EventLogRow[], { open = true } = {}) {
-  const test = createTestGame();
+async function panelGame(rows: readonly EventLogRow[], { open = true, world = "fresh" } = {}) {
+  const test = createTestGame({ world });
   test.game.accountBox.box.open();
   // The loading circle shows only with the overlay on screen.
   test.game.overlay.attach();
@@ -27,7 +27,7 @@ async function panelGame(rows: readonly EventLogRow[], { open = true } = {}) {
     await test.game.localDb.open();
     await test.game.localDb.storeLogEntries(rows);
   }
-  test.standin.queue("protokollGetData", { text: "[]" });
+  if (world === "fresh") test.standin.queue("protokollGetData", { text: "[]" });
   return test;
 }
 
@@ -40,8 +40,8 @@ async function reloaded({ game, platform }: PanelGame) {
   await act(async () => {});
 }
 
-async function renderPanel(test: PanelGame) {
-  renderWithGame(<TradeHistoryPanel itemId={COAL} />, test);
+async function renderPanel(test: PanelGame, itemId = COAL) {
+  renderWithGame(<TradeHistoryPanel itemId={itemId} />, test);
   await reloaded(test);
 }
 
@@ -97,4 +97,16 @@ it("a closed database gives no entry in either table and no error", async () => 
   expect(screen.getAllByText("No entries")).toHaveLength(2);
   expect(screen.queryByRole("table")).toBeNull();
   expect(test.platform.debugPrint.lines.filter((line) => line.includes("not read"))).toEqual([]);
+});
+
+it.each([
+  { item: "coal", itemId: COAL, sales: [["120", "ꞓ41"]], purchases: null },
+  { item: "iron ore", itemId: 6, sales: null, purchases: [["80", "ꞓ60"]] },
+])("the stand-in's log gives $item its trades", async ({ itemId, sales, purchases }) => {
+  const test = await panelGame([], { world: "player-with-stock" });
+  await renderPanel(test, itemId);
+  const amountsAndPrices = (name: string) =>
+    screen.queryByRole("table", { name }) === null ? null : bodyRows(name).map((cells) => cells.slice(1));
+  expect([amountsAndPrices("Sale"), amountsAndPrices("Purchase")]).toEqual([sales, purchases]);
+  expect(screen.getAllByText("No entries")).toHaveLength(1);
 });
