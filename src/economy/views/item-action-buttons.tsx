@@ -46,7 +46,7 @@ function PictureButton({
   return (
     <button type="button" className="item-action-button" aria-disabled={!enabled} onClick={onTap}>
       <AssetImageView path={picture} width={size} height={size} fit="contain" tint={tint} />
-      <TextLabel text={label} textStyle="textRegular10" color={labelColour} maxLines={maxLines} align="center" />
+      <TextLabel text={label} textStyle="textRegular12" color={labelColour} maxLines={maxLines} align="center" />
     </button>
   );
 }
@@ -169,5 +169,7 @@ export function showTradeHistory(game: Game, itemId: number): void {
     titleColor: PLAIN,
     iconAsset: "assets/images/nav_handel.png",
     content: () => <TradeHistoryPanel itemId={itemId} />,
+    // A way out besides a tap beside the panel.
+    showCancel: true,
   });
 }

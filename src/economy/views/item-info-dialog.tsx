@@ -27,6 +27,8 @@ export function resourceInfoWidget(game: Game, itemId: number): void {
     iconAsset: resourceImagePath(itemId),
     sideView: () => <ItemInfoSide itemId={itemId} />,
     content: () => <ItemInfoBody itemId={itemId} />,
+    // A way out besides a tap beside the panel.
+    showCancel: true,
   });
 }
 
