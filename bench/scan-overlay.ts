@@ -14,6 +14,7 @@ import {
   type RecordedFrames,
   throttle,
   tilesShown,
+  topSelfTime,
   touchStroke,
   withStandinSite,
 } from "./stand-in-site";
@@ -234,36 +235,8 @@ async function startProfile(cdp: CDPSession, name: string): Promise<() => Promis
   return async () => {
     const { profile } = await cdp.send("Profiler.stop");
     writeFileSync(`${prefix}-${name}.cpuprofile`, JSON.stringify(profile));
-    process.stdout.write(`  profile ${name}: ${topSelfTime(profile)}\n`);
+    process.stdout.write(`  profile ${name}: ${topSelfTime(profile, 6)}\n`);
   };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  hitCount?: number;
-}
-
-/** The profile's functions with the most self time, as "name (file:line) ms". */
-function topSelfTime(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): string {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const self = new Map<string, number>();
-  const samples = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  for (let i = 0; i < samples.length; i++) {
-    const node = byId.get(samples[i] as number);
-    if (!node) continue;
-    const { functionName, url, lineNumber } = node.callFrame;
-    if (functionName === "(idle)" || functionName === "(program)") continue;
-    const file = url.split("/").at(-1) ?? "";
-    const key = `${functionName || "(anonymous)"} (${file}:${lineNumber + 1})`;
-    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? deltas[i] ?? 0) / 1000);
-  }
-  return [...self]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 6)
-    .map(([key, ms]) => `${key} ${ms.toFixed(1)} ms`)
-    .join("; ");
 }
 
 async function measureRun(setup: Setup, kind: Kind, rate: number, round: number): Promise<ScanRun> {

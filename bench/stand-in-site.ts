@@ -144,3 +144,33 @@ export const FRAME_RECORDER = `
     return { ...taken, tasks: tasks.filter((task) => task.start + task.duration >= taken.begunAt) };
   };
 `;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** A CPU profile's functions with the most self time, as "name (file:line) ms", `count` of them. */
+export function topSelfTime(
+  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
+  count: number,
+): string {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    const node = byId.get(samples[i] as number);
+    if (!node) continue;
+    const { functionName, url, lineNumber } = node.callFrame;
+    if (functionName === "(idle)" || functionName === "(program)") continue;
+    const file = url.split("/").at(-1) ?? "";
+    const key = `${functionName || "(anonymous)"} (${file}:${lineNumber + 1})`;
+    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? deltas[i] ?? 0) / 1000);
+  }
+  return [...self]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, ms]) => `${key} ${ms.toFixed(1)} ms`)
+    .join("; ");
+}

@@ -11,7 +11,7 @@ import {
   stopEverySlot,
 } from "../standin/worlds/many-items";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { throttle, withStandinSite } from "./stand-in-site";
+import { throttle, topSelfTime, withStandinSite } from "./stand-in-site";
 import { type Spread, spread } from "./stats";
 
 /**
@@ -281,35 +281,8 @@ async function startProfile(cdp: CDPSession, name: string, variant: Variant): Pr
     const { profile } = await cdp.send("Profiler.stop");
     const path = `${prefix}-${name}.cpuprofile`;
     writeFileSync(path, JSON.stringify(profile));
-    process.stdout.write(`  profile ${path}: ${topSelfTime(profile)}\n`);
+    process.stdout.write(`  profile ${path}: ${topSelfTime(profile, 10)}\n`);
   };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-
-/** The profile's functions with the most self time, as "name (file:line) ms". */
-function topSelfTime(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): string {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const self = new Map<string, number>();
-  const samples = profile.samples ?? [];
-  const deltas = profile.timeDeltas ?? [];
-  for (let i = 0; i < samples.length; i++) {
-    const node = byId.get(samples[i] as number);
-    if (!node) continue;
-    const { functionName, url, lineNumber } = node.callFrame;
-    if (functionName === "(idle)" || functionName === "(program)") continue;
-    const file = url.split("/").at(-1) ?? "";
-    const key = `${functionName || "(anonymous)"} (${file}:${lineNumber + 1})`;
-    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? deltas[i] ?? 0) / 1000);
-  }
-  return [...self]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 10)
-    .map(([key, ms]) => `${key} ${ms.toFixed(1)} ms`)
-    .join("; ");
 }
 
 const show = (s: Spread, digits = 1) =>

@@ -6,7 +6,7 @@ import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { BASE_COLORS, cssColor } from "@/ui/palette";
-import type { WarehouseEntryInput } from "../warehouse-state";
+import { completeWarehouseEntry, type WarehouseEntryInput } from "../warehouse-state";
 import { RecyclingButton, TradeHistoryButton, WarehouseUpgradeButton } from "./item-action-buttons";
 import {
   WarehouseFullInText,
@@ -64,23 +64,8 @@ async function warehouse(money = 1_000_000) {
     { itemId: SCRAP, itemType: 5, measureUnit: 2, auctionPrice: null, producedItemId: COPPER_ORE },
   ]);
   const entries = [slot(1, money, { itemType: 0 }), slot(COAL, 1000), slot(IRON_ORE, 2000), slot(COPPER_ORE, 3000)];
-  game.warehouse.applyWarehouseList(entries.map((entry) => ({ ...completeForList(entry) })));
+  game.warehouse.applyWarehouseList(entries.map(completeWarehouseEntry));
   return test;
-}
-
-function completeForList(entry: WarehouseEntryInput) {
-  return {
-    lastUpdateMs: 0,
-    itemType: 0,
-    sourceBuildingId: 0,
-    rate: 0,
-    fullRate: 0,
-    hasPriceAlert: false,
-    reserved: 0,
-    fillRatio: 0,
-    isFull: false,
-    ...entry,
-  };
 }
 
 describe("the page redraws only what changed", () => {
