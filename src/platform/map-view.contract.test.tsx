@@ -11,6 +11,7 @@ import {
 } from "./map-view";
 import { MemoryMapView } from "./memory/map-view";
 import { RecordingSurface } from "./memory/recording-surface";
+import { nextTask } from "./next-task";
 import { WebMapView } from "./web/map-view";
 
 // jsdom lays nothing out, so the web map's container gets its size as an own property of the test's element.
@@ -346,6 +347,42 @@ describe("the web map's tiles", () => {
     handle.destroy();
   });
 
+  it("gives a tile its picture in a task after its bytes came, and none to a tile dropped before that task", async () => {
+    const loader = heldLoader();
+    const made: string[] = [];
+    const revoked: string[] = [];
+    const { createObjectURL, revokeObjectURL } = URL;
+    URL.createObjectURL = () => {
+      made.push(`blob:tile/${made.length}`);
+      return made.at(-1) as string;
+    };
+    URL.revokeObjectURL = (url) => revoked.push(url);
+    try {
+      const { container, handle } = await webMap(optionsWith(loader.loadTile));
+      const first = [...loader.calls];
+      for (const call of first) call.answer(new Uint8Array([1]));
+      await Promise.resolve();
+      expect(made).toEqual([]);
+      for (let wait = 0; wait < 5 && made.length < first.length; wait++) await nextTask();
+      const sources = [...container.querySelectorAll("img.leaflet-tile")].map((tile) => tile.getAttribute("src"));
+      expect(sources.toSorted()).toEqual(made.toSorted());
+      expect(made).toHaveLength(first.length);
+      // Away (the shown tiles go), the new tiles' bytes come, and back before their task.
+      handle.moveTo({ latitude: -33.8688, longitude: 151.2093 }, 16);
+      expect(revoked.toSorted()).toEqual(made.toSorted());
+      const second = loader.calls.slice(first.length);
+      for (const call of second) call.answer(new Uint8Array([1]));
+      await Promise.resolve();
+      handle.moveTo(START, 16);
+      for (let wait = 0; wait < 5; wait++) await nextTask();
+      expect(made).toHaveLength(first.length);
+      handle.destroy();
+    } finally {
+      URL.createObjectURL = createObjectURL;
+      URL.revokeObjectURL = revokeObjectURL;
+    }
+  });
+
   const NIGHT = /^url\("?#nightmode"?\)$/;
 
   it("filters the tile pane alone, with one filter element however many maps use it", async () => {
@@ -437,7 +474,7 @@ describe("the web map's canvas layer and presses", () => {
     handle.destroy();
   });
 
-  it("runs a paint given in steps a slice per task, shows it only once complete, and drops it for a newer camera", async () => {
+  it("runs a paint given in steps a slice per task from the one after its frame, shows it only once complete, and drops it for a newer camera", async () => {
     const container = newContainer();
     sized(container, 390, 600);
     const handle = await recordingWebMapView().createMap(container, optionsWith(null));
@@ -470,6 +507,9 @@ describe("the web map's canvas layer and presses", () => {
     const shownCanvas = () => container.querySelector(".leaflet-overlay-pane canvas");
     const empty = shownCanvas();
     await nextFrame();
+    // The frame the paint was asked in renders first: its first slice comes in the task after it.
+    expect(log).toEqual([]);
+    await nextTask();
     const firstSlice = log.length;
     expect(firstSlice).toBeGreaterThan(0);
     expect(firstSlice).toBeLessThan(STEPS);

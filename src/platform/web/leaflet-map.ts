@@ -16,6 +16,7 @@ import type {
   TileLayerOptions,
   TileLoader,
 } from "../map-view";
+import { nextTask } from "../next-task";
 import { browserObjectUrls, LeafletImageOverlay, type ObjectUrls } from "./leaflet-image-overlay";
 import { CanvasPaintLayer, capturingListener, PressWatcher, type SurfaceMaker } from "./leaflet-paint-layer";
 
@@ -113,10 +114,15 @@ class LoaderTileLayer extends L.GridLayer {
         if (signal.aborted) return;
         // No bytes: the tile stays empty and the map's background shows there.
         if (bytes === null) return finish();
-        load.objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }));
-        tile.onload = () => finish();
-        tile.onerror = () => finish(new Error("the tile's bytes are not an image"));
-        tile.src = load.objectUrl;
+        // Each tile's picture in a task of its own: tiles whose bytes come together would otherwise all be
+        // wrapped and started in one task, which a drag's frame then waits for.
+        void nextTask().then(() => {
+          if (signal.aborted) return;
+          load.objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }));
+          tile.onload = () => finish();
+          tile.onerror = () => finish(new Error("the tile's bytes are not an image"));
+          tile.src = load.objectUrl;
+        });
       },
       (error: unknown) => finish(error instanceof Error ? error : new Error(String(error))),
     );

@@ -12,7 +12,8 @@ import type { PaintSurface } from "../paint-surface";
  * is painted again only once the camera has settled.
  *
  * Each paint goes into a second canvas, off the page; a paint given in
- * steps runs `PAINT_SLICE_MS` per task. The canvas shown stays, moved and
+ * steps runs `PAINT_SLICE_MS` per task, from the task after the frame
+ * it was asked in. The canvas shown stays, moved and
  * scaled with the map, until the new one is complete, which then takes its
  * place in one step: a full repaint of thousands of markers never blocks
  * the page for long, and the player never sees half of one.
@@ -237,7 +238,15 @@ export class CanvasPaintLayer extends L.Layer {
     }
     const painting: Painting = { steps, placed: target };
     this.painting = painting;
-    this.runSlice(painting);
+    // Asked for in an animation frame (the one after a drag's lift, say): that frame renders before the first slice.
+    this.nextSlice(painting);
+  }
+
+  /** The next slice of a paint in a later task, unless the paint was abandoned meanwhile. */
+  private nextSlice(painting: Painting): void {
+    void this.yieldTask().then(() => {
+      if (this.painting === painting) this.runSlice(painting);
+    });
   }
 
   /** Runs steps for a slice of time; the next slice comes in a later task, unless the paint was abandoned. */
@@ -263,9 +272,7 @@ export class CanvasPaintLayer extends L.Layer {
       longestStep = Math.max(longestStep, after - before);
       if (after - start + longestStep > PAINT_SLICE_MS) break;
     }
-    void this.yieldTask().then(() => {
-      if (this.painting === painting) this.runSlice(painting);
-    });
+    this.nextSlice(painting);
   }
 
   /** The complete paint replaces the shown canvas, where its picture lies. */
