@@ -12,7 +12,7 @@ import { useDesignUnits } from "@/ui/design-units";
 import { useGame } from "@/ui/game-context";
 import type { TextStyleName } from "@/ui/look/look-math";
 import { useLook } from "@/ui/look/use-look";
-import { colorBlindMode, palette } from "@/ui/palette";
+import { type ColorBlindMode, colorBlindMode, palette } from "@/ui/palette";
 import { LabelValueTable, type TableRow } from "@/ui/status-views";
 import { fontCss, TextLabel } from "@/ui/text-label";
 import { useHolder } from "@/ui/use-holder";
@@ -49,12 +49,16 @@ function factoryOf(game: Game, entry: WarehouseEntry): FactoryRecord | null {
   return entry.itemType === PRODUCT ? (game.factories.factoryById(entry.sourceBuildingId) ?? null) : null;
 }
 
-/** The slot's status colour, through the player's colour-blind setting. */
-export function entryColour(game: Game, itemId: number): number {
+/** The slot's status colour, through the player's colour-blind setting (read from the settings unless given). */
+export function entryColour(
+  game: Game,
+  itemId: number,
+  mode: ColorBlindMode = colorBlindMode(game.userSettings),
+): number {
   const entry = entryOf(game, itemId);
   const capacity = capacityForLevel(levelOf(entry));
   const factory = entry === null ? null : factoryOf(game, entry);
-  return marketEntryColour(entry, capacity, stockOf(entry), { factory, mode: colorBlindMode(game.userSettings) });
+  return marketEntryColour(entry, capacity, stockOf(entry), { factory, mode });
 }
 
 function useStatusColours() {
@@ -85,10 +89,11 @@ function StockBar({ itemId, showPercent = false, height = 6, width }: WarehouseS
   const game = useGame();
   const units = useDesignUnits();
   const look = useLook();
-  useHolder(game.userSettings, colorBlindMode);
+  // The setting is read when it changes, not at every recount of every row.
+  const mode = useHolder(game.userSettings, colorBlindMode);
   // The fill is held to a thousandth: finer steps are not visible and would redraw the bar every second.
   const fill = useEntryValue(itemId, (entry) => Math.round((entry?.fillRatio ?? 0) * 1000) / 1000);
-  const colour = useEntryValue(itemId, (_entry, g) => entryColour(g, itemId));
+  const colour = useEntryValue(itemId, (_entry, g) => entryColour(g, itemId, mode));
   const percent = useEntryValue(itemId, (entry) =>
     showPercent ? stockPercent(stockOf(entry), capacityForLevel(levelOf(entry))) : 0,
   );
