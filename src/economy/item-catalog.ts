@@ -244,7 +244,7 @@ export function resourceImagePath(itemId: number): string {
   return `assets/images_res/res${itemId}.png`;
 }
 
-/** The special buildings whose level scales a unit's strength: 86 attack, 97 defence. */
+/** Special buildings whose level scales a unit's strength: 86 attack, 97 defence. */
 export const ATTACK_BUILDING_ID = 86;
 export const DEFENCE_BUILDING_ID = 97;
 

@@ -321,7 +321,7 @@ describe("the views", () => {
     expect(game.warehouse.listName).toBe("warehouseList");
   });
 
-  it("copies the stocks for the special buildings page while it shows, or when forced", async () => {
+  it("copies the stocks for the page of special buildings while it shows, or when forced", async () => {
     const { game } = await loadedWorld();
     const copy = () => game.warehouse.stockSnapshot.get(IRON_ORE);
     expect(copy()).toBe(game.warehouse.warehouseStock(IRON_ORE));

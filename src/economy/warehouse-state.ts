@@ -135,7 +135,7 @@ export class WarehouseState extends Notifier {
     return this.rows;
   }
 
-  /** Item id → stock, a copy for the special buildings page. */
+  /** Item id → stock, a copy for the page of special buildings. */
   get stockSnapshot(): ReadonlyMap<number, number> {
     return this.snapshot;
   }
@@ -339,7 +339,7 @@ export class WarehouseState extends Notifier {
   }
 
   /**
-   * Rebuilds the stock copy while the special buildings page shows, and the
+   * Rebuilds the stock copy while the page of special buildings shows, and the
    * mine summaries while the mine list shows; `force` rebuilds both.
    */
   refreshWarehouseViews(force = false): void {

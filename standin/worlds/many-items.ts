@@ -6,7 +6,7 @@ import { playerWithStock } from "./player-with-stock";
  * its warehouse goods replaced by `MANY_ITEMS_COUNT` slots of the kinds the
  * page lists (1, 2, 5, 7 and 10), each with a catalogue entry, a name and
  * prices. Everything that is not a warehouse good (money, the mines'
- * buildings, the factories, the special buildings, the luxury items) stays
+ * buildings, the factories, special buildings, the luxury items) stays
  * as it is, and so do the ids the rest of the world names (coal, iron ore,
  * steel, the diamond, the drone, the truck …), so its mines, factories,
  * market, crates and log still fit.

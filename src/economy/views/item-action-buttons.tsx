@@ -12,7 +12,7 @@ import { TradeHistoryPanel } from "./trade-history-panel";
 import { WarehouseLevelText } from "./warehouse-controls";
 import "./item-action-buttons.css";
 
-/** The special building that recycles goods. */
+/** Special building 59 recycles goods. */
 export const RECYCLING_BUILDING_ID = 59;
 const LOOT = 5;
 const GREY_TINT = 0x55898989;

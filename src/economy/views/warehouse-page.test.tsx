@@ -201,7 +201,7 @@ describe("the recycling button", () => {
     fireEvent.click(button);
     await act(() => runFor(test.platform.clock, () => game.toasts.current !== null));
     expect(game.toasts.current?.toast.content).toMatchObject({
-      message: `You need the special building '${game.translations.itemName(59)}' for this.`,
+      message: `You need '${game.translations.itemName(59)}' (a special building) for this.`,
       icon: "assets/images_res/res59.png",
     });
     expect(game.dialogs.entries).toEqual([]);
