@@ -7,8 +7,8 @@ import {
   polygon,
   type Rgba,
   rect,
+  ring,
   rounded,
-  type Shape,
   stroke,
   union,
   writePng,
@@ -40,8 +40,6 @@ const EDGE = hex(0xff141a20);
 const CRATE = hex(0xffd9963c);
 const CRATE_BAND = hex(0xff7a4a1c);
 const RING = hex(0xff7fd1ff);
-
-const ring = (cx: number, cy: number, r: number, w: number): Shape => minus(circle(cx, cy, r), circle(cx, cy, r - w));
 
 /** A crate seen from the front: its box, the edge round it and the cross of its bands. */
 function crate(x0: number, y0: number, x1: number, y1: number): Layer[] {

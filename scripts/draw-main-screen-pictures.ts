@@ -5,6 +5,7 @@ import {
   minus,
   polygon,
   rect,
+  ring,
   rounded,
   type Shape,
   star,
@@ -20,7 +21,6 @@ import {
  * and the tiled header background: `npx tsx scripts/draw-main-screen-pictures.ts`.
  */
 
-const ring = (cx: number, cy: number, r: number, w: number): Shape => minus(circle(cx, cy, r), circle(cx, cy, r - w));
 const outline = (x0: number, y0: number, x1: number, y1: number, r: number, w: number): Shape =>
   minus(rounded(x0, y0, x1, y1, r), rounded(x0 + w, y0 + w, x1 - w, y1 - w, Math.max(r - w, 0.01)));
 

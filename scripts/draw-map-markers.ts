@@ -3,11 +3,11 @@ import {
   circle,
   hex,
   type Layer,
-  minus,
   type Paint,
   polygon,
   type Rgba,
   rect,
+  ring,
   rounded,
   type Shape,
   star,
@@ -73,8 +73,6 @@ const squashed =
   (shape: Shape, ky: number): Shape =>
   (x, y) =>
     shape(x, y * ky);
-
-const ring = (cx: number, cy: number, r: number, w: number): Shape => minus(circle(cx, cy, r), circle(cx, cy, r - w));
 
 // --- Digits, as seven strokes in a box of the given height, for the headquarters' level.
 

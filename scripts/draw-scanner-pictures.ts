@@ -1,16 +1,16 @@
-import { existsSync } from "node:fs";
 import {
   circle,
+  drawIfMissing,
   hex,
   type Layer,
   minus,
   polygon,
   type Rgba,
   rect,
+  ring,
   type Shape,
   stroke,
   union,
-  writePng,
 } from "./raster";
 
 /**
@@ -22,25 +22,13 @@ import {
 
 const LIGHT = hex(0xffeeeeee);
 
-function draw(path: string, size: number, layers: readonly Layer[]): void {
-  const full = `public/${path}`;
-  if (existsSync(full)) {
-    console.log(`kept ${path}`);
-    return;
-  }
-  writePng(full, size, size, layers);
-  console.log(`drew ${path}`);
-}
-
-const ring = (cx: number, cy: number, r: number, w: number): Shape => minus(circle(cx, cy, r), circle(cx, cy, r - w));
-
 // The local scan: a radar screen with its sweep and a find.
 const sweep = polygon([
   [0.5, 0.5],
   [0.5, 0.12],
   [0.78, 0.22],
 ]);
-draw("assets/images/icon_scan.png", 96, [
+drawIfMissing("assets/images/icon_scan.png", 96, [
   [union(ring(0.5, 0.5, 0.42, 0.07), ring(0.5, 0.5, 0.26, 0.05), stroke(0.5, 0.5, 0.5, 0.12, 0.05)), LIGHT],
   [sweep, hex(0x99eeeeee)],
   [circle(0.5, 0.5, 0.06), LIGHT],
@@ -62,8 +50,11 @@ function drone(body: Rgba, rotor: Rgba): Layer[] {
     [circle(0.5, 0.5, 0.05), hex(0xff1c1c1c)],
   ];
 }
-draw("assets/images/icon_scan_drone.png", 96, drone(LIGHT, LIGHT));
-draw("assets/images_res/res117.png", 96, [[circle(0.5, 0.5, 0.47), hex(0xff2b3a4a)], ...drone(hex(0xff4284ce), LIGHT)]);
+drawIfMissing("assets/images/icon_scan_drone.png", 96, drone(LIGHT, LIGHT));
+drawIfMissing("assets/images_res/res117.png", 96, [
+  [circle(0.5, 0.5, 0.47), hex(0xff2b3a4a)],
+  ...drone(hex(0xff4284ce), LIGHT),
+]);
 
 // The resources: a heap of lumps in the resource's colours, a lighter face on each.
 function heap(dark: number, light: number, flecks: number | null): Layer[] {
@@ -90,16 +81,20 @@ function heap(dark: number, light: number, flecks: number | null): Layer[] {
   return layers;
 }
 // Stone
-draw("assets/images_res/res2.png", 96, heap(0xff7d7d7d, 0xffb4b4b4, null));
+drawIfMissing("assets/images_res/res2.png", 96, heap(0xff7d7d7d, 0xffb4b4b4, null));
 // Coal
-draw("assets/images_res/res5.png", 96, heap(0xff1e1e1e, 0xff4a4a4a, 0xff8a8a8a));
+drawIfMissing("assets/images_res/res5.png", 96, heap(0xff1e1e1e, 0xff4a4a4a, 0xff8a8a8a));
 // Iron ore
-draw("assets/images_res/res6.png", 96, heap(0xff6e3b2a, 0xffa0593f, 0xffc8c8d0));
+drawIfMissing("assets/images_res/res6.png", 96, heap(0xff6e3b2a, 0xffa0593f, 0xffc8c8d0));
 // Copper ore
-draw("assets/images_res/res7.png", 96, heap(0xffa0522d, 0xffd2803c, 0xff3cb38f));
+drawIfMissing("assets/images_res/res7.png", 96, heap(0xffa0522d, 0xffd2803c, 0xff3cb38f));
 
 // The result panel's toggle: a chevron back to the edge while the panel is out, one out of it while it is in.
 const chevron = (tip: number, back: number): Shape =>
   union(stroke(back, 0.2, tip, 0.5, 0.13), stroke(tip, 0.5, back, 0.8, 0.13));
-draw("assets/images/ic_scanresult_hide.png", 60, [[union(chevron(0.3, 0.58), rect(0.7, 0.18, 0.8, 0.82)), LIGHT]]);
-draw("assets/images/ic_scanresult_show.png", 60, [[union(chevron(0.7, 0.42), rect(0.2, 0.18, 0.3, 0.82)), LIGHT]]);
+drawIfMissing("assets/images/ic_scanresult_hide.png", 60, [
+  [union(chevron(0.3, 0.58), rect(0.7, 0.18, 0.8, 0.82)), LIGHT],
+]);
+drawIfMissing("assets/images/ic_scanresult_show.png", 60, [
+  [union(chevron(0.7, 0.42), rect(0.2, 0.18, 0.3, 0.82)), LIGHT],
+]);

@@ -1,18 +1,17 @@
-import { existsSync } from "node:fs";
 import {
   circle,
+  drawIfMissing,
   hex,
-  type Layer,
   minus,
   polygon,
   type Rgba,
   rect,
+  ring,
   rounded,
   type Shape,
   stroke,
   union,
   WHITE,
-  writePng,
 } from "./raster";
 
 /**
@@ -24,17 +23,6 @@ import {
  * A picture that is already there is kept.
  */
 
-function draw(path: string, size: number, layers: readonly Layer[]): void {
-  const full = `public/${path}`;
-  if (existsSync(full)) {
-    console.log(`kept ${path}`);
-    return;
-  }
-  writePng(full, size, size, layers);
-  console.log(`drew ${path}`);
-}
-
-const ring = (cx: number, cy: number, r: number, w: number): Shape => minus(circle(cx, cy, r), circle(cx, cy, r - w));
 /** The part of a ring between two angles (radians, clockwise from the right, `from` < `to`). */
 const arc =
   (cx: number, cy: number, r: number, w: number, from: number, to: number): Shape =>
@@ -59,7 +47,7 @@ const bell = union(
   circle(0.5, 0.17, 0.05),
   circle(0.5, 0.8, 0.08),
 );
-draw("assets/images/notifbell.png", 60, [[bell, WHITE]]);
+drawIfMissing("assets/images/notifbell.png", 60, [[bell, WHITE]]);
 
 // Reload: three quarters of a circle ending in an arrow head.
 const reload = union(
@@ -70,7 +58,7 @@ const reload = union(
     [0.62, 0.42],
   ]),
 );
-draw("assets/images/reload.png", 60, [[reload, WHITE]]);
+drawIfMissing("assets/images/reload.png", 60, [[reload, WHITE]]);
 
 // Delete: a bin with its lid and three slots.
 const bin = union(
@@ -86,7 +74,7 @@ const bin = union(
   rounded(0.18, 0.2, 0.82, 0.27, 0.02),
   rounded(0.4, 0.12, 0.6, 0.22, 0.03),
 );
-draw("assets/images/icon_delete.png", 60, [[bin, WHITE]]);
+drawIfMissing("assets/images/icon_delete.png", 60, [[bin, WHITE]]);
 
 // Recycling: three arrows chasing each other round a circle.
 const arrows: Shape[] = [];
@@ -98,7 +86,7 @@ for (let i = 0; i < 3; i++) {
   const at = (angle: number, r: number): [number, number] => [0.5 + r * Math.cos(angle), 0.52 + r * Math.sin(angle)];
   arrows.push(polygon([at(end, 0.44), at(tip, 0.285), at(end, 0.13)]));
 }
-draw("assets/images/icon_recycling.png", 70, [[union(...arrows), WHITE]]);
+drawIfMissing("assets/images/icon_recycling.png", 70, [[union(...arrows), WHITE]]);
 
 // Trade history: a clock face with its hands and an arrow turning back.
 const history = union(
@@ -111,7 +99,7 @@ const history = union(
   stroke(0.52, 0.5, 0.52, 0.28, 0.08),
   stroke(0.52, 0.5, 0.68, 0.6, 0.08),
 );
-draw("assets/images/icon_tradehistory.png", 60, [[history, WHITE]]);
+drawIfMissing("assets/images/icon_tradehistory.png", 60, [[history, WHITE]]);
 
 // ---------------------------------------------------------------- item tiles
 //
@@ -186,7 +174,7 @@ const ITEM_IDS = [
   201, 202, 203,
 ];
 for (const id of ITEM_IDS) {
-  draw(`assets/images_res/res${id}.png`, 96, [
+  drawIfMissing(`assets/images_res/res${id}.png`, 96, [
     [rounded(0.04, 0.04, 0.96, 0.96, 0.14), hex(0xff1c1c1c)],
     [rounded(0.08, 0.08, 0.92, 0.92, 0.11), tileColour(id)],
     [label(String(id)), hex(0xffeeeeee)],

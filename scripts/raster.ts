@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { encode } from "fast-png";
 
@@ -67,6 +67,9 @@ export const union =
   (...shapes: Shape[]): Shape =>
   (x, y) =>
     shapes.some((shape) => shape(x, y));
+/** A ring of outer radius `r` and width `w`. */
+export const ring = (cx: number, cy: number, r: number, w: number): Shape =>
+  minus(circle(cx, cy, r), circle(cx, cy, r - w));
 
 /** A five-pointed star, its top point up. */
 export function star(cx: number, cy: number, outer: number, inner: number): Shape {
@@ -124,4 +127,15 @@ export function writePng(path: string, width: number, height: number, paint: Pai
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, png);
   return png;
+}
+
+/** Draws a square picture under public/ unless it is there already (a drawn picture is kept once committed). */
+export function drawIfMissing(path: string, size: number, layers: readonly Layer[]): void {
+  const full = `public/${path}`;
+  if (existsSync(full)) {
+    console.log(`kept ${path}`);
+    return;
+  }
+  writePng(full, size, size, layers);
+  console.log(`drew ${path}`);
 }
