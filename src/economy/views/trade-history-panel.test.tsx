@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import type { EventLogRow } from "@/data/local-database";
 import { actUntil } from "@/testing/act-until";
@@ -107,6 +107,7 @@ it.each([
   await renderPanel(test, itemId);
   const amountsAndPrices = (name: string) =>
     screen.queryByRole("table", { name }) === null ? null : bodyRows(name).map((cells) => cells.slice(1));
-  expect([amountsAndPrices("Sale"), amountsAndPrices("Purchase")]).toEqual([sales, purchases]);
+  // The loading circle ends by its own time-out too: on a busy machine the reload can outlast it.
+  await waitFor(() => expect([amountsAndPrices("Sale"), amountsAndPrices("Purchase")]).toEqual([sales, purchases]));
   expect(screen.getAllByText("No entries")).toHaveLength(1);
 });
