@@ -35,18 +35,25 @@ export async function marketGame(options: MarketGameOptions = {}) {
   const progress: unknown[][] = [];
   game.quests.setMissionProgressHandler((key, amount, source) => progress.push([key, amount, source]));
 
-  /** The messages of every toast the queue shows from now on, the clock run until the queue is empty. */
+  // Every toast that comes on screen, recorded as it comes: the clock that the actions' awaits move may show
+  // and end a toast before the test looks.
+  const shown: string[] = [];
+  let lastShown = -1;
+  game.toasts.subscribe(() => {
+    const toast = game.toasts.current?.toast;
+    if (toast === undefined || toast.id === lastShown) return;
+    lastShown = toast.id;
+    shown.push(toast.content.message);
+  });
+
+  /** The messages of every toast shown since the last call, the clock run until the queue is empty. */
   const drainToasts = (): string[] => {
-    const seen: string[] = [];
-    let last = -1;
     platform.clock.advance(0);
     for (let guard = 0; guard < 100 && game.toasts.current !== null; guard++) {
       const { toast } = game.toasts.current;
-      if (toast.id !== last) seen.push(toast.content.message);
-      last = toast.id;
       platform.clock.advance(toast.inMs + toast.shownMs + toast.outMs);
     }
-    return seen;
+    return shown.splice(0);
   };
 
   /** The form fields of the requests to an endpoint so far, "sid" aside. */
