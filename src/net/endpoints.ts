@@ -40,6 +40,7 @@ export const ENDPOINTS = [
   "itemsGetMarketHistory.php",
   "itemGetPAlert.php",
   "itemSetPAlert.php",
+  "itemsRecycle.php",
   "mineNew.php",
   "mineMaintService.php",
   "mineMaintChef.php",

@@ -50,6 +50,7 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "itemsGetMarketHistory.php": "read",
   "itemGetPAlert.php": "read",
   "itemSetPAlert.php": "act",
+  "itemsRecycle.php": "act",
   "mineNew.php": "act",
   "mineMaintService.php": "act",
   "mineMaintChef.php": "act",

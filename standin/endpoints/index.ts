@@ -12,6 +12,7 @@ import { minesHandlers } from "./mines";
 import { playerHandlers } from "./player";
 import { priceHistoryHandlers } from "./price-history";
 import { productionHandlers } from "./production";
+import { recyclingHandlers } from "./recycling";
 import { scannerHandlers } from "./scanner";
 import { textHandlers } from "./texts";
 import { warehouseUpgradeHandlers } from "./warehouse-upgrade";
@@ -51,4 +52,5 @@ export const areaTables: readonly HandlerTable[] = [
   crateHandlers,
   warehouseUpgradeHandlers,
   priceHistoryHandlers,
+  recyclingHandlers,
 ];
