@@ -38,3 +38,14 @@ export interface WarehouseUpgradeRequest {
 export function postWarehouseUpgrade(api: Api, request: WarehouseUpgradeRequest): Promise<string> {
   return api.apiPost("lagerUpgrade.php", { itemID: request.itemId, tlvl: request.targetLevel });
 }
+
+/** The recycling's form: the item taken apart ("sourceID") and how many of it ("sourceQty"). */
+export interface RecycleRequest {
+  readonly itemId: number;
+  readonly quantity: number;
+}
+
+/** Takes whole batches of an item apart into its materials; the answer is the experience earned, "" on refusal. */
+export function postRecycleItem(api: Api, request: RecycleRequest): Promise<string> {
+  return api.apiPost("itemsRecycle.php", { sourceID: request.itemId, sourceQty: request.quantity });
+}
