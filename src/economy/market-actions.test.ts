@@ -163,6 +163,7 @@ describe("selling into a request", () => {
     // seconds since the last sale to the partner (null: never), the "xp" sent
     [null, "1"],
     [10, "0"],
+    [3599, "0"],
     [3600, "0"],
     [3601, "1"],
   ])("claims the experience %j s after the last sale to the partner: xp %s", async (since, xp) => {

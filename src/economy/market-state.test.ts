@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { ContactEntry, ContactType } from "@/chat/records";
 import { marketGame } from "@/testing/market-game";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
@@ -6,6 +7,7 @@ import { colorBlindMode, palette } from "@/ui/palette";
 
 const COAL = 5;
 const IRON_ORE = 6;
+const COPPER_ORE = 7;
 const STEEL = 20;
 
 describe("the market holder after the cascade", () => {
@@ -32,6 +34,41 @@ describe("the market holder after the cascade", () => {
       [7006, 300],
       [7005, 8400],
     ]);
+  });
+
+  it.each([
+    // the computer-run coal bid of the next load, coal's computer price and market price after it
+    [38, 38, 42],
+    [45, 45, 45],
+  ])("a load with the computer-run coal bid at %i: computer price %i, market price %i", async (bid, ai, best) => {
+    const { game, standin, run } = await marketGame();
+    const coal = standin.world.market.find((request) => request.id === 7001);
+    if (coal === undefined) throw new Error("no request 7001");
+    const copper = () => [game.items.itemAiPrice(COPPER_ORE), game.items.itemBaseValue(COPPER_ORE)];
+    const copperBefore = copper();
+    coal.pE = bid;
+    await run(game.market.loadMarketData());
+    expect([game.items.itemAiPrice(COAL), game.items.itemBaseValue(COAL)]).toEqual([ai, best]);
+    // An item without requests keeps its prices.
+    expect(copper()).toEqual(copperBefore);
+  });
+
+  it("counts a friend's and a watched player's requests once, however often the contact list names them", async () => {
+    const { game } = await marketGame();
+    const ferrum = (kind: ContactType): ContactEntry => ({
+      kind,
+      contactId: 5120,
+      level: 9,
+      userName: "Ferrum",
+      note: "",
+      lat: 0,
+      lon: 0,
+      online: false,
+      active: true,
+    });
+    game.contacts.setContactEntries([ferrum("friend"), ferrum("friend"), ferrum("watch"), ferrum("watch")]);
+    game.market.rebuildMarketList(true);
+    expect([game.market.friendRequestsByItem.get(COAL), game.market.watchedRequestsByItem.get(COAL)]).toEqual([1, 1]);
   });
 
   it("rebuilds on every load, but otherwise only while the market page shows", async () => {
