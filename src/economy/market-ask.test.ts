@@ -73,6 +73,7 @@ describe("the price checks", () => {
     ["below the computer-run bid", 60, 70, 100, 1.2, { key: "Key_marketbelowkihint" }],
     ["below that bid and above the limit: the bid is named", 130, 140, 100, 1.2, { key: "Key_marketbelowkihint" }],
     ["at the computer-run bid", 70, 70, 100, 1.2, null],
+    ["0 without a computer-run bid", 0, 0, 100, 1.2, { key: "Key_marketbelowkihint" }],
     ["at the limit", 120, 50, 100, 1.2, null],
     ["above the limit", 121, 50, 100, 1.2, { key: "Key_market_maxbidhint", maxAllowedPrice: 120 }],
     [

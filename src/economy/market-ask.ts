@@ -95,8 +95,11 @@ export function enteredPrice(
   return { pricePerUnit: price, resetAmount: false, showMoney: false };
 }
 
+/** A request offers at least 1 per unit, whatever the computer-run market bids (an item may have no such bid). */
+const LOWEST_PRICE = 1;
+
 function priceHintFor(price: number, aiBid: number, maxAllowedPrice: number, maxBidFactor: number): PriceHint | null {
-  if (price < aiBid) return { key: "Key_marketbelowkihint" };
+  if (price < Math.max(aiBid, LOWEST_PRICE)) return { key: "Key_marketbelowkihint" };
   if (price > maxAllowedPrice) {
     return { key: "Key_market_maxbidhint", percent: maxBidPercent(maxBidFactor), maxAllowedPrice };
   }

@@ -111,6 +111,8 @@ function chooseAmount(amount: number) {
 describe("publishing", () => {
   it("opens 1 % above the best bid and publishes once an amount is chosen", async () => {
     const { game, standin, platform } = await opened();
+    // The base is the best bid, 61; 1 % above it, truncated, is 61 still.
+    expect(platform.crashReporter.lines).toContain("nextbid: 61");
     expect(priceField().value).toBe("61");
     expect(publish().disabled).toBe(true);
     chooseAmount(100);
