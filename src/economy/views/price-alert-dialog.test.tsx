@@ -92,10 +92,15 @@ describe("confirming a price alert", () => {
   it("saves the volume, sets the alert under the circle, reads it back, hands it over and closes", async () => {
     const test = await stockedGame();
     const { game, standin } = test;
-    const seen: [string, boolean][] = [];
+    // Each request with whether the circle shows and the volume stored by then.
+    const seen: [string, boolean, number][] = [];
     const answer = standinHttpHandler(standin);
     test.platform.http.setHandler((request) => {
-      seen.push([request.url.replace(/.*\//, ""), game.loading.isShown]);
+      seen.push([
+        request.url.replace(/.*\//, ""),
+        game.loading.isShown,
+        game.userSettings.readNumber("LastPriceAlertThreshold5", 0),
+      ]);
       return answer(request);
     });
     const results: [PriceAlert | null, boolean][] = [];
@@ -107,8 +112,8 @@ describe("confirming a price alert", () => {
     await actUntil(test.platform.clock, () => dialog() === null);
 
     expect(seen).toEqual([
-      ["itemSetPAlert.php", true],
-      ["itemGetPAlert.php", false],
+      ["itemSetPAlert.php", true, 2500],
+      ["itemGetPAlert.php", false, 2500],
     ]);
     const sent = Object.fromEntries(standin.requestsTo("itemSetPAlert")[0]?.fields ?? []);
     expect(sent).toMatchObject({ itemID: "5", alertPrice: "50", bklower: "1", mba: "2500" });
@@ -118,6 +123,15 @@ describe("confirming a price alert", () => {
     expect(game.warehouse.priceAlerts.get(COAL)).toEqual({ alertPrice: 50, direction: "lowerThan" });
     expect(game.warehouse.warehouseEntryById(COAL)?.hasPriceAlert).toBe(true);
     expect(game.toasts.current?.toast.content.message).toBe("Your price alert is set.");
+  });
+
+  it("a confirm without typing sends what the dialog shows: the market price, higher than, 1,000", async () => {
+    const test = await stockedGame();
+    open(test, COAL);
+    await act(async () => fireEvent.click(confirmButton()));
+    await actUntil(test.platform.clock, () => dialog() === null);
+    const sent = Object.fromEntries(test.standin.requestsTo("itemSetPAlert")[0]?.fields ?? []);
+    expect(sent).toMatchObject({ itemID: "5", alertPrice: "42", bklower: "0", mba: "1000" });
   });
 
   it("an answer other than ok shows nothing; the opener gets the alert the server still holds", async () => {

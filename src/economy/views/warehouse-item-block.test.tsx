@@ -162,7 +162,7 @@ describe("the price alert row", () => {
     expect(screen.queryByRole("button", { name: "Price alert" })).toBeNull();
   });
 
-  it("the delete sends price 0, lowerThan and volume 0, and the row stays until the answer ok", async () => {
+  it("the delete sends price 0, lowerThan and volume 0, the row stays until the answer ok, and no toast", async () => {
     const test = await stockedGame();
     await openBlock(test, IRON_ORE);
     await actUntil(test.platform.clock, () => test.game.warehouse.priceAlerts.has(IRON_ORE));
@@ -183,6 +183,8 @@ describe("the price alert row", () => {
     expect(screen.queryByText("Price alert active")).toBeNull();
     expect(test.game.warehouse.warehouseEntryById(IRON_ORE)?.hasPriceAlert).toBe(false);
     expect(test.standin.requestsTo("itemSetPAlert")).toHaveLength(1);
+    // A removal is not announced.
+    expect([test.game.toasts.current, test.game.toasts.pendingCount]).toEqual([null, 0]);
   });
 
   it("an answer other than ok keeps the alert and its mark", async () => {
