@@ -45,6 +45,7 @@ describe("the recycling figures", () => {
   it.each([
     // quantity, batch, level, steel, copper ore
     [10, 5, 1, 4, 8],
+    [10, 5, 2, 8, 16],
     [10, 5, 3, 12, 24],
     [14, 5, 1, 4, 8],
     [4, 5, 1, 0, 0],

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { scrollIntoViewDistance } from "./market-page-figures";
+import { percentOf, scrollIntoViewDistance } from "./market-page-figures";
 
 // A list from 100 to 500 on screen: its bottom at 500, a quarter of it 100.
 it.each([
@@ -10,4 +10,13 @@ it.each([
   ["starts below the bottom", { rowTop: 520, rowBottom: 600 }, 100],
 ])("an opened row that %s scrolls the list by %s", (_case, row, distance) => {
   expect(scrollIntoViewDistance({ ...row, listTop: 100, listHeight: 400, nearBottom: 130 })).toBe(distance);
+});
+
+it.each([
+  // price, the bid it is set against, the percentage (null: none shown)
+  [45, 36, 125],
+  [30, 36, 83.3],
+  [45, 0, null],
+])("%i against %i reads %j %", (price, base, percent) => {
+  expect(percentOf(price, base)).toBe(percent);
 });

@@ -6,10 +6,11 @@
 import { roundToDecimals } from "@/core/numbers";
 import type { Game } from "@/game";
 import type { Palette } from "@/ui/palette";
+import type { TextKey } from "@/ui/translation";
 import type { MarketEntry } from "../market-state";
 
-/** The computer-run market's partner name (its requests carry the player id 0 and the name "All"). */
-export const AI_MARKET_NAME = "KALVORO KI MARKET";
+/** The text key of the computer-run market's partner name (its requests carry the player id 0 and the name "All"). */
+export const AI_MARKET_NAME_KEY = "Key_market_kimarket" satisfies TextKey;
 export const AI_MARKET_USER_ID = 0;
 export const AI_MARKET_USER_NAME = "All";
 

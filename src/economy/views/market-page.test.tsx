@@ -346,6 +346,21 @@ describe("selling and cancelling", () => {
     expect(deals.map((deal) => [deal.fields.get("reqID"), deal.fields.get("amt")])).toEqual([["7002", "500"]]);
   });
 
+  it("a sale into the computer-run market: its name in the title, up to the whole stock, sent as request 0", async () => {
+    const test = await showPage({ market: [request(COAL, 36, { id: 1, uID: 0, uN: "All", uLVL: 0, amt: 10 })] });
+    fireEvent.click(within(openGroup(test, COAL)).getByRole("button", { name: "Sell" }));
+    const dialog = await screen.findByRole("dialog", { name: "Trade with KALVORO KI MARKET" });
+    // The row's amount, the whole stock of 3200.5 coal, not the request's 10.
+    const slider = within(dialog).getByRole("slider", { name: "Quantity" }) as HTMLInputElement;
+    expect(slider.max).toBe("3200");
+    fireEvent.change(slider, { target: { value: "3200" } });
+    fireEvent.keyUp(slider, { target: { value: "3200" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Sell now" }));
+    await sent(test, "marketDealReq");
+    const deals = test.standin.requestsTo("marketDealReq");
+    expect(deals.map((deal) => [deal.fields.get("reqID"), deal.fields.get("amt")])).toEqual([["0", "3200"]]);
+  });
+
   it("the mission's need caps the sale by the stock: 'Mission needs' takes 950 of a 2000-unit need", async () => {
     const test = await showPage({ market: [request(COPPER_ORE, 97, { id: 8, amt: 5000 })] });
     act(() => test.game.quests.applyQuests([deliveryMission(COPPER_ORE, 2000, 0)]));

@@ -13,7 +13,7 @@ import { useText } from "@/ui/use-text";
 import type { MarketEntry } from "../market-state";
 import { showMarketCancelDialog } from "./market-cancel-dialog";
 import {
-  AI_MARKET_NAME,
+  AI_MARKET_NAME_KEY,
   AI_MARKET_USER_ID,
   LAST_HOUR_SECONDS,
   partnerColour,
@@ -72,7 +72,7 @@ function RequestRow({ entry, displayAmount }: { entry: MarketEntry; displayAmoun
   const fromAi = userId === AI_MARKET_USER_ID;
   const own = !fromAi && userId === ownId;
   const partnerText = fromAi
-    ? AI_MARKET_NAME
+    ? t(AI_MARKET_NAME_KEY)
     : own
       ? t("Key_deineeigeneanfrage")
       : `${entry.userName} (${entry.userLevel})`;

@@ -13,7 +13,7 @@ import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import type { MarketEntry } from "../market-state";
 import {
-  AI_MARKET_NAME,
+  AI_MARKET_NAME_KEY,
   AI_MARKET_USER_ID,
   AI_MARKET_USER_NAME,
   deliveryMissionNeed,
@@ -26,8 +26,8 @@ import "./market-page.css";
 export const MARKET_SELL_DIALOG_ID = "reqMarketSellConf";
 
 /** The partner as the sell dialog's title names it. */
-export function sellPartnerName(request: Pick<MarketEntry, "userName">): string {
-  return request.userName === AI_MARKET_USER_NAME ? AI_MARKET_NAME : request.userName;
+export function sellPartnerName(game: Pick<Game, "translations">, request: Pick<MarketEntry, "userName">): string {
+  return request.userName === AI_MARKET_USER_NAME ? game.translations.translate(AI_MARKET_NAME_KEY) : request.userName;
 }
 
 /**
@@ -36,7 +36,7 @@ export function sellPartnerName(request: Pick<MarketEntry, "userName">): string 
  */
 export function showMarketSellDialog(game: Game, request: MarketEntry, displayAmount: number): void {
   game.dialogs.showNamedDialog(MARKET_SELL_DIALOG_ID, "custom", {
-    title: game.translations.translate("Key_handelmit", [sellPartnerName(request)]),
+    title: game.translations.translate("Key_handelmit", [sellPartnerName(game, request)]),
     iconAsset: resourceImagePath(request.itemId),
     content: () => <MarketSellBody request={request} displayAmount={displayAmount} />,
   });
