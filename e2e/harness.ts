@@ -1,4 +1,6 @@
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { mkdirSync } from "node:fs";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import { expect } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { type RunningStandin, startStandin } from "../standin/server";
 import type { TileScripted } from "../standin/tiles";
@@ -303,6 +305,167 @@ export function queueTileAnswers(running: RunningStandin, ...answers: TileScript
 /** Forgets the tile requests seen and the answers still queued. */
 export function resetTileKnobs(running: RunningStandin): void {
   running.standin.tiles.reset();
+}
+
+/**
+ * The form fields of every request the stand-in got for the endpoint ("marketNewReq"), oldest first, each
+ * without the session's "sid": how many arrived and with what.
+ */
+export function requestFields(running: TestSession, endpoint: string): Record<string, string>[] {
+  return running.standin.standin.requestsTo(endpoint).map((request) => {
+    const fields = Object.fromEntries(request.fields);
+    delete fields.sid;
+    return fields;
+  });
+}
+
+// ---------------------------------------------------------------- the market and the warehouse's dialogs
+
+/** Where the market's browser tests put their pictures. */
+export const MARKET_ARTIFACTS = ".e2e-artifacts/market";
+
+/** The English text of a key, its "{}" filled in order; a key missing from en.json fails the test. */
+export function tx(key: string, ...args: (string | number)[]): string {
+  const text = (en as Record<string, string>)[key];
+  if (text === undefined) throw new Error(`en.json has no "${key}"`);
+  let at = 0;
+  return text.replace(/\{\}/g, () => String(args[at++] ?? "{}"));
+}
+
+/** Credits as the page writes them: "ꞓ" and the amount with thousands separators. */
+export const credits = (amount: number) => `\uA793${Math.trunc(amount).toLocaleString("en-US")}`;
+
+/** A text as a regular expression that matches it literally. */
+export const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** A full-page picture once the dialogs have faded in and no toast covers it. */
+export async function shot(page: Page, name: string, folder = MARKET_ARTIFACTS): Promise<void> {
+  mkdirSync(folder, { recursive: true });
+  await whenNoToast(page);
+  await page.screenshot({ path: `${folder}/${name}.png`, fullPage: true });
+}
+
+/**
+ * Waits until no toast shows, half a second on end: a toast may come up while a dialog fades in (the chat's
+ * invitation after a start), and none should lie over a picture.
+ */
+export async function whenNoToast(page: Page): Promise<void> {
+  for (let guard = 0; guard < 5; guard++) {
+    await page.locator(".toast-card").waitFor({ state: "detached", timeout: 20_000 });
+    await page.waitForTimeout(500);
+    if ((await page.locator(".toast-card").count()) === 0) return;
+  }
+}
+
+/**
+ * A picture of a page whose list scrolls inside it: the viewport grows until the whole list fits, so the picture
+ * shows every row, and goes back afterwards.
+ */
+export async function tallShot(page: Page, list: Locator, name: string, folder = MARKET_ARTIFACTS): Promise<void> {
+  const size = page.viewportSize() ?? VIEWPORT;
+  const hidden = await list.evaluate((box) => {
+    box.scrollTop = 0;
+    return box.scrollHeight - box.clientHeight;
+  });
+  await page.setViewportSize({ width: size.width, height: size.height + Math.max(0, hidden) });
+  try {
+    await shot(page, name, folder);
+  } finally {
+    await page.setViewportSize(size);
+  }
+}
+
+export const marketPage = (page: Page) => page.locator('[data-page="market"]');
+export const warehousePage = (page: Page) => page.locator('[data-page="wareHouse"]');
+export const dialog = (page: Page, id: string) => page.locator(`[data-dialog-id="${id}"]`);
+export const toast = (page: Page, text: string | RegExp) => page.getByRole("status").filter({ hasText: text });
+/** The player's money as the page's warehouse holder has it. */
+export const money = (page: Page) => page.evaluate(() => window.__kalvoroHarness?.playerMoney() ?? Number.NaN);
+/** The item's stock as the page's warehouse holder has it now (with the fraction). */
+export const stock = (page: Page, itemId: number) =>
+  page.evaluate((id) => window.__kalvoroHarness?.warehouseStock(id) ?? Number.NaN, itemId);
+export const requestIds = (page: Page) =>
+  page.evaluate(() => window.__kalvoroHarness?.marketRequests().map((request) => request.id) ?? []);
+export const figures = async (page: Page) => {
+  const read = await page.evaluate(() => window.__kalvoroHarness?.marketFigures());
+  if (read === undefined) throw new Error("the page has no harness");
+  return read;
+};
+
+/** The CSS colour of the first element that shows exactly this text. */
+export const colourOf = (scope: Locator, text: string) =>
+  scope
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => getComputedStyle(element).color);
+
+/**
+ * Waits until the whole part of an item's stock has moved by `change` from `before`, or by up to 2 more: the
+ * mines keep producing (iron ore a ton every 50 s) while the test runs.
+ */
+export async function expectStockMoved(page: Page, itemId: number, before: number, change: number): Promise<void> {
+  await expect
+    .poll(async () => Math.trunc(await stock(page, itemId)) - before)
+    .toSatisfy((moved: number) => moved >= change && moved <= change + 2);
+}
+
+/** An item's group row on the market page, found by its toggle's name. */
+export const group = (page: Page, name: string) =>
+  marketPage(page)
+    .locator(".market-group")
+    .filter({ has: page.locator(`.market-group__toggle[aria-label="${name}"]`) });
+
+/** Opens an item's group (once) and gives the box of its request rows. */
+export async function openGroup(page: Page, name: string): Promise<Locator> {
+  const toggle = group(page, name).locator(".market-group__toggle");
+  await toggle.waitFor();
+  if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
+  await expect.poll(() => toggle.getAttribute("aria-expanded")).toBe("true");
+  return group(page, name).locator(".market-group__requests");
+}
+
+/** The row of a request under an opened group. */
+export const requestRow = (rows: Locator, requestId: number) => rows.getByTestId(`market-request-${requestId}`);
+
+/** Taps the navigation bar's "Market" and waits for the item rows. */
+export async function openMarket(page: Page): Promise<void> {
+  await page
+    .getByRole("navigation", { name: "Pages" })
+    .getByRole("button", { name: en.Key_notifchannel_trade })
+    .click();
+  await group(page, "Iron ore").waitFor({ timeout: 20_000 });
+}
+
+/** Taps the navigation bar's "Warehouse" and waits for its rows. */
+export async function openWarehouse(page: Page): Promise<void> {
+  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: en.Key_lager }).click();
+  await warehousePage(page).locator(".warehouse-row__tap").first().waitFor();
+}
+
+/** Opens an item's information dialog from its warehouse row. */
+export async function openInfo(page: Page, name: string): Promise<Locator> {
+  await warehousePage(page)
+    .locator(`.warehouse-row__tap[aria-label="${name}"]`)
+    .click({ position: { x: 200, y: 20 } });
+  const info = dialog(page, "dia_whinfo");
+  await info.waitFor();
+  return info;
+}
+
+/** Taps beside the top dialog until none is left (a failed step may leave one open). */
+export async function closeDialogs(page: Page): Promise<void> {
+  for (let guard = 0; guard < 5 && (await page.locator("[data-dialog-id]").count()) > 0; guard++) {
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(400);
+  }
+}
+
+/** Types an amount into a slider's or a form's field, as a player who taps it and enters a number. */
+export async function enterAmount(scope: Locator, label: string, amount: number): Promise<void> {
+  const field = scope.getByRole("textbox", { name: label });
+  await field.click();
+  await field.fill(String(amount));
+  await field.press("Enter");
 }
 
 /** Steps the scanner map's zoom buttons until its zoom reaches `target`. */

@@ -31,6 +31,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   stopCronJob(name: string): void;
   /** Starts (or restarts) a registered job by name from now on; an unknown name does nothing. */
   startCronJob(name: string): void;
+  /** Whether the registered job of that name is scheduled now (false for an unknown name). */
+  jobScheduled(name: string): boolean;
   /** How many registered jobs are scheduled now, and whether the game ticker runs. */
   jobsRunning(): { jobs: number; ticker: boolean };
   /** The debug log's lines with their times (Unix milliseconds of the game's clock). */
@@ -135,6 +137,31 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   timeCloudWork(): { resourceId: number; width: number; height: number; composeMs: number; bmpMs: number }[];
   /** Opens the upgrade dialog of the item's warehouse slot, as the warehouse page's upgrade button will. */
   showWarehouseUpgrade(itemId: number): Promise<void>;
+  /** The player's money as the warehouse holder has it now. */
+  playerMoney(): number;
+  /** The market holder's requests as they stand now, in its order. */
+  marketRequests(): MarketRequestView[];
+  /** The market holder's figures of its last rebuild. */
+  marketFigures(): MarketFiguresView;
+  /** Loads the warehouse from the server now, as the app does after an action; true when it came. */
+  loadWarehouse(): Promise<boolean>;
+}
+
+export interface MarketRequestView {
+  id: number;
+  userId: number;
+  itemId: number;
+  amount: number;
+  pricePerUnit: number;
+}
+
+export interface MarketFiguresView {
+  queriesLeft: number;
+  queryLimit: number;
+  sellableValueTotal: number;
+  aiMarketValueTotal: number;
+  /** Each group row's item id and request ids, in list order. */
+  rows: { itemId: number; requestIds: number[] }[];
 }
 
 export interface MarkerPaintTime {
@@ -350,6 +377,7 @@ export function installHarness(game: Game): void {
     jobNames: () => game.jobs.names,
     stopCronJob: (name) => game.jobs.stopCronJob(name),
     startCronJob: (name) => game.jobs.startCronJob(name),
+    jobScheduled: (name) => game.jobs.job(name)?.scheduled ?? false,
     jobsRunning: () => ({
       jobs: game.jobs.names.filter((name) => game.jobs.job(name)?.scheduled).length,
       ticker: game.jobs.running,
@@ -527,6 +555,29 @@ export function installHarness(game: Game): void {
       const { showWarehouseUpgrade } = await import("@/economy/views/warehouse-upgrade-dialog");
       showWarehouseUpgrade(game, itemId);
     },
+    playerMoney: () => game.warehouse.playerMoney,
+    marketRequests: () =>
+      [...game.market.requests.values()].map(({ id, userId, itemId, amount, pricePerUnit }) => ({
+        id,
+        userId,
+        itemId,
+        amount,
+        pricePerUnit,
+      })),
+    marketFigures: () => {
+      const { market } = game;
+      return {
+        queriesLeft: market.queriesLeft,
+        queryLimit: market.queryLimit,
+        sellableValueTotal: market.sellableValueTotal,
+        aiMarketValueTotal: market.aiMarketValueTotal,
+        rows: market.listRows.map((row) => ({
+          itemId: row.itemId,
+          requestIds: row.requests.map((request) => request.requestId),
+        })),
+      };
+    },
+    loadWarehouse: () => game.warehouse.loadWarehouse(),
   };
 }
 
