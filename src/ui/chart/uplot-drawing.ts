@@ -6,6 +6,9 @@ import type { ChartDrawing, ChartDrawingInput } from "./chart-drawing";
 const BOX_FILL = "rgba(28, 28, 28, 0.8)";
 const BAR_WIDTH = 0.6;
 
+/** Up to this many points, a line series marks each point. */
+const SPARSE_POINTS = 12;
+
 /** One x column for all series (uPlot's data are aligned), with gaps where a series has no point. */
 function alignedData(layout: ChartAxisSpec): uPlot.AlignedData {
   const times = [...new Set(layout.series.flatMap((s) => s.points.map((p) => p.time)))].sort((a, b) => a - b);
@@ -76,7 +79,8 @@ function options(input: ChartDrawingInput, drawBox: (u: uPlot) => void): uPlot.O
         fill: s.chartType === "bar" ? toArgbColor(s.color) : undefined,
         width: 2,
         spanGaps: true,
-        points: { show: false },
+        // A sparse line (a few auctions, a week of prices) marks its points, or three values read as one slope.
+        points: { show: s.chartType === "line" && s.points.length <= SPARSE_POINTS, size: 6 },
         paths: s.chartType === "bar" ? uPlot.paths.bars?.({ size: [BAR_WIDTH, 24] }) : undefined,
       })),
     ],
