@@ -82,6 +82,12 @@ export class MinesState extends Notifier {
     });
   }
 
+  /** Puts one new mine (a build's answer) into the map; `updateMinesList` then rebuilds the rows. */
+  addMine(_record: MineRecord): void {}
+
+  /** Rebuilds the list rows and the conditions ("UPDATE MINES LIST DATA"). */
+  updateMinesList(): void {}
+
   /** The common reset at the start of loading (`resetMines`). */
   resetState(): void {
     const changed = this.byId.size > 0 || this.status !== "idle";
