@@ -305,6 +305,18 @@ export function resetTileKnobs(running: RunningStandin): void {
   running.standin.tiles.reset();
 }
 
+/**
+ * The form fields of every request the stand-in got for the endpoint ("marketNewReq"), oldest first, each
+ * without the session's "sid": how many arrived and with what.
+ */
+export function requestFields(running: TestSession, endpoint: string): Record<string, string>[] {
+  return running.standin.standin.requestsTo(endpoint).map((request) => {
+    const fields = Object.fromEntries(request.fields);
+    delete fields.sid;
+    return fields;
+  });
+}
+
 /** Steps the scanner map's zoom buttons until its zoom reaches `target`. */
 export async function zoomScannerTo(page: Page, target: number): Promise<void> {
   for (let guard = 0; guard < 20; guard++) {

@@ -135,6 +135,29 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   timeCloudWork(): { resourceId: number; width: number; height: number; composeMs: number; bmpMs: number }[];
   /** Opens the upgrade dialog of the item's warehouse slot, as the warehouse page's upgrade button will. */
   showWarehouseUpgrade(itemId: number): Promise<void>;
+  /** The player's money as the warehouse holder has it now. */
+  playerMoney(): number;
+  /** The market holder's requests as they stand now, in its order. */
+  marketRequests(): MarketRequestView[];
+  /** The market holder's figures of its last rebuild. */
+  marketFigures(): MarketFiguresView;
+}
+
+export interface MarketRequestView {
+  id: number;
+  userId: number;
+  itemId: number;
+  amount: number;
+  pricePerUnit: number;
+}
+
+export interface MarketFiguresView {
+  queriesLeft: number;
+  queryLimit: number;
+  sellableValueTotal: number;
+  aiMarketValueTotal: number;
+  /** Each group row's item id and request ids, in list order. */
+  rows: { itemId: number; requestIds: number[] }[];
 }
 
 export interface MarkerPaintTime {
@@ -526,6 +549,28 @@ export function installHarness(game: Game): void {
     showWarehouseUpgrade: async (itemId) => {
       const { showWarehouseUpgrade } = await import("@/economy/views/warehouse-upgrade-dialog");
       showWarehouseUpgrade(game, itemId);
+    },
+    playerMoney: () => game.warehouse.playerMoney,
+    marketRequests: () =>
+      [...game.market.requests.values()].map(({ id, userId, itemId, amount, pricePerUnit }) => ({
+        id,
+        userId,
+        itemId,
+        amount,
+        pricePerUnit,
+      })),
+    marketFigures: () => {
+      const { market } = game;
+      return {
+        queriesLeft: market.queriesLeft,
+        queryLimit: market.queryLimit,
+        sellableValueTotal: market.sellableValueTotal,
+        aiMarketValueTotal: market.aiMarketValueTotal,
+        rows: market.listRows.map((row) => ({
+          itemId: row.itemId,
+          requestIds: row.requests.map((request) => request.requestId),
+        })),
+      };
     },
   };
 }
