@@ -19,4 +19,5 @@ interface ImportMetaEnv {
   readonly VITE_DRONE_SCAN_ACHIEVEMENT_ID?: string;
   readonly VITE_CRATE_ACHIEVEMENT_ID?: string;
   readonly VITE_DRONE_LOOT_ACHIEVEMENT_ID?: string;
+  readonly VITE_MARKET_SALES_ACHIEVEMENT_ID?: string;
 }

@@ -14,6 +14,8 @@ async function runningGame(): Promise<TestGame> {
   game.accountBox.box.open();
   await game.localDb.open();
   await settle(platform.clock, game.player.loadPlayerData());
+  // On the market page, so that every job runs (the market's own runs only there).
+  game.app.selectPage("market");
   await registerGameJobs(game);
   return testGame;
 }

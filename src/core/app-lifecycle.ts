@@ -1,6 +1,7 @@
 import { startAllHardware, stopAllTracking } from "@/background/tracking";
 import type { Game } from "@/game";
 import type { AppLifecycleState } from "@/platform/page-lifecycle";
+import { stopPageBoundJobs } from "./game-jobs";
 import { loadGameConfig } from "./loading-routine";
 import type { Logger } from "./logging";
 import { NotBuilt } from "./not-built";
@@ -86,7 +87,10 @@ export function lifecycleSteps(game: Game, log: Logger): LifecycleSteps {
     loadLastAuctionWins: () => game.auctions.loadLastAuctionWins(),
     isTopBidder: () => game.auctions.isTopBidder,
     connectRealtime: () => game.realtime.connectRealtimeSession(),
-    startAllCronJobs: () => game.jobs.startAllCronJobs(),
+    startAllCronJobs: () => {
+      game.jobs.startAllCronJobs();
+      stopPageBoundJobs(game);
+    },
     refreshMapMarkers: () => game.map.refreshMapMarkers(true),
     idleLimitMinutes: () => game.config.configNumber("idlelim", 30),
     idleLimit: game.app,

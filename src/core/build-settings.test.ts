@@ -24,6 +24,7 @@ describe("readBuildSettings", () => {
         VITE_DRONE_SCAN_ACHIEVEMENT_ID: " ",
         VITE_CRATE_ACHIEVEMENT_ID: "CgkI-crates",
         VITE_DRONE_LOOT_ACHIEVEMENT_ID: "",
+        VITE_MARKET_SALES_ACHIEVEMENT_ID: "CgkI-market",
         VITE_WAREHOUSE_UPGRADE_ACHIEVEMENT_ID: " CgkI-warehouse ",
       },
       "release",
@@ -53,6 +54,7 @@ describe("readBuildSettings", () => {
         scanAchievementId: "CgkI-scan",
         crateAchievementId: "CgkI-crates",
         warehouseUpgradeAchievementId: "CgkI-warehouse",
+        marketSalesAchievementId: "CgkI-market",
       },
     });
   });

@@ -77,6 +77,8 @@ export interface BuildSettings {
   readonly crateAchievementId?: string;
   /** The game service's achievement that each loot by drones advances by the drones used; absent, left out. */
   readonly droneLootAchievementId?: string;
+  /** The game service's achievement that market sales advance by their value in millions; absent, left out. */
+  readonly marketSalesAchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -100,6 +102,7 @@ export interface BuildSettingsSource {
   VITE_DRONE_SCAN_ACHIEVEMENT_ID?: string | undefined;
   VITE_CRATE_ACHIEVEMENT_ID?: string | undefined;
   VITE_DRONE_LOOT_ACHIEVEMENT_ID?: string | undefined;
+  VITE_MARKET_SALES_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -221,6 +224,7 @@ export function readBuildSettings(
       ...optional("droneScanAchievementId", value(source.VITE_DRONE_SCAN_ACHIEVEMENT_ID)),
       ...optional("crateAchievementId", value(source.VITE_CRATE_ACHIEVEMENT_ID)),
       ...optional("droneLootAchievementId", value(source.VITE_DRONE_LOOT_ACHIEVEMENT_ID)),
+      ...optional("marketSalesAchievementId", value(source.VITE_MARKET_SALES_ACHIEVEMENT_ID)),
     },
   };
 }

@@ -10,6 +10,8 @@ it("registers the 18 jobs in their order; their first minute reaches the stand-i
   await game.localDb.open();
   // The main screen starts the jobs once the player is loaded.
   expect(await settle(platform.clock, game.player.loadPlayerData())).toBe(true);
+  // On the market page, so that every job runs (the market's own runs only there).
+  game.app.selectPage("market");
   await registerGameJobs(game);
   expect(game.jobs.names).toEqual([
     "cronRndEventsTrigger",

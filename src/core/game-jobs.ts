@@ -1,6 +1,6 @@
 import { nextTask } from "@/data/local-database";
 import type { Game } from "@/game";
-import { type JobOperations, jobTable } from "./job-table";
+import { JobName, type JobOperations, jobTable } from "./job-table";
 import { NotBuilt } from "./not-built";
 
 /**
@@ -56,4 +56,14 @@ export async function registerGameJobs(game: Game): Promise<void> {
   await game.jobs.loadScheduler();
   await nextTask();
   game.jobs.registerCronJobs(jobTable(jobOperations(game)));
+  stopPageBoundJobs(game);
+}
+
+/**
+ * The jobs that run only while their page is current. Registering and
+ * resuming start every job; right after either, these stop again unless
+ * their page is the one on screen (the page's frame starts them when it shows).
+ */
+export function stopPageBoundJobs(game: Pick<Game, "app" | "jobs">): void {
+  if (game.app.currentPage !== "market") game.jobs.stopCronJob(JobName.marketDataLoader);
 }

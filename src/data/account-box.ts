@@ -162,15 +162,16 @@ export class AccountBox {
   }
 
   /**
-   * Unix seconds of the last sale of an item to the computer market. It lives
-   * in the account box, so every account on the device shares it.
+   * Unix seconds of the last market sale to that partner (a player's id, 0
+   * for the computer-run market); 0 before any. It lives in the account box,
+   * so every account on the device shares it.
    */
-  marketSaleLock(itemId: number): number {
-    return this.box.readInt(`smVerkaufLock_${itemId}`, 0);
+  marketSaleLock(partnerId: number): number {
+    return this.box.readInt(`smVerkaufLock_${partnerId}`, 0);
   }
 
-  storeMarketSaleLock(itemId: number, unixSeconds: number): boolean {
-    return this.box.write(`smVerkaufLock_${itemId}`, unixSeconds);
+  storeMarketSaleLock(partnerId: number, unixSeconds: number): boolean {
+    return this.box.write(`smVerkaufLock_${partnerId}`, unixSeconds);
   }
 
   /**

@@ -98,9 +98,9 @@ describe("loading the player-with-stock world", () => {
       pricePerUnit: 410,
       timestamp: NOW_S - 600,
     });
-    // Coal has requests at 36 and 42: the best one counts; the computer-run bid stays.
+    // Coal has requests at 36 and 42: the best one is its market price, the computer-run one its computer bid.
     expect([5, 6, 7, 20].map((id) => game.items.itemBaseValue(id))).toEqual([42, 61, 95, 410]);
-    expect(game.items.itemAiPrice(5)).toBe(40);
+    expect(game.items.itemAiPrice(5)).toBe(36);
   });
 });
 

@@ -1,51 +1,84 @@
+import { MissingPlayerError } from "@/core/errors";
 import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
+import { pageKeys } from "@/core/pages";
 import type { Game } from "@/game";
-import { type MarketEntry, parseMarketEntries } from "./records";
+import { currentPlayerId } from "@/player/state";
+import { warehouseFillColourAt } from "./market-fill-colour";
+import type { MarketFigures, MarketGroupRow } from "./market-list";
+import { COMPUTER_MARKET_USER_ID, type MarketEntry, parseMarketEntries } from "./records";
 import { fetchMarketData, MARKET_PAGE_SIZE_ALL, MARKET_PAGE_SIZE_DEFAULT } from "./requests";
 
+export type { MarketGroupRow, MarketRequestRow } from "./market-list";
 export type { MarketEntry } from "./records";
 
-/** One request row under its item's group row: the request, and the amount the row and the sell dialog show. */
-export interface MarketRequestRow {
-  readonly requestId: number;
-  /**
-   * The amount shown: the request's own amount, except for the computer-run
-   * market, which buys the player's whole stock (10 with none). Kept beside
-   * the record, which a sale lowers.
-   */
-  readonly displayAmount: number;
-}
-
-/** One item's group row of the market list: the item and its request rows, best price first. */
-export interface MarketGroupRow {
-  readonly itemId: number;
-  readonly requests: readonly MarketRequestRow[];
-}
-
-/** The list of the market page as the server lists it by default. */
+/** The name the market page's row order is stored under ("sortOrderList-" + name), as the warehouse list's. */
 export const MARKET_LIST_NAME = "marketList";
 
 /** The per-user setting that asks for the whole market list instead of its first page. */
 export const SHOW_ALL_MARKET_ENTRIES_KEY = "settingShowAllMarketEntries";
 
-type MarketGame = Pick<Game, "api" | "items" | "userSettings" | "loading">;
+/** How many own requests the player may hold until the server's setting says otherwise. */
+export const DEFAULT_QUERY_LIMIT = 10;
+
+/** The special building whose level lowers the market's transport cost. */
+const LOGISTICS_BUILDING_ID = 123;
+
+/** The code the list is rebuilt with, in a chunk of its own. */
+type MarketListCode = typeof import("./market-list");
+/** The code of the three market actions, in a chunk of its own. */
+type MarketActionsCode = typeof import("./market-actions");
+
+const EMPTY_FIGURES: MarketFigures = {
+  sellableValueByItem: new Map(),
+  sellableValueTotal: 0,
+  aiMarketValueTotal: 0,
+  queriesLeft: DEFAULT_QUERY_LIMIT,
+  bestPriceByItem: new Map(),
+  bestBidderByItem: new Map(),
+  ownRequestsByItem: new Map(),
+  ownRequestsBelowMarketByItem: new Map(),
+  friendRequestsByItem: new Map(),
+  watchedRequestsByItem: new Map(),
+  listRows: [],
+};
+
+/** The market actions under way: one request per thing at a time. */
+export interface MarketActionsInFlight {
+  /** Items whose purchase request is out. */
+  readonly asks: Set<number>;
+  /** Requests being sold into, by request id. */
+  readonly sales: Set<number>;
+  /** Own requests being cancelled, by request id. */
+  readonly cancels: Set<number>;
+}
 
 /**
  * The market: every open purchase request by id, loaded from
- * "marketGetData.php", and the best request price of each item, which
- * becomes that item's market price in the catalogue. The figures the market
- * page shows (what the stock would fetch, own and friends' requests, the
- * grouped rows) come with the market's own step.
+ * "marketGetData.php"; the best request price of each item, which becomes
+ * its market price in the catalogue, and the computer-run market's bid,
+ * which becomes its computer price; and the figures and rows of the last
+ * rebuild (what the stock would fetch, best bids, own, friends' and watched
+ * players' requests, one group row per item). The rebuild's code loads with
+ * the first market load (market-list.ts); the actions' code with the first
+ * action (market-actions.ts).
  */
 export class MarketState extends Notifier {
-  // Replaced whole on every load, never changed in place.
+  // Replaced whole on every change, never changed in place.
   private byId: ReadonlyMap<number, MarketEntry> = new Map();
+  private figures: MarketFigures = EMPTY_FIGURES;
+  private limit = DEFAULT_QUERY_LIMIT;
   private readonly load = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
+  private listCode: MarketListCode | null = null;
+  private listCodeLoad: Promise<MarketListCode | null> | null = null;
+  private actionsCodeLoad: Promise<MarketActionsCode> | null = null;
+
+  /** The actions under way; a second one for the same thing is not sent. */
+  readonly inFlight: MarketActionsInFlight = { asks: new Set(), sales: new Set(), cancels: new Set() };
 
   constructor(
-    private readonly game: () => MarketGame,
+    private readonly game: () => Game,
     private readonly log: Logger,
   ) {
     super();
@@ -80,7 +113,8 @@ export class MarketState extends Notifier {
     try {
       await this.load.run({
         ...namedLoadReport(this.log, "market data"),
-        fetch: () => fetchMarketData(game.api, this.pageSize),
+        // The code to rebuild the list with comes while the request is under way.
+        fetch: async () => (await Promise.all([fetchMarketData(game.api, this.pageSize), this.loadListCode()]))[0],
         parse: parseMarketEntries,
         apply: (entries) => this.applyMarketData(entries),
       });
@@ -90,113 +124,232 @@ export class MarketState extends Notifier {
     return true;
   }
 
-  // ---- figures of the last rebuild (filled by the market's own step)
+  // ---- figures of the last rebuild
 
   /** Credits the player's stock of each item would fetch from the requests, best first. */
   get sellableValueByItem(): ReadonlyMap<number, number> {
-    return new Map();
+    return this.figures.sellableValueByItem;
   }
 
   get sellableValueTotal(): number {
-    return 0;
+    return this.figures.sellableValueTotal;
   }
 
   /** The player's whole stock of each item the computer-run market asks for, at its price. */
   get aiMarketValueTotal(): number {
-    return 0;
+    return this.figures.aiMarketValueTotal;
   }
 
+  /** How many own requests the player may hold: the server's "smMaxQueriesThreshold" at the last rebuild. */
   get queryLimit(): number {
-    return 10;
+    return this.limit;
   }
 
+  /** `queryLimit` less the player's own requests at the last rebuild. */
   get queriesLeft(): number {
-    return 10;
+    return this.figures.queriesLeft;
   }
 
+  /** The highest price offered per item. */
   get bestPriceByItem(): ReadonlyMap<number, number> {
-    return new Map();
+    return this.figures.bestPriceByItem;
   }
 
+  /** The user id behind each item's best price (the older request at an equal price). */
   get bestBidderByItem(): ReadonlyMap<number, number> {
-    return new Map();
+    return this.figures.bestBidderByItem;
   }
 
   get ownRequestsByItem(): ReadonlyMap<number, number> {
-    return new Map();
+    return this.figures.ownRequestsByItem;
   }
 
+  /** Own requests priced below the item's computer-run bid. */
   get ownRequestsBelowMarketByItem(): ReadonlyMap<number, number> {
-    return new Map();
+    return this.figures.ownRequestsBelowMarketByItem;
   }
 
   get friendRequestsByItem(): ReadonlyMap<number, number> {
-    return new Map();
+    return this.figures.friendRequestsByItem;
   }
 
   get watchedRequestsByItem(): ReadonlyMap<number, number> {
-    return new Map();
+    return this.figures.watchedRequestsByItem;
   }
 
-  /** The group rows in list order. */
+  /** The group rows in list order (the player's stored order over kind, then name). */
   get listRows(): readonly MarketGroupRow[] {
-    return [];
+    return this.figures.listRows;
   }
 
-  /** Rebuilds the figures and rows; while the market page is hidden only when forced. */
-  rebuildMarketList(_force = false): void {}
+  /** Rebuilds the figures and rows and notifies; while the market page is hidden only when forced. */
+  rebuildMarketList(force = false): void {
+    if (this.rebuild(force)) this.notify();
+  }
 
   /** Drops one request and rebuilds the list. */
-  removeMarketRequest(_requestId: number): void {}
-
-  /** The status colour of the item's slot at the given stock (green without an entry). */
-  warehouseFillColour(_itemId: number, _capacity: number, _stock: number): number {
-    return 0xff4b8e4c;
-  }
-
-  /** The share of a request's cost added as transport cost, never below 0. */
-  transportCostRate(): number {
-    return 0.15;
-  }
-
-  /** Places a purchase request ("marketNewReq.php"); the answer decides what follows. */
-  async placeMarketRequest(
-    _itemId: number,
-    _amount: number,
-    _pricePerUnit: number,
-    _totalCost: number,
-  ): Promise<void> {}
-
-  /** Sells `amount` into the request ("marketDealReq.php"); true on success. */
-  async requestMarketSell(_request: MarketEntry, _amount: number): Promise<boolean> {
-    return false;
-  }
-
-  /** Cancels one of the player's own requests ("marketCancelReq.php"); true when refunded. */
-  async cancelMarketRequest(_request: MarketEntry): Promise<boolean> {
-    return false;
-  }
-
-  resetState(): void {
-    const changed = this.byId.size > 0 || this.status !== "idle";
-    this.load.reset();
-    if (!changed) return;
-    this.byId = new Map();
+  removeMarketRequest(requestId: number): void {
+    if (!this.byId.has(requestId)) return;
+    const next = new Map(this.byId);
+    next.delete(requestId);
+    this.byId = next;
+    this.rebuild(false);
     this.notify();
   }
 
-  /** Keys the requests by id (a later one of the same id wins) and gives each item its best price. */
+  /**
+   * Books a sale into a request: a player request is lowered by the amount
+   * and dropped below 1; the computer-run market's request stays as it is
+   * (it buys any amount). Then the list is rebuilt (while its page shows).
+   */
+  lowerMarketRequest(requestId: number, amount: number): void {
+    const request = this.byId.get(requestId);
+    if (request !== undefined && request.userId !== COMPUTER_MARKET_USER_ID) {
+      const next = new Map(this.byId);
+      const left = request.amount - amount;
+      if (left < 1) next.delete(requestId);
+      else next.set(requestId, { ...request, amount: left });
+      this.byId = next;
+    }
+    this.rebuild(false);
+    this.notify();
+  }
+
+  /**
+   * The status colour of the item's slot at the given stock: the warehouse
+   * colour of its entry as if it held that stock (green without an entry).
+   */
+  warehouseFillColour(itemId: number, capacity: number, stock: number): number {
+    return warehouseFillColourAt(this.game(), itemId, capacity, stock);
+  }
+
+  /**
+   * The share of a request's cost added as transport cost: "trcbr" less
+   * "trst" per level of the logistics centre, never below 0 (from level 16
+   * on the formula turns negative, and a total below the cost is no price).
+   */
+  transportCostRate(): number {
+    const { config, specialBuildings } = this.game();
+    const level = specialBuildings.specialBuildingLevel(LOGISTICS_BUILDING_ID);
+    return Math.max(0, config.setting("trcbr") - level * config.setting("trst"));
+  }
+
+  /** Places a purchase request ("marketNewReq.php"); the answer decides what follows. */
+  async placeMarketRequest(itemId: number, amount: number, pricePerUnit: number, totalCost: number): Promise<void> {
+    const code = await this.loadActionsCode();
+    await code.placeMarketRequest(this.game(), itemId, amount, pricePerUnit, totalCost);
+  }
+
+  /** Sells `amount` into the request ("marketDealReq.php"); true on success. */
+  async requestMarketSell(request: MarketEntry, amount: number): Promise<boolean> {
+    const code = await this.loadActionsCode();
+    return code.requestMarketSell(this.game(), request, amount);
+  }
+
+  /** Cancels one of the player's own requests ("marketCancelReq.php"); true when refunded. */
+  async cancelMarketRequest(request: MarketEntry): Promise<boolean> {
+    const code = await this.loadActionsCode();
+    return code.cancelMarketRequest(this.game(), request);
+  }
+
+  resetState(): void {
+    const changed =
+      this.byId.size > 0 ||
+      this.status !== "idle" ||
+      this.figures !== EMPTY_FIGURES ||
+      this.limit !== DEFAULT_QUERY_LIMIT;
+    this.load.reset();
+    if (!changed) return;
+    this.byId = new Map();
+    this.figures = EMPTY_FIGURES;
+    this.limit = DEFAULT_QUERY_LIMIT;
+    this.notify();
+  }
+
+  /**
+   * Applies a loaded list: the requests by id (a later one of the same id
+   * wins), each item's best request price as its market price and each
+   * computer-run request's price as its computer price, the warehouse
+   * views, then the forced rebuild. The load's end notifies once.
+   */
   private applyMarketData(entries: readonly MarketEntry[]): void {
     this.byId = new Map(entries.map((entry) => [entry.id, entry]));
-    const best = new Map<number, number>();
+    const prices = new Map<number, { itemId: number; marketPrice: number; aiPrice?: number }>();
     for (const entry of this.byId.values()) {
-      if (entry.pricePerUnit > (best.get(entry.itemId) ?? Number.NEGATIVE_INFINITY)) {
-        best.set(entry.itemId, entry.pricePerUnit);
+      const price = prices.get(entry.itemId);
+      if (price === undefined || entry.pricePerUnit > price.marketPrice) {
+        prices.set(entry.itemId, { ...price, itemId: entry.itemId, marketPrice: entry.pricePerUnit });
       }
     }
-    this.game().items.applyPrices(
-      [...best].map(([itemId, marketPrice]) => ({ itemId, marketPrice })),
-      "MARKET DATA",
+    // Set here, once per load, rather than while a row draws: a row may draw twice or not at all.
+    for (const entry of this.byId.values()) {
+      const price = prices.get(entry.itemId);
+      if (price !== undefined && entry.userId === COMPUTER_MARKET_USER_ID) price.aiPrice = entry.pricePerUnit;
+    }
+    const game = this.game();
+    game.items.applyPrices(prices.values(), "MARKET DATA");
+    game.warehouse.refreshWarehouseViews();
+    this.rebuild(true);
+  }
+
+  /**
+   * Rebuilds the figures and rows from the requests; true when it ran. Only
+   * while the market page is visible, or when forced, and once its code is
+   * in. Without the player's record the old figures stay (logged): the
+   * player's own requests cannot be told apart.
+   */
+  private rebuild(force: boolean): boolean {
+    const game = this.game();
+    const code = this.listCode;
+    if (code === null || (!force && !game.app.pageVisible(pageKeys.market))) return false;
+    let playerId: number;
+    try {
+      playerId = currentPlayerId(game.player);
+    } catch (error) {
+      if (!(error instanceof MissingPlayerError)) throw error;
+      this.log.line(`Market list not rebuilt: ${error.message}`);
+      return false;
+    }
+    this.limit = game.config.configInt("smMaxQueriesThreshold", DEFAULT_QUERY_LIMIT);
+    const { warehouse, items, contacts, translations, userSettings } = game;
+    this.figures = code.buildMarketList({
+      requests: this.byId.values(),
+      playerId,
+      queryLimit: this.limit,
+      stockOf: (itemId) => Math.trunc(warehouse.warehouseStock(itemId)),
+      aiPriceOf: (itemId) => items.itemDefById(itemId)?.aiPrice ?? null,
+      isFriend: (userId) => contacts.isFriend(userId),
+      isWatched: (userId) => contacts.isOnWatchList(userId),
+      kindOf: (itemId) => items.itemDefById(itemId)?.itemType ?? 0,
+      nameOf: (itemId) => translations.itemName(itemId),
+      storedOrder: userSettings.readIntKeyMap(code.MARKET_ORDER_KEY),
+    });
+    return true;
+  }
+
+  /** Loads the rebuild's code once; null (and an error record) when its chunk fails, and the next load tries again. */
+  private loadListCode(): Promise<MarketListCode | null> {
+    this.listCodeLoad ??= import("./market-list").then(
+      (code) => {
+        this.listCode = code;
+        return code;
+      },
+      (error: unknown) => {
+        this.listCodeLoad = null;
+        this.log.error(`Cannot load the market list's code: ${String(error)}`, error);
+        return null;
+      },
     );
+    return this.listCodeLoad;
+  }
+
+  /** Loads the actions' code once; a failed chunk load fails that action (nothing was sent) and the next one tries again. */
+  private loadActionsCode(): Promise<MarketActionsCode> {
+    this.actionsCodeLoad ??= import("./market-actions");
+    const load = this.actionsCodeLoad;
+    load.catch(() => {
+      if (this.actionsCodeLoad === load) this.actionsCodeLoad = null;
+    });
+    return load;
   }
 }

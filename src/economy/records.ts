@@ -233,6 +233,9 @@ export interface MarketEntryJson {
   ts: number;
 }
 
+/** The user id ("uID") of the computer-run market's requests, shown as the partner "All". */
+export const COMPUTER_MARKET_USER_ID = 0;
+
 /** One open purchase request of the market. */
 export interface MarketEntry {
   /** "id": the request id. */

@@ -1,4 +1,5 @@
 import { type KPageID, NAVIGATION_ORDER } from "@/core/pages";
+import { useMarketPageSetup } from "@/economy/views/market-page-setup";
 import { useWarehousePageSetup } from "@/economy/views/warehouse-page-setup";
 import { useScannerPageSetup } from "@/map/views/scanner-page-setup";
 import { useGame } from "../game-context";
@@ -53,6 +54,7 @@ export function MainPages() {
   const setups: Partial<Record<KPageID, PageSetup>> = {
     scanner: useScannerPageSetup(game),
     wareHouse: useWarehousePageSetup(game),
+    market: useMarketPageSetup(game),
   };
   return (
     <>
