@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from "react";
-import { NotBuilt } from "@/core/not-built";
 import type { Game } from "@/game";
 import { AssetImageView } from "@/ui/asset-image";
 import type { ChartSeries } from "@/ui/chart/chart-axes";
@@ -48,9 +47,13 @@ function unawaited(game: Game, what: string, work: Promise<unknown>): void {
   work.catch((error: unknown) => game.logging.logger("economy").error(`${what} failed: ${String(error)}`, error));
 }
 
-/** The price alert dialog comes with the market; until then its opening is a stand-in. */
-function showPriceAlertDialog(game: Game): void {
-  void new NotBuilt(game.logging.logger("economy")).operation("showPriceAlertDialog")();
+/** Opens "diaPriceAlert", which loads with its first use; the block shows the alert the holder then holds. */
+function showPriceAlertDialog(game: Game, itemId: number): void {
+  import("./price-alert-dialog").then(
+    (dialog) => dialog.showPriceAlertDialog(game, itemId),
+    (error: unknown) =>
+      game.logging.logger("economy").error(`showPriceAlertDialog: not loaded: ${String(error)}`, error),
+  );
 }
 
 function ItemBlockBody({ itemId }: { readonly itemId: number }) {
@@ -92,7 +95,7 @@ function ItemBlockBody({ itemId }: { readonly itemId: number }) {
       )}
       <div className="item-block__alert">
         {alert === null ? (
-          <GameButton width={200} label={t("Key_pricealert")} onPressed={() => showPriceAlertDialog(game)} />
+          <GameButton width={200} label={t("Key_pricealert")} onPressed={() => showPriceAlertDialog(game, itemId)} />
         ) : (
           <>
             <span style={text} data-testid="price-alert-row">
