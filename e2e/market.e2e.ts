@@ -71,23 +71,23 @@ const colourOf = (scope: Locator, text: string) =>
     .first()
     .evaluate((element) => getComputedStyle(element).color);
 
-/** An item's group row on the market page, found by the item's name in its header. */
+/** An item's group row on the market page, found by its toggle's name. */
 const group = (page: Page, name: string) =>
   marketPage(page)
-    .locator(".expandable-panel")
-    .filter({ has: page.locator(".expandable-panel__title", { hasText: name }) });
+    .locator(".market-group")
+    .filter({ has: page.locator(`.market-group__toggle[aria-label="${name}"]`) });
 
 /** Opens an item's group (once) and gives the box of its request rows. */
 async function openGroup(page: Page, name: string): Promise<Locator> {
-  const toggle = group(page, name).locator("> button[aria-expanded]");
+  const toggle = group(page, name).locator(".market-group__toggle");
   await toggle.waitFor();
   if ((await toggle.getAttribute("aria-expanded")) !== "true") await toggle.click();
   await expect.poll(() => toggle.getAttribute("aria-expanded")).toBe("true");
-  return group(page, name).locator(".expandable-panel__column");
+  return group(page, name).locator(".market-group__requests");
 }
 
-/** The request row under an opened group that shows the partner's text. */
-const requestRow = (rows: Locator, partner: string) => rows.locator(":scope > *").filter({ hasText: partner });
+/** The row of a request under an opened group. */
+const requestRow = (rows: Locator, requestId: number) => rows.getByTestId(`market-request-${requestId}`);
 
 async function openMarket(page: Page): Promise<void> {
   await page
@@ -143,6 +143,12 @@ describe('on "player-with-stock" the market', () => {
     if (request === undefined) throw new Error(`the world has no request of player ${userId}`);
     return `${request.uN} (${request.uLVL})`;
   };
+  /** The id of the world's request of that player (0: the computer-run market) for the item. */
+  const requestOf = (userId: number, itemId: number) => {
+    const request = world().market.find((entry) => entry.uID === userId && entry.iID === itemId);
+    if (request === undefined) throw new Error(`the world has no request of player ${userId} for item ${itemId}`);
+    return request.id;
+  };
 
   beforeAll(async () => {
     opened = await openSession({ world: "player-with-stock" });
@@ -156,25 +162,28 @@ describe('on "player-with-stock" the market', () => {
   }, 90_000);
 
   afterAll(async () => {
-    expect(strays).toEqual([]);
-    await opened?.close();
+    try {
+      await opened?.close();
+    } finally {
+      expect(strays).toEqual([]);
+    }
   });
 
   it("shows the totals, the queries left and a group row for each item with requests", async () => {
-    const page_ = marketPage(page);
-    await page_.getByText(tx("Key_gesamterwarenwert")).waitFor();
+    const market = marketPage(page);
+    await market.getByText(tx("Key_gesamterwarenwert")).waitFor();
     await expect.poll(async () => (await figures(page)).sellableValueTotal).toBeGreaterThan(0);
     const start = await figures(page);
     // The player's own steel request is the only one of the world's.
     expect(start.queriesLeft).toBe(start.queryLimit - 1);
-    expect(await colourOf(page_, tx("Key_nochxvony", start.queriesLeft, start.queryLimit))).not.toBe(RED);
+    expect(await colourOf(market, tx("Key_nochxvony", start.queriesLeft, start.queryLimit))).not.toBe(RED);
     expect(start.rows.map((row) => row.itemId).sort((a, b) => a - b)).toEqual([COAL, IRON_ORE, STEEL]);
     await shot(page, "market-page");
   });
 
   it("lists iron ore's requests best price first, each partner in its colour, the computer-run bid without time", async () => {
     const rows = await openGroup(page, "Iron ore");
-    await requestRow(rows, SECOND_PLAYER_COMPANY).waitFor();
+    await requestRow(rows, HOLLERBACH_IRON).waitFor();
     const ids = (await figures(page)).rows.find((row) => row.itemId === IRON_ORE)?.requestIds ?? [];
     const all = await page.evaluate(() => window.__kalvoroHarness?.marketRequests() ?? []);
     const prices = ids.map((id) => all.find((request) => request.id === id)?.pricePerUnit);
@@ -182,13 +191,13 @@ describe('on "player-with-stock" the market', () => {
     expect(prices).toEqual([...prices].sort((a, b) => (b ?? 0) - (a ?? 0)));
     expect(await colourOf(rows, partnerName(IGNORED))).toBe(RED);
     expect(await colourOf(rows, partnerName(WATCHED))).toBe(OLIVE);
-    const ai = requestRow(rows, AI_NAME);
+    const ai = requestRow(rows, requestOf(0, IRON_ORE));
     expect(await colourOf(ai, AI_NAME)).toBe(GREEN);
     expect(await ai.getByText(new RegExp(escaped(tx("Key_smtimeleft", "@")).replace("@", ".+"))).count()).toBe(0);
     expect(await ai.getByRole("button", { name: tx("Key_verkaufen") }).isEnabled()).toBe(true);
     const coal = await openGroup(page, "Coal");
     expect(await colourOf(coal, partnerName(FERRUM))).toBe(LIGHT_BLUE);
-    await openGroup(page, "Iron ore");
+    await group(page, "Coal").locator(".market-group__toggle").click();
     await shot(page, "iron-ore-requests");
   });
 
@@ -220,10 +229,11 @@ describe('on "player-with-stock" the market', () => {
   });
 
   it("sells Hollerbach's whole request, then 100 to the computer-run market, whose request stays", async () => {
+    const aiIron = requestOf(0, IRON_ORE);
     const ironStock = Math.trunc(await stock(page, IRON_ORE));
     const moneyBefore = await money(page);
     const rows = await openGroup(page, "Iron ore");
-    await requestRow(rows, SECOND_PLAYER_COMPANY)
+    await requestRow(rows, HOLLERBACH_IRON)
       .getByRole("button", { name: tx("Key_verkaufen") })
       .click();
     const sell = dialog(page, "reqMarketSellConf");
@@ -246,9 +256,9 @@ describe('on "player-with-stock" the market', () => {
     await expect.poll(() => money(page)).toBe(moneyBefore + 500 * 61);
     await expect.poll(() => requestIds(page)).not.toContain(HOLLERBACH_IRON);
     expect(world().market.some((request) => request.id === HOLLERBACH_IRON)).toBe(false);
-    expect(await requestRow(rows, SECOND_PLAYER_COMPANY).count()).toBe(0);
+    expect(await requestRow(rows, HOLLERBACH_IRON).count()).toBe(0);
 
-    await requestRow(rows, AI_NAME)
+    await requestRow(rows, aiIron)
       .getByRole("button", { name: tx("Key_verkaufen") })
       .click();
     await sell.waitFor();
@@ -260,14 +270,16 @@ describe('on "player-with-stock" the market', () => {
       .poll(() => requestFields(opened, "marketDealReq").at(-1))
       .toMatchObject({ reqID: "0", itemID: String(IRON_ORE), amt: "100" });
     await expectStockMoved(page, IRON_ORE, ironStock, -600);
-    await requestRow(rows, AI_NAME).waitFor();
+    await requestRow(rows, aiIron).waitFor();
   });
 
   it("cancels the own steel request after the question and refunds its 200 × 410", async () => {
     await closeDialogs(page);
     const moneyBefore = await money(page);
     const rows = await openGroup(page, "Steel");
-    await requestRow(rows, tx("Key_deineeigeneanfrage")).getByRole("button").click();
+    const own = requestRow(rows, OWN_STEEL);
+    expect(await colourOf(own, tx("Key_deineeigeneanfrage"))).toBe(GREEN);
+    await own.getByRole("button").click();
     const cancel = dialog(page, "reqMarketCancelReq");
     await cancel.waitFor();
     await cancel.getByText(tx("Key_dia_cancelanfrage")).waitFor();
@@ -291,8 +303,8 @@ describe('on "player-with-stock" the market', () => {
     await expect.poll(async () => (await requestIds(page)).sort((a, b) => a - b)).toEqual(kept);
     expect(Math.trunc(await money(page))).toBe(moneyKept);
     const rows = await openGroup(page, "Iron ore");
-    await requestRow(rows, AI_NAME).waitFor();
-    expect(await requestRow(rows, SECOND_PLAYER_COMPANY).count()).toBe(0);
+    await requestRow(rows, requestOf(0, IRON_ORE)).waitFor();
+    expect(await requestRow(rows, HOLLERBACH_IRON).count()).toBe(0);
   });
 
   it("sets coal's price alert from its warehouse dialog: one request, then the bell on its row", async () => {
