@@ -359,6 +359,8 @@ describe('on "player-with-stock" the market', () => {
 
   it("draws item 201's auction history in the gallery from its three ended auctions", async () => {
     await closeDialogs(page);
+    // The gallery shows missing pictures on purpose: from here on only the game's own requests must be found.
+    expect(strays).toEqual([]);
     await page.goto("/#/gallery");
     const history = page.getByRole("region", { name: "Auction history" });
     await history.waitFor({ timeout: 15_000 });
@@ -366,6 +368,8 @@ describe('on "player-with-stock" the market', () => {
     await history.locator(".uplot canvas").first().waitFor({ timeout: 15_000 });
     expect(requestFields(opened, "auctionsGetItemHistory").at(-1)).toEqual({ iID: "201" });
     await shot(page, "auction-history");
+    expect(strays.filter((line) => line.includes("/flut23/"))).toEqual([]);
+    strays.length = 0;
     expect(opened.failures).toEqual([]);
   });
 });
