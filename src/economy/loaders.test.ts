@@ -87,7 +87,7 @@ describe("loading the player-with-stock world", () => {
     await game.items.loadItemData();
     expect(await game.market.loadMarketData()).toBe(true);
     expect(game.market.status).toBe("ready");
-    expect([...game.market.requests.keys()]).toEqual([7001, 7002, 7003, 7004]);
+    expect([...game.market.requests.keys()]).toEqual([7001, 7002, 7003, 7004, 7005, 7006, 7007, 7008]);
     expect(game.market.requests.get(7004)).toEqual({
       id: 7004,
       userId: PLAYER_ID,
@@ -98,9 +98,9 @@ describe("loading the player-with-stock world", () => {
       pricePerUnit: 410,
       timestamp: NOW_S - 600,
     });
-    // Coal has requests at 36 and 42: the best one is its market price, the computer-run one its computer bid.
+    // Coal has requests at 36, 39 and 42: the best one is its market price, the computer-run one its computer bid.
     expect([5, 6, 7, 20].map((id) => game.items.itemBaseValue(id))).toEqual([42, 61, 95, 410]);
-    expect(game.items.itemAiPrice(5)).toBe(36);
+    expect([5, 6, 7].map((id) => game.items.itemAiPrice(id))).toEqual([36, 54, 95]);
   });
 });
 

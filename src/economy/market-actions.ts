@@ -2,6 +2,7 @@ import { parseStrictInt } from "@/core/numbers";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { resourceImagePath } from "./item-catalog";
+import { saleEarnsExperienceAt } from "./market-rules";
 import { COMPUTER_MARKET_USER_ID, type MarketEntry } from "./records";
 import { postMarketAsk, postMarketCancel, postMarketDeal } from "./requests";
 
@@ -86,12 +87,12 @@ export async function placeMarketRequest(
 
 /**
  * Whether the sale may claim its experience: the last sale to the partner
- * ("smVerkaufLock_" + partner id) lies more than "smXPTimeOutHours" back.
+ * ("smVerkaufLock_" + partner id in the account box) lies more than
+ * "smXPTimeOutHours" back.
  */
 export function saleEarnsExperience(game: Game, partnerId: number): boolean {
-  const timeout = game.config.setting("smXPTimeOutHours") * 3600;
-  const last = game.accountBox.marketSaleLock(partnerId);
-  return nowUnixSeconds(game.platform.clock) - last > timeout;
+  const now = nowUnixSeconds(game.platform.clock);
+  return saleEarnsExperienceAt(game.config, now, game.accountBox.marketSaleLock(partnerId));
 }
 
 /** The answers of "marketDealReq.php" that are refusals: the log line, the toast and whether to load again. */

@@ -7,6 +7,7 @@ import type { Game } from "@/game";
 import { currentPlayerId } from "@/player/state";
 import { warehouseFillColourAt } from "./market-fill-colour";
 import type { MarketFigures, MarketGroupRow } from "./market-list";
+import { LOGISTICS_BUILDING_ID, transportCostRateFor } from "./market-rules";
 import { COMPUTER_MARKET_USER_ID, type MarketEntry, parseMarketEntries } from "./records";
 import { fetchMarketData, MARKET_PAGE_SIZE_ALL, MARKET_PAGE_SIZE_DEFAULT } from "./requests";
 
@@ -21,9 +22,6 @@ export const SHOW_ALL_MARKET_ENTRIES_KEY = "settingShowAllMarketEntries";
 
 /** How many own requests the player may hold until the server's setting says otherwise. */
 export const DEFAULT_QUERY_LIMIT = 10;
-
-/** The special building whose level lowers the market's transport cost. */
-const LOGISTICS_BUILDING_ID = 123;
 
 /** The code the list is rebuilt with, in a chunk of its own. */
 type MarketListCode = typeof import("./market-list");
@@ -223,15 +221,10 @@ export class MarketState extends Notifier {
     return warehouseFillColourAt(this.game(), itemId, capacity, stock);
   }
 
-  /**
-   * The share of a request's cost added as transport cost: "trcbr" less
-   * "trst" per level of the logistics centre, never below 0 (from level 16
-   * on the formula turns negative, and a total below the cost is no price).
-   */
+  /** The share of a request's cost added as transport cost, never below 0 (market-rules.ts). */
   transportCostRate(): number {
     const { config, specialBuildings } = this.game();
-    const level = specialBuildings.specialBuildingLevel(LOGISTICS_BUILDING_ID);
-    return Math.max(0, config.setting("trcbr") - level * config.setting("trst"));
+    return transportCostRateFor(config, specialBuildings.specialBuildingLevel(LOGISTICS_BUILDING_ID));
   }
 
   /** Places a purchase request ("marketNewReq.php"); the answer decides what follows. */

@@ -41,7 +41,7 @@ export const activitiesHandlers: HandlerTable = {
     const now = Math.trunc(form.at / 1000);
     const entries = world.activities.log
       .filter((entry) => !(entry.entryID <= lastId))
-      .map(({ agoS, ...rest }) => ({ ...rest, unixts: now - agoS }) satisfies LogEntryJson);
+      .map(({ agoS, atS, ...rest }) => ({ ...rest, unixts: atS ?? now - agoS }) satisfies LogEntryJson);
     return JSON.stringify(entries);
   }),
 

@@ -8,6 +8,7 @@ import { crateHandlers } from "./crates";
 import { economyHandlers } from "./economy";
 import { financeHandlers } from "./finance";
 import { mapHandlers } from "./map";
+import { marketHandlers } from "./market";
 import { minesHandlers } from "./mines";
 import { playerHandlers } from "./player";
 import { priceHistoryHandlers } from "./price-history";
@@ -39,6 +40,7 @@ export const areaTables: readonly HandlerTable[] = [
   appHandlers,
   textHandlers,
   economyHandlers,
+  marketHandlers,
   minesHandlers,
   chatHandlers,
   productionHandlers,

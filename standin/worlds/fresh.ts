@@ -55,6 +55,7 @@ export const fresh: World = {
   warehouse: [],
   priceAlerts: new Map(),
   market: [],
+  marketSaleTimes: new Map(),
   mines: [],
   chat: { playerId: 0, epochMs: null, messages: [], channels: [], invitations: [] },
   contacts: [],

@@ -87,8 +87,12 @@ export type WorldStock = Omit<
   "lastupdateTS" | "actualservertime" | "producedSinceLastLagerUpdate" | "eprA" | "eprP"
 > & { updatedAgoMs: number; updatedAtMs?: number };
 
-/** One open market request in the wire form; "ts" is the answer's time less `placedAgoS`. */
-export type WorldMarketRequest = Omit<MarketEntryJson, "ts"> & { placedAgoS: number };
+/**
+ * One open market request in the wire form; "ts" is `placedAtS` (a request
+ * placed through the stand-in: its own time) or else the answer's time less
+ * `placedAgoS` (a seed's).
+ */
+export type WorldMarketRequest = Omit<MarketEntryJson, "ts"> & { placedAgoS: number; placedAtS?: number };
 
 /**
  * One chat message the server holds, a message row of the wire form but for
@@ -246,6 +250,12 @@ export interface World {
   /** The player's market price alerts by item id ("itemGetPAlert.php", "itemSetPAlert.php"). */
   priceAlerts: Map<number, WorldPriceAlert>;
   market: WorldMarketRequest[];
+  /**
+   * When each player last sold to each partner on the market, in Unix
+   * seconds, by seller id + ":" + partner id: the server's own record of
+   * who earns a sale's experience ("marketDealReq.php").
+   */
+  marketSaleTimes: Map<string, number>;
   mines: WorldMine[];
   chat: WorldChat;
   contacts: WorldContact[];

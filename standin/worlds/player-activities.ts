@@ -23,8 +23,11 @@ export type WorldQuest = Omit<QuestRecordJson, "sT" | "eT"> & { startInS: number
 /** The casino status; "lr" is the answer's second less `lastResetAgoS`. */
 export type WorldCasino = Omit<CasinoStatusJson, "lr"> & { lastResetAgoS: number };
 
-/** A log entry; "unixts" is the answer's second less `agoS`. */
-export type WorldLogEntry = Omit<LogEntryJson, "unixts"> & { agoS: number };
+/**
+ * A log entry; "unixts" is `atS` (an entry an action added: its own time) or
+ * else the answer's second less `agoS` (a seed's).
+ */
+export type WorldLogEntry = Omit<LogEntryJson, "unixts"> & { agoS: number; atS?: number };
 
 /** A change-log item in both feed languages, published `ageDays` before the answer. */
 export interface WorldChangelogItem {

@@ -2,7 +2,7 @@ import { passwordDigest } from "../../src/core/digests";
 import { FAKE_DEFAULT_ACCOUNT } from "../../src/dev/fake-cloud-auth";
 import { fresh } from "./fresh";
 import type { World } from "./index";
-import { activitiesArea, playerArea } from "./player-activities";
+import { activitiesArea, playerArea, type WorldActivities, type WorldQuest } from "./player-activities";
 import { playerMap } from "./player-map";
 
 /**
@@ -85,7 +85,7 @@ export const playerWithStock: World = {
   production: playerProduction(),
   finance: playerFinance(),
   playerArea: playerArea(PLAYER_ID, PLAYER_COMPANY),
-  activities: activitiesArea(PLAYER_ID),
+  activities: withMarketMissions(activitiesArea(PLAYER_ID)),
   map: playerMap(),
   // The ping rewrites the record's hall-of-fame place and pending rains, so it carries the same place and points
   // (rank 3, 15,420) and the record's 2 pending rains, which the rains lower in both.
@@ -204,10 +204,18 @@ function economyWarehouse(): World["warehouse"] {
   ];
 }
 
+/**
+ * The market's requests: the computer-run market's bids for coal and iron
+ * ore (at the rates' "kip"), Hollerbach's and Rheintal's best bids, the
+ * player's own steel request, and requests by the contacts of each kind:
+ * the ignored Slagheap and the watched Big Bauxite (less than an hour
+ * left) between the computer-run bid and Hollerbach's for iron ore, and
+ * the friend Ferrum between the computer-run bid and Rheintal's for coal.
+ */
 function economyMarket(): World["market"] {
   return [
-    // uID 0 is the computer-run market; it always buys at its own bid.
-    { id: 7001, uID: 0, uN: "", uLVL: 0, amt: 10, iID: COAL, pE: 36, placedAgoS: 86_400 },
+    // uID 0 is the computer-run market ("All"); it always buys at its own bid.
+    { id: 7001, uID: 0, uN: "All", uLVL: 0, amt: 10, iID: COAL, pE: 36, placedAgoS: 86_400 },
     {
       id: 7002,
       uID: SECOND_PLAYER_ID,
@@ -220,6 +228,11 @@ function economyMarket(): World["market"] {
     },
     { id: 7003, uID: 5124, uN: "Rheintal Mining", uLVL: 12, amt: 150, iID: COAL, pE: 42, placedAgoS: 1_800 },
     { id: 7004, uID: PLAYER_ID, uN: "Kalvoro Mining Co", uLVL: 17, amt: 200, iID: STEEL, pE: 410, placedAgoS: 600 },
+    { id: 7005, uID: 0, uN: "All", uLVL: 0, amt: 10, iID: IRON_ORE, pE: 54, placedAgoS: 86_400 },
+    { id: 7006, uID: 7777, uN: "Slagheap", uLVL: 3, amt: 300, iID: IRON_ORE, pE: 57, placedAgoS: 7_200 },
+    // Two days' life ("smDuranceThreshold") less 170,000 s: 2,800 s left.
+    { id: 7007, uID: 8101, uN: "Big Bauxite", uLVL: 21, amt: 250, iID: IRON_ORE, pE: 59, placedAgoS: 170_000 },
+    { id: 7008, uID: 5120, uN: "Ferrum", uLVL: 9, amt: 400, iID: COAL, pE: 39, placedAgoS: 5_400 },
   ];
 }
 
@@ -356,6 +369,50 @@ function playerContacts(): World["contacts"] {
     { ...poi, username: "Old quarry", note: "Iron ore cluster", lat: 47.5, lon: 9.25 },
     { ...poi, username: "Lake", note: "", lat: 47.6112, lon: 9.3851 },
   ];
+}
+
+// ---------------------------------------------------------------- missions of the market
+//
+// Three active missions the market's views show: 45 counts the transport
+// costs paid on the market (1,200 of 5,000), 21 the units recycled, and a
+// delivery mission asks for iron ore sold on the market (its target key
+// "cus_warenlieferung_" + item, which every sale of the item advances).
+
+function withMarketMissions(activities: WorldActivities): WorldActivities {
+  const mission = (mID: number, title: string, tE: string, mT: number, prog: number, qI = 0): WorldQuest => ({
+    mID,
+    img: `https://example.org/missions/${mID}.png`,
+    title,
+    descr: "Reach {} to finish.",
+    dur: 48,
+    tE,
+    mT,
+    xp: 200,
+    qI,
+    rI: MONEY,
+    p: 0,
+    law: 1,
+    rAmt: 100_000,
+    startInS: -3600,
+    mStat: 1,
+    endInS: 43 * 3600,
+    iDays: 1,
+    sAmt: 0,
+    prog,
+    eCnt: 0,
+    tr: 0,
+    kr: 0,
+    sl: 0,
+  });
+  return {
+    ...activities,
+    quests: [
+      ...activities.quests,
+      mission(45, "Pay the carriers", "smtransportcost", 5_000, 1_200),
+      mission(21, "Scrap dealer", "recycling", 50, 10),
+      mission(40, "Ore for the foundry", `cus_warenlieferung_${IRON_ORE}`, 2_000, 500, IRON_ORE),
+    ],
+  };
 }
 
 // ---------------------------------------------------------------- factories, special buildings, climate, auctions, loans
