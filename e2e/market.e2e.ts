@@ -137,6 +137,8 @@ describe('on "player-with-stock" the market', () => {
   let opened: TestSession;
   let page: Page;
   let strays: string[];
+  /** Where the gallery began among the strays: it shows missing pictures on purpose. */
+  let galleryFrom = Number.POSITIVE_INFINITY;
   const world = () => opened.standin.standin.world;
   const partnerName = (userId: number) => {
     const request = world().market.find((entry) => entry.uID === userId);
@@ -165,7 +167,7 @@ describe('on "player-with-stock" the market', () => {
     try {
       await opened?.close();
     } finally {
-      expect(strays).toEqual([]);
+      expect(strays.filter((line, index) => index < galleryFrom || line.includes("/flut23/"))).toEqual([]);
     }
   });
 
@@ -359,8 +361,7 @@ describe('on "player-with-stock" the market', () => {
 
   it("draws item 201's auction history in the gallery from its three ended auctions", async () => {
     await closeDialogs(page);
-    // The gallery shows missing pictures on purpose: from here on only the game's own requests must be found.
-    expect(strays).toEqual([]);
+    galleryFrom = strays.length;
     await page.goto("/#/gallery");
     const history = page.getByRole("region", { name: "Auction history" });
     await history.waitFor({ timeout: 15_000 });
@@ -368,8 +369,6 @@ describe('on "player-with-stock" the market', () => {
     await history.locator(".uplot canvas").first().waitFor({ timeout: 15_000 });
     expect(requestFields(opened, "auctionsGetItemHistory").at(-1)).toEqual({ iID: "201" });
     await shot(page, "auction-history");
-    expect(strays.filter((line) => line.includes("/flut23/"))).toEqual([]);
-    strays.length = 0;
     expect(opened.failures).toEqual([]);
   });
 });
