@@ -45,6 +45,8 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
+  // Toasts (the world's chat invitation, an outcome) pass: not over the picture.
+  await page.locator(".toast-card").waitFor({ state: "detached", timeout: 20_000 });
   // Dialogs fade in.
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png`, fullPage: true });
