@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_PHYSICAL_DEVICE?: string;
   readonly VITE_DISTANCE_ACHIEVEMENT_ID?: string;
   readonly VITE_WAREHOUSE_UPGRADE_ACHIEVEMENT_ID?: string;
+  readonly VITE_RECYCLING_ACHIEVEMENT_ID?: string;
   readonly VITE_SCAN_ACHIEVEMENT_ID?: string;
   readonly VITE_DRONE_SCAN_ACHIEVEMENT_ID?: string;
   readonly VITE_CRATE_ACHIEVEMENT_ID?: string;

@@ -69,6 +69,8 @@ export interface BuildSettings {
   readonly distanceAchievementId?: string;
   /** The game service's achievement that each warehouse upgrade advances by the levels gained; absent, left out. */
   readonly warehouseUpgradeAchievementId?: string;
+  /** The game service's achievement that each recycling advances by the units recycled; absent, left out. */
+  readonly recyclingAchievementId?: string;
   /** The game service's achievement that each scan advances by 1; absent, that report is left out. */
   readonly scanAchievementId?: string;
   /** The game service's achievement that each drone scan advances by 1; absent, that report is left out. */
@@ -98,6 +100,7 @@ export interface BuildSettingsSource {
   VITE_CHANGELOG_HOST?: string | undefined;
   VITE_DISTANCE_ACHIEVEMENT_ID?: string | undefined;
   VITE_WAREHOUSE_UPGRADE_ACHIEVEMENT_ID?: string | undefined;
+  VITE_RECYCLING_ACHIEVEMENT_ID?: string | undefined;
   VITE_SCAN_ACHIEVEMENT_ID?: string | undefined;
   VITE_DRONE_SCAN_ACHIEVEMENT_ID?: string | undefined;
   VITE_CRATE_ACHIEVEMENT_ID?: string | undefined;
@@ -220,6 +223,7 @@ export function readBuildSettings(
       ...(changelogBaseUrl === null ? {} : { changelogBaseUrl }),
       ...optional("distanceAchievementId", value(source.VITE_DISTANCE_ACHIEVEMENT_ID)),
       ...optional("warehouseUpgradeAchievementId", value(source.VITE_WAREHOUSE_UPGRADE_ACHIEVEMENT_ID)),
+      ...optional("recyclingAchievementId", value(source.VITE_RECYCLING_ACHIEVEMENT_ID)),
       ...optional("scanAchievementId", value(source.VITE_SCAN_ACHIEVEMENT_ID)),
       ...optional("droneScanAchievementId", value(source.VITE_DRONE_SCAN_ACHIEVEMENT_ID)),
       ...optional("crateAchievementId", value(source.VITE_CRATE_ACHIEVEMENT_ID)),

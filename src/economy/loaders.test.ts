@@ -40,7 +40,7 @@ describe("loading the player-with-stock world", () => {
     const { game } = stockGame();
     expect(await game.items.loadItemData()).toBe(true);
     expect(game.items.status).toBe("ready");
-    expect(game.items.all.size).toBe(30);
+    expect(game.items.all.size).toBe(32);
     expect(game.items.itemDefById(120)).toMatchObject({
       itemType: 4,
       producedItemId: 20,
@@ -56,6 +56,27 @@ describe("loading the player-with-stock world", () => {
     expect(game.items.ratesStatus).toBe("ready");
     expect([game.items.itemAiPrice(5), game.items.itemBaseValue(5)]).toEqual([36, 42]);
     expect(game.items.itemDefById(96)).toMatchObject({ aiPrice: 150, marketPrice: 150 });
+  });
+
+  it("a rate answer for two items changes only those two definitions; a rate for an unknown item is skipped", async () => {
+    const testGame = stockGame();
+    const { game } = testGame;
+    await game.items.loadItemData();
+    const before = new Map(game.items.all);
+    const rates = [
+      { itemID: 5, kip: 30, mp: 44 },
+      { itemID: 9999, kip: 1, mp: 2 },
+      { itemID: 20, kip: 380, mp: 455 },
+    ];
+    testGame.standin.queue("itemsGetKurse", { text: JSON.stringify(rates) });
+    expect(await game.items.loadItemRates()).toBe(true);
+    const changed = [...game.items.all].filter(([id, def]) => before.get(id) !== def).map(([id]) => id);
+    expect(changed).toEqual([5, 20]);
+    expect([5, 20].map((id) => [game.items.itemAiPrice(id), game.items.itemBaseValue(id)])).toEqual([
+      [30, 44],
+      [380, 455],
+    ]);
+    expect(game.items.itemDefById(9999)).toBeNull();
   });
 
   it("reads the warehouse with its money, its times from the stand-in's clock, run on once to now", async () => {

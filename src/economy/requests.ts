@@ -81,3 +81,14 @@ export function postMarketDeal(api: Api, request: MarketDealRequest): Promise<st
 export function postMarketCancel(api: Api, requestId: number): Promise<string> {
   return api.apiPost("marketCancelReq.php", { reqID: requestId });
 }
+
+/** The recycling's form: the item taken apart ("sourceID") and how many of it ("sourceQty"). */
+export interface RecycleRequest {
+  readonly itemId: number;
+  readonly quantity: number;
+}
+
+/** Takes whole batches of an item apart into its materials; the answer is the experience earned, "" on refusal. */
+export function postRecycleItem(api: Api, request: RecycleRequest): Promise<string> {
+  return api.apiPost("itemsRecycle.php", { sourceID: request.itemId, sourceQty: request.quantity });
+}

@@ -532,4 +532,7 @@ export class WarehouseState extends Notifier {
 
   /** The items whose slot upgrade is out (warehouse-upgrade.ts): one request per item at a time. */
   readonly upgradesInFlight = new Set<number>();
+
+  /** The items whose recycling request is out (recycling.ts): one request per item at a time. */
+  readonly recyclingsInFlight = new Set<number>();
 }

@@ -13,6 +13,7 @@ import { minesHandlers } from "./mines";
 import { playerHandlers } from "./player";
 import { priceHistoryHandlers } from "./price-history";
 import { productionHandlers } from "./production";
+import { recyclingHandlers } from "./recycling";
 import { scannerHandlers } from "./scanner";
 import { textHandlers } from "./texts";
 import { warehouseUpgradeHandlers } from "./warehouse-upgrade";
@@ -53,4 +54,5 @@ export const areaTables: readonly HandlerTable[] = [
   crateHandlers,
   warehouseUpgradeHandlers,
   priceHistoryHandlers,
+  recyclingHandlers,
 ];

@@ -44,6 +44,10 @@ const IRON_MINE = 142;
 const COPPER_MINE = 143;
 const STONE_QUARRY = 144;
 const STEELWORKS = 120;
+/** A loot item that recycles in batches of 5 into 2 steel and 4 copper ore per batch (building 59, level 1). */
+export const SCRAP_ENGINE = 75;
+export const SCRAP_ENGINE_STOCK = 12;
+export const RECYCLING_PLANT = 59;
 /** The scan drone: a drone scan uses one up. */
 export const SCAN_DRONE = 117;
 export const SCAN_DRONE_STOCK = 3;
@@ -98,8 +102,9 @@ export const playerWithStock: World = {
 // copper ore, 144 stone) whose products are the raw materials 5, 6, 7 and 2,
 // all four scannable at the player's level; a steelworks
 // (120) that makes steel (20) from iron ore and coal; the defence units 96,
-// 98 and 99 that the mines hold; and money (1). The warehouse rates are the
-// mines' outputs, and the market asks for goods the player holds.
+// 98 and 99 that the mines hold; a scrap engine (75, loot) to recycle; and
+// money (1). The warehouse rates are the mines' outputs, and the market
+// asks for goods the player holds.
 
 function economyItems(): World["items"] {
   const item = (
@@ -146,6 +151,13 @@ function economyItems(): World["items"] {
     item(99, 7, "Bunker", { munit: 2, mPrice: 30000 }, { factor1: 400, needlvl: 10 }),
     item(SCAN_DRONE, 2, "Scan drone", { munit: 2, mPrice: 2000 }),
     item(TRUCK, 2, "Truck", { munit: 2, mPrice: 800 }),
+    item(
+      SCRAP_ENGINE,
+      5,
+      "Scrap engine",
+      { munit: 2, mPrice: 900 },
+      { product: 5, res1: STEEL, qty1: 2, res2: COPPER_ORE, qty2: 4 },
+    ),
     item(COAL_MINE, 3, "Coal mine", { munit: null, mPrice: null }, { product: COAL, res1: MONEY, qty1: 25000 }),
     item(IRON_MINE, 3, "Iron mine", { munit: null, mPrice: null }, { product: IRON_ORE, res1: MONEY, qty1: 40000 }),
     item(
@@ -201,6 +213,7 @@ function economyWarehouse(): World["warehouse"] {
     slot(99, 7, 1, 1),
     slot(SCAN_DRONE, 2, SCAN_DRONE_STOCK, 1),
     slot(TRUCK, 2, TRUCK_STOCK, 1),
+    slot(SCRAP_ENGINE, 5, SCRAP_ENGINE_STOCK, 1),
   ];
 }
 
@@ -421,7 +434,8 @@ function withMarketMissions(activities: WorldActivities): WorldActivities {
 // two more hours, and a copper smelter (130) both producing an order, and an
 // idle coking plant (131); their products 23 and 24 have warehouse slots.
 // Special buildings with map roles (116 scanner, 119 scan drone, 123 repair
-// range, 86 attack range, 65 loot range) and the casino (62). A climate
+// range, 86 attack range, 65 loot range), the casino (62) and the
+// recycling plant (59, which takes the scrap engine apart). A climate
 // history that ends at the ping's "bK" of 200 (70 %). Three luxury items
 // (201 to 203): 201 was won by another player, 202 by the player, and 203
 // is auctioned now with the player as the top bidder; the bid of 15,000 is
@@ -458,6 +472,7 @@ function productionAndFinanceItems(): World["items"] {
     item(24, 2, "Coke", { munit: 8, mPrice: 90, aPrice: 110, minPrice: 40 }),
     item(130, 4, "Copper smelter", { product: 23, needlvl: 5, res1: 7, qty1: 3, res2: 5, qty2: 1 }),
     item(131, 4, "Coking plant", { product: 24, needlvl: 2, res1: 5, qty1: 2 }),
+    item(RECYCLING_PLANT, 6, "Recycling plant", { needlvl: 5, res1: 1, qty1: 250_000 }),
     item(62, 6, "Casino", { needlvl: 8, res1: 1, qty1: 500_000 }),
     item(65, 6, "Crate radar", { needlvl: 4, res1: 1, qty1: 80_000 }),
     item(86, 6, "Barracks", { needlvl: 6, res1: 1, qty1: 150_000, res2: 20, qty2: 40 }),
@@ -530,6 +545,7 @@ function playerProduction(): World["production"] {
       { spezgebID: 86, level: 1 },
       { spezgebID: 65, level: 2 },
       { spezgebID: 62, level: 1 },
+      { spezgebID: RECYCLING_PLANT, level: 1 },
     ],
     climateHistory: [62, 63, 65, 64, 66, 68, 69, 70].map((bkpercent, index) => ({
       bkpercent,

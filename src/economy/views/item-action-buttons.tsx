@@ -1,5 +1,4 @@
 /** The item's actions: its level badge, the upgrade, the recycling and the trade history buttons. */
-import { NotBuilt } from "@/core/not-built";
 import type { Game } from "@/game";
 import { AssetImageView } from "@/ui/asset-image";
 import { useGame } from "@/ui/game-context";
@@ -141,9 +140,13 @@ export function RecyclingButton({ itemId }: { readonly itemId: number }) {
   );
 }
 
-// The recycling panel comes with the market's dialogs; until then a tap only logs that it is missing.
-function openRecycling(game: Game, _itemId: number): void {
-  void new NotBuilt(game.logging.logger("economy")).operation(RECYCLING_DIALOG_ID)();
+/** Opens "diaRecycling", which loads with its first use. */
+function openRecycling(game: Game, itemId: number): void {
+  import("./recycling-dialog").then(
+    (dialog) => dialog.showRecyclingDialog(game, itemId),
+    (error: unknown) =>
+      game.logging.logger("economy").error(`showRecyclingDialog: not loaded: ${String(error)}`, error),
+  );
 }
 
 /** Nothing without an entry; opens the item's sales and purchases. */
