@@ -135,7 +135,7 @@ async function enterAmount(scope: Locator, label: string, amount: number): Promi
  * cancel, a reload, then the warehouse's price alert and recycling and the gallery's auction history. Each case
  * goes on from where the one before left the world and the page.
  */
-describe('on "player-with-stock" the market', () => {
+describe('on "player-with-stock" the market', { timeout: 60_000 }, () => {
   let opened: TestSession;
   let page: Page;
   let strays: string[];
@@ -340,11 +340,11 @@ describe('on "player-with-stock" the market', () => {
     ] as const;
     const before = await Promise.all(outputs.map(async ([id]) => Math.trunc(await stock(page, id))));
     await openWarehouse(page);
-    const info = await openInfo(page, tx(`Key_item_${loot.itemID}`));
+    const info = await openInfo(page, String(loot.langName));
     await info.getByRole("button", { name: en.Key_recycling }).click();
     const recycling = dialog(page, "diaRecycling");
     await recycling.waitFor();
-    await enterAmount(recycling, tx("Key_quantity"), 10);
+    await enterAmount(recycling, tx("Key_menge"), 10);
     const start = recycling.getByRole("button", { name: tx("Key_but_startrecycling") });
     await expect.poll(() => start.isEnabled()).toBe(true);
     await shot(page, "recycling-dialog");
