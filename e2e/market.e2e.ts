@@ -227,8 +227,10 @@ describe('on "player-with-stock" the market', { timeout: 60_000 }, () => {
     expect(world().market.filter((request) => request.uID === PLAYER_ID && request.iID === COAL)).toMatchObject([
       { amt: 40, pE: price },
     ]);
-    // The cost and its transport cost.
-    await expect.poll(() => money(page)).toBeLessThan(moneyBefore - 40 * price + 1);
+    // The cost and its transport cost, as the client reckons them and the world took them.
+    const worldMoney = world().warehouse.find((slot) => slot.itemID === 1)?.bestand ?? Number.NaN;
+    expect(worldMoney).toBeLessThan(moneyBefore - 40 * price);
+    await expect.poll(() => money(page)).toBe(worldMoney);
     await expect.poll(async () => (await figures(page)).queriesLeft).toBe(queriesBefore - 1);
   });
 
@@ -250,7 +252,7 @@ describe('on "player-with-stock" the market', { timeout: 60_000 }, () => {
       .click();
     await expect.poll(() => sell.getByRole("textbox", { name: tx("Key_quantity") }).inputValue()).toBe("500");
     await shot(page, "sell-dialog");
-    await sell.getByRole("button", { name: tx("Key_jetztverkaufen") }).click();
+    await sell.getByRole("button", { name: tx("Key_jetztverkaufen") }).dblclick();
     await sell.waitFor({ state: "detached", timeout: 15_000 });
     await expect
       .poll(() => requestFields(opened, "marketDealReq"))
@@ -348,7 +350,7 @@ describe('on "player-with-stock" the market', { timeout: 60_000 }, () => {
     const start = recycling.getByRole("button", { name: tx("Key_but_startrecycling") });
     await expect.poll(() => start.isEnabled()).toBe(true);
     await shot(page, "recycling-dialog");
-    await start.click();
+    await start.dblclick();
     await recycling.waitFor({ state: "detached", timeout: 15_000 });
     await expect
       .poll(() => requestFields(opened, "itemsRecycle"))
