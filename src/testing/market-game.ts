@@ -1,0 +1,76 @@
+import type { BuildSettings } from "@/core/build-settings";
+import { loadAllGameData } from "@/core/cascade";
+import { loadGameConfig } from "@/core/loading-routine";
+import { logInAccount } from "./logged-in-account";
+import { settle } from "./settle";
+import { createTestGame, type TestGame } from "./test-game";
+
+const PLAYER_HASH_ID = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
+
+export interface MarketGameOptions {
+  readonly build?: Partial<BuildSettings>;
+  /** Changes to the world before the cascade loads it. */
+  readonly world?: (world: TestGame["standin"]["world"]) => void;
+}
+
+/**
+ * The stocked world's player after the cascade, for the market's tests: the
+ * warehouse's rates stopped (so stock and money stay what the world says
+ * between two reads), the overlay up, and the progress reports recorded.
+ */
+export async function marketGame(options: MarketGameOptions = {}) {
+  const test = createTestGame({ world: "player-with-stock", build: options.build });
+  const { game, platform, standin } = test;
+  for (const slot of standin.world.warehouse) {
+    slot.durchsatz = 0;
+    slot.durchsatzFull = 0;
+  }
+  options.world?.(standin.world);
+  logInAccount(game, PLAYER_HASH_ID);
+  await game.localDb.open();
+  for (const holder of game.resetList) holder.resetState();
+  await settle(platform.clock, loadGameConfig(game));
+  await settle(platform.clock, loadAllGameData(game));
+  game.overlay.attach();
+  const progress: unknown[][] = [];
+  game.quests.setMissionProgressHandler((key, amount, source) => progress.push([key, amount, source]));
+
+  // Every toast that comes on screen, recorded as it comes: the clock that the actions' awaits move may show
+  // and end a toast before the test looks.
+  const shown: string[] = [];
+  let lastShown = -1;
+  game.toasts.subscribe(() => {
+    const toast = game.toasts.current?.toast;
+    if (toast === undefined || toast.id === lastShown) return;
+    lastShown = toast.id;
+    shown.push(toast.content.message);
+  });
+
+  /** The messages of every toast shown since the last call, the clock run until the queue is empty. */
+  const drainToasts = (): string[] => {
+    platform.clock.advance(0);
+    for (let guard = 0; guard < 100 && game.toasts.current !== null; guard++) {
+      const { toast } = game.toasts.current;
+      platform.clock.advance(toast.inMs + toast.shownMs + toast.outMs);
+    }
+    return shown.splice(0);
+  };
+
+  /** The form fields of the requests to an endpoint so far, "sid" aside. */
+  const sent = (endpoint: string) =>
+    standin.requestsTo(endpoint).map((request) => {
+      const fields = new Map(request.fields);
+      fields.delete("sid");
+      return Object.fromEntries(fields);
+    });
+
+  /** How many requests each endpoint has had so far. */
+  const counts = (...endpoints: string[]) => endpoints.map((endpoint) => standin.requestsTo(endpoint).length);
+
+  /** Awaits an action with the clock moving. */
+  const run = <T>(work: Promise<T>) => settle(platform.clock, work);
+
+  return { ...test, progress, drainToasts, sent, counts, run, lines: platform.crashReporter.lines };
+}
+
+export type MarketGame = Awaited<ReturnType<typeof marketGame>>;
