@@ -17,7 +17,7 @@ import {
 /**
  * Draws the warehouse's pictures: the price-alert bell, the reload arrow,
  * the delete, recycling and trade-history icons (white shapes, the views
- * tint them), and a plain tile for every item of the "player-with-stock"
+ * tint them), the recycling's green toast icon, and a plain tile for every item of the "player-with-stock"
  * world that has no picture of its own, plus the recycling building (59)
  * that the recycling hint shows: `npx tsx scripts/draw-warehouse-pictures.ts`.
  * A picture that is already there is kept.
@@ -87,6 +87,8 @@ for (let i = 0; i < 3; i++) {
   arrows.push(polygon([at(end, 0.44), at(tip, 0.285), at(end, 0.13)]));
 }
 drawIfMissing("assets/images/icon_recycling.png", 70, [[union(...arrows), WHITE]]);
+// The recycling's success toast: the same arrows in green, not tinted by a view.
+drawIfMissing("assets/images/ic_recycle.png", 60, [[union(...arrows), hex(0xff4b8e4c)]]);
 
 // Trade history: a clock face with its hands and an arrow turning back.
 const history = union(
@@ -170,8 +172,8 @@ function tileColour(id: number): Rgba {
 
 // The catalogue of the "player-with-stock" world (standin/worlds/player-with-stock.ts; keep the two alike), and 59.
 const ITEM_IDS = [
-  1, 2, 5, 6, 7, 20, 23, 24, 42, 59, 62, 65, 86, 96, 98, 99, 116, 117, 119, 120, 123, 124, 130, 131, 141, 142, 143, 144,
-  201, 202, 203,
+  1, 2, 5, 6, 7, 20, 23, 24, 42, 59, 62, 65, 75, 86, 96, 98, 99, 116, 117, 119, 120, 123, 124, 130, 131, 141, 142, 143,
+  144, 201, 202, 203,
 ];
 for (const id of ITEM_IDS) {
   drawIfMissing(`assets/images_res/res${id}.png`, 96, [

@@ -31,6 +31,7 @@ import "./gallery.css";
 /** The per-user box the gallery keeps its lists' orders and its settings in. */
 const GALLERY_BOX = "gallery";
 
+import { AuctionHistoryGallerySection } from "./gallery-auction";
 import { GalleryChartSection, GalleryHelpSection } from "./gallery-help";
 import { PlacementMapGallerySection, SwipeSelectorGallerySection } from "./gallery-map";
 
@@ -165,6 +166,7 @@ export function Gallery() {
       </Section>
       <GalleryHelpSection />
       <GalleryChartSection />
+      <AuctionHistoryGallerySection />
       <Section title="Loading circle">
         <LoadingCircleView />
       </Section>

@@ -6,15 +6,22 @@ import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
 import {
+  type AuctionHistoryEntry,
   type AuctionListItem,
   type AuctionRecord,
+  parseAuctionHistory,
   parseAuctionListItems,
   parseAuctionRecord,
   parseAuctionStats,
 } from "./records";
-import { postAuctionsGetData, postAuctionsGetLastWin, postAuctionsGetStats } from "./requests";
+import {
+  postAuctionsGetData,
+  postAuctionsGetItemHistory,
+  postAuctionsGetLastWin,
+  postAuctionsGetStats,
+} from "./requests";
 
-export type { AuctionRecord, AuctionRecordResult } from "./records";
+export type { AuctionHistoryEntry, AuctionRecord, AuctionRecordResult } from "./records";
 export { parseAuctionRecord } from "./records";
 
 /** What the auctions holder reaches of the game. */
@@ -165,6 +172,20 @@ export class AuctionsState extends Notifier {
       log: this.log,
       errorText: (reason) => `Auction Stats update: ${reason}`,
     });
+  }
+
+  /**
+   * The item's past auctions, in the server's order. An empty answer, and
+   * one that does not decode (logged as an error), give an empty list: the
+   * views show an item without history then. Nothing is kept here.
+   */
+  async fetchAuctionHistory(itemId: number): Promise<AuctionHistoryEntry[]> {
+    const answer = await postAuctionsGetItemHistory(this.game().api, itemId);
+    if (answer === "") return [];
+    const parsed = parseAuctionHistory(answer);
+    if (parsed.ok) return parsed.value;
+    this.log.error(`Auction get history data error: ${parsed.reason}`);
+    return [];
   }
 
   /**

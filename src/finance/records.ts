@@ -246,3 +246,48 @@ function readLoan(f: FieldReader): LoanRecord {
 export function parseLoanList(text: string): ParseResult<LoanRecord[]> {
   return parseJsonList(text, readLoan);
 }
+
+/** One past auction of an item, an element of "auctionsGetItemHistory.php". */
+export interface AuctionHistoryEntryJson {
+  itemID: number;
+  startTime: number;
+  endTime: number;
+  cur: number;
+  maxBid: number;
+  lpoints: number;
+  uL: number;
+  uN: string;
+}
+
+/** One past auction of an item: when it ran, the winning bid and the winner. */
+export interface AuctionHistoryEntry {
+  /** Unix seconds. */
+  readonly startTime: number;
+  /** Unix seconds. */
+  readonly endTime: number;
+  /** The winning bid. */
+  readonly maxBid: number;
+  readonly winnerLevel: number;
+  readonly winnerName: string;
+}
+
+/**
+ * The answer of "auctionsGetItemHistory.php". "itemID", "cur" and
+ * "lpoints" must be integers but are not kept; "uN" is kept as the text
+ * form of whatever it holds (a name of digits arrives as a number).
+ */
+export function parseAuctionHistory(text: string): ParseResult<AuctionHistoryEntry[]> {
+  return parseJsonList(text, (f) => {
+    f.int("itemID");
+    const entry: AuctionHistoryEntry = {
+      startTime: f.int("startTime"),
+      endTime: f.int("endTime"),
+      maxBid: f.int("maxBid"),
+      winnerLevel: f.int("uL"),
+      winnerName: f.textForm("uN"),
+    };
+    f.int("cur");
+    f.int("lpoints");
+    return entry;
+  });
+}

@@ -26,3 +26,8 @@ export function postAuctionsGetStats(api: ApiPoster): Promise<string> {
 export function postLoanGetList(api: ApiPoster): Promise<string> {
   return api.apiPost("loanGetList.php");
 }
+
+/** "auctionsGetItemHistory.php": the item's past auctions ("iID"); "" when it has none. */
+export function postAuctionsGetItemHistory(api: ApiPoster, itemId: number): Promise<string> {
+  return api.apiPost("auctionsGetItemHistory.php", { iID: itemId });
+}

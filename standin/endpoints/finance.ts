@@ -1,4 +1,6 @@
+import { parseStrictInt } from "../../src/core/numbers";
 import type {
+  AuctionHistoryEntryJson,
   AuctionListItemJson,
   AuctionRecordJson,
   AuctionStatJson,
@@ -41,6 +43,28 @@ export const financeHandlers: HandlerTable = {
       };
     });
     return JSON.stringify(items);
+  },
+
+  // The item's ended auctions, in the world's order; the same list gives the last wins above. "" when it has none.
+  auctionsGetItemHistory: (form, world) => {
+    const itemId = parseStrictInt(form.fields.get("iID") ?? "");
+    const now = Math.floor(form.at / 1000);
+    const ended = world.finance.auctions.filter((auction) => auction.itemID === itemId && auction.endsInS <= 0);
+    if (ended.length === 0) return "";
+    return JSON.stringify(
+      ended.map(
+        (auction): AuctionHistoryEntryJson => ({
+          itemID: auction.itemID,
+          startTime: now + auction.startsInS,
+          endTime: now + auction.endsInS,
+          cur: auction.cur,
+          maxBid: auction.maxBid,
+          lpoints: auction.lP,
+          uL: auction.userLvl,
+          uN: auction.userName,
+        }),
+      ),
+    );
   },
 
   auctionsGetStats: (_form, world) => JSON.stringify(world.finance.auctionStats satisfies AuctionStatJson[]),

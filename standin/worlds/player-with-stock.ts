@@ -437,9 +437,10 @@ function withMarketMissions(activities: WorldActivities): WorldActivities {
 // range, 86 attack range, 65 loot range), the casino (62) and the
 // recycling plant (59, which takes the scrap engine apart). A climate
 // history that ends at the ping's "bK" of 200 (70 %). Three luxury items
-// (201 to 203): 201 was won by another player, 202 by the player, and 203
-// is auctioned now with the player as the top bidder; the bid of 15,000 is
-// the money the warehouse holds reserved. A running loan of the player
+// (201 to 203): 201 was won by another player (and twice before, by two
+// others), 202 by the player, and 203 is auctioned now with the player as
+// the top bidder; the bid of 15,000 is the money the warehouse holds
+// reserved. A running loan of the player
 // granted by Hollerbach Steel, and two open requests of other players.
 
 function productionAndFinanceItems(): World["items"] {
@@ -598,6 +599,33 @@ function playerFinance(): World["finance"] {
         userLvl: 17,
         lP: 3,
         numBids: 6,
+      },
+      // Two earlier wins of 201, so its history chart has three points.
+      {
+        ...auction,
+        id: 2950,
+        itemID: 201,
+        startsInS: -30 * day,
+        endsInS: -29 * day,
+        maxBid: 38_500,
+        userID: 6033,
+        userName: "Ore Hound",
+        userLvl: 15,
+        lP: 5,
+        numBids: 7,
+      },
+      {
+        ...auction,
+        id: 2901,
+        itemID: 201,
+        startsInS: -60 * day,
+        endsInS: -59 * day,
+        maxBid: 35_000,
+        userID: 5120,
+        userName: "Ferrum",
+        userLvl: 9,
+        lP: 5,
+        numBids: 5,
       },
     ],
     luxuryItems: [
