@@ -363,8 +363,12 @@ describe('on "player-with-stock" the market', { timeout: 60_000 }, () => {
     }
   });
 
-  it("draws item 201's auction history in the gallery from its three ended auctions", async () => {
+  it("draws item 201's auction history in the gallery from its three ended auctions, the list newest first", async () => {
     await closeDialogs(page);
+    const ended = world()
+      .finance.auctions.filter((auction) => auction.itemID === 201 && auction.endsInS <= 0)
+      .sort((a, b) => b.endsInS - a.endsInS);
+    expect(ended).toHaveLength(3);
     galleryFrom = strays.length;
     await page.goto("/#/gallery");
     const history = page.getByRole("region", { name: "Auction history" });
@@ -372,7 +376,14 @@ describe('on "player-with-stock" the market', { timeout: 60_000 }, () => {
     await history.scrollIntoViewIfNeeded();
     await history.locator(".uplot canvas").first().waitFor({ timeout: 15_000 });
     expect(requestFields(opened, "auctionsGetItemHistory").at(-1)).toEqual({ iID: "201" });
-    await shot(page, "auction-history");
+    const past = await history.getByRole("list", { name: "Past auctions" }).getByRole("listitem").allInnerTexts();
+    expect(past).toHaveLength(3);
+    past.forEach((line, index) => {
+      expect(line).toContain(String(ended[index]?.userName));
+    });
+    // The gallery is a long page: its section alone is the picture.
+    await page.waitForTimeout(500);
+    await history.screenshot({ path: `${ARTIFACTS}/auction-history.png` });
     expect(opened.failures).toEqual([]);
   });
 });
