@@ -2,9 +2,9 @@ import { parseStrictInt } from "@/core/numbers";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { resourceImagePath } from "./item-catalog";
+import { postMarketAsk, postMarketCancel, postMarketDeal } from "./market-requests";
 import { saleEarnsExperienceAt } from "./market-rules";
 import { COMPUTER_MARKET_USER_ID, type MarketEntry } from "./records";
-import { postMarketAsk, postMarketCancel, postMarketDeal } from "./requests";
 
 /**
  * The three market actions: placing a purchase request, selling into a

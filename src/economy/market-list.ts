@@ -1,13 +1,23 @@
+import { MissingPlayerError } from "@/core/errors";
+import type { Logger } from "@/core/logging";
+import type { Game } from "@/game";
+import { currentPlayerId } from "@/player/state";
 import { sortByStoredOrder, sortOrderKey } from "@/ui/reorder";
-import { MARKET_LIST_NAME } from "./market-state";
+import type { ItemPriceUpdate } from "./item-catalog";
+import { DEFAULT_QUERY_LIMIT, MARKET_LIST_NAME } from "./market-state";
 import { COMPUTER_MARKET_USER_ID, type MarketEntry } from "./records";
+
+// The market dialogs' fill colour comes with this chunk: the colour rules and the stock model stay off the first screen.
+export { warehouseFillColourAt } from "./market-fill-colour";
 
 /**
  * The market list and its figures from the open requests: the player's stock
  * matched against the requests best price first, the best bid of each item,
  * the player's own, friends' and watched players' requests, and one group
- * row per item. Pure: the holder gives what it reads of its neighbours. In a
- * chunk of its own, loaded with the first market load.
+ * row per item (`buildMarketList` is pure: `rebuildMarketFigures` gives it
+ * what it reads of the game); and the prices each load sets. In a chunk of
+ * its own, loaded with the first market load, together with the fill colour
+ * of the market's dialogs.
  */
 
 /** Where the player's own row order of the market list is stored. */
@@ -146,6 +156,64 @@ export function buildMarketList(input: MarketListInput): MarketFigures {
     watchedRequestsByItem: watched,
     listRows,
   };
+}
+
+/**
+ * The catalogue's prices from a list of requests: each item's best request
+ * price as its market price, and the computer-run market's request price
+ * as its computer price (set here, once per load, rather than while a row
+ * draws: a row may draw twice or not at all).
+ */
+export function marketPriceUpdates(requests: Iterable<MarketEntry>): ItemPriceUpdate[] {
+  const prices = new Map<number, { itemId: number; marketPrice: number; aiPrice?: number }>();
+  const list = [...requests];
+  for (const entry of list) {
+    const price = prices.get(entry.itemId);
+    if (price === undefined || entry.pricePerUnit > price.marketPrice) {
+      prices.set(entry.itemId, { ...price, itemId: entry.itemId, marketPrice: entry.pricePerUnit });
+    }
+  }
+  for (const entry of list) {
+    const price = prices.get(entry.itemId);
+    if (price !== undefined && entry.userId === COMPUTER_MARKET_USER_ID) price.aiPrice = entry.pricePerUnit;
+  }
+  return [...prices.values()];
+}
+
+/**
+ * The figures and rows from the game's requests, stock, catalogue, contacts
+ * and settings, with the request limit read from "smMaxQueriesThreshold"
+ * now. Null without the player's record (logged): own requests cannot be
+ * told apart, and the old figures stay.
+ */
+export function rebuildMarketFigures(
+  game: Game,
+  requests: Iterable<MarketEntry>,
+  log: Logger,
+): { figures: MarketFigures; queryLimit: number } | null {
+  let playerId: number;
+  try {
+    playerId = currentPlayerId(game.player);
+  } catch (error) {
+    if (!(error instanceof MissingPlayerError)) throw error;
+    log.line(`Market list not rebuilt: ${error.message}`);
+    return null;
+  }
+  const queryLimit = game.config.configInt("smMaxQueriesThreshold", DEFAULT_QUERY_LIMIT);
+  const { warehouse, items, contacts, translations, userSettings } = game;
+  const figures = buildMarketList({
+    requests,
+    playerId,
+    queryLimit,
+    stockOf: (itemId) => Math.trunc(warehouse.warehouseStock(itemId)),
+    aiPriceOf: (itemId) => items.itemDefById(itemId)?.aiPrice ?? null,
+    isFriend: (userId) => contacts.isFriend(userId),
+    isWatched: (userId) => contacts.isOnWatchList(userId),
+    kindOf: (itemId) => items.itemDefById(itemId)?.itemType ?? 0,
+    nameOf: (itemId) => translations.itemName(itemId),
+    storedOrder: userSettings.readIntKeyMap(MARKET_ORDER_KEY),
+  });
+  return { figures, queryLimit };
 }
 
 function increment(counts: Map<number, number>, itemId: number): void {

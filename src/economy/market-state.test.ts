@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { marketGame } from "@/testing/market-game";
+import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { colorBlindMode, palette } from "@/ui/palette";
 
@@ -81,8 +82,10 @@ describe("warehouseFillColour", () => {
     ["85 % of a slot that never fills", COAL, 4250, colours.colorPositive],
     ["96 % of a slot that never fills", COAL, 4800, colours.colorYellow],
     ["an item without an entry", STEEL, 4999, colours.colorPositive],
-  ])("%s", (_label, itemId, stock, colour) => {
-    const { game } = createTestGame();
+  ])("%s", async (_label, itemId, stock, colour) => {
+    const { game, platform } = createTestGame();
+    // The colour's code comes with the first market load.
+    await settle(platform.clock, game.market.loadMarketData());
     game.warehouse.replaceAll([
       { itemId: IRON_ORE, itemType: 1, stock: 1000, warehouseLevel: 1, rate: 250, fullRate: 250 },
       { itemId: COAL, itemType: 1, stock: 1000, warehouseLevel: 1 },

@@ -1,11 +1,8 @@
-import { MissingPlayerError } from "@/core/errors";
 import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { pageKeys } from "@/core/pages";
 import type { Game } from "@/game";
-import { currentPlayerId } from "@/player/state";
-import { warehouseFillColourAt } from "./market-fill-colour";
 import type { MarketFigures, MarketGroupRow } from "./market-list";
 import { LOGISTICS_BUILDING_ID, transportCostRateFor } from "./market-rules";
 import { COMPUTER_MARKET_USER_ID, type MarketEntry, parseMarketEntries } from "./records";
@@ -19,6 +16,9 @@ export const MARKET_LIST_NAME = "marketList";
 
 /** The per-user setting that asks for the whole market list instead of its first page. */
 export const SHOW_ALL_MARKET_ENTRIES_KEY = "settingShowAllMarketEntries";
+
+/** The fill colour before the market's code is in: the colour of a slot without an entry. */
+const UNLOADED_FILL_COLOUR = 0xff4b8e4c;
 
 /** How many own requests the player may hold until the server's setting says otherwise. */
 export const DEFAULT_QUERY_LIMIT = 10;
@@ -218,7 +218,8 @@ export class MarketState extends Notifier {
    * colour of its entry as if it held that stock (green without an entry).
    */
   warehouseFillColour(itemId: number, capacity: number, stock: number): number {
-    return warehouseFillColourAt(this.game(), itemId, capacity, stock);
+    // The code comes with the first market load, before any market dialog can open; until then, the plain green.
+    return this.listCode?.warehouseFillColourAt(this.game(), itemId, capacity, stock) ?? UNLOADED_FILL_COLOUR;
   }
 
   /** The share of a request's cost added as transport cost, never below 0 (market-rules.ts). */
@@ -267,56 +268,22 @@ export class MarketState extends Notifier {
    */
   private applyMarketData(entries: readonly MarketEntry[]): void {
     this.byId = new Map(entries.map((entry) => [entry.id, entry]));
-    const prices = new Map<number, { itemId: number; marketPrice: number; aiPrice?: number }>();
-    for (const entry of this.byId.values()) {
-      const price = prices.get(entry.itemId);
-      if (price === undefined || entry.pricePerUnit > price.marketPrice) {
-        prices.set(entry.itemId, { ...price, itemId: entry.itemId, marketPrice: entry.pricePerUnit });
-      }
-    }
-    // Set here, once per load, rather than while a row draws: a row may draw twice or not at all.
-    for (const entry of this.byId.values()) {
-      const price = prices.get(entry.itemId);
-      if (price !== undefined && entry.userId === COMPUTER_MARKET_USER_ID) price.aiPrice = entry.pricePerUnit;
-    }
     const game = this.game();
-    game.items.applyPrices(prices.values(), "MARKET DATA");
+    if (this.listCode !== null)
+      game.items.applyPrices(this.listCode.marketPriceUpdates(this.byId.values()), "MARKET DATA");
     game.warehouse.refreshWarehouseViews();
     this.rebuild(true);
   }
 
-  /**
-   * Rebuilds the figures and rows from the requests; true when it ran. Only
-   * while the market page is visible, or when forced, and once its code is
-   * in. Without the player's record the old figures stay (logged): the
-   * player's own requests cannot be told apart.
-   */
+  /** Rebuilds the figures and rows (market-list.ts); true when it ran: while the market page shows, or forced. */
   private rebuild(force: boolean): boolean {
     const game = this.game();
     const code = this.listCode;
     if (code === null || (!force && !game.app.pageVisible(pageKeys.market))) return false;
-    let playerId: number;
-    try {
-      playerId = currentPlayerId(game.player);
-    } catch (error) {
-      if (!(error instanceof MissingPlayerError)) throw error;
-      this.log.line(`Market list not rebuilt: ${error.message}`);
-      return false;
-    }
-    this.limit = game.config.configInt("smMaxQueriesThreshold", DEFAULT_QUERY_LIMIT);
-    const { warehouse, items, contacts, translations, userSettings } = game;
-    this.figures = code.buildMarketList({
-      requests: this.byId.values(),
-      playerId,
-      queryLimit: this.limit,
-      stockOf: (itemId) => Math.trunc(warehouse.warehouseStock(itemId)),
-      aiPriceOf: (itemId) => items.itemDefById(itemId)?.aiPrice ?? null,
-      isFriend: (userId) => contacts.isFriend(userId),
-      isWatched: (userId) => contacts.isOnWatchList(userId),
-      kindOf: (itemId) => items.itemDefById(itemId)?.itemType ?? 0,
-      nameOf: (itemId) => translations.itemName(itemId),
-      storedOrder: userSettings.readIntKeyMap(code.MARKET_ORDER_KEY),
-    });
+    const rebuilt = code.rebuildMarketFigures(game, this.byId.values(), this.log);
+    if (rebuilt === null) return false;
+    this.limit = rebuilt.queryLimit;
+    this.figures = rebuilt.figures;
     return true;
   }
 

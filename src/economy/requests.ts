@@ -39,49 +39,6 @@ export function postWarehouseUpgrade(api: Api, request: WarehouseUpgradeRequest)
   return api.apiPost("lagerUpgrade.php", { itemID: request.itemId, tlvl: request.targetLevel });
 }
 
-/** A purchase request's form: the item ("itemID"), the amount ("amount") and the price per unit ("ppstk"). */
-export interface MarketAskRequest {
-  readonly itemId: number;
-  readonly amount: number;
-  readonly pricePerUnit: number;
-}
-
-/** Places a purchase request on the market; the answer is a short code ("OK", "P", "LIM" + limit, …). */
-export function postMarketAsk(api: Api, request: MarketAskRequest): Promise<string> {
-  return api.apiPost("marketNewReq.php", {
-    itemID: request.itemId,
-    amount: request.amount,
-    ppstk: request.pricePerUnit,
-  });
-}
-
-/**
- * A sale's form: the request ("reqID", 0 for the computer-run market), the
- * item ("itemID"), the amount ("amt") and whether the player claims the
- * sale's experience ("xp", 0 or 1).
- */
-export interface MarketDealRequest {
-  readonly requestId: number;
-  readonly itemId: number;
-  readonly amount: number;
-  readonly xp: 0 | 1;
-}
-
-/** Sells into a request; the answer is the experience earned, or a short code of refusal. */
-export function postMarketDeal(api: Api, request: MarketDealRequest): Promise<string> {
-  return api.apiPost("marketDealReq.php", {
-    reqID: request.requestId,
-    itemID: request.itemId,
-    amt: request.amount,
-    xp: request.xp,
-  });
-}
-
-/** Cancels one of the player's own requests ("reqID"); the answer is the refund in credits. */
-export function postMarketCancel(api: Api, requestId: number): Promise<string> {
-  return api.apiPost("marketCancelReq.php", { reqID: requestId });
-}
-
 /** The recycling's form: the item taken apart ("sourceID") and how many of it ("sourceQty"). */
 export interface RecycleRequest {
   readonly itemId: number;
