@@ -99,12 +99,7 @@ export function MarketPage() {
     <section className="market-page" aria-label={t("Key_notifchannel_trade")}>
       <MarketHeader />
       <div className="market-page__list">
-        <SortableListView
-          entries={entries}
-          listName={MARKET_LIST_NAME}
-          scrollRef={list}
-          label={t("Key_notifchannel_trade")}
-        />
+        <SortableListView entries={entries} listName={MARKET_LIST_NAME} scrollRef={list} />
       </div>
     </section>
   );
