@@ -74,11 +74,12 @@ it('on "player-with-stock": the warehouse page, its item dialog, price history, 
   const strays = watchStrays(page, opened.standin.url);
   await openSeasonedApp(page, opened.context, PLAYER_HASH_ID);
 
-  // 1. The rows by kind (raw materials, products, units), then by name; iron ore's carries the alert bell.
+  // 1. The rows by kind (raw materials, products, loot, units), then by name; iron ore's carries the alert bell.
   await openWarehouse(page);
   const byKind = [
     ["Coal", "Copper ore", "Iron ore"],
     ["Coke", "Copper", "Diamonds", "Scan drone", "Steel", "Truck"],
+    ["Scrap engine"],
     ["Bunker", "Guard", "Watchtower"],
   ].flat();
   expect(await rowNames(page)).toEqual(byKind);
