@@ -21,6 +21,8 @@ const GREEN = "rgb(75, 142, 76)";
 const RED = "rgb(250, 64, 64)";
 const LIGHT_BLUE = "rgb(172, 207, 255)";
 const OLIVE = "rgb(161, 176, 138)";
+const YELLOW = "rgb(255, 248, 0)";
+const LIGHT_GREEN = "rgb(79, 214, 79)";
 const AI_NAME = "KALVORO KI MARKET";
 
 /** The English text of a key, its "{}" filled in order; a key missing from en.json fails the test. */
@@ -40,6 +42,9 @@ async function expectStockMoved(page: Page, itemId: number, before: number, chan
     .poll(async () => Math.trunc(await stock(page, itemId)) - before)
     .toSatisfy((moved: number) => moved >= change && moved <= change + 2);
 }
+
+/** Credits as the page writes them: "ꞓ" and the amount with thousands separators. */
+const credits = (amount: number) => `\uA793${Math.trunc(amount).toLocaleString("en-US")}`;
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
@@ -182,6 +187,8 @@ describe('on "player-with-stock" the market', { timeout: 60_000 }, () => {
     expect(start.queriesLeft).toBe(start.queryLimit - 1);
     expect(await colourOf(market, tx("Key_nochxvony", start.queriesLeft, start.queryLimit))).not.toBe(RED);
     expect(start.rows.map((row) => row.itemId).sort((a, b) => a - b)).toEqual([COAL, IRON_ORE, STEEL]);
+    expect(await colourOf(market, credits(start.sellableValueTotal))).toBe(YELLOW);
+    expect(await colourOf(market, credits(start.aiMarketValueTotal))).toBe(GREEN);
     await shot(page, "market-page");
   });
 
@@ -232,6 +239,17 @@ describe('on "player-with-stock" the market', { timeout: 60_000 }, () => {
     expect(worldMoney).toBeLessThan(moneyBefore - 40 * price);
     await expect.poll(() => money(page)).toBe(worldMoney);
     await expect.poll(async () => (await figures(page)).queriesLeft).toBe(queriesBefore - 1);
+    const { queriesLeft, queryLimit } = await figures(page);
+    await marketPage(page)
+      .getByText(tx("Key_nochxvony", queriesLeft, queryLimit), { exact: true })
+      .waitFor();
+    // Rheintal's older request at the same price stays the best: the own badge is yellow, steel's light green.
+    const ownBadge = (name: string) =>
+      group(page, name)
+        .getByTestId("market-badge-own")
+        .evaluate((badge) => getComputedStyle(badge).backgroundColor);
+    await expect.poll(() => ownBadge("Coal")).toBe(YELLOW);
+    expect(await ownBadge("Steel")).toBe(LIGHT_GREEN);
   });
 
   it("sells Hollerbach's whole request, then 100 to the computer-run market, whose request stays", async () => {
