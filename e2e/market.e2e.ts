@@ -34,8 +34,8 @@ function tx(key: string, ...args: (string | number)[]): string {
 }
 
 /**
- * The whole part of an item's stock, less `taken`, counted from `before`: at most 2 above, since the mines
- * keep producing (iron ore one ton every 50 s) while the test runs.
+ * Waits until the whole part of an item's stock has moved by `change` from `before`, or by up to 2 more: the
+ * mines keep producing (iron ore a ton every 50 s) while the test runs.
  */
 async function expectStockMoved(page: Page, itemId: number, before: number, change: number): Promise<void> {
   await expect
