@@ -3,7 +3,15 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { PLAYER_HASH_ID, PLAYER_ID, SECOND_PLAYER_COMPANY } from "../standin/worlds/player-with-stock";
-import { openSeasonedApp, openSession, requestFields, type TestSession, waitForApp, watchStrays } from "./harness";
+import {
+  openSeasonedApp,
+  openSession,
+  requestFields,
+  setPageHidden,
+  type TestSession,
+  waitForApp,
+  watchStrays,
+} from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/market";
 const COAL = 5;
@@ -24,6 +32,7 @@ const OLIVE = "rgb(161, 176, 138)";
 const YELLOW = "rgb(255, 248, 0)";
 const LIGHT_GREEN = "rgb(79, 214, 79)";
 const AI_NAME = "KALVORO KI MARKET";
+const MARKET_JOB = "cronIDMarketDataLoader";
 
 /** The English text of a key, its "{}" filled in order; a key missing from en.json fails the test. */
 function tx(key: string, ...args: (string | number)[]): string {
@@ -160,7 +169,8 @@ describe('on "player-with-stock" the market', { timeout: 60_000 }, () => {
   };
 
   beforeAll(async () => {
-    opened = await openSession({ world: "player-with-stock" });
+    // Coming back to the front connects the live auction channel again.
+    opened = await openSession({ world: "player-with-stock", realtime: true });
     page = opened.page;
     strays = watchStrays(page, opened.standin.url);
     await openSeasonedApp(page, opened.context, PLAYER_HASH_ID);
@@ -329,6 +339,25 @@ describe('on "player-with-stock" the market', { timeout: 60_000 }, () => {
     const rows = await openGroup(page, "Iron ore");
     await requestRow(rows, requestOf(0, IRON_ORE)).waitFor();
     expect(await requestRow(rows, HOLLERBACH_IRON).count()).toBe(0);
+  });
+
+  it("runs the market job only while its page is current and the app in front, also after the app comes back", async () => {
+    const running = () => page.evaluate((name) => window.__kalvoroHarness?.jobScheduled(name), MARKET_JOB);
+    await expect.poll(running).toBe(true);
+    await setPageHidden(page, true);
+    await expect.poll(running).toBe(false);
+    await setPageHidden(page, false);
+    await expect.poll(running).toBe(true);
+    await openWarehouse(page);
+    await expect.poll(running).toBe(false);
+    // Coming back starts every job; the market's stops again, and no market load follows while it is away.
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
+    await page.waitForTimeout(500);
+    expect(await running()).toBe(false);
+    const loads = requestFields(opened, "marketGetData").length;
+    await page.waitForTimeout(7000);
+    expect(requestFields(opened, "marketGetData")).toHaveLength(loads);
   });
 
   it("sets coal's price alert from its warehouse dialog: one request, then the bell on its row", async () => {

@@ -31,6 +31,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   stopCronJob(name: string): void;
   /** Starts (or restarts) a registered job by name from now on; an unknown name does nothing. */
   startCronJob(name: string): void;
+  /** Whether the registered job of that name is scheduled now (false for an unknown name). */
+  jobScheduled(name: string): boolean;
   /** How many registered jobs are scheduled now, and whether the game ticker runs. */
   jobsRunning(): { jobs: number; ticker: boolean };
   /** The debug log's lines with their times (Unix milliseconds of the game's clock). */
@@ -373,6 +375,7 @@ export function installHarness(game: Game): void {
     jobNames: () => game.jobs.names,
     stopCronJob: (name) => game.jobs.stopCronJob(name),
     startCronJob: (name) => game.jobs.startCronJob(name),
+    jobScheduled: (name) => game.jobs.job(name)?.scheduled ?? false,
     jobsRunning: () => ({
       jobs: game.jobs.names.filter((name) => game.jobs.job(name)?.scheduled).length,
       ticker: game.jobs.running,
