@@ -70,7 +70,7 @@ export class MarketState extends Notifier {
   private readonly load = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
   private listCode: MarketListCode | null = null;
   private listCodeLoad: Promise<MarketListCode | null> | null = null;
-  private actionsCodeLoad: Promise<MarketActionsCode> | null = null;
+  private actionsCodeLoad: Promise<MarketActionsCode | null> | null = null;
 
   /** The actions under way; a second one for the same thing is not sent. */
   readonly inFlight: MarketActionsInFlight = { asks: new Set(), sales: new Set(), cancels: new Set() };
@@ -230,20 +230,17 @@ export class MarketState extends Notifier {
 
   /** Places a purchase request ("marketNewReq.php"); the answer decides what follows. */
   async placeMarketRequest(itemId: number, amount: number, pricePerUnit: number, totalCost: number): Promise<void> {
-    const code = await this.loadActionsCode();
-    await code.placeMarketRequest(this.game(), itemId, amount, pricePerUnit, totalCost);
+    await (await this.actions())?.placeMarketRequest(this.game(), itemId, amount, pricePerUnit, totalCost);
   }
 
   /** Sells `amount` into the request ("marketDealReq.php"); true on success. */
   async requestMarketSell(request: MarketEntry, amount: number): Promise<boolean> {
-    const code = await this.loadActionsCode();
-    return code.requestMarketSell(this.game(), request, amount);
+    return (await (await this.actions())?.requestMarketSell(this.game(), request, amount)) ?? false;
   }
 
   /** Cancels one of the player's own requests ("marketCancelReq.php"); true when refunded. */
   async cancelMarketRequest(request: MarketEntry): Promise<boolean> {
-    const code = await this.loadActionsCode();
-    return code.cancelMarketRequest(this.game(), request);
+    return (await (await this.actions())?.cancelMarketRequest(this.game(), request)) ?? false;
   }
 
   resetState(): void {
@@ -303,13 +300,17 @@ export class MarketState extends Notifier {
     return this.listCodeLoad;
   }
 
-  /** Loads the actions' code once; a failed chunk load fails that action (nothing was sent) and the next one tries again. */
-  private loadActionsCode(): Promise<MarketActionsCode> {
-    this.actionsCodeLoad ??= import("./market-actions");
-    const load = this.actionsCodeLoad;
-    load.catch(() => {
-      if (this.actionsCodeLoad === load) this.actionsCodeLoad = null;
+  /**
+   * The actions' code, loaded once; null (and an error record) when its
+   * chunk cannot be loaded: the action ends there, nothing sent, and the
+   * next one tries again.
+   */
+  private actions(): Promise<MarketActionsCode | null> {
+    this.actionsCodeLoad ??= import("./market-actions").catch((error: unknown) => {
+      this.actionsCodeLoad = null;
+      this.log.error(`Cannot load the market actions' code: ${String(error)}`, error);
+      return null;
     });
-    return load;
+    return this.actionsCodeLoad;
   }
 }
