@@ -26,6 +26,8 @@ export interface AmountSliderProps {
   widthChars?: number;
   /** The accessible name of the slider and the field. */
   label: string;
+  /** The label also shows, before the field (in place of `leading`). */
+  showLabel?: boolean;
 }
 
 /**
@@ -46,6 +48,7 @@ export function AmountSlider({
   compact = false,
   widthChars,
   label,
+  showLabel = false,
 }: AmountSliderProps) {
   const game = useGame();
   const look = useLook();
@@ -75,6 +78,13 @@ export function AmountSlider({
   };
   const settle = (typed: number) => apply(cutToStep(typed, step));
 
+  const before = showLabel ? (
+    <span className="amount-slider__label" style={look.textStyle("textRegular16")}>
+      {label}
+    </span>
+  ) : (
+    leading
+  );
   const gap = (units: number) => <span className="amount-slider__gap" style={{ width: look.scaledWidth(units) }} />;
   const field = enabled ? (
     <NumberInputField
@@ -134,7 +144,7 @@ export function AmountSlider({
   if (compact) {
     return (
       <div className="amount-slider amount-slider--compact">
-        {leading}
+        {before}
         {gap(4)}
         <div className="amount-slider__slider">{slider}</div>
         {gap(10)}
@@ -146,7 +156,7 @@ export function AmountSlider({
   return (
     <div className="amount-slider" style={{ padding: `${look.scaledHeight(10)}px 0` }}>
       <div className="amount-slider__row">
-        {leading}
+        {before}
         {gap(20)}
         <span className="amount-slider__field">{field}</span>
         {unit}

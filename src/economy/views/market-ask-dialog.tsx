@@ -207,7 +207,7 @@ function MarketAskBody({
           />
           <AmountSlider
             label={t("Key_bestellmenge")}
-            leading={<span className="market-ask__amount-label">{t("Key_bestellmenge")}</span>}
+            showLabel
             value={figures.orderAmount}
             min={0}
             max={figures.largestAmount}

@@ -143,6 +143,7 @@ export function MarketSellBody({ request, displayAmount }: { request: MarketEntr
       />
       <AmountSlider
         label={t("Key_quantity")}
+        showLabel
         unitLabel={unit}
         value={sellAmount}
         min={0}

@@ -103,6 +103,7 @@ function RecyclingBody({ itemId }: { itemId: number }) {
       {figures.largest > 0 ? (
         <AmountSlider
           label={t("Key_menge")}
+          showLabel
           value={quantity}
           min={0}
           max={figures.largest}
