@@ -174,7 +174,7 @@ describe("the transport-cost mission", () => {
 describe("the price field", () => {
   it.each([
     ["Highest bid:", "61"],
-    ["Bid:", "54"],
+    ["Market bid:", "54"],
   ])("takes the price of %s with a tap on that label", async (label, price) => {
     await opened({ maxBidFactor: 1.2 });
     act(() => typeText(priceField(), "70"));
