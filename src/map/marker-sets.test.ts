@@ -315,6 +315,18 @@ describe("camera-driven loads", () => {
       [77, true],
       [PLAYER, false],
     ]);
+    // A new answer at the same zoom is hidden by the next camera change too.
+    answers.headquarters = [hq(79, 47.503, 2), hq(78, 47.502, 9)];
+    move(HOME, 15, true);
+    platform.clock.advance(MARKER_LOAD_DELAY_MS);
+    await settle("headquarters");
+    move(north(10), 15);
+    expect(hidden()).toEqual([
+      [79, true],
+      [78, false],
+      [77, true],
+      [PLAYER, false],
+    ]);
   });
 });
 

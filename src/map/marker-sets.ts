@@ -146,6 +146,12 @@ export class MarkerSets {
   private held = false;
   private readonly heldLoads = new Map<LoadName, { readonly run: () => void; readonly delayMs: number }>();
   private centreTimer: TimerId | null = null;
+  /** The list, zoom and player the headquarters were last hidden for. */
+  private hqHiddenFor: {
+    readonly list: readonly MapMarker<HqMarker>[];
+    readonly zoom: number;
+    readonly playerId: number | null;
+  } | null = null;
   private readonly paintReports = new Map<MarkerSetName, PaintReport>();
   private loadedEngine: MarkerEngine | null = null;
   private engineLoad: Promise<MarkerEngine | null> | null = null;
@@ -182,6 +188,9 @@ export class MarkerSets {
   /** Hides the headquarters below the zoom's levels (the player's own never); true when a flag changed. */
   hideHeadquartersByZoom(zoom: number): boolean {
     const playerId = this.playerIdOrNull();
+    // Every frame of a pan asks again, at the zoom and over the list of the last time.
+    const last = this.hqHiddenFor;
+    if (last && last.list === this.hqMarkers && last.zoom === zoom && last.playerId === playerId) return false;
     let changed = false;
     const next = this.hqMarkers.map((marker) => {
       const hidden = hqHiddenAt(marker, zoom, playerId ?? Number.NaN);
@@ -190,6 +199,7 @@ export class MarkerSets {
       return { ...marker, hidden };
     });
     if (changed) this.hqMarkers = next;
+    this.hqHiddenFor = { list: this.hqMarkers, zoom, playerId };
     return changed;
   }
 
