@@ -186,6 +186,40 @@ describe("camera-driven loads", () => {
     expect(map.lastLoadCamera?.centre).toEqual(north(5000));
   });
 
+  it("a load that comes due while the map is held waits for it to be let go, then its delay again", () => {
+    const { move, calls, platform, sets } = markerRig();
+    sets.setMapHeld(true);
+    move(north(5000), 16);
+    platform.clock.advance(MARKER_LOAD_DELAY_MS * 4);
+    expect(calls).toEqual([]);
+    sets.setMapHeld(false);
+    platform.clock.advance(MARKER_LOAD_DELAY_MS - 1);
+    expect(calls).toEqual([]);
+    platform.clock.advance(1);
+    expect(calls).toHaveLength(4);
+    // Held and let go before the delay ran out: the loads keep their time.
+    calls.length = 0;
+    move(north(10_000), 16);
+    sets.setMapHeld(true);
+    platform.clock.advance(MARKER_LOAD_DELAY_MS - 100);
+    sets.setMapHeld(false);
+    platform.clock.advance(100);
+    expect(calls).toHaveLength(4);
+  });
+
+  it("a newer area asked for while the map is held replaces the load that waits", () => {
+    const { move, calls, platform, sets, map } = markerRig();
+    sets.setMapHeld(true);
+    move(north(5000), 16);
+    platform.clock.advance(MARKER_LOAD_DELAY_MS);
+    move(north(10_000), 16);
+    sets.setMapHeld(false);
+    platform.clock.advance(MARKER_LOAD_DELAY_MS * 4);
+    expect(calls).toHaveLength(4);
+    expect(calls.every((call) => call.bounds === map.lastLoadBounds)).toBe(true);
+    expect(map.lastLoadCamera?.centre).toEqual(north(10_000));
+  });
+
   it("after a zoom button the loads wait 2000 ms, once", () => {
     const { map, move, calls, platform } = markerRig();
     map.setMapZoom(15);
@@ -277,6 +311,18 @@ describe("camera-driven loads", () => {
     ]);
     move(HOME, 15);
     expect(hidden()).toEqual([
+      [78, false],
+      [77, true],
+      [PLAYER, false],
+    ]);
+    // A new answer at the same zoom is hidden by the next camera change too.
+    answers.headquarters = [hq(79, 47.503, 2), hq(78, 47.502, 9)];
+    move(HOME, 15, true);
+    platform.clock.advance(MARKER_LOAD_DELAY_MS);
+    await settle("headquarters");
+    move(north(10), 15);
+    expect(hidden()).toEqual([
+      [79, true],
       [78, false],
       [77, true],
       [PLAYER, false],

@@ -32,6 +32,8 @@ const CRATE_ZOOM = 12;
 
 export type MarkerSetName = "mines" | "clusters" | "headquarters" | "crates" | "seasonal";
 type FlaggedSet = "mines" | "headquarters" | "crates" | "seasonal";
+/** The four load timers: the mines' also loads the clusters at low zooms. */
+type LoadName = FlaggedSet;
 type MarkerSettingKey =
   "ScannerShowMineMarkers" | "ScannerShowHQ" | "ScannerShowCrates" | "ScannerShowMineMarkerNamePlate";
 
@@ -139,8 +141,17 @@ export class MarkerSets {
   };
   /** Bumped by every mine rebuild, so a newer one (a new answer, a tracked player) abandons an older one. */
   private mineBuild = 0;
-  private readonly loadTimers = new Map<"mines" | "headquarters" | "crates" | "seasonal", TimerId>();
+  private readonly loadTimers = new Map<LoadName, TimerId>();
+  /** The player's finger is moving the map: loads that come due wait in `heldLoads` until it lets go. */
+  private held = false;
+  private readonly heldLoads = new Map<LoadName, { readonly run: () => void; readonly delayMs: number }>();
   private centreTimer: TimerId | null = null;
+  /** The list, zoom and player the headquarters were last hidden for. */
+  private hqHiddenFor: {
+    readonly list: readonly MapMarker<HqMarker>[];
+    readonly zoom: number;
+    readonly playerId: number | null;
+  } | null = null;
   private readonly paintReports = new Map<MarkerSetName, PaintReport>();
   private loadedEngine: MarkerEngine | null = null;
   private engineLoad: Promise<MarkerEngine | null> | null = null;
@@ -177,6 +188,9 @@ export class MarkerSets {
   /** Hides the headquarters below the zoom's levels (the player's own never); true when a flag changed. */
   hideHeadquartersByZoom(zoom: number): boolean {
     const playerId = this.playerIdOrNull();
+    // Every frame of a pan asks again, at the zoom and over the list of the last time.
+    const last = this.hqHiddenFor;
+    if (last && last.list === this.hqMarkers && last.zoom === zoom && last.playerId === playerId) return false;
     let changed = false;
     const next = this.hqMarkers.map((marker) => {
       const hidden = hqHiddenAt(marker, zoom, playerId ?? Number.NaN);
@@ -185,27 +199,20 @@ export class MarkerSets {
       return { ...marker, hidden };
     });
     if (changed) this.hqMarkers = next;
+    this.hqHiddenFor = { list: this.hqMarkers, zoom, playerId };
     return changed;
   }
 
   /**
    * Restarts the four one-shot load timers for an area. Each looks at its
    * layer switch when it fires, so a switch turned off meanwhile loads nothing.
+   * A timer that runs out while the player's finger moves the map starts
+   * again once the map is let go (see `setMapHeld`).
    */
   scheduleLoads(bounds: GeoBounds, zoom: number, delayMs: number): void {
     // The first loads are the engine's first use: its chunk arrives while the timers run.
     void this.engine();
-    const start = (name: "mines" | "headquarters" | "crates" | "seasonal", run: () => void) => {
-      const old = this.loadTimers.get(name);
-      if (old !== undefined) this.deps.clock.clearTimer(old);
-      this.loadTimers.set(
-        name,
-        this.deps.clock.setTimer(() => {
-          this.loadTimers.delete(name);
-          run();
-        }, delayMs),
-      );
-    };
+    const start = (name: LoadName, run: () => void) => this.startLoadTimer(name, run, delayMs);
     const { setting } = this.deps;
     start("mines", () => {
       if (!setting("ScannerShowMineMarkers")) return;
@@ -232,6 +239,36 @@ export class MarkerSets {
       this.log.line("Loading Santa Marker...");
       this.guard(this.loadSeasonalMarkers(bounds));
     });
+  }
+
+  /**
+   * The player's finger moves the map (true) or has let it settle (false).
+   * While it moves, a load that comes due waits: its answer's reading and
+   * building would cost the drag its frames, and the camera has not settled
+   * anyway. Once the map is let go, each load that waited starts its delay
+   * again for the area it was asked for, unless a newer one replaced it.
+   */
+  setMapHeld(held: boolean): void {
+    if (this.held === held) return;
+    this.held = held;
+    if (held) return;
+    const waiting = [...this.heldLoads];
+    this.heldLoads.clear();
+    for (const [name, load] of waiting) this.startLoadTimer(name, load.run, load.delayMs);
+  }
+
+  private startLoadTimer(name: LoadName, run: () => void, delayMs: number): void {
+    const old = this.loadTimers.get(name);
+    if (old !== undefined) this.deps.clock.clearTimer(old);
+    this.heldLoads.delete(name);
+    this.loadTimers.set(
+      name,
+      this.deps.clock.setTimer(() => {
+        this.loadTimers.delete(name);
+        if (this.held) this.heldLoads.set(name, { run, delayMs });
+        else run();
+      }, delayMs),
+    );
   }
 
   /** Seasonal figures, only while the season's event ("calev" 1) runs. */
@@ -382,6 +419,7 @@ export class MarkerSets {
   resetState(): void {
     for (const timer of this.loadTimers.values()) this.deps.clock.clearTimer(timer);
     this.loadTimers.clear();
+    this.heldLoads.clear();
     this.cancelCentreButtons();
     for (const set of Object.keys(this.latest) as MarkerSetName[]) this.latest[set] += 1;
     this.mineBuild += 1;

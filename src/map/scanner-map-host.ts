@@ -141,6 +141,9 @@ export class ScannerMapHost implements MapController {
     this.handle = handle;
     this.stops.push(
       handle.onCameraChange((camera, byGesture) => this.onCameraPositionChanged(camera, byGesture)),
+      handle.onGesture((underWay) => game.map.markers.setMapHeld(underWay)),
+      // A map taken away under the finger never reports the gesture's end.
+      () => game.map.markers.setMapHeld(false),
       handle.onReady(() => this.onMapReady()),
       map.subscribe(() => this.followNightMode()),
       game.userSettings.subscribe(() => this.followTileStyle()),

@@ -145,6 +145,12 @@ export interface MapHandle {
   camera(): MapViewCamera | null;
   /** Called after every camera change (moves, zooms, size changes); returns the removal. */
   onCameraChange(listener: CameraListener): () => void;
+  /**
+   * The player's own move of the map (a drag, a pinch, a wheel turn): called
+   * with true as one starts and with false once it has ended, its inertia
+   * included, so the camera has settled. Returns the removal.
+   */
+  onGesture(listener: (underWay: boolean) => void): () => void;
   /** Called once, when the map has its size and its first camera; at once if that has happened. */
   onReady(listener: () => void): () => void;
   /** Switches the tile address (a new style); tiles already shown are replaced. */

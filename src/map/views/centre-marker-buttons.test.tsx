@@ -72,4 +72,17 @@ it("shows a thumbnail button per marker under the centre, named for it, that run
   expect(screen.getAllByRole("button")).toHaveLength(2);
   expect(paints()).toEqual([1, 3]);
   expect(platform.pictures.surfaces.length).toBe(made);
+
+  // The centre passes off the markers and onto them again: the row goes and comes back on the same canvases.
+  sets.mineMarkers = [];
+  sets.crateMarkers = [];
+  act(() => game.centreButtons.rebuildCentreMarkerButtons());
+  expect(screen.queryByRole("list", { name: "Markers under the map centre" })).toBeNull();
+  sets.mineMarkers = [mine];
+  sets.crateMarkers = [other];
+  act(() => game.centreButtons.rebuildCentreMarkerButtons());
+  expect(screen.getAllByRole("button")).toHaveLength(2);
+  expect(paints()).toEqual([2, 4]);
+  expect(platform.pictures.surfaces.length).toBe(made);
+  expect(screen.getAllByRole("button").map((button) => button.querySelectorAll("canvas").length)).toEqual([1, 1]);
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from "react";
+import { memo, useEffect, useLayoutEffect, useRef } from "react";
 import type { PaintPicture, PaintSurface } from "@/platform/paint-surface";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
@@ -25,26 +25,46 @@ function labelKey(marker: MapMarker): TextKey | null {
 }
 
 /**
- * One marker drawn by the marker painter in its thumbnail mode on a small
- * canvas of its own. The canvas keeps its size between paints and markers, and a
- * picture that arrives repaints it only when a picture it drew (or missed)
- * is now another.
+ * A thumbnail's canvas and the surface over it. The row keeps them from one
+ * marker to the next and while it is empty: a new canvas's context and
+ * backing store cost more than its paint, and during a drag the row changes,
+ * empties and fills again as the centre passes over the mines.
  */
-const MarkerThumbnail = memo(function MarkerThumbnail({ marker }: { marker: MapMarker }) {
+interface ThumbnailSlot {
+  readonly canvas: HTMLCanvasElement;
+  sized: { readonly surface: PaintSurface; readonly ratio: number } | null;
+}
+
+function newSlot(): ThumbnailSlot {
+  const canvas = document.createElement("canvas");
+  canvas.width = BUTTON_SIZE;
+  canvas.height = BUTTON_SIZE;
+  return { canvas, sized: null };
+}
+
+/**
+ * One marker drawn by the marker painter in its thumbnail mode on its
+ * slot's canvas. A picture that arrives repaints it only when a picture it
+ * drew (or missed) is now another.
+ */
+const MarkerThumbnail = memo(function MarkerThumbnail({ marker, slot }: { marker: MapMarker; slot: ThumbnailSlot }) {
   const game = useGame();
-  const canvas = useRef<HTMLCanvasElement>(null);
-  /** The canvas's surface and its pixel ratio, kept from one marker to the next. */
-  const sized = useRef<{ surface: PaintSurface; ratio: number } | null>(null);
-  useEffect(() => {
-    const element = canvas.current;
+  const host = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = host.current;
     if (!element) return;
+    element.append(slot.canvas);
+    return () => slot.canvas.remove();
+  }, [slot]);
+  useEffect(() => {
+    const element = slot.canvas;
     /** The pictures the last paint looked up, by key; null until a paint with a camera. */
     let looked: Map<string, PaintPicture | null> | null = null;
     const paint = () => {
       const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, element.ownerDocument.defaultView?.devicePixelRatio ?? 1));
-      if (sized.current?.ratio !== ratio)
-        sized.current = { surface: game.platform.pictures.surfaceFor(element, BUTTON_SIZE, BUTTON_SIZE, ratio), ratio };
-      const { surface } = sized.current;
+      if (slot.sized?.ratio !== ratio)
+        slot.sized = { surface: game.platform.pictures.surfaceFor(element, BUTTON_SIZE, BUTTON_SIZE, ratio), ratio };
+      const { surface } = slot.sized;
       surface.clear();
       looked = null;
       const camera = game.map.mainMapController?.camera();
@@ -73,8 +93,9 @@ const MarkerThumbnail = memo(function MarkerThumbnail({ marker }: { marker: MapM
     return game.markerIcons.onPictureReady(() => {
       if (drawnChanged()) paint();
     });
-  }, [game, marker]);
-  return <canvas ref={canvas} width={BUTTON_SIZE} height={BUTTON_SIZE} />;
+  }, [game, marker, slot]);
+  // The canvas is the slot's, put in here; the box around it lays out as nothing.
+  return <span ref={host} style={{ display: "contents" }} />;
 });
 
 /** The row of buttons for the markers under the map centre, in the zoom column. */
@@ -84,7 +105,9 @@ export function CentreMarkerButtons() {
   const look = useLook();
   const markers = useHolder(game.centreButtons, (holder) => holder.markers);
   const night = useHolder(game.map, (map) => map.nightMode);
+  const slots = useRef<ThumbnailSlot[]>([]);
   if (markers.length === 0) return null;
+  while (slots.current.length < markers.length) slots.current.push(newSlot());
   return (
     <ul
       className="centre-marker-buttons"
@@ -106,8 +129,8 @@ export function CentreMarkerButtons() {
         const key = labelKey(marker);
         const owner = marker.kind.startsWith("mine") ? ` ${(marker.record as MineMarker).ownerName}` : "";
         return (
-          // By place: while the map is dragged the row changes with nearly every move, and its buttons and their
-          // canvases are kept and repainted rather than made anew.
+          // By place: while the map is dragged the row changes with nearly every move, and its buttons and the
+          // slots' canvases are kept and repainted rather than made anew.
           // biome-ignore lint/suspicious/noArrayIndexKey: the buttons hold no state of their own
           <li key={place}>
             <button
@@ -123,7 +146,7 @@ export function CentreMarkerButtons() {
               }}
               onClick={() => runMarkerAction(game, marker)}
             >
-              <MarkerThumbnail marker={marker} />
+              <MarkerThumbnail marker={marker} slot={slots.current[place] as ThumbnailSlot} />
             </button>
           </li>
         );

@@ -34,6 +34,7 @@ export class MemoryMapHandle implements MapHandle {
   ready = false;
   private current: MapCamera | null = null;
   private readonly cameraListeners = new Set<CameraListener>();
+  private readonly gestureListeners = new Set<(underWay: boolean) => void>();
   private readonly readyListeners = new Set<() => void>();
   private readonly tapListeners = new Set<(press: MapPress) => void>();
   private readonly longPressListeners = new Set<(press: MapPress) => void>();
@@ -76,6 +77,12 @@ export class MemoryMapHandle implements MapHandle {
     this.emit(byGesture);
   }
 
+  /** Knob: the player's finger starts moving the map (true) or has let it settle (false). */
+  reportGesture(underWay: boolean): void {
+    if (this.destroyed) return;
+    for (const listener of [...this.gestureListeners]) listener(underWay);
+  }
+
   /** The tile address in use now. */
   get tileTemplate(): string | null {
     return this.tileTemplates.at(-1) ?? null;
@@ -101,6 +108,11 @@ export class MemoryMapHandle implements MapHandle {
   onCameraChange(listener: CameraListener): () => void {
     this.cameraListeners.add(listener);
     return () => this.cameraListeners.delete(listener);
+  }
+
+  onGesture(listener: (underWay: boolean) => void): () => void {
+    this.gestureListeners.add(listener);
+    return () => this.gestureListeners.delete(listener);
   }
 
   onReady(listener: () => void): () => void {
@@ -202,6 +214,7 @@ export class MemoryMapHandle implements MapHandle {
   destroy(): void {
     this.destroyed = true;
     this.cameraListeners.clear();
+    this.gestureListeners.clear();
     this.readyListeners.clear();
     this.tapListeners.clear();
     this.longPressListeners.clear();

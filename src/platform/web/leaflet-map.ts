@@ -206,6 +206,7 @@ class LeafletMapHandle implements MapHandle {
   private readonly map: L.Map;
   private readonly tiles: LoaderTileLayer | null;
   private readonly cameraListeners = new Set<CameraListener>();
+  private readonly gestureListeners = new Set<(underWay: boolean) => void>();
   private readonly readyListeners = new Set<() => void>();
   private readonly pointers = new Set<number>();
   private readonly resizeObserver: ResizeObserver | null;
@@ -255,12 +256,16 @@ class LeafletMapHandle implements MapHandle {
     this.watchGestures();
     this.presses = new PressWatcher(this.map, container);
     this.map.on("movestart", () => {
+      const was = this.gestureMove;
       this.gestureMove = this.programmatic === 0 && (this.pointers.size > 0 || this.wheelPending);
+      if (this.gestureMove !== was) this.emitGesture(this.gestureMove);
     });
     this.map.on("move", () => this.emit());
     this.map.on("moveend", () => {
+      const was = this.gestureMove;
       this.gestureMove = false;
       this.wheelPending = false;
+      if (was) this.emitGesture(false);
     });
     this.map.whenReady(() => this.checkReady());
     this.resizeObserver =
@@ -308,6 +313,12 @@ class LeafletMapHandle implements MapHandle {
     if (this.destroyed) return () => undefined;
     this.cameraListeners.add(listener);
     return () => this.cameraListeners.delete(listener);
+  }
+
+  onGesture(listener: (underWay: boolean) => void): () => void {
+    if (this.destroyed) return () => undefined;
+    this.gestureListeners.add(listener);
+    return () => this.gestureListeners.delete(listener);
   }
 
   onReady(listener: () => void): () => void {
@@ -395,6 +406,7 @@ class LeafletMapHandle implements MapHandle {
     if (this.destroyed) return;
     this.destroyed = true;
     this.cameraListeners.clear();
+    this.gestureListeners.clear();
     this.readyListeners.clear();
     this.resizeObserver?.disconnect();
     for (const remove of this.detach) remove();
@@ -450,6 +462,11 @@ class LeafletMapHandle implements MapHandle {
     if (camera === null) return;
     const byGesture = this.programmatic === 0 && (this.gestureMove || this.pointers.size > 0);
     for (const listener of [...this.cameraListeners]) listener(camera, byGesture);
+  }
+
+  private emitGesture(underWay: boolean): void {
+    if (this.destroyed) return;
+    for (const listener of [...this.gestureListeners]) listener(underWay);
   }
 }
 
