@@ -7,8 +7,8 @@ import { mineRecord } from "@/testing/marker-records";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
-import { type MineJson, parseMineList } from "./records";
-import { MinesState } from "./state";
+import { type MineJson, type MineRecord, parseMineList } from "./records";
+import { MinesState, RECOMPUTE_SLICE } from "./state";
 
 const NOW_MS = 1_767_270_000_000;
 const NOW_S = NOW_MS / 1000;
@@ -216,13 +216,44 @@ describe("the derived values", () => {
     const start = nowUnixSeconds(platform.clock);
     const runs: number[] = [];
     game.mines.subscribe(() => runs.push(nowUnixSeconds(platform.clock) - start));
-    platform.clock.advance(30_000);
+    await platform.clock.advanceAsync(30_000, 1_000);
     game.jobs.stopAllCronJobs();
     expect(runs).toHaveLength(3);
     expect(new Set(runs.map((second) => (start + second) % 10))).toEqual(new Set([0]));
     // 9002 was maintained three days before the load.
     const last = runs.at(-1) ?? 0;
     expect(game.mines.conditionById.get(9002)).toBeCloseTo(1 - ((3 * 86_400 + last) / 86_400) * 0.04, 12);
+  });
+});
+
+describe("a recompute over many mines", () => {
+  const many = (count: number, lastMaintenance: number): MineRecord[] =>
+    Array.from({ length: count }, (_, i) => ({ ...(parsedMine as MineRecord), id: i + 1, lastMaintenance }));
+  const parsedMine = (parseMineList(list(MINE)) as { ok: true; value: MineRecord[] }).value[0];
+
+  it("runs in slices and notifies once at the end; a change of the mines before the end drops it", async () => {
+    const { game } = createTestGame({ world: "player-with-stock", nowMs: NOW_MS });
+    const count = RECOMPUTE_SLICE * 2 + 1;
+    await game.mines.storeMines(many(count, NOW_S - 86_400));
+    expect(game.mines.conditionById.size).toBe(count);
+
+    game.mines.addMine({ ...(parsedMine as MineRecord), id: 1, lastMaintenance: NOW_S });
+    const version = game.mines.version;
+    const run = game.mines.recomputeMineDerivedValues();
+    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version, expect.closeTo(0.96, 12)]);
+    await run;
+    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version + 1, 1]);
+
+    // The mines change while a run is under way: its values would be the old mines'.
+    const dropped = game.mines.recomputeMineDerivedValues();
+    game.mines.addMine({ ...(parsedMine as MineRecord), id: 1, lastMaintenance: NOW_S - 2 * 86_400 });
+    await dropped;
+    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version + 1, 1]);
+    // So is a run that a store overtakes.
+    const overtaken = game.mines.recomputeMineDerivedValues();
+    const stored = game.mines.storeMines(many(count, NOW_S - 2 * 86_400));
+    await Promise.all([overtaken, stored]);
+    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version + 3, expect.closeTo(0.92, 12)]);
   });
 });
 

@@ -2,8 +2,10 @@ import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from 
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { dailyDecayFactor, nowUnixSeconds } from "@/core/time";
+import { nextTask } from "@/data/local-database";
 import type { Game } from "@/game";
 import { serverNowUnixSeconds } from "@/map/action-ranges";
+import { forEachInSlices } from "@/map/marker-sets";
 import type { MineFormulaGame } from "./formulas";
 import { mineFigures } from "./mine-figures";
 import {
@@ -47,6 +49,8 @@ export type MinesNeighbours = MineFormulaGame &
 
 const DEFAULT_SORT_TYPE: MineListSortType = "resource";
 const DEFAULT_SORT_DIR: SortDir = "ascending";
+/** The mines one task of the derived values' recompute takes: some 10 ms on a slow phone. */
+export const RECOMPUTE_SLICE = 2500;
 
 /**
  * The player's own mines by id, loaded from "mineGetData.php", with what
@@ -177,11 +181,11 @@ export class MinesState extends Notifier {
    * warehouse's views, rebuilds the list and recomputes the derived values
    * at once.
    */
-  storeMines(mines: readonly MineRecord[]): void {
+  storeMines(mines: readonly MineRecord[]): Promise<void> {
     this.byId = new Map(mines.map((mine) => [mine.id, mine]));
     this.game().warehouse.refreshWarehouseViews(true);
     this.updateMinesList();
-    this.recomputeMineDerivedValues();
+    return this.recomputeMineDerivedValues();
   }
 
   /** Puts one new mine (a build's answer) into the map; `updateMinesList` then rebuilds the rows. */
@@ -253,24 +257,40 @@ export class MinesState extends Notifier {
 
   /**
    * Recomputes every mine's condition, profit per hour and distance (no
-   * distance before the first fix), then notifies once. The decay job's
-   * task, every 10 s.
+   * distance before the first fix) at one "now", then notifies once. The
+   * decay job's task, every 10 s. Up to `RECOMPUTE_SLICE` mines this is
+   * done before it returns; more run in slices of that many, one task each,
+   * and the values change at the end. A run is dropped when the mines
+   * change before it ends (a load, a build, a stamp, the reset): the run
+   * that change brings, or the job's next, has the values.
    */
-  recomputeMineDerivedValues(): void {
+  recomputeMineDerivedValues(): Promise<void> {
+    const startMines = this.byId;
     const figures = mineFigures(this.game());
     const conditions = new Map<number, number>();
     const profits = new Map<number, number>();
     const distances = new Map<number, number>();
-    for (const mine of this.byId.values()) {
+    const each = (mine: MineRecord) => {
       conditions.set(mine.id, figures.condition(mine));
       profits.set(mine.id, figures.profitPerHour(mine));
       const distance = figures.distance(mine);
       if (distance !== null) distances.set(mine.id, distance);
+    };
+    const finish = () => {
+      this.conditions = conditions;
+      this.profits = profits;
+      this.distances = distances;
+      this.notify();
+    };
+    if (startMines.size <= RECOMPUTE_SLICE) {
+      for (const mine of startMines.values()) each(mine);
+      finish();
+      return Promise.resolve();
     }
-    this.conditions = conditions;
-    this.profits = profits;
-    this.distances = distances;
-    this.notify();
+    const dropped = () => this.byId !== startMines;
+    return forEachInSlices([...startMines.values()], each, dropped, nextTask, RECOMPUTE_SLICE).then((done) => {
+      if (done && !dropped()) finish();
+    });
   }
 
   /** Stamps the mine as maintained now, then refreshes its resource's rate. Nothing for an unknown id. */
