@@ -7,8 +7,9 @@ import { mineRecord } from "@/testing/marker-records";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
+import { RECOMPUTE_SLICE } from "./mine-list";
 import { type MineJson, type MineRecord, parseMineList } from "./records";
-import { MinesState, RECOMPUTE_SLICE } from "./state";
+import { MinesState } from "./state";
 
 const NOW_MS = 1_767_270_000_000;
 const NOW_S = NOW_MS / 1000;
