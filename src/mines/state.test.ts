@@ -239,7 +239,7 @@ describe("a recompute over many mines", () => {
     expect(game.mines.conditionById.size).toBe(count);
 
     game.mines.addMine({ ...(parsedMine as MineRecord), id: 1, lastMaintenance: NOW_S });
-    const version = game.mines.version;
+    let version = game.mines.version;
     const run = game.mines.recomputeMineDerivedValues();
     expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version, expect.closeTo(0.96, 12)]);
     await run;
@@ -248,13 +248,15 @@ describe("a recompute over many mines", () => {
     // The mines change while a run is under way: its values would be the old mines'.
     const dropped = game.mines.recomputeMineDerivedValues();
     game.mines.addMine({ ...(parsedMine as MineRecord), id: 1, lastMaintenance: NOW_S - 2 * 86_400 });
+    version = game.mines.version;
     await dropped;
-    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version + 1, 1]);
+    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version, 1]);
     // So is a run that a store overtakes.
     const overtaken = game.mines.recomputeMineDerivedValues();
     const stored = game.mines.storeMines(many(count, NOW_S - 2 * 86_400));
     await Promise.all([overtaken, stored]);
-    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version + 3, expect.closeTo(0.92, 12)]);
+    // The store's own rebuild and recompute notify; the overtaken run does not.
+    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version + 2, expect.closeTo(0.92, 12)]);
   });
 });
 

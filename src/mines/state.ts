@@ -179,6 +179,7 @@ export class MinesState extends Notifier {
   /** Puts one new mine (a build's answer) into the map; `updateMinesList` then rebuilds the rows. */
   addMine(record: MineRecord): void {
     this.byId = new Map(this.byId).set(record.id, record);
+    this.notify();
   }
 
   /**
