@@ -84,7 +84,10 @@ export class MinesState extends Notifier {
   }
 
   /** Puts one new mine (a build's answer) into the map; `updateMinesList` then rebuilds the rows. */
-  addMine(_record: MineRecord): void {}
+  addMine(record: MineRecord): void {
+    this.byId = new Map(this.byId).set(record.id, record);
+    this.notify();
+  }
 
   /** Rebuilds the list rows and the conditions ("UPDATE MINES LIST DATA"). */
   updateMinesList(): void {}
