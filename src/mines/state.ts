@@ -4,6 +4,7 @@ import { Notifier } from "@/core/notifier";
 import { dailyDecayFactor, nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { serverNowUnixSeconds } from "@/map/action-ranges";
+import type { ScanResult } from "@/map/scan-records";
 import type { MineFormulaGame } from "./formulas";
 import type { DerivedMineValues, MineGroupRow, MineListRow, MineListSortType, SortDir } from "./mine-list";
 import { type MineRecord, parseMineList } from "./records";
@@ -339,5 +340,11 @@ export class MinesState extends Notifier {
     this.currentSortType = DEFAULT_SORT_TYPE;
     this.currentSortDir = DEFAULT_SORT_DIR;
     if (changed) this.notify();
+  }
+
+  /** Builds a mine at a scan result ("mineNew.php"); the operation's code loads with the first build. */
+  async buildMineAtPosition(droneNeeded: boolean, result: ScanResult): Promise<boolean> {
+    const { buildMineAtPosition } = await import("./build-mine-action");
+    return buildMineAtPosition(this.game() as Game, droneNeeded, result);
   }
 }
