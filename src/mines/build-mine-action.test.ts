@@ -149,17 +149,28 @@ describe("building a mine", () => {
     // The warehouse reload brings the money the server took.
     expect(game.warehouse.playerMoney).toBe(before.money - test.coal.buildCost);
 
-    // The build's own request, whatever camera loads follow it.
-    const box = standin.requestsTo("mineLoadMarkers").at(markerLoads)?.fields;
-    const read = (key: string) => Number(box?.get(key));
-    const [south, north, west, east] = [read("minLat"), read("maxLat"), read("minLon"), read("maxLon")];
-    expect(south < built.lat && built.lat < north && west < built.lon && built.lon < east).toBe(true);
+    // The build's own request, whatever camera loads come before or after it (their timers run on the clock).
     const span = (a: GeoPoint, b: GeoPoint) => distanceMeters(a, b);
+    const boxes = standin
+      .requestsTo("mineLoadMarkers")
+      .slice(markerLoads)
+      .map(({ fields }): [number, number, number, number] => [
+        Number(fields.get("minLat")),
+        Number(fields.get("maxLat")),
+        Number(fields.get("minLon")),
+        Number(fields.get("maxLon")),
+      ]);
+    const [south, north, west, east] = boxes.find(
+      ([s, n, w]) => span({ latitude: s, longitude: w }, { latitude: n, longitude: w }) < 10,
+    ) ?? [Number.NaN, Number.NaN, Number.NaN, Number.NaN];
+    expect(south < built.lat && built.lat < north && west < built.lon && built.lon < east).toBe(true);
     expect(span({ latitude: south, longitude: west }, { latitude: north, longitude: west })).toBeCloseTo(Math.SQRT2, 1);
     expect(span({ latitude: south, longitude: west }, { latitude: south, longitude: east })).toBeCloseTo(Math.SQRT2, 1);
     const { markers } = game.map;
     await settleUntil(test.platform.clock, () => !Object.values(markers.loading).includes(true));
     expect(markers.mineMarkers.map((m) => m.id)).toContain(built.id);
+    // Its derived values came with the build, not with the decay job's next run.
+    expect([game.mines.conditionById.get(built.id), game.mines.profitById.has(built.id)]).toEqual([1, true]);
   });
 
   it.each([

@@ -127,13 +127,13 @@ export async function buildMineAtPosition(game: Game, droneNeeded: boolean, resu
     }
     applyBuild(game, run, droneNeeded, result, distanceToLast, parsed.value);
     game.mines.updateMinesList();
-    // The new mine's condition, profit and distance are there at once, not at the decay job's next run.
-    void game.mines.recomputeMineDerivedValues();
     // The count of own mines is the holder's getter: the rows' rebuild has notified it.
     const mine = parsed.value;
     await game.map.markers
       .requestMineMarkersInView(newMineMarkerBounds({ latitude: mine.lat, longitude: mine.lon }))
       .catch((error: unknown) => log.error(`New mine's marker: ${String(error)}`, error));
+    // The new mine's condition, profit and distance are there at once, not at the decay job's next run.
+    await game.mines.recomputeMineDerivedValues();
     return true;
   } finally {
     run.running = false;
