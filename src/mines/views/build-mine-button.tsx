@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from "@/core/numbers";
 import type { Game } from "@/game";
 import { AssetImageView } from "@/ui/asset-image";
 import { CooldownTimer } from "@/ui/cooldown-timer";
@@ -63,7 +64,10 @@ export function DroneBuildCooldownBadge() {
   const look = useLook();
   const shown = useHolder(game.map, (map) => map.expeditionCoolingDown && map.inDroneRange);
   const availableAt = useHolder(game.map, (map) => map.expeditionAvailableAt);
+  const offsetMs = useHolder(game.app, (app) => app.serverTimeOffsetMs);
   if (!shown) return null;
+  // The end is on the server's clock; the timer counts on the game's own.
+  const endTime = availableAt - roundHalfAwayFromZero(offsetMs / 1000);
   // The picture's side is height-scaled; the picture view takes width-scaled design units.
   const side = look.scaledHeight(BADGE_PICTURE) / look.scaledWidth(1);
   return (
@@ -73,7 +77,7 @@ export function DroneBuildCooldownBadge() {
       style={{ bottom: look.scaledHeight(BADGE_BOTTOM) }}
     >
       <AssetImageView path={BUILD_PICTURES.drone.on} width={side} height={side} fit="contain" />
-      <CooldownTimer timerKey="coolDown_mapdronebuild" endTime={availableAt} />
+      <CooldownTimer timerKey="coolDown_mapdronebuild" endTime={endTime} />
     </div>
   );
 }
