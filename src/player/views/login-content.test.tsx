@@ -11,19 +11,21 @@ import { LoginPage } from "./login-page";
 
 afterEach(cleanup);
 
-function openEmailMode() {
+/** The e-mail choice, and the log-in form once its code has loaded. */
+async function openEmailMode() {
   const test = createTestGame();
   test.game.accountBox.box.open();
   const rendered = renderWithGame(<LoginContent />, test);
   fireEvent.click(screen.getByRole("button", { name: "Sign in or register with e-mail and password" }));
+  await screen.findByRole("button", { name: "Sign in" });
   return rendered;
 }
 
 const field = (name: string) => screen.getByLabelText<HTMLInputElement>(name, { selector: "input" });
 
 describe("the log-in form", () => {
-  it("shows the e-mail errors by the rules and enables Sign in only for a valid form", () => {
-    openEmailMode();
+  it("shows the e-mail errors by the rules and enables Sign in only for a valid form", async () => {
+    await openEmailMode();
     expect(screen.queryByText("Please enter your e-mail address")).toBeNull();
     const signIn = screen.getByRole("button", { name: "Sign in" });
     expect(signIn).toHaveProperty("disabled", true);
@@ -58,14 +60,15 @@ describe("the log-in form", () => {
 });
 
 describe("the registration form", () => {
-  function registration() {
-    const rendered = openEmailMode();
+  async function registration() {
+    const rendered = await openEmailMode();
     fireEvent.click(screen.getByRole("button", { name: "I'm a new player" }));
+    await screen.findByRole("button", { name: "Register" });
     return rendered;
   }
 
-  it("opens with a generated name and rolls a new one with the dice", () => {
-    const { game } = registration();
+  it("opens with a generated name and rolls a new one with the dice", async () => {
+    const { game } = await registration();
     const name = field("Company name");
     expect(name.value).toBe(game.auth.companyName);
     expect(name.value).not.toBe("");
@@ -80,8 +83,8 @@ describe("the registration form", () => {
     expect(screen.getByText("The company name needs at least 4 characters")).toBeTruthy();
   });
 
-  it("shows the confirmation icons once touched: red while they differ, green once they match", () => {
-    registration();
+  it("shows the confirmation icons once touched: red while they differ, green once they match", async () => {
+    await registration();
     expect(screen.queryByRole("img", { name: "Does not match yet" })).toBeNull();
     typeInto(field("E-mail"), "miner@example.org");
     typeInto(field("Confirm e-mail"), "miner@example.com");
@@ -90,8 +93,8 @@ describe("the registration form", () => {
     expect(screen.getByRole("img", { name: "Matches" })).toBeTruthy();
   });
 
-  it("takes 18 password characters in both fields, so a long password can be confirmed", () => {
-    const { game } = registration();
+  it("takes 18 password characters in both fields, so a long password can be confirmed", async () => {
+    const { game } = await registration();
     const eighteen = "Kx7!mQ2#vZabcdefgh";
     typeInto(field("E-mail"), "miner@example.org");
     typeInto(field("Confirm e-mail"), "miner@example.org");
@@ -105,8 +108,8 @@ describe("the registration form", () => {
     expect(screen.getByText("Strength:")).toBeTruthy();
   });
 
-  it("Cancel returns to the log-in form", () => {
-    const { game } = registration();
+  it("Cancel returns to the log-in form", async () => {
+    const { game } = await registration();
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     act(() => undefined);
     expect(game.auth.newPlayerMode).toBe(false);

@@ -1,14 +1,18 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { BadgeClearance } from "@/ui/dialogs/badge-clearance";
 import { GameButton } from "@/ui/game-button";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
-import { CompanyNameStep } from "./company-name-step";
-import { LoginForm } from "./login-form";
-import { RegisterForm } from "./register-form";
 import { showTermsDialog } from "./terms-dialog";
+
+// The forms show only after a choice (a tap, or a new cloud player): their code loads then, not with the first screen.
+const LoginForm = lazy(() => import("./login-form").then((module) => ({ default: module.LoginForm })));
+const RegisterForm = lazy(() => import("./register-form").then((module) => ({ default: module.RegisterForm })));
+const CompanyNameStep = lazy(() =>
+  import("./company-name-step").then((module) => ({ default: module.CompanyNameStep })),
+);
 
 export const GOOGLE_PICTURE = "assets/images/icon_google.png";
 
@@ -82,7 +86,7 @@ export function LoginContent() {
           </div>
         </>
       )}
-      {form}
+      <Suspense fallback={null}>{form}</Suspense>
     </div>
   );
 }
