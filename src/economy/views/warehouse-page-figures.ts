@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from "react";
+import { type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import type { Game } from "@/game";
 import type { FactoryRecord } from "@/production/records";
 import { useGame } from "@/ui/game-context";
@@ -201,8 +201,13 @@ export class WarehouseRowFigures {
 
 const perGame = new WeakMap<Game, WarehouseRowFigures>();
 
-/** The figures of a warehouse row; it draws again only when one of them changes. */
-export function useRowFigures(itemId: number): RowFigures {
+/**
+ * The figures of a warehouse row; it draws again only when one of them
+ * changes, and only while any of `row` is on screen. A row out of sight
+ * keeps what it drew; when it comes back it draws the figures of that
+ * moment, as a countdown catches up when it shows again.
+ */
+export function useRowFigures(itemId: number, row: RefObject<HTMLElement | null>): RowFigures {
   const game = useGame();
   let figures = perGame.get(game);
   if (figures === undefined) {
@@ -210,6 +215,34 @@ export function useRowFigures(itemId: number): RowFigures {
     perGame.set(game, figures);
   }
   const source = figures;
-  const subscribe = useCallback((listener: () => void) => source.subscribe(itemId, listener), [source, itemId]);
+  const onScreen = useRef(true);
+  const wake = useRef<(() => void) | null>(null);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      wake.current = listener;
+      const stop = source.subscribe(itemId, () => {
+        if (onScreen.current) listener();
+      });
+      return () => {
+        wake.current = null;
+        stop();
+      };
+    },
+    [source, itemId],
+  );
+  const { visibility } = game.platform;
+  useEffect(() => {
+    const element = row.current;
+    if (element === null) return;
+    return visibility.observe(element, ON_SCREEN, (share) => {
+      const seen = share > 0;
+      if (seen === onScreen.current) return;
+      onScreen.current = seen;
+      // Told again, React draws the row if its figures moved meanwhile.
+      if (seen) wake.current?.();
+    });
+  }, [visibility, row]);
   return useSyncExternalStore(subscribe, () => source.figures(itemId));
 }
+
+const ON_SCREEN = [0] as const;

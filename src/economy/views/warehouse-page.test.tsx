@@ -193,6 +193,17 @@ describe("a row follows what it draws", () => {
     act(() => change(test));
     expect(probe()).toEqual(expected);
   });
+
+  it("draws nothing while out of sight, and the figures of the moment when back", async () => {
+    const { game, platform } = await steelRow();
+    const row = document.querySelector(".warehouse-row") as HTMLElement;
+    const stock = (figure: string) => texts().some((node) => node.textContent === figure);
+    act(() => platform.visibility.setFraction(0, row));
+    act(() => game.warehouse.replaceAll(slots(steel({ stock: 1234 }))));
+    expect(stock("1,000")).toBe(true);
+    act(() => platform.visibility.setFraction(0.1, row));
+    expect(stock("1,234")).toBe(true);
+  });
 });
 
 it("stores a keyboard reorder under the list's name", async () => {

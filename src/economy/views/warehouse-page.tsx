@@ -1,4 +1,4 @@
-import { memo, useMemo } from "react";
+import { memo, useMemo, useRef } from "react";
 import { AssetImageView, ItemImage } from "@/ui/asset-image";
 import { useDesignUnits } from "@/ui/design-units";
 import { useGame } from "@/ui/game-context";
@@ -64,12 +64,14 @@ function PriceAlertBell() {
  * keeps its own tap (the tooltip); the rest of the row opens the item's
  * information dialog. The row reads its figures through the rows' shared
  * subscription (`WarehouseRowFigures`) and hands each part the figure it
- * draws, so only the parts whose figure changed draw again.
+ * draws, so only the parts whose figure changed draw again; a row scrolled
+ * out of sight draws nothing until it is back.
  */
 export const WarehouseItemRow = memo(function WarehouseItemRow({ itemId }: { readonly itemId: number }) {
   const game = useGame();
   const units = useDesignUnits();
-  const figures = useRowFigures(itemId);
+  const element = useRef<HTMLDivElement>(null);
+  const figures = useRowFigures(itemId, element);
   const name = useHolder(game.translations, (translations) => translations.itemName(itemId));
   // Elements kept from the last draw are not drawn again: a new stock leaves the picture and the name alone.
   const picture = useMemo(
@@ -87,7 +89,7 @@ export const WarehouseItemRow = memo(function WarehouseItemRow({ itemId }: { rea
     game.itemInfo.resourceInfoWidget(itemId);
   };
   return (
-    <div className="warehouse-row">
+    <div className="warehouse-row" ref={element}>
       <button type="button" className="warehouse-row__tap" aria-label={name} onClick={onTap} />
       <div className="warehouse-row__side" style={{ width: units(40) }}>
         {picture}
