@@ -270,10 +270,15 @@ async function stopJob(page: Page): Promise<void> {
   if (scheduled !== 1) throw new Error(`stopping ${JOB} stopped ${scheduled} jobs, not 1`);
 }
 
-/** BENCH_PROFILE=<prefix>: a CPU profile of each A window; returns the stop that writes it and prints its top functions. */
+/**
+ * BENCH_PROFILE=<prefix>: a CPU profile of each window of the variants in
+ * BENCH_PROFILE_VARIANTS ("A" by default, comma-separated); returns the stop
+ * that writes it and prints its top functions.
+ */
 async function startProfile(cdp: CDPSession, name: string, variant: Variant): Promise<() => Promise<void>> {
   const prefix = process.env.BENCH_PROFILE;
-  if (prefix === undefined || variant !== "A") return async () => {};
+  const profiled = (process.env.BENCH_PROFILE_VARIANTS ?? "A").split(",");
+  if (prefix === undefined || !profiled.includes(variant)) return async () => {};
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
   await cdp.send("Profiler.start");

@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { useLook } from "./look/use-look";
 import { cssColor } from "./palette";
 import "./controls.css";
@@ -5,6 +6,17 @@ import "./controls.css";
 /** A share to draw: NaN counts as 0 and everything is held to 0..1, so 1.4 draws full. */
 export function progressShare(value: number): number {
   return Number.isNaN(value) ? 0 : Math.min(Math.max(value, 0), 1);
+}
+
+/**
+ * How far a fill reaches: a square fill is the whole track scaled from its
+ * left edge, so a bar that moves every second costs no layout; a rounded one
+ * takes a width, which keeps its round end round.
+ */
+function fillExtent(share: number, rounded: boolean): CSSProperties {
+  return rounded
+    ? { width: `${share * 100}%` }
+    : { width: "100%", transform: `scaleX(${share})`, transformOrigin: "left" };
 }
 
 export interface ColoredProgressBarProps {
@@ -59,7 +71,7 @@ export function ColoredProgressBar({
         <div
           className="colored-progress-bar__fill"
           style={{
-            width: `${progressShare(secondValue) * 100}%`,
+            ...fillExtent(progressShare(secondValue), rounded),
             background: cssColor(secondColor),
             borderRadius: radius,
           }}
@@ -67,7 +79,7 @@ export function ColoredProgressBar({
       ) : null}
       <div
         className="colored-progress-bar__fill"
-        style={{ width: `${share * 100}%`, background: cssColor(color), borderRadius: radius }}
+        style={{ ...fillExtent(share, rounded), background: cssColor(color), borderRadius: radius }}
       />
     </div>
   );

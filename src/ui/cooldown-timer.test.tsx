@@ -57,6 +57,26 @@ describe("CooldownTimer", () => {
     expect(platform.visibility.watchedCount()).toBe(0);
   });
 
+  it("ticks with every other countdown on screen from one timer, which stops with the last of them", () => {
+    const both = (second: boolean) => (
+      <>
+        <CooldownTimer timerKey="coolDown_first" durationSeconds={100} />
+        {second ? <CooldownTimer timerKey="coolDown_second" durationSeconds={50} /> : null}
+      </>
+    );
+    const { platform, result, rerender } = mount(both(true));
+    const shown = () => screen.getAllByRole("timer").map((timer) => timer.textContent);
+    expect(platform.clock.pendingTimers()).toBe(1);
+    act(() => platform.clock.advance(510));
+    expect(shown()).toEqual(["00:01:39", "00:00:49"]);
+    rerender(both(false));
+    expect(platform.clock.pendingTimers()).toBe(1);
+    act(() => platform.clock.advance(1000));
+    expect(shown()).toEqual(["00:01:38"]);
+    result.unmount();
+    expect(platform.clock.pendingTimers()).toBe(0);
+  });
+
   it("keeps its end under its key when shown again in the same run", () => {
     const testGame = createTestGame({ nowMs: START_MS });
     const view = (

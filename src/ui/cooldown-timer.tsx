@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { nowUnixSeconds } from "@/core/time";
+import type { Clock, TimerId } from "@/platform/clock";
 import { COUNTDOWN_START, type CountdownState, formatDuration, msToNextSecond, stepCountdown } from "./countdown";
 import { useDesignUnits } from "./design-units";
 import { useGame } from "./game-context";
@@ -62,9 +63,53 @@ function storedState(value: unknown): CountdownState | null {
 }
 
 /**
+ * One timer per clock for every countdown on screen, armed while one is.
+ * The countdowns redraw together, in one task and so in one pass of React,
+ * at each whole second: a list of them costs one redraw a second, not one
+ * per countdown.
+ */
+class SecondTicks {
+  private readonly listeners = new Set<() => void>();
+  private timer: TimerId | null = null;
+
+  constructor(private readonly clock: Clock) {}
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    this.timer ??= this.arm();
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0 || this.timer === null) return;
+      this.clock.clearTimer(this.timer);
+      this.timer = null;
+    };
+  }
+
+  private arm(): TimerId {
+    return this.clock.setTimer(() => {
+      this.timer = null;
+      for (const listener of [...this.listeners]) listener();
+      if (this.listeners.size > 0) this.timer ??= this.arm();
+    }, msToNextSecond(this.clock.now()));
+  }
+}
+
+const ticksByClock = new WeakMap<Clock, SecondTicks>();
+
+function secondTicks(clock: Clock): SecondTicks {
+  let ticks = ticksByClock.get(clock);
+  if (ticks === undefined) {
+    ticks = new SecondTicks(clock);
+    ticksByClock.set(clock, ticks);
+  }
+  return ticks;
+}
+
+/**
  * A running time-left text. It redraws at each whole second of the game's
- * clock, but only while more than 90 % of it is on screen; off screen it
- * costs no timer, and when it comes back it catches up at the next second.
+ * clock (with every other countdown on screen), but only while more than
+ * 90 % of it is on screen; off screen it costs no timer, and when it comes
+ * back it catches up at the next second.
  */
 export function CooldownTimer({
   timerKey,
@@ -119,15 +164,7 @@ export function CooldownTimer({
 
   useEffect(() => {
     if (!ticking) return;
-    let timer = 0;
-    const arm = () => {
-      timer = clock.setTimer(() => {
-        setTick((n) => n + 1);
-        arm();
-      }, msToNextSecond(clock.now()));
-    };
-    arm();
-    return () => clock.clearTimer(timer);
+    return secondTicks(clock).subscribe(() => setTick((n) => n + 1));
   }, [ticking, clock]);
 
   return (

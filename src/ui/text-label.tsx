@@ -32,6 +32,18 @@ export function fontCss(style: TextStyle, fontSize: number): CSSProperties {
   };
 }
 
+const DIGIT = /[0-9]/;
+const DIGITS = /[0-9]/g;
+
+/** Whether the ten digits measure the same (tabular figures), to a thousandth of their width. */
+function evenDigits(width: (digit: string) => number): boolean {
+  const zero = width("0");
+  for (let digit = 1; digit <= 9; digit++) {
+    if (Math.abs(width(String(digit)) - zero) > zero / 1000) return false;
+  }
+  return true;
+}
+
 /**
  * Fits a text in a style to the width its element is laid out at. The
  * returned ref goes on an element whose width comes from outside (a block,
@@ -53,17 +65,25 @@ export function useFittedFontSize(
     return platform.elementSize.observe(element, (size) => setWidth(size.width));
   }, [element, platform]);
   useEffect(() => platform.textMeasure.subscribe(fontsChanged), [platform]);
+  // A figure that ticks (a stock, a rate) changes its digits only: where the
+  // face draws every digit equally wide, its fit stays, and so does the memo.
+  const shape = useMemo(() => {
+    void fonts;
+    return DIGIT.test(text) && evenDigits((digit) => platform.textMeasure.width(digit, style))
+      ? text.replace(DIGITS, "0")
+      : text;
+  }, [text, style, platform, fonts]);
   const fit = useMemo(() => {
     void fonts;
     return fitText({
-      text,
+      text: shape,
       maxWidth: width,
       maxLines,
       fontSize,
       minFontSize,
       measure: (part, size) => platform.textMeasure.width(part, { ...style, fontSize: size }),
     });
-  }, [text, width, maxLines, fontSize, minFontSize, style, platform, fonts]);
+  }, [shape, width, maxLines, fontSize, minFontSize, style, platform, fonts]);
   return { ref: setElement, fontSize: fit.fontSize, overflows: fit.overflows };
 }
 

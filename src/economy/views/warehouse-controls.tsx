@@ -3,6 +3,7 @@
  * draws, so a recount that changes nothing drawn re-renders nothing. A
  * missing entry reads as level 1, stock 0, fill 0, rate 0 and reserved 0.
  */
+import { memo, useCallback, useMemo, useSyncExternalStore } from "react";
 import type { Game } from "@/game";
 import type { FactoryRecord } from "@/production/records";
 import { ColoredProgressBar } from "@/ui/colored-progress-bar";
@@ -33,7 +34,7 @@ function entryOf(game: Game, itemId: number): WarehouseEntry | null {
   return game.warehouse.all.get(itemId) ?? null;
 }
 
-const levelOf = (entry: WarehouseEntry | null) => entry?.warehouseLevel ?? 1;
+export const levelOf = (entry: WarehouseEntry | null): number => entry?.warehouseLevel ?? 1;
 const stockOf = (entry: WarehouseEntry | null) => entry?.stock ?? 0;
 
 /** Selects one primitive of the item's entry; the control redraws only when it changes. */
@@ -61,9 +62,29 @@ export function entryColour(
   return marketEntryColour(entry, capacity, stockOf(entry), { factory, mode });
 }
 
+/**
+ * The player's colour-blind mode, read from the settings (a storage read)
+ * when they change, not at every draw of a control.
+ */
+function useColourBlindMode(): ColorBlindMode {
+  const { userSettings: settings } = useGame();
+  const subscribe = useCallback((listener: () => void) => settings.subscribe(listener), [settings]);
+  const read = useMemo(() => {
+    let version = -1;
+    let mode: ColorBlindMode = "normal";
+    return () => {
+      if (settings.version !== version) {
+        version = settings.version;
+        mode = colorBlindMode(settings);
+      }
+      return mode;
+    };
+  }, [settings]);
+  return useSyncExternalStore(subscribe, read);
+}
+
 function useStatusColours() {
-  const game = useGame();
-  return palette(useHolder(game.userSettings, colorBlindMode));
+  return palette(useColourBlindMode());
 }
 
 // ---------------------------------------------------------------- stock bar
@@ -85,18 +106,51 @@ export function WarehouseStockBar(props: WarehouseStockBarProps) {
   return <StockBar key={`ProgressBarWHStock_${props.itemId}`} {...props} />;
 }
 
+/** The bar's fill, held to a thousandth: finer steps are not visible and would redraw the bar every second. */
+export function stockBarFill(entry: WarehouseEntry | null): number {
+  return Math.round((entry?.fillRatio ?? 0) * 1000) / 1000;
+}
+
 function StockBar({ itemId, showPercent = false, height = 6, width }: WarehouseStockBarProps) {
-  const game = useGame();
-  const units = useDesignUnits();
-  const look = useLook();
   // The setting is read when it changes, not at every recount of every row.
-  const mode = useHolder(game.userSettings, colorBlindMode);
-  // The fill is held to a thousandth: finer steps are not visible and would redraw the bar every second.
-  const fill = useEntryValue(itemId, (entry) => Math.round((entry?.fillRatio ?? 0) * 1000) / 1000);
+  const mode = useColourBlindMode();
+  const fill = useEntryValue(itemId, stockBarFill);
   const colour = useEntryValue(itemId, (_entry, g) => entryColour(g, itemId, mode));
   const percent = useEntryValue(itemId, (entry) =>
     showPercent ? stockPercent(stockOf(entry), capacityForLevel(levelOf(entry))) : 0,
   );
+  return (
+    <StockBarView
+      itemId={itemId}
+      fill={fill}
+      colour={colour}
+      percent={percent}
+      showPercent={showPercent}
+      height={height}
+      width={width}
+    />
+  );
+}
+
+export interface StockBarViewProps extends WarehouseStockBarProps {
+  readonly fill: number;
+  readonly colour: number;
+  readonly percent: number;
+}
+
+/** The stock bar drawn from its selected figures. */
+export const StockBarView = memo(function StockBarView({
+  itemId,
+  fill,
+  colour,
+  percent,
+  showPercent = false,
+  height = 6,
+  width,
+}: StockBarViewProps) {
+  const game = useGame();
+  const units = useDesignUnits();
+  const look = useLook();
   const bar = (
     <ColoredProgressBar
       color={colour}
@@ -119,7 +173,7 @@ function StockBar({ itemId, showPercent = false, height = 6, width }: WarehouseS
       {bar}
     </div>
   );
-}
+});
 
 // ---------------------------------------------------------------- texts
 
@@ -170,26 +224,36 @@ export function outputShown(game: Game, itemId: number, showWhenIdle: boolean): 
   return { kind: "rate", rate: Math.trunc(rate) };
 }
 
-const encodeOutput = (shown: OutputShown): number =>
-  shown.kind === "rate" ? shown.rate : shown.kind === "idle" ? -0.5 : -0.25;
+// A fraction never is a whole rate, so the two marks cannot clash with one.
+const OUTPUT_IDLE = -0.5;
+const OUTPUT_NONE = -0.25;
+
+/** The output as one number, so a view can select it: the whole rate, or a fraction marking idle or nothing. */
+export const encodeOutput = (shown: OutputShown): number =>
+  shown.kind === "rate" ? shown.rate : shown.kind === "idle" ? OUTPUT_IDLE : OUTPUT_NONE;
 
 export function WarehouseOutputText(props: WarehouseOutputTextProps) {
   return <OutputText key={`TextWHItemPerformance_${props.itemId}`} {...props} />;
 }
 
-function OutputText({
+function OutputText(props: WarehouseOutputTextProps) {
+  const { itemId, showWhenIdle = false } = props;
+  const code = useEntryValue(itemId, (_entry, g) => encodeOutput(outputShown(g, itemId, showWhenIdle)));
+  return <OutputTextView {...props} code={code} />;
+}
+
+/** The output text drawn from its selected figure (`encodeOutput`). */
+export const OutputTextView = memo(function OutputTextView({
   itemId,
+  code,
   textStyle = "textRegular10",
   align = "center",
-  showWhenIdle = false,
-}: WarehouseOutputTextProps) {
+}: WarehouseOutputTextProps & { readonly code: number }) {
   const game = useGame();
   const colours = useStatusColours();
-  // A fraction never is a whole rate, so the two marks cannot clash with one.
-  const code = useEntryValue(itemId, (_entry, g) => encodeOutput(outputShown(g, itemId, showWhenIdle)));
-  if (code === -0.25) return null;
+  if (code === OUTPUT_NONE) return null;
   const unit = game.format.unitName(game.items.itemDefById(itemId)?.measureUnit ?? 1);
-  const idle = code === -0.5;
+  const idle = code === OUTPUT_IDLE;
   const text = `${idle ? "0" : game.format.formatNumber(code)} ${unit}/h`;
   return (
     <TextLabel
@@ -200,7 +264,7 @@ function OutputText({
       align={align}
     />
   );
-}
+});
 
 export function WarehouseMarketPriceText({ itemId }: { readonly itemId: number }) {
   return <MarketPriceText key={`TextWHMarketPrice_${itemId}`} itemId={itemId} />;
@@ -244,20 +308,29 @@ export function WarehouseStockText(props: WarehouseStockTextProps) {
   return <StockText key={`TextWHStock_${props.itemId}`} {...props} />;
 }
 
-function StockText({
+/** The whole stock a text prints: never below 0. */
+export const wholeStock = (entry: WarehouseEntry | null): number => Math.trunc(Math.max(0, stockOf(entry)));
+
+function StockText(props: WarehouseStockTextProps) {
+  const stock = useEntryValue(props.itemId, wholeStock);
+  return <StockTextView {...props} stock={stock} />;
+}
+
+/** The stock text drawn from its selected whole stock. */
+export const StockTextView = memo(function StockTextView({
   itemId,
+  stock,
   textStyle = "textRegular14",
   withUnit = false,
   emptyText = false,
   align = "end",
-}: WarehouseStockTextProps) {
+}: WarehouseStockTextProps & { readonly stock: number }) {
   const game = useGame();
   const t = useText();
-  const stock = useEntryValue(itemId, (entry) => Math.trunc(Math.max(0, stockOf(entry))));
   const text =
     emptyText && stock <= 0 ? t("Key_lagerleer") : game.format.formatItemAmount(itemId, stock, { showUnit: withUnit });
   return <TextLabel text={text} textStyle={textStyle} maxLines={2} align={align} />;
-}
+});
 
 // ---------------------------------------------------------------- full in
 
@@ -303,7 +376,8 @@ export function countdownColour(seconds: number, colours: ReturnType<typeof pale
   return PLAIN;
 }
 
-function encodeFullIn(shown: FullInShown): string {
+/** The full-in figure as one string, so a view can select it. */
+export function encodeFullIn(shown: FullInShown): string {
   return shown.kind === "full" || shown.kind === "none" ? shown.kind : `${shown.kind}:${shown.seconds}`;
 }
 
@@ -317,18 +391,26 @@ export function WarehouseFullInText(props: WarehouseFullInTextProps) {
   return <FullInText key={`TextWHStockFullInTimer_${props.itemId}`} {...props} />;
 }
 
-function FullInText({
+function FullInText(props: WarehouseFullInTextProps) {
+  const { itemId } = props;
+  const code = useEntryValue(itemId, (_entry, g) => encodeFullIn(fullInShown(g, itemId)));
+  return <FullInTextView {...props} code={code} />;
+}
+
+/** The full-in text drawn from its selected figure (`encodeFullIn`). */
+export const FullInTextView = memo(function FullInTextView({
   itemId,
+  code,
   textStyle = "textRegular10",
   fullStyle = "textBold10",
   prefix,
   showDashes = false,
-}: WarehouseFullInTextProps) {
+}: WarehouseFullInTextProps & { readonly code: string }) {
   const t = useText();
   const look = useLook();
   const units = useDesignUnits();
   const colours = useStatusColours();
-  const shown = decodeFullIn(useEntryValue(itemId, (_entry, g) => encodeFullIn(fullInShown(g, itemId))));
+  const shown = decodeFullIn(code);
   const lead = prefix ?? t("Key_lagervollin");
   switch (shown.kind) {
     case "full":
@@ -363,7 +445,7 @@ function FullInText({
         />
       );
   }
-}
+});
 
 // ---------------------------------------------------------------- level
 
@@ -385,15 +467,25 @@ export function WarehouseLevelText(props: WarehouseLevelTextProps) {
   return <LevelText key={`TextWHLevel_${props.itemId}`} {...props} />;
 }
 
-function LevelText({ itemId, position, textStyle = "textRegular8", align = "left" }: WarehouseLevelTextProps) {
+function LevelText(props: WarehouseLevelTextProps) {
+  const level = useEntryValue(props.itemId, levelOf);
+  return <LevelTextView {...props} level={level} />;
+}
+
+/** The level text drawn from its selected level. */
+export const LevelTextView = memo(function LevelTextView({
+  position,
+  level,
+  textStyle = "textRegular8",
+  align = "left",
+}: WarehouseLevelTextProps & { readonly level: number }) {
   const t = useText();
-  const level = useEntryValue(itemId, levelOf);
   return (
     <span className="warehouse-level-text" style={{ whiteSpace: "pre-line" }}>
       <TextLabel text={levelText(level, position, t)} textStyle={textStyle} maxLines={2} align={align} />
     </span>
   );
-}
+});
 
 // ---------------------------------------------------------------- composites
 

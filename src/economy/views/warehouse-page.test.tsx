@@ -2,10 +2,11 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { Profiler, type ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { MemoryClock } from "@/platform/memory/clock";
+import { stockGame } from "@/testing/loader-test";
 import { renderWithGame } from "@/testing/render-with-game";
-import { createTestGame } from "@/testing/test-game";
+import { createTestGame, type TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
-import { BASE_COLORS, cssColor } from "@/ui/palette";
+import { BASE_COLORS, cssColor, palette } from "@/ui/palette";
 import { completeWarehouseEntry, type WarehouseEntryInput } from "../warehouse-state";
 import { RecyclingButton, TradeHistoryButton, WarehouseUpgradeButton } from "./item-action-buttons";
 import {
@@ -123,6 +124,85 @@ describe("the page redraws only what changed", () => {
     expect(commits.get("page")).toBeUndefined();
     recount({ [COAL]: 1001 });
     expect(commits.get("page")).toBe(1);
+  });
+});
+
+describe("a row follows what it draws", () => {
+  const STEEL = 40;
+  const STEELWORKS = 120;
+  const steel = (changes: Partial<WarehouseEntryInput> = {}): WarehouseEntryInput => ({
+    itemId: STEEL,
+    itemType: 2,
+    stock: 1000,
+    warehouseLevel: 1,
+    rate: 80,
+    sourceBuildingId: STEELWORKS,
+    ...changes,
+  });
+  const slots = (entry: WarehouseEntryInput) => [{ itemId: 1, stock: 1000, warehouseLevel: 1 }, entry];
+  const texts = () => [...document.querySelectorAll(".warehouse-row__main .text-label__text")];
+  const textColour = (text: string) =>
+    (texts().find((node) => node.textContent === text) as HTMLElement | undefined)?.style.color;
+  const fillColour = () =>
+    (document.querySelector(".colored-progress-bar__fill") as HTMLElement).style.background.replace(/ none.*$/, "");
+
+  /** Steel, a product of the world's working steelworks, in a row of its own. */
+  async function steelRow(entry = steel()) {
+    const test = stockGame();
+    const { game } = test;
+    game.userSettings.openForUser("hash-of-player-1");
+    await game.factories.loadFactories();
+    const steelworks = game.factories.factoryById(STEELWORKS);
+    if (steelworks === undefined) throw new Error("the world has no steelworks");
+    game.factories.replaceFactoryRecord({ ...steelworks, productivity: 1, active: 1, ordered: 1e9, progress: 0 });
+    game.items.replaceAll([{ itemId: STEEL, itemType: 2, measureUnit: 8, auctionPrice: null }]);
+    game.warehouse.replaceAll(slots(entry));
+    renderWithGame(<WarehouseItemRow itemId={STEEL} />, test);
+    return test;
+  }
+
+  it.each<[string, (test: TestGame) => void, () => unknown, unknown]>([
+    [
+      "a new whole stock",
+      ({ game }) => game.warehouse.replaceAll(slots(steel({ stock: 1234 }))),
+      () => texts().some((node) => node.textContent === "1,234"),
+      true,
+    ],
+    [
+      "its factory stopping",
+      ({ game }) => {
+        const steelworks = game.factories.factoryById(STEELWORKS);
+        if (steelworks !== undefined) game.factories.replaceFactoryRecord({ ...steelworks, productivity: 0 });
+        game.factories.notify();
+      },
+      () => textColour("0 t/h"),
+      styled(BASE_COLORS.colorNegative),
+    ],
+    [
+      "the colour-blind setting",
+      ({ game }) => {
+        game.warehouse.replaceAll(slots(steel({ stock: 5000, fillRatio: 1 })));
+        game.userSettings.saveSetting("settingColorBlindMode", "deuteranopia");
+      },
+      fillColour,
+      styled(palette("deuteranopia").colorNegative),
+    ],
+  ])("draws %s", async (_name, change, probe, expected) => {
+    const test = await steelRow();
+    expect(probe()).not.toEqual(expected);
+    act(() => change(test));
+    expect(probe()).toEqual(expected);
+  });
+
+  it("draws nothing while out of sight, and the figures of the moment when back", async () => {
+    const { game, platform } = await steelRow();
+    const row = document.querySelector(".warehouse-row") as HTMLElement;
+    const stock = (figure: string) => texts().some((node) => node.textContent === figure);
+    act(() => platform.visibility.setFraction(0, row));
+    act(() => game.warehouse.replaceAll(slots(steel({ stock: 1234 }))));
+    expect(stock("1,000")).toBe(true);
+    act(() => platform.visibility.setFraction(0.1, row));
+    expect(stock("1,234")).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useMemo } from "react";
+import { memo, useMemo, useRef } from "react";
 import { AssetImageView, ItemImage } from "@/ui/asset-image";
 import { useDesignUnits } from "@/ui/design-units";
 import { useGame } from "@/ui/game-context";
@@ -7,13 +7,8 @@ import { type ReorderableEntry, ReorderableEntryList } from "@/ui/reorderable-li
 import { TextLabel } from "@/ui/text-label";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
-import {
-  WarehouseFullInText,
-  WarehouseLevelText,
-  WarehouseOutputText,
-  WarehouseStockBar,
-  WarehouseStockText,
-} from "./warehouse-controls";
+import { FullInTextView, LevelTextView, OutputTextView, StockBarView, StockTextView } from "./warehouse-controls";
+import { useRowFigures } from "./warehouse-page-figures";
 import "./warehouse-page.css";
 
 const BELL_TINT = 0xff4fd64f;
@@ -50,11 +45,8 @@ export function WarehousePage() {
 }
 
 /** The bell over the picture while the player has a price alert on the item. */
-function PriceAlertBell({ itemId }: { readonly itemId: number }) {
-  const game = useGame();
+function PriceAlertBell() {
   const units = useDesignUnits();
-  const alert = useHolder(game.warehouse, (warehouse) => warehouse.all.get(itemId)?.hasPriceAlert ?? false);
-  if (!alert) return null;
   return (
     <span
       className="warehouse-row__bell"
@@ -70,36 +62,55 @@ function PriceAlertBell({ itemId }: { readonly itemId: number }) {
  * One item of the page: the picture with its level, then the name and
  * stock, the output and time until full, and the stock bar. The picture
  * keeps its own tap (the tooltip); the rest of the row opens the item's
- * information dialog.
+ * information dialog. The row reads its figures through the rows' shared
+ * subscription (`WarehouseRowFigures`) and hands each part the figure it
+ * draws, so only the parts whose figure changed draw again; a row scrolled
+ * out of sight draws nothing until it is back.
  */
 export const WarehouseItemRow = memo(function WarehouseItemRow({ itemId }: { readonly itemId: number }) {
   const game = useGame();
   const units = useDesignUnits();
+  const element = useRef<HTMLDivElement>(null);
+  const figures = useRowFigures(itemId, element);
   const name = useHolder(game.translations, (translations) => translations.itemName(itemId));
+  // Elements kept from the last draw are not drawn again: a new stock leaves the picture and the name alone.
+  const picture = useMemo(
+    () => (
+      <span className="warehouse-row__picture">
+        <ItemImage itemId={itemId} width={40} height={40} fit="contain" />
+        {figures.alert ? <PriceAlertBell /> : null}
+      </span>
+    ),
+    [itemId, figures.alert],
+  );
+  const nameLabel = useMemo(() => <TextLabel text={name} textStyle="textBold16" />, [name]);
   const onTap = () => {
     game.logging.logger("economy").line(`---> Tapped itemID ${itemId}`);
     game.itemInfo.resourceInfoWidget(itemId);
   };
   return (
-    <div className="warehouse-row">
+    <div className="warehouse-row" ref={element}>
       <button type="button" className="warehouse-row__tap" aria-label={name} onClick={onTap} />
       <div className="warehouse-row__side" style={{ width: units(40) }}>
-        <span className="warehouse-row__picture">
-          <ItemImage itemId={itemId} width={40} height={40} fit="contain" />
-          <PriceAlertBell itemId={itemId} />
-        </span>
-        <WarehouseLevelText itemId={itemId} position="leftAbbr" />
+        {picture}
+        <LevelTextView key={`TextWHLevel_${itemId}`} itemId={itemId} position="leftAbbr" level={figures.level} />
       </div>
       <div className="warehouse-row__main" style={{ marginLeft: units(20) }}>
         <div className="warehouse-row__line">
-          <TextLabel text={name} textStyle="textBold16" />
-          <WarehouseStockText itemId={itemId} textStyle="textBold16" />
+          {nameLabel}
+          <StockTextView key={`TextWHStock_${itemId}`} itemId={itemId} textStyle="textBold16" stock={figures.stock} />
         </div>
         <div className="warehouse-row__line">
-          <WarehouseOutputText itemId={itemId} align="left" />
-          <WarehouseFullInText itemId={itemId} />
+          <OutputTextView key={`TextWHItemPerformance_${itemId}`} itemId={itemId} align="left" code={figures.output} />
+          <FullInTextView key={`TextWHStockFullInTimer_${itemId}`} itemId={itemId} code={figures.fullIn} />
         </div>
-        <WarehouseStockBar itemId={itemId} />
+        <StockBarView
+          key={`ProgressBarWHStock_${itemId}`}
+          itemId={itemId}
+          fill={figures.fill}
+          colour={figures.colour}
+          percent={0}
+        />
       </div>
     </div>
   );

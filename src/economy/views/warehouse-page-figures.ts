@@ -1,0 +1,248 @@
+import { type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import type { Game } from "@/game";
+import type { FactoryRecord } from "@/production/records";
+import { useGame } from "@/ui/game-context";
+import { type ColorBlindMode, colorBlindMode } from "@/ui/palette";
+import type { WarehouseEntry } from "../records";
+import {
+  encodeFullIn,
+  encodeOutput,
+  entryColour,
+  fullInShown,
+  levelOf,
+  outputShown,
+  stockBarFill,
+  wholeStock,
+} from "./warehouse-controls";
+
+const PRODUCT = 2;
+
+/** What a warehouse row draws, each as the primitive its part selects. */
+export interface RowFigures {
+  readonly level: number;
+  readonly stock: number;
+  readonly fill: number;
+  readonly colour: number;
+  /** `encodeOutput` of the row's output text (not shown while idle). */
+  readonly output: number;
+  /** `encodeFullIn` of the row's time until full. */
+  readonly fullIn: string;
+  readonly alert: boolean;
+}
+
+function sameFigures(a: RowFigures, b: RowFigures): boolean {
+  return (
+    a.level === b.level &&
+    a.stock === b.stock &&
+    a.fill === b.fill &&
+    a.colour === b.colour &&
+    a.output === b.output &&
+    a.fullIn === b.fullIn &&
+    a.alert === b.alert
+  );
+}
+
+function figuresOf(game: Game, itemId: number, entry: WarehouseEntry | null, mode: ColorBlindMode): RowFigures {
+  return {
+    level: levelOf(entry),
+    stock: wholeStock(entry),
+    fill: stockBarFill(entry),
+    colour: entryColour(game, itemId, mode),
+    output: encodeOutput(outputShown(game, itemId, false)),
+    fullIn: encodeFullIn(fullInShown(game, itemId)),
+    alert: entry?.hasPriceAlert ?? false,
+  };
+}
+
+/**
+ * What the figures of a row are computed from: the entry's fields that they
+ * read, the producing factory's record (a product's), the colour-blind mode
+ * and the catalogue's version. The second's recount gives every entry a new
+ * object (its time moves on), so the fields are compared, not the entry.
+ */
+interface Inputs {
+  readonly present: boolean;
+  readonly level: number;
+  readonly stock: number;
+  readonly fillRatio: number;
+  readonly rate: number;
+  readonly fullRate: number;
+  readonly itemType: number;
+  readonly source: number;
+  readonly alert: boolean;
+  readonly factory: FactoryRecord | undefined;
+  readonly mode: ColorBlindMode;
+  readonly catalogue: number;
+}
+
+function sameInputs(a: Inputs, entry: WarehouseEntry | undefined, b: Omit<Inputs, keyof EntryFields>): boolean {
+  return (
+    a.factory === b.factory &&
+    a.mode === b.mode &&
+    a.catalogue === b.catalogue &&
+    (entry === undefined
+      ? !a.present
+      : a.present &&
+        a.stock === entry.stock &&
+        a.fillRatio === entry.fillRatio &&
+        a.rate === entry.rate &&
+        a.level === entry.warehouseLevel &&
+        a.fullRate === entry.fullRate &&
+        a.itemType === entry.itemType &&
+        a.source === entry.sourceBuildingId &&
+        a.alert === entry.hasPriceAlert)
+  );
+}
+
+type EntryFields = Omit<Inputs, "factory" | "mode" | "catalogue">;
+
+function entryFields(entry: WarehouseEntry | undefined): EntryFields {
+  return {
+    present: entry !== undefined,
+    level: entry?.warehouseLevel ?? 0,
+    stock: entry?.stock ?? 0,
+    fillRatio: entry?.fillRatio ?? 0,
+    rate: entry?.rate ?? 0,
+    fullRate: entry?.fullRate ?? 0,
+    itemType: entry?.itemType ?? 0,
+    source: entry?.sourceBuildingId ?? 0,
+    alert: entry?.hasPriceAlert ?? false,
+  };
+}
+
+interface Row {
+  readonly listeners: Set<() => void>;
+  inputs: Inputs | null;
+  figures: RowFigures | null;
+  /** The figures the listeners were last told about. */
+  told: RowFigures | null;
+}
+
+/**
+ * The figures of the warehouse rows on screen, behind one subscription to
+ * each holder they read. A row keeps its figures without computing them
+ * while what they are computed from stays, and only the rows whose figures
+ * changed are told. With 200 rows and 10 moving, a recount costs 200
+ * comparisons and 10 computations, not a selector per control per row.
+ */
+export class WarehouseRowFigures {
+  private readonly rows = new Map<number, Row>();
+  private stop: (() => void) | null = null;
+  /** The colour-blind mode while subscribed, read again whenever a holder notifies. */
+  private mode: ColorBlindMode | null = null;
+
+  constructor(private readonly game: Game) {}
+
+  /** The row's figures now; the same object until one of them changes. */
+  figures(itemId: number): RowFigures {
+    const { game } = this;
+    const row = this.rowOf(itemId);
+    const entry = game.warehouse.all.get(itemId);
+    const context = {
+      factory: entry?.itemType === PRODUCT ? game.factories.factoryById(entry.sourceBuildingId) : undefined,
+      // Read from the settings (a storage read) once per change of a holder, not per row.
+      mode: this.mode ?? colorBlindMode(game.userSettings),
+      catalogue: game.items.version,
+    };
+    if (row.figures !== null && row.inputs !== null && sameInputs(row.inputs, entry, context)) return row.figures;
+    const next = figuresOf(game, itemId, entry ?? null, context.mode);
+    row.inputs = { ...entryFields(entry), ...context };
+    if (row.figures === null || !sameFigures(row.figures, next)) row.figures = next;
+    return row.figures;
+  }
+
+  subscribe(itemId: number, listener: () => void): () => void {
+    const row = this.rowOf(itemId);
+    row.listeners.add(listener);
+    row.told ??= this.figures(itemId);
+    this.start();
+    return () => {
+      row.listeners.delete(listener);
+      if (row.listeners.size === 0) this.rows.delete(itemId);
+      if (this.rows.size === 0) this.end();
+    };
+  }
+
+  private rowOf(itemId: number): Row {
+    let row = this.rows.get(itemId);
+    if (row === undefined) {
+      row = { listeners: new Set(), inputs: null, figures: null, told: null };
+      this.rows.set(itemId, row);
+    }
+    return row;
+  }
+
+  private readonly changed = (): void => {
+    this.mode = colorBlindMode(this.game.userSettings);
+    for (const [itemId, row] of [...this.rows]) {
+      const figures = this.figures(itemId);
+      if (figures === row.told) continue;
+      row.told = figures;
+      for (const listener of [...row.listeners]) listener();
+    }
+  };
+
+  private start(): void {
+    if (this.stop !== null) return;
+    this.mode = colorBlindMode(this.game.userSettings);
+    const { warehouse, factories, items, userSettings } = this.game;
+    const ends = [warehouse, factories, items, userSettings].map((holder) => holder.subscribe(this.changed));
+    this.stop = () => {
+      for (const end of ends) end();
+    };
+  }
+
+  private end(): void {
+    this.stop?.();
+    this.stop = null;
+    this.mode = null;
+  }
+}
+
+const perGame = new WeakMap<Game, WarehouseRowFigures>();
+
+/**
+ * The figures of a warehouse row; it draws again only when one of them
+ * changes, and only while any of `row` is on screen. A row out of sight
+ * keeps what it drew; when it comes back it draws the figures of that
+ * moment, as a countdown catches up when it shows again.
+ */
+export function useRowFigures(itemId: number, row: RefObject<HTMLElement | null>): RowFigures {
+  const game = useGame();
+  let figures = perGame.get(game);
+  if (figures === undefined) {
+    figures = new WarehouseRowFigures(game);
+    perGame.set(game, figures);
+  }
+  const source = figures;
+  const onScreen = useRef(true);
+  const wake = useRef<(() => void) | null>(null);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      wake.current = listener;
+      const stop = source.subscribe(itemId, () => {
+        if (onScreen.current) listener();
+      });
+      return () => {
+        wake.current = null;
+        stop();
+      };
+    },
+    [source, itemId],
+  );
+  const { visibility } = game.platform;
+  useEffect(() => {
+    const element = row.current;
+    if (element === null) return;
+    return visibility.observe(element, ON_SCREEN, (share) => {
+      const seen = share > 0;
+      if (seen === onScreen.current) return;
+      onScreen.current = seen;
+      // Told again, React draws the row if its figures moved meanwhile.
+      if (seen) wake.current?.();
+    });
+  }, [visibility, row]);
+  return useSyncExternalStore(subscribe, () => source.figures(itemId));
+}
+
+const ON_SCREEN = [0] as const;
