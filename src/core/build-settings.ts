@@ -81,6 +81,8 @@ export interface BuildSettings {
   readonly droneLootAchievementId?: string;
   /** The game service's achievement that market sales advance by their value in millions; absent, left out. */
   readonly marketSalesAchievementId?: string;
+  /** The game service's achievement that each mine built 29 m or more from the last advances by 1; absent, left out. */
+  readonly mineBuildAchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -106,6 +108,7 @@ export interface BuildSettingsSource {
   VITE_CRATE_ACHIEVEMENT_ID?: string | undefined;
   VITE_DRONE_LOOT_ACHIEVEMENT_ID?: string | undefined;
   VITE_MARKET_SALES_ACHIEVEMENT_ID?: string | undefined;
+  VITE_MINE_BUILD_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -229,6 +232,7 @@ export function readBuildSettings(
       ...optional("crateAchievementId", value(source.VITE_CRATE_ACHIEVEMENT_ID)),
       ...optional("droneLootAchievementId", value(source.VITE_DRONE_LOOT_ACHIEVEMENT_ID)),
       ...optional("marketSalesAchievementId", value(source.VITE_MARKET_SALES_ACHIEVEMENT_ID)),
+      ...optional("mineBuildAchievementId", value(source.VITE_MINE_BUILD_ACHIEVEMENT_ID)),
     },
   };
 }

@@ -33,10 +33,20 @@ export const USER_SETTING_DEFAULTS = {
   settingsWakeLockEnabled: true,
   /** The price chart's range in days (7, 30, 90 or 365). */
   MarketHistoryGraphRange: 7,
+  /** [latitude, longitude] of the last mine built; anything but two finite numbers reads as the default. */
+  LastBuiltMinePos: [0.0, 0.0] as readonly [number, number],
 } as const;
 
 export type UserSettingKey = keyof typeof USER_SETTING_DEFAULTS;
-type Widen<T> = T extends boolean ? boolean : T extends number ? number : T extends string ? string : never;
+type Widen<T> = T extends readonly [number, number]
+  ? readonly [number, number]
+  : T extends boolean
+    ? boolean
+    : T extends number
+      ? number
+      : T extends string
+        ? string
+        : never;
 export type UserSettingValue<K extends UserSettingKey> = Widen<(typeof USER_SETTING_DEFAULTS)[K]>;
 
 /**
@@ -79,8 +89,9 @@ export class UserSettings extends Notifier {
 
   /** A known setting, typed by its default; the default when closed, absent or of another type. */
   get<K extends UserSettingKey>(key: K): UserSettingValue<K> {
-    const fallback = USER_SETTING_DEFAULTS[key];
+    const fallback: unknown = USER_SETTING_DEFAULTS[key];
     const value = this.current?.read(key);
+    if (Array.isArray(fallback)) return (isFinitePair(value) ? value : fallback) as unknown as UserSettingValue<K>;
     return (typeof value === typeof fallback ? value : fallback) as UserSettingValue<K>;
   }
 
@@ -127,4 +138,8 @@ export class UserSettings extends Notifier {
   toJSON(): string {
     return this.current?.toJSON() ?? "{}";
   }
+}
+
+function isFinitePair(value: BoxValue | undefined): value is [number, number] {
+  return Array.isArray(value) && value.length === 2 && value.every((x) => typeof x === "number" && Number.isFinite(x));
 }

@@ -1,4 +1,4 @@
-import { type FieldReader, type ParseResult, parseJsonList } from "@/net/record-reader";
+import { type FieldReader, type ParseResult, parseJsonList, parseJsonObject } from "@/net/record-reader";
 
 /** One object of the "mineGetData.php" answer (and of "mineNew.php"); only "xp" may be absent. */
 export interface MineJson {
@@ -86,4 +86,9 @@ function readMine(f: FieldReader): MineRecord {
 /** The "mineGetData.php" answer: a JSON list of the player's mines. */
 export function parseMineList(text: string): ParseResult<MineRecord[]> {
   return parseJsonList(text, readMine);
+}
+
+/** The "mineNew.php" answer of a build: the new mine as one JSON object, with its "xp". */
+export function parseNewMine(text: string): ParseResult<MineRecord> {
+  return parseJsonObject(text, readMine);
 }

@@ -3,6 +3,7 @@ import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { dailyDecayFactor, nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
+import type { ScanResult } from "@/map/scan-records";
 import { type MineRecord, parseMineList } from "./records";
 import { fetchMines } from "./requests";
 
@@ -95,5 +96,11 @@ export class MinesState extends Notifier {
     if (!changed) return;
     this.byId = new Map();
     this.notify();
+  }
+
+  /** Builds a mine at a scan result ("mineNew.php"); the operation's code loads with the first build. */
+  async buildMineAtPosition(droneNeeded: boolean, result: ScanResult): Promise<boolean> {
+    const { buildMineAtPosition } = await import("./build-mine-action");
+    return buildMineAtPosition(this.game() as Game, droneNeeded, result);
   }
 }

@@ -178,6 +178,17 @@ export class PlayerState extends Notifier {
   }
 
   /**
+   * A drone build went through at `unixSeconds` (the server's clock): the
+   * drone's cool-down counts from it until the next player load brings the
+   * server's own "lDB". Nothing without a record.
+   */
+  setLastDroneBuild(unixSeconds: number): void {
+    if (this.current === null || this.current.lDB === unixSeconds) return;
+    this.current = { ...this.current, lDB: unixSeconds };
+    this.notify();
+  }
+
+  /**
    * Credits experience an action earned. The level follows the experience
    * but never falls: a server level above the computed one stays. A rise
    * shows the level-up. Needs the player record (the missing-player error

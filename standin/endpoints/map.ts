@@ -5,9 +5,10 @@ import type {
   MineMarkerJson,
   SeasonalLootMarkerJson,
 } from "../../src/map/marker-records";
+import type { MineJson } from "../../src/mines/records";
 import { forPlayer } from "../accounts";
 import type { HandlerTable, StandinForm, StandinRequest } from "../types";
-import type { World } from "../worlds/index";
+import { type World, worldMineJson } from "../worlds/index";
 import { mineDefenceText } from "../worlds/map-world";
 
 /**
@@ -43,6 +44,10 @@ function answerSecond(form: StandinRequest): number {
   return Math.floor(form.at / 1000);
 }
 
+function mineTimes({ lM, lEA, bD }: MineJson): Pick<MineJson, "lM" | "lEA" | "bD"> {
+  return { lM, lEA, bD };
+}
+
 /** Every mine the map knows, own ones (the session player's, with the player's id, name and level) first. */
 function allMines(form: StandinRequest, world: World): MineMarkerJson[] {
   const now = answerSecond(form);
@@ -60,9 +65,7 @@ function allMines(form: StandinRequest, world: World): MineMarkerJson[] {
       bst: mine.bst,
       uF: mine.uF,
       iID: mine.iID,
-      lM: now - mine.maintainedAgoS,
-      lEA: now - mine.lastForeignActionAgoS,
-      bD: now - mine.builtAgoS,
+      ...mineTimes(worldMineJson(mine, now)),
       // The player is here now.
       uLV: now,
       d: mineDefenceText(mine.w1, mine.w2, mine.w3, mine.aP),

@@ -16,11 +16,11 @@ export const playerHandlers: HandlerTable = {
   playerGetData: forPlayer("[]", (form, world) => {
     const seed = world.playerArea.record;
     if (seed === null) return "[]";
-    const { lastDroneBuildAgoS, ...rest } = seed;
+    const { lastDroneBuildAgoS, lastDroneBuildAt, ...rest } = seed;
     const record = {
       ...rest,
       aST: form.at,
-      lDB: Math.trunc(form.at / 1000) - lastDroneBuildAgoS,
+      lDB: lastDroneBuildAt ?? Math.trunc(form.at / 1000) - lastDroneBuildAgoS,
     } satisfies PlayerRecordJson;
     return JSON.stringify([record]);
   }),

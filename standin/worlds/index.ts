@@ -64,14 +64,31 @@ export type WorldPing = Pick<PingAnswerJson, "pR" | "pT" | "r" | "t" | "bK" | "l
 /**
  * One of the player's mines in the wire form ("uID" the owner, "gID" the
  * mine's building item, "iID" the resource it produces: the building's
- * "product") but for its times: ages at the moment of an answer, so the
- * answer's times follow the stand-in's clock.
+ * "product") but for its times: the seed's are ages at the moment of an
+ * answer, so the answer's times follow the stand-in's clock. A handler that
+ * builds, maintains or attacks a mine sets the absolute time (Unix seconds),
+ * which wins over the age from then on.
  */
 export type WorldMine = Omit<MineJson, "lM" | "lEA" | "bD" | "xp"> & {
   maintainedAgoS: number;
   lastForeignActionAgoS: number;
   builtAgoS: number;
+  maintainedAt?: number;
+  lastForeignActionAt?: number;
+  builtAt?: number;
 };
+
+/** A world mine in the wire form at `nowSeconds`: "lM", "lEA" and "bD" from its absolute times or else its ages. */
+export function worldMineJson(mine: WorldMine, nowSeconds: number): MineJson {
+  const { maintainedAgoS, lastForeignActionAgoS, builtAgoS, maintainedAt, lastForeignActionAt, builtAt, ...fields } =
+    mine;
+  return {
+    ...fields,
+    lM: maintainedAt ?? nowSeconds - maintainedAgoS,
+    lEA: lastForeignActionAt ?? nowSeconds - lastForeignActionAgoS,
+    bD: builtAt ?? nowSeconds - builtAgoS,
+  };
+}
 
 /**
  * One warehouse slot of the player in the wire form but for its time: the

@@ -15,7 +15,11 @@ import type { StatsEntryJson } from "../../src/player/stats-records";
  */
 
 /** The player's record; "aST" is the answer's time and "lDB" the answer's time less `lastDroneBuildAgoS`. */
-export type WorldPlayerRecord = Omit<PlayerRecordJson, "aST" | "lDB"> & { lastDroneBuildAgoS: number };
+export type WorldPlayerRecord = Omit<PlayerRecordJson, "aST" | "lDB"> & {
+  lastDroneBuildAgoS: number;
+  /** Set by a drone build (Unix seconds); wins over the age from then on. */
+  lastDroneBuildAt?: number;
+};
 
 /** A mission; "sT" and "eT" are the answer's second plus these offsets (negative: in the past). */
 export type WorldQuest = Omit<QuestRecordJson, "sT" | "eT"> & { startInS: number; endInS: number };
