@@ -477,3 +477,11 @@ export async function zoomScannerTo(page: Page, target: number): Promise<void> {
     await page.waitForTimeout(400);
   }
 }
+
+// ---------------------------------------------------------------- the scanner page and the mines
+
+/** The header's money as a number: what the player sees, whole credits. */
+export async function headerMoney(page: Page): Promise<number> {
+  const text = (await page.locator("header").getByTestId("money").textContent()) ?? "";
+  return Number(text.replace(/[^\d]/g, ""));
+}
