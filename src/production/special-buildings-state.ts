@@ -11,6 +11,7 @@ export type { SpecialBuildingRecord } from "./records";
 export const SpecialBuildingId = {
   lootRange: 65,
   attackRange: 86,
+  defence: 97,
   scanner: 116,
   scanDrone: 119,
   repairRange: 123,

@@ -1,0 +1,248 @@
+import type { MineRecord } from "./records";
+
+/**
+ * The rows of the mine list as data (the list page draws them) and their
+ * fifteen orders. Every key is computed once per mine and sort, never inside
+ * the comparator: with 35,000 mines a formula per comparison is what makes a
+ * sort slow.
+ */
+
+/** The orders of the mine list, in the order the sort picker offers them. */
+export const MINE_LIST_SORT_TYPES = [
+  "resource",
+  "condition",
+  "quality",
+  "qualitywithboosts",
+  "distance",
+  "malus",
+  "performance",
+  "profitperhourmine",
+  "profitperhourresource",
+  "hqboost",
+  "techupgrades",
+  "defence",
+  "builddate",
+  "maintenancecostmine",
+  "maintenancecostresources",
+] as const;
+export type MineListSortType = (typeof MINE_LIST_SORT_TYPES)[number];
+
+/** The label key the sort picker shows for each order. */
+export const MINE_LIST_SORT_LABELS: Readonly<Record<MineListSortType, string>> = {
+  resource: "Key_minefilter_Resources",
+  condition: "Key_minefilter_Condition",
+  quality: "Key_minefilter_Quality",
+  qualitywithboosts: "Key_minefilter_Quality_incl_boosts",
+  distance: "Key_minefilter_Distance",
+  malus: "Key_malus",
+  performance: "Key_leistung",
+  profitperhourmine: "Key_minefilter_Profith_mine",
+  profitperhourresource: "Key_minefilter_Profith_resource",
+  hqboost: "Key_hqboostfactor",
+  techupgrades: "Key_dia_wartung_techupgrades",
+  defence: "Key_verteidigungswert",
+  builddate: "Key_minefilter_builddate",
+  maintenancecostmine: "Key_minefilter_Maintenancecost_mine",
+  maintenancecostresources: "Key_minefilter_Maintenancecost_resource",
+};
+
+/** The sort picker's options: label key and order, in the picker's order. */
+export const MINE_LIST_SORT_OPTIONS: readonly { readonly type: MineListSortType; readonly labelKey: string }[] =
+  MINE_LIST_SORT_TYPES.map((type) => ({ type, labelKey: MINE_LIST_SORT_LABELS[type] }));
+
+export type SortDir = "ascending" | "descending";
+
+/** The orders that keep the list grouped by mine type. */
+const GROUP_SORTS: ReadonlySet<MineListSortType> = new Set([
+  "resource",
+  "profitperhourresource",
+  "maintenancecostresources",
+]);
+
+export function isGroupedSort(type: MineListSortType): boolean {
+  return GROUP_SORTS.has(type);
+}
+
+/** The mines of one mine type (building item id), in the order of the mines map. */
+export interface MineGroupRow {
+  readonly kind: "group";
+  /** "dir" + mine type: the row's key in the list. */
+  readonly key: string;
+  readonly mineType: number;
+  readonly mineIds: readonly number[];
+}
+
+/** One mine of the flat list. */
+export interface MineRow {
+  readonly kind: "mine";
+  /** "entry" + mine id */
+  readonly key: string;
+  readonly mineId: number;
+}
+
+export type MineListRow = MineGroupRow | MineRow;
+
+/** The groups by mine type, in the order each type first appears in the map. */
+export function mineGroupRows(mines: ReadonlyMap<number, MineRecord>): MineGroupRow[] {
+  const byType = new Map<number, number[]>();
+  for (const mine of mines.values()) {
+    let ids = byType.get(mine.mineType);
+    if (ids === undefined) {
+      ids = [];
+      byType.set(mine.mineType, ids);
+    }
+    ids.push(mine.id);
+  }
+  return [...byType].map(([mineType, mineIds]) => groupRow(mineType, mineIds));
+}
+
+function groupRow(mineType: number, mineIds: readonly number[]): MineGroupRow {
+  return { kind: "group", key: `dir${mineType}`, mineType, mineIds };
+}
+
+function mineRow(mineId: number): MineRow {
+  return { kind: "mine", key: `entry${mineId}`, mineId };
+}
+
+/** The per-mine figures a sort may need; the holder passes the shared formulas, evaluated at one "now". */
+export interface MineFigures {
+  condition(mine: MineRecord): number;
+  baseQuality(mine: MineRecord): number;
+  qualityWithBoosts(mine: MineRecord): number;
+  /** Null before the device's first fix. */
+  distance(mine: MineRecord): number | null;
+  currentOutput(mine: MineRecord): number;
+  profitPerHour(mine: MineRecord): number;
+  defenceValue(mine: MineRecord): number;
+  repairCost(mine: MineRecord): number;
+}
+
+/** What one sort reads besides the mines. */
+export interface MineSortInputs {
+  readonly mines: ReadonlyMap<number, MineRecord>;
+  readonly groups: readonly MineGroupRow[];
+  readonly figures: MineFigures;
+  readonly hideMaintained: boolean;
+  /** The translated name of a mine type. */
+  mineTypeName(mineType: number): string;
+  /** The warehouse's value of an hour's output of the mine type's product; 0 when unknown. */
+  groupProfit(mineType: number): number;
+  /** The summed repair cost of the mine type's product; 0 when unknown. */
+  groupRepairCost(mineType: number): number;
+}
+
+type Key = number | string;
+
+interface Keyed<T> {
+  readonly row: T;
+  readonly first: Key;
+  readonly second: Key;
+  /** Sorted behind the others whatever the direction (the maintained mines, when hidden). */
+  readonly last: number;
+}
+
+function compareKey(a: Key, b: Key): number {
+  if (typeof a === "number" && typeof b === "number") return a < b ? -1 : a > b ? 1 : 0;
+  // Code-unit order: the same order on every device.
+  const left = String(a);
+  const right = String(b);
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+/**
+ * A stable sort of the keyed rows; descending compares the second row with
+ * the first, so equal keys keep their order in both directions.
+ */
+function sortKeyed<T>(keyed: Keyed<T>[], dir: SortDir): T[] {
+  const sign = dir === "ascending" ? 1 : -1;
+  keyed.sort((a, b) => a.last - b.last || sign * (compareKey(a.first, b.first) || compareKey(a.second, b.second)));
+  return keyed.map((entry) => entry.row);
+}
+
+/** A distance before the first fix sorts behind every measured one, ascending. */
+const UNKNOWN_DISTANCE = Number.MAX_VALUE;
+
+/** The key of a mine for a flat order, and its tie-breaker. */
+function mineKeys(type: MineListSortType, mine: MineRecord, figures: MineFigures): [number, number] {
+  switch (type) {
+    case "condition":
+      return [figures.condition(mine), 0];
+    case "quality":
+      return [figures.baseQuality(mine), figures.qualityWithBoosts(mine)];
+    case "qualitywithboosts":
+      return [figures.qualityWithBoosts(mine), figures.baseQuality(mine)];
+    case "distance":
+      return [figures.distance(mine) ?? UNKNOWN_DISTANCE, 0];
+    case "malus":
+      return [mine.malusFactor, 0];
+    case "performance":
+      return [figures.currentOutput(mine), 0];
+    case "profitperhourmine":
+    case "profitperhourresource":
+      return [figures.profitPerHour(mine), 0];
+    case "hqboost":
+      return [mine.hqBoost, figures.qualityWithBoosts(mine)];
+    case "techupgrades":
+      return [mine.techFactor, figures.qualityWithBoosts(mine)];
+    case "defence":
+      return [figures.defenceValue(mine), 0];
+    case "builddate":
+      return [mine.buildDate, 0];
+    case "maintenancecostmine":
+    case "maintenancecostresources":
+      return [figures.repairCost(mine), 0];
+    case "resource":
+      return [0, 0];
+  }
+}
+
+/** Whether a mine counts as maintained for the hide option: its condition in percent, rounded up, is 100. */
+function isFullyMaintained(mine: MineRecord, figures: MineFigures): boolean {
+  return Math.ceil(figures.condition(mine) * 100) === 100;
+}
+
+function sortMineIds(ids: readonly number[], type: MineListSortType, dir: SortDir, inputs: MineSortInputs): number[] {
+  const { mines, figures } = inputs;
+  const moveMaintained = type === "maintenancecostmine" && dir === "descending" && inputs.hideMaintained;
+  const keyed: Keyed<number>[] = [];
+  for (const id of ids) {
+    const mine = mines.get(id);
+    if (mine === undefined) continue;
+    const [first, second] = mineKeys(type, mine, figures);
+    keyed.push({ row: id, first, second, last: moveMaintained && isFullyMaintained(mine, figures) ? 1 : 0 });
+  }
+  return sortKeyed(keyed, dir);
+}
+
+function sortGroups(groups: readonly MineGroupRow[], dir: SortDir, key: (group: MineGroupRow) => Key): MineGroupRow[] {
+  return sortKeyed(
+    groups.map((row) => ({ row, first: key(row), second: 0, last: 0 })),
+    dir,
+  );
+}
+
+/**
+ * The rows the list shows in the given order: the group rows for the three
+ * grouped orders (for the two value orders each group's mines sorted too),
+ * else every group's mines in group order, flattened and sorted.
+ */
+export function sortedMineRows(type: MineListSortType, dir: SortDir, inputs: MineSortInputs): MineListRow[] {
+  const { groups } = inputs;
+  switch (type) {
+    case "resource":
+      return sortGroups(groups, dir, (group) => inputs.mineTypeName(group.mineType));
+    case "profitperhourresource":
+    case "maintenancecostresources": {
+      const inner = groups.map((group) => groupRow(group.mineType, sortMineIds(group.mineIds, type, dir, inputs)));
+      const value = type === "profitperhourresource" ? inputs.groupProfit : inputs.groupRepairCost;
+      return sortGroups(inner, dir, (group) => value(group.mineType));
+    }
+    default:
+      return sortMineIds(
+        groups.flatMap((group) => group.mineIds),
+        type,
+        dir,
+        inputs,
+      ).map(mineRow);
+  }
+}
