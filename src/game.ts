@@ -52,6 +52,7 @@ import { MINE_INACTIVITY_DEFAULT_DAYS } from "@/map/marker-rules";
 import type { MarkerRequests } from "@/map/marker-sets";
 import { scannerDroneCooldownUpdate, updateScannerRanges } from "@/map/scanner-state";
 import { MapState } from "@/map/state";
+import { canRepairMineMarker, markerRepairInputs } from "@/mines/formulas";
 import { MinesState } from "@/mines/state";
 import { ApiClient } from "@/net/api-client";
 import { loadTranslationsFromServer } from "@/net/locale-requests";
@@ -147,7 +148,7 @@ export interface Game {
   readonly market: MarketState;
   /** The player's own mines by id; empty until the mines load. */
   readonly mines: MinesState;
-  /** The mines' actions a tap on the map starts; stand-ins until the mines' screens fill them. */
+  /** The mines' actions a tap on the map starts: the repair test, and stand-ins until the mines' screens fill the rest. */
   mineActions: MineMarkerActions;
   /** The loot of one crate a tap on the map starts; a stand-in until the loot fills it. */
   lootActions: CrateLootActions;
@@ -395,7 +396,10 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     contacts: new ContactsService(logging.logger("chat"), () => game),
     market: new MarketState(() => game, logging.logger("economy")),
     mines: new MinesState(() => game, logging.logger("mines")),
-    mineActions: notBuiltMineActions(mapLog),
+    mineActions: {
+      ...notBuiltMineActions(mapLog),
+      canRepairMineMarker: (marker) => canRepairMineMarker(marker, markerRepairInputs(game)),
+    },
     lootActions: lazyLootActions(() => game),
     itemInfo: lazyItemInfoDialogs(() => game),
     resourceInfo: lazyResourceInfoTexts(() => game),

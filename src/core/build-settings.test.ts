@@ -25,6 +25,7 @@ describe("readBuildSettings", () => {
         VITE_CRATE_ACHIEVEMENT_ID: "CgkI-crates",
         VITE_DRONE_LOOT_ACHIEVEMENT_ID: "",
         VITE_MARKET_SALES_ACHIEVEMENT_ID: "CgkI-market",
+        VITE_MINE_BUILD_ACHIEVEMENT_ID: "CgkI-build",
         VITE_WAREHOUSE_UPGRADE_ACHIEVEMENT_ID: " CgkI-warehouse ",
       },
       "release",
@@ -55,6 +56,7 @@ describe("readBuildSettings", () => {
         crateAchievementId: "CgkI-crates",
         warehouseUpgradeAchievementId: "CgkI-warehouse",
         marketSalesAchievementId: "CgkI-market",
+        mineBuildAchievementId: "CgkI-build",
       },
     });
   });

@@ -16,7 +16,7 @@ export function jobOperations(game: Game): JobOperations {
     pingServer: () => game.ping.pingServer(),
     refreshWarehouseAndMinesList: () => refreshWarehouseAndMinesList(game),
     loadWarehouseItems: () => game.items.loadItemRates(),
-    recomputeMineDerivedValues: pending.operation("recomputeMineDerivedValues"),
+    recomputeMineDerivedValues: () => game.mines.recomputeMineDerivedValues(),
     loadMarketData: () => game.market.loadMarketData(),
     refreshMapMarkers: (force) => game.map.refreshMapMarkers(force),
     requestRandomBoxDrop: () => game.backgroundTasks.requestRandomBoxDrop(),

@@ -312,6 +312,18 @@ export class WarehouseState extends Notifier {
     this.notify();
   }
 
+  /**
+   * Sets one entry's rate per hour (the mines' output after a maintenance);
+   * false without an entry. Notifies nothing: the caller refreshes the
+   * warehouse next.
+   */
+  setWarehouseRate(itemId: number, rate: number): boolean {
+    const entry = this.entries.get(itemId);
+    if (entry === undefined) return false;
+    if (entry.rate !== rate) this.setEntry({ ...entry, rate });
+    return true;
+  }
+
   /** Adds |amount| to the whole part of the player's money. */
   addPlayerMoney(amount: number): void {
     this.changeMoney(Math.abs(amount));

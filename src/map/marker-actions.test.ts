@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { type GeoPoint, pointAtDistance } from "@/core/geo";
+import { mineRecord } from "@/testing/marker-records";
 import { createTestGame, type TestGame } from "@/testing/test-game";
+import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
 import {
   handleMineLongPress,
   handleMineTap,
@@ -141,7 +144,7 @@ describe("crates and the centre buttons' actions", () => {
     expect(calls).toEqual(expected);
   });
 
-  it("has stand-ins until the mines take over: each says once it is not built, and nothing is repairable", () => {
+  it("has stand-ins until the mines take over: each says once it is not built", () => {
     const lines = t.platform.crashReporter.lines;
     const before = lines.length;
     t.game.map.setRepairMode(true);
@@ -149,6 +152,47 @@ describe("crates and the centre buttons' actions", () => {
     handleMineTap(t.game, [foreign]);
     handleMineLongPress(t.game, [foreign, foreign]);
     const notBuilt = lines.slice(before).filter((line) => line.endsWith("not built"));
-    expect(notBuilt).toEqual(["canRepairMineMarker not built", "showForeignMineInfo not built"]);
+    expect(notBuilt).toEqual(["showForeignMineInfo not built"]);
+  });
+});
+
+describe("the game's repair test", () => {
+  const NOW_S = NOW_MS / 1000;
+  // Mine 9002 of the world, last maintained three days ago (88 %).
+  const MINE_AT: GeoPoint = { latitude: 47.4978, longitude: 9.5031 };
+
+  function mineMarker(kind: "mineOwner" | "mineEnemy", record: Partial<MineMarker>): MapMarker<MineMarker> {
+    const base = marker(record.id ?? 0, kind);
+    const full = mineRecord({ lat: MINE_AT.latitude, lon: MINE_AT.longitude, ...record });
+    return { ...base, position: MINE_AT, record: full } as MapMarker<MineMarker>;
+  }
+
+  const own = (lastMaintenance: number) =>
+    mineMarker("mineOwner", { id: 9002, ownerId: PLAYER_ID, lastMaintenance, ownerLastVisit: NOW_S });
+  const abandoned = mineMarker("mineEnemy", {
+    id: 7001,
+    lastMaintenance: NOW_S - 3 * 86_400,
+    lastAttack: NOW_S - 5 * 86_400,
+    ownerLastVisit: NOW_S - 40 * 86_400,
+  });
+
+  it.each([
+    // marker, metres from the player (null: no fix yet), what a repair-mode tap reached
+    ["an own worn mine in range", own(NOW_S - 3 * 86_400), 90, ["chef 9002"]],
+    ["an own worn mine out of range", own(NOW_S - 3 * 86_400), 120, []],
+    ["an own worn mine before the first fix", own(NOW_S - 3 * 86_400), null, []],
+    ["an own mine just maintained", own(NOW_S), 10, []],
+    ["an abandoned foreign mine in range", abandoned, 90, ["service 7001"]],
+  ])("%s", async (_, hit, metres, reached) => {
+    await t.game.player.loadPlayerData();
+    const real = t.game.mineActions;
+    await withSeam(true, true);
+    t.game.mineActions = { ...t.game.mineActions, canRepairMineMarker: real.canRepairMineMarker };
+    if (metres !== null) {
+      const at = pointAtDistance(MINE_AT, metres, 0);
+      t.game.device.setPosition({ ...at, timeMs: NOW_MS, accuracy: 5, mocked: false, activity: 7 });
+    }
+    handleMineTap(t.game, [hit]);
+    expect(calls).toEqual(reached);
   });
 });

@@ -41,22 +41,18 @@ export interface CrateLootActions {
   callCargoRain(count: number): Promise<boolean>;
 }
 
-export function notBuiltMineActions(log: Logger): MineMarkerActions {
+/** Stand-ins for the actions the mines' screens bring; the repair test is the mines' formula already. */
+export function notBuiltMineActions(log: Logger): Omit<MineMarkerActions, "canRepairMineMarker"> {
   const pending = new NotBuilt(log);
   const stand = (name: string) => {
     const operation = pending.operation(name);
     return () => void operation();
   };
-  const canRepair = stand("canRepairMineMarker");
   return {
     showMineInfo: stand("showMineInfo"),
     repairMineByChef: stand("repairMineByChef"),
     showForeignMineInfo: stand("showForeignMineInfo"),
     orderMineService: stand("orderMineService"),
-    canRepairMineMarker: () => {
-      canRepair();
-      return false;
-    },
   };
 }
 

@@ -337,6 +337,28 @@ export class MarkerSets {
     return built;
   }
 
+  /**
+   * A maintenance of a mine on the map: the first mine marker of the id,
+   * and the first record of it (from which the next rebuild takes its
+   * figures), count as maintained at `nowSeconds`. False when no marker has the id.
+   */
+  stampMineMarkerMaintained(id: number, nowSeconds: number): boolean {
+    const index = this.mineMarkers.findIndex((marker) => marker.id === id);
+    if (index < 0) return false;
+    const marker = this.mineMarkers[index] as MapMarker<MineMarker>;
+    const stamped = { ...marker.record, lastMaintenance: nowSeconds };
+    const markers = [...this.mineMarkers];
+    markers[index] = { ...marker, record: stamped };
+    this.mineMarkers = markers;
+    const recordIndex = this.mineRecords.findIndex((record) => record.id === id);
+    if (recordIndex >= 0) {
+      const records = [...this.mineRecords];
+      records[recordIndex] = { ...(records[recordIndex] as MineMarker), lastMaintenance: nowSeconds };
+      this.mineRecords = records;
+    }
+    return true;
+  }
+
   /** Takes a revealed seasonal figure off the map. */
   removeSeasonalMarker(id: number): void {
     const next = this.seasonalMarkers.filter((marker) => marker.id !== id);

@@ -66,9 +66,9 @@ export interface BuildMineDialogModel {
   readonly qualityPercent: number;
   /** trunc(quality × output factor), units of the resource per hour. */
   readonly outputPerHour: number;
-  /** The diamond picture with "Key_achtungbauexpeditionaddcost". */
+  /** The diamond picture with the text that a diamond is spent. */
   readonly showDiamondRow: boolean;
-  /** "Key_achtungbauexpeditionlowddronelvl" in place of the diamond row. */
+  /** The text that the drone technology is too low, in place of the diamond row. */
   readonly showLowDroneLevel: boolean;
   /** "Key_notenoughgd", in the warning colour. */
   readonly showNotEnoughDiamonds: boolean;

@@ -1,8 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { jobOperations } from "@/core/game-jobs";
+import { jobTable } from "@/core/job-table";
+import { nowUnixSeconds } from "@/core/time";
+import { makeMarker, mineDraft } from "@/map/marker-builders";
+import { mineRecord } from "@/testing/marker-records";
+import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
-import { type MineJson, parseMineList } from "./records";
-import { MinesState } from "./state";
+import { type MineJson, type MineRecord, parseMineList } from "./records";
+import { MinesState, RECOMPUTE_SLICE } from "./state";
 
 const NOW_MS = 1_767_270_000_000;
 const NOW_S = NOW_MS / 1000;
@@ -117,10 +123,9 @@ describe("overlapping loads", () => {
     const answers: ((text: string) => void)[] = [];
     const { game } = createTestGame();
     const api = { apiPost: () => new Promise<string>((answer) => answers.push(answer)) };
-    const mines = new MinesState(
-      () => ({ api: api as unknown as typeof game.api, platform: game.platform }),
-      game.logging.logger("mines"),
-    );
+    // The test game with only its API client swapped.
+    const neighbours = Object.create(game, { api: { value: api } }) as typeof game;
+    const mines = new MinesState(() => neighbours, game.logging.logger("mines"));
     return { mines, answers };
   }
 
@@ -142,5 +147,215 @@ describe("overlapping loads", () => {
     answers[0]?.(list(MINE));
     expect(await load).toBe(false);
     expect([mines.status, mines.mines.size]).toEqual(["idle", 0]);
+  });
+});
+
+describe("the derived values", () => {
+  async function stockedGame() {
+    const test = createTestGame({ world: "player-with-stock", nowMs: NOW_MS });
+    await test.game.items.loadItemData();
+    await test.game.warehouse.loadWarehouse();
+    return test;
+  }
+  const FIX = { latitude: 47.5, longitude: 9.5, timeMs: null, accuracy: 5, mocked: false, activity: 7 };
+
+  it("a load fills condition, profit and distance at once; before the first fix there is no distance", async () => {
+    const { game, standin } = await stockedGame();
+    const text = list({ ...MINE, lM: NOW_S - 86_400 }, { ...MINE, id: 2, lat: 47.501 });
+    standin.queue("mineGetData", { text });
+    await game.mines.loadMines();
+    expect([game.mines.conditionById.size, game.mines.profitById.size, game.mines.distanceById.size]).toEqual([
+      2, 2, 0,
+    ]);
+
+    game.device.setPosition(FIX);
+    const version = game.mines.version;
+    standin.queue("mineGetData", { text });
+    await game.mines.loadMines();
+    // Mine 1 is coal (40 credits) at 40 an hour, a day worn.
+    expect(game.mines.conditionById.get(1)).toBeCloseTo(0.96, 12);
+    expect(game.mines.profitById.get(1)).toBeCloseTo(40 * 40 * 0.96, 9);
+    expect(game.mines.distanceById.get(1)).toBe(0);
+    expect(game.mines.distanceById.get(2)).toBeCloseTo(111.2, 0);
+    expect(game.mines.version).toBeGreaterThan(version);
+  });
+
+  it("an empty list clears the mines, the rows, the values and the count", async () => {
+    const { game, standin } = await stockedGame();
+    game.device.setPosition(FIX);
+    await game.mines.loadMines();
+    expect([game.mines.visibleRows.length, game.mines.boostedMineCount]).toEqual([3, 1]);
+    standin.queue("mineGetData", { text: "[]" });
+    expect(await game.mines.loadMines()).toBe(true);
+    const m = game.mines;
+    expect([m.mines.size, m.groupRows, m.visibleRows, m.boostedMineCount]).toEqual([0, [], [], 0]);
+    expect([m.conditionById.size, m.profitById.size, m.distanceById.size, m.repairCostByResource.size]).toEqual([
+      0, 0, 0, 0,
+    ]);
+  });
+
+  it("lists a mine whose type makes nothing, but sums no repair cost for it", async () => {
+    const { game, standin } = await stockedGame();
+    const quarry = standin.world.items.find((item) => item.itemID === 144);
+    if (quarry !== undefined) quarry.product = null;
+    await game.items.loadItemData();
+    standin.queue("mineGetData", { text: list(MINE, { ...MINE, id: 2, gID: 144, iID: 2 }) });
+    await game.mines.loadMines();
+    expect(game.mines.groupRows.map((group) => [group.mineType, ...group.mineIds])).toEqual([
+      [141, 1],
+      [144, 2],
+    ]);
+    expect([...game.mines.repairCostByResource.keys()]).toEqual([5]);
+  });
+
+  it("the decay job recomputes them every 10 s on the clock, notifying once a run", async () => {
+    const { game, platform } = await stockedGame();
+    await game.mines.loadMines();
+    await game.jobs.loadScheduler();
+    game.jobs.registerCronJobs(jobTable(jobOperations(game)).filter((job) => job.name === "cronIDMineDecay"));
+    const start = nowUnixSeconds(platform.clock);
+    const runs: number[] = [];
+    game.mines.subscribe(() => runs.push(nowUnixSeconds(platform.clock) - start));
+    await platform.clock.advanceAsync(30_000, 1_000);
+    game.jobs.stopAllCronJobs();
+    expect(runs).toHaveLength(3);
+    expect(new Set(runs.map((second) => (start + second) % 10))).toEqual(new Set([0]));
+    // 9002 was maintained three days before the load.
+    const last = runs.at(-1) ?? 0;
+    expect(game.mines.conditionById.get(9002)).toBeCloseTo(1 - ((3 * 86_400 + last) / 86_400) * 0.04, 12);
+  });
+});
+
+describe("a recompute over many mines", () => {
+  const many = (count: number, lastMaintenance: number): MineRecord[] =>
+    Array.from({ length: count }, (_, i) => ({ ...(parsedMine as MineRecord), id: i + 1, lastMaintenance }));
+  const parsedMine = (parseMineList(list(MINE)) as { ok: true; value: MineRecord[] }).value[0];
+
+  it("runs in slices and notifies once at the end; a change of the mines before the end drops it", async () => {
+    const { game } = createTestGame({ world: "player-with-stock", nowMs: NOW_MS });
+    const count = RECOMPUTE_SLICE * 2 + 1;
+    await game.mines.storeMines(many(count, NOW_S - 86_400));
+    expect(game.mines.conditionById.size).toBe(count);
+
+    game.mines.addMine({ ...(parsedMine as MineRecord), id: 1, lastMaintenance: NOW_S });
+    const version = game.mines.version;
+    const run = game.mines.recomputeMineDerivedValues();
+    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version, expect.closeTo(0.96, 12)]);
+    await run;
+    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version + 1, 1]);
+
+    // The mines change while a run is under way: its values would be the old mines'.
+    const dropped = game.mines.recomputeMineDerivedValues();
+    game.mines.addMine({ ...(parsedMine as MineRecord), id: 1, lastMaintenance: NOW_S - 2 * 86_400 });
+    await dropped;
+    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version + 1, 1]);
+    // So is a run that a store overtakes.
+    const overtaken = game.mines.recomputeMineDerivedValues();
+    const stored = game.mines.storeMines(many(count, NOW_S - 2 * 86_400));
+    await Promise.all([overtaken, stored]);
+    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version + 3, expect.closeTo(0.92, 12)]);
+  });
+});
+
+describe("maintenance stamps", () => {
+  async function loaded() {
+    const test = createTestGame({ world: "player-with-stock", nowMs: NOW_MS });
+    await test.game.items.loadItemData();
+    await test.game.warehouse.loadWarehouse();
+    await test.game.mines.loadMines();
+    return test;
+  }
+
+  it("refreshResourceOutput sets the resource's rate to Σ output × condition of its mines", async () => {
+    const { game } = await loaded();
+    // Iron ore: 35 an hour three days worn, and 43.75 six hours worn.
+    const iron = 35 * (1 - 3 * 0.04) + 43.75 * (1 - 0.25 * 0.04);
+    await game.mines.refreshResourceOutput(6);
+    expect(game.warehouse.warehouseEntryById(6)?.rate).toBeCloseTo(iron, 9);
+    // Stone has mines nowhere and no slot: none is made.
+    await game.mines.refreshResourceOutput(2);
+    expect(game.warehouse.warehouseEntryById(2)).toBeNull();
+  });
+
+  it("refreshes the warehouse and the factories only while no page scrolls", async () => {
+    const { game } = await loaded();
+    const versions = () => ({ warehouse: game.warehouse.version, factories: game.factories.version });
+    const before = versions();
+    game.app.pageScrolling = true;
+    game.mines.refreshWarehouseAndFactories();
+    expect(versions()).toEqual(before);
+    game.app.pageScrolling = false;
+    game.mines.refreshWarehouseAndFactories();
+    expect(versions()).toEqual({ warehouse: before.warehouse + 1, factories: before.factories + 1 });
+  });
+
+  it("markMineMaintained stamps the mine, its rate and the first map marker of its id", async () => {
+    const { game, platform } = await loaded();
+    platform.clock.advance(5_000);
+    const now = nowUnixSeconds(platform.clock);
+    const context = { now, playerId: PLAYER_ID, inactivityDays: 120, isFriend: () => false };
+    const marker = (id: number) => makeMarker(mineDraft(mineRecord({ id, lastMaintenance: now - 86_400 }), context));
+    game.map.markers.mineMarkers = [marker(7), marker(9002), marker(9002)];
+    game.mines.markMineMaintained(9002);
+    await settle(platform.clock, Promise.resolve());
+    expect(game.mines.mineById(9002)?.lastMaintenance).toBe(now);
+    expect(game.map.markers.mineMarkers.map((m) => m.record.lastMaintenance)).toEqual([
+      now - 86_400,
+      now,
+      now - 86_400,
+    ]);
+    expect(game.warehouse.warehouseEntryById(6)?.rate).toBeCloseTo(
+      35 + 43.75 * (1 - ((0.25 * 86_400 + 5) / 86_400) * 0.04),
+      9,
+    );
+  });
+});
+
+describe("resetState", () => {
+  it("restores every default but the hide-maintained option, which lasts the run", async () => {
+    const { game } = createTestGame({ world: "player-with-stock", nowMs: NOW_MS });
+    await game.items.loadItemData();
+    game.device.setPosition({ latitude: 47.5, longitude: 9.5, timeMs: null, accuracy: 5, mocked: false, activity: 7 });
+    await game.mines.loadMines();
+    game.mines.setHideMaintainedMines(true);
+    game.mines.sortMinesList("distance", "descending");
+    const m = game.mines;
+    const fields = () => ({
+      mines: m.mines.size,
+      groups: m.groupRows.length,
+      rows: m.visibleRows.length,
+      conditions: m.conditionById.size,
+      profits: m.profitById.size,
+      distances: m.distanceById.size,
+      repairCosts: m.repairCostByResource.size,
+      boosted: m.boostedMineCount,
+      sort: `${m.sortType} ${m.sortDir}`,
+      hideMaintained: m.hideMaintained,
+    });
+    expect(fields()).toEqual({
+      mines: 4,
+      groups: 3,
+      rows: 4,
+      conditions: 4,
+      profits: 4,
+      distances: 4,
+      repairCosts: 3,
+      boosted: 1,
+      sort: "distance descending",
+      hideMaintained: true,
+    });
+    m.resetState();
+    expect(fields()).toEqual({
+      mines: 0,
+      groups: 0,
+      rows: 0,
+      conditions: 0,
+      profits: 0,
+      distances: 0,
+      repairCosts: 0,
+      boosted: 0,
+      sort: "resource ascending",
+      hideMaintained: true,
+    });
   });
 });

@@ -2,11 +2,27 @@ import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from 
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { dailyDecayFactor, nowUnixSeconds } from "@/core/time";
+import { nextTask } from "@/data/local-database";
 import type { Game } from "@/game";
+import { serverNowUnixSeconds } from "@/map/action-ranges";
+import { forEachInSlices } from "@/map/marker-sets";
 import type { ScanResult } from "@/map/scan-records";
+import type { MineFormulaGame } from "./formulas";
+import { mineFigures } from "./mine-figures";
+import {
+  isGroupedSort,
+  type MineGroupRow,
+  type MineListRow,
+  type MineListSortType,
+  mineGroupRows,
+  type SortDir,
+  sortedMineRows,
+} from "./mine-list";
 import { type MineRecord, parseMineList } from "./records";
 import { fetchMines } from "./requests";
 
+export type { MineGroupRow, MineListRow, MineListSortType, MineRow, SortDir } from "./mine-list";
+export { MINE_LIST_SORT_LABELS, MINE_LIST_SORT_OPTIONS, MINE_LIST_SORT_TYPES } from "./mine-list";
 export type { MineRecord } from "./records";
 
 /** The player's mines of one building kind: how many, and their mean condition in percent (0 without mines). */
@@ -15,19 +31,51 @@ export interface MineConditionStats {
   readonly averageCondition: number;
 }
 
+/** What the mines holder reads and drives. */
+export type MinesNeighbours = MineFormulaGame &
+  Pick<
+    Game,
+    | "api"
+    | "app"
+    | "config"
+    | "mines"
+    | "warehouse"
+    | "factories"
+    | "map"
+    | "translations"
+    | "userSettings"
+    | "toasts"
+    | "loading"
+  >;
+
+const DEFAULT_SORT_TYPE: MineListSortType = "resource";
+const DEFAULT_SORT_DIR: SortDir = "ascending";
+/** The mines one task of the derived values' recompute takes: some 10 ms on a slow phone. */
+export const RECOMPUTE_SLICE = 2500;
+
 /**
- * The player's own mines by id, loaded from "mineGetData.php". Their number
- * is the own-mine count of the scanner fee and the build cost. The derived
- * values the decay job keeps (condition, profit, distance), the list rows
- * and their sorting come with the mines' own step.
+ * The player's own mines by id, loaded from "mineGetData.php", with what
+ * is derived from them: each mine's condition, profit per hour and distance
+ * (the decay job keeps them current), the repair cost by resource, and the
+ * rows of the mine list, grouped by mine type and sorted as the player
+ * chose (for the run only). The rows are data; the list page draws them.
  */
 export class MinesState extends Notifier {
-  // Replaced whole on every load, never changed in place.
+  // Replaced whole on every change, never changed in place.
   private byId: ReadonlyMap<number, MineRecord> = new Map();
   private readonly load = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
+  private groups: readonly MineGroupRow[] = [];
+  private rows: readonly MineListRow[] = [];
+  private conditions: ReadonlyMap<number, number> = new Map();
+  private profits: ReadonlyMap<number, number> = new Map();
+  private distances: ReadonlyMap<number, number> = new Map();
+  private repairCosts: ReadonlyMap<number, number> = new Map();
+  private currentSortType: MineListSortType = DEFAULT_SORT_TYPE;
+  private currentSortDir: SortDir = DEFAULT_SORT_DIR;
+  private hideMaintainedMines = false;
 
   constructor(
-    private readonly game: () => Pick<Game, "api" | "platform">,
+    private readonly game: () => MinesNeighbours,
     private readonly log: Logger,
   ) {
     super();
@@ -43,7 +91,7 @@ export class MinesState extends Notifier {
     return this.byId;
   }
 
-  /** The mines whose headquarters boost is above 1. */
+  /** The mines whose headquarters boost is above 1 (`countMinesAboveOne`). */
   get boostedMineCount(): number {
     let count = 0;
     for (const mine of this.byId.values()) if (mine.hqBoost > 1) count++;
@@ -67,6 +115,54 @@ export class MinesState extends Notifier {
     return this.byId.get(id) ?? null;
   }
 
+  /** Each mine's condition (0..1), from the last list rebuild or decay run. */
+  get conditionById(): ReadonlyMap<number, number> {
+    return this.conditions;
+  }
+
+  /** Each mine's profit per hour, from the last decay run. */
+  get profitById(): ReadonlyMap<number, number> {
+    return this.profits;
+  }
+
+  /** Each mine's distance from the device in metres, from the last decay run; empty before the first fix. */
+  get distanceById(): ReadonlyMap<number, number> {
+    return this.distances;
+  }
+
+  /** The summed repair cost of the mines of each resource; a mine type without a product adds nothing. */
+  get repairCostByResource(): ReadonlyMap<number, number> {
+    return this.repairCosts;
+  }
+
+  /** The mine types with their mines, in the order of the mines map. */
+  get groupRows(): readonly MineGroupRow[] {
+    return this.groups;
+  }
+
+  /** The rows the list shows: group rows for the grouped orders, mine rows for the others. */
+  get visibleRows(): readonly MineListRow[] {
+    return this.rows;
+  }
+
+  get sortType(): MineListSortType {
+    return this.currentSortType;
+  }
+
+  get sortDir(): SortDir {
+    return this.currentSortDir;
+  }
+
+  /** Whether the list's rows are grouped by mine type in the current order. */
+  get groupedRows(): boolean {
+    return isGroupedSort(this.currentSortType);
+  }
+
+  /** The list option that puts the fully maintained mines last in the descending repair-cost order. */
+  get hideMaintained(): boolean {
+    return this.hideMaintainedMines;
+  }
+
   /**
    * Loads the own mines: true when a list was applied (a later record of
    * the same id replaces the earlier); false for an empty answer or one that
@@ -77,25 +173,192 @@ export class MinesState extends Notifier {
       ...namedLoadReport(this.log, "mines"),
       fetch: () => fetchMines(this.game().api),
       parse: parseMineList,
-      apply: (mines) => {
-        this.byId = new Map(mines.map((mine) => [mine.id, mine]));
-      },
+      apply: (mines) => this.storeMines(mines),
     });
   }
 
+  /**
+   * Replaces the mines (a later record of an id wins), refreshes the
+   * warehouse's views, rebuilds the list and recomputes the derived values
+   * at once.
+   */
+  storeMines(mines: readonly MineRecord[]): Promise<void> {
+    this.byId = new Map(mines.map((mine) => [mine.id, mine]));
+    this.game().warehouse.refreshWarehouseViews(true);
+    this.updateMinesList();
+    return this.recomputeMineDerivedValues();
+  }
+
   /** Puts one new mine (a build's answer) into the map; `updateMinesList` then rebuilds the rows. */
-  addMine(_record: MineRecord): void {}
+  addMine(record: MineRecord): void {
+    this.byId = new Map(this.byId).set(record.id, record);
+  }
 
-  /** Rebuilds the list rows and the conditions ("UPDATE MINES LIST DATA"). */
-  updateMinesList(): void {}
+  /**
+   * Rebuilds the groups, the conditions and the repair cost by resource,
+   * then sorts with the stored choice ("UPDATE MINES LIST DATA").
+   */
+  updateMinesList(): void {
+    this.log.line("UPDATE MINES LIST DATA");
+    const figures = mineFigures(this.game());
+    const conditions = new Map<number, number>();
+    for (const mine of this.byId.values()) conditions.set(mine.id, figures.condition(mine));
+    this.conditions = conditions;
+    this.groups = mineGroupRows(this.byId);
+    const { items } = this.game();
+    const costs = new Map<number, number>();
+    for (const group of this.groups) {
+      const product = items.itemDefById(group.mineType)?.producedItemId ?? null;
+      if (product === null) continue;
+      for (const id of group.mineIds) {
+        const mine = this.byId.get(id);
+        if (mine !== undefined) costs.set(product, (costs.get(product) ?? 0) + figures.repairCost(mine));
+      }
+    }
+    this.repairCosts = costs;
+    this.sortMinesList();
+  }
 
-  /** The common reset at the start of loading (`resetMines`). */
-  resetState(): void {
-    const changed = this.byId.size > 0 || this.status !== "idle";
-    this.load.reset();
-    if (!changed) return;
-    this.byId = new Map();
+  /**
+   * Sorts the list rows; a given order or direction replaces the stored
+   * one, a missing one keeps it. Notifies once.
+   */
+  sortMinesList(type?: MineListSortType, dir?: SortDir): void {
+    if (type !== undefined) this.currentSortType = type;
+    if (dir !== undefined) this.currentSortDir = dir;
+    this.log.line(
+      `SORTING MINES LIST MineListSortType.${this.currentSortType} , sortDir: SortDir.${this.currentSortDir}`,
+    );
+    const game = this.game();
+    const { items, warehouse, translations } = game;
+    const productOf = (mineType: number) => items.itemDefById(mineType)?.producedItemId ?? null;
+    this.rows = sortedMineRows(this.currentSortType, this.currentSortDir, {
+      mines: this.byId,
+      groups: this.groups,
+      figures: mineFigures(game),
+      hideMaintained: this.hideMaintainedMines,
+      mineTypeName: (mineType) => translations.itemName(mineType),
+      groupProfit: (mineType) => {
+        const product = productOf(mineType);
+        return product === null ? 0 : (warehouse.mineSummaries.get(product)?.hourlyValue ?? 0);
+      },
+      groupRepairCost: (mineType) => {
+        const product = productOf(mineType);
+        return product === null ? 0 : (this.repairCosts.get(product) ?? 0);
+      },
+    });
     this.notify();
+  }
+
+  /** Sets the list's hide-maintained option, then sorts again. */
+  setHideMaintainedMines(on: boolean): void {
+    this.hideMaintainedMines = on;
+    this.sortMinesList();
+  }
+
+  /**
+   * Recomputes every mine's condition, profit per hour and distance (no
+   * distance before the first fix) at one "now", then notifies once. The
+   * decay job's task, every 10 s. Up to `RECOMPUTE_SLICE` mines this is
+   * done before it returns; more run in slices of that many, one task each,
+   * and the values change at the end. A run is dropped when the mines
+   * change before it ends (a load, a build, a stamp, the reset): the run
+   * that change brings, or the job's next, has the values.
+   */
+  recomputeMineDerivedValues(): Promise<void> {
+    const startMines = this.byId;
+    const figures = mineFigures(this.game());
+    const conditions = new Map<number, number>();
+    const profits = new Map<number, number>();
+    const distances = new Map<number, number>();
+    const each = (mine: MineRecord) => {
+      conditions.set(mine.id, figures.condition(mine));
+      profits.set(mine.id, figures.profitPerHour(mine));
+      const distance = figures.distance(mine);
+      if (distance !== null) distances.set(mine.id, distance);
+    };
+    const finish = () => {
+      this.conditions = conditions;
+      this.profits = profits;
+      this.distances = distances;
+      this.notify();
+    };
+    if (startMines.size <= RECOMPUTE_SLICE) {
+      for (const mine of startMines.values()) each(mine);
+      finish();
+      return Promise.resolve();
+    }
+    const dropped = () => this.byId !== startMines;
+    return forEachInSlices([...startMines.values()], each, dropped, nextTask, RECOMPUTE_SLICE).then((done) => {
+      if (done && !dropped()) finish();
+    });
+  }
+
+  /** Stamps the mine as maintained now, then refreshes its resource's rate. Nothing for an unknown id. */
+  async stampMineMaintained(id: number): Promise<void> {
+    const mine = this.byId.get(id);
+    if (mine === undefined) return;
+    const lastMaintenance = nowUnixSeconds(this.game().platform.clock);
+    this.byId = new Map(this.byId).set(id, { ...mine, lastMaintenance });
+    await this.refreshResourceOutput(mine.resourceId);
+  }
+
+  /**
+   * Sets the warehouse rate of a resource to what its mines give now
+   * (Σ output × condition), between two warehouse refreshes; a resource
+   * without a warehouse entry keeps none.
+   */
+  async refreshResourceOutput(resourceId: number): Promise<void> {
+    this.refreshWarehouseAndFactories();
+    const { warehouse } = this.game();
+    if (warehouse.warehouseEntryById(resourceId) === null) return;
+    const figures = mineFigures(this.game());
+    let rate = 0;
+    for (const mine of this.byId.values()) if (mine.resourceId === resourceId) rate += figures.currentOutput(mine);
+    warehouse.setWarehouseRate(resourceId, rate);
+    this.refreshWarehouseAndFactories();
+  }
+
+  /** Recounts the warehouse, refreshes its views and notifies it and the factories; nothing while a page scrolls. */
+  refreshWarehouseAndFactories(): void {
+    const { app, warehouse, factories } = this.game();
+    if (app.pageScrolling) return;
+    warehouse.recountWarehouse();
+    warehouse.refreshWarehouseViews();
+    warehouse.notify();
+    factories.notify();
+  }
+
+  /**
+   * After a maintenance: stamps the mine (not awaited) and the first map
+   * marker of the id, then rebuilds the mine markers.
+   */
+  markMineMaintained(id: number): void {
+    const game = this.game();
+    void this.stampMineMaintained(id);
+    game.map.markers.stampMineMarkerMaintained(id, serverNowUnixSeconds(game));
+    game.map.refreshMapMarkers(false).catch((error: unknown) => this.log.error("MINE MARKERS NOT REFRESHED", error));
+  }
+
+  /** The common reset at the start of loading (`resetMines`); the hide-maintained option lasts the run. */
+  resetState(): void {
+    const changed =
+      this.byId.size > 0 ||
+      this.status !== "idle" ||
+      this.rows.length > 0 ||
+      this.currentSortType !== DEFAULT_SORT_TYPE ||
+      this.currentSortDir !== DEFAULT_SORT_DIR;
+    this.load.reset();
+    this.byId = new Map();
+    this.groups = [];
+    this.rows = [];
+    this.conditions = new Map();
+    this.profits = new Map();
+    this.distances = new Map();
+    this.repairCosts = new Map();
+    this.currentSortType = DEFAULT_SORT_TYPE;
+    this.currentSortDir = DEFAULT_SORT_DIR;
+    if (changed) this.notify();
   }
 
   /** Builds a mine at a scan result ("mineNew.php"); the operation's code loads with the first build. */
