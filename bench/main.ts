@@ -11,6 +11,7 @@ const BENCHES: Readonly<Record<string, () => Promise<unknown>>> = {
   "map-markers": () => import("./map-markers"),
   "scan-overlay": () => import("./scan-overlay"),
   "warehouse-page": () => import("./warehouse-page"),
+  "mines-derived": () => import("./mines-derived"),
 };
 
 const asked = process.argv.slice(2);
