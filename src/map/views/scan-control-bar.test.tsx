@@ -13,7 +13,7 @@ import en from "../../../public/assets/lang/en.json";
 import { PLAYER_HASH_ID } from "../../../standin/worlds/player-with-stock";
 import { SCAN_BUTTON_ANCHOR, updateScannerRanges } from "../scanner-state";
 import type { ScanItemEntry } from "../state";
-import { ScanControlBar } from "./scan-control-bar";
+import { MapControlBar } from "./scan-control-bar";
 
 afterEach(cleanup);
 
@@ -54,7 +54,7 @@ describe("the scan button", () => {
     const startStock = stock();
     const startBuildings = buildings();
     placePlayer(loaded, true);
-    renderWithGame(<ScanControlBar />, loaded);
+    renderWithGame(<MapControlBar />, loaded);
     // The drone scan's "-1" note finds the button by its name.
     expect(game.toasts.namedAnchor(SCAN_BUTTON_ANCHOR)()).not.toBeNull();
 
@@ -91,7 +91,7 @@ describe("the scan button", () => {
     game.map.applyScannerFields({ scanButtonText: "Scan", scanButtonEnabled: true, inLocalRange: true });
     const scan = vi.spyOn(game.map, "runScanAtMapCenter");
     const move = vi.spyOn(game.map, "autoPosition");
-    renderWithGame(<ScanControlBar />, test);
+    renderWithGame(<MapControlBar />, test);
 
     fireEvent.pointerDown(scanButton(), { button: 0, clientX: 10, clientY: 10 });
     act(() => platform.clock.advance(LONG_PRESS_MS));
@@ -116,7 +116,7 @@ describe("the resource picker", () => {
   it("is not there while the list is empty, and selects the chosen resource", () => {
     const test = createTestGame();
     const { game, platform } = test;
-    renderWithGame(<ScanControlBar />, test);
+    renderWithGame(<MapControlBar />, test);
     expect(screen.queryByRole("button", { name: "Scanned resource" })).toBeNull();
 
     act(() => {

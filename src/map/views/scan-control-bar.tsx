@@ -1,3 +1,4 @@
+import { BuildMineButton, DroneBuildCooldownBadge } from "@/mines/views/build-mine-button";
 import { AssetImageView } from "@/ui/asset-image";
 import { GameButton } from "@/ui/game-button";
 import { useGame } from "@/ui/game-context";
@@ -15,6 +16,7 @@ export const DRONE_SCAN_PICTURE = "assets/images/icon_scan_drone.png";
 /** The resource a choice without an id falls back to. */
 const DEFAULT_SCAN_RESOURCE = 2;
 const STRIP_COLOR = "rgba(0, 0, 0, 0.75)";
+const BAR_COLOR = "rgba(0, 0, 0, 0.89)";
 
 /**
  * The scan button: its label and state come from the scanner's fields; the
@@ -33,8 +35,9 @@ export function ScanButton() {
   return (
     <GameButton
       id={SCAN_BUTTON_ANCHOR}
-      className="scan-control-bar__scan"
+      className="map-control-bar__scan"
       label={text}
+      grow
       maxLines={2}
       width={150}
       height={50}
@@ -85,7 +88,7 @@ export function ScanResourcePicker() {
   });
   return (
     <div
-      className="scan-control-bar__picker"
+      className="map-control-bar__picker"
       style={{ padding: `${look.scaledWidth(4)}px 0 ${look.scaledWidth(4)}px ${look.scaledWidth(4)}px` }}
     >
       <OptionSwipeSelector
@@ -102,17 +105,26 @@ export function ScanResourcePicker() {
   );
 }
 
-/** The bar along the bottom of the scanner map: the resource picker, then the scan button (the build button joins them). */
-export function ScanControlBar() {
+/**
+ * The bar along the bottom of the scanner map: the build button, the scan
+ * button over the free width, and the resource picker. The build button and
+ * the picker reach above the bar; the map stays draggable beside them.
+ */
+export function MapControlBar() {
   const look = useLook();
+  const gap = look.scaledWidth(10);
   return (
-    <div
-      className="scan-control-bar"
-      data-testid="scan-control-bar"
-      style={{ right: look.scaledWidth(50), padding: look.scaledWidth(4), gap: look.scaledWidth(6) }}
-    >
-      <ScanResourcePicker />
-      <ScanButton />
-    </div>
+    <>
+      <div
+        className="map-control-bar"
+        data-testid="map-control-bar"
+        style={{ height: look.scaledHeight(50), background: BAR_COLOR, gap, paddingRight: gap }}
+      >
+        <BuildMineButton />
+        <ScanButton />
+        <ScanResourcePicker />
+      </div>
+      <DroneBuildCooldownBadge />
+    </>
   );
 }

@@ -9,7 +9,7 @@ import { LocationOverlay } from "./location-overlay";
 import { MapToolbar } from "./map-toolbar";
 import { MapZoomColumn } from "./map-zoom-column";
 import { PositionInfoPopup } from "./position-info-popup";
-import { ScanControlBar } from "./scan-control-bar";
+import { MapControlBar } from "./scan-control-bar";
 import { ScanResultPopup } from "./scan-result-popup";
 import { useScannerHost } from "./scanner-host-context";
 import "./scanner-page.css";
@@ -48,7 +48,7 @@ function ScannerMapView() {
 /**
  * The scanner page: the map with its toolbar, the side panels of the left
  * edge (the crate buttons, the scan result and the position popup, one column), the zoom
- * column, the scan controls and the location overlay.
+ * column, the control bar and the location overlay.
  */
 export function ScannerPage() {
   const game = useGame();
@@ -68,7 +68,7 @@ export function ScannerPage() {
         </LeftEdgeColumn>
       ) : null}
       <MapZoomColumn />
-      <ScanControlBar />
+      <MapControlBar />
       <LocationOverlay />
     </div>
   );
