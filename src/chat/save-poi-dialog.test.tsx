@@ -50,6 +50,15 @@ describe("the save-place dialog", () => {
     expect(game.contacts.entriesOfKind("pointOfInterest").map((entry) => entry.note)).toEqual(["Copper ☕"]);
   });
 
+  it("sends an untouched note as an empty note", async () => {
+    const { standin, platform, confirm, dialog } = openDialog();
+    await act(async () => {
+      fireEvent.click(confirm());
+    });
+    await settleUntil(platform.clock, () => dialog() === null);
+    expect(standin.requestsTo("contactAddPOI").map((request) => request.fields.get("note"))).toEqual([""]);
+  });
+
   it("a second tap while the save runs sends nothing; a failed answer keeps the dialog and the note", async () => {
     const { game, standin, platform, field, confirm, dialog } = openDialog();
     typeNote(field(), "Iron, north side");

@@ -34,6 +34,7 @@ const GALLERY_BOX = "gallery";
 import { AuctionHistoryGallerySection } from "./gallery-auction";
 import { GalleryChartSection, GalleryHelpSection } from "./gallery-help";
 import { PlacementMapGallerySection, SwipeSelectorGallerySection } from "./gallery-map";
+import { MineBuildGallerySection } from "./gallery-mines";
 
 const KINDS: readonly DialogType[] = ["custom", "information", "check", "question", "alert"];
 /** The ends and the middle of the settings' UI scale, to try the dialogs at. */
@@ -191,6 +192,7 @@ export function Gallery() {
       <OrderedListGallerySection />
       <PlacementMapGallerySection />
       <SwipeSelectorGallerySection />
+      <MineBuildGallerySection />
     </main>
   );
 }

@@ -145,6 +145,12 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   marketFigures(): MarketFiguresView;
   /** Loads the warehouse from the server now, as the app does after an action; true when it came. */
   loadWarehouse(): Promise<boolean>;
+  /** The ids of the player's own mines as the mines holder has them, in its order. */
+  ownMineIds(): number[];
+  /** The ids of the mine markers the map holds and shows (a stale marker, hidden, is left out). */
+  mineMarkerIds(): number[];
+  /** "LastBuiltMinePos" of the open per-user box: [latitude, longitude], [0, 0] before the first build. */
+  lastBuiltMinePos(): [number, number];
 }
 
 export interface MarketRequestView {
@@ -578,6 +584,12 @@ export function installHarness(game: Game): void {
       };
     },
     loadWarehouse: () => game.warehouse.loadWarehouse(),
+    ownMineIds: () => [...game.mines.mines.keys()],
+    mineMarkerIds: () => game.map.markers.mineMarkers.filter((marker) => !marker.hidden).map((marker) => marker.id),
+    lastBuiltMinePos: () => {
+      const [latitude, longitude] = game.userSettings.get("LastBuiltMinePos");
+      return [latitude, longitude];
+    },
   };
 }
 

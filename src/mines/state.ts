@@ -5,8 +5,8 @@ import { dailyDecayFactor, nowUnixSeconds } from "@/core/time";
 import { nextTask } from "@/data/local-database";
 import type { Game } from "@/game";
 import { serverNowUnixSeconds } from "@/map/action-ranges";
-import { forEachInSlices } from "@/map/marker-sets";
 import type { ScanResult } from "@/map/scan-records";
+import { forEachInSlices } from "@/map/marker-sets";
 import type { MineFormulaGame } from "./formulas";
 import { mineFigures } from "./mine-figures";
 import {

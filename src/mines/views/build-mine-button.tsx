@@ -61,13 +61,17 @@ export function BuildMineButton() {
  */
 export function DroneBuildCooldownBadge() {
   const game = useGame();
-  const look = useLook();
   const shown = useHolder(game.map, (map) => map.expeditionCoolingDown && map.inDroneRange);
   const availableAt = useHolder(game.map, (map) => map.expeditionAvailableAt);
   const offsetMs = useHolder(game.app, (app) => app.serverTimeOffsetMs);
   if (!shown) return null;
   // The end is on the server's clock; the timer counts on the game's own.
-  const endTime = availableAt - roundHalfAwayFromZero(offsetMs / 1000);
+  return <DroneBuildCooldownView endTime={availableAt - roundHalfAwayFromZero(offsetMs / 1000)} />;
+}
+
+/** The badge itself, counting to `endTime` (Unix seconds of the game's clock), 53 above the bottom of its frame. */
+export function DroneBuildCooldownView({ endTime }: { endTime: number }) {
+  const look = useLook();
   // The picture's side is height-scaled; the picture view takes width-scaled design units.
   const side = look.scaledHeight(BADGE_PICTURE) / look.scaledWidth(1);
   return (
