@@ -113,7 +113,8 @@ async function buildGame(options: { target?: GeoPoint; droneLevel?: number; achi
 
 describe("building a mine", () => {
   it("sends the five fields, adds the mine, uses up the scan and loads its marker", async () => {
-    const target = pointAtDistance(PLACE, 20, 45);
+    // About 16 m from the player; the longitude has 15 decimals.
+    const target = { latitude: 47.5081234567891, longitude: 9.500123456789128 };
     const test = await buildGame({ target });
     const { game, standin } = test;
     expect(game.map.buildAtTargetAllowed).toBe(true);
@@ -126,8 +127,8 @@ describe("building a mine", () => {
     expect(test.sent()).toEqual({
       bID: String(COAL_MINE),
       db: "false",
-      lat: String(Math.round(target.latitude * 1e14) / 1e14),
-      lon: String(Math.round(target.longitude * 1e14) / 1e14),
+      lat: "47.5081234567891",
+      lon: "9.50012345678913",
       // The first build measures from (0, 0).
       dTL: String(distanceMeters({ latitude: 0, longitude: 0 }, target)),
     });
