@@ -1,14 +1,17 @@
 import type { GeoPoint } from "@/core/geo";
-import type { ItemDef } from "@/economy/item-catalog";
-import { distanceToMine, type MineFormulaInputs, mineCondition, mineProfitPerHour } from "@/mines/formulas";
+import type { Logger } from "@/core/logging";
+import { CONFIG_DEFAULTS, type NumericConfigKey } from "@/data/server-config";
+import { ItemCatalog, type ItemDef } from "@/economy/item-catalog";
+import { distanceToMine } from "@/mines/formulas";
 import type { MineRecord } from "@/mines/records";
+import { type MinesNeighbours, MinesState } from "@/mines/state";
 import { seededRandom } from "@/testing/seeded-random";
 
 /**
  * The page side of bench/mines-derived.ts, bundled into one script: it
- * generates the mines and times each operation as one synchronous call,
- * which is one task of the page. `globalThis.minesDerived` is what the
- * bench calls.
+ * generates the mines, stores them in a `MinesState` and times its
+ * operations, with the long tasks each makes. `globalThis.minesDerived` is
+ * what the bench calls.
  */
 
 const NOW = 1_800_000_000;
@@ -49,8 +52,9 @@ function definitions(): ReadonlyMap<number, ItemDef> {
     materialQty4: 0,
     ...fields,
   });
-  KINDS.forEach(([resource], i) => {
+  KINDS.forEach(([resource, building], i) => {
     defs.set(resource, def(resource, { factor2: 0.25 + i * 0.1, minPrice: 8 + i, marketPrice: 10 + 3 * i }));
+    defs.set(building, def(building, { itemType: 3, producedItemId: resource, materialQty1: 25_000 }));
   });
   defs.set(43, def(43, { minPrice: 100 }));
   for (const [unit, factor1] of [
@@ -92,81 +96,91 @@ function generateMines(count: number, seed: number): Map<number, MineRecord> {
   return mines;
 }
 
-interface Derived {
-  readonly conditionById: Map<number, number>;
-  readonly profitById: Map<number, number>;
-  readonly distanceById: Map<number, number>;
-}
-
-/** The derived values of every mine, each by its formula, over inputs gathered once. */
-function recomputeDerivedValues(mines: ReadonlyMap<number, MineRecord>, inputs: MineFormulaInputs): Derived {
-  const conditionById = new Map<number, number>();
-  const profitById = new Map<number, number>();
-  const distanceById = new Map<number, number>();
-  for (const mine of mines.values()) {
-    conditionById.set(mine.id, mineCondition(mine, inputs.now));
-    profitById.set(mine.id, mineProfitPerHour(mine, inputs));
-    const distance = distanceToMine(mine, inputs.position);
-    if (distance !== null) distanceById.set(mine.id, distance);
-  }
-  return { conditionById, profitById, distanceById };
+/** The holder as the game makes it, its neighbours reduced to what the recompute and the sort read. */
+function minesHolder(): MinesState {
+  const log = { line() {}, debug() {}, error() {} } as unknown as Logger;
+  // The catalogue hands its casino items to the casino; nothing else of the game is reached.
+  const items = new ItemCatalog(() => ({ casino: { setCasinoSymbols() {} } }) as never, log);
+  items.replaceAll([...definitions().values()]);
+  const config = {
+    setting: (key: NumericConfigKey) => CONFIG_DEFAULTS[key],
+    configInt: (_key: string, fallback: number) => fallback,
+    configNumber: (_key: string, fallback: number) => fallback,
+  };
+  const game = {
+    platform: { clock: { now: () => NOW * 1000 } },
+    items,
+    config,
+    specialBuildings: { specialBuildingLevel: (id: number) => (id === 97 ? 3 : 2) },
+    device: { position: PLAYER },
+    player: { record: null },
+    warehouse: { refreshWarehouseViews() {}, mineSummaries: new Map() },
+    translations: { itemName: (itemId: number) => `Mine ${itemId}` },
+    get mines() {
+      return holder;
+    },
+  };
+  const holder: MinesState = new MinesState(() => game as unknown as MinesNeighbours, log);
+  return holder;
 }
 
 /** A distance before the first fix sorts behind every measured one. */
 const UNKNOWN_DISTANCE = Number.MAX_VALUE;
 
-/** Ours: every mine's key once, then a stable sort of the keyed rows. */
-function sortByDistance(mines: ReadonlyMap<number, MineRecord>, inputs: MineFormulaInputs): number[] {
-  const keyed: { id: number; key: number }[] = [];
-  for (const mine of mines.values()) {
-    keyed.push({ id: mine.id, key: distanceToMine(mine, inputs.position) ?? UNKNOWN_DISTANCE });
-  }
-  keyed.sort((a, b) => a.key - b.key);
-  return keyed.map((entry) => entry.id);
-}
-
-/** The baseline: the same order with both keys computed inside the comparator. */
-function sortByDistanceInComparator(mines: ReadonlyMap<number, MineRecord>, inputs: MineFormulaInputs): number[] {
-  const key = (mine: MineRecord) => distanceToMine(mine, inputs.position) ?? UNKNOWN_DISTANCE;
+/** The baseline: the order by distance with both keys computed inside the comparator. */
+function sortByDistanceInComparator(mines: ReadonlyMap<number, MineRecord>, position: GeoPoint): number[] {
+  const key = (mine: MineRecord) => distanceToMine(mine, position) ?? UNKNOWN_DISTANCE;
   return [...mines.values()].sort((a, b) => key(a) - key(b)).map((mine) => mine.id);
 }
 
 export type MinesDerivedOperation = "recompute" | "sort" | "sortInComparator";
 
-export interface MinesDerivedWork {
-  /** Generates `count` mines (not timed). */
-  setUp(count: number): void;
-  /** Runs one operation; its time in ms and a check figure that keeps the work from being dropped. */
-  run(operation: MinesDerivedOperation): { ms: number; check: number };
+export interface MinesDerivedRun {
+  /** From the call to the end of its work (for the recompute: its last slice). */
+  readonly ms: number;
+  /** The longest task over 50 ms the run made (`longtask`); 0 for none. */
+  readonly longestTaskMs: number;
+  /** A figure of the result, so that no work can be dropped. */
+  readonly check: number;
 }
 
-let mines = new Map<number, MineRecord>();
-const defs = definitions();
-const inputs: MineFormulaInputs = {
-  now: NOW,
-  items: {
-    itemDefById: (itemId) => defs.get(itemId) ?? null,
-    itemBaseValue: (itemId) => defs.get(itemId)?.marketPrice ?? 0,
-  },
-  defenceLevel: 3,
-  repairMaxRange: 130,
-  position: PLAYER,
-};
+export interface MinesDerivedWork {
+  /** Generates `count` mines and stores them in the holder (not timed). */
+  setUp(count: number): Promise<void>;
+  run(operation: MinesDerivedOperation): Promise<MinesDerivedRun>;
+}
+
+let holder = minesHolder();
+const longTasks: number[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+}).observe({ type: "longtask" });
+
+/** Long tasks are reported after they end: a moment for the observer. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 const work: MinesDerivedWork = {
-  setUp(count) {
-    mines = generateMines(count, 27);
+  async setUp(count) {
+    holder = minesHolder();
+    await holder.storeMines([...generateMines(count, 27).values()]);
   },
-  run(operation) {
+  async run(operation) {
+    await settle();
+    longTasks.length = 0;
     const start = performance.now();
     let check: number;
     if (operation === "recompute") {
-      check = recomputeDerivedValues(mines, inputs).distanceById.size;
+      await holder.recomputeMineDerivedValues();
+      check = holder.distanceById.size;
+    } else if (operation === "sort") {
+      holder.sortMinesList("distance", "ascending");
+      check = holder.visibleRows.length;
     } else {
-      const order = operation === "sort" ? sortByDistance(mines, inputs) : sortByDistanceInComparator(mines, inputs);
-      check = order[0] ?? 0;
+      check = sortByDistanceInComparator(holder.mines, PLAYER).length;
     }
-    return { ms: performance.now() - start, check };
+    const ms = performance.now() - start;
+    await settle();
+    return { ms, longestTaskMs: Math.max(0, ...longTasks), check };
   },
 };
 

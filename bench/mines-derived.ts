@@ -2,19 +2,19 @@ import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { build, type Rolldown } from "vite";
 import { launchChromium } from "../e2e/harness";
-import type { MinesDerivedOperation, MinesDerivedWork } from "./mines-derived-work";
+import type { MinesDerivedOperation, MinesDerivedRun, MinesDerivedWork } from "./mines-derived-work";
 import { ROOT, throttle } from "./stand-in-site";
 import { type Spread, spread } from "./stats";
 
 /**
- * The mines' derived values (condition, profit, distance of every mine) and
- * the mine list's sort by distance, over 5,000 and 35,000 generated mines,
- * in Chromium at 1x and 4x CPU. The sort computes every mine's key once;
- * beside it runs a baseline that computes both keys inside the comparator.
- * Each operation is one synchronous call, so its time is the length of the
- * task it makes. Per mine count and CPU rate, after a warm-up round, each
- * round runs ours, ours again (the A/A pair) and the baseline, the order
- * turned each round.
+ * The mines holder's `recomputeMineDerivedValues` (condition, profit and
+ * distance of every mine) and its `sortMinesList` by distance, over 5,000
+ * and 35,000 generated mines, in Chromium at 1x and 4x CPU. The sort
+ * computes every mine's key once; beside it runs a baseline that computes
+ * both keys inside the comparator. Each run gives its time and the longest
+ * task over 50 ms it made. Per mine count and CPU rate, after a warm-up
+ * round, each round runs ours, ours again (the A/A pair) and the baseline,
+ * the order turned each round.
  */
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -34,7 +34,7 @@ const OPERATION: Record<Variant, MinesDerivedOperation> = {
   baseline: "sortInComparator",
 };
 
-type Round = Record<Variant, number>;
+type Round = Record<Variant, MinesDerivedRun>;
 
 /** The page side as one script (the game's modules it imports included). */
 async function pageScript(): Promise<string> {
@@ -54,13 +54,13 @@ async function pageScript(): Promise<string> {
   return chunk.code;
 }
 
-async function runOnce(page: Page, operation: MinesDerivedOperation): Promise<number> {
-  const { ms, check } = await page.evaluate(
+async function runOnce(page: Page, operation: MinesDerivedOperation): Promise<MinesDerivedRun> {
+  const run = await page.evaluate(
     (op) => (globalThis as unknown as { minesDerived: MinesDerivedWork }).minesDerived.run(op),
     operation,
   );
-  if (!(check > 0)) throw new Error(`${operation} did no work`);
-  return ms;
+  if (!(run.check > 0)) throw new Error(`${operation} did no work`);
+  return run;
 }
 
 async function measure(page: Page, cdp: CDPSession, count: number, rate: number): Promise<Round[]> {
@@ -86,19 +86,27 @@ async function measure(page: Page, cdp: CDPSession, count: number, rate: number)
 
 const show = (s: Spread, digits: number) =>
   `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
-const column = (rounds: readonly Round[], variant: Variant) => spread(rounds.map((round) => round[variant]));
-const ratio = (rounds: readonly Round[], a: Variant, b: Variant) => spread(rounds.map((round) => round[a] / round[b]));
+const times = (rounds: readonly Round[], variant: Variant) => rounds.map((round) => round[variant].ms);
+const longest = (rounds: readonly Round[], variant: Variant) => rounds.map((round) => round[variant].longestTaskMs);
+const column = (rounds: readonly Round[], variant: Variant) => spread(times(rounds, variant));
+const ratio = (rounds: readonly Round[], a: Variant, b: Variant) =>
+  spread(rounds.map((round) => round[a].ms / round[b].ms));
+/** The longest task over 50 ms in any round of the variants. */
+const longTask = (rounds: readonly Round[], ...variants: Variant[]) => {
+  const ms = Math.max(...variants.flatMap((variant) => longest(rounds, variant)));
+  return ms > 0 ? `longest task ${ms.toFixed(0)} ms` : "no task over 50 ms";
+};
 
 function report(count: number, rate: number, rounds: readonly Round[]): void {
   const n = count.toLocaleString("en");
   process.stdout.write(
     [
       `${n} mines, CPU ${rate}x (ms, median of ${rounds.length} interleaved rounds, min–max):`,
-      `  recompute of the derived values  ${show(column(rounds, "recompute"), 2)}` +
-        `   A/A ${show(ratio(rounds, "recompute'", "recompute"), 2)}`,
-      `  sort by distance, keys once      ${show(column(rounds, "sort"), 2)}` +
-        `   A/A ${show(ratio(rounds, "sort'", "sort"), 2)}`,
-      `  baseline: keys in the comparator ${show(column(rounds, "baseline"), 2)}`,
+      `  recomputeMineDerivedValues       ${show(column(rounds, "recompute"), 2)}` +
+        `   A/A ${show(ratio(rounds, "recompute'", "recompute"), 2)}   ${longTask(rounds, "recompute", "recompute'")}`,
+      `  sortMinesList(distance)          ${show(column(rounds, "sort"), 2)}` +
+        `   A/A ${show(ratio(rounds, "sort'", "sort"), 2)}   ${longTask(rounds, "sort", "sort'")}`,
+      `  baseline: keys in the comparator ${show(column(rounds, "baseline"), 2)}   ${longTask(rounds, "baseline")}`,
       `  ours / baseline                  ${show(ratio(rounds, "sort", "baseline"), 3)}`,
       "",
     ].join("\n"),
@@ -119,10 +127,10 @@ function judge(results: ReadonlyMap<string, readonly Round[]>): void {
   const goal = results.get(`${GOAL_COUNT}@${GOAL_RATE}`);
   if (goal) {
     for (const variant of ["recompute", "sort"] as const) {
-      const values = goal.map((round) => round[variant]);
+      const values = [...longest(goal, variant), ...longest(goal, `${variant}'` as const)];
       process.stdout.write(
-        `goal: ${GOAL_COUNT.toLocaleString("en")} mines at ${GOAL_RATE}x, ${variant} no task over ${TASK_GOAL_MS} ms: ` +
-          `${verdict(values, within)} (median ${spread(values).median.toFixed(2)} ms)\n`,
+        `goal: ${GOAL_COUNT.toLocaleString("en")} mines at ${GOAL_RATE}x, ${variant} makes no task over ${TASK_GOAL_MS} ms: ` +
+          `${verdict(values, within)}\n`,
       );
     }
   }
@@ -131,10 +139,11 @@ function judge(results: ReadonlyMap<string, readonly Round[]>): void {
     if (count === GOAL_COUNT || rate !== GOAL_RATE) continue;
     const median = column(rounds, "recompute").median;
     process.stdout.write(
-      `${(count ?? 0).toLocaleString("en")} mines at ${rate}x: the recompute takes ${median.toFixed(2)} ms: ` +
+      `${(count ?? 0).toLocaleString("en")} mines at ${rate}x: the recompute takes ${median.toFixed(2)} ms in all, ` +
         (median > TASK_GOAL_MS
-          ? `over ${TASK_GOAL_MS} ms, so it must run in slices with one notification at the end\n`
-          : `within ${TASK_GOAL_MS} ms, one task\n`),
+          ? `over ${TASK_GOAL_MS} ms, so it must run in slices with one notification at the end: ` +
+            `${longTask(rounds, "recompute", "recompute'")}\n`
+          : `within ${TASK_GOAL_MS} ms\n`),
     );
   }
 }
@@ -145,6 +154,7 @@ try {
   const script = await pageScript();
   const context = await browser.newContext();
   const page = await context.newPage();
+  page.on("pageerror", (error) => process.stderr.write(`page error: ${error.message}\n`));
   await page.addScriptTag({ content: script });
   const cdp = await context.newCDPSession(page);
   const results = new Map<string, Round[]>();

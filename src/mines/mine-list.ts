@@ -1,10 +1,18 @@
+import { nextTask } from "@/data/local-database";
+import type { Game } from "@/game";
+import { forEachInSlices } from "@/map/marker-sets";
+import type { MineFormulaGame } from "./formulas";
+import { mineFigures } from "./mine-figures";
 import type { MineRecord } from "./records";
+
+export { mineFigures } from "./mine-figures";
 
 /**
  * The rows of the mine list as data (the list page draws them) and their
- * fifteen orders. Every key is computed once per mine and sort, never inside
- * the comparator: with 35,000 mines a formula per comparison is what makes a
- * sort slow.
+ * fifteen orders: the mines holder's code that the start does not need, a
+ * chunk of its own. Every key is computed once per mine and sort, never
+ * inside the comparator: with 35,000 mines a formula per comparison is what
+ * makes a sort slow.
  */
 
 /** The orders of the mine list, in the order the sort picker offers them. */
@@ -245,4 +253,117 @@ export function sortedMineRows(type: MineListSortType, dir: SortDir, inputs: Min
         inputs,
       ).map(mineRow);
   }
+}
+
+/** What the list's rebuild and sort read of the game. */
+export type MineListNeighbours = MineFormulaGame & Pick<Game, "warehouse" | "translations">;
+
+/** The rebuilt list: the groups, every mine's condition and the summed repair cost by product. */
+export interface RebuiltMineList {
+  readonly groups: readonly MineGroupRow[];
+  readonly conditions: ReadonlyMap<number, number>;
+  readonly repairCosts: ReadonlyMap<number, number>;
+}
+
+/** The product of a mine type (its building's "product"); null when the catalogue names none. */
+function productOf(game: Pick<Game, "items">, mineType: number): number | null {
+  return game.items.itemDefById(mineType)?.producedItemId ?? null;
+}
+
+/** Rebuilds the groups, the conditions and the repair cost by product; a mine type without a product adds no cost. */
+export function rebuildMineList(game: MineListNeighbours, mines: ReadonlyMap<number, MineRecord>): RebuiltMineList {
+  const figures = mineFigures(game);
+  const conditions = new Map<number, number>();
+  for (const mine of mines.values()) conditions.set(mine.id, figures.condition(mine));
+  const groups = mineGroupRows(mines);
+  const repairCosts = new Map<number, number>();
+  for (const group of groups) {
+    const product = productOf(game, group.mineType);
+    if (product === null) continue;
+    for (const id of group.mineIds) {
+      const mine = mines.get(id);
+      if (mine !== undefined) repairCosts.set(product, (repairCosts.get(product) ?? 0) + figures.repairCost(mine));
+    }
+  }
+  return { groups, conditions, repairCosts };
+}
+
+/** The rows of one order over the holder's groups, with the game's figures as they stand now. */
+export function mineListRows(
+  game: MineListNeighbours,
+  type: MineListSortType,
+  dir: SortDir,
+  list: {
+    readonly mines: ReadonlyMap<number, MineRecord>;
+    readonly groups: readonly MineGroupRow[];
+    readonly repairCosts: ReadonlyMap<number, number>;
+    readonly hideMaintained: boolean;
+  },
+): MineListRow[] {
+  return sortedMineRows(type, dir, {
+    ...list,
+    figures: mineFigures(game),
+    mineTypeName: (mineType) => game.translations.itemName(mineType),
+    groupProfit: (mineType) => {
+      const product = productOf(game, mineType);
+      return product === null ? 0 : (game.warehouse.mineSummaries.get(product)?.hourlyValue ?? 0);
+    },
+    groupRepairCost: (mineType) => {
+      const product = productOf(game, mineType);
+      return product === null ? 0 : (list.repairCosts.get(product) ?? 0);
+    },
+  });
+}
+
+/** The mines one task of the derived values' recompute takes: some 10 ms on a slow phone. */
+export const RECOMPUTE_SLICE = 2500;
+
+/** Every mine's condition, profit per hour and distance (none before the first fix). */
+export interface DerivedMineValues {
+  readonly conditions: ReadonlyMap<number, number>;
+  readonly profits: ReadonlyMap<number, number>;
+  readonly distances: ReadonlyMap<number, number>;
+}
+
+/**
+ * The derived values at one "now": up to `RECOMPUTE_SLICE` mines at once,
+ * more in slices of that many, one task each; null when `dropped` says so
+ * between two slices.
+ */
+export function derivedMineValues(
+  game: MineFormulaGame,
+  mines: ReadonlyMap<number, MineRecord>,
+  dropped: () => boolean,
+): DerivedMineValues | Promise<DerivedMineValues | null> {
+  const figures = mineFigures(game);
+  const values = {
+    conditions: new Map<number, number>(),
+    profits: new Map<number, number>(),
+    distances: new Map<number, number>(),
+  };
+  const each = (mine: MineRecord) => {
+    values.conditions.set(mine.id, figures.condition(mine));
+    values.profits.set(mine.id, figures.profitPerHour(mine));
+    const distance = figures.distance(mine);
+    if (distance !== null) values.distances.set(mine.id, distance);
+  };
+  if (mines.size <= RECOMPUTE_SLICE) {
+    for (const mine of mines.values()) each(mine);
+    return values;
+  }
+  return forEachInSlices([...mines.values()], each, dropped, nextTask, RECOMPUTE_SLICE).then((done) =>
+    done && !dropped() ? values : null,
+  );
+}
+
+/** What the mines of a resource give an hour now: Σ output × condition. */
+export function resourceOutput(
+  game: MineFormulaGame,
+  mines: ReadonlyMap<number, MineRecord>,
+  resourceId: number,
+): number {
+  const figures = mineFigures(game);
+  let rate = 0;
+  for (const mine of mines.values()) if (mine.resourceId === resourceId) rate += figures.currentOutput(mine);
+  return rate;
 }

@@ -7,8 +7,9 @@ import { mineRecord } from "@/testing/marker-records";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
+import { RECOMPUTE_SLICE } from "./mine-list";
 import { type MineJson, type MineRecord, parseMineList } from "./records";
-import { MinesState, RECOMPUTE_SLICE } from "./state";
+import { MinesState } from "./state";
 
 const NOW_MS = 1_767_270_000_000;
 const NOW_S = NOW_MS / 1000;
@@ -238,7 +239,7 @@ describe("a recompute over many mines", () => {
     expect(game.mines.conditionById.size).toBe(count);
 
     game.mines.addMine({ ...(parsedMine as MineRecord), id: 1, lastMaintenance: NOW_S });
-    const version = game.mines.version;
+    let version = game.mines.version;
     const run = game.mines.recomputeMineDerivedValues();
     expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version, expect.closeTo(0.96, 12)]);
     await run;
@@ -247,13 +248,15 @@ describe("a recompute over many mines", () => {
     // The mines change while a run is under way: its values would be the old mines'.
     const dropped = game.mines.recomputeMineDerivedValues();
     game.mines.addMine({ ...(parsedMine as MineRecord), id: 1, lastMaintenance: NOW_S - 2 * 86_400 });
+    version = game.mines.version;
     await dropped;
-    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version + 1, 1]);
+    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version, 1]);
     // So is a run that a store overtakes.
     const overtaken = game.mines.recomputeMineDerivedValues();
     const stored = game.mines.storeMines(many(count, NOW_S - 2 * 86_400));
     await Promise.all([overtaken, stored]);
-    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version + 3, expect.closeTo(0.92, 12)]);
+    // The store's own rebuild and recompute notify; the overtaken run does not.
+    expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version + 2, expect.closeTo(0.92, 12)]);
   });
 });
 

@@ -2,28 +2,19 @@ import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from 
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { dailyDecayFactor, nowUnixSeconds } from "@/core/time";
-import { nextTask } from "@/data/local-database";
 import type { Game } from "@/game";
 import { serverNowUnixSeconds } from "@/map/action-ranges";
 import type { ScanResult } from "@/map/scan-records";
-import { forEachInSlices } from "@/map/marker-sets";
 import type { MineFormulaGame } from "./formulas";
-import { mineFigures } from "./mine-figures";
-import {
-  isGroupedSort,
-  type MineGroupRow,
-  type MineListRow,
-  type MineListSortType,
-  mineGroupRows,
-  type SortDir,
-  sortedMineRows,
-} from "./mine-list";
+import type { DerivedMineValues, MineGroupRow, MineListRow, MineListSortType, SortDir } from "./mine-list";
 import { type MineRecord, parseMineList } from "./records";
 import { fetchMines } from "./requests";
 
 export type { MineGroupRow, MineListRow, MineListSortType, MineRow, SortDir } from "./mine-list";
-export { MINE_LIST_SORT_LABELS, MINE_LIST_SORT_OPTIONS, MINE_LIST_SORT_TYPES } from "./mine-list";
 export type { MineRecord } from "./records";
+
+/** The list's rebuild, sort and figures: a chunk of their own, fetched by the first load of the mines. */
+type MineListCode = typeof import("./mine-list");
 
 /** The player's mines of one building kind: how many, and their mean condition in percent (0 without mines). */
 export interface MineConditionStats {
@@ -50,8 +41,6 @@ export type MinesNeighbours = MineFormulaGame &
 
 const DEFAULT_SORT_TYPE: MineListSortType = "resource";
 const DEFAULT_SORT_DIR: SortDir = "ascending";
-/** The mines one task of the derived values' recompute takes: some 10 ms on a slow phone. */
-export const RECOMPUTE_SLICE = 2500;
 
 /**
  * The player's own mines by id, loaded from "mineGetData.php", with what
@@ -73,6 +62,8 @@ export class MinesState extends Notifier {
   private currentSortType: MineListSortType = DEFAULT_SORT_TYPE;
   private currentSortDir: SortDir = DEFAULT_SORT_DIR;
   private hideMaintainedMines = false;
+  private listCode: MineListCode | null = null;
+  private listCodeLoad: Promise<MineListCode | null> | null = null;
 
   constructor(
     private readonly game: () => MinesNeighbours,
@@ -153,11 +144,6 @@ export class MinesState extends Notifier {
     return this.currentSortDir;
   }
 
-  /** Whether the list's rows are grouped by mine type in the current order. */
-  get groupedRows(): boolean {
-    return isGroupedSort(this.currentSortType);
-  }
-
   /** The list option that puts the fully maintained mines last in the descending repair-cost order. */
   get hideMaintained(): boolean {
     return this.hideMaintainedMines;
@@ -180,48 +166,47 @@ export class MinesState extends Notifier {
   /**
    * Replaces the mines (a later record of an id wins), refreshes the
    * warehouse's views, rebuilds the list and recomputes the derived values
-   * at once.
+   * at once. Should the list's code fail to load, the mines are stored and
+   * the rows wait for the next load.
    */
-  storeMines(mines: readonly MineRecord[]): Promise<void> {
+  async storeMines(mines: readonly MineRecord[]): Promise<void> {
     this.byId = new Map(mines.map((mine) => [mine.id, mine]));
     this.game().warehouse.refreshWarehouseViews(true);
+    if ((await this.loadListCode()) === null) return;
     this.updateMinesList();
-    return this.recomputeMineDerivedValues();
+    await this.recomputeMineDerivedValues();
   }
 
   /** Puts one new mine (a build's answer) into the map; `updateMinesList` then rebuilds the rows. */
   addMine(record: MineRecord): void {
     this.byId = new Map(this.byId).set(record.id, record);
+    this.notify();
   }
 
   /**
    * Rebuilds the groups, the conditions and the repair cost by resource,
-   * then sorts with the stored choice ("UPDATE MINES LIST DATA").
+   * then sorts with the stored choice ("UPDATE MINES LIST DATA"). Done
+   * before it returns once the list's code is in (the first load fetches
+   * it); before that, as soon as it is.
    */
   updateMinesList(): void {
-    this.log.line("UPDATE MINES LIST DATA");
-    const figures = mineFigures(this.game());
-    const conditions = new Map<number, number>();
-    for (const mine of this.byId.values()) conditions.set(mine.id, figures.condition(mine));
-    this.conditions = conditions;
-    this.groups = mineGroupRows(this.byId);
-    const { items } = this.game();
-    const costs = new Map<number, number>();
-    for (const group of this.groups) {
-      const product = items.itemDefById(group.mineType)?.producedItemId ?? null;
-      if (product === null) continue;
-      for (const id of group.mineIds) {
-        const mine = this.byId.get(id);
-        if (mine !== undefined) costs.set(product, (costs.get(product) ?? 0) + figures.repairCost(mine));
-      }
+    const code = this.listCode;
+    if (code === null) {
+      void this.loadListCode().then((loaded) => loaded !== null && this.updateMinesList());
+      return;
     }
-    this.repairCosts = costs;
+    this.log.line("UPDATE MINES LIST DATA");
+    const rebuilt = code.rebuildMineList(this.game(), this.byId);
+    this.conditions = rebuilt.conditions;
+    this.groups = rebuilt.groups;
+    this.repairCosts = rebuilt.repairCosts;
     this.sortMinesList();
   }
 
   /**
    * Sorts the list rows; a given order or direction replaces the stored
-   * one, a missing one keeps it. Notifies once.
+   * one, a missing one keeps it. Notifies once. Before the list's code is
+   * in there are no rows to sort: the choice is kept for the first rebuild.
    */
   sortMinesList(type?: MineListSortType, dir?: SortDir): void {
     if (type !== undefined) this.currentSortType = type;
@@ -229,24 +214,15 @@ export class MinesState extends Notifier {
     this.log.line(
       `SORTING MINES LIST MineListSortType.${this.currentSortType} , sortDir: SortDir.${this.currentSortDir}`,
     );
-    const game = this.game();
-    const { items, warehouse, translations } = game;
-    const productOf = (mineType: number) => items.itemDefById(mineType)?.producedItemId ?? null;
-    this.rows = sortedMineRows(this.currentSortType, this.currentSortDir, {
-      mines: this.byId,
-      groups: this.groups,
-      figures: mineFigures(game),
-      hideMaintained: this.hideMaintainedMines,
-      mineTypeName: (mineType) => translations.itemName(mineType),
-      groupProfit: (mineType) => {
-        const product = productOf(mineType);
-        return product === null ? 0 : (warehouse.mineSummaries.get(product)?.hourlyValue ?? 0);
-      },
-      groupRepairCost: (mineType) => {
-        const product = productOf(mineType);
-        return product === null ? 0 : (this.repairCosts.get(product) ?? 0);
-      },
-    });
+    const code = this.listCode;
+    if (code !== null) {
+      this.rows = code.mineListRows(this.game(), this.currentSortType, this.currentSortDir, {
+        mines: this.byId,
+        groups: this.groups,
+        repairCosts: this.repairCosts,
+        hideMaintained: this.hideMaintainedMines,
+      });
+    }
     this.notify();
   }
 
@@ -266,32 +242,22 @@ export class MinesState extends Notifier {
    * that change brings, or the job's next, has the values.
    */
   recomputeMineDerivedValues(): Promise<void> {
+    const code = this.listCode;
+    if (code === null) {
+      return this.loadListCode().then((loaded) => (loaded === null ? undefined : this.recomputeMineDerivedValues()));
+    }
     const startMines = this.byId;
-    const figures = mineFigures(this.game());
-    const conditions = new Map<number, number>();
-    const profits = new Map<number, number>();
-    const distances = new Map<number, number>();
-    const each = (mine: MineRecord) => {
-      conditions.set(mine.id, figures.condition(mine));
-      profits.set(mine.id, figures.profitPerHour(mine));
-      const distance = figures.distance(mine);
-      if (distance !== null) distances.set(mine.id, distance);
-    };
-    const finish = () => {
-      this.conditions = conditions;
-      this.profits = profits;
-      this.distances = distances;
+    const finish = (values: DerivedMineValues | null) => {
+      if (values === null) return;
+      this.conditions = values.conditions;
+      this.profits = values.profits;
+      this.distances = values.distances;
       this.notify();
     };
-    if (startMines.size <= RECOMPUTE_SLICE) {
-      for (const mine of startMines.values()) each(mine);
-      finish();
-      return Promise.resolve();
-    }
-    const dropped = () => this.byId !== startMines;
-    return forEachInSlices([...startMines.values()], each, dropped, nextTask, RECOMPUTE_SLICE).then((done) => {
-      if (done && !dropped()) finish();
-    });
+    const values = code.derivedMineValues(this.game(), startMines, () => this.byId !== startMines);
+    if (values instanceof Promise) return values.then(finish);
+    finish(values);
+    return Promise.resolve();
   }
 
   /** Stamps the mine as maintained now, then refreshes its resource's rate. Nothing for an unknown id. */
@@ -312,10 +278,9 @@ export class MinesState extends Notifier {
     this.refreshWarehouseAndFactories();
     const { warehouse } = this.game();
     if (warehouse.warehouseEntryById(resourceId) === null) return;
-    const figures = mineFigures(this.game());
-    let rate = 0;
-    for (const mine of this.byId.values()) if (mine.resourceId === resourceId) rate += figures.currentOutput(mine);
-    warehouse.setWarehouseRate(resourceId, rate);
+    const code = await this.loadListCode();
+    if (code === null) return;
+    warehouse.setWarehouseRate(resourceId, code.resourceOutput(this.game(), this.byId, resourceId));
     this.refreshWarehouseAndFactories();
   }
 
@@ -338,6 +303,22 @@ export class MinesState extends Notifier {
     void this.stampMineMaintained(id);
     game.map.markers.stampMineMarkerMaintained(id, serverNowUnixSeconds(game));
     game.map.refreshMapMarkers(false).catch((error: unknown) => this.log.error("MINE MARKERS NOT REFRESHED", error));
+  }
+
+  /** Loads the list's code once; null (and an error record) when its chunk fails, and the next call tries again. */
+  private loadListCode(): Promise<MineListCode | null> {
+    this.listCodeLoad ??= import("./mine-list").then(
+      (code) => {
+        this.listCode = code;
+        return code;
+      },
+      (error: unknown) => {
+        this.listCodeLoad = null;
+        this.log.error(`Cannot load the mine list's code: ${String(error)}`, error);
+        return null;
+      },
+    );
+    return this.listCodeLoad;
   }
 
   /** The common reset at the start of loading (`resetMines`); the hide-maintained option lasts the run. */
