@@ -39,7 +39,6 @@ export function ScanButton() {
       label={text}
       grow
       maxLines={2}
-      width={150}
       height={50}
       iconSize={34}
       icon={local ? LOCAL_SCAN_PICTURE : DRONE_SCAN_PICTURE}
