@@ -231,11 +231,6 @@ it("the gallery shows the build dialog's expedition hints and the drone's cool-d
       ],
     },
   ];
-  // The placement map's panes carry Leaflet's z-indexes out of their box and cover a dialog over that part of
-  // the page; the section is taken out of these pictures so that the dialog shows whole.
-  await page
-    .getByRole("region", { name: "Headquarters placement map" })
-    .evaluate((box) => box.style.setProperty("display", "none"));
   await section.evaluate((box) => box.scrollIntoView({ block: "start" }));
   for (const { button, name, hints } of cases) {
     await section.getByRole("button", { name: button }).click();
