@@ -209,6 +209,7 @@ it("the gallery shows the build dialog's expedition hints and the drone's cool-d
 }, async () => {
   session = await openSession({ world: "player-with-stock" });
   const { page, context } = session;
+  const strays = watchStrays(page, session.standin.url);
   await openSeasonedApp(page, context, PLAYER_HASH_ID);
   await page.locator("header").getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor({ timeout: 20_000 });
   await page.goto("/#/gallery");
@@ -245,5 +246,7 @@ it("the gallery shows the build dialog's expedition hints and the drone's cool-d
   const badge = section.getByTestId("gallery-drone-cooldown");
   await expect.poll(async () => (await badge.textContent()) ?? "").toMatch(/\d/);
   await page.screenshot({ path: `${ARTIFACTS}/gallery-cooldown-badge.png` });
+  // The gallery shows missing pictures on purpose; every request to the game's endpoints must be answered.
+  expect(strays.filter((line) => line.includes("/flut23/"))).toEqual([]);
   expect(session.failures).toEqual([]);
 });
