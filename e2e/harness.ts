@@ -477,3 +477,28 @@ export async function zoomScannerTo(page: Page, target: number): Promise<void> {
     await page.waitForTimeout(400);
   }
 }
+
+// ---------------------------------------------------------------- the scanner page and the mines
+
+/** The header's money as a number: what the player sees, whole credits. */
+export async function headerMoney(page: Page): Promise<number> {
+  const text = (await page.locator("header").getByTestId("money").textContent()) ?? "";
+  return Number(text.replace(/[^\d]/g, ""));
+}
+
+/** The scanner page's build button. */
+export const buildButton = (page: Page) => page.getByRole("button", { name: en.Key_map_buildmine });
+
+/** The ids of the player's own mines as the page's mines holder has them. */
+export const ownMineIds = (page: Page) => page.evaluate(() => window.__kalvoroHarness?.ownMineIds() ?? []);
+
+/** The ids of the mine markers the scanner map holds and shows. */
+export const mineMarkerIds = (page: Page) => page.evaluate(() => window.__kalvoroHarness?.mineMarkerIds() ?? []);
+
+/** Puts the scanner map's centre there through a tapped position link, as a player's pan would (follow mode off). */
+export async function centreScannerOn(page: Page, at: { latitude: number; longitude: number }): Promise<void> {
+  // A link's position has at most 12 decimals.
+  const link = `loc${at.latitude.toFixed(9)}_${at.longitude.toFixed(9)}`;
+  await page.evaluate((raw) => window.__kalvoroHarness?.openTappedLink(raw), link);
+  await expect.poll(() => page.evaluate(() => window.__kalvoroHarness?.scannerMap().followMode)).toBe(false);
+}
