@@ -1,8 +1,9 @@
 /**
  * How a `TextLabel` fits its text to its box, as a pure function of a
- * measurer: the size is lowered from the style's size in steps of 0.1 until
- * the text wraps into the allowed lines, never below the minimum and never
- * above 48; what still does not fit at the minimum ends with an ellipsis.
+ * measurer: the largest size in steps of 0.1 from the style's size down at
+ * which the text wraps into the allowed lines, never below the minimum and
+ * never above 48; what still does not fit at the minimum ends with an
+ * ellipsis.
  */
 
 /** The width of `text` on one line at `fontSize` pixels. */
@@ -37,18 +38,62 @@ export function fitText({ text, maxWidth, maxLines, fontSize, minFontSize, measu
   const bottom = Math.min(Math.round(minFontSize * 10), top);
   const lines = Math.max(1, Math.floor(maxLines));
   if (!(maxWidth > 0)) return { fontSize: top / 10, lines: text.split("\n"), overflows: false };
-  for (let tenths = top; tenths >= bottom; tenths--) {
-    const size = tenths / 10;
-    const wrapped = wrapText(text, maxWidth, (part) => measure(part, size));
-    if (wrapped.length <= lines) return { fontSize: size, lines: wrapped, overflows: false };
+  const wrapAt = (tenths: number) => wrapText(text, maxWidth, (part) => measure(part, tenths / 10));
+  const first = wrapAt(top);
+  if (first.length <= lines) return { fontSize: top / 10, lines: first, overflows: false };
+  // The line count only grows with the size, so the largest size that fits
+  // is found by halving the range between one that fits and one that does
+  // not: about seven wraps in place of up to eighty.
+  let fitting = bottom - 1;
+  let fitted: string[] | undefined;
+  let tooLarge = top;
+  while (tooLarge - fitting > 1) {
+    const tenths = (fitting + tooLarge) >> 1;
+    const wrapped = wrapAt(tenths);
+    if (wrapped.length <= lines) {
+      fitting = tenths;
+      fitted = wrapped;
+    } else {
+      tooLarge = tenths;
+    }
   }
+  if (fitted !== undefined) return { fontSize: fitting / 10, lines: fitted, overflows: false };
   const size = bottom / 10;
   const width = (part: string) => measure(part, size);
-  const wrapped = wrapText(text, maxWidth, width);
-  const kept = wrapped.slice(0, lines);
+  const kept = (bottom === top ? first : wrapText(text, maxWidth, width)).slice(0, lines);
   const last = kept.length - 1;
   kept[last] = withEllipsis(kept[last] ?? "", maxWidth, width);
   return { fontSize: size, lines: kept, overflows: true };
+}
+
+/**
+ * The last few results of a computation by key, the least recently used
+ * one dropped first.
+ */
+export class RecentResults<T> {
+  private readonly entries = new Map<string, T>();
+
+  constructor(private readonly capacity: number) {}
+
+  get(key: string, compute: () => T): T {
+    const known = this.entries.get(key);
+    if (known !== undefined) {
+      this.entries.delete(key);
+      this.entries.set(key, known);
+      return known;
+    }
+    const value = compute();
+    if (this.entries.size >= this.capacity) {
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) this.entries.delete(oldest.value);
+    }
+    this.entries.set(key, value);
+    return value;
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
 }
 
 /**

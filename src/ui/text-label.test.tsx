@@ -27,3 +27,35 @@ it.each([
   );
   expect(size() === full ? "kept" : "shrunk").toBe(fit);
 });
+
+it("fits each of two texts a label switches between once, and again after the face's widths change", () => {
+  const { game, platform, result } = renderWithGame(<TextLabel text="Scan" />);
+  const measured = new Set<string>();
+  const width = platform.textMeasure.width.bind(platform.textMeasure);
+  platform.textMeasure.width = (text, font) => {
+    measured.add(text);
+    return width(text, font);
+  };
+  const label = result.container.querySelector(".text-label") as HTMLElement;
+  act(() => platform.elementSize.setSize({ width: 100, height: 20 }));
+  const show = (text: string) => {
+    measured.clear();
+    result.rerender(
+      <GameProvider game={game}>
+        <TextLabel text={text} />
+      </GameProvider>,
+    );
+    return { measured: measured.size > 0, size: Number(label.dataset.fontSize) };
+  };
+  const drone = show("Drone range in reach");
+  const local = show("Local range");
+  expect(drone.measured && local.measured).toBe(true);
+  expect(drone.size).toBeLessThan(local.size);
+  expect([show("Drone range in reach"), show("Local range")]).toEqual([
+    { measured: false, size: drone.size },
+    { measured: false, size: local.size },
+  ]);
+  act(() => platform.textMeasure.setCharWidth(0.6));
+  expect(show("Drone range in reach")).toEqual({ measured: true, size: expect.any(Number) });
+  expect(Number(label.dataset.fontSize)).toBeLessThan(drone.size);
+});

@@ -1,9 +1,10 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useReducer, useState } from "react";
+import type { TextMeasure } from "@/platform/text-measure";
 import { useGame } from "./game-context";
 import type { TextStyle, TextStyleName } from "./look/look-math";
 import { useLook } from "./look/use-look";
 import { cssColor } from "./palette";
-import { fitText } from "./text-fit";
+import { fitText, RecentResults, type TextFit } from "./text-fit";
 import "./controls.css";
 
 export interface TextLabelProps {
@@ -44,6 +45,23 @@ function evenDigits(width: (digit: string) => number): boolean {
   return true;
 }
 
+// A label that switches between texts (a button's state, a range's name)
+// finds each fit here the second time. Kept per measurer, and dropped when
+// its widths change (a web font has loaded).
+const RECENT_FITS = 48;
+const recentFits = new WeakMap<TextMeasure, RecentResults<TextFit>>();
+
+function fitsMeasuredBy(measure: TextMeasure): RecentResults<TextFit> {
+  let fits = recentFits.get(measure);
+  if (fits === undefined) {
+    const created = new RecentResults<TextFit>(RECENT_FITS);
+    measure.subscribe(() => created.clear());
+    recentFits.set(measure, created);
+    fits = created;
+  }
+  return fits;
+}
+
 /**
  * Fits a text in a style to the width its element is laid out at. The
  * returned ref goes on an element whose width comes from outside (a block,
@@ -75,14 +93,18 @@ export function useFittedFontSize(
   }, [text, style, platform, fonts]);
   const fit = useMemo(() => {
     void fonts;
-    return fitText({
-      text: shape,
-      maxWidth: width,
-      maxLines,
-      fontSize,
-      minFontSize,
-      measure: (part, size) => platform.textMeasure.width(part, { ...style, fontSize: size }),
-    });
+    const face = `${style.fontFamily}|${style.fontWeight}|${style.fontStretch}`;
+    const key = `${width}|${maxLines}|${fontSize}|${minFontSize}|${face}|${shape}`;
+    return fitsMeasuredBy(platform.textMeasure).get(key, () =>
+      fitText({
+        text: shape,
+        maxWidth: width,
+        maxLines,
+        fontSize,
+        minFontSize,
+        measure: (part, size) => platform.textMeasure.width(part, { ...style, fontSize: size }),
+      }),
+    );
   }, [shape, width, maxLines, fontSize, minFontSize, style, platform, fonts]);
   return { ref: setElement, fontSize: fit.fontSize, overflows: fit.overflows };
 }
