@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { loadAllGameData } from "@/core/cascade";
-import { loadGameConfig } from "@/core/loading-routine";
-import { logInAccount } from "@/testing/logged-in-account";
+import { startLoggedIn } from "@/testing/logged-in-account";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
-import { PLAYER_HASH_ID, SCRAP_ENGINE } from "../../standin/worlds/player-with-stock";
+import { SCRAP_ENGINE } from "../../standin/worlds/player-with-stock";
 import {
   largestRecyclingQuantity,
   missionRecyclingQuantity,
@@ -106,11 +104,7 @@ async function recyclingGame(achievement: string | null = "CgkI-recycling") {
     build: achievement === null ? {} : { recyclingAchievementId: achievement },
   });
   const { game, platform } = test;
-  logInAccount(game, PLAYER_HASH_ID);
-  await game.localDb.open();
-  for (const holder of game.resetList) holder.resetState();
-  await settle(platform.clock, loadGameConfig(game));
-  await settle(platform.clock, loadAllGameData(game));
+  await startLoggedIn(game, platform.clock);
   game.overlay.attach();
   const progress: unknown[][] = [];
   const stock = (itemId: number) => Math.trunc(game.warehouse.warehouseStock(itemId));

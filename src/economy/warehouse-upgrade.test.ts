@@ -1,10 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { loadAllGameData } from "@/core/cascade";
-import { loadGameConfig } from "@/core/loading-routine";
-import { logInAccount } from "@/testing/logged-in-account";
+import { startLoggedIn } from "@/testing/logged-in-account";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
-import { PLAYER_HASH_ID } from "../../standin/worlds/player-with-stock";
 import {
   confirmWarehouseUpgrade,
   WAREHOUSE_UPGRADE_CONFIRM_ID,
@@ -59,11 +56,7 @@ async function upgradeGame(money = 10_000_000, achievement: string | null = "Cgk
   const { game, platform, standin } = test;
   const slot = standin.world.warehouse.find((each) => each.itemID === MONEY);
   if (slot) slot.bestand = money;
-  logInAccount(game, PLAYER_HASH_ID);
-  await game.localDb.open();
-  for (const holder of game.resetList) holder.resetState();
-  await settle(platform.clock, loadGameConfig(game));
-  await settle(platform.clock, loadAllGameData(game));
+  await startLoggedIn(game, platform.clock);
   game.overlay.attach();
   const progress: unknown[][] = [];
   game.quests.setMissionProgressHandler((key, amount, source) => progress.push([key, amount, source]));

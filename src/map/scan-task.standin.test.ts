@@ -1,13 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { AddMissionProgress } from "@/activities/quests-state";
-import { loadAllGameData } from "@/core/cascade";
 import { type GeoPoint, pointAtDistance } from "@/core/geo";
-import { loadGameConfig } from "@/core/loading-routine";
 import { FakeMapController } from "@/testing/fake-map-controller";
-import { logInAccount } from "@/testing/logged-in-account";
+import { startLoggedIn } from "@/testing/logged-in-account";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
-import { PLAYER_HASH_ID, SCAN_DRONE, SCAN_DRONE_STOCK } from "../../standin/worlds/player-with-stock";
+import { SCAN_DRONE, SCAN_DRONE_STOCK } from "../../standin/worlds/player-with-stock";
 import { scanQualityAt } from "../../standin/worlds/scan-field";
 import { lonLatToMetres, sectorOf } from "./scan-grid";
 import { scannerTask, scanOverlayDepsFor } from "./scan-task";
@@ -35,11 +33,7 @@ async function scannerGame(
   });
   const { game, platform, standin } = test;
   options.world?.(test);
-  logInAccount(game, PLAYER_HASH_ID);
-  await game.localDb.open();
-  for (const holder of game.resetList) holder.resetState();
-  await settle(platform.clock, loadGameConfig(game));
-  await settle(platform.clock, loadAllGameData(game));
+  await startLoggedIn(game, platform.clock);
   game.overlay.attach();
 
   const fix = options.fix ?? FIX;

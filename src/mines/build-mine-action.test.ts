@@ -1,16 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { AddMissionProgress } from "@/activities/quests-state";
-import { loadAllGameData } from "@/core/cascade";
 import { distanceMeters, type GeoPoint, pointAtDistance } from "@/core/geo";
-import { loadGameConfig } from "@/core/loading-routine";
 import { loadMarkerEngine } from "@/map/marker-engine-loader";
 import { buildCostFor } from "@/map/scan-answer";
 import type { ScanResult } from "@/map/scan-records";
 import { FakeMapController } from "@/testing/fake-map-controller";
-import { logInAccount } from "@/testing/logged-in-account";
+import { startLoggedIn } from "@/testing/logged-in-account";
 import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
-import { PLAYER_HASH_ID } from "../../standin/worlds/player-with-stock";
 import { loadLastBuiltMinePos, mineBuildUnderWay, newMineMarkerBounds } from "./build-mine-action";
 
 /** At least 100 m from every mine of "player-with-stock". */
@@ -34,11 +31,7 @@ async function buildGame(options: { target?: GeoPoint; droneLevel?: number; achi
   const { game, platform, standin } = test;
   const drone = standin.world.production.specialBuildings.find((b) => b.spezgebID === 119);
   if (drone && options.droneLevel !== undefined) drone.level = options.droneLevel;
-  logInAccount(game, PLAYER_HASH_ID);
-  await game.localDb.open();
-  for (const holder of game.resetList) holder.resetState();
-  await settle(platform.clock, loadGameConfig(game));
-  await settle(platform.clock, loadAllGameData(game));
+  await startLoggedIn(game, platform.clock);
   game.overlay.attach();
   platform.permissions.grantLocation();
   await game.permissions.refreshPermissionStates();

@@ -1,4 +1,9 @@
+import { loadAllGameData } from "@/core/cascade";
+import { loadGameConfig } from "@/core/loading-routine";
 import type { Game } from "@/game";
+import type { MemoryClock } from "@/platform/memory/clock";
+import { PLAYER_HASH_ID } from "../../standin/worlds/player-with-stock";
+import { settle } from "./settle";
 
 /** Opens the account box and stores an active account of `hashId` logged in the way `loginType` names. */
 export function logInAccount(game: Game, hashId: string, loginType = "LoginType.loginNormal"): void {
@@ -37,3 +42,15 @@ export const CASCADE_LOADING_LINES = [
   "LOADING: 0 / 20    ",
   ...CASCADE_STEP_NAMES.map((name, i) => `LOADING: ${i + 1} / 20    ${name}`),
 ];
+
+/**
+ * Logs `hashId` in and runs the start-up's loads against the test's stand-in,
+ * as the app does after a log-in: the configuration, then every holder's data.
+ */
+export async function startLoggedIn(game: Game, clock: MemoryClock, hashId = PLAYER_HASH_ID): Promise<void> {
+  logInAccount(game, hashId);
+  await game.localDb.open();
+  for (const holder of game.resetList) holder.resetState();
+  await settle(clock, loadGameConfig(game));
+  await settle(clock, loadAllGameData(game));
+}

@@ -1,18 +1,15 @@
 import { expect } from "vitest";
 import type { AddMissionProgress } from "@/activities/quests-state";
-import { loadAllGameData } from "@/core/cascade";
 import { type GeoPoint, pointAtDistance } from "@/core/geo";
-import { loadGameConfig } from "@/core/loading-routine";
 import { crateDraft, cratePictures, makeMarker } from "@/map/marker-builders";
 import type { MapMarker, PoiMarker } from "@/map/marker-records";
 import { FakeMapController } from "./fake-map-controller";
-import { logInAccount } from "./logged-in-account";
-import { settle } from "./settle";
+import { startLoggedIn } from "./logged-in-account";
 import { createTestGame, type TestGame } from "./test-game";
 
 /** The player's fix in the stand-in's "player-with-stock" world. */
 export const LOOT_FIX: GeoPoint = { latitude: 47.501, longitude: 9.499 };
-const PLAYER_HASH_ID = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
+const _PLAYER_HASH_ID = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
 
 export interface LootGameOptions {
   readonly world?: string;
@@ -83,11 +80,7 @@ export async function lootGame(options: LootGameOptions = {}) {
     slot.durchsatz = 0;
     slot.durchsatzFull = 0;
   }
-  logInAccount(game, PLAYER_HASH_ID);
-  await game.localDb.open();
-  for (const holder of game.resetList) holder.resetState();
-  await settle(platform.clock, loadGameConfig(game));
-  await settle(platform.clock, loadAllGameData(game));
+  await startLoggedIn(game, platform.clock);
   game.overlay.attach();
 
   platform.permissions.grantLocation();

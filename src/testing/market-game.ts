@@ -1,11 +1,9 @@
 import type { BuildSettings } from "@/core/build-settings";
-import { loadAllGameData } from "@/core/cascade";
-import { loadGameConfig } from "@/core/loading-routine";
-import { logInAccount } from "./logged-in-account";
+import { startLoggedIn } from "./logged-in-account";
 import { settle } from "./settle";
 import { createTestGame, type TestGame } from "./test-game";
 
-const PLAYER_HASH_ID = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
+const _PLAYER_HASH_ID = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
 
 export interface MarketGameOptions {
   readonly build?: Partial<BuildSettings>;
@@ -26,11 +24,7 @@ export async function marketGame(options: MarketGameOptions = {}) {
     slot.durchsatzFull = 0;
   }
   options.world?.(standin.world);
-  logInAccount(game, PLAYER_HASH_ID);
-  await game.localDb.open();
-  for (const holder of game.resetList) holder.resetState();
-  await settle(platform.clock, loadGameConfig(game));
-  await settle(platform.clock, loadAllGameData(game));
+  await startLoggedIn(game, platform.clock);
   game.overlay.attach();
   const progress: unknown[][] = [];
   game.quests.setMissionProgressHandler((key, amount, source) => progress.push([key, amount, source]));
