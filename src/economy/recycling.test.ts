@@ -103,7 +103,12 @@ async function recyclingGame(achievement: string | null = "CgkI-recycling") {
     world: "player-with-stock",
     build: achievement === null ? {} : { recyclingAchievementId: achievement },
   });
-  const { game, platform } = test;
+  const { game, platform, standin } = test;
+  // Booked amounts are compared: without rates the stock stays put however far the start-up moved the clock.
+  for (const slot of standin.world.warehouse) {
+    slot.durchsatz = 0;
+    slot.durchsatzFull = 0;
+  }
   await startLoggedIn(game, platform.clock);
   game.overlay.attach();
   const progress: unknown[][] = [];

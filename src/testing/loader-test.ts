@@ -1,4 +1,5 @@
 import { inflateSync } from "node:zlib";
+import { PLAYER_HASH_ID } from "../../standin/worlds/player-with-stock";
 import { createTestGame, type TestGame } from "./test-game";
 
 /**
@@ -14,6 +15,23 @@ export function stockGame(nowMs = STOCK_NOW_MS): TestGame {
   const testGame = createTestGame({ world: "player-with-stock", nowMs });
   testGame.game.accountBox.box.open();
   return testGame;
+}
+
+/**
+ * The stocked player for the item dialogs' tests: the user's settings open,
+ * the overlay attached, the catalogue, its rates and the warehouse loaded;
+ * `change` edits the world first.
+ */
+export async function stockedWarehouseGame(change: (test: TestGame) => void = () => undefined): Promise<TestGame> {
+  const test = stockGame();
+  const { game } = test;
+  change(test);
+  game.userSettings.openForUser(PLAYER_HASH_ID);
+  game.overlay.attach();
+  await game.items.loadItemData();
+  await game.items.loadItemRates();
+  await game.warehouse.loadWarehouse();
+  return test;
 }
 
 /** The form fields the stand-in got for the endpoint's last request, "sid" aside. */

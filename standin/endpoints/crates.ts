@@ -9,8 +9,9 @@ import { SpecialBuildingId } from "../../src/production/special-buildings-state"
 import { seededRandom } from "../../src/testing/seeded-random";
 import { forPlayer } from "../accounts";
 import type { HandlerTable, StandinForm } from "../types";
-import type { World, WorldStock } from "../worlds/index";
+import type { World } from "../worlds/index";
 import { specialLevel, worldConfig } from "./scanner";
+import { slotOf, stockSlot } from "./world-stock";
 
 /**
  * The crates' loot and the cargo rains, on the world's crates
@@ -88,10 +89,6 @@ export function worldLootRanges(world: World): { loot: number; repair: number; d
   };
 }
 
-function slotOf(world: World, itemId: number): WorldStock | undefined {
-  return world.warehouse.find((slot) => slot.itemID === itemId);
-}
-
 /** Capacity less the whole part of the stock. */
 function roomFor(world: World, itemId: number): number {
   const slot = slotOf(world, itemId);
@@ -99,23 +96,7 @@ function roomFor(world: World, itemId: number): number {
 }
 
 function addStock(world: World, itemId: number, amount: number): void {
-  let slot = slotOf(world, itemId);
-  if (slot === undefined) {
-    slot = {
-      itemID: itemId,
-      itemType: world.items.find((item) => item.itemID === itemId)?.itemType ?? 0,
-      bestand: 0,
-      lagerstufe: 1,
-      anlageID: 0,
-      durchsatz: 0,
-      durchsatzFull: 0,
-      haspricealert: 0,
-      rv: 0,
-      updatedAgoMs: 0,
-    };
-    world.warehouse.push(slot);
-  }
-  slot.bestand += amount;
+  stockSlot(world, itemId).bestand += amount;
 }
 
 /** Takes the vehicles from the warehouse; false (and nothing taken) when it holds too few. */

@@ -6,6 +6,7 @@ import { forPlayer } from "../accounts";
 import type { HandlerTable, StandinRequest } from "../types";
 import type { World, WorldMarketRequest } from "../worlds/index";
 import { specialLevel, worldConfig } from "./scanner";
+import { slotOf } from "./world-stock";
 
 /** The market's page when "lim" is missing or not a count, as the client's default page. */
 const DEFAULT_MARKET_LIMIT = 10;
@@ -136,10 +137,6 @@ function intField(form: StandinRequest, name: string): number | null {
 
 function nowSeconds(form: StandinRequest): number {
   return Math.floor(form.at / 1000);
-}
-
-function slotOf(world: World, itemId: number) {
-  return world.warehouse.find((slot) => slot.itemID === itemId);
 }
 
 /** The slot's room for a delivery: capacity less the whole stock and what is reserved; a level-1 slot without one. */

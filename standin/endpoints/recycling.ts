@@ -2,7 +2,7 @@ import { parseStrictInt } from "../../src/core/numbers";
 import { RECYCLING_BUILDING_ID, recyclingBatch, recyclingOutputs } from "../../src/economy/recycling";
 import { forPlayer } from "../accounts";
 import type { HandlerTable } from "../types";
-import type { World, WorldStock } from "../worlds/index";
+import { slotOf, stockSlot } from "./world-stock";
 
 /** The experience one recycled batch earns. */
 export const XP_PER_RECYCLED_BATCH = 15;
@@ -22,7 +22,7 @@ export const recyclingHandlers: HandlerTable = {
     const quantity = parseStrictInt(form.fields.get("sourceQty") ?? "");
     const level = world.production.specialBuildings.find((each) => each.spezgebID === RECYCLING_BUILDING_ID)?.level;
     const def = world.items.find((each) => each.itemID === itemId);
-    const slot = world.warehouse.find((each) => each.itemID === itemId);
+    const slot = itemId === null ? undefined : slotOf(world, itemId);
     if (quantity === null || level === undefined || level < 1 || def === undefined || slot === undefined) return "";
     const batch = recyclingBatch({ producedItemId: def.product ?? null });
     if (quantity < 1 || quantity % batch !== 0 || quantity > Math.trunc(slot.bestand)) return "";
@@ -42,22 +42,3 @@ export const recyclingHandlers: HandlerTable = {
     return String(xp);
   }),
 };
-
-function stockSlot(world: World, itemId: number): WorldStock {
-  const found = world.warehouse.find((each) => each.itemID === itemId);
-  if (found !== undefined) return found;
-  const slot: WorldStock = {
-    itemID: itemId,
-    itemType: world.items.find((item) => item.itemID === itemId)?.itemType ?? 0,
-    bestand: 0,
-    lagerstufe: 1,
-    anlageID: 0,
-    durchsatz: 0,
-    durchsatzFull: 0,
-    haspricealert: 0,
-    rv: 0,
-    updatedAgoMs: 0,
-  };
-  world.warehouse.push(slot);
-  return slot;
-}

@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { actUntil } from "@/testing/act-until";
-import { STOCK_NOW_MS } from "@/testing/loader-test";
+import { stockedWarehouseGame } from "@/testing/loader-test";
 import { renderWithGame } from "@/testing/render-with-game";
 import { standinHttpHandler } from "@/testing/standin-http";
-import { createTestGame, type TestGame } from "@/testing/test-game";
+import type { TestGame } from "@/testing/test-game";
 import { typeInto } from "@/testing/type-text";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
-import { PLAYER_HASH_ID } from "../../../standin/worlds/player-with-stock";
 import type { PriceAlert } from "../price-records";
 import { confirmPriceAlert, PRICE_ALERT_DIALOG_ID, showPriceAlertDialog } from "./price-alert-dialog";
 import { WarehouseItemBlock } from "./warehouse-item-block";
@@ -22,14 +21,7 @@ const C = "\uA793";
 
 /** The stocked player, logged in, with catalogue, rates (coal's market price 42) and warehouse loaded. */
 async function stockedGame(): Promise<TestGame> {
-  const test = createTestGame({ world: "player-with-stock", nowMs: STOCK_NOW_MS });
-  const { game } = test;
-  game.accountBox.box.open();
-  game.userSettings.openForUser(PLAYER_HASH_ID);
-  game.overlay.attach();
-  await game.items.loadItemData();
-  await game.items.loadItemRates();
-  await game.warehouse.loadWarehouse();
+  const test = await stockedWarehouseGame();
   renderWithGame(<DialogLayers />, test);
   return test;
 }

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { QuestRecord } from "@/activities/quest-records";
 import { actUntil } from "@/testing/act-until";
-import { STOCK_NOW_MS } from "@/testing/loader-test";
+import { stockedWarehouseGame } from "@/testing/loader-test";
 import { renderWithGame } from "@/testing/render-with-game";
-import { createTestGame, type TestGame } from "@/testing/test-game";
+import type { TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
-import { PLAYER_HASH_ID, SCRAP_ENGINE } from "../../../standin/worlds/player-with-stock";
+import { SCRAP_ENGINE } from "../../../standin/worlds/player-with-stock";
 import { RECYCLING_MISSION_ID } from "../recycling";
 import { RECYCLING_DIALOG_ID } from "./item-action-buttons";
 import { ITEM_INFO_DIALOG_ID, resourceInfoWidget } from "./item-info-dialog";
@@ -18,14 +18,8 @@ const STEEL = 20;
 
 /** The stocked player with catalogue, warehouse, buildings and record loaded; `change` edits the world first. */
 async function stockedGame(change: (test: TestGame) => void = () => undefined): Promise<TestGame> {
-  const test = createTestGame({ world: "player-with-stock", nowMs: STOCK_NOW_MS });
+  const test = await stockedWarehouseGame(change);
   const { game } = test;
-  change(test);
-  game.accountBox.box.open();
-  game.userSettings.openForUser(PLAYER_HASH_ID);
-  game.overlay.attach();
-  await game.items.loadItemData();
-  await game.warehouse.loadWarehouse();
   await game.specialBuildings.loadSpecialBuildings();
   await game.player.loadPlayerData();
   renderWithGame(<DialogLayers />, test);

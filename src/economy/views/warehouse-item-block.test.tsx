@@ -2,13 +2,12 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import type { HttpRequest, HttpResponse } from "@/platform/http";
 import { actUntil } from "@/testing/act-until";
-import { STOCK_NOW_MS } from "@/testing/loader-test";
+import { stockedWarehouseGame } from "@/testing/loader-test";
 import { renderWithGame } from "@/testing/render-with-game";
 import { standinHttpHandler } from "@/testing/standin-http";
-import { createTestGame, type TestGame } from "@/testing/test-game";
+import type { TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { cssColor } from "@/ui/palette";
-import { PLAYER_HASH_ID } from "../../../standin/worlds/player-with-stock";
 import { PRICE_SERIES_ID } from "../price-history";
 import { ITEM_INFO_DIALOG_ID, resourceInfoWidget } from "./item-info-dialog";
 import { WarehouseItemBlock } from "./warehouse-item-block";
@@ -23,16 +22,8 @@ const COAL_MINE = 141;
 const C = "\uA793";
 
 /** The stocked player, logged in, with its catalogue and warehouse loaded. */
-async function stockedGame(): Promise<TestGame> {
-  const test = createTestGame({ world: "player-with-stock", nowMs: STOCK_NOW_MS });
-  const { game } = test;
-  game.accountBox.box.open();
-  game.userSettings.openForUser(PLAYER_HASH_ID);
-  game.overlay.attach();
-  await game.items.loadItemData();
-  await game.items.loadItemRates();
-  await game.warehouse.loadWarehouse();
-  return test;
+function stockedGame(): Promise<TestGame> {
+  return stockedWarehouseGame();
 }
 
 /**
