@@ -4,6 +4,7 @@ import type { QuestRecord } from "@/activities/quest-records";
 import { actUntil } from "@/testing/act-until";
 import { STOCK_NOW_MS } from "@/testing/loader-test";
 import { testPlayerRecord } from "@/testing/player-record";
+import { testQuestRecord } from "@/testing/quest-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { typeText } from "@/testing/type-text";
@@ -35,28 +36,7 @@ function ironOreMarket(bestBidder: number) {
 }
 
 /** The active transport-cost mission with 5,000 to reach, 1,200 of them done. */
-const transportMission: QuestRecord = {
-  mID: 45,
-  img: "",
-  title: "Transport costs",
-  descr: "Pay {} in transport costs",
-  dur: 24,
-  tE: "transportkosten",
-  mT: 5000,
-  xp: 0,
-  qI: 0,
-  rI: 1,
-  p: 0,
-  law: 0,
-  rAmt: 0,
-  sT: 0,
-  eT: 0,
-  iDays: 0,
-  prog: 1200,
-  kr: 0,
-  status: "active",
-  type: "normal",
-};
+const transportMission: QuestRecord = testQuestRecord({ mID: 45, tE: "transportkosten", mT: 5000, prog: 1200 });
 
 interface Setup {
   bestBidder?: number;

@@ -4,6 +4,7 @@ import type { QuestRecord } from "@/activities/quest-records";
 import type { ContactEntry, ContactType } from "@/chat/records";
 import { actUntil } from "@/testing/act-until";
 import { STOCK_NOW_MS } from "@/testing/loader-test";
+import { testQuestRecord } from "@/testing/quest-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import { settle } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
@@ -76,28 +77,7 @@ function contact(contactId: number, kind: ContactType): ContactEntry {
 }
 
 function deliveryMission(itemId: number, target: number, progress: number): QuestRecord {
-  return {
-    mID: 300 + itemId,
-    img: "",
-    title: "Delivery",
-    descr: "Deliver {}",
-    dur: 24,
-    tE: `cus_warenlieferung_${itemId}`,
-    mT: target,
-    xp: 10,
-    qI: 0,
-    rI: 1,
-    p: 0,
-    law: 1,
-    rAmt: 100,
-    sT: 0,
-    eT: 0,
-    iDays: 1,
-    prog: progress,
-    kr: 0,
-    status: "active",
-    type: "normal",
-  };
+  return testQuestRecord({ mID: 300 + itemId, tE: `cus_warenlieferung_${itemId}`, mT: target, prog: progress });
 }
 
 interface MarketSetup {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { QuestRecord } from "@/activities/quest-records";
 import { actUntil } from "@/testing/act-until";
 import { stockedWarehouseGame } from "@/testing/loader-test";
+import { testQuestRecord } from "@/testing/quest-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import type { TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
@@ -137,25 +138,5 @@ describe("the recycling dialog", () => {
 });
 
 /** The active recycling mission with this much left to do. */
-const recyclingMission = (need: number): QuestRecord => ({
-  mID: RECYCLING_MISSION_ID,
-  img: "",
-  title: "Recycling",
-  descr: "Recycle {} units",
-  dur: 24,
-  tE: "recycling",
-  mT: need + 3,
-  xp: 0,
-  qI: 0,
-  rI: 1,
-  p: 0,
-  law: 0,
-  rAmt: 0,
-  sT: 0,
-  eT: 0,
-  iDays: 0,
-  prog: 3,
-  kr: 0,
-  status: "active",
-  type: "normal",
-});
+const recyclingMission = (need: number): QuestRecord =>
+  testQuestRecord({ mID: RECYCLING_MISSION_ID, tE: "recycling", mT: need + 3, prog: 3 });

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import type { QuestRecord } from "@/activities/quest-records";
 import { testPlayerRecord } from "@/testing/player-record";
+import { testQuestRecord } from "@/testing/quest-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
@@ -16,28 +17,8 @@ import {
 afterEach(cleanup);
 
 /** The active crate-rain mission with this much left to do. */
-const rainMission = (need: number): QuestRecord => ({
-  mID: CRATE_RAIN_MISSION_ID,
-  img: "",
-  title: "Crate rains",
-  descr: "Call {} crates",
-  dur: 24,
-  tE: "kistenregen",
-  mT: need + 20,
-  xp: 0,
-  qI: 0,
-  rI: 1,
-  p: 0,
-  law: 0,
-  rAmt: 0,
-  sT: 0,
-  eT: 0,
-  iDays: 0,
-  prog: 20,
-  kr: 0,
-  status: "active",
-  type: "normal",
-});
+const rainMission = (need: number): QuestRecord =>
+  testQuestRecord({ mID: CRATE_RAIN_MISSION_ID, tE: "kistenregen", mT: need + 20, prog: 20 });
 
 interface Setup {
   pending: number;
