@@ -206,7 +206,11 @@ export class NumberFormats {
     if (abbreviate && this.abbrNumbersUseSI()) {
       text = formatSI(value, digits, floorDigits);
     } else if (abbreviate) {
-      const compact = this.numberFormat({ notation: "compact", maximumFractionDigits: digits, roundingMode: "trunc" });
+      const compact = this.numberFormat(`compact ${digits}`, () => ({
+        notation: "compact",
+        maximumFractionDigits: digits,
+        roundingMode: "trunc",
+      }));
       text = compact.format(floorToDecimals(digits, value));
     } else if (options.currencyStyle) {
       text = this.currencyText(value, options.currencyName ?? "", digits);
@@ -248,7 +252,7 @@ export class NumberFormats {
 
   /** The locale's plain decimal form (at most three decimals, the locale's grouping). */
   formatLocaleNumber(value: number): string {
-    return this.numberFormat({}).format(value);
+    return this.numberFormat("plain", () => ({})).format(value);
   }
 
   /** The group and decimal separators and the minus sign of the platform's locale. */
@@ -274,22 +278,27 @@ export class NumberFormats {
 
   private currencyText(value: number, currencyName: string, digits: number): string {
     // "XXX" is the code for "no currency": the locale places its sign, which is then swapped for the name.
-    const format = this.numberFormat({
+    const format = this.numberFormat(`currency ${digits}`, () => ({
       style: "currency",
       currency: "XXX",
       minimumFractionDigits: 0,
       maximumFractionDigits: digits,
-    });
+    }));
     const parts = format.formatToParts(value).map((part) => (part.type === "currency" ? currencyName : part.value));
     return parts.join("").trim();
   }
 
-  private numberFormat(options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  /**
+   * The formatter of one kind of text (`kind` names its options, which
+   * `options` makes) in the platform's locale. A list draws hundreds of
+   * numbers a second, so the lookup is a string key, not the options'.
+   */
+  private numberFormat(kind: string, options: () => Intl.NumberFormatOptions): Intl.NumberFormat {
     const tag = this.localeTag();
-    const key = `${tag}|${JSON.stringify(options)}`;
+    const key = `${tag}|${kind}`;
     let format = this.numberFormats.get(key);
     if (format === undefined) {
-      format = new Intl.NumberFormat(tag, options);
+      format = new Intl.NumberFormat(tag, options());
       this.numberFormats.set(key, format);
     }
     return format;

@@ -16,7 +16,7 @@ import {
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { useGame } from "./game-context";
 import { moveEntry, sortByStoredOrder, sortOrderKey } from "./reorder";
 import { useHolder } from "./use-holder";
@@ -104,14 +104,18 @@ export function ReorderableEntryList({
     settings.saveSetting(key, stored);
   };
 
-  const rows = shown.map((entry) => (
-    <SortableRow
-      key={entry.key ?? `entry${entry.id}`}
-      entry={entry}
-      draggable={ordered}
-      handleLabel={t("Key_reorder_entry", [labelOf(dragId(entry.id))])}
-    />
-  ));
+  const labels = shown.map((entry) => t("Key_reorder_entry", [labelOf(dragId(entry.id))]));
+  const chunks: ReactNode[] = [];
+  for (let start = 0; start < shown.length; start += CHUNK_ROWS) {
+    chunks.push(
+      <RowChunk
+        key={start}
+        entries={shown.slice(start, start + CHUNK_ROWS)}
+        handleLabels={labels.slice(start, start + CHUNK_ROWS)}
+        draggable={ordered}
+      />,
+    );
+  }
   return (
     <DndContext
       sensors={sensors}
@@ -120,11 +124,42 @@ export function ReorderableEntryList({
       accessibility={{ announcements, screenReaderInstructions: { draggable: t("Key_reorder_instructions") } }}
     >
       <SortableContext items={shown.map((entry) => dragId(entry.id))} strategy={verticalListSortingStrategy}>
-        <ul className={["reorderable-list", className].filter(Boolean).join(" ")}>{rows}</ul>
+        <ul className={["reorderable-list", className].filter(Boolean).join(" ")}>{chunks}</ul>
       </SortableContext>
     </DndContext>
   );
 }
+
+/**
+ * The rows go in runs of this many under one memoised part. When one row
+ * draws again, React walks past each run, not each row, and into the run
+ * that holds the row: with 200 rows, about 30 steps instead of 200.
+ */
+const CHUNK_ROWS = 16;
+
+interface RowChunkProps {
+  readonly entries: readonly ReorderableEntry[];
+  readonly handleLabels: readonly string[];
+  readonly draggable: boolean;
+}
+
+const sameItems = <T,>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, index) => item === b[index]);
+
+/** A run of rows; it draws again only when one of its entries or handle labels changes. */
+const RowChunk = memo(
+  function RowChunk({ entries, handleLabels, draggable }: RowChunkProps) {
+    return entries.map((entry, index) => (
+      <SortableRow
+        key={entry.key ?? `entry${entry.id}`}
+        entry={entry}
+        draggable={draggable}
+        handleLabel={handleLabels[index] ?? ""}
+      />
+    ));
+  },
+  (a, b) => a.draggable === b.draggable && sameItems(a.entries, b.entries) && sameItems(a.handleLabels, b.handleLabels),
+);
 
 function SortableRow({
   entry,

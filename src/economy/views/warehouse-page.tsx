@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef } from "react";
+import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from "react";
 import { AssetImageView, ItemImage } from "@/ui/asset-image";
 import { useDesignUnits } from "@/ui/design-units";
 import { useGame } from "@/ui/game-context";
@@ -72,7 +72,10 @@ export const WarehouseItemRow = memo(function WarehouseItemRow({ itemId }: { rea
   const units = useDesignUnits();
   const element = useRef<HTMLDivElement>(null);
   const figures = useRowFigures(itemId, element);
-  const name = useHolder(game.translations, (translations) => translations.itemName(itemId));
+  // Subscribed once for the row's life: the row draws again each time one of its figures moves.
+  const { translations } = game;
+  const onNames = useCallback((listener: () => void) => translations.subscribe(listener), [translations]);
+  const name = useSyncExternalStore(onNames, () => translations.itemName(itemId));
   // Elements kept from the last draw are not drawn again: a new stock leaves the picture and the name alone.
   const picture = useMemo(
     () => (

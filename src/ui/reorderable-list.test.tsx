@@ -1,0 +1,49 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, expect, it } from "vitest";
+import { renderWithGame } from "@/testing/render-with-game";
+import { createTestGame } from "@/testing/test-game";
+import { ReorderableEntryList } from "./reorderable-list";
+
+afterEach(cleanup);
+
+const IDS = Array.from({ length: 40 }, (_, index) => index + 100);
+const ENTRIES = IDS.map((id) => ({ id, label: `row ${id}`, child: <span>{`row ${id}`}</span> }));
+const shownIds = () => screen.getAllByRole("listitem").map((row) => Number(row.textContent?.slice(4)));
+
+async function longList(stored?: ReadonlyMap<number, number>) {
+  const test = createTestGame();
+  test.game.userSettings.openForUser("hash-of-player-1");
+  if (stored !== undefined) test.game.userSettings.saveSetting("sortOrderList-long", stored);
+  renderWithGame(<ReorderableEntryList listName="long" entries={ENTRIES} />, test);
+  return test;
+}
+
+it("draws a long list whole and in the stored order", async () => {
+  await longList(new Map(IDS.map((id, index) => [id, IDS.length - 1 - index])));
+  expect(shownIds()).toEqual([...IDS].reverse());
+});
+
+it.each([
+  ["within a run", 3],
+  ["from one run of rows into the next", 15],
+  ["at the end", 38],
+])("moves a row %s with the keyboard", async (_, from) => {
+  const test = await longList();
+  const rows = screen.getAllByRole("listitem");
+  // jsdom lays nothing out: each row gets a place of its own so the keyboard can move between them.
+  rows.forEach((row, index) => {
+    row.getBoundingClientRect = () => new DOMRect(0, index * 60, 390, 60);
+  });
+  const grip = rows[from]?.querySelector(".reorderable-list__handle") as HTMLElement;
+  for (const key of [" ", "ArrowDown", " "]) {
+    await act(async () => {
+      fireEvent.keyDown(grip, { code: key === " " ? "Space" : key, key });
+      await new Promise((next) => setTimeout(next, 50));
+      await test.platform.clock.advanceAsync(50);
+    });
+  }
+  const expected = [...IDS];
+  expected.splice(from, 2, IDS[from + 1] ?? 0, IDS[from] ?? 0);
+  expect(shownIds()).toEqual(expected);
+  expect(test.game.userSettings.readIntKeyMap("sortOrderList-long").get(IDS[from] ?? 0)).toBe(from + 1);
+});
