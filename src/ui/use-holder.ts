@@ -1,3 +1,4 @@
+import { useCallback } from "react";
 import { useSyncExternalStoreWithSelector } from "use-sync-external-store/with-selector";
 import type { Notifier } from "@/core/notifier";
 
@@ -12,11 +13,9 @@ export function useHolder<H extends Notifier, T>(
   select: (holder: H) => T,
   isEqual?: (a: T, b: T) => boolean,
 ): T {
-  return useSyncExternalStoreWithSelector(
-    (listener) => holder.subscribe(listener),
-    () => holder.version,
-    () => holder.version,
-    () => select(holder),
-    isEqual,
-  );
+  // One subscription for the view's life with this holder: a new function each draw would make React
+  // unsubscribe and subscribe again at every render.
+  const subscribe = useCallback((listener: () => void) => holder.subscribe(listener), [holder]);
+  const version = useCallback(() => holder.version, [holder]);
+  return useSyncExternalStoreWithSelector(subscribe, version, version, () => select(holder), isEqual);
 }

@@ -1,3 +1,4 @@
+import { useCallback } from "react";
 import { useGame } from "./game-context";
 import type { TextKey, TranslateArgs } from "./translation";
 import { useHolder } from "./use-holder";
@@ -10,6 +11,8 @@ export type TextFn = (key: TextKey, args?: TranslateArgs) => string;
  */
 export function useText(): TextFn {
   const { translations } = useGame();
-  useHolder(translations, (t) => t.version);
-  return (key, args) => translations.translate(key, args);
+  const version = useHolder(translations, (t) => t.version);
+  // The same function until the tables change, so a memoised view that is handed it does not draw again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the version is what makes a new function
+  return useCallback<TextFn>((key, args) => translations.translate(key, args), [translations, version]);
 }

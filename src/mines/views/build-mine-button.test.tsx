@@ -144,7 +144,8 @@ describe("from the button to the build", () => {
       platform.clock.advance(300);
       fireEvent.click(confirm);
     });
-    await settleUntil(platform.clock, () => dialog() === null);
+    // The dialog closes as the build goes out; the mine comes with its answer.
+    await settleUntil(platform.clock, () => dialog() === null && game.mines.mines.size > minesBefore);
     expect(standin.requestsTo("mineNew")).toHaveLength(1);
     expect(game.mines.mines.size).toBe(minesBefore + 1);
     expect([picture(), button().disabled]).toEqual([BUILD_PICTURES.local.off, true]);
