@@ -1,7 +1,7 @@
 import type { GeoPoint } from "@/core/geo";
 import type { Logger } from "@/core/logging";
 import { CONFIG_DEFAULTS, type NumericConfigKey } from "@/data/server-config";
-import { ItemCatalog, type ItemDef } from "@/economy/item-catalog";
+import { completeItemDef, ItemCatalog, type ItemDef } from "@/economy/item-catalog";
 import { distanceToMine } from "@/mines/formulas";
 import type { MineRecord } from "@/mines/records";
 import { type MinesNeighbours, MinesState } from "@/mines/state";
@@ -29,29 +29,8 @@ const KINDS = [
 
 function definitions(): ReadonlyMap<number, ItemDef> {
   const defs = new Map<number, ItemDef>();
-  const def = (itemId: number, fields: Partial<ItemDef>): ItemDef => ({
-    itemId,
-    itemType: 1,
-    measureUnit: null,
-    itemName: null,
-    minPrice: null,
-    aiPrice: null,
-    marketPrice: null,
-    auctionPrice: null,
-    requiredLevel: null,
-    factor1: null,
-    factor2: 0,
-    producedItemId: null,
-    material1: 0,
-    material2: 0,
-    material3: 0,
-    material4: 0,
-    materialQty1: 0,
-    materialQty2: 0,
-    materialQty3: 0,
-    materialQty4: 0,
-    ...fields,
-  });
+  const def = (itemId: number, fields: Partial<ItemDef>): ItemDef =>
+    completeItemDef({ itemId, itemType: 1, measureUnit: null, auctionPrice: null, ...fields });
   KINDS.forEach(([resource, building], i) => {
     defs.set(resource, def(resource, { factor2: 0.25 + i * 0.1, minPrice: 8 + i, marketPrice: 10 + 3 * i }));
     defs.set(building, def(building, { itemType: 3, producedItemId: resource, materialQty1: 25_000 }));

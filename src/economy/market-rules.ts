@@ -6,7 +6,7 @@ import type { NumericConfigKey } from "@/data/server-config";
  * experience again.
  */
 
-/** The special building whose level lowers the market's transport cost. */
+/** Building 123 (logistics): each level lowers the market's transport cost. */
 export const LOGISTICS_BUILDING_ID = 123;
 
 /** The configuration as these rules read it: a number by key, the default when absent. */
