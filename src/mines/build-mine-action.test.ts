@@ -187,7 +187,9 @@ describe("building a mine", () => {
     expect(game.map.expeditionCoolingDown).toBe(false);
     expect(await test.build(true)).toBe(true);
     expect(test.sent().db).toBe("true");
-    expect(game.player.record?.lDB).toBe(standin.world.playerArea.record?.lastDroneBuildAt);
+    // The client's server-time second and the stand-in's own may fall either side of a second's turn.
+    const drift = (game.player.record?.lDB ?? 0) - (standin.world.playerArea.record?.lastDroneBuildAt ?? Number.NaN);
+    expect(Math.abs(drift)).toBeLessThanOrEqual(1);
     expect(game.map.expeditionCoolingDown).toBe(true);
     // The build starts the warehouse reload without waiting for it; the diamond comes off with it.
     await settleUntil(platform.clock, () => !game.warehouse.isLoading);
