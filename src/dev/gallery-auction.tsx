@@ -1,6 +1,7 @@
-import { lazy, type ReactNode, Suspense, useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import type { AuctionHistoryChartData } from "@/finance/auction-history-series";
 import { useGame } from "@/ui/game-context";
+import { GallerySection } from "./gallery-section";
 
 /** The chart loads as its own chunk, as it will with the auction item's panel. */
 const AuctionHistoryChart = lazy(() =>
@@ -10,21 +11,12 @@ const AuctionHistoryChart = lazy(() =>
 /** The luxury item whose past auctions the stocked world holds three of. */
 const GALLERY_AUCTION_ITEM = 201;
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className="dev-gallery-section" aria-label={title}>
-      <h2>{title}</h2>
-      <div className="dev-gallery-row">{children}</div>
-    </section>
-  );
-}
-
 /** Item 201's auction history chart from the stand-in, with its list under it, newest first. */
 export function AuctionHistoryGallerySection() {
   const game = useGame();
   const [data, setData] = useState<AuctionHistoryChartData | null>(null);
   return (
-    <Section title="Auction history">
+    <GallerySection title="Auction history">
       <div className="dev-gallery-chart" style={{ width: "100%" }}>
         <Suspense fallback={null}>
           <AuctionHistoryChart itemId={GALLERY_AUCTION_ITEM} onLoaded={setData} />
@@ -39,6 +31,6 @@ export function AuctionHistoryGallerySection() {
           ))}
         </ol>
       )}
-    </Section>
+    </GallerySection>
   );
 }

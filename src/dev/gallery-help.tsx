@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { nowUnixMillis } from "@/core/time";
 import type { ChartSeries } from "@/ui/chart/chart-axes";
 import { HistoryChart } from "@/ui/chart/history-chart";
@@ -7,6 +7,7 @@ import { useGame } from "@/ui/game-context";
 import { useTourAnchor } from "@/ui/help/coach-mark-overlay";
 import { HelpMarkup } from "@/ui/help/help-markup";
 import { useText } from "@/ui/use-text";
+import { GallerySection } from "./gallery-section";
 
 const DAY = 86_400_000;
 
@@ -28,15 +29,6 @@ const markHostileFixture = (name: string, open: boolean) =>
 function HostileHelpSample({ onLink }: { onLink: (href: string) => void }) {
   useEffect(() => () => markHostileFixture("help-markup", false), []);
   return <HelpMarkup html={HOSTILE_HELP_SAMPLE} onLink={onLink} />;
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className="dev-gallery-section" aria-label={title}>
-      <h2>{title}</h2>
-      <div className="dev-gallery-row">{children}</div>
-    </section>
-  );
 }
 
 /** Two sample histories over 60 days: a price on the left axis, the climate in percent on the right. */
@@ -78,14 +70,14 @@ function useSampleSeries(): ReadonlyMap<string, ChartSeries> {
 export function GalleryChartSection() {
   const series = useSampleSeries();
   return (
-    <Section title="History chart">
+    <GallerySection title="History chart">
       <div className="dev-gallery-chart" style={{ width: "100%", height: 300 }}>
         <HistoryChart series={series} rangeDays={365} secondaryMin={0} secondaryMax={100} unit="currency" />
       </div>
       <div className="dev-gallery-chart" style={{ width: "100%", height: 120 }}>
         <HistoryChart series={new Map()} rangeDays={365} />
       </div>
-    </Section>
+    </GallerySection>
   );
 }
 
@@ -100,7 +92,7 @@ export function GalleryHelpSection() {
     useTourAnchor("cargoRainButton"),
   ];
   return (
-    <Section title="Help pages">
+    <GallerySection title="Help pages">
       <GameButton label="Help: warehouse" onPressed={() => help.showHelpPage("warehouse", { force: true })} />
       <GameButton label="Help: scanner and tour" onPressed={() => help.showHelpPage("scanner", { force: true })} />
       <GameButton label="Help: shop" onPressed={() => help.showHelpPage("shop", { force: true })} />
@@ -126,6 +118,6 @@ export function GalleryHelpSection() {
           </div>
         ))}
       </div>
-    </Section>
+    </GallerySection>
   );
 }

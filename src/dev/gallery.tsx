@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { openTranslationSuggestions } from "@/ui/crowd-translation/form";
 import type { DialogType } from "@/ui/dialogs/dialogs-state";
 import { FramedPictureTile } from "@/ui/framed-picture-tile";
@@ -35,21 +35,13 @@ import { AuctionHistoryGallerySection } from "./gallery-auction";
 import { GalleryChartSection, GalleryHelpSection } from "./gallery-help";
 import { PlacementMapGallerySection, SwipeSelectorGallerySection } from "./gallery-map";
 import { MineBuildGallerySection } from "./gallery-mines";
+import { GallerySection } from "./gallery-section";
 
 const KINDS: readonly DialogType[] = ["custom", "information", "check", "question", "alert"];
 /** The ends and the middle of the settings' UI scale, to try the dialogs at. */
 const UI_SCALES = ["0.8", "1.0", "1.2"] as const;
 /** Markup in a message must show as these very characters. */
 export const MARKUP_SAMPLE = "<img src=x onerror=alert(1)>";
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className="dev-gallery-section" aria-label={title}>
-      <h2>{title}</h2>
-      <div className="dev-gallery-row">{children}</div>
-    </section>
-  );
-}
 
 /**
  * The development gallery of the stand-in build: the shared controls, one
@@ -76,7 +68,7 @@ export function Gallery() {
   return (
     <main className="dev-gallery">
       <h1>Gallery</h1>
-      <Section title="Dialogs">
+      <GallerySection title="Dialogs">
         {KINDS.map((kind) => (
           <GameButton key={kind} label={`Dialog: ${kind}`} onPressed={() => openDialog(kind)} />
         ))}
@@ -110,8 +102,8 @@ export function Gallery() {
             onPressed={() => game.look.changeUiScale(Number(scale))}
           />
         ))}
-      </Section>
-      <Section title="Messages">
+      </GallerySection>
+      <GallerySection title="Messages">
         <GameButton
           label="All at once"
           onPressed={() => {
@@ -148,8 +140,8 @@ export function Gallery() {
           }}
         />
         <GameButton label="Loading indicator" onPressed={() => loading.showLoadingCircle()} />
-      </Section>
-      <Section title="Server texts">
+      </GallerySection>
+      <GallerySection title="Server texts">
         <p className="dev-gallery-server-text">{t("Key_gallery_servertext")}</p>
         <GameButton
           label="Terms page"
@@ -164,17 +156,17 @@ export function Gallery() {
           }
         />
         <GameButton label={t("Key_translatehelp")} onPressed={() => openTranslationSuggestions(game)} />
-      </Section>
+      </GallerySection>
       <GalleryHelpSection />
       <GalleryChartSection />
       <AuctionHistoryGallerySection />
-      <Section title="Loading circle">
+      <GallerySection title="Loading circle">
         <LoadingCircleView />
-      </Section>
-      <Section title="Framed picture tile">
+      </GallerySection>
+      <GallerySection title="Framed picture tile">
         <FramedPictureTile path="assets/mapmarkers/santa.png" size={64} alt="Seasonal figure" />
         <FramedPictureTile path="assets/mapmarkers/cargobox_map.png" size={64} alt="Crate" />
-      </Section>
+      </GallerySection>
       <ButtonsGallerySection />
       <ActionBarGallerySection />
       <LabelsGallerySection />

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { AddMissionProgress } from "@/activities/quests-state";
 import { type GeoPoint, pointAtDistance } from "@/core/geo";
 import { FakeMapController } from "@/testing/fake-map-controller";
-import { startLoggedIn } from "@/testing/logged-in-account";
+import { grantFixAt, startLoggedIn } from "@/testing/logged-in-account";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { SCAN_DRONE, SCAN_DRONE_STOCK } from "../../standin/worlds/player-with-stock";
@@ -37,14 +37,7 @@ async function scannerGame(
   game.overlay.attach();
 
   const fix = options.fix ?? FIX;
-  platform.permissions.grantLocation();
-  await game.permissions.refreshPermissionStates();
-  game.device.setDeviceRecord({ ...game.device.record, isPhysicalDevice: true });
-  game.device.setLocationServiceEnabled(true);
-  game.device.acceptFix(
-    { ...fix, timeMs: platform.clock.now(), accuracy: 5, mocked: false, activity: 3 },
-    game.permissions.locationGranted,
-  );
+  await grantFixAt(game, platform, fix);
   expect(game.device.locationReady).toBe(true);
 
   const controller = new FakeMapController(options.camera ?? fix, 16);

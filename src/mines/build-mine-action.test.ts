@@ -5,7 +5,7 @@ import { loadMarkerEngine } from "@/map/marker-engine-loader";
 import { buildCostFor } from "@/map/scan-answer";
 import type { ScanResult } from "@/map/scan-records";
 import { FakeMapController } from "@/testing/fake-map-controller";
-import { startLoggedIn } from "@/testing/logged-in-account";
+import { grantFixAt, startLoggedIn } from "@/testing/logged-in-account";
 import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { loadLastBuiltMinePos, mineBuildUnderWay, newMineMarkerBounds } from "./build-mine-action";
@@ -33,14 +33,7 @@ async function buildGame(options: { target?: GeoPoint; droneLevel?: number; achi
   if (drone && options.droneLevel !== undefined) drone.level = options.droneLevel;
   await startLoggedIn(game, platform.clock);
   game.overlay.attach();
-  platform.permissions.grantLocation();
-  await game.permissions.refreshPermissionStates();
-  game.device.setDeviceRecord({ ...game.device.record, isPhysicalDevice: true });
-  game.device.setLocationServiceEnabled(true);
-  game.device.acceptFix(
-    { ...PLACE, timeMs: platform.clock.now(), accuracy: 5, mocked: false, activity: 3 },
-    game.permissions.locationGranted,
-  );
+  await grantFixAt(game, platform, PLACE);
   await loadMarkerEngine();
   const controller = new FakeMapController(PLACE, 16);
   controller.onMove = (camera) => game.map.onMapCameraChanged(camera, false);

@@ -1,4 +1,5 @@
 import { loadAllGameData } from "@/core/cascade";
+import type { GeoPoint } from "@/core/geo";
 import { loadGameConfig } from "@/core/loading-routine";
 import type { Game } from "@/game";
 import type { MemoryClock } from "@/platform/memory/clock";
@@ -53,4 +54,20 @@ export async function startLoggedIn(game: Game, clock: MemoryClock, hashId = PLA
   for (const holder of game.resetList) holder.resetState();
   await settle(clock, loadGameConfig(game));
   await settle(clock, loadAllGameData(game));
+}
+
+/** Grants the location on a physical device with its service on, and gives the device a fix at `place` now. */
+export async function grantFixAt(
+  game: Game,
+  platform: { permissions: { grantLocation(): void }; clock: MemoryClock },
+  place: GeoPoint,
+): Promise<void> {
+  platform.permissions.grantLocation();
+  await game.permissions.refreshPermissionStates();
+  game.device.setDeviceRecord({ ...game.device.record, isPhysicalDevice: true });
+  game.device.setLocationServiceEnabled(true);
+  game.device.acceptFix(
+    { ...place, timeMs: platform.clock.now(), accuracy: 5, mocked: false, activity: 3 },
+    game.permissions.locationGranted,
+  );
 }

@@ -4,7 +4,7 @@ import { type GeoPoint, pointAtDistance } from "@/core/geo";
 import { crateDraft, cratePictures, makeMarker } from "@/map/marker-builders";
 import type { MapMarker, PoiMarker } from "@/map/marker-records";
 import { FakeMapController } from "./fake-map-controller";
-import { startLoggedIn } from "./logged-in-account";
+import { grantFixAt, startLoggedIn } from "./logged-in-account";
 import { createTestGame, type TestGame } from "./test-game";
 
 /** The player's fix in the stand-in's "player-with-stock" world. */
@@ -83,14 +83,7 @@ export async function lootGame(options: LootGameOptions = {}) {
   await startLoggedIn(game, platform.clock);
   game.overlay.attach();
 
-  platform.permissions.grantLocation();
-  await game.permissions.refreshPermissionStates();
-  game.device.setDeviceRecord({ ...game.device.record, isPhysicalDevice: true });
-  game.device.setLocationServiceEnabled(true);
-  game.device.acceptFix(
-    { ...LOOT_FIX, timeMs: platform.clock.now(), accuracy: 5, mocked: false, activity: 3 },
-    game.permissions.locationGranted,
-  );
+  await grantFixAt(game, platform, LOOT_FIX);
   expect(game.device.locationReady).toBe(true);
   const controller = new FakeMapController(options.camera ?? LOOT_FIX, 16);
   game.map.scannerPageStart(controller);
