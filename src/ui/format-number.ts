@@ -240,6 +240,11 @@ export class NumberFormats {
     return this.formatItemAmount(itemId, amount) + this.source().translations.translate("Key_perhour");
   }
 
+  /** An hourly amount of money: the credits, directly followed by "Key_perhour". */
+  formatCreditsPerHour(amount: number): string {
+    return this.formatCredits(amount) + this.source().translations.translate("Key_perhour");
+  }
+
   /** The translated name of a unit number; "" for a number outside the unit list. */
   unitName(index: number): string {
     const unit = MEASURE_UNITS[index];

@@ -168,11 +168,10 @@ export function ResourceAverageConditionText({ resourceId }: ResourceTextProps) 
 /** The market value of an hour of the raw material's output, in credits an hour. */
 export function ResourceProfitText({ resourceId }: ResourceTextProps) {
   const { warehouse, format } = useGame();
-  const t = useText();
+  // Redrawn with the language as well.
+  useText();
   const value = useHolder(warehouse, (state) => Math.trunc(state.mineSummaries.get(resourceId)?.hourlyValue ?? 0));
-  // Credits an hour: the amount with the currency sign, then "/h".
-  const text = format.formatCredits(value) + t("Key_perhour");
-  return <TextLabel text={text} textStyle="textRegular12" align="end" />;
+  return <TextLabel text={format.formatCreditsPerHour(value)} textStyle="textRegular12" align="end" />;
 }
 
 /** The raw material's output an hour now and, below it, at full condition. */
