@@ -1,7 +1,8 @@
 /**
  * The market rows' small rules apart from the views: the partner's colour,
- * the time a request has left, the percentages, a delivery mission's need
- * and when an opened group is scrolled into view.
+ * the time a request has left, the percentages and a delivery mission's
+ * need. When an opened group is scrolled into view is the shared rule of
+ * ui/scroll-into-view.ts.
  */
 import { roundToDecimals } from "@/core/numbers";
 import type { Game } from "@/game";
@@ -78,27 +79,6 @@ export function deliveryMissionNeed(missions: Iterable<MissionNeedSource>, itemI
     if (mission.status === "active" && mission.tE === key) return Math.max(0, mission.mT - mission.prog);
   }
   return null;
-}
-
-/** Where an opened group row and the list stand on screen. */
-export interface ScrollGeometry {
-  readonly rowTop: number;
-  readonly rowBottom: number;
-  /** The list's top and visible height when the row was opened. */
-  readonly listTop: number;
-  readonly listHeight: number;
-  /** 130 design units on this screen. */
-  readonly nearBottom: number;
-}
-
-/**
- * How far the list scrolls once an opened row has unfolded: a quarter of
- * its visible height when the row runs past the list's bottom while its
- * top lies less than `nearBottom` above that bottom; 0 otherwise.
- */
-export function scrollIntoViewDistance(g: ScrollGeometry): number {
-  const bottom = g.listTop + g.listHeight;
-  return g.rowBottom > bottom && bottom - g.rowTop < g.nearBottom ? g.listHeight / 4 : 0;
 }
 
 /** Two records of one request that draw alike (a reload parses every request anew). */

@@ -7,12 +7,12 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { usePageStorage } from "@/ui/page-route";
 import { colorBlindMode, palette } from "@/ui/palette";
+import { scrollIntoViewDistance } from "@/ui/scroll-into-view";
 import { type SortableListEntry, SortableListView } from "@/ui/sortable-list";
 import { TextLabel } from "@/ui/text-label";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { MARKET_LIST_NAME, type MarketGroupRow } from "../market-state";
-import { scrollIntoViewDistance } from "./market-page-figures";
 import { MarketItemRow } from "./market-page-item-row";
 import { MarketRequestRow } from "./market-request-row";
 import "./market-page.css";
@@ -22,6 +22,8 @@ const PLAIN = 0xffeeeeee;
 const UNFOLD_WAIT_MS = 250;
 /** Design units above the list's bottom within which an opened group's top counts as too low. */
 const NEAR_BOTTOM = 130;
+/** An opened group too low scrolls the list by a quarter of its height. */
+const SCROLL_SHARE = 1 / 4;
 
 function sameGroup(a: MarketGroupRow, b: MarketGroupRow): boolean {
   return (
@@ -78,6 +80,7 @@ export function MarketPage() {
           listTop,
           listHeight,
           nearBottom: look.scaledHeight(NEAR_BOTTOM),
+          share: SCROLL_SHARE,
         });
         if (distance > 0) box.scrollBy?.({ top: distance, behavior: "smooth" });
       }, UNFOLD_WAIT_MS);

@@ -2,6 +2,7 @@ import { type KPageID, NAVIGATION_ORDER } from "@/core/pages";
 import { useMarketPageSetup } from "@/economy/views/market-page-setup";
 import { useWarehousePageSetup } from "@/economy/views/warehouse-page-setup";
 import { useScannerPageSetup } from "@/map/views/scanner-page-setup";
+import { useMinesPageSetup } from "@/mines/views/mine-list-page-setup";
 import { useGame } from "../game-context";
 import { PAGE_HELP_TOPICS } from "../help/help-topics";
 import { useLook } from "../look/use-look";
@@ -55,6 +56,7 @@ export function MainPages() {
     scanner: useScannerPageSetup(game),
     wareHouse: useWarehousePageSetup(game),
     market: useMarketPageSetup(game),
+    mines: useMinesPageSetup(game),
   };
   return (
     <>
