@@ -78,7 +78,7 @@ it('on "player-with-stock": the warehouse page, its item dialog, price history, 
   await openWarehouse(page);
   const byKind = [
     ["Coal", "Copper ore", "Iron ore"],
-    ["Coke", "Copper", "Diamonds", "Scan drone", "Steel", "Truck"],
+    ["Coke", "Copper", "Diamonds", "Maintenance kit", "Scan drone", "Steel", "Truck"],
     ["Scrap engine"],
     ["Bunker", "Guard", "Watchtower"],
   ].flat();

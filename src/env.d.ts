@@ -22,4 +22,6 @@ interface ImportMetaEnv {
   readonly VITE_DRONE_LOOT_ACHIEVEMENT_ID?: string;
   readonly VITE_MARKET_SALES_ACHIEVEMENT_ID?: string;
   readonly VITE_MINE_BUILD_ACHIEVEMENT_ID?: string;
+  readonly VITE_GENERAL_OVERHAUL_ACHIEVEMENT_ID?: string;
+  readonly VITE_MAINTENANCE_KITS_ACHIEVEMENT_ID?: string;
 }

@@ -26,6 +26,8 @@ describe("readBuildSettings", () => {
         VITE_DRONE_LOOT_ACHIEVEMENT_ID: "",
         VITE_MARKET_SALES_ACHIEVEMENT_ID: "CgkI-market",
         VITE_MINE_BUILD_ACHIEVEMENT_ID: "CgkI-build",
+        VITE_GENERAL_OVERHAUL_ACHIEVEMENT_ID: "CgkI-overhaul",
+        VITE_MAINTENANCE_KITS_ACHIEVEMENT_ID: " ",
         VITE_WAREHOUSE_UPGRADE_ACHIEVEMENT_ID: " CgkI-warehouse ",
       },
       "release",
@@ -57,6 +59,7 @@ describe("readBuildSettings", () => {
         warehouseUpgradeAchievementId: "CgkI-warehouse",
         marketSalesAchievementId: "CgkI-market",
         mineBuildAchievementId: "CgkI-build",
+        generalOverhaulAchievementId: "CgkI-overhaul",
       },
     });
   });

@@ -83,6 +83,10 @@ export interface BuildSettings {
   readonly marketSalesAchievementId?: string;
   /** The game service's achievement that each mine built 29 m or more from the last advances by 1; absent, left out. */
   readonly mineBuildAchievementId?: string;
+  /** The game service's achievement that each general overhaul of the mines advances by 1; absent, left out. */
+  readonly generalOverhaulAchievementId?: string;
+  /** The game service's achievement that a general overhaul by kits advances by the kits used; absent, left out. */
+  readonly maintenanceKitsAchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -109,6 +113,8 @@ export interface BuildSettingsSource {
   VITE_DRONE_LOOT_ACHIEVEMENT_ID?: string | undefined;
   VITE_MARKET_SALES_ACHIEVEMENT_ID?: string | undefined;
   VITE_MINE_BUILD_ACHIEVEMENT_ID?: string | undefined;
+  VITE_GENERAL_OVERHAUL_ACHIEVEMENT_ID?: string | undefined;
+  VITE_MAINTENANCE_KITS_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -233,6 +239,8 @@ export function readBuildSettings(
       ...optional("droneLootAchievementId", value(source.VITE_DRONE_LOOT_ACHIEVEMENT_ID)),
       ...optional("marketSalesAchievementId", value(source.VITE_MARKET_SALES_ACHIEVEMENT_ID)),
       ...optional("mineBuildAchievementId", value(source.VITE_MINE_BUILD_ACHIEVEMENT_ID)),
+      ...optional("generalOverhaulAchievementId", value(source.VITE_GENERAL_OVERHAUL_ACHIEVEMENT_ID)),
+      ...optional("maintenanceKitsAchievementId", value(source.VITE_MAINTENANCE_KITS_ACHIEVEMENT_ID)),
     },
   };
 }

@@ -37,3 +37,13 @@ export function newMineParams(request: NewMineRequest): Readonly<Record<string, 
 export function postMineNew(api: Api, request: NewMineRequest): Promise<string> {
   return api.apiPost("mineNew.php", newMineParams(request));
 }
+
+/** "mineMaintAPay.php": the general overhaul paid with money; the experience earned as an integer. */
+export function postMineMaintAPay(api: Api, threshold: number, repairCost: number, kindId: number): Promise<string> {
+  return api.apiPost("mineMaintAPay.php", { thr: Math.trunc(threshold), repCost: repairCost, fGiD: kindId });
+}
+
+/** "mineMaintAKit.php": the general overhaul paid with maintenance kits; the experience earned as an integer. */
+export function postMineMaintAKit(api: Api, threshold: number, kits: number, kindId: number): Promise<string> {
+  return api.apiPost("mineMaintAKit.php", { thr: Math.trunc(threshold), nWK: kits, fGiD: kindId });
+}

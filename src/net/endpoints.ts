@@ -47,6 +47,8 @@ export const ENDPOINTS = [
   "mineNew.php",
   "mineMaintService.php",
   "mineMaintChef.php",
+  "mineMaintAPay.php",
+  "mineMaintAKit.php",
   // Factories, headquarters and special buildings
   "factoryGetData.php",
   "factoryNewOrder.php",

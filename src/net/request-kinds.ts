@@ -57,6 +57,8 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "mineNew.php": "act",
   "mineMaintService.php": "act",
   "mineMaintChef.php": "act",
+  "mineMaintAPay.php": "act",
+  "mineMaintAKit.php": "act",
   // Factories, headquarters and special buildings
   "factoryGetData.php": "read",
   "factoryNewOrder.php": "act",

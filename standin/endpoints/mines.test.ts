@@ -7,7 +7,7 @@ import { Standin } from "../standin";
 import type { World } from "../worlds/index";
 import { PLAYER_HASH_ID, PLAYER_ID } from "../worlds/player-with-stock";
 import { scanQualityAt } from "../worlds/scan-field";
-import { BUILD_XP } from "./mines";
+import { BUILD_XP, OVERHAUL_XP_PER_MINE } from "./mines";
 
 const NOW_S = 1_800_000_000;
 /** At least 100 m from every mine of the world. */
@@ -191,5 +191,121 @@ describe("the stand-in's mine builds", () => {
     const empty = pointAtDistance(PLACE, 5000, 0);
     expect(distanceMeters(empty, PLACE)).toBeGreaterThan(4000);
     expect(await ask(standin, "mineLoadMarkers", box(1, empty))).toBe("[]");
+  });
+});
+
+interface OverhaulCase {
+  name: string;
+  endpoint: "mineMaintAPay" | "mineMaintAKit";
+  form: Record<string, string | number>;
+  world?: (world: World) => void;
+  /** The mines maintained now; empty: the answer is `refusal` and nothing changes. */
+  maintained: number[];
+  refusal?: string;
+}
+
+const MONEY = 1;
+const KIT = 43;
+const IRON_MINE = 142;
+const IRON_ORE = 6;
+const money = (repCost: number, thr = 100, fGiD = 0) => ({ thr, repCost, fGiD });
+const kits = (nWK: number, thr = 100, fGiD = 0) => ({ thr, nWK, fGiD });
+
+describe("the stand-in's general overhaul", () => {
+  // At the seed's ages 9001, 9003 and 9004 stand at 99 % (6 h), 9002 at 88 % (3 days); 9003 alone has a boost.
+  it.each<OverhaulCase>([
+    {
+      name: "money, every mine below 100",
+      endpoint: "mineMaintAPay",
+      form: money(5000),
+      maintained: [9001, 9002, 9003, 9004],
+    },
+    { name: "money below 99: 99 % stays out", endpoint: "mineMaintAPay", form: money(5000, 99), maintained: [9002] },
+    {
+      name: "money below 98: 45,315 s since the maintenance is in, 45,314 s out",
+      endpoint: "mineMaintAPay",
+      form: money(5000, 98),
+      world: (w) => {
+        for (const mine of w.mines) mine.maintainedAgoS = mine.id === 9001 ? 45_315 : 45_314;
+      },
+      maintained: [9001],
+    },
+    {
+      name: "money below 88: exactly 88 % stays out",
+      endpoint: "mineMaintAPay",
+      form: money(5000, 88),
+      maintained: [],
+      refusal: "na",
+    },
+    { name: "money, the boosted mines", endpoint: "mineMaintAPay", form: money(5000, 100, -1), maintained: [9003] },
+    {
+      name: "money, the iron mines",
+      endpoint: "mineMaintAPay",
+      form: money(5000, 100, IRON_MINE),
+      maintained: [9002, 9003],
+    },
+    {
+      name: "money, a resource's id is no kind",
+      endpoint: "mineMaintAPay",
+      form: money(5000, 100, IRON_ORE),
+      maintained: [],
+      refusal: "na",
+    },
+    {
+      name: "money short of the cost",
+      endpoint: "mineMaintAPay",
+      form: money(5000),
+      world: (w) => setStock(w, MONEY, 4999),
+      maintained: [],
+      refusal: "na",
+    },
+    {
+      name: "kits: at most nWK, the lowest condition first",
+      endpoint: "mineMaintAKit",
+      form: kits(2),
+      world: (w) => {
+        const copper = w.mines.find((mine) => mine.id === 9004);
+        if (copper) copper.maintainedAgoS = 12 * 3600;
+      },
+      maintained: [9002, 9004],
+    },
+    { name: "kits: fewer held than nWK", endpoint: "mineMaintAKit", form: kits(4), maintained: [], refusal: "na" },
+    {
+      name: "kits: none below the threshold",
+      endpoint: "mineMaintAKit",
+      form: kits(1, 50),
+      maintained: [],
+      refusal: "na",
+    },
+    { name: 'a fractional "thr"', endpoint: "mineMaintAPay", form: money(5000, 98.5), maintained: [], refusal: "" },
+    { name: 'no "repCost"', endpoint: "mineMaintAPay", form: kits(1), maintained: [], refusal: "" },
+    { name: 'a negative "nWK"', endpoint: "mineMaintAKit", form: kits(-1), maintained: [], refusal: "" },
+  ])("$name", async (c) => {
+    const standin = new Standin({ world: "player-with-stock", now: () => NOW_S * 1000 });
+    const world = standin.world;
+    c.world?.(world);
+    const before = structuredClone({
+      mines: world.mines,
+      warehouse: world.warehouse,
+      xp: world.playerArea.record?.uXp,
+    });
+    const answer = await ask(standin, c.endpoint, c.form);
+    if (c.maintained.length === 0) {
+      expect(answer).toBe(c.refusal);
+      expect({ mines: world.mines, warehouse: world.warehouse, xp: world.playerArea.record?.uXp }).toEqual(before);
+      return;
+    }
+    const xp = OVERHAUL_XP_PER_MINE * c.maintained.length;
+    expect(answer).toBe(String(xp));
+    expect(world.mines.filter((mine) => mine.maintainedAt === NOW_S).map((mine) => mine.id)).toEqual(c.maintained);
+    const paid = c.endpoint === "mineMaintAPay" ? [5000, 0] : [0, Number(c.form.nWK)];
+    const had = (id: number) => before.warehouse.find((slot) => slot.itemID === id)?.bestand ?? 0;
+    expect([stock(world, MONEY), stock(world, KIT)]).toEqual([had(MONEY) - (paid[0] ?? 0), had(KIT) - (paid[1] ?? 0)]);
+    expect(world.playerArea.record?.uXp).toBe((before.xp ?? 0) + xp);
+    // The next list gives the maintained mines full condition.
+    const list = parseMineList(await ask(standin, "mineGetData", {}));
+    if (!list.ok) throw new Error(list.reason);
+    const fresh = list.value.filter((mine) => mine.lastMaintenance === NOW_S).map((mine) => mine.id);
+    expect(fresh).toEqual(c.maintained);
   });
 });

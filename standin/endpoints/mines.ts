@@ -1,5 +1,6 @@
 import { distanceMeters, type GeoPoint, isValidPosition } from "../../src/core/geo";
 import { parseStrictInt, parseStrictNumber } from "../../src/core/numbers";
+import { dailyDecayFactor } from "../../src/core/time";
 import { ActionRange, isWithinActionRange } from "../../src/map/action-ranges";
 import type { MineJson } from "../../src/mines/records";
 import { forPlayer } from "../accounts";
@@ -18,6 +19,9 @@ const MINE_LIMIT = 35000;
 /** Without the drone a mine is built where the player stands, give or take this. */
 const LOCAL_BUILD_METERS = 200;
 const DRONE_BUILD_LEVEL = 10;
+const MAINTENANCE_KIT = 43;
+/** What a general overhaul earns per mine maintained. */
+export const OVERHAUL_XP_PER_MINE = 10;
 /** What a build earns: far below the next level of every seed player. */
 export const BUILD_XP = 100;
 
@@ -136,6 +140,63 @@ function build(form: StandinRequest, world: World): string {
   return JSON.stringify({ ...worldMineJson(mine, now), xp: BUILD_XP } satisfies MineJson);
 }
 
+/** The form of a general overhaul: "thr" whole percent, "fGiD" the kind, and "repCost" or "nWK" as `pay` names. */
+interface OverhaulForm {
+  readonly threshold: number;
+  readonly kindId: number;
+  readonly amount: number;
+}
+
+function readOverhaulForm(form: StandinForm, pay: "repCost" | "nWK"): OverhaulForm | null {
+  const field = (key: string) => parseStrictInt(form.fields.get(key) ?? "");
+  const threshold = field("thr");
+  const kindId = field("fGiD");
+  const amount = field(pay);
+  if (threshold === null || kindId === null || amount === null || amount < 0) return null;
+  return { threshold, kindId, amount };
+}
+
+/**
+ * The mines the overhaul takes, lowest condition first: below "thr" / 100.1
+ * (the client's rule, so a mine at exactly 98 % stays out of 98), of the
+ * kind "fGiD" names (0 every mine, −1 those with a headquarters boost).
+ */
+function overhaulSelection(world: World, request: OverhaulForm, now: number): WorldMine[] {
+  const condition = (mine: WorldMine) => dailyDecayFactor(Math.trunc(worldMineJson(mine, now).lM), now);
+  const ofKind = (mine: WorldMine) =>
+    request.kindId === 0 || (request.kindId === -1 ? mine.bst > 1 : mine.gID === request.kindId);
+  return world.mines
+    .filter((mine) => ofKind(mine) && condition(mine) < request.threshold / 100.1)
+    .map((mine) => ({ mine, condition: condition(mine) }))
+    .sort((a, b) => a.condition - b.condition)
+    .map(({ mine }) => mine);
+}
+
+/**
+ * A general overhaul: "na" when it takes no mine or the player cannot pay;
+ * otherwise the mines are maintained now, the price taken and the
+ * experience answered. A money overhaul takes "repCost" as the client sent
+ * it: the real server must work the price out itself and refuse a smaller
+ * one. A kit overhaul maintains at most "nWK" mines, the lowest first.
+ */
+function overhaul(pay: "repCost" | "nWK") {
+  return (form: StandinRequest, world: World): string => {
+    const request = readOverhaulForm(form, pay);
+    if (request === null) return "";
+    const now = Math.floor(form.at / 1000);
+    const selected = overhaulSelection(world, request, now);
+    const taken = pay === "nWK" ? selected.slice(0, request.amount) : selected;
+    const item = pay === "nWK" ? MAINTENANCE_KIT : MONEY;
+    if (taken.length === 0 || stock(world, item) < request.amount) return "na";
+    for (const mine of taken) mine.maintainedAt = now;
+    take(world, item, request.amount);
+    const xp = OVERHAUL_XP_PER_MINE * taken.length;
+    const record = world.playerArea.record;
+    if (record !== null) record.uXp += xp;
+    return String(xp);
+  };
+}
+
 /**
  * The mines' endpoints, answered from the session player's mines; times
  * come from the stand-in's clock. "mineNew" builds a mine where the form
@@ -146,6 +207,8 @@ function build(form: StandinRequest, world: World): string {
  * still cooling down) and "fail" (no such mine building, not enough money,
  * or a mine within "minimalBuildingSpace" metres). A build takes its price
  * (and a diamond by drone), and answers the new mine with its experience.
+ * "mineMaintAPay" and "mineMaintAKit" are the general overhaul by money and
+ * by maintenance kits (`overhaul`).
  */
 export const minesHandlers: HandlerTable = {
   mineGetData: forPlayer("[]", (form, world) => {
@@ -153,4 +216,6 @@ export const minesHandlers: HandlerTable = {
     return JSON.stringify(world.mines.map((mine) => worldMineJson(mine, now)));
   }),
   mineNew: forPlayer("", build),
+  mineMaintAPay: forPlayer("", overhaul("repCost")),
+  mineMaintAKit: forPlayer("", overhaul("nWK")),
 };

@@ -58,6 +58,10 @@ export const TRUCK_STOCK = 2;
 export const DIAMOND = 42;
 /** The diamonds in the warehouse: with the record's "nCC" 1 and "nCF" 10 the first change costs 10. */
 export const DIAMOND_STOCK = 25;
+/** The maintenance kit: one maintains one mine; its "minPrice" is part of every repair's price. */
+export const MAINTENANCE_KIT = 43;
+export const MAINTENANCE_KIT_STOCK = 3;
+export const MAINTENANCE_KIT_MIN_PRICE = 250;
 
 export const playerWithStock: World = {
   ...structuredClone(fresh),
@@ -102,7 +106,8 @@ export const playerWithStock: World = {
 // copper ore, 144 stone) whose products are the raw materials 5, 6, 7 and 2,
 // all four scannable at the player's level; a steelworks
 // (120) that makes steel (20) from iron ore and coal; the defence units 96,
-// 98 and 99 that the mines hold; a scrap engine (75, loot) to recycle; and
+// 98 and 99 that the mines hold; maintenance kits (43) for the general
+// overhaul; a scrap engine (75, loot) to recycle; and
 // money (1). The warehouse rates are the mines' outputs, and the market
 // asks for goods the player holds.
 
@@ -146,6 +151,7 @@ function economyItems(): World["items"] {
     item(COPPER_ORE, 1, "Copper ore", { munit: 8, mPrice: 95, aPrice: 120, minPrice: 45 }, { factor2: 0.2 }),
     item(STEEL, 2, "Steel", { munit: 8, mPrice: 420, aPrice: 500, minPrice: 200 }),
     item(DIAMOND, 2, "Diamond", { munit: 2, mPrice: 1000 }),
+    item(MAINTENANCE_KIT, 2, "Maintenance kit", { munit: 2, mPrice: 400, minPrice: MAINTENANCE_KIT_MIN_PRICE }),
     item(96, 7, "Guard", { munit: 2, mPrice: 150 }, { factor1: 2 }),
     item(98, 7, "Watchtower", { munit: 2, mPrice: 2500 }, { factor1: 40, needlvl: 5 }),
     item(99, 7, "Bunker", { munit: 2, mPrice: 30000 }, { factor1: 400, needlvl: 10 }),
@@ -208,6 +214,7 @@ function economyWarehouse(): World["warehouse"] {
     slot(COPPER_ORE, 1, 950, 1, { anlageID: COPPER_MINE, durchsatz: 19.1, durchsatzFull: 22 }),
     slot(STEEL, 2, 120, 1, { anlageID: STEELWORKS, durchsatz: 4, durchsatzFull: 4 }),
     slot(DIAMOND, 2, DIAMOND_STOCK, 1),
+    slot(MAINTENANCE_KIT, 2, MAINTENANCE_KIT_STOCK, 1),
     slot(96, 7, 250, 1),
     slot(98, 7, 6, 1),
     slot(99, 7, 1, 1),
