@@ -22,4 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_DRONE_LOOT_ACHIEVEMENT_ID?: string;
   readonly VITE_MARKET_SALES_ACHIEVEMENT_ID?: string;
   readonly VITE_MINE_BUILD_ACHIEVEMENT_ID?: string;
+  readonly VITE_MINE_CHEF_REPAIR_ACHIEVEMENT_ID?: string;
+  readonly VITE_MINE_PAID_REPAIR_ACHIEVEMENT_ID?: string;
+  readonly VITE_MINE_KIT_REPAIR_ACHIEVEMENT_ID?: string;
 }

@@ -83,6 +83,12 @@ export interface BuildSettings {
   readonly marketSalesAchievementId?: string;
   /** The game service's achievement that each mine built 29 m or more from the last advances by 1; absent, left out. */
   readonly mineBuildAchievementId?: string;
+  /** The game service's achievement that each free repair by the chef advances by 1; absent, left out. */
+  readonly mineChefRepairAchievementId?: string;
+  /** The game service's achievement that each paid repair of one mine advances by 1; absent, left out. */
+  readonly minePaidRepairAchievementId?: string;
+  /** The game service's achievement that each kit repair of one mine advances by 1; absent, left out. */
+  readonly mineKitRepairAchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -109,6 +115,9 @@ export interface BuildSettingsSource {
   VITE_DRONE_LOOT_ACHIEVEMENT_ID?: string | undefined;
   VITE_MARKET_SALES_ACHIEVEMENT_ID?: string | undefined;
   VITE_MINE_BUILD_ACHIEVEMENT_ID?: string | undefined;
+  VITE_MINE_CHEF_REPAIR_ACHIEVEMENT_ID?: string | undefined;
+  VITE_MINE_PAID_REPAIR_ACHIEVEMENT_ID?: string | undefined;
+  VITE_MINE_KIT_REPAIR_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -233,6 +242,9 @@ export function readBuildSettings(
       ...optional("droneLootAchievementId", value(source.VITE_DRONE_LOOT_ACHIEVEMENT_ID)),
       ...optional("marketSalesAchievementId", value(source.VITE_MARKET_SALES_ACHIEVEMENT_ID)),
       ...optional("mineBuildAchievementId", value(source.VITE_MINE_BUILD_ACHIEVEMENT_ID)),
+      ...optional("mineChefRepairAchievementId", value(source.VITE_MINE_CHEF_REPAIR_ACHIEVEMENT_ID)),
+      ...optional("minePaidRepairAchievementId", value(source.VITE_MINE_PAID_REPAIR_ACHIEVEMENT_ID)),
+      ...optional("mineKitRepairAchievementId", value(source.VITE_MINE_KIT_REPAIR_ACHIEVEMENT_ID)),
     },
   };
 }

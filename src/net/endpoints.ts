@@ -47,6 +47,9 @@ export const ENDPOINTS = [
   "mineNew.php",
   "mineMaintService.php",
   "mineMaintChef.php",
+  "mineMaintSPay.php",
+  "mineMaintSKit.php",
+  "mineDelete.php",
   // Factories, headquarters and special buildings
   "factoryGetData.php",
   "factoryNewOrder.php",

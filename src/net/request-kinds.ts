@@ -57,6 +57,9 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "mineNew.php": "act",
   "mineMaintService.php": "act",
   "mineMaintChef.php": "act",
+  "mineMaintSPay.php": "act",
+  "mineMaintSKit.php": "act",
+  "mineDelete.php": "act",
   // Factories, headquarters and special buildings
   "factoryGetData.php": "read",
   "factoryNewOrder.php": "act",
