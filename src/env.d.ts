@@ -24,4 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_MINE_BUILD_ACHIEVEMENT_ID?: string;
   readonly VITE_GENERAL_OVERHAUL_ACHIEVEMENT_ID?: string;
   readonly VITE_MAINTENANCE_KITS_ACHIEVEMENT_ID?: string;
+  readonly VITE_MINE_CHEF_REPAIR_ACHIEVEMENT_ID?: string;
+  readonly VITE_MINE_PAID_REPAIR_ACHIEVEMENT_ID?: string;
+  readonly VITE_MINE_KIT_REPAIR_ACHIEVEMENT_ID?: string;
 }

@@ -148,7 +148,7 @@ export interface Game {
   readonly market: MarketState;
   /** The player's own mines by id; empty until the mines load. */
   readonly mines: MinesState;
-  /** The mines' actions a tap on the map starts: the repair test, and stand-ins until the mines' screens fill the rest. */
+  /** The mines' actions a tap on the map starts: the repairs and their test, and stand-ins until the info dialogs come. */
   mineActions: MineMarkerActions;
   /** The loot of one crate a tap on the map starts; a stand-in until the loot fills it. */
   lootActions: CrateLootActions;
@@ -398,6 +398,10 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     mines: new MinesState(() => game, logging.logger("mines")),
     mineActions: {
       ...notBuiltMineActions(mapLog),
+      repairMineByChef: (mine) =>
+        void game.mines.repairMineByChef(mine).catch((error: unknown) => mapLog.error("Chef repair failed", error)),
+      orderMineService: (marker) =>
+        void game.mines.orderMineService(marker).catch((error: unknown) => mapLog.error("Mine service failed", error)),
       canRepairMineMarker: (marker) => canRepairMineMarker(marker, markerRepairInputs(game)),
     },
     lootActions: lazyLootActions(() => game),

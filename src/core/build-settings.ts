@@ -87,6 +87,12 @@ export interface BuildSettings {
   readonly generalOverhaulAchievementId?: string;
   /** The game service's achievement that a general overhaul by kits advances by the kits used; absent, left out. */
   readonly maintenanceKitsAchievementId?: string;
+  /** The game service's achievement that each free repair by the chef advances by 1; absent, left out. */
+  readonly mineChefRepairAchievementId?: string;
+  /** The game service's achievement that each paid repair of one mine advances by 1; absent, left out. */
+  readonly minePaidRepairAchievementId?: string;
+  /** The game service's achievement that each kit repair of one mine advances by 1; absent, left out. */
+  readonly mineKitRepairAchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -115,6 +121,9 @@ export interface BuildSettingsSource {
   VITE_MINE_BUILD_ACHIEVEMENT_ID?: string | undefined;
   VITE_GENERAL_OVERHAUL_ACHIEVEMENT_ID?: string | undefined;
   VITE_MAINTENANCE_KITS_ACHIEVEMENT_ID?: string | undefined;
+  VITE_MINE_CHEF_REPAIR_ACHIEVEMENT_ID?: string | undefined;
+  VITE_MINE_PAID_REPAIR_ACHIEVEMENT_ID?: string | undefined;
+  VITE_MINE_KIT_REPAIR_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -241,6 +250,9 @@ export function readBuildSettings(
       ...optional("mineBuildAchievementId", value(source.VITE_MINE_BUILD_ACHIEVEMENT_ID)),
       ...optional("generalOverhaulAchievementId", value(source.VITE_GENERAL_OVERHAUL_ACHIEVEMENT_ID)),
       ...optional("maintenanceKitsAchievementId", value(source.VITE_MAINTENANCE_KITS_ACHIEVEMENT_ID)),
+      ...optional("mineChefRepairAchievementId", value(source.VITE_MINE_CHEF_REPAIR_ACHIEVEMENT_ID)),
+      ...optional("minePaidRepairAchievementId", value(source.VITE_MINE_PAID_REPAIR_ACHIEVEMENT_ID)),
+      ...optional("mineKitRepairAchievementId", value(source.VITE_MINE_KIT_REPAIR_ACHIEVEMENT_ID)),
     },
   };
 }

@@ -41,8 +41,8 @@ export interface CrateLootActions {
   callCargoRain(count: number): Promise<boolean>;
 }
 
-/** Stand-ins for the actions the mines' screens bring; the repair test is the mines' formula already. */
-export function notBuiltMineActions(log: Logger): Omit<MineMarkerActions, "canRepairMineMarker"> {
+/** Stand-ins for the info dialogs the mines' screens bring; the repairs and the repair test are the mines' already. */
+export function notBuiltMineActions(log: Logger): Pick<MineMarkerActions, "showMineInfo" | "showForeignMineInfo"> {
   const pending = new NotBuilt(log);
   const stand = (name: string) => {
     const operation = pending.operation(name);
@@ -50,9 +50,7 @@ export function notBuiltMineActions(log: Logger): Omit<MineMarkerActions, "canRe
   };
   return {
     showMineInfo: stand("showMineInfo"),
-    repairMineByChef: stand("repairMineByChef"),
     showForeignMineInfo: stand("showForeignMineInfo"),
-    orderMineService: stand("orderMineService"),
   };
 }
 

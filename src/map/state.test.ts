@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { registerGameJobs } from "@/core/game-jobs";
 import { FakeMapController } from "@/testing/fake-map-controller";
+import { mineRecord } from "@/testing/marker-records";
 import { testPlayerRecord } from "@/testing/player-record";
 import { testScanResult } from "@/testing/scan-results";
 import { createTestGame } from "@/testing/test-game";
+import type { MapMarker, MineMarker } from "./marker-records";
 import { MARKER_LOAD_DELAY_MS } from "./marker-sets";
 import { loadBounds, type MapState } from "./state";
 
@@ -410,6 +412,17 @@ describe("MapState tracked player and page", () => {
     await map.setTrackedPlayer(0, "");
     expect([map.trackedPlayerId, map.trackedPlayerName, notified()]).toEqual([0, "", 2]);
     expect(seenAtNotify[0]).toContain("end updating mine marker collection. 0 in mines collection");
+  });
+
+  it("tracks the owner of a mine marker, and none ends it", async () => {
+    const { map, notified, resetCounts } = scannerMap();
+    const record = mineRecord({ id: 9117, ownerId: 4711, ownerName: "Miner" });
+    const marker = { id: record.id, record } as MapMarker<MineMarker>;
+    resetCounts();
+    await map.setTrackedPlayer(marker);
+    const tracked = [map.trackedPlayerId, map.trackedPlayerName];
+    await map.setTrackedPlayer(null);
+    expect([tracked, [map.trackedPlayerId, map.trackedPlayerName], notified()]).toEqual([[4711, "Miner"], [0, ""], 2]);
   });
 
   it("ends the scanner page only for its own map", () => {

@@ -6,6 +6,7 @@ import type { LocalDatabase, LootLogRow } from "@/data/local-database";
 import { USER_SETTING_DEFAULTS, type UserSettingKey, type UserSettingValue } from "@/data/settings-box";
 import type { Clock } from "@/platform/clock";
 import type { MapCamera, MapController } from "./map-camera";
+import type { MapMarker, MineMarker } from "./marker-records";
 import { boundsContain } from "./marker-rules";
 import {
   MARKER_LOAD_DELAY_AFTER_ZOOM_BUTTON_MS,
@@ -496,12 +497,17 @@ export class MapState extends Notifier implements StartValues {
   }
 
   /**
-   * Draws only this player's mines (`id` 0 and name "" for everybody's),
-   * once the mine markers have been rebuilt for it.
+   * Draws only one player's mines: the owner of a mine marker, or the
+   * player of `id` and `name`; null (or `id` 0 and name "") ends the
+   * tracking. Notifies once the mine markers have been rebuilt for it.
    */
-  async setTrackedPlayer(id: number, name: string): Promise<void> {
+  setTrackedPlayer(marker: MapMarker<MineMarker> | null): Promise<void>;
+  setTrackedPlayer(id: number, name: string): Promise<void>;
+  async setTrackedPlayer(target: MapMarker<MineMarker> | number | null, name = ""): Promise<void> {
+    const [id, userName] =
+      typeof target === "number" ? [target, name] : [target?.record.ownerId ?? 0, target?.record.ownerName ?? ""];
     this.trackedPlayerId = id;
-    this.trackedPlayerName = name;
+    this.trackedPlayerName = userName;
     await this.markers.updateMineMarkers(undefined, false);
     this.notify();
   }

@@ -47,3 +47,40 @@ export function postMineMaintAPay(api: Api, threshold: number, repairCost: numbe
 export function postMineMaintAKit(api: Api, threshold: number, kits: number, kindId: number): Promise<string> {
   return api.apiPost("mineMaintAKit.php", { thr: Math.trunc(threshold), nWK: kits, fGiD: kindId });
 }
+
+/** The form of the paid repair of one mine, and the system's maintenance form. */
+export interface SingleMaintenanceParams {
+  readonly mineId: number;
+  /** The repair cost in whole credits, as the client worked it out. */
+  readonly repairCost: number;
+}
+
+/** "faID" and "repCost". */
+export function maintenanceParams(params: SingleMaintenanceParams): Readonly<Record<string, number>> {
+  return { faID: params.mineId, repCost: params.repairCost };
+}
+
+/** "mineMaintService.php" {faID}: the service for another player's mine; "full" or the loot as JSON. */
+export function postMineMaintService(api: Api, mineId: number): Promise<string> {
+  return api.apiPost("mineMaintService.php", { faID: mineId });
+}
+
+/** "mineMaintChef.php" {faID}: the free repair of an own mine in range; the experience earned. */
+export function postMineMaintChef(api: Api, mineId: number): Promise<string> {
+  return api.apiPost("mineMaintChef.php", { faID: mineId });
+}
+
+/** "mineMaintSPay.php" {faID, repCost}: the paid repair; the experience earned. */
+export function postMineMaintSinglePay(api: Api, params: SingleMaintenanceParams): Promise<string> {
+  return api.apiPost("mineMaintSPay.php", maintenanceParams(params));
+}
+
+/** "mineMaintSKit.php" {faID}: the repair with one maintenance kit; the experience earned. */
+export function postMineMaintSingleKit(api: Api, mineId: number): Promise<string> {
+  return api.apiPost("mineMaintSKit.php", { faID: mineId });
+}
+
+/** "mineDelete.php" {faID}: the demolition; the money credited. */
+export function postMineDelete(api: Api, mineId: number): Promise<string> {
+  return api.apiPost("mineDelete.php", { faID: mineId });
+}

@@ -4,6 +4,7 @@ import { Notifier } from "@/core/notifier";
 import { dailyDecayFactor, nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { serverNowUnixSeconds } from "@/map/action-ranges";
+import type { MapMarker, MineMarker } from "@/map/marker-records";
 import type { ScanResult } from "@/map/scan-records";
 import type { MineFormulaGame } from "./formulas";
 import type { DerivedMineValues, MineGroupRow, MineListRow, MineListSortType, SortDir } from "./mine-list";
@@ -15,6 +16,8 @@ export type { MineRecord } from "./records";
 
 /** The list's rebuild, sort and figures: a chunk of their own, fetched by the first load of the mines. */
 type MineListCode = typeof import("./mine-list");
+/** The repairs, the demolition and the service: a chunk of their own, fetched by the first of them. */
+type MineOperationsCode = typeof import("./mine-operations");
 
 /** The player's mines of one building kind: how many, and their mean condition in percent (0 without mines). */
 export interface MineConditionStats {
@@ -64,6 +67,9 @@ export class MinesState extends Notifier {
   private hideMaintainedMines = false;
   private listCode: MineListCode | null = null;
   private listCodeLoad: Promise<MineListCode | null> | null = null;
+  private operationsLoad: Promise<MineOperationsCode | null> | null = null;
+  // Replaced whole on every change.
+  private runningActions: ReadonlySet<number> = new Set();
 
   constructor(
     private readonly game: () => MinesNeighbours,
@@ -340,6 +346,82 @@ export class MinesState extends Notifier {
     this.currentSortType = DEFAULT_SORT_TYPE;
     this.currentSortDir = DEFAULT_SORT_DIR;
     if (changed) this.notify();
+  }
+
+  /** Whether an action on the mine of `id` (own or foreign) is under way: its buttons stay disabled. */
+  isMineActionRunning(id: number): boolean {
+    return this.runningActions.has(id);
+  }
+
+  /**
+   * Runs one action on the mine of `id`, and none while another runs for
+   * it (a double tap, a map tap beside a list tap): that call sends nothing
+   * and gives `idle`. Notifies as the action starts and ends.
+   */
+  async runMineAction<T>(id: number, idle: T, action: () => Promise<T>): Promise<T> {
+    if (this.runningActions.has(id)) return idle;
+    this.runningActions = new Set(this.runningActions).add(id);
+    this.notify();
+    try {
+      return await action();
+    } finally {
+      const running = new Set(this.runningActions);
+      running.delete(id);
+      this.runningActions = running;
+      this.notify();
+    }
+  }
+
+  /** The free repair by the chef, in range at 96 % or less; the list is rebuilt after the answer. */
+  repairMineByChef(mine: MineRecord): Promise<void> {
+    return this.operation(mine.id, undefined, (code, game) => code.repairMineByChef(game, mine));
+  }
+
+  /** The paid repair of one mine ("mineMaintSPay.php"). */
+  repairMineByMoney(mine: MineRecord): Promise<void> {
+    return this.operation(mine.id, undefined, (code, game) => code.repairMineByMoney(game, mine));
+  }
+
+  /** The repair of one mine with a maintenance kit ("mineMaintSKit.php"); nothing without a kit. */
+  repairMineByKit(mine: MineRecord): Promise<void> {
+    return this.operation(mine.id, undefined, (code, game) => code.repairMineByKit(game, mine));
+  }
+
+  /** Demolishes the mine ("mineDelete.php"); true when the server did. */
+  demolishMine(mine: MineRecord): Promise<boolean> {
+    return this.operation(mine.id, false, (code, game) => code.demolishMine(game, mine));
+  }
+
+  /** The maintenance service for another player's abandoned mine in range; true when the server answered it. */
+  orderMineService(marker: MapMarker<MineMarker>): Promise<boolean> {
+    return this.operation(marker.id, false, (code, game) => code.orderMineService(game, marker));
+  }
+
+  /** Stamps the record's mine as maintained now and refreshes its resource's rate. */
+  stampMineRecordMaintained(mine: MineRecord): Promise<void> {
+    return this.stampMineMaintained(mine.id);
+  }
+
+  /** Takes a demolished mine out of the map of mines; `updateMinesList` then rebuilds the rows. */
+  removeMine(id: number): void {
+    if (!this.byId.has(id)) return;
+    const mines = new Map(this.byId);
+    mines.delete(id);
+    this.byId = mines;
+    this.notify();
+  }
+
+  /** One action of the operations' chunk, one per mine; when the chunk cannot be loaded nothing is sent. */
+  private operation<T>(id: number, idle: T, run: (code: MineOperationsCode, game: Game) => Promise<T>): Promise<T> {
+    return this.runMineAction(id, idle, async () => {
+      this.operationsLoad ??= import("./mine-operations").catch((error: unknown) => {
+        this.operationsLoad = null;
+        this.log.error(`Cannot load the mine operations' code: ${String(error)}`, error);
+        return null;
+      });
+      const code = await this.operationsLoad;
+      return code === null ? idle : run(code, this.game() as Game);
+    });
   }
 
   /** Builds a mine at a scan result ("mineNew.php"); the operation's code loads with the first build. */

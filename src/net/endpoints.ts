@@ -49,6 +49,9 @@ export const ENDPOINTS = [
   "mineMaintChef.php",
   "mineMaintAPay.php",
   "mineMaintAKit.php",
+  "mineMaintSPay.php",
+  "mineMaintSKit.php",
+  "mineDelete.php",
   // Factories, headquarters and special buildings
   "factoryGetData.php",
   "factoryNewOrder.php",

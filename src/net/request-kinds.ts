@@ -59,6 +59,9 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "mineMaintChef.php": "act",
   "mineMaintAPay.php": "act",
   "mineMaintAKit.php": "act",
+  "mineMaintSPay.php": "act",
+  "mineMaintSKit.php": "act",
+  "mineDelete.php": "act",
   // Factories, headquarters and special buildings
   "factoryGetData.php": "read",
   "factoryNewOrder.php": "act",

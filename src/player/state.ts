@@ -93,6 +93,11 @@ export class PlayerState extends Notifier {
     this.notify();
   }
 
+  /** Raises the pending cargo rains by `count` (a reward's boxes) and notifies once; nothing for 0. */
+  addPendingCargoRains(count: number): void {
+    this.setPendingCargoRains(this.pendingRains + count);
+  }
+
   /**
    * Loads the player ("playerGetData.php" with the device's OS level and
    * code name): the first record of the answer replaces the held one and is

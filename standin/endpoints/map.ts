@@ -72,10 +72,10 @@ function allMines(form: StandinRequest, world: World): MineMarkerJson[] {
     }),
   );
   const foreign = world.map.foreignMines.map(
-    ({ maintainedAgoS, attackedAgoS, builtAgoS, ownerSeenAgoS, ...mine }): MineMarkerJson => ({
+    ({ maintainedAgoS, attackedAgoS, builtAgoS, ownerSeenAgoS, maintainedAt, ...mine }): MineMarkerJson => ({
       cnt: 1,
       ...mine,
-      lM: now - maintainedAgoS,
+      lM: maintainedAt ?? now - maintainedAgoS,
       lEA: now - attackedAgoS,
       bD: now - builtAgoS,
       uLV: now - ownerSeenAgoS,

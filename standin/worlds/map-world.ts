@@ -18,6 +18,8 @@ export type WorldForeignMine = Omit<MineMarkerJson, "cnt" | "lM" | "lEA" | "bD" 
   builtAgoS: number;
   /** The owner's last visit. */
   ownerSeenAgoS: number;
+  /** Set by a maintenance service (Unix seconds); wins over `maintainedAgoS` from then on. */
+  maintainedAt?: number;
 };
 
 /** A seasonal figure; "exp" is the answer's second plus `expiresInS`. */

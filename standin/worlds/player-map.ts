@@ -3,7 +3,7 @@ import { mineDefenceText, type WorldForeignMine, type WorldMap } from "./map-wor
 
 /**
  * The map around "player-with-stock"'s player (its own mines lie near 47.5,
- * 9.5; the browser tests put the fix at 47.5010, 9.4990): twenty mines of
+ * 9.5; the browser tests put the fix at 47.5010, 9.4990): twenty-one mines of
  * four other owners, crates of every kind within and beyond the loot range
  * (250 m + 20 m per level of the loot radar, level 2: 290 m), headquarters
  * of every level, and two seasonal figures. Most of it lies in the view at
@@ -36,6 +36,12 @@ export const MAP_MARKS = {
   yellow: 9107,
   red: 9108,
   ownerInactive: 9116,
+  /**
+   * Abandoned (five days without maintenance, its owner away 40 days, last
+   * attacked six days ago) and about 40 m from the player's iron mine 9002
+   * at 88 %, so one place lies within the repair range of both.
+   */
+  abandonedNearIronMine: 9121,
   /** Beyond the load bounds of the first request at the fix. */
   farAway: 9120,
 } as const;
@@ -99,6 +105,11 @@ function foreignMines(): WorldForeignMine[] {
     foreignMine(9120, hollerbach, 47.515, 9.525),
     foreignMine(9116, rheintal, 47.5025, 9.492, { ...lastSeen, maintainedAgoS: 20 * DAY }),
     foreignMine(9117, rheintal, 47.495, 9.501, lastSeen),
+    foreignMine(9121, rheintal, 47.4981, 9.5034, {
+      ...lastSeen,
+      maintainedAgoS: 5 * DAY,
+      d: mineDefenceText(35, 3, 1, 0.9),
+    }),
   ];
 }
 
