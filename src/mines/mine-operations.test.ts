@@ -146,7 +146,7 @@ describe("the chef's free repair", () => {
       expect(stamp(test.mine(IRON_MINE).lastMaintenance)).toBe(true);
       expect(game.mines.conditionById.get(IRON_MINE)).toBe(1);
       expect(stamp(test.marker(IRON_MINE).record.lastMaintenance)).toBe(true);
-      expect(messages).toEqual(["The mine has been repaired."]);
+      expect(messages).toEqual(["Maintenance done"]);
       expect(test.progress).toEqual([{ key: "CgkI-chef", amount: 1 }]);
       expect(test.lines).toContain(`RESPONSE MINE MAINT CHEF: ${answer ?? REPAIR_XP}`);
     } else {
@@ -184,7 +184,7 @@ describe("the paid and the kit repair of one mine", () => {
     expect(game.player.record?.uXp).toBe((before.xp ?? 0) + 57);
     expect(game.mines.conditionById.get(IRON_MINE)).toBe(1);
     expect(test.progress).toEqual([{ key: "CgkI-pay", amount: 1 }]);
-    expect(test.toasts().map((t) => t.message)).toEqual(["The mine has been repaired."]);
+    expect(test.toasts().map((t) => t.message)).toEqual(["Maintenance done"]);
     expect(test.lines).toContain("RESPONSE MINE MAINT SINGLE PAY: 57");
   });
 

@@ -94,7 +94,13 @@ describe("the stand-in's repairs, demolition and service", () => {
       world: (w) => setStock(w, KIT, 1),
       answer: "50",
     },
-    { name: "kit, none held", endpoint: "mineMaintSKit", fields: { faID: 9004 }, answer: "na" },
+    {
+      name: "kit, none held",
+      endpoint: "mineMaintSKit",
+      fields: { faID: 9004 },
+      world: (w) => setStock(w, KIT, 0),
+      answer: "na",
+    },
     { name: "demolition of an own mine", endpoint: "mineDelete", fields: { faID: IRON_MINE }, answer: "20000" },
     { name: "demolition of a foreign mine", endpoint: "mineDelete", fields: { faID: ABANDONED }, answer: "na" },
     {
