@@ -22,4 +22,5 @@ interface ImportMetaEnv {
   readonly VITE_DRONE_LOOT_ACHIEVEMENT_ID?: string;
   readonly VITE_MARKET_SALES_ACHIEVEMENT_ID?: string;
   readonly VITE_MINE_BUILD_ACHIEVEMENT_ID?: string;
+  readonly VITE_TECH_UPGRADE_ACHIEVEMENT_ID?: string;
 }

@@ -83,6 +83,8 @@ export interface BuildSettings {
   readonly marketSalesAchievementId?: string;
   /** The game service's achievement that each mine built 29 m or more from the last advances by 1; absent, left out. */
   readonly mineBuildAchievementId?: string;
+  /** The game service's achievement that each technology upgrade advances by its weighted kits; absent, left out. */
+  readonly techUpgradeAchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -109,6 +111,7 @@ export interface BuildSettingsSource {
   VITE_DRONE_LOOT_ACHIEVEMENT_ID?: string | undefined;
   VITE_MARKET_SALES_ACHIEVEMENT_ID?: string | undefined;
   VITE_MINE_BUILD_ACHIEVEMENT_ID?: string | undefined;
+  VITE_TECH_UPGRADE_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -233,6 +236,7 @@ export function readBuildSettings(
       ...optional("droneLootAchievementId", value(source.VITE_DRONE_LOOT_ACHIEVEMENT_ID)),
       ...optional("marketSalesAchievementId", value(source.VITE_MARKET_SALES_ACHIEVEMENT_ID)),
       ...optional("mineBuildAchievementId", value(source.VITE_MINE_BUILD_ACHIEVEMENT_ID)),
+      ...optional("techUpgradeAchievementId", value(source.VITE_TECH_UPGRADE_ACHIEVEMENT_ID)),
     },
   };
 }

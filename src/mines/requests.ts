@@ -37,3 +37,22 @@ export function newMineParams(request: NewMineRequest): Readonly<Record<string, 
 export function postMineNew(api: Api, request: NewMineRequest): Promise<string> {
   return api.apiPost("mineNew.php", newMineParams(request));
 }
+
+/** The form of a technology upgrade: the mine and the kits of each kind (items 44, 45, 46 and 48). */
+export interface TechUpgradeRequest {
+  readonly mineId: number;
+  readonly t1: number;
+  readonly t2: number;
+  readonly t3: number;
+  readonly t4: number;
+}
+
+/** "faID", "t1" … "t4", all integers. */
+export function techUpgradeBody(request: TechUpgradeRequest): Readonly<Record<string, number>> {
+  return { faID: request.mineId, t1: request.t1, t2: request.t2, t3: request.t3, t4: request.t4 };
+}
+
+/** "mineTechupgrade.php": the experience earned as an integer, or a refusal. */
+export function postMineTechUpgrade(api: Api, request: TechUpgradeRequest): Promise<string> {
+  return api.apiPost("mineTechupgrade.php", techUpgradeBody(request));
+}

@@ -47,6 +47,7 @@ export const ENDPOINTS = [
   "mineNew.php",
   "mineMaintService.php",
   "mineMaintChef.php",
+  "mineTechupgrade.php",
   // Factories, headquarters and special buildings
   "factoryGetData.php",
   "factoryNewOrder.php",

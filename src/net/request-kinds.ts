@@ -57,6 +57,7 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "mineNew.php": "act",
   "mineMaintService.php": "act",
   "mineMaintChef.php": "act",
+  "mineTechupgrade.php": "act",
   // Factories, headquarters and special buildings
   "factoryGetData.php": "read",
   "factoryNewOrder.php": "act",

@@ -9,6 +9,7 @@ import { economyHandlers } from "./economy";
 import { financeHandlers } from "./finance";
 import { mapHandlers } from "./map";
 import { marketHandlers } from "./market";
+import { mineUpgradeHandlers } from "./mine-upgrade";
 import { minesHandlers } from "./mines";
 import { playerHandlers } from "./player";
 import { priceHistoryHandlers } from "./price-history";
@@ -43,6 +44,7 @@ export const areaTables: readonly HandlerTable[] = [
   economyHandlers,
   marketHandlers,
   minesHandlers,
+  mineUpgradeHandlers,
   chatHandlers,
   productionHandlers,
   financeHandlers,
