@@ -390,6 +390,7 @@ function playerContacts(): World["contacts"] {
 // costs paid on the market (1,200 of 5,000), 21 the units recycled, and a
 // delivery mission asks for iron ore sold on the market (its target key
 // "cus_warenlieferung_" + item, which every sale of the item advances).
+// A fourth, 35, counts technology kits spent (weighted; none of 40 yet).
 
 function withMarketMissions(activities: WorldActivities): WorldActivities {
   const mission = (mID: number, title: string, tE: string, mT: number, prog: number, qI = 0): WorldQuest => ({
@@ -424,6 +425,7 @@ function withMarketMissions(activities: WorldActivities): WorldActivities {
       mission(45, "Pay the carriers", "smtransportcost", 5_000, 1_200),
       mission(21, "Scrap dealer", "recycling", 50, 10),
       mission(40, "Ore for the foundry", `cus_warenlieferung_${IRON_ORE}`, 2_000, 500, IRON_ORE),
+      mission(35, "Modern mines", "techupgrade", 40, 0),
     ],
   };
 }
