@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Logger } from "@/core/logging";
+import { stockedWarehouseGame } from "@/testing/loader-test";
+import type { MineRecord } from "./records";
 import {
+  startTechUpgradeSelection,
   type TechUpgradeCounts,
   TechUpgradeSelection,
   techFactorText,
@@ -118,6 +121,35 @@ describe("the start", () => {
     held.setTechUpgradeSlot(1, held.counts[0]);
     expect(held.factor).toBeCloseTo(1.01 ** 10 * 1.02 ** 3 * 1.05 ** 2, 12);
     expect(held.canConfirm).toBe(true);
+  });
+
+  it("reads the stored last upgrade as whole counts, and anything but four numbers as none", async () => {
+    // The stocked world holds 200, 40, 15 and 6 kits.
+    const { game } = await stockedWarehouseGame();
+    const fresh = { techFactor: 1.0 } as MineRecord;
+    const table: [unknown, TechUpgradeCounts][] = [
+      [
+        [10, 5, 0, 2],
+        [10, 5, 0, 2],
+      ],
+      [
+        [10.7, -3, 99, 2],
+        [10, 0, 15, 2],
+      ],
+      [
+        [10, 5],
+        [0, 0, 0, 0],
+      ],
+      [
+        [10, "5", 0, 2],
+        [0, 0, 0, 0],
+      ],
+      ["10,5,0,2", [0, 0, 0, 0]],
+    ];
+    for (const [stored, counts] of table) {
+      game.userSettings.saveSetting("LastTUCombo", stored as never);
+      expect(startTechUpgradeSelection(game, fresh).counts, JSON.stringify(stored)).toEqual(counts);
+    }
   });
 
   it.each([1.2, 1.0000001])("starts a mine of uF %d at zeros, with the confirm disabled", (techFactor) => {
