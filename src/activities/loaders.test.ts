@@ -153,6 +153,7 @@ const KEPT: Record<string, unknown> = {
     "45 normal active",
     "21 normal active",
     "40 normal active",
+    "35 normal active",
   ],
   casino: [100_000, 40],
   achievements: [502, 501, 504, 503],

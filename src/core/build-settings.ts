@@ -93,6 +93,8 @@ export interface BuildSettings {
   readonly minePaidRepairAchievementId?: string;
   /** The game service's achievement that each kit repair of one mine advances by 1; absent, left out. */
   readonly mineKitRepairAchievementId?: string;
+  /** The game service's achievement that each technology upgrade advances by its weighted kits; absent, left out. */
+  readonly techUpgradeAchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -124,6 +126,7 @@ export interface BuildSettingsSource {
   VITE_MINE_CHEF_REPAIR_ACHIEVEMENT_ID?: string | undefined;
   VITE_MINE_PAID_REPAIR_ACHIEVEMENT_ID?: string | undefined;
   VITE_MINE_KIT_REPAIR_ACHIEVEMENT_ID?: string | undefined;
+  VITE_TECH_UPGRADE_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -253,6 +256,7 @@ export function readBuildSettings(
       ...optional("mineChefRepairAchievementId", value(source.VITE_MINE_CHEF_REPAIR_ACHIEVEMENT_ID)),
       ...optional("minePaidRepairAchievementId", value(source.VITE_MINE_PAID_REPAIR_ACHIEVEMENT_ID)),
       ...optional("mineKitRepairAchievementId", value(source.VITE_MINE_KIT_REPAIR_ACHIEVEMENT_ID)),
+      ...optional("techUpgradeAchievementId", value(source.VITE_TECH_UPGRADE_ACHIEVEMENT_ID)),
     },
   };
 }

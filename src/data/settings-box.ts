@@ -35,18 +35,22 @@ export const USER_SETTING_DEFAULTS = {
   MarketHistoryGraphRange: 7,
   /** [latitude, longitude] of the last mine built; anything but two finite numbers reads as the default. */
   LastBuiltMinePos: [0.0, 0.0] as readonly [number, number],
+  /** The kits of the last technology upgrade, [t1, t2, t3, t4]; anything but four finite numbers reads as the default. */
+  LastTUCombo: [0, 0, 0, 0] as readonly [number, number, number, number],
 } as const;
 
 export type UserSettingKey = keyof typeof USER_SETTING_DEFAULTS;
 type Widen<T> = T extends readonly [number, number]
   ? readonly [number, number]
-  : T extends boolean
-    ? boolean
-    : T extends number
-      ? number
-      : T extends string
-        ? string
-        : never;
+  : T extends readonly [number, number, number, number]
+    ? readonly [number, number, number, number]
+    : T extends boolean
+      ? boolean
+      : T extends number
+        ? number
+        : T extends string
+          ? string
+          : never;
 export type UserSettingValue<K extends UserSettingKey> = Widen<(typeof USER_SETTING_DEFAULTS)[K]>;
 
 /**
@@ -91,7 +95,9 @@ export class UserSettings extends Notifier {
   get<K extends UserSettingKey>(key: K): UserSettingValue<K> {
     const fallback: unknown = USER_SETTING_DEFAULTS[key];
     const value = this.current?.read(key);
-    if (Array.isArray(fallback)) return (isFinitePair(value) ? value : fallback) as unknown as UserSettingValue<K>;
+    if (Array.isArray(fallback)) {
+      return (isFiniteList(value, fallback.length) ? value : fallback) as unknown as UserSettingValue<K>;
+    }
     return (typeof value === typeof fallback ? value : fallback) as UserSettingValue<K>;
   }
 
@@ -140,6 +146,8 @@ export class UserSettings extends Notifier {
   }
 }
 
-function isFinitePair(value: BoxValue | undefined): value is [number, number] {
-  return Array.isArray(value) && value.length === 2 && value.every((x) => typeof x === "number" && Number.isFinite(x));
+function isFiniteList(value: BoxValue | undefined, length: number): value is number[] {
+  return (
+    Array.isArray(value) && value.length === length && value.every((x) => typeof x === "number" && Number.isFinite(x))
+  );
 }

@@ -84,3 +84,22 @@ export function postMineMaintSingleKit(api: Api, mineId: number): Promise<string
 export function postMineDelete(api: Api, mineId: number): Promise<string> {
   return api.apiPost("mineDelete.php", { faID: mineId });
 }
+
+/** The form of a technology upgrade: the mine and the kits of each kind (items 44, 45, 46 and 48). */
+export interface TechUpgradeRequest {
+  readonly mineId: number;
+  readonly t1: number;
+  readonly t2: number;
+  readonly t3: number;
+  readonly t4: number;
+}
+
+/** "faID", "t1" … "t4", all integers. */
+export function techUpgradeBody(request: TechUpgradeRequest): Readonly<Record<string, number>> {
+  return { faID: request.mineId, t1: request.t1, t2: request.t2, t3: request.t3, t4: request.t4 };
+}
+
+/** "mineTechupgrade.php": the experience earned as an integer, or a refusal. */
+export function postMineTechUpgrade(api: Api, request: TechUpgradeRequest): Promise<string> {
+  return api.apiPost("mineTechupgrade.php", techUpgradeBody(request));
+}

@@ -52,6 +52,7 @@ export const ENDPOINTS = [
   "mineMaintSPay.php",
   "mineMaintSKit.php",
   "mineDelete.php",
+  "mineTechupgrade.php",
   // Factories, headquarters and special buildings
   "factoryGetData.php",
   "factoryNewOrder.php",

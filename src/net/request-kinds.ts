@@ -62,6 +62,7 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "mineMaintSPay.php": "act",
   "mineMaintSKit.php": "act",
   "mineDelete.php": "act",
+  "mineTechupgrade.php": "act",
   // Factories, headquarters and special buildings
   "factoryGetData.php": "read",
   "factoryNewOrder.php": "act",

@@ -3,7 +3,7 @@ import { useDesignUnits } from "./design-units";
 import { useGame } from "./game-context";
 import type { ItemTooltip, TooltipAnchor } from "./item-tooltip";
 import { useLongPress } from "./long-press";
-import { colorBlindMode, cssColor, palette } from "./palette";
+import { colorBlindAdjusted, colorBlindMode, cssColor, palette } from "./palette";
 import { useHolder } from "./use-holder";
 import "./shared-views.css";
 
@@ -177,6 +177,8 @@ export interface ItemImageProps {
   enabled?: boolean;
   /** A red frame round the picture (not enough in stock, say). */
   framed?: boolean;
+  /** The frame's ARGB colour in place of the red (passed through the colour-blind shift). */
+  frameColor?: number;
   /** A product the item goes into: the tooltip adds the need of the factories that make it. */
   productId?: number | null;
 }
@@ -201,6 +203,7 @@ export function ItemImage({
   fit,
   enabled = true,
   framed = false,
+  frameColor,
   productId = null,
 }: ItemImageProps) {
   const game = useGame();
@@ -255,7 +258,7 @@ export function ItemImage({
   const frame: CSSProperties | undefined = framed
     ? {
         padding: units(4),
-        border: `${units(2)}px solid ${cssColor(palette(mode).colorNegative)}`,
+        border: `${units(2)}px solid ${cssColor(frameColor === undefined ? palette(mode).colorNegative : colorBlindAdjusted(frameColor, mode))}`,
         borderRadius: units(8),
       }
     : undefined;

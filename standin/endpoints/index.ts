@@ -10,6 +10,7 @@ import { financeHandlers } from "./finance";
 import { mapHandlers } from "./map";
 import { marketHandlers } from "./market";
 import { mineMaintenanceHandlers } from "./mine-maintenance";
+import { mineUpgradeHandlers } from "./mine-upgrade";
 import { minesHandlers } from "./mines";
 import { playerHandlers } from "./player";
 import { priceHistoryHandlers } from "./price-history";
@@ -45,6 +46,7 @@ export const areaTables: readonly HandlerTable[] = [
   marketHandlers,
   minesHandlers,
   mineMaintenanceHandlers,
+  mineUpgradeHandlers,
   chatHandlers,
   productionHandlers,
   financeHandlers,

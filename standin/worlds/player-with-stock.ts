@@ -81,9 +81,9 @@ export const playerWithStock: World = {
   ],
   // The scanner's fee: 10000 with 4 own mines and scanner level 3 costs 140,000.
   config: fresh.config.map((entry) => (entry.key === "scannerBaseFee" ? { ...entry, value: 10_000 } : entry)),
-  items: [...economyItems(), ...productionAndFinanceItems()],
+  items: [...economyItems(), ...productionAndFinanceItems(), ...techKitItems()],
   itemRates: economyItemRates(),
-  warehouse: [...economyWarehouse(), ...factoryProductStock()],
+  warehouse: [...economyWarehouse(), ...factoryProductStock(), ...techKitStock()],
   // Iron ore's slot carries "haspricealert" 1: told when its price rises above 75.
   priceAlerts: new Map([[IRON_ORE, { priceAlert: 75, bklower: 0, mba: 1000 }]]),
   market: economyMarket(),
@@ -397,6 +397,7 @@ function playerContacts(): World["contacts"] {
 // costs paid on the market (1,200 of 5,000), 21 the units recycled, and a
 // delivery mission asks for iron ore sold on the market (its target key
 // "cus_warenlieferung_" + item, which every sale of the item advances).
+// A fourth, 35, counts technology kits spent (weighted; none of 40 yet).
 
 function withMarketMissions(activities: WorldActivities): WorldActivities {
   const mission = (mID: number, title: string, tE: string, mT: number, prog: number, qI = 0): WorldQuest => ({
@@ -431,6 +432,7 @@ function withMarketMissions(activities: WorldActivities): WorldActivities {
       mission(45, "Pay the carriers", "smtransportcost", 5_000, 1_200),
       mission(21, "Scrap dealer", "recycling", 50, 10),
       mission(40, "Ore for the foundry", `cus_warenlieferung_${IRON_ORE}`, 2_000, 500, IRON_ORE),
+      mission(35, "Modern mines", "techupgrade", 40, 0),
     ],
   };
 }
@@ -677,4 +679,53 @@ function playerFinance(): World["finance"] {
       { ...loan, uID: 5201, a: 500_000, z: 1.025, t: 10, r: 4, deadlineInS: null, lU: 0, d: 512_500 },
     ],
   };
+}
+
+// ---------------------------------------------------------------- technology kits
+//
+// The four kinds of technology kit (44, 45, 46 and 48: a mine's factor × 1.01,
+// 1.02, 1.03 and 1.05 per kit), found in crates: 200 of the first, more
+// than the 162 a fresh mine can take, and fewer of the others.
+
+function techKitItems(): World["items"] {
+  const kit = (itemID: number, itemName: string, mPrice: number): World["items"][number] => ({
+    itemID,
+    itemType: 5,
+    munit: 2,
+    itemName,
+    minPrice: null,
+    mPrice,
+    aPrice: null,
+    needlvl: 1,
+    factor1: null,
+    factor2: 1,
+    product: null,
+    res1: 0,
+    res2: 0,
+    res3: 0,
+    res4: 0,
+    qty1: 0,
+    qty2: 0,
+    qty3: 0,
+    qty4: 0,
+    v: 1,
+    langName: itemName,
+  });
+  return [
+    kit(44, "Tech kit +1%", 2_000),
+    kit(45, "Tech kit +2%", 4_500),
+    kit(46, "Tech kit +3%", 7_000),
+    kit(48, "Tech kit +5%", 12_500),
+  ];
+}
+
+function techKitStock(): World["warehouse"] {
+  const slot = { itemType: 5, lagerstufe: 1, anlageID: 0, durchsatz: 0, durchsatzFull: 0, haspricealert: 0, rv: 0 };
+  const stock: [number, number][] = [
+    [44, 200],
+    [45, 40],
+    [46, 15],
+    [48, 6],
+  ];
+  return stock.map(([itemID, bestand]) => ({ ...slot, itemID, bestand, updatedAgoMs: 30_000 }));
 }
