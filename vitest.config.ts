@@ -23,6 +23,8 @@ export default defineConfig({
           name: "jsdom",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
+          // A view test renders whole pages in jsdom: on a busy machine a second or two becomes several.
+          testTimeout: 15_000,
         },
       },
     ],

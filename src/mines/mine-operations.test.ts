@@ -8,6 +8,7 @@ import { FakeMapController } from "@/testing/fake-map-controller";
 import { grantFixAt, startLoggedIn } from "@/testing/logged-in-account";
 import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
+import { recordToasts } from "@/testing/toast-recorder";
 import { REPAIR_XP, SERVICE_RAIN_BOXES, SERVICE_XP } from "../../standin/endpoints/mine-maintenance";
 import { MAP_MARKS } from "../../standin/worlds/player-map";
 import { mineFormulaInputs, mineRepairCost } from "./formulas";
@@ -84,19 +85,8 @@ async function opsGame(place: GeoPoint = PLACE) {
   /** The form fields of the requests to an endpoint, "sid" aside. */
   const sent = (endpoint: string) =>
     standin.requestsTo(endpoint).map(({ fields }) => Object.fromEntries([...fields].filter(([key]) => key !== "sid")));
-  /** Every toast the queue shows from now on, the clock run until it is empty. */
-  const toasts = (): { message: string; icon: string }[] => {
-    const seen: { message: string; icon: string }[] = [];
-    let last = -1;
-    platform.clock.advance(0);
-    for (let guard = 0; guard < 100 && game.toasts.current !== null; guard++) {
-      const { toast } = game.toasts.current;
-      if (toast.id !== last) seen.push({ message: toast.content.message, icon: toast.content.icon });
-      last = toast.id;
-      platform.clock.advance(toast.inMs + toast.shownMs + toast.outMs);
-    }
-    return seen;
-  };
+  const shown = recordToasts(game, platform.clock);
+  const toasts = () => shown.drain();
   const run = <T>(work: Promise<T>) => settle(platform.clock, work);
   /** What a failed action must leave as it was. */
   const local = () => ({

@@ -4,6 +4,7 @@ import { lastFields, STOCK_NOW_MS } from "@/testing/loader-test";
 import { testPlayerRecord } from "@/testing/player-record";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
+import { recordToasts } from "@/testing/toast-recorder";
 import { PLAYER_HASH_ID, PLAYER_ID } from "../../standin/worlds/player-with-stock";
 import type { TechUpgradeCounts } from "./tech-upgrade";
 import { techUpgradeUnderWay, upgradeMineTech } from "./tech-upgrade-action";
@@ -27,6 +28,7 @@ async function upgradeGame() {
   await game.items.loadItemData();
   await game.warehouse.loadWarehouse();
   await settle(platform.clock, game.mines.loadMines());
+  const toasts = recordToasts(game, platform.clock);
   const reported: { key: string; amount: number }[] = [];
   const record: AddMissionProgress = (key, amount) => reported.push({ key, amount });
   game.quests.setMissionProgressHandler(record);
@@ -44,7 +46,7 @@ async function upgradeGame() {
     combo: game.userSettings.get("LastTUCombo"),
     reported: reported.length,
   });
-  return { ...test, reported, mine, upgrade, local };
+  return { ...test, reported, mine, upgrade, local, toasts };
 }
 
 describe("upgrading a mine's technology", () => {
@@ -64,8 +66,7 @@ describe("upgrading a mine's technology", () => {
     expect(test.reported).toEqual([{ key: "CgkI-tech", amount: 30 }]);
     expect(game.userSettings.get("LastTUCombo")).toEqual([10, 5, 0, 2]);
     expect(platform.crashReporter.lines).toContain("RESPONSE MINE TU UPGRADE: 35");
-    platform.clock.advance(0);
-    expect(game.toasts.current?.toast.content.message).toBe("Upgrade done.");
+    expect(test.toasts.drain().map((toast) => toast.message)).toEqual(["Upgrade done."]);
     // The warehouse is loaded again once the kits are taken; the queued answer left the world's kits as they were.
     expect(standin.requestsTo("lagerGetData").length).toBe(warehouseLoads + 1);
     expect([game.loading.loadingCircleCount, techUpgradeUnderWay(game, COAL_MINE_ID)]).toEqual([0, false]);

@@ -6,6 +6,7 @@ import type { MapMarker, PoiMarker } from "@/map/marker-records";
 import { FakeMapController } from "./fake-map-controller";
 import { grantFixAt, startLoggedIn } from "./logged-in-account";
 import { createTestGame, type TestGame } from "./test-game";
+import { recordToasts } from "./toast-recorder";
 
 /** The player's fix in the stand-in's "player-with-stock" world. */
 export const LOOT_FIX: GeoPoint = { latitude: 47.501, longitude: 9.499 };
@@ -19,11 +20,6 @@ export interface LootGameOptions {
   readonly stock?: Readonly<Record<number, number>>;
   /** The map camera's centre; the fix by default. */
   readonly camera?: GeoPoint;
-}
-
-export interface ShownToast {
-  readonly message: string;
-  readonly icon: string;
 }
 
 /** A crate to lay on the map: its distance and bearing from the fix (or `from`) and its stack. */
@@ -122,19 +118,8 @@ export async function lootGame(options: LootGameOptions = {}) {
     return markers;
   };
 
-  /** Every toast the queue shows from now on, in order, the clock run until the queue is empty. */
-  const drainToasts = (): ShownToast[] => {
-    const seen: ShownToast[] = [];
-    let last = -1;
-    platform.clock.advance(0);
-    for (let guard = 0; guard < 100 && game.toasts.current !== null; guard++) {
-      const { toast } = game.toasts.current;
-      if (toast.id !== last) seen.push({ message: toast.content.message, icon: toast.content.icon });
-      last = toast.id;
-      platform.clock.advance(toast.inMs + toast.shownMs + toast.outMs);
-    }
-    return seen;
-  };
+  const toasts = recordToasts(game, platform.clock);
+  const drainToasts = () => toasts.drain();
 
   /** The form fields of the requests to an endpoint, "sid" aside. */
   const sent = (endpoint: string) =>

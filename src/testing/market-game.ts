@@ -2,6 +2,7 @@ import type { BuildSettings } from "@/core/build-settings";
 import { startLoggedIn } from "./logged-in-account";
 import { settle } from "./settle";
 import { createTestGame, type TestGame } from "./test-game";
+import { recordToasts } from "./toast-recorder";
 
 const _PLAYER_HASH_ID = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
 
@@ -29,26 +30,9 @@ export async function marketGame(options: MarketGameOptions = {}) {
   const progress: unknown[][] = [];
   game.quests.setMissionProgressHandler((key, amount, source) => progress.push([key, amount, source]));
 
-  // Every toast that comes on screen, recorded as it comes: the clock that the actions' awaits move may show
-  // and end a toast before the test looks.
-  const shown: string[] = [];
-  let lastShown = -1;
-  game.toasts.subscribe(() => {
-    const toast = game.toasts.current?.toast;
-    if (toast === undefined || toast.id === lastShown) return;
-    lastShown = toast.id;
-    shown.push(toast.content.message);
-  });
-
+  const toasts = recordToasts(game, platform.clock);
   /** The messages of every toast shown since the last call, the clock run until the queue is empty. */
-  const drainToasts = (): string[] => {
-    platform.clock.advance(0);
-    for (let guard = 0; guard < 100 && game.toasts.current !== null; guard++) {
-      const { toast } = game.toasts.current;
-      platform.clock.advance(toast.inMs + toast.shownMs + toast.outMs);
-    }
-    return shown.splice(0);
-  };
+  const drainToasts = () => toasts.drain().map((toast) => toast.message);
 
   /** The form fields of the requests to an endpoint so far, "sid" aside. */
   const sent = (endpoint: string) =>

@@ -1,0 +1,34 @@
+import type { Game } from "@/game";
+import type { MemoryClock } from "@/platform/memory/clock";
+
+export interface ShownToast {
+  readonly message: string;
+  readonly icon: string;
+}
+
+/**
+ * Records every toast that comes on screen from now on, as it comes: the
+ * clock that an action's awaits move may show and end a toast before the
+ * test looks. `drain` runs the queue until it is empty and gives what was
+ * shown since the last call.
+ */
+export function recordToasts(game: Pick<Game, "toasts">, clock: MemoryClock): { drain(): ShownToast[] } {
+  const shown: ShownToast[] = [];
+  let lastShown = -1;
+  game.toasts.subscribe(() => {
+    const toast = game.toasts.current?.toast;
+    if (toast === undefined || toast.id === lastShown) return;
+    lastShown = toast.id;
+    shown.push({ message: toast.content.message, icon: toast.content.icon });
+  });
+  return {
+    drain() {
+      clock.advance(0);
+      for (let guard = 0; guard < 100 && game.toasts.current !== null; guard++) {
+        const { toast } = game.toasts.current;
+        clock.advance(toast.inMs + toast.shownMs + toast.outMs);
+      }
+      return shown.splice(0);
+    },
+  };
+}
