@@ -54,6 +54,7 @@ import { scannerDroneCooldownUpdate, updateScannerRanges } from "@/map/scanner-s
 import { MapState } from "@/map/state";
 import { canRepairMineMarker, markerRepairInputs } from "@/mines/formulas";
 import { MinesState } from "@/mines/state";
+import { openForeignMineInfo } from "@/mines/views/foreign-mine-info-open";
 import { ApiClient } from "@/net/api-client";
 import { loadTranslationsFromServer } from "@/net/locale-requests";
 import { RealtimeChannel } from "@/net/realtime-channel";
@@ -398,6 +399,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     mines: new MinesState(() => game, logging.logger("mines")),
     mineActions: {
       ...notBuiltMineActions(mapLog),
+      showForeignMineInfo: (marker) => void openForeignMineInfo(game, marker),
       repairMineByChef: (mine) =>
         void game.mines.repairMineByChef(mine).catch((error: unknown) => mapLog.error("Chef repair failed", error)),
       orderMineService: (marker) =>

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type GeoPoint, pointAtDistance } from "@/core/geo";
 import { mineRecord } from "@/testing/marker-records";
+import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
 import {
@@ -148,11 +149,21 @@ describe("crates and the centre buttons' actions", () => {
     const lines = t.platform.crashReporter.lines;
     const before = lines.length;
     t.game.map.setRepairMode(true);
-    const foreign = marker(7001, "mineEnemy");
-    handleMineTap(t.game, [foreign]);
-    handleMineLongPress(t.game, [foreign, foreign]);
+    const own = marker(OWN_MINE, "mineOwner");
+    handleMineLongPress(t.game, [own, own]);
     const notBuilt = lines.slice(before).filter((line) => line.endsWith("not built"));
-    expect(notBuilt).toEqual(["showForeignMineInfo not built"]);
+    expect(notBuilt).toEqual(["showMineInfo not built"]);
+  });
+
+  it("a tap on a foreign mine opens its dialog; none opens for a resource no building mines", async () => {
+    await t.game.items.loadItemData();
+    t.game.overlay.attach();
+    const foreign = (id: number, itemId: number) =>
+      ({ ...marker(id, "mineEnemy"), record: mineRecord({ id, itemId }) }) as MapMarker<MineMarker>;
+    handleMineTap(t.game, [foreign(7001, 7), foreign(7002, 999)]);
+    await settleUntil(t.platform.clock, () => t.game.dialogs.entries.length > 0);
+    await settle(t.platform.clock, Promise.resolve());
+    expect(t.game.dialogs.entries.map((entry) => entry.id)).toEqual(["diaMinesInfoThirdParty_7001"]);
   });
 });
 

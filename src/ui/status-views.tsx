@@ -280,10 +280,19 @@ export interface TableRow {
   readonly onLabelTap?: () => void;
 }
 
-/** Two columns of labels and values, sized by flex shares (equal by default). */
-export function LabelValueTable({ rows, columns = [1, 1] }: { rows: readonly TableRow[]; columns?: [number, number] }) {
+/** Two columns of labels and values, sized by flex shares (equal by default); the values at least `valueMinWidth` px. */
+export function LabelValueTable({
+  rows,
+  columns = [1, 1],
+  valueMinWidth,
+}: {
+  rows: readonly TableRow[];
+  columns?: [number, number];
+  valueMinWidth?: number;
+}) {
+  const values = valueMinWidth === undefined ? `${columns[1]}fr` : `minmax(${valueMinWidth}px, ${columns[1]}fr)`;
   return (
-    <div className="label-value-table" style={{ gridTemplateColumns: `${columns[0]}fr ${columns[1]}fr` }}>
+    <div className="label-value-table" style={{ gridTemplateColumns: `${columns[0]}fr ${values}` }}>
       {rows.map((row, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
         <Fragment key={index}>
