@@ -54,6 +54,7 @@ import { scannerDroneCooldownUpdate, updateScannerRanges } from "@/map/scanner-s
 import { MapState } from "@/map/state";
 import { canRepairMineMarker, markerRepairInputs } from "@/mines/formulas";
 import { MinesState } from "@/mines/state";
+import { openMineInfoDialog } from "@/mines/views/mine-info-open";
 import { ApiClient } from "@/net/api-client";
 import { loadTranslationsFromServer } from "@/net/locale-requests";
 import { RealtimeChannel } from "@/net/realtime-channel";
@@ -398,6 +399,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     mines: new MinesState(() => game, logging.logger("mines")),
     mineActions: {
       ...notBuiltMineActions(mapLog),
+      showMineInfo: (mine) => void openMineInfoDialog(game, mine),
       repairMineByChef: (mine) =>
         void game.mines.repairMineByChef(mine).catch((error: unknown) => mapLog.error("Chef repair failed", error)),
       orderMineService: (marker) =>

@@ -280,10 +280,24 @@ export interface TableRow {
   readonly onLabelTap?: () => void;
 }
 
-/** Two columns of labels and values, sized by flex shares (equal by default). */
-export function LabelValueTable({ rows, columns = [1, 1] }: { rows: readonly TableRow[]; columns?: [number, number] }) {
+/**
+ * Two columns of labels and values, sized by flex shares (equal by
+ * default); `minValueWidth` (design units) keeps the values' column at
+ * least that wide, the labels' column taking what is left.
+ */
+export function LabelValueTable({
+  rows,
+  columns = [1, 1],
+  minValueWidth,
+}: {
+  rows: readonly TableRow[];
+  columns?: [number, number];
+  minValueWidth?: number;
+}) {
+  const units = useDesignUnits();
+  const values = minValueWidth === undefined ? `${columns[1]}fr` : `minmax(${units(minValueWidth)}px, ${columns[1]}fr)`;
   return (
-    <div className="label-value-table" style={{ gridTemplateColumns: `${columns[0]}fr ${columns[1]}fr` }}>
+    <div className="label-value-table" style={{ gridTemplateColumns: `${columns[0]}fr ${values}` }}>
       {rows.map((row, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
         <Fragment key={index}>
