@@ -280,22 +280,17 @@ export interface TableRow {
   readonly onLabelTap?: () => void;
 }
 
-/**
- * Two columns of labels and values, sized by flex shares (equal by
- * default); `minValueWidth` (design units) keeps the values' column at
- * least that wide, the labels' column taking what is left.
- */
+/** Two columns of labels and values, sized by flex shares (equal by default); the values at least `valueMinWidth` px. */
 export function LabelValueTable({
   rows,
   columns = [1, 1],
-  minValueWidth,
+  valueMinWidth,
 }: {
   rows: readonly TableRow[];
   columns?: [number, number];
-  minValueWidth?: number;
+  valueMinWidth?: number;
 }) {
-  const units = useDesignUnits();
-  const values = minValueWidth === undefined ? `${columns[1]}fr` : `minmax(${units(minValueWidth)}px, ${columns[1]}fr)`;
+  const values = valueMinWidth === undefined ? `${columns[1]}fr` : `minmax(${valueMinWidth}px, ${columns[1]}fr)`;
   return (
     <div className="label-value-table" style={{ gridTemplateColumns: `${columns[0]}fr ${values}` }}>
       {rows.map((row, index) => (
@@ -422,6 +417,8 @@ export interface ImageButtonProps {
   padding?: number;
   enabled?: boolean;
   tint?: number;
+  /** How the tint lies over the picture: its shape filled ("srcIn", the default), or multiplied into its colours. */
+  blend?: "srcIn" | "multiply";
   /** A line under the picture. */
   caption?: string;
   /** A view over the picture (a count, a badge). */
@@ -438,6 +435,7 @@ export function ImageButton({
   padding = 4,
   enabled = true,
   tint,
+  blend,
   caption,
   overlay,
 }: ImageButtonProps) {
@@ -453,7 +451,7 @@ export function ImageButton({
     >
       <span className="image-button__picture" style={{ width: units(size), height: units(size) }}>
         <span className="image-button__normal">
-          <AssetImageView path={path} width={size} height={size} fit="contain" tint={tint} />
+          <AssetImageView path={path} width={size} height={size} fit="contain" tint={tint} blend={blend} />
         </span>
         {pressedPath ? (
           <span className="image-button__pressed">

@@ -9,7 +9,6 @@ import { TECH_KITS } from "../tech-upgrade";
 import { MineConditionBadge } from "./mine-condition-badge";
 import { mineInfoDialogId } from "./mine-info-open";
 import { useLiveCondition } from "./mine-info-panel";
-import { PLAIN_TEXT } from "./mine-live-texts";
 import { openTechUpgradeDialog } from "./tech-upgrade-open";
 
 export const DEMOLISH_QUESTION_ID = "diaDeleteMine";
@@ -17,6 +16,7 @@ export const DEMOLISH_PICTURE = "assets/images/demolish.png";
 const UPGRADE_PICTURE = "assets/images/icon_upgrade.png";
 /** The button's own limit, fixed; the upgrade dialog itself uses the configured one. */
 const TECH_FACTOR_LIMIT = 5.0;
+/** The picture has colours of its own; disabled, they are darkened by this grey. */
 const DISABLED_ICON = 0xff616161;
 
 /** The row under the own mine's panel: its condition, the technology upgrade and the demolition. */
@@ -49,7 +49,8 @@ export function TechUpgradeButton({ mine }: { readonly mine: MineRecord }) {
       caption={label}
       size={30}
       enabled={enabled}
-      tint={enabled ? PLAIN_TEXT : DISABLED_ICON}
+      tint={enabled ? undefined : DISABLED_ICON}
+      blend="multiply"
       onTap={() => void openTechUpgradeDialog(game, mine.id)}
     />
   );

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { roundHalfAwayFromZero, roundToDecimals } from "@/core/numbers";
 import type { Game } from "@/game";
 import { resourceImagePath } from "@/ui/asset-image";
@@ -38,6 +38,8 @@ const PAID_REPAIR_CONDITION = 0.99;
 const MONEY_ITEM_ID = 1;
 const MAINTENANCE_KIT = 43;
 const FIGURE_STYLE = "textRegular14";
+/** The values' column is at least this wide (design units). */
+const VALUE_MIN_WIDTH = 100;
 
 /** The mine's record now (null once it is gone), read live from the holder. */
 function useLiveMine(mineId: number): MineRecord | null {
@@ -83,12 +85,31 @@ function Figure({ text, color = PLAIN_TEXT }: { readonly text: string; readonly 
  */
 export function MineInfoPanel({ mine }: { readonly mine: MineRecord }) {
   const units = useDesignUnits();
+  const { panel, clearance } = usePictureClearance(units(6));
   return (
-    <div className="mine-info-panel" style={{ gap: units(12) }}>
+    <div ref={panel} className="mine-info-panel" style={{ gap: units(12), paddingTop: clearance }}>
       <MineFigures mine={mine} />
       <RepairSection mine={mine} />
     </div>
   );
+}
+
+/**
+ * The room the dialog's round picture takes at the body's top: the panel
+ * has no side column, and the picture would hide the first figures.
+ * Measured once, against the picture.
+ */
+function usePictureClearance(gap: number) {
+  const panel = useRef<HTMLDivElement>(null);
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    const here = panel.current;
+    const picture = here?.closest(".dialog-panel")?.querySelector(":scope > .dialog-picture") ?? null;
+    if (here === null || picture === null) return;
+    const overlap = picture.getBoundingClientRect().bottom - here.getBoundingClientRect().top + gap;
+    setClearance(Math.max(0, Math.ceil(overlap)));
+  }, [gap]);
+  return { panel, clearance };
 }
 
 function MineFigures({ mine }: { readonly mine: MineRecord }) {
@@ -150,7 +171,7 @@ function MineFigures({ mine }: { readonly mine: MineRecord }) {
       value: <Figure text={game.format.formatNumber(defence[i] ?? 0)} />,
     })),
   );
-  return <LabelValueTable rows={rows} columns={[2, 1]} minValueWidth={100} />;
+  return <LabelValueTable rows={rows} columns={[2, 1]} valueMinWidth={units(VALUE_MIN_WIDTH)} />;
 }
 
 /**
