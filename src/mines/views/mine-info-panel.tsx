@@ -116,8 +116,8 @@ function MineFigures({ mine }: { readonly mine: MineRecord }) {
   const game = useGame();
   const t = useText();
   const units = useDesignUnits();
-  const colours = palette(useHolder(game.userSettings, colorBlindMode));
   const mode = useHolder(game.userSettings, colorBlindMode);
+  const colours = palette(mode);
   const live = useLiveMine(mine.id);
   const quality = useHolder(game.items, (items) => mineBaseQuality(mine, { items }));
   const label = (key: TextKey) => <Label text={`${t(key)}:`} />;
