@@ -52,6 +52,10 @@ it("draws the loaded markers on the scanner map; a tap and a long press on the o
   await page.mouse.click(mine.x, mine.y);
   const tap = await page.evaluate(() => window.__kalvoroHarness?.whenLogLine("Klicked "));
   expect(tap?.text).toMatch(/^Klicked 9001 \d+$/);
+  // The tap opened the mine's panel; it is closed before the long press.
+  const panel = page.locator('[data-dialog-id="diaMinesInfo_9001"]');
+  await panel.getByRole("button", { name: en.Key_schliessen }).click();
+  await panel.waitFor({ state: "detached" });
   await page.mouse.move(mine.x, mine.y);
   await page.mouse.down();
   await page.waitForTimeout(600);

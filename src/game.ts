@@ -45,7 +45,7 @@ import { LoansState } from "@/finance/loans-state";
 import { serverNowUnixSeconds } from "@/map/action-ranges";
 import { CentreMarkerButtons } from "@/map/centre-buttons";
 import { lazyLootActions } from "@/map/loot-loader";
-import { type CrateLootActions, type MineMarkerActions, notBuiltMineActions } from "@/map/marker-actions";
+import type { CrateLootActions, MineMarkerActions } from "@/map/marker-actions";
 import { loadMarkerEngine, type MarkerEngine } from "@/map/marker-engine-loader";
 import { LazyMarkerIcons } from "@/map/marker-icons";
 import { MINE_INACTIVITY_DEFAULT_DAYS } from "@/map/marker-rules";
@@ -55,6 +55,7 @@ import { MapState } from "@/map/state";
 import { canRepairMineMarker, markerRepairInputs } from "@/mines/formulas";
 import { MinesState } from "@/mines/state";
 import { openForeignMineInfo } from "@/mines/views/foreign-mine-info-open";
+import { openMineInfoDialog } from "@/mines/views/mine-info-open";
 import { ApiClient } from "@/net/api-client";
 import { loadTranslationsFromServer } from "@/net/locale-requests";
 import { RealtimeChannel } from "@/net/realtime-channel";
@@ -398,8 +399,8 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     market: new MarketState(() => game, logging.logger("economy")),
     mines: new MinesState(() => game, logging.logger("mines")),
     mineActions: {
-      ...notBuiltMineActions(mapLog),
       showForeignMineInfo: (marker) => void openForeignMineInfo(game, marker),
+      showMineInfo: (mine) => void openMineInfoDialog(game, mine),
       repairMineByChef: (mine) =>
         void game.mines.repairMineByChef(mine).catch((error: unknown) => mapLog.error("Chef repair failed", error)),
       orderMineService: (marker) =>

@@ -145,16 +145,6 @@ describe("crates and the centre buttons' actions", () => {
     expect(calls).toEqual(expected);
   });
 
-  it("has stand-ins until the mines take over: each says once it is not built", () => {
-    const lines = t.platform.crashReporter.lines;
-    const before = lines.length;
-    t.game.map.setRepairMode(true);
-    const own = marker(OWN_MINE, "mineOwner");
-    handleMineLongPress(t.game, [own, own]);
-    const notBuilt = lines.slice(before).filter((line) => line.endsWith("not built"));
-    expect(notBuilt).toEqual(["showMineInfo not built"]);
-  });
-
   it("a tap on a foreign mine opens its dialog; none opens for a resource no building mines", async () => {
     await t.game.items.loadItemData();
     t.game.overlay.attach();

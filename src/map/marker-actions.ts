@@ -1,13 +1,10 @@
-import type { Logger } from "@/core/logging";
-import { NotBuilt } from "@/core/not-built";
 import type { Game } from "@/game";
 import type { MineRecord } from "@/mines/records";
 import type { MapMarker, MarkerRecord, MineMarker, PoiMarker } from "./marker-records";
 
 /**
- * What a tap on a mine or crate does, and the seams through which the mines
- * and loot parts of the game take those actions over. Until they do, the
- * seams are stand-ins that say once that they are not built.
+ * What a tap on a mine or crate does: the map starts the actions, the mines
+ * and loot parts of the game carry them out.
  */
 
 /** The mines' actions the map starts (filled by the mines holder; tests put a recording one). */
@@ -39,19 +36,6 @@ export interface CrateLootActions {
   requestCargoRain(): Promise<boolean>;
   /** Drops `count` pending crates as one stack. */
   callCargoRain(count: number): Promise<boolean>;
-}
-
-/** Stand-ins for the info dialogs the mines' screens bring; the repairs and the repair test are the mines' already. */
-export function notBuiltMineActions(log: Logger): Pick<MineMarkerActions, "showMineInfo" | "showForeignMineInfo"> {
-  const pending = new NotBuilt(log);
-  const stand = (name: string) => {
-    const operation = pending.operation(name);
-    return () => void operation();
-  };
-  return {
-    showMineInfo: stand("showMineInfo"),
-    showForeignMineInfo: stand("showForeignMineInfo"),
-  };
 }
 
 export function isMineMarker(marker: MapMarker<MarkerRecord>): marker is MapMarker<MineMarker> {

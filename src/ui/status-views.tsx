@@ -417,6 +417,8 @@ export interface ImageButtonProps {
   padding?: number;
   enabled?: boolean;
   tint?: number;
+  /** How the tint lies over the picture: its shape filled ("srcIn", the default), or multiplied into its colours. */
+  blend?: "srcIn" | "multiply";
   /** A line under the picture. */
   caption?: string;
   /** A view over the picture (a count, a badge). */
@@ -433,6 +435,7 @@ export function ImageButton({
   padding = 4,
   enabled = true,
   tint,
+  blend,
   caption,
   overlay,
 }: ImageButtonProps) {
@@ -448,7 +451,7 @@ export function ImageButton({
     >
       <span className="image-button__picture" style={{ width: units(size), height: units(size) }}>
         <span className="image-button__normal">
-          <AssetImageView path={path} width={size} height={size} fit="contain" tint={tint} />
+          <AssetImageView path={path} width={size} height={size} fit="contain" tint={tint} blend={blend} />
         </span>
         {pressedPath ? (
           <span className="image-button__pressed">

@@ -1,0 +1,140 @@
+import type { Locator, Page } from "playwright-core";
+import { afterEach, expect, it } from "vitest";
+import en from "../public/assets/lang/en.json";
+import { PLAYER_COMPANY, PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
+import {
+  dialog,
+  money,
+  openSeasonedApp,
+  openSession,
+  requestFields,
+  shot,
+  stock,
+  type TestSession,
+  toast,
+  tx,
+  watchStrays,
+} from "./harness";
+
+const ARTIFACTS = ".e2e-artifacts/mine-panel";
+/** About 20 m from the iron mine at 88 % (9002): within its repair range (120 m), far from the others. */
+const PLACE = { latitude: 47.49795, longitude: 9.50325 };
+const IRON_AT_88 = 9002;
+/** Coal, some 500 m away: repaired with a kit. */
+const COAL_MINE = 9001;
+/** Iron ore, about 1 km away: repaired by an expert. */
+const IRON_FAR = 9003;
+/** Copper, demolished: half its building's 60,000. */
+const COPPER_MINE = 9004;
+const COPPER_REFUND = 30_000;
+const KIT = 43;
+const MINE_GROUPS: Record<number, string> = {
+  [COAL_MINE]: "Coal mine",
+  [IRON_AT_88]: "Iron mine",
+  [IRON_FAR]: "Iron mine",
+  [COPPER_MINE]: "Copper mine",
+};
+
+let session: TestSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const minesPage = (page: Page) => page.getByRole("region", { name: en.Key_itemtyp_3 });
+const row = (page: Page, mineId: number) => minesPage(page).getByTestId(`mine-row-${mineId}`);
+const infoDialog = (page: Page, mineId: number) => dialog(page, `diaMinesInfo_${mineId}`);
+
+/** The mine's row, its kind's group opened first when it is closed. */
+async function showRow(page: Page, mineId: number): Promise<Locator> {
+  const found = row(page, mineId);
+  if ((await found.count()) === 0) {
+    const name = MINE_GROUPS[mineId] ?? "";
+    await minesPage(page).locator('button[aria-expanded="false"]', { hasText: name }).first().click();
+  }
+  await found.waitFor();
+  return found;
+}
+
+/** A long press on the mine's row, as a finger held on it: opens its panel. */
+async function openPanel(page: Page, mineId: number): Promise<Locator> {
+  const target = (await showRow(page, mineId)).locator(".mine-row__tap");
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`row ${mineId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  const panel = infoDialog(page, mineId);
+  await panel.waitFor();
+  return panel;
+}
+
+it("repairs for free, with a kit and by an expert from the mine panels, and demolishes a mine", {
+  timeout: 180_000,
+}, async () => {
+  const opened = await openSession({ world: "player-with-stock" });
+  session = opened;
+  const { page, context, standin } = opened;
+  const strays = watchStrays(page, standin.url);
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ ...PLACE, accuracy: 10 });
+  await openSeasonedApp(page, context, PLAYER_HASH_ID);
+  await page.locator("header").getByRole("heading", { name: PLAYER_COMPANY }).waitFor({ timeout: 20_000 });
+  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: en.Key_itemtyp_3 }).click();
+
+  // In range at 88 %: only the chef's free repair, taken with a double tap.
+  const near = await openPanel(page, IRON_AT_88);
+  await expect.poll(() => near.getByText("88%", { exact: true }).count(), { timeout: 20_000 }).toBe(1);
+  const free = near.getByRole("button", { name: en.Key_but_repairkostenlos });
+  await free.waitFor();
+  expect(await near.getByRole("button", { name: /kit|expert/ }).count()).toBe(0);
+  // The distance comes with the mines' next decay run after the first fix (every 10 s).
+  await near.getByText(/ km$/).waitFor({ timeout: 15_000 });
+  await shot(page, "own-panel-in-range", ARTIFACTS);
+  await free.dblclick();
+  await toast(page, en.Key_anlagerepariert).waitFor();
+  await near.waitFor({ state: "detached" });
+  expect(requestFields(opened, "mineMaintChef")).toEqual([{ faID: String(IRON_AT_88) }]);
+  await row(page, IRON_AT_88).getByText("100%", { exact: true }).waitFor();
+
+  // Out of range: a kit.
+  const kits = await stock(page, KIT);
+  const coal = await openPanel(page, COAL_MINE);
+  await coal.getByRole("button", { name: tx("Key_but_repair_wk", kits) }).click();
+  await coal.waitFor({ state: "detached" });
+  await expect.poll(() => stock(page, KIT)).toBe(kits - 1);
+  expect(requestFields(opened, "mineMaintSKit")).toEqual([{ faID: String(COAL_MINE) }]);
+
+  // Out of range: an expert, for the cost the button names.
+  const far = await openPanel(page, IRON_FAR);
+  const paid = far.getByRole("button", { name: new RegExp(`^${tx("Key_but_repair_experte", "")}`) });
+  await far.getByRole("button", { name: tx("Key_but_repair_wk", kits - 1) }).waitFor();
+  expect(await far.getByRole("button", { name: en.Key_but_repairkostenlos }).count()).toBe(0);
+  await shot(page, "own-panel-out-of-range", ARTIFACTS);
+  const before = await money(page);
+  await paid.click();
+  await far.waitFor({ state: "detached" });
+  const [sent] = requestFields(opened, "mineMaintSPay");
+  expect(sent?.faID).toBe(String(IRON_FAR));
+  const cost = Number(sent?.repCost);
+  expect(cost).toBeGreaterThan(0);
+  await expect.poll(() => money(page)).toBe(before - cost);
+
+  // The demolition asks first, then the refund comes and the row goes.
+  const copper = await openPanel(page, COPPER_MINE);
+  await copper.getByRole("button", { name: en.Key_but_abreissen }).click();
+  const question = dialog(page, "diaDeleteMine");
+  await question.getByText(tx("Key_abrissvon", "Copper mine")).waitFor();
+  await question.getByText(tx("Key_farequestwirklichabreissen", "ꞓ30,000")).waitFor();
+  await shot(page, "demolition-question", ARTIFACTS);
+  const beforeDemolition = await money(page);
+  await question.getByRole("button", { name: en.Key_but_jetztabreissen }).click();
+  await question.waitFor({ state: "detached" });
+  await expect.poll(() => money(page)).toBe(beforeDemolition + COPPER_REFUND);
+  await expect.poll(() => row(page, COPPER_MINE).count()).toBe(0);
+  expect(requestFields(opened, "mineDelete")).toEqual([{ faID: String(COPPER_MINE) }]);
+  expect(standin.standin.world.mines.some((mine) => mine.id === COPPER_MINE)).toBe(false);
+  expect(strays).toEqual([]);
+});
