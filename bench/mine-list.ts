@@ -598,7 +598,7 @@ async function startProfile(cdp: CDPSession, name: string, variant: Variant): Pr
 // ---------------------------------------------------------------- the report
 
 const show = (s: Spread, digits = 1) =>
-  `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
+  Number.isNaN(s.median) ? "—" : `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
 
 const median = (values: readonly number[]) => spread(values).median;
 /** A tick's figures in ms (or tasks). */
@@ -632,7 +632,10 @@ function tickFigures(
   job: Job,
   figure: TickFigure,
 ) {
-  const runs = rounds.map((round) => pick(round[variant].windows[layout].ticks[job], figure));
+  // A short window may hold no run of the 10 s job.
+  const runs = rounds
+    .map((round) => pick(round[variant].windows[layout].ticks[job], figure))
+    .filter((values) => values.length > 0);
   return {
     median: spread(runs.map((values) => median(values))),
     max: spread(runs.map((values) => Math.max(...values))),
@@ -676,11 +679,13 @@ function report(rate: number, rounds: readonly Record<Variant, Run>[]): void {
     for (const job of JOBS) {
       const ratio = (variant: Variant, over: Variant) =>
         spread(
-          rounds.map(
-            (round) =>
-              median(pick(round[variant].windows[layout].ticks[job], "judgedMs")) /
-              median(pick(round[over].windows[layout].ticks[job], "judgedMs")),
-          ),
+          rounds
+            .map(
+              (round) =>
+                median(pick(round[variant].windows[layout].ticks[job], "judgedMs")) /
+                median(pick(round[over].windows[layout].ticks[job], "judgedMs")),
+            )
+            .filter(Number.isFinite),
         );
       lines.push(
         `    ${job === SECOND_JOB ? "1 s tick" : "10 s tick"}: A / baseline ${show(ratio("A", "baseline"), 2)}, ` +
@@ -728,6 +733,10 @@ function judge(rounds: readonly Record<Variant, Run>[]): void {
       LAYOUTS.flatMap((layout) => pick(round.A.windows[layout].ticks[job], "judgedMs")),
     );
     const over = all.filter((ms) => ms > FRAME_MS).length;
+    if (all.length === 0) {
+      lines.push(`  each ${job} tick fits a ${FRAME_MS.toFixed(1)} ms frame: not judged (no run in the windows)`);
+      continue;
+    }
     lines.push(
       `  each ${job} tick fits a ${FRAME_MS.toFixed(1)} ms frame: ${verdict(all, (ms) => ms <= FRAME_MS)} ` +
         `(${show(spread(all))} ms over ${all.length} ticks, ${over} over)`,
