@@ -12,6 +12,7 @@ const BENCHES: Readonly<Record<string, () => Promise<unknown>>> = {
   "scan-overlay": () => import("./scan-overlay"),
   "warehouse-page": () => import("./warehouse-page"),
   "mines-derived": () => import("./mines-derived"),
+  "mine-list": () => import("./mine-list"),
 };
 
 const asked = process.argv.slice(2);

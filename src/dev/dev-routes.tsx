@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import type { Game } from "@/game";
+import { PageBodyOverrides } from "@/ui/main-screen/page-frame";
 import { Gallery } from "./gallery";
 import { GalleryStatusPage } from "./gallery-status";
 import { installHarness } from "./harness";
@@ -8,8 +9,20 @@ import { PicturesCheckPage } from "./pictures-check";
 // Leaflet comes with these pages only, not with the routes above.
 const MapBaselinePage = lazy(() => import("./map-baseline").then((module) => ({ default: module.MapBaselinePage })));
 const MapPortPage = lazy(() => import("./map-baseline").then((module) => ({ default: module.MapPortPage })));
+const MineListBaselinePage = lazy(() =>
+  import("./mine-list-baseline").then((module) => ({ default: module.MineListBaselinePage })),
+);
 
-/** The stand-in build's extra routes: "#/gallery" and the test harness hooks. */
+/** "#/dev/mine-list-baseline": the main screen whose mines page draws the benchmark's baseline body. */
+const MINE_LIST_BASELINE = {
+  mines: () => (
+    <Suspense fallback={null}>
+      <MineListBaselinePage />
+    </Suspense>
+  ),
+};
+
+/** The stand-in build's extra routes: "#/gallery", the benchmarks' baselines and the test harness hooks. */
 export function installDevTools(game: Game): void {
   installHarness(game);
 }
@@ -39,6 +52,9 @@ export function DevRoutes({ fallback }: { fallback: React.ReactNode }) {
   if (hash === "#/gallery-status") return <GalleryStatusPage />;
   const [route, query = ""] = hash.split("?");
   if (route === "#/dev/pictures") return <PicturesCheckPage />;
+  if (route === "#/dev/mine-list-baseline") {
+    return <PageBodyOverrides.Provider value={MINE_LIST_BASELINE}>{fallback}</PageBodyOverrides.Provider>;
+  }
   if (route === "#/dev/map-baseline" || route === "#/dev/map-port") {
     const flags = new URLSearchParams(query);
     const night = flags.get("night") === "1";

@@ -1,3 +1,6 @@
+import { jobOperations } from "@/core/game-jobs";
+import { jobTable } from "@/core/job-table";
+import type { JobDefinition } from "@/core/jobs";
 import type { Game } from "@/game";
 import { rangeInputs, repairMaxRange, scannerTechLevel } from "@/map/action-ranges";
 import { markersAtPoint } from "@/map/hit-test";
@@ -35,6 +38,12 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   jobScheduled(name: string): boolean;
   /** How many registered jobs are scheduled now, and whether the game ticker runs. */
   jobsRunning(): { jobs: number; ticker: boolean };
+  /**
+   * Registers the named jobs of the job table again, each run between two User Timing marks, "job <name>" as it
+   * starts and "job <name> end" once its task has returned or, for a promise, settled; a benchmark finds the
+   * main-thread tasks of each run between them. The other jobs are left as they are.
+   */
+  markJobRuns(names: readonly string[]): void;
   /** The debug log's lines with their times (Unix milliseconds of the game's clock). */
   debugLogTimed(): { text: string; time: number }[];
   /**
@@ -375,6 +384,29 @@ function timeMineHitTest(game: Game, calls: number) {
   return { msPerCall, markers: mines.length, shown: report.size, hits };
 }
 
+/** The named jobs of the table, each run between the marks "job <name>" and "job <name> end". */
+function markedJobs(game: Game, names: readonly string[]): JobDefinition[] {
+  return jobTable(jobOperations(game))
+    .filter((job) => names.includes(job.name))
+    .map((job) => ({
+      ...job,
+      task: () => {
+        performance.mark(`job ${job.name}`);
+        const ended = () => performance.mark(`job ${job.name} end`);
+        let result: unknown;
+        try {
+          result = job.task();
+        } catch (error) {
+          ended();
+          throw error;
+        }
+        if (result instanceof Promise) return result.finally(ended);
+        ended();
+        return result;
+      },
+    }));
+}
+
 export function installHarness(game: Game): void {
   let fired = 0;
   let auctionUpdates = 0;
@@ -392,6 +424,7 @@ export function installHarness(game: Game): void {
       jobs: game.jobs.names.filter((name) => game.jobs.job(name)?.scheduled).length,
       ticker: game.jobs.running,
     }),
+    markJobRuns: (names) => game.jobs.registerCronJobs(markedJobs(game, names)),
     debugLogTimed: () => game.app.debugLog.map((entry) => ({ text: entry.text, time: entry.time })),
     whenLogLine: (prefix) => {
       const seen = game.app.debugLog.find((entry) => entry.text.startsWith(prefix));

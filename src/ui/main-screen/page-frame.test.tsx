@@ -2,7 +2,7 @@ import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
-import { lazyPageBody, PageEntry } from "./page-frame";
+import { lazyPageBody, PageBodyOverrides, PageEntry } from "./page-frame";
 
 afterEach(cleanup);
 
@@ -33,6 +33,27 @@ describe("a page body in a chunk of its own", () => {
     act(() => void game.app.switchToPage("mines"));
     expect(screen.getByText("Mines body")).toBeTruthy();
     expect(loads).toBe(1);
+  });
+});
+
+describe("a body override of a development route", () => {
+  it("draws in place of its page's own body, only while that page is current, and leaves the other pages", async () => {
+    const testGame = createTestGame();
+    const { game } = testGame;
+    game.app.resetState();
+    renderWithGame(
+      <PageBodyOverrides.Provider value={{ mines: () => <p>Baseline body</p> }}>
+        <PageEntry page="news" body={() => <p>News body</p>} />
+        <PageEntry page="mines" body={() => <p>Mines body</p>} />
+      </PageBodyOverrides.Provider>,
+      testGame,
+    );
+    await act(async () => game.app.switchToPage("news"));
+    expect(screen.getByText("News body")).toBeTruthy();
+    expect(screen.queryByText("Baseline body")).toBeNull();
+    await act(async () => game.app.switchToPage("mines"));
+    expect(screen.getByText("Baseline body")).toBeTruthy();
+    expect(screen.queryByText("Mines body")).toBeNull();
   });
 });
 

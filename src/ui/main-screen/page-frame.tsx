@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ComponentType, createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { type KPageID, pageKeys } from "@/core/pages";
 import type { Game } from "@/game";
 import { AssetImageView } from "../asset-image";
@@ -52,6 +52,13 @@ export interface PageEntryProps extends PageHooks {
   menuButtons?: readonly PageMenuButton[];
 }
 
+/**
+ * Bodies drawn in place of pages' own, by page: only the stand-in build's
+ * development routes give any (a benchmark's baseline of a page in its real
+ * frame); the game has none.
+ */
+export const PageBodyOverrides = createContext<Partial<Record<KPageID, () => ReactNode>>>({});
+
 /** A page key as the frame's log lines print it. */
 export function pageKeyText(page: KPageID): string {
   return `[${pageKeys[page]}]`;
@@ -90,6 +97,7 @@ export function PageEntry({
 }: PageEntryProps) {
   const game = useGame();
   const current = useHolder(game.app, (app) => app.currentPage === page);
+  const drawBody = useContext(PageBodyOverrides)[page] ?? body;
   const shown = useRef(false);
   const hooks = useRef<PageHooks>({});
   hooks.current = { onVisible, onHidden, onInit, onFirstFrame, onDispose };
@@ -153,7 +161,7 @@ export function PageEntry({
       {current ? (
         <>
           {menuButtons && menuButtons.length > 0 ? <MenuRow buttons={menuButtons} /> : null}
-          <div className="page-entry__body">{body()}</div>
+          <div className="page-entry__body">{drawBody()}</div>
         </>
       ) : null}
     </section>
