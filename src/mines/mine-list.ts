@@ -1,3 +1,4 @@
+import type { GeoPoint } from "@/core/geo";
 import { nextTask } from "@/data/local-database";
 import type { Game } from "@/game";
 import { forEachInSlices } from "@/map/marker-sets";
@@ -323,6 +324,18 @@ export interface DerivedMineValues {
   readonly conditions: ReadonlyMap<number, number>;
   readonly profits: ReadonlyMap<number, number>;
   readonly distances: ReadonlyMap<number, number>;
+  /** The mines and the position the distances were measured for. */
+  readonly distanceBasis: DistanceBasis;
+}
+
+export interface DistanceBasis {
+  readonly mines: ReadonlyMap<number, MineRecord>;
+  readonly position: GeoPoint | null;
+}
+
+function sameBasis(a: DistanceBasis, b: DistanceBasis): boolean {
+  if (a.mines !== b.mines || a.position === null || b.position === null) return false;
+  return a.position.latitude === b.position.latitude && a.position.longitude === b.position.longitude;
 }
 
 /**
@@ -334,18 +347,25 @@ export function derivedMineValues(
   game: MineFormulaGame,
   mines: ReadonlyMap<number, MineRecord>,
   dropped: () => boolean,
+  earlier: DerivedMineValues | null = null,
 ): DerivedMineValues | Promise<DerivedMineValues | null> {
   const figures = mineFigures(game);
+  const distanceBasis = { mines, position: game.device.position };
+  // The same mines seen from the same place are as far as they were: the distances are kept, not measured again.
+  const kept = earlier !== null && sameBasis(earlier.distanceBasis, distanceBasis) ? earlier.distances : null;
+  const distances = new Map<number, number>();
   const values = {
     conditions: new Map<number, number>(),
     profits: new Map<number, number>(),
-    distances: new Map<number, number>(),
+    distances: kept ?? distances,
+    distanceBasis,
   };
   const each = (mine: MineRecord) => {
     values.conditions.set(mine.id, figures.condition(mine));
     values.profits.set(mine.id, figures.profitPerHour(mine));
+    if (kept !== null) return;
     const distance = figures.distance(mine);
-    if (distance !== null) values.distances.set(mine.id, distance);
+    if (distance !== null) distances.set(mine.id, distance);
   };
   if (mines.size <= RECOMPUTE_SLICE) {
     for (const mine of mines.values()) each(mine);

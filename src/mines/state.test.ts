@@ -3,6 +3,7 @@ import { jobOperations } from "@/core/game-jobs";
 import { jobTable } from "@/core/job-table";
 import { nowUnixSeconds } from "@/core/time";
 import { makeMarker, mineDraft } from "@/map/marker-builders";
+import { grantFixAt } from "@/testing/logged-in-account";
 import { mineRecord } from "@/testing/marker-records";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
@@ -224,6 +225,22 @@ describe("the derived values", () => {
     // 9002 was maintained three days before the load.
     const last = runs.at(-1) ?? 0;
     expect(game.mines.conditionById.get(9002)).toBeCloseTo(1 - ((3 * 86_400 + last) / 86_400) * 0.04, 12);
+  });
+  it("measures the distances again when the device moves, and keeps them while it stays", async () => {
+    const { game, platform } = await stockedGame();
+    await game.mines.loadMines();
+    const iron = game.mines.mineById(9002);
+    if (iron === null) throw new Error("no iron mine");
+    const at = { latitude: iron.lat, longitude: iron.lon };
+    await grantFixAt(game, platform, at);
+    await game.mines.recomputeMineDerivedValues();
+    expect(game.mines.distanceById.get(9002)).toBeCloseTo(0, 6);
+    await game.mines.recomputeMineDerivedValues();
+    expect(game.mines.distanceById.get(9002)).toBeCloseTo(0, 6);
+    // About 111 m north.
+    await grantFixAt(game, platform, { ...at, latitude: at.latitude + 0.001 });
+    await game.mines.recomputeMineDerivedValues();
+    expect(game.mines.distanceById.get(9002)).toBeCloseTo(111, -1);
   });
 });
 

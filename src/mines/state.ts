@@ -61,6 +61,8 @@ export class MinesState extends Notifier {
   private conditions: ReadonlyMap<number, number> = new Map();
   private profits: ReadonlyMap<number, number> = new Map();
   private distances: ReadonlyMap<number, number> = new Map();
+  /** The last recompute's values, whose distances the next one keeps when neither the mines nor the place moved. */
+  private derived: DerivedMineValues | null = null;
   private repairCosts: ReadonlyMap<number, number> = new Map();
   private currentSortType: MineListSortType = DEFAULT_SORT_TYPE;
   private currentSortDir: SortDir = DEFAULT_SORT_DIR;
@@ -258,9 +260,10 @@ export class MinesState extends Notifier {
       this.conditions = values.conditions;
       this.profits = values.profits;
       this.distances = values.distances;
+      this.derived = values;
       this.notify();
     };
-    const values = code.derivedMineValues(this.game(), startMines, () => this.byId !== startMines);
+    const values = code.derivedMineValues(this.game(), startMines, () => this.byId !== startMines, this.derived);
     if (values instanceof Promise) return values.then(finish);
     finish(values);
     return Promise.resolve();
@@ -342,6 +345,7 @@ export class MinesState extends Notifier {
     this.conditions = new Map();
     this.profits = new Map();
     this.distances = new Map();
+    this.derived = null;
     this.repairCosts = new Map();
     this.currentSortType = DEFAULT_SORT_TYPE;
     this.currentSortDir = DEFAULT_SORT_DIR;

@@ -91,11 +91,14 @@ export function WindowedList<T>({
       observeElementRect(instance, (rect) =>
         report(rect.height > 0 ? rect : { width: rect.width, height: screenHeight }),
       ),
-    // An item not laid out yet keeps its estimate.
-    measureElement: (element, _entry, instance) => {
-      const height = element.getBoundingClientRect().height;
-      if (height > 0) return height;
+    // Heights come from the resize observer's entries, after the browser's own layout. An item just put in the
+    // page keeps the height it had or its estimate: reading it there would lay the page out once per new item.
+    measureElement: (element, entry, instance) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? 0;
+      if (height > 0) return Math.round(height);
       const index = instance.indexFromElement(element);
+      const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
+      if (known !== undefined) return known;
       const item = items[index];
       return item === undefined ? 0 : estimateSize(item);
     },
