@@ -10,7 +10,9 @@ import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { recordToasts } from "@/testing/toast-recorder";
 import { REPAIR_XP, SERVICE_RAIN_BOXES, SERVICE_XP } from "../../standin/endpoints/mine-maintenance";
+import { slotOf, stopStockRates } from "../../standin/endpoints/world-stock";
 import { MAP_MARKS } from "../../standin/worlds/player-map";
+import { worldSlot } from "../../standin/worlds/world-records";
 import { mineFormulaInputs, mineRepairCost } from "./formulas";
 import { MAINTENANCE_KIT, SERVICE_TOAST_ICON } from "./mine-operations";
 import type { MineRecord } from "./records";
@@ -42,16 +44,8 @@ async function opsGame(place: GeoPoint = PLACE) {
   const test = createTestGame({ world: "player-with-stock", build: ACHIEVEMENTS });
   const { game, platform, standin } = test;
   const world = standin.world;
-  if (!world.warehouse.some((slot) => slot.itemID === MAINTENANCE_KIT)) {
-    const coal = world.warehouse.find((slot) => slot.itemID === 5);
-    if (coal === undefined) throw new Error("no coal slot");
-    world.warehouse.push({ ...coal, itemID: MAINTENANCE_KIT, itemType: 2, anlageID: 0, bestand: KITS, lagerstufe: 1 });
-  }
-  // No rates: stocks stay put between two reads.
-  for (const slot of world.warehouse) {
-    slot.durchsatz = 0;
-    slot.durchsatzFull = 0;
-  }
+  if (slotOf(world, MAINTENANCE_KIT) === undefined) world.warehouse.push(worldSlot(MAINTENANCE_KIT, 2, KITS));
+  stopStockRates(world);
   await startLoggedIn(game, platform.clock);
   game.overlay.attach();
   await grantFixAt(game, platform, place);
