@@ -6,7 +6,7 @@ import { rangeInputs, repairMaxRange } from "@/map/action-ranges";
 import { domColour } from "@/testing/dom-colour";
 import { FakeMapController } from "@/testing/fake-map-controller";
 import { STOCK_NOW_MS, stockedWarehouseGame } from "@/testing/loader-test";
-import { testMineRecord } from "@/testing/mine-record";
+import { recentMineRecord, TEST_MINE_AT } from "@/testing/mine-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import type { TestGame } from "@/testing/test-game";
 import { LONG_PRESS_MS } from "@/ui/long-press";
@@ -26,22 +26,13 @@ const NOW = STOCK_NOW_MS / 1000;
 const DAY = 86_400;
 const COAL = 5;
 const COAL_MINE = 141;
-const HERE: GeoPoint = { latitude: 47.5, longitude: 9.5 };
+/** Beside the mine of `mine()`. */
+const HERE: GeoPoint = TEST_MINE_AT;
 const PLAIN = 0xffeeeeee;
 
 /** A coal mine beside the player, maintained 6 h ago, with 20 guards and no boosts. */
 function mine(changes: Partial<MineRecord> = {}): MineRecord {
-  return testMineRecord({
-    mineType: COAL_MINE,
-    lat: HERE.latitude,
-    lon: HERE.longitude,
-    lastMaintenance: NOW - 6 * 3600,
-    resourceId: COAL,
-    lastAction: NOW - 5 * DAY,
-    defence1: 20,
-    buildDate: NOW - 60 * DAY,
-    ...changes,
-  });
+  return recentMineRecord(NOW, { ...changes });
 }
 
 /** The stocked player (catalogue, rates, warehouse) with these mines stored and their figures computed. */
