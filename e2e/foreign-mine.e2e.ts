@@ -1,11 +1,10 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
-import { projectPoint } from "../src/map/projection";
 import { MAP_MARKS, MAP_OWNERS } from "../standin/worlds/player-map";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { dialog, openScannerWithMarkers, openSession, stock, type TestSession, toast, watchStrays } from "./harness";
+import { dialog, openScannerWithMarkers, scannerPagePoint, sessionPerTest, stock, toast, watchStrays } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/foreign-mine";
 /** Between the player's iron mine 9002 and the abandoned foreign mine 9121, within the repair range of both. */
@@ -17,33 +16,10 @@ const IRON_ORE = 6;
 const DIALOG_ID = `diaMinesInfoThirdParty_${ABANDONED}`;
 const OWNER = MAP_OWNERS.rheintal.uN;
 
-let session: TestSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
-
-/** Where a ground position is on the page now: the map element's box and the camera's centre and zoom. */
-async function pagePoint(page: Page, at: { latitude: number; longitude: number }): Promise<{ x: number; y: number }> {
-  const { camera, box } = await page.evaluate(() => {
-    const element = document.querySelector(".scanner-map .leaflet-container") as HTMLElement;
-    const rect = element.getBoundingClientRect();
-    return {
-      camera: window.__kalvoroHarness?.scannerMap().camera ?? null,
-      box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
-    };
-  });
-  if (!camera) throw new Error("no camera");
-  const centre = projectPoint(camera, camera.zoom);
-  const point = projectPoint(at, camera.zoom);
-  return {
-    x: Math.round(box.x + box.width / 2 + point.x - centre.x),
-    y: Math.round(box.y + box.height / 2 + point.y - centre.y),
-  };
-}
+const openSession = sessionPerTest();
 
 async function tapAbandonedMine(page: Page): Promise<void> {
-  const at = await pagePoint(page, ABANDONED_AT);
+  const at = await scannerPagePoint(page, ABANDONED_AT);
   await page.mouse.click(at.x, at.y);
   await dialog(page, DIALOG_ID).waitFor({ timeout: 10_000 });
 }
@@ -58,7 +34,6 @@ it("the abandoned foreign mine's panel shows estimates, tracks its owner and tak
 }, async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
   const opened = await openSession({ world: "player-with-stock" });
-  session = opened;
   const { page, standin } = opened;
   const strays = watchStrays(page, standin.url);
   await openScannerWithMarkers(opened, PLAYER_HASH_ID, HERE, en.Key_itemtyp_1);

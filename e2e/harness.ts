@@ -1,7 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterEach, expect } from "vitest";
 import en from "../public/assets/lang/en.json";
+import { projectPoint } from "../src/map/projection";
 import { type RunningStandin, startStandin } from "../standin/server";
 import type { TileScripted } from "../standin/tiles";
 import { CHROMIUM_MISSING, findChromium } from "./chromium";
@@ -105,10 +106,15 @@ export async function launchPersistentChromium(userDataDir: string, baseURL: str
   });
 }
 
+export interface SessionOptions {
+  world?: string;
+  testPages?: boolean;
+  realtime?: boolean;
+  allowFailures?: boolean;
+}
+
 /** Starts a stand-in and a browser page at the phone's size, watching for failures. */
-export async function openSession(
-  options: { world?: string; testPages?: boolean; realtime?: boolean; allowFailures?: boolean } = {},
-): Promise<TestSession> {
+export async function openSession(options: SessionOptions = {}): Promise<TestSession> {
   const standin = await startStandin({
     world: options.world,
     testPages: options.testPages ?? false,
@@ -134,6 +140,23 @@ export async function openSession(
         throw new Error(`The page failed:\n${failures.join("\n")}`);
       }
     },
+  };
+}
+
+/**
+ * For a file whose tests open one session each: closes a test's session
+ * after it (failing the test when the page failed). Call it at the file's
+ * top level; the function it gives opens the session.
+ */
+export function sessionPerTest(): (options?: SessionOptions) => Promise<TestSession> {
+  let session: TestSession | null = null;
+  afterEach(async () => {
+    await session?.close();
+    session = null;
+  });
+  return async (options) => {
+    session = await openSession(options);
+    return session;
   };
 }
 
@@ -201,6 +224,28 @@ export async function openSeasonedApp(page: Page, context: BrowserContext, hashI
 }
 
 /**
+ * A seasoned log-in of `hashId` at `position` (geolocation granted, within
+ * `accuracy` metres, 20 by default), once the header names `company`.
+ */
+export async function openMainScreenAt(
+  session: TestSession,
+  hashId: string,
+  position: { latitude: number; longitude: number },
+  { company = "Kalvoro Mining Co", accuracy = 20 }: { company?: string; accuracy?: number } = {},
+): Promise<void> {
+  const { page, context } = session;
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ ...position, accuracy });
+  await openSeasonedApp(page, context, hashId);
+  await page.locator("header").getByRole("heading", { name: company }).waitFor({ timeout: 20_000 });
+}
+
+/** Taps the page `label` in the navigation bar. */
+export async function tapNavigation(page: Page, label: string): Promise<void> {
+  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: label }).click();
+}
+
+/**
  * A seasoned log-in of `hashId` at `position` (geolocation granted), on the
  * scanner page once the first mine markers are built.
  */
@@ -210,13 +255,32 @@ export async function openScannerWithMarkers(
   position: { latitude: number; longitude: number },
   scannerLabel: string,
 ): Promise<void> {
-  const { page, context } = session;
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ ...position, accuracy: 20 });
-  await openSeasonedApp(page, context, hashId);
-  await page.locator("header").getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor({ timeout: 20_000 });
-  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: scannerLabel }).click();
+  const { page } = session;
+  await openMainScreenAt(session, hashId, position);
+  await tapNavigation(page, scannerLabel);
   await page.evaluate(() => window.__kalvoroHarness?.whenLogLine("end updating mine marker collection"));
+}
+
+/** Where a ground position is on the page now: from the scanner map element's box and the camera's centre and zoom. */
+export async function scannerPagePoint(
+  page: Page,
+  at: { latitude: number; longitude: number },
+): Promise<{ x: number; y: number }> {
+  const { camera, box } = await page.evaluate(() => {
+    const element = document.querySelector(".scanner-map .leaflet-container") as HTMLElement;
+    const rect = element.getBoundingClientRect();
+    return {
+      camera: window.__kalvoroHarness?.scannerMap().camera ?? null,
+      box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+    };
+  });
+  if (!camera) throw new Error("no camera");
+  const centre = projectPoint(camera, camera.zoom);
+  const point = projectPoint(at, camera.zoom);
+  return {
+    x: Math.round(box.x + box.width / 2 + point.x - centre.x),
+    y: Math.round(box.y + box.height / 2 + point.y - centre.y),
+  };
 }
 
 /** Seeds a log-in of `hashId` that has accepted the terms and read the main pages' help. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import {
   MAINTENANCE_KIT,
@@ -16,12 +16,13 @@ import {
   enterAmount,
   escaped,
   headerMoney,
-  openSeasonedApp,
-  openSession,
+  openMainScreenAt,
   requestFields,
+  sessionPerTest,
   shot,
   stock,
   type TestSession,
+  tapNavigation,
   toast,
   tx,
   waitForApp,
@@ -41,11 +42,7 @@ const MINE_IDS = [9001, 9002, 9003, 9004];
  */
 const PLACE = { latitude: 47.508, longitude: 9.5 };
 
-let session: TestSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const openSession = sessionPerTest();
 
 const minesPage = (page: Page) => page.locator('[data-page="mines"]');
 const mineRow = (page: Page, mineId: number) => minesPage(page).getByTestId(`mine-row-${mineId}`);
@@ -62,18 +59,15 @@ const groupToggle = (page: Page, title: string) =>
 
 /** Logs `hashId` in with a fix at `PLACE` and taps the navigation bar's "Mines". */
 async function openMinesPage(opened: TestSession, hashId: string, company: string): Promise<void> {
-  const { page, context } = opened;
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ ...PLACE, accuracy: 20 });
-  await openSeasonedApp(page, context, hashId);
-  await page.locator("header").getByRole("heading", { name: company }).waitFor({ timeout: 20_000 });
+  const { page } = opened;
+  await openMainScreenAt(opened, hashId, PLACE, { company });
   // The start's climate note drifts over the header for a few seconds: no picture should catch it.
   await page.locator(".climate-note").waitFor({ state: "detached", timeout: 10_000 });
   await tapMinesInNavigation(page);
 }
 
 async function tapMinesInNavigation(page: Page): Promise<void> {
-  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: en.Key_itemtyp_3 }).click();
+  await tapNavigation(page, en.Key_itemtyp_3);
   await minesPage(page).getByText(tx("Key_foerderanlagenanzahltotal", ""), { exact: false }).first().waitFor();
 }
 
@@ -106,7 +100,6 @@ it("lists the four mines grouped and flat, overhauls the worn one with a kit and
   timeout: 180_000,
 }, async () => {
   const opened = await openSession({ world: "player-with-stock" });
-  session = opened;
   const { page, standin } = opened;
   const world = () => standin.standin.world;
   const worldStock = (itemId: number) => world().warehouse.find((slot) => slot.itemID === itemId)?.bestand;
@@ -216,7 +209,6 @@ it("the overhaul's shortages: 3 kits for 4 mines, and too little money for the e
   timeout: 120_000,
 }, async () => {
   const opened = await openSession({ world: "player-with-stock" });
-  session = opened;
   const { page, standin } = opened;
   const strays = watchStrays(page, standin.url);
   // Before the first load: money for no overhaul of four mines.
@@ -249,7 +241,6 @@ it("the overhaul's shortages: 3 kits for 4 mines, and too little money for the e
 
 it("a player without mines sees the total 0, the hint and no overhaul", { timeout: 90_000 }, async () => {
   const opened = await openSession({ world: "two-players" });
-  session = opened;
   const { page, standin } = opened;
   const strays = watchStrays(page, standin.url);
   await openMinesPage(opened, SECOND_PLAYER_HASH_ID, SECOND_PLAYER_COMPANY);

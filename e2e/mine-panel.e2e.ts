@@ -1,16 +1,16 @@
 import type { Locator, Page } from "playwright-core";
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { PLAYER_COMPANY, PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
 import {
   dialog,
   money,
-  openSeasonedApp,
-  openSession,
+  openMainScreenAt,
   requestFields,
+  sessionPerTest,
   shot,
   stock,
-  type TestSession,
+  tapNavigation,
   toast,
   tx,
   watchStrays,
@@ -35,11 +35,7 @@ const MINE_GROUPS: Record<number, string> = {
   [COPPER_MINE]: "Copper mine",
 };
 
-let session: TestSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const openSession = sessionPerTest();
 
 const minesPage = (page: Page) => page.getByRole("region", { name: en.Key_itemtyp_3 });
 const row = (page: Page, mineId: number) => minesPage(page).getByTestId(`mine-row-${mineId}`);
@@ -75,14 +71,10 @@ it("repairs for free, with a kit and by an expert from the mine panels, and demo
   timeout: 180_000,
 }, async () => {
   const opened = await openSession({ world: "player-with-stock" });
-  session = opened;
-  const { page, context, standin } = opened;
+  const { page, standin } = opened;
   const strays = watchStrays(page, standin.url);
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ ...PLACE, accuracy: 10 });
-  await openSeasonedApp(page, context, PLAYER_HASH_ID);
-  await page.locator("header").getByRole("heading", { name: PLAYER_COMPANY }).waitFor({ timeout: 20_000 });
-  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: en.Key_itemtyp_3 }).click();
+  await openMainScreenAt(opened, PLAYER_HASH_ID, PLACE, { company: PLAYER_COMPANY, accuracy: 10 });
+  await tapNavigation(page, en.Key_itemtyp_3);
 
   // In range at 88 %: only the chef's free repair, taken with a double tap.
   const near = await openPanel(page, IRON_AT_88);

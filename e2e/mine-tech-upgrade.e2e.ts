@@ -1,14 +1,14 @@
 import type { Page } from "playwright-core";
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { PLAYER_COMPANY, PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
 import {
   dialog,
   enterAmount,
   openSeasonedApp,
-  openSession,
   openWarehouse,
   requestFields,
+  sessionPerTest,
   shot,
   type TestSession,
   toast,
@@ -23,11 +23,7 @@ const FIRST_KIT = 44;
 /** The world's name of item 44, the slider's and the field's name. */
 const FIRST_KIT_NAME = "Tech kit +1%";
 
-let session: TestSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const openSession = sessionPerTest();
 
 const techFactor = (page: Page) => page.evaluate((id) => window.__kalvoroHarness?.mineTechFactor(id), COAL_MINE_ID);
 const kitStock = (page: Page) => page.evaluate((id) => window.__kalvoroHarness?.warehouseStock(id), FIRST_KIT);
@@ -47,7 +43,6 @@ it("raises the coal mine with 20 kits of item 44, once, and the stand-in and a r
   timeout: 120_000,
 }, async () => {
   const opened = await openSession({ world: "player-with-stock" });
-  session = opened;
   const { page, standin } = opened;
   const strays = watchStrays(page, standin.url);
   await openMainScreen(opened);

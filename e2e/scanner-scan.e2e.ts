@@ -1,14 +1,14 @@
 import { mkdirSync } from "node:fs";
 import { decode } from "fast-png";
 import type { Page } from "playwright-core";
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { pointAtDistance } from "../src/core/geo";
 import type { StandinRequest } from "../standin/standin";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
 import {
   openScannerWithMarkers,
-  openSession,
+  sessionPerTest,
   type TestSession,
   waitForApp,
   watchStrays,
@@ -22,11 +22,7 @@ const SCAN_FEE = 140_000;
 const MONEY = 1;
 const SCAN_DRONE = 117;
 
-let session: TestSession | null = null;
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const openSession = sessionPerTest();
 
 async function shot(page: Page, name: string): Promise<Buffer> {
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -86,8 +82,7 @@ async function scan(page: Page, opened: TestSession): Promise<StandinRequest> {
 it("a scan pays, shows its results and its cloud, comes from the cache the second time and after a reload, and a drone scan reports", {
   timeout: 180_000,
 }, async () => {
-  session = await openSession({ world: "player-with-stock" });
-  const opened = session;
+  const opened = await openSession({ world: "player-with-stock" });
   const { page, standin } = opened;
   const strays = watchStrays(page, standin.url);
   await openScannerWithMarkers(opened, PLAYER_HASH_ID, HERE, en.Key_itemtyp_1);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { startLoggedIn } from "@/testing/logged-in-account";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
+import { stopStockRates } from "../../standin/endpoints/world-stock";
 import { SCRAP_ENGINE } from "../../standin/worlds/player-with-stock";
 import {
   largestRecyclingQuantity,
@@ -105,10 +106,7 @@ async function recyclingGame(achievement: string | null = "CgkI-recycling") {
   });
   const { game, platform, standin } = test;
   // Booked amounts are compared: without rates the stock stays put however far the start-up moved the clock.
-  for (const slot of standin.world.warehouse) {
-    slot.durchsatz = 0;
-    slot.durchsatzFull = 0;
-  }
+  stopStockRates(standin.world);
   await startLoggedIn(game, platform.clock);
   game.overlay.attach();
   const progress: unknown[][] = [];

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { type GeoPoint, pointAtDistance } from "@/core/geo";
 import type { ItemDefInput } from "@/economy/item-catalog";
 import { mineRecord, TEST_NOW } from "@/testing/marker-records";
+import { testMineRecord } from "@/testing/mine-record";
 import { createTestGame } from "@/testing/test-game";
 import {
   canMaintainMine,
@@ -58,25 +59,14 @@ const inputs = (changes: Partial<MineFormulaInputs> = {}): MineFormulaInputs => 
 
 /** Quality 0.5 with the boosts (63.75 / (0.5 × 255)), at condition 0.5, beside the player. */
 function mine(changes: Partial<MineRecord> = {}): MineRecord {
-  return {
-    id: 1,
-    mineType: 141,
+  return testMineRecord({
     lat: HERE.latitude,
     lon: HERE.longitude,
-    hqBoost: 1,
     output: 63.75,
-    techFactor: 1,
     lastMaintenance: NOW - 12.5 * DAY,
     resourceId: COAL,
-    lastAction: 0,
-    defence1: 0,
-    defence2: 0,
-    defence3: 0,
-    malusFactor: 1,
-    buildDate: 0,
-    xp: 0,
     ...changes,
-  };
+  });
 }
 
 describe("condition", () => {

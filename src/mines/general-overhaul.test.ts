@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ItemDef } from "@/economy/records";
 import { STOCK_NOW_MS } from "@/testing/loader-test";
+import { testMineRecord } from "@/testing/mine-record";
 import { KIT, overhaulGame, overhaulMines } from "@/testing/overhaul-world";
 import { BASE_COLORS, colorBlindAdjusted } from "@/ui/palette";
 import { computeOverhaulSelection, GeneralOverhaulDialog } from "./general-overhaul";
@@ -16,25 +17,7 @@ const STONE = 2;
 const C = "\uA793";
 
 function mine(changes: Partial<MineRecord>): MineRecord {
-  return {
-    id: 1,
-    mineType: 141,
-    lat: 47.5,
-    lon: 9.5,
-    hqBoost: 1,
-    output: 40,
-    techFactor: 1,
-    lastMaintenance: NOW - 30 * DAY,
-    resourceId: COAL,
-    lastAction: 0,
-    defence1: 0,
-    defence2: 0,
-    defence3: 0,
-    malusFactor: 1,
-    buildDate: 0,
-    xp: 0,
-    ...changes,
-  };
+  return testMineRecord({ lastMaintenance: NOW - 30 * DAY, resourceId: COAL, ...changes });
 }
 
 /**

@@ -2,15 +2,16 @@ import { describe, expect, it } from "vitest";
 import type { AddMissionProgress } from "@/activities/quests-state";
 import { distanceMeters, type GeoPoint, pointAtDistance } from "@/core/geo";
 import { handleMineTap } from "@/map/marker-actions";
-import { loadMarkerEngine } from "@/map/marker-engine-loader";
 import type { MapMarker, MineMarker } from "@/map/marker-records";
-import { FakeMapController } from "@/testing/fake-map-controller";
 import { grantFixAt, startLoggedIn } from "@/testing/logged-in-account";
+import { openScannerMapAt } from "@/testing/scanner-map-at";
 import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { recordToasts } from "@/testing/toast-recorder";
 import { REPAIR_XP, SERVICE_RAIN_BOXES, SERVICE_XP } from "../../standin/endpoints/mine-maintenance";
+import { slotOf, stopStockRates } from "../../standin/endpoints/world-stock";
 import { MAP_MARKS } from "../../standin/worlds/player-map";
+import { worldSlot } from "../../standin/worlds/world-records";
 import { mineFormulaInputs, mineRepairCost } from "./formulas";
 import { MAINTENANCE_KIT, SERVICE_TOAST_ICON } from "./mine-operations";
 import type { MineRecord } from "./records";
@@ -42,26 +43,12 @@ async function opsGame(place: GeoPoint = PLACE) {
   const test = createTestGame({ world: "player-with-stock", build: ACHIEVEMENTS });
   const { game, platform, standin } = test;
   const world = standin.world;
-  if (!world.warehouse.some((slot) => slot.itemID === MAINTENANCE_KIT)) {
-    const coal = world.warehouse.find((slot) => slot.itemID === 5);
-    if (coal === undefined) throw new Error("no coal slot");
-    world.warehouse.push({ ...coal, itemID: MAINTENANCE_KIT, itemType: 2, anlageID: 0, bestand: KITS, lagerstufe: 1 });
-  }
-  // No rates: stocks stay put between two reads.
-  for (const slot of world.warehouse) {
-    slot.durchsatz = 0;
-    slot.durchsatzFull = 0;
-  }
+  if (slotOf(world, MAINTENANCE_KIT) === undefined) world.warehouse.push(worldSlot(MAINTENANCE_KIT, 2, KITS));
+  stopStockRates(world);
   await startLoggedIn(game, platform.clock);
   game.overlay.attach();
   await grantFixAt(game, platform, place);
-  await loadMarkerEngine();
-  const controller = new FakeMapController(place, 16);
-  game.map.scannerPageStart(controller);
-  game.map.setMapReady(true);
-  const camera = controller.camera();
-  if (camera === null) throw new Error("the fake map has no size");
-  game.map.onMapCameraChanged(camera, false);
+  await openScannerMapAt(game, place);
   await settleUntil(platform.clock, () => game.map.markers.mineMarkers.length > 0);
   await settleUntil(platform.clock, () => !Object.values(game.map.markers.loading).includes(true));
   await settle(platform.clock, game.mines.recomputeMineDerivedValues());

@@ -3,6 +3,8 @@ import type { AddMissionProgress } from "@/activities/quests-state";
 import { type GeoPoint, pointAtDistance } from "@/core/geo";
 import { crateDraft, cratePictures, makeMarker } from "@/map/marker-builders";
 import type { MapMarker, PoiMarker } from "@/map/marker-records";
+import { stopStockRates } from "../../standin/endpoints/world-stock";
+import { worldSlot } from "../../standin/worlds/world-records";
 import { FakeMapController } from "./fake-map-controller";
 import { grantFixAt, startLoggedIn } from "./logged-in-account";
 import { createTestGame, type TestGame } from "./test-game";
@@ -56,26 +58,11 @@ export async function lootGame(options: LootGameOptions = {}) {
   for (const [id, stock] of Object.entries(options.stock ?? {})) {
     const slot = world.warehouse.find((s) => s.itemID === Number(id));
     if (slot) slot.bestand = stock;
-    else
-      world.warehouse.push({
-        itemID: Number(id),
-        itemType: 2,
-        bestand: stock,
-        lagerstufe: 1,
-        anlageID: 0,
-        durchsatz: 0,
-        durchsatzFull: 0,
-        haspricealert: 0,
-        rv: 0,
-        updatedAgoMs: 30_000,
-      });
+    else world.warehouse.push(worldSlot(Number(id), 2, stock));
   }
   // The loot's tests compare booked amounts; without rates the stock stays put between two reads
   // instead of running on by the second (the warehouse's own tests cover that).
-  for (const slot of world.warehouse) {
-    slot.durchsatz = 0;
-    slot.durchsatzFull = 0;
-  }
+  stopStockRates(world);
   await startLoggedIn(game, platform.clock);
   game.overlay.attach();
 

@@ -1,4 +1,5 @@
 import type { BuildSettings } from "@/core/build-settings";
+import { stopStockRates } from "../../standin/endpoints/world-stock";
 import { startLoggedIn } from "./logged-in-account";
 import { settle } from "./settle";
 import { createTestGame, type TestGame } from "./test-game";
@@ -20,10 +21,7 @@ export interface MarketGameOptions {
 export async function marketGame(options: MarketGameOptions = {}) {
   const test = createTestGame({ world: "player-with-stock", build: options.build });
   const { game, platform, standin } = test;
-  for (const slot of standin.world.warehouse) {
-    slot.durchsatz = 0;
-    slot.durchsatzFull = 0;
-  }
+  stopStockRates(standin.world);
   options.world?.(standin.world);
   await startLoggedIn(game, platform.clock);
   game.overlay.attach();

@@ -2,6 +2,7 @@ import { stringEntries } from "@/ui/translation";
 import en from "../../public/assets/lang/en.json";
 import type { World, WorldMine } from "../../standin/worlds";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
+import { worldItem, worldMine, worldSlot } from "../../standin/worlds/world-records";
 import { stockedWarehouseGame } from "./loader-test";
 import type { TestGame } from "./test-game";
 
@@ -39,51 +40,23 @@ export interface OverhaulWorld {
 }
 
 export function overhaulMines(mines: readonly OverhaulMine[]): WorldMine[] {
-  return mines.map((mine, index) => ({
-    id: 9101 + index,
-    uID: PLAYER_ID,
-    gID: mine.kind ?? COAL_MINE,
-    iID: mine.resource ?? COAL,
-    lat: 47.5 + index / 1000,
-    lon: 9.5,
-    bst: mine.bst ?? 1,
-    fD: 40,
-    uF: 1,
-    aP: 1,
-    w1: 0,
-    w2: 0,
-    w3: 0,
-    maintainedAgoS: mine.ago,
-    lastForeignActionAgoS: 5 * 86_400,
-    builtAgoS: 60 * 86_400,
-  }));
+  return mines.map((mine, index) =>
+    worldMine({
+      id: 9101 + index,
+      uID: PLAYER_ID,
+      gID: mine.kind ?? COAL_MINE,
+      iID: mine.resource ?? COAL,
+      lat: 47.5 + index / 1000,
+      lon: 9.5,
+      bst: mine.bst ?? 1,
+      maintainedAgoS: mine.ago,
+    }),
+  );
 }
 
 function editWorld(world: World, setup: OverhaulWorld): void {
   const { kits = 0, repairCost = 1000, money } = setup;
-  const kit: World["items"][number] = {
-    itemID: KIT,
-    itemType: 2,
-    munit: 2,
-    itemName: "Maintenance kit",
-    langName: "Maintenance kit",
-    minPrice: repairCost,
-    mPrice: 500,
-    aPrice: null,
-    needlvl: 1,
-    factor1: null,
-    factor2: 1,
-    product: null,
-    res1: 0,
-    res2: 0,
-    res3: 0,
-    res4: 0,
-    qty1: 0,
-    qty2: 0,
-    qty3: 0,
-    qty4: 0,
-    v: 1,
-  };
+  const kit = worldItem(KIT, 2, "Maintenance kit", { munit: 2, minPrice: repairCost, mPrice: 500 });
   world.items = [
     ...world.items
       .filter((item) => item.itemID !== KIT)
@@ -93,20 +66,7 @@ function editWorld(world: World, setup: OverhaulWorld): void {
   world.warehouse = world.warehouse
     .filter((slot) => slot.itemID !== KIT)
     .map((slot) => (slot.itemID === 1 && money !== undefined ? { ...slot, bestand: money } : slot));
-  if (kits > 0) {
-    world.warehouse.push({
-      itemID: KIT,
-      itemType: 2,
-      bestand: kits,
-      lagerstufe: 1,
-      anlageID: 0,
-      durchsatz: 0,
-      durchsatzFull: 0,
-      haspricealert: 0,
-      rv: 0,
-      updatedAgoMs: 30_000,
-    });
-  }
+  if (kits > 0) world.warehouse.push(worldSlot(KIT, 2, kits));
   world.mines = overhaulMines(setup.mines);
 }
 

@@ -1,12 +1,10 @@
-import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { distanceMeters, type GeoPoint, pointAtDistance } from "../../src/core/geo";
 import { parseCrateLoot, parseTruckLootResults } from "../../src/map/loot-records";
 import type { PoiMarkerJson } from "../../src/map/marker-records";
-import { encodeSid } from "../envelope";
+import { askAsPlayer } from "../../src/testing/standin-ask";
 import { Standin } from "../standin";
 import type { World } from "../worlds/index";
-import { PLAYER_HASH_ID } from "../worlds/player-with-stock";
 import { crateContent, worldLootRanges, XP_PER_CRATE } from "./crates";
 
 const FIX = { latitude: 47.501, longitude: 9.499 };
@@ -14,20 +12,8 @@ const AT_FIX = ["47.501", "9.499", "0"];
 const COAL = 5;
 const COKE = 24;
 
-async function ask(
-  standin: Standin,
-  endpoint: string,
-  fields: Record<string, string | number>,
-  aL: unknown = AT_FIX,
-): Promise<string> {
-  const form: [string, string][] = [
-    ...Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)]),
-    ["sid", encodeSid({ hID: PLAYER_HASH_ID, aL })],
-  ];
-  const answer = await standin.dispatch(endpoint, form);
-  if ("fault" in answer || answer.status !== 200) throw new Error(`${endpoint} did not answer 200`);
-  return inflateSync(answer.body).toString("utf8");
-}
+const ask = (standin: Standin, endpoint: string, fields: Record<string, string | number>, aL: unknown = AT_FIX) =>
+  askAsPlayer(standin, endpoint, fields, aL);
 
 const stock = (world: World, itemId: number) => world.warehouse.find((slot) => slot.itemID === itemId)?.bestand;
 

@@ -1,11 +1,9 @@
-import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { type GeoPoint, pointAtDistance } from "../../src/core/geo";
-import { encodeSid } from "../envelope";
+import { askAsPlayer, locationLine } from "../../src/testing/standin-ask";
 import { Standin } from "../standin";
 import type { World } from "../worlds/index";
 import { MAP_MARKS } from "../worlds/player-map";
-import { PLAYER_HASH_ID } from "../worlds/player-with-stock";
 import { REPAIR_XP, SERVICE_LOOT_HOURS, SERVICE_RAIN_BOXES, SERVICE_XP } from "./mine-maintenance";
 
 const NOW_S = 1_800_000_000;
@@ -19,15 +17,8 @@ const COAL_MINE = 9001;
 const ABANDONED = MAP_MARKS.abandonedNearIronMine;
 const KIT = 43;
 
-async function ask(standin: Standin, endpoint: string, fields: Record<string, string | number>, player = PLACE) {
-  const form: [string, string][] = [
-    ...Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)]),
-    ["sid", encodeSid({ hID: PLAYER_HASH_ID, aL: [String(player.latitude), String(player.longitude), "0"] })],
-  ];
-  const answer = await standin.dispatch(endpoint, form);
-  if ("fault" in answer || answer.status !== 200) throw new Error(`${endpoint} did not answer 200`);
-  return inflateSync(answer.body).toString("utf8");
-}
+const ask = (standin: Standin, endpoint: string, fields: Record<string, string | number>, player = PLACE) =>
+  askAsPlayer(standin, endpoint, fields, locationLine(player));
 
 const slot = (world: World, itemId: number) => world.warehouse.find((entry) => entry.itemID === itemId);
 

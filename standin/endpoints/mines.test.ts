@@ -1,11 +1,10 @@
-import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { distanceMeters, type GeoPoint, pointAtDistance } from "../../src/core/geo";
 import { parseMineList, parseNewMine } from "../../src/mines/records";
-import { encodeSid } from "../envelope";
+import { askAsPlayer, locationLine } from "../../src/testing/standin-ask";
 import { Standin } from "../standin";
 import type { World } from "../worlds/index";
-import { PLAYER_HASH_ID, PLAYER_ID } from "../worlds/player-with-stock";
+import { PLAYER_ID } from "../worlds/player-with-stock";
 import { scanQualityAt } from "../worlds/scan-field";
 import { BUILD_XP, OVERHAUL_XP_PER_MINE } from "./mines";
 
@@ -18,15 +17,8 @@ const DIAMOND = 42;
 /** Coal's mine at 25,000 with the seed's four mines. */
 const COST = 27_000;
 
-async function ask(standin: Standin, endpoint: string, fields: Record<string, string | number>, player = PLACE) {
-  const form: [string, string][] = [
-    ...Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)]),
-    ["sid", encodeSid({ hID: PLAYER_HASH_ID, aL: [String(player.latitude), String(player.longitude), "0"] })],
-  ];
-  const answer = await standin.dispatch(endpoint, form);
-  if ("fault" in answer || answer.status !== 200) throw new Error(`${endpoint} did not answer 200`);
-  return inflateSync(answer.body).toString("utf8");
-}
+const ask = (standin: Standin, endpoint: string, fields: Record<string, string | number>, player = PLACE) =>
+  askAsPlayer(standin, endpoint, fields, locationLine(player));
 
 const stock = (world: World, itemId: number) => world.warehouse.find((slot) => slot.itemID === itemId)?.bestand ?? 0;
 

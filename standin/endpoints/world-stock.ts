@@ -1,4 +1,5 @@
 import type { World, WorldStock } from "../worlds/index";
+import { worldSlot } from "../worlds/world-records";
 
 /** The world's warehouse slot of an item, if the player has one. */
 export function slotOf(world: World, itemId: number): WorldStock | undefined {
@@ -9,18 +10,16 @@ export function slotOf(world: World, itemId: number): WorldStock | undefined {
 export function stockSlot(world: World, itemId: number): WorldStock {
   const found = slotOf(world, itemId);
   if (found !== undefined) return found;
-  const slot: WorldStock = {
-    itemID: itemId,
-    itemType: world.items.find((item) => item.itemID === itemId)?.itemType ?? 0,
-    bestand: 0,
-    lagerstufe: 1,
-    anlageID: 0,
-    durchsatz: 0,
-    durchsatzFull: 0,
-    haspricealert: 0,
-    rv: 0,
-    updatedAgoMs: 0,
-  };
+  const itemType = world.items.find((item) => item.itemID === itemId)?.itemType ?? 0;
+  const slot = worldSlot(itemId, itemType, 0, { updatedAgoMs: 0 });
   world.warehouse.push(slot);
   return slot;
+}
+
+/** Stops every slot's rate, so the stocks stay what the world says between two reads. */
+export function stopStockRates(world: World): void {
+  for (const slot of world.warehouse) {
+    slot.durchsatz = 0;
+    slot.durchsatzFull = 0;
+  }
 }

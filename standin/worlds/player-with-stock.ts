@@ -4,6 +4,7 @@ import { fresh } from "./fresh";
 import type { World } from "./index";
 import { activitiesArea, playerArea, type WorldActivities, type WorldQuest } from "./player-activities";
 import { playerMap } from "./player-map";
+import { worldItem, worldMine, worldSlot } from "./world-records";
 
 /**
  * A logged-in player with mines, stock, factories, market requests, chat,
@@ -118,30 +119,14 @@ function economyItems(): World["items"] {
     itemName: string,
     prices: { munit: number | null; mPrice: number | null; aPrice?: number | null; minPrice?: number | null },
     more: Partial<World["items"][number]> = {},
-  ): World["items"][number] => ({
-    itemID,
-    itemType,
-    munit: prices.munit,
-    itemName,
-    minPrice: prices.minPrice ?? null,
-    mPrice: prices.mPrice,
-    aPrice: prices.aPrice ?? null,
-    needlvl: 1,
-    factor1: null,
-    factor2: 1,
-    product: null,
-    res1: 0,
-    res2: 0,
-    res3: 0,
-    res4: 0,
-    qty1: 0,
-    qty2: 0,
-    qty3: 0,
-    qty4: 0,
-    v: 1,
-    langName: itemName,
-    ...more,
-  });
+  ): World["items"][number] =>
+    worldItem(itemID, itemType, itemName, {
+      munit: prices.munit,
+      minPrice: prices.minPrice ?? null,
+      mPrice: prices.mPrice,
+      aPrice: prices.aPrice ?? null,
+      ...more,
+    });
   // Units by index of the unit list: 0 the currency, 2 pieces, 8 tonnes.
   return [
     item(MONEY, 0, "Money", { munit: 0, mPrice: null }),
@@ -194,19 +179,8 @@ function economyItemRates(): World["itemRates"] {
 }
 
 function economyWarehouse(): World["warehouse"] {
-  const slot = (itemID: number, itemType: number, bestand: number, lagerstufe: number, more = {}) => ({
-    itemID,
-    itemType,
-    bestand,
-    lagerstufe,
-    anlageID: 0,
-    durchsatz: 0,
-    durchsatzFull: 0,
-    haspricealert: 0,
-    rv: 0,
-    updatedAgoMs: 30_000,
-    ...more,
-  });
+  const slot = (itemID: number, itemType: number, bestand: number, lagerstufe: number, more = {}) =>
+    worldSlot(itemID, itemType, bestand, { lagerstufe, ...more });
   return [
     slot(MONEY, 0, 1_250_000, 1, { rv: 15_000 }),
     slot(COAL, 1, 3200.5, 2, { anlageID: COAL_MINE, durchsatz: 38.2, durchsatzFull: 40 }),
@@ -257,25 +231,9 @@ function economyMarket(): World["market"] {
 }
 
 function ownMines(): World["mines"] {
-  const mine = (id: number, gID: number, iID: number, lat: number, lon: number, more = {}) => ({
-    id,
-    uID: PLAYER_ID,
-    gID,
-    iID,
-    lat,
-    lon,
-    bst: 1,
-    fD: 40,
-    uF: 1,
-    aP: 1,
-    w1: 20,
-    w2: 0,
-    w3: 0,
-    maintainedAgoS: 6 * 3600,
-    lastForeignActionAgoS: 5 * 86_400,
-    builtAgoS: 60 * 86_400,
-    ...more,
-  });
+  // Each with 20 guards.
+  const mine = (id: number, gID: number, iID: number, lat: number, lon: number, more = {}) =>
+    worldMine({ id, uID: PLAYER_ID, gID, iID, lat, lon, w1: 20, ...more });
   return [
     mine(9001, COAL_MINE, COAL, 47.5012, 9.4987),
     mine(9002, IRON_MINE, IRON_ORE, 47.4978, 9.5031, { fD: 35, maintainedAgoS: 3 * 86_400 }),
@@ -453,54 +411,29 @@ function withMarketMissions(activities: WorldActivities): WorldActivities {
 // granted by Hollerbach Steel, and two open requests of other players.
 
 function productionAndFinanceItems(): World["items"] {
-  const item = (itemID: number, itemType: number, itemName: string, more: Partial<World["items"][number]> = {}) => ({
-    itemID,
-    itemType,
-    munit: null,
-    itemName,
-    minPrice: null,
-    mPrice: null,
-    aPrice: null,
-    needlvl: 1,
-    factor1: null,
-    factor2: 1,
-    product: null,
-    res1: 0,
-    res2: 0,
-    res3: 0,
-    res4: 0,
-    qty1: 0,
-    qty2: 0,
-    qty3: 0,
-    qty4: 0,
-    v: 1,
-    langName: itemName,
-    ...more,
-  });
   return [
-    item(23, 2, "Copper", { munit: 8, mPrice: 380, aPrice: 450, minPrice: 180 }),
-    item(24, 2, "Coke", { munit: 8, mPrice: 90, aPrice: 110, minPrice: 40 }),
-    item(130, 4, "Copper smelter", { product: 23, needlvl: 5, res1: 7, qty1: 3, res2: 5, qty2: 1 }),
-    item(131, 4, "Coking plant", { product: 24, needlvl: 2, res1: 5, qty1: 2 }),
-    item(RECYCLING_PLANT, 6, "Recycling plant", { needlvl: 5, res1: 1, qty1: 250_000 }),
-    item(62, 6, "Casino", { needlvl: 8, res1: 1, qty1: 500_000 }),
-    item(65, 6, "Crate radar", { needlvl: 4, res1: 1, qty1: 80_000 }),
-    item(86, 6, "Barracks", { needlvl: 6, res1: 1, qty1: 150_000, res2: 20, qty2: 40 }),
-    item(116, 6, "Scanner", { needlvl: 1, res1: 1, qty1: 50_000 }),
-    item(119, 6, "Drone hangar", { needlvl: 7, res1: 1, qty1: 200_000, res2: 20, qty2: 60 }),
-    item(123, 6, "Logistics centre", { needlvl: 3, res1: 1, qty1: 100_000 }),
+    worldItem(23, 2, "Copper", { munit: 8, mPrice: 380, aPrice: 450, minPrice: 180 }),
+    worldItem(24, 2, "Coke", { munit: 8, mPrice: 90, aPrice: 110, minPrice: 40 }),
+    worldItem(130, 4, "Copper smelter", { product: 23, needlvl: 5, res1: 7, qty1: 3, res2: 5, qty2: 1 }),
+    worldItem(131, 4, "Coking plant", { product: 24, needlvl: 2, res1: 5, qty1: 2 }),
+    worldItem(RECYCLING_PLANT, 6, "Recycling plant", { needlvl: 5, res1: 1, qty1: 250_000 }),
+    worldItem(62, 6, "Casino", { needlvl: 8, res1: 1, qty1: 500_000 }),
+    worldItem(65, 6, "Crate radar", { needlvl: 4, res1: 1, qty1: 80_000 }),
+    worldItem(86, 6, "Barracks", { needlvl: 6, res1: 1, qty1: 150_000, res2: 20, qty2: 40 }),
+    worldItem(116, 6, "Scanner", { needlvl: 1, res1: 1, qty1: 50_000 }),
+    worldItem(119, 6, "Drone hangar", { needlvl: 7, res1: 1, qty1: 200_000, res2: 20, qty2: 60 }),
+    worldItem(123, 6, "Logistics centre", { needlvl: 3, res1: 1, qty1: 100_000 }),
     // "factor1" 2 marks a unique luxury item.
-    item(201, 9, "Golden compass", { factor1: 2 }),
-    item(202, 9, "Pocket watch", { factor1: 1 }),
-    item(203, 9, "Oil painting", { factor1: 1 }),
+    worldItem(201, 9, "Golden compass", { factor1: 2 }),
+    worldItem(202, 9, "Pocket watch", { factor1: 1 }),
+    worldItem(203, 9, "Oil painting", { factor1: 1 }),
   ];
 }
 
 function factoryProductStock(): World["warehouse"] {
-  const slot = { itemType: 2, lagerstufe: 1, haspricealert: 0, rv: 0, updatedAgoMs: 30_000 };
   return [
-    { ...slot, itemID: 23, bestand: 64, anlageID: 130, durchsatz: 2.5, durchsatzFull: 2.5 },
-    { ...slot, itemID: 24, bestand: 310, anlageID: 131, durchsatz: 0, durchsatzFull: 0 },
+    worldSlot(23, 2, 64, { anlageID: 130, durchsatz: 2.5, durchsatzFull: 2.5 }),
+    worldSlot(24, 2, 310, { anlageID: 131 }),
   ];
 }
 
@@ -688,29 +621,8 @@ function playerFinance(): World["finance"] {
 // than the 162 a fresh mine can take, and fewer of the others.
 
 function techKitItems(): World["items"] {
-  const kit = (itemID: number, itemName: string, mPrice: number): World["items"][number] => ({
-    itemID,
-    itemType: 5,
-    munit: 2,
-    itemName,
-    minPrice: null,
-    mPrice,
-    aPrice: null,
-    needlvl: 1,
-    factor1: null,
-    factor2: 1,
-    product: null,
-    res1: 0,
-    res2: 0,
-    res3: 0,
-    res4: 0,
-    qty1: 0,
-    qty2: 0,
-    qty3: 0,
-    qty4: 0,
-    v: 1,
-    langName: itemName,
-  });
+  const kit = (itemID: number, itemName: string, mPrice: number) =>
+    worldItem(itemID, 5, itemName, { munit: 2, mPrice });
   return [
     kit(44, "Tech kit +1%", 2_000),
     kit(45, "Tech kit +2%", 4_500),
@@ -720,12 +632,11 @@ function techKitItems(): World["items"] {
 }
 
 function techKitStock(): World["warehouse"] {
-  const slot = { itemType: 5, lagerstufe: 1, anlageID: 0, durchsatz: 0, durchsatzFull: 0, haspricealert: 0, rv: 0 };
   const stock: [number, number][] = [
     [44, 200],
     [45, 40],
     [46, 15],
     [48, 6],
   ];
-  return stock.map(([itemID, bestand]) => ({ ...slot, itemID, bestand, updatedAgoMs: 30_000 }));
+  return stock.map(([itemID, bestand]) => worldSlot(itemID, 5, bestand));
 }

@@ -2,13 +2,12 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import type { GeoPoint } from "@/core/geo";
 import { nowUnixSeconds } from "@/core/time";
-import { loadMarkerEngine } from "@/map/marker-engine-loader";
 import type { MapMarker, MineMarker } from "@/map/marker-records";
 import { actUntil } from "@/testing/act-until";
-import { FakeMapController } from "@/testing/fake-map-controller";
 import { grantFixAt, startLoggedIn } from "@/testing/logged-in-account";
 import { mineRecord } from "@/testing/marker-records";
 import { renderWithGame } from "@/testing/render-with-game";
+import { openScannerMapAt } from "@/testing/scanner-map-at";
 import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
@@ -48,13 +47,7 @@ async function panelGame({ attackLevel, withMap = false }: Setup = {}): Promise<
   game.overlay.attach();
   await grantFixAt(game, platform, PLACE);
   if (withMap) {
-    await loadMarkerEngine();
-    const controller = new FakeMapController(PLACE, 16);
-    game.map.scannerPageStart(controller);
-    game.map.setMapReady(true);
-    const camera = controller.camera();
-    if (camera === null) throw new Error("the fake map has no size");
-    game.map.onMapCameraChanged(camera, false);
+    await openScannerMapAt(game, PLACE);
     await settleUntil(platform.clock, () => game.map.markers.mineMarkers.some((m) => m.id === ABANDONED));
     await settleUntil(platform.clock, () => !Object.values(game.map.markers.loading).includes(true));
   }

@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { actUntil } from "@/testing/act-until";
+import { domColour } from "@/testing/dom-colour";
 import { type OverhaulWorld, overhaulGame, overhaulMines } from "@/testing/overhaul-world";
 import { testQuestRecord } from "@/testing/quest-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import type { TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
-import { BASE_COLORS, cssColor } from "@/ui/palette";
+import { BASE_COLORS } from "@/ui/palette";
 import { GENERAL_OVERHAUL_DIALOG_ID, showGeneralOverhaulDialog } from "./general-overhaul-dialog";
 import { openGeneralOverhaulDialog } from "./general-overhaul-open";
 
@@ -28,11 +29,6 @@ async function opened(setup: OverhaulWorld, before: (test: TestGame) => void = (
 const dialog = () => screen.getByRole("dialog", { name: "General overhaul" });
 const ok = () => within(dialog()).getByRole("button", { name: "OK..." }) as HTMLButtonElement;
 const shown = (text: string) => within(dialog()).queryByText(text);
-const styled = (color: number) => {
-  const probe = document.createElement("p");
-  probe.style.color = cssColor(color);
-  return probe.style.color;
-};
 
 function choose(box: string, entry: string) {
   fireEvent.click(within(dialog()).getByRole("button", { name: box }));
@@ -70,7 +66,7 @@ describe("the general overhaul dialog", () => {
     expect(body).toContain("Mission needs: 6 ");
     expect(body).toContain("Costs: 3 x Maintenance kit");
     const hint = shown("You hold 3 maintenance kits for 5 mines. The mines in the worst condition come first.");
-    expect(hint?.style.color).toBe(styled(BASE_COLORS.colorAmber));
+    expect(hint?.style.color).toBe(domColour(BASE_COLORS.colorAmber));
     expect(body).toContain("(In stock: 3)");
     expect(ok().disabled).toBe(false);
 
@@ -83,7 +79,7 @@ describe("the general overhaul dialog", () => {
 
   it("money below the cost: the cost in red, the hint, a disabled bar", async () => {
     await opened({ mines: [{ ago: 5 * DAY }, { ago: 5 * DAY }], money: 5999 });
-    expect(shown(`Costs: ${C}6,000`)?.style.color).toBe(styled(BASE_COLORS.colorNegative));
+    expect(shown(`Costs: ${C}6,000`)?.style.color).toBe(domColour(BASE_COLORS.colorNegative));
     expect(shown(`This overhaul costs ${C}6,000: you do not have enough money.`)).not.toBeNull();
     expect(ok().disabled).toBe(true);
   });

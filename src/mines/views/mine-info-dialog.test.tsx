@@ -2,11 +2,10 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { type GeoPoint, pointAtDistance } from "@/core/geo";
 import { handleMineTap } from "@/map/marker-actions";
-import { loadMarkerEngine } from "@/map/marker-engine-loader";
 import { actUntil } from "@/testing/act-until";
-import { FakeMapController } from "@/testing/fake-map-controller";
 import { grantFixAt, startLoggedIn } from "@/testing/logged-in-account";
 import { renderWithGame } from "@/testing/render-with-game";
+import { openScannerMapAt } from "@/testing/scanner-map-at";
 import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
@@ -35,13 +34,7 @@ async function dialogGame(place: GeoPoint = PLACE) {
   await startLoggedIn(game, platform.clock);
   game.overlay.attach();
   await grantFixAt(game, platform, place);
-  await loadMarkerEngine();
-  const controller = new FakeMapController(place, 16);
-  game.map.scannerPageStart(controller);
-  game.map.setMapReady(true);
-  const camera = controller.camera();
-  if (camera === null) throw new Error("the fake map has no size");
-  game.map.onMapCameraChanged(camera, false);
+  await openScannerMapAt(game, place);
   await settleUntil(platform.clock, () => game.map.markers.mineMarkers.some((m) => m.id === IRON_MINE));
   await settle(platform.clock, game.mines.recomputeMineDerivedValues());
   renderWithGame(

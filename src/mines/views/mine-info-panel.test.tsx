@@ -1,11 +1,13 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { type GeoPoint, pointAtDistance } from "@/core/geo";
+import { pointAtDistance } from "@/core/geo";
 import { rangeInputs, repairMaxRange } from "@/map/action-ranges";
+import { domColour } from "@/testing/dom-colour";
 import { STOCK_NOW_MS, stockedWarehouseGame } from "@/testing/loader-test";
+import { recentMineRecord } from "@/testing/mine-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import type { TestGame } from "@/testing/test-game";
-import { BASE_COLORS, cssColor } from "@/ui/palette";
+import { BASE_COLORS } from "@/ui/palette";
 import { stringEntries } from "@/ui/translation";
 import en from "../../../public/assets/lang/en.json";
 import { mineFormulaInputs, mineRepairCost } from "../formulas";
@@ -18,8 +20,6 @@ afterEach(cleanup);
 
 const NOW = STOCK_NOW_MS / 1000;
 const DAY = 86_400;
-const COAL = 5;
-const COAL_MINE = 141;
 const KIT = 43;
 const ITEM_NAMES = {
   Key_item_141: "Coal mine",
@@ -27,29 +27,10 @@ const ITEM_NAMES = {
   Key_item_98: "Watchtower",
   Key_item_99: "Bunker",
 };
-const HERE: GeoPoint = { latitude: 47.5, longitude: 9.5 };
 
 /** A coal mine beside the player, maintained 6 h ago (99 %), with no boosts. */
 function mine(changes: Partial<MineRecord> = {}): MineRecord {
-  return {
-    id: 1,
-    mineType: COAL_MINE,
-    lat: HERE.latitude,
-    lon: HERE.longitude,
-    hqBoost: 1,
-    output: 40,
-    techFactor: 1,
-    lastMaintenance: NOW - 6 * 3600,
-    resourceId: COAL,
-    lastAction: NOW - 5 * DAY,
-    defence1: 20,
-    defence2: 6,
-    defence3: 1,
-    malusFactor: 1,
-    buildDate: NOW - 60 * DAY,
-    xp: 0,
-    ...changes,
-  };
+  return recentMineRecord(NOW, { defence2: 6, defence3: 1, ...changes });
 }
 
 type Place = "in range" | "out of range" | "no fix";
@@ -74,13 +55,6 @@ async function panel(record: MineRecord, place: Place = "in range"): Promise<Tes
     test,
   );
   return test;
-}
-
-/** The colour as the DOM writes it back. */
-function domColour(argb: number): string {
-  const probe = document.createElement("span");
-  probe.style.color = cssColor(argb);
-  return probe.style.color;
 }
 
 /** The figures table: each label (without its ":") with its value's text and colour. */

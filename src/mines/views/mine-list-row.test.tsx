@@ -3,12 +3,14 @@ import { Profiler } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { type GeoPoint, pointAtDistance } from "@/core/geo";
 import { rangeInputs, repairMaxRange } from "@/map/action-ranges";
+import { domColour } from "@/testing/dom-colour";
 import { FakeMapController } from "@/testing/fake-map-controller";
 import { STOCK_NOW_MS, stockedWarehouseGame } from "@/testing/loader-test";
+import { recentMineRecord, TEST_MINE_AT } from "@/testing/mine-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import type { TestGame } from "@/testing/test-game";
 import { LONG_PRESS_MS } from "@/ui/long-press";
-import { BASE_COLORS, cssColor } from "@/ui/palette";
+import { BASE_COLORS } from "@/ui/palette";
 import { stringEntries } from "@/ui/translation";
 import en from "../../../public/assets/lang/en.json";
 import { mineFormulaInputs, mineRepairCost } from "../formulas";
@@ -24,30 +26,13 @@ const NOW = STOCK_NOW_MS / 1000;
 const DAY = 86_400;
 const COAL = 5;
 const COAL_MINE = 141;
-const HERE: GeoPoint = { latitude: 47.5, longitude: 9.5 };
+/** Beside the mine of `mine()`. */
+const HERE: GeoPoint = TEST_MINE_AT;
 const PLAIN = 0xffeeeeee;
 
 /** A coal mine beside the player, maintained 6 h ago, with 20 guards and no boosts. */
 function mine(changes: Partial<MineRecord> = {}): MineRecord {
-  return {
-    id: 1,
-    mineType: COAL_MINE,
-    lat: HERE.latitude,
-    lon: HERE.longitude,
-    hqBoost: 1,
-    output: 40,
-    techFactor: 1,
-    lastMaintenance: NOW - 6 * 3600,
-    resourceId: COAL,
-    lastAction: NOW - 5 * DAY,
-    defence1: 20,
-    defence2: 0,
-    defence3: 0,
-    malusFactor: 1,
-    buildDate: NOW - 60 * DAY,
-    xp: 0,
-    ...changes,
-  };
+  return recentMineRecord(NOW, { ...changes });
 }
 
 /** The stocked player (catalogue, rates, warehouse) with these mines stored and their figures computed. */
@@ -61,13 +46,6 @@ async function withMines(mines: readonly MineRecord[], position: GeoPoint | null
 
 function setPosition({ game }: TestGame, position: GeoPoint): void {
   game.device.setPosition({ ...position, timeMs: STOCK_NOW_MS, accuracy: 5, mocked: false, activity: 7 });
-}
-
-/** The colour as the DOM writes it back. */
-function domColour(argb: number): string {
-  const probe = document.createElement("span");
-  probe.style.color = cssColor(argb);
-  return probe.style.color;
 }
 
 /** The texts of a row's labels, in order, with their colours. */
