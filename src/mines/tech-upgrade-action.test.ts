@@ -117,6 +117,24 @@ describe("upgrading a mine's technology", () => {
     expect(standin.requestsTo("mineTechupgrade")).toHaveLength(1);
   });
 
+  it("is one of the mine's actions: a repair while its upgrade is out sends nothing, nor an upgrade during a repair", async () => {
+    const test = await upgradeGame();
+    const { game, platform, standin } = test;
+    const mine = test.mine();
+    if (mine === null) throw new Error("no coal mine");
+    standin.queue("mineTechupgrade", { text: "35" });
+    const upgrade = upgradeMineTech(game, mine, CHOSEN);
+    const repair = game.mines.repairMineByKit(mine);
+    await settle(platform.clock, Promise.all([upgrade, repair]));
+    expect(standin.requestsTo("mineMaintSKit")).toHaveLength(0);
+
+    const kitRepair = game.mines.repairMineByKit(mine);
+    const second = upgradeMineTech(game, mine, CHOSEN);
+    expect(await settle(platform.clock, second)).toBe(false);
+    await settle(platform.clock, kitRepair);
+    expect(standin.requestsTo("mineTechupgrade")).toHaveLength(1);
+  });
+
   it("against the stand-in: the world's mine and kits follow, and a mine load agrees with the local figures", async () => {
     const test = await upgradeGame();
     const { game, platform, standin } = test;

@@ -7,21 +7,9 @@ import { TECH_KITS, type TechUpgradeCounts, techUpgradeBoostFactor, techUpgradeW
 /** The place a failed upgrade is reported under. */
 const FAILURE_PLACE = "apiMineTechUpgrade";
 
-/** Per mines holder: the mines whose upgrade request is out. */
-const running = new WeakMap<object, Set<number>>();
-
-function runningOf(game: Game): Set<number> {
-  let ids = running.get(game.mines);
-  if (ids === undefined) {
-    ids = new Set();
-    running.set(game.mines, ids);
-  }
-  return ids;
-}
-
-/** True while the mine's upgrade request is out: the dialog's confirm stays disabled. */
+/** True while an action on the mine is out (its upgrade among them): the dialog's confirm stays disabled. */
 export function techUpgradeUnderWay(game: Game, mineId: number): boolean {
-  return running.get(game.mines)?.has(mineId) ?? false;
+  return game.mines.isMineActionRunning(mineId);
 }
 
 /**
@@ -32,17 +20,14 @@ export function techUpgradeUnderWay(game: Game, mineId: number): boolean {
  * credited, the toast shown, the progress reported and the kits kept as
  * "LastTUCombo"; then the list is rebuilt and the warehouse loaded. Any
  * other answer is reported and changes nothing. True on success; false,
- * sending nothing, while the same mine's upgrade is out.
+ * sending nothing, while another action on the same mine (a repair, a
+ * demolition, an upgrade) is out.
  */
-export async function upgradeMineTech(game: Game, mine: MineRecord, counts: TechUpgradeCounts): Promise<boolean> {
-  const ids = runningOf(game);
-  if (ids.has(mine.id)) return false;
+export function upgradeMineTech(game: Game, mine: MineRecord, counts: TechUpgradeCounts): Promise<boolean> {
   const [t1, t2, t3, t4] = counts.map((count) => Math.trunc(count)) as [number, number, number, number];
   const kits: TechUpgradeCounts = [t1, t2, t3, t4];
   const log = game.logging.logger("mines");
-  ids.add(mine.id);
-  game.mines.notify();
-  try {
+  return game.mines.runMineAction(mine.id, false, async () => {
     let answer: string;
     game.loading.showLoadingCircle();
     try {
@@ -60,10 +45,7 @@ export async function upgradeMineTech(game: Game, mine: MineRecord, counts: Tech
     game.mines.updateMinesList();
     await game.warehouse.loadWarehouse();
     return true;
-  } finally {
-    ids.delete(mine.id);
-    game.mines.notify();
-  }
+  });
 }
 
 function applyUpgrade(game: Game, mineId: number, kits: TechUpgradeCounts, xp: number): void {
