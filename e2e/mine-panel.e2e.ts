@@ -3,7 +3,10 @@ import { afterEach, expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { PLAYER_COMPANY, PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
 import {
+  centreScannerOn,
   dialog,
+  headerMoney,
+  mineMarkerIds,
   money,
   openSeasonedApp,
   openSession,
@@ -13,6 +16,7 @@ import {
   type TestSession,
   toast,
   tx,
+  waitForApp,
   watchStrays,
 } from "./harness";
 
@@ -82,7 +86,14 @@ it("repairs for free, with a kit and by an expert from the mine panels, and demo
   await context.setGeolocation({ ...PLACE, accuracy: 10 });
   await openSeasonedApp(page, context, PLAYER_HASH_ID);
   await page.locator("header").getByRole("heading", { name: PLAYER_COMPANY }).waitFor({ timeout: 20_000 });
-  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: en.Key_itemtyp_3 }).click();
+  const pages = page.getByRole("navigation", { name: "Pages" });
+  // The copper mine, some 1 km away, stands on the scanner's map before it is demolished.
+  await pages.getByRole("button", { name: en.Key_itemtyp_1 }).click();
+  await centreScannerOn(page, { latitude: 47.4931, longitude: 9.492 });
+  await expect.poll(() => mineMarkerIds(page), { timeout: 20_000 }).toContain(COPPER_MINE);
+  const markersAround = await mineMarkerIds(page);
+  expect(markersAround.length).toBeGreaterThan(1);
+  await pages.getByRole("button", { name: en.Key_itemtyp_3 }).click();
 
   // In range at 88 %: only the chef's free repair, taken with a double tap.
   const near = await openPanel(page, IRON_AT_88);
@@ -136,5 +147,33 @@ it("repairs for free, with a kit and by an expert from the mine panels, and demo
   await expect.poll(() => row(page, COPPER_MINE).count()).toBe(0);
   expect(requestFields(opened, "mineDelete")).toEqual([{ faID: String(COPPER_MINE) }]);
   expect(standin.standin.world.mines.some((mine) => mine.id === COPPER_MINE)).toBe(false);
+  // Gone from the map too (the camera still over it), the other markers there kept.
+  await pages.getByRole("button", { name: en.Key_itemtyp_1 }).click();
+  await expect
+    .poll(() => mineMarkerIds(page), { timeout: 10_000 })
+    .toEqual(markersAround.filter((id) => id !== COPPER_MINE));
+
+  // After a reload the page shows the stand-in's state: three mines at 100 %, one kit less, the money as it was.
+  const moneyAfter = await money(page);
+  await page.reload();
+  await waitForApp(page);
+  await page.locator("header").getByRole("heading", { name: PLAYER_COMPANY }).waitFor({ timeout: 20_000 });
+  const worldStock = (itemId: number) =>
+    standin.standin.world.warehouse.find((slot) => slot.itemID === itemId)?.bestand;
+  await expect.poll(() => money(page), { timeout: 20_000 }).toBe(moneyAfter);
+  expect(worldStock(1)).toBe(moneyAfter);
+  await expect.poll(() => headerMoney(page)).toBe(Math.trunc(moneyAfter));
+  expect(await stock(page, KIT)).toBe(kits - 1);
+  expect(worldStock(KIT)).toBe(kits - 1);
+  await pages.getByRole("button", { name: en.Key_itemtyp_3 }).click();
+  for (const mineId of [IRON_AT_88, COAL_MINE, IRON_FAR]) {
+    await (await showRow(page, mineId)).getByText("100%", { exact: true }).waitFor();
+  }
+  expect(await row(page, COPPER_MINE).count()).toBe(0);
+  await pages.getByRole("button", { name: en.Key_itemtyp_1 }).click();
+  await centreScannerOn(page, { latitude: 47.4931, longitude: 9.492 });
+  await expect
+    .poll(() => mineMarkerIds(page), { timeout: 20_000 })
+    .toEqual(markersAround.filter((id) => id !== COPPER_MINE));
   expect(strays).toEqual([]);
 });
