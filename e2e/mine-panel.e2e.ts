@@ -3,7 +3,10 @@ import { expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { PLAYER_COMPANY, PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
 import {
+  centreScannerOn,
   dialog,
+  headerMoney,
+  mineMarkerIds,
   money,
   openMainScreenAt,
   requestFields,
@@ -13,6 +16,7 @@ import {
   tapNavigation,
   toast,
   tx,
+  waitForApp,
   watchStrays,
 } from "./harness";
 
@@ -74,6 +78,12 @@ it("repairs for free, with a kit and by an expert from the mine panels, and demo
   const { page, standin } = opened;
   const strays = watchStrays(page, standin.url);
   await openMainScreenAt(opened, PLAYER_HASH_ID, PLACE, { company: PLAYER_COMPANY, accuracy: 10 });
+  // The copper mine, some 1 km away, stands on the scanner's map before it is demolished.
+  await tapNavigation(page, en.Key_itemtyp_1);
+  await centreScannerOn(page, { latitude: 47.4931, longitude: 9.492 });
+  await expect.poll(() => mineMarkerIds(page), { timeout: 20_000 }).toContain(COPPER_MINE);
+  const markersAround = await mineMarkerIds(page);
+  expect(markersAround.length).toBeGreaterThan(1);
   await tapNavigation(page, en.Key_itemtyp_3);
 
   // In range at 88 %: only the chef's free repair, taken with a double tap.
@@ -128,5 +138,33 @@ it("repairs for free, with a kit and by an expert from the mine panels, and demo
   await expect.poll(() => row(page, COPPER_MINE).count()).toBe(0);
   expect(requestFields(opened, "mineDelete")).toEqual([{ faID: String(COPPER_MINE) }]);
   expect(standin.standin.world.mines.some((mine) => mine.id === COPPER_MINE)).toBe(false);
+  // Gone from the map too (the camera still over it), the other markers there kept.
+  await tapNavigation(page, en.Key_itemtyp_1);
+  await expect
+    .poll(() => mineMarkerIds(page), { timeout: 10_000 })
+    .toEqual(markersAround.filter((id) => id !== COPPER_MINE));
+
+  // After a reload the page shows the stand-in's state: three mines at 100 %, one kit less, the money as it was.
+  const moneyAfter = await money(page);
+  await page.reload();
+  await waitForApp(page);
+  await page.locator("header").getByRole("heading", { name: PLAYER_COMPANY }).waitFor({ timeout: 20_000 });
+  const worldStock = (itemId: number) =>
+    standin.standin.world.warehouse.find((slot) => slot.itemID === itemId)?.bestand;
+  await expect.poll(() => money(page), { timeout: 20_000 }).toBe(moneyAfter);
+  expect(worldStock(1)).toBe(moneyAfter);
+  await expect.poll(() => headerMoney(page)).toBe(Math.trunc(moneyAfter));
+  expect(await stock(page, KIT)).toBe(kits - 1);
+  expect(worldStock(KIT)).toBe(kits - 1);
+  await tapNavigation(page, en.Key_itemtyp_3);
+  for (const mineId of [IRON_AT_88, COAL_MINE, IRON_FAR]) {
+    await (await showRow(page, mineId)).getByText("100%", { exact: true }).waitFor();
+  }
+  expect(await row(page, COPPER_MINE).count()).toBe(0);
+  await tapNavigation(page, en.Key_itemtyp_1);
+  await centreScannerOn(page, { latitude: 47.4931, longitude: 9.492 });
+  await expect
+    .poll(() => mineMarkerIds(page), { timeout: 20_000 })
+    .toEqual(markersAround.filter((id) => id !== COPPER_MINE));
   expect(strays).toEqual([]);
 });

@@ -34,8 +34,31 @@ async function openMainScreen(opened: TestSession): Promise<void> {
   await expect.poll(() => techFactor(opened.page), { timeout: 20_000 }).toBe(1);
 }
 
+/**
+ * As a player gets there: the mine list, a finger held on the coal mine's row (its group opened first when
+ * closed), then its panel's "Tech upgrades" button.
+ */
 async function showUpgrade(page: Page): Promise<void> {
-  await page.evaluate((id) => window.__kalvoroHarness?.showTechUpgrade(id), COAL_MINE_ID);
+  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: en.Key_itemtyp_3 }).click();
+  const minesPage = page.getByRole("region", { name: en.Key_itemtyp_3 });
+  const row = minesPage.getByTestId(`mine-row-${COAL_MINE_ID}`);
+  await minesPage.waitFor();
+  if ((await row.count()) === 0) {
+    await minesPage.locator('button[aria-expanded="false"]', { hasText: "Coal mine" }).first().click();
+  }
+  const target = row.locator(".mine-row__tap");
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the coal mine's row is not on screen");
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  const panel = dialog(page, `diaMinesInfo_${COAL_MINE_ID}`);
+  await panel.waitFor();
+  const button = panel.getByRole("button", { name: en.Key_dia_wartung_techupgrades });
+  await expect.poll(() => button.isEnabled()).toBe(true);
+  await button.click();
   await dialog(page, DIALOG_ID).waitFor();
 }
 

@@ -160,8 +160,6 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   mineMarkerIds(): number[];
   /** "LastBuiltMinePos" of the open per-user box: [latitude, longitude], [0, 0] before the first build. */
   lastBuiltMinePos(): [number, number];
-  /** Opens an own mine's technology upgrade dialog ("diaTechupgrade"), as the mine panel's button does. */
-  showTechUpgrade(mineId: number): Promise<void>;
   /** An own mine's technology factor ("uF") as the mines holder has it; null for an id it does not have. */
   mineTechFactor(mineId: number): number | null;
 }
@@ -626,10 +624,6 @@ export function installHarness(game: Game): void {
     lastBuiltMinePos: () => {
       const [latitude, longitude] = game.userSettings.get("LastBuiltMinePos");
       return [latitude, longitude];
-    },
-    showTechUpgrade: async (mineId) => {
-      const { openTechUpgradeDialog } = await import("@/mines/views/tech-upgrade-open");
-      await openTechUpgradeDialog(game, mineId);
     },
     mineTechFactor: (mineId) => game.mines.mineById(mineId)?.techFactor ?? null,
   };
