@@ -173,6 +173,19 @@ describe("the dialog's state", () => {
     expect(dialog.canConfirm).toBe(confirmable);
   });
 
+  it("a repair without a price (a mine worn to 0) is never within the money: red, the hint, not confirmable", async () => {
+    const { game, standin } = await overhaulGame({ mines: [{ ago: 30 * DAY }], money: Number.MAX_SAFE_INTEGER });
+    // Coal with its price again: at condition 0 the repair has no finite price.
+    standin.world.items = standin.world.items.map((item) => (item.itemID === COAL ? { ...item, minPrice: 20 } : item));
+    await game.items.loadItemData();
+    const dialog = new GeneralOverhaulDialog(game);
+    expect([dialog.method, dialog.affected, dialog.repairCost]).toEqual(["money", 1, Number.MAX_SAFE_INTEGER]);
+    expect(dialog.display).toEqual(
+      expect.objectContaining({ costColour: BASE_COLORS.colorNegative, hint: expect.any(String), confirmable: false }),
+    );
+    expect(dialog.canConfirm).toBe(false);
+  });
+
   it("offers each raw material a mine kind produces, by the kind's name, with its mines' average condition", async () => {
     // Iron ore: 100 % and 90 %; coal 99.99 %; copper ore and stone have no mines.
     const { game } = await overhaulGame({

@@ -189,6 +189,7 @@ function overhaul(pay: "repCost" | "nWK") {
     const item = pay === "nWK" ? MAINTENANCE_KIT : MONEY;
     if (taken.length === 0 || stock(world, item) < request.amount) return "na";
     for (const mine of taken) mine.maintainedAt = now;
+    // What was sent is taken (the client sends no more kits than mines); a real server charges what it maintained.
     take(world, item, request.amount);
     const xp = OVERHAUL_XP_PER_MINE * taken.length;
     const record = world.playerArea.record;

@@ -97,15 +97,20 @@ describe("a mine row", () => {
       { changes: { defence1: 0 }, picture: offPicture, shows: ["0 / 0 / 0"] },
     ],
     ["units: their counts joined", { changes: { defence1: 1200, defence2: 6, defence3: 1 }, shows: ["1,200 / 6 / 1"] }],
-    ["boost 1: no boost marks", { changes: {}, boostPicture: false, hides: ["HQ:2x  "] }],
+    ["boost 1: no boost marks", { changes: {}, boostPicture: false, hides: ["HQ:1x  ", "HQ:2x  "] }],
     [
       "boost 1.5: the picture and HQ:2x in amber",
       { changes: { hqBoost: 1.5 }, boostPicture: true, shows: [["HQ:2x  ", BASE_COLORS.colorAmber]] },
     ],
     ["boost 0.8: the picture without HQ", { changes: { hqBoost: 0.8 }, boostPicture: true, hides: ["HQ:1x  "] }],
     [
-      "tech factor 1.1: TU:1.1x in yellow",
-      { changes: { techFactor: 1.1 }, shows: [["TU:1.1x", BASE_COLORS.colorYellow]] },
+      "tech factor 1.1 at boost 1: TU:1.1x in yellow, no boost picture, no HQ",
+      {
+        changes: { techFactor: 1.1 },
+        shows: [["TU:1.1x", BASE_COLORS.colorYellow]],
+        boostPicture: false,
+        hides: ["HQ:1x  "],
+      },
     ],
     [
       "malus factor 0.875: -12.5% in red",
