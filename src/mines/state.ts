@@ -63,6 +63,7 @@ export class MinesState extends Notifier {
   private distances: ReadonlyMap<number, number> = new Map();
   /** The last recompute's values, whose distances the next one keeps when neither the mines nor the place moved. */
   private derived: DerivedMineValues | null = null;
+  private readonly codeLoads = new Map<string, Promise<unknown>>();
   private repairCosts: ReadonlyMap<number, number> = new Map();
   private currentSortType: MineListSortType = DEFAULT_SORT_TYPE;
   private currentSortDir: SortDir = DEFAULT_SORT_DIR;
@@ -413,6 +414,40 @@ export class MinesState extends Notifier {
     mines.delete(id);
     this.byId = mines;
     this.notify();
+  }
+
+  /**
+   * Attacks another player's mine with troops of items 102, 103 and 104
+   * ("mineAttack.php"); true when the server answered a fight. One at a
+   * time per mine: a second call while it runs sends nothing.
+   */
+  attackMine(marker: MapMarker<MineMarker>, c102: number, c103: number, c104: number): Promise<boolean> {
+    return this.runMineAction(marker.id, false, async () => {
+      const code = await this.lazyCode("attack", () => import("./attack-action"));
+      return code === null ? false : code.attackMine(this.game() as Game, marker, c102, c103, c104);
+    });
+  }
+
+  /** Moves defence units of items 96, 98 and 99 into an own mine ("mineAddDefence.php"); true on success. */
+  addMineDefence(mine: MineRecord, w1: number, w2: number, w3: number): Promise<boolean> {
+    return this.runMineAction(mine.id, false, async () => {
+      const code = await this.lazyCode("defence", () => import("./defence-action"));
+      return code === null ? false : code.addMineDefence(this.game() as Game, mine, w1, w2, w3);
+    });
+  }
+
+  /** A chunk of the mines' actions, loaded once; null (and an error record) when it fails, tried again next time. */
+  private lazyCode<T>(name: string, load: () => Promise<T>): Promise<T | null> {
+    let pending = this.codeLoads.get(name) as Promise<T | null> | undefined;
+    if (pending === undefined) {
+      pending = load().catch((error: unknown) => {
+        this.codeLoads.delete(name);
+        this.log.error(`Cannot load the mines' ${name} code: ${String(error)}`, error);
+        return null;
+      });
+      this.codeLoads.set(name, pending);
+    }
+    return pending;
   }
 
   /** One action of the operations' chunk, one per mine; when the chunk cannot be loaded nothing is sent. */
