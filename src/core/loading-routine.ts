@@ -1,4 +1,3 @@
-import { deviceIdDigest } from "@/core/digests";
 import { parseStrictInt } from "@/core/numbers";
 import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
@@ -28,7 +27,7 @@ export async function loadConfigAndCheckClient(game: Game): Promise<LoadingOutco
     await game.startUp.initNotificationHandling();
     resetStateHolders(game.resetList, (error) => log.error(`Reset error: ${String(error)}`, error));
     game.ping.dropWaitingClimateNote();
-    const deviceId = consistentDeviceId(game);
+    const deviceId = await consistentDeviceId(game);
     game.accountBox.storeDeviceIdentification(deviceId);
     game.redactor.registerSecret(deviceId);
     log.line(`consistentUdid ${deviceId}`);
@@ -99,8 +98,9 @@ export function buildNumber(raw: number | string | null | undefined): number {
   return parseStrictInt(String(raw ?? "").trim()) ?? FALLBACK_BUILD;
 }
 
-/** The device id: the SHA-256 of the platform's own id, lower-case hex. */
-export function consistentDeviceId(game: Pick<Game, "platform">): string {
+/** The device id: the SHA-256 of the platform's own id, lower-case hex. The digests load with the first use. */
+export async function consistentDeviceId(game: Pick<Game, "platform">): Promise<string> {
+  const { deviceIdDigest } = await import("@/core/digests");
   return deviceIdDigest(game.platform.deviceInfo.platformDeviceId());
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { passwordDigest } from "@/core/digests";
-import { settle } from "@/testing/settle";
+import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { logoutUser } from "./account";
 import {
@@ -212,14 +212,15 @@ describe("the terms", () => {
     expect(standin.requestsTo("playerLogin")).toHaveLength(0);
   });
 
-  it("once accepted, are not asked again", () => {
-    const { game, standin } = loginPage();
+  it("once accepted, are not asked again", async () => {
+    const { game, standin, platform } = loginPage();
     standin.queue("playerLogin", { text: "[]" });
     let asked = false;
     game.auth.submitLogin(() => {
       asked = true;
     });
     expect(asked).toBe(false);
+    await settleUntil(platform.clock, () => standin.requestsTo("playerLogin").length > 0);
     expect(standin.requestsTo("playerLogin")).toHaveLength(1);
   });
 });

@@ -1,4 +1,3 @@
-import { passwordDigest } from "@/core/digests";
 import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
 import { enumText, type LoginType } from "@/data/text-forms";
@@ -15,6 +14,12 @@ import {
   requestPasswordReset,
   requestSocialLogin,
 } from "./requests";
+
+/** The password as the server takes it (its MD5); the digests load with the first log-in or registration. */
+async function passwordDigestOf(password: string): Promise<string> {
+  const { passwordDigest } = await import("@/core/digests");
+  return passwordDigest(password);
+}
 
 export const LOGIN_DIALOG_ID = "diaAuthLogin";
 export const INACTIVE_ACCOUNT_DIALOG_ID = "diaInactiveAccount";
@@ -158,7 +163,7 @@ export class AuthService extends Notifier {
     try {
       answer = await requestLogin(game.api, {
         userEmail: this.loginEmail.trim(),
-        userPass: passwordDigest(this.loginPassword),
+        userPass: await passwordDigestOf(this.loginPassword),
       });
     } finally {
       game.loading.hideLoadingCircle();
@@ -366,7 +371,7 @@ export class AuthService extends Notifier {
     const password = this.password;
     game.loading.showLoadingCircle();
     try {
-      if (!(await this.registerPlayer(email, this.companyName.trim(), passwordDigest(password)))) return;
+      if (!(await this.registerPlayer(email, this.companyName.trim(), await passwordDigestOf(password)))) return;
       this.loginEmail = email;
       this.loginPassword = password;
       this.validateLoginForm();
