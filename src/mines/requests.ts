@@ -103,3 +103,21 @@ export function techUpgradeBody(request: TechUpgradeRequest): Readonly<Record<st
 export function postMineTechUpgrade(api: Api, request: TechUpgradeRequest): Promise<string> {
   return api.apiPost("mineTechupgrade.php", techUpgradeBody(request));
 }
+
+/** The form of a defence added to an own mine: the mine and the units of items 96, 98 and 99. */
+export interface DefenceRequest {
+  readonly mineId: number;
+  readonly w1: number;
+  readonly w2: number;
+  readonly w3: number;
+}
+
+/** "faID", "w1", "w2", "w3", all integers. */
+export function defenceRequestBody(request: DefenceRequest): Readonly<Record<string, number>> {
+  return { faID: request.mineId, w1: request.w1, w2: request.w2, w3: request.w3 };
+}
+
+/** "mineAddDefence.php": the experience earned as an integer, or a refusal. */
+export function sendMineAddDefence(api: Api, request: DefenceRequest): Promise<string> {
+  return api.apiPost("mineAddDefence.php", defenceRequestBody(request));
+}
