@@ -37,20 +37,24 @@ export const USER_SETTING_DEFAULTS = {
   LastBuiltMinePos: [0.0, 0.0] as readonly [number, number],
   /** The kits of the last technology upgrade, [t1, t2, t3, t4]; anything but four finite numbers reads as the default. */
   LastTUCombo: [0, 0, 0, 0] as readonly [number, number, number, number],
+  /** The attack's troops less the defence estimate at the last choice, [102, 103, 104]; anything but three finite numbers reads as the default. */
+  mineAttackUnitDiff: [0, 0, 0] as readonly [number, number, number],
 } as const;
 
 export type UserSettingKey = keyof typeof USER_SETTING_DEFAULTS;
 type Widen<T> = T extends readonly [number, number]
   ? readonly [number, number]
-  : T extends readonly [number, number, number, number]
-    ? readonly [number, number, number, number]
-    : T extends boolean
-      ? boolean
-      : T extends number
-        ? number
-        : T extends string
-          ? string
-          : never;
+  : T extends readonly [number, number, number]
+    ? readonly [number, number, number]
+    : T extends readonly [number, number, number, number]
+      ? readonly [number, number, number, number]
+      : T extends boolean
+        ? boolean
+        : T extends number
+          ? number
+          : T extends string
+            ? string
+            : never;
 export type UserSettingValue<K extends UserSettingKey> = Widen<(typeof USER_SETTING_DEFAULTS)[K]>;
 
 /**
