@@ -39,6 +39,8 @@ export const USER_SETTING_DEFAULTS = {
   LastTUCombo: [0, 0, 0, 0] as readonly [number, number, number, number],
   /** The units of the last defence added to a mine, [w1, w2, w3]; anything but three finite numbers reads as the default. */
   LastDefenceCombo: [0, 0, 0] as readonly [number, number, number],
+  /** The attack's troops less the defence estimate at the last choice, [102, 103, 104]; anything but three finite numbers reads as the default. */
+  mineAttackUnitDiff: [0, 0, 0] as readonly [number, number, number],
 } as const;
 
 export type UserSettingKey = keyof typeof USER_SETTING_DEFAULTS;
