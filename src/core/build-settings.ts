@@ -95,6 +95,8 @@ export interface BuildSettings {
   readonly mineKitRepairAchievementId?: string;
   /** The game service's achievement that each technology upgrade advances by its weighted kits; absent, left out. */
   readonly techUpgradeAchievementId?: string;
+  /** The game service's achievement that each won attack on another player's mine advances by 1; absent, left out. */
+  readonly attackWonAchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -127,6 +129,7 @@ export interface BuildSettingsSource {
   VITE_MINE_PAID_REPAIR_ACHIEVEMENT_ID?: string | undefined;
   VITE_MINE_KIT_REPAIR_ACHIEVEMENT_ID?: string | undefined;
   VITE_TECH_UPGRADE_ACHIEVEMENT_ID?: string | undefined;
+  VITE_ATTACK_WON_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -257,6 +260,7 @@ export function readBuildSettings(
       ...optional("minePaidRepairAchievementId", value(source.VITE_MINE_PAID_REPAIR_ACHIEVEMENT_ID)),
       ...optional("mineKitRepairAchievementId", value(source.VITE_MINE_KIT_REPAIR_ACHIEVEMENT_ID)),
       ...optional("techUpgradeAchievementId", value(source.VITE_TECH_UPGRADE_ACHIEVEMENT_ID)),
+      ...optional("attackWonAchievementId", value(source.VITE_ATTACK_WON_ACHIEVEMENT_ID)),
     },
   };
 }

@@ -53,6 +53,7 @@ export const ENDPOINTS = [
   "mineMaintSKit.php",
   "mineDelete.php",
   "mineTechupgrade.php",
+  "mineAttack.php",
   // Factories, headquarters and special buildings
   "factoryGetData.php",
   "factoryNewOrder.php",

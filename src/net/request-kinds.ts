@@ -63,6 +63,7 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "mineMaintSKit.php": "act",
   "mineDelete.php": "act",
   "mineTechupgrade.php": "act",
+  "mineAttack.php": "act",
   // Factories, headquarters and special buildings
   "factoryGetData.php": "read",
   "factoryNewOrder.php": "act",

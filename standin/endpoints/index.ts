@@ -9,6 +9,7 @@ import { economyHandlers } from "./economy";
 import { financeHandlers } from "./finance";
 import { mapHandlers } from "./map";
 import { marketHandlers } from "./market";
+import { mineAttackHandlers } from "./mine-attack";
 import { mineMaintenanceHandlers } from "./mine-maintenance";
 import { mineUpgradeHandlers } from "./mine-upgrade";
 import { minesHandlers } from "./mines";
@@ -47,6 +48,7 @@ export const areaTables: readonly HandlerTable[] = [
   minesHandlers,
   mineMaintenanceHandlers,
   mineUpgradeHandlers,
+  mineAttackHandlers,
   chatHandlers,
   productionHandlers,
   financeHandlers,
