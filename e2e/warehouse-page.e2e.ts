@@ -80,7 +80,7 @@ it('on "player-with-stock": the warehouse page, its item dialog, price history, 
     ["Coal", "Copper ore", "Iron ore"],
     ["Coke", "Copper", "Diamonds", "Maintenance kit", "Scan drone", "Steel", "Truck"],
     ["Scrap engine", "Tech kit +1%", "Tech kit +2%", "Tech kit +3%", "Tech kit +5%"],
-    ["Bunker", "Guard", "Watchtower"],
+    ["Bunker", "Enforcer", "Guard", "Henchman", "Hitman", "Watchtower"],
   ].flat();
   expect(await rowNames(page)).toEqual(byKind);
   const bells = warehousePage(page).locator('[data-testid="price-alert-bell"]');

@@ -29,4 +29,5 @@ interface ImportMetaEnv {
   readonly VITE_MINE_KIT_REPAIR_ACHIEVEMENT_ID?: string;
   readonly VITE_TECH_UPGRADE_ACHIEVEMENT_ID?: string;
   readonly VITE_DEFENCE_ACHIEVEMENT_ID?: string;
+  readonly VITE_ATTACK_WON_ACHIEVEMENT_ID?: string;
 }

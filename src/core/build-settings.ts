@@ -97,6 +97,8 @@ export interface BuildSettings {
   readonly techUpgradeAchievementId?: string;
   /** The game service's achievement that each defence added to a mine advances by its units (weighted 1, 10, 20); absent, left out. */
   readonly defenceAchievementId?: string;
+  /** The game service's achievement that each won attack on another player's mine advances by 1; absent, left out. */
+  readonly attackWonAchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -130,6 +132,7 @@ export interface BuildSettingsSource {
   VITE_MINE_KIT_REPAIR_ACHIEVEMENT_ID?: string | undefined;
   VITE_TECH_UPGRADE_ACHIEVEMENT_ID?: string | undefined;
   VITE_DEFENCE_ACHIEVEMENT_ID?: string | undefined;
+  VITE_ATTACK_WON_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -261,6 +264,7 @@ export function readBuildSettings(
       ...optional("mineKitRepairAchievementId", value(source.VITE_MINE_KIT_REPAIR_ACHIEVEMENT_ID)),
       ...optional("techUpgradeAchievementId", value(source.VITE_TECH_UPGRADE_ACHIEVEMENT_ID)),
       ...optional("defenceAchievementId", value(source.VITE_DEFENCE_ACHIEVEMENT_ID)),
+      ...optional("attackWonAchievementId", value(source.VITE_ATTACK_WON_ACHIEVEMENT_ID)),
     },
   };
 }

@@ -40,7 +40,7 @@ describe("loading the player-with-stock world", () => {
     const { game } = stockGame();
     expect(await game.items.loadItemData()).toBe(true);
     expect(game.items.status).toBe("ready");
-    expect(game.items.all.size).toBe(37);
+    expect(game.items.all.size).toBe(40);
     expect(game.items.itemDefById(120)).toMatchObject({
       itemType: 4,
       producedItemId: 20,

@@ -121,3 +121,21 @@ export function defenceRequestBody(request: DefenceRequest): Readonly<Record<str
 export function sendMineAddDefence(api: Api, request: DefenceRequest): Promise<string> {
   return api.apiPost("mineAddDefence.php", defenceRequestBody(request));
 }
+
+/** The form of an attack on another player's mine: the mine and the troops of items 102, 103 and 104 sent. */
+export interface AttackRequest {
+  readonly mineId: number;
+  readonly qtyM1: number;
+  readonly qtyM2: number;
+  readonly qtyM3: number;
+}
+
+/** "faID", "qty_m1", "qty_m2", "qty_m3", all integers. */
+export function attackRequestBody(request: AttackRequest): Readonly<Record<string, number>> {
+  return { faID: request.mineId, qty_m1: request.qtyM1, qty_m2: request.qtyM2, qty_m3: request.qtyM3 };
+}
+
+/** "mineAttack.php": the fight's outcome as a JSON object, or a refusal word. */
+export function sendMineAttack(api: Api, request: AttackRequest): Promise<string> {
+  return api.apiPost("mineAttack.php", attackRequestBody(request));
+}

@@ -54,6 +54,7 @@ export const ENDPOINTS = [
   "mineDelete.php",
   "mineTechupgrade.php",
   "mineAddDefence.php",
+  "mineAttack.php",
   // Factories, headquarters and special buildings
   "factoryGetData.php",
   "factoryNewOrder.php",

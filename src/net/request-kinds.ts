@@ -64,6 +64,7 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "mineDelete.php": "act",
   "mineTechupgrade.php": "act",
   "mineAddDefence.php": "act",
+  "mineAttack.php": "act",
   // Factories, headquarters and special buildings
   "factoryGetData.php": "read",
   "factoryNewOrder.php": "act",

@@ -9,6 +9,7 @@ import { economyHandlers } from "./economy";
 import { financeHandlers } from "./finance";
 import { mapHandlers } from "./map";
 import { marketHandlers } from "./market";
+import { mineAttackHandlers } from "./mine-attack";
 import { mineDefenceHandlers } from "./mine-defence";
 import { mineMaintenanceHandlers } from "./mine-maintenance";
 import { mineUpgradeHandlers } from "./mine-upgrade";
@@ -49,6 +50,7 @@ export const areaTables: readonly HandlerTable[] = [
   mineMaintenanceHandlers,
   mineUpgradeHandlers,
   mineDefenceHandlers,
+  mineAttackHandlers,
   chatHandlers,
   productionHandlers,
   financeHandlers,

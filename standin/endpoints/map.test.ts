@@ -141,8 +141,8 @@ describe("the map's marker endpoints", () => {
       ...boundsFields(wide),
       clustersize: 8,
     });
-    // The four own mines and the 21 of other players.
-    expect(clusters.reduce((sum, cluster) => sum + cluster.cnt, 0)).toBe(25);
+    // The four own mines and the 22 of other players.
+    expect(clusters.reduce((sum, cluster) => sum + cluster.cnt, 0)).toBe(26);
     expect(clusters.every((cluster) => Number.isInteger(cluster.id))).toBe(true);
     expect(await ask(standin, "mineLoadClusterMarkers", { ...boundsFields(wide), clustersize: "many" })).toBe("[]");
   });

@@ -72,11 +72,19 @@ function allMines(form: StandinRequest, world: World): MineMarkerJson[] {
     }),
   );
   const foreign = world.map.foreignMines.map(
-    ({ maintainedAgoS, attackedAgoS, builtAgoS, ownerSeenAgoS, maintainedAt, ...mine }): MineMarkerJson => ({
+    ({
+      maintainedAgoS,
+      attackedAgoS,
+      builtAgoS,
+      ownerSeenAgoS,
+      maintainedAt,
+      attackedAt,
+      ...mine
+    }): MineMarkerJson => ({
       cnt: 1,
       ...mine,
       lM: maintainedAt ?? now - maintainedAgoS,
-      lEA: now - attackedAgoS,
+      lEA: attackedAt ?? now - attackedAgoS,
       bD: now - builtAgoS,
       uLV: now - ownerSeenAgoS,
     }),

@@ -147,7 +147,7 @@ function markerAt(mine: WorldForeignMine, now: number): MineMarker {
     uF: mine.uF,
     itemId: mine.iID,
     lastMaintenance: mine.maintainedAt ?? now - mine.maintainedAgoS,
-    lastAttack: now - mine.attackedAgoS,
+    lastAttack: mine.attackedAt ?? now - mine.attackedAgoS,
     builtAt: now - mine.builtAgoS,
     ownerLastVisit: now - mine.ownerSeenAgoS,
     d: mine.d,

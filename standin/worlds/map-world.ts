@@ -20,6 +20,8 @@ export type WorldForeignMine = Omit<MineMarkerJson, "cnt" | "lM" | "lEA" | "bD" 
   ownerSeenAgoS: number;
   /** Set by a maintenance service (Unix seconds); wins over `maintainedAgoS` from then on. */
   maintainedAt?: number;
+  /** Set by an attack (Unix seconds); wins over `attackedAgoS` from then on. */
+  attackedAt?: number;
 };
 
 /** A seasonal figure; "exp" is the answer's second plus `expiresInS`. */

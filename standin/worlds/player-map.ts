@@ -3,7 +3,7 @@ import { mineDefenceText, type WorldForeignMine, type WorldMap } from "./map-wor
 
 /**
  * The map around "player-with-stock"'s player (its own mines lie near 47.5,
- * 9.5; the browser tests put the fix at 47.5010, 9.4990): twenty-one mines of
+ * 9.5; the browser tests put the fix at 47.5010, 9.4990): twenty-two mines of
  * four other owners, crates of every kind within and beyond the loot range
  * (250 m + 20 m per level of the loot radar, level 2: 290 m), headquarters
  * of every level, and two seasonal figures. Most of it lies in the view at
@@ -12,6 +12,7 @@ import { mineDefenceText, type WorldForeignMine, type WorldMap } from "./map-wor
  */
 
 const HOUR = 3600;
+const COAL_ID = 5;
 const DAY = 86_400;
 
 /** The mines' owners: Ferrum is on the player's friend list, Big Bauxite on its watch list. */
@@ -44,6 +45,13 @@ export const MAP_MARKS = {
   abandonedNearIronMine: 9121,
   /** Beyond the load bounds of the first request at the fix. */
   farAway: 9120,
+  /**
+   * One to attack, north-west of the fix and alone there: its owner at level
+   * 23, last attacked six days ago, 40 guards and 2 watchtowers with a malus
+   * of 0.85 in its "d". `ATTACK_PLACE` lies within the attack range of
+   * building 86 at level 1 (220 m).
+   */
+  attackable: 9122,
 } as const;
 
 /**
@@ -51,6 +59,9 @@ export const MAP_MARKS = {
  * single small crate (25 coal) and a stack of 3 (120 iron ore), which needs
  * 3 trucks.
  */
+/** About 150 m south of the attackable mine 9122. */
+export const ATTACK_PLACE = { latitude: 47.50745, longitude: 9.4868 } as const;
+
 export const LOOT_MARKS = {
   singleCrate: 504,
   stackOfThree: 503,
@@ -110,6 +121,7 @@ function foreignMines(): WorldForeignMine[] {
       maintainedAgoS: 5 * DAY,
       d: mineDefenceText(35, 3, 1, 0.9),
     }),
+    foreignMine(9122, hollerbach, 47.5088, 9.4868, { iID: COAL_ID, d: mineDefenceText(40, 2, 0, 0.85) }),
   ];
 }
 

@@ -63,6 +63,8 @@ export const DIAMOND_STOCK = 25;
 export const MAINTENANCE_KIT = 43;
 export const MAINTENANCE_KIT_STOCK = 3;
 export const MAINTENANCE_KIT_MIN_PRICE = 250;
+/** The troops held, by item (the troops section below). */
+export const TROOP_STOCK = { 102: 50, 103: 20, 104: 5 } as const;
 
 export const playerWithStock: World = {
   ...structuredClone(fresh),
@@ -82,9 +84,9 @@ export const playerWithStock: World = {
   ],
   // The scanner's fee: 10000 with 4 own mines and scanner level 3 costs 140,000.
   config: fresh.config.map((entry) => (entry.key === "scannerBaseFee" ? { ...entry, value: 10_000 } : entry)),
-  items: [...economyItems(), ...productionAndFinanceItems(), ...techKitItems()],
+  items: [...economyItems(), ...productionAndFinanceItems(), ...techKitItems(), ...troopItems()],
   itemRates: economyItemRates(),
-  warehouse: [...economyWarehouse(), ...factoryProductStock(), ...techKitStock()],
+  warehouse: [...economyWarehouse(), ...factoryProductStock(), ...techKitStock(), ...troopStock()],
   // Iron ore's slot carries "haspricealert" 1: told when its price rises above 75.
   priceAlerts: new Map([[IRON_ORE, { priceAlert: 75, bklower: 0, mba: 1000 }]]),
   market: economyMarket(),
@@ -639,4 +641,23 @@ function techKitStock(): World["warehouse"] {
     [48, 6],
   ];
   return stock.map(([itemID, bestand]) => worldSlot(itemID, 5, bestand));
+}
+
+// ---------------------------------------------------------------- troops
+//
+// The three kinds of troop (102, 103 and 104) an attack on another
+// player's mine sends, each with its attack value in "factor1" (the
+// defence units 96, 98 and 99 above hold theirs there too): all of them
+// together (50 × 3 + 20 × 12 + 5 × 60 = 690) beat the attackable mine's
+// defence of 40 guards and 2 watchtowers (40 × 2 + 2 × 40 = 160;
+// worlds/player-map.ts).
+
+function troopItems(): World["items"] {
+  const troop = (itemID: number, itemName: string, mPrice: number, factor1: number) =>
+    worldItem(itemID, 7, itemName, { munit: 2, mPrice, factor1 });
+  return [troop(102, "Henchman", 500, 3), troop(103, "Enforcer", 2_500, 12), troop(104, "Hitman", 15_000, 60)];
+}
+
+function troopStock(): World["warehouse"] {
+  return Object.entries(TROOP_STOCK).map(([itemID, bestand]) => worldSlot(Number(itemID), 7, bestand));
 }
