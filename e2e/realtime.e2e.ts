@@ -16,6 +16,8 @@ it("the page connects to the stand-in's realtime server and applies a pushed rec
   if (realtime === null) throw new Error("the stand-in runs no realtime server");
   await page.goto("/");
   await waitForApp(page);
+  // The loading routine stores the device's own id first; the test's id must come after it.
+  await page.evaluate(() => window.__kalvoroHarness?.whenLogLine("consistentUdid"));
 
   await page.evaluate(() => window.__kalvoroHarness?.connectRealtime("e2e-device-0001"));
   await page.waitForFunction(() => window.__kalvoroHarness?.realtimeConnected() === true);

@@ -75,10 +75,9 @@ it("shows the scan controls, the result panel and the left edge's column; a long
   await page.evaluate(() => window.__kalvoroHarness?.setScanItems([2, 5, 6, 7]));
   const panel = page.locator(".scan-result");
   await expect.poll(() => panel.getAttribute("data-open")).toBe("true");
-  const ids = await panel
-    .locator("[data-resource]")
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-resource")));
-  expect(ids).toEqual(["2", "7", "6", "5"]);
+  const ids = () =>
+    panel.locator("[data-resource]").evaluateAll((rows) => rows.map((row) => row.getAttribute("data-resource")));
+  await expect.poll(ids).toEqual(["2", "7", "6", "5"]);
   await shot(page, "popup-open-night");
   await page.evaluate(() => window.__kalvoroHarness?.changeMapDisplay({ nightMode: false }));
   await shot(page, "popup-open-day");
