@@ -49,6 +49,18 @@ it("the abandoned foreign mine's panel shows estimates, tracks its owner and tak
   expect(await service.isEnabled()).toBe(true);
   await shot(page, "foreign-panel");
 
+  // The attack button is disabled here; a tap on it reaches its wrapper and shows the reason it is described by.
+  const attack = panel.getByRole("button", { name: en.Key_logtitle_Attack });
+  expect(await attack.isDisabled()).toBe(true);
+  const reason = await page.locator(`[id="${await attack.getAttribute("aria-describedby")}"]`).textContent();
+  const spot = await attack.boundingBox();
+  if (spot === null) throw new Error("no attack button on screen");
+  await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+  await expect.poll(() => page.getByRole("tooltip").textContent()).toBe(reason);
+  expect(reason).not.toBe("");
+  await shot(page, "attack-reason");
+  await page.getByRole("tooltip").waitFor({ state: "detached", timeout: 5000 });
+
   // Tracking: the box names the owner, and its button ends it.
   await panel.getByRole("button", { name: en.Key_map_trackmine }).click();
   await panel.getByRole("button", { name: en.Key_Close }).click();

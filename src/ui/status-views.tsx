@@ -423,6 +423,8 @@ export interface ImageButtonProps {
   caption?: string;
   /** A view over the picture (a count, a badge). */
   overlay?: ReactNode;
+  /** The id of the element that describes the button (why it is disabled). */
+  describedBy?: string;
 }
 
 /** A picture button, greyed and inert when not enabled. */
@@ -438,6 +440,7 @@ export function ImageButton({
   blend,
   caption,
   overlay,
+  describedBy,
 }: ImageButtonProps) {
   const units = useDesignUnits();
   return (
@@ -445,6 +448,7 @@ export function ImageButton({
       type="button"
       className={pressedPath ? "image-button image-button--pressable" : "image-button"}
       aria-label={caption ? undefined : label}
+      aria-describedby={describedBy}
       disabled={!enabled}
       style={{ padding: units(padding) }}
       onClick={enabled ? onTap : undefined}

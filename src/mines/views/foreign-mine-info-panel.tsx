@@ -30,6 +30,7 @@ import {
   mineCondition,
 } from "../formulas";
 import { gaugeColour } from "../gauge-colour";
+import { AttackMineButton } from "./attack-mine-button";
 import { MineConditionBadge } from "./mine-condition-badge";
 import { PLAIN_TEXT } from "./mine-live-texts";
 import "./foreign-mine-info-panel.css";
@@ -208,6 +209,7 @@ export function ForeignMineActionRow({ marker: opened }: { readonly marker: MapM
     <div className="foreign-mine__actions" style={{ gap: look.scaledWidth(20) }}>
       <MineConditionBadge condition={markerCondition(game, marker.record)} />
       <TrackMineButton marker={marker} />
+      <AttackMineButton marker={marker} />
     </div>
   );
 }

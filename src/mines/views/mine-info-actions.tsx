@@ -6,6 +6,7 @@ import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import type { MineRecord } from "../records";
 import { TECH_KITS } from "../tech-upgrade";
+import { DefenceButton } from "./defence-button";
 import { MineConditionBadge } from "./mine-condition-badge";
 import { mineInfoDialogId } from "./mine-info-open";
 import { useLiveCondition } from "./mine-info-panel";
@@ -27,6 +28,7 @@ export function MineInfoActions({ mine }: { readonly mine: MineRecord }) {
     <div className="mine-info-actions" style={{ gap: units(8), paddingTop: units(8) }}>
       <MineConditionBadge condition={condition} />
       <TechUpgradeButton mine={mine} />
+      <DefenceButton mine={mine} />
       <DemolishMineButton mine={mine} />
     </div>
   );
