@@ -36,6 +36,9 @@ it("the abandoned foreign mine's panel shows estimates, tracks its owner and tak
   const opened = await openSession({ world: "player-with-stock" });
   const { page, standin } = opened;
   const strays = watchStrays(page, standin.url);
+  // Without troops the attack button stays disabled, with its reason.
+  const world = standin.standin.world;
+  world.warehouse = world.warehouse.filter((slot) => slot.itemID < 102 || slot.itemID > 104);
   await openScannerWithMarkers(opened, PLAYER_HASH_ID, HERE, en.Key_itemtyp_1);
   await page.locator(".climate-note").waitFor({ state: "detached", timeout: 10_000 });
 
@@ -49,7 +52,7 @@ it("the abandoned foreign mine's panel shows estimates, tracks its owner and tak
   expect(await service.isEnabled()).toBe(true);
   await shot(page, "foreign-panel");
 
-  // The attack button is disabled here; a tap on it reaches its wrapper and shows the reason it is described by.
+  // No troops: the attack button is disabled; a tap on it reaches its wrapper and shows the reason it is described by.
   const attack = panel.getByRole("button", { name: en.Key_logtitle_Attack });
   expect(await attack.isDisabled()).toBe(true);
   const reason = await page.locator(`[id="${await attack.getAttribute("aria-describedby")}"]`).textContent();
