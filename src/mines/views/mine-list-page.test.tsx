@@ -72,6 +72,9 @@ describe("the head of the page", () => {
 
     fireEvent.click(box);
     fireEvent.click(screen.getByRole("option", { name: "Condition" }));
+    // The choice is the holder's with the next task.
+    expect(mines.sortType).toBe("resource");
+    act(() => test.platform.clock.advance(0));
     expect([mines.sortType, mines.sortDir]).toEqual(["condition", "ascending"]);
     // Flat, the iron mine worn three days first ascending, last descending.
     expect(listKeys()).toEqual(["entry9002", "entry9001", "entry9003", "entry9004"]);

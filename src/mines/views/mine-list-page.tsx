@@ -134,7 +134,8 @@ function SortRow() {
           label={t("Key_minelist_sortby")}
           initialIndex={index}
           silentInitial
-          onChanged={(type) => game.mines.sortMinesList(type)}
+          // The box closes in the tap's task; the sort, and the rows with it, follow in the next.
+          onChanged={(type) => game.platform.clock.setTimer(() => game.mines.sortMinesList(type), 0)}
         />
       </span>
       <ImageToggleButton
