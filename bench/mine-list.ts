@@ -328,8 +328,9 @@ async function changeSort(
   );
   if (change.ms < 0) throw new Error(`the sort by ${option} did not show the ${layout} list`);
   if (traced) {
-    const events = (JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] })
-      .traceEvents;
+    const trace = await browser.stopTracing();
+    writeFileSync(`${process.env.BENCH_TRACE}-${name}-sort-${layout}.json`, trace);
+    const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
     const mark = events.find((e) => e.name === "bench sort");
     if (mark !== undefined) {
       const until = mark.ts + change.ms * 1000;

@@ -164,8 +164,72 @@ function compareKey(a: Key, b: Key): number {
  */
 function sortKeyed<T>(keyed: Keyed<T>[], dir: SortDir): T[] {
   const sign = dir === "ascending" ? 1 : -1;
+  if (keyed.every((entry) => typeof entry.first === "number" && typeof entry.second === "number")) {
+    return sortNumberKeyed(keyed, sign);
+  }
   keyed.sort((a, b) => a.last - b.last || sign * (compareKey(a.first, b.first) || compareKey(a.second, b.second)));
   return keyed.map((entry) => entry.row);
+}
+
+/** The mine orders' case (every key a number): the same order, the keys read from typed arrays by position. */
+function sortNumberKeyed<T>(keyed: readonly Keyed<T>[], sign: number): T[] {
+  const count = keyed.length;
+  const first = new Float64Array(count);
+  const second = new Float64Array(count);
+  const last = new Float64Array(count);
+  const order = new Array<number>(count);
+  for (let i = 0; i < count; i++) {
+    const entry = keyed[i] as Keyed<T>;
+    first[i] = entry.first as number;
+    second[i] = entry.second as number;
+    last[i] = entry.last;
+    order[i] = i;
+  }
+  if (
+    first.every((key) => !Number.isNaN(key)) &&
+    second.every((key) => key === second[0]) &&
+    last.every((n) => n === last[0])
+  ) {
+    return sortBySingleKey(keyed, first, sign);
+  }
+  const compare = (a: number, b: number) => {
+    const x = first[a] as number;
+    const y = first[b] as number;
+    if (x < y) return -1;
+    if (x > y) return 1;
+    const u = second[a] as number;
+    const v = second[b] as number;
+    return u < v ? -1 : u > v ? 1 : 0;
+  };
+  order.sort((a, b) => (last[a] as number) - (last[b] as number) || sign * compare(a, b));
+  return order.map((i) => (keyed[i] as Keyed<T>).row);
+}
+
+/**
+ * One number decides (no tie-breaker, nothing put last, no NaN): the keys
+ * sorted natively, each key's rows in their order, the keys in turn, highest
+ * first descending. Equal keys keep their order both ways, as in the
+ * comparator sort.
+ */
+function sortBySingleKey<T>(keyed: readonly Keyed<T>[], keys: Float64Array, sign: number): T[] {
+  const rowsByKey = new Map<number, T[]>();
+  keyed.forEach((entry, i) => {
+    const key = keys[i] as number;
+    const rows = rowsByKey.get(key);
+    if (rows === undefined) rowsByKey.set(key, [entry.row]);
+    else rows.push(entry.row);
+  });
+  const sorted = Float64Array.from(keys).sort();
+  if (sign < 0) sorted.reverse();
+  const out: T[] = [];
+  let previous = Number.NaN;
+  for (const key of sorted) {
+    // -0 and 0 are one key, as for the comparator.
+    if (key === previous) continue;
+    previous = key;
+    for (const row of rowsByKey.get(key) ?? []) out.push(row);
+  }
+  return out;
 }
 
 /** A distance before the first fix sorts behind every measured one, ascending. */

@@ -1,5 +1,14 @@
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useCallback, useImperativeHandle, useLayoutEffect, useRef } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from "react";
 import { useLook } from "./look/use-look";
 import { usePageStorage } from "./page-route";
 import "./windowed-list.css";
@@ -7,6 +16,13 @@ import "./windowed-list.css";
 /** Lists longer than this are windowed: only the rows near the visible part are in the page. */
 export const WINDOWED_ABOVE = 200;
 const OVERSCAN = 6;
+/**
+ * Items of the window a frame brings in besides those already drawn. A
+ * scroll brings one or two; a new order, an opened group or a jump brings a
+ * whole window, whose rows then come in over a few frames: each frame's
+ * drawing (the rows' renders, style and layout) stays short.
+ */
+export const FILL_PER_FRAME = 3;
 
 /** Where some rows of the list stand on screen (client coordinates). */
 export interface ListSpan {
@@ -95,9 +111,12 @@ export function WindowedList<T>({
     // page keeps the height it had or its estimate: reading it there would lay the page out once per new item.
     measureElement: (element, entry, instance) => {
       const height = entry?.borderBoxSize?.[0]?.blockSize ?? 0;
-      if (height > 0) return Math.round(height);
+      if (height > 0) {
+        heights.current.set(element, Math.round(height));
+        return Math.round(height);
+      }
       const index = instance.indexFromElement(element);
-      const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
+      const known = instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? heights.current.get(element);
       if (known !== undefined) return known;
       const item = items[index];
       return item === undefined ? 0 : estimateSize(item);
@@ -106,6 +125,17 @@ export function WindowedList<T>({
     overscan: OVERSCAN,
     gap,
   });
+
+  // Heights last read for each element: one that takes another item keeps its height until it is measured again.
+  const heights = useRef(new WeakMap<Element, number>());
+  // What each element (by slot, its React key) showed at the last commit, and the item refs then.
+  const committed = useRef<{ readonly placement: Placement<T>; readonly frame: number }>({
+    placement: { slots: new Map(), waiting: false },
+    frame: 0,
+  });
+  const measureRefs = useRef<ReadonlyMap<string, (element: HTMLLIElement | null) => void>>(new Map());
+  // Counts the frames that bring in waiting items: other drawings (a measurement, a live value) bring none.
+  const [frame, fillMore] = useReducer((n: number) => n + 1, 0);
 
   // The offset comes back once the rows are in the page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the kept offset is applied at mount only
@@ -147,22 +177,54 @@ export function WindowedList<T>({
   }, [storage, scrollKey, onScroll]);
 
   let rows: ReactNode;
+  let placement: Placement<T> | null = null;
   if (windowed) {
+    const range = virtualizer.range;
+    const last = committed.current;
+    const budget =
+      last.placement.slots.size === 0
+        ? Number.POSITIVE_INFINITY
+        : !last.placement.waiting || last.frame !== frame
+          ? FILL_PER_FRAME
+          : 0;
+    placement = placeItems(
+      last.placement.slots,
+      virtualizer.getVirtualItems().flatMap((virtual) => {
+        const item = items[virtual.index];
+        return item === undefined ? [] : [{ key: String(virtual.key), index: virtual.index, item }];
+      }),
+      range?.startIndex ?? 0,
+      budget,
+    );
+    // One ref per item: an element that takes another item is measured (and observed) for it.
+    const refs = new Map<string, (element: HTMLLIElement | null) => void>();
+    for (const placed of placement.slots.values()) {
+      refs.set(placed.key, measureRefs.current.get(placed.key) ?? ((element) => virtualizer.measureElement(element)));
+    }
+    measureRefs.current = refs;
+    const starts = new Map(virtualizer.getVirtualItems().map((virtual) => [virtual.index, virtual.start]));
     rows = (
       <ul className="windowed-list__rows windowed-list__rows--windowed" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((virtual) => {
-          const item = items[virtual.index];
-          if (item === undefined) return null;
+        {[...placement.slots].map(([slot, placed]) => {
+          if (placed.index === null) {
+            // Waiting for an item of its own: kept out of sight (and of the measurements) with what it showed.
+            return (
+              <li key={slot} ref={refs.get(placed.key)} data-index={-1} hidden className="windowed-list__item">
+                {renderItem(placed.item)}
+              </li>
+            );
+          }
+          const key = placed.key;
           return (
             <li
-              key={virtual.key as string}
-              ref={virtualizer.measureElement}
-              data-index={virtual.index}
-              data-key={virtual.key as string}
+              key={slot}
+              ref={refs.get(key)}
+              data-index={placed.index}
+              data-key={key}
               className="windowed-list__item windowed-list__item--placed"
-              style={{ transform: `translateY(${virtual.start}px)` }}
+              style={{ transform: `translateY(${starts.get(placed.index) ?? 0}px)` }}
             >
-              {renderItem(item)}
+              {renderItem(placed.item)}
             </li>
           );
         })}
@@ -179,9 +241,85 @@ export function WindowedList<T>({
       </ul>
     );
   }
+  const placed = placement;
+  useLayoutEffect(() => {
+    committed.current = { placement: placed ?? { slots: new Map(), waiting: false }, frame };
+  });
+  // The items still waiting come in with the next frames, a few each.
+  useEffect(() => {
+    if (placed === null || !placed.waiting) return;
+    const frame = requestAnimationFrame(fillMore);
+    return () => cancelAnimationFrame(frame);
+  });
+
   return (
     <section ref={box} className="windowed-list" aria-label={label} onScroll={scrolled}>
       {rows}
     </section>
   );
+}
+
+/** An item of the window: its key, index and the item; index null for an element waiting for one. */
+interface Placed<T> {
+  readonly key: string;
+  readonly index: number | null;
+  readonly item: T;
+}
+
+interface Placement<T> {
+  /** By slot (the element's React key), in the order of the page: the items by index, then the waiting ones. */
+  readonly slots: ReadonlyMap<string, Placed<T>>;
+  /** Whether some items of the window are not drawn yet. */
+  readonly waiting: boolean;
+}
+
+/**
+ * Which element (slot) draws which item of the window. An item keeps its
+ * element while it stays in the window; an item coming in takes an element
+ * one going out left (lowest slot first), so the element and its row are
+ * drawn again for the new item, not built anew. At most `budget` items come
+ * in, those from `visibleStart` on first; the elements no item took wait
+ * hidden with what they showed while items wait.
+ */
+export function placeItems<T>(
+  before: ReadonlyMap<string, Placed<T>>,
+  wanted: readonly { readonly key: string; readonly index: number; readonly item: T }[],
+  visibleStart: number,
+  budget: number,
+): Placement<T> {
+  const slotOfKey = new Map<string, string>();
+  for (const [slot, placed] of before) slotOfKey.set(placed.key, slot);
+  const taken = new Map<string, Placed<T>>();
+  const coming: (typeof wanted)[number][] = [];
+  for (const want of wanted) {
+    const slot = slotOfKey.get(want.key);
+    if (slot === undefined) coming.push(want);
+    else taken.set(slot, { key: want.key, index: want.index, item: want.item });
+  }
+  const free = [...before.keys()].filter((slot) => !taken.has(slot));
+  let left = budget;
+  let fresh = 0;
+  const newSlot = () => {
+    while (before.has(`slot${fresh}`) || taken.has(`slot${fresh}`)) fresh++;
+    return `slot${fresh}`;
+  };
+  coming.sort((a, b) => Number(a.index < visibleStart) - Number(b.index < visibleStart) || a.index - b.index);
+  let waiting = false;
+  for (const want of coming) {
+    if (left <= 0) {
+      waiting = true;
+      break;
+    }
+    left--;
+    taken.set(free.shift() ?? newSlot(), { key: want.key, index: want.index, item: want.item });
+  }
+  const slots = new Map([...taken].sort(([, a], [, b]) => (a.index as number) - (b.index as number)));
+  // Elements no item took: kept (hidden) while items still wait for one, else gone.
+  if (waiting) {
+    for (const slot of free) {
+      const old = before.get(slot) as Placed<T>;
+      slots.set(slot, { key: old.key, index: null, item: old.item });
+    }
+  }
+  return { slots, waiting };
 }

@@ -5,6 +5,7 @@ import { stockedWarehouseGame } from "@/testing/loader-test";
 import { renderWithGame } from "@/testing/render-with-game";
 import type { TestGame } from "@/testing/test-game";
 import { GameProvider } from "@/ui/game-context";
+import { FILL_PER_FRAME } from "@/ui/windowed-list";
 import type { MineRecord } from "../records";
 import { MINE_LIST_SCROLL_KEY, MineList, MineListPage, TotalProfitPerHourText } from "./mine-list-page";
 
@@ -71,6 +72,9 @@ describe("the head of the page", () => {
 
     fireEvent.click(box);
     fireEvent.click(screen.getByRole("option", { name: "Condition" }));
+    // The choice is the holder's with the next task.
+    expect(mines.sortType).toBe("resource");
+    act(() => test.platform.clock.advance(0));
     expect([mines.sortType, mines.sortDir]).toEqual(["condition", "ascending"]);
     // Flat, the iron mine worn three days first ascending, last descending.
     expect(listKeys()).toEqual(["entry9002", "entry9001", "entry9003", "entry9004"]);
@@ -206,6 +210,32 @@ describe("a long list", () => {
     expect(back.length).toBeLessThan(40);
     expect(back[0]).toBeGreaterThan(101);
     expect(listKeys()).toEqual(back.map((index) => all[index]));
+  });
+
+  it("a new order draws the window's elements again for its rows, a few a frame, the visible ones first", async () => {
+    const test = await bigList(100);
+    const { mines } = test.game;
+    act(() => mines.sortMinesList("condition"));
+    show(test);
+    const elements = () => [...document.querySelectorAll<HTMLElement>(".windowed-list li")];
+    const shown = () => elements().filter((element) => !element.hidden);
+    const before = elements();
+    expect(before.length).toBeGreaterThan(FILL_PER_FRAME * 2);
+
+    act(() => mines.sortMinesList(undefined, "descending"));
+    const keyAt = (index: number) => mines.visibleRows[index]?.key;
+    // The first rows of the new order in the elements the old ones left; the others wait hidden.
+    expect(shown().map((element) => element.dataset.key)).toEqual(
+      Array.from({ length: FILL_PER_FRAME }, (_, i) => keyAt(i)),
+    );
+    expect(elements()).toEqual(before);
+
+    for (let frame = 0; frame < before.length && shown().length < before.length; frame++) {
+      await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+    }
+    expect(elements()).toEqual(before);
+    expect(listKeys()).toEqual(drawnIndexes().map(keyAt));
+    expect(drawnIndexes()).toEqual(before.map((_, index) => index));
   });
 
   it("a flat order of more than 200 mines is windowed", async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import type { Game } from "@/game";
 import type { TimerId } from "@/platform/clock";
 import { CheckBoxToggle } from "@/ui/check-box";
@@ -17,7 +17,7 @@ import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { WindowedList, type WindowedListHandle } from "@/ui/windowed-list";
 import { MINE_LIST_SORT_OPTIONS, type MineListSortType } from "../mine-list";
-import type { MineGroupRow, MineListRow as MineListRowData } from "../state";
+import type { MineGroupRow, MineListRow as MineListRowData, MinesState } from "../state";
 import { openGeneralOverhaulDialog } from "./general-overhaul-open";
 import { MineGroupHeader } from "./mine-group-header";
 import { MineListRow } from "./mine-list-row";
@@ -134,7 +134,8 @@ function SortRow() {
           label={t("Key_minelist_sortby")}
           initialIndex={index}
           silentInitial
-          onChanged={(type) => game.mines.sortMinesList(type)}
+          // The box closes in the tap's task; the sort, and the rows with it, follow in the next.
+          onChanged={(type) => game.platform.clock.setTimer(() => game.mines.sortMinesList(type), 0)}
         />
       </span>
       <ImageToggleButton
@@ -211,6 +212,28 @@ function flattenRows(rows: readonly MineListRowData[], isOpen: (key: string) => 
 }
 
 /**
+ * The holder's rows, taken in a transition: a new order draws the list in
+ * slices that yield to the page (the head with the new choice first), not in
+ * the tap's task. Rows that draw alike as the ones taken are not taken.
+ */
+function useRowsInTransition(mines: MinesState): readonly MineListRowData[] {
+  const [rows, setRows] = useState(() => mines.visibleRows);
+  const asked = useRef(rows);
+  useEffect(() => {
+    const take = () => {
+      const next = mines.visibleRows;
+      if (sameMineRows(asked.current, next)) return;
+      asked.current = next;
+      startTransition(() => setRows(next));
+    };
+    // A change between the first drawing and this subscription counts too.
+    take();
+    return mines.subscribe(take);
+  }, [mines]);
+  return rows;
+}
+
+/**
  * The list of the holder's rows. It draws again only when the rows change
  * (a load, a build, a sort) or a group opens or closes; the rows draw their
  * live values themselves. Which groups are open is kept in the page storage
@@ -220,7 +243,7 @@ export function MineList() {
   const game = useGame();
   const look = useLook();
   const storage = usePageStorage();
-  const rows = useHolder(game.mines, (mines) => mines.visibleRows, sameMineRows);
+  const rows = useRowsInTransition(game.mines);
   const [openings, setOpenings] = useState(0);
   const list = useRef<WindowedListHandle | null>(null);
   const pending = useRef<TimerId | null>(null);

@@ -18,6 +18,7 @@ import {
   mineQualityWithBoosts,
 } from "../formulas";
 import { gaugeColour } from "../gauge-colour";
+import type { MineListSortType } from "../mine-list";
 import type { MineRecord } from "../records";
 import {
   MineConditionText,
@@ -134,11 +135,10 @@ function MalusText({ malusFactor }: { readonly malusFactor: number }) {
 /** The figure the current order is about: the build date, the repair cost, or output, boosts and quality. */
 function RightColumn({ mine }: { readonly mine: MineRecord }) {
   const { mines } = useGame();
-  const sortType = useHolder(mines, (state) => state.sortType);
-  if (sortType === "builddate") return <BuildDateText buildDate={mine.buildDate} />;
-  if (sortType === "maintenancecostmine" || sortType === "maintenancecostresources") {
-    return <MineRepairCostText mineId={mine.id} />;
-  }
+  // The column, not the order: a new order that keeps the column draws nothing here.
+  const column = useHolder(mines, (state) => rightColumnOf(state.sortType));
+  if (column === "buildDate") return <BuildDateText buildDate={mine.buildDate} />;
+  if (column === "repairCost") return <MineRepairCostText mineId={mine.id} />;
   return (
     <>
       <MineOutputText mineId={mine.id} />
@@ -146,6 +146,12 @@ function RightColumn({ mine }: { readonly mine: MineRecord }) {
       <QualityLine mine={mine} />
     </>
   );
+}
+
+function rightColumnOf(sortType: MineListSortType): "buildDate" | "repairCost" | "figures" {
+  if (sortType === "builddate") return "buildDate";
+  if (sortType === "maintenancecostmine" || sortType === "maintenancecostresources") return "repairCost";
+  return "figures";
 }
 
 function BuildDateText({ buildDate }: { readonly buildDate: number }) {
