@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { MAP_MARKS, MAP_OWNERS } from "../standin/worlds/player-map";
-import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
+import { PLAYER_HASH_ID, TROOP_STOCK } from "../standin/worlds/player-with-stock";
 import { dialog, openScannerWithMarkers, scannerPagePoint, sessionPerTest, stock, toast, watchStrays } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/foreign-mine";
@@ -36,9 +36,8 @@ it("the abandoned foreign mine's panel shows estimates, tracks its owner and tak
   const opened = await openSession({ world: "player-with-stock" });
   const { page, standin } = opened;
   const strays = watchStrays(page, standin.url);
-  // Without troops the attack button stays disabled, with its reason.
-  const world = standin.standin.world;
-  world.warehouse = world.warehouse.filter((slot) => slot.itemID < 102 || slot.itemID > 104);
+  // Without troops the mine, within the attack range here, cannot be attacked: the button shows why.
+  for (const slot of standin.standin.world.warehouse) if (slot.itemID in TROOP_STOCK) slot.bestand = 0;
   await openScannerWithMarkers(opened, PLAYER_HASH_ID, HERE, en.Key_itemtyp_1);
   await page.locator(".climate-note").waitFor({ state: "detached", timeout: 10_000 });
 
@@ -52,7 +51,7 @@ it("the abandoned foreign mine's panel shows estimates, tracks its owner and tak
   expect(await service.isEnabled()).toBe(true);
   await shot(page, "foreign-panel");
 
-  // No troops: the attack button is disabled; a tap on it reaches its wrapper and shows the reason it is described by.
+  // The attack button is disabled here; a tap on it reaches its wrapper and shows the reason it is described by.
   const attack = panel.getByRole("button", { name: en.Key_logtitle_Attack });
   expect(await attack.isDisabled()).toBe(true);
   const reason = await page.locator(`[id="${await attack.getAttribute("aria-describedby")}"]`).textContent();
@@ -60,7 +59,7 @@ it("the abandoned foreign mine's panel shows estimates, tracks its owner and tak
   if (spot === null) throw new Error("no attack button on screen");
   await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
   await expect.poll(() => page.getByRole("tooltip").textContent()).toBe(reason);
-  expect(reason).not.toBe("");
+  expect(reason).toBe(en.Key_buy_troop_first);
   await shot(page, "attack-reason");
   await page.getByRole("tooltip").waitFor({ state: "detached", timeout: 5000 });
 

@@ -338,9 +338,15 @@ function mailLinkPage(text: string): string {
   ].join("");
 }
 
-/** The connection faults: no answer at all, none ever, or half a body. */
+/** The connection faults: no answer, none ever, or half a body. */
 function actOut(fault: Fault, request: IncomingMessage, response: ServerResponse): void {
-  if (fault === "drop") return void request.socket.destroy();
+  if (fault === "drop") {
+    // The connection drops once the head is out. Closed with nothing received at all, a kept-alive connection
+    // looks to the browser as if the server had let it go idle, and Chromium sends the request again by itself
+    // on a new one: the handler would then act on what the test meant to be lost.
+    response.writeHead(200, { "Content-Type": "application/octet-stream", "Content-Length": 64 });
+    return void response.write(new Uint8Array(1), () => request.socket.destroy());
+  }
   // "hang": the request stays open until the client gives up or close() ends it.
   if (fault === "hang") return;
   const body = encodeText("a".repeat(64) + "b".repeat(64));

@@ -27,7 +27,8 @@ export interface StandinRequest extends StandinForm {
  * An answer a test queues or a handler returns in place of plain text.
  * `text` is zlib-encoded like every answer of the real server; `raw` goes out
  * byte for byte (garbage, truncated zlib); `drop` ends the connection with no
- * answer at all; `hang` takes the request and never answers; `drop-mid-body`
+ * answer (over HTTP once the head is out, so that a browser does not send
+ * the request again by itself); `hang` takes the request and never answers; `drop-mid-body`
  * sends the head and half of a declared body, then ends the connection.
  */
 export type Scripted =

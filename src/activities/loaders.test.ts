@@ -148,7 +148,7 @@ const KEPT: Record<string, unknown> = {
   quests: [
     "31 trekking active",
     "32 normal idle",
-    "33 normal cooldown",
+    "33 normal active",
     "34 ad complete",
     "45 normal active",
     "21 normal active",

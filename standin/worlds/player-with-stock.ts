@@ -358,6 +358,8 @@ function playerContacts(): World["contacts"] {
 // delivery mission asks for iron ore sold on the market (its target key
 // "cus_warenlieferung_" + item, which every sale of the item advances).
 // A fourth, 35, counts technology kits spent (weighted; none of 40 yet).
+// The base world's 33 is active here as the defence mission: units put
+// into mines (weighted 1, 10 and 20; 120 of 500).
 
 function withMarketMissions(activities: WorldActivities): WorldActivities {
   const mission = (mID: number, title: string, tE: string, mT: number, prog: number, qI = 0): WorldQuest => ({
@@ -388,7 +390,9 @@ function withMarketMissions(activities: WorldActivities): WorldActivities {
   return {
     ...activities,
     quests: [
-      ...activities.quests,
+      ...activities.quests.map((quest) =>
+        quest.mID === 33 ? mission(33, "Guard the mines", "fadefence", 500, 120) : quest,
+      ),
       mission(45, "Pay the carriers", "smtransportcost", 5_000, 1_200),
       mission(21, "Scrap dealer", "recycling", 50, 10),
       mission(40, "Ore for the foundry", `cus_warenlieferung_${IRON_ORE}`, 2_000, 500, IRON_ORE),

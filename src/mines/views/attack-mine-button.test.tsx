@@ -26,7 +26,7 @@ const PLACE: GeoPoint = { latitude: 47.49795, longitude: 9.50325 };
 async function attackGame(troops: readonly (number | null)[] = [10, 0, 0]): Promise<TestGame> {
   const test = createTestGame({ world: "player-with-stock" });
   const { world } = test.standin;
-  // The troops are the test's alone: null holds none of that kind.
+  // The world's own troops give way to the ones given here.
   world.warehouse = world.warehouse.filter((slot) => slot.itemID < 102 || slot.itemID > 104);
   troops.forEach((stock, k) => {
     if (stock !== null) world.warehouse.push(worldSlot(102 + k, 7, stock));

@@ -4,6 +4,7 @@ import type { MapMarker, MineMarker } from "@/map/marker-records";
 import { AmountSlider } from "@/ui/amount-slider";
 import { ItemImage } from "@/ui/asset-image";
 import { DialogActionBar } from "@/ui/dialog-action-bar";
+import { BadgeClearance } from "@/ui/dialogs/badge-clearance";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindMode, palette } from "@/ui/palette";
@@ -135,6 +136,7 @@ export function AttackMineDialog({ state }: { readonly state: AttackMineDialogSt
   return (
     <div className="attack-mine" style={{ gap: look.scaledHeight(10) }}>
       <div className="attack-mine__owner">
+        <BadgeClearance />
         <p style={look.textStyle("textBold15")}>{`${t("Key_besitzer")} ${record.ownerName}`}</p>
         <p style={look.textStyle("textRegular14")}>
           {`${t("Key_lvl")} ${record.ownerLevel} (${t("Key_leveldiff")} ${Math.abs(record.ownerLevel - playerLevel)})`}
