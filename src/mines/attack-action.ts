@@ -1,6 +1,7 @@
 import type { Game } from "@/game";
 import type { MapMarker, MineMarker } from "@/map/marker-records";
 import { type AttackResult, parseAttackResult } from "./attack-records";
+import { reportMineProgress } from "./progress-report";
 import { type AttackRequest, sendMineAttack } from "./requests";
 
 /** The place a failed attack is reported under. */
@@ -19,19 +20,6 @@ function logger(game: Game) {
   return game.logging.logger("mines");
 }
 
-/** A progress report; one that fails is logged, the fight is booked by then. */
-function reportProgress(game: Game, key: string | undefined, amount: number): void {
-  if (key === undefined || key === "") return;
-  const log = logger(game);
-  try {
-    void Promise.resolve(game.quests.addMissionProgress(key, amount)).catch((error: unknown) =>
-      log.error(`Progress report error: ${String(error)}`, error),
-    );
-  } catch (error) {
-    log.error(`Progress report error: ${String(error)}`, error);
-  }
-}
-
 /** Books what the server answered: the troops lost, the units and the loot gained, the experience, the progress. */
 async function applyAttackResult(game: Game, result: AttackResult): Promise<void> {
   const { warehouse } = game;
@@ -48,8 +36,8 @@ async function applyAttackResult(game: Game, result: AttackResult): Promise<void
   // The random loot is only shown: the warehouse load after the fight brings it, should the server have booked it.
   if (result.lootAmount !== 0) await warehouse.addWarehouseStock(result.lootItemId, result.lootAmount);
   game.player.addPlayerXp(result.xp);
-  if (result.hasWon) reportProgress(game, game.build.attackWonAchievementId, 1);
-  else reportProgress(game, ATTACK_LOST_PROGRESS_KEY, 1);
+  if (result.hasWon) reportMineProgress(game, game.build.attackWonAchievementId, 1);
+  else reportMineProgress(game, ATTACK_LOST_PROGRESS_KEY, 1);
 }
 
 /** Opens the fight result; its code loads with the first result. Not awaited by the attack. */

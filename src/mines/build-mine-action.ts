@@ -7,6 +7,7 @@ import type { ScanResult } from "@/map/scan-records";
 import { SCAN_DRONE_TECH_BUILDING, scannerDroneCooldownUpdate } from "@/map/scanner-state";
 import type { TimerId } from "@/platform/clock";
 import type { TextKey } from "@/ui/texts";
+import { reportMineProgress } from "./progress-report";
 import { parseNewMine } from "./records";
 import { postMineNew } from "./requests";
 
@@ -160,16 +161,7 @@ function applyBuild(
   scannerDroneCooldownUpdate(game);
   scheduleCooldownEnd(game, run);
   game.map.refreshMapMarkers(false).catch((error: unknown) => log.error(`Marker refresh: ${String(error)}`, error));
-  const achievement = game.build.mineBuildAchievementId;
-  if (distanceToLast >= ACHIEVEMENT_MIN_DISTANCE && achievement !== undefined && achievement !== "") {
-    try {
-      void Promise.resolve(game.quests.addMissionProgress(achievement, 1)).catch((error: unknown) =>
-        log.error(`Progress report error: ${String(error)}`, error),
-      );
-    } catch (error) {
-      log.error(`Progress report error: ${String(error)}`, error);
-    }
-  }
+  if (distanceToLast >= ACHIEVEMENT_MIN_DISTANCE) reportMineProgress(game, game.build.mineBuildAchievementId, 1);
   saveLastBuiltMinePos(game.userSettings, result.position);
 }
 

@@ -1,6 +1,7 @@
 import { parseStrictInt } from "@/core/numbers";
 import type { Game } from "@/game";
 import { DEFENCE_KINDS, DEFENCE_UNITS, type DefenceCounts, defenceUnitWeight } from "./add-defence";
+import { reportMineProgress } from "./progress-report";
 import type { MineRecord } from "./records";
 import { sendMineAddDefence } from "./requests";
 
@@ -45,7 +46,6 @@ export async function addMineDefence(
 }
 
 function applyDefence(game: Game, mineId: number, units: DefenceCounts, xp: number): void {
-  const log = game.logging.logger("mines");
   // The record as it is now: a load may have replaced it while the request was out.
   const current = game.mines.mineById(mineId);
   if (current !== null) {
@@ -61,16 +61,7 @@ function applyDefence(game: Game, mineId: number, units: DefenceCounts, xp: numb
     if (units[kind] > 0) game.warehouse.removeWarehouseStock(DEFENCE_UNITS[kind].itemId, units[kind]);
   }
   game.player.addPlayerXp(xp);
-  const achievement = game.build.defenceAchievementId;
-  if (achievement !== undefined && achievement !== "") {
-    try {
-      void Promise.resolve(game.quests.addMissionProgress(achievement, defenceUnitWeight(units))).catch(
-        (error: unknown) => log.error(`Progress report error: ${String(error)}`, error),
-      );
-    } catch (error) {
-      log.error(`Progress report error: ${String(error)}`, error);
-    }
-  }
+  reportMineProgress(game, game.build.defenceAchievementId, defenceUnitWeight(units));
   game.userSettings.saveSetting("LastDefenceCombo", [...units]);
   game.toasts.showToast(game.translations.translate("Key_einheiten_in_faverteidigung_gesteckt"));
 }

@@ -10,6 +10,7 @@ import {
   mineFormulaInputs,
   mineRepairCost,
 } from "./formulas";
+import { reportMineProgress } from "./progress-report";
 import type { MineRecord } from "./records";
 import {
   postMineDelete,
@@ -53,19 +54,6 @@ async function withLoadingCircle(game: Game, post: () => Promise<string>): Promi
   }
 }
 
-/** One progress report under an optional achievement id; a failing report is logged, the action is booked by then. */
-function reportProgress(game: Game, key: string | undefined, amount: number): void {
-  if (key === undefined || key === "") return;
-  const log = logger(game);
-  try {
-    void Promise.resolve(game.quests.addMissionProgress(key, amount)).catch((error: unknown) =>
-      log.error(`Progress report error: ${String(error)}`, error),
-    );
-  } catch (error) {
-    log.error(`Progress report error: ${String(error)}`, error);
-  }
-}
-
 /** A list rebuild after an action; the rows' code may still be loading, which the holder handles. */
 function rebuildList(game: Game): void {
   game.mines.updateMinesList();
@@ -90,7 +78,7 @@ export async function repairMineByChef(game: Game, mine: MineRecord): Promise<vo
     void game.mines.stampMineRecordMaintained(mine);
     await game.mines.recomputeMineDerivedValues();
     game.toasts.showToast(text(game, "Key_anlagerepariert"));
-    reportProgress(game, game.build.mineChefRepairAchievementId, 1);
+    reportMineProgress(game, game.build.mineChefRepairAchievementId, 1);
     game.mines.markMineMaintained(mine.id);
   }
   rebuildList(game);
@@ -120,7 +108,7 @@ async function bookSingleRepair(
     pay(game);
     game.player.addPlayerXp(xp);
     await game.mines.recomputeMineDerivedValues();
-    reportProgress(game, achievementId, 1);
+    reportMineProgress(game, achievementId, 1);
     game.mines.markMineMaintained(mine.id);
     game.toasts.showToast(text(game, "Key_anlagerepariert"));
   }
@@ -225,6 +213,6 @@ export async function orderMineService(game: Game, marker: MapMarker<MineMarker>
   let message = `${text(game, "Key_freundlicherservice")}\n${text(game, "Key_freundlicherservicereward", [reward])}`;
   if (boxesToRain !== 0) message += `\n${text(game, "Key_freundlicherservicereward2", [String(boxesToRain)])}`;
   game.toasts.showToast(message, { icon: SERVICE_TOAST_ICON });
-  reportProgress(game, SERVICE_PROGRESS_KEY, 1);
+  reportMineProgress(game, SERVICE_PROGRESS_KEY, 1);
   return true;
 }

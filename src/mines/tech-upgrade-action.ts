@@ -1,5 +1,6 @@
 import { parseStrictInt } from "@/core/numbers";
 import type { Game } from "@/game";
+import { reportMineProgress } from "./progress-report";
 import type { MineRecord } from "./records";
 import { postMineTechUpgrade } from "./requests";
 import { TECH_KITS, type TechUpgradeCounts, techUpgradeBoostFactor, techUpgradeWeight } from "./tech-upgrade";
@@ -49,7 +50,6 @@ export function upgradeMineTech(game: Game, mine: MineRecord, counts: TechUpgrad
 }
 
 function applyUpgrade(game: Game, mineId: number, kits: TechUpgradeCounts, xp: number): void {
-  const log = game.logging.logger("mines");
   const boost = techUpgradeBoostFactor(kits);
   // The record as it is now: a load may have replaced it while the request was out.
   const current = game.mines.mineById(mineId);
@@ -63,15 +63,6 @@ function applyUpgrade(game: Game, mineId: number, kits: TechUpgradeCounts, xp: n
   });
   game.player.addPlayerXp(xp);
   game.toasts.showToast(game.translations.translate("Key_upgradeausgefuhrt"));
-  const achievement = game.build.techUpgradeAchievementId;
-  if (achievement !== undefined && achievement !== "") {
-    try {
-      void Promise.resolve(game.quests.addMissionProgress(achievement, techUpgradeWeight(kits))).catch(
-        (error: unknown) => log.error(`Progress report error: ${String(error)}`, error),
-      );
-    } catch (error) {
-      log.error(`Progress report error: ${String(error)}`, error);
-    }
-  }
+  reportMineProgress(game, game.build.techUpgradeAchievementId, techUpgradeWeight(kits));
   game.userSettings.saveSetting("LastTUCombo", [...kits]);
 }

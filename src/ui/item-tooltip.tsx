@@ -1,23 +1,14 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { makeShadowDecoration } from "./decorations";
 import { useGame } from "./game-context";
 import { useLook } from "./look/use-look";
+import { TOOLTIP_COLOR, type TooltipAnchor, useTooltipPlace } from "./tooltip-place";
 
-const TOOLTIP_COLOR = 0xff1c1c1c;
+export type { TooltipAnchor } from "./tooltip-place";
+
 /** How long a tooltip stays unless dismissed. */
 const TOOLTIP_MS = 60_000;
-// Clear of the picture and of the screen's edges (CSS pixels).
-const GAP = 4;
-const EDGE = 8;
-
-/** Where the picture is on the screen, taken when the tooltip opened. */
-export interface TooltipAnchor {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 /**
  * An item picture's tooltip: the name in bold 14, then its lines (each
@@ -46,9 +37,7 @@ export function ItemTooltip({
 }) {
   const { clock } = useGame().platform;
   const look = useLook();
-  const box = useRef<HTMLDivElement>(null);
-  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
-  const { width: screenWidth, height: screenHeight } = look.screen;
+  const { box, style } = useTooltipPlace(anchor, "below");
 
   const hide = useRef(onHide);
   hide.current = onHide;
@@ -64,17 +53,6 @@ export function ItemTooltip({
     };
   }, [clock, control]);
 
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element === null) return;
-    const { width, height } = element.getBoundingClientRect();
-    const centred = anchor.left + anchor.width / 2 - width / 2;
-    const left = Math.max(EDGE, Math.min(centred, screenWidth - EDGE - width));
-    const below = anchor.top + anchor.height + GAP;
-    const top = below + height <= screenHeight - EDGE ? below : Math.max(EDGE, anchor.top - GAP - height);
-    setPlace({ left, top });
-  }, [anchor, screenWidth, screenHeight]);
-
   return createPortal(
     <div
       ref={box}
@@ -84,10 +62,7 @@ export function ItemTooltip({
       style={{
         ...makeShadowDecoration(TOOLTIP_COLOR),
         padding: 10,
-        left: place?.left ?? 0,
-        top: place?.top ?? 0,
-        maxWidth: Math.max(screenWidth - 2 * EDGE, 0),
-        visibility: place === null ? "hidden" : undefined,
+        ...style,
       }}
     >
       <span style={look.textStyle("textBold14")}>{name}</span>

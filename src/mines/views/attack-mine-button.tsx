@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { nowUnixSeconds } from "@/core/time";
 import type { MapMarker, MineMarker } from "@/map/marker-records";
@@ -11,6 +11,7 @@ import { useLook } from "@/ui/look/use-look";
 import { colorBlindMode, palette } from "@/ui/palette";
 import { ImageButton } from "@/ui/status-views";
 import { TextLabel } from "@/ui/text-label";
+import { TOOLTIP_COLOR, useTooltipPlace } from "@/ui/tooltip-place";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { ATTACK_COOLDOWN_SECONDS, checkMineAttack } from "../attack-checks";
@@ -19,12 +20,8 @@ import "./attack-mine-button.css";
 
 export const ATTACK_PICTURE = "assets/images/ic_mafia.png";
 const DISABLED_GREY = 0xff616161;
-const TOOLTIP_COLOR = 0xff1c1c1c;
 /** How long the reason stays after a tap. */
 export const REASON_TOOLTIP_MS = 3000;
-// Clear of the button and of the screen's edges (CSS pixels).
-const GAP = 4;
-const EDGE = 8;
 
 /**
  * The attack button of another player's mine: enabled when every attack
@@ -125,20 +122,7 @@ function ReasonTooltip({ reason, children }: { readonly reason: string; readonly
 function ReasonBox({ anchor, text }: { readonly anchor: DOMRect; readonly text: string }) {
   const look = useLook();
   const units = useDesignUnits();
-  const box = useRef<HTMLDivElement>(null);
-  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
-  const { width: screenWidth, height: screenHeight } = look.screen;
-
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element === null) return;
-    const { width, height } = element.getBoundingClientRect();
-    const centred = anchor.left + anchor.width / 2 - width / 2;
-    const left = Math.max(EDGE, Math.min(centred, screenWidth - EDGE - width));
-    const above = anchor.top - GAP - height;
-    const top = above >= EDGE ? above : Math.min(anchor.bottom + GAP, screenHeight - EDGE - height);
-    setPlace({ left, top });
-  }, [anchor, screenWidth, screenHeight]);
+  const { box, style } = useTooltipPlace(anchor, "above");
 
   return createPortal(
     <div
@@ -149,10 +133,7 @@ function ReasonBox({ anchor, text }: { readonly anchor: DOMRect; readonly text: 
         ...makeShadowDecoration(TOOLTIP_COLOR),
         ...look.textStyle("textRegular14"),
         padding: units(10),
-        left: place?.left ?? 0,
-        top: place?.top ?? 0,
-        maxWidth: Math.max(screenWidth - 2 * EDGE, 0),
-        visibility: place === null ? "hidden" : undefined,
+        ...style,
       }}
     >
       {text}

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { roundToDecimals } from "@/core/numbers";
 import type { Game } from "@/game";
 import { AssetImageView, ItemImage } from "@/ui/asset-image";
@@ -49,6 +50,44 @@ interface LossRow {
   readonly total: string;
 }
 
+/** A table of the result: the item's picture and its amount, and for the losses the slash and the total. */
+function FightTable({
+  label,
+  testId,
+  withTotal,
+  children,
+}: {
+  readonly label: string;
+  readonly testId: string;
+  readonly withTotal: boolean;
+  readonly children: ReactNode;
+}) {
+  const look = useLook();
+  return (
+    <table className="fight-result__table" aria-label={label} data-testid={testId}>
+      <colgroup>
+        <col style={{ width: look.scaledWidth(PICTURE_COLUMN) }} />
+        <col />
+        {withTotal ? (
+          <>
+            <col style={{ width: look.scaledWidth(SLASH_COLUMN) }} />
+            <col />
+          </>
+        ) : null}
+      </colgroup>
+      <tbody>{children}</tbody>
+    </table>
+  );
+}
+
+function PictureCell({ itemId }: { readonly itemId: number }) {
+  return (
+    <td>
+      <ItemImage itemId={itemId} width={PICTURE_COLUMN} height={PICTURE_COLUMN} fit="contain" />
+    </td>
+  );
+}
+
 function LossTable({
   label,
   rows,
@@ -59,39 +98,28 @@ function LossTable({
   readonly testId: string;
 }) {
   const game = useGame();
-  const look = useLook();
   const colours = palette(useHolder(game.userSettings, colorBlindMode));
   return (
-    <table className="fight-result__table" aria-label={label} data-testid={testId}>
-      <colgroup>
-        <col style={{ width: look.scaledWidth(PICTURE_COLUMN) }} />
-        <col />
-        <col style={{ width: look.scaledWidth(SLASH_COLUMN) }} />
-        <col />
-      </colgroup>
-      <tbody>
-        {rows.map((row) => (
-          <tr key={row.itemId}>
-            <td>
-              <ItemImage itemId={row.itemId} width={PICTURE_COLUMN} height={PICTURE_COLUMN} fit="contain" />
-            </td>
-            <td className="fight-result__amount">
-              <TextLabel
-                text={row.lost === 0 ? "0" : game.format.formatNumber(-row.lost)}
-                color={row.lost === 0 ? NO_LOSS_GREY : colours.colorAccent}
-                align="right"
-              />
-            </td>
-            <td className="fight-result__slash">
-              <TextLabel text={row.total === "" ? "" : "/"} align="center" />
-            </td>
-            <td className="fight-result__amount">
-              <TextLabel text={row.total} align="right" />
-            </td>
-          </tr>
-        ))}
-      </tbody>
-    </table>
+    <FightTable label={label} testId={testId} withTotal>
+      {rows.map((row) => (
+        <tr key={row.itemId}>
+          <PictureCell itemId={row.itemId} />
+          <td className="fight-result__amount">
+            <TextLabel
+              text={row.lost === 0 ? "0" : game.format.formatNumber(-row.lost)}
+              color={row.lost === 0 ? NO_LOSS_GREY : colours.colorAccent}
+              align="right"
+            />
+          </td>
+          <td className="fight-result__slash">
+            <TextLabel text={row.total === "" ? "" : "/"} align="center" />
+          </td>
+          <td className="fight-result__amount">
+            <TextLabel text={row.total} align="right" />
+          </td>
+        </tr>
+      ))}
+    </FightTable>
   );
 }
 
@@ -169,24 +197,16 @@ export function FightResultView({ result, sent }: { readonly result: AttackResul
           <TextLabel text={factorLine.text} color={factorLine.color} />
         </p>
       )}
-      <table className="fight-result__table" aria-label={t("Key_deinebeute")} data-testid="fight-loot">
-        <colgroup>
-          <col style={{ width: look.scaledWidth(PICTURE_COLUMN) }} />
-          <col />
-        </colgroup>
-        <tbody>
-          {loot.map((row) => (
-            <tr key={row.key}>
-              <td>
-                <ItemImage itemId={row.itemId} width={PICTURE_COLUMN} height={PICTURE_COLUMN} fit="contain" />
-              </td>
-              <td className="fight-result__amount">
-                <TextLabel text={amount(row.itemId, row.amount)} align="right" />
-              </td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+      <FightTable label={t("Key_deinebeute")} testId="fight-loot" withTotal={false}>
+        {loot.map((row) => (
+          <tr key={row.key}>
+            <PictureCell itemId={row.itemId} />
+            <td className="fight-result__amount">
+              <TextLabel text={amount(row.itemId, row.amount)} align="right" />
+            </td>
+          </tr>
+        ))}
+      </FightTable>
       <TextLabel text={`(${t("Key_marketvalue")}: ${format.formatCredits(lootValue)})`} textStyle="textRegular12" />
       {gap}
       <TextLabel text={t("Key_dia_fightresult_eigeneverluste")} textStyle="textBold14" />
@@ -198,32 +218,18 @@ export function FightResultView({ result, sent }: { readonly result: AttackResul
       {deserterRows.length === 0 ? null : (
         <>
           <TextLabel text={t("Key_dia_fightresult_deserteurs")} textStyle="textBold14" />
-          <table
-            className="fight-result__table"
-            aria-label={t("Key_dia_fightresult_deserteurs")}
-            data-testid="fight-deserters"
-          >
-            <colgroup>
-              <col style={{ width: look.scaledWidth(PICTURE_COLUMN) }} />
-              <col />
-              <col style={{ width: look.scaledWidth(SLASH_COLUMN) }} />
-              <col />
-            </colgroup>
-            <tbody>
-              {deserterRows.map((row) => (
-                <tr key={row.itemId}>
-                  <td>
-                    <ItemImage itemId={row.itemId} width={PICTURE_COLUMN} height={PICTURE_COLUMN} fit="contain" />
-                  </td>
-                  <td className="fight-result__amount">
-                    <TextLabel text={format.formatNumber(row.count)} align="right" />
-                  </td>
-                  <td />
-                  <td />
-                </tr>
-              ))}
-            </tbody>
-          </table>
+          <FightTable label={t("Key_dia_fightresult_deserteurs")} testId="fight-deserters" withTotal>
+            {deserterRows.map((row) => (
+              <tr key={row.itemId}>
+                <PictureCell itemId={row.itemId} />
+                <td className="fight-result__amount">
+                  <TextLabel text={format.formatNumber(row.count)} align="right" />
+                </td>
+                <td />
+                <td />
+              </tr>
+            ))}
+          </FightTable>
         </>
       )}
       {gap}
