@@ -5,8 +5,8 @@ import { seededRandom } from "../src/testing/seeded-random";
 import type { RunningStandin } from "../standin/server";
 import type { WorldMine } from "../standin/worlds/index";
 import { PLAYER_HASH_ID, PLAYER_ID } from "../standin/worlds/player-with-stock";
-import { FRAME_MS, throttle, topSelfTime, withStandinSite } from "./stand-in-site";
-import { type Spread, spread } from "./stats";
+import { FRAME_MS, LONG_TASK_OBSERVERS, startProfile, throttle, withStandinSite } from "./stand-in-site";
+import { interleavedRounds, type Spread, spread, verdict } from "./stats";
 
 /**
  * The mine list page with 5,000 mines while its jobs run: the stand-in
@@ -148,16 +148,7 @@ interface Run {
  */
 const PAGE_PROBES = `
 (() => {
-  const tasks = [];
-  const frames = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: "longtask", buffered: true });
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) frames.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: "long-animation-frame", buffered: true });
-  } catch {}
+${LONG_TASK_OBSERVERS}
   const page = '${PAGE}';
   const shows = (layout) => {
     const headers = document.querySelectorAll(page + " .expandable-panel__header").length;
@@ -226,16 +217,9 @@ async function main(): Promise<void> {
     const byRate = new Map<number, Record<Variant, Run>[]>();
     for (const rate of RATES) {
       await measureRun(browser, site, "A", rate, "warm-up", WARM_UP_WINDOW_MS);
-      const rounds: Record<Variant, Run>[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        const order = [...VARIANTS];
-        for (let turn = 0; turn < round % order.length; turn++) order.push(order.shift() as Variant);
-        const taken: Partial<Record<Variant, Run>> = {};
-        for (const variant of order) {
-          taken[variant] = await measureRun(browser, site, variant, rate, `r${round}`, WINDOW_MS);
-        }
-        rounds.push(taken as Record<Variant, Run>);
-      }
+      const rounds = await interleavedRounds(VARIANTS, ROUNDS, (variant, label) =>
+        measureRun(browser, site, variant, rate, label, WINDOW_MS),
+      );
       byRate.set(rate, rounds);
       report(rate, rounds);
     }
@@ -577,25 +561,6 @@ function analyseTrace(events: readonly TraceEvent[]): Omit<WindowFigures, "longT
   };
 }
 
-/**
- * BENCH_PROFILE=<prefix>: a CPU profile of each window of the real page (A),
- * unminified build; returns the stop that writes it and prints its top functions.
- */
-async function startProfile(cdp: CDPSession, name: string, variant: Variant): Promise<() => Promise<void>> {
-  const prefix = process.env.BENCH_PROFILE;
-  const profiled = (process.env.BENCH_PROFILE_VARIANTS ?? "A").split(",");
-  if (prefix === undefined || !profiled.includes(variant)) return async () => {};
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-  await cdp.send("Profiler.start");
-  return async () => {
-    const { profile } = await cdp.send("Profiler.stop");
-    const path = `${prefix}-${name}.cpuprofile`;
-    writeFileSync(path, JSON.stringify(profile));
-    process.stdout.write(`  profile ${path}: ${topSelfTime(profile, 10)}\n`);
-  };
-}
-
 // ---------------------------------------------------------------- the report
 
 const show = (s: Spread, digits = 1) =>
@@ -710,15 +675,6 @@ function report(rate: number, rounds: readonly Record<Variant, Run>[]): void {
     "",
   );
   process.stdout.write(lines.join("\n"));
-}
-
-type Verdict = "PASS" | "WARN" | "FAIL";
-
-/** PASS: every value meets the goal; WARN: the median does, some value not; FAIL: the median misses it. */
-function verdict(values: readonly number[], meets: (value: number) => boolean): Verdict {
-  if (values.length === 0) return "FAIL";
-  if (values.every(meets)) return "PASS";
-  return meets(spread(values).median) ? "WARN" : "FAIL";
 }
 
 function judge(rounds: readonly Record<Variant, Run>[]): void {

@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -173,4 +173,43 @@ export function topSelfTime(
     .slice(0, count)
     .map(([key, ms]) => `${key} ${ms.toFixed(1)} ms`)
     .join("; ");
+}
+
+/**
+ * Before the page's own script, at the head of a bench's page probes: the
+ * arrays `tasks` and `frames` that the long-task and long-animation-frame
+ * observers fill with `{ start, duration }`. Text, to go inside the probes'
+ * own function.
+ */
+export const LONG_TASK_OBSERVERS = `
+  const tasks = [];
+  const frames = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) frames.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: "long-animation-frame", buffered: true });
+  } catch {}
+`;
+
+/**
+ * BENCH_PROFILE=<prefix>: a CPU profile of each window of the variants in
+ * BENCH_PROFILE_VARIANTS ("A" by default, comma-separated); returns the stop
+ * that writes it and prints its top functions.
+ */
+export async function startProfile(cdp: CDPSession, name: string, variant: string): Promise<() => Promise<void>> {
+  const prefix = process.env.BENCH_PROFILE;
+  const profiled = (process.env.BENCH_PROFILE_VARIANTS ?? "A").split(",");
+  if (prefix === undefined || !profiled.includes(variant)) return async () => {};
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  return async () => {
+    const { profile } = await cdp.send("Profiler.stop");
+    const path = `${prefix}-${name}.cpuprofile`;
+    writeFileSync(path, JSON.stringify(profile));
+    process.stdout.write(`  profile ${path}: ${topSelfTime(profile, 10)}\n`);
+  };
 }

@@ -16,3 +16,37 @@ export function spread(values: readonly number[]): Spread {
         : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
   return { median, min: sorted[0] ?? Number.NaN, max: sorted.at(-1) ?? Number.NaN };
 }
+
+/** A spread as "median (min–max)". */
+export const show = (s: Spread, digits = 1) =>
+  `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
+
+export type Verdict = "PASS" | "WARN" | "FAIL";
+
+/** PASS: every value meets the goal; WARN: the median does, some value not; FAIL: the median misses it (or there is none). */
+export function verdict(values: readonly number[], meets: (value: number) => boolean): Verdict {
+  if (values.length === 0) return "FAIL";
+  if (values.every(meets)) return "PASS";
+  return meets(spread(values).median) ? "WARN" : "FAIL";
+}
+
+/**
+ * `rounds` rounds of every variant, interleaved: each round's order is the
+ * last one's turned by one, so that no variant always runs first. `measure`
+ * gets the variant and the round's label ("r0", "r1", …).
+ */
+export async function interleavedRounds<V extends string, R>(
+  variants: readonly V[],
+  rounds: number,
+  measure: (variant: V, label: string) => Promise<R>,
+): Promise<Record<V, R>[]> {
+  const taken: Record<V, R>[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const order = [...variants];
+    for (let turn = 0; turn < round % order.length; turn++) order.push(order.shift() as V);
+    const runs: Partial<Record<V, R>> = {};
+    for (const variant of order) runs[variant] = await measure(variant, `r${round}`);
+    taken.push(runs as Record<V, R>);
+  }
+  return taken;
+}

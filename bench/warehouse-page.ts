@@ -1,4 +1,3 @@
-import { writeFileSync } from "node:fs";
 import { register } from "node:module";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { seedSeasonedAccount, VIEWPORT } from "../e2e/harness";
@@ -11,8 +10,8 @@ import {
   stopEverySlot,
 } from "../standin/worlds/many-items";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { throttle, topSelfTime, withStandinSite } from "./stand-in-site";
-import { type Spread, spread } from "./stats";
+import { LONG_TASK_OBSERVERS, startProfile, throttle, withStandinSite } from "./stand-in-site";
+import { interleavedRounds, show, spread, verdict } from "./stats";
 
 /**
  * The warehouse page with 200 rows ticking once a second: the stand-in
@@ -86,16 +85,7 @@ interface Run {
  */
 const PAGE_PROBES = `
 (() => {
-  const tasks = [];
-  const frames = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: "longtask", buffered: true });
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) frames.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: "long-animation-frame", buffered: true });
-  } catch {}
+${LONG_TASK_OBSERVERS}
   let clickAt = null;
   document.addEventListener("click", () => { clickAt ??= performance.now(); }, true);
   window.__benchArmOpen = () => { clickAt = null; };
@@ -158,14 +148,9 @@ async function main(): Promise<void> {
     const byRate = new Map<number, Record<Variant, Run>[]>();
     for (const rate of RATES) {
       await measureRun(browser, site, "A", rate, "warm-up");
-      const rounds: Record<Variant, Run>[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        const order = [...VARIANTS];
-        for (let turn = 0; turn < round % order.length; turn++) order.push(order.shift() as Variant);
-        const taken: Partial<Record<Variant, Run>> = {};
-        for (const variant of order) taken[variant] = await measureRun(browser, site, variant, rate, `r${round}`);
-        rounds.push(taken as Record<Variant, Run>);
-      }
+      const rounds = await interleavedRounds(VARIANTS, ROUNDS, (variant, label) =>
+        measureRun(browser, site, variant, rate, label),
+      );
       byRate.set(rate, rounds);
       report(rate, rounds);
     }
@@ -270,29 +255,6 @@ async function stopJob(page: Page): Promise<void> {
   if (scheduled !== 1) throw new Error(`stopping ${JOB} stopped ${scheduled} jobs, not 1`);
 }
 
-/**
- * BENCH_PROFILE=<prefix>: a CPU profile of each window of the variants in
- * BENCH_PROFILE_VARIANTS ("A" by default, comma-separated); returns the stop
- * that writes it and prints its top functions.
- */
-async function startProfile(cdp: CDPSession, name: string, variant: Variant): Promise<() => Promise<void>> {
-  const prefix = process.env.BENCH_PROFILE;
-  const profiled = (process.env.BENCH_PROFILE_VARIANTS ?? "A").split(",");
-  if (prefix === undefined || !profiled.includes(variant)) return async () => {};
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-  await cdp.send("Profiler.start");
-  return async () => {
-    const { profile } = await cdp.send("Profiler.stop");
-    const path = `${prefix}-${name}.cpuprofile`;
-    writeFileSync(path, JSON.stringify(profile));
-    process.stdout.write(`  profile ${path}: ${topSelfTime(profile, 10)}\n`);
-  };
-}
-
-const show = (s: Spread, digits = 1) =>
-  `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
-
 /** Update JS: a run's script time per second less the floor's of the same round. */
 const updateMs = (round: Record<Variant, Run>, variant: Variant) => round[variant].scriptMs - round.floor.scriptMs;
 
@@ -361,15 +323,6 @@ async function reportRecount(): Promise<void> {
   process.stdout.write(
     `Node: one recount of ${entries} entries ${show(spread(times), 3)} ms (500 after 200 warm-up)\n`,
   );
-}
-
-type Verdict = "PASS" | "WARN" | "FAIL";
-
-/** PASS: every round meets the goal; WARN: the median does, some round not; FAIL: the median misses it. */
-function verdict(values: readonly number[], meets: (value: number) => boolean): Verdict {
-  if (values.length === 0) return "FAIL";
-  if (values.every(meets)) return "PASS";
-  return meets(spread(values).median) ? "WARN" : "FAIL";
 }
 
 function judge(rounds: readonly Record<Variant, Run>[]): void {

@@ -566,3 +566,33 @@ export async function centreScannerOn(page: Page, at: { latitude: number; longit
   await page.evaluate((raw) => window.__kalvoroHarness?.openTappedLink(raw), link);
   await expect.poll(() => page.evaluate(() => window.__kalvoroHarness?.scannerMap().followMode)).toBe(false);
 }
+
+/** The mines page, and a mine's row on it. */
+export const minesPage = (page: Page) => page.getByRole("region", { name: en.Key_itemtyp_3 });
+export const mineRow = (page: Page, mineId: number) => minesPage(page).getByTestId(`mine-row-${mineId}`);
+
+/** The mine's row on the mines page, its kind's group (titled `group`) opened first when the row is not shown. */
+export async function showMineRow(page: Page, mineId: number, group: string): Promise<Locator> {
+  const row = mineRow(page, mineId);
+  await minesPage(page).waitFor();
+  if ((await row.count()) === 0) {
+    await minesPage(page).locator('button[aria-expanded="false"]', { hasText: group }).first().click();
+  }
+  await row.waitFor();
+  return row;
+}
+
+/** A finger held on the mine's row (its group opened first as `showMineRow` does): its panel. */
+export async function openMinePanel(page: Page, mineId: number, group: string): Promise<Locator> {
+  const target = (await showMineRow(page, mineId, group)).locator(".mine-row__tap");
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`the row of mine ${mineId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  const panel = dialog(page, `diaMinesInfo_${mineId}`);
+  await panel.waitFor();
+  return panel;
+}

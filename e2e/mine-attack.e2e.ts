@@ -11,6 +11,7 @@ import {
   enterAmount,
   mineMarkerIds,
   openMainScreenAt,
+  openMinePanel,
   requestFields,
   sessionPerTest,
   shot,
@@ -200,27 +201,10 @@ it("attacks the foreign mine once per confirm: a dropped connection changes noth
   expect(opened.failures).toEqual([]);
 });
 
-const minesPage = (page: Page) => page.getByRole("region", { name: en.Key_itemtyp_3 });
-
 /** A finger held on the coal mine's row in the mine list (its group opened first when closed): its panel. */
 async function openOwnPanel(page: Page): Promise<Locator> {
   await tapNavigation(page, en.Key_itemtyp_3);
-  const row = minesPage(page).getByTestId(`mine-row-${OWN_MINE}`);
-  await minesPage(page).waitFor();
-  if ((await row.count()) === 0) {
-    await minesPage(page).locator('button[aria-expanded="false"]', { hasText: "Coal mine" }).first().click();
-  }
-  const target = row.locator(".mine-row__tap");
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error("the coal mine's row is not on screen");
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-  const panel = dialog(page, `diaMinesInfo_${OWN_MINE}`);
-  await panel.waitFor();
-  return panel;
+  return openMinePanel(page, OWN_MINE, "Coal mine");
 }
 
 /** The panel's figure of the guards in the mine. */

@@ -1,4 +1,4 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { PLAYER_COMPANY, PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
@@ -7,11 +7,14 @@ import {
   dialog,
   headerMoney,
   mineMarkerIds,
+  mineRow,
   money,
   openMainScreenAt,
+  openMinePanel,
   requestFields,
   sessionPerTest,
   shot,
+  showMineRow,
   stock,
   tapNavigation,
   toast,
@@ -41,35 +44,11 @@ const MINE_GROUPS: Record<number, string> = {
 
 const openSession = sessionPerTest();
 
-const minesPage = (page: Page) => page.getByRole("region", { name: en.Key_itemtyp_3 });
-const row = (page: Page, mineId: number) => minesPage(page).getByTestId(`mine-row-${mineId}`);
-const infoDialog = (page: Page, mineId: number) => dialog(page, `diaMinesInfo_${mineId}`);
-
+const row = mineRow;
 /** The mine's row, its kind's group opened first when it is closed. */
-async function showRow(page: Page, mineId: number): Promise<Locator> {
-  const found = row(page, mineId);
-  if ((await found.count()) === 0) {
-    const name = MINE_GROUPS[mineId] ?? "";
-    await minesPage(page).locator('button[aria-expanded="false"]', { hasText: name }).first().click();
-  }
-  await found.waitFor();
-  return found;
-}
-
+const showRow = (page: Page, mineId: number) => showMineRow(page, mineId, MINE_GROUPS[mineId] ?? "");
 /** A long press on the mine's row, as a finger held on it: opens its panel. */
-async function openPanel(page: Page, mineId: number): Promise<Locator> {
-  const target = (await showRow(page, mineId)).locator(".mine-row__tap");
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error(`row ${mineId} is not on screen`);
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-  const panel = infoDialog(page, mineId);
-  await panel.waitFor();
-  return panel;
-}
+const openPanel = (page: Page, mineId: number) => openMinePanel(page, mineId, MINE_GROUPS[mineId] ?? "");
 
 it("repairs for free, with a kit and by an expert from the mine panels, and demolishes a mine", {
   timeout: 180_000,

@@ -5,12 +5,14 @@ import { PLAYER_COMPANY, PLAYER_HASH_ID } from "../standin/worlds/player-with-st
 import {
   dialog,
   enterAmount,
+  openMinePanel,
   openSeasonedApp,
   openWarehouse,
   requestFields,
   sessionPerTest,
   shot,
   type TestSession,
+  tapNavigation,
   toast,
   waitForApp,
   watchStrays,
@@ -39,23 +41,8 @@ async function openMainScreen(opened: TestSession): Promise<void> {
  * closed), then its panel's "Tech upgrades" button.
  */
 async function showUpgrade(page: Page): Promise<void> {
-  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: en.Key_itemtyp_3 }).click();
-  const minesPage = page.getByRole("region", { name: en.Key_itemtyp_3 });
-  const row = minesPage.getByTestId(`mine-row-${COAL_MINE_ID}`);
-  await minesPage.waitFor();
-  if ((await row.count()) === 0) {
-    await minesPage.locator('button[aria-expanded="false"]', { hasText: "Coal mine" }).first().click();
-  }
-  const target = row.locator(".mine-row__tap");
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error("the coal mine's row is not on screen");
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-  const panel = dialog(page, `diaMinesInfo_${COAL_MINE_ID}`);
-  await panel.waitFor();
+  await tapNavigation(page, en.Key_itemtyp_3);
+  const panel = await openMinePanel(page, COAL_MINE_ID, "Coal mine");
   const button = panel.getByRole("button", { name: en.Key_dia_wartung_techupgrades });
   await expect.poll(() => button.isEnabled()).toBe(true);
   await button.click();

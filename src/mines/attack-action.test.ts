@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { AddMissionProgress } from "@/activities/quests-state";
 import type { GeoPoint } from "@/core/geo";
 import type { MapMarker, MineMarker } from "@/map/marker-records";
 import { grantFixAt, startLoggedIn } from "@/testing/logged-in-account";
+import { recordProgress } from "@/testing/progress-recorder";
 import { openScannerMapAt } from "@/testing/scanner-map-at";
 import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
@@ -33,9 +33,7 @@ async function attackGame(place: GeoPoint = ATTACK_PLACE) {
   await openScannerMapAt(game, place);
   await settleUntil(platform.clock, () => game.map.markers.mineMarkers.some((m) => m.id === TARGET));
   await settleUntil(platform.clock, () => !Object.values(game.map.markers.loading).includes(true));
-  const progress: { key: string; amount: number }[] = [];
-  const record: AddMissionProgress = (key, amount) => progress.push({ key, amount });
-  game.quests.setMissionProgressHandler(record);
+  const progress = recordProgress(game);
   const lines = platform.crashReporter.lines;
   lines.length = 0;
   const marker = (): MapMarker<MineMarker> => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { AddMissionProgress } from "@/activities/quests-state";
 import { distanceMeters, type GeoPoint, pointAtDistance } from "@/core/geo";
 import { loadMarkerEngine } from "@/map/marker-engine-loader";
 import { buildCostFor } from "@/map/scan-answer";
 import type { ScanResult } from "@/map/scan-records";
 import { FakeMapController } from "@/testing/fake-map-controller";
 import { grantFixAt, startLoggedIn } from "@/testing/logged-in-account";
+import { recordProgress } from "@/testing/progress-recorder";
 import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { loadLastBuiltMinePos, mineBuildUnderWay, newMineMarkerBounds } from "./build-mine-action";
@@ -68,9 +68,7 @@ async function buildGame(options: { target?: GeoPoint; droneLevel?: number; achi
   const coal = game.map.scanResults.get(COAL);
   if (coal === undefined) throw new Error("no coal result");
 
-  const reported: { key: string; amount: number }[] = [];
-  const record: AddMissionProgress = (key, amount) => reported.push({ key, amount });
-  game.quests.setMissionProgressHandler(record);
+  const reported = recordProgress(game);
   const lines = platform.crashReporter.lines;
   lines.length = 0;
   const builds = () => standin.requestsTo("mineNew");

@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { AddMissionProgress } from "@/activities/quests-state";
-import { lastFields, STOCK_NOW_MS } from "@/testing/loader-test";
-import { testPlayerRecord } from "@/testing/player-record";
+import { lastFields } from "@/testing/loader-test";
 import { settle } from "@/testing/settle";
-import { createTestGame } from "@/testing/test-game";
-import { recordToasts } from "@/testing/toast-recorder";
-import { PLAYER_HASH_ID, PLAYER_ID } from "../../standin/worlds/player-with-stock";
+import { stockedMinesGame } from "@/testing/stocked-mines-game";
 
 /** The iron mine with 20 guards, 6 watchtowers and a bunker. */
 const MINE_ID = 9003;
@@ -13,24 +9,9 @@ const UNITS = [96, 98, 99] as const;
 
 /** The stocked player (250 guards, 6 watchtowers, 1 bunker) with its mines loaded and progress recorded. */
 async function defenceGame() {
-  const test = createTestGame({
-    world: "player-with-stock",
-    nowMs: STOCK_NOW_MS,
-    build: { defenceAchievementId: "CgkI-defence" },
-  });
-  const { game, platform } = test;
-  game.accountBox.box.open();
-  game.userSettings.openForUser(PLAYER_HASH_ID);
+  const test = await stockedMinesGame({ defenceAchievementId: "CgkI-defence" });
+  const { game, platform, reported } = test;
   game.userSettings.saveSetting("LastDefenceCombo", [1, 1, 1]);
-  game.overlay.attach();
-  game.player.applyPlayerRecord(testPlayerRecord({ uID: PLAYER_ID, uXp: 1000 }));
-  await game.items.loadItemData();
-  await game.warehouse.loadWarehouse();
-  await settle(platform.clock, game.mines.loadMines());
-  const toasts = recordToasts(game, platform.clock);
-  const reported: { key: string; amount: number }[] = [];
-  const record: AddMissionProgress = (key, amount) => reported.push({ key, amount });
-  game.quests.setMissionProgressHandler(record);
   const mine = () => {
     const found = game.mines.mineById(MINE_ID);
     if (found === null) throw new Error("no iron mine");
@@ -46,7 +27,7 @@ async function defenceGame() {
     combo: game.userSettings.get("LastDefenceCombo"),
     reported: reported.length,
   });
-  return { ...test, mine, add, local, reported, toasts };
+  return { ...test, mine, add, local };
 }
 
 describe("adding defence units to a mine", () => {

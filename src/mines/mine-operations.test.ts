@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { AddMissionProgress } from "@/activities/quests-state";
 import { distanceMeters, type GeoPoint, pointAtDistance } from "@/core/geo";
 import { handleMineTap } from "@/map/marker-actions";
 import type { MapMarker, MineMarker } from "@/map/marker-records";
 import { grantFixAt, startLoggedIn } from "@/testing/logged-in-account";
+import { recordProgress } from "@/testing/progress-recorder";
 import { openScannerMapAt } from "@/testing/scanner-map-at";
 import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
@@ -53,9 +53,7 @@ async function opsGame(place: GeoPoint = PLACE) {
   await settleUntil(platform.clock, () => !Object.values(game.map.markers.loading).includes(true));
   await settle(platform.clock, game.mines.recomputeMineDerivedValues());
 
-  const progress: { key: string; amount: number }[] = [];
-  const record: AddMissionProgress = (key, amount) => progress.push({ key, amount });
-  game.quests.setMissionProgressHandler(record);
+  const progress = recordProgress(game);
   const lines = platform.crashReporter.lines;
   lines.length = 0;
 

@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { AddMissionProgress } from "@/activities/quests-state";
-import { lastFields, STOCK_NOW_MS } from "@/testing/loader-test";
-import { testPlayerRecord } from "@/testing/player-record";
+import { lastFields } from "@/testing/loader-test";
 import { settle } from "@/testing/settle";
-import { createTestGame } from "@/testing/test-game";
-import { recordToasts } from "@/testing/toast-recorder";
-import { PLAYER_HASH_ID, PLAYER_ID } from "../../standin/worlds/player-with-stock";
+import { stockedMinesGame } from "@/testing/stocked-mines-game";
 import type { TechUpgradeCounts } from "./tech-upgrade";
 import { techUpgradeUnderWay, upgradeMineTech } from "./tech-upgrade-action";
 
@@ -15,23 +11,8 @@ const CHOSEN: TechUpgradeCounts = [10, 5, 0, 2];
 
 /** The stocked player with its mines loaded, progress reports recorded and the upgrade achievement set. */
 async function upgradeGame() {
-  const test = createTestGame({
-    world: "player-with-stock",
-    nowMs: STOCK_NOW_MS,
-    build: { techUpgradeAchievementId: "CgkI-tech" },
-  });
-  const { game, platform } = test;
-  game.accountBox.box.open();
-  game.userSettings.openForUser(PLAYER_HASH_ID);
-  game.overlay.attach();
-  game.player.applyPlayerRecord(testPlayerRecord({ uID: PLAYER_ID, uXp: 1000 }));
-  await game.items.loadItemData();
-  await game.warehouse.loadWarehouse();
-  await settle(platform.clock, game.mines.loadMines());
-  const toasts = recordToasts(game, platform.clock);
-  const reported: { key: string; amount: number }[] = [];
-  const record: AddMissionProgress = (key, amount) => reported.push({ key, amount });
-  game.quests.setMissionProgressHandler(record);
+  const test = await stockedMinesGame({ techUpgradeAchievementId: "CgkI-tech" });
+  const { game, platform, reported } = test;
   const mine = () => game.mines.mineById(COAL_MINE_ID);
   const upgrade = (counts: TechUpgradeCounts = CHOSEN) => {
     const current = mine();
@@ -46,7 +27,7 @@ async function upgradeGame() {
     combo: game.userSettings.get("LastTUCombo"),
     reported: reported.length,
   });
-  return { ...test, reported, mine, upgrade, local, toasts };
+  return { ...test, mine, upgrade, local };
 }
 
 describe("upgrading a mine's technology", () => {
