@@ -50,7 +50,7 @@ interface LossRow {
   readonly total: string;
 }
 
-/** A table of the result: the item's picture and its amount, and for the losses the slash and the total. */
+/** A table of the result: the item's picture and its amount, and with `withTotal` the slash's and the total's columns. */
 function FightTable({
   label,
   testId,
