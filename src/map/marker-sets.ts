@@ -380,17 +380,25 @@ export class MarkerSets {
    * figures), count as maintained at `nowSeconds`. False when no marker has the id.
    */
   stampMineMarkerMaintained(id: number, nowSeconds: number): boolean {
+    return this.patchMineMarker(id, { lastMaintenance: nowSeconds });
+  }
+
+  /** Stamps the first mine marker of the id as attacked at `nowSeconds`; false when there is none. */
+  stampMineMarkerAttacked(id: number, nowSeconds: number): boolean {
+    return this.patchMineMarker(id, { lastAttack: nowSeconds });
+  }
+
+  private patchMineMarker(id: number, patch: Partial<MineMarker>): boolean {
     const index = this.mineMarkers.findIndex((marker) => marker.id === id);
     if (index < 0) return false;
     const marker = this.mineMarkers[index] as MapMarker<MineMarker>;
-    const stamped = { ...marker.record, lastMaintenance: nowSeconds };
     const markers = [...this.mineMarkers];
-    markers[index] = { ...marker, record: stamped };
+    markers[index] = { ...marker, record: { ...marker.record, ...patch } };
     this.mineMarkers = markers;
     const recordIndex = this.mineRecords.findIndex((record) => record.id === id);
     if (recordIndex >= 0) {
       const records = [...this.mineRecords];
-      records[recordIndex] = { ...(records[recordIndex] as MineMarker), lastMaintenance: nowSeconds };
+      records[recordIndex] = { ...(records[recordIndex] as MineMarker), ...patch };
       this.mineRecords = records;
     }
     return true;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { GeoPoint } from "@/core/geo";
+import { serverNowUnixSeconds } from "@/map/action-ranges";
 import type { MapMarker, MineMarker } from "@/map/marker-records";
 import { grantFixAt, startLoggedIn } from "@/testing/logged-in-account";
 import { recordProgress } from "@/testing/progress-recorder";
@@ -7,11 +8,13 @@ import { openScannerMapAt } from "@/testing/scanner-map-at";
 import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { recordToasts } from "@/testing/toast-recorder";
+import en from "../../public/assets/lang/en.json";
 import { RANDOM_LOOT, WON_XP } from "../../standin/endpoints/mine-attack";
 import { slotOf, stopStockRates } from "../../standin/endpoints/world-stock";
 import { ATTACK_PLACE, MAP_MARKS } from "../../standin/worlds/player-map";
 import { TROOP_STOCK } from "../../standin/worlds/player-with-stock";
 import { attackMine } from "./attack-action";
+import { checkMineAttack } from "./attack-checks";
 import type { AttackResultJson } from "./attack-records";
 import { readDefenceData } from "./foreign-estimate";
 import { FIGHT_RESULT_DIALOG_ID } from "./views/fight-result-view";
@@ -113,6 +116,20 @@ describe("an attack on another player's mine", () => {
     },
   );
 
+  it("a fight stamps the mine's marker as attacked at once: the button's check waits out the cool-down", async () => {
+    const test = await attackGame();
+    const { game, standin } = test;
+    expect(checkMineAttack(game, test.marker(), "button").allowed).toBe(true);
+    const markerLoads = test.count("mineLoadMarkers");
+    standin.queue("mineAttack", { text: JSON.stringify(FIGHT) });
+    expect(await test.run(attackMine(game, test.marker(), 50, 20, 0))).toBe(true);
+    // Before the markers' reload lands, the marker already has the fight as its last attack.
+    expect(test.count("mineLoadMarkers")).toBe(markerLoads);
+    expect(test.marker().record.lastAttack).toBe(serverNowUnixSeconds(game));
+    const check = checkMineAttack(game, test.marker(), "button");
+    expect([check.allowed, check.reason.startsWith(en.Key_naechsterangriffmoeglichin)]).toEqual([false, true]);
+  });
+
   it("against the stand-in: sends the counts once, shows the world's figures and reloads the markers", async () => {
     const test = await attackGame();
     const { game, standin } = test;
@@ -136,9 +153,9 @@ describe("an attack on another player's mine", () => {
     expect(game.dialogs.entry(FIGHT_RESULT_DIALOG_ID)?.options.title).toBe("Victory");
     // The reloaded marker carries the attack: its defence lowered, its last attack now.
     const attackedAt = Math.floor((standin.requestsTo("mineAttack")[0]?.at ?? 0) / 1000);
-    await settleUntil(test.platform.clock, () => test.marker().record.lastAttack === attackedAt);
+    await settleUntil(test.platform.clock, () => readDefenceData(test.marker().record.d)?.[0] === 20);
     const reloaded = test.marker().record;
-    expect(readDefenceData(reloaded.d)).toEqual([20, 1, 0, 0.85]);
+    expect([readDefenceData(reloaded.d), reloaded.lastAttack]).toEqual([[20, 1, 0, 0.85], attackedAt]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { Game } from "@/game";
+import { serverNowUnixSeconds } from "@/map/action-ranges";
 import type { MapMarker, MineMarker } from "@/map/marker-records";
 import { type AttackResult, parseAttackResult } from "./attack-records";
 import { reportMineProgress } from "./progress-report";
@@ -91,6 +92,9 @@ export async function attackMine(
     log.line(`RESPONSE MINE ATTACK: ${answer}`);
     const parsed = parseAttackResult(answer);
     if (parsed.ok) {
+      // The fight is the mine's last attack: its marker says so at once, not only once the reload lands, so the
+      // attack button waits out its cool-down from now.
+      if (game.map.markers.stampMineMarkerAttacked(marker.id, serverNowUnixSeconds(game))) game.map.notify();
       await applyAttackResult(game, parsed.value);
       showResult(game, parsed.value, [request.qtyM1, request.qtyM2, request.qtyM3]);
       fought = true;
