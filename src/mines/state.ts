@@ -70,7 +70,6 @@ export class MinesState extends Notifier {
   private hideMaintainedMines = false;
   private listCode: MineListCode | null = null;
   private listCodeLoad: Promise<MineListCode | null> | null = null;
-  private operationsLoad: Promise<MineOperationsCode | null> | null = null;
   // Replaced whole on every change.
   private runningActions: ReadonlySet<number> = new Set();
 
@@ -453,12 +452,7 @@ export class MinesState extends Notifier {
   /** One action of the operations' chunk, one per mine; when the chunk cannot be loaded nothing is sent. */
   private operation<T>(id: number, idle: T, run: (code: MineOperationsCode, game: Game) => Promise<T>): Promise<T> {
     return this.runMineAction(id, idle, async () => {
-      this.operationsLoad ??= import("./mine-operations").catch((error: unknown) => {
-        this.operationsLoad = null;
-        this.log.error(`Cannot load the mine operations' code: ${String(error)}`, error);
-        return null;
-      });
-      const code = await this.operationsLoad;
+      const code = await this.lazyCode("operations", () => import("./mine-operations"));
       return code === null ? idle : run(code, this.game() as Game);
     });
   }

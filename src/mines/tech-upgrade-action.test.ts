@@ -3,7 +3,7 @@ import { lastFields } from "@/testing/loader-test";
 import { settle } from "@/testing/settle";
 import { stockedMinesGame } from "@/testing/stocked-mines-game";
 import type { TechUpgradeCounts } from "./tech-upgrade";
-import { techUpgradeUnderWay, upgradeMineTech } from "./tech-upgrade-action";
+import { upgradeMineTech } from "./tech-upgrade-action";
 
 const COAL_MINE_ID = 9001;
 const KITS = [44, 45, 46, 48] as const;
@@ -50,7 +50,7 @@ describe("upgrading a mine's technology", () => {
     expect(test.toasts.drain().map((toast) => toast.message)).toEqual(["Upgrade done."]);
     // The warehouse is loaded again once the kits are taken; the queued answer left the world's kits as they were.
     expect(standin.requestsTo("lagerGetData").length).toBe(warehouseLoads + 1);
-    expect([game.loading.loadingCircleCount, techUpgradeUnderWay(game, COAL_MINE_ID)]).toEqual([0, false]);
+    expect([game.loading.loadingCircleCount, game.mines.isMineActionRunning(COAL_MINE_ID)]).toEqual([0, false]);
   });
 
   it("takes the kits from the stock it shows until the warehouse is loaded again", async () => {
@@ -92,7 +92,7 @@ describe("upgrading a mine's technology", () => {
     if (mine === null) throw new Error("no coal mine");
     standin.queue("mineTechupgrade", { text: "35" });
     const first = upgradeMineTech(game, mine, CHOSEN);
-    expect(techUpgradeUnderWay(game, COAL_MINE_ID)).toBe(true);
+    expect(game.mines.isMineActionRunning(COAL_MINE_ID)).toBe(true);
     const second = upgradeMineTech(game, mine, CHOSEN);
     expect(await settle(platform.clock, Promise.all([first, second]))).toEqual([true, false]);
     expect(standin.requestsTo("mineTechupgrade")).toHaveLength(1);

@@ -8,11 +8,6 @@ import { TECH_KITS, type TechUpgradeCounts, techUpgradeBoostFactor, techUpgradeW
 /** The place a failed upgrade is reported under. */
 const FAILURE_PLACE = "apiMineTechUpgrade";
 
-/** True while an action on the mine is out (its upgrade among them): the dialog's confirm stays disabled. */
-export function techUpgradeUnderWay(game: Game, mineId: number): boolean {
-  return game.mines.isMineActionRunning(mineId);
-}
-
 /**
  * Upgrades the mine's technology with t1 … t4 kits of items 44, 45, 46 and
  * 48 ("mineTechupgrade.php"). An integer answer is the experience earned:

@@ -21,7 +21,7 @@ import {
   techUpgradeMissionNeed,
   techUpgradeMissionRest,
 } from "../tech-upgrade";
-import { techUpgradeUnderWay, upgradeMineTech } from "../tech-upgrade-action";
+import { upgradeMineTech } from "../tech-upgrade-action";
 import "./tech-upgrade-dialog.css";
 
 export const TECH_UPGRADE_DIALOG_ID = "diaTechupgrade";
@@ -67,7 +67,7 @@ export function TechUpgradeDialog({
   useHolder(selection, (held) => held.version);
   const held = useHolder(game.warehouse, heldTechKits, sameCounts);
   const need = useHolder(game.quests, techUpgradeMissionNeed);
-  const underWay = useHolder(game.mines, () => techUpgradeUnderWay(game, mine.id));
+  const underWay = useHolder(game.mines, (mines) => mines.isMineActionRunning(mine.id));
 
   // After the first frame the first slot is applied with its own count, which gives the factor of the start counts.
   useEffect(() => {
