@@ -10,6 +10,7 @@ import { settle } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { BASE_COLORS, cssColor } from "@/ui/palette";
+import { stopStockRates } from "../../../standin/endpoints/world-stock";
 import type { WorldMarketRequest } from "../../../standin/worlds/index";
 import {
   PLAYER_HASH_ID,
@@ -327,7 +328,11 @@ describe("selling and cancelling", () => {
   });
 
   it("a sale into the computer-run market: its name in the title, up to the whole stock, sent as request 0", async () => {
-    const test = await showPage({ market: [request(COAL, 36, { id: 1, uID: 0, uN: "All", uLVL: 0, amt: 10 })] });
+    const test = await showPage({
+      market: [request(COAL, 36, { id: 1, uID: 0, uN: "All", uLVL: 0, amt: 10 })],
+      // The stock stands still, however long the page's code takes to load.
+      world: ({ standin }) => stopStockRates(standin.world),
+    });
     fireEvent.click(within(openGroup(test, COAL)).getByRole("button", { name: "Sell" }));
     const dialog = await screen.findByRole("dialog", { name: "Trade with KALVORO KI MARKET" });
     // The row's amount, the whole stock of 3200.5 coal, not the request's 10.
