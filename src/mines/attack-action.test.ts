@@ -122,10 +122,12 @@ describe("an attack on another player's mine", () => {
     expect(checkMineAttack(game, test.marker(), "button").allowed).toBe(true);
     const markerLoads = test.count("mineLoadMarkers");
     standin.queue("mineAttack", { text: JSON.stringify(FIGHT) });
+    const sentAt = serverNowUnixSeconds(game);
     expect(await test.run(attackMine(game, test.marker(), 50, 20, 0))).toBe(true);
-    // Before the markers' reload lands, the marker already has the fight as its last attack.
+    // Before the markers' reload lands, the marker already has the fight as its last attack (the clock runs on).
     expect(test.count("mineLoadMarkers")).toBe(markerLoads);
-    expect(test.marker().record.lastAttack).toBe(serverNowUnixSeconds(game));
+    const { lastAttack } = test.marker().record;
+    expect(lastAttack >= sentAt && lastAttack <= serverNowUnixSeconds(game)).toBe(true);
     const check = checkMineAttack(game, test.marker(), "button");
     expect([check.allowed, check.reason.startsWith(en.Key_naechsterangriffmoeglichin)]).toEqual([false, true]);
   });
