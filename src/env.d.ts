@@ -30,4 +30,6 @@ interface ImportMetaEnv {
   readonly VITE_TECH_UPGRADE_ACHIEVEMENT_ID?: string;
   readonly VITE_DEFENCE_ACHIEVEMENT_ID?: string;
   readonly VITE_ATTACK_WON_ACHIEVEMENT_ID?: string;
+  readonly VITE_FACTORY_UPGRADE_ACHIEVEMENT_ID?: string;
+  readonly VITE_INSTANT_FINISH_ACHIEVEMENT_ID?: string;
 }

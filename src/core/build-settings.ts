@@ -99,6 +99,10 @@ export interface BuildSettings {
   readonly defenceAchievementId?: string;
   /** The game service's achievement that each won attack on another player's mine advances by 1; absent, left out. */
   readonly attackWonAchievementId?: string;
+  /** The game service's achievement that each factory upgrade advances by 1; absent, left out. */
+  readonly factoryUpgradeAchievementId?: string;
+  /** The game service's achievement that each instant finish of a factory's production advances by 1; absent, left out. */
+  readonly instantFinishAchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -133,6 +137,8 @@ export interface BuildSettingsSource {
   VITE_TECH_UPGRADE_ACHIEVEMENT_ID?: string | undefined;
   VITE_DEFENCE_ACHIEVEMENT_ID?: string | undefined;
   VITE_ATTACK_WON_ACHIEVEMENT_ID?: string | undefined;
+  VITE_FACTORY_UPGRADE_ACHIEVEMENT_ID?: string | undefined;
+  VITE_INSTANT_FINISH_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -265,6 +271,8 @@ export function readBuildSettings(
       ...optional("techUpgradeAchievementId", value(source.VITE_TECH_UPGRADE_ACHIEVEMENT_ID)),
       ...optional("defenceAchievementId", value(source.VITE_DEFENCE_ACHIEVEMENT_ID)),
       ...optional("attackWonAchievementId", value(source.VITE_ATTACK_WON_ACHIEVEMENT_ID)),
+      ...optional("factoryUpgradeAchievementId", value(source.VITE_FACTORY_UPGRADE_ACHIEVEMENT_ID)),
+      ...optional("instantFinishAchievementId", value(source.VITE_INSTANT_FINISH_ACHIEVEMENT_ID)),
     },
   };
 }

@@ -3,7 +3,13 @@ import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
-import { type FactoryRecord, type FactoryState, parseFactoryList } from "./records";
+import {
+  type FactoryListRow,
+  type FactoryRecord,
+  type FactoryState,
+  type ItemAmount,
+  parseFactoryList,
+} from "./records";
 import { postFactoryGetData } from "./requests";
 
 /** What the factories holder reaches of the game. */
@@ -85,6 +91,95 @@ export class FactoriesState extends Notifier {
       errorText: (reason) => `Factory data error: ${reason}`,
     });
   }
+
+  // ---- Seams of the production step (stubs until the holder step fills them) ----
+
+  /** The factories page's rows, one per factory kind in display order. */
+  get factoryRows(): readonly FactoryListRow[] {
+    return [];
+  }
+
+  /**
+   * Replaces the record of `id` with `change`(record) and notifies once; an
+   * action calls it after its answer, with the record it finds now. False,
+   * changing nothing, for a factory not owned (any more).
+   */
+  changeFactoryRecord(id: number, change: (record: FactoryRecord) => FactoryRecord): boolean {
+    const record = this.records.get(id);
+    if (record === undefined) return false;
+    this.records = new Map(this.records).set(id, change(record));
+    this.notify();
+    return true;
+  }
+
+  /**
+   * Runs one paid action of a factory at a time: while one runs for `id`, a
+   * second call sends nothing, logs a line and gives `idle`.
+   */
+  async runFactoryAction<T>(_id: number, _idle: T, action: () => Promise<T>): Promise<T> {
+    return action();
+  }
+
+  /** Whether an action of that factory is out now (the confirm buttons wait on it). */
+  isFactoryActionRunning(_id: number): boolean {
+    return false;
+  }
+
+  factoryTimerRunning(_id: number): boolean {
+    return false;
+  }
+  factoryStateIsActive(_id: number): boolean {
+    return false;
+  }
+  isFactoryStriking(_id: number): boolean {
+    return false;
+  }
+  isFactoryPledged(_id: number): boolean {
+    return false;
+  }
+  factoryPledgeValue(_id: number): number {
+    return 0;
+  }
+  factoryHasModifier(_id: number): boolean {
+    return false;
+  }
+  factoryModifierSecondsLeft(_id: number): number {
+    return 0;
+  }
+  factoryBoostFactor(_id: number): number {
+    return 1;
+  }
+  /** Units of the product per hour (one level more with `plusOneLevel`). */
+  factoryHourlyOutput(_id: number, _plusOneLevel = false): number {
+    return 0;
+  }
+  /** Whole seconds the factory needs for `amount` units. */
+  factorySecondsToProduce(_id: number, _amount: number): number {
+    return 0;
+  }
+  /** Whole units the factory makes in `seconds`. */
+  factoryOutputInSeconds(_id: number, _seconds: number): number {
+    return 0;
+  }
+  /** The materials of the next level: the kind's building slots × (level + 1)²; empty when not owned. */
+  factoryUpgradeRequirements(_id: number): ItemAmount[] {
+    return [];
+  }
+  factoryUpgradeCostSum(_id: number): number {
+    return 0;
+  }
+  factoryValue(_id: number): number {
+    return 0;
+  }
+  /** Whole credits the materials of `units` of the product cost. */
+  factoryMaterialCost(_productId: number, _units: number): number {
+    return 0;
+  }
+  factoryProfit(_productId: number, _units: number): number {
+    return 0;
+  }
+  /** Rebuilds the rows (and notifies); the factory actions call it once their answer is handled. */
+  buildFactoryList(): void {}
 
   /** The share of the common reset: no records, status "idle". */
   resetState(): void {

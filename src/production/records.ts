@@ -37,6 +37,18 @@ export type FactoryRecordJson = { [K in keyof FactoryRecord]: number };
 export const FACTORY_STATES = ["na", "idle", "productive", "striking", "burning", "pledged"] as const;
 export type FactoryState = (typeof FACTORY_STATES)[number];
 
+/** An item id with an amount; lists of them are requirements. */
+export interface ItemAmount {
+  readonly itemId: number;
+  readonly amount: number;
+}
+
+/** One row of the factories page: a factory kind (owned or not) with its list key "dir" + id. */
+export interface FactoryListRow {
+  readonly factoryId: number;
+  readonly key: string;
+}
+
 function readFactory(f: FieldReader): FactoryRecord {
   // The level, the progress and the modifier may come as any number: the
   // level is cut toward zero, the other two stay reals.

@@ -1,0 +1,4 @@
+/** One control of the factory side bar. */
+export function FactoryUpgradeButton(_props: { factoryId: number }) {
+  return null;
+}
