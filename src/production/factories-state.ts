@@ -4,6 +4,16 @@ import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import {
+  type FactoryInputs,
+  factoryValueOf,
+  hourlyOutput,
+  materialCost,
+  outputInSeconds,
+  secondsToProduce,
+  upgradeCostSum,
+  upgradeRequirements,
+} from "./production-math";
+import {
   type FactoryListRow,
   type FactoryRecord,
   type FactoryState,
@@ -13,7 +23,7 @@ import {
 import { postFactoryGetData } from "./requests";
 
 /** What the factories holder reaches of the game. */
-export type FactoriesNeighbours = Pick<Game, "api" | "platform">;
+export type FactoriesNeighbours = Pick<Game, "api" | "platform" | "items" | "market">;
 
 /**
  * The factories the player owns, by factory id, as "factoryGetData.php"
@@ -23,6 +33,7 @@ export type FactoriesNeighbours = Pick<Game, "api" | "platform">;
 export class FactoriesState extends Notifier {
   private records: ReadonlyMap<number, FactoryRecord> = new Map();
   private readonly load = new LoadSlot(() => this.notify());
+  private runningActions: ReadonlySet<number> = new Set();
 
   constructor(
     private readonly log: Logger,
@@ -116,13 +127,26 @@ export class FactoriesState extends Notifier {
    * Runs one paid action of a factory at a time: while one runs for `id`, a
    * second call sends nothing, logs a line and gives `idle`.
    */
-  async runFactoryAction<T>(_id: number, _idle: T, action: () => Promise<T>): Promise<T> {
-    return action();
+  async runFactoryAction<T>(id: number, idle: T, action: () => Promise<T>): Promise<T> {
+    if (this.runningActions.has(id)) {
+      this.log.line(`FACTORY ACTION RUNNING: ${id}`);
+      return idle;
+    }
+    this.runningActions = new Set(this.runningActions).add(id);
+    this.notify();
+    try {
+      return await action();
+    } finally {
+      const running = new Set(this.runningActions);
+      running.delete(id);
+      this.runningActions = running;
+      this.notify();
+    }
   }
 
   /** Whether an action of that factory is out now (the confirm buttons wait on it). */
-  isFactoryActionRunning(_id: number): boolean {
-    return false;
+  isFactoryActionRunning(id: number): boolean {
+    return this.runningActions.has(id);
   }
 
   factoryTimerRunning(_id: number): boolean {
@@ -149,35 +173,72 @@ export class FactoriesState extends Notifier {
   factoryBoostFactor(_id: number): number {
     return 1;
   }
-  /** Units of the product per hour (one level more with `plusOneLevel`). */
-  factoryHourlyOutput(_id: number, _plusOneLevel = false): number {
-    return 0;
+
+  /** The inputs of a factory kind's figures: its record (null when not owned), its and its product's definitions, now. */
+  factoryInputs(id: number): FactoryInputs {
+    const { items, platform } = this.game();
+    const kind = items.itemDefById(id);
+    return {
+      record: this.records.get(id) ?? null,
+      kind,
+      product: kind?.producedItemId == null ? null : items.itemDefById(kind.producedItemId),
+      nowSeconds: nowUnixSeconds(platform.clock),
+    };
   }
-  /** Whole seconds the factory needs for `amount` units. */
-  factorySecondsToProduce(_id: number, _amount: number): number {
-    return 0;
+
+  /** Units of the product per hour (one level more with `plusOneLevel`); 0 when not owned. */
+  factoryHourlyOutput(id: number, plusOneLevel = false): number {
+    return hourlyOutput(this.factoryInputs(id), plusOneLevel);
   }
-  /** Whole units the factory makes in `seconds`. */
-  factoryOutputInSeconds(_id: number, _seconds: number): number {
-    return 0;
+
+  /** Whole seconds the factory needs for `amount` units; 0 when not owned or without a rate. */
+  factorySecondsToProduce(id: number, amount: number): number {
+    return secondsToProduce(this.factoryInputs(id), amount);
   }
+
+  /** Whole units the factory makes in `seconds`; 0 when not owned or without a rate. */
+  factoryOutputInSeconds(id: number, seconds: number): number {
+    return outputInSeconds(this.factoryInputs(id), seconds);
+  }
+
   /** The materials of the next level: the kind's building slots × (level + 1)²; empty when not owned. */
-  factoryUpgradeRequirements(_id: number): ItemAmount[] {
-    return [];
+  factoryUpgradeRequirements(id: number): ItemAmount[] {
+    return upgradeRequirements(this.records.get(id) ?? null, this.game().items.requiredItemsFor(id));
   }
-  factoryUpgradeCostSum(_id: number): number {
-    return 0;
+
+  /** The next level's cost in credits (counted as for level 1 when not owned). */
+  factoryUpgradeCostSum(id: number): number {
+    const { items } = this.game();
+    return upgradeCostSum(this.records.get(id) ?? null, items.requiredItemsFor(id), (item) =>
+      items.itemBaseValue(item),
+    );
   }
-  factoryValue(_id: number): number {
-    return 0;
+
+  /** What the factory's levels so far cost in credits (counted as level 1 when not owned). */
+  factoryValue(id: number): number {
+    const { items } = this.game();
+    return factoryValueOf(this.records.get(id) ?? null, items.requiredItemsFor(id), (item) =>
+      items.itemBaseValue(item),
+    );
   }
-  /** Whole credits the materials of `units` of the product cost. */
-  factoryMaterialCost(_productId: number, _units: number): number {
-    return 0;
+
+  /** Whole credits the materials of `units` of the product cost, with the transport rate on priced items. */
+  factoryMaterialCost(productId: number, units: number): number {
+    const { items, market } = this.game();
+    return materialCost(
+      items.itemDefById(productId),
+      items.requiredItemsFor(productId, units),
+      (item) => items.itemBaseValue(item),
+      market.transportCostRate(),
+      (line) => this.log.line(line),
+    );
   }
-  factoryProfit(_productId: number, _units: number): number {
-    return 0;
+
+  /** Whole credits `units` of the product earn above their materials: units × price − material cost. */
+  factoryProfit(productId: number, units: number): number {
+    return Math.trunc(units * this.game().items.itemBaseValue(productId)) - this.factoryMaterialCost(productId, units);
   }
+
   /** Rebuilds the rows (and notifies); the factory actions call it once their answer is handled. */
   buildFactoryList(): void {}
 
