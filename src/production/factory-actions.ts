@@ -200,7 +200,7 @@ export function finishProductionInstantly(game: Game, factoryId: number, product
 }
 
 /** The answer of an instant finish: exactly two integers joined by one ";", the units not negative. */
-export function parseInstantFinishAnswer(answer: string): { units: number; productivity: number } | null {
+function parseInstantFinishAnswer(answer: string): { units: number; productivity: number } | null {
   const parts = answer.split(";");
   if (parts.length !== 2) return null;
   const units = parseStrictInt(parts[0] ?? "");
