@@ -134,7 +134,7 @@ export function FactoryOrderPanel({ record, product, materialsPerBatch }: Factor
         />
       </div>
       <span style={look.textStyle("textRegular14")}>{`${t("Key_produktionsdauer")}:`}</span>
-      <div className="factory-order__row" data-testid="factory-order-time" style={{ gap }}>
+      <div className="factory-order__time" data-testid="factory-order-time" style={{ gap: look.scaledWidth(2) }}>
         <span style={look.textStyle("textRegular14")}>~</span>
         {timeField(0)}
         {unitText(0)}
