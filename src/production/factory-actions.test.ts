@@ -23,6 +23,8 @@ const STEELWORKS = 120;
 const COPPER_SMELTER = 130;
 const COKING_PLANT = 131;
 const BOOSTER = 158;
+/** A factory kind the player holds no record of. */
+const NOT_HELD = 9999;
 
 const APOLOGY = "Sorry, something went wrong here. Please try again later.";
 const COUNTERS = { factoryUpgradeAchievementId: "CgkI-fup", instantFinishAchievementId: "CgkI-inst" };
@@ -140,7 +142,7 @@ describe("placing a production order", () => {
     const { game, standin } = test;
     // Bought elsewhere: the list loaded before did not have it.
     const loads = test.loads();
-    expect(await test.run(placeFactoryOrder(game, 132, COKE, 25))).toBe(false);
+    expect(await test.run(placeFactoryOrder(game, NOT_HELD, COKE, 25))).toBe(false);
     expect(test.loads()).toEqual({ ...loads, factories: loads.factories + 1 });
     expect(standin.requestsTo("factoryNewOrder")).toHaveLength(0);
     expect(game.loading.loadingCircleCount).toBe(0);
@@ -162,12 +164,7 @@ describe("boosting a factory", () => {
   it('on "1" loads the warehouse and the factories before the toast, and counts one booster', async () => {
     const test = await factoryGame();
     const { game, standin } = test;
-    standin.queue("factoryBoost", { text: "1" });
-    // What the server does with the booster: one fewer in stock, the coking plant +25 % for two hours.
-    const booster = standin.world.warehouse.find((slot) => slot.itemID === BOOSTER);
-    if (booster !== undefined) booster.bestand = 1;
-    const plant = standin.world.production.factories.find((factory) => factory.factoryID === COKING_PLANT);
-    if (plant !== undefined) Object.assign(plant, { b: 1.25, modifierEndsInS: 7200 });
+    // The stand-in takes one booster and sets the coking plant to +25 % for two hours.
     // What the client holds when the toast comes.
     const atToast: { boosters: number; factor: number | undefined; loading: boolean }[] = [];
     const showToast = game.toasts.showToast.bind(game.toasts);
@@ -214,7 +211,7 @@ describe("boosting a factory", () => {
     const test = await factoryGame();
     const { game, standin } = test;
     const loads = test.loads();
-    expect(await test.run(boostFactory(game, 132, BOOSTER))).toBe(false);
+    expect(await test.run(boostFactory(game, NOT_HELD, BOOSTER))).toBe(false);
     expect(test.loads()).toEqual({ ...loads, factories: loads.factories + 1 });
     expect(standin.requestsTo("factoryBoost")).toHaveLength(0);
     expect(game.loading.loadingCircleCount).toBe(0);
