@@ -3,8 +3,8 @@ import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
-import { sortOrderKey } from "@/ui/reorder";
 import { scheduleFactoryDoneNotification } from "./factory-reminder";
+import { buildFactoryRows, FACTORY_ORDER_KEY } from "./factory-rows";
 import {
   type FactoryInputs,
   factoryValueOf,
@@ -14,6 +14,7 @@ import {
   secondsToProduce,
   upgradeCostSum,
   upgradeRequirements,
+  wholeCredits,
 } from "./production-math";
 import {
   type FactoryListRow,
@@ -38,36 +39,10 @@ export type FactoriesNeighbours = Pick<
   | "factories"
 >;
 
-/** The name the factories page's row order is stored under ("sortOrderList-" + name). */
-export const FACTORY_LIST_NAME = "factoryList";
+export { FACTORY_LIST_NAME } from "./factory-rows";
 
 /** The item type of factory kinds in the catalogue. */
 const FACTORY_KIND = 4;
-
-/** What the row order compares of one factory kind. */
-interface RowSortKey {
-  readonly factoryId: number;
-  readonly position: number;
-  readonly owned: boolean;
-  readonly requiredLevel: number;
-  readonly name: string;
-}
-
-/**
- * One total order of the rows, so that the result does not depend on the
- * sort: with a stored order, the stored positions first (a kind without one
- * counts 0); then owned kinds before the others, the lower needed level, the
- * translated name and the factory id.
- */
-function compareRows(a: RowSortKey, b: RowSortKey): number {
-  return (
-    a.position - b.position ||
-    Number(b.owned) - Number(a.owned) ||
-    a.requiredLevel - b.requiredLevel ||
-    a.name.localeCompare(b.name) ||
-    a.factoryId - b.factoryId
-  );
-}
 
 /**
  * The factories the player owns, by factory id, as "factoryGetData.php"
@@ -321,7 +296,9 @@ export class FactoriesState extends Notifier {
 
   /** Whole credits `units` of the product earn above their materials: units × price − material cost. */
   factoryProfit(productId: number, units: number): number {
-    return Math.trunc(units * this.game().items.itemBaseValue(productId)) - this.factoryMaterialCost(productId, units);
+    return (
+      wholeCredits(units * this.game().items.itemBaseValue(productId)) - this.factoryMaterialCost(productId, units)
+    );
   }
 
   /** Rebuilds the rows and notifies; the factory actions call it once their answer is handled. */
@@ -330,20 +307,15 @@ export class FactoriesState extends Notifier {
     this.notify();
   }
 
-  /** One row per factory kind of the catalogue (item type 4, owned or not), in the order of `compareRows`. */
+  /** One row per factory kind of the catalogue (item type 4, owned or not), in display order. */
   private sortedRows(): FactoryListRow[] {
     const { items, translations, userSettings } = this.game();
-    const stored = userSettings.readIntKeyMap(sortOrderKey(FACTORY_LIST_NAME));
-    const keys = items.itemDefsOfType(FACTORY_KIND).map(
-      (def): RowSortKey => ({
-        factoryId: def.itemId,
-        position: stored.size === 0 ? 0 : (stored.get(def.itemId) ?? 0),
-        owned: this.records.has(def.itemId),
-        requiredLevel: def.requiredLevel ?? 0,
-        name: translations.itemName(def.itemId),
-      }),
-    );
-    return keys.sort(compareRows).map(({ factoryId }) => ({ factoryId, key: `dir${factoryId}` }));
+    return buildFactoryRows({
+      kinds: items.itemDefsOfType(FACTORY_KIND),
+      storedOrder: userSettings.readIntKeyMap(FACTORY_ORDER_KEY),
+      isOwned: (id) => this.records.has(id),
+      nameOf: (id) => translations.itemName(id),
+    });
   }
 
   /** The share of the common reset: no records, rows or running actions, status "idle". */
