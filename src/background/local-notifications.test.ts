@@ -26,16 +26,15 @@ describe("scheduling a local notification", () => {
     { request: { ...smelter, delaySeconds: 0 }, id: 1_704_000_130, scheduled: 0 },
     { request: { ...smelter, delaySeconds: -30 }, id: 1_704_000_130, scheduled: 0 },
     { request: { ...smelter, delaySeconds: Number.NaN }, id: 1_704_000_130, scheduled: 0 },
-  ] as const)("delay $request.delaySeconds of $request.topic gives $id, scheduled $scheduled times", ({
-    request,
-    id,
-    scheduled,
-  }) => {
-    const { notifications, port, lines } = scheduler();
-    expect(notifications.scheduleLocalNotification(request)).toBe(id);
-    expect(port.scheduled.map((n) => n.id)).toEqual(Array(scheduled).fill(id));
-    expect(lines()).toEqual([]);
-  });
+  ] as const)(
+    "delay $request.delaySeconds of $request.topic gives $id, scheduled $scheduled times",
+    ({ request, id, scheduled }) => {
+      const { notifications, port, lines } = scheduler();
+      expect(notifications.scheduleLocalNotification(request)).toBe(id);
+      expect(port.scheduled.map((n) => n.id)).toEqual(Array(scheduled).fill(id));
+      expect(lines()).toEqual([]);
+    },
+  );
 
   it("hands the port the texts, the channel and the due time in Unix ms", () => {
     const { notifications, port, clock } = scheduler();
