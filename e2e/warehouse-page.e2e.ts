@@ -74,13 +74,14 @@ it('on "player-with-stock": the warehouse page, its item dialog, price history, 
   const strays = watchStrays(page, opened.standin.url);
   await openSeasonedApp(page, opened.context, PLAYER_HASH_ID);
 
-  // 1. The rows by kind (raw materials, products, loot, units), then by name; iron ore's carries the alert bell.
+  // 1. The rows by kind (raw materials, products, loot, units, boosters), then by name; iron ore's carries the alert bell.
   await openWarehouse(page);
   const byKind = [
     ["Coal", "Copper ore", "Iron ore"],
     ["Coke", "Copper", "Diamonds", "Maintenance kit", "Scan drone", "Steel", "Truck"],
     ["Scrap engine", "Tech kit +1%", "Tech kit +2%", "Tech kit +3%", "Tech kit +5%"],
     ["Bunker", "Enforcer", "Guard", "Henchman", "Hitman", "Watchtower"],
+    ["Overtime", "Shift bonus"],
   ].flat();
   expect(await rowNames(page)).toEqual(byKind);
   const bells = warehousePage(page).locator('[data-testid="price-alert-bell"]');

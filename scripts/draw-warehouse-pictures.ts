@@ -172,8 +172,8 @@ function tileColour(id: number): Rgba {
 
 // The catalogue of the "player-with-stock" world (standin/worlds/player-with-stock.ts; keep the two alike), and 59.
 const ITEM_IDS = [
-  1, 2, 5, 6, 7, 20, 23, 24, 42, 43, 59, 62, 65, 75, 86, 96, 98, 99, 116, 117, 119, 120, 123, 124, 130, 131, 141, 142,
-  143, 144, 201, 202, 203,
+  1, 2, 5, 6, 7, 20, 23, 24, 25, 26, 42, 43, 59, 62, 65, 75, 86, 96, 98, 99, 116, 117, 119, 120, 123, 124, 130, 131,
+  132, 133, 141, 142, 143, 144, 158, 159, 160, 161, 201, 202, 203,
 ];
 for (const id of ITEM_IDS) {
   drawIfMissing(`assets/images_res/res${id}.png`, 96, [

@@ -108,7 +108,7 @@ export function emptyPlayerData(world: World, record: WorldPlayerRecord | null =
     priceAlerts: new Map(),
     mines: [],
     contacts: [],
-    production: { factories: [], specialBuildings: [], climateHistory: [] },
+    production: { epochMs: null, factories: [], specialBuildings: [], climateHistory: [] },
     playerArea: {
       ...playerArea,
       record,

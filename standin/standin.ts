@@ -49,7 +49,8 @@ export class Standin {
   /** The tile service (GET "/__standin/tiles/…"), with its knobs: the requests it got, answers queued for the next. */
   readonly tiles = new StandinTiles();
   private readonly handlers: ReadonlyMap<string, Handler>;
-  private readonly now: () => number;
+  private readonly clock: () => number;
+  private clockOffsetMs = 0;
   private readonly onMail: (mail: WorldMail) => void;
   private readonly queues = new Map<string, Scripted[]>();
   private recorded: StandinRequest[] = [];
@@ -58,10 +59,27 @@ export class Standin {
 
   constructor(options: StandinOptions = {}) {
     this.handlers = mergeHandlerTables(options.handlers === undefined ? areaTables : [options.handlers]);
-    this.now = options.now ?? Date.now;
+    this.clock = options.now ?? Date.now;
     this.onMail = options.onMail ?? (() => undefined);
     this.worldName = options.world ?? "fresh";
     this.current = createWorld(this.worldName);
+  }
+
+  /** The stand-in's own time: the clock it was given, moved on by `advanceClock`. */
+  private now(): number {
+    return this.clock() + this.clockOffsetMs;
+  }
+
+  /**
+   * Moves the stand-in's clock on by `ms`: every later request's `at` (and
+   * so every time a handler answers, and the production it settles) is
+   * later by the sum of the moves. A browser test moves the page's clock by
+   * the same amount, so device and server agree. In-process, the stand-in
+   * reads the memory clock already: move that one instead, not both.
+   */
+  advanceClock(ms: number): void {
+    if (!(Number.isFinite(ms) && ms >= 0)) throw new Error(`advanceClock needs a finite number >= 0, got ${ms}`);
+    this.clockOffsetMs += ms;
   }
 
   /** The world the handlers read and change. */
@@ -113,13 +131,14 @@ export class Standin {
     return this.queues.get(endpoint)?.length ?? 0;
   }
 
-  /** Clears queues and recorded requests and re-seeds the world (the named one, or the current one again). */
+  /** Clears queues and recorded requests, returns the clock to the one given, and re-seeds the world (the named one, or the current one again). */
   reset(worldName?: string): void {
     const world = createWorld(worldName ?? this.worldName);
     this.worldName = worldName ?? this.worldName;
     this.current = world;
     this.queues.clear();
     this.recorded = [];
+    this.clockOffsetMs = 0;
     this.tiles.reset();
   }
 

@@ -40,15 +40,17 @@ describe("loading the player-with-stock world", () => {
     const { game } = stockGame();
     expect(await game.items.loadItemData()).toBe(true);
     expect(game.items.status).toBe("ready");
-    expect(game.items.all.size).toBe(40);
+    expect(game.items.all.size).toBe(48);
+    // The steelworks' slots are its building materials; steel's are the materials of one batch.
     expect(game.items.itemDefById(120)).toMatchObject({
       itemType: 4,
       producedItemId: 20,
-      material1: 6,
-      materialQty1: 2,
-      material2: 5,
-      materialQty2: 1,
+      material1: 1,
+      materialQty1: 50_000,
+      material2: 20,
+      materialQty2: 10,
     });
+    expect(game.items.itemDefById(20)).toMatchObject({ material1: 6, materialQty1: 2, material2: 5, materialQty2: 1 });
     expect(game.items.findBuildingByOutputItem(6)?.itemId).toBe(142);
     expect([game.items.itemAiPrice(5), game.items.itemBaseValue(5)]).toEqual([40, 40]);
 

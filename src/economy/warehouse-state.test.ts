@@ -111,10 +111,13 @@ describe("addWarehouseStock", () => {
     });
     expect(standin.requestsTo("lagerGetData")).toHaveLength(2);
 
-    // The server's list brings the stock it booked.
+    // The server's list brings the stock it booked (and the few units the running smelter made since).
     standin.world.warehouse.push({ ...slotOf(test, 24), itemID: 23, bestand: 71, anlageID: 130 });
     await settle(platform.clock, game.warehouse.addWarehouseStock(99_999, 7));
-    expect([game.warehouse.warehouseEntryById(99_999), game.warehouse.warehouseStock(23)]).toEqual([null, 71]);
+    expect([game.warehouse.warehouseEntryById(99_999), Math.trunc(game.warehouse.warehouseStock(23))]).toEqual([
+      null,
+      71,
+    ]);
     expect(standin.requestsTo("lagerGetData")).toHaveLength(3);
   });
 });

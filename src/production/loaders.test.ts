@@ -68,7 +68,7 @@ describe("the production loaders", () => {
       factoryID: 120,
       level: 2,
       productivity: 1,
-      ordered: 500,
+      ordered: 2000,
       progress: 120.5,
       lastDiamondAction: 0,
       active: 1,
@@ -77,9 +77,11 @@ describe("the production loaders", () => {
       b: 1.5,
       be: NOW_S + 7200,
     });
-    expect([120, 130, 131, 999].map((id) => game.factories.factoryStatus(id))).toEqual([
+    expect([120, 130, 131, 132, 133, 999].map((id) => game.factories.factoryStatus(id))).toEqual([
       "productive",
       "productive",
+      "idle",
+      "idle",
       "idle",
       "na",
     ]);

@@ -12,6 +12,59 @@ export function postFactoryGetData(api: ApiPoster): Promise<string> {
   return api.apiPost("factoryGetData.php");
 }
 
+/** The form of the calls about one factory: its id. */
+export interface FactoryIdRequest {
+  readonly factoryId: number;
+}
+
+/** "fID". */
+export function factoryIdParams(request: FactoryIdRequest): { fID: number } {
+  return { fID: request.factoryId };
+}
+
+/** The form of a production order: the product, the factory and the units ordered. */
+export interface FactoryOrderRequest {
+  readonly productId: number;
+  readonly factoryId: number;
+  readonly amount: number;
+}
+
+/** "fID", "pID" and "o". */
+export function factoryOrderRequestBody(request: FactoryOrderRequest): { fID: number; pID: number; o: number } {
+  return { fID: request.factoryId, pID: request.productId, o: request.amount };
+}
+
+/** The form of a boost: the factory and the booster item put in. */
+export interface FactoryBoostRequest {
+  readonly factoryId: number;
+  readonly boosterId: number;
+}
+
+/** "fID" and "bID". */
+export function factoryBoostRequestBody(request: FactoryBoostRequest): { fID: number; bID: number } {
+  return { fID: request.factoryId, bID: request.boosterId };
+}
+
+/** "factoryNewOrder.php": "OK" when the order runs, anything else a refusal. */
+export function postFactoryNewOrder(api: ApiPoster, request: FactoryOrderRequest): Promise<string> {
+  return api.apiPost("factoryNewOrder.php", factoryOrderRequestBody(request));
+}
+
+/** "factoryBoost.php": 1 when the booster is in, anything else a refusal. */
+export function postFactoryBoost(api: ApiPoster, request: FactoryBoostRequest): Promise<string> {
+  return api.apiPost("factoryBoost.php", factoryBoostRequestBody(request));
+}
+
+/** "factoryUpgrade.php": the experience earned as an integer, or a refusal. */
+export function postFactoryUpgrade(api: ApiPoster, request: FactoryIdRequest): Promise<string> {
+  return api.apiPost("factoryUpgrade.php", factoryIdParams(request));
+}
+
+/** "factoryInstantFinishProd.php": units delivered + ";" + the new productivity, or a refusal. */
+export function postFactoryInstantFinish(api: ApiPoster, request: FactoryIdRequest): Promise<string> {
+  return api.apiPost("factoryInstantFinishProd.php", factoryIdParams(request));
+}
+
 /** "specBuildingGetData.php": no fields of its own. */
 export function postSpecBuildingGetData(api: ApiPoster): Promise<string> {
   return api.apiPost("specBuildingGetData.php");

@@ -6,6 +6,7 @@ import { appHandlers } from "./app";
 import { chatHandlers } from "./chat";
 import { crateHandlers } from "./crates";
 import { economyHandlers } from "./economy";
+import { factoryActionHandlers } from "./factory-actions";
 import { financeHandlers } from "./finance";
 import { mapHandlers } from "./map";
 import { marketHandlers } from "./market";
@@ -53,6 +54,7 @@ export const areaTables: readonly HandlerTable[] = [
   mineAttackHandlers,
   chatHandlers,
   productionHandlers,
+  factoryActionHandlers,
   financeHandlers,
   playerHandlers,
   activitiesHandlers,

@@ -1,23 +1,31 @@
 import type { ClimateHistoryPointJson, FactoryRecordJson, SpecialBuildingJson } from "../../src/production/records";
 import { forPlayer } from "../accounts";
 import type { HandlerTable } from "../types";
+import { settleProduction } from "./production-model";
 
 /**
  * The production area's loads: factories, special buildings and the
- * company-climate history, answered from the session player's data. Times are the world's
- * offsets resolved on the stand-in's clock at the moment of the request.
+ * company-climate history, answered from the session player's data. The
+ * factories are settled up to the request first (production-model.ts);
+ * the climate's times are offsets resolved on the stand-in's clock.
  */
 export const productionHandlers: HandlerTable = {
   factoryGetData: forPlayer("[]", (form, world) => {
-    const now = Math.floor(form.at / 1000);
-    const at = (inS: number | null) => (inS === null ? 0 : now + inS);
+    settleProduction(world, form.at);
     const factories = world.production.factories.map(
-      ({ lastInstantFinishInS, burnsUntilInS, modifierEndsInS, ...factory }) =>
+      ({ factoryID, level, productivity, ordered, progress, active, p, b, lastDiamondAction, burn, be }) =>
         ({
-          ...factory,
-          lastDiamondAction: at(lastInstantFinishInS),
-          burn: at(burnsUntilInS),
-          be: at(modifierEndsInS),
+          factoryID,
+          level,
+          productivity,
+          ordered,
+          progress,
+          lastDiamondAction: lastDiamondAction ?? 0,
+          active,
+          burn: burn ?? 0,
+          p,
+          b,
+          be: be ?? 0,
         }) satisfies FactoryRecordJson,
     );
     return JSON.stringify(factories);

@@ -16,10 +16,17 @@ export function stockSlot(world: World, itemId: number): WorldStock {
   return slot;
 }
 
-/** Stops every slot's rate, so the stocks stay what the world says between two reads. */
+/**
+ * Stops every slot's rate and ends every running factory order (the
+ * production model would otherwise give the product slots a rate again),
+ * so the stocks stay what the world says between two reads.
+ */
 export function stopStockRates(world: World): void {
   for (const slot of world.warehouse) {
     slot.durchsatz = 0;
     slot.durchsatzFull = 0;
+  }
+  for (const factory of world.production.factories) {
+    Object.assign(factory, { productivity: 0, ordered: 0, progress: 0 });
   }
 }

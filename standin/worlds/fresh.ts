@@ -59,7 +59,7 @@ export const fresh: World = {
   mines: [],
   chat: { playerId: 0, epochMs: null, messages: [], channels: [], invitations: [] },
   contacts: [],
-  production: { factories: [], specialBuildings: [], climateHistory: [] },
+  production: { epochMs: null, factories: [], specialBuildings: [], climateHistory: [] },
   finance: { auctions: [], luxuryItems: [], auctionStats: [], loanSummary: null, loans: [] },
   playerArea: emptyPlayerArea(),
   activities: emptyActivities(),

@@ -169,9 +169,13 @@ export interface WorldContact {
 }
 
 /**
- * One of the player's factories, in the wire form but for its times:
- * seconds from the moment of the answer (negative: past), null for none
- * (0 on the wire).
+ * One of the player's factories, in the wire form but for its times. The
+ * seed gives them ("…InS") in seconds from the world's production epoch
+ * (negative: past), null for none (0 on the wire); the first production
+ * request fixes the epoch and the absolute times (`lastDiamondAction`,
+ * `burn`, `be`, Unix seconds), which the handlers keep from then on.
+ * A running order is settled up to each request (endpoints/production-model.ts):
+ * `settledAtMs` is when its `progress` was last brought up to date.
  */
 export interface WorldFactory {
   factoryID: number;
@@ -185,10 +189,16 @@ export interface WorldFactory {
   p: number;
   b: number;
   modifierEndsInS: number | null;
+  lastDiamondAction?: number;
+  burn?: number;
+  be?: number;
+  settledAtMs?: number;
 }
 
 /** Factories, special buildings and the company climate of the player (standin/endpoints/production.ts). */
 export interface WorldProduction {
+  /** The stand-in's clock (ms) at the world's first production request; the factories' seed times count from it. */
+  epochMs: number | null;
   factories: WorldFactory[];
   specialBuildings: { spezgebID: number; level: number }[];
   /** Company climate in percent, `agoS` seconds before the answer. */

@@ -45,6 +45,52 @@ const IRON_MINE = 142;
 const COPPER_MINE = 143;
 const STONE_QUARRY = 144;
 const STEELWORKS = 120;
+const BOOSTER_TYPE = 10;
+
+// ---- The factories' figures (the factories section below), for the factory tests and browser flows.
+/** Copper (5 t a batch from 3 t of copper ore), made by the copper smelter at 10 t an hour. */
+export const COPPER = 23;
+export const COPPER_STOCK = 64;
+/** Coke: 10 t a batch (`COKE_PER_BATCH`) from 20 t of coal (`COAL_PER_COKE_BATCH`); 310 in stock. */
+export const COKE = 24;
+export const COKE_STOCK = 310;
+export const COKE_PER_BATCH = 10;
+export const COAL_PER_COKE_BATCH = 20;
+const BRICKS = 25;
+const COPPER_WIRE = 26;
+const COPPER_SMELTER = 130;
+const COKING_PLANT = 131;
+const COKING_PLANT_FACTOR = 6;
+const BRICKWORKS = 132;
+const WIRE_MILL = 133;
+/** The coking plant's output: level × "factor2" 6 × coke's "factor2" 10 = 60 t an hour at level 1. */
+export const COKE_PER_HOUR_PER_LEVEL = COKING_PLANT_FACTOR * COKE_PER_BATCH;
+/** Idle, working, level 1, coal for 1600 t of coke in stock (3200.5 t div 20 × 10): the factory to order on. */
+export const FACTORY_TO_ORDER = COKING_PLANT;
+/**
+ * The steelworks: level 2, 4 t of steel an hour, × 1.5 (6 t) for two more
+ * hours from the first production request; an order of 2000 with 120.5
+ * made; no instant finish yet, so a diamond finishes 720 (5 days of 6 t)
+ * and keeps it producing ("720;1").
+ */
+export const FACTORY_INSTANT_READY = STEELWORKS;
+export const STEELWORKS_ORDER = { ordered: 2000, progress: 120.5, plainPerHour: 4, boost: 1.5, boostHours: 2 } as const;
+/** The copper smelter: producing (200 ordered, 35.25 made) at 10 t an hour; its last instant finish 3 days ago. */
+export const FACTORY_IN_COOL_DOWN = COPPER_SMELTER;
+/** The brickworks: idle at level 1; the upgrade to 2 takes 200,000 money and 400 t of coal, which the warehouse holds. */
+export const FACTORY_UPGRADE_READY = BRICKWORKS;
+export const BRICKWORKS_UPGRADE_MONEY = 200_000;
+export const BRICKWORKS_UPGRADE_COAL = 400;
+/** The wire mill: idle at level 3; the upgrade to 4 takes 3,200,000 money (1,250,000 held) and 32 t of copper (64 held). */
+export const FACTORY_MONEY_SHORT = WIRE_MILL;
+export const WIRE_MILL_LEVEL = 3;
+export const WIRE_MILL_UPGRADE_MONEY = 3_200_000;
+export const WIRE_MILL_UPGRADE_COPPER = 32;
+/**
+ * The boosters in stock by item: 158 (+25 % for 4 h) and 159 (+50 % for
+ * 8 h); 160 (+75 %, 12 h) and 161 (+100 %, 24 h) are in the catalogue only.
+ */
+export const BOOSTERS_IN_STOCK = { 158: 3, 159: 1 } as const;
 /** A loot item that recycles in batches of 5 into 2 steel and 4 copper ore per batch (building 59, level 1). */
 export const SCRAP_ENGINE = 75;
 export const SCRAP_ENGINE_STOCK = 12;
@@ -136,7 +182,14 @@ function economyItems(): World["items"] {
     item(COAL, 1, "Coal", { munit: 8, mPrice: 40, aPrice: 55, minPrice: 20 }, { factor2: 0.35 }),
     item(IRON_ORE, 1, "Iron ore", { munit: 8, mPrice: 60, aPrice: 80, minPrice: 30 }, { factor2: 0.3 }),
     item(COPPER_ORE, 1, "Copper ore", { munit: 8, mPrice: 95, aPrice: 120, minPrice: 45 }, { factor2: 0.2 }),
-    item(STEEL, 2, "Steel", { munit: 8, mPrice: 420, aPrice: 500, minPrice: 200 }),
+    // One batch of steel (1 t) from 2 t of iron ore and 1 t of coal.
+    item(
+      STEEL,
+      2,
+      "Steel",
+      { munit: 8, mPrice: 420, aPrice: 500, minPrice: 200 },
+      { res1: IRON_ORE, qty1: 2, res2: COAL, qty2: 1 },
+    ),
     item(DIAMOND, 2, "Diamond", { munit: 2, mPrice: 1000 }),
     item(MAINTENANCE_KIT, 2, "Maintenance kit", { munit: 2, mPrice: 400, minPrice: MAINTENANCE_KIT_MIN_PRICE }),
     item(96, 7, "Guard", { munit: 2, mPrice: 150 }, { factor1: 2 }),
@@ -161,12 +214,13 @@ function economyItems(): World["items"] {
       { product: COPPER_ORE, res1: MONEY, qty1: 60000 },
     ),
     item(STONE_QUARRY, 3, "Stone quarry", { munit: null, mPrice: null }, { product: STONE, res1: MONEY, qty1: 15000 }),
+    // A factory kind's slots are its building materials (purchase; × (level + 1)² for an upgrade).
     item(
       STEELWORKS,
       4,
       "Steelworks",
       { munit: null, mPrice: null },
-      { product: STEEL, needlvl: 3, res1: IRON_ORE, qty1: 2, res2: COAL, qty2: 1 },
+      { product: STEEL, needlvl: 3, factor2: 2, res1: MONEY, qty1: 50_000, res2: STEEL, qty2: 10 },
     ),
   ];
 }
@@ -403,9 +457,16 @@ function withMarketMissions(activities: WorldActivities): WorldActivities {
 
 // ---------------------------------------------------------------- factories, special buildings, climate, auctions, loans
 //
-// Three factories: the steelworks (120) of the economy section, boosted for
-// two more hours, and a copper smelter (130) both producing an order, and an
-// idle coking plant (131); their products 23 and 24 have warehouse slots.
+// Five factories, each making one product at a round rate (level × the
+// kind's "factor2" × the product's "factor2" per hour; a product's slots
+// are the materials of one batch of "factor2" units, a kind's slots its
+// building materials): the steelworks (120) of the economy section,
+// producing, boosted for two more hours and with no instant finish yet;
+// the copper smelter (130), producing, its last instant finish 3 days ago
+// (still cooling down); the idle coking plant (131) to order on; the idle
+// brickworks (132), whose upgrade the warehouse covers; and the idle wire
+// mill (133) at level 3, whose upgrade lacks only money. Boosters 158 to
+// 161 ("qty4" percent for "res4" hours), two kinds of them in stock.
 // Special buildings with map roles (116 scanner, 119 scan drone, 123 repair
 // range, 86 attack range, 65 loot range), the casino (62) and the
 // recycling plant (59, which takes the scrap engine apart). A climate
@@ -417,11 +478,44 @@ function withMarketMissions(activities: WorldActivities): WorldActivities {
 // granted by Hollerbach Steel, and two open requests of other players.
 
 function productionAndFinanceItems(): World["items"] {
+  const product = (id: number, name: string, mPrice: number, more: Partial<World["items"][number]>) =>
+    worldItem(id, 2, name, { munit: 8, mPrice, aPrice: Math.round(mPrice * 1.2), minPrice: mPrice / 2, ...more });
+  const booster = (id: number, name: string, percent: number, hours: number) =>
+    worldItem(id, BOOSTER_TYPE, name, { munit: 2, mPrice: 500 * percent, qty4: percent, res4: hours });
   return [
-    worldItem(23, 2, "Copper", { munit: 8, mPrice: 380, aPrice: 450, minPrice: 180 }),
-    worldItem(24, 2, "Coke", { munit: 8, mPrice: 90, aPrice: 110, minPrice: 40 }),
-    worldItem(130, 4, "Copper smelter", { product: 23, needlvl: 5, res1: 7, qty1: 3, res2: 5, qty2: 1 }),
-    worldItem(131, 4, "Coking plant", { product: 24, needlvl: 2, res1: 5, qty1: 2 }),
+    // Copper: 5 t a batch from 3 t of copper ore; coke: 10 t from 20 t of coal.
+    product(COPPER, "Copper", 380, { factor2: 5, res1: COPPER_ORE, qty1: 3 }),
+    product(COKE, "Coke", 90, { factor2: COKE_PER_BATCH, res1: COAL, qty1: COAL_PER_COKE_BATCH }),
+    product(BRICKS, "Bricks", 30, { factor2: 20, res1: STONE, qty1: 10 }),
+    product(COPPER_WIRE, "Copper wire", 450, { factor2: 10, res1: COPPER, qty1: 5 }),
+    worldItem(COPPER_SMELTER, 4, "Copper smelter", {
+      product: COPPER,
+      needlvl: 5,
+      factor2: 2,
+      ...{ res1: MONEY, qty1: 60_000, res2: STEEL, qty2: 20 },
+    }),
+    worldItem(COKING_PLANT, 4, "Coking plant", {
+      product: COKE,
+      needlvl: 2,
+      factor2: COKING_PLANT_FACTOR,
+      ...{ res1: MONEY, qty1: 30_000, res2: STEEL, qty2: 5 },
+    }),
+    worldItem(BRICKWORKS, 4, "Brickworks", {
+      product: BRICKS,
+      needlvl: 2,
+      factor2: 4,
+      ...{ res1: MONEY, qty1: BRICKWORKS_UPGRADE_MONEY / 4, res2: COAL, qty2: BRICKWORKS_UPGRADE_COAL / 4 },
+    }),
+    worldItem(WIRE_MILL, 4, "Wire mill", {
+      product: COPPER_WIRE,
+      needlvl: 4,
+      factor2: 3,
+      ...{ res1: MONEY, qty1: WIRE_MILL_UPGRADE_MONEY / 16, res2: COPPER, qty2: WIRE_MILL_UPGRADE_COPPER / 16 },
+    }),
+    booster(158, "Shift bonus", 25, 4),
+    booster(159, "Overtime", 50, 8),
+    booster(160, "Night shift", 75, 12),
+    booster(161, "Double shift", 100, 24),
     worldItem(RECYCLING_PLANT, 6, "Recycling plant", { needlvl: 5, res1: 1, qty1: 250_000 }),
     worldItem(62, 6, "Casino", { needlvl: 8, res1: 1, qty1: 500_000 }),
     worldItem(65, 6, "Crate radar", { needlvl: 4, res1: 1, qty1: 80_000 }),
@@ -438,21 +532,34 @@ function productionAndFinanceItems(): World["items"] {
 
 function factoryProductStock(): World["warehouse"] {
   return [
-    worldSlot(23, 2, 64, { anlageID: 130, durchsatz: 2.5, durchsatzFull: 2.5 }),
-    worldSlot(24, 2, 310, { anlageID: 131 }),
+    worldSlot(COPPER, 2, COPPER_STOCK, { anlageID: COPPER_SMELTER, durchsatz: 10, durchsatzFull: 10 }),
+    worldSlot(COKE, 2, COKE_STOCK, { anlageID: COKING_PLANT }),
+    ...Object.entries(BOOSTERS_IN_STOCK).map(([id, stock]) => worldSlot(Number(id), BOOSTER_TYPE, stock)),
   ];
 }
 
 function playerProduction(): World["production"] {
   const day = 86_400;
+  const idle = {
+    productivity: 0,
+    ordered: 0,
+    progress: 0,
+    lastInstantFinishInS: null,
+    active: 1,
+    burnsUntilInS: null,
+    p: 0,
+    b: 1,
+    modifierEndsInS: null,
+  };
   return {
+    epochMs: null,
     factories: [
       {
         factoryID: STEELWORKS,
         level: 2,
         productivity: 1,
-        ordered: 500,
-        progress: 120.5,
+        ordered: STEELWORKS_ORDER.ordered,
+        progress: STEELWORKS_ORDER.progress,
         lastInstantFinishInS: null,
         active: 1,
         burnsUntilInS: null,
@@ -461,7 +568,7 @@ function playerProduction(): World["production"] {
         modifierEndsInS: 2 * 3600,
       },
       {
-        factoryID: 130,
+        factoryID: COPPER_SMELTER,
         level: 1,
         productivity: 1,
         ordered: 200,
@@ -474,18 +581,12 @@ function playerProduction(): World["production"] {
         modifierEndsInS: null,
       },
       {
-        factoryID: 131,
+        ...idle,
+        factoryID: COKING_PLANT,
         level: 1,
-        productivity: 0,
-        ordered: 0,
-        progress: 0,
-        lastInstantFinishInS: null,
-        active: 1,
-        burnsUntilInS: null,
-        p: 0,
-        b: 1,
-        modifierEndsInS: null,
       },
+      { ...idle, factoryID: BRICKWORKS, level: 1 },
+      { ...idle, factoryID: WIRE_MILL, level: WIRE_MILL_LEVEL },
     ],
     specialBuildings: [
       { spezgebID: 116, level: 3 },

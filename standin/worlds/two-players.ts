@@ -34,7 +34,7 @@ function secondPlayer(world: World): World["accounts"][number] {
       priceAlerts: new Map(),
       mines: [],
       contacts: [],
-      production: { factories: [], specialBuildings: [], climateHistory: [] },
+      production: { epochMs: null, factories: [], specialBuildings: [], climateHistory: [] },
       playerArea: {
         ...emptyPlayerArea(),
         record: {

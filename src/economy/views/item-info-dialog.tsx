@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef, useState } from "react";
 import type { Game } from "@/game";
 import { resourceImagePath } from "@/ui/asset-image";
+import { usePictureClearance } from "@/ui/dialogs/picture-clearance";
 import { useLook } from "@/ui/look/use-look";
 import { isWarehouseItemType } from "../stock-extrapolation";
 import { RecyclingButton, WarehouseLevelBadge, WarehouseUpgradeButton } from "./item-action-buttons";
@@ -30,24 +30,6 @@ export function resourceInfoWidget(game: Game, itemId: number): void {
     // A way out besides a tap beside the panel.
     showCancel: true,
   });
-}
-
-/**
- * The room above the side column's first part that the dialog's round
- * picture takes: the picture reaches over the column's top, and the level
- * badge would be hidden under it. Measured once, against the picture.
- */
-function usePictureClearance(gap: number) {
-  const column = useRef<HTMLDivElement>(null);
-  const [clearance, setClearance] = useState(0);
-  useLayoutEffect(() => {
-    const here = column.current;
-    const picture = here?.closest(".dialog-panel")?.querySelector(":scope > .dialog-picture") ?? null;
-    if (here === null || picture === null) return;
-    const overlap = picture.getBoundingClientRect().bottom - here.getBoundingClientRect().top + gap;
-    setClearance(Math.max(0, Math.ceil(overlap)));
-  }, [gap]);
-  return { column, clearance };
 }
 
 function ItemInfoSide({ itemId }: { readonly itemId: number }) {
