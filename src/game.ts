@@ -386,7 +386,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     activityLog: new ActivityLogState(() => game),
     news: new NewsState(() => game, platform.clock),
     backgroundTasks: new BackgroundTasks(() => game),
-    localNotifications: new LocalNotifications(() => backgroundLog),
+    localNotifications: new LocalNotifications(() => backgroundLog, platform),
     ping: new PingService(() => game),
     mainScreenStart: new MainScreenStart(),
     specialBuildings: new SpecialBuildingsState(logging.logger("production"), () => game),

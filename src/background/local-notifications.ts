@@ -1,16 +1,20 @@
 import type { Logger } from "@/core/logging";
-import { NotBuilt } from "@/core/not-built";
+import type { ScheduledNotification } from "@/platform/notifications";
+import type { Platform } from "@/platform/platform";
 
 /**
- * The game's scheduled local notifications (reminders). The scheduler and
- * its platform port come with the notifications' own step; until then a
- * request is dropped and that is logged once. A browser cannot show a
- * scheduled notification while the page is closed in any case. Tests listen
- * through the handler setter.
+ * The game's scheduled local notifications (reminders), handed to the
+ * platform's notifications port on the channel "other". The scheduler keeps
+ * what it has scheduled and not yet seen due, so that a reminder asked for
+ * again unchanged (the warehouse-full reminder is recomputed every second)
+ * is left alone, and a cancel reaches the port only for a pending one. A
+ * platform that cannot deliver a notification while the app is closed (a
+ * browser) gets nothing.
  */
 
 /** The kinds of local notification with their codes. */
 export const NOTIF_TOPIC_CODES = {
+  factoryProdFinish: 4000,
   warehouseFull: 8000,
 } as const;
 export type NotifTopic = keyof typeof NOTIF_TOPIC_CODES;
@@ -33,45 +37,68 @@ export interface LocalNotificationRequest {
   readonly delaySeconds: number;
 }
 
-/** What stands behind the two operations once built (or a test's recorder). */
-export interface LocalNotificationHandler {
-  schedule(id: number, request: LocalNotificationRequest): unknown;
-  cancel(id: number): unknown;
+/** Whether two notifications show the same texts in the same second. */
+function sameReminder(a: ScheduledNotification, b: ScheduledNotification): boolean {
+  return (
+    Math.floor(a.dueMs / 1000) === Math.floor(b.dueMs / 1000) &&
+    a.title === b.title &&
+    a.body === b.body &&
+    a.payload === b.payload
+  );
 }
 
 export class LocalNotifications {
-  private handler: LocalNotificationHandler | null = null;
-  private pending: NotBuilt | null = null;
+  /** What was handed to the port, by id, until cancelled; an entry whose time has come is delivered. */
+  private readonly scheduled = new Map<number, ScheduledNotification>();
 
-  constructor(private readonly log: () => Logger) {}
+  constructor(
+    private readonly log: () => Logger,
+    private readonly platform: Pick<Platform, "notifications" | "clock">,
+  ) {}
 
-  /** Schedules a reminder, replacing a pending one of the same id; gives the id also when nothing was scheduled. */
+  /**
+   * Schedules a reminder in `delaySeconds`, replacing a pending one of the
+   * same id; the same reminder again (same id, due second and texts) is left
+   * as it is. Gives the id, also when nothing was scheduled.
+   */
   scheduleLocalNotification(request: LocalNotificationRequest): number {
     const id = localNotificationId(request.topic, request.objectId);
-    if (this.handler !== null) {
-      this.handler.schedule(id, request);
+    if (!(request.delaySeconds > 0)) return id;
+    const { notifications, clock } = this.platform;
+    const now = clock.now();
+    const dueMs = Math.trunc(now + request.delaySeconds * 1000);
+    if (!(dueMs > now)) {
+      this.log().line(`SCHEDULE IN PAST!: ${request.delaySeconds}`);
       return id;
     }
-    this.notBuilt("scheduleLocalNotification");
+    if (!notifications.supported) return id;
+    const notification: ScheduledNotification = {
+      id,
+      title: request.title,
+      body: request.body,
+      payload: request.payload,
+      channel: "other",
+      dueMs,
+    };
+    const current = this.pendingAt(id, now);
+    if (current !== undefined && sameReminder(current, notification)) return id;
+    notifications.schedule(notification);
+    this.scheduled.set(id, notification);
     return id;
   }
 
-  /** Cancels the pending reminder of that id, if there is one. */
+  /** Cancels the pending reminder of that id; nothing when none is pending. */
   cancelLocalNotification(id: number): void {
-    if (this.handler !== null) {
-      this.handler.cancel(id);
-      return;
-    }
-    this.notBuilt("cancelLocalNotification");
+    const pending = this.pendingAt(id, this.platform.clock.now());
+    this.scheduled.delete(id);
+    if (pending === undefined) return;
+    this.log().line("Notif found and active. cancelling");
+    this.platform.notifications.cancel(id);
   }
 
-  /** Puts `handler` behind both operations; null restores the stand-ins. */
-  setLocalNotificationHandler(handler: LocalNotificationHandler | null): void {
-    this.handler = handler;
-  }
-
-  private notBuilt(name: string): void {
-    this.pending ??= new NotBuilt(this.log());
-    void this.pending.operation(name)();
+  /** The reminder of that id still to show at `now`. */
+  private pendingAt(id: number, now: number): ScheduledNotification | undefined {
+    const notification = this.scheduled.get(id);
+    return notification !== undefined && notification.dueMs > now ? notification : undefined;
   }
 }

@@ -17,22 +17,17 @@ const coal = completeWarehouseEntry({
 const steel = completeWarehouseEntry({ itemId: 20, itemType: 2, stock: 4000, warehouseLevel: 1, rate: 100 });
 const steelWorks = testFactoryRecord({ ordered: 2000 });
 
-it("turns each entry's reminder into one schedule or cancel call, with the translated title and the item's name", () => {
-  const { game } = createTestGame();
+it("turns each entry's reminder into one schedule or cancel, with the translated title and the item's name", () => {
+  const { game, platform } = createTestGame();
   game.translations.installTables(stringEntries({ ...en, Key_item_5: "Coal", Key_item_20: "Steel" }));
-  const calls: unknown[] = [];
-  game.localNotifications.setLocalNotificationHandler({
-    schedule: (id, request) => calls.push({ schedule: id, ...request }),
-    cancel: (id) => calls.push({ cancel: id }),
-  });
+  const now = platform.clock.now();
   const reminder = (itemId: number, title: string, body: string, delaySeconds: number) => ({
-    schedule: 1_708_000_000 + itemId,
-    objectId: itemId,
-    topic: "warehouseFull",
+    id: 1_708_000_000 + itemId,
     title,
     body,
     payload: '{"navi":"PAGE_WAREHOUSE"}',
-    delaySeconds,
+    channel: "other",
+    dueMs: now + delaySeconds * 1000,
   });
 
   scheduleWarehouseFullNotification(game, coal, null);
@@ -41,24 +36,20 @@ it("turns each entry's reminder into one schedule or cancel call, with the trans
   scheduleWarehouseFullNotification(game, steel, steelWorks);
   scheduleWarehouseFullNotification(game, steel, null);
 
-  expect(calls).toEqual([
+  expect(platform.notifications.scheduled).toEqual([
     reminder(5, "Warehouse full", "Coal", 36_305),
-    { cancel: 1_708_000_005 },
     reminder(20, "Warehouse full", "Steel", 36_000),
-    { cancel: 1_708_000_020 },
   ]);
+  expect(platform.notifications.cancelledIds).toEqual([1_708_000_005, 1_708_000_020]);
 });
 
-it("drops requests while no scheduler stands behind them, each operation logged once", () => {
+it("leaves a reminder recomputed every second alone while it does not change, and cancels only a pending one", () => {
   const { game, platform } = createTestGame();
-  for (let i = 0; i < 3; i++) {
-    scheduleWarehouseFullNotification(game, coal, null);
-    scheduleWarehouseFullNotification(game, { ...coal, rate: 0 }, null);
-  }
-  const request = { objectId: 7, topic: "warehouseFull", title: "", body: "", payload: "", delaySeconds: 1 } as const;
-  expect(game.localNotifications.scheduleLocalNotification(request)).toBe(1_708_000_007);
-  expect(platform.crashReporter.lines.filter((line) => line.endsWith("LocalNotification not built"))).toEqual([
-    "scheduleLocalNotification not built",
-    "cancelLocalNotification not built",
-  ]);
+  for (let i = 0; i < 3; i++) scheduleWarehouseFullNotification(game, coal, null);
+  expect(platform.notifications.scheduled).toHaveLength(1);
+  scheduleWarehouseFullNotification(game, { ...coal, stock: 4500 }, null);
+  expect(platform.notifications.scheduled).toHaveLength(2);
+  for (let i = 0; i < 3; i++) scheduleWarehouseFullNotification(game, { ...coal, rate: 0 }, null);
+  expect(platform.notifications.cancelledIds).toEqual([1_708_000_005]);
+  expect(platform.notifications.pending.size).toBe(0);
 });

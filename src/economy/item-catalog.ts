@@ -79,6 +79,11 @@ export class ItemCatalog extends Notifier {
     return this.definitions.get(itemId) ?? null;
   }
 
+  /** The definitions of the ids, in their order; null in the place of an id the catalogue lacks. */
+  catalogEntriesFor(itemIds: readonly number[]): (ItemDef | null)[] {
+    return itemIds.map((itemId) => this.itemDefById(itemId));
+  }
+
   /** The computer-run market's bid; 0 when the item or its price is unknown. */
   itemAiPrice(itemId: number): number {
     return this.itemDefById(itemId)?.aiPrice ?? 0;

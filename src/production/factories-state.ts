@@ -3,6 +3,8 @@ import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
+import { scheduleFactoryDoneNotification } from "./factory-reminder";
+import { buildFactoryRows, FACTORY_ORDER_KEY } from "./factory-rows";
 import {
   type FactoryInputs,
   factoryValueOf,
@@ -12,6 +14,7 @@ import {
   secondsToProduce,
   upgradeCostSum,
   upgradeRequirements,
+  wholeCredits,
 } from "./production-math";
 import {
   type FactoryListRow,
@@ -23,7 +26,23 @@ import {
 import { postFactoryGetData } from "./requests";
 
 /** What the factories holder reaches of the game. */
-export type FactoriesNeighbours = Pick<Game, "api" | "platform" | "items" | "market">;
+export type FactoriesNeighbours = Pick<
+  Game,
+  | "api"
+  | "platform"
+  | "items"
+  | "market"
+  | "warehouse"
+  | "userSettings"
+  | "translations"
+  | "localNotifications"
+  | "factories"
+>;
+
+export { FACTORY_LIST_NAME } from "./factory-rows";
+
+/** The item type of factory kinds in the catalogue. */
+const FACTORY_KIND = 4;
 
 /**
  * The factories the player owns, by factory id, as "factoryGetData.php"
@@ -32,6 +51,7 @@ export type FactoriesNeighbours = Pick<Game, "api" | "platform" | "items" | "mar
  */
 export class FactoriesState extends Notifier {
   private records: ReadonlyMap<number, FactoryRecord> = new Map();
+  private rows: readonly FactoryListRow[] = [];
   private readonly load = new LoadSlot(() => this.notify());
   private runningActions: ReadonlySet<number> = new Set();
 
@@ -88,26 +108,38 @@ export class FactoriesState extends Notifier {
 
   /**
    * Loads the factories. False for an empty answer and for one that does not
-   * parse; the records stay as they were then. A good answer replaces the
-   * whole map (a later record of the same id wins) and gives true.
+   * parse (logged, never thrown); records, rows and reminders stay as they
+   * were then. A good answer is applied (`applyFactoryList`) and gives true;
+   * only the answer to the latest request is applied.
    */
   loadFactories(): Promise<boolean> {
     return this.load.run({
       fetch: () => postFactoryGetData(this.game().api),
       parse: parseFactoryList,
-      apply: (list) => {
-        this.records = new Map(list.map((record) => [record.factoryID, record]));
-      },
+      apply: (list) => this.applyFactoryList(list),
       log: this.log,
       errorText: (reason) => `Factory data error: ${reason}`,
     });
   }
 
-  // ---- Seams of the production step (stubs until the holder step fills them) ----
+  /**
+   * Puts a loaded list in place: a new map (a later record of the same id
+   * wins), each factory's production-finished reminder scheduled or
+   * cancelled, the rows rebuilt and the warehouse views rebuilt. It does not
+   * notify: the load that runs it notifies once when it has applied, so the
+   * listeners hear of records, rows and status together.
+   */
+  private applyFactoryList(list: readonly FactoryRecord[]): void {
+    this.records = new Map(list.map((record) => [record.factoryID, record]));
+    const game = this.game();
+    for (const record of this.records.values()) scheduleFactoryDoneNotification(game, record);
+    this.rows = this.sortedRows();
+    game.warehouse.refreshWarehouseViews(true);
+  }
 
-  /** The factories page's rows, one per factory kind in display order. */
+  /** The factories page's rows: one per factory kind of the catalogue, owned or not, in display order. */
   get factoryRows(): readonly FactoryListRow[] {
-    return [];
+    return this.rows;
   }
 
   /**
@@ -149,29 +181,57 @@ export class FactoriesState extends Notifier {
     return this.runningActions.has(id);
   }
 
-  factoryTimerRunning(_id: number): boolean {
-    return false;
+  /** Whether the factory burns now (now < `burn`); false when not owned. */
+  factoryTimerRunning(id: number): boolean {
+    const record = this.records.get(id);
+    return record !== undefined && this.nowSeconds() < record.burn;
   }
-  factoryStateIsActive(_id: number): boolean {
-    return false;
+
+  /** Whether the workforce works (`active` 1); false when not owned. */
+  factoryStateIsActive(id: number): boolean {
+    return this.records.get(id)?.active === 1;
   }
-  isFactoryStriking(_id: number): boolean {
-    return false;
+
+  /** Owned, standing still, not burning and pledge value 0. */
+  isFactoryStriking(id: number): boolean {
+    return this.standsStill(id) && this.factoryPledgeValue(id) === 0;
   }
-  isFactoryPledged(_id: number): boolean {
-    return false;
+
+  /** Owned, standing still, not burning and pledge value 1 or more. */
+  isFactoryPledged(id: number): boolean {
+    return this.standsStill(id) && this.factoryPledgeValue(id) >= 1;
   }
-  factoryPledgeValue(_id: number): number {
-    return 0;
+
+  /** The pledge value `p`; 0 when not owned. */
+  factoryPledgeValue(id: number): number {
+    return this.records.get(id)?.p ?? 0;
   }
-  factoryHasModifier(_id: number): boolean {
-    return false;
+
+  /** Whether a modifier factor other than 1 is set, whatever its end; false when not owned. */
+  factoryHasModifier(id: number): boolean {
+    const record = this.records.get(id);
+    return record !== undefined && record.b !== 1;
   }
-  factoryModifierSecondsLeft(_id: number): number {
-    return 0;
+
+  /** Seconds until the modifier ends (`be` − now, negative once over); `be` counts 0 when not owned. */
+  factoryModifierSecondsLeft(id: number): number {
+    return (this.records.get(id)?.be ?? 0) - this.nowSeconds();
   }
-  factoryBoostFactor(_id: number): number {
-    return 1;
+
+  /** The modifier factor `b` while now < `be`, else 1; 1 when not owned. */
+  factoryBoostFactor(id: number): number {
+    const record = this.records.get(id);
+    return record !== undefined && this.nowSeconds() < record.be ? record.b : 1;
+  }
+
+  /** Owned, its workforce not working (`active` ≠ 1) and not burning: on strike or pledged. */
+  private standsStill(id: number): boolean {
+    const record = this.records.get(id);
+    return record !== undefined && record.active !== 1 && !this.factoryTimerRunning(id);
+  }
+
+  private nowSeconds(): number {
+    return nowUnixSeconds(this.game().platform.clock);
   }
 
   /** The inputs of a factory kind's figures: its record (null when not owned), its and its product's definitions, now. */
@@ -236,17 +296,36 @@ export class FactoriesState extends Notifier {
 
   /** Whole credits `units` of the product earn above their materials: units × price − material cost. */
   factoryProfit(productId: number, units: number): number {
-    return Math.trunc(units * this.game().items.itemBaseValue(productId)) - this.factoryMaterialCost(productId, units);
+    return (
+      wholeCredits(units * this.game().items.itemBaseValue(productId)) - this.factoryMaterialCost(productId, units)
+    );
   }
 
-  /** Rebuilds the rows (and notifies); the factory actions call it once their answer is handled. */
-  buildFactoryList(): void {}
+  /** Rebuilds the rows and notifies; the factory actions call it once their answer is handled. */
+  buildFactoryList(): void {
+    this.rows = this.sortedRows();
+    this.notify();
+  }
 
-  /** The share of the common reset: no records, status "idle". */
+  /** One row per factory kind of the catalogue (item type 4, owned or not), in display order. */
+  private sortedRows(): FactoryListRow[] {
+    const { items, translations, userSettings } = this.game();
+    return buildFactoryRows({
+      kinds: items.itemDefsOfType(FACTORY_KIND),
+      storedOrder: userSettings.readIntKeyMap(FACTORY_ORDER_KEY),
+      isOwned: (id) => this.records.has(id),
+      nameOf: (id) => translations.itemName(id),
+    });
+  }
+
+  /** The share of the common reset: no records, rows or running actions, status "idle". */
   resetState(): void {
-    const changed = this.records.size > 0 || this.load.status !== "idle";
+    const changed =
+      this.records.size > 0 || this.rows.length > 0 || this.runningActions.size > 0 || this.load.status !== "idle";
     this.load.reset();
     this.records = new Map();
+    this.rows = [];
+    this.runningActions = new Set();
     if (changed) this.notify();
   }
 }

@@ -70,6 +70,14 @@ export function outputInSeconds(inputs: FactoryInputs, seconds: number): number 
   return Math.max(Math.trunc(units), 0);
 }
 
+/**
+ * Credits cut toward zero, after rounding off the binary error of the reals
+ * (6 decimals), so that 720 × 1.15 counts 828 and not 827.
+ */
+export function wholeCredits(credits: number): number {
+  return Math.trunc(roundToDecimals(6, credits));
+}
+
 /** The kind's building slots × count. */
 function scaledSlots(slots: readonly ItemAmount[], count: number): ItemAmount[] {
   return slots.map(({ itemId, amount }) => ({ itemId, amount: amount * count }));
@@ -98,7 +106,7 @@ export function upgradeCostSum(
   priceOf: (itemId: number) => number,
 ): number {
   const level = countedLevel(record);
-  return Math.trunc(creditsOf(scaledSlots(buildingSlots, (level + 1) ** 2), priceOf));
+  return wholeCredits(creditsOf(scaledSlots(buildingSlots, (level + 1) ** 2), priceOf));
 }
 
 /** The factory's value: the slots with count L(L + 1)(2L + 1)/6 (every level so far), L = 1 when not owned. */
@@ -108,14 +116,14 @@ export function factoryValueOf(
   priceOf: (itemId: number) => number,
 ): number {
   const level = countedLevel(record);
-  return Math.trunc(creditsOf(scaledSlots(buildingSlots, (level * (level + 1) * (2 * level + 1)) / 6), priceOf));
+  return wholeCredits(creditsOf(scaledSlots(buildingSlots, (level * (level + 1) * (2 * level + 1)) / 6), priceOf));
 }
 
 /**
  * Credits the materials of `units` of P cost: for each (item, a) of P's
  * materials × units, batches = ceil(a / P.factor2); money adds the batches,
  * any other item price × batches × (1 + transport rate), logging "Itemamt "
- * with the price. Truncated. Without P, or with a P.factor2 of 0 or less
+ * with the price. Truncated (`wholeCredits`). Without P, or with a P.factor2 of 0 or less
  * (no batch size known), 0.
  */
 export function materialCost(
@@ -137,5 +145,5 @@ export function materialCost(
     debug(`Itemamt ${price}`);
     sum += price * batches * (1 + transportRate);
   }
-  return Math.trunc(sum);
+  return wholeCredits(sum);
 }

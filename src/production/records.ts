@@ -37,6 +37,11 @@ export type FactoryRecordJson = { [K in keyof FactoryRecord]: number };
 export const FACTORY_STATES = ["na", "idle", "productive", "striking", "burning", "pledged"] as const;
 export type FactoryState = (typeof FACTORY_STATES)[number];
 
+/** The text form of a factory state: "FactoryState." + member. */
+export function factoryStateText(state: FactoryState): string {
+  return `FactoryState.${state}`;
+}
+
 /** An item id with an amount; lists of them are requirements. */
 export interface ItemAmount {
   readonly itemId: number;

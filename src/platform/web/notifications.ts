@@ -1,14 +1,19 @@
 import type { Notifications } from "../notifications";
 
 /**
- * A page cannot schedule a notification to show while it is closed, and it
- * asks for the notification permission only after a tap (browsers refuse
- * or penalise a prompt at load). Nothing is scheduled, so there is nothing
- * to cancel; push needs the cloud messaging set-up, which gives the token
- * once it exists. Until then there is none.
+ * A browser cannot deliver a scheduled notification while the page is
+ * closed, so the page schedules none: `supported` is false and the game's
+ * reminders keep nothing here. The notification permission is asked for only
+ * after a tap (browsers refuse or penalise a prompt at load). Push needs the
+ * cloud messaging set-up, which gives the token once it exists; until then
+ * there is none.
  */
 export class WebNotifications implements Notifications {
   readonly supported = false;
+
+  schedule(): void {}
+
+  cancel(): void {}
 
   async cancelAll(): Promise<void> {}
 
