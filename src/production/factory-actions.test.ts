@@ -163,7 +163,7 @@ describe("placing a production order", () => {
 describe("boosting a factory", () => {
   it('on "1" loads the warehouse and the factories before the toast, and counts one booster', async () => {
     const test = await factoryGame();
-    const { game, standin } = test;
+    const { game } = test;
     // The stand-in takes one booster and sets the coking plant to +25 % for two hours.
     // What the client holds when the toast comes.
     const atToast: { boosters: number; factor: number | undefined; loading: boolean }[] = [];

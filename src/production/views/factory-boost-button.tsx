@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero } from "@/core/numbers";
 import { nowUnixSeconds } from "@/core/time";
-import { type ItemCatalog, type ItemDef, resourceImagePath } from "@/economy/item-catalog";
+import { resourceImagePath } from "@/economy/item-catalog";
 import type { Game } from "@/game";
 import { CooldownTimer } from "@/ui/cooldown-timer";
 import { useGame } from "@/ui/game-context";
@@ -18,13 +18,6 @@ export const BOOST_PICTURE = "assets/images/factoryboost.png";
 export const BOOSTER_ITEM_IDS = [158, 159, 160, 161] as const;
 const NEUTRAL_COLOR = 0xffeeeeee;
 
-// The catalogue's own lookup of several definitions is on its way; until
-// then this one does the same: each id's definition in order, null where
-// the catalogue lacks one.
-function catalogEntriesFor(items: ItemCatalog, ids: readonly number[]): (ItemDef | null)[] {
-  return ids.map((id) => items.itemDefById(id));
-}
-
 /**
  * The boosters in stock as choices: a booster's "qty4" is its bonus in
  * percent and its "res4" its duration in hours. The description ends in a
@@ -35,7 +28,7 @@ export function boosterOptions(
   t: TextFn,
 ): BoosterOption[] {
   const options: BoosterOption[] = [];
-  for (const def of catalogEntriesFor(game.items, BOOSTER_ITEM_IDS)) {
+  for (const def of game.items.catalogEntriesFor(BOOSTER_ITEM_IDS)) {
     if (def === null) continue;
     const stock = game.warehouse.warehouseStock(def.itemId);
     if (!(stock > 0)) continue;
@@ -53,7 +46,7 @@ export function boosterOptions(
 /** The whole boosters held of the four kinds. */
 function boostersInStock(game: Pick<Game, "items" | "warehouse">): number {
   let sum = 0;
-  for (const def of catalogEntriesFor(game.items, BOOSTER_ITEM_IDS)) {
+  for (const def of game.items.catalogEntriesFor(BOOSTER_ITEM_IDS)) {
     if (def !== null) sum += Math.max(0, Math.trunc(game.warehouse.warehouseStock(def.itemId)));
   }
   return sum;
