@@ -65,6 +65,42 @@ export function postFactoryInstantFinish(api: ApiPoster, request: FactoryIdReque
   return api.apiPost("factoryInstantFinishProd.php", factoryIdParams(request));
 }
 
+/** "factoryPayPledge.php": n ≥ 1 (or −1: the loan is completed) when paid, anything else a refusal. */
+export function postFactoryPayPledge(api: ApiPoster, request: FactoryIdRequest): Promise<string> {
+  return api.apiPost("factoryPayPledge.php", factoryIdParams(request));
+}
+
+/** "factoryPayOutStrike.php": the money paid as an integer, or a refusal. */
+export function postFactoryPayOutStrike(api: ApiPoster, request: FactoryIdRequest): Promise<string> {
+  return api.apiPost("factoryPayOutStrike.php", factoryIdParams(request));
+}
+
+/** "factoryBreakStrike.php": the guards sent as an integer, or a refusal. */
+export function postFactoryBreakStrike(api: ApiPoster, request: FactoryIdRequest): Promise<string> {
+  return api.apiPost("factoryBreakStrike.php", factoryIdParams(request));
+}
+
+/** A purchase: the factory kind and the product it makes. */
+export interface FactoryBuyRequest {
+  readonly factoryId: number;
+  readonly productId: number;
+}
+
+/** "fID" and "pID". */
+export function factoryBuyParams(request: FactoryBuyRequest): { fID: number; pID: number } {
+  return { fID: request.factoryId, pID: request.productId };
+}
+
+/** "factoryBuy.php": the experience earned as an integer, or a refusal. */
+export function postFactoryBuy(api: ApiPoster, request: FactoryBuyRequest): Promise<string> {
+  return api.apiPost("factoryBuy.php", factoryBuyParams(request));
+}
+
+/** "factoryStop.php": the units that will not be made as an integer, or a refusal. */
+export function postFactoryStop(api: ApiPoster, request: FactoryIdRequest): Promise<string> {
+  return api.apiPost("factoryStop.php", factoryIdParams(request));
+}
+
 /** "specBuildingGetData.php": no fields of its own. */
 export function postSpecBuildingGetData(api: ApiPoster): Promise<string> {
   return api.apiPost("specBuildingGetData.php");
