@@ -19,7 +19,8 @@ import {
  * the delete, recycling and trade-history icons (white shapes, the views
  * tint them), the recycling's green toast icon, and a plain tile for every item of the "player-with-stock"
  * world that has no picture of its own, plus the recycling building (59)
- * that the recycling hint shows: `npx tsx scripts/draw-warehouse-pictures.ts`.
+ * that the recycling hint shows, and the generated kinds and products of
+ * "factory-bench": `npx tsx scripts/draw-warehouse-pictures.ts`.
  * A picture that is already there is kept.
  */
 
@@ -172,10 +173,13 @@ function tileColour(id: number): Rgba {
 
 // The catalogue of the "player-with-stock" world (standin/worlds/player-with-stock.ts; keep the two alike), and 59.
 const ITEM_IDS = [
-  1, 2, 5, 6, 7, 20, 23, 24, 25, 26, 42, 43, 59, 62, 65, 75, 86, 96, 98, 99, 116, 117, 119, 120, 123, 124, 130, 131,
-  132, 133, 141, 142, 143, 144, 158, 159, 160, 161, 201, 202, 203,
+  1, 2, 5, 6, 7, 14, 15, 20, 23, 24, 25, 26, 27, 28, 29, 30, 31, 32, 33, 34, 42, 43, 59, 62, 65, 75, 86, 96, 98, 99,
+  116, 117, 119, 120, 123, 124, 130, 131, 132, 133, 134, 135, 136, 137, 138, 139, 140, 141, 142, 143, 144, 153, 158,
+  159, 160, 161, 201, 202, 203,
 ];
-for (const id of ITEM_IDS) {
+// "factory-bench" (standin/worlds/factory-bench.ts) generates the kinds 1101 to 1127 and their products 1201 to 1227.
+const BENCH_IDS = Array.from({ length: 27 }, (_, i) => [1101 + i, 1201 + i]).flat();
+for (const id of [...ITEM_IDS, ...BENCH_IDS]) {
   drawIfMissing(`assets/images_res/res${id}.png`, 96, [
     [rounded(0.04, 0.04, 0.96, 0.96, 0.14), hex(0xff1c1c1c)],
     [rounded(0.08, 0.08, 0.92, 0.92, 0.11), tileColour(id)],

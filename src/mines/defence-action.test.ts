@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { lastFields } from "@/testing/loader-test";
 import { settle } from "@/testing/settle";
 import { stockedMinesGame } from "@/testing/stocked-mines-game";
+import { GUARD_STOCK } from "../../standin/worlds/player-with-stock";
 
 /** The iron mine with 20 guards, 6 watchtowers and a bunker. */
 const MINE_ID = 9003;
@@ -76,7 +77,7 @@ describe("adding defence units to a mine", () => {
   it.each([
     ["guards", [251, 0, 0]],
     ["watchtowers", [0, 7, 0]],
-    ["bunkers", [0, 0, 2]],
+    ["bunkers", [0, 0, GUARD_STOCK + 1]],
   ])("sends nothing and shows nothing for more %s than held", async (_case, [w1, w2, w3]) => {
     const test = await defenceGame();
     const { standin, platform } = test;

@@ -16,7 +16,8 @@ const DIAMOND = 42;
 const BOOSTER_TYPE = 10;
 /** The experience an upgrade earns per level reached: 100 for level 2, 200 for level 3, … */
 export const XP_PER_FACTORY_LEVEL = 100;
-const REFUSED = "na";
+/** What every factory handler answers for a refusal. */
+export const REFUSED = "na";
 
 /**
  * The paid factory actions, each after the checks a server would make and
@@ -112,7 +113,7 @@ export const factoryActionHandlers: HandlerTable = {
  * The owned factory of "fID", settled up to the request, when it works
  * ("active" 1) and is not on fire; null otherwise.
  */
-function actionFactory(form: StandinRequest, world: World): WorldFactory | null {
+export function actionFactory(form: StandinRequest, world: World): WorldFactory | null {
   const id = intField(form, "fID");
   if (id === null) return null;
   settleProduction(world, form.at);
@@ -121,13 +122,14 @@ function actionFactory(form: StandinRequest, world: World): WorldFactory | null 
   return Math.floor(form.at / 1000) < (factory.burn ?? 0) ? null : factory;
 }
 
-function intField(form: StandinRequest, name: string): number | null {
+/** A decimal integer field (a safe integer), null for anything else. */
+export function intField(form: StandinRequest, name: string): number | null {
   const value = parseStrictInt(form.fields.get(name) ?? "");
   return value !== null && Number.isSafeInteger(value) ? value : null;
 }
 
 /** Takes every amount from the warehouse when all of them are held; takes nothing otherwise. */
-function takeAll(world: World, needs: readonly { itemId: number; amount: number }[]): boolean {
+export function takeAll(world: World, needs: readonly { itemId: number; amount: number }[]): boolean {
   const held = (itemId: number) => slotOf(world, itemId)?.bestand ?? 0;
   if (needs.some(({ itemId, amount }) => held(itemId) < amount)) return false;
   for (const { itemId, amount } of needs) {

@@ -7,6 +7,8 @@ import { chatHandlers } from "./chat";
 import { crateHandlers } from "./crates";
 import { economyHandlers } from "./economy";
 import { factoryActionHandlers } from "./factory-actions";
+import { factoryBuyStopHandlers } from "./factory-buy-stop";
+import { factoryStrikeHandlers } from "./factory-strikes";
 import { financeHandlers } from "./finance";
 import { mapHandlers } from "./map";
 import { marketHandlers } from "./market";
@@ -55,6 +57,8 @@ export const areaTables: readonly HandlerTable[] = [
   chatHandlers,
   productionHandlers,
   factoryActionHandlers,
+  factoryStrikeHandlers,
+  factoryBuyStopHandlers,
   financeHandlers,
   playerHandlers,
   activitiesHandlers,

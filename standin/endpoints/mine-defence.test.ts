@@ -2,11 +2,11 @@ import { inflateSync } from "node:zlib";
 import { expect, it } from "vitest";
 import { encodeSid } from "../envelope";
 import { Standin } from "../standin";
-import { PLAYER_HASH_ID } from "../worlds/player-with-stock";
+import { GUARD_STOCK, PLAYER_HASH_ID } from "../worlds/player-with-stock";
 
 const UNITS = [96, 98, 99] as const;
-/** The world's units: 250 guards, 6 watchtowers, 1 bunker. */
-const HELD = [250, 6, 1];
+/** The world's units: 250 guards, 6 watchtowers, 10 bunkers. */
+const HELD = [250, 6, GUARD_STOCK];
 
 async function addDefence(standin: Standin, fields: [string, string][]): Promise<string> {
   const answer = await standin.dispatch("mineAddDefence", [...fields, ["sid", encodeSid({ hID: PLAYER_HASH_ID })]]);
@@ -24,10 +24,11 @@ const form = (faID: string, w1: string, w2 = "0", w3 = "0"): [string, string][] 
 it.each([
   // the case, the form: the experience answered (null: refused); the owner of mine 9002, if not the player
   ["units of every kind", form("9003", "10", "2", "1"), "50"],
-  ["every unit held", form("9001", "250", "6", "1"), "330"],
+  // 250 × 1 + 6 × 10 + 10 × 20.
+  ["every unit held", form("9001", "250", "6", String(GUARD_STOCK)), "510"],
   ["no units", form("9001", "0"), "0"],
   ["one guard more than held", form("9001", "251"), null],
-  ["a bunker more than held", form("9001", "0", "0", "2"), null],
+  ["a bunker more than held", form("9001", "0", "0", String(GUARD_STOCK + 1)), null],
   ["a count below 0", form("9001", "5", "-1"), null],
   ["a count that is not an integer", form("9001", "1.5"), null],
   ["a count with a blank", form("9001", " 5"), null],

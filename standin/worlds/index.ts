@@ -3,6 +3,7 @@ import type { ItemDefJson, ItemRateJson, MarketEntryJson, WarehouseEntryJson } f
 import type { MineJson } from "../../src/mines/records";
 import type { PingAnswerJson } from "../../src/net/ping-records";
 import { crowdedMap } from "./crowded-map";
+import { factoryBench } from "./factory-bench";
 import { fresh } from "./fresh";
 import { lootReady } from "./loot-ready";
 import { manyItems } from "./many-items";
@@ -321,6 +322,7 @@ export const worlds: ReadonlyMap<string, World> = new Map([
   [crowdedMap.name, crowdedMap],
   [lootReady.name, lootReady],
   [manyItems.name, manyItems],
+  [factoryBench.name, factoryBench],
 ]);
 
 /** A deep fresh copy of the named seed world; throws for an unknown name. */

@@ -61,6 +61,12 @@ const COPPER_WIRE = 26;
 const COPPER_SMELTER = 130;
 const COKING_PLANT = 131;
 const COKING_PLANT_FACTOR = 6;
+const STEEL_SHEET = 28;
+const NAILS = 29;
+const CEMENT = 30;
+const TAR = 31;
+const FURNITURE = 33;
+const ENGINE = 34;
 const BRICKWORKS = 132;
 const WIRE_MILL = 133;
 /** The coking plant's output: level × "factor2" 6 × coke's "factor2" 10 = 60 t an hour at level 1. */
@@ -91,6 +97,58 @@ export const WIRE_MILL_UPGRADE_COPPER = 32;
  * 8 h); 160 (+75 %, 12 h) and 161 (+100 %, 24 h) are in the catalogue only.
  */
 export const BOOSTERS_IN_STOCK = { 158: 3, 159: 1 } as const;
+/**
+ * Two factories on strike, each ended for a payout of 1,000,000 money
+ * (`STRIKE_PAYOUT_MONEY`, held) or 10 guards (`STRIKE_GUARDS`, item 99 at
+ * 30,000 × "strikeTfactor" 30, held: `GUARD_STOCK`), special building 122
+ * not built: the rolling mill (level 2, "qty1" 250,000) holds an order
+ * (500, 120 made) and produces once resolved; the nail works (level 1,
+ * "qty1" 400,000) is idle then.
+ */
+export const FACTORY_STRIKING = 134;
+export const FACTORY_STRIKING_IDLE = 135;
+export const STRIKE_PAYOUT_MONEY = 1_000_000;
+export const STRIKE_GUARDS = 10;
+export const GUARD_STOCK = 10;
+export const ROLLING_MILL_ORDER = { ordered: 500, progress: 120 } as const;
+/** The cement works: pledged for 150,000 money (`PLEDGE_VALUE`, held), idle once paid. */
+export const FACTORY_PLEDGED = 136;
+export const PLEDGE_VALUE = 150_000;
+/** The tar works: idle, on fire for `BURN_HOURS` from the world's first production request. */
+export const FACTORY_BURNING = 137;
+export const BURN_HOURS = 3;
+/**
+ * Timber (a material no mine or factory of the world makes): 400 t in a
+ * level-1 slot. The sawmill (needed level 2, the player's is 3) is not
+ * owned and its building materials, 50,000 money and 100 t of timber, are
+ * held: a purchase earns 250 experience. The joinery (level 3) asks for
+ * 50,000 money and 600 t of timber: only the timber is short (by 200 t).
+ * The engine works needs level 8 (`ABOVE_LEVEL_NEEDED`).
+ */
+export const TIMBER = 15;
+export const TIMBER_STOCK = 400;
+export const FACTORY_TO_BUY = 138;
+export const FACTORY_TO_BUY_PRODUCT = 32;
+export const FACTORY_TO_BUY_COSTS = { money: 50_000, timber: 100 } as const;
+export const FACTORY_BUY_SHORT = 139;
+export const FACTORY_BUY_SHORT_COSTS = { money: 50_000, timber: 600 } as const;
+export const FACTORY_ABOVE_LEVEL = 140;
+export const ABOVE_LEVEL_NEEDED = 8;
+/**
+ * The glassworks: producing glass (27) at 1 t an hour, an order of 300
+ * with 49.01 made, so the rest reads 250 for its first 59 minutes; a
+ * batch of 1 t takes 2 t of quartz sand (14), so a stop would return 500 t
+ * (`STOP_RETURN`) to a level-1 slot holding 4,980 t: room for 20
+ * (`QUARTZ_SAND_ROOM`), 480 short (`STOP_SHORTFALL`).
+ */
+export const FACTORY_STOP_NO_ROOM = 153;
+export const GLASS = 27;
+export const QUARTZ_SAND = 14;
+export const QUARTZ_SAND_STOCK = 4_980;
+export const QUARTZ_SAND_ROOM = 20;
+export const GLASSWORKS_ORDER = { ordered: 300, progress: 49.01, rest: 250 } as const;
+export const STOP_RETURN = 500;
+export const STOP_SHORTFALL = 480;
 /** A loot item that recycles in batches of 5 into 2 steel and 4 copper ore per batch (building 59, level 1). */
 export const SCRAP_ENGINE = 75;
 export const SCRAP_ENGINE_STOCK = 12;
@@ -247,7 +305,7 @@ function economyWarehouse(): World["warehouse"] {
     slot(MAINTENANCE_KIT, 2, MAINTENANCE_KIT_STOCK, 1),
     slot(96, 7, 250, 1),
     slot(98, 7, 6, 1),
-    slot(99, 7, 1, 1),
+    slot(99, 7, GUARD_STOCK, 1),
     slot(SCAN_DRONE, 2, SCAN_DRONE_STOCK, 1),
     slot(TRUCK, 2, TRUCK_STOCK, 1),
     slot(SCRAP_ENGINE, 5, SCRAP_ENGINE_STOCK, 1),
@@ -512,6 +570,7 @@ function productionAndFinanceItems(): World["items"] {
       factor2: 3,
       ...{ res1: MONEY, qty1: WIRE_MILL_UPGRADE_MONEY / 16, res2: COPPER, qty2: WIRE_MILL_UPGRADE_COPPER / 16 },
     }),
+    ...factoryStateItems(product),
     booster(158, "Shift bonus", 25, 4),
     booster(159, "Overtime", 50, 8),
     booster(160, "Night shift", 75, 12),
@@ -530,10 +589,58 @@ function productionAndFinanceItems(): World["items"] {
   ];
 }
 
+/**
+ * The factories of every other state the factories page shows: two on
+ * strike, one pledged, one on fire, one whose stop would not fit its
+ * material's slot, and three kinds not owned (one to buy, one short of
+ * timber only, one above the player's level). Each kind makes a product of
+ * its own from the world's materials.
+ */
+function factoryStateItems(
+  product: (id: number, name: string, mPrice: number, more: Partial<World["items"][number]>) => World["items"][number],
+): World["items"] {
+  // Bought-in materials (kind 2, so no crate holds them): no mine or factory of the world makes them.
+  const material = (id: number, name: string, mPrice: number) =>
+    worldItem(id, 2, name, { munit: 8, mPrice, aPrice: Math.round(mPrice * 1.2), minPrice: Math.round(mPrice / 2) });
+  const kind = (id: number, name: string, made: number, needlvl: number, factor2: number, more = {}) =>
+    worldItem(id, 4, name, { product: made, needlvl, factor2, ...more });
+  return [
+    material(QUARTZ_SAND, "Quartz sand", 16),
+    material(TIMBER, "Timber", 22),
+    product(GLASS, "Glass", 60, { factor2: 1, res1: QUARTZ_SAND, qty1: 2 }),
+    product(STEEL_SHEET, "Steel sheet", 520, { factor2: 5, res1: STEEL, qty1: 5 }),
+    product(NAILS, "Nails", 40, { factor2: 20, res1: STEEL, qty1: 1 }),
+    product(CEMENT, "Cement", 26, { factor2: 10, res1: STONE, qty1: 10, res2: COAL, qty2: 2 }),
+    product(TAR, "Tar", 110, { factor2: 5, res1: COAL, qty1: 10 }),
+    product(FACTORY_TO_BUY_PRODUCT, "Planks", 30, { factor2: 10, res1: TIMBER, qty1: 5 }),
+    product(FURNITURE, "Furniture", 400, { factor2: 2, res1: FACTORY_TO_BUY_PRODUCT, qty1: 10 }),
+    product(ENGINE, "Engine", 3500, { factor2: 1, res1: STEEL, qty1: 3, res2: COPPER, qty2: 2 }),
+    // The payout is "qty1" × level² rounded up to millions: 250,000 × 2² and 400,000 × 1² both make 1,000,000.
+    kind(FACTORY_STRIKING, "Rolling mill", STEEL_SHEET, 3, 1, { res1: MONEY, qty1: 250_000, res2: STEEL, qty2: 10 }),
+    kind(FACTORY_STRIKING_IDLE, "Nail works", NAILS, 2, 1, { res1: MONEY, qty1: 400_000 }),
+    kind(FACTORY_PLEDGED, "Cement works", CEMENT, 2, 2, { res1: MONEY, qty1: 100_000, res2: STONE, qty2: 50 }),
+    kind(FACTORY_BURNING, "Tar works", TAR, 3, 2, { res1: MONEY, qty1: 80_000 }),
+    kind(FACTORY_TO_BUY, "Sawmill", FACTORY_TO_BUY_PRODUCT, 2, 3, {
+      ...{ res1: MONEY, qty1: FACTORY_TO_BUY_COSTS.money, res2: TIMBER, qty2: FACTORY_TO_BUY_COSTS.timber },
+    }),
+    kind(FACTORY_BUY_SHORT, "Joinery", FURNITURE, 3, 1, {
+      ...{ res1: MONEY, qty1: FACTORY_BUY_SHORT_COSTS.money, res2: TIMBER, qty2: FACTORY_BUY_SHORT_COSTS.timber },
+    }),
+    kind(FACTORY_ABOVE_LEVEL, "Engine works", ENGINE, ABOVE_LEVEL_NEEDED, 1, {
+      ...{ res1: MONEY, qty1: 400_000, res2: STEEL, qty2: 40 },
+    }),
+    kind(FACTORY_STOP_NO_ROOM, "Glassworks", GLASS, 2, 1, { res1: MONEY, qty1: 120_000, res2: STEEL, qty2: 8 }),
+  ];
+}
+
 function factoryProductStock(): World["warehouse"] {
   return [
     worldSlot(COPPER, 2, COPPER_STOCK, { anlageID: COPPER_SMELTER, durchsatz: 10, durchsatzFull: 10 }),
     worldSlot(COKE, 2, COKE_STOCK, { anlageID: COKING_PLANT }),
+    worldSlot(QUARTZ_SAND, 2, QUARTZ_SAND_STOCK),
+    worldSlot(TIMBER, 2, TIMBER_STOCK),
+    worldSlot(GLASS, 2, 40, { anlageID: FACTORY_STOP_NO_ROOM, durchsatz: 1, durchsatzFull: 1 }),
+    worldSlot(STEEL_SHEET, 2, 30, { anlageID: FACTORY_STRIKING }),
     ...Object.entries(BOOSTERS_IN_STOCK).map(([id, stock]) => worldSlot(Number(id), BOOSTER_TYPE, stock)),
   ];
 }
@@ -587,6 +694,25 @@ function playerProduction(): World["production"] {
       },
       { ...idle, factoryID: BRICKWORKS, level: 1 },
       { ...idle, factoryID: WIRE_MILL, level: WIRE_MILL_LEVEL },
+      {
+        ...idle,
+        factoryID: FACTORY_STRIKING,
+        level: 2,
+        productivity: 1,
+        ...ROLLING_MILL_ORDER,
+        active: 0,
+      },
+      { ...idle, factoryID: FACTORY_STRIKING_IDLE, level: 1, active: 0 },
+      { ...idle, factoryID: FACTORY_PLEDGED, level: 1, active: 0, p: PLEDGE_VALUE },
+      { ...idle, factoryID: FACTORY_BURNING, level: 1, burnsUntilInS: BURN_HOURS * 3600 },
+      {
+        ...idle,
+        factoryID: FACTORY_STOP_NO_ROOM,
+        level: 1,
+        productivity: 1,
+        ordered: GLASSWORKS_ORDER.ordered,
+        progress: GLASSWORKS_ORDER.progress,
+      },
     ],
     specialBuildings: [
       { spezgebID: 116, level: 3 },

@@ -20,7 +20,7 @@ const MINE_ID = 9003;
 const UNITS = [96, 98, 99] as const;
 
 interface Setup {
-  /** The units the world holds of items 96, 98 and 99 (250, 6 and 1 by default). */
+  /** The units the world holds of items 96, 98 and 99 (250, 6 and 10 by default). */
   stock?: DefenceCounts;
   lastCombo?: DefenceCounts;
   /** The defence mission's target and progress. */
@@ -102,7 +102,7 @@ describe("the add-defence dialog", () => {
   });
 
   it("disables the confirm when units go elsewhere meanwhile, and sends nothing until the choice is made again", async () => {
-    const { game, standin, platform } = await opened({ lastCombo: [20, 6, 1] });
+    const { game, standin, platform } = await opened({ stock: [250, 6, 1], lastCombo: [20, 6, 1] });
     expect(confirm().disabled).toBe(false);
     act(() => game.warehouse.removeWarehouseStock(98, 4));
     expect([sliders()[1]?.max, sliders()[1]?.value]).toEqual(["2", "2"]);
