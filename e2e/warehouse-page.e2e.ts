@@ -78,7 +78,7 @@ it('on "player-with-stock": the warehouse page, its item dialog, price history, 
   await openWarehouse(page);
   const byKind = [
     ["Coal", "Copper ore", "Iron ore"],
-    ["Coke", "Copper", "Diamonds", "Maintenance kit", "Scan drone", "Steel", "Truck"],
+    ["Coke", "Copper", "Diamonds", "Glass", "Maintenance kit", "Quartz sand", "Scan drone", "Steel", "Timber", "Truck"],
     ["Scrap engine", "Tech kit +1%", "Tech kit +2%", "Tech kit +3%", "Tech kit +5%"],
     ["Bunker", "Enforcer", "Guard", "Henchman", "Hitman", "Watchtower"],
     ["Overtime", "Shift bonus"],

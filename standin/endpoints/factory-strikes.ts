@@ -89,9 +89,9 @@ function strikingFactory(form: StandinRequest, world: World): WorldFactory | nul
   return Math.floor(form.at / 1000) < (factory.burn ?? 0) ? null : factory;
 }
 
-/** The factory works again from `atMs`; an order it holds goes on from there. */
+/** The factory works again; settled up to `atMs` already, an order it holds goes on from there. */
 function resume(world: World, factory: WorldFactory, atMs: number, change: Partial<WorldFactory> = {}): void {
-  Object.assign(factory, { ...change, active: 1, settledAtMs: atMs });
+  Object.assign(factory, { ...change, active: 1 });
   redateProductSlot(world, factory, atMs);
 }
 

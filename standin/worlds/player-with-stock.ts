@@ -523,8 +523,13 @@ function withMarketMissions(activities: WorldActivities): WorldActivities {
 // the copper smelter (130), producing, its last instant finish 3 days ago
 // (still cooling down); the idle coking plant (131) to order on; the idle
 // brickworks (132), whose upgrade the warehouse covers; and the idle wire
-// mill (133) at level 3, whose upgrade lacks only money. Boosters 158 to
-// 161 ("qty4" percent for "res4" hours), two kinds of them in stock.
+// mill (133) at level 3, whose upgrade lacks only money. Then one factory
+// for each other state of the factories page (`factoryStateItems`): two on
+// strike (134 with an order, 135 idle), one pledged (136), one on fire for
+// three hours (137), one producing whose stop would overfill a slot (153),
+// and three kinds not owned: 138 to buy, 139 short of timber, 140 above the
+// player's level. Boosters 158 to 161 ("qty4" percent for "res4" hours),
+// two kinds of them in stock.
 // Special buildings with map roles (116 scanner, 119 scan drone, 123 repair
 // range, 86 attack range, 65 loot range), the casino (62) and the
 // recycling plant (59, which takes the scrap engine apart). A climate
@@ -640,7 +645,6 @@ function factoryProductStock(): World["warehouse"] {
     worldSlot(QUARTZ_SAND, 2, QUARTZ_SAND_STOCK),
     worldSlot(TIMBER, 2, TIMBER_STOCK),
     worldSlot(GLASS, 2, 40, { anlageID: FACTORY_STOP_NO_ROOM, durchsatz: 1, durchsatzFull: 1 }),
-    worldSlot(STEEL_SHEET, 2, 30, { anlageID: FACTORY_STRIKING }),
     ...Object.entries(BOOSTERS_IN_STOCK).map(([id, stock]) => worldSlot(Number(id), BOOSTER_TYPE, stock)),
   ];
 }
