@@ -1,6 +1,5 @@
 import { memo } from "react";
 import { resourceImagePath } from "@/economy/item-catalog";
-import type { ItemDef } from "@/economy/records";
 import type { Game } from "@/game";
 import { makeShadowDecoration } from "@/ui/decorations";
 import { GameButton } from "@/ui/game-button";
@@ -12,6 +11,7 @@ import { useText } from "@/ui/use-text";
 import { ValueGauge } from "@/ui/value-gauge";
 import { buyFactory } from "../factory-buy-stop-actions";
 import { needLevelOf } from "../need-level";
+import { FactoryBuyRequirements } from "./factory-buy-requirements";
 
 export const FACTORY_BUY_DIALOG_ID = "factoryBuyConfDialog";
 
@@ -84,7 +84,7 @@ export function confirmFactoryBuy(game: Game, factoryId: number): void {
   game.dialogs.showNamedDialog(FACTORY_BUY_DIALOG_ID, "custom", {
     title: game.translations.translate("Key_itemkaufen", [name]),
     iconAsset: resourceImagePath(factoryId),
-    content: () => <BuyRequirements def={def} />,
+    content: () => <FactoryBuyRequirements factoryId={factoryId} />,
     showCancel: true,
     showConfirm: true,
     confirmLabel: game.translations.translate("Key_but_kaufen"),
@@ -92,17 +92,4 @@ export function confirmFactoryBuy(game: Game, factoryId: number): void {
       await buyFactory(game, factoryId, productId);
     },
   });
-}
-
-/** The building materials of the purchase with their units and heading, without stock figures. */
-function BuyRequirements({ def }: { def: ItemDef }) {
-  const game = useGame();
-  return (
-    <ValueGauge
-      key={`item-req-block-fbuy-${def.itemId}`}
-      itemId={def.itemId}
-      requiredItems={game.items.requiredItemsFor(def.itemId)}
-      units
-    />
-  );
 }
