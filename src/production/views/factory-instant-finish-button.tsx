@@ -95,13 +95,15 @@ function InstantFinishConfirmation({ factoryId, productId }: { factoryId: number
   );
   const text = { ...look.textStyle("textRegular14"), margin: 0 };
   return (
-    <div className="instant-finish-confirmation" style={{ display: "flex", flexDirection: "column" }}>
+    <div
+      className="instant-finish-confirmation"
+      style={{ display: "flex", flexDirection: "column", gap: look.scaledHeight(10) }}
+    >
       {figures.roomShort ? (
         <p
           data-testid="instant-finish-room"
           style={{
             ...text,
-            marginBottom: look.scaledHeight(10),
             color: cssColor(colorBlindAdjusted(BASE_COLORS.colorNegative, look.colorBlindMode)),
           }}
         >
