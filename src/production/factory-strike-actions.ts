@@ -1,6 +1,6 @@
 import { parseStrictInt } from "@/core/numbers";
 import type { Game } from "@/game";
-import { scheduleFactoryDoneNotification } from "./factory-reminder";
+import { refuse, remindOf } from "./factory-action-steps";
 import { postFactoryBreakStrike, postFactoryPayOutStrike, postFactoryPayPledge } from "./requests";
 import { GUARD_ITEM_ID } from "./strike-costs";
 
@@ -118,19 +118,4 @@ function runStrikeAction(game: Game, factoryId: number, action: () => Promise<bo
 
 function logAnswer(game: Game, prefix: string, answer: string): void {
   if (answer !== "") game.logging.logger("production").line(`${prefix}${answer}`);
-}
-
-/** The production-finished reminder of the factory as the holder has it now; nothing for one gone. */
-function remindOf(game: Game, factoryId: number): void {
-  const record = game.factories.factoryById(factoryId);
-  if (record !== undefined) scheduleFactoryDoneNotification(game, record);
-}
-
-/** A refused or unreadable answer: the apology, and the server's state brought back without waiting. */
-function refuse(game: Game, place: string, answer: string): void {
-  game.toasts.reportUnexpectedServerAnswer(place, answer);
-  const log = game.logging.logger("production");
-  const failed = (error: unknown) => log.error(`Reload after a factory action failed: ${String(error)}`, error);
-  void game.warehouse.loadWarehouse().catch(failed);
-  void game.factories.loadFactories().catch(failed);
 }
