@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { useGame } from "@/ui/game-context";
 import { usePageStorage } from "@/ui/page-route";
+import { useRenderProbe } from "@/ui/render-probe";
 import { type ReorderableEntry, ReorderableEntryList } from "@/ui/reorderable-list";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
@@ -33,6 +34,7 @@ export function FactoryListPage() {
   const box = useRef<HTMLElement | null>(null);
   const rows = useHolder(game.factories, (factories) => factories.factoryRows, sameRows);
   const names = useHolder(game.translations, (translations) => translations.version);
+  useRenderProbe("factory-list");
   const entries = useMemo<ReorderableEntry[]>(() => {
     void names;
     return rows.map((row) => ({
