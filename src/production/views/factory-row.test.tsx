@@ -142,7 +142,7 @@ describe("a factory row in each state", () => {
       record: { active: 0 },
       check: (row: HTMLElement) => {
         expect(picture(row, "assets/images/streikplate_en.png")).not.toBeNull();
-        expect(actionButtons(row).map((b) => b.getAttribute("aria-label"))).toEqual(["Pay now", "Send guards"]);
+        expect(actionButtons(row).map((b) => b.getAttribute("aria-label"))).toEqual(["Pay now", "Send security"]);
         expect(within(row).getByText('"We are on strike! We want more money!"')).toBeTruthy();
       },
     },
@@ -171,7 +171,7 @@ describe("a factory row in each state", () => {
         expect(within(row).queryByTestId("factory-pledge-cover")).not.toBeNull();
         expect(within(row).getByText(/pledged for a loan/)).toBeTruthy();
         expect(actionButtons(row).map((b) => b.getAttribute("aria-label"))).toEqual([
-          `Redeem the pledge\n${test.game.format.formatCredits(5_000_000)}`,
+          `Pay the pledge\n${test.game.format.formatCredits(5_000_000)}`,
         ]);
         // Its picture is no control: a tap opens nothing.
         expect(within(row).queryByRole("button", { name: test.game.translations.itemName(F) })).toBeNull();
