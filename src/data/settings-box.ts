@@ -107,6 +107,11 @@ export class UserSettings extends Notifier {
     return (typeof value === typeof fallback ? value : fallback) as UserSettingValue<K>;
   }
 
+  /** The player's choice of the logarithmic amount slider ("settingsLogarSeekbar", off by default). */
+  isLogarithmicSliderEnabled(): boolean {
+    return this.get("settingsLogarSeekbar");
+  }
+
   /** Any key with the caller's default (keys built at run time: "helpContentID_" + topic). */
   readBool(key: string, fallback: boolean): boolean {
     return this.current?.readBool(key, fallback) ?? fallback;

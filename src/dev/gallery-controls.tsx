@@ -181,7 +181,7 @@ export function FieldsGallerySection() {
 
 export function SlidersGallerySection() {
   const game = useGame();
-  const logarithmic = useHolder(game.userSettings, (s) => s.get("settingsLogarSeekbar"));
+  const logarithmic = useHolder(game.userSettings, (s) => s.isLogarithmicSliderEnabled());
   const [amount, setAmount] = useState(250);
   const [big, setBig] = useState(1_000);
   const [compact, setCompact] = useState(3);

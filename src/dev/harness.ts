@@ -162,6 +162,27 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   lastBuiltMinePos(): [number, number];
   /** An own mine's technology factor ("uF") as the mines holder has it; null for an id it does not have. */
   mineTechFactor(mineId: number): number | null;
+  /**
+   * Opens a factory's order dialog with its side bar ("dialogFactoryNewOrder"), as the factories page's start
+   * button will; its module loads on first use. An idle and a producing factory alike.
+   */
+  openFactoryOrderDialog(factoryId: number): Promise<void>;
+  /** A factory's record as the factories holder has it now, with its status; null without a record. */
+  factoryState(factoryId: number): FactoryStateView | null;
+}
+
+/** What a browser test reads of a factory. */
+export interface FactoryStateView {
+  level: number;
+  productivity: number;
+  ordered: number;
+  progress: number;
+  /** The modifier's factor and its end (Unix seconds). */
+  b: number;
+  be: number;
+  lastDiamondAction: number;
+  /** "idle", "productive", … */
+  status: string;
 }
 
 export interface MarketRequestView {
@@ -626,6 +647,17 @@ export function installHarness(game: Game): void {
       return [latitude, longitude];
     },
     mineTechFactor: (mineId) => game.mines.mineById(mineId)?.techFactor ?? null,
+    openFactoryOrderDialog: async (factoryId) => {
+      const { openFactoryOrderDialog } = await import("@/production/views/factory-order-dialog");
+      openFactoryOrderDialog(game, factoryId);
+    },
+    factoryState: (factoryId) => {
+      const record = game.factories.factoryById(factoryId);
+      if (record === undefined) return null;
+      const { level, productivity, ordered, progress, b, be, lastDiamondAction } = record;
+      const status = game.factories.factoryStatus(factoryId);
+      return { level, productivity, ordered, progress, b, be, lastDiamondAction, status };
+    },
   };
 }
 

@@ -87,6 +87,14 @@ describe("extrapolateStock", () => {
       factoryAfter: { productivity: 0, ordered: 0, progress: 0 },
     },
     {
+      name: "product, the order of 100 ends as its progress reaches 100",
+      entry: { itemType: 2, stock: 7, rate: 10, fullRate: 10 },
+      factory: factory({ progress: 90 }),
+      elapsedMs: HOUR,
+      expected: { stock: 17, rate: 10 },
+      factoryAfter: { productivity: 0, ordered: 0, progress: 0 },
+    },
+    {
       name: "product, a record already past its amount ends the order and adds nothing",
       entry: { itemType: 2, stock: 7, rate: 10, fullRate: 10 },
       factory: factory({ progress: 105 }),

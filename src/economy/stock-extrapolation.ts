@@ -68,7 +68,7 @@ export interface FactoryOrderStep {
  * an ended boost (`b` ≠ 1 and `be` reached) comes off the rate. Then, while
  * an order runs in a working factory: a fire stops the order's production
  * (productivity 0, nothing made); otherwise the progress grows, and once it
- * passes the ordered amount the order is over (productivity, ordered and
+ * reaches the ordered amount the order is over (productivity, ordered and
  * progress 0) and only the part up to the ordered amount counts as made.
  */
 export function advanceFactoryOrder(
@@ -92,7 +92,8 @@ export function advanceFactoryOrder(
     } else {
       gain = (nextRate / MS_PER_HOUR) * Math.max(elapsedMs, 0);
       const progress = record.progress + gain;
-      if (progress > record.ordered) {
+      // At the ordered amount the order is over, as the server has it.
+      if (progress >= record.ordered) {
         // A record that arrives already past its amount yields nothing, not a loss.
         gain = Math.max(gain - (progress - record.ordered), 0);
         record = { ...record, productivity: 0, ordered: 0, progress: 0 };

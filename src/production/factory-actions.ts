@@ -3,7 +3,7 @@ import { parseStrictInt } from "@/core/numbers";
 import { nowUnixSeconds } from "@/core/time";
 import { resourceImagePath } from "@/economy/item-catalog";
 import type { Game } from "@/game";
-import { scheduleFactoryDoneNotification } from "./factory-reminder";
+import { refuse, reloadInBackground, remindOf } from "./factory-action-steps";
 import type { FactoryRecord } from "./records";
 import { postFactoryBoost, postFactoryInstantFinish, postFactoryNewOrder, postFactoryUpgrade } from "./requests";
 
@@ -213,26 +213,6 @@ function parseInstantFinishAnswer(answer: string): { units: number; productivity
 function finishedRecord(record: FactoryRecord, now: number, units: number, productivity: number): FactoryRecord {
   const done = { ...record, lastDiamondAction: now, productivity };
   return productivity !== 0 ? { ...done, progress: record.progress + units } : { ...done, ordered: 0, progress: 0 };
-}
-
-/** The production-finished reminder of the factory as the holder has it now; nothing for one gone. */
-function remindOf(game: Game, factoryId: number): void {
-  const record = game.factories.factoryById(factoryId);
-  if (record !== undefined) scheduleFactoryDoneNotification(game, record);
-}
-
-/** A refused or unreadable answer: the apology, and the server's state brought back. */
-function refuse(game: Game, place: string, answer: string): void {
-  game.toasts.reportUnexpectedServerAnswer(place, answer);
-  reloadInBackground(game);
-}
-
-/** The warehouse and the factories loaded again, not waited for. */
-function reloadInBackground(game: Game): void {
-  const log = game.logging.logger("production");
-  const failed = (error: unknown) => log.error(`Reload after a factory action failed: ${String(error)}`, error);
-  void game.warehouse.loadWarehouse().catch(failed);
-  void game.factories.loadFactories().catch(failed);
 }
 
 /** One more under the build's achievement counter; a build without one skips it, saying so. */

@@ -42,6 +42,8 @@ export interface ReorderableEntryListProps {
   ownerSorted?: boolean;
   /** The stored order is off for this list: the owner's order shows, and rows cannot be dragged. */
   orderDisabled?: boolean;
+  /** Runs after a drag has stored the new order (an owner that sorts by it sorts again). */
+  onOrderStored?: () => void;
   className?: string;
 }
 
@@ -59,6 +61,7 @@ export function ReorderableEntryList({
   entries,
   ownerSorted = false,
   orderDisabled = false,
+  onOrderStored,
   className,
 }: ReorderableEntryListProps) {
   const game = useGame();
@@ -102,6 +105,7 @@ export function ReorderableEntryList({
       settings.readIntKeyMap(key),
     );
     settings.saveSetting(key, stored);
+    onOrderStored?.();
   };
 
   const labels = shown.map((entry) => t("Key_reorder_entry", [labelOf(dragId(entry.id))]));

@@ -19,3 +19,27 @@ export function useHolder<H extends Notifier, T>(
   const version = useCallback(() => holder.version, [holder]);
   return useSyncExternalStoreWithSelector(subscribe, version, version, () => select(holder), isEqual);
 }
+
+/**
+ * Reads several holders in one selector (a figure that needs the factories
+ * and the warehouse). The snapshot is the sum of their versions, which grows
+ * whenever one of them notifies; the view re-renders only when the selected
+ * value changes.
+ */
+export function useHolders<T>(holders: readonly Notifier[], select: () => T, isEqual?: (a: T, b: T) => boolean): T {
+  // A call site passes the same holders in a new array each draw: their identities, not the array, name the
+  // subscription.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the holders' identities are what subscribes
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const stops = holders.map((holder) => holder.subscribe(listener));
+      return () => {
+        for (const stop of stops) stop();
+      };
+    },
+    [...holders],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: as above
+  const versions = useCallback(() => holders.reduce((sum, holder) => sum + holder.version, 0), [...holders]);
+  return useSyncExternalStoreWithSelector(subscribe, versions, versions, select, isEqual);
+}

@@ -5,6 +5,7 @@ import type { Game } from "@/game";
 import { CURRENCY_SIGN } from "./format-number";
 import { useGame } from "./game-context";
 import { colorBlindMode, cssColor, palette } from "./palette";
+import { useRenderProbe } from "./render-probe";
 import { useHolder } from "./use-holder";
 
 /** One required item of a cost: the item and the amount for a count of one. */
@@ -37,7 +38,12 @@ export interface ValueGaugeProps {
   headingText?: string;
   /** A rounded frame with a shadow. */
   framed?: boolean;
+  /** Pixels of each item's picture (32). */
+  itemSize?: number;
 }
+
+/** Pixels of an item's picture unless a view asks for another size. */
+const DEFAULT_ITEM_SIZE = 32;
 
 /** The plain text colour of a line that the player can afford. */
 const PLAIN_COLOR = 0xffeeeeee;
@@ -104,22 +110,43 @@ const FRAME: CSSProperties = {
   padding: 8,
 };
 
+function sameCell(a: CostCell | null, b: CostCell | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.itemId === b.itemId &&
+    a.name === b.name &&
+    a.amountText === b.amountText &&
+    a.holdingsText === b.holdingsText &&
+    a.short === b.short
+  );
+}
+
+/** Two cost tables that draw alike. */
+export function sameCostRows(a: readonly CostRow[], b: readonly CostRow[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((row, i) => sameCell(row[0], b[i]?.[0] ?? null) && sameCell(row[1], b[i]?.[1] ?? null))
+  );
+}
+
 /**
  * What a build or upgrade costs: a picture and an amount per required item,
  * two items to a row, drawn in the alarm colour where the player's stock (or,
- * in capacity mode, the free warehouse space) falls short. It redraws when
- * the warehouse, the catalogue, the settings or the language change; the
- * warehouse's once-a-second recount notifies, which keeps running stocks
- * current.
+ * in capacity mode, the free warehouse space) falls short. The lines are
+ * worked out again whenever the warehouse notifies (its once-a-second
+ * recount keeps running stocks current), but the gauge redraws only when
+ * they read differently, or the catalogue, the settings or the language
+ * change: a list of gauges whose figures stand still costs no drawing.
  */
 export function ValueGauge(props: ValueGaugeProps) {
   const game = useGame();
-  useHolder(game.warehouse, (w) => w.version);
   useHolder(game.items, (i) => i.version);
   useHolder(game.translations, (t) => t.version);
   const mode = useHolder(game.userSettings, colorBlindMode);
   const alarm = palette(mode).colorNegative;
-  const rows = costRows(game, props);
+  const rows = useHolder(game.warehouse, () => costRows(game, props), sameCostRows);
+  useRenderProbe(`value-gauge-${props.itemId}`);
+  const size = props.itemSize ?? DEFAULT_ITEM_SIZE;
   const heading =
     props.heading !== false ? (props.headingText ?? `${game.translations.translateKey("Key_Costs")}:`) : null;
   return (
@@ -129,8 +156,8 @@ export function ValueGauge(props: ValueGaugeProps) {
         <tbody>
           {rows.map((row) => (
             <tr key={`${row[0].itemId}-${row[1]?.itemId ?? ""}`}>
-              {costCells(row[0], alarm)}
-              {row[1] === null ? <EmptyCells /> : costCells(row[1], alarm)}
+              {costCells(row[0], alarm, size)}
+              {row[1] === null ? <EmptyCells /> : costCells(row[1], alarm, size)}
             </tr>
           ))}
         </tbody>
@@ -148,11 +175,11 @@ function EmptyCells() {
   );
 }
 
-function costCells(cell: CostCell, alarm: number) {
+function costCells(cell: CostCell, alarm: number, size: number) {
   const color = cssColor(cell.short ? alarm : PLAIN_COLOR);
   return [
     <td key={`picture-${cell.itemId}`}>
-      <img src={resourceImagePath(cell.itemId)} alt={cell.name} width={32} height={32} />
+      <img src={resourceImagePath(cell.itemId)} alt={cell.name} width={size} height={size} />
     </td>,
     <td key={`text-${cell.itemId}`} style={{ color }}>
       <div>{cell.amountText}</div>

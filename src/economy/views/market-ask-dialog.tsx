@@ -89,7 +89,7 @@ function MarketAskBody({
   const look = useLook();
   const t = useText();
   const colours = palette(useHolder(game.userSettings, colorBlindMode));
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.get("settingsLogarSeekbar"));
+  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
   const readings = useAskReadings(game, itemId);
   const rate = useTransportRate(game);
   const missionDemand = useMissionDemand(game);

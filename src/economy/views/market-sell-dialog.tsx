@@ -75,7 +75,7 @@ export function MarketSellBody({ request, displayAmount }: { request: MarketEntr
   const aiPrice = useHolder(game.items, (items) => items.itemAiPrice(itemId));
   const bestPrice = useHolder(game.market, (market) => market.bestPriceByItem.get(itemId) ?? aiPrice);
   const need = useHolder(game.quests, (quests) => deliveryMissionNeed(quests.missions.values(), itemId));
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.get("settingsLogarSeekbar"));
+  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
   const [chosen, setChosen] = useState(0);
   const max = Math.max(0, Math.min(amount, stock));
   const sellAmount = Math.min(chosen, max);

@@ -50,7 +50,7 @@ function RecyclingBody({ itemId }: { itemId: number }) {
   useHolder(game.items, (items) => items.version);
   useHolder(game.specialBuildings, (buildings) => buildings.version);
   const rest = useHolder(game.quests, () => recyclingMissionRest(game));
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.get("settingsLogarSeekbar"));
+  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
   const red = cssColor(palette(useHolder(game.userSettings, colorBlindMode)).colorNegative);
   const [quantity, setQuantity] = useState(0);
   // Renews the materials block with every choice.

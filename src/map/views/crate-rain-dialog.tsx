@@ -78,7 +78,7 @@ function CrateRainPanel() {
   const [chosen, setChosen] = useState(readCount);
   const pending = useHolder(game.player, (player) => player.pendingCargoRains);
   const scmax = useHolder(game.config, (config) => config.setting("scmax"));
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.get("settingsLogarSeekbar"));
+  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
   const need = useMissionNeed(game);
   const max = Math.max(0, Math.min(pending, scmax));
   const count = Math.min(Math.max(0, chosen), max);

@@ -61,7 +61,7 @@ export function AddDefenceDialog({ mine, choice }: { readonly mine: MineRecord; 
   const current = useHolder(game.mines, (mines) => mineDefenceUnits(mines.mineById(mine.id) ?? mine), sameCounts);
   const need = useHolder(game.quests, defenceMissionNeed);
   const underWay = useHolder(game.mines, (mines) => mines.isMineActionRunning(mine.id));
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.get("settingsLogarSeekbar"));
+  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
 
   useEffect(() => choice.setDefenceStocks(held), [held, choice]);
 

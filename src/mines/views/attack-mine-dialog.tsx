@@ -75,7 +75,7 @@ export function AttackMineDialog({ state }: { readonly state: AttackMineDialogSt
   const look = useLook();
   const t = useText();
   const colours = palette(useHolder(game.userSettings, colorBlindMode));
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.get("settingsLogarSeekbar"));
+  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
   useHolder(state, (held) => held.version);
   const marker = useLiveMarker(state.marker);
   // The checks read the position; a redraw with each fix keeps them current.

@@ -7,7 +7,7 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { BASE_COLORS, colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { ImageButton } from "@/ui/status-views";
-import { useHolder } from "@/ui/use-holder";
+import { useHolders } from "@/ui/use-holder";
 import type { TextFn } from "@/ui/use-text";
 import { useText } from "@/ui/use-text";
 import { type BoosterOption, FactoryBoostChooser } from "./factory-boost-chooser";
@@ -80,27 +80,49 @@ export function boostLook(
   return { factorText, factorColor, buttonColor, enabled: inStock >= 1 };
 }
 
+/** What the boost control draws from the holders; a booster count above 1 draws as 1. */
+interface BoostFigures {
+  readonly modified: boolean;
+  readonly factor: number;
+  readonly inStock: number;
+  /** A second or more of the modifier is left. */
+  readonly running: boolean;
+  readonly end: number;
+}
+
+function boostFigures(
+  game: Pick<Game, "factories" | "items" | "warehouse" | "platform">,
+  factoryId: number,
+): BoostFigures {
+  const { factories } = game;
+  const end = factories.factoryById(factoryId)?.be ?? 0;
+  return {
+    modified: factories.factoryHasModifier(factoryId),
+    factor: factories.factoryBoostFactor(factoryId),
+    inStock: Math.min(boostersInStock(game), 1),
+    running: end - nowUnixSeconds(game.platform.clock) >= 1,
+    end,
+  };
+}
+
+const sameBoostFigures = (a: BoostFigures, b: BoostFigures) =>
+  a.modified === b.modified &&
+  a.factor === b.factor &&
+  a.inStock === b.inStock &&
+  a.running === b.running &&
+  a.end === b.end;
+
 /**
  * The side bar's boost control: the factor text while a modifier is set,
  * and the booster button, enabled from one booster in stock, with the time
- * the modifier has left.
+ * the modifier has left. It draws again only when one of these changes.
  */
 export function FactoryBoostButton({ factoryId, productId }: { factoryId: number; productId: number }) {
   const game = useGame();
   const look = useLook();
   const t = useText();
-  useHolder(game.factories, (factories) => factories.version);
-  useHolder(game.warehouse, (warehouse) => warehouse.version);
-  const record = game.factories.factoryById(factoryId);
-  const left = record === undefined ? 0 : Math.max(0, record.be - nowUnixSeconds(game.platform.clock));
-  const shown = boostLook(
-    {
-      modified: game.factories.factoryHasModifier(factoryId),
-      factor: game.factories.factoryBoostFactor(factoryId),
-      inStock: boostersInStock(game),
-    },
-    t("Key_betriebsklima"),
-  );
+  const figures = useHolders([game.factories, game.warehouse], () => boostFigures(game, factoryId), sameBoostFigures);
+  const shown = boostLook(figures, t("Key_betriebsklima"));
   const mode = look.colorBlindMode;
   return (
     <div className="factory-boost-button" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
@@ -126,8 +148,8 @@ export function FactoryBoostButton({ factoryId, productId }: { factoryId: number
         tint={colorBlindAdjusted(shown.buttonColor, mode)}
         onTap={() => openFactoryBoostDialog(game, factoryId, productId)}
         overlay={
-          left >= 1 ? (
-            <CooldownTimer timerKey={`coolDown_dia_factory_sidebar_boost${productId}`} endTime={record?.be ?? 0} />
+          figures.running ? (
+            <CooldownTimer timerKey={`coolDown_dia_factory_sidebar_boost${productId}`} endTime={figures.end} />
           ) : undefined
         }
       />

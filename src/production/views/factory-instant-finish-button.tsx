@@ -5,7 +5,7 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { BASE_COLORS, colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { ImageButton } from "@/ui/status-views";
-import { useHolder } from "@/ui/use-holder";
+import { useHolder, useHolders } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { finishProductionInstantly } from "../factory-actions";
 import { DIAMOND_ITEM_ID, factoryInstantFinishFigures, instantFinishMessage } from "../instant-finish";
@@ -23,16 +23,34 @@ function useFigures(factoryId: number, productId: number) {
   return factoryInstantFinishFigures(game, factoryId, productId);
 }
 
+/** What the button draws of the figures: a running order's progress alone leaves it as it is. */
+interface ButtonFigures {
+  readonly enabled: boolean;
+  readonly cooling: boolean;
+  readonly cooldownEnd: number;
+}
+
+const sameButtonFigures = (a: ButtonFigures, b: ButtonFigures) =>
+  a.enabled === b.enabled && a.cooling === b.cooling && a.cooldownEnd === b.cooldownEnd;
+
 /**
  * The diamond button of the side bar: usable while the factory produces
  * and the cool-down since its last instant finish has run out; red and
- * inert otherwise, with the cool-down counting down over it.
+ * inert otherwise, with the cool-down counting down over it. It draws again
+ * only when one of these changes, not with each second's recount.
  */
 export function FactoryInstantFinishButton({ factoryId, productId }: { factoryId: number; productId: number }) {
   const game = useGame();
   const look = useLook();
   const t = useText();
-  const figures = useFigures(factoryId, productId);
+  const figures = useHolders(
+    [game.factories, game.warehouse, game.config],
+    (): ButtonFigures => {
+      const all = factoryInstantFinishFigures(game, factoryId, productId);
+      return { enabled: all.enabled, cooling: all.cooldownLeft > 0, cooldownEnd: all.cooldownEnd };
+    },
+    sameButtonFigures,
+  );
   return (
     <ImageButton
       path={DIAMOND_PICTURE}
@@ -42,7 +60,7 @@ export function FactoryInstantFinishButton({ factoryId, productId }: { factoryId
       tint={figures.enabled ? undefined : colorBlindAdjusted(BASE_COLORS.colorNegative, look.colorBlindMode)}
       onTap={() => showInstantFinishDialog(game, factoryId, productId)}
       overlay={
-        figures.cooldownLeft > 0 ? (
+        figures.cooling ? (
           <CooldownTimer
             timerKey={`coolDown_dia_factory_sidebar_instaprod${productId}`}
             endTime={figures.cooldownEnd}
@@ -95,13 +113,15 @@ function InstantFinishConfirmation({ factoryId, productId }: { factoryId: number
   );
   const text = { ...look.textStyle("textRegular14"), margin: 0 };
   return (
-    <div className="instant-finish-confirmation" style={{ display: "flex", flexDirection: "column" }}>
+    <div
+      className="instant-finish-confirmation"
+      style={{ display: "flex", flexDirection: "column", gap: look.scaledHeight(10) }}
+    >
       {figures.roomShort ? (
         <p
           data-testid="instant-finish-room"
           style={{
             ...text,
-            marginBottom: look.scaledHeight(10),
             color: cssColor(colorBlindAdjusted(BASE_COLORS.colorNegative, look.colorBlindMode)),
           }}
         >

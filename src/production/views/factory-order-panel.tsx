@@ -58,7 +58,7 @@ export function FactoryOrderPanel({ record, product, materialsPerBatch }: Factor
   );
   const room = useHolder(game.warehouse, (warehouse) => warehouse.warehouseFreeSpace(productId));
   const capacity = useHolder(game.warehouse, (warehouse) => warehouse.warehouseCapacity(productId));
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.get("settingsLogarSeekbar"));
+  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
 
   const numberText = (value: number) => game.format.formatNumber(value, { noAbbr: true });
   const [amount, setAmount] = useState(0);

@@ -254,8 +254,6 @@ describe("the boost control", () => {
     },
   );
 
-  // The factor text and the refusal read the holder's modifier accessors, which still give "no
-  // modifier" on this branch: the case is expected to fail until they are filled in; then drop `.fails`.
   it("opens nothing while the factory runs on a factor of 0.8", async () => {
     const { game } = await sideBarGame({ record: { b: 0.8, be: SIDE_BAR_NOW_S + 3600 }, stock: { 158: 2 } });
     expect(screen.getByTestId("factory-boost-factor").textContent).toBe("Company climate\n-20%");

@@ -3,6 +3,7 @@ import { useMarketPageSetup } from "@/economy/views/market-page-setup";
 import { useWarehousePageSetup } from "@/economy/views/warehouse-page-setup";
 import { useScannerPageSetup } from "@/map/views/scanner-page-setup";
 import { useMinesPageSetup } from "@/mines/views/mine-list-page-setup";
+import { useFactoriesPageSetup } from "@/production/views/factory-list-page-setup";
 import { useGame } from "../game-context";
 import { PAGE_HELP_TOPICS } from "../help/help-topics";
 import { useLook } from "../look/use-look";
@@ -56,6 +57,7 @@ export function MainPages() {
     scanner: useScannerPageSetup(game),
     wareHouse: useWarehousePageSetup(game),
     market: useMarketPageSetup(game),
+    factories: useFactoriesPageSetup(game),
     mines: useMinesPageSetup(game),
   };
   return (

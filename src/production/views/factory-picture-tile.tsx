@@ -1,0 +1,141 @@
+import { memo } from "react";
+import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
+import { useDesignUnits } from "@/ui/design-units";
+import { useGame } from "@/ui/game-context";
+import { IconGlyph } from "@/ui/icon-glyph";
+import { useLook } from "@/ui/look/use-look";
+import { colorBlindAdjusted, cssColor } from "@/ui/palette";
+import { useRenderProbe } from "@/ui/render-probe";
+import { useHolder, useHolders } from "@/ui/use-holder";
+import { useText } from "@/ui/use-text";
+import { factoryUpgradeCoverage } from "../factory-upgrade-rules";
+import type { FactoryState } from "../records";
+import { openFactoryInfoDialog } from "./factory-info-dialog";
+import { PLEDGE_COVER, ROW_RED, ROW_YELLOW, upgradeMarkColor } from "./factory-row-look";
+
+const TILE_SIZE = 100;
+const BADGE_SIZE = 22;
+const MARK_SIZE = 26;
+const WARNING_GLYPH = 0xe6cc;
+const INFO_PICTURE = "assets/images/icon_information.png";
+const UPGRADE_PICTURE = "assets/images/icon_upgrade.png";
+const LOCK_PICTURE = "assets/images/icon_lock_on.png";
+const BADGE_BACKGROUND = 0xdd1c1c1c;
+
+/** The strike plate in the app's language: the German one for "de", the English one for every other. */
+export function strikePlatePath(languageCode: string): string {
+  return languageCode === "de" ? "assets/images/streikplate_de.png" : "assets/images/streikplate_en.png";
+}
+
+export interface FactoryRowPartProps {
+  readonly factoryId: number;
+  readonly productId: number;
+  readonly state: FactoryState;
+}
+
+/**
+ * The factory's picture, 100 × 100, or the strike plate while on strike;
+ * for an owned factory its level, the information badge, the upgrade mark
+ * while the next level could be paid, the lock cover while pledged, and the
+ * warehouse-full warning. A tap on an owned factory that is not pledged
+ * opens its information dialog; the full warehouse's text under the
+ * picture opens the product's warehouse dialog.
+ */
+export const FactoryPictureTile = memo(function FactoryPictureTile({
+  factoryId,
+  productId,
+  state,
+}: FactoryRowPartProps) {
+  const game = useGame();
+  const look = useLook();
+  const t = useText();
+  const units = useDesignUnits();
+  const owned = state !== "na";
+  const german = useHolder(game.translations, (translations) => translations.currentLocale.language === "de");
+  const level = useHolder(game.factories, (factories) => factories.factoryById(factoryId)?.level ?? null);
+  const full = useHolder(game.warehouse, (warehouse) => warehouse.warehouseEntryById(productId)?.isFull === true);
+  const mark = useHolders([game.factories, game.warehouse], () =>
+    owned ? upgradeMarkColor(factoryUpgradeCoverage(game, factoryId)) : null,
+  );
+  const name = useHolder(game.translations, (translations) => translations.itemName(factoryId));
+  useRenderProbe(`factory-picture-${factoryId}`);
+  const mode = look.colorBlindMode;
+  const picture = state === "striking" ? strikePlatePath(german ? "de" : "en") : resourceImagePath(factoryId);
+  const tappable = owned && state !== "pledged";
+  const side = units(TILE_SIZE);
+
+  const marks = (
+    <>
+      <AssetImageView path={picture} width={TILE_SIZE} height={TILE_SIZE} fit="contain" alt={tappable ? "" : name} />
+      {owned && level !== null ? (
+        <span className="factory-tile__level" data-testid="factory-level" style={look.textStyle("textBold12")}>
+          {`Lvl. ${level}`}
+        </span>
+      ) : null}
+      {owned ? (
+        <span
+          className="factory-tile__badge"
+          data-testid="factory-info-badge"
+          style={{ width: units(BADGE_SIZE), height: units(BADGE_SIZE), background: cssColor(BADGE_BACKGROUND) }}
+        >
+          <AssetImageView path={INFO_PICTURE} width={BADGE_SIZE - 6} height={BADGE_SIZE - 6} fit="contain" />
+        </span>
+      ) : null}
+      {mark !== null ? (
+        <span className="factory-tile__upgrade" data-testid="factory-upgrade-mark" data-tint={mark.toString(16)}>
+          <AssetImageView
+            path={UPGRADE_PICTURE}
+            width={MARK_SIZE}
+            height={MARK_SIZE}
+            fit="contain"
+            tint={colorBlindAdjusted(mark, mode)}
+          />
+        </span>
+      ) : null}
+      {state === "productive" && full ? (
+        <span className="factory-tile__warning" data-testid="factory-full-warning">
+          <IconGlyph codePoint={WARNING_GLYPH} size={MARK_SIZE} color={colorBlindAdjusted(ROW_YELLOW, mode)} />
+        </span>
+      ) : null}
+      {state === "pledged" ? (
+        <span
+          className="factory-tile__cover"
+          data-testid="factory-pledge-cover"
+          style={{ background: cssColor(PLEDGE_COVER) }}
+        >
+          <AssetImageView path={LOCK_PICTURE} width={40} height={40} fit="contain" />
+        </span>
+      ) : null}
+    </>
+  );
+
+  return (
+    <div className="factory-tile" style={{ width: side }}>
+      {tappable ? (
+        <button
+          type="button"
+          className="factory-tile__picture factory-tile__picture--tap"
+          aria-label={name}
+          style={{ width: side, height: side }}
+          onClick={() => openFactoryInfoDialog(game, factoryId)}
+        >
+          {marks}
+        </button>
+      ) : (
+        <div className="factory-tile__picture" style={{ width: side, height: side }}>
+          {marks}
+        </div>
+      )}
+      {owned && full ? (
+        <button
+          type="button"
+          className="factory-tile__full"
+          style={{ ...look.textStyle("textBold12"), color: cssColor(colorBlindAdjusted(ROW_RED, mode)) }}
+          onClick={() => game.itemInfo.resourceInfoWidget(productId)}
+        >
+          {t("Key_Warehousefull")}
+        </button>
+      ) : null}
+    </div>
+  );
+});

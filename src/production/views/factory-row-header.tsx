@@ -1,0 +1,53 @@
+import { memo } from "react";
+import { ItemImage } from "@/ui/asset-image";
+import { useDesignUnits } from "@/ui/design-units";
+import { useGame } from "@/ui/game-context";
+import { useLook } from "@/ui/look/use-look";
+import { colorBlindAdjusted, cssColor } from "@/ui/palette";
+import { useRenderProbe } from "@/ui/render-probe";
+import { useHolder } from "@/ui/use-holder";
+import { useText } from "@/ui/use-text";
+import type { FactoryRowPartProps } from "./factory-picture-tile";
+import { rowNameColor, rowOutputColor } from "./factory-row-look";
+
+const PRODUCT_PICTURE = 24;
+
+/**
+ * The product's picture, the factory's name and, for an owned factory, its
+ * whole output per hour at the right, in the colour of its state and
+ * factor.
+ */
+export const FactoryRowHeader = memo(function FactoryRowHeader({ factoryId, productId, state }: FactoryRowPartProps) {
+  const game = useGame();
+  const look = useLook();
+  const units = useDesignUnits();
+  useText();
+  const owned = state !== "na";
+  const output = useHolder(game.factories, (factories) => Math.trunc(factories.factoryHourlyOutput(factoryId)));
+  const outputColor = useHolder(game.factories, (factories) =>
+    rowOutputColor(state, factories.factoryHasModifier(factoryId), factories.factoryBoostFactor(factoryId)),
+  );
+  useRenderProbe(`factory-header-${factoryId}`);
+  const mode = look.colorBlindMode;
+  return (
+    <div className="factory-row__header" style={{ gap: units(6) }}>
+      <ItemImage itemId={productId} width={PRODUCT_PICTURE} height={PRODUCT_PICTURE} fit="contain" />
+      <span
+        className="factory-row__name"
+        data-testid="factory-name"
+        style={{ ...look.textStyle("textBold16"), color: cssColor(colorBlindAdjusted(rowNameColor(state), mode)) }}
+      >
+        {game.translations.itemName(factoryId)}
+      </span>
+      {owned ? (
+        <span
+          className="factory-row__output"
+          data-testid="factory-output"
+          style={{ ...look.textStyle("textBold14"), color: cssColor(colorBlindAdjusted(outputColor, mode)) }}
+        >
+          {game.format.formatPerHour(productId, output)}
+        </span>
+      ) : null}
+    </div>
+  );
+});

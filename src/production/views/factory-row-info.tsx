@@ -1,0 +1,86 @@
+import { memo } from "react";
+import { nowUnixSeconds } from "@/core/time";
+import { AssetImageView } from "@/ui/asset-image";
+import { formatDuration } from "@/ui/countdown";
+import { useGame } from "@/ui/game-context";
+import { useLook } from "@/ui/look/use-look";
+import { colorBlindAdjusted, cssColor } from "@/ui/palette";
+import { useRenderProbe } from "@/ui/render-probe";
+import { useHolder } from "@/ui/use-holder";
+import { useText } from "@/ui/use-text";
+import { ValueGauge } from "@/ui/value-gauge";
+import type { FactoryRowPartProps } from "./factory-picture-tile";
+import { ROW_DIM, ROW_LIGHT } from "./factory-row-look";
+
+const FIRE_PICTURE = "assets/images/onfire.png";
+const GAUGE_ITEM_SIZE = 20;
+
+/**
+ * What the factory's state says: the fire with its time left, the strikers'
+ * quote, the pledge hint, or what the factory makes from what (a batch's
+ * yield over its ingredients against the stock).
+ */
+export const FactoryRowInfo = memo(function FactoryRowInfo({ factoryId, productId, state }: FactoryRowPartProps) {
+  const game = useGame();
+  const look = useLook();
+  const t = useText();
+  useRenderProbe(`factory-info-${factoryId}`);
+  const text = { ...look.textStyle("textRegular14"), margin: 0 };
+  if (state === "burning") return <FireTime factoryId={factoryId} />;
+  if (state === "striking") {
+    return (
+      <p className="factory-row__info" style={{ ...text, color: cssColor(ROW_LIGHT) }}>
+        {`"${t("Key_wirstreiken")}"`}
+      </p>
+    );
+  }
+  if (state === "pledged") {
+    return (
+      <p className="factory-row__info" style={{ ...text, color: cssColor(ROW_LIGHT) }}>
+        {t("Key_loanpfandfactoryhint")}
+      </p>
+    );
+  }
+  const batch = game.items.itemDefById(productId)?.factor2 ?? 0;
+  const colour = colorBlindAdjusted(state === "na" ? ROW_DIM : ROW_LIGHT, look.colorBlindMode);
+  return (
+    <div className="factory-row__info">
+      <p style={{ ...text, color: cssColor(colour) }}>
+        {t("Key_produziertxausy", [
+          game.format.formatItemAmount(productId, Math.trunc(batch)),
+          game.translations.itemName(productId),
+        ])}
+      </p>
+      <ValueGauge
+        key={`item-req-block-flist-${factoryId}`}
+        itemId={productId}
+        requiredItemsFor={(itemId) => game.items.requiredItemsFor(itemId)}
+        heading={false}
+        itemSize={GAUGE_ITEM_SIZE}
+      />
+    </div>
+  );
+});
+
+/** The fire's picture with the time until it is out on it, drawn anew each second the factories count. */
+function FireTime({ factoryId }: { factoryId: number }) {
+  const game = useGame();
+  const look = useLook();
+  const t = useText();
+  const left = useHolder(game.factories, (factories) =>
+    Math.max(0, (factories.factoryById(factoryId)?.burn ?? 0) - nowUnixSeconds(game.platform.clock)),
+  );
+  useRenderProbe(`factory-fire-${factoryId}`);
+  return (
+    <div className="factory-row__info factory-row__fire">
+      <AssetImageView path={FIRE_PICTURE} width={60} height={60} fit="contain" />
+      <span
+        className="factory-row__fire-time"
+        data-testid="factory-fire-time"
+        style={{ ...look.textStyle("textBold14"), color: cssColor(ROW_LIGHT) }}
+      >
+        {formatDuration(left, t("Key_format_dayabbr"))}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { memo } from "react";
+import { useDesignUnits } from "@/ui/design-units";
+import { useGame } from "@/ui/game-context";
+import { useRenderProbe } from "@/ui/render-probe";
+import { useHolder } from "@/ui/use-holder";
+import { needLevelOf } from "../need-level";
+import { FactoryActionArea } from "./factory-action-area";
+import { FactoryPictureTile } from "./factory-picture-tile";
+import { FactoryProductionLine } from "./factory-production-line";
+import { FactoryPurchaseFooter } from "./factory-purchase-footer";
+import { FactoryRowHeader } from "./factory-row-header";
+import { FactoryRowInfo } from "./factory-row-info";
+import "./factory-row.css";
+
+/** A row out of the player's reach is drawn at this opacity. */
+const BELOW_LEVEL_OPACITY = 0.4;
+
+/**
+ * One factory kind of the factories page, owned or not: the picture, the
+ * header, the state's text and controls, the running order and, once the
+ * player's level reaches the kind's, the purchase block of a kind not
+ * owned. Empty when the kind's or its product's definition is missing.
+ * The row draws again only when its state or its level test changes; each
+ * part selects what it shows itself, so the once-a-second recount redraws
+ * the running orders and fire times and nothing else.
+ */
+export const FactoryRow = memo(function FactoryRow({ factoryId }: { readonly factoryId: number }) {
+  const game = useGame();
+  const units = useDesignUnits();
+  const kind = useHolder(game.items, (items) => items.itemDefById(factoryId));
+  const productId = kind?.producedItemId ?? null;
+  const product = useHolder(game.items, (items) => (productId === null ? null : items.itemDefById(productId)));
+  const state = useHolder(game.factories, (factories) => factories.factoryStatus(factoryId));
+  const reached = useHolder(game.player, (player) => player.playerLevel >= needLevelOf(kind));
+  const name = useHolder(game.translations, (translations) => translations.itemName(factoryId));
+  useRenderProbe(`factory-row-${factoryId}`);
+  if (kind === null || product === null) return null;
+  const P = product.itemId;
+  return (
+    <article
+      className="factory-row"
+      aria-label={name}
+      data-state={state}
+      style={{ opacity: reached ? 1 : BELOW_LEVEL_OPACITY, padding: units(6), gap: units(4) }}
+    >
+      <div className="factory-row__top" style={{ gap: units(8) }}>
+        <FactoryPictureTile factoryId={factoryId} productId={P} state={state} />
+        <div className="factory-row__main" style={{ gap: units(4) }}>
+          <FactoryRowHeader factoryId={factoryId} productId={P} state={state} />
+          <div className="factory-row__body" style={{ gap: units(4) }}>
+            <FactoryRowInfo factoryId={factoryId} productId={P} state={state} />
+            <FactoryActionArea factoryId={factoryId} productId={P} state={state} />
+          </div>
+        </div>
+      </div>
+      {state === "productive" ? <FactoryProductionLine factoryId={factoryId} productId={P} /> : null}
+      {reached && state === "na" ? <FactoryPurchaseFooter factoryId={factoryId} /> : null}
+    </article>
+  );
+});

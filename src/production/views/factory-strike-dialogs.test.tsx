@@ -1,0 +1,163 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { ItemDefInput } from "@/economy/item-catalog";
+import { renderWithGame } from "@/testing/render-with-game";
+import { standinHttpHandler } from "@/testing/standin-http";
+import { createTestGame, type TestGame } from "@/testing/test-game";
+import { DialogLayers } from "@/ui/dialogs/dialog-layers";
+import { payFactoryPledge } from "../factory-strike-actions";
+import type { FactoryRecordJson } from "../records";
+import type { StrikeCosts } from "../strike-costs";
+import { confirmStrikeBreak, confirmStrikePayout, showPledgePaymentDialog } from "./factory-strike-dialogs";
+
+afterEach(cleanup);
+
+const STRIKING = 300;
+const PLEDGED = 301;
+const PLEDGE = 250_000;
+const COSTS: StrikeCosts = { money: 1_000_000, guards: 600 };
+
+const def = (itemId: number, itemType: number): ItemDefInput => ({
+  itemId,
+  itemType,
+  measureUnit: null,
+  auctionPrice: null,
+});
+
+function record(factoryID: number, p: number): FactoryRecordJson {
+  return {
+    factoryID,
+    level: 1,
+    productivity: 0,
+    ordered: 0,
+    progress: 0,
+    lastDiamondAction: 0,
+    active: 0,
+    burn: 0,
+    p,
+    b: 1,
+    be: 0,
+  };
+}
+
+/** A striking and a pledged factory, the money and guards given, and the dialog layers drawn. */
+async function dialogGame({ money, guards }: { money: number; guards: number }): Promise<TestGame> {
+  const test = createTestGame();
+  const { game, standin } = test;
+  game.accountBox.box.open();
+  game.overlay.attach();
+  game.items.replaceAll([def(1, 0), def(99, 7), def(STRIKING, 4), def(PLEDGED, 4)]);
+  game.warehouse.replaceAll([
+    { itemId: 1, stock: money, warehouseLevel: 1 },
+    { itemId: 99, stock: guards, warehouseLevel: 1 },
+  ]);
+  standin.queue("factoryGetData", { text: JSON.stringify([record(STRIKING, 0), record(PLEDGED, PLEDGE)]) });
+  await game.factories.loadFactories();
+  renderWithGame(<DialogLayers />, test);
+  return test;
+}
+
+const confirmButton = (dialogName: string, label: string) =>
+  within(screen.getByRole("dialog", { name: dialogName })).getByRole("button", { name: label }) as HTMLButtonElement;
+
+describe("the strike and pledge confirmations", () => {
+  it.each([
+    { name: "payout covered", open: confirmStrikePayout, costs: COSTS, label: "Pay now", enabled: true },
+    {
+      name: "payout a credit short",
+      open: confirmStrikePayout,
+      costs: { ...COSTS, money: 1_000_001 },
+      label: "Not enough money",
+      enabled: false,
+    },
+    { name: "guards covered", open: confirmStrikeBreak, costs: COSTS, label: "Send security", enabled: true },
+    {
+      name: "a guard short",
+      open: confirmStrikeBreak,
+      costs: { ...COSTS, guards: 601 },
+      label: "Not enough guards",
+      enabled: false,
+    },
+    {
+      name: "guards unknown",
+      open: confirmStrikeBreak,
+      costs: { ...COSTS, guards: null },
+      label: "Not enough guards",
+      enabled: false,
+    },
+  ])("$name: the confirm reads $label", async ({ open, costs, label, enabled }) => {
+    const { game } = await dialogGame({ money: 1_000_000, guards: 600 });
+    act(() => open(game, STRIKING, costs));
+    expect(confirmButton("Strike!", label).disabled).toBe(!enabled);
+    expect(within(screen.getByRole("dialog", { name: "Strike!" })).getByRole("button", { name: "Wait" })).toBeTruthy();
+  });
+
+  it("the messages give the payout in credits and the guard count, or a dash when it is unknown", async () => {
+    const { game } = await dialogGame({ money: 0, guards: 0 });
+    const message = () => screen.getByTestId("strike-message").textContent;
+    act(() => confirmStrikePayout(game, STRIKING, COSTS));
+    expect(message()).toContain("Pay them ꞓ1,000,000 and");
+    act(() => game.dialogs.closeNamedDialog("factoryCnfStrikePayOutDialog"));
+    act(() => confirmStrikeBreak(game, STRIKING, COSTS));
+    expect(message()).toContain("Send 600 security guards");
+    act(() => game.dialogs.closeNamedDialog("factoryCnfStrikeBreakDialog"));
+    act(() => confirmStrikeBreak(game, STRIKING, { ...COSTS, guards: null }));
+    expect(message()).toContain("Send – security guards");
+  });
+
+  it("the pledge's yes is offered without the money to cover it", async () => {
+    const { game } = await dialogGame({ money: 0, guards: 0 });
+    act(() => showPledgePaymentDialog(game, PLEDGED));
+    expect(screen.getByTestId("strike-message").textContent).toContain("pledge of ꞓ250,000 now");
+    expect(confirmButton("Pay the pledge", "Yes").disabled).toBe(false);
+    expect(confirmButton("Pay the pledge", "No")).toBeTruthy();
+  });
+
+  it("a confirm stays off while its request is out, and the dialog closes once it is answered", async () => {
+    const test = await dialogGame({ money: 1_000_000, guards: 600 });
+    const { game, standin, platform } = test;
+    let release = () => {};
+    const held = new Promise<void>((go) => {
+      release = go;
+    });
+    const answer = standinHttpHandler(standin);
+    platform.http.setHandler(async (request) => {
+      if (request.url.endsWith("/factoryPayOutStrike.php")) await held;
+      return answer(request);
+    });
+    standin.queue("factoryPayOutStrike", { text: "1000000" });
+    act(() => confirmStrikePayout(game, STRIKING, COSTS));
+    const pay = confirmButton("Strike!", "Pay now");
+    await act(async () => fireEvent.click(pay));
+    expect(pay.disabled).toBe(true);
+    fireEvent.click(pay);
+    expect(game.dialogs.isOpen("factoryCnfStrikePayOutDialog")).toBe(true);
+    act(() => release());
+    await waitFor(() => expect(game.dialogs.isOpen("factoryCnfStrikePayOutDialog")).toBe(false));
+    expect(standin.requestsTo("factoryPayOutStrike")).toHaveLength(1);
+    expect(game.factories.isFactoryStriking(STRIKING)).toBe(false);
+  });
+
+  it("a confirm stays off while another action of the factory is out", async () => {
+    const test = await dialogGame({ money: 1_000_000, guards: 600 });
+    const { game, standin, platform } = test;
+    let release = () => {};
+    const held = new Promise<void>((go) => {
+      release = go;
+    });
+    const answer = standinHttpHandler(standin);
+    platform.http.setHandler(async (request) => {
+      if (request.url.endsWith("/factoryPayPledge.php")) await held;
+      return answer(request);
+    });
+    standin.queue("factoryPayPledge", { text: "na" });
+    const paying = payFactoryPledge(game, PLEDGED);
+    act(() => showPledgePaymentDialog(game, PLEDGED));
+    expect(confirmButton("Pay the pledge", "Yes").disabled).toBe(true);
+    await act(async () => {
+      release();
+      await paying;
+    });
+    expect(confirmButton("Pay the pledge", "Yes").disabled).toBe(false);
+  });
+});
