@@ -10,7 +10,6 @@ import {
   FACTORY_STRIKING,
   FACTORY_STRIKING_IDLE,
   FACTORY_TO_ORDER,
-  GUARD_STOCK,
   PLAYER_HASH_ID,
   PLEDGE_VALUE,
   ROLLING_MILL_ORDER,
@@ -136,17 +135,13 @@ describe("the strike costs", () => {
     },
   );
 
-  it("the world's striking factories cost the money and guards it holds", () => {
+  it("of the world's striking factories are its figures", () => {
     const world = stockStandin().world;
     for (const id of [FACTORY_STRIKING, FACTORY_STRIKING_IDLE]) {
       const striking = record(world, id);
       if (striking === undefined) throw new Error("no striking factory");
       expect(strikeCosts(world, striking)).toEqual({ money: STRIKE_PAYOUT_MONEY, guards: STRIKE_GUARDS });
     }
-    expect([stock(world, GUARDS), stock(world, MONEY) >= STRIKE_PAYOUT_MONEY + PLEDGE_VALUE]).toEqual([
-      GUARD_STOCK,
-      true,
-    ]);
   });
 });
 

@@ -1,5 +1,7 @@
 import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { stopPreview } from "../../src/production/stop-preview";
+import { strikePayoutCost } from "../../src/production/strike-costs";
 import { STOCK_NOW_MS } from "../../src/testing/loader-test";
 import { createTestGame } from "../../src/testing/test-game";
 import {
@@ -27,14 +29,20 @@ import {
   FACTORY_TO_ORDER,
   FACTORY_UPGRADE_READY,
   GLASS,
+  GLASSWORKS_ORDER,
+  GUARD_STOCK,
   PLEDGE_VALUE,
   QUARTZ_SAND,
   QUARTZ_SAND_ROOM,
+  STOP_RETURN,
   STOP_SHORTFALL,
+  STRIKE_GUARDS,
+  STRIKE_PAYOUT_MONEY,
   TIMBER,
 } from "./player-with-stock";
 
 const HOUR = 3_600_000;
+const GUARDS = 99;
 
 /** The game on `world` with the catalogue, the warehouse and the factories loaded, as the factories page finds them. */
 async function loadedGame(world: string) {
@@ -87,10 +95,30 @@ describe("player-with-stock's factories as the client reads them", () => {
     const record = game.factories.factoryById(FACTORY_STOP_NO_ROOM);
     const glass = game.items.itemDefById(GLASS);
     if (record === undefined || glass === null) throw new Error("no glassworks");
-    const rest = Math.trunc(record.ordered - record.progress);
-    const back = Math.floor((glass.materialQty1 * rest) / glass.factor2);
-    const room = game.warehouse.warehouseCapacity(QUARTZ_SAND) - Math.trunc(game.warehouse.warehouseStock(QUARTZ_SAND));
-    expect([glass.material1, room, back - room]).toEqual([QUARTZ_SAND, QUARTZ_SAND_ROOM, STOP_SHORTFALL]);
+    // As the stop confirmation reads it.
+    const preview = stopPreview({
+      ordered: record.ordered,
+      progress: record.progress,
+      unitsPerBatch: glass.factor2,
+      perBatch: game.items.requiredItemsFor(GLASS),
+      slotOf: (itemId) => game.warehouse.warehouseEntryById(itemId),
+    });
+    expect(preview).toEqual({
+      rest: GLASSWORKS_ORDER.rest,
+      returned: [{ itemId: QUARTZ_SAND, back: STOP_RETURN }],
+      shortfalls: [{ itemId: QUARTZ_SAND, excess: STOP_SHORTFALL }],
+    });
+    expect(STOP_RETURN - STOP_SHORTFALL).toBe(QUARTZ_SAND_ROOM);
+  });
+
+  it("cost the client's strike payout and guards that the world holds", async () => {
+    const { game, standin } = await loadedGame("player-with-stock");
+    game.config.applyServerConfig(standin.world.config);
+    expect(await game.specialBuildings.loadSpecialBuildings()).toBe(true);
+    const costs = { money: STRIKE_PAYOUT_MONEY, guards: STRIKE_GUARDS };
+    expect([FACTORY_STRIKING, FACTORY_STRIKING_IDLE].map((id) => strikePayoutCost(game, id))).toEqual([costs, costs]);
+    expect(game.warehouse.playerMoney).toBeGreaterThanOrEqual(STRIKE_PAYOUT_MONEY + PLEDGE_VALUE);
+    expect(game.warehouse.warehouseStock(GUARDS)).toBe(GUARD_STOCK);
   });
 });
 
