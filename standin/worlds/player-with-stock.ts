@@ -553,7 +553,7 @@ function productionAndFinanceItems(): World["items"] {
     product(COPPER_WIRE, "Copper wire", 450, { factor2: 10, res1: COPPER, qty1: 5 }),
     worldItem(COPPER_SMELTER, 4, "Copper smelter", {
       product: COPPER,
-      needlvl: 5,
+      needlvl: 3,
       factor2: 2,
       ...{ res1: MONEY, qty1: 60_000, res2: STEEL, qty2: 20 },
     }),
@@ -571,7 +571,7 @@ function productionAndFinanceItems(): World["items"] {
     }),
     worldItem(WIRE_MILL, 4, "Wire mill", {
       product: COPPER_WIRE,
-      needlvl: 4,
+      needlvl: 3,
       factor2: 3,
       ...{ res1: MONEY, qty1: WIRE_MILL_UPGRADE_MONEY / 16, res2: COPPER, qty2: WIRE_MILL_UPGRADE_COPPER / 16 },
     }),
