@@ -120,12 +120,12 @@ describe("an attack on another player's mine", () => {
     const test = await attackGame();
     const { game, standin } = test;
     expect(checkMineAttack(game, test.marker(), "button").allowed).toBe(true);
-    const markerLoads = test.count("mineLoadMarkers");
     standin.queue("mineAttack", { text: JSON.stringify(FIGHT) });
+    // The markers' reload never lands here: what the marker shows is the client's own stamp.
+    standin.queue("mineLoadMarkers", { fault: "hang" });
     const sentAt = serverNowUnixSeconds(game);
     expect(await test.run(attackMine(game, test.marker(), 50, 20, 0))).toBe(true);
-    // Before the markers' reload lands, the marker already has the fight as its last attack (the clock runs on).
-    expect(test.count("mineLoadMarkers")).toBe(markerLoads);
+    // The marker already has the fight as its last attack (the clock runs on).
     const { lastAttack } = test.marker().record;
     expect(lastAttack >= sentAt && lastAttack <= serverNowUnixSeconds(game)).toBe(true);
     const check = checkMineAttack(game, test.marker(), "button");
