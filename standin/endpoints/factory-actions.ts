@@ -99,13 +99,14 @@ export const factoryActionHandlers: HandlerTable = {
     if (limit < 1 || !takeAll(world, [{ itemId: DIAMOND, amount: 1 }])) return REFUSED;
     const rest = factory.ordered - factory.progress;
     const whole = rest <= limit;
-    const added = whole ? rest : limit;
+    // Whole units are delivered, as the answer says; a fraction left of a finished order is lost with it.
+    const added = Math.trunc(whole ? rest : limit);
     stockSlot(world, product.itemID).bestand += added;
     factory.lastDiamondAction = nowS;
     if (whole) Object.assign(factory, { productivity: 0, ordered: 0, progress: 0 });
     else factory.progress += added;
     redateProductSlot(world, factory, form.at);
-    return `${Math.trunc(added)};${whole ? 0 : 1}`;
+    return `${added};${whole ? 0 : 1}`;
   }),
 };
 
