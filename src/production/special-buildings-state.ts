@@ -2,10 +2,16 @@ import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
-import { parseSpecialBuildingList, type SpecialBuildingRecord } from "./records";
+import { type ItemAmount, parseSpecialBuildingList, type SpecialBuildingRecord } from "./records";
 import { postSpecBuildingGetData } from "./requests";
 
 export type { SpecialBuildingRecord } from "./records";
+
+/** One row of the special buildings page: a catalogue building (built or not) with its list key "dir" + id. */
+export interface SpecialBuildingListRow {
+  readonly buildingId: number;
+  readonly key: string;
+}
 
 /** Special building ids whose levels set limits elsewhere in the game. */
 export const SpecialBuildingId = {
@@ -74,6 +80,46 @@ export class SpecialBuildingsState extends Notifier {
   specialBuildingLevel(id: number): number {
     return this.buildings.get(id)?.level ?? 0;
   }
+
+  // ---- Seams of the special buildings step (stubs until the holder step fills them) ----
+
+  /** The special buildings page's rows, one per catalogue building in display order. */
+  get specialBuildingRows(): readonly SpecialBuildingListRow[] {
+    return [];
+  }
+
+  /** The materials of the next level (the purchase price when not built). */
+  specialBuildingUpgradeRequirements(_id: number): ItemAmount[] {
+    return [];
+  }
+
+  /** Whether the warehouse covers every requirement of the next level. */
+  specialBuildingUpgradeReady(_id: number): boolean {
+    return false;
+  }
+
+  /** Whether a purchase, upgrade or hire of that building (or unit) is out now. */
+  isSpecialBuildingActionRunning(_id: number): boolean {
+    return false;
+  }
+
+  /** Buys the building ("specBuildingBuy.php"); true when the server did. */
+  async buySpecialBuilding(_id: number): Promise<boolean> {
+    return false;
+  }
+
+  /** Raises the building one level ("specBuildingUpgrade.php"); true when the server did. */
+  async upgradeSpecialBuilding(_id: number): Promise<boolean> {
+    return false;
+  }
+
+  /** Hires `count` units of the item ("itemsBuyItem.php"); true when the server did. */
+  async hireUnits(_unitId: number, _count: number): Promise<boolean> {
+    return false;
+  }
+
+  /** Rebuilds the rows: only while the page is visible, unless forced. */
+  refreshSpecialBuildingItems(_force = false): void {}
 
   /** The scanner's level (building 116). */
   get scannerTechLevel(): number {
