@@ -32,6 +32,12 @@ describe("strike costs", () => {
       guards: 220,
     },
     {
+      name: "a credit over whole millions rounds up at any size",
+      inputs: { ...TEN_MILLION_AT_3, firstRequirement: 4_000_000_000_001, level: 1, buildingLevel: 0 },
+      money: 4_000_001_000_000,
+      guards: 26_666_680,
+    },
+    {
       name: "unpriced guards: no guard count",
       inputs: { ...TEN_MILLION_AT_3, guardPrice: 0, buildingLevel: 0 },
       money: 90e6,

@@ -47,8 +47,8 @@ export function strikeCostsOf(inputs: StrikeCostInputs): StrikeCosts {
   return { money, guards };
 }
 
-/** Relative error of a few real operations, far below one credit or one guard at any size. */
-const REAL_NOISE = 1e-12;
+/** Relative error of a few real operations: a few units in the last place, below one credit at any size. */
+const REAL_NOISE = 4 * Number.EPSILON;
 
 /** The ceiling, a value within the reals' error of a whole number being that number. */
 function ceilWhole(x: number): number {

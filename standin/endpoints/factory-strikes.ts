@@ -1,3 +1,4 @@
+import { type StrikeCosts, strikeCostsOf } from "../../src/production/strike-costs";
 import { forPlayer } from "../accounts";
 import type { HandlerTable, StandinRequest } from "../types";
 import type { World, WorldFactory } from "../worlds/index";
@@ -61,17 +62,16 @@ export const factoryStrikeHandlers: HandlerTable = {
  * ceil(money / (item 99's "mPrice" × "strikeTfactor") / 10) × 10, null
  * when item 99 has no price or the factor is not above 0.
  */
-export function strikeCosts(world: World, factory: WorldFactory): { money: number; guards: number | null } {
-  const kind = factoryKind(world, factory.factoryID);
-  const level = Math.trunc(factory.level);
-  const base = (kind?.qty1 ?? 0) * level * level;
-  const claim = configReal(world, "strikeclaimfactor", 1);
-  const tf = configReal(world, "strikeTfactor", 30);
+export function strikeCosts(world: World, factory: WorldFactory): StrikeCosts {
   const building = world.production.specialBuildings.find((each) => each.spezgebID === STRIKE_COST_BUILDING);
-  const money = Math.ceil((claim * base) / (1 + (building?.level ?? 0) / 2) / 1_000_000) * 1_000_000;
-  const price = world.items.find((item) => item.itemID === GUARDS)?.mPrice ?? 0;
-  const guards = price > 0 && tf > 0 ? Math.ceil(money / (price * tf) / 10) * 10 : null;
-  return { money, guards };
+  return strikeCostsOf({
+    firstRequirement: factoryKind(world, factory.factoryID)?.qty1 ?? 0,
+    level: Math.trunc(factory.level),
+    claim: configReal(world, "strikeclaimfactor", 1),
+    tFactor: configReal(world, "strikeTfactor", 30),
+    buildingLevel: building?.level ?? 0,
+    guardPrice: world.items.find((item) => item.itemID === GUARDS)?.mPrice ?? 0,
+  });
 }
 
 /** The owned factory of "fID", settled up to the request; null for a malformed id or one not owned. */

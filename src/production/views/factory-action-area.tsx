@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useState } from "react";
+import { memo, type ReactNode } from "react";
 import type { Game } from "@/game";
 import { useDesignUnits } from "@/ui/design-units";
 import { GameButton } from "@/ui/game-button";
@@ -6,7 +6,7 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
-import { useHolder } from "@/ui/use-holder";
+import { useHolder, useHolders } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { needLevelOf } from "../need-level";
 import { strikePayoutCost } from "../strike-costs";
@@ -94,11 +94,20 @@ function StartButton({ factoryId }: { factoryId: number }) {
   );
 }
 
-/** Paying the strikers off or sending the guards; the costs are worked out once, when the strike's controls are built. */
+/**
+ * Paying the strikers off or sending the guards. The costs are worked out
+ * as the controls are drawn, from the factory, the catalogue, the server's
+ * factors and the building that lowers them, and both dialogs get the same
+ * pair.
+ */
 function StrikeButtons({ factoryId }: { factoryId: number }) {
   const game = useGame();
   const t = useText();
-  const [costs] = useState(() => strikePayoutCost(game, factoryId));
+  const costs = useHolders(
+    [game.factories, game.items, game.config, game.specialBuildings],
+    () => strikePayoutCost(game, factoryId),
+    (a, b) => a.money === b.money && a.guards === b.guards,
+  );
   return (
     <>
       <GameButton
