@@ -261,6 +261,11 @@ export class FactoriesState extends Notifier {
     return outputInSeconds(this.factoryInputs(id), seconds);
   }
 
+  /** What buying the factory kind costs: its building slots, once. */
+  factoryRequirements(id: number): ItemAmount[] {
+    return this.game().items.requiredItemsFor(id);
+  }
+
   /** The materials of the next level: the kind's building slots × (level + 1)²; empty when not owned. */
   factoryUpgradeRequirements(id: number): ItemAmount[] {
     return upgradeRequirements(this.records.get(id) ?? null, this.game().items.requiredItemsFor(id));

@@ -12,7 +12,7 @@ export function FactoryBuyRequirements({ factoryId }: { factoryId: number }) {
     <ValueGauge
       key={`item-req-block-fbuy-${factoryId}`}
       itemId={factoryId}
-      requiredItemsFor={(itemId) => game.items.requiredItemsFor(itemId)}
+      requiredItemsFor={(itemId) => game.factories.factoryRequirements(itemId)}
       count={1}
       units
       holdings={false}

@@ -51,7 +51,7 @@ export const FactoryPurchaseFooter = memo(function FactoryPurchaseFooter({ facto
       <ValueGauge
         key={`item-req-block-flist-foot-${factoryId}`}
         itemId={factoryId}
-        requiredItems={game.items.requiredItemsFor(factoryId)}
+        requiredItems={game.factories.factoryRequirements(factoryId)}
       />
       <GameButton
         label={t("Key_but_kaufen")}
@@ -66,8 +66,8 @@ export const FactoryPurchaseFooter = memo(function FactoryPurchaseFooter({ facto
 
 /** Whether the warehouse holds every building material of the kind; an item without an entry holds 0. */
 function materialsInStock(game: Game, factoryId: number): boolean {
-  return game.items
-    .requiredItemsFor(factoryId)
+  return game.factories
+    .factoryRequirements(factoryId)
     .every(({ itemId, amount }) => game.warehouse.warehouseStock(itemId) >= amount);
 }
 

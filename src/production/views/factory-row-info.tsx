@@ -25,6 +25,8 @@ export const FactoryRowInfo = memo(function FactoryRowInfo({ factoryId, productI
   const look = useLook();
   const t = useText();
   useRenderProbe(`factory-info-${factoryId}`);
+  // A catalogue load may change a batch's yield.
+  const batch = useHolder(game.items, (items) => items.itemDefById(productId)?.factor2 ?? 0);
   const text = { ...look.textStyle("textRegular14"), margin: 0 };
   if (state === "burning") return <FireTime factoryId={factoryId} />;
   if (state === "striking") {
@@ -41,7 +43,6 @@ export const FactoryRowInfo = memo(function FactoryRowInfo({ factoryId, productI
       </p>
     );
   }
-  const batch = game.items.itemDefById(productId)?.factor2 ?? 0;
   const colour = colorBlindAdjusted(state === "na" ? ROW_DIM : ROW_LIGHT, look.colorBlindMode);
   return (
     <div className="factory-row__info">
