@@ -427,12 +427,20 @@ export async function whenNoToast(page: Page): Promise<void> {
  */
 export async function tallShot(page: Page, list: Locator, name: string, folder = MARKET_ARTIFACTS): Promise<void> {
   const size = page.viewportSize() ?? VIEWPORT;
-  const hidden = await list.evaluate((box) => {
-    box.scrollTop = 0;
-    return box.scrollHeight - box.clientHeight;
-  });
-  await page.setViewportSize({ width: size.width, height: size.height + Math.max(0, hidden) });
+  const hiddenPart = () =>
+    list.evaluate((box) => {
+      box.scrollTop = 0;
+      return box.scrollHeight - box.clientHeight;
+    });
   try {
+    // Sizes that follow the screen's height (buttons, the header) grow with it, and the list with them: grow
+    // again until nothing is hidden.
+    let height = size.height;
+    for (let round = 0, hidden = await hiddenPart(); round < 5 && hidden > 0; round++, hidden = await hiddenPart()) {
+      height += hidden;
+      await page.setViewportSize({ width: size.width, height });
+      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    }
     await shot(page, name, folder);
   } finally {
     await page.setViewportSize(size);
@@ -595,4 +603,34 @@ export async function openMinePanel(page: Page, mineId: number, group: string): 
   const panel = dialog(page, `diaMinesInfo_${mineId}`);
   await panel.waitFor();
   return panel;
+}
+
+// ---------------------------------------------------------------- lists and rows
+
+/**
+ * Drags a reorderable list's row by its handle until the finger is a few pixels into `target`'s top, in small
+ * steps as a finger moves, and lets go there.
+ */
+export async function dragByHandle(page: Page, handle: Locator, target: Locator): Promise<void> {
+  const from = await handle.boundingBox();
+  const to = await target.boundingBox();
+  if (from === null || to === null) throw new Error("no handle or target row to drag between");
+  const x = from.x + from.width / 2;
+  const startY = from.y + from.height / 2;
+  await page.mouse.move(x, startY);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x, startY + ((to.y + 4 - startY) * step) / 20);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** The whole amount a warehouse row shows for an item (the page open), found by the row's name; NaN without one. */
+export async function shownWarehouseAmount(page: Page, name: string): Promise<number> {
+  const row = warehousePage(page)
+    .locator(".reorderable-list__row")
+    .filter({ has: page.locator(`.warehouse-row__tap[aria-label="${name}"]`) });
+  const figure = (await row.innerText()).split("\n").find((line) => /^[\d,]+$/.test(line));
+  return Number(figure?.replace(/,/g, "") ?? Number.NaN);
 }
