@@ -20,7 +20,13 @@ export type { TextKey } from "./texts";
 export type TranslateArgs = readonly (string | number)[] | Readonly<Record<string, string | number>>;
 
 /** Prefixes of keys built at run time; `translateKey` takes these, and the key scan test skips them. */
-export const DYNAMIC_KEY_PREFIXES = ["Key_item_", "Key_munits_", "Key_loadingcirclespeech_"] as const;
+export const DYNAMIC_KEY_PREFIXES = [
+  "Key_item_",
+  "Key_munits_",
+  "Key_loadingcirclespeech_",
+  "Key_spezgeb_descr_",
+  "Key_help_spezgeb_descr_",
+] as const;
 
 /** Loads the server's table for a language code ("localeGet.php"); the server step installs it. */
 export type ServerTableLoader = (code: string) => Promise<ReadonlyMap<string, string>>;
