@@ -173,9 +173,9 @@ function tileColour(id: number): Rgba {
 
 // The catalogue of the "player-with-stock" world (standin/worlds/player-with-stock.ts; keep the two alike), and 59.
 const ITEM_IDS = [
-  1, 2, 5, 6, 7, 14, 15, 20, 23, 24, 25, 26, 27, 28, 29, 30, 31, 32, 33, 34, 42, 43, 59, 62, 65, 75, 86, 96, 98, 99,
-  116, 117, 119, 120, 123, 124, 130, 131, 132, 133, 134, 135, 136, 137, 138, 139, 140, 141, 142, 143, 144, 153, 158,
-  159, 160, 161, 201, 202, 203,
+  1, 2, 5, 6, 7, 14, 15, 20, 23, 24, 25, 26, 27, 28, 29, 30, 31, 32, 33, 34, 42, 43, 59, 62, 65, 72, 75, 86, 96, 97, 98,
+  99, 116, 117, 119, 120, 122, 123, 124, 125, 126, 130, 131, 132, 133, 134, 135, 136, 137, 138, 139, 140, 141, 142, 143,
+  144, 153, 158, 159, 160, 161, 201, 202, 203,
 ];
 // "factory-bench" (standin/worlds/factory-bench.ts) generates the kinds 1101 to 1127 and their products 1201 to 1227.
 const BENCH_IDS = Array.from({ length: 27 }, (_, i) => [1101 + i, 1201 + i]).flat();

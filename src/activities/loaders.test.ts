@@ -154,6 +154,7 @@ const KEPT: Record<string, unknown> = {
     "21 normal active",
     "40 normal active",
     "35 normal active",
+    "10 normal active",
   ],
   casino: [100_000, 40],
   achievements: [502, 501, 504, 503],

@@ -22,6 +22,7 @@ import { priceHistoryHandlers } from "./price-history";
 import { productionHandlers } from "./production";
 import { recyclingHandlers } from "./recycling";
 import { scannerHandlers } from "./scanner";
+import { specialBuildingHandlers } from "./special-buildings";
 import { textHandlers } from "./texts";
 import { warehouseUpgradeHandlers } from "./warehouse-upgrade";
 
@@ -59,6 +60,7 @@ export const areaTables: readonly HandlerTable[] = [
   factoryActionHandlers,
   factoryStrikeHandlers,
   factoryBuyStopHandlers,
+  specialBuildingHandlers,
   financeHandlers,
   playerHandlers,
   activitiesHandlers,

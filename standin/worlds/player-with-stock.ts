@@ -170,6 +170,46 @@ export const MAINTENANCE_KIT_MIN_PRICE = 250;
 /** The troops held, by item (the troops section below). */
 export const TROOP_STOCK = { 102: 50, 103: 20, 104: 5 } as const;
 
+// ---- The special buildings' figures (the factories section below), for the special building tests and flows.
+/**
+ * The security agency (97), built at level 1: the defence units 96, 98 and
+ * 99 are hired there. The barracks (86, built at level 1) hires the troops
+ * 102, 103 and 104.
+ */
+export const SECURITY_AGENCY = 97;
+export const BARRACKS = 86;
+/**
+ * The works council (122): not built, needed level 2, its price 100,000
+ * money and 20 t of timber held, and so is the upgrade to level 2 after it
+ * (× 4: 400,000 money and 80 t). Built, it would lower the factories'
+ * strike payouts: keep it out of the world's start.
+ */
+export const SPECIAL_BUILDING_TO_BUY = 122;
+export const SPECIAL_BUILDING_TO_BUY_COSTS = { money: 100_000, timber: 20 } as const;
+/** The mine rescue station (72): not built, needed level 2, 150,000 money (held) and 40 diamonds (25 held). */
+export const SPECIAL_BUILDING_SHORT = 72;
+export const SPECIAL_BUILDING_SHORT_COSTS = { money: 150_000, diamonds: 40 } as const;
+/** The research institute (125): not built, its 90,000 money held, but it needs level 9 (the player's is 3). */
+export const SPECIAL_BUILDING_ABOVE_LEVEL = 125;
+export const SPECIAL_BUILDING_ABOVE_LEVEL_NEEDED = 9;
+/** The harbour (126): not built, its 50,000 money held, but its entry has no "needlvl": never for sale. */
+export const SPECIAL_BUILDING_NO_LEVEL = 126;
+/**
+ * What one unit costs to hire, by item: money and one material of a slot
+ * that no mine or factory fills (timber 15, quartz sand 14, coke 24,
+ * diamonds 42), so the stocks stay put between two reads.
+ */
+export const UNIT_COSTS = {
+  96: { money: 1_000, material: TIMBER, amount: 1 },
+  98: { money: 10_000, material: TIMBER, amount: 10 },
+  99: { money: 50_000, material: QUARTZ_SAND, amount: 100 },
+  102: { money: 2_000, material: COKE, amount: 5 },
+  103: { money: 10_000, material: COKE, amount: 20 },
+  104: { money: 50_000, material: DIAMOND, amount: 1 },
+} as const;
+/** The active mission 10 that counts the guards (96) hired: target 30, progress 12, so 18 are wanted. */
+export const HIRE_MISSION = { mID: 10, target: 30, progress: 12 } as const;
+
 export const playerWithStock: World = {
   ...structuredClone(fresh),
   name: "player-with-stock",
@@ -213,7 +253,8 @@ export const playerWithStock: World = {
 // copper ore, 144 stone) whose products are the raw materials 5, 6, 7 and 2,
 // all four scannable at the player's level; a steelworks
 // (120) that makes steel (20) from iron ore and coal; the defence units 96,
-// 98 and 99 that the mines hold; maintenance kits (43) for the general
+// 98 and 99 that the mines hold (hired at building 97 for money and a
+// material: `UNIT_COSTS`); maintenance kits (43) for the general
 // overhaul; a scrap engine (75, loot) to recycle; and
 // money (1). The warehouse rates are the mines' outputs, and the market
 // asks for goods the player holds.
@@ -250,9 +291,9 @@ function economyItems(): World["items"] {
     ),
     item(DIAMOND, 2, "Diamond", { munit: 2, mPrice: 1000 }),
     item(MAINTENANCE_KIT, 2, "Maintenance kit", { munit: 2, mPrice: 400, minPrice: MAINTENANCE_KIT_MIN_PRICE }),
-    item(96, 7, "Guard", { munit: 2, mPrice: 150 }, { factor1: 2 }),
-    item(98, 7, "Watchtower", { munit: 2, mPrice: 2500 }, { factor1: 40, needlvl: 5 }),
-    item(99, 7, "Bunker", { munit: 2, mPrice: 30000 }, { factor1: 400, needlvl: 10 }),
+    item(96, 7, "Guard", { munit: 2, mPrice: 150 }, { factor1: 2, ...unitCosts(96) }),
+    item(98, 7, "Watchtower", { munit: 2, mPrice: 2500 }, { factor1: 40, needlvl: 5, ...unitCosts(98) }),
+    item(99, 7, "Bunker", { munit: 2, mPrice: 30000 }, { factor1: 400, needlvl: 10, ...unitCosts(99) }),
     item(SCAN_DRONE, 2, "Scan drone", { munit: 2, mPrice: 2000 }),
     item(TRUCK, 2, "Truck", { munit: 2, mPrice: 800 }),
     item(
@@ -471,7 +512,8 @@ function playerContacts(): World["contacts"] {
 // "cus_warenlieferung_" + item, which every sale of the item advances).
 // A fourth, 35, counts technology kits spent (weighted; none of 40 yet).
 // The base world's 33 is active here as the defence mission: units put
-// into mines (weighted 1, 10 and 20; 120 of 500).
+// into mines (weighted 1, 10 and 20; 120 of 500). Mission 10 counts the
+// guards hired at the security agency (12 of 30).
 
 function withMarketMissions(activities: WorldActivities): WorldActivities {
   const mission = (mID: number, title: string, tE: string, mT: number, prog: number, qI = 0): WorldQuest => ({
@@ -509,6 +551,7 @@ function withMarketMissions(activities: WorldActivities): WorldActivities {
       mission(21, "Scrap dealer", "recycling", 50, 10),
       mission(40, "Ore for the foundry", `cus_warenlieferung_${IRON_ORE}`, 2_000, 500, IRON_ORE),
       mission(35, "Modern mines", "techupgrade", 40, 0),
+      mission(HIRE_MISSION.mID, "Hire guards", "buysecurity", HIRE_MISSION.target, HIRE_MISSION.progress),
     ],
   };
 }
@@ -531,8 +574,12 @@ function withMarketMissions(activities: WorldActivities): WorldActivities {
 // player's level. Boosters 158 to 161 ("qty4" percent for "res4" hours),
 // two kinds of them in stock.
 // Special buildings with map roles (116 scanner, 119 scan drone, 123 repair
-// range, 86 attack range, 65 loot range), the casino (62) and the
-// recycling plant (59, which takes the scrap engine apart). A climate
+// range, 86 attack range, 65 loot range), the casino (62), the recycling
+// plant (59, which takes the scrap engine apart) and the security agency
+// (97, where the defence units are hired, as the troops are at 86); not
+// built: the works council (122) to buy, the mine rescue station (72) short
+// of diamonds, the research institute (125) above the player's level and
+// the harbour (126) without a needed level. A climate
 // history that ends at the ping's "bK" of 200 (70 %). Three luxury items
 // (201 to 203): 201 was won by another player (and twice before, by two
 // others), 202 by the player, and 203 is auctioned now with the player as
@@ -587,6 +634,29 @@ function productionAndFinanceItems(): World["items"] {
     worldItem(116, 6, "Scanner", { needlvl: 1, res1: 1, qty1: 50_000 }),
     worldItem(119, 6, "Drone hangar", { needlvl: 7, res1: 1, qty1: 200_000, res2: 20, qty2: 60 }),
     worldItem(123, 6, "Logistics centre", { needlvl: 3, res1: 1, qty1: 100_000 }),
+    worldItem(SECURITY_AGENCY, 6, "Security agency", { needlvl: 2, res1: 1, qty1: 100_000, res2: TIMBER, qty2: 10 }),
+    worldItem(SPECIAL_BUILDING_TO_BUY, 6, "Works council", {
+      needlvl: 2,
+      ...{
+        res1: 1,
+        qty1: SPECIAL_BUILDING_TO_BUY_COSTS.money,
+        res2: TIMBER,
+        qty2: SPECIAL_BUILDING_TO_BUY_COSTS.timber,
+      },
+    }),
+    worldItem(SPECIAL_BUILDING_SHORT, 6, "Mine rescue station", {
+      needlvl: 2,
+      ...{
+        res1: 1,
+        qty1: SPECIAL_BUILDING_SHORT_COSTS.money,
+        res2: DIAMOND,
+        qty2: SPECIAL_BUILDING_SHORT_COSTS.diamonds,
+      },
+    }),
+    worldItem(SPECIAL_BUILDING_ABOVE_LEVEL, 6, "Research institute", {
+      ...{ needlvl: SPECIAL_BUILDING_ABOVE_LEVEL_NEEDED, res1: 1, qty1: 90_000 },
+    }),
+    worldItem(SPECIAL_BUILDING_NO_LEVEL, 6, "Harbour", { needlvl: null, res1: 1, qty1: 50_000 }),
     // "factor1" 2 marks a unique luxury item.
     worldItem(201, 9, "Golden compass", { factor1: 2 }),
     worldItem(202, 9, "Pocket watch", { factor1: 1 }),
@@ -726,6 +796,7 @@ function playerProduction(): World["production"] {
       { spezgebID: 65, level: 2 },
       { spezgebID: 62, level: 1 },
       { spezgebID: RECYCLING_PLANT, level: 1 },
+      { spezgebID: SECURITY_AGENCY, level: 1 },
     ],
     climateHistory: [62, 63, 65, 64, 66, 68, 69, 70].map((bkpercent, index) => ({
       bkpercent,
@@ -885,14 +956,21 @@ function techKitStock(): World["warehouse"] {
 // defence units 96, 98 and 99 above hold theirs there too): all of them
 // together (50 × 3 + 20 × 12 + 5 × 60 = 690) beat the attackable mine's
 // defence of 40 guards and 2 watchtowers (40 × 2 + 2 × 40 = 160;
-// worlds/player-map.ts).
+// worlds/player-map.ts). More are hired at the barracks (86) for money and
+// a material (`UNIT_COSTS`).
 
 function troopItems(): World["items"] {
-  const troop = (itemID: number, itemName: string, mPrice: number, factor1: number) =>
-    worldItem(itemID, 7, itemName, { munit: 2, mPrice, factor1 });
+  const troop = (itemID: 102 | 103 | 104, itemName: string, mPrice: number, factor1: number) =>
+    worldItem(itemID, 7, itemName, { munit: 2, mPrice, factor1, ...unitCosts(itemID) });
   return [troop(102, "Henchman", 500, 3), troop(103, "Enforcer", 2_500, 12), troop(104, "Hitman", 15_000, 60)];
 }
 
 function troopStock(): World["warehouse"] {
   return Object.entries(TROOP_STOCK).map(([itemID, bestand]) => worldSlot(Number(itemID), 7, bestand));
+}
+
+/** A unit's hire costs in its slots: money first, then its material (`UNIT_COSTS`). */
+function unitCosts(unitId: keyof typeof UNIT_COSTS): Partial<World["items"][number]> {
+  const { money, material, amount } = UNIT_COSTS[unitId];
+  return { res1: MONEY, qty1: money, res2: material, qty2: amount };
 }
