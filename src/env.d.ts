@@ -32,4 +32,11 @@ interface ImportMetaEnv {
   readonly VITE_ATTACK_WON_ACHIEVEMENT_ID?: string;
   readonly VITE_FACTORY_UPGRADE_ACHIEVEMENT_ID?: string;
   readonly VITE_INSTANT_FINISH_ACHIEVEMENT_ID?: string;
+  readonly VITE_SPECIAL_BUILDING_UPGRADE_ACHIEVEMENT_ID?: string;
+  readonly VITE_TROOP_HIRE_ACHIEVEMENT_ID?: string;
+  readonly VITE_DEFENCE_HIRE_ACHIEVEMENT_ID?: string;
+  readonly VITE_HIRE_UNIT_96_ACHIEVEMENT_ID?: string;
+  readonly VITE_HIRE_UNIT_99_ACHIEVEMENT_ID?: string;
+  readonly VITE_HIRE_UNIT_102_ACHIEVEMENT_ID?: string;
+  readonly VITE_HIRE_UNIT_104_ACHIEVEMENT_ID?: string;
 }

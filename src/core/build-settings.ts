@@ -103,6 +103,20 @@ export interface BuildSettings {
   readonly factoryUpgradeAchievementId?: string;
   /** The game service's achievement that each instant finish of a factory's production advances by 1; absent, left out. */
   readonly instantFinishAchievementId?: string;
+  /** The game service's achievement that each special building upgrade advances by 1; absent, left out. */
+  readonly specialBuildingUpgradeAchievementId?: string;
+  /** The game service's achievement that hiring the troop units 102, 103 and 104 advances by the units hired; absent, left out. */
+  readonly troopHireAchievementId?: string;
+  /** The game service's achievement that hiring the defence units 96, 98 and 99 advances by the units hired; absent, left out. */
+  readonly defenceHireAchievementId?: string;
+  /** The game service's achievement that hiring unit 96 advances by the units hired; absent, left out. */
+  readonly hireUnit96AchievementId?: string;
+  /** The game service's achievement that hiring unit 99 advances by the units hired; absent, left out. */
+  readonly hireUnit99AchievementId?: string;
+  /** The game service's achievement that hiring unit 102 advances by the units hired; absent, left out. */
+  readonly hireUnit102AchievementId?: string;
+  /** The game service's achievement that hiring unit 104 advances by the units hired; absent, left out. */
+  readonly hireUnit104AchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -139,6 +153,13 @@ export interface BuildSettingsSource {
   VITE_ATTACK_WON_ACHIEVEMENT_ID?: string | undefined;
   VITE_FACTORY_UPGRADE_ACHIEVEMENT_ID?: string | undefined;
   VITE_INSTANT_FINISH_ACHIEVEMENT_ID?: string | undefined;
+  VITE_SPECIAL_BUILDING_UPGRADE_ACHIEVEMENT_ID?: string | undefined;
+  VITE_TROOP_HIRE_ACHIEVEMENT_ID?: string | undefined;
+  VITE_DEFENCE_HIRE_ACHIEVEMENT_ID?: string | undefined;
+  VITE_HIRE_UNIT_96_ACHIEVEMENT_ID?: string | undefined;
+  VITE_HIRE_UNIT_99_ACHIEVEMENT_ID?: string | undefined;
+  VITE_HIRE_UNIT_102_ACHIEVEMENT_ID?: string | undefined;
+  VITE_HIRE_UNIT_104_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -273,6 +294,13 @@ export function readBuildSettings(
       ...optional("attackWonAchievementId", value(source.VITE_ATTACK_WON_ACHIEVEMENT_ID)),
       ...optional("factoryUpgradeAchievementId", value(source.VITE_FACTORY_UPGRADE_ACHIEVEMENT_ID)),
       ...optional("instantFinishAchievementId", value(source.VITE_INSTANT_FINISH_ACHIEVEMENT_ID)),
+      ...optional("specialBuildingUpgradeAchievementId", value(source.VITE_SPECIAL_BUILDING_UPGRADE_ACHIEVEMENT_ID)),
+      ...optional("troopHireAchievementId", value(source.VITE_TROOP_HIRE_ACHIEVEMENT_ID)),
+      ...optional("defenceHireAchievementId", value(source.VITE_DEFENCE_HIRE_ACHIEVEMENT_ID)),
+      ...optional("hireUnit96AchievementId", value(source.VITE_HIRE_UNIT_96_ACHIEVEMENT_ID)),
+      ...optional("hireUnit99AchievementId", value(source.VITE_HIRE_UNIT_99_ACHIEVEMENT_ID)),
+      ...optional("hireUnit102AchievementId", value(source.VITE_HIRE_UNIT_102_ACHIEVEMENT_ID)),
+      ...optional("hireUnit104AchievementId", value(source.VITE_HIRE_UNIT_104_ACHIEVEMENT_ID)),
     },
   };
 }

@@ -3,6 +3,7 @@ import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { roundToDecimals } from "@/core/numbers";
 import type { Game } from "@/game";
+import { SpecialBuildingId } from "@/production/special-building-rules";
 import { type ItemDef, parseItemDefs, parseItemRates } from "./records";
 import { fetchItemDefs, fetchItemRates } from "./requests";
 
@@ -250,8 +251,8 @@ export function resourceImagePath(itemId: number): string {
 }
 
 /** Special buildings whose level scales a unit's strength: 86 attack, 97 defence. */
-export const ATTACK_BUILDING_ID = 86;
-export const DEFENCE_BUILDING_ID = 97;
+export const ATTACK_BUILDING_ID = SpecialBuildingId.attackRange;
+export const DEFENCE_BUILDING_ID = SpecialBuildingId.defence;
 
 /** One unit of the attack, defence and troop choosers. */
 export interface UnitValueRow {

@@ -1,4 +1,5 @@
 import type { NumericConfigKey } from "@/data/server-config";
+import { SpecialBuildingId } from "@/production/special-building-rules";
 
 /**
  * The market's rules that the client and the stand-in server both apply:
@@ -7,7 +8,7 @@ import type { NumericConfigKey } from "@/data/server-config";
  */
 
 /** Building 123 (logistics): each level lowers the market's transport cost. */
-export const LOGISTICS_BUILDING_ID = 123;
+export const LOGISTICS_BUILDING_ID = SpecialBuildingId.repairRange;
 
 /** The configuration as these rules read it: a number by key, the default when absent. */
 export interface MarketConfig {

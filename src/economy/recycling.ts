@@ -1,5 +1,6 @@
 import { parseStrictInt } from "@/core/numbers";
 import type { Game } from "@/game";
+import { SpecialBuildingId } from "@/production/special-building-rules";
 import type { ItemDef } from "./records";
 import { postRecycleItem } from "./requests";
 
@@ -11,7 +12,7 @@ import { postRecycleItem } from "./requests";
  */
 
 /** Special building 59 recycles goods; its level multiplies what comes out. */
-export const RECYCLING_BUILDING_ID = 59;
+export const RECYCLING_BUILDING_ID = SpecialBuildingId.recycling;
 /** The mission that counts recycled units. */
 export const RECYCLING_MISSION_ID = 21;
 /** The progress source and the place of an unexpected answer. */

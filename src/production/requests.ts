@@ -125,3 +125,39 @@ export function fetchClimateHistory(
 ): Promise<string> {
   return api.apiPost("bkGetHistory.php", climateHistoryRequestBody(request));
 }
+
+/** The form of the calls about one special building: its id. */
+export interface SpecialBuildingIdRequest {
+  readonly buildingId: number;
+}
+
+/** "sbID". */
+export function specialBuildingIdParams(request: SpecialBuildingIdRequest): { sbID: number } {
+  return { sbID: request.buildingId };
+}
+
+/** The form of a purchase of units: the unit's item id and how many. */
+export interface BuyItemRequest {
+  readonly itemId: number;
+  readonly amount: number;
+}
+
+/** "iID" and "amt". */
+export function buyItemBody(request: BuyItemRequest): { iID: number; amt: number } {
+  return { iID: request.itemId, amt: request.amount };
+}
+
+/** "specBuildingBuy.php": the experience earned as an integer, or a refusal. */
+export function postSpecBuildingBuy(api: ApiPoster, request: SpecialBuildingIdRequest): Promise<string> {
+  return api.apiPost("specBuildingBuy.php", specialBuildingIdParams(request));
+}
+
+/** "specBuildingUpgrade.php": the experience earned as an integer, or a refusal. */
+export function postSpecBuildingUpgrade(api: ApiPoster, request: SpecialBuildingIdRequest): Promise<string> {
+  return api.apiPost("specBuildingUpgrade.php", specialBuildingIdParams(request));
+}
+
+/** "itemsBuyItem.php": the experience earned as an integer, or a refusal. */
+export function postItemsBuyItem(api: ApiPoster, request: BuyItemRequest): Promise<string> {
+  return api.apiPost("itemsBuyItem.php", buyItemBody(request));
+}

@@ -1,4 +1,5 @@
 import type { Game } from "@/game";
+import { SpecialBuildingId } from "./special-building-rules";
 
 /** What ends a strike: the payout in credits, or the guards (item 99) to send; null guards when unknown. */
 export interface StrikeCosts {
@@ -7,7 +8,7 @@ export interface StrikeCosts {
 }
 
 /** The special building that lowers strike costs. */
-const STRIKE_COST_BUILDING_ID = 122;
+const STRIKE_COST_BUILDING_ID = SpecialBuildingId.strikeCosts;
 
 /** The security guards a strike is broken with. */
 export const GUARD_ITEM_ID = 99;

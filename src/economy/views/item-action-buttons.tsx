@@ -1,5 +1,6 @@
 /** The item's actions: its level badge, the upgrade, the recycling and the trade history buttons. */
 import type { Game } from "@/game";
+import { SpecialBuildingId } from "@/production/special-building-rules";
 import { AssetImageView } from "@/ui/asset-image";
 import { useGame } from "@/ui/game-context";
 import { colorBlindMode, palette } from "@/ui/palette";
@@ -12,7 +13,7 @@ import { WarehouseLevelText } from "./warehouse-controls";
 import "./item-action-buttons.css";
 
 /** Special building 59 recycles goods. */
-export const RECYCLING_BUILDING_ID = 59;
+export const RECYCLING_BUILDING_ID = SpecialBuildingId.recycling;
 const LOOT = 5;
 const GREY_TINT = 0x55898989;
 const PLAIN = 0xffeeeeee;
