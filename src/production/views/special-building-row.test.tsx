@@ -71,7 +71,6 @@ async function buildingsGame(
   const records = buildings.flatMap(({ id, level }) => (level === undefined ? [] : [{ spezgebID: id, level }]));
   standin.queue("specBuildingGetData", { text: JSON.stringify(records) });
   await game.specialBuildings.loadSpecialBuildings();
-  holderRules(game);
   return test;
 }
 
@@ -80,20 +79,6 @@ function setStock(game: Game, stock: Record<number, number>): void {
     Object.entries(stock).map(([itemId, amount]) => ({ itemId: Number(itemId), stock: amount, warehouseLevel: 1 })),
   );
   game.warehouse.refreshWarehouseViews(true);
-}
-
-/** The holder's rules of the next level over the fixture: base × (level + 1)², ready when the stock covers each. */
-function holderRules(game: Game): void {
-  const buildings = game.specialBuildings;
-  vi.spyOn(buildings, "specialBuildingUpgradeRequirements").mockImplementation((id) => {
-    const level = buildings.specialBuildingLevel(id);
-    return game.items.requiredItemsFor(id).map(({ itemId, amount }) => ({ itemId, amount: amount * (level + 1) ** 2 }));
-  });
-  vi.spyOn(buildings, "specialBuildingUpgradeReady").mockImplementation((id) =>
-    buildings
-      .specialBuildingUpgradeRequirements(id)
-      .every(({ itemId, amount }) => game.warehouse.warehouseStock(itemId) >= amount),
-  );
 }
 
 async function drawRow(test: TestGame, id: number): Promise<HTMLElement | null> {
@@ -319,10 +304,6 @@ describe("the special buildings page", () => {
   it("lists the holder's rows, and a showing brings the rows and the page's stock copy up to date", async () => {
     const test = await buildingsGame([{ id: 97, level: 1 }, { id: 122 }], { [ORE]: 1000, [COAL]: 0 });
     const buildings = test.game.specialBuildings;
-    vi.spyOn(buildings, "specialBuildingRows", "get").mockReturnValue([
-      { buildingId: 97, key: "dir97" },
-      { buildingId: 122, key: "dir122" },
-    ]);
     const shownWhenRefreshed: boolean[] = [];
     vi.spyOn(buildings, "refreshSpecialBuildingItems").mockImplementation(() => {
       shownWhenRefreshed.push(test.game.app.pageVisible("PAGE SPECIAL BUILDING"));
