@@ -22,7 +22,7 @@ const SECURITY = 97;
 const SCANNER = 116;
 const LOGISTICS = 123;
 /** A special building the catalogue gets after the first rows were built. */
-const LATE_BUILDING = 122;
+const LATE_BUILDING = 129;
 
 const APOLOGY = "Sorry, something went wrong here. Please try again later.";
 const COUNTERS: Partial<BuildSettings> = {
@@ -58,6 +58,9 @@ async function buildingsGame(build: Partial<BuildSettings> = COUNTERS) {
   putItem(world, SECURITY, { needlvl: 2, res1: MONEY, qty1: 100_000, res2: STEEL, qty2: 10 });
   putItem(world, WATCHTOWER, { res1: MONEY, qty1: 2_500, res2: STEEL, qty2: 2 });
   putItem(world, GUARD, { res1: MONEY, qty1: 150 });
+  world.production.specialBuildings = world.production.specialBuildings.filter(
+    (record) => record.spezgebID !== SECURITY,
+  );
   const logistics = world.production.specialBuildings.find((record) => record.spezgebID === LOGISTICS);
   if (logistics !== undefined) logistics.level = 10;
 
