@@ -3,26 +3,8 @@ import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
-import { scheduleFactoryDoneNotification } from "./factory-reminder";
-import { buildFactoryRows, FACTORY_ORDER_KEY } from "./factory-rows";
-import {
-  type FactoryInputs,
-  factoryValueOf,
-  hourlyOutput,
-  materialCost,
-  outputInSeconds,
-  secondsToProduce,
-  upgradeCostSum,
-  upgradeRequirements,
-  wholeCredits,
-} from "./production-math";
-import {
-  type FactoryListRow,
-  type FactoryRecord,
-  type FactoryState,
-  type ItemAmount,
-  parseFactoryList,
-} from "./records";
+import { factoryValueOf, materialCost, upgradeCostSum, wholeCredits } from "./factory-credits";
+import type { FactoryListRow, FactoryRecord, FactoryState, ItemAmount } from "./records";
 import { postFactoryGetData } from "./requests";
 
 /** What the factories holder reaches of the game. */
@@ -39,10 +21,11 @@ export type FactoriesNeighbours = Pick<
   | "factories"
 >;
 
-export { FACTORY_LIST_NAME } from "./factory-rows";
+/** What a parse gives without the figures' code; the load asks for none then, since its answer counts as empty. */
+const FIGURES_MISSING = { ok: false, reason: "the factories' code is not loaded" } as const;
 
-/** The item type of factory kinds in the catalogue. */
-const FACTORY_KIND = 4;
+/** The states, the arithmetic, the rows and the reminders: a chunk of their own, fetched with the first load. */
+type FactoryFigures = typeof import("./factory-figures");
 
 /**
  * The factories the player owns, by factory id, as "factoryGetData.php"
@@ -54,6 +37,13 @@ export class FactoriesState extends Notifier {
   private rows: readonly FactoryListRow[] = [];
   private readonly load = new LoadSlot(() => this.notify());
   private runningActions: ReadonlySet<number> = new Set();
+  /**
+   * The figures' code once it has come. A load applies its answer only then,
+   * so records and rows never exist without it; until then every figure of
+   * a kind reads as for a player without factories (0, no requirements).
+   */
+  private figures: FactoryFigures | null = null;
+  private figuresLoad: Promise<FactoryFigures | null> | null = null;
 
   constructor(
     private readonly log: Logger,
@@ -92,31 +82,29 @@ export class FactoriesState extends Notifier {
     return this.records.has(id);
   }
 
-  /**
-   * The factory's state; the tests run in this order and the first that holds
-   * decides, so a fire shows even during a strike or a pledge. Factory times
-   * are compared with the device clock, without the server-time offset.
-   */
+  /** The factory's state: burning before striking before pledged, then productive or idle; "na" when not owned. */
   factoryStatus(id: number): FactoryState {
-    const record = this.records.get(id);
-    if (record === undefined) return "na";
-    if (nowUnixSeconds(this.game().platform.clock) < record.burn) return "burning";
-    if (record.active !== 1 && record.p === 0) return "striking";
-    if (record.active !== 1 && record.p >= 1) return "pledged";
-    return record.productivity === 1 ? "productive" : "idle";
+    return this.figures?.stateOf(this.game(), id) ?? "na";
   }
 
   /**
    * Loads the factories. False for an empty answer and for one that does not
    * parse (logged, never thrown); records, rows and reminders stay as they
    * were then. A good answer is applied (`applyFactoryList`) and gives true;
-   * only the answer to the latest request is applied.
+   * only the answer to the latest request is applied. The figures' code is
+   * fetched alongside the first request; when it cannot come, the answer
+   * counts as empty and nothing changes.
    */
   loadFactories(): Promise<boolean> {
     return this.load.run({
-      fetch: () => postFactoryGetData(this.game().api),
-      parse: parseFactoryList,
-      apply: (list) => this.applyFactoryList(list),
+      fetch: async () => {
+        const [text, figures] = await Promise.all([postFactoryGetData(this.game().api), this.loadFigures()]);
+        return figures === null ? "" : text;
+      },
+      parse: (text) => this.figures?.parseFactoryList(text) ?? FIGURES_MISSING,
+      apply: (list) => {
+        if (this.figures !== null) this.applyFactoryList(list, this.figures);
+      },
       log: this.log,
       errorText: (reason) => `Factory data error: ${reason}`,
     });
@@ -129,11 +117,11 @@ export class FactoriesState extends Notifier {
    * notify: the load that runs it notifies once when it has applied, so the
    * listeners hear of records, rows and status together.
    */
-  private applyFactoryList(list: readonly FactoryRecord[]): void {
+  private applyFactoryList(list: readonly FactoryRecord[], figures: FactoryFigures): void {
     this.records = new Map(list.map((record) => [record.factoryID, record]));
     const game = this.game();
-    for (const record of this.records.values()) scheduleFactoryDoneNotification(game, record);
-    this.rows = this.sortedRows();
+    figures.remindOfAll(game, this.records.values());
+    this.rows = figures.factoryRowsOf(game);
     game.warehouse.refreshWarehouseViews(true);
   }
 
@@ -234,31 +222,19 @@ export class FactoriesState extends Notifier {
     return nowUnixSeconds(this.game().platform.clock);
   }
 
-  /** The inputs of a factory kind's figures: its record (null when not owned), its and its product's definitions, now. */
-  factoryInputs(id: number): FactoryInputs {
-    const { items, platform } = this.game();
-    const kind = items.itemDefById(id);
-    return {
-      record: this.records.get(id) ?? null,
-      kind,
-      product: kind?.producedItemId == null ? null : items.itemDefById(kind.producedItemId),
-      nowSeconds: nowUnixSeconds(platform.clock),
-    };
-  }
-
   /** Units of the product per hour (one level more with `plusOneLevel`); 0 when not owned. */
   factoryHourlyOutput(id: number, plusOneLevel = false): number {
-    return hourlyOutput(this.factoryInputs(id), plusOneLevel);
+    return this.figures?.hourlyOutputOf(this.game(), id, plusOneLevel) ?? 0;
   }
 
   /** Whole seconds the factory needs for `amount` units; 0 when not owned or without a rate. */
   factorySecondsToProduce(id: number, amount: number): number {
-    return secondsToProduce(this.factoryInputs(id), amount);
+    return this.figures?.secondsToProduceOf(this.game(), id, amount) ?? 0;
   }
 
   /** Whole units the factory makes in `seconds`; 0 when not owned or without a rate. */
   factoryOutputInSeconds(id: number, seconds: number): number {
-    return outputInSeconds(this.factoryInputs(id), seconds);
+    return this.figures?.outputInSecondsOf(this.game(), id, seconds) ?? 0;
   }
 
   /** What buying the factory kind costs: its building slots, once. */
@@ -268,7 +244,7 @@ export class FactoriesState extends Notifier {
 
   /** The materials of the next level: the kind's building slots × (level + 1)²; empty when not owned. */
   factoryUpgradeRequirements(id: number): ItemAmount[] {
-    return upgradeRequirements(this.records.get(id) ?? null, this.game().items.requiredItemsFor(id));
+    return this.figures?.upgradeRequirementsOf(this.game(), id) ?? [];
   }
 
   /** The next level's cost in credits (counted as for level 1 when not owned). */
@@ -306,21 +282,37 @@ export class FactoriesState extends Notifier {
     );
   }
 
-  /** Rebuilds the rows and notifies; the factory actions call it once their answer is handled. */
+  /**
+   * Rebuilds the rows and notifies; the factory actions call it once their
+   * answer is handled. Before the figures' code has come it fetches it
+   * first.
+   */
   buildFactoryList(): void {
-    this.rows = this.sortedRows();
+    const figures = this.figures;
+    if (figures === null) {
+      void this.loadFigures().then((loaded) => {
+        if (loaded !== null) this.buildFactoryList();
+      });
+      return;
+    }
+    this.rows = figures.factoryRowsOf(this.game());
     this.notify();
   }
 
-  /** One row per factory kind of the catalogue (item type 4, owned or not), in display order. */
-  private sortedRows(): FactoryListRow[] {
-    const { items, translations, userSettings } = this.game();
-    return buildFactoryRows({
-      kinds: items.itemDefsOfType(FACTORY_KIND),
-      storedOrder: userSettings.readIntKeyMap(FACTORY_ORDER_KEY),
-      isOwned: (id) => this.records.has(id),
-      nameOf: (id) => translations.itemName(id),
-    });
+  /** The figures' chunk, loaded once; null (and an error record) when it fails, tried again next time. */
+  private loadFigures(): Promise<FactoryFigures | null> {
+    this.figuresLoad ??= import("./factory-figures").then(
+      (code) => {
+        this.figures = code;
+        return code;
+      },
+      (error: unknown) => {
+        this.figuresLoad = null;
+        this.log.error(`Cannot load the factories' figures: ${String(error)}`, error);
+        return null;
+      },
+    );
+    return this.figuresLoad;
   }
 
   /** The share of the common reset: no records, rows or running actions, status "idle". */

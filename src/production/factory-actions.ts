@@ -3,9 +3,9 @@ import { parseStrictInt } from "@/core/numbers";
 import { nowUnixSeconds } from "@/core/time";
 import { resourceImagePath } from "@/economy/item-catalog";
 import type { Game } from "@/game";
+import { postFactoryBoost, postFactoryInstantFinish, postFactoryNewOrder, postFactoryUpgrade } from "./action-requests";
 import { refuse, reloadInBackground, remindOf } from "./factory-action-steps";
 import type { FactoryRecord } from "./records";
-import { postFactoryBoost, postFactoryInstantFinish, postFactoryNewOrder, postFactoryUpgrade } from "./requests";
 
 /**
  * The paid actions of a factory. Each sends its request once (one action

@@ -1,8 +1,8 @@
 import { parseStrictInt } from "@/core/numbers";
 import { resourceImagePath } from "@/economy/item-catalog";
 import type { Game } from "@/game";
+import { postFactoryBuy, postFactoryStop } from "./action-requests";
 import { cancelFactoryNotification } from "./factory-reminder";
-import { postFactoryBuy, postFactoryStop } from "./requests";
 import { materialsBack } from "./stop-preview";
 
 /**

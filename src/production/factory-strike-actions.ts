@@ -1,7 +1,7 @@
 import { parseStrictInt } from "@/core/numbers";
 import type { Game } from "@/game";
+import { postFactoryBreakStrike, postFactoryPayOutStrike, postFactoryPayPledge } from "./action-requests";
 import { refuse, remindOf } from "./factory-action-steps";
-import { postFactoryBreakStrike, postFactoryPayOutStrike, postFactoryPayPledge } from "./requests";
 import { GUARD_ITEM_ID } from "./strike-costs";
 
 /**

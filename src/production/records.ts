@@ -1,9 +1,10 @@
-import { type FieldReader, type ParseResult, parseJsonList } from "@/net/record-reader";
+import { type ParseResult, parseJsonList } from "@/net/record-reader";
 
 /**
  * The records of factories, special buildings and the company-climate
- * history, and their strict parsers. Each `…Json` type is the wire form the
- * server writes; the stand-in's answers are checked against it.
+ * history, and their strict parsers (the factories' own is in
+ * factory-list-reader.ts). Each `…Json` type is the wire form the server
+ * writes; the stand-in's answers are checked against it.
  */
 
 /** One owned factory ("factoryGetData.php"); each field bears the name of its JSON key. */
@@ -52,29 +53,6 @@ export interface ItemAmount {
 export interface FactoryListRow {
   readonly factoryId: number;
   readonly key: string;
-}
-
-function readFactory(f: FieldReader): FactoryRecord {
-  // The level, the progress and the modifier may come as any number: the
-  // level is cut toward zero, the other two stay reals.
-  return {
-    factoryID: f.int("factoryID"),
-    level: Math.trunc(f.number("level")),
-    productivity: f.int("productivity"),
-    ordered: f.int("ordered"),
-    progress: f.number("progress"),
-    lastDiamondAction: f.int("lastDiamondAction"),
-    active: f.int("active"),
-    burn: f.int("burn"),
-    p: f.int("p"),
-    b: f.number("b"),
-    be: f.int("be"),
-  };
-}
-
-/** The answer of "factoryGetData.php": a JSON list of factory objects; every key is required. */
-export function parseFactoryList(text: string): ParseResult<FactoryRecord[]> {
-  return parseJsonList(text, readFactory);
 }
 
 /** One special building of the player ("specBuildingGetData.php"); the same two keys on the wire. */

@@ -1,8 +1,8 @@
 import { parseStrictInt } from "@/core/numbers";
 import { resourceImagePath } from "@/economy/item-catalog";
 import type { Game } from "@/game";
+import { postItemsBuyItem, postSpecBuildingBuy, postSpecBuildingUpgrade } from "./action-requests";
 import type { ItemAmount } from "./records";
-import { postItemsBuyItem, postSpecBuildingBuy, postSpecBuildingUpgrade } from "./requests";
 import { SPECIAL_BUILDING_MAX_LEVEL } from "./special-building-rules";
 
 /**
