@@ -1,5 +1,5 @@
 import type { Game } from "@/game";
-import { scheduleFactoryDoneNotification } from "./factory-reminder";
+import { scheduleFactoryDoneNotification } from "./factory-figures";
 
 /** Steps the factories' paid actions share once the answer is in. */
 

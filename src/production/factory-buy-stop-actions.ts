@@ -2,7 +2,7 @@ import { parseStrictInt } from "@/core/numbers";
 import { resourceImagePath } from "@/economy/item-catalog";
 import type { Game } from "@/game";
 import { postFactoryBuy, postFactoryStop } from "./action-requests";
-import { cancelFactoryNotification } from "./factory-reminder";
+import { cancelFactoryNotification } from "./factory-figures";
 import { materialsBack } from "./stop-preview";
 
 /**

@@ -15,13 +15,15 @@ import type { FactoryListRow, FactoryRecord, FactoryState, ItemAmount } from "./
  * What the factories holder computes from its records and the catalogue:
  * the states, the rates and times, the page's rows and the
  * production-finished reminders (the figures in credits need no record and
- * stay with the holder). None of it is needed before the player's factories come, so it
- * is a chunk of its own, fetched together with the first load of the
- * factories. Each reader takes the game and the factory kind's id and reads
- * the record the holder keeps for it.
+ * stay with the holder). None of it is needed before the player's factories
+ * come, so it is a chunk of its own, fetched together with the first load of
+ * the factories. Each reader takes the game and the factory kind's id and
+ * reads the record the holder keeps for it. The factories' actions take the
+ * reminders from here too, so that they travel in this one chunk.
  */
 
 export { parseFactoryList } from "./factory-list-reader";
+export { cancelFactoryNotification, scheduleFactoryDoneNotification } from "./factory-reminder";
 
 /** The item type of factory kinds in the catalogue. */
 const FACTORY_KIND = 4;
