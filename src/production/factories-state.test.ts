@@ -221,18 +221,32 @@ describe("the rows", () => {
     expect(heard).toEqual([["ready", [12, 11, 13, 10]]]);
   });
 
-  it("the reset empties records, rows and running actions", async () => {
+  it("the reset empties records and rows; an action still out keeps a second one from being sent", async () => {
     const test = await loadedWith([wire()]);
     const { factories } = test.game;
     let release = () => {};
-    void factories.runFactoryAction(131, false, () => new Promise<boolean>((done) => (release = () => done(true))));
+    const first = factories.runFactoryAction(
+      131,
+      false,
+      () => new Promise<boolean>((done) => (release = () => done(true))),
+    );
     factories.resetState();
     expect([factories.factories.size, factories.factoryRows.length, factories.isFactoryActionRunning(131)]).toEqual([
       0,
       0,
-      false,
+      true,
     ]);
+    let sent = false;
+    expect(
+      await factories.runFactoryAction(131, false, async () => {
+        sent = true;
+        return true;
+      }),
+    ).toBe(false);
+    expect(sent).toBe(false);
     release();
+    expect(await first).toBe(true);
+    expect(factories.isFactoryActionRunning(131)).toBe(false);
   });
 });
 

@@ -144,7 +144,7 @@ export function SpecialBuildingTextPanel({ dialogId, buildingId }: SpecialBuildi
         showCancel
         showConfirm
         confirmLabel={t("Key_dia_troop_but_einheitenanheuern")}
-        confirmEnabled={canHireCount(count, maximum) && !running}
+        confirmEnabled={unit !== 0 && canHireCount(count, maximum) && !running}
         onConfirm={async () => {
           await game.specialBuildings.hireUnits(unit, count);
         }}
