@@ -325,8 +325,7 @@ export class FactoriesState extends Notifier {
 
   /** The share of the common reset: no records or rows, status "idle"; an action still out ends by itself. */
   resetState(): void {
-    const changed =
-      this.records.size > 0 || this.rows.length > 0 || this.load.status !== "idle";
+    const changed = this.records.size > 0 || this.rows.length > 0 || this.load.status !== "idle";
     this.load.reset();
     this.records = new Map();
     this.rows = [];

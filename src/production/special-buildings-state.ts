@@ -173,8 +173,7 @@ export class SpecialBuildingsState extends Notifier {
 
   /** The share of the common reset: no records or rows, status "idle"; an action still out ends by itself. */
   resetState(): void {
-    const changed =
-      this.buildings.size > 0 || this.rows.length > 0 || this.load.status !== "idle";
+    const changed = this.buildings.size > 0 || this.rows.length > 0 || this.load.status !== "idle";
     this.load.reset();
     this.buildings = new Map();
     this.rows = [];
