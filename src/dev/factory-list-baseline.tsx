@@ -50,8 +50,8 @@ import "@/production/views/factory-row.css";
  * The factories page as it would be without per-value subscriptions: the
  * benchmark's baseline ("#/dev/factory-list-baseline", the stand-in build
  * only), drawn in the factories page's own frame. The page and every row
- * read the whole factories and warehouse holders (their versions), so each
- * change of either, the once-a-second recount included, draws every row
+ * read the whole factories, warehouse and player holders (their versions),
+ * so each change of any, the once-a-second recount included, draws every row
  * again; nothing is memoised, and each row works out its figures as it
  * draws. The markup is the real page's (the same classes, list and shared
  * controls), so both lay out and paint alike.
