@@ -40,17 +40,14 @@ import {
 const ARTIFACTS = ".e2e-artifacts/special-buildings";
 const GUARD = 96;
 
-/** Every special building of the world's catalogue, by id, under its catalogue name. */
-const CATALOGUE = new Map(
-  playerWithStock.items.filter((item) => item.itemType === 6).map((item) => [item.itemID, item.itemName]),
-);
+const CASINO = 62;
+/** Every special building of the world's catalogue (item type 6). */
+const CATALOGUE = playerWithStock.items.filter((item) => item.itemType === 6);
 /** An item's name as the page shows it: the app's own text where it has one, else the catalogue's. */
 const itemName = (itemId: number) =>
   (en as Record<string, string>)[`Key_item_${itemId}`] ??
   playerWithStock.items.find((item) => item.itemID === itemId)?.itemName ??
   `no item ${itemId}`;
-const nameOf = itemName;
-const unitName = itemName;
 /** The player's level in the world: a building that needs more, or has no needed level, is out of reach. */
 const PLAYER_LEVEL = 3;
 /** The drone hangar at level 1: its next level asks for more steel than the warehouse holds. */
@@ -60,7 +57,7 @@ const openSession = sessionPerTest();
 
 const buildingsPage = (page: Page) => page.locator(".special-buildings-page");
 const row = (page: Page, buildingId: number) =>
-  buildingsPage(page).getByRole("article", { name: nameOf(buildingId), exact: true });
+  buildingsPage(page).getByRole("article", { name: itemName(buildingId), exact: true });
 const button = (scope: Locator, name: string) => scope.getByRole("button", { name, exact: true });
 /** Each row's name, whether it is built and its opacity, top to bottom. */
 const shownRows = (page: Page) =>
@@ -82,7 +79,7 @@ const rowLevel = async (page: Page, buildingId: number) => {
 /** Taps "Special buildings" in the navigation bar and waits until every building of the catalogue has its row. */
 async function openSpecialBuildings(page: Page): Promise<void> {
   await tapNavigation(page, en.Key_itemtyp_6);
-  await expect.poll(async () => (await shownRows(page)).length, { timeout: 20_000 }).toBe(CATALOGUE.size);
+  await expect.poll(async () => (await shownRows(page)).length, { timeout: 20_000 }).toBe(CATALOGUE.length);
 }
 
 /** The app logged in on "player-with-stock", its pages' help read, on the special buildings page. */
@@ -117,7 +114,7 @@ async function openFromRow(page: Page, buildingId: number, control: string, dial
 
 /** The information dialog of a building, opened by its row's picture. */
 const openInfo = (page: Page, buildingId: number) =>
-  openFromRow(page, buildingId, nameOf(buildingId), "dialogSpecialBuildingInfo");
+  openFromRow(page, buildingId, itemName(buildingId), "dialogSpecialBuildingInfo");
 
 interface Box {
   x: number;
@@ -159,15 +156,15 @@ it("lists every building, buys the works council with one request, upgrades it w
 
   // Every catalogue building once, the built ones first; those out of the player's reach, built or not, dimmed.
   const rows = await shownRows(page);
-  const built = playerWithStock.production.specialBuildings.map((record) => nameOf(record.spezgebID));
-  expect(new Set(rows.map((shown) => shown.name))).toEqual(new Set([...CATALOGUE.keys()].map(nameOf)));
+  const built = playerWithStock.production.specialBuildings.map((record) => itemName(record.spezgebID));
+  expect(new Set(rows.map((shown) => shown.name))).toEqual(new Set(CATALOGUE.map((item) => itemName(item.itemID))));
   expect(new Set(rows.slice(0, built.length).map((shown) => shown.name))).toEqual(new Set(built));
   const dimmed = rows.filter((shown) => shown.opacity < 1).map((shown) => shown.name);
-  const outOfReach = playerWithStock.items
-    .filter((item) => item.itemType === 6 && (item.needlvl === null || (item.needlvl ?? 0) > PLAYER_LEVEL))
-    .map((item) => nameOf(item.itemID));
+  const outOfReach = CATALOGUE.filter((item) => item.needlvl === null || (item.needlvl ?? 0) > PLAYER_LEVEL).map(
+    (item) => itemName(item.itemID),
+  );
   expect(outOfReach).toEqual(
-    expect.arrayContaining([SPECIAL_BUILDING_ABOVE_LEVEL, SPECIAL_BUILDING_NO_LEVEL].map(nameOf)),
+    expect.arrayContaining([SPECIAL_BUILDING_ABOVE_LEVEL, SPECIAL_BUILDING_NO_LEVEL].map(itemName)),
   );
   expect(dimmed.sort()).toEqual(outOfReach.sort());
   expect(await button(row(page, SPECIAL_BUILDING_TO_BUY), en.Key_but_kaufen).isEnabled()).toBe(true);
@@ -176,7 +173,7 @@ it("lists every building, buys the works council with one request, upgrades it w
   }
   expect(await rowLevel(page, SPECIAL_BUILDING_TO_BUY)).toBe("");
   // A row's action leaves its name whole beside the picture.
-  for (const withAction of [SECURITY_AGENCY, BARRACKS, 62]) {
+  for (const withAction of [SECURITY_AGENCY, BARRACKS, CASINO]) {
     const name = row(page, withAction).getByTestId("special-building-name");
     expect(await name.evaluate((shown) => shown.scrollWidth <= shown.clientWidth)).toBe(true);
   }
@@ -192,7 +189,7 @@ it("lists every building, buys the works council with one request, upgrades it w
   const notReady = dialog(page, "dialogConfUpgSpecBuilding");
   await notReady.getByRole("button").first().waitFor();
   expect(await notReady.getByRole("button").allInnerTexts()).toEqual([en.Key_Close]);
-  expect(await notReady.innerText()).not.toContain(tx("Key_upgradequestion", nameOf(DRONE_HANGAR), 2));
+  expect(await notReady.innerText()).not.toContain(tx("Key_upgradequestion", itemName(DRONE_HANGAR), 2));
   await shot(page, "upgrade-not-ready", ARTIFACTS);
   await closeBy(notReady, en.Key_Close);
   await closeBy(hangar, en.Key_Close);
@@ -200,7 +197,7 @@ it("lists every building, buys the works council with one request, upgrades it w
   // The purchase: a double tap sends one request, and the row is built once both reloads are in.
   const moneyBefore = await money(page);
   const buy = await openFromRow(page, SPECIAL_BUILDING_TO_BUY, en.Key_but_kaufen, "dialogConfSpezgebBuy");
-  expect(await buy.innerText()).toContain(tx("Key_itemkaufen", nameOf(SPECIAL_BUILDING_TO_BUY)));
+  expect(await buy.innerText()).toContain(tx("Key_itemkaufen", itemName(SPECIAL_BUILDING_TO_BUY)));
   await shot(page, "purchase-confirmation", ARTIFACTS);
   await button(buy, en.Key_OK).dblclick();
   await buy.waitFor({ state: "detached" });
@@ -215,7 +212,7 @@ it("lists every building, buys the works council with one request, upgrades it w
   await button(info, en.Key_Upgrade).click();
   const upgrade = dialog(page, "dialogConfUpgSpecBuilding");
   await button(upgrade, en.Key_Yes).waitFor();
-  expect(await upgrade.innerText()).toContain(tx("Key_upgradequestion", nameOf(SPECIAL_BUILDING_TO_BUY), 2));
+  expect(await upgrade.innerText()).toContain(tx("Key_upgradequestion", itemName(SPECIAL_BUILDING_TO_BUY), 2));
   await shot(page, "upgrade-ready", ARTIFACTS);
   await button(upgrade, en.Key_Yes).dblclick();
   await upgrade.waitFor({ state: "detached" });
@@ -274,20 +271,20 @@ it("hires the guards the mission asks for with one request, shows the troops' at
   const attackValues = Object.fromEntries(
     playerWithStock.items
       .filter((item) => [102, 103, 104].includes(item.itemID))
-      .map((item) => [unitName(item.itemID), `${en.Key_angriffswert}: ${item.factor1}`]),
+      .map((item) => [itemName(item.itemID), `${en.Key_angriffswert}: ${item.factor1}`]),
   );
   for (const [name, value] of Object.entries(attackValues)) {
     expect(await choices.getByRole("option", { name }).innerText()).toContain(value);
   }
   await shot(page, "hire-troops", ARTIFACTS);
-  await choices.getByRole("option", { name: unitName(103) }).click();
+  await choices.getByRole("option", { name: itemName(103) }).click();
   await enterAmount(troops, en.Key_menge, 1);
   expect(await button(troops, en.Key_dia_troop_but_einheitenanheuern).isEnabled()).toBe(true);
   await closeBy(troops, en.Key_Close);
   expect(requestFields(opened, "itemsBuyItem")).toHaveLength(1);
 
   // The casino's frame: a tap beside it leaves it open, its own button closes it.
-  const casino = await openFromRow(page, 62, en.Key_eintreten, "specBuildingDiaCasino");
+  const casino = await openFromRow(page, CASINO, en.Key_eintreten, "specBuildingDiaCasino");
   expect(await casino.innerText()).toContain(en.Key_page_coming);
   await page.mouse.click(5, 5);
   await shot(page, "casino-dialog", ARTIFACTS);
@@ -296,9 +293,9 @@ it("hires the guards the mission asks for with one request, shows the troops' at
 
   // The warehouse page shows the new guards, and so it does after a reload.
   await openWarehouse(page);
-  await expect.poll(() => shownWarehouseAmount(page, unitName(GUARD))).toBe(guardsBefore + demand);
+  await expect.poll(() => shownWarehouseAmount(page, itemName(GUARD))).toBe(guardsBefore + demand);
   await reload(page);
   await openWarehouse(page);
-  expect(await shownWarehouseAmount(page, unitName(GUARD))).toBe(guardsBefore + demand);
+  expect(await shownWarehouseAmount(page, itemName(GUARD))).toBe(guardsBefore + demand);
   expect(strays).toEqual([]);
 });
