@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import type { BuildSettings } from "@/core/build-settings";
 import { nowUnixSeconds } from "@/core/time";
 import { lastFields } from "@/testing/loader-test";
-import { settle, settleUntil } from "@/testing/settle";
 import { standinHttpHandler } from "@/testing/standin-http";
 import { expectRefusedAction, stockedGame } from "@/testing/stocked-game";
 import { stopStockRates } from "../../standin/endpoints/world-stock";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { lastFields } from "@/testing/loader-test";
-import { APOLOGY, expectRefusedAction, stockedGame } from "@/testing/stocked-game";
+import { expectRefusedAction, stockedGame } from "@/testing/stocked-game";
 import { stopStockRates } from "../../standin/endpoints/world-stock";
 import { breakFactoryStrike, payFactoryPledge, payOutFactoryStrike } from "./factory-strike-actions";
 
@@ -124,7 +124,7 @@ describe("a refused answer", () => {
     '$endpoint "$answer": the apology, both reloads and nothing changed',
     async ({ act, endpoint, answer, place, factory }) => {
       const test = await strikeGame();
-      const { game, standin, platform } = test;
+      const { game, standin } = test;
       standin.queue(endpoint, { text: answer });
       test.keepLocalState();
       // The loans are not loaded again.
