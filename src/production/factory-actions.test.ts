@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { BuildSettings } from "@/core/build-settings";
 import { nowUnixSeconds } from "@/core/time";
 import { lastFields } from "@/testing/loader-test";
-import { standinHttpHandler } from "@/testing/standin-http";
+import { holdAnswers } from "@/testing/standin-http";
 import { expectRefusedAction, stockedGame } from "@/testing/stocked-game";
 import { stopStockRates } from "../../standin/endpoints/world-stock";
 import type { World } from "../../standin/worlds/index";
@@ -242,17 +242,9 @@ describe("upgrading a factory", () => {
 
   it("takes the materials of the level it asked at, and raises the level a load brought meanwhile", async () => {
     const test = await factoryGame();
-    const { game, standin, platform } = test;
+    const { game, standin } = test;
     // The upgrade's answer waits until the test lets it go.
-    let release = () => {};
-    const held = new Promise<void>((go) => {
-      release = go;
-    });
-    const answer = standinHttpHandler(standin);
-    platform.http.setHandler(async (request) => {
-      if (request.url.endsWith("/factoryUpgrade.php")) await held;
-      return answer(request);
-    });
+    const release = holdAnswers(test, "factoryUpgrade");
     standin.queue("factoryUpgrade", { text: "0" });
     const ore = test.stock(IRON_ORE);
     const steelworks = standin.world.production.factories.find((factory) => factory.factoryID === STEELWORKS);

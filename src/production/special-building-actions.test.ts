@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BuildSettings } from "@/core/build-settings";
 import { lastFields } from "@/testing/loader-test";
-import { standinHttpHandler } from "@/testing/standin-http";
+import { holdAnswers } from "@/testing/standin-http";
 import { expectRefusedAction, stockedGame } from "@/testing/stocked-game";
 import { stopStockRates } from "../../standin/endpoints/world-stock";
 import type { World } from "../../standin/worlds/index";
@@ -176,17 +176,9 @@ describe("upgrading a special building", () => {
 
   it("takes the materials of the level it asked at, and raises the level a load brought meanwhile", async () => {
     const test = await buildingsGame();
-    const { game, standin, platform } = test;
+    const { game, standin } = test;
     // The upgrade's answer waits until the test lets it go.
-    let release = () => {};
-    const held = new Promise<void>((go) => {
-      release = go;
-    });
-    const answer = standinHttpHandler(standin);
-    platform.http.setHandler(async (request) => {
-      if (request.url.endsWith("/specBuildingUpgrade.php")) await held;
-      return answer(request);
-    });
+    const release = holdAnswers(test, "specBuildingUpgrade");
     standin.queue("specBuildingUpgrade", { text: "0" });
     const money = test.stock(MONEY);
     const upgrade = game.specialBuildings.upgradeSpecialBuilding(SCANNER);
