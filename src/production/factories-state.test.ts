@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { completeItemDef } from "@/economy/item-catalog";
+import { idleFactoryRecord } from "@/testing/factory-record";
 import { STOCK_NOW_MS, stockGame } from "@/testing/loader-test";
 import type { TestGame } from "@/testing/test-game";
 import { stringEntries } from "@/ui/translation";
@@ -29,20 +30,8 @@ it("replaces an owned factory's record in its place without notifying, and never
 const NOW_S = STOCK_NOW_MS / 1000;
 
 /** A factory as the server writes it, idle at level 1. */
-const wire = (fields: Partial<FactoryRecordJson> = {}): FactoryRecordJson => ({
-  factoryID: 131,
-  level: 1,
-  productivity: 0,
-  ordered: 0,
-  progress: 0,
-  lastDiamondAction: 0,
-  active: 1,
-  burn: 0,
-  p: 0,
-  b: 1,
-  be: 0,
-  ...fields,
-});
+const wire = (fields: Partial<FactoryRecordJson> = {}): FactoryRecordJson =>
+  idleFactoryRecord({ factoryID: 131, ...fields });
 
 /** The stocked player's game with `answer` as its factories. */
 async function loadedWith(answer: FactoryRecordJson[]): Promise<TestGame> {

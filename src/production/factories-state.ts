@@ -1,3 +1,4 @@
+import { ActionSlots } from "@/core/action-slots";
 import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
@@ -53,7 +54,7 @@ export class FactoriesState extends Notifier {
   private records: ReadonlyMap<number, FactoryRecord> = new Map();
   private rows: readonly FactoryListRow[] = [];
   private readonly load = new LoadSlot(() => this.notify());
-  private runningActions: ReadonlySet<number> = new Set();
+  private readonly actions = new ActionSlots(() => this.notify());
 
   constructor(
     private readonly log: Logger,
@@ -159,26 +160,14 @@ export class FactoriesState extends Notifier {
    * Runs one paid action of a factory at a time: while one runs for `id`, a
    * second call sends nothing, logs a line and gives `idle`.
    */
-  async runFactoryAction<T>(id: number, idle: T, action: () => Promise<T>): Promise<T> {
-    if (this.runningActions.has(id)) {
-      this.log.line(`FACTORY ACTION RUNNING: ${id}`);
-      return idle;
-    }
-    this.runningActions = new Set(this.runningActions).add(id);
-    this.notify();
-    try {
-      return await action();
-    } finally {
-      const running = new Set(this.runningActions);
-      running.delete(id);
-      this.runningActions = running;
-      this.notify();
-    }
+  runFactoryAction<T>(id: number, idle: T, action: () => Promise<T>): Promise<T> {
+    if (this.actions.isRunning(id)) this.log.line(`FACTORY ACTION RUNNING: ${id}`);
+    return this.actions.run(id, idle, action);
   }
 
   /** Whether an action of that factory is out now (the confirm buttons wait on it). */
   isFactoryActionRunning(id: number): boolean {
-    return this.runningActions.has(id);
+    return this.actions.isRunning(id);
   }
 
   /** Whether the factory burns now (now < `burn`); false when not owned. */

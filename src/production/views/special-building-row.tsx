@@ -9,6 +9,7 @@ import { SpecialBuildingInfoButton } from "./special-building-info-button";
 import { ROW_DIM, ROW_LIGHT, reachesNeedLevel } from "./special-building-look";
 import { SpecialBuildingRowAction } from "./special-building-row-action";
 import { SpecialBuildingRowPurchase } from "./special-building-row-purchase";
+import "./production-rows.css";
 import "./special-building-row.css";
 
 /** A row out of the player's reach is drawn at this opacity. */
