@@ -13,6 +13,7 @@ const BENCHES: Readonly<Record<string, () => Promise<unknown>>> = {
   "warehouse-page": () => import("./warehouse-page"),
   "mines-derived": () => import("./mines-derived"),
   "mine-list": () => import("./mine-list"),
+  "factory-list": () => import("./factory-list"),
 };
 
 const asked = process.argv.slice(2);

@@ -12,12 +12,24 @@ const MapPortPage = lazy(() => import("./map-baseline").then((module) => ({ defa
 const MineListBaselinePage = lazy(() =>
   import("./mine-list-baseline").then((module) => ({ default: module.MineListBaselinePage })),
 );
+const FactoryListBaselinePage = lazy(() =>
+  import("./factory-list-baseline").then((module) => ({ default: module.FactoryListBaselinePage })),
+);
 
 /** "#/dev/mine-list-baseline": the main screen whose mines page draws the benchmark's baseline body. */
 const MINE_LIST_BASELINE = {
   mines: () => (
     <Suspense fallback={null}>
       <MineListBaselinePage />
+    </Suspense>
+  ),
+};
+
+/** "#/dev/factory-list-baseline": the main screen whose factories page draws the benchmark's baseline body. */
+const FACTORY_LIST_BASELINE = {
+  factories: () => (
+    <Suspense fallback={null}>
+      <FactoryListBaselinePage />
     </Suspense>
   ),
 };
@@ -54,6 +66,9 @@ export function DevRoutes({ fallback }: { fallback: React.ReactNode }) {
   if (route === "#/dev/pictures") return <PicturesCheckPage />;
   if (route === "#/dev/mine-list-baseline") {
     return <PageBodyOverrides.Provider value={MINE_LIST_BASELINE}>{fallback}</PageBodyOverrides.Provider>;
+  }
+  if (route === "#/dev/factory-list-baseline") {
+    return <PageBodyOverrides.Provider value={FACTORY_LIST_BASELINE}>{fallback}</PageBodyOverrides.Provider>;
   }
   if (route === "#/dev/map-baseline" || route === "#/dev/map-port") {
     const flags = new URLSearchParams(query);

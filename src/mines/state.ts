@@ -1,3 +1,4 @@
+import { ActionSlots } from "@/core/action-slots";
 import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
@@ -71,7 +72,7 @@ export class MinesState extends Notifier {
   private listCode: MineListCode | null = null;
   private listCodeLoad: Promise<MineListCode | null> | null = null;
   // Replaced whole on every change.
-  private runningActions: ReadonlySet<number> = new Set();
+  private readonly actions = new ActionSlots(() => this.notify());
 
   constructor(
     private readonly game: () => MinesNeighbours,
@@ -354,7 +355,7 @@ export class MinesState extends Notifier {
 
   /** Whether an action on the mine of `id` (own or foreign) is under way: its buttons stay disabled. */
   isMineActionRunning(id: number): boolean {
-    return this.runningActions.has(id);
+    return this.actions.isRunning(id);
   }
 
   /**
@@ -362,18 +363,8 @@ export class MinesState extends Notifier {
    * it (a double tap, a map tap beside a list tap): that call sends nothing
    * and gives `idle`. Notifies as the action starts and ends.
    */
-  async runMineAction<T>(id: number, idle: T, action: () => Promise<T>): Promise<T> {
-    if (this.runningActions.has(id)) return idle;
-    this.runningActions = new Set(this.runningActions).add(id);
-    this.notify();
-    try {
-      return await action();
-    } finally {
-      const running = new Set(this.runningActions);
-      running.delete(id);
-      this.runningActions = running;
-      this.notify();
-    }
+  runMineAction<T>(id: number, idle: T, action: () => Promise<T>): Promise<T> {
+    return this.actions.run(id, idle, action);
   }
 
   /** The free repair by the chef, in range at 96 % or less; the list is rebuilt after the answer. */

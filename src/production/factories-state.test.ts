@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { completeItemDef } from "@/economy/item-catalog";
+import { idleFactoryRecord } from "@/testing/factory-record";
 import { STOCK_NOW_MS, stockGame } from "@/testing/loader-test";
 import type { TestGame } from "@/testing/test-game";
 import { stringEntries } from "@/ui/translation";
@@ -29,20 +30,8 @@ it("replaces an owned factory's record in its place without notifying, and never
 const NOW_S = STOCK_NOW_MS / 1000;
 
 /** A factory as the server writes it, idle at level 1. */
-const wire = (fields: Partial<FactoryRecordJson> = {}): FactoryRecordJson => ({
-  factoryID: 131,
-  level: 1,
-  productivity: 0,
-  ordered: 0,
-  progress: 0,
-  lastDiamondAction: 0,
-  active: 1,
-  burn: 0,
-  p: 0,
-  b: 1,
-  be: 0,
-  ...fields,
-});
+const wire = (fields: Partial<FactoryRecordJson> = {}): FactoryRecordJson =>
+  idleFactoryRecord({ factoryID: 131, ...fields });
 
 /** The stocked player's game with `answer` as its factories. */
 async function loadedWith(answer: FactoryRecordJson[]): Promise<TestGame> {
@@ -221,18 +210,32 @@ describe("the rows", () => {
     expect(heard).toEqual([["ready", [12, 11, 13, 10]]]);
   });
 
-  it("the reset empties records, rows and running actions", async () => {
+  it("the reset empties records and rows; an action still out keeps a second one from being sent", async () => {
     const test = await loadedWith([wire()]);
     const { factories } = test.game;
     let release = () => {};
-    void factories.runFactoryAction(131, false, () => new Promise<boolean>((done) => (release = () => done(true))));
+    const first = factories.runFactoryAction(
+      131,
+      false,
+      () => new Promise<boolean>((done) => (release = () => done(true))),
+    );
     factories.resetState();
     expect([factories.factories.size, factories.factoryRows.length, factories.isFactoryActionRunning(131)]).toEqual([
       0,
       0,
-      false,
+      true,
     ]);
+    let sent = false;
+    expect(
+      await factories.runFactoryAction(131, false, async () => {
+        sent = true;
+        return true;
+      }),
+    ).toBe(false);
+    expect(sent).toBe(false);
     release();
+    expect(await first).toBe(true);
+    expect(factories.isFactoryActionRunning(131)).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import { ActionSlots } from "@/core/action-slots";
 import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
@@ -36,7 +37,7 @@ export class FactoriesState extends Notifier {
   private records: ReadonlyMap<number, FactoryRecord> = new Map();
   private rows: readonly FactoryListRow[] = [];
   private readonly load = new LoadSlot(() => this.notify());
-  private runningActions: ReadonlySet<number> = new Set();
+  private readonly actions = new ActionSlots(() => this.notify());
   /**
    * The figures' code once it has come. A load applies its answer only then,
    * so records and rows never exist without it; until then every figure of
@@ -147,26 +148,14 @@ export class FactoriesState extends Notifier {
    * Runs one paid action of a factory at a time: while one runs for `id`, a
    * second call sends nothing, logs a line and gives `idle`.
    */
-  async runFactoryAction<T>(id: number, idle: T, action: () => Promise<T>): Promise<T> {
-    if (this.runningActions.has(id)) {
-      this.log.line(`FACTORY ACTION RUNNING: ${id}`);
-      return idle;
-    }
-    this.runningActions = new Set(this.runningActions).add(id);
-    this.notify();
-    try {
-      return await action();
-    } finally {
-      const running = new Set(this.runningActions);
-      running.delete(id);
-      this.runningActions = running;
-      this.notify();
-    }
+  runFactoryAction<T>(id: number, idle: T, action: () => Promise<T>): Promise<T> {
+    if (this.actions.isRunning(id)) this.log.line(`FACTORY ACTION RUNNING: ${id}`);
+    return this.actions.run(id, idle, action);
   }
 
   /** Whether an action of that factory is out now (the confirm buttons wait on it). */
   isFactoryActionRunning(id: number): boolean {
-    return this.runningActions.has(id);
+    return this.actions.isRunning(id);
   }
 
   /** Whether the factory burns now (now < `burn`); false when not owned. */
@@ -315,14 +304,13 @@ export class FactoriesState extends Notifier {
     return this.figuresLoad;
   }
 
-  /** The share of the common reset: no records, rows or running actions, status "idle". */
+  /** The share of the common reset: no records or rows, status "idle"; an action still out ends by itself. */
   resetState(): void {
-    const changed =
-      this.records.size > 0 || this.rows.length > 0 || this.runningActions.size > 0 || this.load.status !== "idle";
+    const changed = this.records.size > 0 || this.rows.length > 0 || this.load.status !== "idle";
     this.load.reset();
     this.records = new Map();
     this.rows = [];
-    this.runningActions = new Set();
+    // An action still out keeps its place: its answer may yet come, and a second one must not be sent meanwhile.
     if (changed) this.notify();
   }
 }

@@ -1,16 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { BuildSettings } from "@/core/build-settings";
 import { nowUnixSeconds } from "@/core/time";
-import { lastFields, STOCK_NOW_MS } from "@/testing/loader-test";
-import { testPlayerRecord } from "@/testing/player-record";
-import { recordProgress } from "@/testing/progress-recorder";
-import { settle, settleUntil } from "@/testing/settle";
-import { standinHttpHandler } from "@/testing/standin-http";
-import { createTestGame } from "@/testing/test-game";
-import { recordToasts } from "@/testing/toast-recorder";
+import { lastFields } from "@/testing/loader-test";
+import { holdAnswers } from "@/testing/standin-http";
+import { expectRefusedAction, stockedGame } from "@/testing/stocked-game";
 import { stopStockRates } from "../../standin/endpoints/world-stock";
 import type { World } from "../../standin/worlds/index";
-import { DIAMOND, PLAYER_HASH_ID, PLAYER_ID } from "../../standin/worlds/player-with-stock";
+import { DIAMOND } from "../../standin/worlds/player-with-stock";
 import { worldItem, worldSlot } from "../../standin/worlds/world-records";
 import { boostFactory, finishProductionInstantly, placeFactoryOrder, upgradeFactory } from "./factory-actions";
 
@@ -26,7 +22,6 @@ const BOOSTER = 158;
 /** A factory kind the player holds no record of. */
 const NOT_HELD = 9999;
 
-const APOLOGY = "Sorry, something went wrong here. Please try again later.";
 const COUNTERS = { factoryUpgradeAchievementId: "CgkI-fup", instantFinishAchievementId: "CgkI-inst" };
 
 /** Puts `def` into the world's catalogue in place of an entry of the same id. */
@@ -41,67 +36,28 @@ function putItem(world: World, def: World["items"][number]): void {
  * upgrade slot is 100 iron ore; the copper smelter has made 500 of
  * an order of 2000; two boosters (+25 % for 2 h) are in stock.
  */
-async function factoryGame(build: Partial<BuildSettings> = COUNTERS) {
-  const test = createTestGame({ world: "player-with-stock", nowMs: STOCK_NOW_MS, build });
-  const { game, platform, standin } = test;
-  const { world } = standin;
-  stopStockRates(world);
-  putItem(world, worldItem(COKE, 2, "Coke", { munit: 8, mPrice: 90, factor2: 10, res1: COAL, qty1: 7 }));
-  putItem(world, worldItem(STEELWORKS, 4, "Steelworks", { product: 20, needlvl: 3, res1: IRON_ORE, qty1: 100 }));
-  putItem(world, worldItem(BOOSTER, 10, "Turbo oil", { munit: 2, mPrice: 5000, qty4: 25, res4: 2 }));
-  world.warehouse = world.warehouse.filter((slot) => slot.itemID !== BOOSTER && slot.itemID !== COKE);
-  world.warehouse.push(worldSlot(BOOSTER, 10, 2));
-  const coal = world.warehouse.find((slot) => slot.itemID === COAL);
-  if (coal !== undefined) coal.bestand = 100;
-  const smelter = world.production.factories.find((factory) => factory.factoryID === COPPER_SMELTER);
-  if (smelter !== undefined) Object.assign(smelter, { ordered: 2000, progress: 500 });
-
-  game.accountBox.box.open();
-  game.userSettings.openForUser(PLAYER_HASH_ID);
-  game.overlay.attach();
-  game.player.applyPlayerRecord(testPlayerRecord({ uID: PLAYER_ID, uXp: 1000 }));
-  await game.items.loadItemData();
-  await game.warehouse.loadWarehouse();
-  await settle(platform.clock, game.factories.loadFactories());
-  const toasts = recordToasts(game, platform.clock);
-  const reported = recordProgress(game);
-
-  const loads = () => ({
-    warehouse: standin.requestsTo("lagerGetData").length,
-    factories: standin.requestsTo("factoryGetData").length,
+function factoryGame(build: Partial<BuildSettings> = COUNTERS) {
+  return stockedGame({
+    build,
+    prepare: (world) => {
+      stopStockRates(world);
+      putItem(world, worldItem(COKE, 2, "Coke", { munit: 8, mPrice: 90, factor2: 10, res1: COAL, qty1: 7 }));
+      putItem(world, worldItem(STEELWORKS, 4, "Steelworks", { product: 20, needlvl: 3, res1: IRON_ORE, qty1: 100 }));
+      putItem(world, worldItem(BOOSTER, 10, "Turbo oil", { munit: 2, mPrice: 5000, qty4: 25, res4: 2 }));
+      world.warehouse = world.warehouse.filter((slot) => slot.itemID !== BOOSTER && slot.itemID !== COKE);
+      world.warehouse.push(worldSlot(BOOSTER, 10, 2));
+      const coal = world.warehouse.find((slot) => slot.itemID === COAL);
+      if (coal !== undefined) coal.bestand = 100;
+      const smelter = world.production.factories.find((factory) => factory.factoryID === COPPER_SMELTER);
+      if (smelter !== undefined) Object.assign(smelter, { ordered: 2000, progress: 500 });
+    },
+    load: [(game) => game.factories.loadFactories()],
+    reloads: { warehouse: "lagerGetData", factories: "factoryGetData" },
+    reloadHolders: (game) => [game.warehouse, game.factories],
   });
-  /** The next warehouse and factory loads answer nothing new, so what the client holds stays to be looked at. */
-  const keepLocalState = () => {
-    standin.queue("lagerGetData", { text: "" });
-    standin.queue("factoryGetData", { text: "" });
-  };
-  /** Lets the loads that an action started without waiting come back. */
-  const reloadsDone = () =>
-    settleUntil(platform.clock, () => game.warehouse.status !== "loading" && game.factories.status !== "loading");
-  const stock = (itemId: number) => game.warehouse.warehouseStock(itemId);
-  const run = <T>(work: Promise<T>) => settle(platform.clock, work);
-  return { ...test, toasts, reported, loads, keepLocalState, reloadsDone, stock, run };
 }
 
 type FactoryGame = Awaited<ReturnType<typeof factoryGame>>;
-
-/** A refused action: the apology once, both holders loaded again, and what the client held unchanged. */
-async function expectRefused(
-  test: FactoryGame,
-  sent: Promise<boolean>,
-  place: string,
-  answer: string,
-  held: () => unknown,
-) {
-  const before = { held: held(), loads: test.loads() };
-  expect(await test.run(sent)).toBe(false);
-  await test.reloadsDone();
-  expect(held()).toEqual(before.held);
-  expect(test.loads()).toEqual({ warehouse: before.loads.warehouse + 1, factories: before.loads.factories + 1 });
-  expect(test.toasts.drain().map((toast) => toast.message)).toEqual([APOLOGY]);
-  expect(test.platform.crashReporter.lines).toContain(`Unexpected Serveranswer in ${place}. ${answer}`);
-  expect(test.game.loading.loadingCircleCount).toBe(0);
-}
 
 describe("placing a production order", () => {
   it('on "OK" marks the factory producing and takes the materials by the batch, rounded up', async () => {
@@ -135,10 +91,16 @@ describe("placing a production order", () => {
     const { game, standin } = test;
     standin.queue("factoryNewOrder", { text: answer });
     test.keepLocalState();
-    await expectRefused(test, placeFactoryOrder(game, COKING_PLANT, COKE, 25), "apiFactoryNewOrder", answer, () => ({
-      record: game.factories.factoryById(COKING_PLANT),
-      coal: test.stock(COAL),
-    }));
+    await expectRefusedAction(
+      test,
+      () => placeFactoryOrder(game, COKING_PLANT, COKE, 25),
+      "apiFactoryNewOrder",
+      answer,
+      () => ({
+        record: game.factories.factoryById(COKING_PLANT),
+        coal: test.stock(COAL),
+      }),
+    );
   });
 
   it("for a factory the client does not hold, loads the factories and sends nothing", async () => {
@@ -204,10 +166,16 @@ describe("boosting a factory", () => {
     const { game, standin } = test;
     standin.queue("factoryBoost", { text: answer });
     test.keepLocalState();
-    await expectRefused(test, boostFactory(game, COKING_PLANT, BOOSTER), "apiFactoryBoost", answer, () => ({
-      record: game.factories.factoryById(COKING_PLANT),
-      boosters: test.stock(BOOSTER),
-    }));
+    await expectRefusedAction(
+      test,
+      () => boostFactory(game, COKING_PLANT, BOOSTER),
+      "apiFactoryBoost",
+      answer,
+      () => ({
+        record: game.factories.factoryById(COKING_PLANT),
+        boosters: test.stock(BOOSTER),
+      }),
+    );
     expect(test.reported).toEqual([]);
   });
 
@@ -258,34 +226,33 @@ describe("upgrading a factory", () => {
     const { game, standin } = test;
     standin.queue("factoryUpgrade", { text: answer });
     test.keepLocalState();
-    await expectRefused(test, upgradeFactory(game, STEELWORKS), "apiFactoryUpdate", answer, () => ({
-      record: game.factories.factoryById(STEELWORKS),
-      xp: game.player.record?.uXp,
-      ore: test.stock(IRON_ORE),
-    }));
+    await expectRefusedAction(
+      test,
+      () => upgradeFactory(game, STEELWORKS),
+      "apiFactoryUpdate",
+      answer,
+      () => ({
+        record: game.factories.factoryById(STEELWORKS),
+        xp: game.player.record?.uXp,
+        ore: test.stock(IRON_ORE),
+      }),
+    );
     expect(test.reported).toEqual([]);
   });
 
   it("takes the materials of the level it asked at, and raises the level a load brought meanwhile", async () => {
     const test = await factoryGame();
-    const { game, standin, platform } = test;
+    const { game, standin } = test;
     // The upgrade's answer waits until the test lets it go.
-    let release = () => {};
-    const held = new Promise<void>((go) => {
-      release = go;
-    });
-    const answer = standinHttpHandler(standin);
-    platform.http.setHandler(async (request) => {
-      if (request.url.endsWith("/factoryUpgrade.php")) await held;
-      return answer(request);
-    });
+    const release = holdAnswers(test, "factoryUpgrade");
     standin.queue("factoryUpgrade", { text: "0" });
     const ore = test.stock(IRON_ORE);
     const steelworks = standin.world.production.factories.find((factory) => factory.factoryID === STEELWORKS);
     if (steelworks !== undefined) steelworks.level = 3;
     const upgrade = upgradeFactory(game, STEELWORKS);
-    // A load of the factories while the upgrade is out brings level 3.
-    await test.run(game.factories.loadFactories());
+    // A load of the factories while the upgrade is out brings level 3. The clock stands still meanwhile: the
+    // held upgrade must not run into its timeout however long a loaded machine takes.
+    await game.factories.loadFactories();
     expect(game.factories.factoryById(STEELWORKS)?.level).toBe(3);
     test.keepLocalState();
     release();
@@ -343,9 +310,9 @@ describe("finishing production instantly", () => {
       const { game, standin } = test;
       standin.queue("factoryInstantFinishProd", { text: answer });
       test.keepLocalState();
-      await expectRefused(
+      await expectRefusedAction(
         test,
-        finishProductionInstantly(game, COPPER_SMELTER, COPPER),
+        () => finishProductionInstantly(game, COPPER_SMELTER, COPPER),
         "apiFactoryInstantProd",
         answer,
         () => ({ record: game.factories.factoryById(COPPER_SMELTER), diamonds: test.stock(DIAMOND) }),

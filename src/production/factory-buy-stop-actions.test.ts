@@ -1,13 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { localNotificationId } from "@/background/local-notifications";
-import { lastFields, STOCK_NOW_MS } from "@/testing/loader-test";
-import { testPlayerRecord } from "@/testing/player-record";
-import { settle } from "@/testing/settle";
-import { createTestGame } from "@/testing/test-game";
-import { recordToasts } from "@/testing/toast-recorder";
+import { lastFields } from "@/testing/loader-test";
+import { APOLOGY, stockedGame } from "@/testing/stocked-game";
 import { stopStockRates } from "../../standin/endpoints/world-stock";
 import type { World } from "../../standin/worlds/index";
-import { COPPER, PLAYER_HASH_ID, PLAYER_ID } from "../../standin/worlds/player-with-stock";
+import { COPPER } from "../../standin/worlds/player-with-stock";
 import { worldItem } from "../../standin/worlds/world-records";
 import { buyFactory, stopFactoryProduction } from "./factory-buy-stop-actions";
 
@@ -18,7 +15,6 @@ const COPPER_SMELTER = 130;
 const FOUNDRY = 140;
 const XP_BEFORE = 1000;
 
-const APOLOGY = "Sorry, something went wrong here. Please try again later.";
 const REMINDER_ID = localNotificationId("factoryProdFinish", COPPER_SMELTER);
 
 function putItem(world: World, def: World["items"][number]): void {
@@ -32,30 +28,25 @@ function putItem(world: World, def: World["items"][number]): void {
  * foundry kind is for sale.
  */
 async function buyStopGame() {
-  const test = createTestGame({ world: "player-with-stock", nowMs: STOCK_NOW_MS });
-  const { game, platform, standin } = test;
-  const { world } = standin;
-  stopStockRates(world);
-  putItem(
-    world,
-    worldItem(COPPER, 2, "Copper", { munit: 8, factor2: 10, res1: COPPER_ORE, qty1: 4, res2: MONEY, qty2: 1000 }),
-  );
-  putItem(
-    world,
-    worldItem(FOUNDRY, 4, "Foundry", { product: COPPER, needlvl: 1, factor2: 2, res1: MONEY, qty1: 5000 }),
-  );
-
-  const smelter = world.production.factories.find((factory) => factory.factoryID === COPPER_SMELTER);
-  if (smelter !== undefined) Object.assign(smelter, { ordered: 100, progress: 37.6 });
-
-  game.accountBox.box.open();
-  game.userSettings.openForUser(PLAYER_HASH_ID);
-  game.overlay.attach();
-  game.player.applyPlayerRecord(testPlayerRecord({ uID: PLAYER_ID, uXp: XP_BEFORE }));
-  await game.items.loadItemData();
-  await game.warehouse.loadWarehouse();
-  await settle(platform.clock, game.factories.loadFactories());
-  const toasts = recordToasts(game, platform.clock);
+  const test = await stockedGame({
+    uXp: XP_BEFORE,
+    prepare: (world) => {
+      stopStockRates(world);
+      putItem(
+        world,
+        worldItem(COPPER, 2, "Copper", { munit: 8, factor2: 10, res1: COPPER_ORE, qty1: 4, res2: MONEY, qty2: 1000 }),
+      );
+      putItem(
+        world,
+        worldItem(FOUNDRY, 4, "Foundry", { product: COPPER, needlvl: 1, factor2: 2, res1: MONEY, qty1: 5000 }),
+      );
+      const smelter = world.production.factories.find((factory) => factory.factoryID === COPPER_SMELTER);
+      if (smelter !== undefined) Object.assign(smelter, { ordered: 100, progress: 37.6 });
+    },
+    load: [(game) => game.factories.loadFactories()],
+    reloads: { warehouse: "lagerGetData", factories: "factoryGetData" },
+  });
+  const { game } = test;
 
   /**
    * What happened in order: each reload's end with the loading count then,
@@ -80,19 +71,13 @@ async function buyStopGame() {
     report(place, answer);
   };
 
-  /** The loads after the action answer nothing new, so what the client holds stays to be looked at. */
-  const keepLocalState = () => {
-    standin.queue("lagerGetData", { text: "" });
-    standin.queue("factoryGetData", { text: "" });
-  };
-  const run = <T>(work: Promise<T>) => settle(platform.clock, work);
   const held = () => ({
     smelter: game.factories.factoryById(COPPER_SMELTER),
     ore: game.warehouse.warehouseStock(COPPER_ORE),
     money: game.warehouse.playerMoney,
     xp: game.player.record?.uXp,
   });
-  return { ...test, toasts, events, keepLocalState, run, held };
+  return { ...test, events, held };
 }
 
 const RELOADED = ["warehouse loaded, indicator 1", "factories loaded, indicator 1"];

@@ -23,29 +23,19 @@ import { materialsBack } from "./stop-preview";
  */
 export function buyFactory(game: Game, factoryId: number, productId: number): Promise<boolean> {
   const log = game.logging.logger("production");
-  return game.factories.runFactoryAction(factoryId, false, async () => {
-    game.loading.showLoadingCircle();
-    let answer = "";
-    let accepted = false;
-    try {
-      answer = await postFactoryBuy(game.api, { factoryId, productId });
-      const xp = parseStrictInt(answer);
-      if (answer !== "") log.line(`RESPONSE FACTORY BUY: ${answer} xp: ${xp ?? ""}`);
-      accepted = xp !== null && xp >= 0;
-      if (accepted && xp !== null) {
-        game.player.addPlayerXp(xp);
-        game.toasts.showToast(
-          game.translations.translate("Key_toast_buysuccess", [game.translations.itemName(factoryId)]),
-          { icon: resourceImagePath(factoryId) },
-        );
-      }
-      await reloadBoth(game);
-      game.factories.buildFactoryList();
-    } finally {
-      game.loading.hideLoadingCircle();
+  return reloadingAction(game, factoryId, "apiFactoryBuy", async () => {
+    const answer = await postFactoryBuy(game.api, { factoryId, productId });
+    const xp = parseStrictInt(answer);
+    if (answer !== "") log.line(`RESPONSE FACTORY BUY: ${answer} xp: ${xp ?? ""}`);
+    const accepted = xp !== null && xp >= 0;
+    if (accepted) {
+      game.player.addPlayerXp(xp);
+      game.toasts.showToast(
+        game.translations.translate("Key_toast_buysuccess", [game.translations.itemName(factoryId)]),
+        { icon: resourceImagePath(factoryId) },
+      );
     }
-    if (!accepted) game.toasts.reportUnexpectedServerAnswer("apiFactoryBuy", answer);
-    return accepted;
+    return { answer, accepted };
   });
 }
 
@@ -59,43 +49,62 @@ export function buyFactory(game: Game, factoryId: number, productId: number): Pr
  */
 export function stopFactoryProduction(game: Game, factoryId: number, productId: number): Promise<boolean> {
   const log = game.logging.logger("production");
+  return reloadingAction(game, factoryId, "apiFactoryStop", async () => {
+    const product = game.items.itemDefById(productId);
+    if (product === null) return null;
+    const before = game.factories.factoryById(factoryId);
+    if (before === undefined) {
+      await game.factories.loadFactories();
+      return null;
+    }
+    const answer = await postFactoryStop(game.api, { factoryId });
+    if (answer !== "") log.line(`RESPONSE FACTORY STOP: ${answer}`);
+    const units = parseStrictInt(answer);
+    const accepted = units !== null && units >= 0;
+    if (accepted) {
+      game.factories.changeFactoryRecord(factoryId, (found) => ({
+        ...found,
+        productivity: 0,
+        ordered: 0,
+        progress: 0,
+      }));
+      const back = materialsBack(game.items.requiredItemsFor(productId), units, product.factor2);
+      for (const { itemId, amount } of back) {
+        if (amount !== 0) void addStock(game, itemId, amount);
+      }
+      // The reminder's id is the factory's: a load during the request may have replaced the record.
+      cancelFactoryNotification(game, game.factories.factoryById(factoryId) ?? before);
+    }
+    return { answer, accepted };
+  });
+}
+
+/**
+ * One buy or stop of `factoryId` under the loading indicator: `send` asks
+ * the server and books an accepted answer, or answers null where it sent
+ * nothing (then nothing more happens). After an answer the warehouse and
+ * the factories are loaded again and the list rebuilt, and a refusal is
+ * reported for `place` once they are in.
+ */
+function reloadingAction(
+  game: Game,
+  factoryId: number,
+  place: string,
+  send: () => Promise<{ answer: string; accepted: boolean } | null>,
+): Promise<boolean> {
   return game.factories.runFactoryAction(factoryId, false, async () => {
     game.loading.showLoadingCircle();
-    let answer = "";
-    let accepted = false;
+    let outcome: { answer: string; accepted: boolean } | null;
     try {
-      const product = game.items.itemDefById(productId);
-      if (product === null) return false;
-      const before = game.factories.factoryById(factoryId);
-      if (before === undefined) {
-        await game.factories.loadFactories();
-        return false;
-      }
-      answer = await postFactoryStop(game.api, { factoryId });
-      if (answer !== "") log.line(`RESPONSE FACTORY STOP: ${answer}`);
-      const units = parseStrictInt(answer);
-      accepted = units !== null && units >= 0;
-      if (accepted && units !== null) {
-        game.factories.changeFactoryRecord(factoryId, (found) => ({
-          ...found,
-          productivity: 0,
-          ordered: 0,
-          progress: 0,
-        }));
-        const back = materialsBack(game.items.requiredItemsFor(productId), units, product.factor2);
-        for (const { itemId, amount } of back) {
-          if (amount !== 0) void addStock(game, itemId, amount);
-        }
-        // The reminder's id is the factory's: a load during the request may have replaced the record.
-        cancelFactoryNotification(game, game.factories.factoryById(factoryId) ?? before);
-      }
+      outcome = await send();
+      if (outcome === null) return false;
       await reloadBoth(game);
       game.factories.buildFactoryList();
     } finally {
       game.loading.hideLoadingCircle();
     }
-    if (!accepted) game.toasts.reportUnexpectedServerAnswer("apiFactoryStop", answer);
-    return accepted;
+    if (!outcome.accepted) game.toasts.reportUnexpectedServerAnswer(place, outcome.answer);
+    return outcome.accepted;
   });
 }
 

@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { lastFields, STOCK_NOW_MS } from "@/testing/loader-test";
-import { testPlayerRecord } from "@/testing/player-record";
-import { settle, settleUntil } from "@/testing/settle";
-import { createTestGame } from "@/testing/test-game";
-import { recordToasts } from "@/testing/toast-recorder";
+import { lastFields } from "@/testing/loader-test";
+import { expectRefusedAction, stockedGame } from "@/testing/stocked-game";
 import { stopStockRates } from "../../standin/endpoints/world-stock";
-import { PLAYER_HASH_ID, PLAYER_ID } from "../../standin/worlds/player-with-stock";
 import { breakFactoryStrike, payFactoryPledge, payOutFactoryStrike } from "./factory-strike-actions";
 
 const MONEY = 1;
@@ -19,7 +15,6 @@ const PLEDGE = 250_000;
 const PRODUCING = 130;
 const NOT_HELD = 9999;
 
-const APOLOGY = "Sorry, something went wrong here. Please try again later.";
 const STRIKE_PICTURE = "assets/images_events/info_streik.png";
 const STRIKE_OVER_PICTURE = "assets/images_events/info_streikende.png";
 
@@ -28,42 +23,21 @@ const STRIKE_OVER_PICTURE = "assets/images_events/info_streikende.png";
  * wire mill pledged for 250,000 and 1,000 guards in stock; the warehouse,
  * the factories and the loans loaded.
  */
-async function strikeGame() {
-  const test = createTestGame({ world: "player-with-stock", nowMs: STOCK_NOW_MS });
-  const { game, platform, standin } = test;
-  const { world } = standin;
-  stopStockRates(world);
-  const factory = (id: number) => world.production.factories.find((record) => record.factoryID === id);
-  Object.assign(factory(STRIKING) ?? {}, { active: 0, p: 0 });
-  Object.assign(factory(PLEDGED) ?? {}, { active: 0, p: PLEDGE });
-  const guards = world.warehouse.find((slot) => slot.itemID === GUARDS);
-  if (guards !== undefined) guards.bestand = 1000;
-
-  game.accountBox.box.open();
-  game.userSettings.openForUser(PLAYER_HASH_ID);
-  game.overlay.attach();
-  game.player.applyPlayerRecord(testPlayerRecord({ uID: PLAYER_ID }));
-  await game.items.loadItemData();
-  await game.warehouse.loadWarehouse();
-  await settle(platform.clock, game.factories.loadFactories());
-  await settle(platform.clock, game.loans.loadLoans());
-  const toasts = recordToasts(game, platform.clock);
-
-  const loads = () => ({
-    warehouse: standin.requestsTo("lagerGetData").length,
-    factories: standin.requestsTo("factoryGetData").length,
-    loans: standin.requestsTo("loanGetList").length,
+function strikeGame() {
+  return stockedGame({
+    prepare: (world) => {
+      stopStockRates(world);
+      const factory = (id: number) => world.production.factories.find((record) => record.factoryID === id);
+      Object.assign(factory(STRIKING) ?? {}, { active: 0, p: 0 });
+      Object.assign(factory(PLEDGED) ?? {}, { active: 0, p: PLEDGE });
+      const guards = world.warehouse.find((slot) => slot.itemID === GUARDS);
+      if (guards !== undefined) guards.bestand = 1000;
+    },
+    load: [(game) => game.factories.loadFactories(), (game) => game.loans.loadLoans()],
+    reloads: { warehouse: "lagerGetData", factories: "factoryGetData" },
+    reloadHolders: (game) => [game.warehouse, game.factories],
+    counted: { loans: "loanGetList" },
   });
-  /** The next warehouse and factory loads bring nothing new, so what the client holds stays to be looked at. */
-  const keepLocalState = () => {
-    standin.queue("lagerGetData", { text: "" });
-    standin.queue("factoryGetData", { text: "" });
-  };
-  const reloadsDone = () =>
-    settleUntil(platform.clock, () => game.warehouse.status !== "loading" && game.factories.status !== "loading");
-  const stock = (itemId: number) => game.warehouse.warehouseStock(itemId);
-  const run = <T>(work: Promise<T>) => settle(platform.clock, work);
-  return { ...test, toasts, loads, keepLocalState, reloadsDone, stock, run };
 }
 
 type StrikeGame = Awaited<ReturnType<typeof strikeGame>>;
@@ -150,27 +124,21 @@ describe("a refused answer", () => {
     '$endpoint "$answer": the apology, both reloads and nothing changed',
     async ({ act, endpoint, answer, place, factory }) => {
       const test = await strikeGame();
-      const { game, standin, platform } = test;
+      const { game, standin } = test;
       standin.queue(endpoint, { text: answer });
       test.keepLocalState();
-      const held = () => ({
-        record: game.factories.factoryById(factory),
-        money: test.stock(MONEY),
-        guards: test.stock(GUARDS),
-      });
-      const before = { held: held(), loads: test.loads() };
-
-      expect(await test.run(act(test))).toBe(false);
-      await test.reloadsDone();
-      expect(held()).toEqual(before.held);
-      expect(test.loads()).toEqual({
-        warehouse: before.loads.warehouse + 1,
-        factories: before.loads.factories + 1,
-        loans: before.loads.loans,
-      });
-      expect(test.toasts.drain().map((toast) => toast.message)).toEqual([APOLOGY]);
-      expect(platform.crashReporter.lines).toContain(`Unexpected Serveranswer in ${place}. ${answer}`);
-      expect(game.loading.loadingCircleCount).toBe(0);
+      // The loans are not loaded again.
+      await expectRefusedAction(
+        test,
+        () => act(test),
+        place,
+        answer,
+        () => ({
+          record: game.factories.factoryById(factory),
+          money: test.stock(MONEY),
+          guards: test.stock(GUARDS),
+        }),
+      );
     },
   );
 });

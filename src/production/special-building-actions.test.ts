@@ -1,15 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { BuildSettings } from "@/core/build-settings";
-import { lastFields, STOCK_NOW_MS } from "@/testing/loader-test";
-import { testPlayerRecord } from "@/testing/player-record";
-import { recordProgress } from "@/testing/progress-recorder";
-import { settle, settleUntil } from "@/testing/settle";
-import { standinHttpHandler } from "@/testing/standin-http";
-import { createTestGame } from "@/testing/test-game";
-import { recordToasts } from "@/testing/toast-recorder";
+import { lastFields } from "@/testing/loader-test";
+import { holdAnswers } from "@/testing/standin-http";
+import { expectRefusedAction, stockedGame } from "@/testing/stocked-game";
 import { stopStockRates } from "../../standin/endpoints/world-stock";
 import type { World } from "../../standin/worlds/index";
-import { PLAYER_HASH_ID, PLAYER_ID } from "../../standin/worlds/player-with-stock";
 import { worldItem } from "../../standin/worlds/world-records";
 
 const MONEY = 1;
@@ -24,7 +19,6 @@ const LOGISTICS = 123;
 /** A special building the catalogue gets after the first rows were built. */
 const LATE_BUILDING = 129;
 
-const APOLOGY = "Sorry, something went wrong here. Please try again later.";
 const COUNTERS: Partial<BuildSettings> = {
   specialBuildingUpgradeAchievementId: "CgkI-sbup",
   troopHireAchievementId: "CgkI-troops",
@@ -51,70 +45,40 @@ function putItem(world: World, itemID: number, more: Partial<World["items"][numb
  * 150 money.
  */
 async function buildingsGame(build: Partial<BuildSettings> = COUNTERS) {
-  const test = createTestGame({ world: "player-with-stock", nowMs: STOCK_NOW_MS, build });
-  const { game, platform, standin } = test;
-  const { world } = standin;
-  stopStockRates(world);
-  putItem(world, SECURITY, { needlvl: 2, res1: MONEY, qty1: 100_000, res2: STEEL, qty2: 10 });
-  putItem(world, WATCHTOWER, { res1: MONEY, qty1: 2_500, res2: STEEL, qty2: 2 });
-  putItem(world, GUARD, { res1: MONEY, qty1: 150 });
-  world.production.specialBuildings = world.production.specialBuildings.filter(
-    (record) => record.spezgebID !== SECURITY,
-  );
-  const logistics = world.production.specialBuildings.find((record) => record.spezgebID === LOGISTICS);
-  if (logistics !== undefined) logistics.level = 10;
-
-  game.accountBox.box.open();
-  game.userSettings.openForUser(PLAYER_HASH_ID);
-  game.overlay.attach();
-  game.player.applyPlayerRecord(testPlayerRecord({ uID: PLAYER_ID, uXp: 1000 }));
-  await game.items.loadItemData();
-  await game.warehouse.loadWarehouse();
-  await settle(platform.clock, game.specialBuildings.loadSpecialBuildings());
-  const toasts = recordToasts(game, platform.clock);
-  const reported = recordProgress(game);
-
-  const loads = () => ({
-    warehouse: standin.requestsTo("lagerGetData").length,
-    buildings: standin.requestsTo("specBuildingGetData").length,
+  const test = await stockedGame({
+    build,
+    prepare: (world) => {
+      stopStockRates(world);
+      putItem(world, SECURITY, { needlvl: 2, res1: MONEY, qty1: 100_000, res2: STEEL, qty2: 10 });
+      putItem(world, WATCHTOWER, { res1: MONEY, qty1: 2_500, res2: STEEL, qty2: 2 });
+      putItem(world, GUARD, { res1: MONEY, qty1: 150 });
+      world.production.specialBuildings = world.production.specialBuildings.filter(
+        (record) => record.spezgebID !== SECURITY,
+      );
+      const logistics = world.production.specialBuildings.find((record) => record.spezgebID === LOGISTICS);
+      if (logistics !== undefined) logistics.level = 10;
+    },
+    load: [(game) => game.specialBuildings.loadSpecialBuildings()],
+    reloads: { warehouse: "lagerGetData", buildings: "specBuildingGetData" },
+    reloadHolders: (game) => [game.warehouse, game.specialBuildings],
   });
-  /** The next warehouse and building loads answer nothing new, so what the client holds stays to be looked at. */
-  const keepLocalState = () => {
-    standin.queue("lagerGetData", { text: "" });
-    standin.queue("specBuildingGetData", { text: "" });
-  };
-  const reloadsDone = () =>
-    settleUntil(
-      platform.clock,
-      () => game.warehouse.status !== "loading" && game.specialBuildings.status !== "loading",
-    );
-  const stock = (itemId: number) => game.warehouse.warehouseStock(itemId);
-  const xp = () => game.player.record?.uXp;
-  const run = <T>(work: Promise<T>) => settle(platform.clock, work);
-  return { ...test, toasts, reported, loads, keepLocalState, reloadsDone, stock, xp, run };
+  const xp = () => test.game.player.record?.uXp;
+  return { ...test, xp };
 }
 
 type BuildingsGame = Awaited<ReturnType<typeof buildingsGame>>;
 
-/** A refused action: the apology once, both holders loaded again, and what the client held unchanged. */
-async function expectRefused(test: BuildingsGame, sent: Promise<boolean>, place: string, answer: string) {
+/** A refused action: the apology once, both holders loaded again, what the client held unchanged and no progress. */
+async function expectRefused(test: BuildingsGame, send: () => Promise<boolean>, place: string, answer: string) {
   const { game } = test;
-  const held = () => ({
+  await expectRefusedAction(test, send, place, answer, () => ({
     xp: test.xp(),
     money: test.stock(MONEY),
     steel: test.stock(STEEL),
     watchtowers: test.stock(WATCHTOWER),
     buildings: [SECURITY, SCANNER].map((id) => game.specialBuildings.specialBuildingById(id)),
-  });
-  const before = { held: held(), loads: test.loads() };
-  expect(await test.run(sent)).toBe(false);
-  await test.reloadsDone();
-  expect(held()).toEqual(before.held);
-  expect(test.loads()).toEqual({ warehouse: before.loads.warehouse + 1, buildings: before.loads.buildings + 1 });
-  expect(test.toasts.drain().map((toast) => toast.message)).toEqual([APOLOGY]);
-  expect(test.platform.crashReporter.lines).toContain(`Unexpected Serveranswer in ${place}. ${answer}`);
+  }));
   expect(test.reported).toEqual([]);
-  expect(game.loading.loadingCircleCount).toBe(0);
 }
 
 describe("buying a special building", () => {
@@ -160,7 +124,12 @@ describe("buying a special building", () => {
     const test = await buildingsGame();
     test.standin.queue("specBuildingBuy", { text: answer });
     test.keepLocalState();
-    await expectRefused(test, test.game.specialBuildings.buySpecialBuilding(SECURITY), "apiSpecBuildingBuy", answer);
+    await expectRefused(
+      test,
+      () => test.game.specialBuildings.buySpecialBuilding(SECURITY),
+      "apiSpecBuildingBuy",
+      answer,
+    );
   });
 });
 
@@ -199,7 +168,7 @@ describe("upgrading a special building", () => {
     test.keepLocalState();
     await expectRefused(
       test,
-      test.game.specialBuildings.upgradeSpecialBuilding(SCANNER),
+      () => test.game.specialBuildings.upgradeSpecialBuilding(SCANNER),
       "apiSpecBuildingUpgrade",
       answer,
     );
@@ -207,17 +176,9 @@ describe("upgrading a special building", () => {
 
   it("takes the materials of the level it asked at, and raises the level a load brought meanwhile", async () => {
     const test = await buildingsGame();
-    const { game, standin, platform } = test;
+    const { game, standin } = test;
     // The upgrade's answer waits until the test lets it go.
-    let release = () => {};
-    const held = new Promise<void>((go) => {
-      release = go;
-    });
-    const answer = standinHttpHandler(standin);
-    platform.http.setHandler(async (request) => {
-      if (request.url.endsWith("/specBuildingUpgrade.php")) await held;
-      return answer(request);
-    });
+    const release = holdAnswers(test, "specBuildingUpgrade");
     standin.queue("specBuildingUpgrade", { text: "0" });
     const money = test.stock(MONEY);
     const upgrade = game.specialBuildings.upgradeSpecialBuilding(SCANNER);
@@ -306,7 +267,7 @@ describe("hiring units", () => {
     const test = await buildingsGame();
     test.standin.queue("itemsBuyItem", { text: answer });
     test.keepLocalState();
-    await expectRefused(test, test.game.specialBuildings.hireUnits(WATCHTOWER, 5), "apiSpecBuildingBuy", answer);
+    await expectRefused(test, () => test.game.specialBuildings.hireUnits(WATCHTOWER, 5), "apiSpecBuildingBuy", answer);
   });
 
   it.each([0, -3, 0.5])("of %d units sends nothing", async (count) => {

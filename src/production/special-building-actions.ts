@@ -28,16 +28,11 @@ interface Toast {
  * toast.
  */
 export async function buySpecialBuilding(game: Game, buildingId: number): Promise<boolean> {
-  const log = game.logging.logger("production");
   return withIndicator(game, async () => {
     const requirements = game.specialBuildings.specialBuildingUpgradeRequirements(buildingId);
     const answer = await postSpecBuildingBuy(game.api, { buildingId });
-    if (answer !== "") log.line(`RESPONSE SPECIAL BUILDING BUY: ${answer}`);
-    const xp = experienceOf(answer);
-    if (xp === null) {
-      refuse(game, "apiSpecBuildingBuy", answer);
-      return { done: false };
-    }
+    const xp = earnedExperience(game, answer, "RESPONSE SPECIAL BUILDING BUY", "apiSpecBuildingBuy");
+    if (xp === null) return { done: false };
     game.player.addPlayerXp(xp);
     takeFromWarehouse(game, requirements);
     await game.warehouse.loadWarehouse();
@@ -64,12 +59,8 @@ export async function upgradeSpecialBuilding(game: Game, buildingId: number): Pr
   return withIndicator(game, async () => {
     const requirements = game.specialBuildings.specialBuildingUpgradeRequirements(buildingId);
     const answer = await postSpecBuildingUpgrade(game.api, { buildingId });
-    if (answer !== "") log.line(`RESPONSE FACTORY UPGRADE: ${answer}`);
-    const xp = experienceOf(answer);
-    if (xp === null) {
-      refuse(game, "apiSpecBuildingUpgrade", answer);
-      return { done: false };
-    }
+    const xp = earnedExperience(game, answer, "RESPONSE FACTORY UPGRADE", "apiSpecBuildingUpgrade");
+    if (xp === null) return { done: false };
     // A load while the request was out may have replaced the record: the level rises on the one held now.
     const changed = game.specialBuildings.changeSpecialBuildingRecord(buildingId, (found) => ({
       ...found,
@@ -100,12 +91,8 @@ export async function hireUnits(game: Game, unitId: number, count: number): Prom
   return withIndicator(game, async () => {
     const cost = game.items.requiredItemsFor(unitId, units);
     const answer = await postItemsBuyItem(game.api, { itemId: unitId, amount: units });
-    if (answer !== "") log.line(`RESPONSE SPECIAL BUILDING BUY: ${answer}`);
-    const xp = experienceOf(answer);
-    if (xp === null) {
-      refuse(game, "apiSpecBuildingBuy", answer);
-      return { done: false };
-    }
+    const xp = earnedExperience(game, answer, "RESPONSE SPECIAL BUILDING BUY", "apiSpecBuildingBuy");
+    if (xp === null) return { done: false };
     game.player.addPlayerXp(xp);
     takeFromWarehouse(game, cost);
     await game.warehouse.addWarehouseStock(unitId, units);
@@ -156,10 +143,17 @@ async function withIndicator(game: Game, work: () => Promise<{ done: boolean; to
   }
 }
 
-/** The experience of an accepted answer: a whole number of at least 0; null for anything else. */
-function experienceOf(answer: string): number | null {
+/**
+ * The experience of an accepted `answer`, which is logged after `line`: a
+ * whole number of at least 0; null for anything else, the refusal then
+ * reported for `place`.
+ */
+function earnedExperience(game: Game, answer: string, line: string, place: string): number | null {
+  if (answer !== "") game.logging.logger("production").line(`${line}: ${answer}`);
   const xp = parseStrictInt(answer);
-  return xp !== null && xp >= 0 ? xp : null;
+  if (xp !== null && xp >= 0) return xp;
+  refuse(game, place, answer);
+  return null;
 }
 
 /** The materials computed before the request leave the warehouse; its views follow. */

@@ -171,14 +171,13 @@ export class SpecialBuildingsState extends Notifier {
     return this.specialBuildingLevel(SpecialBuildingId.scanner);
   }
 
-  /** The share of the common reset: no records, rows or running actions, status "idle". */
+  /** The share of the common reset: no records or rows, status "idle"; an action still out ends by itself. */
   resetState(): void {
-    const changed =
-      this.buildings.size > 0 || this.rows.length > 0 || this.runningActions.size > 0 || this.load.status !== "idle";
+    const changed = this.buildings.size > 0 || this.rows.length > 0 || this.load.status !== "idle";
     this.load.reset();
     this.buildings = new Map();
     this.rows = [];
-    this.runningActions = new Set();
+    // An action still out keeps its place: its answer may yet come, and a second one must not be sent meanwhile.
     if (changed) this.notify();
   }
 

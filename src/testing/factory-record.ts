@@ -17,3 +17,7 @@ export function testFactoryRecord(changes: Partial<FactoryRecord> = {}): Factory
     ...changes,
   };
 }
+
+/** A factory record for tests with no order: idle, at level 1, with no boost, fire or pledge. */
+export const idleFactoryRecord = (changes: Partial<FactoryRecord> = {}): FactoryRecord =>
+  testFactoryRecord({ productivity: 0, ordered: 0, ...changes });

@@ -1,6 +1,7 @@
 import { HttpError, type HttpRequest, type HttpResponse } from "@/platform/http";
 import type { HttpHandler } from "@/platform/memory/http";
 import type { HttpGetHandler } from "@/platform/memory/http-get";
+import type { TestGame } from "@/testing/test-game";
 import { CHANGELOG_PATH, changelogFeed, NEWS_FEED_NAME, NEWS_FEED_PATH } from "../../standin/endpoints/activities";
 import { areaTables, mergeHandlerTables } from "../../standin/endpoints/index";
 import { ENDPOINT_PATH } from "../../standin/envelope";
@@ -50,6 +51,26 @@ function endpointOf(url: string): string | null {
   }
   if (pathname === NEWS_FEED_PATH) return NEWS_FEED_NAME;
   return ENDPOINT_PATH.exec(pathname)?.[1] ?? null;
+}
+
+/**
+ * Holds the stand-in's answers to `endpoint` until the returned release is
+ * called; every other request is answered as it comes.
+ */
+export function holdAnswers(
+  { standin, platform }: Pick<TestGame, "standin" | "platform">,
+  endpoint: string,
+): () => void {
+  let release = () => {};
+  const held = new Promise<void>((go) => {
+    release = go;
+  });
+  const answer = standinHttpHandler(standin);
+  platform.http.setHandler(async (request) => {
+    if (endpointOf(request.url) === endpoint) await held;
+    return answer(request);
+  });
+  return () => release();
 }
 
 /** The stand-in's plain GETs in-process: the change-log feed, dated by `now`; every other address 404. */

@@ -1,8 +1,13 @@
-import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import type { FactoryRecordJson } from "../../src/production/records";
-import { encodeSid } from "../envelope";
-import { Standin } from "../standin";
+import {
+  askStandin,
+  expectRefusedUnchanged,
+  factoryAnswered,
+  PRODUCTION_START_MS,
+  slotAnswered,
+  stockStandin,
+  worldStock,
+} from "../../src/testing/production-standin";
 import type { World } from "../worlds/index";
 import {
   BOOSTERS_IN_STOCK,
@@ -15,85 +20,74 @@ import {
   FACTORY_MONEY_SHORT,
   FACTORY_TO_ORDER,
   FACTORY_UPGRADE_READY,
-  PLAYER_HASH_ID,
   STEELWORKS_ORDER,
 } from "../worlds/player-with-stock";
 import { XP_PER_FACTORY_LEVEL } from "./factory-actions";
 
-const START_MS = 1_767_268_800_000;
 const HOUR = 3_600_000;
 const COAL = 5;
 const STEEL = 20;
 const DIAMOND = 42;
 const MONEY = 1;
 
-function stockStandin(): Standin {
-  return new Standin({ world: "player-with-stock", now: () => START_MS });
-}
-
-async function ask(standin: Standin, endpoint: string, fields: Record<string, string> = {}): Promise<string> {
-  const answer = await standin.dispatch(endpoint, [
-    ...Object.entries(fields),
-    ["sid", encodeSid({ hID: PLAYER_HASH_ID })],
-  ]);
-  if ("fault" in answer || answer.status !== 200) throw new Error(`${endpoint} did not answer 200`);
-  return inflateSync(answer.body).toString("utf8");
-}
-
-async function factory(standin: Standin, id: number): Promise<FactoryRecordJson | undefined> {
-  const list = JSON.parse(await ask(standin, "factoryGetData")) as FactoryRecordJson[];
-  return list.find((record) => record.factoryID === id);
-}
-
-async function slot(standin: Standin, itemId: number) {
-  const list = JSON.parse(await ask(standin, "lagerGetData")) as Record<string, number>[];
-  return list.find((entry) => entry.itemID === itemId);
-}
-
-const stock = (world: World, itemId: number) => world.warehouse.find((each) => each.itemID === itemId)?.bestand;
-
 describe("an order on the stand-in", () => {
   it("grows with the clock, then leaves the factory idle and the product's stock grown by the order once", async () => {
     const standin = stockStandin();
-    const coal = stock(standin.world, COAL) ?? 0;
+    const coal = worldStock(standin.world, COAL) ?? 0;
     // 120 t of coke at 60 t an hour: two hours, 12 batches of 20 t of coal.
-    expect(await ask(standin, "factoryNewOrder", { fID: "131", pID: String(COKE), o: "120" })).toBe("OK");
-    expect(stock(standin.world, COAL)).toBe(coal - 240);
+    expect(await askStandin(standin, "factoryNewOrder", { fID: "131", pID: String(COKE), o: "120" })).toBe("OK");
+    expect(worldStock(standin.world, COAL)).toBe(coal - 240);
 
     standin.advanceClock(HOUR);
-    expect(await factory(standin, FACTORY_TO_ORDER)).toMatchObject({ productivity: 1, ordered: 120, progress: 60 });
-    expect(await slot(standin, COKE)).toMatchObject({
+    expect(await factoryAnswered(standin, FACTORY_TO_ORDER)).toMatchObject({
+      productivity: 1,
+      ordered: 120,
+      progress: 60,
+    });
+    expect(await slotAnswered(standin, COKE)).toMatchObject({
       bestand: COKE_STOCK + 60,
       anlageID: 131,
       durchsatz: 60,
-      lastupdateTS: START_MS + HOUR,
+      lastupdateTS: PRODUCTION_START_MS + HOUR,
     });
 
     standin.advanceClock(HOUR);
-    expect(await slot(standin, COKE)).toMatchObject({ bestand: COKE_STOCK + 120, durchsatz: 0 });
-    expect(await factory(standin, FACTORY_TO_ORDER)).toMatchObject({ productivity: 0, ordered: 0, progress: 0 });
+    expect(await slotAnswered(standin, COKE)).toMatchObject({ bestand: COKE_STOCK + 120, durchsatz: 0 });
+    expect(await factoryAnswered(standin, FACTORY_TO_ORDER)).toMatchObject({
+      productivity: 0,
+      ordered: 0,
+      progress: 0,
+    });
     standin.advanceClock(HOUR);
-    expect(await slot(standin, COKE)).toMatchObject({ bestand: COKE_STOCK + 120, lastupdateTS: START_MS + 2 * HOUR });
+    expect(await slotAnswered(standin, COKE)).toMatchObject({
+      bestand: COKE_STOCK + 120,
+      lastupdateTS: PRODUCTION_START_MS + 2 * HOUR,
+    });
 
     // A reset returns the clock to the one given.
     standin.reset();
-    expect(await slot(standin, COKE)).toMatchObject({ bestand: COKE_STOCK });
-    expect(standin.requests.at(-1)?.at).toBe(START_MS);
+    expect(await slotAnswered(standin, COKE)).toMatchObject({ bestand: COKE_STOCK });
+    expect(standin.requests.at(-1)?.at).toBe(PRODUCTION_START_MS);
   });
 
   it("runs at the boosted rate until the boost ends, then at the plain rate, and the boost comes off", async () => {
     const standin = stockStandin();
-    expect(await ask(standin, "factoryBoost", { fID: "131", bID: "158" })).toBe("1");
-    expect(stock(standin.world, 158)).toBe(BOOSTERS_IN_STOCK[158] - 1);
-    const startS = START_MS / 1000;
-    expect(await factory(standin, FACTORY_TO_ORDER)).toMatchObject({ b: 1.25, be: startS + 4 * 3600 });
-    expect(await ask(standin, "factoryNewOrder", { fID: "131", pID: String(COKE), o: "600" })).toBe("OK");
-    expect(await slot(standin, COKE)).toMatchObject({ durchsatz: 75 });
+    expect(await askStandin(standin, "factoryBoost", { fID: "131", bID: "158" })).toBe("1");
+    expect(worldStock(standin.world, 158)).toBe(BOOSTERS_IN_STOCK[158] - 1);
+    const startS = PRODUCTION_START_MS / 1000;
+    expect(await factoryAnswered(standin, FACTORY_TO_ORDER)).toMatchObject({ b: 1.25, be: startS + 4 * 3600 });
+    expect(await askStandin(standin, "factoryNewOrder", { fID: "131", pID: String(COKE), o: "600" })).toBe("OK");
+    expect(await slotAnswered(standin, COKE)).toMatchObject({ durchsatz: 75 });
 
     // 4 hours at 75, 2 at 60.
     standin.advanceClock(6 * HOUR);
-    expect(await factory(standin, FACTORY_TO_ORDER)).toMatchObject({ productivity: 1, progress: 420, b: 1, be: 0 });
-    expect(await slot(standin, COKE)).toMatchObject({ bestand: COKE_STOCK + 420, durchsatz: 60 });
+    expect(await factoryAnswered(standin, FACTORY_TO_ORDER)).toMatchObject({
+      productivity: 1,
+      progress: 420,
+      b: 1,
+      be: 0,
+    });
+    expect(await slotAnswered(standin, COKE)).toMatchObject({ bestand: COKE_STOCK + 420, durchsatz: 60 });
   });
 });
 
@@ -101,16 +95,20 @@ describe("the other paid actions", () => {
   it("an upgrade takes the building materials × (level + 1)² and earns experience", async () => {
     const standin = stockStandin();
     const { world } = standin;
-    const before = { money: stock(world, MONEY) ?? 0, coal: stock(world, COAL) ?? 0, xp: world.playerArea.record?.uXp };
-    expect(await ask(standin, "factoryUpgrade", { fID: String(FACTORY_UPGRADE_READY) })).toBe(
+    const before = {
+      money: worldStock(world, MONEY) ?? 0,
+      coal: worldStock(world, COAL) ?? 0,
+      xp: world.playerArea.record?.uXp,
+    };
+    expect(await askStandin(standin, "factoryUpgrade", { fID: String(FACTORY_UPGRADE_READY) })).toBe(
       String(XP_PER_FACTORY_LEVEL),
     );
-    expect([stock(world, MONEY), stock(world, COAL), world.playerArea.record?.uXp]).toEqual([
+    expect([worldStock(world, MONEY), worldStock(world, COAL), world.playerArea.record?.uXp]).toEqual([
       before.money - BRICKWORKS_UPGRADE_MONEY,
       before.coal - BRICKWORKS_UPGRADE_COAL,
       (before.xp ?? 0) + XP_PER_FACTORY_LEVEL,
     ]);
-    expect(await factory(standin, FACTORY_UPGRADE_READY)).toMatchObject({ level: 2 });
+    expect(await factoryAnswered(standin, FACTORY_UPGRADE_READY)).toMatchObject({ level: 2 });
   });
 
   it.each([
@@ -122,13 +120,13 @@ describe("the other paid actions", () => {
     const { world } = standin;
     const works = world.production.factories.find((each) => each.factoryID === FACTORY_INSTANT_READY);
     if (works !== undefined) works.progress = progress;
-    const before = { steel: stock(world, STEEL) ?? 0, diamonds: stock(world, DIAMOND) ?? 0 };
-    expect(await ask(standin, "factoryInstantFinishProd", { fID: "120" })).toBe(answer);
+    const before = { steel: worldStock(world, STEEL) ?? 0, diamonds: worldStock(world, DIAMOND) ?? 0 };
+    expect(await askStandin(standin, "factoryInstantFinishProd", { fID: "120" })).toBe(answer);
     const added = Number(answer.split(";")[0]);
-    expect([stock(world, STEEL), stock(world, DIAMOND)]).toEqual([before.steel + added, before.diamonds - 1]);
-    expect(await factory(standin, FACTORY_INSTANT_READY)).toMatchObject({
+    expect([worldStock(world, STEEL), worldStock(world, DIAMOND)]).toEqual([before.steel + added, before.diamonds - 1]);
+    expect(await factoryAnswered(standin, FACTORY_INSTANT_READY)).toMatchObject({
       ...after,
-      lastDiamondAction: START_MS / 1000,
+      lastDiamondAction: PRODUCTION_START_MS / 1000,
     });
   });
 });
@@ -145,7 +143,7 @@ describe("refusals", () => {
     ["an order without an amount", ["factoryNewOrder", { fID: "131", pID: String(COKE) }]],
     ["an order on a factory id with letters", order("131x")],
     ["an order on a factory on strike", order("131"), changeIdle({ active: 0 })],
-    ["an order on a burning factory", order("131"), changeIdle({ burn: START_MS / 1000 + 60 })],
+    ["an order on a burning factory", order("131"), changeIdle({ burn: PRODUCTION_START_MS / 1000 + 60 })],
     ["a boost with a booster not in stock", ["factoryBoost", { fID: "131", bID: "160" }]],
     ["a boost with an item that is no booster", ["factoryBoost", { fID: "131", bID: String(DIAMOND) }]],
     ["a boost while a modifier runs", ["factoryBoost", { fID: "120", bID: "158" }]],
@@ -158,11 +156,9 @@ describe("refusals", () => {
   ])("%s: na, nothing changed", async (_case, [endpoint, fields], change) => {
     const standin = stockStandin();
     // The first production request fixes the world's times; the action then comes at the same moment.
-    await ask(standin, "factoryGetData");
+    await askStandin(standin, "factoryGetData");
     change?.(standin.world);
-    const before = structuredClone([standin.world.warehouse, standin.world.production, standin.world.playerArea]);
-    expect(await ask(standin, endpoint, fields)).toBe("na");
-    expect([standin.world.warehouse, standin.world.production, standin.world.playerArea]).toEqual(before);
+    await expectRefusedUnchanged(standin, endpoint, fields);
   });
 });
 

@@ -1,8 +1,14 @@
-import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import type { FactoryRecordJson } from "../../src/production/records";
-import { encodeSid } from "../envelope";
-import { Standin } from "../standin";
+import {
+  askStandin,
+  expectRefusedUnchanged,
+  factoryAnswered,
+  PRODUCTION_START_MS,
+  setStock,
+  slotAnswered,
+  stockStandin,
+  worldStock,
+} from "../../src/testing/production-standin";
 import type { World } from "../worlds/index";
 import {
   ABOVE_LEVEL_NEEDED,
@@ -18,7 +24,6 @@ import {
   FACTORY_TO_BUY_PRODUCT,
   FACTORY_TO_ORDER,
   GLASSWORKS_ORDER,
-  PLAYER_HASH_ID,
   QUARTZ_SAND,
   QUARTZ_SAND_STOCK,
   STOP_RETURN,
@@ -26,50 +31,24 @@ import {
 } from "../worlds/player-with-stock";
 import { XP_PER_FACTORY_PURCHASE } from "./factory-buy-stop";
 
-const START_MS = 1_767_268_800_000;
 const HOUR = 3_600_000;
 const MONEY = 1;
 const COPPER = 23;
 const COPPER_ORE = 7;
-
-function stockStandin(): Standin {
-  return new Standin({ world: "player-with-stock", now: () => START_MS });
-}
-
-async function ask(standin: Standin, endpoint: string, fields: Record<string, string> = {}): Promise<string> {
-  const answer = await standin.dispatch(endpoint, [
-    ...Object.entries(fields),
-    ["sid", encodeSid({ hID: PLAYER_HASH_ID })],
-  ]);
-  if ("fault" in answer || answer.status !== 200) throw new Error(`${endpoint} did not answer 200`);
-  return inflateSync(answer.body).toString("utf8");
-}
-
-async function factory(standin: Standin, id: number): Promise<FactoryRecordJson | undefined> {
-  const list = JSON.parse(await ask(standin, "factoryGetData")) as FactoryRecordJson[];
-  return list.find((record) => record.factoryID === id);
-}
-
-async function slot(standin: Standin, itemId: number) {
-  const list = JSON.parse(await ask(standin, "lagerGetData")) as Record<string, number>[];
-  return list.find((entry) => entry.itemID === itemId);
-}
-
-const stock = (world: World, itemId: number) => world.warehouse.find((each) => each.itemID === itemId)?.bestand;
 
 describe("buying a factory", () => {
   it("takes the building materials, adds the factory at level 1, idle, and earns experience", async () => {
     const standin = stockStandin();
     const { world } = standin;
     const before = {
-      money: stock(world, MONEY) ?? 0,
-      timber: stock(world, TIMBER) ?? 0,
+      money: worldStock(world, MONEY) ?? 0,
+      timber: worldStock(world, TIMBER) ?? 0,
       xp: world.playerArea.record?.uXp,
     };
-    expect(await factory(standin, FACTORY_TO_BUY)).toBeUndefined();
+    expect(await factoryAnswered(standin, FACTORY_TO_BUY)).toBeUndefined();
     const fields = { fID: String(FACTORY_TO_BUY), pID: String(FACTORY_TO_BUY_PRODUCT) };
-    expect(await ask(standin, "factoryBuy", fields)).toBe(String(XP_PER_FACTORY_PURCHASE));
-    expect(await factory(standin, FACTORY_TO_BUY)).toEqual({
+    expect(await askStandin(standin, "factoryBuy", fields)).toBe(String(XP_PER_FACTORY_PURCHASE));
+    expect(await factoryAnswered(standin, FACTORY_TO_BUY)).toEqual({
       factoryID: FACTORY_TO_BUY,
       level: 1,
       productivity: 0,
@@ -82,13 +61,13 @@ describe("buying a factory", () => {
       b: 1,
       be: 0,
     });
-    expect([(await slot(standin, MONEY))?.bestand, (await slot(standin, TIMBER))?.bestand]).toEqual([
+    expect([(await slotAnswered(standin, MONEY))?.bestand, (await slotAnswered(standin, TIMBER))?.bestand]).toEqual([
       before.money - FACTORY_TO_BUY_COSTS.money,
       before.timber - FACTORY_TO_BUY_COSTS.timber,
     ]);
     expect(world.playerArea.record?.uXp).toBe((before.xp ?? 0) + XP_PER_FACTORY_PURCHASE);
     // Bought once: a second purchase is refused.
-    expect(await ask(standin, "factoryBuy", fields)).toBe("na");
+    expect(await askStandin(standin, "factoryBuy", fields)).toBe("na");
   });
 });
 
@@ -97,14 +76,18 @@ describe("stopping an order", () => {
     const standin = stockStandin();
     const { world } = standin;
     // The copper smelter: 200 ordered, 35.25 made, 10 t an hour; 3 t of copper ore a 5 t batch.
-    await ask(standin, "factoryGetData");
+    await askStandin(standin, "factoryGetData");
     standin.advanceClock(HOUR);
-    const ore = stock(world, COPPER_ORE) ?? 0;
-    expect(await ask(standin, "factoryStop", { fID: String(FACTORY_IN_COOL_DOWN) })).toBe("154");
+    const ore = worldStock(world, COPPER_ORE) ?? 0;
+    expect(await askStandin(standin, "factoryStop", { fID: String(FACTORY_IN_COOL_DOWN) })).toBe("154");
     // floor(3 × 154 / 5) = 92.
-    expect(stock(world, COPPER_ORE)).toBe(ore + 92);
-    expect(await factory(standin, FACTORY_IN_COOL_DOWN)).toMatchObject({ productivity: 0, ordered: 0, progress: 0 });
-    expect(await slot(standin, COPPER)).toMatchObject({ durchsatz: 0 });
+    expect(worldStock(world, COPPER_ORE)).toBe(ore + 92);
+    expect(await factoryAnswered(standin, FACTORY_IN_COOL_DOWN)).toMatchObject({
+      productivity: 0,
+      ordered: 0,
+      progress: 0,
+    });
+    expect(await slotAnswered(standin, COPPER)).toMatchObject({ durchsatz: 0 });
   });
 
   it.each([
@@ -113,10 +96,10 @@ describe("stopping an order", () => {
   ])("returns the glassworks' sand %s", async (_case, change, after) => {
     const standin = stockStandin();
     change(standin.world);
-    expect(await ask(standin, "factoryStop", { fID: String(FACTORY_STOP_NO_ROOM) })).toBe(
+    expect(await askStandin(standin, "factoryStop", { fID: String(FACTORY_STOP_NO_ROOM) })).toBe(
       String(GLASSWORKS_ORDER.rest),
     );
-    expect(await slot(standin, QUARTZ_SAND)).toMatchObject({ bestand: after, lagerstufe: 1 });
+    expect(await slotAnswered(standin, QUARTZ_SAND)).toMatchObject({ bestand: after, lagerstufe: 1 });
   });
 });
 
@@ -140,11 +123,9 @@ describe("refusals of a purchase or a stop", () => {
     ["a stop with a factory id in hex", stop("0x99")],
   ])("%s: na, nothing changed", async (_case, [endpoint, fields], change) => {
     const standin = stockStandin();
-    await ask(standin, "factoryGetData");
+    await askStandin(standin, "factoryGetData");
     change?.(standin.world);
-    const before = structuredClone([standin.world.warehouse, standin.world.production, standin.world.playerArea]);
-    expect(await ask(standin, endpoint, fields)).toBe("na");
-    expect([standin.world.warehouse, standin.world.production, standin.world.playerArea]).toEqual(before);
+    await expectRefusedUnchanged(standin, endpoint, fields);
   });
 
   it("the engine works needs a level above the player's", () => {
@@ -157,23 +138,16 @@ describe("refusals of a purchase or a stop", () => {
 describe("the factory on fire", () => {
   it("burns until its time from the first production request, then stops burning and takes orders", async () => {
     const standin = stockStandin();
-    const burnsUntil = START_MS / 1000 + BURN_HOURS * 3600;
-    expect(await factory(standin, FACTORY_BURNING)).toMatchObject({ burn: burnsUntil });
+    const burnsUntil = PRODUCTION_START_MS / 1000 + BURN_HOURS * 3600;
+    expect(await factoryAnswered(standin, FACTORY_BURNING)).toMatchObject({ burn: burnsUntil });
     const order = { fID: String(FACTORY_BURNING), pID: "31", o: "5" };
     standin.advanceClock(BURN_HOURS * HOUR - 1000);
-    expect(await ask(standin, "factoryNewOrder", order)).toBe("na");
+    expect(await askStandin(standin, "factoryNewOrder", order)).toBe("na");
     standin.advanceClock(1000);
-    expect(await ask(standin, "factoryNewOrder", order)).toBe("OK");
-    expect(await factory(standin, FACTORY_BURNING)).toMatchObject({ burn: burnsUntil, productivity: 1 });
+    expect(await askStandin(standin, "factoryNewOrder", order)).toBe("OK");
+    expect(await factoryAnswered(standin, FACTORY_BURNING)).toMatchObject({ burn: burnsUntil, productivity: 1 });
   });
 });
-
-function setStock(itemId: number, amount: number) {
-  return (world: World) => {
-    const found = world.warehouse.find((each) => each.itemID === itemId);
-    if (found !== undefined) found.bestand = amount;
-  };
-}
 
 function noNeededLevel(world: World): void {
   const kind = world.items.find((item) => item.itemID === FACTORY_TO_BUY);

@@ -1,5 +1,6 @@
 import { forPlayer } from "../accounts";
 import type { HandlerTable } from "../types";
+import { worldFactory } from "../worlds/world-records";
 import { actionFactory, intField, REFUSED, takeAll } from "./factory-actions";
 import { factoryKind, factoryProduct, itemSlots, redateProductSlot, settleProduction } from "./production-model";
 import { stockSlot } from "./world-stock";
@@ -37,23 +38,9 @@ export const factoryBuyStopHandlers: HandlerTable = {
     const needLevel = kind.needlvl ?? null;
     if (needLevel === null || (record?.uLvl ?? 1) < needLevel) return REFUSED;
     if (!takeAll(world, itemSlots(kind))) return REFUSED;
-    world.production.factories.push({
-      factoryID: id,
-      level: 1,
-      productivity: 0,
-      ordered: 0,
-      progress: 0,
-      lastInstantFinishInS: null,
-      active: 1,
-      burnsUntilInS: null,
-      p: 0,
-      b: 1,
-      modifierEndsInS: null,
-      lastDiamondAction: 0,
-      burn: 0,
-      be: 0,
-      settledAtMs: form.at,
-    });
+    world.production.factories.push(
+      worldFactory(id, 1, { lastDiamondAction: 0, burn: 0, be: 0, settledAtMs: form.at }),
+    );
     if (record !== null) record.uXp += XP_PER_FACTORY_PURCHASE;
     return String(XP_PER_FACTORY_PURCHASE);
   }),

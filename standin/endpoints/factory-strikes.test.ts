@@ -1,8 +1,12 @@
-import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import type { FactoryRecordJson } from "../../src/production/records";
-import { encodeSid } from "../envelope";
-import { Standin } from "../standin";
+import {
+  askStandin,
+  expectRefusedUnchanged,
+  factoryAnswered,
+  setStock,
+  stockStandin,
+  worldStock,
+} from "../../src/testing/production-standin";
 import type { World } from "../worlds/index";
 import {
   FACTORY_BURNING,
@@ -10,7 +14,6 @@ import {
   FACTORY_STRIKING,
   FACTORY_STRIKING_IDLE,
   FACTORY_TO_ORDER,
-  PLAYER_HASH_ID,
   PLEDGE_VALUE,
   ROLLING_MILL_ORDER,
   STRIKE_GUARDS,
@@ -18,30 +21,11 @@ import {
 } from "../worlds/player-with-stock";
 import { GUARDS, strikeCosts } from "./factory-strikes";
 
-const START_MS = 1_767_268_800_000;
 const HOUR = 3_600_000;
 const MONEY = 1;
 const STEEL_SHEET = 28;
 
-function stockStandin(): Standin {
-  return new Standin({ world: "player-with-stock", now: () => START_MS });
-}
-
-async function ask(standin: Standin, endpoint: string, fields: Record<string, string> = {}): Promise<string> {
-  const answer = await standin.dispatch(endpoint, [
-    ...Object.entries(fields),
-    ["sid", encodeSid({ hID: PLAYER_HASH_ID })],
-  ]);
-  if ("fault" in answer || answer.status !== 200) throw new Error(`${endpoint} did not answer 200`);
-  return inflateSync(answer.body).toString("utf8");
-}
-
-async function factory(standin: Standin, id: number): Promise<FactoryRecordJson | undefined> {
-  const list = JSON.parse(await ask(standin, "factoryGetData")) as FactoryRecordJson[];
-  return list.find((record) => record.factoryID === id);
-}
-
-const stock = (world: World, itemId: number) => world.warehouse.find((each) => each.itemID === itemId)?.bestand ?? 0;
+const stock = (world: World, itemId: number) => worldStock(world, itemId) ?? 0;
 const record = (world: World, id: number) => world.production.factories.find((each) => each.factoryID === id);
 
 describe("resolving a strike or a pledge", () => {
@@ -55,25 +39,27 @@ describe("resolving a strike or a pledge", () => {
     async (endpoint, id, answer, itemId, taken) => {
       const standin = stockStandin();
       const before = stock(standin.world, itemId);
-      expect(await ask(standin, endpoint, { fID: String(id) })).toBe(answer);
+      expect(await askStandin(standin, endpoint, { fID: String(id) })).toBe(answer);
       expect(stock(standin.world, itemId)).toBe(before - taken);
-      expect(await factory(standin, id)).toMatchObject({ active: 1, p: 0, productivity: 0 });
+      expect(await factoryAnswered(standin, id)).toMatchObject({ active: 1, p: 0, productivity: 0 });
     },
   );
 
   it("a factory on strike with an order takes it up where it was, from the moment it is resolved", async () => {
     const standin = stockStandin();
     // On strike for an hour: nothing is made.
-    await ask(standin, "factoryGetData");
+    await askStandin(standin, "factoryGetData");
     standin.advanceClock(HOUR);
-    expect(await factory(standin, FACTORY_STRIKING)).toMatchObject({
+    expect(await factoryAnswered(standin, FACTORY_STRIKING)).toMatchObject({
       active: 0,
       progress: ROLLING_MILL_ORDER.progress,
     });
-    expect(await ask(standin, "factoryBreakStrike", { fID: String(FACTORY_STRIKING) })).toBe(String(STRIKE_GUARDS));
+    expect(await askStandin(standin, "factoryBreakStrike", { fID: String(FACTORY_STRIKING) })).toBe(
+      String(STRIKE_GUARDS),
+    );
     // Level 2 × 1 × 5 steel sheets a batch: 10 an hour.
     standin.advanceClock(HOUR);
-    expect(await factory(standin, FACTORY_STRIKING)).toMatchObject({
+    expect(await factoryAnswered(standin, FACTORY_STRIKING)).toMatchObject({
       active: 1,
       productivity: 1,
       progress: ROLLING_MILL_ORDER.progress + 10,
@@ -101,11 +87,9 @@ describe("refusals of a strike or pledge", () => {
     ["a pledge with a decimal id", pay("factoryPayPledge", `${FACTORY_PLEDGED}.0`)],
   ])("%s: na, nothing changed", async (_case, [endpoint, fields], change) => {
     const standin = stockStandin();
-    await ask(standin, "factoryGetData");
+    await askStandin(standin, "factoryGetData");
     change?.(standin.world);
-    const before = structuredClone([standin.world.warehouse, standin.world.production]);
-    expect(await ask(standin, endpoint, fields)).toBe("na");
-    expect([standin.world.warehouse, standin.world.production]).toEqual(before);
+    await expectRefusedUnchanged(standin, endpoint, fields);
   });
 });
 
@@ -145,19 +129,8 @@ describe("the strike costs", () => {
   });
 });
 
-function money(amount: number) {
-  return (world: World) => {
-    const slot = world.warehouse.find((each) => each.itemID === MONEY);
-    if (slot !== undefined) slot.bestand = amount;
-  };
-}
-
-function guards(amount: number) {
-  return (world: World) => {
-    const slot = world.warehouse.find((each) => each.itemID === GUARDS);
-    if (slot !== undefined) slot.bestand = amount;
-  };
-}
+const money = (amount: number) => setStock(MONEY, amount);
+const guards = (amount: number) => setStock(GUARDS, amount);
 
 function unpricedGuards(world: World): void {
   const guard = world.items.find((item) => item.itemID === GUARDS);

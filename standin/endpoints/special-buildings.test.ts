@@ -1,12 +1,10 @@
-import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import type { SpecialBuildingJson } from "../../src/production/records";
-import { encodeSid } from "../envelope";
-import { Standin } from "../standin";
+import { askStandin, expectRefusedUnchanged, setStock, stockStandin } from "../../src/testing/production-standin";
+import type { Standin } from "../standin";
 import type { World } from "../worlds/index";
 import {
   BARRACKS,
-  PLAYER_HASH_ID,
   SECURITY_AGENCY,
   SPECIAL_BUILDING_ABOVE_LEVEL,
   SPECIAL_BUILDING_NO_LEVEL,
@@ -24,55 +22,45 @@ import {
 
 const MONEY = 1;
 
-async function ask(standin: Standin, endpoint: string, fields: Record<string, string | number> = {}): Promise<string> {
-  const answer = await standin.dispatch(endpoint, [
-    ...Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)]),
-    ["sid", encodeSid({ hID: PLAYER_HASH_ID })],
-  ]);
-  if ("fault" in answer || answer.status !== 200) throw new Error(`${endpoint} did not answer 200`);
-  return inflateSync(answer.body).toString("utf8");
-}
-
 async function buildingLevel(standin: Standin, id: number): Promise<number | undefined> {
-  const list = JSON.parse(await ask(standin, "specBuildingGetData")) as SpecialBuildingJson[];
+  const list = JSON.parse(await askStandin(standin, "specBuildingGetData")) as SpecialBuildingJson[];
   return list.find((each) => each.spezgebID === id)?.level;
 }
 
 async function stockOf(standin: Standin, ...itemIds: number[]): Promise<(number | undefined)[]> {
-  const list = JSON.parse(await ask(standin, "lagerGetData")) as { itemID: number; bestand: number }[];
+  const list = JSON.parse(await askStandin(standin, "lagerGetData")) as { itemID: number; bestand: number }[];
   return itemIds.map((id) => list.find((each) => each.itemID === id)?.bestand);
 }
 
-const stocked = () => new Standin({ world: "player-with-stock" });
 const xpOf = (standin: Standin) => standin.world.playerArea.record?.uXp ?? 0;
 
 describe("buying and upgrading a special building", () => {
   it("buys the works council at level 1 for its base amounts, then raises it for four times them", async () => {
-    const standin = stocked();
+    const standin = stockStandin();
     const [money = 0, timber = 0] = await stockOf(standin, MONEY, TIMBER);
     const xp = xpOf(standin);
     expect(await buildingLevel(standin, SPECIAL_BUILDING_TO_BUY)).toBeUndefined();
 
     const building = { sbID: SPECIAL_BUILDING_TO_BUY };
-    expect(await ask(standin, "specBuildingBuy", building)).toBe(String(XP_PER_SPECIAL_BUILDING_PURCHASE));
+    expect(await askStandin(standin, "specBuildingBuy", building)).toBe(String(XP_PER_SPECIAL_BUILDING_PURCHASE));
     expect(await buildingLevel(standin, SPECIAL_BUILDING_TO_BUY)).toBe(1);
     const { money: baseMoney, timber: baseTimber } = SPECIAL_BUILDING_TO_BUY_COSTS;
     expect(await stockOf(standin, MONEY, TIMBER)).toEqual([money - baseMoney, timber - baseTimber]);
     expect(xpOf(standin)).toBe(xp + XP_PER_SPECIAL_BUILDING_PURCHASE);
 
-    expect(await ask(standin, "specBuildingUpgrade", building)).toBe(String(XP_PER_SPECIAL_BUILDING_LEVEL));
+    expect(await askStandin(standin, "specBuildingUpgrade", building)).toBe(String(XP_PER_SPECIAL_BUILDING_LEVEL));
     expect(await buildingLevel(standin, SPECIAL_BUILDING_TO_BUY)).toBe(2);
     expect(await stockOf(standin, MONEY, TIMBER)).toEqual([money - 5 * baseMoney, timber - 5 * baseTimber]);
     expect(xpOf(standin)).toBe(xp + XP_PER_SPECIAL_BUILDING_PURCHASE + XP_PER_SPECIAL_BUILDING_LEVEL);
   });
 
   it("raises a building from level 9 to 10 for its base × 100 and earns 9 × the experience of a level", async () => {
-    const standin = stocked();
+    const standin = stockStandin();
     setLevel(SECURITY_AGENCY, 9)(standin.world);
     // The security agency's base: 100,000 money and 10 t of timber.
     setStock(MONEY, 10_000_000)(standin.world);
     setStock(TIMBER, 1_000)(standin.world);
-    expect(await ask(standin, "specBuildingUpgrade", { sbID: SECURITY_AGENCY })).toBe(
+    expect(await askStandin(standin, "specBuildingUpgrade", { sbID: SECURITY_AGENCY })).toBe(
       String(9 * XP_PER_SPECIAL_BUILDING_LEVEL),
     );
     expect(await buildingLevel(standin, SECURITY_AGENCY)).toBe(10);
@@ -87,12 +75,14 @@ describe("hiring units", () => {
     ["guards up to the last places of their slot", 96, 10, setStock(96, 4_990)],
     ["enforcers up to 5000 without a slot of their own", 103, 5_000, (world) => rich(dropSlot(103)(world))],
   ])("%s: the costs go, the units come", async (_case, unitId, count, change) => {
-    const standin = stocked();
+    const standin = stockStandin();
     change?.(standin.world);
     const { money, material, amount } = UNIT_COSTS[unitId as keyof typeof UNIT_COSTS];
     const [cash = 0, goods = 0, units = 0] = await stockOf(standin, MONEY, material, unitId);
     const xp = xpOf(standin);
-    expect(await ask(standin, "itemsBuyItem", { iID: unitId, amt: count })).toBe(String(XP_PER_HIRED_UNIT * count));
+    expect(await askStandin(standin, "itemsBuyItem", { iID: unitId, amt: count })).toBe(
+      String(XP_PER_HIRED_UNIT * count),
+    );
     expect(await stockOf(standin, MONEY, material, unitId)).toEqual([
       cash - money * count,
       goods - amount * count,
@@ -132,22 +122,12 @@ describe("refusals", () => {
     ["a hire past its slot's room", hire(96, 11), setStock(96, 4_990)],
     ["a hire past 5000 without a slot", hire(103, 5_001), (world) => rich(dropSlot(103)(world))],
   ])("%s: na, nothing changed", async (_case, [endpoint, fields], change) => {
-    const standin = stocked();
-    await ask(standin, "lagerGetData");
+    const standin = stockStandin();
+    await askStandin(standin, "lagerGetData");
     change?.(standin.world);
-    const before = structuredClone([standin.world.warehouse, standin.world.production, standin.world.playerArea]);
-    expect(await ask(standin, endpoint, fields)).toBe("na");
-    expect([standin.world.warehouse, standin.world.production, standin.world.playerArea]).toEqual(before);
+    await expectRefusedUnchanged(standin, endpoint, fields);
   });
 });
-
-function setStock(itemId: number, amount: number) {
-  return (world: World): World => {
-    const found = world.warehouse.find((each) => each.itemID === itemId);
-    if (found !== undefined) found.bestand = amount;
-    return world;
-  };
-}
 
 /** Money, coke and timber for any hire or upgrade. */
 function rich(world: World): void {

@@ -1,6 +1,6 @@
 import type { World, WorldFactory } from "./index";
 import { playerWithStock } from "./player-with-stock";
-import { worldItem, worldSlot } from "./world-records";
+import { worldFactory, worldItem, worldSlot } from "./world-records";
 
 /**
  * "factory-bench", for the factories page benchmark: "player-with-stock"
@@ -73,20 +73,14 @@ function factoryBenchWorld(seed: World): World {
     if (notOwned) continue;
     const level = 3 + (index % 3);
     const runs = index < producing;
-    world.production.factories.push({
-      factoryID: kindId,
-      level,
-      productivity: runs ? 1 : 0,
-      ordered: runs ? ORDER : 0,
-      // Started a while ago, so the bars sit at different places.
-      progress: runs ? (index + 1) * 97_531.25 : 0,
-      lastInstantFinishInS: null,
-      active: 1,
-      burnsUntilInS: null,
-      p: 0,
-      b: 1,
-      modifierEndsInS: null,
-    });
+    world.production.factories.push(
+      worldFactory(kindId, level, {
+        productivity: runs ? 1 : 0,
+        ordered: runs ? ORDER : 0,
+        // Started a while ago, so the bars sit at different places.
+        progress: runs ? (index + 1) * 97_531.25 : 0,
+      }),
+    );
     world.warehouse.push(
       worldSlot(productId, 2, runs ? 1_000 * (index + 1) : 0, { lagerstufe: 10, anlageID: runs ? kindId : 0 }),
     );

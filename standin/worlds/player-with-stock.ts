@@ -4,7 +4,7 @@ import { fresh } from "./fresh";
 import type { World } from "./index";
 import { activitiesArea, playerArea, type WorldActivities, type WorldQuest } from "./player-activities";
 import { playerMap } from "./player-map";
-import { worldItem, worldMine, worldSlot } from "./world-records";
+import { worldFactory, worldItem, worldMine, worldSlot } from "./world-records";
 
 /**
  * A logged-in player with mines, stock, factories, market requests, chat,
@@ -721,72 +721,34 @@ function factoryProductStock(): World["warehouse"] {
 
 function playerProduction(): World["production"] {
   const day = 86_400;
-  const idle = {
-    productivity: 0,
-    ordered: 0,
-    progress: 0,
-    lastInstantFinishInS: null,
-    active: 1,
-    burnsUntilInS: null,
-    p: 0,
-    b: 1,
-    modifierEndsInS: null,
-  };
   return {
     epochMs: null,
     factories: [
-      {
-        factoryID: STEELWORKS,
-        level: 2,
+      worldFactory(STEELWORKS, 2, {
         productivity: 1,
         ordered: STEELWORKS_ORDER.ordered,
         progress: STEELWORKS_ORDER.progress,
-        lastInstantFinishInS: null,
-        active: 1,
-        burnsUntilInS: null,
-        p: 0,
         b: 1.5,
         modifierEndsInS: 2 * 3600,
-      },
-      {
-        factoryID: COPPER_SMELTER,
-        level: 1,
+      }),
+      worldFactory(COPPER_SMELTER, 1, {
         productivity: 1,
         ordered: 200,
         progress: 35.25,
         lastInstantFinishInS: -3 * day,
-        active: 1,
-        burnsUntilInS: null,
-        p: 0,
-        b: 1,
-        modifierEndsInS: null,
-      },
-      {
-        ...idle,
-        factoryID: COKING_PLANT,
-        level: 1,
-      },
-      { ...idle, factoryID: BRICKWORKS, level: 1 },
-      { ...idle, factoryID: WIRE_MILL, level: WIRE_MILL_LEVEL },
-      {
-        ...idle,
-        factoryID: FACTORY_STRIKING,
-        level: 2,
-        productivity: 1,
-        ...ROLLING_MILL_ORDER,
-        active: 0,
-      },
-      { ...idle, factoryID: FACTORY_STRIKING_IDLE, level: 1, active: 0 },
-      { ...idle, factoryID: FACTORY_PLEDGED, level: 1, active: 0, p: PLEDGE_VALUE },
-      { ...idle, factoryID: FACTORY_BURNING, level: 1, burnsUntilInS: BURN_HOURS * 3600 },
-      {
-        ...idle,
-        factoryID: FACTORY_STOP_NO_ROOM,
-        level: 1,
+      }),
+      worldFactory(COKING_PLANT, 1),
+      worldFactory(BRICKWORKS, 1),
+      worldFactory(WIRE_MILL, WIRE_MILL_LEVEL),
+      worldFactory(FACTORY_STRIKING, 2, { productivity: 1, ...ROLLING_MILL_ORDER, active: 0 }),
+      worldFactory(FACTORY_STRIKING_IDLE, 1, { active: 0 }),
+      worldFactory(FACTORY_PLEDGED, 1, { active: 0, p: PLEDGE_VALUE }),
+      worldFactory(FACTORY_BURNING, 1, { burnsUntilInS: BURN_HOURS * 3600 }),
+      worldFactory(FACTORY_STOP_NO_ROOM, 1, {
         productivity: 1,
         ordered: GLASSWORKS_ORDER.ordered,
         progress: GLASSWORKS_ORDER.progress,
-      },
+      }),
     ],
     specialBuildings: [
       { spezgebID: 116, level: 3 },

@@ -1,4 +1,4 @@
-import type { World, WorldMine, WorldStock } from "./index";
+import type { World, WorldFactory, WorldMine, WorldStock } from "./index";
 
 type WorldItem = World["items"][number];
 
@@ -89,6 +89,24 @@ export function worldMine(
     maintainedAgoS: 6 * 3600,
     lastForeignActionAgoS: 5 * 86_400,
     builtAgoS: 60 * 86_400,
+    ...more,
+  };
+}
+
+/** A factory of `factoryID` at `level`: idle, working, without fire, pledge or modifier; `more` over that. */
+export function worldFactory(factoryID: number, level: number, more: Partial<WorldFactory> = {}): WorldFactory {
+  return {
+    factoryID,
+    level,
+    productivity: 0,
+    ordered: 0,
+    progress: 0,
+    lastInstantFinishInS: null,
+    active: 1,
+    burnsUntilInS: null,
+    p: 0,
+    b: 1,
+    modifierEndsInS: null,
     ...more,
   };
 }

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ItemDefInput } from "@/economy/item-catalog";
+import { catalogueGame, testItemDef } from "@/testing/catalogue-game";
 import { domColour } from "@/testing/dom-colour";
+import { idleFactoryRecord } from "@/testing/factory-record";
 import { renderWithGame } from "@/testing/render-with-game";
-import { createTestGame, type TestGame } from "@/testing/test-game";
+import type { TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { BASE_COLORS } from "@/ui/palette";
 import type { FactoryRecordJson } from "../records";
@@ -39,60 +40,35 @@ interface InfoWorld {
   withProduct?: boolean;
 }
 
-const def = (itemId: number, itemType: number, more: Partial<ItemDefInput> = {}): ItemDefInput => ({
-  itemId,
-  itemType,
-  measureUnit: null,
-  auctionPrice: null,
-  ...more,
-});
-
-const recordJson = (changes: Partial<FactoryRecordJson>): FactoryRecordJson => ({
-  factoryID: FACTORY,
-  level: 2,
-  productivity: 0,
-  ordered: 0,
-  progress: 0,
-  lastDiamondAction: 0,
-  active: 1,
-  burn: 0,
-  p: 0,
-  b: 1,
-  be: 0,
-  ...changes,
-});
-
 async function infoGame({
   record = {},
   stock = {},
   materialPrice = 20,
   withProduct = true,
 }: InfoWorld = {}): Promise<TestGame> {
-  const test = createTestGame({ nowMs: NOW_S * 1000 });
-  const { game, standin } = test;
-  game.accountBox.box.open();
-  game.overlay.attach();
-  game.specialBuildings.replaceAll([{ spezgebID: 123, level: 15 }]);
-  game.items.replaceAll([
-    def(1, 0),
-    def(MATERIAL, 1, { measureUnit: KG, marketPrice: materialPrice }),
-    def(42, 5),
-    def(FACTORY, 4, {
-      factor2: 2,
-      producedItemId: PRODUCT,
-      material1: 1,
-      materialQty1: 1000,
-      material2: MATERIAL,
-      materialQty2: 10,
-    }),
-    ...(withProduct ? [def(PRODUCT, 2, { factor2: 10, marketPrice: 10, material1: MATERIAL, materialQty1: 4 })] : []),
-    def(158, 10, { materialQty4: 25, material4: 4 }),
-  ]);
-  game.warehouse.replaceAll(
-    Object.entries(stock).map(([itemId, amount]) => ({ itemId: Number(itemId), stock: amount, warehouseLevel: 1 })),
-  );
-  standin.queue("factoryGetData", { text: JSON.stringify(record === null ? [] : [recordJson(record)]) });
-  await game.factories.loadFactories();
+  const test = await catalogueGame({
+    nowMs: NOW_S * 1000,
+    items: [
+      testItemDef(1, 0),
+      testItemDef(MATERIAL, 1, { measureUnit: KG, marketPrice: materialPrice }),
+      testItemDef(42, 5),
+      testItemDef(FACTORY, 4, {
+        factor2: 2,
+        producedItemId: PRODUCT,
+        material1: 1,
+        materialQty1: 1000,
+        material2: MATERIAL,
+        materialQty2: 10,
+      }),
+      ...(withProduct
+        ? [testItemDef(PRODUCT, 2, { factor2: 10, marketPrice: 10, material1: MATERIAL, materialQty1: 4 })]
+        : []),
+      testItemDef(158, 10, { materialQty4: 25, material4: 4 }),
+    ],
+    stock,
+    factories: record === null ? [] : [idleFactoryRecord({ factoryID: FACTORY, level: 2, ...record })],
+  });
+  test.game.specialBuildings.replaceAll([{ spezgebID: 123, level: 15 }]);
   renderWithGame(<DialogLayers />, test);
   return test;
 }

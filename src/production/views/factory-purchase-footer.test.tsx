@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ItemDefInput } from "@/economy/item-catalog";
+import { catalogueGame, testItemDef } from "@/testing/catalogue-game";
+import { idleFactoryRecord } from "@/testing/factory-record";
 import { lastFields } from "@/testing/loader-test";
-import { testPlayerRecord } from "@/testing/player-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import { settleUntil } from "@/testing/settle";
-import { createTestGame, type TestGame } from "@/testing/test-game";
+import type { TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
-import type { FactoryRecordJson } from "../records";
 import { FACTORY_BUY_DIALOG_ID, FactoryPurchaseFooter } from "./factory-purchase-footer";
 
 afterEach(cleanup);
@@ -16,14 +15,6 @@ const FACTORY = 300;
 const PRODUCT = 301;
 const ORE = 7;
 const COAL = 5;
-
-const def = (itemId: number, itemType: number, more: Partial<ItemDefInput> = {}): ItemDefInput => ({
-  itemId,
-  itemType,
-  measureUnit: null,
-  auctionPrice: null,
-  ...more,
-});
 
 interface FooterWorld {
   /** Item id → stock; an item left out has no warehouse entry. */
@@ -37,40 +28,22 @@ interface FooterWorld {
  * drawn with its purchase footer beside the dialogs.
  */
 async function footerGame({ stock, level = 3, owned = false }: FooterWorld): Promise<TestGame> {
-  const test = createTestGame();
-  const { game, standin } = test;
-  game.accountBox.box.open();
-  game.overlay.attach();
-  game.player.applyPlayerRecord(testPlayerRecord({ uLvl: level }));
-  game.items.replaceAll([
-    def(1, 0),
-    def(ORE, 1),
-    def(COAL, 1),
-    def(FACTORY, 4, {
-      requiredLevel: 3,
-      producedItemId: PRODUCT,
-      ...{ material1: 1, materialQty1: 5000, material2: ORE, materialQty2: 10, material4: COAL, materialQty4: 20 },
-    }),
-    def(PRODUCT, 2, { factor2: 10 }),
-  ]);
-  game.warehouse.replaceAll(
-    Object.entries(stock).map(([itemId, amount]) => ({ itemId: Number(itemId), stock: amount, warehouseLevel: 1 })),
-  );
-  const record: FactoryRecordJson = {
-    factoryID: FACTORY,
-    level: 1,
-    productivity: 0,
-    ordered: 0,
-    progress: 0,
-    lastDiamondAction: 0,
-    active: 1,
-    burn: 0,
-    p: 0,
-    b: 1,
-    be: 0,
-  };
-  standin.queue("factoryGetData", { text: JSON.stringify(owned ? [record] : []) });
-  await game.factories.loadFactories();
+  const test = await catalogueGame({
+    playerLevel: level,
+    items: [
+      testItemDef(1, 0),
+      testItemDef(ORE, 1),
+      testItemDef(COAL, 1),
+      testItemDef(FACTORY, 4, {
+        requiredLevel: 3,
+        producedItemId: PRODUCT,
+        ...{ material1: 1, materialQty1: 5000, material2: ORE, materialQty2: 10, material4: COAL, materialQty4: 20 },
+      }),
+      testItemDef(PRODUCT, 2, { factor2: 10 }),
+    ],
+    stock,
+    factories: owned ? [idleFactoryRecord({ factoryID: FACTORY })] : [],
+  });
   renderWithGame(
     <>
       <DialogLayers />

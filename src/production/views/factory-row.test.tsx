@@ -2,11 +2,12 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { refreshWarehouseAndMinesList } from "@/core/game-jobs";
-import type { ItemDefInput } from "@/economy/item-catalog";
 import type { WarehouseEntryInput } from "@/economy/warehouse-state";
+import { catalogueGame, testItemDef } from "@/testing/catalogue-game";
 import { domColour } from "@/testing/dom-colour";
+import { idleFactoryRecord } from "@/testing/factory-record";
 import { renderWithGame } from "@/testing/render-with-game";
-import { createTestGame, type TestGame } from "@/testing/test-game";
+import type { TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { RenderProbeContext } from "@/ui/render-probe";
 import type { FactoryRecordJson } from "../records";
@@ -27,14 +28,6 @@ const NOW_S = 1_767_270_000;
 const MATERIAL = 5;
 const OTHER_MATERIAL = 6;
 
-const def = (itemId: number, itemType: number, more: Partial<ItemDefInput> = {}): ItemDefInput => ({
-  itemId,
-  itemType,
-  measureUnit: null,
-  auctionPrice: null,
-  ...more,
-});
-
 interface Kind {
   readonly id: number;
   readonly record?: Partial<FactoryRecordJson> | null;
@@ -45,51 +38,36 @@ interface Kind {
   readonly noProduct?: boolean;
 }
 
-function recordJson(factoryID: number, changes: Partial<FactoryRecordJson>): FactoryRecordJson {
-  return {
-    factoryID,
-    level: 1,
-    productivity: 0,
-    ordered: 0,
-    progress: 0,
-    lastDiamondAction: 0,
-    active: 1,
-    burn: 0,
-    p: 0,
-    b: 1,
-    be: 0,
-    ...changes,
-  };
-}
-
 /** The game with the kinds, their products' slots running at one unit a second, and the records loaded. */
 async function rowsGame(
   kinds: readonly Kind[],
   stock: Record<number, number> = { [MATERIAL]: 1000 },
 ): Promise<TestGame> {
-  const test = createTestGame({ nowMs: NOW_S * 1000 });
+  const test = await catalogueGame({
+    nowMs: NOW_S * 1000,
+    items: [
+      testItemDef(1, 0),
+      testItemDef(MATERIAL, 1),
+      testItemDef(OTHER_MATERIAL, 1),
+      testItemDef(42, 5),
+      ...kinds.flatMap((kind) => [
+        testItemDef(kind.id, 4, {
+          factor2: 36,
+          producedItemId: kind.id + 1,
+          requiredLevel: kind.needLevel === undefined ? 1 : kind.needLevel,
+        }),
+        ...(kind.noProduct
+          ? []
+          : [testItemDef(kind.id + 1, 2, { factor2: 100, material1: kind.material ?? MATERIAL, materialQty1: 2 })]),
+      ]),
+    ],
+  });
   const { game, standin } = test;
-  game.accountBox.box.open();
-  game.overlay.attach();
-  game.items.replaceAll([
-    def(1, 0),
-    def(MATERIAL, 1),
-    def(OTHER_MATERIAL, 1),
-    def(42, 5),
-    ...kinds.flatMap((kind) => [
-      def(kind.id, 4, {
-        factor2: 36,
-        producedItemId: kind.id + 1,
-        requiredLevel: kind.needLevel === undefined ? 1 : kind.needLevel,
-      }),
-      ...(kind.noProduct
-        ? []
-        : [def(kind.id + 1, 2, { factor2: 100, material1: kind.material ?? MATERIAL, materialQty1: 2 })]),
-    ]),
-  ]);
   await game.warehouse.loadWarehouseRun();
   game.warehouse.replaceAll(warehouseEntries(kinds, stock));
-  const records = kinds.flatMap((kind) => (kind.record === null ? [] : [recordJson(kind.id, kind.record ?? {})]));
+  const records = kinds.flatMap((kind) =>
+    kind.record === null ? [] : [idleFactoryRecord({ factoryID: kind.id, ...kind.record })],
+  );
   standin.queue("factoryGetData", { text: JSON.stringify(records) });
   await game.factories.loadFactories();
   return test;

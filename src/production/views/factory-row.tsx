@@ -10,6 +10,7 @@ import { FactoryProductionLine } from "./factory-production-line";
 import { FactoryPurchaseFooter } from "./factory-purchase-footer";
 import { FactoryRowHeader } from "./factory-row-header";
 import { FactoryRowInfo } from "./factory-row-info";
+import "./production-rows.css";
 import "./factory-row.css";
 
 /** A row out of the player's reach is drawn at this opacity. */

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ItemDefInput } from "@/economy/item-catalog";
-import type { WarehouseEntryInput } from "@/economy/warehouse-state";
+import { catalogueGame, testItemDef } from "@/testing/catalogue-game";
 import { domColour } from "@/testing/dom-colour";
+import { idleFactoryRecord } from "@/testing/factory-record";
 import { renderWithGame } from "@/testing/render-with-game";
-import { createTestGame, type TestGame } from "@/testing/test-game";
+import type { TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { BASE_COLORS } from "@/ui/palette";
 import {
@@ -40,65 +40,33 @@ interface SideBarWorld {
   kindFactor?: number;
 }
 
-const def = (itemId: number, itemType: number, more: Partial<ItemDefInput> = {}): ItemDefInput => ({
-  itemId,
-  itemType,
-  measureUnit: null,
-  auctionPrice: null,
-  ...more,
-});
-
-function factoryRecordJson(changes: Partial<FactoryRecordJson> = {}): FactoryRecordJson {
-  return {
-    factoryID: FACTORY,
-    level: 1,
-    productivity: 0,
-    ordered: 0,
-    progress: 0,
-    lastDiamondAction: 0,
-    active: 1,
-    burn: 0,
-    p: 0,
-    b: 1,
-    be: 0,
-    ...changes,
-  };
-}
-
 /** The game with the catalogue, the warehouse and the factory in place and the side bar drawn beside the dialogs. */
 async function sideBarGame({ record = {}, stock = {}, kindFactor = 8 }: SideBarWorld = {}): Promise<TestGame> {
-  const test = createTestGame({ nowMs: SIDE_BAR_NOW_S * 1000 });
-  const { game, standin } = test;
-  game.accountBox.box.open();
-  game.overlay.attach();
-  game.items.replaceAll([
-    def(1, 0),
-    def(MATERIAL, 1),
-    def(42, 5),
-    // The upgrade to level L + 1 takes (L + 1)² × (100 credits and 10 of the material).
-    def(FACTORY, 4, {
-      factor2: kindFactor,
-      producedItemId: PRODUCT,
-      material1: 1,
-      materialQty1: 100,
-      material2: MATERIAL,
-      materialQty2: 10,
-    }),
-    def(PRODUCT, 2, { factor2: 10 }),
-    // "qty4" is the bonus in percent, "res4" the hours.
-    def(158, 10, { materialQty4: 25, material4: 4 }),
-    def(159, 10, { materialQty4: 50, material4: 8 }),
-    def(160, 10, { materialQty4: 75, material4: 12 }),
-    def(161, 10, { materialQty4: 100, material4: 24 }),
-  ]);
-  const entries: WarehouseEntryInput[] = Object.entries(stock).map(([itemId, amount]) => ({
-    itemId: Number(itemId),
-    stock: amount,
-    warehouseLevel: 1,
-  }));
-  game.warehouse.replaceAll(entries);
-  standin.queue("factoryGetData", { text: JSON.stringify(record === null ? [] : [factoryRecordJson(record)]) });
-  await game.factories.loadFactories();
+  const test = await catalogueGame({
+    nowMs: SIDE_BAR_NOW_S * 1000,
+    items: [
+      testItemDef(1, 0),
+      testItemDef(MATERIAL, 1),
+      testItemDef(42, 5),
+      // The upgrade to level L + 1 takes (L + 1)² × (100 credits and 10 of the material).
+      testItemDef(FACTORY, 4, {
+        factor2: kindFactor,
+        producedItemId: PRODUCT,
+        material1: 1,
+        materialQty1: 100,
+        material2: MATERIAL,
+        materialQty2: 10,
+      }),
+      testItemDef(PRODUCT, 2, { factor2: 10 }),
+      // "qty4" is the bonus in percent, "res4" the hours.
+      testItemDef(158, 10, { materialQty4: 25, material4: 4 }),
+      testItemDef(159, 10, { materialQty4: 50, material4: 8 }),
+      testItemDef(160, 10, { materialQty4: 75, material4: 12 }),
+      testItemDef(161, 10, { materialQty4: 100, material4: 24 }),
+    ],
+    stock,
+    factories: record === null ? [] : [idleFactoryRecord({ factoryID: FACTORY, ...record })],
+  });
   renderWithGame(
     <>
       <DialogLayers />

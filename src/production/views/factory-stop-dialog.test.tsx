@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ItemDefInput } from "@/economy/item-catalog";
+import { catalogueGame, testItemDef } from "@/testing/catalogue-game";
+import { testFactoryRecord } from "@/testing/factory-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import { settleUntil } from "@/testing/settle";
-import { createTestGame, type TestGame } from "@/testing/test-game";
+import type { TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
-import type { FactoryRecordJson } from "../records";
 import { confirmStopProduction, FACTORY_STOP_DIALOG_ID, FACTORY_STOP_NO_ROOM_DIALOG_ID } from "./factory-stop-dialog";
 
 afterEach(cleanup);
@@ -15,48 +15,23 @@ const FACTORY = 300;
 const PRODUCT = 301;
 const ORE = 7;
 
-const def = (itemId: number, itemType: number, more: Partial<ItemDefInput> = {}): ItemDefInput => ({
-  itemId,
-  itemType,
-  measureUnit: null,
-  auctionPrice: null,
-  ...more,
-});
-
 /**
  * A factory that has made 37.6 of an order of 100 units, each batch of 10
  * taking 4 ore, with `oreStock` ore in a level-1 slot (room for 5,000).
  */
 async function stopGame(oreStock: number): Promise<TestGame> {
-  const test = createTestGame({ nowMs: NOW_S * 1000 });
-  const { game, standin } = test;
-  game.accountBox.box.open();
-  game.overlay.attach();
-  game.items.replaceAll([
-    def(1, 0),
-    def(ORE, 1),
-    def(FACTORY, 4, { factor2: 2, producedItemId: PRODUCT }),
-    def(PRODUCT, 2, { factor2: 10, material1: ORE, materialQty1: 4 }),
-  ]);
-  game.warehouse.replaceAll([
-    { itemId: 1, stock: 1000, warehouseLevel: 1 },
-    { itemId: ORE, stock: oreStock, warehouseLevel: 1 },
-  ]);
-  const record: FactoryRecordJson = {
-    factoryID: FACTORY,
-    level: 1,
-    productivity: 1,
-    ordered: 100,
-    progress: 37.6,
-    lastDiamondAction: 0,
-    active: 1,
-    burn: 0,
-    p: 0,
-    b: 1,
-    be: 0,
-  };
-  standin.queue("factoryGetData", { text: JSON.stringify([record]) });
-  await game.factories.loadFactories();
+  const test = await catalogueGame({
+    nowMs: NOW_S * 1000,
+    items: [
+      testItemDef(1, 0),
+      testItemDef(ORE, 1),
+      testItemDef(FACTORY, 4, { factor2: 2, producedItemId: PRODUCT }),
+      testItemDef(PRODUCT, 2, { factor2: 10, material1: ORE, materialQty1: 4 }),
+    ],
+    stock: { 1: 1000, [ORE]: oreStock },
+    factories: [testFactoryRecord({ factoryID: FACTORY, progress: 37.6 })],
+  });
+  const { game } = test;
   renderWithGame(<DialogLayers />, test);
   act(() => confirmStopProduction(game, FACTORY, PRODUCT));
   return test;

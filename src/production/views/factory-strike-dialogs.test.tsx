@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ItemDefInput } from "@/economy/item-catalog";
+import { catalogueGame, testItemDef } from "@/testing/catalogue-game";
+import { idleFactoryRecord } from "@/testing/factory-record";
 import { renderWithGame } from "@/testing/render-with-game";
-import { standinHttpHandler } from "@/testing/standin-http";
-import { createTestGame, type TestGame } from "@/testing/test-game";
+import { holdAnswers } from "@/testing/standin-http";
+import type { TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { payFactoryPledge } from "../factory-strike-actions";
-import type { FactoryRecordJson } from "../records";
 import type { StrikeCosts } from "../strike-costs";
 import { confirmStrikeBreak, confirmStrikePayout, showPledgePaymentDialog } from "./factory-strike-dialogs";
 
@@ -17,42 +17,15 @@ const PLEDGED = 301;
 const PLEDGE = 250_000;
 const COSTS: StrikeCosts = { money: 1_000_000, guards: 600 };
 
-const def = (itemId: number, itemType: number): ItemDefInput => ({
-  itemId,
-  itemType,
-  measureUnit: null,
-  auctionPrice: null,
-});
-
-function record(factoryID: number, p: number): FactoryRecordJson {
-  return {
-    factoryID,
-    level: 1,
-    productivity: 0,
-    ordered: 0,
-    progress: 0,
-    lastDiamondAction: 0,
-    active: 0,
-    burn: 0,
-    p,
-    b: 1,
-    be: 0,
-  };
-}
+const record = (factoryID: number, p: number) => idleFactoryRecord({ factoryID, active: 0, p });
 
 /** A striking and a pledged factory, the money and guards given, and the dialog layers drawn. */
 async function dialogGame({ money, guards }: { money: number; guards: number }): Promise<TestGame> {
-  const test = createTestGame();
-  const { game, standin } = test;
-  game.accountBox.box.open();
-  game.overlay.attach();
-  game.items.replaceAll([def(1, 0), def(99, 7), def(STRIKING, 4), def(PLEDGED, 4)]);
-  game.warehouse.replaceAll([
-    { itemId: 1, stock: money, warehouseLevel: 1 },
-    { itemId: 99, stock: guards, warehouseLevel: 1 },
-  ]);
-  standin.queue("factoryGetData", { text: JSON.stringify([record(STRIKING, 0), record(PLEDGED, PLEDGE)]) });
-  await game.factories.loadFactories();
+  const test = await catalogueGame({
+    items: [testItemDef(1, 0), testItemDef(99, 7), testItemDef(STRIKING, 4), testItemDef(PLEDGED, 4)],
+    stock: { 1: money, 99: guards },
+    factories: [record(STRIKING, 0), record(PLEDGED, PLEDGE)],
+  });
   renderWithGame(<DialogLayers />, test);
   return test;
 }
@@ -115,16 +88,8 @@ describe("the strike and pledge confirmations", () => {
 
   it("a confirm stays off while its request is out, and the dialog closes once it is answered", async () => {
     const test = await dialogGame({ money: 1_000_000, guards: 600 });
-    const { game, standin, platform } = test;
-    let release = () => {};
-    const held = new Promise<void>((go) => {
-      release = go;
-    });
-    const answer = standinHttpHandler(standin);
-    platform.http.setHandler(async (request) => {
-      if (request.url.endsWith("/factoryPayOutStrike.php")) await held;
-      return answer(request);
-    });
+    const { game, standin } = test;
+    const release = holdAnswers(test, "factoryPayOutStrike");
     standin.queue("factoryPayOutStrike", { text: "1000000" });
     act(() => confirmStrikePayout(game, STRIKING, COSTS));
     const pay = confirmButton("Strike!", "Pay now");
@@ -140,16 +105,8 @@ describe("the strike and pledge confirmations", () => {
 
   it("a confirm stays off while another action of the factory is out", async () => {
     const test = await dialogGame({ money: 1_000_000, guards: 600 });
-    const { game, standin, platform } = test;
-    let release = () => {};
-    const held = new Promise<void>((go) => {
-      release = go;
-    });
-    const answer = standinHttpHandler(standin);
-    platform.http.setHandler(async (request) => {
-      if (request.url.endsWith("/factoryPayPledge.php")) await held;
-      return answer(request);
-    });
+    const { game, standin } = test;
+    const release = holdAnswers(test, "factoryPayPledge");
     standin.queue("factoryPayPledge", { text: "na" });
     const paying = payFactoryPledge(game, PLEDGED);
     act(() => showPledgePaymentDialog(game, PLEDGED));

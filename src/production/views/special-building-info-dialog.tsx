@@ -1,5 +1,6 @@
 import { resourceImagePath } from "@/economy/item-catalog";
 import type { Game } from "@/game";
+import { usePictureClearance } from "@/ui/dialogs/picture-clearance";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
@@ -33,17 +34,22 @@ export function openSpecialBuildingInfoDialog(game: Game, buildingId: number): v
     iconAsset: resourceImagePath(buildingId),
     content: () => <SpecialBuildingHelpText buildingId={buildingId} />,
     showSideColumn: built,
-    sideView: built
-      ? () => (
-          <div className="special-building-side">
-            <SpecialBuildingLevelLabel buildingId={buildingId} />
-            <SpecialBuildingUpgradeButton buildingId={buildingId} />
-          </div>
-        )
-      : undefined,
+    sideView: built ? () => <SpecialBuildingSide buildingId={buildingId} /> : undefined,
     showCancel: true,
     showConfirm: false,
   });
+}
+
+/** The level and the upgrade button, below the dialog's round picture, which reaches over the column's top. */
+function SpecialBuildingSide({ buildingId }: { buildingId: number }) {
+  const look = useLook();
+  const { column, clearance } = usePictureClearance(look.scaledHeight(5));
+  return (
+    <div ref={column} className="special-building-side" style={{ paddingTop: clearance }}>
+      <SpecialBuildingLevelLabel buildingId={buildingId} />
+      <SpecialBuildingUpgradeButton buildingId={buildingId} />
+    </div>
+  );
 }
 
 function SpecialBuildingHelpText({ buildingId }: { buildingId: number }) {

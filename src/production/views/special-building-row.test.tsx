@@ -1,12 +1,11 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ItemDefInput } from "@/economy/item-catalog";
 import type { Game } from "@/game";
+import { catalogueGame, levelOneStock, testItemDef } from "@/testing/catalogue-game";
 import { domColour } from "@/testing/dom-colour";
-import { testPlayerRecord } from "@/testing/player-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import { settleUntil } from "@/testing/settle";
-import { createTestGame, type TestGame } from "@/testing/test-game";
+import type { TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { useGame } from "@/ui/game-context";
 import { PageEntry } from "@/ui/main-screen/page-frame";
@@ -27,14 +26,6 @@ const ORE = 7;
 const COAL = 5;
 const PLAYER_LEVEL = 5;
 
-const def = (itemId: number, itemType: number, more: Partial<ItemDefInput> = {}): ItemDefInput => ({
-  itemId,
-  itemType,
-  measureUnit: null,
-  auctionPrice: null,
-  ...more,
-});
-
 interface Building {
   readonly id: number;
   /** Built at this level; not built without one. */
@@ -51,22 +42,21 @@ async function buildingsGame(
   buildings: readonly Building[],
   stock: Record<number, number> = { [ORE]: 1000, [COAL]: 1000 },
 ): Promise<TestGame> {
-  const test = createTestGame();
+  const test = await catalogueGame({
+    playerLevel: PLAYER_LEVEL,
+    items: [
+      testItemDef(1, 0),
+      testItemDef(ORE, 1),
+      testItemDef(COAL, 1),
+      ...buildings.map(({ id, needLevel }) =>
+        testItemDef(id, 6, {
+          requiredLevel: needLevel === undefined ? 1 : needLevel,
+          ...{ material1: ORE, materialQty1: 100, material3: COAL, materialQty3: 20 },
+        }),
+      ),
+    ],
+  });
   const { game, standin } = test;
-  game.accountBox.box.open();
-  game.overlay.attach();
-  game.player.applyPlayerRecord(testPlayerRecord({ uLvl: PLAYER_LEVEL }));
-  game.items.replaceAll([
-    def(1, 0),
-    def(ORE, 1),
-    def(COAL, 1),
-    ...buildings.map(({ id, needLevel }) =>
-      def(id, 6, {
-        requiredLevel: needLevel === undefined ? 1 : needLevel,
-        ...{ material1: ORE, materialQty1: 100, material3: COAL, materialQty3: 20 },
-      }),
-    ),
-  ]);
   setStock(game, stock);
   const records = buildings.flatMap(({ id, level }) => (level === undefined ? [] : [{ spezgebID: id, level }]));
   standin.queue("specBuildingGetData", { text: JSON.stringify(records) });
@@ -75,9 +65,7 @@ async function buildingsGame(
 }
 
 function setStock(game: Game, stock: Record<number, number>): void {
-  game.warehouse.replaceAll(
-    Object.entries(stock).map(([itemId, amount]) => ({ itemId: Number(itemId), stock: amount, warehouseLevel: 1 })),
-  );
+  game.warehouse.replaceAll(levelOneStock(stock));
   game.warehouse.refreshWarehouseViews(true);
 }
 

@@ -9,6 +9,7 @@ import { SpecialBuildingInfoButton } from "./special-building-info-button";
 import { ROW_DIM, ROW_LIGHT, reachesNeedLevel } from "./special-building-look";
 import { SpecialBuildingRowAction } from "./special-building-row-action";
 import { SpecialBuildingRowPurchase } from "./special-building-row-purchase";
+import "./production-rows.css";
 import "./special-building-row.css";
 
 /** A row out of the player's reach is drawn at this opacity. */
@@ -16,10 +17,12 @@ const BELOW_LEVEL_OPACITY = 0.4;
 
 /**
  * One special building of the catalogue, built or not: the picture column,
- * the name over the description (grey while not built), the building's
- * own action once built, and the purchase block while not. Empty for an id
- * the catalogue does not know. The row draws again only when its built
- * flag, its level test or its texts change; the parts select the rest.
+ * the name over the description (grey while not built) with the
+ * building's own action under them once built, and the purchase block
+ * while not. The action keeps to the texts' column: beside them it would
+ * leave the texts a few letters' width on a phone. Empty for an id the
+ * catalogue does not know. The row draws again only when its built flag,
+ * its level test or its texts change; the parts select the rest.
  */
 export const SpecialBuildingRow = memo(function SpecialBuildingRow({ buildingId }: { readonly buildingId: number }) {
   const game = useGame();
@@ -60,13 +63,8 @@ export const SpecialBuildingRow = memo(function SpecialBuildingRow({ buildingId 
           >
             {description}
           </p>
+          {built ? <SpecialBuildingRowAction buildingId={buildingId} /> : null}
         </div>
-        {built ? (
-          <>
-            <div style={{ width: units(10), flex: "none" }} />
-            <SpecialBuildingRowAction buildingId={buildingId} />
-          </>
-        ) : null}
       </div>
       {built ? null : <SpecialBuildingRowPurchase buildingId={buildingId} />}
     </article>

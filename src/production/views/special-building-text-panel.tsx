@@ -2,6 +2,7 @@ import { useState } from "react";
 import { AmountSlider } from "@/ui/amount-slider";
 import { AssetImageView } from "@/ui/asset-image";
 import { DialogActionBar } from "@/ui/dialog-action-bar";
+import { BadgeClearance } from "@/ui/dialogs/badge-clearance";
 import { DropdownSelector } from "@/ui/dropdown-selector";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
@@ -92,9 +93,12 @@ export function SpecialBuildingTextPanel({ dialogId, buildingId }: SpecialBuildi
 
   return (
     <div className="troop-hire" data-testid="troop-hire-panel">
-      <p className="troop-hire__text" style={text}>
-        {t("Key_dia_troop_auswahlgeweinheit")}
-      </p>
+      <div className="troop-hire__intro">
+        <BadgeClearance />
+        <p className="troop-hire__text" style={text}>
+          {t("Key_dia_troop_auswahlgeweinheit")}
+        </p>
+      </div>
       <DropdownSelector
         label={t("Key_dia_troop_auswahlgeweinheit")}
         items={items}
@@ -144,7 +148,7 @@ export function SpecialBuildingTextPanel({ dialogId, buildingId }: SpecialBuildi
         showCancel
         showConfirm
         confirmLabel={t("Key_dia_troop_but_einheitenanheuern")}
-        confirmEnabled={canHireCount(count, maximum) && !running}
+        confirmEnabled={unit !== 0 && canHireCount(count, maximum) && !running}
         onConfirm={async () => {
           await game.specialBuildings.hireUnits(unit, count);
         }}
