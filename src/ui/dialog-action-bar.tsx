@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { DialogCallback } from "./dialogs/dialogs-state";
 import { GameButton } from "./game-button";
 import { useGame } from "./game-context";
@@ -48,13 +48,21 @@ export function DialogActionBar({
   const t = useText();
   const colors = palette(look.colorBlindMode);
   const [busy, setBusy] = useState(false);
+  // The bar is often gone (its dialog closed) by the time a long action ends.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const both = showCancel && showConfirm;
   const confirm = async () => {
     setBusy(true);
     try {
       await dialogs.pressConfirm(id, onConfirm, closeAfterConfirm);
     } finally {
-      setBusy(false);
+      if (mounted.current) setBusy(false);
     }
   };
   return (
