@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { climateGaugeFigures, dualProgressValues, progressTileFigures } from "./status-views";
+import { dualProgressValues, progressTileFigures } from "./status-views";
 
 describe("dualProgressValues", () => {
   it("holds both bars to 0..1, so 1.4 draws full and NaN draws empty", () => {
@@ -37,22 +37,5 @@ describe("progressTileFigures", () => {
       if (text !== `${(k / 10).toFixed(1)}%`) wrong.push(`${k}: ${text}`);
     }
     expect(wrong).toEqual([]);
-  });
-});
-
-describe("climateGaugeFigures", () => {
-  it.each([
-    [4, 0, "red"],
-    [24.9, 1, "red"],
-    [25, 2, "amber"],
-    [49.99, 4, "amber"],
-    [50, 4, "yellow"],
-    [74.9, 6, "yellow"],
-    [75, 7, "green"],
-    [100, 9, "green"],
-    [130, 9, "green"],
-    [-5, 0, "red"],
-  ])("%s %% shows face %s in %s", (percent, face, color) => {
-    expect(climateGaugeFigures(percent)).toMatchObject({ faceIndex: face, colorName: color });
   });
 });

@@ -1,8 +1,10 @@
 import { Fragment, type ReactNode } from "react";
-import { roundHalfAwayFromZero, roundToDecimals } from "@/core/numbers";
 import { AssetImageView, NetworkImage } from "./asset-image";
+import { CLIMATE_COLORS, climateGaugeFigures } from "./climate-figures";
 import { useDesignUnits } from "./design-units";
 import { useGame } from "./game-context";
+import type { TextStyleName } from "./look/look-math";
+import { useLook } from "./look/use-look";
 import { colorBlindAdjusted, colorBlindMode, cssColor, palette } from "./palette";
 import { useHolder } from "./use-holder";
 import { useText } from "./use-text";
@@ -205,70 +207,48 @@ export function ProgressTile({ current, target, done, highlighted, pictureUrl, t
   );
 }
 
-/** The faces from furious to delighted, one per tenth. */
-export const CLIMATE_FACES = [
-  "\u{1F92C}",
-  "\u{1F621}",
-  "\u2639\uFE0F",
-  "\u{1F641}",
-  "\u{1F610}",
-  "\u{1F642}",
-  "\u263A\uFE0F",
-  "\u{1F600}",
-  "\u{1F604}",
-  "\u{1F929}",
-] as const;
-
-const CLIMATE_COLORS = { red: 0xfffa4040, amber: 0xffffb700, yellow: 0xfffff800, green: 0xff4b8e4c } as const;
-export type ClimateColorName = keyof typeof CLIMATE_COLORS;
-
-export interface ClimateGaugeFigures {
-  readonly colorName: ClimateColorName;
-  /** The face, 0 (furious) to 9 (delighted). */
-  readonly faceIndex: number;
-  /** The value rounded to one decimal. */
-  readonly rounded: number;
-}
-
-/** Red below 25 %, amber below 50 %, yellow below 75 %, else green; the face is the value's tenth, less one. */
-export function climateGaugeFigures(percent: number): ClimateGaugeFigures {
-  const x = Number.isFinite(percent) ? percent : 0;
-  const colorName: ClimateColorName = x < 25 ? "red" : x < 50 ? "amber" : x < 75 ? "yellow" : "green";
-  const faceIndex = Math.min(Math.max(roundHalfAwayFromZero(x / 10) - 1, 0), 9);
-  return { colorName, faceIndex, rounded: roundToDecimals(1, x) };
-}
-
-/** The company climate: a face, and either its figure alone or a bar in the climate's colour and the figure. */
+/**
+ * The company climate: a face, and either its figure alone (right-aligned,
+ * in the given colour and style) or a bar in the climate's colour and the
+ * figure with its one decimal ("50.0%").
+ */
 export function ClimateGauge({
   percent,
   textOnly = false,
   color = TEXT_COLOR,
+  textStyle,
 }: {
   percent: number;
   textOnly?: boolean;
   color?: number;
+  textStyle?: TextStyleName;
 }) {
   const game = useGame();
+  const look = useLook();
   const mode = useHolder(game.userSettings, colorBlindMode);
   const format = useFormatNumber();
   const figures = climateGaugeFigures(percent);
-  const face = CLIMATE_FACES[figures.faceIndex];
-  const barColor = colorBlindAdjusted(CLIMATE_COLORS[figures.colorName], mode);
   if (textOnly) {
+    const style = textStyle === undefined ? undefined : look.textStyle(textStyle);
     return (
-      <span className="climate-gauge climate-gauge--text" style={{ color: cssColor(color) }}>
-        {face}
+      <span
+        className="climate-gauge climate-gauge--text"
+        data-color={figures.colorName}
+        style={{ ...style, color: cssColor(color) }}
+      >
+        {figures.face}
         {format(figures.rounded, { prefix: " ", suffix: "%" })}
       </span>
     );
   }
+  const barColor = colorBlindAdjusted(CLIMATE_COLORS[figures.colorName], mode);
   return (
     <span className="climate-gauge" data-color={figures.colorName}>
-      <span className="climate-gauge__face">{face}</span>
+      <span className="climate-gauge__face">{figures.face}</span>
       <span className="climate-gauge__bar">
-        <DualProgressBar value={figures.rounded / 100} height={6} color={barColor} />
+        <DualProgressBar value={percent / 100} height={6} color={barColor} />
       </span>
-      <span className="climate-gauge__figure">{`${figures.rounded}%`}</span>
+      <span className="climate-gauge__figure">{figures.percentText}</span>
     </span>
   );
 }

@@ -1,10 +1,10 @@
 import { type RefObject, useEffect } from "react";
 import type { ClimateNote } from "@/core/ping";
 import { AssetImageView } from "@/ui/asset-image";
+import { climateGaugeFigures } from "@/ui/climate-figures";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, colorBlindMode } from "@/ui/palette";
-import { CLIMATE_FACES, climateGaugeFigures } from "@/ui/status-views";
 import { useHolder } from "@/ui/use-holder";
 import type { AnchorRect } from "./toasts-state";
 
@@ -17,7 +17,7 @@ export function ClimateNoteRow({ note }: { note: ClimateNote }) {
   const game = useGame();
   const look = useLook();
   const mode = useHolder(game.userSettings, colorBlindMode);
-  const face = CLIMATE_FACES[climateGaugeFigures(note.percent).faceIndex];
+  const face = climateGaugeFigures(note.percent).face;
   const text = look.textStyle("textBold14");
   return (
     <div
