@@ -209,10 +209,16 @@ describe("loaders without data before", () => {
 describe("the player loader", () => {
   it("copies the server time into the app state and reads the stored record's fields", async () => {
     const test = await playerGame();
+    // A paid amount that is null or missing reads as 0.
+    const stored = test.standin.world.playerArea.record;
+    if (stored !== null) {
+      stored.hqQty3 = null;
+      delete stored.hqQty4;
+    }
     await test.game.player.loadPlayerData();
     const record = test.game.player.record;
     expect(test.game.app.lastServerTime).toBe(test.platform.clock.now());
-    expect(record).toMatchObject({ hqQty: [10, 0, 0, 0], tester: false, v: 0, prB: 2, wA: 215 });
+    expect(record).toMatchObject({ hqQty: [100, 400, 0, 0], tester: false, v: 0, prB: 2, wA: 215 });
     expect(test.game.player.companyClimateRaw).toBe(215);
   });
 

@@ -59,7 +59,8 @@ function ownMine(world: World, id: number): WorldMine | undefined {
   return world.mines.find((mine) => mine.id === id);
 }
 
-function repairRange(world: World): number {
+/** The client's repair range on the world's configuration and level of building 123, in metres. */
+export function repairRange(world: World): number {
   const inputs: RangeInputs = {
     config: worldConfig(world),
     levels: { scanner: 0, drone: 0, repair: specialLevel(world, SpecialBuildingId.repairRange), attack: 0, loot: 0 },

@@ -2,7 +2,13 @@ import { passwordDigest } from "../../src/core/digests";
 import { FAKE_DEFAULT_ACCOUNT } from "../../src/dev/fake-cloud-auth";
 import { fresh } from "./fresh";
 import type { World } from "./index";
-import { activitiesArea, playerArea, type WorldActivities, type WorldQuest } from "./player-activities";
+import {
+  activitiesArea,
+  playerArea,
+  type WorldActivities,
+  type WorldPlayerArea,
+  type WorldQuest,
+} from "./player-activities";
 import { playerMap } from "./player-map";
 import { worldFactory, worldItem, worldMine, worldSlot } from "./world-records";
 
@@ -210,6 +216,45 @@ export const UNIT_COSTS = {
 /** The active mission 10 that counts the guards (96) hired: target 30, progress 12, so 18 are wanted. */
 export const HIRE_MISSION = { mID: 10, target: 30, progress: 12 } as const;
 
+// ---- The headquarters' figures (the headquarters section below), for the headquarters tests and flows.
+/** The items whose four slots are the materials of the next headquarters level: 105 + the level (105 for level 1). */
+export const HQ_LEVEL_ITEMS = [105, 106, 107, 108, 109, 110, 111, 112, 113, 114] as const;
+/** The level items' type: one that no list of the client shows. */
+export const HQ_LEVEL_ITEM_TYPE = 8;
+/** The headquarters: level 2, near the player's mines, about 30 m from the browser tests' fix 47.5010, 9.4990. */
+export const HQ_LEVEL = 2;
+export const HQ_POSITION = { latitude: 47.5012, longitude: 9.4987 } as const;
+/**
+ * Twice the repair range (100 m + 10 m for each of building 123's two
+ * levels): how far from the player the headquarters may be placed.
+ */
+export const HQ_ALLOWED_DISTANCE = 240;
+/**
+ * Level 3's materials (item 107), by slot: steel, bricks and glass are
+ * paid in full; of the timber in slot 3, 100 of 150 are paid and the 50
+ * due are in stock (400, `TIMBER_STOCK`), so paying them raises the level.
+ */
+export const HQ_LEVEL_MATERIALS = [
+  { resNr: 1, itemId: STEEL, required: 100, paid: 100 },
+  { resNr: 2, itemId: BRICKS, required: 400, paid: 400 },
+  { resNr: 3, itemId: TIMBER, required: 150, paid: 100 },
+  { resNr: 4, itemId: GLASS, required: 60, paid: 60 },
+] as const;
+/** The one material of the level still due: timber in slot 3, 50 of it, which the warehouse holds. */
+export const HQ_OPEN_MATERIAL = { ...HQ_LEVEL_MATERIALS[2], due: 50 } as const;
+/**
+ * Level 4's materials (item 108), by slot, the second slot empty: coke
+ * (400, 310 held), cement (80, none held: no slot) and quartz sand (500,
+ * 4,980 held).
+ */
+export const HQ_NEXT_LEVEL_MATERIALS = [
+  { resNr: 1, itemId: COKE, required: 400, stock: COKE_STOCK },
+  { resNr: 3, itemId: CEMENT, required: 80, stock: 0 },
+  { resNr: 4, itemId: QUARTZ_SAND, required: 500, stock: QUARTZ_SAND_STOCK },
+] as const;
+/** The empty slot of level 4's item. */
+export const HQ_NEXT_LEVEL_EMPTY_SLOT = 2;
+
 export const playerWithStock: World = {
   ...structuredClone(fresh),
   name: "player-with-stock",
@@ -228,7 +273,7 @@ export const playerWithStock: World = {
   ],
   // The scanner's fee: 10000 with 4 own mines and scanner level 3 costs 140,000.
   config: fresh.config.map((entry) => (entry.key === "scannerBaseFee" ? { ...entry, value: 10_000 } : entry)),
-  items: [...economyItems(), ...productionAndFinanceItems(), ...techKitItems(), ...troopItems()],
+  items: [...economyItems(), ...productionAndFinanceItems(), ...techKitItems(), ...troopItems(), ...hqLevelItems()],
   itemRates: economyItemRates(),
   warehouse: [...economyWarehouse(), ...factoryProductStock(), ...techKitStock(), ...troopStock()],
   // Iron ore's slot carries "haspricealert" 1: told when its price rises above 75.
@@ -239,7 +284,7 @@ export const playerWithStock: World = {
   contacts: playerContacts(),
   production: playerProduction(),
   finance: playerFinance(),
-  playerArea: playerArea(PLAYER_ID, PLAYER_COMPANY),
+  playerArea: withHeadquarters(playerArea(PLAYER_ID, PLAYER_COMPANY)),
   activities: withMarketMissions(activitiesArea(PLAYER_ID)),
   map: playerMap(),
   // The ping rewrites the record's hall-of-fame place and pending rains, so it carries the same place and points
@@ -935,4 +980,90 @@ function troopStock(): World["warehouse"] {
 function unitCosts(unitId: keyof typeof UNIT_COSTS): Partial<World["items"][number]> {
   const { money, material, amount } = UNIT_COSTS[unitId];
   return { res1: MONEY, qty1: money, res2: material, qty2: amount };
+}
+
+// ---------------------------------------------------------------- headquarters
+//
+// The headquarters at level 2 and the level items 105 to 114, each with the
+// materials of the level it leads to in its four slots (goods of the
+// world's catalogue; item 108 with its second slot empty). Level 3's are
+// paid but for 50 t of timber, which the warehouse holds; level 4's are in
+// stock in part (`HQ_LEVEL_MATERIALS`, `HQ_NEXT_LEVEL_MATERIALS`).
+
+function hqLevelItems(): World["items"] {
+  type Slots = [number, number][];
+  const byLevel: Slots[] = [
+    [
+      [STONE, 200],
+      [TIMBER, 50],
+      [COAL, 100],
+      [BRICKS, 100],
+    ],
+    [
+      [BRICKS, 300],
+      [TIMBER, 100],
+      [STEEL, 50],
+      [COAL, 200],
+    ],
+    HQ_LEVEL_MATERIALS.map(({ itemId, required }): [number, number] => [itemId, required]),
+    [
+      [COKE, 400],
+      [0, 0],
+      [CEMENT, 80],
+      [QUARTZ_SAND, 500],
+    ],
+    [
+      [STEEL_SHEET, 100],
+      [CEMENT, 200],
+      [GLASS, 150],
+      [TIMBER, 300],
+    ],
+    [
+      [STEEL_SHEET, 200],
+      [COPPER_WIRE, 100],
+      [CEMENT, 400],
+      [BRICKS, 1_000],
+    ],
+    [
+      [ENGINE, 10],
+      [COPPER_WIRE, 200],
+      [GLASS, 400],
+      [STEEL_SHEET, 400],
+    ],
+    [
+      [ENGINE, 25],
+      [FURNITURE, 50],
+      [CEMENT, 800],
+      [TAR, 200],
+    ],
+    [
+      [ENGINE, 50],
+      [FURNITURE, 100],
+      [COPPER_WIRE, 500],
+      [NAILS, 800],
+    ],
+    [
+      [ENGINE, 100],
+      [FURNITURE, 200],
+      [TAR, 500],
+      [GLASS, 1_000],
+    ],
+  ];
+  return HQ_LEVEL_ITEMS.map((itemId, index) => {
+    const slots = byLevel[index] ?? [];
+    const res = (k: number) => slots[k]?.[0] ?? 0;
+    const qty = (k: number) => slots[k]?.[1] ?? 0;
+    return worldItem(itemId, HQ_LEVEL_ITEM_TYPE, `Headquarters level ${index + 1}`, {
+      ...{ res1: res(0), qty1: qty(0), res2: res(1), qty2: qty(1), res3: res(2), qty3: qty(2), res4: res(3) },
+      qty4: qty(3),
+    });
+  });
+}
+
+/** The record's headquarters: its level, place and the amounts of level 3's materials paid. */
+function withHeadquarters(area: WorldPlayerArea): WorldPlayerArea {
+  if (area.record === null) return area;
+  const [hqQty1, hqQty2, hqQty3, hqQty4] = HQ_LEVEL_MATERIALS.map((slot) => slot.paid);
+  const { latitude: hqLat, longitude: hqLon } = HQ_POSITION;
+  return { ...area, record: { ...area.record, hqLvl: HQ_LEVEL, hqLat, hqLon, hqQty1, hqQty2, hqQty3, hqQty4 } };
 }
