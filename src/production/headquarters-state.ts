@@ -7,6 +7,57 @@ import { cutForLog } from "@/net/api-client";
 import { type ClimateHistoryPoint, parseClimateHistory } from "./records";
 import { fetchClimateHistory } from "./requests";
 
+type HeadquartersActions = typeof import("./headquarters-actions");
+
+/** The highest headquarters level; it asks for no more materials. */
+export const HQ_MAX_LEVEL = 10;
+
+/** The catalogue items that hold the materials of each level: item 105 + L for the step from level L to L + 1. */
+export const hqMaterialItemIds: readonly number[] = [105, 106, 107, 108, 109, 110, 111, 112, 113, 114];
+
+/** The climate line's key in `climateChart`. */
+export const CLIMATE_SERIES_KEY = "0";
+/** The app's highlight colour (its accent), ARGB. */
+const CLIMATE_LINE_COLOR = 0xff1976d2;
+
+/** One climate reading: Unix milliseconds and percent. */
+export interface ClimatePoint {
+  readonly time: number;
+  readonly value: number;
+}
+
+/** The climate line, in the shape the history chart draws (`ChartSeries`). */
+export interface ClimateSeries {
+  readonly label: string;
+  /** ARGB. */
+  readonly color: number;
+  readonly points: readonly ClimatePoint[];
+  readonly secondaryAxis: true;
+  readonly chartType: "line";
+  readonly visible: true;
+}
+
+/** One material slot of a level: its position (0 to 3, the request's "resNr" − 1), the material and the amount due. */
+export interface HqMaterialSlot {
+  readonly slot: number;
+  readonly itemId: number;
+  readonly required: number;
+}
+
+/** The picture of the headquarters at `level`; a `variant` other than 0 is the luxury form. */
+export function hqThumbnailAsset(level: number, variant: number): string {
+  return variant === 0 ? `assets/images/hq_thumb_${level}.png` : `assets/images/hq_thumb_${level}_${variant}.png`;
+}
+
+/** The company climate in percent from its raw value, a real (raw 0 is 50 %). */
+export function climatePercentOf(raw: number): number {
+  return (raw + 500) / 10;
+}
+
+function clampPercent(value: number): number {
+  return Math.min(100, Math.max(0, value));
+}
+
 /** Where the headquarters stands until the player record says otherwise. */
 export const DEFAULT_HQ_POSITION: GeoPoint = { latitude: 47.5, longitude: 9.5 };
 
@@ -21,16 +72,21 @@ export interface HeadquartersValues {
 const START_VALUES: HeadquartersValues = { level: 1, position: DEFAULT_HQ_POSITION, paid: [0, 0, 0, 0] };
 
 /** What the headquarters holder reaches of the game. */
-export type HeadquartersNeighbours = Pick<Game, "api">;
+export type HeadquartersNeighbours = Pick<Game, "api" | "platform" | "translations" | "player" | "items">;
 
 /**
  * The headquarters: its level, position and paid materials (from the player
- * record) and the company-climate history. The headquarters step adds the
- * climate chart, the material payment and the placement.
+ * record), the company-climate history and its chart, and the material
+ * payment toward the next level.
  */
 export class HeadquartersState extends Notifier {
   private values: HeadquartersValues = START_VALUES;
   private history: readonly ClimateHistoryPoint[] = [];
+  private chart: ReadonlyMap<string, ClimateSeries> = new Map();
+  /** Whether the position came from a player record (or an accepted placement), not the start value. */
+  private positionKnown = false;
+  private paying = false;
+  private actionsCode: Promise<HeadquartersActions | null> | null = null;
   private readonly load = new LoadSlot(() => this.notify());
 
   constructor(
@@ -64,17 +120,144 @@ export class HeadquartersState extends Notifier {
     return 1 + 0.9 * this.values.level;
   }
 
-  /** The company-climate history in the order of the last answer. */
+  /** The company-climate history, oldest first once the chart was built from it. */
   get climateHistory(): readonly ClimateHistoryPoint[] {
     return this.history;
   }
 
+  /** The climate chart: one line under `CLIMATE_SERIES_KEY`, empty until a history was loaded. */
+  get climateChart(): ReadonlyMap<string, ClimateSeries> {
+    return this.chart;
+  }
+
+  /** Whether `hqPosition` is the server's (from a player record or an accepted placement). */
+  get hasKnownPosition(): boolean {
+    return this.positionKnown;
+  }
+
+  /** Whether a payment is out; a second one is not sent meanwhile. */
+  get isPaying(): boolean {
+    return this.paying;
+  }
+
   /**
-   * Takes the values of a loaded player record. It does not notify: the
-   * player load notifies once for the record and everything it fills.
+   * The four material slots of the step to the next level, by position
+   * (item 105 + level's slots 1 to 4); an empty slot is null. All null at
+   * the highest level, which asks for nothing more.
+   */
+  hqMaterialSlots(level = this.values.level): readonly (HqMaterialSlot | null)[] {
+    const itemId = hqMaterialItemIds[level];
+    const def = itemId === undefined || level < 1 ? null : this.game().items.itemDefById(itemId);
+    if (def === null) return [null, null, null, null];
+    const raw: [number, number][] = [
+      [def.material1, def.materialQty1],
+      [def.material2, def.materialQty2],
+      [def.material3, def.materialQty3],
+      [def.material4, def.materialQty4],
+    ];
+    return raw.map(([material, required], slot) =>
+      material === 0 || required === 0 ? null : { slot, itemId: material, required },
+    );
+  }
+
+  /**
+   * Takes the values of a loaded player record, rebuilds the climate chart
+   * (whose last point is the record's climate) and notifies once, after
+   * all of it.
    */
   applyPlayerValues(values: HeadquartersValues): void {
     this.values = values;
+    this.positionKnown = true;
+    this.buildClimateChart(this.history);
+    this.notify();
+  }
+
+  /**
+   * Builds the climate chart from `history`: sorted by "ts", each percent
+   * held within 0..100 (the held history takes the clamped copy), then a
+   * last point at now with the player's current climate. An empty list
+   * keeps the chart and only notifies.
+   */
+  rebuildClimateChart(history: readonly ClimateHistoryPoint[] = this.history): void {
+    this.buildClimateChart(history);
+    this.notify();
+  }
+
+  /** The chart (and the held history) from `history`; nothing for an empty list. No notification. */
+  private buildClimateChart(history: readonly ClimateHistoryPoint[]): void {
+    if (history.length === 0) return;
+    const game = this.game();
+    const sorted = [...history]
+      .sort((a, b) => a.ts - b.ts)
+      .map((point) => ({ ts: point.ts, bkpercent: clampPercent(point.bkpercent) }));
+    const points: ClimatePoint[] = sorted.map((point) => ({ time: point.ts * 1000, value: point.bkpercent }));
+    points.push({ time: game.platform.clock.now(), value: clampPercent(game.player.companyClimatePercent()) });
+    this.history = sorted;
+    this.chart = new Map([
+      [
+        CLIMATE_SERIES_KEY,
+        {
+          label: game.translations.translate("Key_betriebsklima"),
+          color: CLIMATE_LINE_COLOR,
+          points,
+          chartType: "line",
+          secondaryAxis: true,
+          visible: true,
+        },
+      ],
+    ]);
+  }
+
+  /**
+   * Pays `amount` of `material` into slot `slot` ("HQPayMats.php"). One
+   * payment at a time; nothing is sent at the highest level, for a slot
+   * that does not hold `material`, or for an amount below 1. True when the
+   * server took it.
+   */
+  async payHqMaterials(slot: number, material: number, amount: number): Promise<boolean> {
+    const due = this.hqMaterialSlots()[slot];
+    if (this.paying || due == null || due.itemId !== material || !Number.isInteger(amount) || amount < 1) {
+      this.log.line(`HQ PAYMENT NOT SENT: slot ${slot}, ${amount} of ${material} at level ${this.values.level}`);
+      return false;
+    }
+    this.paying = true;
+    this.notify();
+    try {
+      const code = await this.loadActionsCode();
+      return code === null ? false : await code.payHqMaterials(this.game() as Game, slot, material, amount);
+    } finally {
+      this.paying = false;
+      this.notify();
+    }
+  }
+
+  /** A payment the server took: `amount` more paid into `slot`; no notification (the payment gives one). */
+  bookPayment(slot: number, amount: number): void {
+    const paid = [...this.values.paid] as [number, number, number, number];
+    paid[slot] = (paid[slot] ?? 0) + amount;
+    this.values = { ...this.values, paid };
+  }
+
+  /** The server raised the level: one up, nothing paid toward the next; no notification. */
+  bookLevelUp(): void {
+    this.values = { ...this.values, level: this.values.level + 1, paid: [0, 0, 0, 0] };
+  }
+
+  /** The server accepted `position` for the headquarters; notifies. */
+  applyNewHqPosition(position: GeoPoint): void {
+    this.values = { ...this.values, position };
+    this.positionKnown = true;
+    this.notify();
+  }
+
+  /** The actions' chunk, loaded once; null (and an error record) when it fails, tried again next time. */
+  private loadActionsCode(): Promise<HeadquartersActions | null> {
+    this.actionsCode ??= import("./headquarters-actions").catch((error: unknown) => {
+      this.actionsCode = null;
+      this.log.error(`Cannot load the headquarters actions: ${String(error)}`, error);
+      return null;
+    });
+    return this.actionsCode;
   }
 
   /**
@@ -91,7 +274,9 @@ export class HeadquartersState extends Notifier {
       },
       parse: parseClimateHistory,
       apply: (points) => {
+        // The load notifies once it is done.
         this.history = points;
+        this.buildClimateChart(points);
       },
       log: this.log,
       errorText: (reason) => `BK history error: ${reason}`,
@@ -99,10 +284,13 @@ export class HeadquartersState extends Notifier {
   }
 
   resetState(): void {
-    const changed = this.history.length > 0 || this.values !== START_VALUES || this.load.status !== "idle";
+    const changed =
+      this.history.length > 0 || this.chart.size > 0 || this.values !== START_VALUES || this.load.status !== "idle";
     this.load.reset();
     this.values = START_VALUES;
+    this.positionKnown = false;
     this.history = [];
+    this.chart = new Map();
     if (changed) this.notify();
   }
 }
