@@ -1,8 +1,8 @@
 import type { GeoPoint } from "@/core/geo";
 import { parseStrictInt } from "@/core/numbers";
 import type { Game } from "@/game";
-import { hqThumbnailAsset } from "./headquarters-state";
-import { postHqNewPosition, postHqPayMats } from "./requests";
+import { hqMaterialSlots, hqThumbnailAsset } from "./headquarters-materials";
+import { postHqNewPosition, postHqPayMats } from "./headquarters-requests";
 
 /**
  * The headquarters' paid actions, loaded with the first of them. Each
@@ -39,6 +39,12 @@ export function parseHqPaymentAnswer(answer: string): HqPaymentAnswer | null {
 export async function payHqMaterials(game: Game, slot: number, material: number, amount: number): Promise<boolean> {
   const hq = game.headquarters;
   const log = game.logging.logger("production");
+  // Nothing is due at the top level, in an empty slot, or of another material.
+  const due = hqMaterialSlots(game.items, hq.hqLevel)[slot];
+  if (due == null || due.itemId !== material || !Number.isInteger(amount) || amount < 1) {
+    log.line(`HQ PAYMENT NOT SENT: slot ${slot}, ${amount} of ${material} at level ${hq.hqLevel}`);
+    return false;
+  }
   let answer: string;
   game.loading.showLoadingCircle();
   try {
@@ -52,12 +58,14 @@ export async function payHqMaterials(game: Game, slot: number, material: number,
     game.toasts.reportUnexpectedServerAnswer("apiHQPayMats", answer);
     return false;
   }
-  hq.bookPayment(slot, amount);
+  const paid = [...hq.paidQuantities] as [number, number, number, number];
+  paid[slot] = (paid[slot] ?? 0) + amount;
+  hq.bookHqValues({ level: hq.hqLevel, position: hq.hqPosition, paid });
   game.warehouse.removeWarehouseStock(material, amount);
   game.warehouse.refreshWarehouseViews();
   game.player.addPlayerXp(parsed.xp);
   if (parsed.levelUp) {
-    hq.bookLevelUp();
+    hq.bookHqValues({ level: hq.hqLevel + 1, position: hq.hqPosition, paid: [0, 0, 0, 0] });
     if (hq.hasKnownPosition) await placeHeadquarters(game, hq.hqPosition);
     else log.line("HQ POSITION NOT POSTED AGAIN: no player record yet");
     const level = hq.hqLevel;

@@ -4,7 +4,8 @@ import { testPlayerRecord } from "@/testing/player-record";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { worldItem } from "../../standin/worlds/world-records";
-import { CLIMATE_SERIES_KEY, hqThumbnailAsset } from "./headquarters-state";
+import { hqMaterialSlots, hqThumbnailAsset } from "./headquarters-materials";
+import { CLIMATE_SERIES_KEY } from "./headquarters-state";
 
 const NOW_S = STOCK_NOW_MS / 1000;
 
@@ -108,7 +109,7 @@ describe("the headquarters' pictures and materials", () => {
     await settle(platform.clock, g.items.loadItemData());
     const at = (level: number) => {
       g.headquarters.applyPlayerValues({ level, position: g.headquarters.hqPosition, paid: [0, 0, 0, 0] });
-      return g.headquarters.hqMaterialSlots();
+      return hqMaterialSlots(g.items, g.headquarters.hqLevel);
     };
     expect(at(3)).toEqual([{ slot: 0, itemId: 5, required: 300 }, null, { slot: 2, itemId: 20, required: 40 }, null]);
     expect(at(10)).toEqual([null, null, null, null]);

@@ -1,3 +1,4 @@
+import { ActionSlots } from "@/core/action-slots";
 import type { GeoPoint } from "@/core/geo";
 import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
@@ -8,12 +9,6 @@ import { type ClimateHistoryPoint, parseClimateHistory } from "./records";
 import { fetchClimateHistory } from "./requests";
 
 type HeadquartersActions = typeof import("./headquarters-actions");
-
-/** The highest headquarters level; it asks for no more materials. */
-export const HQ_MAX_LEVEL = 10;
-
-/** The catalogue items that hold the materials of each level: item 105 + L for the step from level L to L + 1. */
-export const hqMaterialItemIds: readonly number[] = [105, 106, 107, 108, 109, 110, 111, 112, 113, 114];
 
 /** The climate line's key in `climateChart`. */
 export const CLIMATE_SERIES_KEY = "0";
@@ -35,18 +30,6 @@ export interface ClimateSeries {
   readonly secondaryAxis: true;
   readonly chartType: "line";
   readonly visible: true;
-}
-
-/** One material slot of a level: its position (0 to 3, the request's "resNr" − 1), the material and the amount due. */
-export interface HqMaterialSlot {
-  readonly slot: number;
-  readonly itemId: number;
-  readonly required: number;
-}
-
-/** The picture of the headquarters at `level`; a `variant` other than 0 is the luxury form. */
-export function hqThumbnailAsset(level: number, variant: number): string {
-  return variant === 0 ? `assets/images/hq_thumb_${level}.png` : `assets/images/hq_thumb_${level}_${variant}.png`;
 }
 
 /** The company climate in percent from its raw value, a real (raw 0 is 50 %). */
@@ -72,7 +55,7 @@ export interface HeadquartersValues {
 const START_VALUES: HeadquartersValues = { level: 1, position: DEFAULT_HQ_POSITION, paid: [0, 0, 0, 0] };
 
 /** What the headquarters holder reaches of the game. */
-export type HeadquartersNeighbours = Pick<Game, "api" | "platform" | "translations" | "player" | "items">;
+export type HeadquartersNeighbours = Pick<Game, "api" | "platform" | "translations" | "player">;
 
 /**
  * The headquarters: its level, position and paid materials (from the player
@@ -85,7 +68,7 @@ export class HeadquartersState extends Notifier {
   private chart: ReadonlyMap<string, ClimateSeries> = new Map();
   /** Whether the position came from a player record (or an accepted placement), not the start value. */
   private positionKnown = false;
-  private paying = false;
+  private readonly payment = new ActionSlots(() => this.notify());
   private actionsCode: Promise<HeadquartersActions | null> | null = null;
   private readonly load = new LoadSlot(() => this.notify());
 
@@ -133,31 +116,6 @@ export class HeadquartersState extends Notifier {
   /** Whether `hqPosition` is the server's (from a player record or an accepted placement). */
   get hasKnownPosition(): boolean {
     return this.positionKnown;
-  }
-
-  /** Whether a payment is out; a second one is not sent meanwhile. */
-  get isPaying(): boolean {
-    return this.paying;
-  }
-
-  /**
-   * The four material slots of the step to the next level, by position
-   * (item 105 + level's slots 1 to 4); an empty slot is null. All null at
-   * the highest level, which asks for nothing more.
-   */
-  hqMaterialSlots(level = this.values.level): readonly (HqMaterialSlot | null)[] {
-    const itemId = hqMaterialItemIds[level];
-    const def = itemId === undefined || level < 1 ? null : this.game().items.itemDefById(itemId);
-    if (def === null) return [null, null, null, null];
-    const raw: [number, number][] = [
-      [def.material1, def.materialQty1],
-      [def.material2, def.materialQty2],
-      [def.material3, def.materialQty3],
-      [def.material4, def.materialQty4],
-    ];
-    return raw.map(([material, required], slot) =>
-      material === 0 || required === 0 ? null : { slot, itemId: material, required },
-    );
   }
 
   /**
@@ -209,38 +167,25 @@ export class HeadquartersState extends Notifier {
   }
 
   /**
-   * Pays `amount` of `material` into slot `slot` ("HQPayMats.php"). One
-   * payment at a time; nothing is sent at the highest level, for a slot
-   * that does not hold `material`, or for an amount below 1. True when the
-   * server took it.
+   * Pays `amount` of `material` into slot `slot` ("HQPayMats.php"), one
+   * payment at a time: while one is out, another sends nothing. True when
+   * the server took it.
    */
-  async payHqMaterials(slot: number, material: number, amount: number): Promise<boolean> {
-    const due = this.hqMaterialSlots()[slot];
-    if (this.paying || due == null || due.itemId !== material || !Number.isInteger(amount) || amount < 1) {
-      this.log.line(`HQ PAYMENT NOT SENT: slot ${slot}, ${amount} of ${material} at level ${this.values.level}`);
-      return false;
-    }
-    this.paying = true;
-    this.notify();
-    try {
+  payHqMaterials(slot: number, material: number, amount: number): Promise<boolean> {
+    return this.payment.run(0, false, async () => {
       const code = await this.loadActionsCode();
-      return code === null ? false : await code.payHqMaterials(this.game() as Game, slot, material, amount);
-    } finally {
-      this.paying = false;
-      this.notify();
-    }
+      return code !== null && (await code.payHqMaterials(this.game() as Game, slot, material, amount));
+    });
   }
 
-  /** A payment the server took: `amount` more paid into `slot`; no notification (the payment gives one). */
-  bookPayment(slot: number, amount: number): void {
-    const paid = [...this.values.paid] as [number, number, number, number];
-    paid[slot] = (paid[slot] ?? 0) + amount;
-    this.values = { ...this.values, paid };
+  /** Whether a payment is out. */
+  get isPaying(): boolean {
+    return this.payment.busy;
   }
 
-  /** The server raised the level: one up, nothing paid toward the next; no notification. */
-  bookLevelUp(): void {
-    this.values = { ...this.values, level: this.values.level + 1, paid: [0, 0, 0, 0] };
+  /** An action the server took changed the values; no notification (the action gives one). */
+  bookHqValues(values: HeadquartersValues): void {
+    this.values = values;
   }
 
   /** The server accepted `position` for the headquarters; notifies. */
@@ -287,6 +232,7 @@ export class HeadquartersState extends Notifier {
     const changed =
       this.history.length > 0 || this.chart.size > 0 || this.values !== START_VALUES || this.load.status !== "idle";
     this.load.reset();
+    this.payment.clear();
     this.values = START_VALUES;
     this.positionKnown = false;
     this.history = [];

@@ -1,5 +1,5 @@
 import type { Game } from "@/game";
-import { hqThumbnailAsset } from "../headquarters-state";
+import { hqMaterialSlots, hqThumbnailAsset } from "../headquarters-materials";
 import { HQ_PAY_MATERIALS_DIALOG_ID, HqMaterialPaymentPanel } from "./hq-material-payment-panel";
 
 export { HQ_PAY_MATERIALS_DIALOG_ID } from "./hq-material-payment-panel";
@@ -11,7 +11,7 @@ export { HQ_PAY_MATERIALS_DIALOG_ID } from "./hq-material-payment-panel";
  */
 export function openHqPayMaterialsDialog(game: Game, slot: number): void {
   const hq = game.headquarters;
-  if (hq.hqMaterialSlots()[slot] == null) {
+  if (hqMaterialSlots(game.items, hq.hqLevel)[slot] == null) {
     game.logging.logger("production").line(`HQ PAYMENT DIALOG: nothing due in slot ${slot} at level ${hq.hqLevel}`);
     return;
   }

@@ -8,6 +8,7 @@ import { useLook } from "@/ui/look/use-look";
 import { BASE_COLORS } from "@/ui/palette";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
+import { hqMaterialSlots } from "../headquarters-materials";
 
 export const HQ_PAY_MATERIALS_DIALOG_ID = "dialogHqPayMats";
 
@@ -33,11 +34,9 @@ export function HqMaterialPaymentPanel({ slot }: { readonly slot: number }) {
   const game = useGame();
   const look = useLook();
   const t = useText();
-  const due = useHolder(
-    game.headquarters,
-    (hq) => hq.hqMaterialSlots()[slot] ?? null,
-    (a, b) => a?.itemId === b?.itemId && a?.required === b?.required,
-  );
+  const level = useHolder(game.headquarters, (hq) => hq.hqLevel);
+  useHolder(game.items, (items) => items.version);
+  const due = hqMaterialSlots(game.items, level)[slot] ?? null;
   const paid = useHolder(game.headquarters, (hq) => hq.paidQuantities[slot] ?? 0);
   const paying = useHolder(game.headquarters, (hq) => hq.isPaying);
   const stock = useHolder(game.warehouse, (warehouse) =>
