@@ -3,6 +3,7 @@ import { lastFields } from "@/testing/loader-test";
 import { APOLOGY, stockedGame } from "@/testing/stocked-game";
 import { stopStockRates } from "../../standin/endpoints/world-stock";
 import { worldItem } from "../../standin/worlds/world-records";
+import { placeHeadquarters } from "./headquarters-actions";
 
 const COAL = 5;
 const STEEL = 20;
@@ -145,5 +146,26 @@ describe("paying materials into the headquarters", () => {
     test.hq.applyPlayerValues({ level: 10, position: HQ_POSITION, paid: [0, 0, 0, 0] });
     expect(await test.run(test.hq.payHqMaterials(0, COAL, 10))).toBe(false);
     expect(test.standin.requestsTo("HQPayMats")).toHaveLength(1);
+  });
+});
+
+describe("moving the headquarters", () => {
+  const TARGET = { latitude: 47.5021, longitude: 9.4979 };
+
+  it.each([
+    { answer: "ok", placed: true, position: TARGET, apology: [], reloads: 0 },
+    { answer: "", placed: false, position: HQ_POSITION, apology: [], reloads: 0 },
+    { answer: "na", placed: false, position: HQ_POSITION, apology: [APOLOGY], reloads: 1 },
+  ])("on $answer moves it: $placed", async ({ answer, placed, position, apology, reloads }) => {
+    const test = await hqGame();
+    test.standin.queue("HQNewPosition", { text: answer });
+
+    expect(await test.run(placeHeadquarters(test.game, TARGET))).toBe(placed);
+    await test.reloadsDone();
+
+    expect(lastFields(test, "HQNewPosition")).toEqual({ lat: "47.5021", lon: "9.4979" });
+    expect(test.hq.hqPosition).toEqual(position);
+    expect(test.toasts.drain().map((toast) => toast.message)).toEqual(apology);
+    expect([test.loads().player, test.game.loading.loadingCircleCount]).toEqual([reloads, 0]);
   });
 });

@@ -3,6 +3,7 @@ import { STOCK_NOW_MS } from "@/testing/loader-test";
 import { testPlayerRecord } from "@/testing/player-record";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
+import type { ChartSeries } from "@/ui/chart/chart-axes";
 import { worldItem } from "../../standin/worlds/world-records";
 import { hqMaterialSlots, hqThumbnailAsset } from "./headquarters-materials";
 import { CLIMATE_SERIES_KEY } from "./headquarters-state";
@@ -67,7 +68,9 @@ describe("the climate chart", () => {
       { bkpercent: 0, ts: NOW_S - 7200 },
       { bkpercent: 100, ts: NOW_S - 3600 },
     ]);
-    const series = g.headquarters.climateChart.get(CLIMATE_SERIES_KEY);
+    // The history chart takes the holder's map as it stands.
+    const chart: ReadonlyMap<string, ChartSeries> = g.headquarters.climateChart;
+    const series = chart.get(CLIMATE_SERIES_KEY);
     expect(series).toMatchObject({ label: "Company climate", chartType: "line", secondaryAxis: true, visible: true });
     expect(series?.points.map((p) => [p.time, p.value])).toEqual([
       [(NOW_S - 86_400) * 1000, 55],
