@@ -139,6 +139,7 @@ describe("the influence of the proposed place", () => {
   it("counts a mine exactly at the radius and not one a millimetre beyond", async () => {
     // Level 1: radius 115 m around the start (the place while the map stays there).
     const { game } = await placementGame({
+      hqLevel: 1,
       mines: [pointExactlyAt(PLAYER, 115), pointAtDistance(PLAYER, 115.001, 200)],
     });
     const placement = startHqPlacementView(game);

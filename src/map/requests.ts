@@ -80,14 +80,19 @@ export function postCrateLoot(api: Api, crate: CrateLootTarget, byDrones: boolea
   return api.apiPost("cratesLootS.php", crateLootRequestBody(crate, byDrones));
 }
 
-/** "cratesLootRD.php" around the map centre, not rounded: a list of lines, "fail", or "". */
-export function postDroneRangeLoot(api: Api, centre: GeoPoint): Promise<string> {
-  return api.apiPost("cratesLootRD.php", { lat: centre.latitude, lon: centre.longitude });
+/** The form of a place: "lat" and "lon", not rounded. */
+export function latLonRequestBody(point: GeoPoint): { lat: number; lon: number } {
+  return { lat: point.latitude, lon: point.longitude };
 }
 
-/** "cratesLootR.php" around the player, not rounded: a list of lines, "fail", or "". */
+/** "cratesLootRD.php" around the map centre: a list of lines, "fail", or "". */
+export function postDroneRangeLoot(api: Api, centre: GeoPoint): Promise<string> {
+  return api.apiPost("cratesLootRD.php", latLonRequestBody(centre));
+}
+
+/** "cratesLootR.php" around the player: a list of lines, "fail", or "". */
 export function postTruckRangeLoot(api: Api, position: GeoPoint): Promise<string> {
-  return api.apiPost("cratesLootR.php", { lat: position.latitude, lon: position.longitude });
+  return api.apiPost("cratesLootR.php", latLonRequestBody(position));
 }
 
 /** "cratesCallRain.php" (only the session field): the new pending count, negative when none is left; "" on failure. */

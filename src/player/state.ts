@@ -3,6 +3,7 @@ import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import { NotBuilt } from "@/core/not-built";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
+import { climatePercentOf } from "@/production/headquarters-state";
 import {
   levelForExperience,
   levelProgressFor,
@@ -132,8 +133,7 @@ export class PlayerState extends Notifier {
         return { ok: false, reason: "the list is empty" };
       },
       apply: (record) => {
-        game.app.lastServerTime = record.aST;
-        this.takeRecord(record);
+        this.fillFromRecord(record);
       },
       log: game.logging.logger("player"),
       errorText: (reason) => `Player data error: ${reason}`,
@@ -141,11 +141,42 @@ export class PlayerState extends Notifier {
     return loaded ? "loaded" : noPlayer ? "no-player" : "failed";
   }
 
-  /** Keeps the record and copies its server time into the app state. */
+  /**
+   * Keeps the record and fills what it carries for others: the server time
+   * into the app state, the pending cargo rains, the company climate (which
+   * rebuilds the climate chart) and the headquarters' level, position and
+   * paid amounts (the headquarters notifies once, after they are set). The
+   * player holder notifies last.
+   */
   applyPlayerRecord(record: PlayerRecord): void {
+    this.fillFromRecord(record);
+    this.notify();
+  }
+
+  /** `applyPlayerRecord` without the player holder's notification (a load gives that). */
+  private fillFromRecord(record: PlayerRecord): void {
     const game = this.requireGame();
+    this.current = record;
     game.app.lastServerTime = record.aST;
-    this.setRecord(record);
+    this.pendingRains = record.prB;
+    // The headquarters rebuilds the climate chart with its fields and notifies once, after both.
+    this.climateRaw = record.wA;
+    game.headquarters.applyPlayerValues({
+      level: record.hqLvl,
+      position: { latitude: record.hqLat, longitude: record.hqLon },
+      paid: record.hqQty,
+    });
+  }
+
+  /** Stores the company climate, raw, and rebuilds the climate chart, whose last point shows it. */
+  setCompanyClimate(raw: number): void {
+    this.climateRaw = raw;
+    if (this.game !== null) this.game().headquarters.rebuildClimateChart();
+  }
+
+  /** The company climate in percent, (raw + 500) / 10; 50 while none came. */
+  companyClimatePercent(): number {
+    return climatePercentOf(this.climateRaw ?? 0);
   }
 
   private requireGame(): Game {
@@ -223,7 +254,7 @@ export class PlayerState extends Notifier {
   /** Takes a ping's player values and copies them into the record when one is loaded. */
   applyPing(values: PingPlayerValues, lastServerTime: number): void {
     this.ping = values;
-    this.climateRaw = values.bK;
+    this.setCompanyClimate(values.bK);
     this.pendingRains = values.pR;
     if (this.current !== null) {
       this.current = {

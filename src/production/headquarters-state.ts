@@ -1,3 +1,4 @@
+import { ActionSlots } from "@/core/action-slots";
 import type { GeoPoint } from "@/core/geo";
 import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
@@ -6,6 +7,39 @@ import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
 import { type ClimateHistoryPoint, parseClimateHistory } from "./records";
 import { fetchClimateHistory } from "./requests";
+
+type HeadquartersActions = typeof import("./headquarters-actions");
+
+/** The climate line's key in `climateChart`. */
+export const CLIMATE_SERIES_KEY = "0";
+/** The app's highlight colour (its accent), ARGB. */
+const CLIMATE_LINE_COLOR = 0xff1976d2;
+
+/** One climate reading: Unix milliseconds and percent. */
+export interface ClimatePoint {
+  readonly time: number;
+  readonly value: number;
+}
+
+/** The climate line, in the shape the history chart draws (`ChartSeries`). */
+export interface ClimateSeries {
+  readonly label: string;
+  /** ARGB. */
+  readonly color: number;
+  readonly points: readonly ClimatePoint[];
+  readonly secondaryAxis: true;
+  readonly chartType: "line";
+  readonly visible: true;
+}
+
+/** The company climate in percent from its raw value, a real (raw 0 is 50 %). */
+export function climatePercentOf(raw: number): number {
+  return (raw + 500) / 10;
+}
+
+function clampPercent(value: number): number {
+  return Math.min(100, Math.max(0, value));
+}
 
 /** Where the headquarters stands until the player record says otherwise. */
 export const DEFAULT_HQ_POSITION: GeoPoint = { latitude: 47.5, longitude: 9.5 };
@@ -21,16 +55,21 @@ export interface HeadquartersValues {
 const START_VALUES: HeadquartersValues = { level: 1, position: DEFAULT_HQ_POSITION, paid: [0, 0, 0, 0] };
 
 /** What the headquarters holder reaches of the game. */
-export type HeadquartersNeighbours = Pick<Game, "api">;
+export type HeadquartersNeighbours = Pick<Game, "api" | "platform" | "translations" | "player">;
 
 /**
  * The headquarters: its level, position and paid materials (from the player
- * record) and the company-climate history. The headquarters step adds the
- * climate chart, the material payment and the placement.
+ * record), the company-climate history and its chart, and the material
+ * payment toward the next level.
  */
 export class HeadquartersState extends Notifier {
   private values: HeadquartersValues = START_VALUES;
   private history: readonly ClimateHistoryPoint[] = [];
+  private chart: ReadonlyMap<string, ClimateSeries> = new Map();
+  /** Whether the position came from a player record (or an accepted placement), not the start value. */
+  private positionKnown = false;
+  private readonly payment = new ActionSlots(() => this.notify());
+  private actionsCode: Promise<HeadquartersActions | null> | null = null;
   private readonly load = new LoadSlot(() => this.notify());
 
   constructor(
@@ -64,17 +103,106 @@ export class HeadquartersState extends Notifier {
     return 1 + 0.9 * this.values.level;
   }
 
-  /** The company-climate history in the order of the last answer. */
+  /** The company-climate history, oldest first once the chart was built from it. */
   get climateHistory(): readonly ClimateHistoryPoint[] {
     return this.history;
   }
 
+  /** The climate chart: one line under `CLIMATE_SERIES_KEY`, empty until a history was loaded. */
+  get climateChart(): ReadonlyMap<string, ClimateSeries> {
+    return this.chart;
+  }
+
+  /** Whether `hqPosition` is the server's (from a player record or an accepted placement). */
+  get hasKnownPosition(): boolean {
+    return this.positionKnown;
+  }
+
   /**
-   * Takes the values of a loaded player record. It does not notify: the
-   * player load notifies once for the record and everything it fills.
+   * Takes the values of a loaded player record, rebuilds the climate chart
+   * (whose last point is the record's climate) and notifies once, after
+   * all of it.
    */
   applyPlayerValues(values: HeadquartersValues): void {
     this.values = values;
+    this.positionKnown = true;
+    this.buildClimateChart(this.history);
+    this.notify();
+  }
+
+  /**
+   * Builds the climate chart from `history`: sorted by "ts", each percent
+   * held within 0..100 (the held history takes the clamped copy), then a
+   * last point at now with the player's current climate. An empty list
+   * keeps the chart and only notifies.
+   */
+  rebuildClimateChart(history: readonly ClimateHistoryPoint[] = this.history): void {
+    this.buildClimateChart(history);
+    this.notify();
+  }
+
+  /** The chart (and the held history) from `history`; nothing for an empty list. No notification. */
+  private buildClimateChart(history: readonly ClimateHistoryPoint[]): void {
+    if (history.length === 0) return;
+    const game = this.game();
+    const sorted = [...history]
+      .sort((a, b) => a.ts - b.ts)
+      .map((point) => ({ ts: point.ts, bkpercent: clampPercent(point.bkpercent) }));
+    const points: ClimatePoint[] = sorted.map((point) => ({ time: point.ts * 1000, value: point.bkpercent }));
+    points.push({ time: game.platform.clock.now(), value: clampPercent(game.player.companyClimatePercent()) });
+    this.history = sorted;
+    this.chart = new Map([
+      [
+        CLIMATE_SERIES_KEY,
+        {
+          label: game.translations.translate("Key_betriebsklima"),
+          color: CLIMATE_LINE_COLOR,
+          points,
+          chartType: "line",
+          secondaryAxis: true,
+          visible: true,
+        },
+      ],
+    ]);
+  }
+
+  /**
+   * Pays `amount` of `material` into slot `slot` ("HQPayMats.php"), one
+   * payment at a time: while one is out, another sends nothing. True when
+   * the server took it.
+   */
+  payHqMaterials(slot: number, material: number, amount: number): Promise<boolean> {
+    return this.payment.run(0, false, async () => {
+      const code = await this.loadActionsCode();
+      return code !== null && (await code.payHqMaterials(this.game() as Game, slot, material, amount));
+    });
+  }
+
+  /** Whether a payment is out. */
+  get isPaying(): boolean {
+    return this.payment.busy;
+  }
+
+  /** An action the server took changed the values; no notification (the action gives one). */
+  bookHqValues(values: HeadquartersValues): void {
+    this.values = values;
+  }
+
+  /** The server accepted `position` for the headquarters; notifies. */
+  applyNewHqPosition(position: GeoPoint): void {
+    this.values = { ...this.values, position };
+    this.positionKnown = true;
+    this.notify();
+  }
+
+  /** The actions' chunk, loaded once; null (and an error record) when it fails, tried again next time. */
+  private loadActionsCode(): Promise<HeadquartersActions | null> {
+    this.actionsCode ??= import("./headquarters-actions").catch((error: unknown) => {
+      this.actionsCode = null;
+      this.log.error(`Cannot load the headquarters actions: ${String(error)}`, error);
+      return null;
+    });
+    return this.actionsCode;
   }
 
   /**
@@ -91,7 +219,9 @@ export class HeadquartersState extends Notifier {
       },
       parse: parseClimateHistory,
       apply: (points) => {
+        // The load notifies once it is done.
         this.history = points;
+        this.buildClimateChart(points);
       },
       log: this.log,
       errorText: (reason) => `BK history error: ${reason}`,
@@ -99,10 +229,14 @@ export class HeadquartersState extends Notifier {
   }
 
   resetState(): void {
-    const changed = this.history.length > 0 || this.values !== START_VALUES || this.load.status !== "idle";
+    const changed =
+      this.history.length > 0 || this.chart.size > 0 || this.values !== START_VALUES || this.load.status !== "idle";
     this.load.reset();
+    this.payment.clear();
     this.values = START_VALUES;
+    this.positionKnown = false;
     this.history = [];
+    this.chart = new Map();
     if (changed) this.notify();
   }
 }

@@ -1,0 +1,115 @@
+import type { GeoPoint } from "@/core/geo";
+import { parseStrictInt } from "@/core/numbers";
+import type { Game } from "@/game";
+import { hqMaterialSlots, hqThumbnailAsset } from "./headquarters-materials";
+import { postHqNewPosition, postHqPayMats } from "./headquarters-requests";
+
+/**
+ * The headquarters' paid actions, loaded with the first of them. Each
+ * sends its request once under the loading indicator, hidden on every
+ * path; a refused or unreadable answer is reported and changes nothing.
+ */
+
+export const HQ_LEVEL_UP_DIALOG_ID = "dia_hqlevelup";
+const LEVEL_UP_DIALOG_MS = 5000;
+
+/** An accepted payment answer: the flag ("up" when the level rose) and the experience earned. */
+export interface HqPaymentAnswer {
+  readonly levelUp: boolean;
+  readonly xp: number;
+}
+
+/** Exactly two "_"-separated parts, the second a whole number of at least 0; null for anything else. */
+export function parseHqPaymentAnswer(answer: string): HqPaymentAnswer | null {
+  const parts = answer.split("_");
+  if (parts.length !== 2) return null;
+  const [flag, xpText] = parts as [string, string];
+  const xp = parseStrictInt(xpText);
+  if (xp === null || xp < 0) return null;
+  return { levelUp: flag === "up", xp };
+}
+
+/**
+ * Pays `amount` of `material` into `slot` ("HQPayMats.php"). On "up" the
+ * level rises, the paid amounts are cleared, the position is posted again
+ * (only when it is the server's, so a default is never sent) and the
+ * level-up dialog shows for 5 s; otherwise a toast. The player load that
+ * follows brings the server's values back.
+ */
+export async function payHqMaterials(game: Game, slot: number, material: number, amount: number): Promise<boolean> {
+  const hq = game.headquarters;
+  const log = game.logging.logger("production");
+  // Nothing is due at the top level, in an empty slot, or of another material.
+  const due = hqMaterialSlots(game.items, hq.hqLevel)[slot];
+  if (due == null || due.itemId !== material || !Number.isInteger(amount) || amount < 1) {
+    log.line(`HQ PAYMENT NOT SENT: slot ${slot}, ${amount} of ${material} at level ${hq.hqLevel}`);
+    return false;
+  }
+  let answer: string;
+  game.loading.showLoadingCircle();
+  try {
+    answer = await postHqPayMats(game.api, { slot, amount });
+  } finally {
+    game.loading.hideLoadingCircle();
+  }
+  if (answer !== "") log.line(`RESPONSE HQ PayMats: ${answer}`);
+  const parsed = parseHqPaymentAnswer(answer);
+  if (parsed === null) {
+    game.toasts.reportUnexpectedServerAnswer("apiHQPayMats", answer);
+    return false;
+  }
+  const paid = [...hq.paidQuantities] as [number, number, number, number];
+  paid[slot] = (paid[slot] ?? 0) + amount;
+  hq.bookHqValues({ level: hq.hqLevel, position: hq.hqPosition, paid });
+  game.warehouse.removeWarehouseStock(material, amount);
+  game.warehouse.refreshWarehouseViews();
+  game.player.addPlayerXp(parsed.xp);
+  if (parsed.levelUp) {
+    hq.bookHqValues({ level: hq.hqLevel + 1, position: hq.hqPosition, paid: [0, 0, 0, 0] });
+    if (hq.hasKnownPosition) await placeHeadquarters(game, hq.hqPosition);
+    else log.line("HQ POSITION NOT POSTED AGAIN: no player record yet");
+    const level = hq.hqLevel;
+    game.dialogs.showNamedDialog(HQ_LEVEL_UP_DIALOG_ID, "check", {
+      title: "Key_einzahlunghqsuccess",
+      iconAsset: hqThumbnailAsset(level, 0),
+      message: game.translations.translate("Key_proto_gratulierehqlevel", [String(level)]),
+      alignment: "top",
+      autoCloseAfterMs: LEVEL_UP_DIALOG_MS,
+    });
+  } else {
+    game.toasts.showToast(game.translations.translate("Key_einzahlunghqsuccess"));
+  }
+  void game.player
+    .loadPlayerData()
+    .catch((error: unknown) => log.error(`Player reload after a payment failed: ${String(error)}`, error));
+  hq.notify();
+  return true;
+}
+
+/**
+ * Moves the headquarters to `position` ("HQNewPosition.php"). Only "ok"
+ * moves it here; another answer is reported and the player is loaded
+ * again, which brings the server's position back. "" changes nothing.
+ * The placement dialog builds on this (the map's marker, its reloads).
+ */
+export async function placeHeadquarters(game: Game, position: GeoPoint): Promise<boolean> {
+  const log = game.logging.logger("production");
+  let answer: string;
+  game.loading.showLoadingCircle();
+  try {
+    answer = await postHqNewPosition(game.api, { position });
+  } finally {
+    game.loading.hideLoadingCircle();
+  }
+  if (answer === "") return false;
+  log.line(`RESPONSE HQ NEW PLACE: ${answer}`);
+  if (answer !== "ok") {
+    game.toasts.reportUnexpectedServerAnswer("apiHQPlace", answer);
+    void game.player
+      .loadPlayerData()
+      .catch((error: unknown) => log.error(`Player reload after a placement failed: ${String(error)}`, error));
+    return false;
+  }
+  game.headquarters.applyNewHqPosition(position);
+  return true;
+}
