@@ -349,4 +349,15 @@ describe("what a second's recount draws", () => {
       Object.fromEntries(KINDS.slice(5).map((kind) => [`value-gauge-${kind.id + 1}`, 1])),
     );
   });
+
+  it("draws nothing when the market's prices of the materials and products move", async () => {
+    const { game, draws } = await countedPage();
+    await act(async () => {
+      game.items.applyPrices(
+        [MATERIAL, OTHER_MATERIAL, ...KINDS.map((kind) => kind.id + 1)].map((itemId) => ({ itemId, marketPrice: 9 })),
+        "test",
+      );
+    });
+    expect(Object.fromEntries(draws)).toEqual({});
+  });
 });
