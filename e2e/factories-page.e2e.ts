@@ -152,6 +152,8 @@ it("shows a row for every state, moves the running orders, opens the order and i
 
   // The running order moves with the clock: two seconds take the countdown and the made amount on.
   const smelter = row(page, "Copper smelter");
+  // A running order off screen stands still: it moves where a player sees it.
+  await smelter.locator(".factory-production").scrollIntoViewIfNeeded();
   const countdown = () => smelter.locator(".factory-production").getByRole("timer").innerText();
   const made = () => factoryState(page, FACTORY_IN_COOL_DOWN).then((state) => state?.progress ?? Number.NaN);
   const [countdownBefore, madeBefore] = [await countdown(), await made()];
