@@ -141,7 +141,9 @@ it("shows a row for every state, moves the running orders, opens the order and i
   expect(await button(row(page, "Rolling mill"), en.Key_jetztzahlen).count()).toBe(1);
   expect(await button(row(page, "Nail works"), en.Key_securitysenden).count()).toBe(1);
   expect(await button(row(page, "Cement works"), new RegExp(en.Key_loanpfandpaytitle)).count()).toBe(1);
-  expect(await row(page, "Engine works").innerText()).toContain(tx("Key_needlevel", 8));
+  // A row off screen is not drawn (the list skips it), so its text is read where a player reads it, once drawn.
+  await row(page, "Engine works").scrollIntoViewIfNeeded();
+  await expect.poll(() => row(page, "Engine works").innerText()).toContain(tx("Key_needlevel", 8));
   expect(await button(row(page, "Sawmill"), en.Key_but_kaufen).isEnabled()).toBe(true);
   expect(await button(row(page, "Joinery"), en.Key_but_kaufen).isDisabled()).toBe(true);
   // A pledged factory's picture opens nothing; an owned one's does.
@@ -150,6 +152,8 @@ it("shows a row for every state, moves the running orders, opens the order and i
 
   // The running order moves with the clock: two seconds take the countdown and the made amount on.
   const smelter = row(page, "Copper smelter");
+  // A running order off screen stands still: it moves where a player sees it.
+  await smelter.locator(".factory-production").scrollIntoViewIfNeeded();
   const countdown = () => smelter.locator(".factory-production").getByRole("timer").innerText();
   const made = () => factoryState(page, FACTORY_IN_COOL_DOWN).then((state) => state?.progress ?? Number.NaN);
   const [countdownBefore, madeBefore] = [await countdown(), await made()];

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
 import { cssColor, palette } from "./palette";
+import { type RenderProbe, RenderProbeContext } from "./render-probe";
 import { ValueGauge, type ValueGaugeProps } from "./value-gauge";
 
 /** A colour as the DOM gives it back. */
@@ -14,7 +15,11 @@ function domColor(color: number): string {
 const ALARM = domColor(palette("normal").colorNegative);
 const PLAIN = domColor(0xffeeeeee);
 
-function renderGauge(props: Partial<ValueGaugeProps>, stock: [itemId: number, stock: number, level: number][] = []) {
+function renderGauge(
+  props: Partial<ValueGaugeProps>,
+  stock: [itemId: number, stock: number, level: number][] = [],
+  probe: RenderProbe | null = null,
+) {
   const testGame = createTestGame();
   const { game } = testGame;
   game.translations.installTables(
@@ -38,7 +43,12 @@ function renderGauge(props: Partial<ValueGaugeProps>, stock: [itemId: number, st
   game.warehouse.replaceAll(
     stock.map(([itemId, amount, warehouseLevel]) => ({ itemId, stock: amount, warehouseLevel })),
   );
-  renderWithGame(<ValueGauge itemId={50} {...props} />, testGame);
+  renderWithGame(
+    <RenderProbeContext.Provider value={probe}>
+      <ValueGauge itemId={50} {...props} />
+    </RenderProbeContext.Provider>,
+    testGame,
+  );
   return testGame;
 }
 
@@ -124,5 +134,20 @@ describe("ValueGauge", () => {
     expect(textCell("Iron").style.color).toBe(ALARM);
     act(() => game.warehouse.replaceAll([{ itemId: 5, stock: 1, warehouseLevel: 1 }]));
     expect(textCell("Iron").style.color).toBe(PLAIN);
+  });
+
+  it("writes its amounts anew when the number setting changes, and draws nothing for a new market price", () => {
+    const draws: string[] = [];
+    const { game } = renderGauge({ requiredItems: [{ itemId: 5, amount: 1500 }], units: true }, [], (name) =>
+      draws.push(name),
+    );
+    game.userSettings.openForUser("hash-of-player-1");
+    draws.length = 0;
+    act(() => game.items.applyPrices([{ itemId: 5, marketPrice: 12 }], "test"));
+    expect(draws).toEqual([]);
+    act(() => {
+      game.userSettings.saveSetting("settingAbbrNumbersAbbrThreshold", 1000);
+    });
+    expect(textCell("Iron").textContent).toBe("1.5K t");
   });
 });

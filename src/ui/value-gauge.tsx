@@ -6,7 +6,7 @@ import { CURRENCY_SIGN } from "./format-number";
 import { useGame } from "./game-context";
 import { colorBlindMode, cssColor, palette } from "./palette";
 import { useRenderProbe } from "./render-probe";
-import { useHolder } from "./use-holder";
+import { useHolder, useHolders } from "./use-holder";
 
 /** One required item of a cost: the item and the amount for a count of one. */
 export interface RequiredItem {
@@ -48,6 +48,57 @@ const DEFAULT_ITEM_SIZE = 32;
 /** The plain text colour of a line that the player can afford. */
 const PLAIN_COLOR = 0xffeeeeee;
 
+/** What one cost line shows, before formatting: a gauge redraws only when one of these changes. */
+export interface CostFigure {
+  readonly itemId: number;
+  /** The amount for the whole count. */
+  readonly needed: number;
+  /** The whole amount held, shown in brackets; 0 when the holdings are not shown. */
+  readonly held: number;
+  readonly short: boolean;
+  /** The item's unit number, which its amounts are written with. */
+  readonly unit: number | null;
+}
+
+/**
+ * The cost lines of a view as figures. Reads the catalogue and the warehouse
+ * at each call and formats nothing, so it is cheap enough to run on every
+ * notify of either holder.
+ */
+export function costFigures(game: Pick<Game, "items" | "warehouse">, props: ValueGaugeProps): CostFigure[] {
+  const { items, warehouse } = game;
+  if (items.itemDefById(props.itemId) === null) return [];
+  const required = props.requiredItems ?? props.requiredItemsFor?.(props.itemId) ?? [];
+  const count = props.count ?? 1;
+  return required.map(({ itemId, amount }): CostFigure => {
+    const needed = amount * count;
+    const stock = warehouse.warehouseStock(itemId);
+    return {
+      itemId,
+      needed,
+      held: props.holdings ? Math.trunc(stock) : 0,
+      short: props.capacityMode ? warehouse.warehouseFreeSpace(itemId) < needed : stock < needed,
+      unit: items.itemDefById(itemId)?.measureUnit ?? null,
+    };
+  });
+}
+
+function sameFigure(a: CostFigure, b: CostFigure | undefined): boolean {
+  return (
+    b !== undefined &&
+    a.itemId === b.itemId &&
+    a.needed === b.needed &&
+    a.held === b.held &&
+    a.short === b.short &&
+    a.unit === b.unit
+  );
+}
+
+/** Two cost tables that draw alike (with the same texts and settings). */
+export function sameCostFigures(a: readonly CostFigure[], b: readonly CostFigure[]): boolean {
+  return a.length === b.length && a.every((figure, i) => sameFigure(figure, b[i]));
+}
+
 export interface CostCell {
   readonly itemId: number;
   readonly name: string;
@@ -59,49 +110,41 @@ export interface CostCell {
 /** Two cost lines; the second is null in a last row with one item. */
 export type CostRow = readonly [CostCell, CostCell | null];
 
-/**
- * The cost lines of a view, two to a row. Reads the warehouse at each call, so a redraw after the
- * warehouse notifies shows the current stock.
- */
-export function costRows(
-  game: Pick<Game, "items" | "warehouse" | "format" | "translations">,
-  props: ValueGaugeProps,
+/** The cost lines as they are drawn, two to a row. */
+export function formatCostRows(
+  game: Pick<Game, "format" | "translations">,
+  props: Pick<ValueGaugeProps, "units" | "holdings" | "capacityMode">,
+  figures: readonly CostFigure[],
 ): CostRow[] {
-  const { items, warehouse, format, translations } = game;
-  if (items.itemDefById(props.itemId) === null) return [];
-  const required = props.requiredItems ?? props.requiredItemsFor?.(props.itemId) ?? [];
-  const count = props.count ?? 1;
-  const cells = required.map(({ itemId, amount }): CostCell => {
-    const needed = amount * count;
+  const { format, translations } = game;
+  const cells = figures.map(({ itemId, needed, held, short }): CostCell => {
     const isMoney = itemId === MONEY_ITEM_ID;
     let amountText = isMoney
       ? CURRENCY_SIGN + format.formatNumber(needed)
       : props.units
         ? format.formatItemAmount(itemId, needed, { showUnit: true })
         : format.formatNumber(needed);
-    const stock = warehouse.warehouseStock(itemId);
-    let short: boolean;
-    if (props.capacityMode) {
-      short = warehouse.warehouseFreeSpace(itemId) < needed;
-      if (short) amountText += "*";
-    } else {
-      short = stock < needed;
+    if (props.capacityMode && short) amountText += "*";
+    let holdingsText: string | null = null;
+    if (props.holdings) {
+      const heldText = isMoney
+        ? CURRENCY_SIGN + format.formatNumber(held)
+        : format.formatItemAmount(itemId, held, { showUnit: true });
+      holdingsText = `(${heldText})`;
     }
-    const held = Math.trunc(stock);
-    const heldText = isMoney
-      ? CURRENCY_SIGN + format.formatNumber(held)
-      : format.formatItemAmount(itemId, held, { showUnit: true });
-    return {
-      itemId,
-      name: translations.itemName(itemId),
-      amountText,
-      holdingsText: props.holdings ? `(${heldText})` : null,
-      short,
-    };
+    return { itemId, name: translations.itemName(itemId), amountText, holdingsText, short };
   });
   const rows: CostRow[] = [];
   for (const [i, cell] of cells.entries()) if (i % 2 === 0) rows.push([cell, cells[i + 1] ?? null]);
   return rows;
+}
+
+/** The cost lines of a view, two to a row, from the current catalogue and stock. */
+export function costRows(
+  game: Pick<Game, "items" | "warehouse" | "format" | "translations">,
+  props: ValueGaugeProps,
+): CostRow[] {
+  return formatCostRows(game, props, costFigures(game, props));
 }
 
 const FRAME: CSSProperties = {
@@ -110,41 +153,25 @@ const FRAME: CSSProperties = {
   padding: 8,
 };
 
-function sameCell(a: CostCell | null, b: CostCell | null): boolean {
-  if (a === null || b === null) return a === b;
-  return (
-    a.itemId === b.itemId &&
-    a.name === b.name &&
-    a.amountText === b.amountText &&
-    a.holdingsText === b.holdingsText &&
-    a.short === b.short
-  );
-}
-
-/** Two cost tables that draw alike. */
-export function sameCostRows(a: readonly CostRow[], b: readonly CostRow[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((row, i) => sameCell(row[0], b[i]?.[0] ?? null) && sameCell(row[1], b[i]?.[1] ?? null))
-  );
-}
-
 /**
  * What a build or upgrade costs: a picture and an amount per required item,
  * two items to a row, drawn in the alarm colour where the player's stock (or,
- * in capacity mode, the free warehouse space) falls short. The lines are
- * worked out again whenever the warehouse notifies (its once-a-second
- * recount keeps running stocks current), but the gauge redraws only when
- * they read differently, or the catalogue, the settings or the language
- * change: a list of gauges whose figures stand still costs no drawing.
+ * in capacity mode, the free warehouse space) falls short. The figures are
+ * worked out again whenever the warehouse or the catalogue notifies (the
+ * once-a-second recount keeps running stocks current; the market's price
+ * reload bumps the catalogue), but the gauge redraws, and formats, only when
+ * an amount, a holding, a shortage or a unit changes, or the settings or the
+ * language do: a list of gauges whose figures stand still costs no drawing.
  */
 export function ValueGauge(props: ValueGaugeProps) {
   const game = useGame();
-  useHolder(game.items, (i) => i.version);
   useHolder(game.translations, (t) => t.version);
-  const mode = useHolder(game.userSettings, colorBlindMode);
+  // The number settings change how amounts are written.
+  useHolder(game.userSettings, (settings) => settings.version);
+  const mode = colorBlindMode(game.userSettings);
   const alarm = palette(mode).colorNegative;
-  const rows = useHolder(game.warehouse, () => costRows(game, props), sameCostRows);
+  const figures = useHolders([game.items, game.warehouse], () => costFigures(game, props), sameCostFigures);
+  const rows = formatCostRows(game, props, figures);
   useRenderProbe(`value-gauge-${props.itemId}`);
   const size = props.itemSize ?? DEFAULT_ITEM_SIZE;
   const heading =

@@ -7,7 +7,7 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { BASE_COLORS, colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { ImageButton } from "@/ui/status-views";
-import { useHolders } from "@/ui/use-holder";
+import { useHolder } from "@/ui/use-holder";
 import type { TextFn } from "@/ui/use-text";
 import { useText } from "@/ui/use-text";
 import { type BoosterOption, FactoryBoostChooser } from "./factory-boost-chooser";
@@ -80,37 +80,28 @@ export function boostLook(
   return { factorText, factorColor, buttonColor, enabled: inStock >= 1 };
 }
 
-/** What the boost control draws from the holders; a booster count above 1 draws as 1. */
-interface BoostFigures {
+/** What the boost control draws from the factories. */
+interface ModifierFigures {
   readonly modified: boolean;
   readonly factor: number;
-  readonly inStock: number;
   /** A second or more of the modifier is left. */
   readonly running: boolean;
   readonly end: number;
 }
 
-function boostFigures(
-  game: Pick<Game, "factories" | "items" | "warehouse" | "platform">,
-  factoryId: number,
-): BoostFigures {
+function modifierFigures(game: Pick<Game, "factories" | "platform">, factoryId: number): ModifierFigures {
   const { factories } = game;
   const end = factories.factoryById(factoryId)?.be ?? 0;
   return {
     modified: factories.factoryHasModifier(factoryId),
     factor: factories.factoryBoostFactor(factoryId),
-    inStock: Math.min(boostersInStock(game), 1),
     running: end - nowUnixSeconds(game.platform.clock) >= 1,
     end,
   };
 }
 
-const sameBoostFigures = (a: BoostFigures, b: BoostFigures) =>
-  a.modified === b.modified &&
-  a.factor === b.factor &&
-  a.inStock === b.inStock &&
-  a.running === b.running &&
-  a.end === b.end;
+const sameModifierFigures = (a: ModifierFigures, b: ModifierFigures) =>
+  a.modified === b.modified && a.factor === b.factor && a.running === b.running && a.end === b.end;
 
 /**
  * The side bar's boost control: the factor text while a modifier is set,
@@ -121,8 +112,11 @@ export function FactoryBoostButton({ factoryId, productId }: { factoryId: number
   const game = useGame();
   const look = useLook();
   const t = useText();
-  const figures = useHolders([game.factories, game.warehouse], () => boostFigures(game, factoryId), sameBoostFigures);
-  const shown = boostLook(figures, t("Key_betriebsklima"));
+  // Each holder's part is worked out when that holder notifies, not on both of the recount's notifies.
+  const figures = useHolder(game.factories, () => modifierFigures(game, factoryId), sameModifierFigures);
+  // A booster count above 1 draws as 1.
+  const inStock = useHolder(game.warehouse, () => Math.min(boostersInStock(game), 1));
+  const shown = boostLook({ ...figures, inStock }, t("Key_betriebsklima"));
   const mode = look.colorBlindMode;
   return (
     <div className="factory-boost-button" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>

@@ -6,12 +6,12 @@ import { IconGlyph } from "@/ui/icon-glyph";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
-import { useHolder, useHolders } from "@/ui/use-holder";
+import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
-import { factoryUpgradeCoverage } from "../factory-upgrade-rules";
 import type { FactoryState } from "../records";
 import { openFactoryInfoDialog } from "./factory-info-dialog";
 import { PLEDGE_COVER, ROW_RED, ROW_YELLOW, upgradeMarkColor } from "./factory-row-look";
+import { useUpgradeCoverage } from "./factory-upgrade-coverage";
 
 const TILE_SIZE = 100;
 const BADGE_SIZE = 22;
@@ -54,9 +54,8 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
   const german = useHolder(game.translations, (translations) => translations.currentLocale.language === "de");
   const level = useHolder(game.factories, (factories) => factories.factoryById(factoryId)?.level ?? null);
   const full = useHolder(game.warehouse, (warehouse) => warehouse.warehouseEntryById(productId)?.isFull === true);
-  const mark = useHolders([game.factories, game.warehouse], () =>
-    owned ? upgradeMarkColor(factoryUpgradeCoverage(game, factoryId)) : null,
-  );
+  const coverage = useUpgradeCoverage(factoryId, state);
+  const mark = owned ? upgradeMarkColor(coverage) : null;
   const name = useHolder(game.translations, (translations) => translations.itemName(factoryId));
   useRenderProbe(`factory-picture-${factoryId}`);
   const mode = look.colorBlindMode;

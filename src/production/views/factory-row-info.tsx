@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useRef } from "react";
 import { nowUnixSeconds } from "@/core/time";
 import { AssetImageView } from "@/ui/asset-image";
 import { formatDuration } from "@/ui/countdown";
@@ -10,6 +10,7 @@ import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { ValueGauge } from "@/ui/value-gauge";
 import type { FactoryRowPartProps } from "./factory-picture-tile";
+import { useOnScreen } from "./factory-production-line";
 import { ROW_DIM, ROW_LIGHT } from "./factory-row-look";
 
 const FIRE_PICTURE = "assets/images/onfire.png";
@@ -63,17 +64,24 @@ export const FactoryRowInfo = memo(function FactoryRowInfo({ factoryId, productI
   );
 });
 
-/** The fire's picture with the time until it is out on it, drawn anew each second the factories count. */
+/** The fire's picture with the time until it is out on it, drawn anew each second the factories count while on screen. */
 function FireTime({ factoryId }: { factoryId: number }) {
   const game = useGame();
   const look = useLook();
   const t = useText();
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useOnScreen(box);
+  const kept = useRef<number | null>(null);
+  // Off screen the time stands still; shown again, it is the time of now.
   const left = useHolder(game.factories, (factories) =>
-    Math.max(0, (factories.factoryById(factoryId)?.burn ?? 0) - nowUnixSeconds(game.platform.clock)),
+    !shown && kept.current !== null
+      ? kept.current
+      : Math.max(0, (factories.factoryById(factoryId)?.burn ?? 0) - nowUnixSeconds(game.platform.clock)),
   );
+  kept.current = left;
   useRenderProbe(`factory-fire-${factoryId}`);
   return (
-    <div className="factory-row__info factory-row__fire">
+    <div ref={box} className="factory-row__info factory-row__fire">
       <AssetImageView path={FIRE_PICTURE} width={60} height={60} fit="contain" />
       <span
         className="factory-row__fire-time"

@@ -318,6 +318,21 @@ describe("what a second's recount draws", () => {
     expect(screen.getAllByTestId("factory-production-text").map((text) => text.textContent)).not.toEqual(before);
   });
 
+  it("leaves the running orders off screen standing, and draws them as they are now once shown", async () => {
+    const { game, platform, draws } = await countedPage();
+    const texts = () => screen.getAllByTestId("factory-production-text").map((text) => text.textContent);
+    const before = texts();
+    act(() => platform.visibility.setFraction(0));
+    draws.clear();
+    await act(async () => {
+      platform.clock.advance(1000);
+      refreshWarehouseAndMinesList(game);
+    });
+    expect([Object.fromEntries(draws), texts()]).toEqual([{}, before]);
+    act(() => platform.visibility.setFraction(1));
+    expect(texts()).not.toEqual(before);
+  });
+
   it("draws again only the gauges that list a material whose stock changed", async () => {
     const { game, draws } = await countedPage();
     await act(async () => {
@@ -326,5 +341,16 @@ describe("what a second's recount draws", () => {
     expect(Object.fromEntries(draws)).toEqual(
       Object.fromEntries(KINDS.slice(5).map((kind) => [`value-gauge-${kind.id + 1}`, 1])),
     );
+  });
+
+  it("draws nothing when the market's prices of the materials and products move", async () => {
+    const { game, draws } = await countedPage();
+    await act(async () => {
+      game.items.applyPrices(
+        [MATERIAL, OTHER_MATERIAL, ...KINDS.map((kind) => kind.id + 1)].map((itemId) => ({ itemId, marketPrice: 9 })),
+        "test",
+      );
+    });
+    expect(Object.fromEntries(draws)).toEqual({});
   });
 });

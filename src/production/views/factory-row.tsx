@@ -28,15 +28,21 @@ const BELOW_LEVEL_OPACITY = 0.4;
 export const FactoryRow = memo(function FactoryRow({ factoryId }: { readonly factoryId: number }) {
   const game = useGame();
   const units = useDesignUnits();
-  const kind = useHolder(game.items, (items) => items.itemDefById(factoryId));
-  const productId = kind?.producedItemId ?? null;
-  const product = useHolder(game.items, (items) => (productId === null ? null : items.itemDefById(productId)));
+  // Figures, not definitions: a price reload replaces the definitions and must not draw the rows again.
+  const needLevel = useHolder(game.items, (items) => {
+    const kind = items.itemDefById(factoryId);
+    return kind === null ? null : needLevelOf(kind);
+  });
+  const productId = useHolder(game.items, (items) => {
+    const id = items.itemDefById(factoryId)?.producedItemId ?? null;
+    return id === null || items.itemDefById(id) === null ? null : id;
+  });
   const state = useHolder(game.factories, (factories) => factories.factoryStatus(factoryId));
-  const reached = useHolder(game.player, (player) => player.playerLevel >= needLevelOf(kind));
+  const reached = useHolder(game.player, (player) => needLevel !== null && player.playerLevel >= needLevel);
   const name = useHolder(game.translations, (translations) => translations.itemName(factoryId));
   useRenderProbe(`factory-row-${factoryId}`);
-  if (kind === null || product === null) return null;
-  const P = product.itemId;
+  if (needLevel === null || productId === null) return null;
+  const P = productId;
   return (
     <article
       className="factory-row"

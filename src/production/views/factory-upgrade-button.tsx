@@ -12,6 +12,7 @@ import { ValueGauge } from "@/ui/value-gauge";
 import { upgradeFactory } from "../factory-actions";
 import { factoryUpgradeCoverage, upgradeButtonColor, upgradeLabelColor } from "../factory-upgrade-rules";
 import type { FactoryRecord } from "../records";
+import { useUpgradeCoverage } from "./factory-upgrade-coverage";
 
 export const FACTORY_UPGRADE_DIALOG_ID = "dialogConfUpgFactory";
 const UPGRADE_PICTURE = "assets/images/icon_upgrade.png";
@@ -26,10 +27,9 @@ export function FactoryUpgradeButton({ factoryId }: { factoryId: number }) {
   const look = useLook();
   const t = useText();
   const owned = useHolder(game.factories, (factories) => factories.ownsFactory(factoryId));
-  useHolder(game.factories, (factories) => factories.version);
-  useHolder(game.warehouse, (warehouse) => warehouse.version);
+  const state = useHolder(game.factories, (factories) => factories.factoryStatus(factoryId));
+  const coverage = useUpgradeCoverage(factoryId, state);
   if (!owned) return null;
-  const coverage = factoryUpgradeCoverage(game, factoryId);
   const mode = look.colorBlindMode;
   return (
     <div className="factory-upgrade-button" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
