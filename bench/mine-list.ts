@@ -1,12 +1,30 @@
 import { writeFileSync } from "node:fs";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { seedSeasonedAccount, VIEWPORT } from "../e2e/harness";
+import { VIEWPORT } from "../e2e/harness";
 import { seededRandom } from "../src/testing/seeded-random";
 import type { RunningStandin } from "../standin/server";
 import type { WorldMine } from "../standin/worlds/index";
 import { PLAYER_HASH_ID, PLAYER_ID } from "../standin/worlds/player-with-stock";
-import { FRAME_MS, LONG_TASK_OBSERVERS, startProfile, throttle, withStandinSite } from "./stand-in-site";
-import { interleavedRounds, type Spread, spread, verdict } from "./stats";
+import {
+  analyseTrace,
+  eventTimesIn,
+  FRAME_MS,
+  LONG_TASK_OBSERVERS,
+  markJobs,
+  openSeasonedPage,
+  pick,
+  TASK_NAMES,
+  type Tick,
+  type TickFigure,
+  TRACE_CATEGORIES,
+  type TraceEvent,
+  throttle,
+  tracedWindow,
+  traceEvents,
+  WINDOW_PROBES,
+  withStandinSite,
+} from "./stand-in-site";
+import { benchSettings, median, roundsByRate, show, spread, verdict } from "./stats";
 
 /**
  * The mine list page with 5,000 mines while its jobs run: the stand-in
@@ -35,9 +53,7 @@ import { interleavedRounds, type Spread, spread, verdict } from "./stats";
  *   change, with no memo and no per-value selectors.
  */
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const RATES = (process.env.BENCH_RATES ?? "1,4").split(",").map(Number);
-const WINDOW_MS = Number(process.env.BENCH_WINDOW_MS ?? 30_000);
+const { rounds: ROUNDS, rates: RATES, windowMs: WINDOW_MS } = benchSettings({ rates: "1,4", windowMs: 30_000 });
 const WARM_UP_WINDOW_MS = 5_000;
 const MINE_COUNT = Number(process.env.BENCH_MINES ?? 5_000);
 const SETTLE_MS = 3_000;
@@ -53,8 +69,6 @@ const SEED = 20_261_231;
 const PAGE = '[data-page="mines"]';
 const HEADER = `${PAGE} .expandable-panel__header`;
 const ROW = `${PAGE} .mine-row`;
-/** A task that starts this soon after a tick's last task and draws is the tick's frame. */
-const FRAME_GAP_MS = 50;
 
 type Variant = "A" | "A'" | "baseline";
 const VARIANTS: readonly Variant[] = ["A", "A'", "baseline"];
@@ -103,19 +117,6 @@ export function generateMines(count: number, seed: number): WorldMine[] {
     });
   }
   return mines;
-}
-
-/** One tick: its run's tasks on the main thread, and the frame after it. */
-interface Tick {
-  /** All its tasks, ms. */
-  readonly jsMs: number;
-  readonly tasks: number;
-  /** The style, layout and paint task that followed its last task; 0 when none followed. */
-  readonly frameMs: number;
-  /** What must fit a frame: its longest task, the last one counted with its frame. */
-  readonly judgedMs: number;
-  /** Its tasks and frame in trace time (µs), for reading a trace. */
-  readonly spans: readonly (readonly [number, number])[];
 }
 
 interface WindowFigures {
@@ -188,41 +189,20 @@ ${LONG_TASK_OBSERVERS}
     });
   }, true);
   window.__benchSorted = () => sorted ?? Promise.resolve({ ms: -1, longest: 0 });
-  let begunAt = 0;
-  window.__benchBegin = () => {
-    begunAt = performance.now();
-    performance.mark("bench window");
-  };
-  window.__benchEnd = () => {
-    performance.mark("bench window end");
-    const endedAt = performance.now();
-    const inWindow = (entry) => entry.start >= begunAt && entry.start < endedAt;
-    return {
-      tasks: tasks.filter(inWindow).map((entry) => entry.duration),
-      frames: frames.filter(inWindow).map((entry) => entry.duration),
-    };
-  };
+${WINDOW_PROBES}
 })();
 `;
 
-interface PageFigures {
-  tasks: number[];
-  frames: number[];
-}
-
-const sleep = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
-
 async function main(): Promise<void> {
   await withStandinSite(WORLD, "kalvoro-minelist-", async (site, browser) => {
-    const byRate = new Map<number, Record<Variant, Run>[]>();
-    for (const rate of RATES) {
-      await measureRun(browser, site, "A", rate, "warm-up", WARM_UP_WINDOW_MS);
-      const rounds = await interleavedRounds(VARIANTS, ROUNDS, (variant, label) =>
-        measureRun(browser, site, variant, rate, label, WINDOW_MS),
-      );
-      byRate.set(rate, rounds);
-      report(rate, rounds);
-    }
+    const byRate = await roundsByRate({
+      rates: RATES,
+      variants: VARIANTS,
+      rounds: ROUNDS,
+      warmUp: (rate) => measureRun(browser, site, "A", rate, "warm-up", WARM_UP_WINDOW_MS),
+      measure: (variant, rate, label) => measureRun(browser, site, variant, rate, label, WINDOW_MS),
+      report,
+    });
     judge(byRate.get(JUDGED_RATE) ?? []);
   });
 }
@@ -241,20 +221,9 @@ async function measureRun(
   try {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation({ ...FIX, accuracy: 10 });
-    await seedSeasonedAccount(context, PLAYER_HASH_ID);
-    await context.addInitScript({ content: PAGE_PROBES });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(variant === "baseline" ? "/#/dev/mine-list-baseline" : "/");
-    await page.locator("main.main-screen").waitFor({ timeout: 60_000 });
-    await page.waitForFunction(
-      (jobs) =>
-        window.__kalvoroHarness?.jobsRunning().ticker === true &&
-        jobs.every((job) => window.__kalvoroHarness?.jobScheduled(job)),
-      [...JOBS],
-      { timeout: 60_000 },
-    );
-    await page.evaluate((jobs) => window.__kalvoroHarness?.markJobRuns(jobs), [...JOBS]);
+    const path = variant === "baseline" ? "/#/dev/mine-list-baseline" : "/";
+    const { page, cdp } = await openSeasonedPage(context, PLAYER_HASH_ID, path, PAGE_PROBES);
+    await markJobs(page, JOBS);
 
     await throttle(cdp, rate);
     await page.waitForTimeout(300);
@@ -300,7 +269,7 @@ async function changeSort(
 ): Promise<SortChange> {
   // The trace starts before the drop-down opens: nothing happens between the opening and the choice.
   const traced = process.env.BENCH_TRACE !== undefined;
-  if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  if (traced) await browser.startTracing(page, { categories: TRACED });
   await page.locator(PAGE).getByRole("button", { name: "Sort mines by" }).click();
   await page.evaluate(
     (want) => (window as unknown as { __benchArmSort: (l: string) => void }).__benchArmSort(want),
@@ -314,7 +283,7 @@ async function changeSort(
   if (traced) {
     const trace = await browser.stopTracing();
     writeFileSync(`${process.env.BENCH_TRACE}-${name}-sort-${layout}.json`, trace);
-    const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+    const events = traceEvents(trace);
     const mark = events.find((e) => e.name === "bench sort");
     if (mark !== undefined) {
       const until = mark.ts + change.ms * 1000;
@@ -338,16 +307,8 @@ async function measureWindow(
   variant: Variant,
   windowMs: number,
 ): Promise<WindowFigures> {
-  const stopProfile = await startProfile(cdp, name, variant);
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await page.evaluate(() => (window as unknown as { __benchBegin: () => void }).__benchBegin());
-  await sleep(windowMs);
-  const seen = await page.evaluate(() => (window as unknown as { __benchEnd: () => PageFigures }).__benchEnd());
-  const trace = await browser.stopTracing();
-  await stopProfile();
-  if (process.env.BENCH_TRACE !== undefined) writeFileSync(`${process.env.BENCH_TRACE}-${name}.json`, trace);
-  const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
-  const fromTrace = analyseTrace(events);
+  const { events, seen } = await tracedWindow(browser, page, cdp, { name, variant, windowMs, categories: TRACED });
+  const fromTrace = analyseTrace(events, JOBS);
   if (process.env.BENCH_TRACE !== undefined) describeSlowestTicks(name, events, fromTrace.ticks);
   return {
     ...fromTrace,
@@ -357,18 +318,6 @@ async function measureWindow(
   };
 }
 
-interface TraceEvent {
-  name: string;
-  cat?: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: { data?: unknown };
-}
-
 interface ProfileChunk {
   cpuProfile?: {
     nodes?: { id: number; parent?: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
@@ -376,23 +325,6 @@ interface ProfileChunk {
   };
   timeDeltas?: number[];
 }
-
-/** Trace events whose time inside a tick is worth reading. */
-const READ_EVENTS = new Set([
-  "FunctionCall",
-  "TimerFire",
-  "RunMicrotasks",
-  "UpdateLayoutTree",
-  "Layout",
-  "PrePaint",
-  "Paint",
-  "Layerize",
-  "MinorGC",
-  "MajorGC",
-  "V8.GC_SCAVENGER",
-  "HitTest",
-  "ResizeObserver",
-]);
 
 /** BENCH_TRACE: for the slowest tick of each job in the window, what its tasks held. */
 function describeSlowestTicks(name: string, events: readonly TraceEvent[], ticks: Record<Job, Tick[]>): void {
@@ -439,11 +371,7 @@ function describeSpans(title: string, events: readonly TraceEvent[], spans: read
     }
   }
   const inside = (ts: number) => spans.some(([from, to]) => ts >= from && ts < to);
-  const byEvent = new Map<string, number>();
-  for (const e of events) {
-    if (e.pid !== begin.pid || e.tid !== begin.tid || e.ph !== "X" || !READ_EVENTS.has(e.name)) continue;
-    if (inside(e.ts)) byEvent.set(e.name, (byEvent.get(e.name) ?? 0) + (e.dur ?? 0));
-  }
+  const byEvent = eventTimesIn(events, begin, spans);
   const self = new Map<string, number>();
   for (const sample of samples) {
     if (inside(sample.ts) && !sample.frame.startsWith("(idle)")) {
@@ -463,113 +391,12 @@ function describeSpans(title: string, events: readonly TraceEvent[], spans: read
 }
 
 /** With BENCH_TRACE the CPU samples too, to name what a slow tick ran. */
-const TRACE_CATEGORIES = [
-  "toplevel",
-  "blink.user_timing",
-  "devtools.timeline",
+const TRACED = [
+  ...TRACE_CATEGORIES,
   ...(process.env.BENCH_TRACE === undefined ? [] : ["disabled-by-default-v8.cpu_profiler"]),
 ];
-const TASK_NAMES = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
-const DRAWING = new Set(["UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize", "Commit", "UpdateLayer"]);
-
-interface TraceTask {
-  readonly start: number;
-  readonly end: number;
-  /** Names of the job marks in it ("job cronIDMineDecay"). */
-  readonly marks: string[];
-  draws: boolean;
-}
-
-/** The ticks of the window's trace, its longest task and the main thread's task time. */
-function analyseTrace(events: readonly TraceEvent[]): Omit<WindowFigures, "longTasks" | "longFrames" | "longestMs"> {
-  const begin = events.find((e) => e.name === "bench window");
-  const end = events.find((e) => e.name === "bench window end");
-  if (begin === undefined || end === undefined) throw new Error("the trace has no window marks");
-  const onMain = events.filter((e) => e.pid === begin.pid && e.tid === begin.tid).sort((a, b) => a.ts - b.ts);
-  // The top-level tasks, in order, none inside another.
-  const tasks: TraceTask[] = [];
-  for (const e of onMain) {
-    if (e.ph !== "X" || !TASK_NAMES.has(e.name)) continue;
-    const last = tasks.at(-1);
-    if (last !== undefined && e.ts < last.end) continue;
-    tasks.push({ start: e.ts, end: e.ts + (e.dur ?? 0), marks: [], draws: false });
-  }
-  const taskAt = (ts: number): TraceTask | undefined => {
-    let low = 0;
-    let high = tasks.length - 1;
-    while (low <= high) {
-      const mid = (low + high) >> 1;
-      const task = tasks[mid] as TraceTask;
-      if (ts < task.start) high = mid - 1;
-      else if (ts > task.end) low = mid + 1;
-      else return task;
-    }
-    return undefined;
-  };
-  const marks: { name: string; ts: number }[] = [];
-  for (const e of onMain) {
-    if (e.name.startsWith("job ")) {
-      marks.push({ name: e.name, ts: e.ts });
-      if (!e.name.endsWith(" end")) taskAt(e.ts)?.marks.push(e.name);
-    } else if (DRAWING.has(e.name)) {
-      const task = taskAt(e.ts);
-      if (task !== undefined) task.draws = true;
-    }
-  }
-  const inWindow = tasks.filter((task) => task.start >= begin.ts && task.start < end.ts);
-  const ticks = Object.fromEntries(JOBS.map((job) => [job, [] as Tick[]])) as Record<Job, Tick[]>;
-  for (const job of JOBS) {
-    const startName = `job ${job}`;
-    for (const mark of marks) {
-      if (mark.name !== startName || mark.ts < begin.ts || mark.ts >= end.ts) continue;
-      const ended = marks.find((m) => m.name === `${startName} end` && m.ts >= mark.ts);
-      if (ended === undefined) continue;
-      const first = taskAt(mark.ts);
-      const last = taskAt(ended.ts);
-      if (first === undefined || last === undefined) continue;
-      // Its tasks: from the one it started in to the one it ended in, less those of other jobs' runs.
-      const own = tasks.filter(
-        (task) =>
-          task.start >= first.start &&
-          task.start <= last.start &&
-          (task === first || task.marks.every((name) => name === startName)),
-      );
-      const frame = tasks.find(
-        (task) =>
-          task.start >= last.end &&
-          task.start <= last.end + FRAME_GAP_MS * 1000 &&
-          task.draws &&
-          task.marks.length === 0,
-      );
-      const frameMs = frame === undefined ? 0 : (frame.end - frame.start) / 1000;
-      const durations = own.map((task) => (task.end - task.start) / 1000);
-      const lastMs = durations.at(-1) ?? 0;
-      ticks[job].push({
-        jsMs: durations.reduce((sum, ms) => sum + ms, 0),
-        tasks: own.length,
-        frameMs,
-        judgedMs: Math.max(lastMs + frameMs, ...durations),
-        spans: [...own, ...(frame === undefined ? [] : [frame])].map((task) => [task.start, task.end] as const),
-      });
-    }
-  }
-  const seconds = (end.ts - begin.ts) / 1e6;
-  return {
-    ticks,
-    longestTraceMs: Math.max(0, ...inWindow.map((task) => (task.end - task.start) / 1000)),
-    busyMsPerSecond: inWindow.reduce((sum, task) => sum + (task.end - task.start) / 1000, 0) / seconds,
-  };
-}
 
 // ---------------------------------------------------------------- the report
-
-const show = (s: Spread, digits = 1) =>
-  Number.isNaN(s.median) ? "—" : `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
-
-const median = (values: readonly number[]) => spread(values).median;
-/** A tick's figures in ms (or tasks). */
-type TickFigure = Exclude<keyof Tick, "spans">;
-const pick = (ticks: readonly Tick[], figure: TickFigure) => ticks.map((tick) => tick[figure]);
 
 /** A run's figures in brief, for BENCH_VERBOSE. */
 function summary(run: Run) {

@@ -1,3 +1,20 @@
+/**
+ * A bench's BENCH_ROUNDS (3 by default), BENCH_RATES (the CPU throttling
+ * rates, comma-separated) and BENCH_WINDOW_MS, each from the environment
+ * or the bench's default.
+ */
+export function benchSettings(defaults: { rates: string; windowMs: number }): {
+  rounds: number;
+  rates: number[];
+  windowMs: number;
+} {
+  return {
+    rounds: Number(process.env.BENCH_ROUNDS ?? 3),
+    rates: (process.env.BENCH_RATES ?? defaults.rates).split(",").map(Number),
+    windowMs: Number(process.env.BENCH_WINDOW_MS ?? defaults.windowMs),
+  };
+}
+
 /** The middle and the range of a few timings: with five runs the range is the honest spread. */
 export interface Spread {
   readonly median: number;
@@ -17,9 +34,11 @@ export function spread(values: readonly number[]): Spread {
   return { median, min: sorted[0] ?? Number.NaN, max: sorted.at(-1) ?? Number.NaN };
 }
 
-/** A spread as "median (min–max)". */
+export const median = (values: readonly number[]) => spread(values).median;
+
+/** A spread as "median (min–max)", "—" for none. */
 export const show = (s: Spread, digits = 1) =>
-  `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
+  Number.isNaN(s.median) ? "—" : `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
 
 export type Verdict = "PASS" | "WARN" | "FAIL";
 
@@ -49,4 +68,33 @@ export async function interleavedRounds<V extends string, R>(
     taken.push(runs as Record<V, R>);
   }
   return taken;
+}
+
+/**
+ * For each CPU rate: `warmUp`, then `rounds` interleaved rounds of the
+ * variants, handed to `report`; the rounds by rate.
+ */
+export async function roundsByRate<V extends string, R>({
+  rates,
+  variants,
+  rounds,
+  warmUp,
+  measure,
+  report,
+}: {
+  rates: readonly number[];
+  variants: readonly V[];
+  rounds: number;
+  warmUp: (rate: number) => Promise<unknown>;
+  measure: (variant: V, rate: number, label: string) => Promise<R>;
+  report: (rate: number, rounds: readonly Record<V, R>[]) => void;
+}): Promise<Map<number, Record<V, R>[]>> {
+  const byRate = new Map<number, Record<V, R>[]>();
+  for (const rate of rates) {
+    await warmUp(rate);
+    const taken = await interleavedRounds(variants, rounds, (variant, label) => measure(variant, rate, label));
+    byRate.set(rate, taken);
+    report(rate, taken);
+  }
+  return byRate;
 }

@@ -1,6 +1,6 @@
 import { register } from "node:module";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { seedSeasonedAccount, VIEWPORT } from "../e2e/harness";
+import { VIEWPORT } from "../e2e/harness";
 import type { RunningStandin } from "../standin/server";
 import type { World } from "../standin/worlds/index";
 import {
@@ -10,8 +10,8 @@ import {
   stopEverySlot,
 } from "../standin/worlds/many-items";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { LONG_TASK_OBSERVERS, startProfile, throttle, withStandinSite } from "./stand-in-site";
-import { interleavedRounds, show, spread, verdict } from "./stats";
+import { LONG_TASK_OBSERVERS, openSeasonedPage, sleep, startProfile, throttle, withStandinSite } from "./stand-in-site";
+import { benchSettings, roundsByRate, show, spread, verdict } from "./stats";
 
 /**
  * The warehouse page with 200 rows ticking once a second: the stand-in
@@ -37,9 +37,7 @@ import { interleavedRounds, show, spread, verdict } from "./stats";
  * timed on its own.
  */
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const RATES = (process.env.BENCH_RATES ?? "4,1").split(",").map(Number);
-const WINDOW_MS = Number(process.env.BENCH_WINDOW_MS ?? 20_000);
+const { rounds: ROUNDS, rates: RATES, windowMs: WINDOW_MS } = benchSettings({ rates: "4,1", windowMs: 20_000 });
 /** After the rows show: the pictures' requests (some fail: the generated items have none) and the first seconds. */
 const SETTLE_MS = 5_000;
 const JUDGED_RATE = 4;
@@ -141,19 +139,16 @@ async function metrics(cdp: CDPSession): Promise<Metrics> {
   return Object.fromEntries(list.map((metric) => [metric.name, metric.value]));
 }
 
-const sleep = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
-
 async function main(): Promise<void> {
   await withStandinSite(WORLD, "kalvoro-whpage-", async (site, browser) => {
-    const byRate = new Map<number, Record<Variant, Run>[]>();
-    for (const rate of RATES) {
-      await measureRun(browser, site, "A", rate, "warm-up");
-      const rounds = await interleavedRounds(VARIANTS, ROUNDS, (variant, label) =>
-        measureRun(browser, site, variant, rate, label),
-      );
-      byRate.set(rate, rounds);
-      report(rate, rounds);
-    }
+    const byRate = await roundsByRate({
+      rates: RATES,
+      variants: VARIANTS,
+      rounds: ROUNDS,
+      warmUp: (rate) => measureRun(browser, site, "A", rate, "warm-up"),
+      measure: (variant, rate, label) => measureRun(browser, site, variant, rate, label),
+      report,
+    });
     await reportRecount();
     judge(byRate.get(JUDGED_RATE) ?? []);
   });
@@ -170,13 +165,8 @@ async function measureRun(
   WORLD_CHANGES[variant](site.standin.world);
   const context = await browser.newContext({ viewport: VIEWPORT, baseURL: site.url });
   try {
-    await seedSeasonedAccount(context, PLAYER_HASH_ID);
-    await context.addInitScript({ content: PAGE_PROBES });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const { page, cdp } = await openSeasonedPage(context, PLAYER_HASH_ID, "/", PAGE_PROBES);
     await cdp.send("Performance.enable");
-    await page.goto("/");
-    await page.locator("main.main-screen").waitFor({ timeout: 60_000 });
     await page.waitForFunction(
       (job) =>
         window.__kalvoroHarness?.warehouseEntry(1) != null &&

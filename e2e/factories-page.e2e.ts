@@ -32,7 +32,7 @@ import {
   dialog,
   dragByHandle,
   money,
-  openSeasonedApp,
+  openGameSession,
   openWarehouse,
   requestFields,
   sessionPerTest,
@@ -44,7 +44,6 @@ import {
   tapNavigation,
   tx,
   waitForApp,
-  watchStrays,
 } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/factories-page";
@@ -96,13 +95,14 @@ async function openFactories(page: Page): Promise<void> {
 }
 
 /** The app logged in on "player-with-stock", its page clock under the test's hand, on the factories page. */
-async function openApp(opened: TestSession): Promise<void> {
-  const { page, context } = opened;
-  await page.clock.install();
-  await openSeasonedApp(page, context, PLAYER_HASH_ID);
-  await page.locator("header").getByRole("heading", { name: PLAYER_COMPANY }).waitFor({ timeout: 20_000 });
-  await openFactories(page);
-}
+const openApp = () =>
+  openGameSession(openSession, {
+    world: "player-with-stock",
+    hashId: PLAYER_HASH_ID,
+    company: PLAYER_COMPANY,
+    clock: true,
+    open: openFactories,
+  });
 
 async function reload(page: Page): Promise<void> {
   await page.reload();
@@ -129,10 +129,8 @@ async function openFromRow(page: Page, rowName: string, control: string | RegExp
 it("shows a row for every state, moves the running orders, opens the order and info dialogs, and keeps a dragged row's place", {
   timeout: 180_000,
 }, async () => {
-  const opened = await openSession({ world: "player-with-stock" });
-  const { page, standin } = opened;
-  const strays = watchStrays(page, standin.url);
-  await openApp(opened);
+  const opened = await openApp();
+  const { page, strays } = opened;
 
   const shown = Object.fromEntries((await shownRows(page)).map(({ name, state }) => [name, state]));
   expect(shown).toEqual(Object.fromEntries(Object.entries(WORLD_ROWS).map(([name, { state }]) => [name, state])));
@@ -199,10 +197,8 @@ it("shows a row for every state, moves the running orders, opens the order and i
 it("pays the pledge, pays out one strike and breaks the other, one request each, and a reload keeps the factories working", {
   timeout: 180_000,
 }, async () => {
-  const opened = await openSession({ world: "player-with-stock" });
-  const { page, standin } = opened;
-  const strays = watchStrays(page, standin.url);
-  await openApp(opened);
+  const opened = await openApp();
+  const { page, strays } = opened;
   const moneyBefore = await money(page);
 
   const pledge = await openFromRow(
@@ -250,10 +246,8 @@ it("pays the pledge, pays out one strike and breaks the other, one request each,
 it("buys the sawmill, stops the copper smelter with its ore back, refuses a stop without room, and a reload keeps both", {
   timeout: 180_000,
 }, async () => {
-  const opened = await openSession({ world: "player-with-stock" });
-  const { page, standin } = opened;
-  const strays = watchStrays(page, standin.url);
-  await openApp(opened);
+  const opened = await openApp();
+  const { page, strays } = opened;
 
   // The purchase: the materials' confirmation, one request, and the row owned once both reloads are in.
   const buy = await openFromRow(page, "Sawmill", en.Key_but_kaufen, "factoryBuyConfDialog");

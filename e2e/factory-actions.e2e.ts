@@ -23,7 +23,7 @@ import {
 import {
   closeDialogs,
   dialog,
-  openSeasonedApp,
+  openGameSession,
   openWarehouse,
   requestFields,
   sessionPerTest,
@@ -34,7 +34,6 @@ import {
   tx,
   waitForApp,
   warehousePage,
-  watchStrays,
 } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/factories";
@@ -58,17 +57,24 @@ function worldSlot(opened: TestSession, itemId: number) {
   return slot;
 }
 
+/** Waits until the factories have loaded. */
+const factoriesLoaded = async (page: Page) => {
+  await expect.poll(() => factoryState(page, FACTORY_TO_ORDER), { timeout: 20_000 }).not.toBeNull();
+};
+
 /**
  * The app logged in on "player-with-stock" with the page's clock under the test's hand (running as the real one
  * until the test moves it), once the factories have loaded.
  */
-async function openApp(opened: TestSession): Promise<void> {
-  const { page, context } = opened;
-  await page.clock.install();
-  await openSeasonedApp(page, context, PLAYER_HASH_ID);
-  await page.locator("header").getByRole("heading", { name: PLAYER_COMPANY }).waitFor({ timeout: 20_000 });
-  await expect.poll(() => factoryState(page, FACTORY_TO_ORDER), { timeout: 20_000 }).not.toBeNull();
-}
+const openApp = (prepare?: (session: TestSession) => void) =>
+  openGameSession(openSession, {
+    world: "player-with-stock",
+    hashId: PLAYER_HASH_ID,
+    company: PLAYER_COMPANY,
+    clock: true,
+    prepare,
+    open: factoriesLoaded,
+  });
 
 /** Moves the stand-in's and the page's clocks on together, as time passes for a phone and its server. */
 async function advanceClocks(opened: TestSession, ms: number): Promise<void> {
@@ -79,7 +85,7 @@ async function advanceClocks(opened: TestSession, ms: number): Promise<void> {
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await waitForApp(page);
-  await expect.poll(() => factoryState(page, FACTORY_TO_ORDER), { timeout: 20_000 }).not.toBeNull();
+  await factoriesLoaded(page);
 }
 
 /** Opens a factory's order dialog with its side bar through the harness, as the factories page's start button will. */
@@ -119,10 +125,8 @@ const wholeStock = async (page: Page, itemId: number) => Math.trunc(await stock(
 it("orders coke on the idle coking plant: a refused order changes nothing, an accepted one takes the coal, runs and ends", {
   timeout: 180_000,
 }, async () => {
-  const opened = await openSession({ world: "player-with-stock" });
-  const { page, standin } = opened;
-  const strays = watchStrays(page, standin.url);
-  await openApp(opened);
+  const opened = await openApp();
+  const { page, standin, strays } = opened;
   const coalPerUnit = COAL_PER_COKE_BATCH / COKE_PER_BATCH;
 
   // A refusal: the apology, and the coal and the factory as they were.
@@ -204,12 +208,11 @@ it("orders coke on the idle coking plant: a refused order changes nothing, an ac
 it("boosts, upgrades and finishes at once from the side bar, and a reload keeps what each did", {
   timeout: 180_000,
 }, async () => {
-  const opened = await openSession({ world: "player-with-stock" });
-  const { page, standin } = opened;
-  const strays = watchStrays(page, standin.url);
-  // Steel nearly fills its slot: a diamond's 720 t find too little room.
-  worldSlot(opened, STEEL).bestand = STEEL_CAPACITY - 200;
-  await openApp(opened);
+  const opened = await openApp((session) => {
+    // Steel nearly fills its slot: a diamond's 720 t find too little room.
+    worldSlot(session, STEEL).bestand = STEEL_CAPACITY - 200;
+  });
+  const { page, strays } = opened;
 
   // A boost for the producing copper smelter: the choice, then one request, the toast, the modifier.
   let order = await openOrderDialog(page, FACTORY_IN_COOL_DOWN);

@@ -216,11 +216,52 @@ export async function seedLoggedInAccount(
 /** The help topics of the main pages: a player who has read them gets no help page over a page switch. */
 export const MAIN_HELP_TOPICS = ["warehouse", "market", "factory", "mines", "scanner", "hq", "auctions", "loan"];
 
-/** Opens the app for a seeded seasoned log-in of `hashId` and waits until it is up. */
-export async function openSeasonedApp(page: Page, context: BrowserContext, hashId: string): Promise<void> {
-  await seedSeasonedAccount(context, hashId);
+/** Opens the app for a seeded seasoned log-in of `hashId` (who has also read the help of `moreHelpRead`) and waits until it is up. */
+export async function openSeasonedApp(
+  page: Page,
+  context: BrowserContext,
+  hashId: string,
+  moreHelpRead: readonly string[] = [],
+): Promise<void> {
+  await seedSeasonedAccount(context, hashId, moreHelpRead);
   await page.goto("/");
   await waitForApp(page);
+}
+
+/** A session of `openGameSession`: the requests that left for elsewhere than the stand-in are in `strays`. */
+export interface GameSession extends TestSession {
+  readonly strays: string[];
+}
+
+/**
+ * A session on `world` logged in as a seasoned `hashId` who has also read
+ * the help of `moreHelpRead`, once the header names `company`, then `open`
+ * (the page's own opening, as a tap in the navigation bar). With `clock`
+ * the page's clock is under the test's hand (running as the real one until
+ * the test moves it); `prepare` changes the stand-in's world before the app
+ * loads.
+ */
+export async function openGameSession(
+  start: (options?: SessionOptions) => Promise<TestSession>,
+  options: {
+    world: string;
+    hashId: string;
+    company: string;
+    moreHelpRead?: readonly string[];
+    clock?: boolean;
+    prepare?: (session: TestSession) => void;
+    open?: (page: Page) => Promise<void>;
+  },
+): Promise<GameSession> {
+  const session = await start({ world: options.world });
+  const { page, context } = session;
+  const strays = watchStrays(page, session.standin.url);
+  options.prepare?.(session);
+  if (options.clock) await page.clock.install();
+  await openSeasonedApp(page, context, options.hashId, options.moreHelpRead);
+  await page.locator("header").getByRole("heading", { name: options.company }).waitFor({ timeout: 20_000 });
+  await options.open?.(page);
+  return { ...session, strays };
 }
 
 /**
@@ -283,11 +324,17 @@ export async function scannerPagePoint(
   };
 }
 
-/** Seeds a log-in of `hashId` that has accepted the terms and read the main pages' help. */
-export async function seedSeasonedAccount(context: BrowserContext, hashId: string): Promise<void> {
+/** Seeds a log-in of `hashId` that has accepted the terms and read the main pages' help (and that of `moreHelpRead`). */
+export async function seedSeasonedAccount(
+  context: BrowserContext,
+  hashId: string,
+  moreHelpRead: readonly string[] = [],
+): Promise<void> {
   await seedLoggedInAccount(context, hashId, {
     account: { HasToSAccepted: true },
-    userKeys: Object.fromEntries(MAIN_HELP_TOPICS.map((topic) => [`helpContentID_${topic}`, true])),
+    userKeys: Object.fromEntries(
+      [...MAIN_HELP_TOPICS, ...moreHelpRead].map((topic) => [`helpContentID_${topic}`, true]),
+    ),
   });
 }
 

@@ -20,21 +20,18 @@ import {
 import {
   dialog,
   enterAmount,
-  MAIN_HELP_TOPICS,
   money,
+  openGameSession,
   openWarehouse,
   requestFields,
-  seedLoggedInAccount,
   sessionPerTest,
   shot,
   shownWarehouseAmount,
   stock,
-  type TestSession,
   tallShot,
   tapNavigation,
   tx,
   waitForApp,
-  watchStrays,
 } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/special-buildings";
@@ -83,18 +80,14 @@ async function openSpecialBuildings(page: Page): Promise<void> {
 }
 
 /** The app logged in on "player-with-stock", its pages' help read, on the special buildings page. */
-async function openApp({ page, context }: TestSession): Promise<void> {
-  await seedLoggedInAccount(context, PLAYER_HASH_ID, {
-    account: { HasToSAccepted: true },
-    userKeys: Object.fromEntries(
-      [...MAIN_HELP_TOPICS, "specialbuilding"].map((topic) => [`helpContentID_${topic}`, true]),
-    ),
+const openApp = () =>
+  openGameSession(openSession, {
+    world: "player-with-stock",
+    hashId: PLAYER_HASH_ID,
+    company: PLAYER_COMPANY,
+    moreHelpRead: ["specialbuilding"],
+    open: openSpecialBuildings,
   });
-  await page.goto("/");
-  await waitForApp(page);
-  await page.locator("header").getByRole("heading", { name: PLAYER_COMPANY }).waitFor({ timeout: 20_000 });
-  await openSpecialBuildings(page);
-}
 
 async function reload(page: Page): Promise<void> {
   await page.reload();
@@ -149,10 +142,8 @@ async function closeBy(opened: Locator, label: string): Promise<void> {
 it("lists every building, buys the works council with one request, upgrades it with one more, and a reload keeps its level", {
   timeout: 180_000,
 }, async () => {
-  const opened = await openSession({ world: "player-with-stock" });
-  const { page, standin } = opened;
-  const strays = watchStrays(page, standin.url);
-  await openApp(opened);
+  const opened = await openApp();
+  const { page, strays } = opened;
 
   // Every catalogue building once, the built ones first; those out of the player's reach, built or not, dimmed.
   const rows = await shownRows(page);
@@ -232,10 +223,8 @@ it("lists every building, buys the works council with one request, upgrades it w
 it("hires the guards the mission asks for with one request, shows the troops' attack values, and keeps the casino open on a tap beside it", {
   timeout: 180_000,
 }, async () => {
-  const opened = await openSession({ world: "player-with-stock" });
-  const { page, standin } = opened;
-  const strays = watchStrays(page, standin.url);
-  await openApp(opened);
+  const opened = await openApp();
+  const { page, strays } = opened;
   const demand = HIRE_MISSION.target - HIRE_MISSION.progress;
   const guardsBefore = Math.trunc(await stock(page, GUARD));
 
