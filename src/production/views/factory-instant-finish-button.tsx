@@ -43,8 +43,9 @@ export function FactoryInstantFinishButton({ factoryId, productId }: { factoryId
   const game = useGame();
   const look = useLook();
   const t = useText();
+  // What the button draws does not read the stock: the warehouse's notify of the recount costs it nothing.
   const figures = useHolders(
-    [game.factories, game.warehouse, game.config],
+    [game.factories, game.config],
     (): ButtonFigures => {
       const all = factoryInstantFinishFigures(game, factoryId, productId);
       return { enabled: all.enabled, cooling: all.cooldownLeft > 0, cooldownEnd: all.cooldownEnd };
