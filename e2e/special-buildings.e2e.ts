@@ -79,7 +79,7 @@ async function openSpecialBuildings(page: Page): Promise<void> {
   await expect.poll(async () => (await shownRows(page)).length, { timeout: 20_000 }).toBe(CATALOGUE.length);
 }
 
-/** The app logged in on "player-with-stock", its pages' help read, on the special buildings page. */
+/** The app logged in on "player-with-stock", its pages' help read, on the page of special buildings. */
 const openApp = () =>
   openGameSession(openSession, {
     world: "player-with-stock",

@@ -6,7 +6,7 @@ import type { ItemAmount } from "./records";
 import { SPECIAL_BUILDING_MAX_LEVEL } from "./special-building-rules";
 
 /**
- * The paid actions of the special buildings: buying one, upgrading it and
+ * The paid actions of special buildings: buying one, upgrading it and
  * hiring units at one. The holder runs them, one per building (or unit) at
  * a time. Each sends its request once and gives true when the server took
  * it; the answer is the experience earned, a whole number of at least 0.

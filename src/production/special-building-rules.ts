@@ -3,7 +3,7 @@ import { needLevelOf } from "./need-level";
 import type { ItemAmount } from "./records";
 
 /**
- * The rules of the special buildings that need no holder: the fixed ids,
+ * The rules of special buildings that need no holder: the fixed ids,
  * the page's row order and the materials of the next level. This module
  * imports nothing at run time but the need-level helper, so the areas that
  * read a building's level can take its id from here.
@@ -13,7 +13,7 @@ import type { ItemAmount } from "./records";
 export const SpecialBuildingId = {
   /** The recycling dialog needs it and reads its level. */
   recycling: 59,
-  /** The casino entry of the special buildings page; the casino status reads its level. */
+  /** The casino entry of the page of special buildings; the casino status reads its level. */
   casino: 62,
   lootRange: 65,
   /** A mine accident's message tells of the lower penalty while it is built. */
@@ -36,7 +36,7 @@ export const SPECIAL_BUILDING_TYPE = 6;
 /** The highest level a special building reaches. */
 export const SPECIAL_BUILDING_MAX_LEVEL = 10;
 
-/** One row of the special buildings page: a catalogue building (built or not) with its list key "dir" + id. */
+/** One row of the page of special buildings: a catalogue building (built or not) with its list key "dir" + id. */
 export interface SpecialBuildingListRow {
   readonly buildingId: number;
   readonly key: string;

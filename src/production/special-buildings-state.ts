@@ -97,14 +97,14 @@ export class SpecialBuildingsState extends Notifier {
     return this.buildings.get(id)?.level ?? 0;
   }
 
-  /** The special buildings page's rows, one per catalogue building in display order. */
+  /** The buildings page's rows, one per catalogue building in display order. */
   get specialBuildingRows(): readonly SpecialBuildingListRow[] {
     return this.rows;
   }
 
   /**
    * Rebuilds the rows from the catalogue and notifies; unless forced, only
-   * while the special buildings page shows (a page never reported counts
+   * while the page of special buildings shows (a page never reported counts
    * as showing).
    */
   refreshSpecialBuildingItems(force = false): void {
@@ -230,7 +230,7 @@ export class SpecialBuildingsState extends Notifier {
   private loadActionsCode(): Promise<SpecialBuildingActions | null> {
     this.actionsCode ??= import("./special-building-actions").catch((error: unknown) => {
       this.actionsCode = null;
-      this.log.error(`Cannot load the special buildings' actions: ${String(error)}`, error);
+      this.log.error(`Cannot load special buildings' actions: ${String(error)}`, error);
       return null;
     });
     return this.actionsCode;

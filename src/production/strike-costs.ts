@@ -7,7 +7,7 @@ export interface StrikeCosts {
   readonly guards: number | null;
 }
 
-/** The special building that lowers strike costs. */
+/** A special building lowers strike costs. */
 const STRIKE_COST_BUILDING_ID = SpecialBuildingId.strikeCosts;
 
 /** The security guards a strike is broken with. */
@@ -57,7 +57,7 @@ function ceilWhole(x: number): number {
   return Math.abs(x - nearest) <= Math.abs(x) * REAL_NOISE ? nearest : Math.ceil(x);
 }
 
-/** The level of the special building that lowers strike costs (0 when not built). */
+/** The level of that special building which lowers strike costs (0 when not built). */
 export function strikeCostBuildingLevel(game: Pick<Game, "specialBuildings">): number {
   return game.specialBuildings.specialBuildingLevel(STRIKE_COST_BUILDING_ID);
 }

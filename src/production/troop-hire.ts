@@ -22,7 +22,7 @@ export interface UnitItemInfoInput {
   readonly buildingId: number;
   readonly buildingLevel: number;
   readonly itemDef: (itemId: number) => ItemDef | null;
-  /** The stock copy of the special buildings page (0 without one). */
+  /** The stock copy of the page of special buildings (0 without one). */
   readonly stockOf: (itemId: number) => number;
   readonly formatItemAmount: (itemId: number, amount: number) => string;
   readonly itemName: (itemId: number) => string;

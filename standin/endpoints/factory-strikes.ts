@@ -8,7 +8,7 @@ import { factoryKind, redateProductSlot, settleProduction } from "./production-m
 const MONEY = 1;
 /** The security guards a strike is broken with. */
 export const GUARDS = 99;
-/** The special building that lowers strike costs: each level adds a half to the divisor. */
+/** A special building lowers strike costs: each level adds a half to the divisor. */
 export const STRIKE_COST_BUILDING = 122;
 
 /**

@@ -28,7 +28,7 @@ const ROOM_WITHOUT_SLOT = 5000;
 type WorldItem = World["items"][number];
 
 /**
- * The special buildings' actions, after the checks a server would make;
+ * Special buildings' actions, after the checks a server would make;
  * "na" for any refusal, with nothing changed. A field must be a decimal
  * integer. The experience answered is added to the player's record.
  *

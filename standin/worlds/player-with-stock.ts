@@ -176,7 +176,7 @@ export const MAINTENANCE_KIT_MIN_PRICE = 250;
 /** The troops held, by item (the troops section below). */
 export const TROOP_STOCK = { 102: 50, 103: 20, 104: 5 } as const;
 
-// ---- The special buildings' figures (the factories section below), for the special building tests and flows.
+// ---- Special buildings' figures (the factories section below), for special building tests and flows.
 /**
  * The security agency (97), built at level 1: the defence units 96, 98 and
  * 99 are hired there. The barracks (86, built at level 1) hires the troops

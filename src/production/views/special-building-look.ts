@@ -2,7 +2,7 @@ import type { Game } from "@/game";
 import { needLevelOf } from "../need-level";
 
 /**
- * What the special buildings page derives from the holders for one
+ * What the page of special buildings derives from the holders for one
  * building, and its colours (all before the colour-blind shift).
  */
 

@@ -288,7 +288,7 @@ function PageInItsFrame() {
   return <PageEntry page="specialBuildings" body={setup.body} {...setup.hooks} />;
 }
 
-describe("the special buildings page", () => {
+describe("the page of special buildings", () => {
   it("lists the holder's rows, and a showing brings the rows and the page's stock copy up to date", async () => {
     const test = await buildingsGame([{ id: 97, level: 1 }, { id: 122 }], { [ORE]: 1000, [COAL]: 0 });
     const buildings = test.game.specialBuildings;

@@ -3,7 +3,7 @@ import type { Game } from "@/game";
 import { lazyPageBody, type PageSetup } from "@/ui/main-screen/page-frame";
 
 /**
- * The special buildings page's frame: the body is the production area's
+ * The buildings page's frame: the body is the production area's
  * chunk, loaded the first time the page shows; the frame offers the page's
  * help. The rows and the page's copy of the stock follow the holders only
  * while the page shows (a load rebuilds them anyway), so an action or a

@@ -22,7 +22,7 @@ function sameRows(a: readonly SpecialBuildingListRow[], b: readonly SpecialBuild
 }
 
 /**
- * The special buildings page: every special building of the catalogue,
+ * The page of special buildings: every special building of the catalogue,
  * built or not, in the holder's order or the one the player dragged. It
  * draws again only when the rows change; each row follows its own
  * building. The scroll offset comes back when the page is shown again in
