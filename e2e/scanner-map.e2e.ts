@@ -286,7 +286,8 @@ it("full screen hides the header and the bar, then the position tab, then return
   await full.click();
   await header.waitFor({ state: "hidden" });
   await bar.waitFor({ state: "hidden" });
-  expect(await tab.isVisible()).toBe(true);
+  // The position tab stays in the first full-screen step (it may be drawn a frame after the bar goes).
+  await tab.waitFor();
   // The hidden header and bar give their room to the map.
   await expect.poll(mapHeight).toBeGreaterThan(normalHeight + 50);
   await shot(page, "03-full-screen-first");
