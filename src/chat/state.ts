@@ -8,6 +8,7 @@ import {
   STRICT_LOAD_OPTIONS,
 } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
+import { NotBuilt } from "@/core/not-built";
 import { Notifier } from "@/core/notifier";
 import { nowUnixMillis, nowUnixSeconds } from "@/core/time";
 import { nextTask } from "@/data/local-database";
@@ -54,6 +55,7 @@ const SHOW_PRIVATE_IN_PUBLIC_KEY = "settingShowPNMessageInPublicChannel";
  * sending, the channel picker and titles, the channel sort and the views.
  */
 export class ChatService extends Notifier {
+  private notBuiltDialogs: NotBuilt | null = null;
   private selected = ALL_CHANNEL;
   private privateView = false;
   private recentStart: number;
@@ -509,6 +511,18 @@ export class ChatService extends Notifier {
    * log-in of another account must not see this one's channels, invitations
    * or shown messages. The announced invitations are kept for the run.
    */
+
+  /**
+   * Opens the private-message dialog with a player (a leader, a winner).
+   * The private conversations come with the chat's dialogs; until then this
+   * logs once and opens nothing.
+   */
+  showPrivateMessageDialog(playerId: number, playerName: string): void {
+    this.notBuiltDialogs ??= new NotBuilt(this.log);
+    void this.notBuiltDialogs.operation("showPrivateMessageDialog")();
+    void playerId;
+    void playerName;
+  }
   resetState(): void {
     this.channelList = [];
     this.invitationList = [];

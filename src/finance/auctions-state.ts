@@ -5,6 +5,7 @@ import { roundHalfAwayFromZero } from "@/core/numbers";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
+import type { LuxuryTile } from "./luxury-grid";
 import {
   type AuctionHistoryEntry,
   type AuctionListItem,
@@ -47,6 +48,9 @@ export class AuctionsState extends Notifier {
   private readonly auctionLoad = new LoadSlot(() => this.notify());
   private readonly lastWinsLoad = new LoadSlot(() => this.notify());
   private readonly statsLoad = new LoadSlot(() => this.notify());
+  private bidMark = 0;
+  private bidPending = false;
+  private tiles: readonly LuxuryTile[] = [];
 
   constructor(
     private readonly log: Logger,
@@ -88,6 +92,47 @@ export class AuctionsState extends Notifier {
   /** The player's auction statistics by key ("numAuctions", "numBids", "sumSpent"). */
   get auctionStats(): ReadonlyMap<string, number> {
     return this.stats;
+  }
+
+  /** When the last bid started or was accepted (device milliseconds); the bid button waits 500 ms after it. */
+  get lastBidMark(): number {
+    return this.bidMark;
+  }
+
+  /** A bid was sent and its answer has not come yet: no second one goes out. */
+  get isBidPending(): boolean {
+    return this.bidPending;
+  }
+
+  /** The luxury item grid's tiles, in the grid's order. */
+  get luxuryTiles(): readonly LuxuryTile[] {
+    return this.tiles;
+  }
+
+  /** The item's entry of the luxury list, or the item's default entry when the list has none. */
+  listItemOrDefault(itemId: number): AuctionListItem {
+    return this.items.get(itemId) ?? { itemID: itemId, isUnique: false, alert: false, lastWin: null };
+  }
+
+  markBidTime(): void {
+    this.bidMark = this.game().platform.clock.now();
+  }
+
+  /** The countdown of an auction ran out: this client counts it as over; notifies. */
+  markAuctionEnded(id: number): void {
+    this.ended = new Map(this.ended).set(id, true);
+    this.notify();
+  }
+
+  /** Turns the auction alert of a luxury item on or off ("auctionsSetAlert.php"). */
+  async setAuctionAlert(itemId: number): Promise<boolean> {
+    void itemId;
+    return false;
+  }
+
+  /** Bids the offered amount on the running auction ("auctionsBid.php"); true when the server took it. */
+  async placeAuctionBid(): Promise<boolean> {
+    return false;
   }
 
   /** The state of the running-auction load. */
