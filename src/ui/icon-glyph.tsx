@@ -12,6 +12,8 @@ const GLYPHS: Readonly<Record<number, string>> = {
   59084: "M12 2 L23 21 H1 Z M11 9 V15 H13 V9 Z M11 17 V19 H13 V17 Z",
   // A round stop button: a disc with a square cut out of its middle.
   57657: "M12 2 A10 10 0 1 0 12 22 A10 10 0 1 0 12 2 Z M8 8 H16 V16 H8 Z",
+  // A check mark: a short stroke down to the left, a long one up to the right.
+  57686: "M9 16.2 L4.8 12 L3.4 13.4 L9 19 L21 7 L19.6 5.6 Z",
 };
 
 export interface IconGlyphProps {

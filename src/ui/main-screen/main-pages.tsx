@@ -4,6 +4,7 @@ import { useWarehousePageSetup } from "@/economy/views/warehouse-page-setup";
 import { useScannerPageSetup } from "@/map/views/scanner-page-setup";
 import { useMinesPageSetup } from "@/mines/views/mine-list-page-setup";
 import { useFactoriesPageSetup } from "@/production/views/factory-list-page-setup";
+import { useHeadquartersPageSetup } from "@/production/views/headquarters-page-setup";
 import { useSpecialBuildingsPageSetup } from "@/production/views/special-buildings-page-setup";
 import { useGame } from "../game-context";
 import { PAGE_HELP_TOPICS } from "../help/help-topics";
@@ -61,6 +62,7 @@ export function MainPages() {
     factories: useFactoriesPageSetup(game),
     specialBuildings: useSpecialBuildingsPageSetup(game),
     mines: useMinesPageSetup(game),
+    hQ: useHeadquartersPageSetup(game),
   };
   return (
     <>
