@@ -31,7 +31,8 @@ function measureAxis(axis: MeasureAxisSpec, input: ChartDrawingInput, scale: str
   return {
     scale,
     side,
-    show: scale === "y" || axis.used,
+    // The left axis stays when nothing is drawn on either; an unused one beside a used right axis would label an empty scale.
+    show: axis.used || (scale === "y" && !input.layout.secondary.used),
     font: input.axisFont,
     stroke: toArgbColor(axis.labelColor),
     // Without fixed steps the axis gets about `tickCount` ticks over its height.
