@@ -5,6 +5,7 @@ import { createTestGame, type TestGame } from "@/testing/test-game";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
 import { AppLifecycleObserver, type LifecycleSteps, lifecycleSteps } from "./app-lifecycle";
 import { registerGameJobs } from "./game-jobs";
+import { JobName } from "./job-table";
 import { loadGameConfig } from "./loading-routine";
 
 /** The stocked player, loaded, with the jobs registered and running as after the main screen's start. */
@@ -170,21 +171,29 @@ describe("pause and resume", () => {
   });
 
   it.each([
-    { leader: PLAYER_ID, connects: true },
-    { leader: 5123, connects: false },
-  ])("the channel reconnects on resume only with a top bid (leader $leader)", async ({ leader, connects }) => {
-    const testGame = await runningGame();
-    const { platform, standin } = testGame;
-    for (const auction of standin.world.finance.auctions) auction.userID = leader;
-    const observer = observe(testGame);
-    platform.pageLifecycle.fire("paused");
-    await drain(testGame, observer);
-    const before = lines(testGame).filter((line) => line === "REREDO: connecting...").length;
-    platform.pageLifecycle.fire("resumed");
-    await drain(testGame, observer);
-    const after = lines(testGame).filter((line) => line === "REREDO: connecting...").length;
-    expect(after - before).toBe(connects ? 1 : 0);
-  });
+    { leader: PLAYER_ID, page: "market", connects: true },
+    { leader: 5123, page: "market", connects: false },
+    // The auction page's on-show handler does not run again after a pause: the resume opens its channel.
+    { leader: 5123, page: "auctions", connects: true },
+  ] as const)(
+    "the channel reconnects on resume with a top bid or on the auction page (leader $leader, page $page)",
+    async ({ leader, page, connects }) => {
+      const testGame = await runningGame();
+      const { game, platform, standin } = testGame;
+      for (const auction of standin.world.finance.auctions) auction.userID = leader;
+      game.app.selectPage(page);
+      const observer = observe(testGame);
+      platform.pageLifecycle.fire("paused");
+      await drain(testGame, observer);
+      const before = lines(testGame).filter((line) => line === "REREDO: connecting...").length;
+      platform.pageLifecycle.fire("resumed");
+      await drain(testGame, observer);
+      const after = lines(testGame).filter((line) => line === "REREDO: connecting...").length;
+      expect(after - before).toBe(connects ? 1 : 0);
+      // Polling runs again in every case.
+      expect(game.jobs.job(JobName.auctionRefresh)?.scheduled).toBe(true);
+    },
+  );
 
   it("re-reads the permissions only after a handled pause; the idle limit is set once", async () => {
     const testGame = await runningGame();

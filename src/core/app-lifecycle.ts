@@ -31,6 +31,8 @@ export interface LifecycleSteps {
   refreshAuctions: LifecycleStep;
   loadLastAuctionWins: LifecycleStep;
   isTopBidder: () => boolean;
+  /** Whether the auction page is the page on screen. */
+  auctionPageCurrent: () => boolean;
   connectRealtime: LifecycleStep;
   startAllCronJobs: LifecycleStep;
   refreshMapMarkers: LifecycleStep;
@@ -86,6 +88,7 @@ export function lifecycleSteps(game: Game, log: Logger): LifecycleSteps {
     refreshAuctions: () => game.auctions.refreshAuctions(),
     loadLastAuctionWins: () => game.auctions.loadLastAuctionWins(),
     isTopBidder: () => game.auctions.isTopBidder,
+    auctionPageCurrent: () => game.app.currentPage === "auctions",
     connectRealtime: () => game.realtime.connectRealtimeSession(),
     startAllCronJobs: () => {
       game.jobs.startAllCronJobs();
@@ -209,7 +212,10 @@ export class AppLifecycleObserver {
     for (const load of s.startedLoads) this.start(load);
     if (!(await step(s.refreshAuctions))) return;
     if (!(await step(s.loadLastAuctionWins))) return;
-    if (!(await step(() => (s.isTopBidder() ? s.connectRealtime() : undefined)))) return;
+    // The auction page's on-show handler does not run again after a pause,
+    // so the channel opens for the page on screen as well as for a lead.
+    const wantsChannel = () => s.isTopBidder() || s.auctionPageCurrent();
+    if (!(await step(() => (wantsChannel() ? s.connectRealtime() : undefined)))) return;
     if (!(await step(s.startAllCronJobs))) return;
     await step(s.refreshMapMarkers);
   }

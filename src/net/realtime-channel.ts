@@ -40,6 +40,11 @@ export class RealtimeChannel {
     return this.socket?.connected ?? false;
   }
 
+  /** Whether a connection is being made (a first attempt or socket.io's own reconnecting). */
+  realtimeConnecting(): boolean {
+    return this.connecting;
+  }
+
   /** Starts connecting unless connected or already connecting; returns at once. */
   connectRealtimeSession(): void {
     if (this.realtimeConnected() || this.connecting) return;

@@ -28,13 +28,23 @@ export interface TestGame {
   standin: Standin;
 }
 
-/** A Game on the memory platform, its http port answered by an in-process stand-in. */
+/**
+ * A Game on the memory platform, its http port answered by an in-process
+ * stand-in: a new one of `world`, or the `standin` given, so that two
+ * games (each logged in as its own account) play in one world. A stand-in
+ * made here stamps its requests with this game's memory clock; one that is
+ * shared keeps the clock of the game that made it, so a test moves the
+ * clocks of both games together.
+ */
 export function createTestGame(
-  options: { world?: string; build?: Partial<BuildSettings>; nowMs?: number } = {},
+  options: { world?: string; standin?: Standin; build?: Partial<BuildSettings>; nowMs?: number } = {},
 ): TestGame {
+  if (options.standin !== undefined && options.world !== undefined) {
+    throw new Error("createTestGame takes a world or a stand-in to share, not both");
+  }
   // The stand-in stamps requests (and dates its answers) with the game's memory clock.
   const now = () => platform.clock.now();
-  const standin = new Standin({ world: options.world ?? "fresh", now });
+  const standin = options.standin ?? new Standin({ world: options.world ?? "fresh", now });
   const platform = createMemoryPlatform({
     http: standinHttpHandler(standin),
     httpGet: standinGetHandler(standin, now),
