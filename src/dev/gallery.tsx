@@ -36,6 +36,7 @@ import { GalleryChartSection, GalleryHelpSection } from "./gallery-help";
 import { PlacementMapGallerySection, SwipeSelectorGallerySection } from "./gallery-map";
 import { MineBuildGallerySection } from "./gallery-mines";
 import { GallerySection } from "./gallery-section";
+import { ThrottledButtonGallerySection } from "./gallery-throttled-button";
 
 const KINDS: readonly DialogType[] = ["custom", "information", "check", "question", "alert"];
 /** The ends and the middle of the settings' UI scale, to try the dialogs at. */
@@ -160,6 +161,7 @@ export function Gallery() {
       <GalleryHelpSection />
       <GalleryChartSection />
       <AuctionHistoryGallerySection />
+      <ThrottledButtonGallerySection />
       <GallerySection title="Loading circle">
         <LoadingCircleView />
       </GallerySection>

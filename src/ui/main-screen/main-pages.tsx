@@ -1,6 +1,7 @@
 import { type KPageID, NAVIGATION_ORDER } from "@/core/pages";
 import { useMarketPageSetup } from "@/economy/views/market-page-setup";
 import { useWarehousePageSetup } from "@/economy/views/warehouse-page-setup";
+import { useAuctionsPageSetup } from "@/finance/views/auctions-page-setup";
 import { useScannerPageSetup } from "@/map/views/scanner-page-setup";
 import { useMinesPageSetup } from "@/mines/views/mine-list-page-setup";
 import { useFactoriesPageSetup } from "@/production/views/factory-list-page-setup";
@@ -63,6 +64,7 @@ export function MainPages() {
     specialBuildings: useSpecialBuildingsPageSetup(game),
     mines: useMinesPageSetup(game),
     hQ: useHeadquartersPageSetup(game),
+    auctions: useAuctionsPageSetup(game),
   };
   return (
     <>
