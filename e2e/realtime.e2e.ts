@@ -26,13 +26,16 @@ it("the page connects to the stand-in's realtime server and applies a pushed rec
     ["gAD", { cid: "e2e-device-0001" }],
   ]);
 
-  // The record, then a marker of another item: once the marker is in, a second copy would be too.
-  realtime.push(auctionRecord({ maxBid: 13_000 }));
-  realtime.push(auctionRecord({ itemID: 1, maxBid: 1 }));
+  // The record, then a marker of another item with a later "now" (only a newer
+  // record is applied, and the stand-in's own auction answers carry today's
+  // "now"): once the marker is in, a second copy of the record would be too.
+  const now = Math.floor(Date.now() / 1000) + 3600;
+  const endTime = now + 3600;
+  realtime.push(auctionRecord({ maxBid: 13_000, now, endTime }));
+  await page.waitForFunction(() => window.__kalvoroHarness?.auctionMaxBid(9001) === 13_000);
+  const appliedBefore = await page.evaluate(() => window.__kalvoroHarness?.auctionUpdatesApplied());
+  realtime.push(auctionRecord({ itemID: 1, maxBid: 1, now: now + 1, endTime }));
   await page.waitForFunction(() => window.__kalvoroHarness?.auctionMaxBid(1) === 1);
-  const seen = await page.evaluate(() => ({
-    applied: window.__kalvoroHarness?.auctionUpdatesApplied(),
-    maxBid: window.__kalvoroHarness?.auctionMaxBid(9001),
-  }));
-  expect(seen).toEqual({ applied: 2, maxBid: 13_000 });
+  const applied = await page.evaluate(() => window.__kalvoroHarness?.auctionUpdatesApplied());
+  expect(applied).toBe((appliedBefore ?? 0) + 1);
 });

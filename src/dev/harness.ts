@@ -67,7 +67,7 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   realtimeConnected(): boolean;
   /** Auction records applied since the page started (each one notifies the auctions holder once). */
   auctionUpdatesApplied(): number;
-  /** The max bid of an item's auction record, or null without one. */
+  /** The max bid of the current auction when it is of that item, else null. */
   auctionMaxBid(itemId: number): number | null;
   /** What the fake Google sign-in does the next time only: sign in as that account, "cancel", "no user" or "fail". */
   setNextCloudSignIn(outcome: FakeSignInOutcome): void;
@@ -482,7 +482,10 @@ export function installHarness(game: Game): void {
     },
     realtimeConnected: () => game.realtime.realtimeConnected(),
     auctionUpdatesApplied: () => auctionUpdates,
-    auctionMaxBid: (itemId) => game.auctions.entries.get(itemId)?.maxBid ?? null,
+    auctionMaxBid: (itemId) => {
+      const auction = game.auctions.currentAuction;
+      return auction !== null && auction.itemID === itemId ? auction.maxBid : null;
+    },
     setNextCloudSignIn: (outcome) => {
       const cloud = game.platform.cloudAuth;
       if (!(cloud instanceof FakeCloudAuth)) throw new Error("This page has no fake cloud sign-in");

@@ -5,7 +5,8 @@ import { roundHalfAwayFromZero } from "@/core/numbers";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
-import type { LuxuryTile } from "./luxury-grid";
+import { nextBidOf } from "./auction-bid";
+import { buildLuxuryItemList, LUXURY_ITEM_TYPE, type LuxuryTile } from "./luxury-grid";
 import {
   type AuctionHistoryEntry,
   type AuctionListItem,
@@ -16,31 +17,41 @@ import {
   parseAuctionStats,
 } from "./records";
 import {
+  type AuctionBidRequest,
+  postAuctionsBid,
   postAuctionsGetData,
   postAuctionsGetItemHistory,
   postAuctionsGetLastWin,
   postAuctionsGetStats,
+  postAuctionsSetAlert,
 } from "./requests";
 
 export type { AuctionHistoryEntry, AuctionRecord, AuctionRecordResult } from "./records";
 export { parseAuctionRecord } from "./records";
 
 /** What the auctions holder reaches of the game. */
-export type AuctionsNeighbours = Pick<Game, "api" | "app" | "player" | "platform">;
+export type AuctionsNeighbours = Pick<
+  Game,
+  "api" | "app" | "player" | "platform" | "warehouse" | "items" | "toasts" | "translations" | "quests"
+>;
+
+/** A luxury item with this "factor1" in the catalogue is unique: won once, never auctioned again. */
+const UNIQUE_FACTOR = 2;
 
 /**
- * The auctions: the running auction and whether the player leads it, the
- * luxury items with their last wins, the player's auction statistics, and
- * the latest record of each item as the realtime channel brought it. The
- * auctions step adds the bid, the alerts, the grid and the release of the
- * reserved currency when the player is outbid.
+ * The auctions: the one running auction and whether the player leads it,
+ * the luxury items with their alerts and last wins, the luxury grid's tiles,
+ * the player's auction statistics, and the player's bid. The currency the
+ * player's leading bids bind is held reserved in the warehouse; when another
+ * bidder takes the lead, it goes back to the stock at once.
  */
 export class AuctionsState extends Notifier {
   // Maps are replaced whole on every change, never changed in place, so a
   // view that still holds the old map keeps a consistent picture.
-  private byItem: ReadonlyMap<number, AuctionRecord> = new Map();
   private running: AuctionRecord | null = null;
   private topBidder = false;
+  /** The id of the auction whose record named the player as leader; null while the player leads none. */
+  private ledId: number | null = null;
   private lastNow = 0;
   private ended: ReadonlyMap<number, boolean> = new Map();
   private items: ReadonlyMap<number, AuctionListItem> = new Map();
@@ -57,11 +68,6 @@ export class AuctionsState extends Notifier {
     private readonly game: () => AuctionsNeighbours,
   ) {
     super();
-  }
-
-  /** The latest record of each auctioned item as it arrived, by item id. */
-  get entries(): ReadonlyMap<number, AuctionRecord> {
-    return this.byItem;
   }
 
   /** The auction shown and bid on, its end time corrected by the server-time offset; null when none runs. */
@@ -111,11 +117,17 @@ export class AuctionsState extends Notifier {
 
   /** The item's entry of the luxury list, or the item's default entry when the list has none. */
   listItemOrDefault(itemId: number): AuctionListItem {
-    return this.items.get(itemId) ?? { itemID: itemId, isUnique: false, alert: false, lastWin: null };
+    const entry = this.items.get(itemId);
+    if (entry !== undefined) return entry;
+    const def = this.game().items.itemDefById(itemId);
+    const isUnique = def !== null && def.itemType === LUXURY_ITEM_TYPE && def.factor1 === UNIQUE_FACTOR;
+    return { itemID: itemId, isUnique, alert: false, lastWin: null };
   }
 
+  /** A bid starts or was accepted now; notifies. */
   markBidTime(): void {
     this.bidMark = this.game().platform.clock.now();
+    this.notify();
   }
 
   /** The countdown of an auction ran out: this client counts it as over; notifies. */
@@ -124,15 +136,85 @@ export class AuctionsState extends Notifier {
     this.notify();
   }
 
-  /** Turns the auction alert of a luxury item on or off ("auctionsSetAlert.php"). */
+  /**
+   * Turns the auction alert of a luxury item on or off ("auctionsSetAlert.php"):
+   * the request toggles it on the server, so on "ok" the item's entry (its
+   * default entry when the list has none) takes the inverted flag. Any other
+   * answer changes nothing and shows the apology. The grid is rebuilt after
+   * every answer. True on "ok".
+   */
   async setAuctionAlert(itemId: number): Promise<boolean> {
-    void itemId;
+    const game = this.game();
+    const answer = await postAuctionsSetAlert(game.api, itemId);
+    this.log.line(`API AUCTION LUX SET AUCTION ALERT ${cutForLog(answer)}`);
+    const ok = answer === "ok";
+    if (ok) {
+      this.log.line("ALERT SET");
+      const entry = this.listItemOrDefault(itemId);
+      this.items = new Map(this.items).set(itemId, { ...entry, alert: !entry.alert });
+      this.notify();
+    } else {
+      this.showApology();
+    }
+    void this.buildLuxuryItemList();
+    return ok;
+  }
+
+  /**
+   * Bids the offered amount on the running auction ("auctionsBid.php"); true
+   * when the server took it. Nothing goes out without an auction or while an
+   * earlier bid waits for its answer, and nothing is sent again: the server
+   * may have booked a bid whose answer was lost. On "ok" the bid moves from
+   * the currency's stock into its reserved amount; the next record tells
+   * whether the player leads. Any other answer changes nothing but the toast.
+   */
+  async placeAuctionBid(): Promise<boolean> {
+    const auction = this.running;
+    if (auction === null || this.bidPending) {
+      this.markBidTime();
+      return false;
+    }
+    const game = this.game();
+    const request: AuctionBidRequest = { aID: auction.id, bid: nextBidOf(auction), cID: auction.cur, lP: auction.lP };
+    this.bidPending = true;
+    this.markBidTime();
+    let answer: string;
+    try {
+      answer = await postAuctionsBid(game.api, request);
+    } finally {
+      this.bidPending = false;
+    }
+    this.log.line(`API AUCTION BID GET DATA ${cutForLog(answer)}`);
+    const t = game.translations;
+    if (answer === "ok") {
+      // The auction and the bid that were sent, whatever record came meanwhile.
+      game.warehouse.removeWarehouseStock(request.cID, request.bid, { raiseReserved: true });
+      game.quests.addMissionProgress("auktiongebote", 1, "apiAuctionBid");
+      game.toasts.showToast(t.translate("Key_dubisthoechstbietender"));
+      this.markBidTime();
+      return true;
+    }
+    if (answer === "na") game.toasts.showToast(t.translate("Key_ueberboten"));
+    else this.showApology();
+    this.notify();
     return false;
   }
 
-  /** Bids the offered amount on the running auction ("auctionsBid.php"); true when the server took it. */
-  async placeAuctionBid(): Promise<boolean> {
-    return false;
+  /** Rebuilds the luxury grid's tiles from the catalogue, the warehouse and the luxury list; notifies. */
+  async buildLuxuryItemList(): Promise<void> {
+    const { items, warehouse } = this.game();
+    const itemIds = items.itemDefsOfType(LUXURY_ITEM_TYPE).map((def) => def.itemId);
+    this.tiles = buildLuxuryItemList(
+      itemIds,
+      (itemId) => warehouse.warehouseStock(itemId),
+      (itemId) => this.listItemOrDefault(itemId),
+    );
+    this.notify();
+  }
+
+  private showApology(): void {
+    const game = this.game();
+    game.toasts.showToast(game.translations.translate("Key_sorrydaliefwasschief"));
   }
 
   /** The state of the running-auction load. */
@@ -149,49 +231,68 @@ export class AuctionsState extends Notifier {
   }
 
   /**
-   * Applies one record text (the realtime channel's "updauctdata"): the item's
-   * entry takes it, and the merge rule decides whether it becomes the current
-   * auction. A text that does not parse, the empty text of a payload-less
-   * event included, is logged and dropped without notifying; only an empty
-   * answer of "auctionsGetData.php" means that no auction runs. Returns
-   * whether the record parsed.
+   * Applies one record text (the realtime channel's "updauctdata") by the
+   * merge rule. A text that does not parse, the empty text of a payload-less
+   * event included, is logged and dropped without notifying and without a
+   * warehouse reload: nothing was applied. Only an empty answer of
+   * "auctionsGetData.php" means that no auction runs. Gives whether the
+   * record parsed; the holder has notified when it settles.
    */
-  applyAuctionData(text: string): boolean {
+  applyAuctionData(text: string): Promise<boolean> {
     const parsed = parseAuctionRecord(text);
     if (!parsed.ok) {
       this.log.error(`Auctiondata update: ${parsed.error}`);
-      return false;
+      return Promise.resolve(false);
     }
-    this.merge(parsed.record);
-    this.notify();
-    return true;
+    const warehouseWork = this.applyRecord(parsed.record);
+    // A record that needs no warehouse work is in at once, and so is its notification.
+    if (warehouseWork === null) {
+      this.notify();
+      return Promise.resolve(true);
+    }
+    return warehouseWork.then(() => {
+      this.notify();
+      return true;
+    });
   }
 
   /**
    * Loads the running auction (the job "cronAuctionRefresh" polls it every
-   * 7 s). An empty answer means no auction runs: the current auction goes,
-   * the leader flag and "now" stay. Gives true when a record came and parsed.
+   * 7 s), then rebuilds the luxury grid. An empty answer means no auction
+   * runs: the current auction goes, the leader flag and "now" stay (a failed
+   * request answers empty too, and must not end a lead), and the warehouse
+   * is loaded again. Gives true when a record came and parsed.
    */
-  refreshAuctions(): Promise<boolean> {
-    return this.auctionLoad.run({
+  async refreshAuctions(): Promise<boolean> {
+    let noAuction = false;
+    const got = await this.auctionLoad.run({
       fetch: () => postAuctionsGetData(this.game().api),
       parse: (text) => {
         const parsed = parseAuctionRecord(text);
         return parsed.ok ? { ok: true, value: parsed.record } : { ok: false, reason: parsed.error };
       },
-      apply: (record) => this.merge(record),
+      apply: (record) => this.applyRecord(record) ?? undefined,
       empty: () => {
         this.running = null;
+        noAuction = true;
       },
       log: this.log,
       errorText: (reason) => `Auctiondata update: ${reason}`,
     });
+    if (noAuction) await this.game().warehouse.loadWarehouse();
+    await this.buildLuxuryItemList();
+    return got;
   }
 
-  /** Loads the luxury items with their last wins; the old map stays on failure. */
+  /** Loads the luxury items with their last wins; the old map stays on failure, and an empty answer shows the apology. */
   loadLastAuctionWins(): Promise<boolean> {
     return this.lastWinsLoad.run({
-      fetch: () => postAuctionsGetLastWin(this.game().api),
+      fetch: async () => {
+        const text = await postAuctionsGetLastWin(this.game().api);
+        // The one failure of the auctions' loads the player hears of.
+        if (text === "") this.showApology();
+        return text;
+      },
       parse: parseAuctionListItems,
       apply: (list) => {
         this.items = new Map(list.map((item) => [item.itemID, item]));
@@ -238,40 +339,86 @@ export class AuctionsState extends Notifier {
    * order; only a record strictly newer by the server's "now" is applied, so
    * a late poll cannot undo a newer realtime record. An auction this client
    * counts as over never comes back.
+   *
+   * Every test and field update runs before the first await, so two records
+   * that overlap can never both pass or both release. Gives the warehouse
+   * work still to come (the release of the reserved currency, the reload),
+   * or null when there is none. Does not notify: the caller does, once.
    */
-  private merge(record: AuctionRecord): void {
-    this.byItem = new Map(this.byItem).set(record.itemID, record);
-    if (record.now <= this.lastNow) return;
-    if (this.ended.get(record.id) === true) return;
-    const { app, platform, player } = this.game();
-    this.lastNow = record.now;
-    // The end time is made comparable with the device clock once, here.
-    const corrected = { ...record, endTime: record.endTime + roundHalfAwayFromZero(app.serverTimeOffsetMs / 1000) };
-    this.ended = new Map(this.ended).set(record.id, corrected.endTime < nowUnixSeconds(platform.clock));
-    this.running = corrected;
-    // Before the player has loaded nobody can lead for this client; the
-    // realtime channel only connects after the player load anyway.
-    this.topBidder = player.record !== null && record.userID === player.record.uID;
+  private applyRecord(record: AuctionRecord): Promise<void> | null {
+    let release: { itemId: number; amount: number } | null = null;
+    let reload = false;
+    try {
+      if (record.now <= this.lastNow) return null;
+      if (this.ended.get(record.id) === true) return null;
+      const { app, platform, player, warehouse } = this.game();
+      this.lastNow = record.now;
+      // The end time is made comparable with the device clock once, here.
+      const corrected = { ...record, endTime: record.endTime + roundHalfAwayFromZero(app.serverTimeOffsetMs / 1000) };
+      this.ended = new Map(this.ended).set(record.id, corrected.endTime < nowUnixSeconds(platform.clock));
+      this.running = corrected;
+      // Before the player has loaded nobody leads for this client; the
+      // realtime channel only connects after the player load anyway.
+      const leads = player.record !== null && record.userID === player.record.uID;
+      const ledId = this.topBidder ? this.ledId : null;
+      this.topBidder = leads;
+      this.ledId = leads ? record.id : null;
+      if (ledId === null || (leads && ledId === record.id)) return null;
+      // The player led and this record names another leader, or belongs to
+      // another auction. Of another auction, the led one ended with the
+      // player in front and its reservation was spent: nothing goes back.
+      // Either way the server's figures follow.
+      reload = true;
+      if (ledId === record.id) {
+        const entry = warehouse.warehouseEntryById(record.cur);
+        if (entry !== null) release = { itemId: record.cur, amount: entry.reserved };
+      }
+    } catch (error) {
+      this.log.error(`Auctiondata update: ${String(error)}`, error);
+      reload = true;
+    }
+    return reload ? this.releaseAndReload(release) : null;
+  }
+
+  /** Moves the released currency back into stock (the views refresh, nobody is notified yet), then reloads the warehouse. */
+  private async releaseAndReload(release: { itemId: number; amount: number } | null): Promise<void> {
+    const { warehouse } = this.game();
+    try {
+      if (release !== null) {
+        await warehouse.addWarehouseStock(release.itemId, release.amount, {
+          notifyListeners: false,
+          lowerReserved: true,
+        });
+      }
+    } catch (error) {
+      this.log.error(`Auctiondata update: ${String(error)}`, error);
+    }
+    await warehouse.loadWarehouse();
   }
 
   resetState(): void {
     const changed =
-      this.byItem.size > 0 ||
       this.running !== null ||
       this.topBidder ||
       this.lastNow !== 0 ||
       this.ended.size > 0 ||
       this.items.size > 0 ||
       this.stats.size > 0 ||
+      this.bidMark !== 0 ||
+      this.bidPending ||
+      this.tiles.length > 0 ||
       [this.auctionLoad, this.lastWinsLoad, this.statsLoad].some((load) => load.status !== "idle");
     for (const load of [this.auctionLoad, this.lastWinsLoad, this.statsLoad]) load.reset();
-    this.byItem = new Map();
     this.running = null;
     this.topBidder = false;
+    this.ledId = null;
     this.lastNow = 0;
     this.ended = new Map();
     this.items = new Map();
     this.stats = new Map();
+    this.bidMark = 0;
+    this.bidPending = false;
+    this.tiles = [];
     if (changed) this.notify();
   }
 }

@@ -42,10 +42,12 @@ const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 5000, interv
  * socket arrive in order, so once the marker is in, any second copy of the
  * first record would be in too.
  */
-async function pushOnce(maxBid: number): Promise<void> {
-  realtime().push(auctionRecord({ maxBid }));
-  realtime().push(auctionRecord({ itemID: 1, maxBid }));
-  await waitFor(() => expect(game.auctions.entries.get(1)?.maxBid).toBe(maxBid));
+async function pushOnce(maxBid: number, now: number): Promise<void> {
+  // Rising "now": the holder applies only a record newer than the last one.
+  const endTime = 4_000_000_000;
+  realtime().push(auctionRecord({ maxBid, now, endTime }));
+  realtime().push(auctionRecord({ itemID: 1, maxBid, now: now + 1, endTime }));
+  await waitFor(() => expect(game.auctions.currentAuction).toMatchObject({ itemID: 1, maxBid }));
 }
 
 it("connects, sends cl and gAD, applies each record once across a dropped link, and obeys a server's disconnect", async () => {
@@ -59,15 +61,14 @@ it("connects, sends cl and gAD, applies each record once across a dropped link, 
       .map((event) => event.payload),
   ).toEqual([{ cid: DEVICE_ID }, { cid: DEVICE_ID }]);
 
-  await pushOnce(13_000);
+  await pushOnce(13_000, 1_700_001_001);
   expect(game.auctions.version).toBe(2);
 
   // The link drops; socket.io reconnects by itself and "connect" runs again.
   realtime().dropAll();
   await waitFor(() => expect(receivedNames()).toEqual(["cl", "gAD", "cl", "gAD"]));
-  await pushOnce(14_000);
+  await pushOnce(14_000, 1_700_001_003);
   expect(game.auctions.version).toBe(4);
-  expect(game.auctions.entries.get(9001)?.maxBid).toBe(14_000);
 
   // A disconnect ordered by the server is not retried: no connection comes back
   // within socket.io's longest first reconnection delay (1.5 s).
@@ -79,6 +80,6 @@ it("connects, sends cl and gAD, applies each record once across a dropped link, 
   game.realtime.ensureRealtimeConnected();
   await waitFor(() => expect(receivedNames()).toHaveLength(6));
   expect(game.realtime.realtimeConnected()).toBe(true);
-  await pushOnce(15_000);
+  await pushOnce(15_000, 1_700_001_005);
   expect(game.auctions.version).toBe(6);
 }, 15_000);

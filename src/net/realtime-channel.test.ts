@@ -59,7 +59,7 @@ describe("RealtimeChannel", () => {
     socket.serverAccept();
     channel.connectRealtimeSession(); // connected: nothing
     channel.ensureRealtimeConnected();
-    socket.push("updauctdata", auctionRecord({ maxBid: 13_000 }));
+    socket.push("updauctdata", auctionRecord({ maxBid: 13_000, endTime: 4_000_000_000 }));
     expect(game.auctions.version).toBe(1);
 
     for (let drop = 0; drop < 3; drop++) {
@@ -67,16 +67,16 @@ describe("RealtimeChannel", () => {
       channel.connectRealtimeSession(); // socket.io is reconnecting by itself
       socket.serverAccept();
     }
-    socket.push("updauctdata", auctionRecord({ maxBid: 14_000 }));
+    socket.push("updauctdata", auctionRecord({ maxBid: 14_000, now: 1_700_001_001, endTime: 4_000_000_000 }));
 
     expect(game.auctions.version).toBe(2);
-    expect(game.auctions.entries.get(9001)?.maxBid).toBe(14_000);
+    expect(game.auctions.currentAuction?.maxBid).toBe(14_000);
     expect(socket.connectCalls).toBe(1);
     expect(listenerCounts(socket)).toEqual([1, 1, 1, 1, 1]);
     expect(sentNames(socket)).toEqual(["cl", "gAD", "cl", "gAD", "cl", "gAD", "cl", "gAD"]);
     expect(lines.filter((line) => line === "REREDO: connecting...")).toHaveLength(1);
     expect(lines).toContain(
-      `DATA FROM TK RT DB (Listener updauctdata): ${JSON.stringify(auctionRecord({ maxBid: 14_000 }))}`,
+      `DATA FROM TK RT DB (Listener updauctdata): ${JSON.stringify(auctionRecord({ maxBid: 14_000, now: 1_700_001_001, endTime: 4_000_000_000 }))}`,
     );
   });
 
