@@ -32,6 +32,7 @@ import "./gallery.css";
 const GALLERY_BOX = "gallery";
 
 import { AuctionHistoryGallerySection } from "./gallery-auction";
+import { AuctionResultGallerySection } from "./gallery-auction-result";
 import { GalleryChartSection, GalleryHelpSection } from "./gallery-help";
 import { PlacementMapGallerySection, SwipeSelectorGallerySection } from "./gallery-map";
 import { MineBuildGallerySection } from "./gallery-mines";
@@ -162,6 +163,7 @@ export function Gallery() {
       <GalleryChartSection />
       <AuctionHistoryGallerySection />
       <ThrottledButtonGallerySection />
+      <AuctionResultGallerySection />
       <GallerySection title="Loading circle">
         <LoadingCircleView />
       </GallerySection>
