@@ -68,6 +68,11 @@ describe("auctionsBid", () => {
     if (record === null) throw new Error("A has no record");
     return record;
   };
+  const runningIn = (world: World) => {
+    const found = world.finance.auctions.find((each) => each.id === 3003);
+    if (found === undefined) throw new Error("no auction 3003");
+    return found;
+  };
   const aSlot = (world: World, itemId: number) => {
     const found = world.warehouse.find((each) => each.itemID === itemId);
     if (found === undefined) throw new Error(`A holds no slot of ${itemId}`);
@@ -79,13 +84,13 @@ describe("auctionsBid", () => {
     { case: "one below the next bid", fields: { bid: "15499" }, answer: "na" },
     {
       case: "the maximum itself, when the raise is below 1",
-      setup: (world) => Object.assign(world.finance.auctions[2] ?? {}, { obF: 0.001, startBid: 100 }),
+      setup: (world) => Object.assign(runningIn(world), { obF: 0.001, startBid: 100 }),
       fields: { bid: "15000" },
       answer: "na",
     },
     {
       case: "the maximum + 1, when the raise is below 1",
-      setup: (world) => Object.assign(world.finance.auctions[2] ?? {}, { obF: 0.001, startBid: 100 }),
+      setup: (world) => Object.assign(runningIn(world), { obF: 0.001, startBid: 100 }),
       fields: { bid: "15001" },
       answer: "ok",
     },
@@ -93,21 +98,32 @@ describe("auctionsBid", () => {
     { case: "an ended auction", fields: { aID: "3002" }, answer: "closed" },
     { case: "another currency", fields: { cID: "42" }, answer: "terms" },
     { case: "other luxury points", fields: { lP: "4" }, answer: "terms" },
-    { case: "headquarters level 9", setup: (world) => void (aRecord(world).hqLvl = 9), answer: "level" },
+    { case: "headquarters level 9", setup: (world) => Object.assign(aRecord(world), { hqLvl: 9 }), answer: "level" },
     {
       case: "the bidder leads",
-      setup: (world) => Object.assign(world.finance.auctions[2] ?? {}, { userID: PLAYER_ID }),
-      fields: { bid: "15500" },
+      setup: (world) => Object.assign(runningIn(world), { userID: PLAYER_ID }),
       answer: "leader",
     },
-    { case: "10 of the item held", setup: (world) => void (aSlot(world, RUNNING_ITEM).bestand = 10), answer: "limit" },
-    { case: "9.9 of the item held", setup: (world) => void (aSlot(world, RUNNING_ITEM).bestand = 9.9), answer: "ok" },
+    {
+      case: "10 of the item held",
+      setup: (world) => Object.assign(aSlot(world, RUNNING_ITEM), { bestand: 10 }),
+      answer: "limit",
+    },
+    {
+      case: "9.9 of the item held",
+      setup: (world) => Object.assign(aSlot(world, RUNNING_ITEM), { bestand: 9.9 }),
+      answer: "ok",
+    },
     {
       case: "money short by a fraction",
-      setup: (world) => void (aSlot(world, MONEY).bestand = 15_499.9),
+      setup: (world) => Object.assign(aSlot(world, MONEY), { bestand: 15_499.9 }),
       answer: "funds",
     },
-    { case: "money just enough", setup: (world) => void (aSlot(world, MONEY).bestand = 15_500.9), answer: "ok" },
+    {
+      case: "money just enough",
+      setup: (world) => Object.assign(aSlot(world, MONEY), { bestand: 15_500.9 }),
+      answer: "ok",
+    },
     { case: "an unknown player", hID: "ffffffffffffffffffffffffffffffff", answer: "player" },
   ])("$case → $answer", async ({ fields, hID, setup, answer }) => {
     const { standin, post, heard } = twoPlayers();
