@@ -22,6 +22,7 @@ import {
   SECOND_PLAYER_MONEY,
   SECOND_PLAYER_PASSWORD,
 } from "./worlds/player-with-stock";
+import { TWO_PLAYERS_A_MONEY } from "./worlds/two-players";
 
 /** The answer text; `hID` undefined sends no sid at all, "" a sid whose "hID" is empty (a logged-out client). */
 async function ask(standin: Standin, endpoint: string, hID?: string, fields: Record<string, string> = {}) {
@@ -56,11 +57,11 @@ describe("one world per account", () => {
     const standin = new Standin({ world: "two-players" });
 
     for (const [hID, uID, uN, cash] of [
-      [PLAYER_HASH_ID, PLAYER_ID, "Kalvoro Mining Co", 1_250_000],
+      [PLAYER_HASH_ID, PLAYER_ID, "Kalvoro Mining Co", TWO_PLAYERS_A_MONEY],
       [SECOND_PLAYER_HASH_ID, SECOND_PLAYER_ID, SECOND_PLAYER_COMPANY, SECOND_PLAYER_MONEY],
       // No sid, and a sid with an empty "hID": both speak for the first account.
-      [undefined, PLAYER_ID, "Kalvoro Mining Co", 1_250_000],
-      ["", PLAYER_ID, "Kalvoro Mining Co", 1_250_000],
+      [undefined, PLAYER_ID, "Kalvoro Mining Co", TWO_PLAYERS_A_MONEY],
+      ["", PLAYER_ID, "Kalvoro Mining Co", TWO_PLAYERS_A_MONEY],
     ] as const) {
       const [record] = await askJson(standin, "playerGetData", hID);
       expect(record, `hID ${hID}`).toMatchObject({ uID, uN });

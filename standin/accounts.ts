@@ -67,8 +67,28 @@ export function playerView(world: World, form: StandinForm): World {
   return withPlayer(world, account.data);
 }
 
+/** The world each player's view was made from, for the few handlers that act on another player's data too. */
+const viewRoots = new WeakMap<World, World>();
+
 function withPlayer(world: World, data: WorldPlayerData): World {
-  return { ...world, ...data, ping: pingOf(world, data) };
+  const view = { ...world, ...data, ping: pingOf(world, data) };
+  viewRoots.set(view, world);
+  return view;
+}
+
+/** The whole world behind a player's view (the world itself when it is not a view). */
+export function worldOf(view: World): World {
+  return viewRoots.get(view) ?? view;
+}
+
+/** The own data of the account whose record has the user id `userId`, in the world behind `view`; undefined for none. */
+export function playerDataByUserId(view: World, userId: number): WorldPlayerData | undefined {
+  const world = worldOf(view);
+  for (const account of world.accounts) {
+    const data = playerDataOf(world, account.hID);
+    if (data?.playerArea.record?.uID === userId) return data;
+  }
+  return undefined;
 }
 
 /**

@@ -5,9 +5,9 @@ import { Server } from "socket.io";
 /**
  * The stand-in's live-data server: Socket.IO 4 over WebSocket on its own
  * loopback port, as the real one listens apart from the game server. It
- * answers "cl" with "connready" and "gAD" with the auction record set by
- * `setAuction` (none by default), and gives tests the knobs to push a
- * record and to cut clients off.
+ * answers "cl" with "connready" and "gAD" with the running auction's record
+ * (`currentAuction`, the world's; a record set by `setAuction` overrides it),
+ * and gives tests the knobs to push a record and to cut clients off.
  */
 
 /** A "cl" or "gAD" as the server received it. */
@@ -24,7 +24,7 @@ export interface RunningRealtime {
   port: number;
   /** Sends "updauctdata" with `record` to every connected client. */
   push(record: unknown): void;
-  /** The record "gAD" answers with; null answers nothing. */
+  /** The record "gAD" answers with in place of the running auction's; null answers nothing. */
   setAuction(record: unknown): void;
   /** Cuts every link without a word ("transport close"): clients reconnect by themselves. */
   dropAll(): void;
@@ -34,13 +34,18 @@ export interface RunningRealtime {
   connectionCount(): number;
   /** Every "cl" and "gAD" so far, in order. */
   received(): readonly ReceivedRealtimeEvent[];
-  /** Forgets the received events and the auction record. */
+  /** Forgets the received events and the record set by `setAuction`. */
   reset(): void;
   close(): Promise<void>;
 }
 
 export async function startRealtimeServer(
-  options: { port?: number; host?: "127.0.0.1" } = {},
+  options: {
+    port?: number;
+    host?: "127.0.0.1";
+    /** The running auction's record at the moment of a "gAD", or null when none runs. */
+    currentAuction?: () => unknown;
+  } = {},
 ): Promise<RunningRealtime> {
   const host = options.host ?? "127.0.0.1";
   const http = createServer((_request, response) => {
@@ -49,7 +54,9 @@ export async function startRealtimeServer(
   });
   const io = new Server(http, { transports: ["websocket"], serveClient: false });
   const received: ReceivedRealtimeEvent[] = [];
-  let auction: unknown = null;
+  // What `setAuction` set; undefined: the running auction's record.
+  let override: unknown;
+  const currentAuction = options.currentAuction ?? (() => null);
 
   io.on("connection", (socket) => {
     socket.on("cl", (payload: unknown) => {
@@ -58,7 +65,8 @@ export async function startRealtimeServer(
     });
     socket.on("gAD", (payload: unknown) => {
       received.push({ event: "gAD", payload, socketId: socket.id });
-      if (auction !== null) socket.emit("updauctdata", auction);
+      const record = override === undefined ? currentAuction() : override;
+      if (record !== null) socket.emit("updauctdata", record);
     });
   });
 
@@ -77,7 +85,7 @@ export async function startRealtimeServer(
     port,
     push: (record) => void io.emit("updauctdata", record),
     setAuction: (record) => {
-      auction = record;
+      override = record;
     },
     dropAll: () => {
       for (const socket of io.sockets.sockets.values()) socket.conn.close();
@@ -87,7 +95,7 @@ export async function startRealtimeServer(
     received: () => [...received],
     reset: () => {
       received.length = 0;
-      auction = null;
+      override = undefined;
     },
     close() {
       closing ??= new Promise<void>((closed) => {

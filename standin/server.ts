@@ -97,7 +97,13 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
   const realtime =
     options.realtime === undefined || options.realtime === false
       ? null
-      : await startRealtimeServer({ port: options.realtime === true ? 0 : (options.realtime.port ?? 0), host });
+      : await startRealtimeServer({
+          port: options.realtime === true ? 0 : (options.realtime.port ?? 0),
+          host,
+          currentAuction: () => standin.auctionRecord(),
+        });
+  // The records a bid sends to everyone go out over the realtime server.
+  const stopPushes = realtime === null ? () => undefined : standin.onAuctionPush((record) => realtime.push(record));
   // Set once listening: the origin the outbox's links are made absolute with.
   let origin = "";
   // Wakers of answers waiting out their delayMs, so close() need not wait for them.
@@ -297,6 +303,7 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
       });
     });
   } catch (error) {
+    stopPushes();
     await realtime?.close();
     throw error;
   }
@@ -310,6 +317,7 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     realtimeUrl: realtime?.url ?? null,
     realtime,
     close() {
+      stopPushes();
       closing ??= Promise.all([
         new Promise<void>((closed, fail) => {
           server.close((error) => (error ? fail(error) : closed()));

@@ -1,4 +1,6 @@
+import type { AuctionRecordJson } from "../src/finance/records";
 import { followMailLink, type MailLinkResult, playerDataOf, playerView } from "./accounts";
+import { endRunningAuction, runningAuctionRecord } from "./endpoints/finance";
 import { areaTables, mergeHandlerTables } from "./endpoints/index";
 import { decodeSid, encodeText, isEndpointName } from "./envelope";
 import { TERMS_PAGE_NAME, termsPageHtml } from "./terms-page";
@@ -53,6 +55,7 @@ export class Standin {
   private clockOffsetMs = 0;
   private readonly onMail: (mail: WorldMail) => void;
   private readonly queues = new Map<string, Scripted[]>();
+  private readonly pushListeners = new Set<(record: AuctionRecordJson) => void>();
   private recorded: StandinRequest[] = [];
   private worldName: string;
   private current: World;
@@ -80,6 +83,35 @@ export class Standin {
   advanceClock(ms: number): void {
     if (!(Number.isFinite(ms) && ms >= 0)) throw new Error(`advanceClock needs a finite number >= 0, got ${ms}`);
     this.clockOffsetMs += ms;
+  }
+
+  /**
+   * Ends the world's running auction now, as if the clock had passed its
+   * end, and pays it out: every later answer has no running auction and
+   * lists it among the item's past auctions. False when none runs.
+   */
+  endRunningAuction(): boolean {
+    return endRunningAuction(this.current, this.now());
+  }
+
+  /** The running auction's record as the live-data server's "gAD" reply carries it; null when none runs. */
+  auctionRecord(): AuctionRecordJson | null {
+    return runningAuctionRecord(this.current, this.now());
+  }
+
+  /**
+   * Hears every auction record a handler sends to all live-data clients
+   * ("updauctdata"): the HTTP shell passes them to its realtime server, an
+   * in-process test to its memory sockets. Answers the way to stop.
+   */
+  onAuctionPush(listener: (record: AuctionRecordJson) => void): () => void {
+    this.pushListeners.add(listener);
+    return () => this.pushListeners.delete(listener);
+  }
+
+  /** The auction records sent to every live-data client since the start or the last reset, oldest first. */
+  get auctionPushes(): readonly AuctionRecordJson[] {
+    return this.current.finance.auctionPushes;
   }
 
   /** The world the handlers read and change. */
@@ -165,6 +197,7 @@ export class Standin {
     const handler = this.handlers.get(endpoint);
     if (handler === undefined) return NOT_FOUND;
     const mailsBefore = this.current.outbox.length;
+    const pushesBefore = this.current.finance.auctionPushes.length;
     try {
       return encode(handler(request, playerView(this.current, request)));
     } catch (error) {
@@ -174,6 +207,9 @@ export class Standin {
       return { status: 500, body: new TextEncoder().encode(`stand-in handler "${endpoint}" failed: ${message}`) };
     } finally {
       for (const mail of this.current.outbox.slice(mailsBefore)) this.onMail(mail);
+      for (const record of this.current.finance.auctionPushes.slice(pushesBefore)) {
+        for (const listener of [...this.pushListeners]) listener(record);
+      }
     }
   }
 }

@@ -69,7 +69,7 @@ describe("setItemCatalog", () => {
   it("sets the symbols from a loaded catalogue too", async () => {
     const { game } = createTestGame({ world: "player-with-stock" });
     expect(await game.items.loadItemData()).toBe(true);
-    expect(game.casino.symbols.slice(5).map((symbol) => symbol.itemId)).toEqual([201, 202, 203]);
+    expect(game.casino.symbols.slice(5).map((symbol) => symbol.itemId)).toEqual([201, 202, 203, 204, 205, 206, 207]);
   });
 });
 

@@ -40,7 +40,7 @@ describe("loading the player-with-stock world", () => {
     const { game } = stockGame();
     expect(await game.items.loadItemData()).toBe(true);
     expect(game.items.status).toBe("ready");
-    expect(game.items.all.size).toBe(81);
+    expect(game.items.all.size).toBe(85);
     // The steelworks' slots are its building materials; steel's are the materials of one batch.
     expect(game.items.itemDefById(120)).toMatchObject({
       itemType: 4,

@@ -50,7 +50,7 @@ describe("the finance loaders", () => {
     },
   );
 
-  it("read the player-with-stock world: the player leads the running auction and has a loan", async () => {
+  it("read the player-with-stock world: the player leads the running auction, sees every luxury item and has a loan", async () => {
     const testGame = stockGame();
     const { auctions, loans } = testGame.game;
     for (const name of Object.keys(loaders) as LoaderName[]) expect(await loaders[name].load(testGame)).toBe(true);
@@ -79,6 +79,15 @@ describe("the finance loaders", () => {
       },
       expect.objectContaining({ itemID: 202, isUnique: false, lastWin: expect.objectContaining({ maxBid: 12_500 }) }),
       { itemID: 203, isUnique: false, alert: false, lastWin: null },
+      { itemID: 204, isUnique: false, alert: false, lastWin: null },
+      {
+        itemID: 205,
+        isUnique: false,
+        alert: true,
+        lastWin: { maxBid: 30, cur: 42, winnerName: "Ferrum", winnerLevel: 9, lP: 4, endTime: NOW_S - 14 * DAY },
+      },
+      { itemID: 206, isUnique: false, alert: false, lastWin: null },
+      { itemID: 207, isUnique: true, alert: false, lastWin: null },
     ]);
     expect(auctions.auctionStats).toEqual(
       new Map([

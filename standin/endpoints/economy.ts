@@ -1,6 +1,7 @@
 import type { ItemDefJson, ItemRateJson, WarehouseEntryJson } from "../../src/economy/records";
 import { forPlayer } from "../accounts";
 import type { HandlerTable } from "../types";
+import { settleAuctions } from "./finance";
 import { settleProduction } from "./production-model";
 
 /**
@@ -19,6 +20,8 @@ export const economyHandlers: HandlerTable = {
 
   lagerGetData: forPlayer("[]", (form, world) => {
     settleProduction(world, form.at);
+    // An auction that ended meanwhile is paid out before its winner's stock is read (once auctions were asked for).
+    if (world.finance.auctionEpochS !== null) settleAuctions(world, form.at);
     const entries = world.warehouse.map((slot) => {
       slot.updatedAtMs ??= form.at - slot.updatedAgoMs;
       return {

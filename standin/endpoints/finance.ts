@@ -6,30 +6,43 @@ import type {
   AuctionStatJson,
   LoanRecordJson,
 } from "../../src/finance/records";
-import type { HandlerTable } from "../types";
-import type { WorldAuction, WorldLoan } from "../worlds/index";
+import { playerDataByUserId, sessionAccount } from "../accounts";
+import type { HandlerTable, StandinRequest } from "../types";
+import type { World, WorldAuction, WorldLoan, WorldStock } from "../worlds/index";
+import { worldSlot } from "../worlds/world-records";
 
 /**
- * The finance area's loads: the running auction, the luxury items with
- * their last wins, the auction statistics and the loan list, answered from
- * the world. Times are the world's offsets resolved on the stand-in's clock
- * at the moment of the request.
+ * The finance area: the running auction and its bids, the luxury items with
+ * their last wins and alerts, the auction statistics and the loan list,
+ * answered from the world. Auction times count from the world's auction
+ * epoch (fixed by its first auction request); every other time is the
+ * world's offset resolved on the stand-in's clock at the moment of the
+ * request.
  */
 export const financeHandlers: HandlerTable = {
   // The running auction (started, not yet ended); "" when none runs, as the server answers then.
   auctionsGetData: (form, world) => {
-    const now = Math.floor(form.at / 1000);
-    const running = world.finance.auctions.find((auction) => auction.startsInS <= 0 && auction.endsInS > 0);
-    return running === undefined ? "" : JSON.stringify(auctionJson(running, now));
+    const record = runningAuctionRecord(world, form.at);
+    return record === null ? "" : JSON.stringify(record);
+  },
+
+  // A bid on the running auction by the session's player: "ok", "na" below the next bid, else a short word.
+  auctionsBid: (form, world) => placeBid(form, world),
+
+  // Flips the alert of a listed luxury item: "ok", "0" for an item the list lacks.
+  auctionsSetAlert: (form, world) => {
+    const itemId = parseStrictInt(form.fields.get("itemID") ?? "");
+    const item = world.finance.luxuryItems.find((entry) => entry.itemID === itemId);
+    if (item === undefined) return "0";
+    item.aa = item.aa === 1 ? 0 : 1;
+    return "ok";
   },
 
   // Every luxury item with the last ended auction of it, or "uN" "" when it has none.
   auctionsGetLastWin: (form, world) => {
-    const now = Math.floor(form.at / 1000);
+    const epoch = settleAuctions(world, form.at);
     const items = world.finance.luxuryItems.map((item): AuctionListItemJson => {
-      const last = world.finance.auctions
-        .filter((auction) => auction.itemID === item.itemID && auction.endsInS <= 0)
-        .sort((a, b) => b.endsInS - a.endsInS)[0];
+      const last = endedAuctionsOf(world, item.itemID, form.at).sort((a, b) => b.endsInS - a.endsInS)[0];
       if (last === undefined) return { ...item, uN: "" };
       return {
         ...item,
@@ -38,7 +51,7 @@ export const financeHandlers: HandlerTable = {
         cur: last.cur,
         lP: last.lP,
         uL: last.userLvl,
-        eT: now + last.endsInS,
+        eT: epoch + last.endsInS,
         numBids: last.numBids,
       };
     });
@@ -48,15 +61,15 @@ export const financeHandlers: HandlerTable = {
   // The item's ended auctions, in the world's order; the same list gives the last wins above. "" when it has none.
   auctionsGetItemHistory: (form, world) => {
     const itemId = parseStrictInt(form.fields.get("iID") ?? "");
-    const now = Math.floor(form.at / 1000);
-    const ended = world.finance.auctions.filter((auction) => auction.itemID === itemId && auction.endsInS <= 0);
+    const epoch = settleAuctions(world, form.at);
+    const ended = itemId === null ? [] : endedAuctionsOf(world, itemId, form.at);
     if (ended.length === 0) return "";
     return JSON.stringify(
       ended.map(
         (auction): AuctionHistoryEntryJson => ({
           itemID: auction.itemID,
-          startTime: now + auction.startsInS,
-          endTime: now + auction.endsInS,
+          startTime: epoch + auction.startsInS,
+          endTime: epoch + auction.endsInS,
           cur: auction.cur,
           maxBid: auction.maxBid,
           lpoints: auction.lP,
@@ -78,12 +91,156 @@ export const financeHandlers: HandlerTable = {
   },
 };
 
-function auctionJson(auction: WorldAuction, now: number): AuctionRecordJson {
+function loanJson({ deadlineInS, ...loan }: WorldLoan, now: number): LoanRecordJson {
+  return { ...loan, le: deadlineInS === null ? 0 : now + deadlineInS };
+}
+
+/** The headquarters level from which a player may bid. */
+export const AUCTION_MIN_HQ_LEVEL = 10;
+/** A player holding this many of the auctioned item may not bid. */
+export const AUCTION_ITEM_LIMIT = 10;
+
+/**
+ * The one bid the client offers, by the client's own rule: the maximum
+ * raised by "obF" × "startBid" (computed in reals, then truncated), and
+ * never below the maximum + 1.
+ */
+export function nextAuctionBid(auction: Pick<WorldAuction, "maxBid" | "obF" | "startBid">): number {
+  return Math.max(Math.trunc(auction.maxBid + auction.obF * auction.startBid), auction.maxBid + 1);
+}
+
+/** The world's auction epoch in Unix seconds, fixed by the first call from the stand-in's clock. */
+function auctionEpoch(world: World, atMs: number): number {
+  const { finance } = world;
+  if (finance.auctionEpochS === null) {
+    finance.auctionEpochS = Math.floor(atMs / 1000);
+    // What ended before the epoch is the seed's history, paid out long ago.
+    for (const auction of finance.auctions) if (auction.endsInS <= 0) auction.settled = true;
+  }
+  return finance.auctionEpochS;
+}
+
+/**
+ * Pays out every auction that has ended since the epoch and is not paid out
+ * yet: the winner's bid leaves their reserved amount of the currency, and
+ * their stock of the item grows by 1 (when the winner is an account).
+ * Answers the epoch.
+ */
+export function settleAuctions(world: World, atMs: number): number {
+  const epoch = auctionEpoch(world, atMs);
+  const nowS = Math.floor(atMs / 1000);
+  for (const auction of world.finance.auctions) {
+    if (auction.settled === true || epoch + auction.endsInS > nowS) continue;
+    auction.settled = true;
+    const winner = playerDataByUserId(world, auction.userID);
+    if (winner === undefined) continue;
+    const currency = winner.warehouse.find((slot) => slot.itemID === auction.cur);
+    if (currency !== undefined) currency.rv = Math.max(0, currency.rv - auction.maxBid);
+    slotIn(world, winner.warehouse, auction.itemID).bestand += 1;
+  }
+  return epoch;
+}
+
+/** The auction running at `atMs` (started, not yet ended), after paying out the ended ones. */
+function runningAuction(world: World, atMs: number): WorldAuction | undefined {
+  const epoch = settleAuctions(world, atMs);
+  const nowS = Math.floor(atMs / 1000);
+  return world.finance.auctions.find((auction) => epoch + auction.startsInS <= nowS && epoch + auction.endsInS > nowS);
+}
+
+function endedAuctionsOf(world: World, itemId: number, atMs: number): WorldAuction[] {
+  const epoch = auctionEpoch(world, atMs);
+  const nowS = Math.floor(atMs / 1000);
+  return world.finance.auctions.filter((auction) => auction.itemID === itemId && epoch + auction.endsInS <= nowS);
+}
+
+/**
+ * The "now" of the next auction record: the clock's second, but never below
+ * the last one written, and one above it after a change, so a client that
+ * holds a record of the same second still takes the changed one as newer.
+ */
+function recordNow(world: World, atMs: number, changed: boolean): number {
+  const { finance } = world;
+  const floor = changed ? finance.lastAuctionNowS + 1 : finance.lastAuctionNowS;
+  finance.lastAuctionNowS = Math.max(Math.floor(atMs / 1000), floor);
+  return finance.lastAuctionNowS;
+}
+
+/** The record of the auction running at `atMs`, as an answer or a "gAD" reply carries it; null when none runs. */
+export function runningAuctionRecord(world: World, atMs: number): AuctionRecordJson | null {
+  const auction = runningAuction(world, atMs);
+  if (auction === undefined) return null;
+  return auctionJson(world, auction, recordNow(world, atMs, false));
+}
+
+/**
+ * Ends the running auction at `atMs` (a test's knob: its end becomes the
+ * clock's second, so it is over for every later request) and pays it out.
+ * Answers false when none runs.
+ */
+export function endRunningAuction(world: World, atMs: number): boolean {
+  const auction = runningAuction(world, atMs);
+  if (auction === undefined) return false;
+  auction.endsInS = Math.floor(atMs / 1000) - auctionEpoch(world, atMs);
+  settleAuctions(world, atMs);
+  return true;
+}
+
+function placeBid(form: StandinRequest, world: World): string {
+  const field = (name: string) => parseStrictInt(form.fields.get(name) ?? "");
+  const [auctionId, bid, currencyId, points] = [field("aID"), field("bid"), field("cID"), field("lP")];
+  if (auctionId === null || bid === null || currencyId === null || points === null) return "form";
+  const account = sessionAccount(world, form);
+  const record = world.playerArea.record;
+  if (account === null || account === "unknown" || record === null) return "player";
+  const auction = runningAuction(world, form.at);
+  if (auction === undefined || auction.id !== auctionId) return "closed";
+  if (auction.cur !== currencyId || auction.lP !== points) return "terms";
+  if (record.hqLvl < AUCTION_MIN_HQ_LEVEL) return "level";
+  if (auction.userID === record.uID) return "leader";
+  const held = world.warehouse.find((slot) => slot.itemID === auction.itemID)?.bestand ?? 0;
+  if (Math.trunc(held) >= AUCTION_ITEM_LIMIT) return "limit";
+  if (bid < nextAuctionBid(auction)) return "na";
+  const currency = world.warehouse.find((slot) => slot.itemID === auction.cur);
+  if (currency === undefined || Math.trunc(currency.bestand) < bid) return "funds";
+
+  // The previous leader's bid is free again, when that leader is an account.
+  const previous = playerDataByUserId(world, auction.userID)?.warehouse.find((slot) => slot.itemID === auction.cur);
+  if (previous !== undefined) {
+    const released = Math.min(previous.rv, auction.maxBid);
+    previous.rv -= released;
+    previous.bestand += released;
+  }
+  currency.bestand -= bid;
+  currency.rv += bid;
+  Object.assign(auction, {
+    maxBid: bid,
+    userID: record.uID,
+    userName: record.uN,
+    userLvl: record.uLvl,
+    numBids: auction.numBids + 1,
+  });
+  world.finance.auctionPushes.push(auctionJson(world, auction, recordNow(world, form.at, true)));
+  return "ok";
+}
+
+/** The item's slot in `warehouse`, made empty at level 1 when there is none yet. */
+function slotIn(world: World, warehouse: WorldStock[], itemId: number): WorldStock {
+  const found = warehouse.find((slot) => slot.itemID === itemId);
+  if (found !== undefined) return found;
+  const itemType = world.items.find((item) => item.itemID === itemId)?.itemType ?? 0;
+  const slot = worldSlot(itemId, itemType, 0, { updatedAgoMs: 0 });
+  warehouse.push(slot);
+  return slot;
+}
+
+function auctionJson(world: World, auction: WorldAuction, now: number): AuctionRecordJson {
+  const epoch = world.finance.auctionEpochS ?? now;
   return {
     id: auction.id,
     itemID: auction.itemID,
-    startTime: now + auction.startsInS,
-    endTime: now + auction.endsInS,
+    startTime: epoch + auction.startsInS,
+    endTime: epoch + auction.endsInS,
     cur: auction.cur,
     obF: auction.obF,
     startBid: auction.startBid,
@@ -94,8 +251,4 @@ function auctionJson(auction: WorldAuction, now: number): AuctionRecordJson {
     now,
     lP: auction.lP,
   };
-}
-
-function loanJson({ deadlineInS, ...loan }: WorldLoan, now: number): LoanRecordJson {
-  return { ...loan, le: deadlineInS === null ? 0 : now + deadlineInS };
 }

@@ -19,7 +19,7 @@ describe("itemsRecycle", () => {
     { case: "a quantity not in whole batches", fields: { sourceID: "75", sourceQty: "7" } },
     { case: "a quantity above the stock", fields: { sourceID: "75", sourceQty: "15" } },
     { case: "a quantity of 0", fields: { sourceID: "75", sourceQty: "0" } },
-    { case: "an item the player does not hold", fields: { sourceID: "203", sourceQty: "1" } },
+    { case: "an item the player does not hold", fields: { sourceID: "206", sourceQty: "1" } },
     { case: "a form that does not read", fields: { sourceID: "75", sourceQty: "5.0" } },
   ])("answers empty and changes nothing for $case", async ({ fields, withoutPlant }) => {
     const standin = new Standin({ world: "player-with-stock" });

@@ -1,5 +1,6 @@
 import type { ChatChannelInviteJson, ChatMessageJson } from "../../src/chat/records";
 import type { ItemDefJson, ItemRateJson, MarketEntryJson, WarehouseEntryJson } from "../../src/economy/records";
+import type { AuctionRecordJson } from "../../src/finance/records";
 import type { MineJson } from "../../src/mines/records";
 import type { PingAnswerJson } from "../../src/net/ping-records";
 import { crowdedMap } from "./crowded-map";
@@ -206,7 +207,11 @@ export interface WorldProduction {
   climateHistory: { bkpercent: number; agoS: number }[];
 }
 
-/** An auction of the world, running or ended; times in seconds from the answer (negative: past). */
+/**
+ * An auction of the world, running or ended. Its times are seconds from the
+ * world's auction epoch (negative: before it), so an end never moves
+ * between two answers and a running auction ends once the clock passes it.
+ */
 export interface WorldAuction {
   id: number;
   itemID: number;
@@ -222,6 +227,12 @@ export interface WorldAuction {
   userLvl: number;
   lP: number;
   numBids: number;
+  /**
+   * Paid out: the winner's bid spent from their reserved amount and the
+   * item in their warehouse. The epoch marks every auction ended before it
+   * as paid out (the seed's history); a later end is paid out once.
+   */
+  settled?: boolean;
 }
 
 /** One loan of the world in the wire form; the deadline in seconds from the answer, null for an open request (0). */
@@ -245,6 +256,12 @@ export interface WorldLoan {
 export interface WorldFinance {
   /** Every auction; "auctionsGetData.php" answers the running one, the ended ones are the last wins. */
   auctions: WorldAuction[];
+  /** The stand-in's clock second at the world's first auction request; the auctions' times count from it. */
+  auctionEpochS: number | null;
+  /** The largest "now" an auction record carried so far; no later record carries less. */
+  lastAuctionNowS: number;
+  /** The auction records sent to every live-data client ("updauctdata"), oldest first; the core hands new ones on. */
+  auctionPushes: AuctionRecordJson[];
   /** The luxury items "auctionsGetLastWin.php" lists, with the unique and alert flags. */
   luxuryItems: { itemID: number; isUnique: number; aa: number }[];
   auctionStats: { t: string; amt: number }[];

@@ -36,7 +36,16 @@ export const SECOND_PLAYER_EMAIL = "hollerbach@example.org";
 export const SECOND_PLAYER_PASSWORD = "Steel#Works5123";
 export const SECOND_PLAYER_COMPANY = "Hollerbach Steel";
 /** The money (item 1) in the second player's warehouse. */
-export const SECOND_PLAYER_MONEY = 480_000;
+export const SECOND_PLAYER_MONEY = 5_000_000_000;
+
+/**
+ * The luxury items the player holds, so that the auction page's grid shows
+ * every case: 203 (the running item, 9), 202 (3), the unique 201 (1) and
+ * 204 (12, which counts as half a piece once 10 are held) in that order,
+ * then the two not held, 205 (alert on) before 206; the unique 207 is not
+ * held either, and the grid leaves it out.
+ */
+export const LUXURY_STOCK: Readonly<Record<number, number>> = { 201: 1, 202: 3, 203: 9, 204: 12 };
 
 // The item ids of the economy section below (declared here: the world literal calls that section).
 const MONEY = 1;
@@ -275,7 +284,7 @@ export const playerWithStock: World = {
   config: fresh.config.map((entry) => (entry.key === "scannerBaseFee" ? { ...entry, value: 10_000 } : entry)),
   items: [...economyItems(), ...productionAndFinanceItems(), ...techKitItems(), ...troopItems(), ...hqLevelItems()],
   itemRates: economyItemRates(),
-  warehouse: [...economyWarehouse(), ...factoryProductStock(), ...techKitStock(), ...troopStock()],
+  warehouse: [...economyWarehouse(), ...factoryProductStock(), ...techKitStock(), ...troopStock(), ...luxuryStock()],
   // Iron ore's slot carries "haspricealert" 1: told when its price rises above 75.
   priceAlerts: new Map([[IRON_ORE, { priceAlert: 75, bklower: 0, mba: 1000 }]]),
   market: economyMarket(),
@@ -625,11 +634,12 @@ function withMarketMissions(activities: WorldActivities): WorldActivities {
 // built: the works council (122) to buy, the mine rescue station (72) short
 // of diamonds, the research institute (125) above the player's level and
 // the harbour (126) without a needed level. A climate
-// history that ends at the ping's "bK" of 200 (70 %). Three luxury items
-// (201 to 203): 201 was won by another player (and twice before, by two
-// others), 202 by the player, and 203 is auctioned now with the player as
-// the top bidder; the bid of 15,000 is the money the warehouse holds
-// reserved. A running loan of the player
+// history that ends at the ping's "bK" of 200 (70 %). Seven luxury items
+// (201 to 207, held as `LUXURY_STOCK` says): 201, unique, was won by
+// another player (and twice before, by two others), 202 by the player, 205
+// once by another player for diamonds, 204, 206 and the unique 207 never;
+// 203 is auctioned now with the player as the top bidder (the bid of 15,000
+// is the money the warehouse holds reserved). A running loan of the player
 // granted by Hollerbach Steel, and two open requests of other players.
 
 function productionAndFinanceItems(): World["items"] {
@@ -706,7 +716,15 @@ function productionAndFinanceItems(): World["items"] {
     worldItem(201, 9, "Golden compass", { factor1: 2 }),
     worldItem(202, 9, "Pocket watch", { factor1: 1 }),
     worldItem(203, 9, "Oil painting", { factor1: 1 }),
+    worldItem(204, 9, "Crystal vase", { factor1: 1 }),
+    worldItem(205, 9, "Silver chalice", { factor1: 1 }),
+    worldItem(206, 9, "Marble bust", { factor1: 1 }),
+    worldItem(207, 9, "Jade dragon", { factor1: 2 }),
   ];
+}
+
+function luxuryStock(): World["warehouse"] {
+  return Object.entries(LUXURY_STOCK).map(([id, stock]) => worldSlot(Number(id), 9, stock));
 }
 
 /**
@@ -817,6 +835,9 @@ function playerFinance(): World["finance"] {
   const auction = { cur: MONEY, obF: 0.05, startBid: 10_000 };
   const loan = { tG: 0, uL: 0, b: 0, p: 0, ll: 0 };
   return {
+    auctionEpochS: null,
+    lastAuctionNowS: 0,
+    auctionPushes: [],
     auctions: [
       {
         ...auction,
@@ -857,6 +878,22 @@ function playerFinance(): World["finance"] {
         lP: 3,
         numBids: 6,
       },
+      // The one win of 205, paid in diamonds.
+      {
+        ...auction,
+        id: 2980,
+        itemID: 205,
+        startsInS: -15 * day,
+        endsInS: -14 * day,
+        cur: DIAMOND,
+        startBid: 10,
+        maxBid: 30,
+        userID: 5120,
+        userName: "Ferrum",
+        userLvl: 9,
+        lP: 4,
+        numBids: 3,
+      },
       // Two earlier wins of 201, so its history chart has three points.
       {
         ...auction,
@@ -889,6 +926,10 @@ function playerFinance(): World["finance"] {
       { itemID: 201, isUnique: 1, aa: 1 },
       { itemID: 202, isUnique: 0, aa: 0 },
       { itemID: 203, isUnique: 0, aa: 0 },
+      { itemID: 204, isUnique: 0, aa: 0 },
+      { itemID: 205, isUnique: 0, aa: 1 },
+      { itemID: 206, isUnique: 0, aa: 0 },
+      { itemID: 207, isUnique: 1, aa: 0 },
     ],
     auctionStats: [
       { t: "numAuctions", amt: 2 },

@@ -2,6 +2,7 @@ import { passwordDigest } from "../../src/core/digests";
 import type { World } from "./index";
 import { emptyActivities, emptyPlayerArea } from "./player-activities";
 import {
+  PLAYER_ID,
   playerWithStock,
   SECOND_PLAYER_COMPANY,
   SECOND_PLAYER_EMAIL,
@@ -15,9 +16,20 @@ import {
  * Two players for the flows between players: "player-with-stock" (account
  * A, the world's own fields) and Hollerbach Steel (account B), active, with
  * a record and a small warehouse of its own. B already trades with A in the
- * seed (a market request, a won auction, a granted loan), so the two worlds
- * agree on who B is (level 23, as the market and the auctions say).
+ * seed (a market request, a won auction), so the two worlds agree on who B
+ * is (level 23, as the market and the auctions say); there is no loan
+ * between them. Both may bid: headquarters level 10, A with
+ * `TWO_PLAYERS_A_MONEY` and nothing reserved, B with `SECOND_PLAYER_MONEY`,
+ * and the running auction 3003 is led by `AUCTION_LEADER`, who is not an
+ * account.
  */
+
+/** A's money in "two-players", none of it reserved. */
+export const TWO_PLAYERS_A_MONEY = 200_000_000;
+/** The headquarters level of both players in "two-players": enough to bid. */
+export const TWO_PLAYERS_HQ_LEVEL = 10;
+/** Who leads the running auction 3003 in "two-players": another company, not an account. */
+export const AUCTION_LEADER = { userID: 8001, userName: "Ore Barons", userLvl: 31 } as const;
 function secondPlayer(world: World): World["accounts"][number] {
   const slot = { anlageID: 0, durchsatz: 0, durchsatzFull: 0, haspricealert: 0, rv: 0, updatedAgoMs: 60_000 };
   return {
@@ -46,7 +58,7 @@ function secondPlayer(world: World): World["accounts"][number] {
           country: "AT",
           hofP: 3_150,
           hofR: 7,
-          hqLvl: 1,
+          hqLvl: TWO_PLAYERS_HQ_LEVEL,
           hqLat: 47.2692,
           hqLon: 11.4041,
           hqQty1: 0,
@@ -81,7 +93,22 @@ function secondPlayer(world: World): World["accounts"][number] {
 function build(): World {
   const world: World = { ...structuredClone(playerWithStock), name: "two-players" };
   world.accounts = [...world.accounts, secondPlayer(world)];
+  const money = world.warehouse.find((slot) => slot.itemID === 1);
+  if (money !== undefined) Object.assign(money, { bestand: TWO_PLAYERS_A_MONEY, rv: 0 });
+  const record = world.playerArea.record;
+  if (record !== null) record.hqLvl = TWO_PLAYERS_HQ_LEVEL;
+  const { finance } = world;
+  for (const auction of finance.auctions) if (auction.id === 3003) Object.assign(auction, AUCTION_LEADER);
+  // A's loan was granted by B: neither lends to the other here.
+  finance.loans = finance.loans.filter((loan) => !isBetween(loan.uID, loan.lU, PLAYER_ID, SECOND_PLAYER_ID));
+  if (finance.loanSummary !== null) {
+    finance.loanSummary = { ...finance.loanSummary, t: 0, a: 0, lU: 0 };
+  }
   return world;
+}
+
+function isBetween(one: number, other: number, a: number, b: number): boolean {
+  return (one === a && other === b) || (one === b && other === a);
 }
 
 export const twoPlayers: World = build();
