@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { auctionRecord } from "@/testing/auction-record";
 import { domColour } from "@/testing/dom-colour";
@@ -66,8 +66,8 @@ describe("the luxury tiles", () => {
     fireEvent.pointerDown(screen.getByRole("button"), { button: 0 });
     act(() => platform.clock.advance(500));
     expect(game.loading.loadingCircleCount).toBe(1);
-    await act(async () => undefined);
-    expect(game.loading.loadingCircleCount).toBe(0);
+    // The alert's answer comes from the in-process stand-in, a few turns later.
+    await waitFor(() => expect(game.loading.loadingCircleCount).toBe(0));
   });
 });
 
