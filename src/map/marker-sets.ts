@@ -1,4 +1,4 @@
-import { clusterSizeForZoom, type GeoBounds } from "@/core/geo";
+import { clusterSizeForZoom, type GeoBounds, type GeoPoint } from "@/core/geo";
 import type { Logger } from "@/core/logging";
 import { nextTask } from "@/data/local-database";
 import type { Clock, TimerId } from "@/platform/clock";
@@ -401,6 +401,33 @@ export class MarkerSets {
       records[recordIndex] = { ...(records[recordIndex] as MineMarker), ...patch };
       this.mineRecords = records;
     }
+    return true;
+  }
+
+  /**
+   * Moves the headquarters of `ownerId` to `position` (the first one with
+   * that owner: the answer carries each owner once), as a changed copy of
+   * the list; its tap area moves with it. False when the list holds no
+   * headquarters of that owner.
+   */
+  moveHqMarker(ownerId: number, position: GeoPoint): boolean {
+    const index = this.hqMarkers.findIndex((marker) => marker.kind === "hq" && marker.record.ownerId === ownerId);
+    const old = this.hqMarkers[index];
+    if (old === undefined) return false;
+    // A move of a few hundred metres: the tap area keeps its shape, shifted by the same degrees.
+    const north = position.latitude - old.position.latitude;
+    const east = position.longitude - old.position.longitude;
+    const box = old.hitBounds;
+    const moved: MapMarker<HqMarker> = {
+      ...old,
+      position,
+      record: { ...old.record, lat: position.latitude, lon: position.longitude },
+      hitBounds: { north: box.north + north, south: box.south + north, west: box.west + east, east: box.east + east },
+    };
+    const next = [...this.hqMarkers];
+    next[index] = moved;
+    this.hqMarkers = next;
+    this.host.notify();
     return true;
   }
 

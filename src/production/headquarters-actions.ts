@@ -87,10 +87,11 @@ export async function payHqMaterials(game: Game, slot: number, material: number,
 }
 
 /**
- * Moves the headquarters to `position` ("HQNewPosition.php"). Only "ok"
- * moves it here; another answer is reported and the player is loaded
- * again, which brings the server's position back. "" changes nothing.
- * The placement dialog builds on this (the map's marker, its reloads).
+ * Moves the headquarters to `position` ("HQNewPosition.php"). Any answer
+ * ends the placement mode; only "ok" moves it here (holder, map marker,
+ * reloads, under a second loading indicator). Another answer is reported
+ * and the player is loaded again, which brings the server's position
+ * back. "" changes nothing.
  */
 export async function placeHeadquarters(game: Game, position: GeoPoint): Promise<boolean> {
   const log = game.logging.logger("production");
@@ -102,6 +103,7 @@ export async function placeHeadquarters(game: Game, position: GeoPoint): Promise
     game.loading.hideLoadingCircle();
   }
   if (answer === "") return false;
+  game.map.setHqPlaceMode(false);
   log.line(`RESPONSE HQ NEW PLACE: ${answer}`);
   if (answer !== "ok") {
     game.toasts.reportUnexpectedServerAnswer("apiHQPlace", answer);
@@ -110,6 +112,11 @@ export async function placeHeadquarters(game: Game, position: GeoPoint): Promise
       .catch((error: unknown) => log.error(`Player reload after a placement failed: ${String(error)}`, error));
     return false;
   }
-  game.headquarters.applyNewHqPosition(position);
+  game.loading.showLoadingCircle();
+  try {
+    await game.headquarters.applyNewHqPosition(position);
+  } finally {
+    game.loading.hideLoadingCircle();
+  }
   return true;
 }

@@ -5,6 +5,7 @@ import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
+import { currentPlayerId } from "@/player/state";
 import { type ClimateHistoryPoint, parseClimateHistory } from "./records";
 import { fetchClimateHistory } from "./requests";
 
@@ -55,7 +56,10 @@ export interface HeadquartersValues {
 const START_VALUES: HeadquartersValues = { level: 1, position: DEFAULT_HQ_POSITION, paid: [0, 0, 0, 0] };
 
 /** What the headquarters holder reaches of the game. */
-export type HeadquartersNeighbours = Pick<Game, "api" | "platform" | "translations" | "player">;
+export type HeadquartersNeighbours = Pick<
+  Game,
+  "api" | "platform" | "translations" | "player" | "map" | "warehouse" | "mines" | "achievements"
+>;
 
 /**
  * The headquarters: its level, position and paid materials (from the player
@@ -69,6 +73,7 @@ export class HeadquartersState extends Notifier {
   /** Whether the position came from a player record (or an accepted placement), not the start value. */
   private positionKnown = false;
   private readonly payment = new ActionSlots(() => this.notify());
+  private readonly placement = new ActionSlots(() => this.notify());
   private actionsCode: Promise<HeadquartersActions | null> | null = null;
   private readonly load = new LoadSlot(() => this.notify());
 
@@ -188,11 +193,43 @@ export class HeadquartersState extends Notifier {
     this.values = values;
   }
 
-  /** The server accepted `position` for the headquarters; notifies. */
-  applyNewHqPosition(position: GeoPoint): void {
+  /**
+   * Moves the headquarters to `position` ("HQNewPosition.php"), one move at
+   * a time: while one is out, another sends nothing. True when the server
+   * took it.
+   */
+  placeHeadquarters(position: GeoPoint): Promise<boolean> {
+    return this.placement.run(0, false, async () => {
+      const code = await this.loadActionsCode();
+      return code !== null && (await code.placeHeadquarters(this.game() as Game, position));
+    });
+  }
+
+  /** Whether a move is out. */
+  get isPlacing(): boolean {
+    return this.placement.busy;
+  }
+
+  /**
+   * The server accepted `position` for the headquarters: the holder takes
+   * it (one notification), the player's own marker on the map moves there,
+   * then the warehouse and the mines (whose boosts follow the headquarters)
+   * are loaded again and the achievements checked.
+   */
+  async applyNewHqPosition(position: GeoPoint): Promise<void> {
+    const game = this.game();
     this.values = { ...this.values, position };
     this.positionKnown = true;
     this.notify();
+    try {
+      game.map.markers.moveHqMarker(currentPlayerId(game.player), position);
+    } catch (error) {
+      // Without a player record there is no own marker to move; the position stands.
+      this.log.error(`HQ marker not moved: ${String(error)}`, error);
+    }
+    await game.warehouse.loadWarehouse();
+    await game.mines.loadMines();
+    game.achievements.requestAchievementCheck("updateStatsGetDataResponse");
   }
 
   /** The actions' chunk, loaded once; null (and an error record) when it fails, tried again next time. */
@@ -233,6 +270,7 @@ export class HeadquartersState extends Notifier {
       this.history.length > 0 || this.chart.size > 0 || this.values !== START_VALUES || this.load.status !== "idle";
     this.load.reset();
     this.payment.clear();
+    this.placement.clear();
     this.values = START_VALUES;
     this.positionKnown = false;
     this.history = [];
