@@ -55,8 +55,7 @@ export class AchievementState extends Notifier {
    * one (money, counters); `source` names the caller. Until the check
    * itself exists the request is dropped, logged once.
    */
-  requestAchievementCheck(source = "undef"): void {
-    this.game().logging.logger("activities").debug(`achievement check asked by ${source}`);
+  requestAchievementCheck(_source = "undef"): void {
     this.checkStub ??= new NotBuilt(this.game().logging.logger("activities")).operation("requestAchievementCheck");
     void this.checkStub();
   }

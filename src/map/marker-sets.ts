@@ -1,4 +1,4 @@
-import { clusterSizeForZoom, type GeoBounds, type GeoPoint } from "@/core/geo";
+import { clusterSizeForZoom, type GeoBounds } from "@/core/geo";
 import type { Logger } from "@/core/logging";
 import { nextTask } from "@/data/local-database";
 import type { Clock, TimerId } from "@/platform/clock";
@@ -404,31 +404,10 @@ export class MarkerSets {
     return true;
   }
 
-  /**
-   * Moves the headquarters of `ownerId` to `position` (the first one with
-   * that owner: the answer carries each owner once), as a changed copy of
-   * the list; its tap area moves with it. False when the list holds no
-   * headquarters of that owner.
-   */
-  moveHqMarker(ownerId: number, position: GeoPoint): boolean {
-    const index = this.hqMarkers.findIndex((marker) => marker.kind === "hq" && marker.record.ownerId === ownerId);
-    const old = this.hqMarkers[index];
-    if (old === undefined) return false;
-    // A move of a few hundred metres: the tap area keeps its shape, shifted by the same degrees.
-    const north = position.latitude - old.position.latitude;
-    const east = position.longitude - old.position.longitude;
-    const box = old.hitBounds;
-    const moved: MapMarker<HqMarker> = {
-      ...old,
-      position,
-      record: { ...old.record, lat: position.latitude, lon: position.longitude },
-      hitBounds: { north: box.north + north, south: box.south + north, west: box.west + east, east: box.east + east },
-    };
-    const next = [...this.hqMarkers];
-    next[index] = moved;
-    this.hqMarkers = next;
+  /** Replaces the headquarters markers by a changed copy (a moved headquarters) and notifies. */
+  setHqMarkers(markers: readonly MapMarker<HqMarker>[]): void {
+    this.hqMarkers = markers;
     this.host.notify();
-    return true;
   }
 
   /** Takes a revealed seasonal figure off the map. */

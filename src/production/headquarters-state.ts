@@ -5,7 +5,6 @@ import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
-import { currentPlayerId } from "@/player/state";
 import { type ClimateHistoryPoint, parseClimateHistory } from "./records";
 import { fetchClimateHistory } from "./requests";
 
@@ -56,10 +55,7 @@ export interface HeadquartersValues {
 const START_VALUES: HeadquartersValues = { level: 1, position: DEFAULT_HQ_POSITION, paid: [0, 0, 0, 0] };
 
 /** What the headquarters holder reaches of the game. */
-export type HeadquartersNeighbours = Pick<
-  Game,
-  "api" | "platform" | "translations" | "player" | "map" | "warehouse" | "mines" | "achievements"
->;
+export type HeadquartersNeighbours = Pick<Game, "api" | "platform" | "translations" | "player">;
 
 /**
  * The headquarters: its level, position and paid materials (from the player
@@ -72,8 +68,8 @@ export class HeadquartersState extends Notifier {
   private chart: ReadonlyMap<string, ClimateSeries> = new Map();
   /** Whether the position came from a player record (or an accepted placement), not the start value. */
   private positionKnown = false;
-  private readonly payment = new ActionSlots(() => this.notify());
-  private readonly placement = new ActionSlots(() => this.notify());
+  /** One payment (slot 0) and one move (slot 1) at a time. */
+  private readonly actions = new ActionSlots(() => this.notify());
   private actionsCode: Promise<HeadquartersActions | null> | null = null;
   private readonly load = new LoadSlot(() => this.notify());
 
@@ -177,7 +173,7 @@ export class HeadquartersState extends Notifier {
    * the server took it.
    */
   payHqMaterials(slot: number, material: number, amount: number): Promise<boolean> {
-    return this.payment.run(0, false, async () => {
+    return this.actions.run(0, false, async () => {
       const code = await this.loadActionsCode();
       return code !== null && (await code.payHqMaterials(this.game() as Game, slot, material, amount));
     });
@@ -185,7 +181,7 @@ export class HeadquartersState extends Notifier {
 
   /** Whether a payment is out. */
   get isPaying(): boolean {
-    return this.payment.busy;
+    return this.actions.isRunning(0);
   }
 
   /** An action the server took changed the values; no notification (the action gives one). */
@@ -199,37 +195,17 @@ export class HeadquartersState extends Notifier {
    * took it.
    */
   placeHeadquarters(position: GeoPoint): Promise<boolean> {
-    return this.placement.run(0, false, async () => {
+    return this.actions.run(1, false, async () => {
       const code = await this.loadActionsCode();
       return code !== null && (await code.placeHeadquarters(this.game() as Game, position));
     });
   }
 
-  /** Whether a move is out. */
-  get isPlacing(): boolean {
-    return this.placement.busy;
-  }
-
-  /**
-   * The server accepted `position` for the headquarters: the holder takes
-   * it (one notification), the player's own marker on the map moves there,
-   * then the warehouse and the mines (whose boosts follow the headquarters)
-   * are loaded again and the achievements checked.
-   */
-  async applyNewHqPosition(position: GeoPoint): Promise<void> {
-    const game = this.game();
+  /** The server accepted `position` for the headquarters; notifies (`applyNewHqPosition` does the rest). */
+  bookHqPosition(position: GeoPoint): void {
     this.values = { ...this.values, position };
     this.positionKnown = true;
     this.notify();
-    try {
-      game.map.markers.moveHqMarker(currentPlayerId(game.player), position);
-    } catch (error) {
-      // Without a player record there is no own marker to move; the position stands.
-      this.log.error(`HQ marker not moved: ${String(error)}`, error);
-    }
-    await game.warehouse.loadWarehouse();
-    await game.mines.loadMines();
-    game.achievements.requestAchievementCheck("updateStatsGetDataResponse");
   }
 
   /** The actions' chunk, loaded once; null (and an error record) when it fails, tried again next time. */
@@ -269,8 +245,7 @@ export class HeadquartersState extends Notifier {
     const changed =
       this.history.length > 0 || this.chart.size > 0 || this.values !== START_VALUES || this.load.status !== "idle";
     this.load.reset();
-    this.payment.clear();
-    this.placement.clear();
+    this.actions.clear();
     this.values = START_VALUES;
     this.positionKnown = false;
     this.history = [];

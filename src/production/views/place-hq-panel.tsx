@@ -77,7 +77,6 @@ export function PlaceHqPanel({ session }: { readonly session: PlaceHqSession }) 
   const radius = useHolder(placement, (p) => p.influenceRadius);
   const reach = useHolder(placement, (p) => p.maxMoveDistance);
   const boost = useHolder(game.headquarters, (hq) => hq.boostFactor);
-  const placing = useHolder(game.headquarters, (hq) => hq.isPlacing);
   const noMines = useHolder(game.mines, (mines) => mines.mines.size === 0);
   const position = useHolder(game.device, (device) => device.position);
   const log = useRef(game.logging.logger("production")).current;
@@ -121,7 +120,7 @@ export function PlaceHqPanel({ session }: { readonly session: PlaceHqSession }) 
         showCancel
         showConfirm
         confirmLabel={t("Key_placehq_but_neuplatzieren")}
-        confirmEnabled={hasPlace && !placing}
+        confirmEnabled={hasPlace}
         onConfirm={async () => {
           await session.confirm();
         }}
