@@ -6,6 +6,8 @@ export { PLACE_HQ_DIALOG_ID } from "./place-hq-panel";
 
 /** Opens "diaPlaceHQ", the dialog that moves the headquarters. */
 export function openPlaceHqDialog(game: Game): void {
+  // A second opening would end the first one's placement under it when the old dialog goes.
+  if (game.dialogs.isOpen(PLACE_HQ_DIALOG_ID)) return;
   const level = game.headquarters.hqLevel;
   const session = new PlaceHqSession(game);
   game.dialogs.showNamedDialog(PLACE_HQ_DIALOG_ID, "custom", {
