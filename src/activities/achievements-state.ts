@@ -52,10 +52,10 @@ export class AchievementState extends Notifier {
 
   /**
    * Asks for a check of the achievements after a change that may complete
-   * one (money, counters). The check comes with the achievements' own step;
-   * until then the request is dropped, logged once.
+   * one (money, counters); `source` names the caller. Until the check
+   * itself exists the request is dropped, logged once.
    */
-  requestAchievementCheck(): void {
+  requestAchievementCheck(_source = "undef"): void {
     this.checkStub ??= new NotBuilt(this.game().logging.logger("activities")).operation("requestAchievementCheck");
     void this.checkStub();
   }

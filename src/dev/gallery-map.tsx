@@ -4,7 +4,9 @@ import { type HqPlacementState, type OwnMinePosition, startHqPlacementView } fro
 import { makeMarker, mineDraft, PICTURE_SIZES } from "@/map/marker-builders";
 import { initMapTileStore } from "@/map/tile-cache";
 import { HqPlacementMap } from "@/map/views/hq-placement-map";
+import { openPlaceHqDialog } from "@/production/views/place-hq-dialog";
 import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
+import { GameButton } from "@/ui/game-button";
 import { useGame } from "@/ui/game-context";
 import { OptionSwipeSelector, type SwipeOption } from "@/ui/option-swipe-selector";
 import { useHolder } from "@/ui/use-holder";
@@ -148,6 +150,7 @@ export function PlacementMapGallerySection() {
         {" · "}
         {placement ? <InfluencedCount placement={placement} /> : null}
       </p>
+      <GameButton label="Dialog: headquarters placement" onPressed={() => openPlaceHqDialog(game)} />
     </Section>
   );
 }

@@ -139,6 +139,12 @@ export class HqPlacementState extends Notifier {
   place: GeoPoint | null = null;
   /** The view is open (between its start and its close). */
   open = false;
+  /**
+   * The start is a real position fix. Before the first fix the device holds
+   * a default point, and a place within reach of it means nothing; a fix
+   * arriving while the view is open becomes the start (`adoptFix`).
+   */
+  startIsFix = false;
   private controller: PlacementMapController | null = null;
   private readonly placeListeners = new Set<(place: GeoPoint) => void>();
 
@@ -168,6 +174,7 @@ export class HqPlacementState extends Notifier {
     this.controller?.release();
     game.map.setHqPlaceMode(true);
     const start = playerPosition(game);
+    this.startIsFix = game.device.position !== null;
     const level = game.headquarters.hqLevel;
     const reach = 2 * repairMaxRange(rangeInputs(game));
     this.startPosition = start;
@@ -207,11 +214,12 @@ export class HqPlacementState extends Notifier {
     this.notify();
   }
 
-  /** Closes the view: placement mode off and the controller released. */
+  /** Closes the view: placement mode off, the controller released and the marker list emptied. */
   closeHqPlacementView(): void {
     if (!this.open) return;
     const game = this.game();
     this.open = false;
+    this.placementMarkers = [];
     this.controller?.release();
     if (game.map.hqMapController === this.controller) game.map.setHqMapController(null);
     this.controller = null;
@@ -234,6 +242,21 @@ export class HqPlacementState extends Notifier {
       stop();
       controller.detach(handle);
     };
+  }
+
+  /**
+   * The first real fix, for a view that opened without one: it becomes the
+   * start, and the map moves there, so the circle and the clamp stand where
+   * the player is. A view that started from a fix keeps its start.
+   */
+  adoptFix(position: GeoPoint): void {
+    if (!this.open || this.startIsFix) return;
+    const start = { latitude: position.latitude, longitude: position.longitude };
+    this.startIsFix = true;
+    this.startPosition = start;
+    this.placementCentre = start;
+    this.controller?.moveTo(start, this.placementZoom);
+    this.notify();
   }
 
   /** Calls `listener` with each proposed place (a line that prints it); returns the removal. */
@@ -272,13 +295,15 @@ export class HqPlacementState extends Notifier {
   /**
    * The proposed place for the map centre `centre`: within reach of the
    * start, the headquarters marker moved there, each own mine marked by
-   * whether it lies within the influence (inclusive). Notifies only when
-   * the number of influenced mines changed.
+   * whether it lies within the influence (inclusive). Notifies only for
+   * the first place and when the number of influenced mines changed.
    */
   clampHqPlacementPoint(centre: GeoPoint): void {
     const start = this.startPosition;
     if (start === null) return;
     const place = clampToReach(start, centre, this.maxMoveDistance);
+    // The first place makes the view's confirm possible: that one change is told.
+    const first = this.place === null;
     this.place = place;
     const [hq, ...rest] = this.placementMarkers;
     if (hq) this.placementMarkers = [{ ...hq, position: place }, ...rest];
@@ -289,7 +314,10 @@ export class HqPlacementState extends Notifier {
       return { ...mine, boost: inside ? this.boostFactor : 0, dimmed: !inside };
     });
     for (const listener of [...this.placeListeners]) listener(place);
-    if (count === this.influencedCount) return;
+    if (count === this.influencedCount) {
+      if (first) this.notify();
+      return;
+    }
     this.influencedCount = count;
     this.log.debug(`HQ placement influences ${count} mines`);
     this.notify();

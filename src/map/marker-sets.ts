@@ -404,6 +404,12 @@ export class MarkerSets {
     return true;
   }
 
+  /** Replaces the headquarters markers by a changed copy (a moved headquarters) and notifies. */
+  setHqMarkers(markers: readonly MapMarker<HqMarker>[]): void {
+    this.hqMarkers = markers;
+    this.host.notify();
+  }
+
   /** Takes a revealed seasonal figure off the map. */
   removeSeasonalMarker(id: number): void {
     const next = this.seasonalMarkers.filter((marker) => marker.id !== id);

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { hqDraft, makeMarker } from "@/map/marker-builders";
+import type { HqMarker } from "@/map/marker-records";
 import { lastFields } from "@/testing/loader-test";
 import { APOLOGY, stockedGame } from "@/testing/stocked-game";
 import { stopStockRates } from "../../standin/endpoints/world-stock";
+import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
 import { worldItem } from "../../standin/worlds/world-records";
-import { placeHeadquarters } from "./headquarters-actions";
 
 const COAL = 5;
 const STEEL = 20;
@@ -81,6 +83,8 @@ describe("paying materials into the headquarters", () => {
     const before = test.held();
     test.standin.queue("HQPayMats", { text: "up_250" });
     test.standin.queue("HQNewPosition", { text: "ok" });
+    // The accepted re-post reloads the warehouse: it answers nothing, so the booked stock stays to be looked at.
+    test.standin.queue("lagerGetData", { text: "" });
 
     expect(await test.run(test.hq.payHqMaterials(0, COAL, 900))).toBe(true);
 
@@ -152,20 +156,66 @@ describe("paying materials into the headquarters", () => {
 describe("moving the headquarters", () => {
   const TARGET = { latitude: 47.5021, longitude: 9.4979 };
 
-  it.each([
-    { answer: "ok", placed: true, position: TARGET, apology: [], reloads: 0 },
-    { answer: "", placed: false, position: HQ_POSITION, apology: [], reloads: 0 },
-    { answer: "na", placed: false, position: HQ_POSITION, apology: [APOLOGY], reloads: 1 },
-  ])("on $answer moves it: $placed", async ({ answer, placed, position, apology, reloads }) => {
+  /** The game with the player's own headquarters and a neighbour's on the scanner map, and the placement mode on. */
+  async function placingGame() {
     const test = await hqGame();
+    const neighbour = { ownerId: 777, level: 3, lat: 47.51, lon: 9.51, ownerName: "Next door", secondLevel: 0 };
+    const own = { ...neighbour, ownerId: PLAYER_ID, lat: HQ_POSITION.latitude, lon: HQ_POSITION.longitude };
+    test.game.map.markers.hqMarkers = [neighbour, own].map((record) => makeMarker(hqDraft(record, PLAYER_ID, 2)));
+    test.game.map.setHqPlaceMode(true);
+    const counted = () => ({
+      warehouse: test.standin.requestsTo("lagerGetData").length,
+      mines: test.standin.requestsTo("mineGetData").length,
+    });
+    const markers = () => test.game.map.markers.hqMarkers.map((marker) => [marker.id, marker.position]);
+    return { ...test, counted, markers };
+  }
+
+  it.each([
+    { answer: "ok", placed: true, position: TARGET, apology: [], reloads: 0, placeMode: false },
+    { answer: "", placed: false, position: HQ_POSITION, apology: [], reloads: 0, placeMode: true },
+    { answer: "na", placed: false, position: HQ_POSITION, apology: [APOLOGY], reloads: 1, placeMode: false },
+  ])("on $answer moves it: $placed", async ({ answer, placed, position, apology, reloads, placeMode }) => {
+    const test = await placingGame();
+    const before = test.counted();
     test.standin.queue("HQNewPosition", { text: answer });
 
-    expect(await test.run(placeHeadquarters(test.game, TARGET))).toBe(placed);
+    expect(await test.run(test.hq.placeHeadquarters(TARGET))).toBe(placed);
     await test.reloadsDone();
 
     expect(lastFields(test, "HQNewPosition")).toEqual({ lat: "47.5021", lon: "9.4979" });
     expect(test.hq.hqPosition).toEqual(position);
+    // Only the player's own marker moves, and only when the server took the place.
+    expect(test.markers()).toEqual([
+      [777, { latitude: 47.51, longitude: 9.51 }],
+      [PLAYER_ID, position],
+    ]);
+    const reloaded = placed ? 1 : 0;
+    expect(test.counted()).toEqual({ warehouse: before.warehouse + reloaded, mines: before.mines + reloaded });
     expect(test.toasts.drain().map((toast) => toast.message)).toEqual(apology);
     expect([test.loads().player, test.game.loading.loadingCircleCount]).toEqual([reloads, 0]);
+    expect(test.game.map.hqPlaceMode).toBe(placeMode);
+  });
+
+  it("moves the tap area with the marker", async () => {
+    const test = await placingGame();
+    test.standin.queue("HQNewPosition", { text: "ok" });
+    await test.run(test.hq.placeHeadquarters(TARGET));
+    const own = test.game.map.markers.hqMarkers.find((marker) => marker.id === PLAYER_ID);
+    const fresh = makeMarker(hqDraft(own?.record as HqMarker, PLAYER_ID, 2)).hitBounds;
+    for (const side of ["north", "south", "west", "east"] as const) {
+      expect(own?.hitBounds[side]).toBeCloseTo(fresh[side], 7);
+    }
+  });
+
+  it("applies an accepted place without a player record, and sends one move at a time", async () => {
+    const test = await placingGame();
+    test.standin.queue("HQNewPosition", { text: "ok" });
+    test.game.player.resetState();
+    const first = test.hq.placeHeadquarters(TARGET);
+    const second = test.hq.placeHeadquarters(HQ_POSITION);
+    expect(await test.run(Promise.all([first, second]))).toEqual([true, false]);
+    expect([test.hq.hqPosition, test.standin.requestsTo("HQNewPosition").length]).toEqual([TARGET, 1]);
+    expect(test.platform.crashReporter.lines.some((line) => line.includes("NO PLAYER DATA"))).toBe(true);
   });
 });

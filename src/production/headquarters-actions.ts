@@ -1,6 +1,7 @@
 import type { GeoPoint } from "@/core/geo";
 import { parseStrictInt } from "@/core/numbers";
 import type { Game } from "@/game";
+import { currentPlayerId } from "@/player/state";
 import { hqMaterialSlots, hqThumbnailAsset } from "./headquarters-materials";
 import { postHqNewPosition, postHqPayMats } from "./headquarters-requests";
 
@@ -87,10 +88,11 @@ export async function payHqMaterials(game: Game, slot: number, material: number,
 }
 
 /**
- * Moves the headquarters to `position` ("HQNewPosition.php"). Only "ok"
- * moves it here; another answer is reported and the player is loaded
- * again, which brings the server's position back. "" changes nothing.
- * The placement dialog builds on this (the map's marker, its reloads).
+ * Moves the headquarters to `position` ("HQNewPosition.php"). Any answer
+ * ends the placement mode; only "ok" moves it here (holder, map marker,
+ * reloads, under a second loading indicator). Another answer is reported
+ * and the player is loaded again, which brings the server's position
+ * back. "" changes nothing.
  */
 export async function placeHeadquarters(game: Game, position: GeoPoint): Promise<boolean> {
   const log = game.logging.logger("production");
@@ -102,6 +104,7 @@ export async function placeHeadquarters(game: Game, position: GeoPoint): Promise
     game.loading.hideLoadingCircle();
   }
   if (answer === "") return false;
+  game.map.setHqPlaceMode(false);
   log.line(`RESPONSE HQ NEW PLACE: ${answer}`);
   if (answer !== "ok") {
     game.toasts.reportUnexpectedServerAnswer("apiHQPlace", answer);
@@ -110,6 +113,54 @@ export async function placeHeadquarters(game: Game, position: GeoPoint): Promise
       .catch((error: unknown) => log.error(`Player reload after a placement failed: ${String(error)}`, error));
     return false;
   }
-  game.headquarters.applyNewHqPosition(position);
+  game.loading.showLoadingCircle();
+  try {
+    await applyNewHqPosition(game, position);
+  } finally {
+    game.loading.hideLoadingCircle();
+  }
   return true;
+}
+
+/**
+ * The server accepted `position` for the headquarters: the holder takes it,
+ * the player's own marker on the map moves there, then the warehouse and
+ * the mines (whose boosts follow the headquarters) are loaded again and the
+ * achievements checked.
+ */
+export async function applyNewHqPosition(game: Game, position: GeoPoint): Promise<void> {
+  game.headquarters.bookHqPosition(position);
+  try {
+    moveOwnHqMarker(game, currentPlayerId(game.player), position);
+  } catch (error) {
+    // Without a player record there is no own marker to move; the position stands.
+    game.logging.logger("production").error(`HQ marker not moved: ${String(error)}`, error);
+  }
+  await game.warehouse.loadWarehouse();
+  await game.mines.loadMines();
+  game.achievements.requestAchievementCheck("updateStatsGetDataResponse");
+}
+
+/**
+ * Moves the headquarters marker of `ownerId` on the scanner map to
+ * `position` (the first one: the answer carries each owner once), as a
+ * changed copy of the list; its tap area moves with it.
+ */
+function moveOwnHqMarker(game: Game, ownerId: number, position: GeoPoint): void {
+  const sets = game.map.markers;
+  const index = sets.hqMarkers.findIndex((marker) => marker.kind === "hq" && marker.record.ownerId === ownerId);
+  const old = sets.hqMarkers[index];
+  if (old === undefined) return;
+  // A move of a few hundred metres: the tap area keeps its shape, shifted by the same degrees.
+  const north = position.latitude - old.position.latitude;
+  const east = position.longitude - old.position.longitude;
+  const box = old.hitBounds;
+  const next = [...sets.hqMarkers];
+  next[index] = {
+    ...old,
+    position,
+    record: { ...old.record, lat: position.latitude, lon: position.longitude },
+    hitBounds: { north: box.north + north, south: box.south + north, west: box.west + east, east: box.east + east },
+  };
+  sets.setHqMarkers(next);
 }

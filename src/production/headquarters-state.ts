@@ -68,7 +68,8 @@ export class HeadquartersState extends Notifier {
   private chart: ReadonlyMap<string, ClimateSeries> = new Map();
   /** Whether the position came from a player record (or an accepted placement), not the start value. */
   private positionKnown = false;
-  private readonly payment = new ActionSlots(() => this.notify());
+  /** One payment (slot 0) and one move (slot 1) at a time. */
+  private readonly actions = new ActionSlots(() => this.notify());
   private actionsCode: Promise<HeadquartersActions | null> | null = null;
   private readonly load = new LoadSlot(() => this.notify());
 
@@ -172,7 +173,7 @@ export class HeadquartersState extends Notifier {
    * the server took it.
    */
   payHqMaterials(slot: number, material: number, amount: number): Promise<boolean> {
-    return this.payment.run(0, false, async () => {
+    return this.actions.run(0, false, async () => {
       const code = await this.loadActionsCode();
       return code !== null && (await code.payHqMaterials(this.game() as Game, slot, material, amount));
     });
@@ -180,7 +181,7 @@ export class HeadquartersState extends Notifier {
 
   /** Whether a payment is out. */
   get isPaying(): boolean {
-    return this.payment.busy;
+    return this.actions.isRunning(0);
   }
 
   /** An action the server took changed the values; no notification (the action gives one). */
@@ -188,8 +189,20 @@ export class HeadquartersState extends Notifier {
     this.values = values;
   }
 
-  /** The server accepted `position` for the headquarters; notifies. */
-  applyNewHqPosition(position: GeoPoint): void {
+  /**
+   * Moves the headquarters to `position` ("HQNewPosition.php"), one move at
+   * a time: while one is out, another sends nothing. True when the server
+   * took it.
+   */
+  placeHeadquarters(position: GeoPoint): Promise<boolean> {
+    return this.actions.run(1, false, async () => {
+      const code = await this.loadActionsCode();
+      return code !== null && (await code.placeHeadquarters(this.game() as Game, position));
+    });
+  }
+
+  /** The server accepted `position` for the headquarters; notifies (`applyNewHqPosition` does the rest). */
+  bookHqPosition(position: GeoPoint): void {
     this.values = { ...this.values, position };
     this.positionKnown = true;
     this.notify();
@@ -232,7 +245,7 @@ export class HeadquartersState extends Notifier {
     const changed =
       this.history.length > 0 || this.chart.size > 0 || this.values !== START_VALUES || this.load.status !== "idle";
     this.load.reset();
-    this.payment.clear();
+    this.actions.clear();
     this.values = START_VALUES;
     this.positionKnown = false;
     this.history = [];
