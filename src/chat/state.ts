@@ -507,22 +507,21 @@ export class ChatService extends Notifier {
   }
 
   /**
-   * The common reset at the start of loading, without a notification: a
-   * log-in of another account must not see this one's channels, invitations
-   * or shown messages. The announced invitations are kept for the run.
-   */
-
-  /**
    * Opens the private-message dialog with a player (a leader, a winner).
    * The private conversations come with the chat's dialogs; until then this
    * logs once and opens nothing.
    */
-  showPrivateMessageDialog(playerId: number, playerName: string): void {
+  showPrivateMessageDialog(playerId: number, playerName: string, playerLevel: number): void {
     this.notBuiltDialogs ??= new NotBuilt(this.log);
     void this.notBuiltDialogs.operation("showPrivateMessageDialog")();
-    void playerId;
-    void playerName;
+    void [playerId, playerName, playerLevel];
   }
+
+  /**
+   * The common reset at the start of loading, without a notification: a
+   * log-in of another account must not see this one's channels, invitations
+   * or shown messages. The announced invitations are kept for the run.
+   */
   resetState(): void {
     this.channelList = [];
     this.invitationList = [];

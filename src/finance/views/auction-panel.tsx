@@ -177,7 +177,7 @@ function RunningAuction({
         <button
           type="button"
           className="auction-panel__leader"
-          onClick={() => game.chat.showPrivateMessageDialog(auction.userID, auction.userName)}
+          onClick={() => game.chat.showPrivateMessageDialog(auction.userID, auction.userName, auction.userLvl)}
         >
           {`${auction.userName} (${auction.userLvl})`}
         </button>

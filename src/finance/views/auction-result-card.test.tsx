@@ -98,7 +98,7 @@ describe("the auction result card", () => {
     const message = vi.spyOn(test.game.chat, "showPrivateMessageDialog");
     show(BASE);
     fireEvent.click(screen.getByRole("button", { name: BASE.aucuser }));
-    expect(message.mock.calls).toEqual([[5123, "Hollerbach Steel"]]);
+    expect(message.mock.calls).toEqual([[5123, "Hollerbach Steel", 23]]);
     fireEvent.click(screen.getByRole("button", { name: test.game.translations.itemName(201) }));
     expect(test.game.app.currentPage).toBe("auctions");
     message.mockRestore();

@@ -61,7 +61,7 @@ function ResultCard({ card }: { readonly card: AuctionResultCardData }) {
         <button
           type="button"
           className="auction-result-card__winner auction-result-card__winner--tap"
-          onClick={() => game.chat.showPrivateMessageDialog(winnerId, card.winnerName)}
+          onClick={() => game.chat.showPrivateMessageDialog(winnerId, card.winnerName, card.winnerLevel ?? 0)}
         >
           {card.winnerName}
         </button>
