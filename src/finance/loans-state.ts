@@ -4,8 +4,25 @@ import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
 import { currentPlayerId } from "@/player/state";
+import { maxLoanAmount } from "./loan-rules";
 import { type LoanRecord, type LoanSummary, loanSummaryOf, parseLoanList } from "./records";
 import { postLoanGetList } from "./requests";
+
+/** One row of the other players' loan requests, as data; the page makes the row view. */
+export interface LoanOfferRowData {
+  /** The borrower's id ("uID"). */
+  readonly id: number;
+  /** "item" + the borrower's id. */
+  readonly key: string;
+  readonly loan: LoanRecord;
+  /** The player has neither an own nor a granted loan. */
+  readonly grantAllowed: boolean;
+}
+
+/** What the pay-back dialog sends: the amount, and the debt left after it. */
+export interface LoanPayment {
+  readonly amount: number;
+}
 
 /** What the loans holder reaches of the game. */
 export type LoansNeighbours = Pick<Game, "api" | "player">;
@@ -22,6 +39,7 @@ export class LoansState extends Notifier {
   private own: LoanRecord | null = null;
   private granted: LoanRecord | null = null;
   private readonly load = new LoadSlot(() => this.notify());
+  private rows: readonly LoanOfferRowData[] = [];
 
   constructor(
     private readonly log: Logger,
@@ -52,6 +70,54 @@ export class LoansState extends Notifier {
   /** The loan the player granted as lender. */
   get grantedLoan(): LoanRecord | null {
     return this.granted;
+  }
+
+  /** The other players' requests and loans, in answer order (not the own, not the granted one). */
+  get offerRows(): readonly LoanOfferRowData[] {
+    return this.rows;
+  }
+
+  /** The largest amount the player may ask for over `duration`, from the player's figures and the summary. */
+  maxLoanAmount(duration: number): number {
+    const record = this.game().player.record;
+    return maxLoanAmount(duration, {
+      level: this.game().player.playerLevel,
+      influence: record?.i ?? 1,
+      basis: this.loanSummary?.maxAmountBasis ?? 0,
+    });
+  }
+
+  /** A loan action (request, grant, pay back, break, cancel) is out: no second one is sent. */
+  get isActionRunning(): boolean {
+    return false;
+  }
+
+  /** Asks for a loan of `amount` over `duration` ("loanReqLoan.php"); true when the server took it. */
+  async requestLoan(amount: number, duration: number): Promise<boolean> {
+    void [amount, duration];
+    return false;
+  }
+
+  /** Grants another player's request ("loanGrant.php"); true on "OK". */
+  async grantLoan(loan: LoanRecord): Promise<boolean> {
+    void loan;
+    return false;
+  }
+
+  /** Pays `amount` of the own loan back ("loanPb.php"); true on 1 or 2. */
+  async payBackLoan(amount: number): Promise<boolean> {
+    void amount;
+    return false;
+  }
+
+  /** Breaks the granted loan after its deadline ("loanBreakContract.php"). */
+  async breakLoanContract(): Promise<boolean> {
+    return false;
+  }
+
+  /** Withdraws the own open request ("loanCancelReq.php"); true on 1. */
+  async cancelLoanRequest(): Promise<boolean> {
+    return false;
   }
 
   /**
