@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { errorReasons, lastFields, STOCK_NOW_MS, stockGame } from "@/testing/loader-test";
+import { parseAuctionHistory } from "./auction-history-records";
 import { auctionHistoryChartData, auctionHistoryRangeDays } from "./auction-history-series";
-import { type AuctionHistoryEntryJson, parseAuctionHistory } from "./records";
+import type { AuctionHistoryEntryJson } from "./records";
 
 const NOW_S = STOCK_NOW_MS / 1000;
 const DAY = 86_400;

@@ -5,26 +5,20 @@ import { roundHalfAwayFromZero } from "@/core/numbers";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
-import { nextBidOf } from "./auction-bid";
-import { buildLuxuryItemList, LUXURY_ITEM_TYPE, type LuxuryTile } from "./luxury-grid";
+import type { AuctionsInner } from "./auction-actions";
+import type { LuxuryTile } from "./luxury-grid";
 import {
   type AuctionHistoryEntry,
   type AuctionListItem,
   type AuctionRecord,
-  parseAuctionHistory,
+  LUXURY_ITEM_TYPE,
   parseAuctionListItems,
   parseAuctionRecord,
   parseAuctionStats,
 } from "./records";
-import {
-  type AuctionBidRequest,
-  postAuctionsBid,
-  postAuctionsGetData,
-  postAuctionsGetItemHistory,
-  postAuctionsGetLastWin,
-  postAuctionsGetStats,
-  postAuctionsSetAlert,
-} from "./requests";
+import { postAuctionsGetData, postAuctionsGetLastWin, postAuctionsGetStats } from "./requests";
+
+type AuctionActions = typeof import("./auction-actions");
 
 export type { AuctionHistoryEntry, AuctionRecord, AuctionRecordResult } from "./records";
 export { parseAuctionRecord } from "./records";
@@ -62,6 +56,7 @@ export class AuctionsState extends Notifier {
   private bidMark = 0;
   private bidPending = false;
   private tiles: readonly LuxuryTile[] = [];
+  private actionsCode: Promise<AuctionActions | null> | null = null;
 
   constructor(
     private readonly log: Logger,
@@ -144,20 +139,10 @@ export class AuctionsState extends Notifier {
    * every answer. True on "ok".
    */
   async setAuctionAlert(itemId: number): Promise<boolean> {
-    const game = this.game();
-    const answer = await postAuctionsSetAlert(game.api, itemId);
-    this.log.line(`API AUCTION LUX SET AUCTION ALERT ${cutForLog(answer)}`);
-    const ok = answer === "ok";
-    if (ok) {
-      this.log.line("ALERT SET");
-      const entry = this.listItemOrDefault(itemId);
-      this.items = new Map(this.items).set(itemId, { ...entry, alert: !entry.alert });
-      this.notify();
-    } else {
-      this.showApology();
-    }
-    void this.buildLuxuryItemList();
-    return ok;
+    const code = await this.loadActionsCode();
+    if (code !== null) return code.setAuctionAlert(this.inner(), itemId);
+    this.showApology();
+    return false;
   }
 
   /**
@@ -174,42 +159,49 @@ export class AuctionsState extends Notifier {
       this.markBidTime();
       return false;
     }
-    const game = this.game();
-    const request: AuctionBidRequest = { aID: auction.id, bid: nextBidOf(auction), cID: auction.cur, lP: auction.lP };
     this.bidPending = true;
     this.markBidTime();
-    let answer: string;
-    try {
-      answer = await postAuctionsBid(game.api, request);
-    } finally {
-      this.bidPending = false;
-    }
-    this.log.line(`API AUCTION BID GET DATA ${cutForLog(answer)}`);
-    const t = game.translations;
-    if (answer === "ok") {
-      // The auction and the bid that were sent, whatever record came meanwhile.
-      game.warehouse.removeWarehouseStock(request.cID, request.bid, { raiseReserved: true });
-      game.quests.addMissionProgress("auktiongebote", 1, "apiAuctionBid");
-      game.toasts.showToast(t.translate("Key_dubisthoechstbietender"));
-      this.markBidTime();
-      return true;
-    }
-    if (answer === "na") game.toasts.showToast(t.translate("Key_ueberboten"));
-    else this.showApology();
+    const code = await this.loadActionsCode();
+    if (code !== null) return code.placeAuctionBid(this.inner(), auction);
+    this.bidPending = false;
+    this.showApology();
     this.notify();
     return false;
   }
 
   /** Rebuilds the luxury grid's tiles from the catalogue, the warehouse and the luxury list; notifies. */
   async buildLuxuryItemList(): Promise<void> {
-    const { items, warehouse } = this.game();
-    const itemIds = items.itemDefsOfType(LUXURY_ITEM_TYPE).map((def) => def.itemId);
-    this.tiles = buildLuxuryItemList(
-      itemIds,
-      (itemId) => warehouse.warehouseStock(itemId),
-      (itemId) => this.listItemOrDefault(itemId),
-    );
-    this.notify();
+    const code = await this.loadActionsCode();
+    if (code !== null) code.buildLuxuryTiles(this.inner());
+  }
+
+  /** The actions' chunk, loaded once; null (and an error record) when it fails, tried again next time. */
+  private loadActionsCode(): Promise<AuctionActions | null> {
+    this.actionsCode ??= import("./auction-actions").catch((error: unknown) => {
+      this.actionsCode = null;
+      this.log.error(`Cannot load the auctions' actions: ${String(error)}`, error);
+      return null;
+    });
+    return this.actionsCode;
+  }
+
+  /** What the actions' chunk reaches of this holder. */
+  private inner(): AuctionsInner {
+    return {
+      holder: this,
+      log: this.log,
+      game: this.game(),
+      setItems: (items) => {
+        this.items = items;
+      },
+      setTiles: (tiles) => {
+        this.tiles = tiles;
+      },
+      settleBid: () => {
+        this.bidPending = false;
+      },
+      showApology: () => this.showApology(),
+    };
   }
 
   private showApology(): void {
@@ -326,12 +318,8 @@ export class AuctionsState extends Notifier {
    * views show an item without history then. Nothing is kept here.
    */
   async fetchAuctionHistory(itemId: number): Promise<AuctionHistoryEntry[]> {
-    const answer = await postAuctionsGetItemHistory(this.game().api, itemId);
-    if (answer === "") return [];
-    const parsed = parseAuctionHistory(answer);
-    if (parsed.ok) return parsed.value;
-    this.log.error(`Auction get history data error: ${parsed.reason}`);
-    return [];
+    const code = await this.loadActionsCode();
+    return code === null ? [] : code.fetchAuctionHistory(this.inner(), itemId);
   }
 
   /**
@@ -380,20 +368,11 @@ export class AuctionsState extends Notifier {
     return reload ? this.releaseAndReload(release) : null;
   }
 
-  /** Moves the released currency back into stock (the views refresh, nobody is notified yet), then reloads the warehouse. */
+  /** Gives back the released currency and reloads the warehouse, with the actions' chunk; without it, only the reload. */
   private async releaseAndReload(release: { itemId: number; amount: number } | null): Promise<void> {
-    const { warehouse } = this.game();
-    try {
-      if (release !== null) {
-        await warehouse.addWarehouseStock(release.itemId, release.amount, {
-          notifyListeners: false,
-          lowerReserved: true,
-        });
-      }
-    } catch (error) {
-      this.log.error(`Auctiondata update: ${String(error)}`, error);
-    }
-    await warehouse.loadWarehouse();
+    const code = await this.loadActionsCode();
+    if (code !== null) await code.releaseAndReload(this.inner(), release);
+    else await this.game().warehouse.loadWarehouse();
   }
 
   resetState(): void {

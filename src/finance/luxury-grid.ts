@@ -1,8 +1,5 @@
 import type { AuctionListItem } from "./records";
 
-/** The catalogue's item type of luxury items. */
-export const LUXURY_ITEM_TYPE = 9;
-
 /** One tile of the luxury item grid: plain data, built by `buildLuxuryItemList`. */
 export interface LuxuryTile {
   readonly itemId: number;

@@ -97,6 +97,9 @@ export interface AuctionLastWin {
   readonly endTime: number;
 }
 
+/** The catalogue's item type of luxury items. */
+export const LUXURY_ITEM_TYPE = 9;
+
 /** One luxury item of "auctionsGetLastWin.php", by item id in the holder. */
 export interface AuctionListItem {
   readonly itemID: number;
@@ -269,25 +272,4 @@ export interface AuctionHistoryEntry {
   readonly maxBid: number;
   readonly winnerLevel: number;
   readonly winnerName: string;
-}
-
-/**
- * The answer of "auctionsGetItemHistory.php". "itemID", "cur" and
- * "lpoints" must be integers but are not kept; "uN" is kept as the text
- * form of whatever it holds (a name of digits arrives as a number).
- */
-export function parseAuctionHistory(text: string): ParseResult<AuctionHistoryEntry[]> {
-  return parseJsonList(text, (f) => {
-    f.int("itemID");
-    const entry: AuctionHistoryEntry = {
-      startTime: f.int("startTime"),
-      endTime: f.int("endTime"),
-      maxBid: f.int("maxBid"),
-      winnerLevel: f.int("uL"),
-      winnerName: f.textForm("uN"),
-    };
-    f.int("cur");
-    f.int("lpoints");
-    return entry;
-  });
 }
