@@ -54,7 +54,7 @@ function localMoney({ test }: Player): [number, number] {
 }
 
 function standinMoney(standin: Standin, { hashId }: Player): [number, number] {
-  const slot = standin.playerData(hashId).warehouse.find((entry) => entry.itemID === MONEY);
+  const slot = standin.playerData(hashId)?.warehouse.find((entry) => entry.itemID === MONEY);
   return [slot?.bestand ?? Number.NaN, slot?.rv ?? Number.NaN];
 }
 
