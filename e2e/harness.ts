@@ -249,11 +249,13 @@ export async function openGameSession(
     company: string;
     moreHelpRead?: readonly string[];
     clock?: boolean;
+    /** Runs the stand-in's live-data server too. */
+    realtime?: boolean;
     prepare?: (session: TestSession) => void;
     open?: (page: Page) => Promise<void>;
   },
 ): Promise<GameSession> {
-  const session = await start({ world: options.world });
+  const session = await start({ world: options.world, realtime: options.realtime });
   const { page, context } = session;
   const strays = watchStrays(page, session.standin.url);
   options.prepare?.(session);
@@ -262,6 +264,35 @@ export async function openGameSession(
   await page.locator("header").getByRole("heading", { name: options.company }).waitFor({ timeout: 20_000 });
   await options.open?.(page);
   return { ...session, strays };
+}
+
+/** A second player's browser context beside a session's, on the same stand-in. */
+export interface SecondPlayer {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Page errors, unhandled rejections and CSP refusals of this context's page. */
+  readonly failures: string[];
+  /** Its requests to other origins and its answers 404 (`watchStrays`). */
+  readonly strays: string[];
+}
+
+/**
+ * Opens a second browser context in the session's browser, on the session's stand-in, logged in as a seasoned
+ * `hashId` (who has also read the help of `moreHelpRead`), once its header names `company`. Its own storage and
+ * device id make it another phone; its failures and strays are watched as the session's are, and a test expects
+ * both lists to stay empty. It closes with the session's browser.
+ */
+export async function openSecondPlayer(
+  session: TestSession,
+  options: { hashId: string; company: string; moreHelpRead?: readonly string[] },
+): Promise<SecondPlayer> {
+  const context = await session.browser.newContext({ viewport: VIEWPORT, baseURL: session.standin.url });
+  const page = await context.newPage();
+  const failures = watchFailures(page);
+  const strays = watchStrays(page, session.standin.url);
+  await openSeasonedApp(page, context, options.hashId, options.moreHelpRead);
+  await page.locator("header").getByRole("heading", { name: options.company }).waitFor({ timeout: 20_000 });
+  return { context, page, failures, strays };
 }
 
 /**

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { registerGameJobs } from "@/core/game-jobs";
 import { JobName } from "@/core/job-table";
 import { auctionRecord } from "@/testing/auction-record";
-import { settle } from "@/testing/settle";
+import { settle, settleUntil } from "@/testing/settle";
+import { standinHttpHandler } from "@/testing/standin-http";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
 import { bidLabelKey } from "./auction-bid";
@@ -10,6 +11,7 @@ import { onAuctionPageLeft, onAuctionPageVisible } from "./auction-page-hooks";
 
 type Channel = "connected" | "connecting" | "down";
 
+const MONEY = 1;
 const SHOWN_LOADS = ["auctionsGetData", "auctionsGetLastWin", "lagerGetData", "auctionsGetStats"];
 
 /**
@@ -105,10 +107,27 @@ describe("the auction page's hooks", () => {
     expect(disconnects).toBe(row.disconnects ? 1 : 0);
 
     if (row.leading) {
-      // Records keep coming while another page shows: one naming another leader ends the lead.
+      // Records keep coming while another page shows: one naming another leader ends the lead and gives the
+      // whole reservation back before the one reload.
+      const money = () => {
+        const entry = game.warehouse.warehouseEntryById(MONEY);
+        return [Math.trunc(entry?.stock ?? 0), entry?.reserved];
+      };
+      await settleUntil(platform.clock, () => game.warehouse.status === "ready");
+      const [stock = 0, reserved = 0] = money();
+      expect(reserved).toBeGreaterThan(0);
+      const atReload: unknown[] = [];
+      const answer = standinHttpHandler(testGame.standin);
+      platform.http.setHandler(async (request) => {
+        if (request.url.includes("/lagerGetData.php")) atReload.push(money());
+        return answer(request);
+      });
+      const seenAtPush = testGame.standin.requests.length;
       platform.realtime.socket.push("updauctdata", JSON.parse(liveRecord(testGame, { userID: 8001, maxBid: 13_000 })));
       await drain(testGame);
       expect([game.auctions.currentAuction?.maxBid, game.auctions.isTopBidder]).toEqual([13_000, false]);
+      expect(atReload).toEqual([[stock + reserved, 0]]);
+      expect(sentSince(testGame, seenAtPush)).toEqual(["lagerGetData"]);
     }
   });
 

@@ -330,7 +330,8 @@ function economyItems(): World["items"] {
     });
   // Units by index of the unit list: 0 the currency, 2 pieces, 8 tonnes.
   return [
-    item(MONEY, 0, "Money", { munit: 0, mPrice: null }),
+    // An auction paid in money is worth its price: one credit a credit.
+    item(MONEY, 0, "Money", { munit: 0, mPrice: null, aPrice: 1 }),
     item(STONE, 1, "Stone", { munit: 8, mPrice: 12, aPrice: 18, minPrice: 6 }, { factor2: 0.4 }),
     item(COAL, 1, "Coal", { munit: 8, mPrice: 40, aPrice: 55, minPrice: 20 }, { factor2: 0.35 }),
     item(IRON_ORE, 1, "Iron ore", { munit: 8, mPrice: 60, aPrice: 80, minPrice: 30 }, { factor2: 0.3 }),
@@ -343,7 +344,7 @@ function economyItems(): World["items"] {
       { munit: 8, mPrice: 420, aPrice: 500, minPrice: 200 },
       { res1: IRON_ORE, qty1: 2, res2: COAL, qty2: 1 },
     ),
-    item(DIAMOND, 2, "Diamond", { munit: 2, mPrice: 1000 }),
+    item(DIAMOND, 2, "Diamond", { munit: 2, mPrice: 1000, aPrice: 1200 }),
     item(MAINTENANCE_KIT, 2, "Maintenance kit", { munit: 2, mPrice: 400, minPrice: MAINTENANCE_KIT_MIN_PRICE }),
     item(96, 7, "Guard", { munit: 2, mPrice: 150 }, { factor1: 2, ...unitCosts(96) }),
     item(98, 7, "Watchtower", { munit: 2, mPrice: 2500 }, { factor1: 40, needlvl: 5, ...unitCosts(98) }),
