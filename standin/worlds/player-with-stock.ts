@@ -331,7 +331,7 @@ function economyItems(): World["items"] {
   // Units by index of the unit list: 0 the currency, 2 pieces, 8 tonnes.
   return [
     // An auction paid in money is worth its price: one credit a credit.
-    item(MONEY, 0, "Money", { munit: 0, mPrice: null, aPrice: 1 }),
+    item(MONEY, 0, "Money", { munit: 0, mPrice: 1, aPrice: 1 }),
     item(STONE, 1, "Stone", { munit: 8, mPrice: 12, aPrice: 18, minPrice: 6 }, { factor2: 0.4 }),
     item(COAL, 1, "Coal", { munit: 8, mPrice: 40, aPrice: 55, minPrice: 20 }, { factor2: 0.35 }),
     item(IRON_ORE, 1, "Iron ore", { munit: 8, mPrice: 60, aPrice: 80, minPrice: 30 }, { factor2: 0.3 }),
