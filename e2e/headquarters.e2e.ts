@@ -205,6 +205,14 @@ it("shows the headquarters' figures and materials, pays a material in two parts 
   await info.getByRole("button").first().waitFor();
   expect(await info.innerText()).toContain(en.Key_betriebsklima_info);
   await info.getByTestId("climate-trend-chart").waitFor();
+  // The legend's label shows whole in the dialog's narrow text column: its last letters take taps.
+  const label = info.locator(".chart-legend-row").getByText(en.Key_betriebsklima, { exact: true });
+  expect(
+    await label.evaluate((shown) => {
+      const box = shown.getBoundingClientRect();
+      return document.elementFromPoint(box.right - 2, box.top + box.height / 2) === shown;
+    }),
+  ).toBe(true);
   await shot(page, "climate-info-dialog", ARTIFACTS);
   await info.getByRole("button", { name: en.Key_OK, exact: true }).click();
   await info.waitFor({ state: "detached" });
