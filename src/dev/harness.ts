@@ -133,6 +133,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   warehouseEntry(itemId: number): WarehouseEntryView | null;
   /** The player holder's pending crate rains. */
   pendingCargoRains(): number;
+  /** The headquarters as the game has it now: the holder's figures, the own marker and the placement map's camera. */
+  headquarters(): HeadquartersView;
   /** The crate markers the map holds: each one's id, whether it is hidden and whether the last paint drew it. */
   crateMarkers(): { id: number; hidden: boolean; drawn: boolean }[];
   /** The scan task's painter inputs, wrapped so that each resource's cloud is timed (`scanCloudTimings`). */
@@ -240,6 +242,18 @@ export interface ScanCloudTiming {
 }
 
 /** What a browser test reads of a warehouse entry. */
+/** What a browser test reads of the headquarters. */
+export interface HeadquartersView {
+  level: number;
+  position: { latitude: number; longitude: number };
+  paid: number[];
+  /** The player's own marker among the map's headquarters markers; null without one. */
+  ownMarker: { latitude: number; longitude: number } | null;
+  /** The centre and zoom of the placement map's camera; null while no placement map is open. */
+  placementCentre: { latitude: number; longitude: number } | null;
+  placementZoom: number | null;
+}
+
 export interface WarehouseEntryView {
   stock: number;
   warehouseLevel: number;
@@ -583,6 +597,24 @@ export function installHarness(game: Game): void {
       return { stock, warehouseLevel, fillRatio, isFull, reserved, lastUpdateMs };
     },
     pendingCargoRains: () => game.player.pendingCargoRains,
+    headquarters: () => {
+      const hq = game.headquarters;
+      const ownId = game.player.record?.uID;
+      const own = game.map.markers.hqMarkers.find((marker) => marker.id === ownId);
+      const camera = game.map.hqMapController?.camera() ?? null;
+      const point = (at: { latitude: number; longitude: number }) => ({
+        latitude: at.latitude,
+        longitude: at.longitude,
+      });
+      return {
+        level: hq.hqLevel,
+        position: point(hq.hqPosition),
+        paid: [...hq.paidQuantities],
+        ownMarker: own === undefined ? null : point(own.position),
+        placementCentre: camera && point(camera.centre),
+        placementZoom: camera?.zoom ?? null,
+      };
+    },
     crateMarkers: () => {
       const { markers } = game.map;
       const drawn = markers.paintReport("crates");
