@@ -21,19 +21,26 @@ it("draws the own mines the scanner knows, faded outside the influence, under th
   const near = makeMarker(mineDraft(mineRecord({ id: 1, ownerId: playerId, lat: 47.5003, lon: 9.5 }), context));
   const far = makeMarker(mineDraft(mineRecord({ id: 2, ownerId: playerId, lat: 47.52, lon: 9.5 }), context));
   game.map.markers.mineMarkers = [near, far];
+  await settle(platform.clock, game.mines.loadMines());
+  const [listed] = game.mines.mines.values();
+  if (listed === undefined) throw new Error("the world has no mine");
   const placement = startHqPlacementView(game, [
     { id: 1, lat: 47.5003, lon: 9.5 },
     { id: 2, lat: 47.52, lon: 9.5 },
+    { id: listed.id, lat: 47.5, lon: 9.5001 },
     { id: 3, lat: 47.5, lon: 9.5001 },
   ]);
   placement.clampHqPlacementPoint(place);
   const markers = placementMapMarkers(game, placement);
-  // Mine 3 is not on the scanner's list yet: nothing to draw it with.
+  // The scanner has not loaded the listed mine yet: its marker comes from its record.
+  // Mine 3 is neither on the scanner's list nor a mine of the player: nothing to draw it with.
   expect(markers.map((m) => [m.kind, m.id, m.dimmed])).toEqual([
     ["mineOwner", 1, false],
     ["mineOwner", 2, true],
+    ["mineOwner", listed.id, false],
     ["hq", playerId, false],
   ]);
+  expect(markers[2]?.picturePath).toContain(`res${listed.resourceId}.png`);
   const hq = markers.at(-1);
   expect(hq?.foreign).toBe(0);
   expect(hq?.radiusMeters).toBe(placement.influenceRadius);

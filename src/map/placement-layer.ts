@@ -1,8 +1,9 @@
 import type { GeoPoint } from "@/core/geo";
 import type { Game } from "@/game";
+import type { MineRecord } from "@/mines/records";
 import type { MapHandle } from "@/platform/map-view";
 import type { HqPlacementState } from "./hq-placement";
-import { hqDraft, makeMarker, PICTURE_SIZES } from "./marker-builders";
+import { hqDraft, makeMarker, mineDraft, PICTURE_SIZES } from "./marker-builders";
 import {
   markerPaintFlags,
   PLAYER_PICTURE_DECODE,
@@ -31,18 +32,58 @@ const MARGIN = 64;
 const REACH_BORDER_WIDTH = 2;
 const REACH_BORDER_COLOR = 0xddffffff;
 
-type PlacementGame = Parameters<typeof markerPaintFlags>[0] & Pick<Game, "headquarters">;
+type PlacementGame = Parameters<typeof markerPaintFlags>[0] & Pick<Game, "headquarters" | "mines">;
 
-/** The markers to draw: the own mines the scanner knows, then the headquarters. */
+/**
+ * An own mine's marker from its record, for a mine the scanner has not
+ * loaded yet (the placement can open before the scanner map ever did).
+ */
+function ownMineMarker(
+  record: MineRecord,
+  flags: ReturnType<typeof markerPaintFlags>,
+  player: { uID: number; uN: string; uLvl: number },
+): MapMarker {
+  const marker = {
+    id: record.id,
+    ownerName: player.uN,
+    ownerId: player.uID,
+    ownerLevel: player.uLvl,
+    lat: record.lat,
+    lon: record.lon,
+    fD: record.output,
+    boost: record.hqBoost,
+    uF: record.techFactor,
+    itemId: record.resourceId,
+    lastMaintenance: record.lastMaintenance,
+    lastAttack: record.lastAction,
+    builtAt: record.buildDate,
+    // The player is here, so the owner counts as active.
+    ownerLastVisit: flags.nowSeconds,
+    d: "",
+  };
+  const context = {
+    now: flags.nowSeconds,
+    playerId: player.uID,
+    inactivityDays: flags.inactivityDays,
+    isFriend: () => false,
+  };
+  return makeMarker(mineDraft(marker, context));
+}
+
+/** The markers to draw: the own mines (the scanner's marker, or one made from the mine's record), then the headquarters. */
 export function placementMapMarkers(game: PlacementGame, placement: HqPlacementState): MapMarker[] {
   const known = new Map(game.map.markers.mineMarkers.map((marker) => [marker.id, marker]));
+  const player = game.player.record;
+  const flags = markerPaintFlags(game);
   const mines: MapMarker[] = [];
   for (const copy of placement.ownMineMarkers) {
-    const marker = known.get(copy.id);
+    const record = game.mines.mines.get(copy.id);
+    const marker =
+      known.get(copy.id) ??
+      (record !== undefined && player !== null ? ownMineMarker(record, flags, player) : undefined);
     if (marker) mines.push({ ...marker, position: copy.position, dimmed: copy.dimmed, hidden: false });
   }
   const hq = placement.placementMarkers[0];
-  const player = game.player.record;
   if (!hq || !player) return mines;
   const level = game.headquarters.hqLevel;
   const record = {
