@@ -1,6 +1,6 @@
 import type { AuctionRecordJson } from "../src/finance/records";
 import { followMailLink, type MailLinkResult, playerDataOf, playerView } from "./accounts";
-import { endRunningAuction, runningAuctionRecord } from "./endpoints/finance";
+import { endRunningAuction, runningAuctionRecord, setLoanDeadline } from "./endpoints/finance";
 import { areaTables, mergeHandlerTables } from "./endpoints/index";
 import { decodeSid, encodeText, isEndpointName } from "./envelope";
 import { TERMS_PAGE_NAME, termsPageHtml } from "./terms-page";
@@ -92,6 +92,15 @@ export class Standin {
    */
   endRunningAuction(): boolean {
     return endRunningAuction(this.current, this.now());
+  }
+
+  /**
+   * Moves the deadline of the borrower's running loan to `fromNowMs` from
+   * the stand-in's clock (negative: already passed), for every later
+   * answer. False when that borrower has no running loan.
+   */
+  setLoanDeadline(borrowerId: number, fromNowMs: number): boolean {
+    return setLoanDeadline(this.current, borrowerId, Math.floor((this.now() + fromNowMs) / 1000));
   }
 
   /** The running auction's record as the live-data server's "gAD" reply carries it; null when none runs. */

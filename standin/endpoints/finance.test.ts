@@ -1,9 +1,10 @@
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import type { AuctionRecordJson } from "../../src/finance/records";
+import { loanInterestFactor, loanPayback, loanRiskClass, maxLoanAmount } from "../../src/finance/loan-rules";
+import type { AuctionRecordJson, LoanRecordJson } from "../../src/finance/records";
 import { encodeSid } from "../envelope";
 import { Standin } from "../standin";
-import type { World } from "../worlds/index";
+import type { World, WorldLoan } from "../worlds/index";
 import {
   PLAYER_COMPANY,
   PLAYER_HASH_ID,
@@ -243,5 +244,258 @@ describe("auctionsSetAlert", () => {
     const listed = structuredClone(standin.world.finance.luxuryItems);
     for (const itemID of ["42", "x", ""]) expect(await post(PLAYER_HASH_ID, "auctionsSetAlert", { itemID })).toBe("0");
     expect(standin.world.finance.luxuryItems).toEqual(listed);
+  });
+});
+
+describe("the loans", () => {
+  const DAY_S = 86_400;
+  const A_MAX = { level: 3, influence: 3, basis: 2_500_000_000 };
+  type Loans = ReturnType<typeof twoPlayers>;
+  type LoanForm = Record<string, string>;
+
+  /** A's request form for `amount` over `days`, with the factor and the risk class the rules give for A. */
+  const requestForm = (amount: number, days: number): LoanForm => {
+    const z = loanInterestFactor(days);
+    return {
+      a: String(amount),
+      d: String(days),
+      z: String(z),
+      r: String(loanRiskClass(loanPayback(amount, z), maxLoanAmount(days, A_MAX))),
+    };
+  };
+  const A_REQUEST = requestForm(1_000_000_000, 20);
+  /** B's grant of `A_REQUEST`, as the client writes it. */
+  const B_GRANT = { i: String(PLAYER_ID), a: "1000000000", pb: "1065000000", d: "20", z: "1.065" };
+
+  const list = async ({ post }: Loans, hID = PLAYER_HASH_ID): Promise<LoanRecordJson[]> =>
+    JSON.parse(await post(hID, "loanGetList")) as LoanRecordJson[];
+  const loanOf = async (loans: Loans, borrower: number) =>
+    (await list(loans)).slice(1).find((loan) => loan.uID === borrower);
+  const moneyTotal = ({ money }: Loans) =>
+    (money(PLAYER_HASH_ID).stock ?? 0) + (money(SECOND_PLAYER_HASH_ID).stock ?? 0);
+  const aSummary = (loans: Loans) => {
+    const summary = loans.standin.world.playerArea.loanSummary;
+    if (summary === null) throw new Error("A has no loan summary");
+    return summary;
+  };
+  const setMoney = (loans: Loans, hID: string, bestand: number) => {
+    const found = loans.slot(hID, MONEY);
+    if (found === undefined) throw new Error(`${hID} holds no money slot`);
+    found.bestand = bestand;
+  };
+  /** A running loan of others, changed by `changes`. */
+  const addLoan = ({ standin }: Loans, changes: Partial<WorldLoan>) =>
+    standin.world.finance.loans.push({
+      ...{ uID: 5300, a: 2_000_000, z: 1.045, t: 15, r: 3, deadlineInS: DAY_S, tG: 0, lU: 5301, d: 2_090_000 },
+      ...{ uL: 12, b: 0, p: 0, ll: 0, ...changes },
+    });
+  /** A asks for `A_REQUEST` and B grants it. */
+  const granted = async (loans: Loans) => {
+    expect(await loans.post(PLAYER_HASH_ID, "loanReqLoan", A_REQUEST)).toBe("1");
+    expect(await loans.post(SECOND_PLAYER_HASH_ID, "loanGrant", B_GRANT)).toBe("OK");
+  };
+
+  it("every player gets its own summary first, then the world's loans; no hID speaks for A", async () => {
+    const loans = twoPlayers();
+    const [a, b, none] = [await list(loans), await list(loans, SECOND_PLAYER_HASH_ID), await list(loans, "")];
+    expect(a[0]).toMatchObject({ uID: PLAYER_ID, b: 2_500_000_000, ll: 0, t: 0 });
+    expect(b[0]).toMatchObject({ uID: SECOND_PLAYER_ID, t: 0 });
+    expect(none).toEqual(a);
+    expect(a.slice(1)).toEqual(b.slice(1));
+    expect(a.slice(1).map((loan) => [loan.uID, loan.lU, loan.le])).toEqual([
+      [5124, 0, 0],
+      [5201, 0, 0],
+    ]);
+    expect([maxLoanAmount(1, A_MAX), maxLoanAmount(20, A_MAX)]).toEqual([1_082_000_000, 20_121_000_000]);
+  });
+
+  it("a seed loan's deadline is fixed by the first answer and comes closer as the clock moves", async () => {
+    let now = NOW_MS;
+    const standin = new Standin({ world: "player-with-stock", now: () => now });
+    const deadline = async () => {
+      const answer = await standin.dispatch("loanGetList", [["sid", encodeSid({ hID: PLAYER_HASH_ID })]]);
+      if ("fault" in answer) throw new Error("no answer");
+      const loans = JSON.parse(inflateSync(answer.body).toString("utf8")) as LoanRecordJson[];
+      return loans.find((loan) => loan.uID === PLAYER_ID && loan.lU === SECOND_PLAYER_ID)?.le;
+    };
+    expect(await deadline()).toBe(NOW_S + 3 * DAY_S);
+    now += 3_600_000;
+    expect(await deadline()).toBe(NOW_S + 3 * DAY_S);
+  });
+
+  it.each<{ case: string; form?: LoanForm; setup?: (loans: Loans) => Promise<unknown> | unknown; answer: string }>([
+    { case: "1,000,000,000 over 20", answer: "1" },
+    { case: "the largest amount over 20", form: requestForm(20_121_000_000, 20), answer: "1" },
+    { case: "a cool-down that ended a second ago", setup: (l) => (aSummary(l).ll = NOW_S - 1), answer: "1" },
+    { case: "a second request", setup: (l) => l.post(PLAYER_HASH_ID, "loanReqLoan", A_REQUEST), answer: "0" },
+    {
+      case: "a request while A lends",
+      setup: (l) => addLoan(l, { uID: 5300, lU: PLAYER_ID }),
+      answer: "0",
+    },
+    { case: "999,999,999", form: requestForm(999_999_999, 20), answer: "0" },
+    { case: "one million above the largest amount", form: requestForm(20_122_000_000, 20), answer: "0" },
+    { case: "duration 9", form: requestForm(1_000_000_000, 9), answer: "0" },
+    { case: "duration 31", form: requestForm(1_000_000_000, 31), answer: "0" },
+    { case: "another factor", form: { ...A_REQUEST, z: "1.06" }, answer: "0" },
+    { case: "another risk class", form: { ...A_REQUEST, r: "1" }, answer: "0" },
+    { case: "the cool-down", setup: (l) => (aSummary(l).ll = NOW_S + 3600), answer: "0" },
+    { case: "an amount that is not an integer", form: { ...A_REQUEST, a: "1e9" }, answer: "0" },
+  ])("a request of $case → $answer", async ({ form, setup, answer }) => {
+    const loans = twoPlayers();
+    await setup?.(loans);
+    const before = structuredClone(loans.standin.world.finance.loans);
+    const sent = form ?? A_REQUEST;
+    expect(await loans.post(PLAYER_HASH_ID, "loanReqLoan", sent)).toBe(answer);
+    if (answer === "0") {
+      expect(loans.standin.world.finance.loans).toEqual(before);
+      return;
+    }
+    const amount = Number(sent.a);
+    expect(await loanOf(loans, PLAYER_ID)).toEqual({
+      uID: PLAYER_ID,
+      a: amount,
+      z: 1.065,
+      t: 20,
+      r: Number(sent.r),
+      le: 0,
+      tG: 0,
+      lU: 0,
+      d: loanPayback(amount, 1.065),
+      uL: 3,
+      b: 0,
+      p: 0,
+      ll: 0,
+    });
+  });
+
+  it.each<{ case: string; hID?: string; form?: LoanForm; setup?: (loans: Loans) => void; answer: string }>([
+    { case: "by B", answer: "OK" },
+    {
+      case: "by B holding 1 above the amount",
+      setup: (l) => setMoney(l, SECOND_PLAYER_HASH_ID, 1_000_000_001),
+      answer: "OK",
+    },
+    { case: "by A of its own request", hID: PLAYER_HASH_ID, answer: "na" },
+    { case: "with another payback", form: { ...B_GRANT, pb: "1065000001" }, answer: "na" },
+    { case: "with another duration", form: { ...B_GRANT, d: "21" }, answer: "na" },
+    { case: "with another amount", form: { ...B_GRANT, a: "1000000001", pb: "1065000001" }, answer: "na" },
+    { case: "with another factor", form: { ...B_GRANT, z: "1.07", pb: "1070000000" }, answer: "na" },
+    { case: "to a borrower without an open request", form: { ...B_GRANT, i: "4712" }, answer: "na" },
+    {
+      case: "by B borrowing already",
+      setup: (l) => addLoan(l, { uID: SECOND_PLAYER_ID, lU: 5300 }),
+      answer: "na",
+    },
+    {
+      case: "by B holding exactly the amount",
+      setup: (l) => setMoney(l, SECOND_PLAYER_HASH_ID, 1_000_000_000),
+      answer: "na",
+    },
+  ])("a grant $case → $answer", async ({ hID, form, setup, answer }) => {
+    const loans = twoPlayers();
+    expect(await loans.post(PLAYER_HASH_ID, "loanReqLoan", A_REQUEST)).toBe("1");
+    setup?.(loans);
+    const before = structuredClone([
+      loans.standin.world.finance.loans,
+      loans.money(PLAYER_HASH_ID),
+      loans.money(SECOND_PLAYER_HASH_ID),
+    ]);
+    const lenderMoney = loans.money(SECOND_PLAYER_HASH_ID).stock ?? 0;
+    loans.later(5_000);
+    expect(await loans.post(hID ?? SECOND_PLAYER_HASH_ID, "loanGrant", form ?? B_GRANT)).toBe(answer);
+    if (answer === "na") {
+      expect([
+        loans.standin.world.finance.loans,
+        loans.money(PLAYER_HASH_ID),
+        loans.money(SECOND_PLAYER_HASH_ID),
+      ]).toEqual(before);
+      return;
+    }
+    expect(await loanOf(loans, PLAYER_ID)).toMatchObject({
+      lU: SECOND_PLAYER_ID,
+      le: NOW_S + 5 + 20 * DAY_S,
+      tG: NOW_S + 5,
+      d: 1_065_000_000,
+    });
+    expect(loans.money(SECOND_PLAYER_HASH_ID).stock).toBe(lenderMoney - 1_000_000_000);
+    expect(loans.money(PLAYER_HASH_ID).stock).toBe(TWO_PLAYERS_A_MONEY + 1_000_000_000);
+  });
+
+  it("payments move money from the borrower to the lender until the debt is 0, which answers 2 and ends the loan", async () => {
+    const loans = twoPlayers();
+    const total = moneyTotal(loans);
+    await granted(loans);
+    expect(moneyTotal(loans)).toBe(total);
+    const pay = (fields: LoanForm, hID = PLAYER_HASH_ID) =>
+      loans.post(hID, "loanPb", { z: "1.065", i: String(SECOND_PLAYER_ID), d: "0", ...fields });
+
+    // Refused, and nothing moves: the form's "d" is the client's figure, never the stand-in's.
+    const before = structuredClone([loans.standin.world.finance.loans, loans.money(PLAYER_HASH_ID)]);
+    for (const refused of [
+      { a: "0" },
+      { a: "1065000001" },
+      { a: "65000000", i: "5124" },
+      { a: "6.5e7" },
+    ] as LoanForm[]) {
+      expect(await pay(refused), JSON.stringify(refused)).toBe("0");
+    }
+    expect(await pay({ a: "65000000" }, SECOND_PLAYER_HASH_ID)).toBe("0");
+    expect([loans.standin.world.finance.loans, loans.money(PLAYER_HASH_ID)]).toEqual(before);
+
+    expect(await pay({ a: "65000000", d: "5" })).toBe("1");
+    expect(await loanOf(loans, PLAYER_ID)).toMatchObject({ d: 1_000_000_000, lU: SECOND_PLAYER_ID });
+    expect(loans.money(PLAYER_HASH_ID).stock).toBe(TWO_PLAYERS_A_MONEY + 935_000_000);
+    expect(moneyTotal(loans)).toBe(total);
+
+    setMoney(loans, PLAYER_HASH_ID, 999_999_999);
+    expect(await pay({ a: "1000000000" })).toBe("0");
+    setMoney(loans, PLAYER_HASH_ID, TWO_PLAYERS_A_MONEY + 935_000_000);
+    expect(await pay({ a: "1000000000" })).toBe("2");
+    expect(await loanOf(loans, PLAYER_ID)).toBeUndefined();
+    expect(loans.money(SECOND_PLAYER_HASH_ID).stock).toBe(SECOND_PLAYER_MONEY + 65_000_000);
+    expect(moneyTotal(loans)).toBe(total);
+    // Neither holds a loan any more: A may ask again.
+    expect(await loans.post(PLAYER_HASH_ID, "loanReqLoan", A_REQUEST)).toBe("1");
+  });
+
+  type Passing = (loans: Loans) => void;
+  it.each<[string, Passing, Passing]>([
+    ["the clock reaches it", (l) => l.later(20 * DAY_S * 1000 - 1000), (l) => l.later(1000)],
+    [
+      "the test moves it",
+      (l) => expect(l.standin.setLoanDeadline(PLAYER_ID, 1000)).toBe(true),
+      (l) => expect(l.standin.setLoanDeadline(PLAYER_ID, -60_000)).toBe(true),
+    ],
+  ])("a break before the deadline answers 0, once %s 1 and the loan ends", async (_case, before, after) => {
+    const loans = twoPlayers();
+    await granted(loans);
+    const breakIt = (hID: string) => loans.post(hID, "loanBreakContract", { r: "1065000000" });
+    before(loans);
+    expect(await breakIt(SECOND_PLAYER_HASH_ID)).toBe("0");
+    after(loans);
+    const held = structuredClone(loans.standin.world.finance.loans);
+    // Only the lender breaks.
+    expect(await breakIt(PLAYER_HASH_ID)).toBe("0");
+    expect(loans.standin.world.finance.loans).toEqual(held);
+    expect(await breakIt(SECOND_PLAYER_HASH_ID)).toBe("1");
+    expect(await loanOf(loans, PLAYER_ID)).toBeUndefined();
+    expect(await breakIt(SECOND_PLAYER_HASH_ID)).toBe("0");
+    expect(loans.standin.setLoanDeadline(PLAYER_ID, 0)).toBe(false);
+  });
+
+  it("a cancel withdraws the player's open request only: 1, then -1; a running loan stays", async () => {
+    const loans = twoPlayers();
+    const cancel = (hID: string) => loans.post(hID, "loanCancelReq");
+    expect(await cancel(PLAYER_HASH_ID)).toBe("-1");
+    expect(await loans.post(PLAYER_HASH_ID, "loanReqLoan", A_REQUEST)).toBe("1");
+    expect(await cancel(SECOND_PLAYER_HASH_ID)).toBe("-1");
+    expect(await cancel(PLAYER_HASH_ID)).toBe("1");
+    expect(await loanOf(loans, PLAYER_ID)).toBeUndefined();
+    expect(await cancel(PLAYER_HASH_ID)).toBe("-1");
+
+    await granted(loans);
+    expect(await cancel(PLAYER_HASH_ID)).toBe("-1");
+    expect(await loanOf(loans, PLAYER_ID)).toMatchObject({ lU: SECOND_PLAYER_ID });
   });
 });

@@ -1,4 +1,13 @@
-import { parseStrictInt } from "../../src/core/numbers";
+import { parseStrictInt, parseStrictNumber } from "../../src/core/numbers";
+import {
+  loanInterestFactor,
+  loanPayback,
+  loanRiskClass,
+  MAX_LOAN_DURATION,
+  MIN_LOAN_AMOUNT,
+  MIN_LOAN_DURATION,
+  maxLoanAmount,
+} from "../../src/finance/loan-rules";
 import type {
   AuctionHistoryEntryJson,
   AuctionListItemJson,
@@ -13,8 +22,10 @@ import { worldSlot } from "../worlds/world-records";
 
 /**
  * The finance area: the running auction and its bids, the luxury items with
- * their last wins and alerts, the auction statistics and the loan list,
- * answered from the world. Auction times count from the world's auction
+ * their last wins and alerts, the auction statistics, and the loans: one
+ * list for every player, each player's summary at its head, and the loan
+ * actions, which check a request's figures with the client's loan rules
+ * rather than trust them. Auction times count from the world's auction
  * epoch (fixed by its first auction request); every other time is the
  * world's offset resolved on the stand-in's clock at the moment of the
  * request.
@@ -82,17 +93,198 @@ export const financeHandlers: HandlerTable = {
 
   auctionsGetStats: (_form, world) => JSON.stringify(world.finance.auctionStats satisfies AuctionStatJson[]),
 
-  // The summary first, then every loan; "[]" for a world without one.
+  // The player's summary first, then every loan of the world; "[]" for a player without a summary.
   loanGetList: (form, world) => {
+    const summary = world.playerArea.loanSummary;
+    if (summary === null) return "[]";
     const now = Math.floor(form.at / 1000);
-    const { loanSummary, loans } = world.finance;
-    const rows = loanSummary === null ? [] : [loanSummary, ...loans];
-    return JSON.stringify(rows.map((loan) => loanJson(loan, now)));
+    return JSON.stringify([summary, ...world.finance.loans.map((loan) => loanJson(loan, now))]);
+  },
+
+  // A new open request of the session's player: "1", or "0" when any check fails.
+  loanReqLoan: (form, world) => (requestLoan(form, world) ? "1" : "0"),
+
+  // The session's player lends to the borrower "i": "OK", or "na" when any check fails.
+  loanGrant: (form, world) => (grantLoan(form, world) ? "OK" : "na"),
+
+  // A payment of the borrower: "2" when it clears the debt (the loan ends), "1" otherwise, "0" refused.
+  loanPb: (form, world) => payBackLoan(form, world),
+
+  // The lender ends a loan whose deadline has passed: "1", else "0". The form's "r" is not needed.
+  loanBreakContract: (form, world) => {
+    const lender = world.playerArea.record?.uID;
+    const now = Math.floor(form.at / 1000);
+    const loan = world.finance.loans.find((each) => each.lU === lender && !isOpen(each));
+    if (lender === undefined || loan === undefined || loanDeadline(loan, now) > now) return "0";
+    removeLoan(world, loan);
+    return "1";
+  },
+
+  // Withdraws the session's player's open request: "1", else "-1".
+  loanCancelReq: (_form, world) => {
+    const borrower = world.playerArea.record?.uID;
+    const request = world.finance.loans.find((each) => each.uID === borrower && isOpen(each));
+    if (borrower === undefined || request === undefined) return "-1";
+    removeLoan(world, request);
+    return "1";
   },
 };
 
-function loanJson({ deadlineInS, ...loan }: WorldLoan, now: number): LoanRecordJson {
-  return { ...loan, le: deadlineInS === null ? 0 : now + deadlineInS };
+const DAY_S = 86_400;
+const MONEY = 1;
+
+/**
+ * A loan's deadline in Unix seconds, 0 for an open request. A seed loan's
+ * deadline is fixed by the first request that reads it, so it comes
+ * closer as the clock moves on.
+ */
+function loanDeadline(loan: WorldLoan, now: number): number {
+  if (loan.deadlineAtS === undefined && loan.deadlineInS !== null) loan.deadlineAtS = now + loan.deadlineInS;
+  return loan.deadlineAtS ?? 0;
+}
+
+/** A request nobody has granted yet; every other loan runs, with a lender and a deadline. */
+function isOpen(loan: WorldLoan): boolean {
+  return loan.lU === 0;
+}
+
+function loanJson(loan: WorldLoan, now: number): LoanRecordJson {
+  const { deadlineInS: _in, deadlineAtS: _at, ...fields } = loan;
+  return { ...fields, le: loanDeadline(loan, now) };
+}
+
+function removeLoan(world: World, loan: WorldLoan): void {
+  const { loans } = world.finance;
+  loans.splice(loans.indexOf(loan), 1);
+}
+
+/** Whether the player with this user id borrows or lends in any loan or open request. */
+function holdsLoan(world: World, userId: number): boolean {
+  return world.finance.loans.some((loan) => loan.uID === userId || loan.lU === userId);
+}
+
+/** The largest amount the session's player may ask for over `duration`, by the client's rule. */
+function playerMaxLoan(world: World, duration: number): number {
+  const record = world.playerArea.record;
+  return maxLoanAmount(duration, {
+    level: record?.uLvl ?? 1,
+    influence: record?.i ?? 1,
+    basis: world.playerArea.loanSummary?.b ?? 0,
+  });
+}
+
+/** The session's player's money; 0 without a money slot. */
+function heldMoney(world: World): number {
+  return world.warehouse.find((slot) => slot.itemID === MONEY)?.bestand ?? 0;
+}
+
+/** The money slot of `warehouse`, made empty when there is none yet. */
+function moneyIn(world: World, warehouse: WorldStock[]): WorldStock {
+  return slotIn(world, warehouse, MONEY);
+}
+
+/**
+ * Moves `amount` from the session's player to the player with the user id
+ * `to`; when that player is no account, the money only leaves.
+ */
+function payTo(view: World, to: number, amount: number): void {
+  moneyIn(view, view.warehouse).bestand -= amount;
+  const receiver = playerDataByUserId(view, to);
+  if (receiver !== undefined) moneyIn(view, receiver.warehouse).bestand += amount;
+}
+
+/**
+ * A request is accepted when the player holds no loan, the cool-down "ll"
+ * has passed, the duration lies in the dialog's range, the amount lies
+ * from the smallest to the largest the player may ask for, and "z" and "r"
+ * are what the rules give for them.
+ */
+function requestLoan(form: StandinRequest, world: World): boolean {
+  const record = world.playerArea.record;
+  const summary = world.playerArea.loanSummary;
+  const [amount, duration, risk] = ["a", "d", "r"].map((name) => parseStrictInt(form.fields.get(name) ?? ""));
+  const factor = parseStrictNumber(form.fields.get("z") ?? "");
+  if (record === null || summary === null || amount == null || duration == null || risk == null || factor === null) {
+    return false;
+  }
+  const now = Math.floor(form.at / 1000);
+  if (holdsLoan(world, record.uID) || summary.ll >= now) return false;
+  if (duration < MIN_LOAN_DURATION || duration > MAX_LOAN_DURATION) return false;
+  const max = playerMaxLoan(world, duration);
+  if (amount < MIN_LOAN_AMOUNT || amount > max || factor !== loanInterestFactor(duration)) return false;
+  const payback = loanPayback(amount, factor);
+  if (risk !== loanRiskClass(payback, max)) return false;
+  world.finance.loans.push({
+    uID: record.uID,
+    a: amount,
+    z: factor,
+    t: duration,
+    r: risk,
+    deadlineInS: null,
+    tG: 0,
+    lU: 0,
+    d: payback,
+    uL: record.uLvl,
+    b: 0,
+    p: 0,
+    ll: 0,
+  });
+  return true;
+}
+
+/**
+ * A grant is accepted when the lender holds no loan, the borrower "i" is
+ * another player with an open request whose amount, duration and factor
+ * are the form's and whose payback is "pb", and the lender's money is above
+ * the amount. The request then runs: the lender, the deadline "t" days
+ * from now, and the amount moved from the lender to the borrower.
+ */
+function grantLoan(form: StandinRequest, world: World): boolean {
+  const lender = world.playerArea.record?.uID;
+  const [borrower, amount, payback, duration] = ["i", "a", "pb", "d"].map((name) =>
+    parseStrictInt(form.fields.get(name) ?? ""),
+  );
+  const factor = parseStrictNumber(form.fields.get("z") ?? "");
+  if (lender === undefined || borrower == null || amount == null || payback == null || duration == null) return false;
+  if (holdsLoan(world, lender) || borrower === lender) return false;
+  const request = world.finance.loans.find((loan) => loan.uID === borrower && isOpen(loan));
+  if (request === undefined || request.a !== amount || request.t !== duration || request.z !== factor) return false;
+  if (loanPayback(request.a, request.z) !== payback) return false;
+  if (!(heldMoney(world) > amount)) return false;
+  const now = Math.floor(form.at / 1000);
+  Object.assign(request, { lU: lender, tG: now, deadlineInS: request.t * DAY_S, deadlineAtS: now + request.t * DAY_S });
+  payTo(world, borrower, amount);
+  return true;
+}
+
+/**
+ * A payment of the borrower on the running loan with the lender "i": at
+ * least 1, at most the debt the stand-in holds (the form's "d" is the
+ * client's own figure) and the money held. It goes to the lender.
+ */
+function payBackLoan(form: StandinRequest, world: World): string {
+  const borrower = world.playerArea.record?.uID;
+  const [amount, lender] = ["a", "i"].map((name) => parseStrictInt(form.fields.get(name) ?? ""));
+  const loan = world.finance.loans.find((each) => each.uID === borrower && each.lU === lender && !isOpen(each));
+  if (loan === undefined || amount == null || lender == null) return "0";
+  if (amount < 1 || amount > loan.d || amount > heldMoney(world)) return "0";
+  payTo(world, lender, amount);
+  loan.d -= amount;
+  if (loan.d > 0) return "1";
+  removeLoan(world, loan);
+  return "2";
+}
+
+/**
+ * Sets the running loan of the borrower with this user id to end at
+ * `deadlineS` (Unix seconds): a test's knob for a deadline that has passed.
+ * False when that borrower has no running loan.
+ */
+export function setLoanDeadline(world: World, borrowerId: number, deadlineS: number): boolean {
+  const loan = world.finance.loans.find((each) => each.uID === borrowerId && !isOpen(each));
+  if (loan === undefined) return false;
+  loan.deadlineAtS = deadlineS;
+  return true;
 }
 
 /** The headquarters level from which a player may bid. */

@@ -67,7 +67,6 @@ export const fresh: World = {
     auctionPushes: [],
     luxuryItems: [],
     auctionStats: [],
-    loanSummary: null,
     loans: [],
   },
   playerArea: emptyPlayerArea(),

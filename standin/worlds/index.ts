@@ -235,7 +235,11 @@ export interface WorldAuction {
   settled?: boolean;
 }
 
-/** One loan of the world in the wire form; the deadline in seconds from the answer, null for an open request (0). */
+/**
+ * One loan of the world in the wire form. A seed loan's deadline counts in
+ * seconds from the first answer that holds it, which fixes it as
+ * `deadlineAtS`; null for an open request ("le" 0).
+ */
 export interface WorldLoan {
   uID: number;
   a: number;
@@ -243,6 +247,8 @@ export interface WorldLoan {
   t: number;
   r: number;
   deadlineInS: number | null;
+  /** The deadline in Unix seconds, once an answer or a grant has fixed it. */
+  deadlineAtS?: number;
   tG: number;
   lU: number;
   d: number;
@@ -252,7 +258,7 @@ export interface WorldLoan {
   ll: number;
 }
 
-/** Auctions, luxury items, auction statistics and loans of the player (standin/endpoints/finance.ts). */
+/** Auctions, luxury items, auction statistics and loans (standin/endpoints/finance.ts). */
 export interface WorldFinance {
   /** Every auction; "auctionsGetData.php" answers the running one, the ended ones are the last wins. */
   auctions: WorldAuction[];
@@ -265,8 +271,7 @@ export interface WorldFinance {
   /** The luxury items "auctionsGetLastWin.php" lists, with the unique and alert flags. */
   luxuryItems: { itemID: number; isUnique: number; aa: number }[];
   auctionStats: { t: string; amt: number }[];
-  /** The head of every loan answer: the player's statistics and limits, in the loan form; null: no answer rows. */
-  loanSummary: WorldLoan | null;
+  /** Every loan and open request, the same list for every player; each player's summary is in its `playerArea`. */
   loans: WorldLoan[];
 }
 

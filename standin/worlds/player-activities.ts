@@ -3,6 +3,7 @@ import type { LogEntryJson } from "../../src/activities/activity-log-records";
 import type { CasinoStatusJson } from "../../src/activities/casino-records";
 import type { ContentEntryJson } from "../../src/activities/news-records";
 import type { QuestRecordJson } from "../../src/activities/quest-records";
+import type { LoanRecordJson } from "../../src/finance/records";
 import type { RankingEntryJson } from "../../src/player/hall-of-fame-records";
 import type { PlayerRecordJson } from "../../src/player/records";
 import type { StatsEntryJson } from "../../src/player/stats-records";
@@ -52,7 +53,16 @@ export interface WorldPlayerArea {
   pushTokens: string[];
   /** How many crate drops were asked for. */
   crateDrops: number;
+  /**
+   * The head of the player's loan answers: statistics and limits in the
+   * loan form ("a" average sum, "t" active loans, "r" mortgages, "le"
+   * deprecated loans, "lU" total sum, "b" the basis of the largest loan,
+   * "ll" the end of the request cool-down). Null: the loan answer is "[]".
+   */
+  loanSummary: WorldLoanSummary | null;
 }
+
+export type WorldLoanSummary = { -readonly [K in keyof LoanRecordJson]: LoanRecordJson[K] };
 
 export interface WorldActivities {
   quests: WorldQuest[];
@@ -75,7 +85,7 @@ export interface WorldDroneScanReport {
 }
 
 export function emptyPlayerArea(): WorldPlayerArea {
-  return { record: null, stats: [], ranking: [], countries: [], pushTokens: [], crateDrops: 0 };
+  return { record: null, stats: [], ranking: [], countries: [], pushTokens: [], crateDrops: 0, loanSummary: null };
 }
 
 export function emptyActivities(): WorldActivities {
@@ -149,6 +159,7 @@ export function playerArea(playerId: number, name: string): WorldPlayerArea {
     countries: ["DE", "AT", "CH", "FR"],
     pushTokens: [],
     crateDrops: 0,
+    loanSummary: null,
   };
 }
 

@@ -293,7 +293,7 @@ export const playerWithStock: World = {
   contacts: playerContacts(),
   production: playerProduction(),
   finance: playerFinance(),
-  playerArea: withHeadquarters(playerArea(PLAYER_ID, PLAYER_COMPANY)),
+  playerArea: { ...withHeadquarters(playerArea(PLAYER_ID, PLAYER_COMPANY)), loanSummary: playerLoanSummary() },
   activities: withMarketMissions(activitiesArea(PLAYER_ID)),
   map: playerMap(),
   // The ping rewrites the record's hall-of-fame place and pending rains, so it carries the same place and points
@@ -831,6 +831,30 @@ function playerProduction(): World["production"] {
   };
 }
 
+/**
+ * The head of the player's loan answers: "a" the average sum, "t" the
+ * active loans, "r" the mortgages, "le" the deprecated loans, "lU" the
+ * total sum, "b" the basis of the largest loan and "ll" the end of the
+ * request cool-down (none).
+ */
+function playerLoanSummary(): WorldPlayerArea["loanSummary"] {
+  return {
+    uID: PLAYER_ID,
+    a: 1_000_000,
+    z: 0,
+    t: 1,
+    r: 0,
+    le: 0,
+    tG: 0,
+    lU: 1_000_000,
+    d: 0,
+    uL: 0,
+    b: 2_500_000_000,
+    p: 0,
+    ll: 0,
+  };
+}
+
 function playerFinance(): World["finance"] {
   const day = 86_400;
   const auction = { cur: MONEY, obF: 0.05, startBid: 10_000 };
@@ -937,21 +961,6 @@ function playerFinance(): World["finance"] {
       { t: "numBids", amt: 7 },
       { t: "sumSpent", amt: 12_500 },
     ],
-    // In the head, "a" is the average sum, "t" the active loans, "r" the
-    // mortgages, "le" the deprecated loans, "lU" the total sum and "b" the
-    // basis of the largest loan.
-    loanSummary: {
-      ...loan,
-      uID: PLAYER_ID,
-      a: 1_000_000,
-      z: 0,
-      t: 1,
-      r: 0,
-      deadlineInS: null,
-      lU: 1_000_000,
-      d: 0,
-      b: 2_500_000_000,
-    },
     loans: [
       { ...loan, uID: 5124, a: 2_000_000, z: 1.045, t: 15, r: 3, deadlineInS: null, lU: 0, d: 2_090_000 },
       {

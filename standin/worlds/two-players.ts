@@ -18,7 +18,10 @@ import {
  * a record and a small warehouse of its own. B already trades with A in the
  * seed (a market request, a won auction), so the two worlds agree on who B
  * is (level 23, as the market and the auctions say); there is no loan
- * between them. Both may bid: headquarters level 10, A with
+ * between them, and A holds none: A may ask for one (the summary's basis
+ * "b" 2,500,000,000 and no cool-down; with level 3 and "i" 3 the largest
+ * amount is 20,121,000,000 over 20 days), B may grant one, and the open
+ * requests of 5124 and 5201 stay. Both may bid: headquarters level 10, A with
  * `TWO_PLAYERS_A_MONEY` and nothing reserved, B with `SECOND_PLAYER_MONEY`,
  * and the running auction 3003 is led by `AUCTION_LEADER`, who is not an
  * account.
@@ -28,6 +31,8 @@ import {
 export const TWO_PLAYERS_A_MONEY = 200_000_000;
 /** The headquarters level of both players in "two-players": enough to bid. */
 export const TWO_PLAYERS_HQ_LEVEL = 10;
+/** B's loan statistics in "two-players": the average and total sums of past loans, none active. */
+export const SECOND_PLAYER_LOAN_FIGURES = { a: 1_500_000_000, t: 0, r: 0, lU: 3_000_000_000 } as const;
 /** Who leads the running auction 3003 in "two-players": another company, not an account. */
 export const AUCTION_LEADER = { userID: 8001, userName: "Ore Barons", userLvl: 31 } as const;
 function secondPlayer(world: World): World["accounts"][number] {
@@ -84,6 +89,18 @@ function secondPlayer(world: World): World["accounts"][number] {
         // The same arrays as A's: the ranking and the countries are the world's.
         ranking: world.playerArea.ranking,
         countries: world.playerArea.countries,
+        loanSummary: {
+          uID: SECOND_PLAYER_ID,
+          ...SECOND_PLAYER_LOAN_FIGURES,
+          z: 0,
+          le: 0,
+          tG: 0,
+          d: 0,
+          uL: 0,
+          b: 4_000_000_000,
+          p: 0,
+          ll: 0,
+        },
       },
       activities: { ...emptyActivities(), news: world.activities.news, changelog: world.activities.changelog },
     },
@@ -99,11 +116,10 @@ function build(): World {
   if (record !== null) record.hqLvl = TWO_PLAYERS_HQ_LEVEL;
   const { finance } = world;
   for (const auction of finance.auctions) if (auction.id === 3003) Object.assign(auction, AUCTION_LEADER);
-  // A's loan was granted by B: neither lends to the other here.
+  // A's loan was granted by B: neither lends to the other here, and A holds no loan at all.
   finance.loans = finance.loans.filter((loan) => !isBetween(loan.uID, loan.lU, PLAYER_ID, SECOND_PLAYER_ID));
-  if (finance.loanSummary !== null) {
-    finance.loanSummary = { ...finance.loanSummary, t: 0, a: 0, lU: 0 };
-  }
+  const summary = world.playerArea.loanSummary;
+  if (summary !== null) world.playerArea.loanSummary = { ...summary, t: 0, a: 0, lU: 0, ll: 0 };
   return world;
 }
 
