@@ -101,8 +101,9 @@ it('on "player-with-stock" a crate is taken by hand and by trucks, a stack too b
   // One crate by hand: it goes from the map at once, before the answer is in.
   const coal = await stock(page, COAL);
   await centreOn(page, SINGLE_CRATE, SINGLE_CRATE.id);
+  // The answer is held long enough that a busy machine still sees the crate go before the request arrives.
   await page.route("**/cratesLootS.php", async (route) => {
-    await new Promise((wake) => setTimeout(wake, 800));
+    await new Promise((wake) => setTimeout(wake, 2_500));
     await route.continue();
   });
   await tapMapCentre(page);
