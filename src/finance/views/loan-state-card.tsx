@@ -6,7 +6,7 @@ import { GameButton } from "@/ui/game-button";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindMode, cssColor, palette } from "@/ui/palette";
-import { useHolder } from "@/ui/use-holder";
+import { useHolder, useHolders } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { loanInterestPercent, MIN_LOAN_AMOUNT } from "../loan-rules";
 import type { LoanRecord } from "../records";
@@ -49,7 +49,8 @@ export function LoanStateCard() {
   const own = useHolder(loans, (state) => state.ownLoan);
   const granted = useHolder(loans, (state) => state.grantedLoan);
   const cooldownEnd = useHolder(loans, (state) => state.summary?.requestCooldownEnd ?? 0);
-  const maxAtShortest = useHolder(loans, (state) => state.maxLoanAmount(ELIGIBILITY_DURATION));
+  // The largest amount reads the player's level and "i" as well as the summary.
+  const maxAtShortest = useHolders([loans, game.player], () => loans.maxLoanAmount(ELIGIBILITY_DURATION));
   const busy = useHolder(loans, (state) => state.isActionRunning);
   const colors = palette(useHolder(game.userSettings, colorBlindMode));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
