@@ -42,7 +42,7 @@ describe("an offer row", () => {
     const grant = vi.spyOn(game.loans, "grantLoan").mockResolvedValue(true);
     const row = offerRow(1_000_000, true);
     renderWithGame(<LoanOfferRow row={row} />, test);
-    expect(screen.getByText(`Interest: 4.5% (${C}45,000)`)).toBeTruthy();
+    expect(screen.getByText(`Interest: 4.5 % (${C}45,000)`)).toBeTruthy();
     expect(screen.getByText("Term (days): 14")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Grant loan" }));
     const question = screen.getByRole("dialog", { name: "Grant this loan?" });

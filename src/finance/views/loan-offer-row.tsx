@@ -49,7 +49,7 @@ export function LoanOfferRow({ row }: { row: LoanOfferRowData }) {
     >
       <div className="loan-offer-row__figures">
         <span style={look.textStyle("textBold16")}>{credits(loan.a)}</span>
-        <span>{`${t("Key_loaninterest")}: ${interestText(loan.z)} (${credits(lenderGain(loan.a, loan.z))})`}</span>
+        <span>{`${t("Key_loaninterest", [interestText(loan.z)])} (${credits(lenderGain(loan.a, loan.z))})`}</span>
         <span>{`${t("Key_loanlaufzeit")}: ${loan.t}`}</span>
       </div>
       <div className="loan-offer-row__grant" style={{ gap: look.scaledHeight(6) }}>

@@ -44,7 +44,7 @@ describe("the pay-back panel", () => {
 
   it("ends at the debt when the money is more, and pays it all", async () => {
     const { game, platform, payBack } = await opened(5_000_000);
-    expect(within(dialog()).getByText(`Debt left: ${C}1,065,000`)).toBeTruthy();
+    expect(within(dialog()).getByText(`Still to pay back: ${C}1,065,000`)).toBeTruthy();
     expect(within(dialog()).getByText(`Your balance: ${C}5,000,000`)).toBeTruthy();
     expect(slider().max).toBe(String(DEBT));
     fireEvent.change(slider(), { target: { value: String(DEBT) } });

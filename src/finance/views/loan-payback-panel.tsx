@@ -34,7 +34,7 @@ export function LoanPaybackPanel({ loan }: { loan: LoanRecord }) {
   const credits = (value: number) => game.format.formatCredits(value);
   return (
     <div className="loan-payback" style={{ ...look.textStyle("textRegular14"), gap: look.scaledHeight(8) }}>
-      <span>{`${t("Key_loanpaybackamountrest")}: ${credits(rest)}`}</span>
+      <span>{t("Key_loanpaybackamountrest", [credits(rest)])}</span>
       <span>{`${t("Key_deinkontostand")}: ${credits(balance)}`}</span>
       <span>{t("Key_loaneqctbsum")}</span>
       <AmountSlider

@@ -77,7 +77,7 @@ describe("the loan request panel", () => {
   it("shows the interest, the payback and the risk of the minimum at 20 days", async () => {
     await opened();
     act(() => typeText(amountField(), "1000000000"));
-    expect(shows("Interest: 6.5%")).toBe(true);
+    expect(shows("Interest: 6.5 %")).toBe(true);
     // 1,000,000,000 × 1.065, abbreviated as the player's settings say.
     expect(shows(`To pay back: ${C}1.06B`)).toBe(true);
     expect(within(dialog()).getByTestId("loan-gauge-box").textContent).toBe("0");
@@ -86,12 +86,12 @@ describe("the loan request panel", () => {
   it("lowers the amount with the largest one when the duration goes from 30 to 10 days", async () => {
     const { game, platform, request } = await opened();
     chooseDuration(30);
-    expect(shows("Interest: 10%")).toBe(true);
+    expect(shows("Interest: 10 %")).toBe(true);
     act(() => typeText(amountField(), "25000000000"));
     expect(amountField().value).toBe("25,000,000,000");
     chooseDuration(10);
     expect(shows("Term (days): 10")).toBe(true);
-    expect(shows("Interest: 2.5%")).toBe(true);
+    expect(shows("Interest: 2.5 %")).toBe(true);
     // Written in full, not abbreviated, so that the field reads back what it shows.
     expect(amountField().value).toBe("10,453,000,000");
     await act(async () => fireEvent.click(confirm()));

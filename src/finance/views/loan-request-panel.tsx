@@ -61,7 +61,7 @@ export function recomputeLoanOffer(
 /** The interest of a factor in percent: at most two decimals, no trailing zeros, never abbreviated. */
 export function useInterestText(): (factor: number) => string {
   const game = useGame();
-  return (factor) => `${game.format.formatLocaleNumber(loanInterestPercent(factor))}%`;
+  return (factor) => game.format.formatNumber(loanInterestPercent(factor), { noAbbr: true });
 }
 
 /**
@@ -132,7 +132,7 @@ export function LoanRequestPanel() {
       {offer.amount < MIN_LOAN_AMOUNT ? (
         <span style={{ color: cssColor(colours.colorNegative) }}>{`min. ${credits(MIN_LOAN_AMOUNT)}`}</span>
       ) : null}
-      <span>{`${t("Key_loaninterest")}: ${interestText(offer.factor)}`}</span>
+      <span>{t("Key_loaninterest", [interestText(offer.factor)])}</span>
       {offer.amount >= MIN_LOAN_AMOUNT ? (
         <>
           <span>{`${t("Key_loanpaybackamount")}: ${credits(offer.payback)}`}</span>

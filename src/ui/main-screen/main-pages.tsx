@@ -2,6 +2,7 @@ import { type KPageID, NAVIGATION_ORDER } from "@/core/pages";
 import { useMarketPageSetup } from "@/economy/views/market-page-setup";
 import { useWarehousePageSetup } from "@/economy/views/warehouse-page-setup";
 import { useAuctionsPageSetup } from "@/finance/views/auctions-page-setup";
+import { useLoansPageSetup } from "@/finance/views/loans-page-setup";
 import { useScannerPageSetup } from "@/map/views/scanner-page-setup";
 import { useMinesPageSetup } from "@/mines/views/mine-list-page-setup";
 import { useFactoriesPageSetup } from "@/production/views/factory-list-page-setup";
@@ -65,6 +66,7 @@ export function MainPages() {
     mines: useMinesPageSetup(game),
     hQ: useHeadquartersPageSetup(game),
     auctions: useAuctionsPageSetup(game),
+    loan: useLoansPageSetup(game),
   };
   return (
     <>
