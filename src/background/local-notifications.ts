@@ -16,6 +16,8 @@ import type { Platform } from "@/platform/platform";
 export const NOTIF_TOPIC_CODES = {
   factoryProdFinish: 4000,
   warehouseFull: 8000,
+  loanExpiringSoon: 9004,
+  loanExpired: 9005,
 } as const;
 export type NotifTopic = keyof typeof NOTIF_TOPIC_CODES;
 

@@ -1,9 +1,11 @@
+import { ActionSlots } from "@/core/action-slots";
 import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
 import { currentPlayerId } from "@/player/state";
+import type { LoansInner } from "./loan-actions";
 import { maxLoanAmount } from "./loan-rules";
 import { type LoanRecord, type LoanSummary, loanSummaryOf, parseLoanList } from "./records";
 import { postLoanGetList } from "./requests";
@@ -24,14 +26,21 @@ export interface LoanPayment {
   readonly amount: number;
 }
 
-/** What the loans holder reaches of the game. */
-export type LoansNeighbours = Pick<Game, "api" | "player">;
+/** What the loans holder and its actions reach of the game. */
+export type LoansNeighbours = Pick<
+  Game,
+  "api" | "player" | "platform" | "localNotifications" | "translations" | "toasts" | "loading" | "warehouse" | "format"
+>;
+
+type LoanActions = typeof import("./loan-actions");
 
 /**
  * The loan list as "loanGetList.php" last gave it: the summary at its head,
  * the loans after it, and among them the player's own loan and the loan the
- * player granted. The loans step adds the offer rows, the reminders, the
- * loan rules and the actions.
+ * player granted, and the other players' loans as offer rows. It keeps the
+ * reminders of the own loan's deadline current with each answer, and runs
+ * the loan actions one at a time. The reminders and the actions come in one
+ * chunk, loaded with the first list.
  */
 export class LoansState extends Notifier {
   private loanList: readonly LoanRecord[] = [];
@@ -40,6 +49,8 @@ export class LoansState extends Notifier {
   private granted: LoanRecord | null = null;
   private readonly load = new LoadSlot(() => this.notify());
   private rows: readonly LoanOfferRowData[] = [];
+  private readonly actions = new ActionSlots(() => this.notify());
+  private actionsCode: Promise<LoanActions | null> | null = null;
 
   constructor(
     private readonly log: Logger,
@@ -89,35 +100,72 @@ export class LoansState extends Notifier {
 
   /** A loan action (request, grant, pay back, break, cancel) is out: no second one is sent. */
   get isActionRunning(): boolean {
-    return false;
+    return this.actions.busy;
   }
 
   /** Asks for a loan of `amount` over `duration` ("loanReqLoan.php"); true when the server took it. */
-  async requestLoan(amount: number, duration: number): Promise<boolean> {
-    void [amount, duration];
-    return false;
+  requestLoan(amount: number, duration: number): Promise<boolean> {
+    return this.runAction((code, inner) => code.requestLoan(inner, amount, duration));
   }
 
   /** Grants another player's request ("loanGrant.php"); true on "OK". */
-  async grantLoan(loan: LoanRecord): Promise<boolean> {
-    void loan;
-    return false;
+  grantLoan(loan: LoanRecord): Promise<boolean> {
+    return this.runAction((code, inner) => code.grantLoan(inner, loan));
   }
 
   /** Pays `amount` of the own loan back ("loanPb.php"); true on 1 or 2. */
-  async payBackLoan(amount: number): Promise<boolean> {
-    void amount;
-    return false;
+  payBackLoan(amount: number): Promise<boolean> {
+    return this.runAction((code, inner) => code.payBackLoan(inner, amount));
   }
 
   /** Breaks the granted loan after its deadline ("loanBreakContract.php"). */
-  async breakLoanContract(): Promise<boolean> {
-    return false;
+  breakLoanContract(): Promise<boolean> {
+    return this.runAction((code, inner) => code.breakLoanContract(inner));
   }
 
   /** Withdraws the own open request ("loanCancelReq.php"); true on 1. */
-  async cancelLoanRequest(): Promise<boolean> {
-    return false;
+  cancelLoanRequest(): Promise<boolean> {
+    return this.runAction((code, inner) => code.cancelLoanRequest(inner));
+  }
+
+  /** Runs one loan action; while another is out, sends nothing and gives false. */
+  private runAction(action: (code: LoanActions, inner: LoansInner) => Promise<boolean>): Promise<boolean> {
+    return this.actions.run(0, false, async () => {
+      const code = await this.loadActionsCode();
+      return code !== null && (await action(code, this.inner()));
+    });
+  }
+
+  /**
+   * The chunk of the actions and the reminders, loaded with the first list;
+   * null (and an error record) when it fails, tried again next time.
+   */
+  private loadActionsCode(): Promise<LoanActions | null> {
+    this.actionsCode ??= import("./loan-actions").catch((error: unknown) => {
+      this.actionsCode = null;
+      this.log.error(`Cannot load the loan actions and reminders: ${String(error)}`, error);
+      return null;
+    });
+    return this.actionsCode;
+  }
+
+  private inner(): LoansInner {
+    return {
+      holder: this,
+      log: this.log,
+      game: this.game(),
+      clearOwnAndGranted: () => {
+        if (this.own === null && this.granted === null) return;
+        this.own = null;
+        this.granted = null;
+        this.notify();
+      },
+    };
+  }
+
+  /** Schedules the reminders of the record's deadline (see loan-reminders.ts). */
+  async scheduleLoanReminders(record: LoanRecord): Promise<void> {
+    (await this.loadActionsCode())?.scheduleLoanReminders(this.game(), record);
   }
 
   /**
@@ -140,7 +188,8 @@ export class LoansState extends Notifier {
     });
   }
 
-  private applyLoans(list: readonly LoanRecord[]): void {
+  /** Replaces the content by a non-empty list; the reminders follow the own loan. */
+  private applyLoans(list: readonly LoanRecord[]): Promise<void> | undefined {
     const [head, ...loans] = list;
     if (head === undefined) return;
     // Read first, so that a missing player leaves the old state whole.
@@ -148,10 +197,17 @@ export class LoansState extends Notifier {
     // A player holds one loan at a time, as borrower or as lender: the first
     // loan that involves the player decides which one it is.
     const involved = loans.find((loan) => loan.uID === playerId || loan.lU === playerId) ?? null;
+    const own = involved !== null && involved.uID === playerId ? involved : null;
+    const granted = involved !== null && involved.uID !== playerId ? involved : null;
+    const grantAllowed = involved === null;
     this.loanSummary = loanSummaryOf(head);
     this.loanList = loans;
-    this.own = involved !== null && involved.uID === playerId ? involved : null;
-    this.granted = involved !== null && involved.uID !== playerId ? involved : null;
+    this.own = own;
+    this.granted = granted;
+    this.rows = loans
+      .filter((loan) => loan !== involved)
+      .map((loan) => ({ id: loan.uID, key: `item${loan.uID}`, loan, grantAllowed }));
+    return this.loadActionsCode().then((code) => code?.renewLoanReminders(this.game(), own));
   }
 
   /**
@@ -166,7 +222,9 @@ export class LoansState extends Notifier {
       this.granted !== null ||
       this.load.status !== "idle";
     this.load.reset();
+    this.actions.clear();
     this.loanList = [];
+    this.rows = [];
     this.loanSummary = null;
     this.own = null;
     this.granted = null;
