@@ -153,6 +153,10 @@ describe("the auction page's hooks", () => {
         bidPending: game.auctions.isBidPending,
       });
     expect([game.auctions.currentAuction, label()]).toEqual([null, ""]);
+    // The page's loads end with the luxury grid, built once its code has loaded (a real module load, not a
+    // clock turn): it must be done before the count starts.
+    await game.auctions.buildLuxuryItemList();
+    await drain(testGame);
     let notified = 0;
     game.auctions.subscribe(() => notified++);
 
