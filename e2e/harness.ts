@@ -712,3 +712,20 @@ export async function shownWarehouseAmount(page: Page, name: string): Promise<nu
   const figure = (await row.innerText()).split("\n").find((line) => /^[\d,]+$/.test(line));
   return Number(figure?.replace(/,/g, "") ?? Number.NaN);
 }
+
+/**
+ * `openGameSession` with the phone's fix at `position` (geolocation granted
+ * before the app loads, within `accuracy` metres, 20 by default).
+ */
+export function openGameSessionAt(
+  start: (options?: SessionOptions) => Promise<TestSession>,
+  position: { latitude: number; longitude: number },
+  { accuracy = 20, ...options }: Parameters<typeof openGameSession>[1] & { accuracy?: number },
+): Promise<GameSession> {
+  return openGameSession(async (sessionOptions) => {
+    const session = await start(sessionOptions);
+    await session.context.grantPermissions(["geolocation"]);
+    await session.context.setGeolocation({ ...position, accuracy });
+    return session;
+  }, options);
+}

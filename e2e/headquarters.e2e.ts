@@ -17,16 +17,16 @@ import {
   dialog,
   enterAmount,
   type GameSession,
-  openMainScreenAt,
+  openGameSessionAt,
   requestFields,
   sessionPerTest,
   shot,
+  type TestSession,
   tallShot,
   tapNavigation,
   toast,
   tx,
   waitForApp,
-  watchStrays,
 } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/headquarters";
@@ -59,7 +59,7 @@ const headquarters = async (page: Page) => {
   if (read === undefined) throw new Error("the page has no harness");
   return read;
 };
-const worldRecord = (opened: GameSession) => {
+const worldRecord = (opened: TestSession) => {
   const record = opened.standin.standin.world.playerArea.record;
   if (record === null) throw new Error("the world has no player record");
   return record;
@@ -80,13 +80,16 @@ async function openHeadquarters(page: Page): Promise<void> {
  * "player-with-stock" logged in at the fix (geolocation granted), on the headquarters page. The record's climate
  * is the ping's, so that no climate note lies over the pictures.
  */
-async function openApp(): Promise<GameSession> {
-  const session = await openSession({ world: "player-with-stock" });
-  const opened = { ...session, strays: watchStrays(session.page, session.standin.url) };
-  worldRecord(opened).wA = opened.standin.standin.world.ping.bK;
-  await openMainScreenAt(session, PLAYER_HASH_ID, FIX, { company: PLAYER_COMPANY });
-  await openHeadquarters(session.page);
-  return opened;
+function openApp(): Promise<GameSession> {
+  return openGameSessionAt(openSession, FIX, {
+    world: "player-with-stock",
+    hashId: PLAYER_HASH_ID,
+    company: PLAYER_COMPANY,
+    prepare: (session) => {
+      worldRecord(session).wA = session.standin.standin.world.ping.bK;
+    },
+    open: openHeadquarters,
+  });
 }
 
 async function reload(page: Page): Promise<void> {

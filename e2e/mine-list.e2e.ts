@@ -15,8 +15,9 @@ import {
   dialog,
   enterAmount,
   escaped,
+  type GameSession,
   headerMoney,
-  openMainScreenAt,
+  openGameSessionAt,
   requestFields,
   sessionPerTest,
   shot,
@@ -26,7 +27,6 @@ import {
   toast,
   tx,
   waitForApp,
-  watchStrays,
 } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/mine-list";
@@ -57,13 +57,27 @@ const conditionOf = async (page: Page, mineId: number) =>
 const groupToggle = (page: Page, title: string) =>
   minesPage(page).locator("button[aria-expanded]").filter({ hasText: title });
 
-/** Logs `hashId` in with a fix at `PLACE` and taps the navigation bar's "Mines". */
-async function openMinesPage(opened: TestSession, hashId: string, company: string): Promise<void> {
-  const { page } = opened;
-  await openMainScreenAt(opened, hashId, PLACE, { company });
-  // The start's climate note drifts over the header for a few seconds: no picture should catch it.
-  await page.locator(".climate-note").waitFor({ state: "detached", timeout: 10_000 });
-  await tapMinesInNavigation(page);
+/**
+ * A session on `world` that logs `hashId` in with a fix at `PLACE` and taps the navigation bar's "Mines";
+ * `prepare` changes the stand-in's world before the app loads.
+ */
+function openMinesPage(
+  world: string,
+  hashId: string,
+  company: string,
+  prepare?: (opened: TestSession) => void,
+): Promise<GameSession> {
+  return openGameSessionAt(openSession, PLACE, {
+    world,
+    hashId,
+    company,
+    prepare,
+    open: async (page) => {
+      // The start's climate note drifts over the header for a few seconds: no picture should catch it.
+      await page.locator(".climate-note").waitFor({ state: "detached", timeout: 10_000 });
+      await tapMinesInNavigation(page);
+    },
+  });
 }
 
 async function tapMinesInNavigation(page: Page): Promise<void> {
@@ -99,12 +113,10 @@ const confirmButton = (overhaul: Locator) => overhaul.getByRole("button", { name
 it("lists the four mines grouped and flat, overhauls the worn one with a kit and the rest by money, once each", {
   timeout: 180_000,
 }, async () => {
-  const opened = await openSession({ world: "player-with-stock" });
-  const { page, standin } = opened;
+  const opened = await openMinesPage("player-with-stock", PLAYER_HASH_ID, PLAYER_COMPANY);
+  const { page, standin, strays } = opened;
   const world = () => standin.standin.world;
   const worldStock = (itemId: number) => world().warehouse.find((slot) => slot.itemID === itemId)?.bestand;
-  const strays = watchStrays(page, standin.url);
-  await openMinesPage(opened, PLAYER_HASH_ID, PLAYER_COMPANY);
   const mines = minesPage(page);
 
   // The totals and the three kinds, grouped by resource; the iron group opens on a tap.
@@ -208,14 +220,13 @@ it("lists the four mines grouped and flat, overhauls the worn one with a kit and
 it("the overhaul's shortages: 3 kits for 4 mines, and too little money for the expert", {
   timeout: 120_000,
 }, async () => {
-  const opened = await openSession({ world: "player-with-stock" });
-  const { page, standin } = opened;
-  const strays = watchStrays(page, standin.url);
   // Before the first load: money for no overhaul of four mines.
-  const moneySlot = standin.standin.world.warehouse.find((slot) => slot.itemID === MONEY);
-  if (moneySlot === undefined) throw new Error("the world has no money");
-  moneySlot.bestand = 500;
-  await openMinesPage(opened, PLAYER_HASH_ID, PLAYER_COMPANY);
+  const opened = await openMinesPage("player-with-stock", PLAYER_HASH_ID, PLAYER_COMPANY, ({ standin }) => {
+    const moneySlot = standin.standin.world.warehouse.find((slot) => slot.itemID === MONEY);
+    if (moneySlot === undefined) throw new Error("the world has no money");
+    moneySlot.bestand = 500;
+  });
+  const { page, strays } = opened;
 
   const overhaul = await openOverhaul(page);
   await enterAmount(overhaul, tx("Key_condition_threshold"), 100);
@@ -240,10 +251,8 @@ it("the overhaul's shortages: 3 kits for 4 mines, and too little money for the e
 });
 
 it("a player without mines sees the total 0, the hint and no overhaul", { timeout: 90_000 }, async () => {
-  const opened = await openSession({ world: "two-players" });
-  const { page, standin } = opened;
-  const strays = watchStrays(page, standin.url);
-  await openMinesPage(opened, SECOND_PLAYER_HASH_ID, SECOND_PLAYER_COMPANY);
+  const opened = await openMinesPage("two-players", SECOND_PLAYER_HASH_ID, SECOND_PLAYER_COMPANY);
+  const { page, strays } = opened;
   const mines = minesPage(page);
   await mines.getByText(tx("Key_foerderanlagenanzahltotal", 0), { exact: true }).waitFor();
   await mines.getByText(tx("Key_dia_nochkeinefa_message"), { exact: true }).waitFor();

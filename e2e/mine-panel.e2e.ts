@@ -9,7 +9,7 @@ import {
   mineMarkerIds,
   mineRow,
   money,
-  openMainScreenAt,
+  openGameSessionAt,
   openMinePanel,
   requestFields,
   sessionPerTest,
@@ -20,7 +20,6 @@ import {
   toast,
   tx,
   waitForApp,
-  watchStrays,
 } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/mine-panel";
@@ -53,10 +52,13 @@ const openPanel = (page: Page, mineId: number) => openMinePanel(page, mineId, MI
 it("repairs for free, with a kit and by an expert from the mine panels, and demolishes a mine", {
   timeout: 180_000,
 }, async () => {
-  const opened = await openSession({ world: "player-with-stock" });
-  const { page, standin } = opened;
-  const strays = watchStrays(page, standin.url);
-  await openMainScreenAt(opened, PLAYER_HASH_ID, PLACE, { company: PLAYER_COMPANY, accuracy: 10 });
+  const opened = await openGameSessionAt(openSession, PLACE, {
+    world: "player-with-stock",
+    hashId: PLAYER_HASH_ID,
+    company: PLAYER_COMPANY,
+    accuracy: 10,
+  });
+  const { page, standin, strays } = opened;
   // The copper mine, some 1 km away, stands on the scanner's map before it is demolished.
   await tapNavigation(page, en.Key_itemtyp_1);
   await centreScannerOn(page, { latitude: 47.4931, longitude: 9.492 });

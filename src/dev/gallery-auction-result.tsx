@@ -1,27 +1,13 @@
 import { lazy, Suspense, useEffect } from "react";
 import { GameButton } from "@/ui/game-button";
 import { useGame } from "@/ui/game-context";
+import { MARKUP_NAME, WON_AUCTION_ATTRIBUTES as WON } from "./auction-result-attributes";
 import { GallerySection } from "./gallery-section";
 
 /** The card and the item dialog load with the finance area, as in the app. */
 const AuctionResultCard = lazy(() =>
   import("@/finance/views/auction-result-card").then((module) => ({ default: module.AuctionResultCard })),
 );
-
-/** Markup in a name must show as these very characters. */
-const MARKUP_NAME = "<img src=x onerror=alert(1)>";
-
-const WON = {
-  ts: "1767225600",
-  aucitemid: "201",
-  auccur: "1",
-  unikat: "1",
-  aucuserid: "5123",
-  aucuserlvl: "23",
-  aucuser: "Hollerbach Steel",
-  aucmaxbid: "42000",
-  auclpoints: "5",
-};
 
 /** Attribute sets of "auctiontable" elements as news texts may carry them, the hostile ones included. */
 const CARDS: readonly (readonly [string, Record<string, string>])[] = [

@@ -11,6 +11,7 @@ import { useText } from "@/ui/use-text";
 import { ValueGauge } from "@/ui/value-gauge";
 import { missionRecyclingQuantity, recycleItem, recyclingFigures, recyclingMissionRest } from "../recycling";
 import { RECYCLING_DIALOG_ID } from "./item-action-buttons";
+import "@/ui/text-tap.css";
 import "./recycling-dialog.css";
 
 const MISSION_PICTURE = "assets/images/nav_quest.png";
@@ -75,7 +76,7 @@ function RecyclingBody({ itemId }: { itemId: number }) {
       {rest !== null && (
         <button
           type="button"
-          className="recycling__mission"
+          className="text-tap recycling__mission"
           style={{ ...text, minHeight: look.scaledHeight(36) }}
           onClick={() => choose(missionRecyclingQuantity(rest, figures.batch, figures.largest))}
         >

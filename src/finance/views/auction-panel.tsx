@@ -12,6 +12,7 @@ import { useText } from "@/ui/use-text";
 import { type BidRuleInputs, bidLabelKey, isBidEnabled, nextBidAmount } from "../auction-bid";
 import type { AuctionRecord } from "../records";
 import { openAuctionItemInfoDialog } from "./auction-item-info-dialog";
+import "@/ui/text-tap.css";
 
 const PLAIN_FRAME = 0xff000000;
 const MARKET_VALUE_NOTE_MS = 3000;
@@ -167,7 +168,7 @@ function RunningAuction({
           <button
             type="button"
             ref={bidRow}
-            className="auction-panel__bid-amount"
+            className="text-tap auction-panel__bid-amount"
             style={look.textStyle("textBold16")}
             onClick={showMarketValue}
           >
@@ -176,7 +177,7 @@ function RunningAuction({
         </div>
         <button
           type="button"
-          className="auction-panel__leader"
+          className="text-tap auction-panel__leader"
           onClick={() => game.chat.showPrivateMessageDialog(auction.userID, auction.userName, auction.userLvl)}
         >
           {`${auction.userName} (${auction.userLvl})`}

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { WON_AUCTION_ATTRIBUTES as BASE, MARKUP_NAME } from "@/dev/auction-result-attributes";
 import { STOCK_NOW_MS } from "@/testing/loader-test";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame, type TestGame } from "@/testing/test-game";
@@ -7,18 +8,6 @@ import { AuctionResultCard } from "./auction-result-card";
 
 afterEach(cleanup);
 
-const MARKUP = "<img src=x onerror=alert(1)>";
-const BASE = {
-  ts: "1767225600",
-  aucitemid: "201",
-  auccur: "1",
-  unikat: "1",
-  aucuserid: "5123",
-  aucuserlvl: "23",
-  aucuser: "Hollerbach Steel",
-  aucmaxbid: "42000",
-  auclpoints: "5",
-};
 type Attributes = Partial<Record<keyof typeof BASE, string>>;
 
 let test: TestGame;
@@ -89,8 +78,8 @@ describe("the auction result card", () => {
   });
 
   it("shows a winner name of markup as text", () => {
-    const container = show({ ...BASE, aucuser: MARKUP });
-    expect(card(container)?.lines[3]).toBe(MARKUP);
+    const container = show({ ...BASE, aucuser: MARKUP_NAME });
+    expect(card(container)?.lines[3]).toBe(MARKUP_NAME);
     expect(container.querySelector('img[src="x"]')).toBeNull();
   });
 

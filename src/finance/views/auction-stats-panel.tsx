@@ -2,6 +2,7 @@ import type { Game } from "@/game";
 import { useGame } from "@/ui/game-context";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
+import { FigureList } from "./figure-list";
 
 export const AUCTION_STATS_DIALOG_ID = "diaAuctionStats";
 
@@ -21,16 +22,7 @@ export function AuctionStatsPanel() {
     [t("Key_auctionstatsnumbids"), format.formatNumber(figure("numBids"), { noAbbr: true })],
     [t("Key_auctionstatssumvalue"), format.formatCredits(figure("sumSpent"), { noAbbr: true })],
   ] as const;
-  return (
-    <dl className="auction-stats-panel">
-      {pairs.map(([label, value]) => (
-        <div key={label} className="auction-stats-panel__pair">
-          <dt>{label}</dt>
-          <dd>{value}</dd>
-        </div>
-      ))}
-    </dl>
-  );
+  return <FigureList figures={pairs} className="auction-stats-panel" pairClassName="auction-stats-panel__pair" />;
 }
 
 export function openAuctionStatsDialog(game: Game): void {

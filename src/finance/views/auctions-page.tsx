@@ -7,6 +7,7 @@ import { ValueSlider } from "@/ui/value-slider";
 import { AuctionPanel } from "./auction-panel";
 import { openAuctionStatsDialog } from "./auction-stats-panel";
 import { LuxuryGrid } from "./luxury-grid-view";
+import "./finance-page.css";
 import "./auctions-page.css";
 
 /** The per-user setting that keeps the grid's column count. */
@@ -35,7 +36,7 @@ export function AuctionsPage() {
   const edge = look.scaledWidth(20);
   return (
     <section
-      className="auctions-page"
+      className="finance-page auctions-page"
       aria-label={t("Key_logtitle_Auction")}
       style={{ padding: `${edge}px ${edge}px 0 ${edge}px` }}
     >

@@ -5,8 +5,10 @@ import { type SortableListEntry, SortableListView } from "@/ui/sortable-list";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import type { LoanOfferRowData } from "../loans-state";
+import { FigureList } from "./figure-list";
 import { LoanOfferRow } from "./loan-offer-row";
 import { LoanStateCard } from "./loan-state-card";
+import "./finance-page.css";
 import "./loans-page.css";
 
 function offerEntry(row: LoanOfferRowData): SortableListEntry {
@@ -26,16 +28,7 @@ function LoanStatistics() {
     [t("Key_loan_activemortgages"), format.formatNumber(summary?.activeMortgages ?? 0)],
     [t("Key_loan_deprecatedloans"), format.formatNumber(summary?.deprecatedLoans ?? 0)],
   ] as const;
-  return (
-    <dl className="loans-page__statistics">
-      {figures.map(([label, value]) => (
-        <div key={label} className="loans-page__figure">
-          <dt>{label}</dt>
-          <dd>{value}</dd>
-        </div>
-      ))}
-    </dl>
-  );
+  return <FigureList figures={figures} className="loans-page__statistics" pairClassName="loans-page__figure" />;
 }
 
 /**
@@ -50,7 +43,11 @@ export function LoansPage() {
   const rows = useHolder(game.loans, (state) => state.offerRows);
   const edge = look.scaledWidth(12);
   return (
-    <section className="loans-page" aria-label={t("Key_loan")} style={{ padding: `${edge}px ${edge}px 0` }}>
+    <section
+      className="finance-page loans-page"
+      aria-label={t("Key_loan")}
+      style={{ padding: `${edge}px ${edge}px 0` }}
+    >
       <button
         type="button"
         className="loans-page__title"

@@ -12,6 +12,7 @@ import { HQ_MAX_LEVEL, hqThumbnailAsset } from "../headquarters-materials";
 import { ClimateScale, ClimateTitleRow, ClimateTrendChart } from "./climate-scale";
 import { HqMaterialRow } from "./hq-material-row";
 import { openPlaceHqDialog } from "./place-hq-dialog";
+import "./production-rows.css";
 import "./headquarters-page.css";
 
 /** The picture box's side in design units; the box is 10 higher than wide. */

@@ -8,7 +8,7 @@ import { useLook } from "@/ui/look/use-look";
 import { BASE_COLORS } from "@/ui/palette";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
-import { hqMaterialSlots } from "../headquarters-materials";
+import { type HqMaterialSlot, hqMaterialSlots } from "../headquarters-materials";
 
 export const HQ_PAY_MATERIALS_DIALOG_ID = "dialogHqPayMats";
 
@@ -25,6 +25,20 @@ export function hqPaidShare(paid: number, amount: number, required: number): num
 }
 
 /**
+ * A material slot of the next headquarters level as the holders have it
+ * now: what is due (null for an empty slot and at the top level) and how
+ * much of it is paid. Follows the level, the catalogue and the payments.
+ */
+export function useHqMaterialDue(slot: number): { readonly due: HqMaterialSlot | null; readonly paid: number } {
+  const game = useGame();
+  const level = useHolder(game.headquarters, (hq) => hq.hqLevel);
+  useHolder(game.items, (items) => items.version);
+  const due = hqMaterialSlots(game.items, level)[slot] ?? null;
+  const paid = useHolder(game.headquarters, (hq) => hq.paidQuantities[slot] ?? 0);
+  return { due, paid };
+}
+
+/**
  * The content of "dialogHqPayMats" for one material slot of the next
  * level: the material, paid against due over a bar that grows with the
  * chosen amount, the stock, the amount's slider and the action bar that
@@ -34,10 +48,7 @@ export function HqMaterialPaymentPanel({ slot }: { readonly slot: number }) {
   const game = useGame();
   const look = useLook();
   const t = useText();
-  const level = useHolder(game.headquarters, (hq) => hq.hqLevel);
-  useHolder(game.items, (items) => items.version);
-  const due = hqMaterialSlots(game.items, level)[slot] ?? null;
-  const paid = useHolder(game.headquarters, (hq) => hq.paidQuantities[slot] ?? 0);
+  const { due, paid } = useHqMaterialDue(slot);
   const paying = useHolder(game.headquarters, (hq) => hq.isPaying);
   const stock = useHolder(game.warehouse, (warehouse) =>
     due === null ? 0 : Math.trunc(warehouse.warehouseStock(due.itemId)),

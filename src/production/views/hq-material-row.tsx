@@ -6,9 +6,8 @@ import { IconGlyph } from "@/ui/icon-glyph";
 import { useLook } from "@/ui/look/use-look";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
-import { hqMaterialSlots } from "../headquarters-materials";
 import { openHqPayMaterialsDialog } from "./hq-material-payment-dialog";
-import { hqPaidShare } from "./hq-material-payment-panel";
+import { hqPaidShare, useHqMaterialDue } from "./hq-material-payment-panel";
 
 const PICTURE_SIZE = 35;
 const ACTION_WIDTH = 140;
@@ -28,10 +27,7 @@ export function HqMaterialRow({ slot }: { readonly slot: number }) {
   const game = useGame();
   const look = useLook();
   const t = useText();
-  const level = useHolder(game.headquarters, (hq) => hq.hqLevel);
-  useHolder(game.items, (items) => items.version);
-  const due = hqMaterialSlots(game.items, level)[slot] ?? null;
-  const paid = useHolder(game.headquarters, (hq) => hq.paidQuantities[slot] ?? 0);
+  const { due, paid } = useHqMaterialDue(slot);
   const inStock = useHolder(game.warehouse, (warehouse) =>
     due === null ? false : warehouse.warehouseStock(due.itemId) > 0,
   );

@@ -19,6 +19,7 @@ import {
   hireSliderEnd,
   maxHireableUnits,
 } from "../troop-hire";
+import "@/ui/text-tap.css";
 import "./troop-hire.css";
 
 const MISSION_PICTURE = "assets/images/nav_quest.png";
@@ -126,7 +127,7 @@ export function SpecialBuildingTextPanel({ dialogId, buildingId }: SpecialBuildi
       {demand !== null && demand > 0 ? (
         <button
           type="button"
-          className="troop-hire__mission"
+          className="text-tap troop-hire__mission"
           style={{ ...text, minHeight: look.scaledHeight(36) }}
           onClick={() => setCount(demandCount(demand, maximum))}
         >
