@@ -2,8 +2,11 @@ import { LoadSlot, type LoadStatus, namedLoadReport, STRICT_LOAD_OPTIONS } from 
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
-import { CONTACT_TYPES, type ContactEntry, type ContactType, parseContactEntries } from "./records";
+import { CONTACT_TYPES, type ContactType } from "./contact-kinds";
+import type { ContactEntry } from "./records";
 import { requestContacts } from "./requests";
+
+type ContactRecords = typeof import("./records");
 
 /**
  * The player's contact list: friends, watched and ignored players, points of
@@ -16,6 +19,7 @@ import { requestContacts } from "./requests";
 export class ContactsService extends Notifier {
   private entries: readonly ContactEntry[] = [];
   private readonly load = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
+  private recordsCode: Promise<ContactRecords | null> | null = null;
 
   constructor(
     private readonly log: Logger,
@@ -39,12 +43,29 @@ export class ContactsService extends Notifier {
    * false and the old list stays.
    */
   loadContacts(): Promise<boolean> {
+    const onDecodeError = (reason: string) => this.log.error(`Cannot decode a contact note: ${reason}`);
+    let records: ContactRecords | null = null;
     return this.load.run({
       ...namedLoadReport(this.log, "contacts"),
-      fetch: () => requestContacts(this.game().api),
-      parse: (text) => parseContactEntries(text, (reason) => this.log.error(`Cannot decode a contact note: ${reason}`)),
+      // The answer's reader is a chunk of its own, fetched beside the request; without it the answer counts as none.
+      fetch: async () => {
+        const [text, code] = await Promise.all([requestContacts(this.game().api), this.loadRecords()]);
+        records = code;
+        return code === null ? "" : text;
+      },
+      parse: (text) => records?.parseContactEntries(text, onDecodeError) ?? { ok: false, reason: "no reader" },
       apply: (entries) => this.setContactEntries(entries),
     });
+  }
+
+  /** The records' chunk, loaded once; null (and an error record) when it fails, tried again next time. */
+  private loadRecords(): Promise<ContactRecords | null> {
+    this.recordsCode ??= import("./records").catch((error: unknown) => {
+      this.recordsCode = null;
+      this.log.error(`Cannot load the contact records: ${String(error)}`, error);
+      return null;
+    });
+    return this.recordsCode;
   }
 
   /** Replaces the entries; a stable sort by kind keeps the server's order within a kind. */

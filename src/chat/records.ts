@@ -1,6 +1,7 @@
 import type { ChatMessage } from "@/data/local-database";
 import { type FieldReader, type ParseResult, parseRecordList, RecordError } from "@/net/record-reader";
 import { decodeChatText } from "./chat-text";
+import { CONTACT_TYPES, type ContactType } from "./contact-kinds";
 
 /**
  * The records of the chat and the contacts as the server sends them: the
@@ -184,9 +185,7 @@ export function parseChatChannelInvites(text: string): ParseResult<ChatChannelIn
 
 // ---------------------------------------------------------------- contacts
 
-/** The kinds of contact entries, in their sort order; "entryType" 0 to 3, anything else is `unknown`. */
-export const CONTACT_TYPES = ["friend", "watch", "ignore", "pointOfInterest", "unknown"] as const;
-export type ContactType = (typeof CONTACT_TYPES)[number];
+export { CONTACT_TYPES, type ContactType } from "./contact-kinds";
 
 /** One element of the "contactsGetData.php" answer; "description" is in the chat wire form. */
 export interface ContactEntryJson {

@@ -1,0 +1,235 @@
+import { namedLoadReport } from "@/core/load-slot";
+import { NotBuilt } from "@/core/not-built";
+import { nextTask } from "@/data/local-database";
+import { chatMessageText } from "@/data/text-forms";
+import { currentPlayerId } from "@/player/state";
+import { postChatGetData2, requestChannelCheck, requestChatChannels, requestChatInvitations } from "./chat-requests";
+import {
+  CHANNEL_DELETED_ANSWER,
+  type ChatMessage,
+  parseChannelCheck,
+  parseChatChannelInvites,
+  parseChatChannels,
+  parseChatMessages,
+} from "./records";
+import { ALL_CHANNEL, type ChatInner, LAST_SELECTED_KEY, PRIVATE_CHANNEL, readNewestIds } from "./state";
+
+/**
+ * The chat's loads, its message store and the rebuilds of the shown list:
+ * loaded with the first of them (the loading run's reset starts it), since
+ * the first screen needs none. Each is the `ChatService` method of the same
+ * name; they set what the holder reads.
+ */
+
+/** The channel page key whose visibility gates the rebuild of the shown list. */
+const CHAT_PAGE_KEY = "PAGE CHAT";
+/** User channel ids are longer than this; the standard ones ("all", "priv", "zh") are not. */
+const USER_CHANNEL_MIN_LENGTH = 10;
+/** Private messages never show in a channel whose id is longer than this. */
+const NO_PRIVATE_ABOVE_LENGTH = 5;
+const SHOW_PRIVATE_IN_PUBLIC_KEY = "settingShowPNMessageInPublicChannel";
+
+// ---------------------------------------------------------------- messages
+
+export async function fetchChatMessages(c: ChatInner): Promise<boolean> {
+  if (c.sending) return false;
+  const { log, fetchLoad } = c;
+  const game = c.game();
+  const ticket = fetchLoad.begin();
+  log.line("API CHAT CALLED");
+  const channel = c.selected;
+  const ahead = c.readAhead;
+  c.readAhead = null;
+  const usable = ahead !== null && ahead.channel === channel && ahead.batches === c.batches;
+  const { lEn, lEnPm } = (usable ? ahead.read : null) ?? (await (usable ? ahead.ids : readNewestIds(c, channel)));
+  log.line(`lastEntry: ${lEn} lastPME:${lEnPm}`);
+  const text = await postChatGetData2(game.api, { lEn, lEnPm, ch: channel });
+  // A newer fetch asked from the same or newer ids and rebuilds the list itself.
+  if (!fetchLoad.isLatest(ticket)) return false;
+  if (text === CHANNEL_DELETED_ANSWER) {
+    await channelDeleted(c, channel);
+    return false;
+  }
+  if (text === "") {
+    log.line("API CHAT EMPTY RESPONSE");
+    await storeFetchedChatMessages(c, []);
+    if (fetchLoad.isLatest(ticket)) fetchLoad.fail(c.fetchReport, null);
+    return false;
+  }
+  const parsed = parseChatMessages(text, (reason) => log.error(`Cannot decode a chat message: ${reason}`));
+  if (!parsed.ok) {
+    fetchLoad.fail(c.fetchReport, parsed.reason);
+    return false;
+  }
+  await storeFetchedChatMessages(c, parsed.value);
+  if (fetchLoad.isLatest(ticket)) fetchLoad.succeed();
+  return true;
+}
+
+export async function storeFetchedChatMessages(c: ChatInner, messages: readonly ChatMessage[]): Promise<void> {
+  const game = c.game();
+  if (messages.length > 0) {
+    const privSeen = c.holder.loadChatLastSeen().get(PRIVATE_CHANNEL) ?? 0;
+    const fresh = messages.filter((message) => message.pm !== 0 && message.msgID > privSeen);
+    if (fresh.length > 0) {
+      const playerId = currentPlayerId(game.player);
+      if (fresh.some((message) => message.uID !== playerId)) c.newPrivateMessage = true;
+    }
+    c.batches++;
+    c.storing = c.storing.then(() => writeBatch(c, messages));
+  }
+  if (chatPageOnScreen(c)) await updateChatPage(c);
+  c.holder.notify();
+}
+
+async function writeBatch(c: ChatInner, messages: readonly ChatMessage[]): Promise<void> {
+  const db = c.game().localDb;
+  await nextTask();
+  await db.whenOpened();
+  const stored = await db.storeChatEntries(messages);
+  for (const message of messages) c.log.debug(chatMessageText(message));
+  c.log.line(`CHAT MESSAGES STORED: ${stored} / ${messages.length}`);
+}
+
+/** The chat page is on screen: the main screen shows and the chat is its page. */
+function chatPageOnScreen(c: ChatInner): boolean {
+  const game = c.game();
+  return game.root.page === "main" && game.app.pageVisible(CHAT_PAGE_KEY);
+}
+
+export async function updateChatPage(c: ChatInner, notify = false): Promise<void> {
+  const game = c.game();
+  if (!chatPageOnScreen(c)) return;
+  const ticket = c.rebuilds.begin();
+  await c.storing;
+  const channel = c.selected;
+  const privateOnly = c.privateView;
+  const since = privateOnly || channel.length > USER_CHANNEL_MIN_LENGTH ? c.longStart : c.recentStart;
+  const rows = await game.localDb.loadStoredChatMessages(channel, { sinceSeconds: since, privateOnly });
+  if (!c.rebuilds.isLatest(ticket)) return;
+  const showPrivate = game.userSettings.readBool(SHOW_PRIVATE_IN_PUBLIC_KEY, true);
+  const search = c.search?.toLowerCase() ?? "";
+  c.shown = rows.filter((message) => {
+    if (game.contacts.isIgnored(message.uID)) return false;
+    if (search !== "" && !message.uN.toLowerCase().includes(search) && !message.msg.toLowerCase().includes(search)) {
+      return false;
+    }
+    if (message.pm === 0) return true;
+    if (channel !== PRIVATE_CHANNEL && !showPrivate) return false;
+    return channel.length <= NO_PRIVATE_ABOVE_LENGTH;
+  });
+  if (notify) c.holder.notify();
+}
+
+export async function selectChatChannel(c: ChatInner, channelId: string): Promise<void> {
+  const game = c.game();
+  c.selected = channelId;
+  game.userSettings.saveSetting(LAST_SELECTED_KEY, channelId);
+  c.privateView = channelId === PRIVATE_CHANNEL;
+  if (c.privateView) c.newPrivateMessage = false;
+  // The id only: user channel names are other players' texts.
+  c.log.line(`selected channelID: ${channelId}`);
+  c.holder.notify();
+  await updateChatPage(c);
+  await fetchChatMessages(c);
+}
+
+async function channelDeleted(c: ChatInner, channel: string): Promise<void> {
+  const game = c.game();
+  c.log.line(`CHAT CHANNEL DELETED: ${channel}`);
+  game.toasts.showToast(game.translations.translate("Key_chat_notifdeletedchannel"));
+  c.fetchLoad.succeed();
+  await selectChatChannel(c, ALL_CHANNEL);
+  await loadChatChannels(c);
+}
+
+// ---------------------------------------------------------------- channels
+
+/** `answer`: the request, when it was sent before this chunk was there. */
+export function loadChatChannels(c: ChatInner, answer?: Promise<string>): Promise<boolean> {
+  const { log } = c;
+  const game = c.game();
+  log.line("API CHAT CHANNEL LOADER CALLED");
+  return c.channelLoad.run({
+    ...namedLoadReport(log, "chat channels"),
+    fetch: async () => {
+      const text = await (answer ?? requestChatChannels(game.api));
+      if (text !== "") return text;
+      log.line("NO CHAT CHANNELS FOUND");
+      return "[]";
+    },
+    parse: (text) => (text === "[]" ? { ok: true, value: [] } : parseChatChannels(text, currentPlayerId(game.player))),
+    apply: (channels) => {
+      c.channelList = channels;
+    },
+  });
+}
+
+export async function checkChatChannels(c: ChatInner): Promise<boolean> {
+  if (c.channelList.length === 0) return false;
+  const game = c.game();
+  const ticket = c.checks.begin();
+  c.log.line("API CHAT CHK CALLED");
+  const text = await requestChannelCheck(game.api);
+  if (text === "" || !c.checks.isLatest(ticket)) return false;
+  const parsed = parseChannelCheck(text);
+  if (!parsed.ok) {
+    c.checkFailures.report(c.checkReport, parsed.reason);
+    return false;
+  }
+  c.checkFailures.clear();
+  const seen = c.holder.loadChatLastSeen();
+  const next = new Map<string, boolean>();
+  await game.localDb.whenOpened();
+  for (const { channelId, lastMessageMs } of parsed.value) {
+    // Only the channel's own messages count: the stored-message query also gives private ones.
+    const newest = await game.localDb.latestStoredChatMessageIdInChannel(channelId);
+    next.set(channelId, newest > 0 && (seen.get(channelId) ?? 0) < lastMessageMs);
+  }
+  if (!c.checks.isLatest(ticket)) return false;
+  c.unread = next;
+  c.holder.notify();
+  return true;
+}
+
+export async function loadChatInvitations(c: ChatInner): Promise<boolean> {
+  const { log } = c;
+  const game = c.game();
+  log.line("API CHAT CHANNEL INVITATIONS LOADER CALLED");
+  const applied = await c.invitationLoad.run({
+    ...namedLoadReport(log, "chat invitations"),
+    fetch: async () => {
+      const text = await requestChatInvitations(game.api);
+      if (text !== "") return text;
+      log.line("NO CHAT INVITATIONS FOUND");
+      return "[]";
+    },
+    parse: parseChatChannelInvites,
+    apply: (invitations) => {
+      c.invitationList = invitations;
+    },
+  });
+  if (applied) announceNewChatInvitation(c);
+  return applied;
+}
+
+export function announceNewChatInvitation(c: ChatInner): void {
+  const invite = c.invitationList.find((entry) => c.noticeShown.get(entry.channelId) !== true);
+  if (invite !== undefined) {
+    const game = c.game();
+    game.toasts.showToast(game.translations.translate("Key_dia_req_invitation", [invite.userName, invite.channelName]));
+    c.noticeShown.set(invite.channelId, true);
+  }
+  c.holder.notify();
+}
+
+export function showPrivateMessageDialog(
+  c: ChatInner,
+  playerId: number,
+  playerName: string,
+  playerLevel: number,
+): void {
+  c.notBuiltDialogs ??= new NotBuilt(c.log);
+  void c.notBuiltDialogs.operation("showPrivateMessageDialog")();
+  void [playerId, playerName, playerLevel];
+}
