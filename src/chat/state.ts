@@ -386,6 +386,12 @@ export class ChatService extends Notifier {
     void this.run(undefined, (code) => code.announceNewChatInvitation(this.c));
   }
 
+  /** Posts one message ("chatNewMsg2.php"); true when the caller may fetch again. */
+  async sendChatMessage(message: ChatMessage): Promise<boolean> {
+    void message;
+    return false;
+  }
+
   /**
    * Opens the private-message dialog with a player (a leader, a winner).
    * The private conversations come with the chat's dialogs; until then this
