@@ -17,6 +17,7 @@ function offerEntry(row: LoanOfferRowData): SortableListEntry {
 function LoanStatistics() {
   const game = useGame();
   const t = useText();
+  const look = useLook();
   const { format } = game;
   const summary = useHolder(game.loans, (state) => state.summary);
   const figures = [
@@ -27,7 +28,7 @@ function LoanStatistics() {
     [t("Key_loan_deprecatedloans"), format.formatNumber(summary?.deprecatedLoans ?? 0)],
   ] as const;
   return (
-    <dl className="loans-page__statistics">
+    <dl className="loans-page__statistics" style={look.textStyle("textRegular14")}>
       {figures.map(([label, value]) => (
         <div key={label} className="loans-page__figure">
           <dt>{label}</dt>
