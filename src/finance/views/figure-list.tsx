@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import "./figure-list.css";
 
 /**
@@ -9,13 +10,15 @@ export function FigureList({
   figures,
   className,
   pairClassName,
+  style,
 }: {
   readonly figures: readonly (readonly [label: string, value: string])[];
   readonly className: string;
   readonly pairClassName: string;
+  readonly style?: CSSProperties;
 }) {
   return (
-    <dl className={`figure-list ${className}`}>
+    <dl className={`figure-list ${className}`} style={style}>
       {figures.map(([label, value]) => (
         <div key={label} className={pairClassName}>
           <dt>{label}</dt>

@@ -31,7 +31,8 @@ export function LoanPaybackPanel({ loan }: { loan: LoanRecord }) {
   const largest = largestPayment(balance, rest);
   const [amount, setAmount] = useState(0);
   const choose = (value: number) => setAmount(Math.min(Math.max(0, Math.trunc(value)), largest));
-  const credits = (value: number) => game.format.formatCredits(value);
+  // The player pays by typing an amount: the debt and the balance show every digit, never "1.06B".
+  const credits = (value: number) => game.format.formatCredits(value, { noAbbr: true });
   return (
     <div className="loan-payback" style={{ ...look.textStyle("textRegular14"), gap: look.scaledHeight(8) }}>
       <span>{t("Key_loanpaybackamountrest", [credits(rest)])}</span>

@@ -154,7 +154,7 @@ export function LoanStateCard() {
       key={kind}
       className={`loan-state-card loan-state-card--${kind}`}
       aria-label={t("Key_loan")}
-      style={{ padding: look.scaledWidth(12), gap: look.scaledHeight(6) }}
+      style={{ ...look.textStyle("textRegular14"), padding: look.scaledWidth(12), gap: look.scaledHeight(6) }}
     >
       {body}
     </section>

@@ -19,6 +19,7 @@ function offerEntry(row: LoanOfferRowData): SortableListEntry {
 function LoanStatistics() {
   const game = useGame();
   const t = useText();
+  const look = useLook();
   const { format } = game;
   const summary = useHolder(game.loans, (state) => state.summary);
   const figures = [
@@ -28,7 +29,14 @@ function LoanStatistics() {
     [t("Key_loan_activemortgages"), format.formatNumber(summary?.activeMortgages ?? 0)],
     [t("Key_loan_deprecatedloans"), format.formatNumber(summary?.deprecatedLoans ?? 0)],
   ] as const;
-  return <FigureList figures={figures} className="loans-page__statistics" pairClassName="loans-page__figure" />;
+  return (
+    <FigureList
+      figures={figures}
+      className="loans-page__statistics"
+      pairClassName="loans-page__figure"
+      style={look.textStyle("textRegular14")}
+    />
+  );
 }
 
 /**
