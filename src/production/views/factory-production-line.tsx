@@ -90,7 +90,10 @@ export const FactoryProductionLine = memo(function FactoryProductionLine({
   const mode = look.colorBlindMode;
   const ratio = productionRatio(figures.progress, figures.ordered);
   const amount = (value: number) => game.format.formatItemAmount(productId, Math.trunc(value));
-  const percent = roundToDecimals(1, ratio * 100).toFixed(1);
+  // The bar is filled to the percent the text shows: a tenth of a percent is about a device pixel of a phone's
+  // bar, so the seconds in between (most of them, on a long order) leave the bar as it is and cost no drawing.
+  const shownPercent = roundToDecimals(1, ratio * 100);
+  const percent = shownPercent.toFixed(1);
   return (
     <div ref={box} className="factory-production" style={{ gap: units(6) }}>
       <div className="factory-production__figures">
@@ -108,7 +111,7 @@ export const FactoryProductionLine = memo(function FactoryProductionLine({
         </div>
         <ColoredProgressBar
           color={colorBlindAdjusted(productionBarColor(figures.left), mode)}
-          value={ratio}
+          value={shownPercent / 100}
           label={t("Key_productionprogress")}
         />
       </div>

@@ -36,6 +36,8 @@ interface Kind {
   readonly material?: number;
   /** The product is missing from the catalogue. */
   readonly noProduct?: boolean;
+  /** Units of the material each building slot of the kind takes (none when not given). */
+  readonly slotMaterial?: number;
 }
 
 /** The game with the kinds, their products' slots running at one unit a second, and the records loaded. */
@@ -55,6 +57,7 @@ async function rowsGame(
           factor2: 36,
           producedItemId: kind.id + 1,
           requiredLevel: kind.needLevel === undefined ? 1 : kind.needLevel,
+          ...(kind.slotMaterial === undefined ? {} : { material1: MATERIAL, materialQty1: kind.slotMaterial }),
         }),
         ...(kind.noProduct
           ? []
@@ -253,6 +256,33 @@ describe("the header's colours", () => {
   });
 });
 
+describe("the upgrade mark", () => {
+  const F = 500;
+  const mark = (test: TestGame) => within(rowOf(test, F)).queryByTestId("factory-upgrade-mark");
+
+  it("follows the level: the next level's materials are worked out again when it changes", async () => {
+    // 100 a slot × (level + 1)²: 400 for level 2 are in stock (1000), 1600 for level 4 are not.
+    const test = await drawn(
+      await rowsGame([{ id: F, record: { level: 1 }, slotMaterial: 100 }]),
+      <FactoryRow factoryId={F} />,
+    );
+    expect(mark(test)).not.toBeNull();
+    const { factories } = test.game;
+    const record = factories.factoryById(F);
+    if (record === undefined) throw new Error("no record");
+    await act(async () => {
+      factories.replaceFactoryRecord({ ...record, level: 3 });
+      factories.notify();
+    });
+    expect(mark(test)).toBeNull();
+    await act(async () => {
+      factories.replaceFactoryRecord({ ...record, level: 1 });
+      factories.notify();
+    });
+    expect(mark(test)).not.toBeNull();
+  });
+});
+
 describe("the production bar", () => {
   const F = 300;
   const fill = (row: HTMLElement) =>
@@ -268,6 +298,14 @@ describe("the production bar", () => {
     const record = { productivity: 1, ordered: 200_000, progress: 200_000 - left };
     const test = await drawn(await rowsGame([{ id: F, record }]), <FactoryRow factoryId={F} />);
     expect(fill(rowOf(test, F))?.style.background).toBe(domColour(colour));
+  });
+
+  it("is filled to the percent its text shows", async () => {
+    const record = { productivity: 1, ordered: 100_000, progress: 12_349 };
+    const test = await drawn(await rowsGame([{ id: F, record }]), <FactoryRow factoryId={F} />);
+    const row = rowOf(test, F);
+    expect(within(row).getByTestId("factory-production-text").textContent).toContain("(12.3%)");
+    expect(fill(row)?.style.transform).toBe(`scaleX(${12.3 / 100})`);
   });
 
   it("is empty for an order of nothing", async () => {
