@@ -154,6 +154,12 @@ describe("the text colour", () => {
     expect(show(setUp(), msg, { highlightName }).colour).toBe(expected);
   });
 
+  it("the typed text lights the senders it names, never one without a name", () => {
+    const senders = ["Ferrum", "Pebble", "", "Ore Hound"].map((uN) => message({ uN }));
+    expect([...highlightSenderRows("hi Ferrum and Pebble", senders)]).toEqual(["Ferrum", "Pebble"]);
+    expect(highlightSenderRows("", senders).size).toBe(0);
+  });
+
   it("a name that calls itself administrator gets no mark", () => {
     const shown = show(setUp(), message({ uN: "*Admin* Bob" }));
     expect({ colour: shown.colour, admin: shown.admin }).toEqual({ colour: colour.default, admin: false });
