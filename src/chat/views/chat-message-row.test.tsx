@@ -95,9 +95,7 @@ describe("the position button", () => {
     fireEvent.click(button);
     await act(() => Promise.resolve());
     expect(test.game.app.currentPageIndex).toBe(test.game.app.selectPage("scanner"));
-    expect(test.platform.debugPrint.lines.some((line) => line.includes(`loc${expected[0]}_${expected[1]}`))).toBe(
-      true,
-    );
+    expect(test.platform.debugPrint.lines.some((line) => line.includes(`loc${expected[0]}_${expected[1]}`))).toBe(true);
   });
 
   it("sits before the bubble on the player's own messages and after it on others'", () => {
