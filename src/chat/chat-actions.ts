@@ -1,5 +1,4 @@
 import { namedLoadReport } from "@/core/load-slot";
-import { NotBuilt } from "@/core/not-built";
 import { nextTask } from "@/data/local-database";
 import { chatMessageText } from "@/data/text-forms";
 import { currentPlayerId } from "@/player/state";
@@ -229,7 +228,9 @@ export function showPrivateMessageDialog(
   playerName: string,
   playerLevel: number,
 ): void {
-  c.notBuiltDialogs ??= new NotBuilt(c.log);
-  void c.notBuiltDialogs.operation("showPrivateMessageDialog")();
-  void [playerId, playerName, playerLevel];
+  // The dialog's views load on its first opening: the fetches and rebuilds here must not wait for them.
+  void import("./private-message-dialog").then(
+    (code) => code.showPrivateMessageDialog(c.game(), playerId, playerName, playerLevel),
+    (error: unknown) => c.log.error(`Cannot load the private-message dialog: ${String(error)}`, error),
+  );
 }

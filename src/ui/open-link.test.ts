@@ -1,4 +1,6 @@
-import { expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { testPlayerRecord } from "@/testing/player-record";
+import { settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { classifyLink, type LinkAction, openStoreListing, openTappedLink } from "./open-link";
 
@@ -67,4 +69,48 @@ it("without a store page in the build, store links open nothing", () => {
   expect(openStoreListing(game)).toBe(false);
   expect(platform.urlLauncher.opened).toEqual([]);
   expect(platform.crashReporter.records).toEqual([]);
+});
+
+describe("player links", () => {
+  it.each<[string, LinkAction]>([
+    ["usr://5120;Ferrum;9", { kind: "player", userId: 5120, userName: "Ferrum", userLevel: 9 }],
+    ["usr://5120;Ore Hound;-1", { kind: "player", userId: 5120, userName: "Ore Hound", userLevel: -1 }],
+    ["https://example.org/usr://5120;Ferrum;9", { kind: "dropped" }],
+    ["market://usr://5120;Ferrum;9", { kind: "store" }],
+    ["usr://5120;Ferrum", { kind: "dropped" }],
+    ["usr://5120;Fer;rum;9", { kind: "dropped" }],
+    ["usr://5120x;Ferrum;9", { kind: "dropped" }],
+    ["usr://5120;Ferrum;9.5", { kind: "dropped" }],
+    ["usr://0;Nobody;1", { kind: "dropped" }],
+    ["usr://;Ferrum;9", { kind: "dropped" }],
+  ])("with player links on, %j → %j", (raw, action) => {
+    expect(classifyLink(raw, { playerLinks: true })).toEqual(action);
+  });
+
+  it("are dropped unless the caller turns them on", () => {
+    expect(classifyLink("usr://5120;Ferrum;9")).toEqual({ kind: "dropped" });
+  });
+
+  /** Taps each link, then one to another player, and waits for that one's dialog: the ids of the dialogs then open. */
+  async function openedBy(links: readonly string[], playerLinks: boolean): Promise<string[]> {
+    const { game, platform } = createTestGame();
+    game.overlay.attach();
+    game.player.setRecord(testPlayerRecord({ uID: 4711 }));
+    for (const link of links) openTappedLink(game, link, { playerLinks });
+    // The dialogs open in the order of the taps, so once the last is open every tap has had its turn.
+    game.chat.showPrivateMessageDialog(5121, "Ore Hound", 4);
+    await settleUntil(platform.clock, () => game.dialogs.isOpen("diaChatPM5121"));
+    return game.dialogs.entries.map((entry) => entry.id).filter((id) => id !== "diaChatPM5121");
+  }
+
+  it("a tapped player link opens the private-message dialog for that player, but not for the player", async () => {
+    expect(await openedBy(["usr://5120;Ferrum;9"], true)).toEqual(["diaChatPM5120"]);
+    expect(
+      await openedBy(
+        ["usr://4711;Kalvoro Mining Co;3", "usr://5120;Ferrum", "usr://5120x;Ferrum;9", "usr://5120;Ferrum;9.5"],
+        true,
+      ),
+    ).toEqual([]);
+    expect(await openedBy(["usr://5120;Ferrum;9"], false)).toEqual([]);
+  });
 });

@@ -213,3 +213,40 @@ describe("the settings dialog's map rows", () => {
     expect(checked.map((row) => row.closest("label")?.textContent)).toEqual([name]);
   });
 });
+
+describe("the settings dialog's chat switch", () => {
+  const settings = () => document.querySelector('[data-dialog-id="diaSettings"]') as HTMLElement;
+  const label = "Show private messages in the public channels";
+
+  it("hides and shows again private messages in the shown channel, on by default", async () => {
+    const { game, platform } = settingsWith(null);
+    game.player.setRecord(testPlayerRecord({ uID: 4711 }));
+    game.root.pushPage("main");
+    await game.localDb.open();
+    const now = platform.clock.now();
+    const message = { uID: 5120, uN: "Ferrum", uLVL: 9, tuN: "All", tuLVL: 1, nat: "AT", ch: "all" };
+    await game.localDb.storeChatEntry({ ...message, msgID: now - 2000, msg: "in the channel", pm: 0 });
+    await game.localDb.storeChatEntry({ ...message, msgID: now - 1000, msg: "to you", pm: 4711, tuN: "Kalvoro" });
+    await game.chat.updateChatPage();
+    const shown = () => game.chat.messages.map((entry) => entry.msg);
+    const toggle = async () => {
+      await act(async () => {
+        fireEvent.click(within(settings()).getByRole("checkbox", { name: label }));
+        // The rebuild reads the local database: a few turns, no clock time.
+        for (let turn = 0; turn < 20; turn++) await new Promise((next) => setImmediate(next));
+      });
+    };
+    expect(shown()).toEqual(["to you", "in the channel"]);
+    expect((within(settings()).getByRole("checkbox", { name: label }) as HTMLInputElement).checked).toBe(true);
+    await toggle();
+    expect([game.userSettings.readBool("settingShowPNMessageInPublicChannel", true), shown()]).toEqual([
+      false,
+      ["in the channel"],
+    ]);
+    await toggle();
+    expect([game.userSettings.readBool("settingShowPNMessageInPublicChannel", false), shown()]).toEqual([
+      true,
+      ["to you", "in the channel"],
+    ]);
+  });
+});

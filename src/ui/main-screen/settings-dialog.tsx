@@ -19,10 +19,12 @@ import "./settings-dialog.css";
 export const SETTINGS_DIALOG_ID = "diaSettings";
 export const LOGOUT_DIALOG_ID = "diaLogOut";
 
+/** Private messages show in "all" and the language channels too (on by default). */
+const SHOW_PRIVATE_IN_PUBLIC_KEY = "settingShowPNMessageInPublicChannel";
 const LIGHT_GREY = 0xffeeeeee;
 const DARK_GREY = 0xff616161;
 
-/** The settings that exist so far: the number abbreviation, the map's rows, and the version. */
+/** The settings that exist so far: the number abbreviation, the screen, the chat, the map's rows, and the version. */
 function SettingsMenu() {
   const game = useGame();
   const t = useText();
@@ -32,6 +34,7 @@ function SettingsMenu() {
   const wakeLock = useHolder(settings, (box) => box.get("settingsWakeLockEnabled"));
   const gauges = useHolder(settings, (box) => box.get("ScannerShowMineMarkerGauge"));
   const namePlates = useHolder(settings, (box) => box.get("ScannerShowMineMarkerNamePlate"));
+  const privateInPublic = useHolder(settings, (box) => box.readBool(SHOW_PRIVATE_IN_PUBLIC_KEY, true));
   const mapStyle = useHolder(settings, currentMapStyle);
   const { version, buildNumber } = game.platform.buildInfo;
   return (
@@ -58,6 +61,14 @@ function SettingsMenu() {
         value={namePlates}
         onChanged={(value) => settings.saveSetting("ScannerShowMineMarkerNamePlate", value)}
         label={t("Key_map_show_nameplates")}
+      />
+      <SettingsSwitchRow
+        value={privateInPublic}
+        onChanged={(value) => {
+          settings.saveSetting(SHOW_PRIVATE_IN_PUBLIC_KEY, value);
+          void game.chat.updateChatPage(true);
+        }}
+        label={t("Key_chat_show_pms_in_public_channels")}
       />
       <h3
         className="settings-section-title"
