@@ -149,8 +149,10 @@ describe("one world per account", () => {
 
     expect(await privateOf(SECOND_PLAYER_HASH_ID)).toEqual([[SECOND_PLAYER_ID, PLAYER_ID]]);
     expect(await privateOf(PLAYER_HASH_ID)).toEqual([
+      [6033, PLAYER_ID],
       [5120, PLAYER_ID],
       [PLAYER_ID, 5120],
+      [104, PLAYER_ID],
       [5120, PLAYER_ID],
       [SECOND_PLAYER_ID, PLAYER_ID],
     ]);

@@ -2,7 +2,14 @@ import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { passwordDigest } from "../src/core/digests";
 import type { Handler, StandinForm } from "./types";
-import { PLAYER_DATA_KEYS, type World, type WorldAccount, type WorldMail, type WorldPlayerData } from "./worlds/index";
+import {
+  PLAYER_DATA_KEYS,
+  type World,
+  type WorldAccount,
+  type WorldMail,
+  type WorldPlayer,
+  type WorldPlayerData,
+} from "./worlds/index";
 import { emptyActivities, emptyPlayerArea, type WorldPlayerRecord } from "./worlds/player-activities";
 
 /**
@@ -89,6 +96,19 @@ export function playerDataByUserId(view: World, userId: number): WorldPlayerData
     if (data?.playerArea.record?.uID === userId) return data;
   }
   return undefined;
+}
+
+/**
+ * The player with the user id `userId`, with an account or without: an
+ * account's player is its record, active and online; any other is one of the
+ * world's `players`. Undefined for no one.
+ */
+export function playerById(view: World, userId: number): WorldPlayer | undefined {
+  const record = playerDataByUserId(view, userId)?.playerArea.record;
+  if (record != null) {
+    return { uID: record.uID, uN: String(record.uN), lvl: record.uLvl, country: record.country, lu: 1, online: true };
+  }
+  return worldOf(view).players.find((player) => player.uID === userId);
 }
 
 /**

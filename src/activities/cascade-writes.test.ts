@@ -39,8 +39,8 @@ it("the chat and log rows are written after the next request has left, and writt
   expect(seen.get("contactsGetData.php")?.logStored).toBe(0);
   await game.chat.whenStored();
   await game.activityLog.whenStored();
-  expect(platform.crashReporter.lines).toContain("CHAT MESSAGES STORED: 8 / 8");
-  expect((await game.localDb.loadStoredChatMessages("all", { limit: 100 })).length).toBe(8);
+  expect(platform.crashReporter.lines).toContain("CHAT MESSAGES STORED: 19 / 19");
+  expect((await game.localDb.loadStoredChatMessages("all", { limit: 100 })).length).toBe(19);
   expect(game.activityLog.lastStoredCount).toBe(20);
   expect(await game.localDb.lastLogEntryId()).toBe(1020);
   // The loading screen shows no chat and no log: their lists wait for the main screen.

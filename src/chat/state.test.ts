@@ -126,8 +126,11 @@ describe("the player-with-stock answers", () => {
     ]);
 
     // "all" shows its own messages and the private ones, newest first; the ignored player's are left out.
+    // The 4-day window leaves out the seed's 5-day-old channel message and private message.
     const all = standin.world.chat.messages.filter((m) => m.ch === "all");
-    expect(game.chat.messages).toHaveLength(all.length - 1);
+    const inWindow = all.filter((m) => m.ageMs < 4 * 86_400_000);
+    expect(all.length - inWindow.length).toBe(2);
+    expect(game.chat.messages).toHaveLength(inWindow.length - 1);
     expect(game.chat.messages.map((m) => m.uN)).not.toContain("Slagheap");
     expect(ids(game.chat.messages)).toEqual([...ids(game.chat.messages)].sort((a, b) => b - a));
     expect(game.chat.messages[0]).toMatchObject({ msg: "Trade 50 coal?", pm: PLAYER_ID, uID: 5120 });
@@ -152,8 +155,8 @@ describe("the message store", () => {
     const first = await stored(game);
     const privateIds = ids(first.filter((m) => m.pm !== 0));
     const allIds = ids(first.filter((m) => m.pm === 0));
-    expect(privateIds).toHaveLength(3);
-    expect(allIds).toHaveLength(5);
+    expect(privateIds).toHaveLength(5);
+    expect(allIds).toHaveLength(14);
 
     await settle(game.chat.fetchChatMessages());
     expect(fieldsOf("chatGetData2", 1)).toEqual({
@@ -161,12 +164,13 @@ describe("the message store", () => {
       lEnPm: String(Math.max(...privateIds)),
       ch: "all",
     });
-    expect(await stored(game)).toHaveLength(8);
+    expect(await stored(game)).toHaveLength(19);
 
     // A language channel starts from 0 for its own messages, not for the private ones.
     await settle(game.chat.selectChatChannel("de"));
     expect(fieldsOf("chatGetData2", 2)).toMatchObject({ lEn: "0", lEnPm: String(Math.max(...privateIds)), ch: "de" });
-    expect(game.chat.messages.map((m) => m.ch === "de" || m.pm !== 0)).toEqual([true, true, true, true, true, true]);
+    // Its 3 messages and the 4 private ones of the 4-day window.
+    expect(game.chat.messages.map((m) => m.ch === "de" || m.pm !== 0)).toEqual(Array(7).fill(true));
     expect(game.userSettings.readText("chatLastSelectedChannelID", "")).toBe(""); // the box is closed: nothing written
 
     // A row that reached the store another way shows at the next rebuild, even after an empty answer.

@@ -2,13 +2,14 @@ import { chatWireForm, decodeChatText } from "../../src/chat/chat-text";
 import type {
   ChannelCheckJson,
   ChannelMemberJson,
+  ChatChannelInviteJson,
   ChatChannelJson,
   ChatMessageJson,
   ContactEntryJson,
 } from "../../src/chat/records";
-import { forPlayer, sessionAccount } from "../accounts";
+import { forPlayer, playerById, playerDataByUserId, sessionAccount } from "../accounts";
 import type { HandlerTable, StandinRequest } from "../types";
-import type { World, WorldChatMessage } from "../worlds/index";
+import type { World, WorldChatChannel, WorldChatMessage } from "../worlds/index";
 
 /** The standard channels; any other id is a user channel, and one the world does not know is deleted. */
 const STANDARD_CHANNELS: ReadonlySet<string> = new Set([
@@ -19,25 +20,25 @@ const STANDARD_CHANNELS: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * The chat's and the contacts' endpoints. "chatGetData2" answers only what
- * is newer than "lEn" (channel messages of "ch") and "lEnPm" (private
- * messages), so an incremental fetch gets each message once; a user channel
- * the world does not hold answers "chdel", as for a deleted channel. The
- * channels are every player's; the contact list is the session player's.
+ * The chat's and the contacts' endpoints, each answering the session
+ * player's view of the shared chat. "chatGetData2" answers only what is
+ * newer than "lEn" (channel messages of "ch") and "lEnPm" (the private
+ * messages the player sent or received), so an incremental fetch gets each
+ * message once; a user channel that is gone, or that the player is not in,
+ * answers "chdel". A world without accounts has no one to tell apart and
+ * shows every message and channel; an "hID" that names no account sees the
+ * standard channels only. The contact list is the session player's.
  */
 export const chatHandlers: HandlerTable = {
   chatGetData2: (form, world) => {
     const channel = form.fields.get("ch") ?? "all";
-    if (!STANDARD_CHANNELS.has(channel) && !world.chat.channels.some((entry) => entry.cID === channel)) {
+    const me = viewerId(world, form);
+    if (!STANDARD_CHANNELS.has(channel) && !channelsOf(world, me).some((entry) => entry.cID === channel)) {
       return "chdel";
     }
     const lEn = intField(form, "lEn");
     const lEnPm = intField(form, "lEnPm");
     const epoch = chatEpoch(world, form);
-    // The chat is shared; a private message goes only to its two ends. A world without accounts has no one
-    // to tell apart, so it answers every message; an "hID" that names no account gets the channels' only.
-    const account = sessionAccount(world, form);
-    const me = account === null ? null : account === "unknown" ? 0 : (world.playerArea.record?.uID ?? 0);
     const messages = world.chat.messages
       .filter((message) => me === null || message.pm === 0 || message.pm === me || message.uID === me)
       .map((message) => messageJson(message, epoch))
@@ -46,16 +47,49 @@ export const chatHandlers: HandlerTable = {
     return JSON.stringify(messages);
   },
 
+  chatNewMsg2: forPlayer("", (form, world) => {
+    const sender = world.playerArea.record;
+    if (sender === null) return "";
+    const pm = wholeField(form, "pm");
+    const channel = form.fields.get("ch");
+    const text = decodedMessage(form.fields.get("msg"));
+    if (pm === null || pm < 0 || channel === undefined || channel === "" || text === null) return "fail";
+    const recipient = pm === 0 ? undefined : playerById(world, pm);
+    if (pm !== 0) {
+      if (recipient === undefined) return "na";
+      if (ignores(world, pm, sender.uID)) return "block";
+    }
+    if (!STANDARD_CHANNELS.has(channel) && !channelsOf(world, sender.uID).some((entry) => entry.cID === channel)) {
+      return "chdel";
+    }
+    const epoch = chatEpoch(world, form);
+    const newest = world.chat.messages.reduce((max, message) => Math.max(max, messageId(message, epoch)), 0);
+    world.chat.messages.push({
+      ageMs: 0,
+      atMs: Math.max(form.at, newest + 1),
+      uID: sender.uID,
+      uN: String(sender.uN),
+      uLVL: sender.uLvl,
+      nat: sender.country === "" ? "World" : sender.country,
+      pm,
+      tuN: recipient?.uN ?? "All",
+      tuLVL: recipient?.lvl ?? 1,
+      ch: channel,
+      msg: text,
+    });
+    return recipient?.lu === 0 ? "ia" : "ok";
+  }),
+
   chatChannelGet: (form, world) => {
     const epochS = Math.floor(chatEpoch(world, form) / 1000);
-    const channels = world.chat.channels.map(
+    const channels = channelsOf(world, viewerId(world, form)).map(
       (channel) =>
         ({
           owner: channel.owner,
           cID: channel.cID,
           cname: channel.cname,
           members: memberText(channel.members),
-          pInv: memberText(channel.pInv),
+          pInv: memberText(channel.pInv.map(({ invitedBy: _by, ...member }) => member)),
           ts: epochS - channel.createdAgoS,
         }) satisfies ChatChannelJson,
     );
@@ -65,23 +99,38 @@ export const chatHandlers: HandlerTable = {
 
   chatChannelChk: (form, world) => {
     const epoch = chatEpoch(world, form);
-    const checks = world.chat.channels.map((channel) => {
+    const checks = channelsOf(world, viewerId(world, form)).map((channel) => {
       const ids = world.chat.messages
         .filter((message) => message.ch === channel.cID && message.pm === 0)
-        .map((message) => epoch - message.ageMs);
+        .map((message) => messageId(message, epoch));
       return { cID: channel.cID, lTS: ids.length === 0 ? 0 : Math.max(...ids) } satisfies ChannelCheckJson;
     });
     return checks.length === 0 ? "" : JSON.stringify(checks);
   },
 
-  chatChannelGetInv: (_form, world) =>
-    world.chat.invitations.length === 0 ? "" : JSON.stringify(world.chat.invitations),
+  // One entry per channel whose pending list names the player: "un" is who invited them, "o" the owner.
+  chatChannelGetInv: (form, world) => {
+    const me = viewerId(world, form);
+    const invitations = world.chat.channels.flatMap((channel): ChatChannelInviteJson[] => {
+      const invitee = channel.pInv.find((entry) => entry.uID === me);
+      if (invitee === undefined) return [];
+      const un = playerById(world, invitee.invitedBy)?.uN ?? "";
+      return [{ cID: channel.cID, cN: channel.cname, un, o: channel.owner }];
+    });
+    return invitations.length === 0 ? "" : JSON.stringify(invitations);
+  },
 
+  // A player the world knows is answered as the world has them now: level, country, online and active.
   contactsGetData: forPlayer("[]", (_form, world) =>
     JSON.stringify(
-      world.contacts.map(
-        ({ note, ...contact }) => ({ ...contact, description: chatWireForm(note) }) satisfies ContactEntryJson,
-      ),
+      world.contacts.map(({ note, ...contact }) => {
+        const known = contact.entryType === 3 ? undefined : playerById(world, contact.contactID);
+        const live =
+          known === undefined
+            ? {}
+            : { lvl: known.lvl, country: known.country, isonline: String(known.online), lu: known.lu };
+        return { ...contact, ...live, description: chatWireForm(note) } satisfies ContactEntryJson;
+      }),
     ),
   ),
 
@@ -120,8 +169,68 @@ function chatEpoch(world: World, form: StandinRequest): number {
   return world.chat.epochMs;
 }
 
-function messageJson({ ageMs, msg, ...message }: WorldChatMessage, epoch: number): ChatMessageJson {
-  return { msgID: epoch - ageMs, ...message, msg: chatWireForm(msg) } satisfies ChatMessageJson;
+function messageId(message: WorldChatMessage, epoch: number): number {
+  return message.atMs ?? epoch - message.ageMs;
+}
+
+function messageJson(message: WorldChatMessage, epoch: number): ChatMessageJson {
+  const { ageMs: _age, atMs: _at, msg, ...fields } = message;
+  return { msgID: messageId(message, epoch), ...fields, msg: chatWireForm(msg) } satisfies ChatMessageJson;
+}
+
+/**
+ * Whose view a request asks for: the session player's user id, 0 for an
+ * "hID" that names no account (no channel, no private message), null in a
+ * world without accounts (everything).
+ */
+function viewerId(world: World, form: StandinRequest): number | null {
+  const account = sessionAccount(world, form);
+  if (account === null) return null;
+  return account === "unknown" ? 0 : (world.playerArea.record?.uID ?? 0);
+}
+
+/** The user channels `me` is a member of (every one for null). */
+function channelsOf(world: World, me: number | null): WorldChatChannel[] {
+  return world.chat.channels.filter((channel) => me === null || channel.members.some((member) => member.uID === me));
+}
+
+/** Whether the player `userId`'s own contact list ignores `senderId`; only an account keeps a list. */
+function ignores(world: World, userId: number, senderId: number): boolean {
+  const contacts = playerDataByUserId(world, userId)?.contacts ?? [];
+  return contacts.some((entry) => entry.entryType === 2 && entry.contactID === senderId);
+}
+
+/**
+ * The text of a "msg" field as the server reads it: percent-decoded,
+ * strict Base64 (padded, nothing but its alphabet) and strict UTF-8, with
+ * Node's own decoders rather than the client's codec, so a fault on either
+ * side shows. Null when it does not decode or holds nothing but blanks.
+ */
+function decodedMessage(field: string | undefined): string | null {
+  if (field === undefined) return null;
+  let base64: string;
+  try {
+    base64 = decodeURIComponent(field);
+  } catch {
+    return null;
+  }
+  if (!STRICT_BASE64.test(base64)) return null;
+  try {
+    const text = UTF8.decode(Buffer.from(base64, "base64"));
+    return text.trim() === "" ? null : text;
+  } catch {
+    return null;
+  }
+}
+
+const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const UTF8 = new TextDecoder("utf-8", { fatal: true });
+
+/** A field holding a whole number written plainly (digits, an optional minus); null otherwise. */
+function wholeField(form: StandinRequest, name: string): number | null {
+  const text = form.fields.get(name);
+  if (text === undefined || !/^-?\d{1,15}$/.test(text)) return null;
+  return Number(text);
 }
 
 /** Member objects joined by commas without brackets, as the server writes "members" and "pInv". */

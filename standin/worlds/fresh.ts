@@ -57,7 +57,8 @@ export const fresh: World = {
   market: [],
   marketSaleTimes: new Map(),
   mines: [],
-  chat: { playerId: 0, epochMs: null, messages: [], channels: [], invitations: [] },
+  players: [],
+  chat: { playerId: 0, epochMs: null, messages: [], channels: [] },
   contacts: [],
   production: { epochMs: null, factories: [], specialBuildings: [], climateHistory: [] },
   finance: {

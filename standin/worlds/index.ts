@@ -1,8 +1,9 @@
-import type { ChatChannelInviteJson, ChatMessageJson } from "../../src/chat/records";
+import type { ChatMessageJson } from "../../src/chat/records";
 import type { ItemDefJson, ItemRateJson, MarketEntryJson, WarehouseEntryJson } from "../../src/economy/records";
 import type { AuctionRecordJson } from "../../src/finance/records";
 import type { MineJson } from "../../src/mines/records";
 import type { PingAnswerJson } from "../../src/net/ping-records";
+import { BUSY_CHAT, busyChat } from "./busy-chat";
 import { crowdedMap } from "./crowded-map";
 import { factoryBench } from "./factory-bench";
 import { fresh } from "./fresh";
@@ -114,12 +115,29 @@ export type WorldStock = Omit<
 export type WorldMarketRequest = Omit<MarketEntryJson, "ts"> & { placedAgoS: number; placedAtS?: number };
 
 /**
- * One chat message the server holds, a message row of the wire form but for
- * its id: the id (its time in milliseconds) is the chat's `epochMs` less
- * `ageMs`. "msg" is plain text here, which the handler sends in the chat wire
- * form; "pm" is the recipient of a private message, 0 for a channel message.
+ * A player of the world, with or without an account: who the chat and the
+ * contacts may name. "lu" 1 is an active player, 0 one who stopped playing
+ * (a private message still reaches them, and the sender hears "ia"); an
+ * account's player is known from its record, active and online.
  */
-export type WorldChatMessage = Omit<ChatMessageJson, "msgID"> & { ageMs: number };
+export interface WorldPlayer {
+  uID: number;
+  uN: string;
+  lvl: number;
+  country: string;
+  lu: 0 | 1;
+  online: boolean;
+}
+
+/**
+ * One chat message the server holds, a message row of the wire form but for
+ * its id: a seed message's id (its time in milliseconds) is the chat's
+ * `epochMs` less `ageMs`; a message the stand-in took keeps the id it was
+ * given (`atMs`). "msg" is plain text here, which the handler sends in the
+ * chat wire form; "uID" is the sender, "pm" the recipient of a private
+ * message, 0 for a channel message.
+ */
+export type WorldChatMessage = Omit<ChatMessageJson, "msgID"> & { ageMs: number; atMs?: number };
 
 /** A member or pending invitee of a user channel ("o" owner, "a" administrator: 1 or 0). */
 export interface WorldChannelMember {
@@ -129,23 +147,29 @@ export interface WorldChannelMember {
   a: number;
 }
 
-/** A user channel the player belongs to. */
+/** A pending invitee and who invited them. */
+export interface WorldChannelInvitee extends WorldChannelMember {
+  invitedBy: number;
+}
+
+/** A user channel: its members see it, its pending invitees are asked to join. */
 export interface WorldChatChannel {
   owner: number;
   cID: string;
   cname: string;
   members: WorldChannelMember[];
-  pInv: WorldChannelMember[];
+  pInv: WorldChannelInvitee[];
   /** When it was created, as an age at the chat's `epochMs`. */
   createdAgoS: number;
 }
 
 /**
- * The chat, shared by every player; a private message reaches only its
- * sender and its recipient. Message ids must not move between two fetches
- * (the client asks for what is newer than the newest it stored), so the
- * first chat request fixes `epochMs` from the stand-in's clock and every id
- * is taken from it.
+ * The chat, shared by every player: each answer is the session player's
+ * view of it (a user channel only to its members, a private message only to
+ * its sender and its recipient). Message ids must not move between two
+ * fetches (the client asks for what is newer than the newest it stored), so
+ * the first chat request fixes `epochMs` from the stand-in's clock and every
+ * seed id is taken from it.
  */
 export interface WorldChat {
   /** The seed's player, whom the seed's private messages are with. */
@@ -153,7 +177,6 @@ export interface WorldChat {
   epochMs: number | null;
   messages: WorldChatMessage[];
   channels: WorldChatChannel[];
-  invitations: ChatChannelInviteJson[];
 }
 
 /** One contact entry; "note" is plain text, which the handler sends in the chat wire form. */
@@ -307,6 +330,8 @@ export interface World {
    */
   marketSaleTimes: Map<string, number>;
   mines: WorldMine[];
+  /** The players without an account whom the chat and the contacts name (an account's player is its record). */
+  players: WorldPlayer[];
   chat: WorldChat;
   contacts: WorldContact[];
   production: WorldProduction;
@@ -347,11 +372,15 @@ export const worlds: ReadonlyMap<string, World> = new Map([
   [factoryBench.name, factoryBench],
 ]);
 
+/** Seed worlds made on first use, for the benchmarks whose generated data no other test needs. */
+const generatedWorlds: ReadonlyMap<string, () => World> = new Map([[BUSY_CHAT, busyChat]]);
+
 /** A deep fresh copy of the named seed world; throws for an unknown name. */
 export function createWorld(name: string): World {
-  const seed = worlds.get(name);
+  const seed = worlds.get(name) ?? generatedWorlds.get(name)?.();
   if (seed === undefined) {
-    throw new Error(`Unknown stand-in world "${name}"; known worlds: ${[...worlds.keys()].join(", ")}`);
+    const known = [...worlds.keys(), ...generatedWorlds.keys()];
+    throw new Error(`Unknown stand-in world "${name}"; known worlds: ${known.join(", ")}`);
   }
   return structuredClone(seed);
 }

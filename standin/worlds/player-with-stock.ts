@@ -47,6 +47,29 @@ export const SECOND_PLAYER_MONEY = 5_000_000_000;
  */
 export const LUXURY_STOCK: Readonly<Record<number, number>> = { 201: 1, 202: 3, 203: 9, 204: 12 };
 
+/** The players whom the chat and the contacts name; none has an account (declared here: the world literal calls the chat section). */
+export const CHAT_PLAYERS = {
+  ferrum: { uID: 5120, uN: "Ferrum", lvl: 9, country: "AT", lu: 1, online: true },
+  oreHound: { uID: 6033, uN: "Ore Hound", lvl: 15, country: "CH", lu: 1, online: false },
+  slagheap: { uID: 7777, uN: "Slagheap", lvl: 3, country: "World", lu: 1, online: false },
+  spammer: { uID: 7778, uN: "Spammer 2000", lvl: 2, country: "World", lu: 0, online: false },
+  bigBauxite: { uID: 8101, uN: "Big Bauxite", lvl: 21, country: "FR", lu: 1, online: false },
+  pebble: { uID: 8102, uN: "Pebble", lvl: 4, country: "IT", lu: 0, online: false },
+  copperHouse: { uID: 8203, uN: "دار النحاس", lvl: 18, country: "EG", lu: 1, online: true },
+  admin: { uID: 32, uN: "Kalvoro Support", lvl: 99, country: "World", lu: 1, online: true },
+  secondAdmin: { uID: 104, uN: "Kalvoro Team", lvl: 99, country: "World", lu: 1, online: false },
+} as const satisfies Record<string, World["players"][number]>;
+
+/** The player's guild, a user channel the player owns. */
+export const GUILD_CHANNEL = "u4711c0a1b2d3e4f5";
+/** The user channel of Ore Hound's into which the player is invited. */
+export const INVITING_CHANNEL = "u6033f9e8d7c6b5a4";
+/** The seed's message that must show as literal text. */
+export const MARKUP_MESSAGE =
+  "<img src=x onerror=alert(1)> <script>alert(2)</script> javascript:alert(3) https://example.test";
+/** The seed's message with a position in it. */
+export const MEETING_POINT_MESSAGE = "Meet at 47.5012, 9.4987";
+
 // The item ids of the economy section below (declared here: the world literal calls that section).
 const MONEY = 1;
 const STONE = 2;
@@ -289,6 +312,7 @@ export const playerWithStock: World = {
   priceAlerts: new Map([[IRON_ORE, { priceAlert: 75, bklower: 0, mba: 1000 }]]),
   market: economyMarket(),
   mines: ownMines(),
+  players: playerWorldPlayers(),
   chat: playerChat(),
   contacts: playerContacts(),
   production: playerProduction(),
@@ -457,58 +481,73 @@ function ownMines(): World["mines"] {
 // The player writes in "all" and in the German channel, owns one user channel
 // with two members and one pending invitee, is invited into another, and
 // exchanges private messages with one partner, Ferrum, who is a friend.
-// "Slagheap" is ignored and has written in "all". Message ages are spread
-// over the last two days, so every message lies in the chat's 4-day window.
+// "Slagheap" is ignored and has written in "all". Beside them: the
+// administrators (32 writes in "all", 104 privately), the watched Big
+// Bauxite, a mention of the player, a meeting point, a long text, a sender
+// with an Arabic name, emoji, and markup that must stay text. Message ages
+// are spread over the last two days, so those lie in the chat's 4-day
+// window; one channel message and one private message are 5 days old.
+
+function playerWorldPlayers(): World["players"] {
+  const second = {
+    uID: SECOND_PLAYER_ID,
+    uN: SECOND_PLAYER_COMPANY,
+    lvl: 23,
+    country: "AT",
+    lu: 1 as const,
+    online: false,
+  };
+  return [...Object.values(CHAT_PLAYERS), second].map((player) => ({ ...player }));
+}
 
 function playerChat(): World["chat"] {
   const minute = 60_000;
-  const player = { uID: PLAYER_ID, uN: "Kalvoro Mining Co", uLVL: 12, nat: "DE" };
-  const ferrum = { uID: 5120, uN: "Ferrum", uLVL: 9, nat: "AT" };
-  const ore = { uID: 6033, uN: "Ore Hound", uLVL: 15, nat: "CH" };
-  const slag = { uID: 7777, uN: "Slagheap", uLVL: 3, nat: "World" };
+  const day = 1440 * minute;
+  const sender = ({ uID, uN, lvl, country }: World["players"][number]) => ({ uID, uN, uLVL: lvl, nat: country });
+  const player = { uID: PLAYER_ID, uN: PLAYER_COMPANY, uLVL: 12, nat: "DE" };
+  const { ferrum, oreHound, slagheap, bigBauxite, copperHouse, admin, secondAdmin } = CHAT_PLAYERS;
+  const ferrumFrom = sender(ferrum);
+  const ore = sender(oreHound);
   const toChannel = { pm: 0, tuN: "All", tuLVL: 1 };
-  const guild = "u4711c0a1b2d3e4f5";
+  const toPlayer = { pm: PLAYER_ID, tuN: player.uN, tuLVL: player.uLVL };
+  const guild = GUILD_CHANNEL;
   return {
     playerId: PLAYER_ID,
     epochMs: null,
     messages: [
       { ageMs: 2880 * minute, ...ore, ...toChannel, ch: "all", msg: "Good morning, miners!" },
       { ageMs: 2700 * minute, ...player, ...toChannel, ch: "all", msg: "Morning! Coal prices are up again." },
-      { ageMs: 1500 * minute, ...slag, ...toChannel, ch: "all", msg: "Selling cheap iron, ask me" },
-      { ageMs: 600 * minute, ...ferrum, ...toChannel, ch: "all", msg: "Auction ends in ten minutes." },
+      { ageMs: 1500 * minute, ...sender(slagheap), ...toChannel, ch: "all", msg: "Selling cheap iron, ask me" },
+      { ageMs: 600 * minute, ...ferrumFrom, ...toChannel, ch: "all", msg: "Auction ends in ten minutes." },
       { ageMs: 30 * minute, ...ore, ...toChannel, ch: "all", msg: "Who is near the lake? 🌊" },
-      { ageMs: 2000 * minute, ...ferrum, ...toChannel, ch: "de", msg: "Hallo zusammen!" },
+      { ageMs: 2000 * minute, ...ferrumFrom, ...toChannel, ch: "de", msg: "Hallo zusammen!" },
       { ageMs: 900 * minute, ...player, ...toChannel, ch: "de", msg: "Grüß euch, wie läuft die Förderung?" },
       { ageMs: 45 * minute, ...ore, ...toChannel, ch: "de", msg: "Gut, danke." },
       { ageMs: 1200 * minute, ...player, ...toChannel, ch: guild, msg: "Welcome to the guild." },
-      { ageMs: 20 * minute, ...ferrum, ...toChannel, ch: guild, msg: "Steel orders this week?" },
-      {
-        ageMs: 400 * minute,
-        ...ferrum,
-        pm: PLAYER_ID,
-        tuN: player.uN,
-        tuLVL: player.uLVL,
-        ch: "all",
-        msg: "Got a minute?",
-      },
+      { ageMs: 20 * minute, ...ferrumFrom, ...toChannel, ch: guild, msg: "Steel orders this week?" },
+      { ageMs: 400 * minute, ...ferrumFrom, ...toPlayer, ch: "all", msg: "Got a minute?" },
       {
         ageMs: 390 * minute,
         ...player,
         pm: ferrum.uID,
         tuN: ferrum.uN,
-        tuLVL: ferrum.uLVL,
+        tuLVL: ferrum.lvl,
         ch: "all",
         msg: "Sure, what's up?",
       },
-      {
-        ageMs: 10 * minute,
-        ...ferrum,
-        pm: PLAYER_ID,
-        tuN: player.uN,
-        tuLVL: player.uLVL,
-        ch: "all",
-        msg: "Trade 50 coal?",
-      },
+      { ageMs: 10 * minute, ...ferrumFrom, ...toPlayer, ch: "all", msg: "Trade 50 coal?" },
+      // The additions that show each kind of row.
+      { ageMs: 300 * minute, ...sender(admin), ...toChannel, ch: "all", msg: "Maintenance tonight at 02:00." },
+      { ageMs: 200 * minute, ...sender(secondAdmin), ...toPlayer, ch: "all", msg: "Your report was received." },
+      { ageMs: 800 * minute, ...sender(bigBauxite), ...toChannel, ch: "all", msg: "Anyone selling copper ore?" },
+      { ageMs: 120 * minute, ...ferrumFrom, ...toChannel, ch: "all", msg: `@${PLAYER_COMPANY}! Coal left?` },
+      { ageMs: 60 * minute, ...ore, ...toChannel, ch: "all", msg: MEETING_POINT_MESSAGE },
+      { ageMs: 1000 * minute, ...ore, ...toChannel, ch: "all", msg: longText(320) },
+      { ageMs: 1100 * minute, ...sender(copperHouse), ...toChannel, ch: "all", msg: "مرحبا بالجميع" },
+      { ageMs: 1300 * minute, ...ferrumFrom, ...toChannel, ch: "all", msg: "Great haul today ⛏️💎🔥👍🏽" },
+      { ageMs: 1400 * minute, ...sender(bigBauxite), ...toChannel, ch: "all", msg: MARKUP_MESSAGE },
+      { ageMs: 5 * day, ...ferrumFrom, ...toChannel, ch: "all", msg: "Old news from last week." },
+      { ageMs: 5 * day + 30 * minute, ...ore, ...toPlayer, ch: "all", msg: "Remember the old quarry?" },
     ],
     channels: [
       {
@@ -519,12 +558,25 @@ function playerChat(): World["chat"] {
           { uID: PLAYER_ID, uN: player.uN, o: 1, a: 1 },
           { uID: ferrum.uID, uN: ferrum.uN, o: 0, a: 1 },
         ],
-        pInv: [{ uID: ore.uID, uN: ore.uN, o: 0, a: 0 }],
+        pInv: [{ uID: oreHound.uID, uN: oreHound.uN, o: 0, a: 0, invitedBy: PLAYER_ID }],
         createdAgoS: 14 * 86_400,
       },
+      {
+        owner: oreHound.uID,
+        cID: INVITING_CHANNEL,
+        cname: "Lake Prospectors",
+        members: [{ uID: oreHound.uID, uN: oreHound.uN, o: 1, a: 1 }],
+        pInv: [{ uID: PLAYER_ID, uN: player.uN, o: 0, a: 0, invitedBy: oreHound.uID }],
+        createdAgoS: 3 * 86_400,
+      },
     ],
-    invitations: [{ cID: "u6033f9e8d7c6b5a4", cN: "Lake Prospectors", un: ore.uN, o: 0 }],
   };
+}
+
+/** A text of `length` characters made of words. */
+function longText(length: number): string {
+  const words = "Ore prices rise and fall with the seasons; patient miners store and sell later. ";
+  return words.repeat(Math.ceil(length / words.length)).slice(0, length);
 }
 
 function playerContacts(): World["contacts"] {

@@ -1,7 +1,8 @@
 import { passwordDigest } from "../../src/core/digests";
-import type { World } from "./index";
+import type { World, WorldContact } from "./index";
 import { emptyActivities, emptyPlayerArea } from "./player-activities";
 import {
+  PLAYER_COMPANY,
   PLAYER_ID,
   playerWithStock,
   SECOND_PLAYER_COMPANY,
@@ -24,7 +25,8 @@ import {
  * requests of 5124 and 5201 stay. Both may bid: headquarters level 10, A with
  * `TWO_PLAYERS_A_MONEY` and nothing reserved, B with `SECOND_PLAYER_MONEY`,
  * and the running auction 3003 is led by `AUCTION_LEADER`, who is not an
- * account.
+ * account. Each names the other as a friend in its contact list, and the
+ * chat (the seed's, shared) reaches both.
  */
 
 /** A's money in "two-players", none of it reserved. */
@@ -50,7 +52,8 @@ function secondPlayer(world: World): World["accounts"][number] {
       ],
       priceAlerts: new Map(),
       mines: [],
-      contacts: [],
+      // B's own list names A as a friend, as A's names B.
+      contacts: [friendOf(PLAYER_ID, PLAYER_COMPANY, 12, "DE")],
       production: { epochMs: null, factories: [], specialBuildings: [], climateHistory: [] },
       playerArea: {
         ...emptyPlayerArea(),
@@ -110,6 +113,9 @@ function secondPlayer(world: World): World["accounts"][number] {
 function build(): World {
   const world: World = { ...structuredClone(playerWithStock), name: "two-players" };
   world.accounts = [...world.accounts, secondPlayer(world)];
+  // B is an account here: its record, not the list of players without one, says who B is.
+  world.players = world.players.filter((player) => player.uID !== SECOND_PLAYER_ID);
+  world.contacts = [friendOf(SECOND_PLAYER_ID, SECOND_PLAYER_COMPANY, 23, "AT"), ...world.contacts];
   const money = world.warehouse.find((slot) => slot.itemID === 1);
   if (money !== undefined) Object.assign(money, { bestand: TWO_PLAYERS_A_MONEY, rv: 0 });
   const record = world.playerArea.record;
@@ -121,6 +127,10 @@ function build(): World {
   const summary = world.playerArea.loanSummary;
   if (summary !== null) world.playerArea.loanSummary = { ...summary, t: 0, a: 0, lU: 0, ll: 0 };
   return world;
+}
+
+function friendOf(contactID: number, username: string, lvl: number, country: string): WorldContact {
+  return { entryType: 0, contactID, lvl, username, note: "", lat: 0, lon: 0, isonline: "true", lu: 1, country };
 }
 
 function isBetween(one: number, other: number, a: number, b: number): boolean {
