@@ -1,8 +1,18 @@
 import { namedLoadReport } from "@/core/load-slot";
+import { nowUnixMillis } from "@/core/time";
 import { nextTask } from "@/data/local-database";
 import { chatMessageText } from "@/data/text-forms";
 import { currentPlayerId } from "@/player/state";
-import { postChatGetData2, requestChannelCheck, requestChatChannels, requestChatInvitations } from "./chat-requests";
+import type { TextKey } from "@/ui/texts";
+import { buildChannelEntries, standardChannelTitles } from "./channel-titles";
+import {
+  postChatGetData2,
+  postChatNewMsg2,
+  requestChannelCheck,
+  requestChatChannels,
+  requestChatInvitations,
+} from "./chat-requests";
+import { encodeChatText } from "./chat-text";
 import {
   CHANNEL_DELETED_ANSWER,
   type ChatMessage,
@@ -11,7 +21,14 @@ import {
   parseChatChannels,
   parseChatMessages,
 } from "./records";
-import { ALL_CHANNEL, type ChatInner, LAST_SELECTED_KEY, PRIVATE_CHANNEL, readNewestIds } from "./state";
+import {
+  ALL_CHANNEL,
+  type ChatInner,
+  FAVOURITES_KEY,
+  LAST_SELECTED_KEY,
+  PRIVATE_CHANNEL,
+  readNewestIds,
+} from "./state";
 
 /**
  * The chat's loads, its message store and the rebuilds of the shown list:
@@ -108,7 +125,7 @@ export async function updateChatPage(c: ChatInner, notify = false): Promise<void
   if (!c.rebuilds.isLatest(ticket)) return;
   const showPrivate = game.userSettings.readBool(SHOW_PRIVATE_IN_PUBLIC_KEY, true);
   const search = c.search?.toLowerCase() ?? "";
-  c.shown = rows.filter((message) => {
+  const shown = (message: ChatMessage) => {
     if (game.contacts.isIgnored(message.uID)) return false;
     if (search !== "" && !message.uN.toLowerCase().includes(search) && !message.msg.toLowerCase().includes(search)) {
       return false;
@@ -116,8 +133,49 @@ export async function updateChatPage(c: ChatInner, notify = false): Promise<void
     if (message.pm === 0) return true;
     if (channel !== PRIVATE_CHANNEL && !showPrivate) return false;
     return channel.length <= NO_PRIVATE_ABOVE_LENGTH;
-  });
+  };
+  c.shownRows = rows.filter(shown);
+  c.shown = withOwnCopies(
+    c.shownRows,
+    c.pending.filter((own) => inQuery(own, channel, privateOnly) && shown(own)),
+  );
   if (notify) c.holder.notify();
+}
+
+/** Whether the stored-message query of the channel would give this message. */
+function inQuery(message: ChatMessage, channel: string, privateOnly: boolean): boolean {
+  return message.pm !== 0 || (!privateOnly && message.ch === channel);
+}
+
+/** The own copies merged into the rows by id, newest first; a row of the same id wins. */
+function withOwnCopies(rows: readonly ChatMessage[], own: readonly ChatMessage[]): readonly ChatMessage[] {
+  if (own.length === 0) return rows;
+  const ids = new Set(rows.map((row) => row.msgID));
+  const merged = [...rows, ...own.filter((message) => !ids.has(message.msgID))];
+  return merged.sort((a, b) => b.msgID - a.msgID);
+}
+
+export function markChannelRead(c: ChatInner, channelId: string): void {
+  const game = c.game();
+  const privateView = channelId === PRIVATE_CHANNEL;
+  let seen = nowUnixMillis(game.platform.clock) + game.app.serverTimeOffsetMs;
+  // The own copies being sent carry the device's time: only the stored rows count.
+  for (const message of c.shownRows) {
+    if (privateView ? message.pm !== 0 : message.ch === channelId) seen = Math.max(seen, message.msgID);
+  }
+  c.holder.setChatLastSeen(channelId, seen);
+  const next = new Map(c.unread);
+  next.set(channelId, false);
+  c.unread = next;
+  c.holder.notify();
+}
+
+export function setFavouriteChatChannel(c: ChatInner, channelId: string, favourite: boolean): void {
+  const list = c.holder.favouriteChatChannels();
+  if (list.includes(channelId) === favourite) return;
+  const next = favourite ? [...list, channelId] : list.filter((id) => id !== channelId);
+  c.game().userSettings.saveSetting(FAVOURITES_KEY, next);
+  c.holder.notify();
 }
 
 export async function selectChatChannel(c: ChatInner, channelId: string): Promise<void> {
@@ -126,8 +184,7 @@ export async function selectChatChannel(c: ChatInner, channelId: string): Promis
   game.userSettings.saveSetting(LAST_SELECTED_KEY, channelId);
   c.privateView = channelId === PRIVATE_CHANNEL;
   if (c.privateView) c.newPrivateMessage = false;
-  // The id only: user channel names are other players' texts.
-  c.log.line(`selected channelID: ${channelId}`);
+  c.log.line(`selected channelID: ${channelId} (${c.titles.get(channelId) ?? ""})`);
   c.holder.notify();
   await updateChatPage(c);
   await fetchChatMessages(c);
@@ -159,9 +216,23 @@ export function loadChatChannels(c: ChatInner, answer?: Promise<string>): Promis
     },
     parse: (text) => (text === "[]" ? { ok: true, value: [] } : parseChatChannels(text, currentPlayerId(game.player))),
     apply: (channels) => {
-      c.channelList = channels;
+      // The player's own channels first, each group in the answer's order.
+      c.channelList = channels
+        .filter((channel) => channel.isOwner)
+        .concat(channels.filter((channel) => !channel.isOwner));
+      rebuildChatChannelEntries(c, true);
     },
   });
+}
+
+export function rebuildChatChannelEntries(c: ChatInner, notify: boolean): void {
+  const game = c.game();
+  const playerId = c.channelList.length === 0 ? null : currentPlayerId(game.player);
+  const standard = standardChannelTitles((key) => game.translations.translate(key));
+  const { entries, titles } = buildChannelEntries(c.channelList, playerId, standard);
+  c.menuEntries = entries;
+  c.titles = titles;
+  if (notify) c.holder.notify();
 }
 
 export async function checkChatChannels(c: ChatInner): Promise<boolean> {
@@ -222,15 +293,72 @@ export function announceNewChatInvitation(c: ChatInner): void {
   c.holder.notify();
 }
 
-export function showPrivateMessageDialog(
+export async function showPrivateMessageDialog(
   c: ChatInner,
   playerId: number,
   playerName: string,
   playerLevel: number,
-): void {
-  // The dialog's views load on its first opening: the fetches and rebuilds here must not wait for them.
-  void import("./private-message-dialog").then(
-    (code) => code.showPrivateMessageDialog(c.game(), playerId, playerName, playerLevel),
-    (error: unknown) => c.log.error(`Cannot load the private-message dialog: ${String(error)}`, error),
-  );
+): Promise<void> {
+  try {
+    const dialog = await import("./private-message-dialog");
+    dialog.showPrivateMessageDialog(c.game(), playerId, playerName, playerLevel);
+  } catch (error) {
+    c.log.error(`Cannot open the private-message dialog: ${String(error)}`, error);
+  }
+}
+
+// ---------------------------------------------------------------- sending
+
+/** What an answer of "chatNewMsg2.php" means: the toast (a text key, with the recipient's name or not) and the result. */
+const SEND_ANSWERS: ReadonlyMap<string, { toast: TextKey | null; withName: boolean; result: boolean }> = new Map([
+  ["ok", { toast: null, withName: false, result: true }],
+  // No answer: the message may have arrived; the fetch that follows shows what the server has.
+  ["", { toast: "Key_chat_sendunsure", withName: false, result: true }],
+  ["na", { toast: "Key_existiertnicht", withName: true, result: false }],
+  ["ia", { toast: "Key_playerinactive", withName: true, result: true }],
+  ["block", { toast: "Key_chat_targetblocksyou", withName: false, result: false }],
+  ["chdel", { toast: "Key_chat_channelnotexist", withName: false, result: false }],
+]);
+const UNKNOWN_SEND_ANSWER = { toast: "Key_sorrydaliefwasschief", withName: false, result: false } as const;
+
+export async function sendChatMessage(c: ChatInner, message: ChatMessage): Promise<boolean> {
+  const game = c.game();
+  const { log } = c;
+  c.pending.push(message);
+  c.sending = true;
+  let posted = false;
+  let loading = false;
+  let answer: string | null = null;
+  try {
+    c.holder.notify();
+    await updateChatPage(c, true);
+    markChannelRead(c, message.ch);
+    game.loading.showLoadingCircle();
+    loading = true;
+    const msg = encodeChatText(
+      message.msg,
+      () => currentPlayerId(game.player),
+      (reason) => log.error(`Unexpected error while encoding chat message: ${reason}`),
+    );
+    posted = true;
+    answer = await postChatNewMsg2(game.api, { msg, pm: message.pm, ch: message.ch });
+  } catch (error) {
+    log.error(`Cannot send the chat message: ${String(error)}`, error);
+  } finally {
+    if (loading) game.loading.hideLoadingCircle();
+    c.pending = c.pending.filter((own) => own !== message);
+    c.sending = c.pending.length > 0;
+  }
+  // A send that failed before its post sent nothing; one whose post failed may have arrived.
+  const outcome =
+    answer === null && !posted ? UNKNOWN_SEND_ANSWER : (SEND_ANSWERS.get(answer ?? "") ?? UNKNOWN_SEND_ANSWER);
+  if (answer !== null) log.line(`CHAT NEW MSG RESP = ${answer}`);
+  // While another own message is being sent this returns at once; that send's own fetch follows.
+  if (outcome.result) void fetchChatMessages(c);
+  if (outcome.toast !== null) {
+    const args = outcome.withName ? [message.tuN] : undefined;
+    game.toasts.showToast(game.translations.translate(outcome.toast, args));
+  }
+  c.holder.notify();
+  return outcome.result;
 }

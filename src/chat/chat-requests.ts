@@ -22,6 +22,17 @@ export function postChatGetData2(api: Api, request: ChatFetchRequest): Promise<s
   return api.apiPost("chatGetData2.php", { lEn: request.lEn, lEnPm: request.lEnPm, ch: request.ch });
 }
 
+/** One outgoing message: the text in its wire form, the recipient (0 for the channel) and the channel. */
+export interface ChatSendRequest {
+  readonly msg: string;
+  readonly pm: number;
+  readonly ch: string;
+}
+
+export function postChatNewMsg2(api: Api, request: ChatSendRequest): Promise<string> {
+  return api.apiPost("chatNewMsg2.php", { msg: request.msg, pm: request.pm, ch: request.ch });
+}
+
 /** The player's user channels; no fields but "sid". */
 export function requestChatChannels(api: Api): Promise<string> {
   return api.apiPost("chatChannelGet.php");

@@ -18,8 +18,30 @@ export function percentEncode(text: string): string {
   return encodeURIComponent(text);
 }
 
+const MY_STATS_TAG = "#mystats";
+const MY_STATS_ANY_CASE = /#mystats/gi;
+
+/**
+ * The wire form of an outgoing chat text. A text holding "#mystats" (in
+ * lower case) loses the tag in every letter case and gains " #MST" and the
+ * player's id, which the server turns into the player's figures; then the
+ * text is trimmed. A text of white space only gives "". When the player's
+ * id cannot be read the result is "" and `onError` hears the error and the
+ * text's length, never the text.
+ */
+export function encodeChatText(text: string, playerId: () => number, onError: (reason: string) => void): string {
+  try {
+    const tagged = text.includes(MY_STATS_TAG) ? `${text.replace(MY_STATS_ANY_CASE, "")} #MST${playerId()}` : text;
+    return chatWireForm(tagged.trim());
+  } catch (error) {
+    onError(`${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}, length ${text.length}`);
+    return "";
+  }
+}
+
 /** The wire form of a text (no trimming, no "#mystats" step: those belong to the sender). */
 export function chatWireForm(text: string): string {
+  // A lone surrogate becomes U+FFFD here, so no text makes this throw.
   let binary = "";
   for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
   return percentEncode(btoa(binary));

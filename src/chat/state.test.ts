@@ -408,3 +408,77 @@ describe("the channel jobs", () => {
     expect(game.chat.unreadByChannel.get(GUILD)).toBe(false);
   });
 });
+
+describe("the channel picker and the favourites", () => {
+  const STANDARD = ["all", "priv", "cs", "de", "el", "en", "es", "et", "fr", "hr", "it", "id", "ja", "nl"];
+  const LANGUAGES_AFTER = ["pl", "pt", "ru", "ro", "sv", "th", "tr", "uk", "vi", "zh"];
+  const member = (uID: number, a: number) => ({ uID, uN: `p${uID}`, o: 0, a });
+
+  it("after two channels lists the player's own first, then the other, then the 24 standard channels", async () => {
+    const { game, settle, standin } = await start("fresh");
+    // The page's state is made before any channel load: the picker has the standard channels.
+    await settle(game.chat.initChatPageState());
+    expect(game.chat.channelMenuEntries.map((entry) => entry.value)).toEqual([...STANDARD, ...LANGUAGES_AFTER]);
+    const other = "u5120aaaaaaaaaaaa";
+    const own = "u4711bbbbbbbbbbbb";
+    standin.world.chat.channels.push(
+      { owner: 5120, cID: other, cname: "Ore Club", members: [member(PLAYER_ID, 1)], pInv: [], createdAgoS: 0 },
+      { owner: PLAYER_ID, cID: own, cname: "Mine", members: [member(5120, 1)], pInv: [], createdAgoS: 0 },
+    );
+    await settle(game.chat.loadChatChannels());
+    const entries = game.chat.channelMenuEntries;
+    expect(entries.map((entry) => entry.value)).toEqual([own, other, ...STANDARD, ...LANGUAGES_AFTER]);
+    expect(entries.slice(0, 4).map((entry) => entry.title)).toEqual([
+      "Mine",
+      "Ore Club",
+      "General",
+      "Private messages",
+    ]);
+    expect(game.chat.channelTitles.get("uk")?.codePointAt(0)).toBe(0x59);
+    // Admin by the player's own member entry only.
+    expect(game.chat.channels.map((channel) => channel.isAdmin)).toEqual([false, true]);
+
+    expect([own, "de", "zh", "u0000cccccccccccc"].map((id) => game.chat.chatTabIndexOf(id))).toEqual([0, 5, 25, 26]);
+
+    // An empty answer leaves the standard ones, and the selection log names the title.
+    standin.queue("chatChannelGet", { text: "" });
+    await settle(game.chat.loadChatChannels());
+    expect(game.chat.channelMenuEntries).toHaveLength(24);
+    await settle(game.chat.selectChatChannel("de"));
+    expect(rig.logs()).toContain("selected channelID: de (Deutsch)");
+  });
+
+  it("the favourites: added once, removed, the whole list written; stored entries that are not ids skipped", async () => {
+    const { game } = await start("fresh");
+    game.userSettings.openForUser("user");
+    game.userSettings.saveSetting("chatFavChannels", ["de", 7, null, GUILD]);
+    expect(game.chat.favouriteChatChannels()).toEqual(["de", GUILD]);
+    await game.chat.setFavouriteChatChannel("all", true);
+    await game.chat.setFavouriteChatChannel("de", true);
+    await game.chat.setFavouriteChatChannel(GUILD, false);
+    await game.chat.setFavouriteChatChannel("fr", false);
+    expect(game.userSettings.readList("chatFavChannels")).toEqual(["de", "all"]);
+  });
+});
+
+describe("reading a channel", () => {
+  it("stores the server's time, or the newest shown message of the channel when that is later", async () => {
+    const { game, settle, platform } = await start();
+    game.userSettings.openForUser("user");
+    await settle(game.chat.fetchChatMessages());
+    await settle(game.chat.updateChatPage());
+    const newest = (keep: (m: (typeof game.chat.messages)[number]) => boolean) =>
+      Math.max(...game.chat.messages.filter(keep).map((m) => m.msgID));
+    const seen = (channel: string) => game.chat.loadChatLastSeen().get(channel);
+
+    game.app.serverTimeOffsetMs = 5_000;
+    game.chat.markChannelRead("de");
+    expect(seen("de")).toBe(Math.trunc(platform.clock.now()) + 5_000);
+    // A device clock a day behind the server's.
+    game.app.serverTimeOffsetMs = -86_400_000;
+    game.chat.markChannelRead("all");
+    game.chat.markChannelRead("priv");
+    expect([seen("all"), seen("priv")]).toEqual([newest((m) => m.ch === "all"), newest((m) => m.pm !== 0)]);
+    expect(seen("all")).toBeGreaterThan(Math.trunc(platform.clock.now()) - 86_400_000);
+  });
+});

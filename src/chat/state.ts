@@ -7,11 +7,11 @@ import {
   STRICT_LOAD_OPTIONS,
 } from "@/core/load-slot";
 import type { Logger } from "@/core/logging";
-import type { NotBuilt } from "@/core/not-built";
 import { Notifier } from "@/core/notifier";
-import { nowUnixMillis, nowUnixSeconds } from "@/core/time";
+import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import type { Clock } from "@/platform/clock";
+import type { ChannelMenuEntry } from "./channel-titles";
 import { requestChatChannels } from "./chat-requests";
 import type { ChatChannel, ChatChannelInvite, ChatMessage } from "./records";
 
@@ -27,6 +27,7 @@ const LONG_WINDOW_S = 2_592_000;
 
 export const LAST_SELECTED_KEY = "chatLastSelectedChannelID";
 const LAST_SEEN_KEY = "chatLastSeenMessageTSMillis";
+export const FAVOURITES_KEY = "chatFavChannels";
 
 export interface NewestIds {
   readonly lEn: number;
@@ -78,13 +79,19 @@ export interface ChatInner {
   invitationList: readonly ChatChannelInvite[];
   channelLimit: number;
   search: string | null;
+  /** The shown list: the rows of the last rebuild with the own copies waiting for an answer. */
   shown: readonly ChatMessage[];
+  /** The rows of the last rebuild alone: server ids only. */
+  shownRows: readonly ChatMessage[];
+  /** Own messages being sent, held in memory only (their ids are the device's time). */
+  pending: ChatMessage[];
+  menuEntries: readonly ChannelMenuEntry[];
+  titles: ReadonlyMap<string, string>;
   /** The fetched batches not yet written, in order; every read of the stored messages waits for them. */
   storing: Promise<void>;
   /** Grows with each batch queued for writing; a read-ahead of the newest ids is good only while it stays. */
   batches: number;
   readAhead: ReadAhead | null;
-  notBuiltDialogs: NotBuilt | null;
 }
 
 /** "lEn" and "lEnPm" of a fetch: the newest stored channel message of the channel and private message of any. */
@@ -151,10 +158,13 @@ export class ChatService extends Notifier {
       channelLimit: 1,
       search: null,
       shown: [],
+      shownRows: [],
+      pending: [],
+      menuEntries: [],
+      titles: new Map(),
       storing: Promise.resolve(),
       batches: 0,
       readAhead: null,
-      notBuiltDialogs: null,
     };
   }
 
@@ -213,9 +223,38 @@ export class ChatService extends Notifier {
     return this.c.search;
   }
 
-  /** The shown messages, newest first, as read back from the local database. */
+  /** The shown messages, newest first, as read back from the local database, with the own ones being sent. */
   get messages(): readonly ChatMessage[] {
     return this.c.shown;
+  }
+
+  /** The channel picker's entries: the user channels (own ones first), then the standard channels. */
+  get channelMenuEntries(): readonly ChannelMenuEntry[] {
+    return this.c.menuEntries;
+  }
+
+  /** The shown title of each channel of the picker. */
+  get channelTitles(): ReadonlyMap<string, string> {
+    return this.c.titles;
+  }
+
+  /** The picker's index of a channel: the entries before its first one, or the entry count when it has none. */
+  chatTabIndexOf(channelId: string): number {
+    const index = this.c.menuEntries.findIndex((entry) => entry.value === channelId);
+    return index < 0 ? this.c.menuEntries.length : index;
+  }
+
+  /** The player's favourite channels, in the order chosen; stored entries that are not ids are skipped. */
+  favouriteChatChannels(): string[] {
+    return this.c
+      .game()
+      .userSettings.readList(FAVOURITES_KEY)
+      .filter((id): id is string => typeof id === "string");
+  }
+
+  /** Adds a favourite channel unless it is one, or removes one; the whole list is written. */
+  setFavouriteChatChannel(channelId: string, favourite: boolean): Promise<void> {
+    return this.run(undefined, (code) => code.setFavouriteChatChannel(this.c, channelId, favourite));
   }
 
   /** Unix seconds: the oldest message the public and language channels show. */
@@ -304,13 +343,14 @@ export class ChatService extends Notifier {
     return this.run(undefined, (code) => code.selectChatChannel(this.c, channelId));
   }
 
-  /** The player has seen the channel up to now. */
+  /**
+   * The player has seen the channel up to now. Message ids are the
+   * server's times, so "now" is the server's: the device's time with the
+   * server-time offset, or the newest shown message of the channel when
+   * that is later.
+   */
   markChannelRead(channelId: string): void {
-    this.setChatLastSeen(channelId, nowUnixMillis(this.clock));
-    const next = new Map(this.c.unread);
-    next.set(channelId, false);
-    this.c.unread = next;
-    this.notify();
+    void this.run(undefined, (code) => code.markChannelRead(this.c, channelId));
   }
 
   /** When the player last looked at each channel (milliseconds); values that are not numbers are skipped. */
@@ -338,7 +378,9 @@ export class ChatService extends Notifier {
     c.longStart = now - LONG_WINDOW_S;
     c.unread = new Map();
     c.shown = [];
+    c.shownRows = [];
     c.search = null;
+    await this.rebuildChatChannelEntries(false);
     await this.updateChatPage();
     this.notify();
   }
@@ -381,22 +423,32 @@ export class ChatService extends Notifier {
     return this.run(false, (code) => code.loadChatInvitations(this.c));
   }
 
+  /**
+   * Rebuilds the channel picker's entries and the titles from the user
+   * channels and the standard ones, and sets each channel's `isAdmin` from
+   * the player's own member entry. Notifies unless told not to.
+   */
+  rebuildChatChannelEntries(notify = true): Promise<void> {
+    return this.run(undefined, (code) => code.rebuildChatChannelEntries(this.c, notify));
+  }
+
   /** One toast for the first invitation whose channel was not announced in this run. */
   announceNewChatInvitation(): void {
     void this.run(undefined, (code) => code.announceNewChatInvitation(this.c));
   }
 
-  /** Posts one message ("chatNewMsg2.php"); true when the caller may fetch again. */
-  async sendChatMessage(message: ChatMessage): Promise<boolean> {
-    void message;
-    return false;
+  /**
+   * Posts one own message ("chatNewMsg2.php") once. The message shows in
+   * the list at once and stays there until the answer's rebuild; it never
+   * reaches the local database (the server's copy comes with the next
+   * fetch). Fetches wait meanwhile. The answer may bring a toast; true when
+   * the caller may fetch again (the message went out, or may have).
+   */
+  sendChatMessage(message: ChatMessage): Promise<boolean> {
+    return this.run(false, (code) => code.sendChatMessage(this.c, message));
   }
 
-  /**
-   * Opens the private-message dialog with a player (a leader, a winner).
-   * The private conversations come with the chat's dialogs; until then this
-   * logs once and opens nothing.
-   */
+  /** Opens the private-message dialog with a player (a chat row, a leader, a winner). */
   showPrivateMessageDialog(playerId: number, playerName: string, playerLevel: number): void {
     void this.run(undefined, (code) => code.showPrivateMessageDialog(this.c, playerId, playerName, playerLevel));
   }
@@ -412,6 +464,7 @@ export class ChatService extends Notifier {
     c.invitationList = [];
     c.unread = new Map();
     c.shown = [];
+    c.shownRows = [];
     c.newPrivateMessage = false;
     c.search = null;
     c.fetchLoad.reset();

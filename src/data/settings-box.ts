@@ -129,6 +129,12 @@ export class UserSettings extends Notifier {
     return this.current?.readMap(key) ?? new Map();
   }
 
+  /** A stored list (JSON array); empty when absent or not a list. */
+  readList(key: string): BoxValue[] {
+    const value = this.current?.read(key);
+    return Array.isArray(value) ? value : [];
+  }
+
   /** A stored map keyed by integers ("sortOrderList-" + list: entry id → position). */
   readIntKeyMap(key: string): Map<number, number> {
     return this.current?.readIntKeyMap(key) ?? new Map();
