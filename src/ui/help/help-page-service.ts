@@ -175,6 +175,14 @@ export class HelpPageService extends Notifier {
     return this.startTour([["chatLang", { align: "bottom", padding: all(20) }]]);
   }
 
+  /** The chat's favourites: the favourite button, then the favourites' menu button. */
+  buildChatFavTour(): boolean {
+    return this.startTour([
+      ["chatFav", { align: "bottom", padding: all(20) }],
+      ["chatFav2", { align: "bottom", padding: all(20) }],
+    ]);
+  }
+
   /**
    * Shows the coach marks over the targets, in order. A target whose
    * control is not on screen is passed over; with none left nothing shows.

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
+import { ChatNoticeBadge } from "@/chat/views/chat-notice-badge";
 import type { TimerId } from "@/platform/clock";
 import { AssetImageView } from "../asset-image";
 import { ColoredProgressBar } from "../colored-progress-bar";
@@ -170,6 +171,7 @@ export function HeaderBar({ onToggleConsole }: { onToggleConsole: () => void }) 
         </span>
         <span>{`${level.percent}%`}</span>
       </div>
+      <ChatNoticeBadge />
     </header>
   );
 }

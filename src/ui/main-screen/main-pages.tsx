@@ -1,3 +1,4 @@
+import { useChatPageSetup } from "@/chat/views/chat-page-setup";
 import { type KPageID, NAVIGATION_ORDER } from "@/core/pages";
 import { useMarketPageSetup } from "@/economy/views/market-page-setup";
 import { useWarehousePageSetup } from "@/economy/views/warehouse-page-setup";
@@ -67,6 +68,7 @@ export function MainPages() {
     hQ: useHeadquartersPageSetup(game),
     auctions: useAuctionsPageSetup(game),
     loan: useLoansPageSetup(game),
+    chat: useChatPageSetup(game),
   };
   return (
     <>
@@ -78,6 +80,7 @@ export function MainPages() {
             key={page}
             page={page}
             body={setup?.body ?? (() => <EmptyPage page={page} />)}
+            menuButtons={setup?.menuButtons}
             {...hooks}
             onVisible={() => {
               const topic = PAGE_HELP_TOPICS[page];

@@ -43,6 +43,8 @@ export interface PageHooks {
 export interface PageSetup {
   readonly body: () => ReactNode;
   readonly hooks: PageHooks;
+  /** The page's menu row, when it has one. */
+  readonly menuButtons?: readonly PageMenuButton[];
 }
 
 export interface PageEntryProps extends PageHooks {

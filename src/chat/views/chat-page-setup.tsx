@@ -1,0 +1,82 @@
+import { useMemo } from "react";
+import { JobName } from "@/core/job-table";
+import type { Game } from "@/game";
+import { AssetImageView } from "@/ui/asset-image";
+import { useTourAnchor } from "@/ui/help/coach-mark-overlay";
+import { lazyPageBody, type PageSetup } from "@/ui/main-screen/page-frame";
+import { useHolder } from "@/ui/use-holder";
+import { useText } from "@/ui/use-text";
+
+const load = () => import("./chat-page");
+
+/** The favourites' menu icon, which the favourites' tour points at. */
+function FavouritesIcon() {
+  return (
+    <span ref={useTourAnchor("chatFavList")} className="chat-menu-icon">
+      <AssetImageView path="assets/images/star.png" width={30} height={30} tint={0xffeeeeee} />
+    </span>
+  );
+}
+
+/**
+ * The chat page's frame: the body and the menu panels are the chat's chunk,
+ * loaded the first time the page or a panel shows. Showing the page
+ * restarts the chat's job (a hidden page leaves it running: the badge
+ * needs the fetches), rebuilds the list from the stored messages at once
+ * and fetches; leaving it marks the shown channel read.
+ */
+export function useChatPageSetup(game: Game): PageSetup {
+  const t = useText();
+  const anyUnread = useHolder(game.chat, (chat) => [...chat.unreadByChannel.values()].some(Boolean));
+  const parts = useMemo(
+    () => ({
+      body: lazyPageBody(() => load().then((page) => page.ChatPage)),
+      favourites: lazyPageBody(() => load().then((page) => page.ChatFavouritesPanel)),
+      channel: lazyPageBody(() => load().then((page) => page.ChatChannelPanel)),
+      group: lazyPageBody(() => load().then((page) => page.ChatGroupPanel)),
+      search: lazyPageBody(() => load().then((page) => page.ChatSearchPanel)),
+    }),
+    [],
+  );
+  const hooks = useMemo(() => {
+    const markShownRead = () => game.chat.markChannelRead(game.chat.selectedChannelId);
+    return {
+      onVisible: () => {
+        game.jobs.startCronJob(JobName.chat);
+        void game.chat.updateChatPage(true);
+        void game.chat.fetchChatMessages();
+        void game.chat.loadChatChannels();
+        game.chat.setChatNoticeFlag(false);
+      },
+      onHidden: () => {
+        markShownRead();
+        game.chat.setChatNoticeFlag(false);
+      },
+      onDispose: markShownRead,
+    };
+  }, [game]);
+  const log = game.logging.logger("chat");
+  return {
+    body: parts.body,
+    hooks,
+    menuButtons: [
+      { label: t("Key_chat_favourites"), picture: <FavouritesIcon />, panel: parts.favourites },
+      { label: t("Key_chatchannel"), icon: "assets/images/nav_chat.png", panel: parts.channel },
+      {
+        label: t("Key_chat_groupoptions"),
+        panel: parts.group,
+        cornerMark: anyUnread,
+        onClose: () => log.line("Group Options"),
+      },
+      {
+        label: t("Key_Search"),
+        panel: parts.search,
+        onClose: () => {
+          log.line("Clear search field");
+          game.chat.setSearchText("");
+          void game.chat.updateChatPage(true);
+        },
+      },
+    ],
+  };
+}

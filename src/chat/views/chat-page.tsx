@@ -1,0 +1,435 @@
+import { memo, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { NotBuilt } from "@/core/not-built";
+import type { Game } from "@/game";
+import { AssetImageView } from "@/ui/asset-image";
+import { DropdownSelector } from "@/ui/dropdown-selector";
+import type { TextControl } from "@/ui/formatted-input";
+import { GameButton } from "@/ui/game-button";
+import { useGame } from "@/ui/game-context";
+import { GameTextField } from "@/ui/game-text-field";
+import { useTourAnchor } from "@/ui/help/coach-mark-overlay";
+import { formatSpacesAndRepeats } from "@/ui/input-formatters";
+import { useLook } from "@/ui/look/use-look";
+import { cssColor } from "@/ui/palette";
+import { useRenderProbe } from "@/ui/render-probe";
+import { TabItem } from "@/ui/tab-item";
+import { graphemeCount, lengthLimit } from "@/ui/text-field-formatters";
+import { useHolder } from "@/ui/use-holder";
+import { useText } from "@/ui/use-text";
+import { WindowedList, type WindowedListHandle } from "@/ui/windowed-list";
+import { chatInputFormatter, composeChannelMessage } from "../chat-send";
+import { showPrivateMessageDialog } from "../private-message-dialog";
+import type { ChatMessage } from "../records";
+import { type ChatService, PRIVATE_CHANNEL } from "../state";
+import { ChatMessageRow } from "./chat-message-row";
+import {
+  type ChannelChip,
+  channelMenuEntries,
+  chatTabIndexOf,
+  favouriteChatChannels,
+  favouriteChips,
+  isUserChannel,
+  messagePartner,
+  toggleFavouriteChannel,
+  toggleMention,
+} from "./chat-page-model";
+import "./chat-page.css";
+
+/** The most characters a message holds, as the player counts them. */
+export const CHAT_MAX_LENGTH = 300;
+/** The list counts as at its start within this many pixels of the top (the newest message). */
+const AT_START_PX = 2;
+const ROW_ESTIMATE_PX = 72;
+export const CHAT_LIST_SCROLL_KEY = "chatMessageList";
+
+const SELECTED_CHIP = 0xff4b8e4c;
+const CHIP = 0xff292f35;
+const FAVOURITE_ON = 0xffffb700;
+const FAVOURITE_OFF = 0xff898989;
+const CLEAR_RED = 0xfffa4040;
+const INVITATION_GREEN = 0xff4b8e4c;
+const TITLE_ICON = 0xff1976d2;
+const TITLE_BACKGROUND = 0xff1c1c1c;
+const INPUT_BACKGROUND = 0xff222228;
+const BAR_ICON = 0xffeeeeee;
+
+type ChatHolderExtras = {
+  readonly channelTitles?: ReadonlyMap<string, string>;
+  rebuildChatChannelEntries?(notify?: boolean): void;
+};
+const extras = (chat: ChatService) => chat as ChatService & ChatHolderExtras;
+
+// The channel dialogs come with the channels' own views; until then each logs once.
+const notBuilt = new WeakMap<Game, NotBuilt>();
+function openNotBuilt(game: Game, dialog: string): void {
+  let stand = notBuilt.get(game);
+  if (stand === undefined) {
+    stand = new NotBuilt(game.logging.logger("chat"));
+    notBuilt.set(game, stand);
+  }
+  void stand.operation(dialog)();
+}
+
+/** Shows another channel; the list goes back to its start when the shown channel changes. */
+export function openChatChannelAndScrollTop(game: Game, channelId: string): void {
+  void game.chat.selectChatChannel(channelId);
+}
+
+function useStandardTitle(): (channelId: string) => string {
+  const t = useText();
+  return (channelId) => (channelId === PRIVATE_CHANNEL ? t("Key_radio_pm") : t("Key_radio_allgemein"));
+}
+
+// ------------------------------------------------------------------ chips
+
+function ChannelChips({ chips, onTap }: { chips: readonly ChannelChip[]; onTap: (id: string) => void }) {
+  const game = useGame();
+  const look = useLook();
+  const selected = useHolder(game.chat, (chat) => chat.selectedChannelId);
+  const unread = useHolder(game.chat, (chat) => chat.unreadByChannel);
+  return (
+    <div className="chat-chips" style={{ gap: look.scaledWidth(6) }}>
+      {chips.map((chip) => (
+        <button
+          key={chip.id}
+          type="button"
+          className="chat-chip"
+          aria-pressed={chip.id === selected}
+          onClick={() => onTap(chip.id)}
+          style={{
+            ...look.textStyle("textBold14"),
+            background: cssColor(chip.id === selected ? SELECTED_CHIP : CHIP),
+            padding: `${look.scaledHeight(4)}px ${look.scaledWidth(10)}px`,
+          }}
+        >
+          <bdi>{chip.label}</bdi>
+          {unread.get(chip.id) === true ? <span className="chat-chip__mark" data-testid="unread-mark" /> : null}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The favourites' panel: a chip for each favourite the player can open. */
+export function ChatFavouritesPanel() {
+  const game = useGame();
+  useHolder(game.userSettings, (settings) => settings.version);
+  const channels = useHolder(game.chat, (chat) => chat.channels);
+  const chips = favouriteChips(favouriteChatChannels(game.userSettings), channels);
+  return <ChannelChips chips={chips} onTap={(id) => openChatChannelAndScrollTop(game, id)} />;
+}
+
+/** The channel panel: the picker and the favourite button; opening it runs the favourites' tour. */
+export function ChatChannelPanel() {
+  const game = useGame();
+  const t = useText();
+  const look = useLook();
+  const standardTitle = useStandardTitle();
+  useHolder(game.userSettings, (settings) => settings.version);
+  const selected = useHolder(game.chat, (chat) => chat.selectedChannelId);
+  // The holder's entries change with its channels.
+  useHolder(game.chat, (chat) => chat.channels);
+  const entries = channelMenuEntries(game.chat, standardTitle);
+  const items = useMemo(
+    () => entries.map((entry) => new TabItem({ value: entry.value, title: entry.title })),
+    [entries],
+  );
+  const favourite = favouriteChatChannels(game.userSettings).includes(selected);
+  const favouriteAnchor = useTourAnchor("chatFavButton");
+  useEffect(() => {
+    game.help.buildChatFavTour();
+  }, [game]);
+  return (
+    <div className="chat-panel chat-panel--channel" style={{ gap: look.scaledWidth(10) }}>
+      <span style={look.textStyle("textRegular14")}>{t("Key_chatchannel")}</span>
+      <div className="chat-panel__grow">
+        <DropdownSelector
+          items={items}
+          label={t("Key_chatchannel")}
+          initialIndex={chatTabIndexOf(entries, game.chat.lastSelectedChatChannel())}
+          silentInitial
+          visibleRows={8}
+          onChanged={(value) => openChatChannelAndScrollTop(game, value)}
+        />
+      </div>
+      <button
+        ref={favouriteAnchor}
+        type="button"
+        className="chat-icon-button"
+        aria-label={t("Key_chat_favbutton")}
+        aria-pressed={favourite}
+        onClick={() => toggleFavouriteChannel(game.userSettings, selected)}
+      >
+        <AssetImageView
+          path="assets/images/star.png"
+          width={28}
+          height={28}
+          tint={favourite ? FAVOURITE_ON : FAVOURITE_OFF}
+        />
+      </button>
+    </div>
+  );
+}
+
+/** The group options: create (or, at the limit, buy) a channel, and a chip for each of the player's channels. */
+export function ChatGroupPanel() {
+  const game = useGame();
+  const t = useText();
+  const look = useLook();
+  const channels = useHolder(game.chat, (chat) => chat.channels);
+  const limit = useHolder(game.chat, (chat) => chat.ownChannelLimit);
+  const owned = channels.filter((channel) => channel.isOwner).length;
+  const creates = owned < limit;
+  const chips = channels.map((channel) => ({ id: channel.channelId, label: channel.name.toUpperCase() }));
+  return (
+    <div className="chat-panel chat-panel--group" style={{ gap: look.scaledWidth(10) }}>
+      <div className="chat-panel__create">
+        <button
+          type="button"
+          className="chat-icon-button"
+          aria-label={t(creates ? "Key_createchatchannel" : "Key_dia_buyadditionalchannel")}
+          onClick={() => openNotBuilt(game, creates ? "diaCreateChannel" : "diaRaiseChannelLimit")}
+        >
+          <AssetImageView path="assets/images/nav_chat.png" width={34} height={34} />
+        </button>
+        <span style={look.textStyle("textRegular12")}>{`${owned}/${limit}`}</span>
+      </div>
+      <div className="chat-panel__grow">
+        <ChannelChips
+          chips={chips}
+          onTap={(id) => {
+            game.chat.markChannelRead(game.chat.selectedChannelId);
+            openChatChannelAndScrollTop(game, id);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The search: the field filters the shown messages by sender and text. */
+export function ChatSearchPanel() {
+  const game = useGame();
+  const t = useText();
+  const look = useLook();
+  const search = useHolder(game.chat, (chat) => chat.searchText ?? "");
+  const apply = (text: string) => {
+    game.logging.logger("chat").line(`FILTER CHAT SEARCH: ${text}`);
+    game.chat.setSearchText(text);
+    void game.chat.updateChatPage(true);
+  };
+  return (
+    <div className="chat-panel chat-panel--search" style={{ gap: look.scaledWidth(10) }}>
+      <span style={look.textStyle("textRegular14")}>{`${t("Key_Search")}:`}</span>
+      <div className="chat-panel__grow">
+        <GameTextField value={search} onChanged={apply} label={t("Key_Search")} inputAction="search" />
+      </div>
+      <GameButton label="X" accessibleName={t("Key_chat_clearsearch")} color={CLEAR_RED} onPressed={() => apply("")} />
+    </div>
+  );
+}
+
+// ------------------------------------------------------------------ list
+
+interface RowActions {
+  tap(message: ChatMessage): void;
+  longPress(message: ChatMessage): void;
+}
+
+interface ChatListRowProps {
+  readonly message: ChatMessage;
+  readonly highlight: string;
+  readonly lastSeenMs: number;
+  readonly reacts: boolean;
+  readonly actions: RefObject<RowActions>;
+}
+
+/** A row drawn again only when its message, the highlight or its channel's last visit changes. */
+const ChatListRow = memo(function ChatListRow({ message, highlight, lastSeenMs, reacts, actions }: ChatListRowProps) {
+  useRenderProbe("chat-row");
+  return (
+    <ChatMessageRow
+      message={message}
+      highlightName={highlight}
+      lastSeenMs={lastSeenMs}
+      onTap={reacts ? () => actions.current.tap(message) : undefined}
+      onLongPress={reacts ? () => actions.current.longPress(message) : undefined}
+    />
+  );
+});
+
+const messageKey = (message: ChatMessage) => `${message.msgID}-${message.uID}-${message.pm}`;
+const estimateRow = () => ROW_ESTIMATE_PX;
+
+/**
+ * The chat page: the invitation and channel rows, the messages of the
+ * shown channel newest first, and the input (none in "priv", where the
+ * private-message dialog writes).
+ */
+export function ChatPage() {
+  const game = useGame();
+  const t = useText();
+  const look = useLook();
+  const { chat } = game;
+  const messages = useHolder(chat, (holder) => holder.messages);
+  const selected = useHolder(chat, (holder) => holder.selectedChannelId);
+  const channels = useHolder(chat, (holder) => holder.channels);
+  const invitations = useHolder(chat, (holder) => holder.invitations);
+  const playerId = useHolder(game.player, (player) => player.record?.uID ?? 0);
+  const [input, setInput] = useState("");
+  const [focused, setFocused] = useState(false);
+  const [atStart, setAtStart] = useState(true);
+  const inputRef = useRef<TextControl | null>(null);
+  const list = useRef<WindowedListHandle | null>(null);
+  const caretToEnd = useRef(false);
+  useState(() => extras(chat).rebuildChatChannelEntries?.(false));
+
+  // Read once per list build, not once per row.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is a new build
+  const lastSeen = useMemo(() => chat.loadChatLastSeen(), [chat, messages]);
+  const formatters = useMemo(() => [lengthLimit(CHAT_MAX_LENGTH), formatSpacesAndRepeats, chatInputFormatter()], []);
+
+  const actions = useRef<RowActions>({ tap: () => {}, longPress: () => {} });
+  actions.current = {
+    tap(message) {
+      const partner = messagePartner(message, playerId);
+      if (partner !== null) showPrivateMessageDialog(game, partner.id, partner.name, partner.level);
+    },
+    longPress(message) {
+      const { text, found } = toggleMention(input, message.uN);
+      if (found) game.logging.logger("chat").line("Mention found");
+      caretToEnd.current = true;
+      setInput(text);
+      inputRef.current?.focus();
+    },
+  };
+
+  useLayoutEffect(() => {
+    if (!caretToEnd.current) return;
+    caretToEnd.current = false;
+    const element = inputRef.current;
+    element?.setSelectionRange(element.value.length, element.value.length);
+  });
+
+  // Another channel starts at its newest message.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each shown channel
+  useEffect(() => {
+    const element = list.current?.element;
+    if (element) element.scrollTop = 0;
+    setAtStart(true);
+  }, [selected]);
+
+  const send = () => {
+    if (input === "") return;
+    const message = composeChannelMessage(game, input);
+    setInput("");
+    inputRef.current?.blur();
+    void chat.sendChatMessage(message);
+  };
+
+  const backToStart = () => {
+    const element = list.current?.element;
+    if (!element) return;
+    if (typeof element.scrollTo === "function") element.scrollTo({ top: 0, behavior: "smooth" });
+    else element.scrollTop = 0;
+  };
+
+  const title = isUserChannel(selected)
+    ? (extras(chat).channelTitles?.get(selected) ??
+      channels.find((channel) => channel.channelId === selected)?.name ??
+      null)
+    : null;
+  const w = (n: number) => look.scaledWidth(n);
+  const h = (n: number) => look.scaledHeight(n);
+
+  return (
+    <div className="chat-page">
+      {invitations.length > 0 ? (
+        <button
+          type="button"
+          className="chat-page__bar"
+          onClick={() => openNotBuilt(game, "diaInvitationReaction")}
+          style={{ ...look.textStyle("textBold14"), color: "#000", background: cssColor(INVITATION_GREEN) }}
+        >
+          {t("Key_invitation")}
+        </button>
+      ) : null}
+      {title !== null ? (
+        <button
+          type="button"
+          className="chat-page__bar chat-page__title"
+          onClick={() => openNotBuilt(game, `diaChatChannelInfo${selected}`)}
+          style={{ ...look.textStyle("textBold14"), background: cssColor(TITLE_BACKGROUND), gap: w(8) }}
+        >
+          <span className="chat-page__title-icon" style={{ background: cssColor(TITLE_ICON) }} aria-hidden="true" />
+          <span>
+            {`${t("Key_channel")}: `}
+            <bdi>{title}</bdi>
+          </span>
+        </button>
+      ) : null}
+      <div className="chat-page__list">
+        <WindowedList
+          items={messages}
+          itemKey={messageKey}
+          estimateSize={estimateRow}
+          scrollKey={CHAT_LIST_SCROLL_KEY}
+          handle={list}
+          windowedAbove={0}
+          label={t("Key_chat_messages")}
+          onScroll={() => setAtStart((list.current?.element?.scrollTop ?? 0) <= AT_START_PX)}
+          renderItem={(message) => (
+            <ChatListRow
+              message={message}
+              highlight={input}
+              lastSeenMs={lastSeen.get(message.ch) ?? 0}
+              reacts={message.uID !== playerId || message.pm !== 0}
+              actions={actions}
+            />
+          )}
+        />
+      </div>
+      {atStart ? null : (
+        <button
+          type="button"
+          className="chat-page__bar chat-page__back"
+          aria-label={t("Key_chat_backtostart")}
+          onClick={backToStart}
+          style={{ height: h(28) }}
+        >
+          <svg width={w(20)} height={w(20)} viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M12 5 L20 14 H15 V20 H9 V14 H4 Z" fill={cssColor(BAR_ICON)} />
+          </svg>
+        </button>
+      )}
+      {focused ? (
+        <p className="chat-page__counter" style={{ ...look.textStyle("textRegular12"), paddingRight: w(10) }}>
+          {`${graphemeCount(input)} / ${CHAT_MAX_LENGTH}`}
+        </p>
+      ) : null}
+      {selected === PRIVATE_CHANNEL ? (
+        <div style={{ height: h(8) }} />
+      ) : (
+        <div
+          className="chat-page__input"
+          style={{ background: cssColor(INPUT_BACKGROUND), padding: `${h(6)}px ${w(8)}px`, gap: w(8) }}
+        >
+          <div className="chat-panel__grow">
+            <GameTextField
+              value={input}
+              onChanged={setInput}
+              label={t("Key_chat_input")}
+              keyboard="multiline"
+              minLines={1}
+              maxLines={5}
+              formatters={formatters}
+              inputRef={inputRef}
+              onFocusChange={(focus) => setFocused(focus)}
+            />
+          </div>
+          <GameButton label={t("Key_Send")} enabled={input !== ""} onPressed={send} />
+        </div>
+      )}
+    </div>
+  );
+}
