@@ -24,10 +24,15 @@ export function openPrivateChat(game: Game): void {
   game.chat.setChatNoticeFlag(false);
 }
 
-/** The badge's channel icon: the chat page with the first unread user channel (in the map's order); none, nothing. */
+/** The first channel marked unread, in the map's order; null when none is. */
+export function firstUnreadChannel(unread: ReadonlyMap<string, boolean>): string | null {
+  return [...unread].find(([, flag]) => flag)?.[0] ?? null;
+}
+
+/** The badge's channel icon: the chat page with the first unread user channel; with none, nothing. */
 export function openFirstUnreadChannel(game: Game): void {
-  const first = [...game.chat.unreadByChannel].find(([, unread]) => unread)?.[0];
-  if (first === undefined) return;
+  const first = firstUnreadChannel(game.chat.unreadByChannel);
+  if (first === null) return;
   void game.app.switchToPage("chat");
   void game.chat.selectChatChannel(first);
 }
