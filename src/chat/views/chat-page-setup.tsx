@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { Fragment, type ReactNode, useMemo } from "react";
 import { JobName } from "@/core/job-table";
 import type { Game } from "@/game";
 import { AssetImageView } from "@/ui/asset-image";
@@ -8,6 +8,21 @@ import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 
 const load = () => import("./chat-page");
+
+/** A panel of its own: the frame draws panels in one place, and each must not take over another's state. */
+function panelOf(name: string, draw: () => ReactNode): () => ReactNode {
+  return () => <Fragment key={name}>{draw()}</Fragment>;
+}
+
+/** The search's menu icon: a magnifying glass. */
+const searchIcon = (
+  <svg width={26} height={26} viewBox="0 0 24 24" aria-hidden="true">
+    <path
+      d="M10 3 A7 7 0 1 0 14.2 15.6 L19.6 21 L21 19.6 L15.6 14.2 A7 7 0 0 0 10 3 Z M10 5 A5 5 0 1 1 10 15 A5 5 0 1 1 10 5 Z"
+      fill="#eee"
+    />
+  </svg>
+);
 
 /** The favourites' menu icon, which the favourites' tour points at. */
 function FavouritesIcon() {
@@ -31,10 +46,22 @@ export function useChatPageSetup(game: Game): PageSetup {
   const parts = useMemo(
     () => ({
       body: lazyPageBody(() => load().then((page) => page.ChatPage)),
-      favourites: lazyPageBody(() => load().then((page) => page.ChatFavouritesPanel)),
-      channel: lazyPageBody(() => load().then((page) => page.ChatChannelPanel)),
-      group: lazyPageBody(() => load().then((page) => page.ChatGroupPanel)),
-      search: lazyPageBody(() => load().then((page) => page.ChatSearchPanel)),
+      favourites: panelOf(
+        "favourites",
+        lazyPageBody(() => load().then((page) => page.ChatFavouritesPanel)),
+      ),
+      channel: panelOf(
+        "channel",
+        lazyPageBody(() => load().then((page) => page.ChatChannelPanel)),
+      ),
+      group: panelOf(
+        "group",
+        lazyPageBody(() => load().then((page) => page.ChatGroupPanel)),
+      ),
+      search: panelOf(
+        "search",
+        lazyPageBody(() => load().then((page) => page.ChatSearchPanel)),
+      ),
     }),
     [],
   );
@@ -64,12 +91,14 @@ export function useChatPageSetup(game: Game): PageSetup {
       { label: t("Key_chatchannel"), icon: "assets/images/nav_chat.png", panel: parts.channel },
       {
         label: t("Key_chat_groupoptions"),
+        icon: "assets/images/nav_kontakte.png",
         panel: parts.group,
         cornerMark: anyUnread,
         onClose: () => log.line("Group Options"),
       },
       {
         label: t("Key_Search"),
+        picture: searchIcon,
         panel: parts.search,
         onClose: () => {
           log.line("Clear search field");

@@ -167,7 +167,7 @@ describe("the input", () => {
 });
 
 describe("the search panel", () => {
-  it("filters the list, and closing it empties the search and shows every message again", async () => {
+  it("takes the place of the open panel, filters the list, and closing it empties the search and shows every message again", async () => {
     const test = await chatGame((now) => [
       message(0, now, { msg: "coal for sale" }),
       message(1, now, { msg: "iron wanted" }),
@@ -186,7 +186,11 @@ describe("the search panel", () => {
     );
     await screen.findAllByText(/coal for sale/);
     expect(rows()).toHaveLength(3);
+    await act(() => settle(platform.clock, game.chat.loadChatChannels()));
 
+    // Another panel open first: the search's panel takes its place.
+    fireEvent.click(screen.getByRole("button", { name: "Your channels" }));
+    await screen.findByRole("button", { name: "KALVORO GUILD" });
     const search = screen.getByRole("button", { name: "Search" });
     fireEvent.click(search);
     const field = await screen.findByRole("textbox", { name: "Search" });
