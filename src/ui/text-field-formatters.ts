@@ -15,19 +15,28 @@ export function chainFormatters(formatters: readonly InputFormatter[]): InputFor
 // A player counts what they see: an emoji with its modifiers or an accented letter is one character.
 const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
-/** The number of characters as the player counts them (the length limit's count). */
-export function graphemeCount(text: string): number {
+function graphemeList(text: string): string[] {
+  return Array.from(graphemes.segment(text), (part) => part.segment);
+}
+
+/** How many characters a player counts in `text`. */
+export function countGraphemes(text: string): number {
   let count = 0;
   for (const _ of graphemes.segment(text)) count++;
   return count;
 }
 
+/** The first `maxLength` characters of `text`, as the player counts them; a character is never split. */
+export function cutGraphemes(text: string, maxLength: number): string {
+  const parts = graphemeList(text);
+  return parts.length <= maxLength ? text : parts.slice(0, maxLength).join("");
+}
+
 /** Keeps the first `maxLength` characters (as the player counts them) of an edit that runs over. */
 export function lengthLimit(maxLength: number): InputFormatter {
   return (_old, next) => {
-    const parts = [...graphemes.segment(next.text)].map((part) => part.segment);
-    if (parts.length <= maxLength) return next;
-    const text = parts.slice(0, maxLength).join("");
+    const text = cutGraphemes(next.text, maxLength);
+    if (text === next.text) return next;
     const clamp = (offset: number) => Math.min(offset, text.length);
     return { text, selection: { base: clamp(next.selection.base), extent: clamp(next.selection.extent) } };
   };

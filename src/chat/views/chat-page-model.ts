@@ -1,23 +1,13 @@
-import type { UserSettings } from "@/data/settings-box";
 import type { ChatChannel, ChatMessage } from "../records";
-import { ALL_CHANNEL, type ChatService, PRIVATE_CHANNEL } from "../state";
 
 /**
- * What the chat page works out from the holder and the settings: the
- * favourites, the picker entries, the chips, the row gestures and the
- * mention toggle. Plain functions, so the page's view stays a view.
+ * What the chat page works out from the holder: the chips, the row
+ * gestures and the mention toggle. Plain functions, so the page's view
+ * stays a view.
  */
-
-export const FAVOURITES_KEY = "chatFavChannels";
 
 /** Standard channels ("all", "priv", the language channels) have ids shorter than this; user channels longer. */
 const USER_CHANNEL_MIN_LENGTH = 6;
-
-/** One entry of the channel picker. */
-export interface ChannelMenuEntry {
-  readonly value: string;
-  readonly title: string;
-}
 
 /** A channel chip: the channel it opens and its label. */
 export interface ChannelChip {
@@ -32,19 +22,6 @@ export interface MessagePartner {
   readonly level: number;
 }
 
-export function favouriteChatChannels(settings: UserSettings): string[] {
-  return settings.readTextList(FAVOURITES_KEY);
-}
-
-/** Adds the channel to the favourites unless it is there, or removes it; the whole list is written. */
-export function toggleFavouriteChannel(settings: UserSettings, channelId: string): void {
-  const favourites = favouriteChatChannels(settings);
-  const next = favourites.includes(channelId)
-    ? favourites.filter((id) => id !== channelId)
-    : [...favourites, channelId];
-  settings.saveSetting(FAVOURITES_KEY, next);
-}
-
 /** The favourites' chips in their stored order; a user channel the player is no longer in has none. */
 export function favouriteChips(favourites: readonly string[], channels: readonly ChatChannel[]): ChannelChip[] {
   return favourites.flatMap((id) => {
@@ -52,30 +29,6 @@ export function favouriteChips(favourites: readonly string[], channels: readonly
     const channel = channels.find((entry) => entry.channelId === id);
     return channel === undefined ? [] : [{ id, label: channel.name.toUpperCase() }];
   });
-}
-
-/** The picker's position of a channel: the entries before its first one, or the entry count when it has none. */
-export function chatTabIndexOf(entries: readonly ChannelMenuEntry[], channelId: string): number {
-  const index = entries.findIndex((entry) => entry.value === channelId);
-  return index < 0 ? entries.length : index;
-}
-
-type WithMenuEntries = { readonly channelMenuEntries?: readonly ChannelMenuEntry[] };
-
-/**
- * The picker's entries: the holder's when it builds them, else the user
- * channels followed by the public channel and the private view.
- */
-export function channelMenuEntries(
-  chat: ChatService,
-  standardTitle: (channelId: string) => string,
-): readonly ChannelMenuEntry[] {
-  const built = (chat as ChatService & WithMenuEntries).channelMenuEntries;
-  if (built !== undefined) return built;
-  return [
-    ...chat.channels.map((channel) => ({ value: channel.channelId, title: channel.name })),
-    ...[ALL_CHANNEL, PRIVATE_CHANNEL].map((id) => ({ value: id, title: standardTitle(id) })),
-  ];
 }
 
 export function isUserChannel(channelId: string): boolean {

@@ -9,7 +9,7 @@ import { PageEntry } from "@/ui/main-screen/page-frame";
 import { type RenderProbe, RenderProbeContext } from "@/ui/render-probe";
 import type { ChatChannel, ChatMessage } from "../records";
 import { ChatPage } from "./chat-page";
-import { chatTabIndexOf, favouriteChips, messagePartner, toggleMention } from "./chat-page-model";
+import { favouriteChips, messagePartner, toggleMention } from "./chat-page-model";
 import { useChatPageSetup } from "./chat-page-setup";
 
 afterEach(cleanup);
@@ -106,19 +106,6 @@ describe("the page's rules", () => {
   ])("the mention toggle: %s", (_case, input, text, found) => {
     expect(toggleMention(input, "Ferrum")).toEqual({ text, found });
   });
-
-  it.each([
-    ["a standard id", "all", 1],
-    ["a user channel", GUILD, 0],
-    ["an unknown id: the entry count", "xx", 3],
-  ])("the picker's position of %s", (_case, id, index) => {
-    const entries = [
-      { value: GUILD, title: "Kalvoro Guild" },
-      { value: "all", title: "General" },
-      { value: "priv", title: "Private messages" },
-    ];
-    expect(chatTabIndexOf(entries, id)).toBe(index);
-  });
 });
 
 describe("the input", () => {
@@ -157,11 +144,16 @@ describe("the input", () => {
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(60);
     drawn = 0;
-    fireEvent.change(screen.getByRole("textbox", { name: "Your message" }), { target: { value: "F" } });
+    const input = screen.getByRole("textbox", { name: "Your message" });
+    // A letter that names no sender lights no row: none is drawn again.
+    fireEvent.change(input, { target: { value: "F" } });
+    expect(drawn).toBe(0);
+    // The sender's whole name lights every row of theirs: the rows in the page are drawn again, no others.
+    fireEvent.change(input, { target: { value: "@Ferrum " } });
     expect(drawn).toBe(document.querySelectorAll(".chat-message-row").length);
     // A draw of the page that changes nothing a row shows draws no row.
     drawn = 0;
-    fireEvent.focus(screen.getByRole("textbox", { name: "Your message" }));
+    fireEvent.focus(input);
     expect(drawn).toBe(0);
   });
 });

@@ -13,26 +13,17 @@ import { useLook } from "@/ui/look/use-look";
 import { cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
 import { TabItem } from "@/ui/tab-item";
-import { graphemeCount, lengthLimit } from "@/ui/text-field-formatters";
+import { countGraphemes, lengthLimit } from "@/ui/text-field-formatters";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { WindowedList, type WindowedListHandle } from "@/ui/windowed-list";
+import { highlightSenderRows, rowHighlightName } from "../chat-highlight";
 import { chatInputFormatter, composeChannelMessage } from "../chat-send";
 import { showPrivateMessageDialog } from "../private-message-dialog";
 import type { ChatMessage } from "../records";
-import { type ChatService, PRIVATE_CHANNEL } from "../state";
+import { PRIVATE_CHANNEL } from "../state";
 import { ChatMessageRow } from "./chat-message-row";
-import {
-  type ChannelChip,
-  channelMenuEntries,
-  chatTabIndexOf,
-  favouriteChatChannels,
-  favouriteChips,
-  isUserChannel,
-  messagePartner,
-  toggleFavouriteChannel,
-  toggleMention,
-} from "./chat-page-model";
+import { type ChannelChip, favouriteChips, isUserChannel, messagePartner, toggleMention } from "./chat-page-model";
 import "./chat-page.css";
 
 /** The most characters a message holds, as the player counts them. */
@@ -53,12 +44,6 @@ const TITLE_BACKGROUND = 0xff1c1c1c;
 const INPUT_BACKGROUND = 0xff222228;
 const BAR_ICON = 0xffeeeeee;
 
-type ChatHolderExtras = {
-  readonly channelTitles?: ReadonlyMap<string, string>;
-  rebuildChatChannelEntries?(notify?: boolean): void;
-};
-const extras = (chat: ChatService) => chat as ChatService & ChatHolderExtras;
-
 // The channel dialogs come with the channels' own views; until then each logs once.
 const notBuilt = new WeakMap<Game, NotBuilt>();
 function openNotBuilt(game: Game, dialog: string): void {
@@ -73,11 +58,6 @@ function openNotBuilt(game: Game, dialog: string): void {
 /** Shows another channel; the list goes back to its start when the shown channel changes. */
 export function openChatChannelAndScrollTop(game: Game, channelId: string): void {
   void game.chat.selectChatChannel(channelId);
-}
-
-function useStandardTitle(): (channelId: string) => string {
-  const t = useText();
-  return (channelId) => (channelId === PRIVATE_CHANNEL ? t("Key_radio_pm") : t("Key_radio_allgemein"));
 }
 
 // ------------------------------------------------------------------ chips
@@ -115,7 +95,7 @@ export function ChatFavouritesPanel() {
   const game = useGame();
   useHolder(game.userSettings, (settings) => settings.version);
   const channels = useHolder(game.chat, (chat) => chat.channels);
-  const chips = favouriteChips(favouriteChatChannels(game.userSettings), channels);
+  const chips = favouriteChips(game.chat.favouriteChatChannels(), channels);
   return <ChannelChips chips={chips} onTap={(id) => openChatChannelAndScrollTop(game, id)} />;
 }
 
@@ -124,17 +104,14 @@ export function ChatChannelPanel() {
   const game = useGame();
   const t = useText();
   const look = useLook();
-  const standardTitle = useStandardTitle();
   useHolder(game.userSettings, (settings) => settings.version);
   const selected = useHolder(game.chat, (chat) => chat.selectedChannelId);
-  // The holder's entries change with its channels.
-  useHolder(game.chat, (chat) => chat.channels);
-  const entries = channelMenuEntries(game.chat, standardTitle);
+  const entries = useHolder(game.chat, (chat) => chat.channelMenuEntries);
   const items = useMemo(
     () => entries.map((entry) => new TabItem({ value: entry.value, title: entry.title })),
     [entries],
   );
-  const favourite = favouriteChatChannels(game.userSettings).includes(selected);
+  const favourite = game.chat.favouriteChatChannels().includes(selected);
   const favouriteAnchor = useTourAnchor("chatFavButton");
   useEffect(() => {
     game.help.buildChatFavTour();
@@ -146,7 +123,7 @@ export function ChatChannelPanel() {
         <DropdownSelector
           items={items}
           label={t("Key_chatchannel")}
-          initialIndex={chatTabIndexOf(entries, game.chat.lastSelectedChatChannel())}
+          initialIndex={game.chat.chatTabIndexOf(game.chat.lastSelectedChatChannel())}
           silentInitial
           visibleRows={8}
           onChanged={(value) => openChatChannelAndScrollTop(game, value)}
@@ -158,7 +135,7 @@ export function ChatChannelPanel() {
         className="chat-icon-button"
         aria-label={t("Key_chat_favbutton")}
         aria-pressed={favourite}
-        onClick={() => toggleFavouriteChannel(game.userSettings, selected)}
+        onClick={() => void game.chat.setFavouriteChatChannel(selected, !favourite)}
       >
         <AssetImageView
           path="assets/images/star.png"
@@ -282,8 +259,10 @@ export function ChatPage() {
   const inputRef = useRef<TextControl | null>(null);
   const list = useRef<WindowedListHandle | null>(null);
   const caretToEnd = useRef(false);
-  useState(() => extras(chat).rebuildChatChannelEntries?.(false));
+  useState(() => void chat.rebuildChatChannelEntries(false));
 
+  // The senders whose name the input holds: their rows light up.
+  const highlighted = useMemo(() => highlightSenderRows(input, messages), [input, messages]);
   // Read once per list build, not once per row.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is a new build
   const lastSeen = useMemo(() => chat.loadChatLastSeen(), [chat, messages]);
@@ -334,11 +313,7 @@ export function ChatPage() {
     else element.scrollTop = 0;
   };
 
-  const title = isUserChannel(selected)
-    ? (extras(chat).channelTitles?.get(selected) ??
-      channels.find((channel) => channel.channelId === selected)?.name ??
-      null)
-    : null;
+  const title = isUserChannel(selected) ? (chat.channelTitles.get(selected) ?? null) : null;
   const w = (n: number) => look.scaledWidth(n);
   const h = (n: number) => look.scaledHeight(n);
 
@@ -381,7 +356,7 @@ export function ChatPage() {
           renderItem={(message) => (
             <ChatListRow
               message={message}
-              highlight={input}
+              highlight={rowHighlightName(highlighted, message)}
               lastSeenMs={lastSeen.get(message.ch) ?? 0}
               reacts={message.uID !== playerId || message.pm !== 0}
               actions={actions}
@@ -404,7 +379,7 @@ export function ChatPage() {
       )}
       {focused ? (
         <p className="chat-page__counter" style={{ ...look.textStyle("textRegular12"), paddingRight: w(10) }}>
-          {`${graphemeCount(input)} / ${CHAT_MAX_LENGTH}`}
+          {`${countGraphemes(input)} / ${CHAT_MAX_LENGTH}`}
         </p>
       ) : null}
       {selected === PRIVATE_CHANNEL ? (
