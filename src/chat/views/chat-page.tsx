@@ -250,7 +250,10 @@ export function ChatPage() {
   const { chat } = game;
   const messages = useHolder(chat, (holder) => holder.messages);
   const selected = useHolder(chat, (holder) => holder.selectedChannelId);
-  const channels = useHolder(chat, (holder) => holder.channels);
+  // A user channel's title row; the titles come with the channel list.
+  const title = useHolder(chat, (holder) =>
+    isUserChannel(holder.selectedChannelId) ? (holder.channelTitles.get(holder.selectedChannelId) ?? null) : null,
+  );
   const invitations = useHolder(chat, (holder) => holder.invitations);
   const playerId = useHolder(game.player, (player) => player.record?.uID ?? 0);
   const [input, setInput] = useState("");
@@ -313,7 +316,6 @@ export function ChatPage() {
     else element.scrollTop = 0;
   };
 
-  const title = isUserChannel(selected) ? (chat.channelTitles.get(selected) ?? null) : null;
   const w = (n: number) => look.scaledWidth(n);
   const h = (n: number) => look.scaledHeight(n);
 
