@@ -166,7 +166,8 @@ describe("the search panel", () => {
       message(2, now, { uID: 6033, uN: "Ore Hound", msg: "hello" }),
     ]);
     const { game, platform } = test;
-    // The page's fetch on show finds nothing new.
+    // The page's fetch on show finds nothing new: the list holds these three rows alone (the seed's private
+    // messages would join it, one of them naming coal).
     test.standin.queue("chatGetData2", { text: "[]" });
     const lines: string[] = [];
     game.logging.onLine((text) => lines.push(text));

@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import type { Game } from "@/game";
+import { testPlayerRecord } from "@/testing/player-record";
+import { settle, settleUntil } from "@/testing/settle";
+import { createTestGame } from "@/testing/test-game";
+import { PLAYER_COMPANY, PLAYER_ID } from "../../standin/worlds/player-with-stock";
+
+/** The seed's "all" rows, with the private ones, that name coal: newest first. */
+const COAL_ROWS = ["Trade 50 coal?", `@${PLAYER_COMPANY}! Coal left?`, "Morning! Coal prices are up again."];
+
+/**
+ * The seed world's player on the chat page, the local database open and
+ * empty, and every batch write held until `release` (`writing` once one waits).
+ */
+async function chatOnScreen() {
+  const test = createTestGame({ world: "player-with-stock" });
+  const { game, platform } = test;
+  game.player.setRecord(testPlayerRecord({ uID: PLAYER_ID, uN: PLAYER_COMPANY }));
+  game.root.pushPage("main");
+  await game.app.switchToPage("chat");
+  await settle(platform.clock, game.localDb.open());
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const gate = { writing: false, release };
+  const write = game.localDb.storeChatEntries.bind(game.localDb);
+  game.localDb.storeChatEntries = async (messages) => {
+    gate.writing = true;
+    await held;
+    return write(messages);
+  };
+  return { ...test, gate };
+}
+
+const search = (game: Game, text: string) => {
+  game.chat.setSearchText(text);
+  return game.chat.updateChatPage(true);
+};
+
+describe("a search while a fetched batch is stored", () => {
+  it.each([
+    ["as the fetch leaves", false],
+    ["while its batch is being written", true],
+  ])("typed %s: both settle and the list is the batch's matching rows", async (_moment, whileWriting) => {
+    const { game, platform, standin, gate } = await chatOnScreen();
+    const fetched = game.chat.fetchChatMessages();
+    if (whileWriting) await settleUntil(platform.clock, () => gate.writing);
+    const rebuilt = search(game, "coal");
+    gate.release();
+    const all = Promise.all([fetched, rebuilt, game.chat.whenStored()]);
+    expect((await settle(platform.clock, all))[0]).toBe(true);
+    expect(game.chat.messages.map((message) => message.msg)).toEqual(COAL_ROWS);
+
+    // Clearing the search shows the whole batch within the window: the private rows and those of "all".
+    await settle(platform.clock, search(game, ""));
+    const inWindow = standin.world.chat.messages.filter(
+      (message) => (message.ch === "all" || message.pm !== 0) && message.ageMs < 4 * 86_400_000,
+    );
+    expect(game.chat.messages).toHaveLength(inWindow.length);
+  });
+});
