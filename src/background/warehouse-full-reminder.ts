@@ -10,7 +10,7 @@ import type { FactoryRecord } from "@/production/records";
  * unchanged reminder alone is the scheduler's business.
  */
 export function scheduleWarehouseFullNotification(
-  game: Pick<Game, "localNotifications" | "translations">,
+  game: Pick<Game, "localNotifications" | "translations" | "platform">,
   entry: WarehouseEntry,
   factory: FactoryRecord | null,
 ): void {
@@ -20,6 +20,8 @@ export function scheduleWarehouseFullNotification(
     game.localNotifications.cancelLocalNotification(reminder.id);
     return;
   }
+  // A port that cannot deliver (a browser) is handed nothing: the texts are not worth making every second.
+  if (!game.platform.notifications.supported) return;
   game.localNotifications.scheduleLocalNotification({
     objectId: reminder.itemId,
     topic: "warehouseFull",

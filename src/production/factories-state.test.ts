@@ -27,6 +27,29 @@ it("replaces an owned factory's record in its place without notifying, and never
   expect(game.factories.version).toBe(version);
 });
 
+it("keeps a map it has handed out as it was, while the replacements after it land in the map read next", async () => {
+  const { game } = stockGame();
+  await game.factories.loadFactories();
+  const [first, second] = [...game.factories.factories.values()];
+  if (first === undefined || second === undefined) throw new Error("the world has fewer than two factories");
+  const held = game.factories.factories;
+  const movedFirst = { ...first, progress: first.progress + 1 };
+  const movedSecond = { ...second, progress: second.progress + 1 };
+  game.factories.replaceFactoryRecord(movedFirst);
+  game.factories.replaceFactoryRecord(movedSecond);
+
+  const next = game.factories.factories;
+  expect([held.get(first.factoryID), held.get(second.factoryID)]).toEqual([first, second]);
+  expect([next.get(first.factoryID), next.get(second.factoryID)]).toEqual([movedFirst, movedSecond]);
+  expect([...next.keys()]).toEqual([...held.keys()]);
+
+  const again = { ...movedFirst, progress: movedFirst.progress + 1 };
+  game.factories.replaceFactoryRecord(again);
+  expect(next.get(first.factoryID)).toBe(movedFirst);
+  expect(game.factories.factoryById(first.factoryID)).toBe(again);
+  expect(game.factories.factories.get(first.factoryID)).toBe(again);
+});
+
 const NOW_S = STOCK_NOW_MS / 1000;
 
 /** A factory as the server writes it, idle at level 1. */

@@ -35,6 +35,14 @@ type FactoryFigures = typeof import("./factory-figures");
  */
 export class FactoriesState extends Notifier {
   private records: ReadonlyMap<number, FactoryRecord> = new Map();
+  /**
+   * `records` when it is a copy that no reader has been handed yet: the
+   * once-a-second job replaces the record of every producing factory, and
+   * those replacements share one copy instead of a copy each. Handing the
+   * map out (`factories`) ends the sharing, so a map a reader holds never
+   * changes under it.
+   */
+  private unshared: Map<number, FactoryRecord> | null = null;
   private rows: readonly FactoryListRow[] = [];
   private readonly load = new LoadSlot(() => this.notify());
   private readonly actions = new ActionSlots(() => this.notify());
@@ -59,6 +67,7 @@ export class FactoriesState extends Notifier {
 
   /** Every owned factory by id, in the order of the last answer. */
   get factories(): ReadonlyMap<number, FactoryRecord> {
+    this.unshared = null;
     return this.records;
   }
 
@@ -71,12 +80,24 @@ export class FactoriesState extends Notifier {
    * advancing a running order) in place of the owned factory of its id,
    * keeping the map's order. It does not notify: the once-a-second job that
    * calls it notifies once per run. A factory no longer owned (a load
-   * replaced the map) is not added back; that gives false.
+   * replaced the map) is not added back; that gives false. The map is
+   * copied for the first replacement after a reader was handed it, and the
+   * replacements until the next such reader go into that same copy.
    */
   replaceFactoryRecord(record: FactoryRecord): boolean {
     if (!this.records.has(record.factoryID)) return false;
-    this.records = new Map(this.records).set(record.factoryID, record);
+    if (this.unshared === null) {
+      this.unshared = new Map(this.records);
+      this.records = this.unshared;
+    }
+    this.unshared.set(record.factoryID, record);
     return true;
+  }
+
+  /** Puts a new map in place; a replacement after it copies that map first. */
+  private putRecords(records: ReadonlyMap<number, FactoryRecord>): void {
+    this.records = records;
+    this.unshared = null;
   }
 
   ownsFactory(id: number): boolean {
@@ -119,7 +140,7 @@ export class FactoriesState extends Notifier {
    * listeners hear of records, rows and status together.
    */
   private applyFactoryList(list: readonly FactoryRecord[], figures: FactoryFigures): void {
-    this.records = new Map(list.map((record) => [record.factoryID, record]));
+    this.putRecords(new Map(list.map((record) => [record.factoryID, record])));
     const game = this.game();
     figures.remindOfAll(game, this.records.values());
     this.rows = figures.factoryRowsOf(game);
@@ -139,7 +160,7 @@ export class FactoriesState extends Notifier {
   changeFactoryRecord(id: number, change: (record: FactoryRecord) => FactoryRecord): boolean {
     const record = this.records.get(id);
     if (record === undefined) return false;
-    this.records = new Map(this.records).set(id, change(record));
+    this.putRecords(new Map(this.records).set(id, change(record)));
     this.notify();
     return true;
   }
@@ -308,7 +329,7 @@ export class FactoriesState extends Notifier {
   resetState(): void {
     const changed = this.records.size > 0 || this.rows.length > 0 || this.load.status !== "idle";
     this.load.reset();
-    this.records = new Map();
+    this.putRecords(new Map());
     this.rows = [];
     // An action still out keeps its place: its answer may yet come, and a second one must not be sent meanwhile.
     if (changed) this.notify();

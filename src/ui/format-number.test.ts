@@ -48,6 +48,25 @@ describe("formatNumber in en-US", () => {
     expect(format.formatNumber(1234.5, { noAbbr: true })).toBe("1.234,5");
   });
 
+  it("follows each change of the abbreviation settings: a write, a removal, another player's box and a close", () => {
+    const { game, format } = formatsWith({ settingAbbrNumbersAbbrThreshold: 1000 });
+    const texts = [format.formatNumber(1500)];
+    game.userSettings.saveSetting("settingAbbrNumbersAbbrDigits", 0);
+    texts.push(format.formatNumber(1500));
+    game.userSettings.deleteSetting("settingAbbrNumbersAbbrDigits");
+    texts.push(format.formatNumber(1500));
+    game.userSettings.openForUser("hash-of-player-2");
+    texts.push(format.formatNumber(1500));
+    game.userSettings.saveSetting("settingAbbrNumbersAbbrThreshold", 1000);
+    game.userSettings.saveSetting("settingAbbrNumbers", false);
+    texts.push(format.formatNumber(1500), format.formatNumber(1500, { forceAbbr: true }));
+    game.userSettings.openForUser("hash-of-player-1");
+    texts.push(format.formatNumber(1500));
+    game.userSettings.close();
+    texts.push(format.formatNumber(1500));
+    expect(texts).toEqual(["1.5K", "1K", "1.5K", "1,500", "1,500", "1.5K", "1.5K", "1,500"]);
+  });
+
   it("falls back to en-US for a locale Intl refuses, with a log record", () => {
     const { format, platform } = formatsWith({}, "en_US");
     expect(format.formatNumber(1234)).toBe("1,234");

@@ -84,6 +84,16 @@ export function formatSI(x: number, digits: number, floorDigits = false): string
 /** What the formatter reads, at every call, of the game. */
 export type FormatSource = Pick<Game, "platform" | "userSettings" | "translations" | "items">;
 
+/** The abbreviation settings as read at one `version` of the per-user settings. */
+interface AbbreviationSettings {
+  readonly from: Game["userSettings"];
+  readonly version: number;
+  readonly enabled: boolean;
+  readonly threshold: number;
+  readonly useSI: boolean;
+  readonly digits: number;
+}
+
 const FALLBACK_LOCALE = "en-US";
 /** The pause between two steps of `prepareFormats`, so that whatever else waits runs between them. */
 const PREPARE_STEP_GAP_MS = 10;
@@ -92,8 +102,8 @@ const MAX_DIGITS = 20;
 
 /**
  * The game's number, amount and date texts (one per game, `game.format`).
- * The four display settings are read from the per-user box at every call, so
- * a change in the settings shows at the next draw; the locale is the
+ * The four display settings are read from the per-user box once per change
+ * of the settings, so a change shows at the next draw; the locale is the
  * platform's, not the app language. `Intl` formatters are costly to make and
  * a list draws hundreds of numbers, so they are kept per locale and options.
  */
@@ -104,6 +114,7 @@ export class NumberFormats {
   private readonly dateFormats = new Map<string, Intl.DateTimeFormat>();
   private readonly symbols = new Map<string, NumberSymbols>();
   private readonly checkedTags = new Map<string, string>();
+  private abbreviationCache: AbbreviationSettings | null = null;
 
   constructor(
     private readonly source: () => FormatSource,
@@ -176,21 +187,43 @@ export class NumberFormats {
   }
 
   abbrNumbersEnabled(): boolean {
-    return this.source().userSettings.get("settingAbbrNumbers");
+    return this.abbreviation().enabled;
   }
 
   abbrNumbersThreshold(): number {
-    return this.source().userSettings.get("settingAbbrNumbersAbbrThreshold");
+    return this.abbreviation().threshold;
   }
 
   abbrNumbersUseSI(): boolean {
-    return this.source().userSettings.get("settingAbbrNumbersUseSI");
+    return this.abbreviation().useSI;
   }
 
   /** The stored number of decimals, as a whole number `Intl` accepts. */
   abbrNumbersDigits(): number {
-    const digits = Math.trunc(this.source().userSettings.get("settingAbbrNumbersAbbrDigits"));
-    return Number.isFinite(digits) ? Math.min(Math.max(digits, 0), MAX_DIGITS) : 2;
+    return this.abbreviation().digits;
+  }
+
+  /**
+   * The four abbreviation settings, read from the box once per change of the
+   * settings (they notify on every write, open and close, which grows their
+   * `version`): a list formats hundreds of numbers a second, and each read
+   * of the box is a read of the page's storage.
+   */
+  private abbreviation(): AbbreviationSettings {
+    const { userSettings } = this.source();
+    const cached = this.abbreviationCache;
+    if (cached !== null && cached.from === userSettings && cached.version === userSettings.version) return cached;
+    const digits = Math.trunc(userSettings.get("settingAbbrNumbersAbbrDigits"));
+    const read: AbbreviationSettings = {
+      from: userSettings,
+      version: userSettings.version,
+      enabled: userSettings.get("settingAbbrNumbers"),
+      threshold: userSettings.get("settingAbbrNumbersAbbrThreshold"),
+      useSI: userSettings.get("settingAbbrNumbersUseSI"),
+      digits: Number.isFinite(digits) ? Math.min(Math.max(digits, 0), MAX_DIGITS) : 2,
+    };
+    this.abbreviationCache = read;
+    return read;
   }
 
   /**

@@ -136,6 +136,41 @@ describe("ValueGauge", () => {
     expect(textCell("Iron").style.color).toBe(PLAIN);
   });
 
+  it("asks for its materials again only when the catalogue changes, and follows its own materials' stock", () => {
+    let asked = 0;
+    let recipe = [{ itemId: 5, amount: 10 }];
+    const { game } = renderGauge(
+      {
+        requiredItemsFor: () => {
+          asked++;
+          return recipe;
+        },
+      },
+      [
+        [5, 1, 1],
+        [6, 1, 1],
+      ],
+    );
+    asked = 0;
+    act(() =>
+      game.warehouse.replaceAll([
+        { itemId: 5, stock: 1, warehouseLevel: 1 },
+        { itemId: 6, stock: 99, warehouseLevel: 1 },
+      ]),
+    );
+    act(() => game.warehouse.notify());
+    expect(asked).toBe(0);
+    expect(textCell("Iron").style.color).toBe(ALARM);
+    act(() => game.warehouse.replaceAll([{ itemId: 5, stock: 10, warehouseLevel: 1 }]));
+    expect(textCell("Iron").style.color).toBe(PLAIN);
+
+    recipe = [{ itemId: 6, amount: 1 }];
+    act(() => game.items.applyPrices([{ itemId: 5, marketPrice: 12 }], "test"));
+    expect(asked).toBe(1);
+    expect(screen.queryByRole("img", { name: "Iron" })).toBeNull();
+    expect(textCell("Coal").style.color).toBe(ALARM);
+  });
+
   it("writes its amounts anew when the number setting changes, and draws nothing for a new market price", () => {
     const draws: string[] = [];
     const { game } = renderGauge({ requiredItems: [{ itemId: 5, amount: 1500 }], units: true }, [], (name) =>

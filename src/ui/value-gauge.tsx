@@ -1,10 +1,10 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useRef } from "react";
 import { resourceImagePath } from "@/economy/item-catalog";
 import { MONEY_ITEM_ID } from "@/economy/warehouse-state";
 import type { Game } from "@/game";
 import { CURRENCY_SIGN } from "./format-number";
 import { useGame } from "./game-context";
-import { colorBlindMode, cssColor, palette } from "./palette";
+import { cssColor, palette } from "./palette";
 import { useRenderProbe } from "./render-probe";
 import { useHolder, useHolders } from "./use-holder";
 
@@ -22,7 +22,8 @@ export interface ValueGaugeProps {
   /**
    * The item's own materials at level 0, for a count of one. The factory recipes arrive with the
    * production step, which passes its lookup here; until then a view without
-   * `requiredItems` lists nothing.
+   * `requiredItems` lists nothing. A lookup in the catalogue: the gauge asks it again only when
+   * its props or the catalogue change.
    */
   requiredItemsFor?: (itemId: number) => readonly RequiredItem[];
   /** How many are built at once; every amount is multiplied by it (1). */
@@ -66,9 +67,16 @@ export interface CostFigure {
  * notify of either holder.
  */
 export function costFigures(game: Pick<Game, "items" | "warehouse">, props: ValueGaugeProps): CostFigure[] {
+  return figuresOf(game, props, requiredOf(props));
+}
+
+function figuresOf(
+  game: Pick<Game, "items" | "warehouse">,
+  props: ValueGaugeProps,
+  required: readonly RequiredItem[],
+): CostFigure[] {
   const { items, warehouse } = game;
   if (items.itemDefById(props.itemId) === null) return [];
-  const required = props.requiredItems ?? props.requiredItemsFor?.(props.itemId) ?? [];
   const count = props.count ?? 1;
   return required.map(({ itemId, amount }): CostFigure => {
     const needed = amount * count;
@@ -81,6 +89,42 @@ export function costFigures(game: Pick<Game, "items" | "warehouse">, props: Valu
       unit: items.itemDefById(itemId)?.measureUnit ?? null,
     };
   });
+}
+
+function requiredOf(props: ValueGaugeProps): readonly RequiredItem[] {
+  return props.requiredItems ?? props.requiredItemsFor?.(props.itemId) ?? [];
+}
+
+/** What a gauge's figures were worked out from: its props, the catalogue's version and its materials' entries. */
+interface FigureInputs {
+  readonly props: ValueGaugeProps;
+  readonly itemsVersion: number;
+  /** The materials, as `requiredItems` or `requiredItemsFor` gave them (a lookup in the catalogue). */
+  readonly required: readonly RequiredItem[];
+  readonly entries: readonly unknown[];
+  readonly figures: CostFigure[];
+}
+
+/**
+ * `costFigures`, worked out again only when the gauge's props or the
+ * catalogue changed, or the warehouse entry of one of its own materials did:
+ * the recount replaces only the entries that moved, so on a page of many
+ * gauges each second's notify costs a few lookups per gauge instead of its
+ * figures.
+ */
+function cachedCostFigures(
+  game: Pick<Game, "items" | "warehouse">,
+  props: ValueGaugeProps,
+  last: FigureInputs | null,
+): FigureInputs {
+  const { items, warehouse } = game;
+  const all = warehouse.all;
+  const same = last !== null && last.props === props && last.itemsVersion === items.version;
+  if (same && last.required.every(({ itemId }, i) => all.get(itemId) === last.entries[i])) return last;
+  const required = same ? last.required : requiredOf(props);
+  const figures = figuresOf(game, props, required);
+  const entries = required.map(({ itemId }) => all.get(itemId));
+  return { props, itemsVersion: items.version, required, entries, figures };
 }
 
 function sameFigure(a: CostFigure, b: CostFigure | undefined): boolean {
@@ -168,9 +212,17 @@ export function ValueGauge(props: ValueGaugeProps) {
   useHolder(game.translations, (t) => t.version);
   // The number settings change how amounts are written.
   useHolder(game.userSettings, (settings) => settings.version);
-  const mode = colorBlindMode(game.userSettings);
+  const mode = game.look.colorBlindMode;
   const alarm = palette(mode).colorNegative;
-  const figures = useHolders([game.items, game.warehouse], () => costFigures(game, props), sameCostFigures);
+  const inputs = useRef<FigureInputs | null>(null);
+  const figures = useHolders(
+    [game.items, game.warehouse],
+    () => {
+      inputs.current = cachedCostFigures(game, props, inputs.current);
+      return inputs.current.figures;
+    },
+    sameCostFigures,
+  );
   const rows = formatCostRows(game, props, figures);
   useRenderProbe(`value-gauge-${props.itemId}`);
   const size = props.itemSize ?? DEFAULT_ITEM_SIZE;

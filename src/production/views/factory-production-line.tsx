@@ -15,6 +15,11 @@ import { confirmStopProduction } from "./factory-stop-dialog";
 
 const STOP_GLYPH = 0xe139;
 const STOP_SIZE = 25;
+/** The countdown's padding on every side, in design units (the countdown's own). */
+const TIMER_PADDING = 3;
+/** The countdown's line in pixels: its 10 px bold text at the line height its font gives it (1.4). */
+const TIMER_LINE_PX = 14;
+const TIMER_TEXT = { lineHeight: `${TIMER_LINE_PX}px` } as const;
 
 interface OrderFigures {
   readonly progress: number;
@@ -94,20 +99,27 @@ export const FactoryProductionLine = memo(function FactoryProductionLine({
   // bar, so the seconds in between (most of them, on a long order) leave the bar as it is and cost no drawing.
   const shownPercent = roundToDecimals(1, ratio * 100);
   const percent = shownPercent.toFixed(1);
+  // Both texts change every second. The line they share has a height of its own, the taller of the two (the
+  // text's line or the countdown's line with its padding), so a change of either lays out only the line.
+  const text = look.textStyle("textBold12");
+  const lineHeight = Math.max(text.fontSize * text.lineHeight, TIMER_LINE_PX + 2 * units(TIMER_PADDING));
   return (
     <div ref={box} className="factory-production" style={{ gap: units(6) }}>
       <div className="factory-production__figures">
-        <div className="factory-production__line">
+        <div className="factory-production__line" style={{ height: lineHeight }}>
           <span
             data-testid="factory-production-text"
-            style={{
-              ...look.textStyle("textBold12"),
-              color: cssColor(colorBlindAdjusted(full ? ROW_RED : ROW_LIGHT, mode)),
-            }}
+            style={{ ...text, color: cssColor(colorBlindAdjusted(full ? ROW_RED : ROW_LIGHT, mode)) }}
           >
             {`${amount(figures.progress)} / ${amount(figures.ordered)} (${percent}%)`}
           </span>
-          <CooldownTimer timerKey={`coolDown_factoryprod${productId}`} durationSeconds={figures.left} align="end" />
+          <CooldownTimer
+            timerKey={`coolDown_factoryprod${productId}`}
+            durationSeconds={figures.left}
+            align="end"
+            padding={TIMER_PADDING}
+            textStyle={TIMER_TEXT}
+          />
         </div>
         <ColoredProgressBar
           color={colorBlindAdjusted(productionBarColor(figures.left), mode)}

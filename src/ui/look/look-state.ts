@@ -50,6 +50,8 @@ export class Look extends Notifier {
   private styles: AppTextStyles | null = null;
   private stylesVersion = -1;
   private seen: string;
+  /** The colour-blind mode as read at the settings' `version` (the settings notify on every write). */
+  private colorBlind: { version: number; mode: ColorBlindMode } | null = null;
 
   constructor(private readonly deps: LookDeps) {
     super();
@@ -134,8 +136,17 @@ export class Look extends Notifier {
     return needsBottomFiller(inset) ? inset : 0;
   }
 
+  /**
+   * "settingColorBlindMode"; normal while unknown or closed. Every row of a
+   * list asks for it at each draw and the look at every tick of the app
+   * state, so it is read from the box once per change of the settings.
+   */
   get colorBlindMode(): ColorBlindMode {
-    return colorBlindMode(this.deps.userSettings);
+    const { userSettings } = this.deps;
+    if (this.colorBlind?.version !== userSettings.version) {
+      this.colorBlind = { version: userSettings.version, mode: colorBlindMode(userSettings) };
+    }
+    return this.colorBlind.mode;
   }
 
   get fontFamily(): UIFontFamily {

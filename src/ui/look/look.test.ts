@@ -103,4 +103,32 @@ describe("the look holder", () => {
     expect(game.look.version).toBe(version + 1);
     expect(game.look.isLandscape).toBe(true);
   });
+
+  it("keeps the colour-blind mode from one change of the settings to the next: a write, a removal, a close", () => {
+    const { game } = createTestGame();
+    game.userSettings.openForUser("u1");
+    const modes: string[] = [game.look.colorBlindMode];
+    game.userSettings.saveSetting("settingColorBlindMode", "tritanopia");
+    modes.push(game.look.colorBlindMode, game.look.colorBlindMode);
+    game.userSettings.saveSetting("settingColorBlindMode", "achromatopsia");
+    modes.push(game.look.colorBlindMode);
+    game.userSettings.deleteSetting("settingColorBlindMode");
+    modes.push(game.look.colorBlindMode);
+    game.userSettings.saveSetting("settingColorBlindMode", "protanopia");
+    modes.push(game.look.colorBlindMode);
+    game.userSettings.close();
+    modes.push(game.look.colorBlindMode);
+    game.userSettings.openForUser("u1");
+    modes.push(game.look.colorBlindMode);
+    expect(modes).toEqual([
+      "normal",
+      "tritanopia",
+      "tritanopia",
+      "achromatopsia",
+      "normal",
+      "protanopia",
+      "normal",
+      "protanopia",
+    ]);
+  });
 });
