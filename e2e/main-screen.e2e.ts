@@ -89,8 +89,9 @@ it("a logged-in player reaches the main screen; pages switch; hiding pauses and 
   const historyLength = await page.evaluate(() => window.history.length);
   await page.goBack({ waitUntil: "commit" });
   await page.getByText("Press back again to finish").waitFor();
+  // The second press must come within the hint's 2 s: check the page stayed without waiting on anything.
+  expect(await header.getByRole("heading", { name: "Kalvoro Mining Co" }).isVisible()).toBe(true);
   expect(await page.evaluate(() => window.history.length)).toBe(historyLength);
-  await header.getByRole("heading", { name: "Kalvoro Mining Co" }).waitFor();
   await page.goBack({ waitUntil: "commit" });
   await page.getByText("Kalvoro Game has been closed.").waitFor();
   expect(await jobsRunning(page)).toEqual({ jobs: 0, ticker: false });
