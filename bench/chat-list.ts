@@ -27,8 +27,9 @@ import { benchSettings, interleavedRounds, median, show, spread, verdict } from 
  *   the page (the window off).
  *
  * A run throttles the CPU after the main screen shows and measures:
- * 1. from the tap on "Chat" in the navigation bar to the first frame with
- *    rows in the list, and the long tasks in that time;
+ * 1. from the tap on "Chat" in the navigation bar to the task after the
+ *    first frame with rows in the list (painted), and the long tasks in
+ *    that time;
  * 2. in "all" and "priv", a scripted scroll from the newest message to the
  *    oldest, `BENCH_SCROLL_PX` (1000) pixels a frame: the requestAnimationFrame
  *    intervals (mean, 95th percentile, longest) and long tasks;
@@ -100,8 +101,14 @@ ${LONG_TASK_OBSERVERS}
     opened = new Promise((resolve) => {
       const look = (now) => {
         const rows = document.querySelectorAll('${ROW}').length;
-        // The long tasks of this frame's work are reported after it: read them a little later.
-        if (rows > 0) return setTimeout(() => resolve({ ms: now - at, rows, long: longIn(at, now) }), 300);
+        if (rows > 0) {
+          // The task after this frame: its style, layout and paint are done. Its long tasks are reported
+          // after it, so they are read a little later.
+          return setTimeout(() => {
+            const painted = performance.now();
+            setTimeout(() => resolve({ ms: painted - at, rows, long: longIn(at, painted) }), 300);
+          }, 0);
+        }
         if (performance.now() - at > ${TIMEOUT_MS}) return resolve({ ms: -1, rows, long: [] });
         requestAnimationFrame(look);
       };
