@@ -14,6 +14,7 @@ const BENCHES: Readonly<Record<string, () => Promise<unknown>>> = {
   "mines-derived": () => import("./mines-derived"),
   "mine-list": () => import("./mine-list"),
   "factory-list": () => import("./factory-list"),
+  "chat-list": () => import("./chat-list"),
 };
 
 const asked = process.argv.slice(2);

@@ -15,6 +15,9 @@ const MineListBaselinePage = lazy(() =>
 const FactoryListBaselinePage = lazy(() =>
   import("./factory-list-baseline").then((module) => ({ default: module.FactoryListBaselinePage })),
 );
+const ChatListBaselinePage = lazy(() =>
+  import("./chat-list-baseline").then((module) => ({ default: module.ChatListBaselinePage })),
+);
 
 /** "#/dev/mine-list-baseline": the main screen whose mines page draws the benchmark's baseline body. */
 const MINE_LIST_BASELINE = {
@@ -30,6 +33,15 @@ const FACTORY_LIST_BASELINE = {
   factories: () => (
     <Suspense fallback={null}>
       <FactoryListBaselinePage />
+    </Suspense>
+  ),
+};
+
+/** "#/dev/chat-list-baseline": the main screen whose chat page draws every message's row, none windowed. */
+const CHAT_LIST_BASELINE = {
+  chat: () => (
+    <Suspense fallback={null}>
+      <ChatListBaselinePage />
     </Suspense>
   ),
 };
@@ -69,6 +81,9 @@ export function DevRoutes({ fallback }: { fallback: React.ReactNode }) {
   }
   if (route === "#/dev/factory-list-baseline") {
     return <PageBodyOverrides.Provider value={FACTORY_LIST_BASELINE}>{fallback}</PageBodyOverrides.Provider>;
+  }
+  if (route === "#/dev/chat-list-baseline") {
+    return <PageBodyOverrides.Provider value={CHAT_LIST_BASELINE}>{fallback}</PageBodyOverrides.Provider>;
   }
   if (route === "#/dev/map-baseline" || route === "#/dev/map-port") {
     const flags = new URLSearchParams(query);

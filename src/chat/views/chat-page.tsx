@@ -238,12 +238,17 @@ const ChatListRow = memo(function ChatListRow({ message, highlight, lastSeenMs, 
 const messageKey = (message: ChatMessage) => `${message.msgID}-${message.uID}-${message.pm}`;
 const estimateRow = () => ROW_ESTIMATE_PX;
 
+export interface ChatPageProps {
+  /** The list is windowed above this many messages: 0, always (a development baseline draws every row). */
+  readonly windowedAbove?: number;
+}
+
 /**
  * The chat page: the invitation and channel rows, the messages of the
  * shown channel newest first, and the input (none in "priv", where the
  * private-message dialog writes).
  */
-export function ChatPage() {
+export function ChatPage({ windowedAbove = 0 }: ChatPageProps = {}) {
   const game = useGame();
   const t = useText();
   const look = useLook();
@@ -352,7 +357,7 @@ export function ChatPage() {
           estimateSize={estimateRow}
           scrollKey={CHAT_LIST_SCROLL_KEY}
           handle={list}
-          windowedAbove={0}
+          windowedAbove={windowedAbove}
           label={t("Key_chat_messages")}
           onScroll={() => setAtStart((list.current?.element?.scrollTop ?? 0) <= AT_START_PX)}
           renderItem={(message) => (
