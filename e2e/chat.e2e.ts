@@ -37,9 +37,7 @@ const chatPage = (page: Page) => page.locator('[data-page="chat"]');
 const list = (page: Page) => chatPage(page).locator(".chat-page__list .windowed-list");
 const bubbles = (page: Page, text?: string) => {
   const all = chatPage(page).locator(".chat-message-bubble");
-  return text === undefined
-    ? all
-    : all.filter({ has: page.locator(".chat-message-bubble__text", { hasText: text }) });
+  return text === undefined ? all : all.filter({ has: page.locator(".chat-message-bubble__text", { hasText: text }) });
 };
 const input = (page: Page) => chatPage(page).getByRole("textbox", { name: en.Key_chat_input });
 const menuButton = (page: Page, label: string) => page.locator(`.page-menu__button[aria-label="${label}"]`);
@@ -205,13 +203,15 @@ it("two players write in the chat: a channel message, a mention and a private me
   const fetchesBefore = requestsOf(a, "chatGetData2", PLAYER_HASH_ID).length;
   release();
   // The fields in the server's order.
-  await expect.poll(() => requestsOf(a, "chatNewMsg2", PLAYER_HASH_ID).map(Object.entries)).toEqual([
-    [
-      ["msg", "SGVsbG8gZnJvbSBBIPCfjIog16nXnNeV150%3D"],
-      ["pm", "0"],
-      ["ch", "all"],
-    ],
-  ]);
+  await expect
+    .poll(() => requestsOf(a, "chatNewMsg2", PLAYER_HASH_ID).map(Object.entries))
+    .toEqual([
+      [
+        ["msg", "SGVsbG8gZnJvbSBBIPCfjIog16nXnNeV150%3D"],
+        ["pm", "0"],
+        ["ch", "all"],
+      ],
+    ]);
   await expect.poll(() => requestsOf(a, "chatGetData2", PLAYER_HASH_ID).length).toBeGreaterThan(fetchesBefore);
   await a.page.waitForTimeout(1_000);
   expect(await bubbles(a.page, FROM_A).count()).toBe(1);
@@ -225,18 +225,26 @@ it("two players write in the chat: a channel message, a mention and a private me
   const fromA = chatPage(b.page)
     .locator(".chat-message-bubble")
     .filter({ has: b.page.locator(".chat-message-bubble__names bdi", { hasText: PLAYER_COMPANY }) });
-  await expect.poll(() => fromA.evaluateAll((all) => all.map((one) => getComputedStyle(one).color))).toSatisfy(
-    (colours: string[]) => colours.length > 0 && colours.every((one) => one === HIGHLIGHT),
-  );
+  await expect
+    .poll(() => fromA.evaluateAll((all) => all.map((one) => getComputedStyle(one).color)))
+    .toSatisfy((colours: string[]) => colours.length > 0 && colours.every((one) => one === HIGHLIGHT));
   expect(await dialog(b.page, `diaChatPM${PLAYER_ID}`).count()).toBe(0);
   await picture(b.page, "b-typing-mention");
+
+  // The input row rests on the navigation bar: no empty band between them.
+  const inputRow = await chatPage(a.page).locator(".chat-page__input").boundingBox();
+  const bar = await a.page.getByRole("navigation", { name: "Pages" }).boundingBox();
+  if (inputRow === null || bar === null) throw new Error("no input row or navigation bar on screen");
+  expect(Math.abs(bar.y - (inputRow.y + inputRow.height))).toBeLessThanOrEqual(2);
 
   // A opens the own guild from the group options, then goes to the news page.
   await panelShot(a.page, en.Key_chat_groupoptions, "panel-group", (panel) => panel.locator(".chat-panel--group"));
   expect(await a.page.locator(".chat-panel__create").innerText()).toContain("1/1");
   await a.page.locator(".chat-panel--group").getByRole("button", { name: "KALVORO GUILD" }).click();
   await bubbles(a.page, "Steel orders this week?").waitFor({ timeout: 10_000 });
-  await chatPage(a.page).getByRole("button", { name: `${en.Key_channel}: Kalvoro Guild` }).waitFor();
+  await chatPage(a.page)
+    .getByRole("button", { name: `${en.Key_channel}: Kalvoro Guild` })
+    .waitFor();
   await picture(a.page, "a-guild");
   await tapNavigation(a.page, en.Key_navtitle_NEWS);
   await a.page.locator('[data-page="news"]').waitFor();
@@ -265,19 +273,28 @@ it("two players write in the chat: a channel message, a mention and a private me
   await pm.getByRole("button", { name: en.Key_senden, exact: true }).click();
   await pm.waitFor({ state: "detached" });
   await chatPage(b.page).waitFor();
-  await expect.poll(() => requestsOf(a, "chatNewMsg2", SECOND_PLAYER_HASH_ID).map(Object.entries)).toEqual([
-    [
-      ["msg", "UHJpdmF0ZSDwn5GN8J%2BPvQ%3D%3D"],
-      ["pm", String(PLAYER_ID)],
-      ["ch", "all"],
-    ],
-  ]);
+  await expect
+    .poll(() => requestsOf(a, "chatNewMsg2", SECOND_PLAYER_HASH_ID).map(Object.entries))
+    .toEqual([
+      [
+        ["msg", "UHJpdmF0ZSDwn5GN8J%2BPvQ%3D%3D"],
+        ["pm", String(PLAYER_ID)],
+        ["ch", "all"],
+      ],
+    ]);
 
   // A's badge shows the message icon within 12 s, and the channel icon for the guild; the message icon's tap
   // opens "priv" with B's message, and that icon goes.
   const messageIcon = a.page.getByRole("button", { name: en.Key_chat_newpm });
   await messageIcon.waitFor({ timeout: 12_000 });
   await a.page.getByRole("button", { name: en.Key_chat_unreadchannel }).waitFor({ timeout: 12_000 });
+  // The badge sits clear of the header's buttons.
+  const badge = await a.page.locator(".chat-notice-badge").boundingBox();
+  for (const name of [en.Key_settings, en.Key_navtitle_Shop]) {
+    const button = await a.page.locator("header").getByRole("button", { name, exact: true }).boundingBox();
+    if (badge === null || button === null) throw new Error("no badge or header button on screen");
+    expect(badge.x + badge.width <= button.x || button.x + button.width <= badge.x).toBe(true);
+  }
   await picture(a.page, "badge-both-icons");
   // The icon pulses without end, so it never holds still for the click's stability check.
   await messageIcon.click({ force: true });
