@@ -48,7 +48,7 @@ export const fresh: World = {
     { key: "scmax", value: 10000 },
     { key: "nCF", value: 10 },
   ],
-  ping: { pR: 0, pT: 0, r: 0, t: 0, bK: 200, lP: 0, jA: 100000, ccl: 0 },
+  ping: { pR: 0, pT: 0, r: 0, t: 0, bK: 200, lP: 0, jA: 100000, ccl: 1 },
   translationProposals: [],
   items: [],
   itemRates: [],

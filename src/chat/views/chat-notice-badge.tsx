@@ -9,6 +9,8 @@ import "./chat-notice-badge.css";
 
 const BADGE_BLUE = 0xff1976d2;
 const ICON_SIZE = 22;
+const BADGE_TOP = 5;
+const BADGE_RIGHT = 180;
 
 // Two people side by side: a user channel.
 const CHANNEL_PATH =
@@ -64,9 +66,14 @@ export function ChatNoticeBadge() {
   const t = useText();
   const channelUnread = useHolder(game.chat, (chat) => [...chat.unreadByChannel.values()].some(Boolean));
   const newMessage = useHolder(game.chat, (chat) => chat.hasNewPrivateMessage);
+  const look = useLook();
   if (!channelUnread && !newMessage) return null;
+  // Clear of the shop and settings buttons on the header's right.
   return (
-    <div className="chat-notice-badge">
+    <div
+      className="chat-notice-badge"
+      style={{ top: look.scaledHeight(BADGE_TOP), right: look.scaledWidth(BADGE_RIGHT) }}
+    >
       {channelUnread ? (
         <BadgeIcon
           path={CHANNEL_PATH}
