@@ -1,3 +1,4 @@
+import { APP_LANGUAGES } from "@/core/locale";
 import type { TextKey } from "@/ui/texts";
 import type { ChatChannel } from "./records";
 
@@ -8,31 +9,11 @@ export interface ChannelMenuEntry {
 }
 
 /**
- * The language channels, each titled in its own language. The Ukrainian
- * title starts with a Latin "Y" (U+0059), as the game has always written it.
+ * The language channels, each titled in its own language: the app's
+ * languages with one Chinese channel for both of its scripts.
  */
 const LANGUAGE_CHANNELS: readonly (readonly [string, string])[] = [
-  ["cs", "Čeština"],
-  ["de", "Deutsch"],
-  ["el", "ελληνικά"],
-  ["en", "English"],
-  ["es", "Español"],
-  ["et", "Eesti"],
-  ["fr", "Français"],
-  ["hr", "Hrvatski"],
-  ["it", "Italiano"],
-  ["id", "B. Indonesia"],
-  ["ja", "日本語"],
-  ["nl", "Nederlands"],
-  ["pl", "Polski"],
-  ["pt", "Português"],
-  ["ru", "Русский"],
-  ["ro", "Română"],
-  ["sv", "Svensk"],
-  ["th", "ภาษาไทย"],
-  ["tr", "Türkçe"],
-  ["uk", "Y\u043A\u0440\u0430\u0457\u043D\u0441\u044C\u043A\u0430"],
-  ["vi", "Tiếng việt"],
+  ...APP_LANGUAGES.filter(([code]) => !code.startsWith("zh")),
   ["zh", "中文"],
 ];
 
