@@ -83,7 +83,7 @@ describe("server time offset", () => {
       jackpot: 777_000,
       serverElapsed: 40,
       configVersion: game.config.configVersion ?? 0,
-      chatChange: 12,
+      ownChannelLimit: 12,
     };
     game.overlay.attach();
     await ping.applyPingAnswer(200, answer);

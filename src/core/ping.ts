@@ -205,7 +205,7 @@ export class PingService extends Notifier {
       nowUnixMillis(game.platform.clock),
     );
     app.lastServerTime = answer.serverTime;
-    game.chat.setOwnChannelLimit(answer.chatChange);
+    game.chat.setOwnChannelLimit(answer.ownChannelLimit);
     const changed = answer.configVersion !== this.knownConfigVersion;
     this.pingVersion = answer.configVersion;
     this.configVersionAtPing = game.config.configVersion;

@@ -57,8 +57,8 @@ export interface PingResult {
   readonly serverElapsed: number;
   /** "cfv": the configuration version. */
   readonly configVersion: number;
-  /** "ccl": the chat change marker. */
-  readonly chatChange: number;
+  /** "ccl": how many chat channels the player may own. */
+  readonly ownChannelLimit: number;
 }
 
 const INTEGER_KEYS = ["sT", "pR", "pT", "r", "t", "bK", "lP", "jA", "sET", "cfv", "ccl"] as const;
@@ -84,7 +84,7 @@ export function parsePingResult(text: string): ParseResult<PingResult> {
       jackpot: int("jA"),
       serverElapsed: int("sET"),
       configVersion: int("cfv"),
-      chatChange: int("ccl"),
+      ownChannelLimit: int("ccl"),
     };
   });
 }

@@ -41,7 +41,7 @@ describe("parsePingResult", () => {
         jackpot: 100000,
         serverElapsed: 3,
         configVersion: 9,
-        chatChange: 4,
+        ownChannelLimit: 4,
       },
     });
   });

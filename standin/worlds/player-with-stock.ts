@@ -504,7 +504,7 @@ function playerChat(): World["chat"] {
   const minute = 60_000;
   const day = 1440 * minute;
   const sender = ({ uID, uN, lvl, country }: World["players"][number]) => ({ uID, uN, uLVL: lvl, nat: country });
-  const player = { uID: PLAYER_ID, uN: PLAYER_COMPANY, uLVL: 12, nat: "DE" };
+  const player = { uID: PLAYER_ID, uN: PLAYER_COMPANY, uLVL: 3, nat: "DE" };
   const { ferrum, oreHound, slagheap, bigBauxite, copperHouse, admin, secondAdmin } = CHAT_PLAYERS;
   const ferrumFrom = sender(ferrum);
   const ore = sender(oreHound);

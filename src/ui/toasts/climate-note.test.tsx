@@ -45,7 +45,7 @@ function pingAnswer(test: TestGame, climateRaw: number): PingResult {
     jackpot: 0,
     serverElapsed: 0,
     configVersion: test.game.config.configVersion ?? 0,
-    chatChange: 0,
+    ownChannelLimit: 0,
   };
 }
 
