@@ -13,9 +13,10 @@ import type { Game } from "@/game";
 import type { Clock } from "@/platform/clock";
 import type { ChannelMenuEntry } from "./channel-titles";
 import { requestChatChannels } from "./chat-requests";
-import type { ChatChannel, ChatChannelInvite, ChatMessage } from "./records";
+import type { ChannelMember, ChatChannel, ChatChannelInvite, ChatMessage } from "./records";
 
 type ChatActions = typeof import("./chat-actions");
+type ChannelActions = typeof import("./channel-actions");
 
 /** The public channel, and the view of every private message. */
 export const ALL_CHANNEL = "all";
@@ -124,6 +125,7 @@ export class ChatService extends Notifier {
   private readonly c: ChatInner;
   private code: ChatActions | null = null;
   private loading: Promise<ChatActions | null> | null = null;
+  private channelCode: Promise<ChannelActions | null> | null = null;
 
   constructor(
     private readonly log: Logger,
@@ -453,6 +455,61 @@ export class ChatService extends Notifier {
     void this.run(undefined, (code) => code.showPrivateMessageDialog(this.c, playerId, playerName, playerLevel));
   }
 
+  // ---------------------------------------------------------------- running channels
+
+  /**
+   * Creates a user channel ("chatChannelNew.php") with the name as typed.
+   * True when the new channel is in the reloaded list; it is then selected
+   * and stored as the last selected channel.
+   */
+  createChatChannel(name: string): Promise<boolean> {
+    return this.runChannels(false, (code) => code.createChatChannel(this.c, name));
+  }
+
+  /** Buys one more own channel ("chatChannelIncLim.php") for "chlimp" of item 42; true on "ok". */
+  raiseChatChannelLimit(): Promise<boolean> {
+    return this.runChannels(false, (code) => code.raiseChatChannelLimit(this.c));
+  }
+
+  /** Renames one of the player's channels ("chatChannelRen.php"); true on "ok". */
+  renameChatChannel(channel: ChatChannel, name: string): Promise<boolean> {
+    return this.runChannels(false, (code) => code.renameChatChannel(this.c, channel, name));
+  }
+
+  /** Leaves a channel the player does not own ("chatChannelLeave.php"); true on "ok". */
+  leaveChatChannel(channel: ChatChannel): Promise<boolean> {
+    return this.runChannels(false, (code) => code.leaveChatChannel(this.c, channel));
+  }
+
+  /** Deletes one of the player's own channels ("chatChannelDel.php"); true on "ok". */
+  deleteChatChannel(channel: ChatChannel): Promise<boolean> {
+    return this.runChannels(false, (code) => code.deleteChatChannel(this.c, channel));
+  }
+
+  /**
+   * Invites a player to a channel ("chatChannelUserInv.php"). True when the
+   * player is (now or already) invited: "ok" or "a"; the caller undoes its
+   * shown pending name on false.
+   */
+  inviteToChatChannel(channel: ChatChannel, userId: number, userName: string): Promise<boolean> {
+    return this.runChannels(false, (code) => code.inviteToChatChannel(this.c, channel, userId, userName));
+  }
+
+  /** Accepts or declines an invitation ("chatChannelInvDec.php"); the invitations are emptied whatever the answer. */
+  decideChatInvitation(invitation: ChatChannelInvite, accept: boolean): Promise<boolean> {
+    return this.runChannels(false, (code) => code.decideChatInvitation(this.c, invitation, accept));
+  }
+
+  /** Removes a member from a channel ("chatChannelUserDel.php"); true on "ok". */
+  removeChatChannelUser(channel: ChatChannel, member: ChannelMember): Promise<boolean> {
+    return this.runChannels(false, (code) => code.removeChatChannelUser(this.c, channel, member));
+  }
+
+  /** Grants or revokes a member's administrator right ("chatChannelUserPerm.php"); true on "ok". */
+  setChannelPermission(channel: ChatChannel, member: ChannelMember, admin: boolean): Promise<boolean> {
+    return this.runChannels(false, (code) => code.setChannelPermission(this.c, channel, member, admin));
+  }
+
   /**
    * The common reset at the start of loading, without a notification: a
    * log-in of another account must not see this one's channels, invitations
@@ -490,6 +547,19 @@ export class ChatService extends Notifier {
     const code = this.code;
     if (code !== null) return Promise.resolve(action(code));
     return this.loadCode().then((loaded) => (loaded === null ? fallback : action(loaded)));
+  }
+
+  /** Runs a channel operation with its own chunk (loaded with the first of them); `fallback` when it cannot be loaded. */
+  private runChannels<T>(fallback: T, action: (code: ChannelActions) => T | Promise<T>): Promise<T> {
+    this.channelCode ??= import("./channel-actions").then(
+      (code) => code,
+      (error: unknown) => {
+        this.channelCode = null;
+        this.log.error(`Cannot load the chat channels' actions: ${String(error)}`, error);
+        return null;
+      },
+    );
+    return this.channelCode.then((loaded) => (loaded === null ? fallback : action(loaded)));
   }
 
   /** The actions' chunk, loaded once; null (and an error record) when it fails, tried again next time. */

@@ -1,5 +1,4 @@
 import { memo, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { NotBuilt } from "@/core/not-built";
 import type { Game } from "@/game";
 import { AssetImageView } from "@/ui/asset-image";
 import { DropdownSelector } from "@/ui/dropdown-selector";
@@ -44,15 +43,17 @@ const TITLE_BACKGROUND = 0xff1c1c1c;
 const INPUT_BACKGROUND = 0xff222228;
 const BAR_ICON = 0xffeeeeee;
 
-// The channel dialogs come with the channels' own views; until then each logs once.
-const notBuilt = new WeakMap<Game, NotBuilt>();
-function openNotBuilt(game: Game, dialog: string): void {
-  let stand = notBuilt.get(game);
-  if (stand === undefined) {
-    stand = new NotBuilt(game.logging.logger("chat"));
-    notBuilt.set(game, stand);
-  }
-  void stand.operation(dialog)();
+/** The channel dialogs load with the first of them. */
+function openChannelDialog(game: Game, open: (dialogs: typeof import("../channel-dialogs")) => void): void {
+  import("../channel-dialogs").then(open, (error: unknown) =>
+    game.logging.logger("chat").error(`Cannot open the channel dialog: ${String(error)}`, error),
+  );
+}
+
+function openChannelInfo(game: Game, open: (dialogs: typeof import("../channel-info-dialog")) => void): void {
+  import("../channel-info-dialog").then(open, (error: unknown) =>
+    game.logging.logger("chat").error(`Cannot open the channel dialog: ${String(error)}`, error),
+  );
 }
 
 /** Shows another channel; the list goes back to its start when the shown channel changes. */
@@ -165,7 +166,11 @@ export function ChatGroupPanel() {
           type="button"
           className="chat-icon-button"
           aria-label={t(creates ? "Key_createchatchannel" : "Key_dia_buyadditionalchannel")}
-          onClick={() => openNotBuilt(game, creates ? "diaCreateChannel" : "diaRaiseChannelLimit")}
+          onClick={() =>
+            openChannelDialog(game, (dialogs) =>
+              creates ? dialogs.openCreateChannelDialog(game) : dialogs.openRaiseChannelLimitDialog(game),
+            )
+          }
         >
           <AssetImageView path="assets/images/nav_chat.png" width={34} height={34} />
         </button>
@@ -330,7 +335,7 @@ export function ChatPage({ windowedAbove = 0 }: ChatPageProps = {}) {
         <button
           type="button"
           className="chat-page__bar"
-          onClick={() => openNotBuilt(game, "diaInvitationReaction")}
+          onClick={() => openChannelInfo(game, (dialogs) => dialogs.openInvitationReactionDialog(game))}
           style={{ ...look.textStyle("textBold14"), color: "#000", background: cssColor(INVITATION_GREEN) }}
         >
           {t("Key_invitation")}
@@ -340,7 +345,7 @@ export function ChatPage({ windowedAbove = 0 }: ChatPageProps = {}) {
         <button
           type="button"
           className="chat-page__bar chat-page__title"
-          onClick={() => openNotBuilt(game, `diaChatChannelInfo${selected}`)}
+          onClick={() => openChannelInfo(game, (dialogs) => dialogs.openChannelInfoDialog(game, selected))}
           style={{ ...look.textStyle("textBold14"), background: cssColor(TITLE_BACKGROUND), gap: w(8) }}
         >
           <span className="chat-page__title-icon" style={{ background: cssColor(TITLE_ICON) }} aria-hidden="true" />
