@@ -5,6 +5,8 @@ import { testPlayerRecord } from "@/testing/player-record";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
 
 const GUILD = "u4711c0a1b2d3e4f5";
+/** Ferrum's channel, in which the player is a plain member. */
+const NIGHT_SHIFT = "u5120a9b8c7d6e5f4";
 let rig: ApiRig;
 
 /** A rig on the seed world, with the player loaded and the local database open. */
@@ -116,6 +118,7 @@ describe("the player-with-stock answers", () => {
         isOwner: true,
         pendingInvites: [expect.objectContaining({ userId: 6033 })],
       }),
+      expect.objectContaining({ channelId: NIGHT_SHIFT, isOwner: false, pendingInvites: [] }),
     ]);
     expect(game.chat.channels[0]?.members.map((member) => [member.userId, member.isOwner, member.isAdmin])).toEqual([
       [PLAYER_ID, true, true],
@@ -388,11 +391,21 @@ describe("the channel jobs", () => {
     // Only "all" and the private messages are stored; a private message must not count for the guild.
     await settle(game.chat.fetchChatMessages());
     await settle(game.chat.checkChatChannels());
-    expect(game.chat.unreadByChannel).toEqual(new Map([[GUILD, false]]));
+    expect(game.chat.unreadByChannel).toEqual(
+      new Map([
+        [GUILD, false],
+        [NIGHT_SHIFT, false],
+      ]),
+    );
 
     await settle(game.chat.selectChatChannel(GUILD));
     await settle(game.chat.checkChatChannels());
-    expect(game.chat.unreadByChannel).toEqual(new Map([[GUILD, true]]));
+    expect(game.chat.unreadByChannel).toEqual(
+      new Map([
+        [GUILD, true],
+        [NIGHT_SHIFT, false],
+      ]),
+    );
 
     const youngest = Math.min(...standin.world.chat.messages.filter((m) => m.ch === GUILD).map((m) => m.ageMs));
     const lTS = (standin.world.chat.epochMs ?? 0) - youngest;

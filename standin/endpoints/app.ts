@@ -1,5 +1,6 @@
 import type { PingAnswerJson } from "../../src/net/ping-records";
 import type { HandlerTable } from "../types";
+import { channelLimitOf } from "./chat-channels";
 
 /**
  * Endpoints of the app itself (configuration, ping, log-in); each step that
@@ -13,10 +14,13 @@ export const appHandlers: HandlerTable = {
   // server-time offset is 0 against it (the real clock in a browser, the game's memory clock in-process).
   ping: (form, world) => {
     const cfv = world.config.find((entry) => entry.key === "cfv")?.value;
+    // "ccl": how many channels the session's player may own, which a purchase raises.
+    const record = world.playerArea.record;
     const answer = {
       sT: form.at,
       mM: 0,
       ...world.ping,
+      ccl: record === null ? world.ping.ccl : channelLimitOf(world, record.uID),
       sET: 1,
       cfv: typeof cfv === "number" ? cfv : 0,
     } satisfies PingAnswerJson;

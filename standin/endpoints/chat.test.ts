@@ -7,6 +7,7 @@ import type { WorldChatMessage } from "../worlds/index";
 import {
   GUILD_CHANNEL,
   INVITING_CHANNEL,
+  NIGHT_SHIFT_CHANNEL,
   PLAYER_COMPANY,
   PLAYER_HASH_ID,
   PLAYER_ID,
@@ -145,8 +146,8 @@ describe("each player's view of the shared chat", () => {
       const text = await ask(standin, endpoint, {}, hID);
       return text === "" ? [] : (JSON.parse(text) as { cID: string }[]).map((entry) => entry.cID);
     };
-    expect(await channelsOf(PLAYER_HASH_ID, "chatChannelGet")).toEqual([GUILD_CHANNEL]);
-    expect(await channelsOf(PLAYER_HASH_ID, "chatChannelChk")).toEqual([GUILD_CHANNEL]);
+    expect(await channelsOf(PLAYER_HASH_ID, "chatChannelGet")).toEqual([GUILD_CHANNEL, NIGHT_SHIFT_CHANNEL]);
+    expect(await channelsOf(PLAYER_HASH_ID, "chatChannelChk")).toEqual([GUILD_CHANNEL, NIGHT_SHIFT_CHANNEL]);
     expect(JSON.parse(await ask(standin, "chatChannelGetInv", {}))).toEqual([
       { cID: INVITING_CHANNEL, cN: "Lake Prospectors", un: "Ore Hound", o: 6033 },
     ]);

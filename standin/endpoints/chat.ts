@@ -90,7 +90,7 @@ export const chatHandlers: HandlerTable = {
           cname: channel.cname,
           members: memberText(channel.members),
           pInv: memberText(channel.pInv.map(({ invitedBy: _by, ...member }) => member)),
-          ts: epochS - channel.createdAgoS,
+          ts: channel.createdAtS ?? epochS - channel.createdAgoS,
         }) satisfies ChatChannelJson,
     );
     // The server answers nothing at all when the player has no channel.

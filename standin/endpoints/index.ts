@@ -4,6 +4,7 @@ import { accountHandlers } from "./account";
 import { activitiesHandlers } from "./activities";
 import { appHandlers } from "./app";
 import { chatHandlers } from "./chat";
+import { chatChannelHandlers } from "./chat-channels";
 import { crateHandlers } from "./crates";
 import { economyHandlers } from "./economy";
 import { factoryActionHandlers } from "./factory-actions";
@@ -56,6 +57,7 @@ export const areaTables: readonly HandlerTable[] = [
   mineDefenceHandlers,
   mineAttackHandlers,
   chatHandlers,
+  chatChannelHandlers,
   productionHandlers,
   factoryActionHandlers,
   factoryStrikeHandlers,

@@ -58,7 +58,7 @@ export const fresh: World = {
   marketSaleTimes: new Map(),
   mines: [],
   players: [],
-  chat: { playerId: 0, epochMs: null, messages: [], channels: [] },
+  chat: { playerId: 0, epochMs: null, messages: [], channels: [], channelLimits: new Map(), channelIdDraws: 0 },
   contacts: [],
   production: { epochMs: null, factories: [], specialBuildings: [], climateHistory: [] },
   finance: {

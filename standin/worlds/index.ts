@@ -61,7 +61,11 @@ export interface WorldConfigEntry {
   value: unknown;
 }
 
-/** What "ping.php" answers besides the times and "cfv" (the player's values, the jackpot, the chat marker). */
+/**
+ * What "ping.php" answers besides the times and "cfv": the player's values,
+ * the jackpot, and "ccl", the number of channels a player may own until it
+ * buys more (`WorldChat.channelLimits`).
+ */
 export type WorldPing = Pick<PingAnswerJson, "pR" | "pT" | "r" | "t" | "bK" | "lP" | "jA" | "ccl">;
 
 /**
@@ -161,6 +165,8 @@ export interface WorldChatChannel {
   pInv: WorldChannelInvitee[];
   /** When it was created, as an age at the chat's `epochMs`. */
   createdAgoS: number;
+  /** When a channel made through the stand-in was created (Unix seconds); wins over the age. */
+  createdAtS?: number;
 }
 
 /**
@@ -177,6 +183,14 @@ export interface WorldChat {
   epochMs: number | null;
   messages: WorldChatMessage[];
   channels: WorldChatChannel[];
+  /**
+   * How many channels each player may own, by user id, once the player has
+   * bought more ("chatChannelIncLim.php"); any other player may own the
+   * ping's `ccl` of the world.
+   */
+  channelLimits: Map<number, number>;
+  /** How many channel ids the stand-in has drawn: the seed of the next one, so ids repeat from run to run. */
+  channelIdDraws: number;
 }
 
 /** One contact entry; "note" is plain text, which the handler sends in the chat wire form. */

@@ -64,6 +64,10 @@ export const CHAT_PLAYERS = {
 export const GUILD_CHANNEL = "u4711c0a1b2d3e4f5";
 /** The user channel of Ore Hound's into which the player is invited. */
 export const INVITING_CHANNEL = "u6033f9e8d7c6b5a4";
+/** Ferrum's user channel, in which the player is a plain member (Big Bauxite administers it). */
+export const NIGHT_SHIFT_CHANNEL = "u5120a9b8c7d6e5f4";
+/** The price of one more own channel in diamonds ("chlimp"): the seed's `DIAMOND_STOCK` pays it exactly. */
+export const CHANNEL_SLOT_PRICE = 25;
 /** The seed's message that must show as literal text. */
 export const MARKUP_MESSAGE =
   "<img src=x onerror=alert(1)> <script>alert(2)</script> javascript:alert(3) https://example.test";
@@ -304,7 +308,11 @@ export const playerWithStock: World = {
     },
   ],
   // The scanner's fee: 10000 with 4 own mines and scanner level 3 costs 140,000.
-  config: fresh.config.map((entry) => (entry.key === "scannerBaseFee" ? { ...entry, value: 10_000 } : entry)),
+  // One more own channel costs all of the player's diamonds.
+  config: fresh.config.map((entry) => {
+    if (entry.key === "scannerBaseFee") return { ...entry, value: 10_000 };
+    return entry.key === "chlimp" ? { ...entry, value: CHANNEL_SLOT_PRICE } : entry;
+  }),
   items: [...economyItems(), ...productionAndFinanceItems(), ...techKitItems(), ...troopItems(), ...hqLevelItems()],
   itemRates: economyItemRates(),
   warehouse: [...economyWarehouse(), ...factoryProductStock(), ...techKitStock(), ...troopStock(), ...luxuryStock()],
@@ -479,8 +487,10 @@ function ownMines(): World["mines"] {
 // ---------------------------------------------------------------- chat and contacts
 //
 // The player writes in "all" and in the German channel, owns one user channel
-// with two members and one pending invitee, is invited into another, and
-// exchanges private messages with one partner, Ferrum, who is a friend.
+// with two members and one pending invitee (the one channel the ping's "ccl"
+// of 1 lets it own), is invited into another, is a plain member of a third
+// (Ferrum's), and exchanges private messages with one partner, Ferrum, who is
+// a friend.
 // "Slagheap" is ignored and has written in "all". Beside them: the
 // administrators (32 writes in "all", 104 privately), the watched Big
 // Bauxite, a mention of the player, a meeting point, a long text, a sender
@@ -525,6 +535,13 @@ function playerChat(): World["chat"] {
       { ageMs: 45 * minute, ...ore, ...toChannel, ch: "de", msg: "Gut, danke." },
       { ageMs: 1200 * minute, ...player, ...toChannel, ch: guild, msg: "Welcome to the guild." },
       { ageMs: 20 * minute, ...ferrumFrom, ...toChannel, ch: guild, msg: "Steel orders this week?" },
+      {
+        ageMs: 90 * minute,
+        ...ferrumFrom,
+        ...toChannel,
+        ch: NIGHT_SHIFT_CHANNEL,
+        msg: "Who watches the ovens tonight?",
+      },
       { ageMs: 400 * minute, ...ferrumFrom, ...toPlayer, ch: "all", msg: "Got a minute?" },
       {
         ageMs: 390 * minute,
@@ -569,7 +586,21 @@ function playerChat(): World["chat"] {
         pInv: [{ uID: PLAYER_ID, uN: player.uN, o: 0, a: 0, invitedBy: oreHound.uID }],
         createdAgoS: 3 * 86_400,
       },
+      {
+        owner: ferrum.uID,
+        cID: NIGHT_SHIFT_CHANNEL,
+        cname: "Night Shift",
+        members: [
+          { uID: ferrum.uID, uN: ferrum.uN, o: 1, a: 1 },
+          { uID: bigBauxite.uID, uN: bigBauxite.uN, o: 0, a: 1 },
+          { uID: PLAYER_ID, uN: player.uN, o: 0, a: 0 },
+        ],
+        pInv: [],
+        createdAgoS: 9 * 86_400,
+      },
     ],
+    channelLimits: new Map(),
+    channelIdDraws: 0,
   };
 }
 
