@@ -69,6 +69,8 @@ export interface ChatInner {
   readonly channelLoad: LoadSlot;
   readonly invitationLoad: LoadSlot;
   readonly noticeShown: Map<string, boolean>;
+  /** The channel operations under way, each by its action and target: a second tap sends nothing. */
+  readonly channelRuns: Set<string>;
   selected: string;
   privateView: boolean;
   recentStart: number;
@@ -148,6 +150,7 @@ export class ChatService extends Notifier {
       channelLoad: new LoadSlot(notify, STRICT_LOAD_OPTIONS),
       invitationLoad: new LoadSlot(notify, STRICT_LOAD_OPTIONS),
       noticeShown: new Map(),
+      channelRuns: new Set(),
       selected: ALL_CHANNEL,
       privateView: false,
       recentStart: now - RECENT_WINDOW_S,
