@@ -8,8 +8,12 @@ import { BadgeClearance, BadgeOverlapContext } from "./badge-clearance";
 import { DialogPicture } from "./dialog-picture";
 import { DEFAULT_CONTENT_PADDING, DIALOG_ICONS, type NamedDialogEntry } from "./dialogs-state";
 
-/** The title of a dialog: a title key's text form translated, else a "Key_" title translated, else the literal. */
+/**
+ * The title of a dialog: a literal title as it stands, else a title key's
+ * text form translated, else a "Key_" title translated, else the title.
+ */
 export function dialogTitle(options: NamedDialogEntry["options"], translateKey: (key: string) => string): string {
+  if (options.literalTitle !== undefined) return options.literalTitle;
   if (options.titleKey !== undefined && options.titleKey !== null) return translateKey(String(options.titleKey));
   const title = options.title ?? "";
   return title.startsWith("Key_") ? translateKey(title) : title;

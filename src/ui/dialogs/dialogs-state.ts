@@ -35,6 +35,8 @@ export type DialogAlignment = "center" | "top" | "bottom";
 export interface NamedDialogOptions<View = unknown> {
   /** A literal title, or a "Key_" identifier (translated when shown). */
   title?: string;
+  /** A title shown exactly as given, never translated (a name a player chose); wins over `title` and `titleKey`. */
+  literalTitle?: string;
   /** When given, the title is the translation of its text form and `title` is ignored. */
   titleKey?: unknown;
   /** ARGB colour of the title text. */

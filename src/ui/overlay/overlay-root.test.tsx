@@ -67,16 +67,21 @@ describe("the dialog panel", () => {
     expect(buttons.map((b) => b.textContent)).toEqual(labels);
   });
 
-  it("translates a key title and shows a literal title as it is", () => {
+  it("translates a key title and shows a literal title as it is, a player's name even when it reads as a key", () => {
     const { game } = renderOverlay();
     act(() => {
       game.dialogs.showNamedDialog("diaA", "custom", { title: "Key_app_title", message: "m" });
       game.dialogs.showNamedDialog("diaB", "custom", { titleKey: "Key_reload", title: "ignored", message: "m" });
       game.dialogs.showNamedDialog("diaC", "custom", { title: "Plain words", message: "m" });
+      game.dialogs.showNamedDialog("diaD", "custom", {
+        literalTitle: "Key_Close",
+        titleKey: "Key_reload",
+        message: "m",
+      });
     });
     expect(
       screen.getAllByRole("dialog").map((d) => d.getAttribute("aria-labelledby") && d.querySelector("h2")?.textContent),
-    ).toEqual(["Kalvoro Game", "Reload", "Plain words"]);
+    ).toEqual(["Kalvoro Game", "Reload", "Plain words", "Key_Close"]);
   });
 
   it.each([
