@@ -349,12 +349,20 @@ describe("invitations, removals and rights", () => {
   const remove = (g: Game) => g.chat.removeChatChannelUser(held(g, OWN), ferrum(g));
   const grant = (g: Game) => g.chat.setChannelPermission(held(g, OWN), ferrum(g), true);
   it.each([
-    { endpoint: "chatChannelUserInv", run: invite, reply: "ok", result: true, toast: "Your invitation has been sent." },
+    {
+      endpoint: "chatChannelUserInv",
+      run: invite,
+      reply: "ok",
+      result: true,
+      toast: "Your invitation has been sent.",
+      pending: true,
+    },
     {
       endpoint: "chatChannelUserInv",
       run: invite,
       reply: "a",
       result: true,
+      pending: true,
       toast: "This player has already been invited.",
       line: "API CHAT INVITE CHANNEL FAIL!a",
     },
@@ -371,8 +379,8 @@ describe("invitations, removals and rights", () => {
     { endpoint: "chatChannelUserPerm", run: grant, reply: "na", result: false, toast: APOLOGY },
     { endpoint: "chatChannelUserPerm", run: grant, reply: "", result: false, toast: APOLOGY },
   ])(
-    "$endpoint $reply: $result, $toast, nothing held changes",
-    async ({ endpoint, run, reply, result, toast, line }) => {
+    "$endpoint $reply: $result, $toast; only an invitation that holds shows as pending",
+    async ({ endpoint, run, reply, result, toast, line, pending }) => {
       const { game, standin, settle, toasts } = await start();
       const before = game.chat.channels;
       standin.queue(endpoint, { text: reply });
@@ -380,7 +388,20 @@ describe("invitations, removals and rights", () => {
       expect(await settle(run(game))).toBe(result);
       expect(toasts).toEqual([toast]);
       if (line !== undefined) expect(rig.logs()).toContain(line);
-      expect([game.chat.channels, reloads()]).toEqual([before, 0]);
+      expect(reloads()).toBe(0);
+      if (pending === true) {
+        // The invitee pending in a copy of the held channel, until the next load; the other channels kept.
+        const own = held(game, OWN);
+        expect(own.pendingInvites.map((p) => [p.userId, p.userName])).toEqual([
+          ...(before.find((ch) => ch.channelId === OWN)?.pendingInvites ?? []).map((p) => [p.userId, p.userName]),
+          [ORE_HOUND, "Ore Hound"],
+        ]);
+        expect(game.chat.channels.filter((ch) => ch.channelId !== OWN)).toEqual(
+          before.filter((ch) => ch.channelId !== OWN),
+        );
+      } else {
+        expect(game.chat.channels).toEqual(before);
+      }
       // The closing rebuild tells the views.
       expect(game.chat.version).toBeGreaterThan(version);
     },

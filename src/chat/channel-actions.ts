@@ -148,11 +148,24 @@ export async function deleteChatChannel(c: ChatInner, channel: ChatChannel): Pro
   });
 }
 
+/**
+ * The invitee shows as pending in the held channel at once (a copy: the
+ * records are read-only), so the channel's dialog opened again before the
+ * next load lists it.
+ */
+function holdPendingInvite(c: ChatInner, channelId: string, userId: number, userName: string): void {
+  c.channelList = c.channelList.map((held) =>
+    held.channelId !== channelId || held.pendingInvites.some((member) => member.userId === userId)
+      ? held
+      : { ...held, pendingInvites: [...held.pendingInvites, { userId, userName, isOwner: false, isAdmin: false }] },
+  );
+}
+
 export async function inviteToChatChannel(
   c: ChatInner,
   channel: ChatChannel,
   userId: number,
-  _userName: string,
+  userName: string,
 ): Promise<boolean> {
   const { channelId } = channel;
   return once(c, `invite ${channelId} ${userId}`, async (game) => {
@@ -161,12 +174,14 @@ export async function inviteToChatChannel(
     const answer = await posted(game, () => postChatChannelUserInv(game.api, { channelId, userId }));
     try {
       if (answer === OK) {
+        holdPendingInvite(c, channelId, userId, userName);
         toast(game, "Key_invitesent");
         return true;
       }
       log.line(`API CHAT INVITE CHANNEL FAIL!${answer}`);
       // Already invited: the pending name the dialog shows is true all the same.
       if (answer === ALREADY_INVITED) {
+        holdPendingInvite(c, channelId, userId, userName);
         toast(game, "Key_invitealreadyinvited");
         return true;
       }
