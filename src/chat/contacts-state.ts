@@ -3,10 +3,12 @@ import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { CONTACT_TYPES, type ContactType } from "./contact-kinds";
+import { type ComparisonPlayerTab, type ContactLists, EMPTY_CONTACT_LISTS } from "./contact-lists";
 import type { ContactEntry } from "./records";
 import { requestContacts } from "./requests";
 
 type ContactRecords = typeof import("./records");
+type ContactActions = typeof import("./contact-actions");
 
 /**
  * The player's contact list: friends, watched and ignored players, points of
@@ -20,10 +22,13 @@ export class ContactsService extends Notifier {
   private entries: readonly ContactEntry[] = [];
   private readonly load = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
   private recordsCode: Promise<ContactRecords | null> | null = null;
+  private actionsCode: Promise<ContactActions | null> | null = null;
+  private lists: ContactLists = EMPTY_CONTACT_LISTS;
+  private tabs: readonly ComparisonPlayerTab[] = [];
 
   constructor(
     private readonly log: Logger,
-    private readonly game: () => Pick<Game, "api">,
+    private readonly game: () => Game,
   ) {
     super();
   }
@@ -35,6 +40,21 @@ export class ContactsService extends Notifier {
   /** Every entry as last loaded, in kind order (friend, watch, ignore, point of interest, unknown). */
   get contactEntries(): readonly ContactEntry[] {
     return this.entries;
+  }
+
+  /** The contacts page's five lists, as of the last `buildContactLists`. */
+  get contactLists(): ContactLists {
+    return this.lists;
+  }
+
+  /** The statistics screen's players to compare with: friends, then watched, then ignored. */
+  get comparisonPlayerTabs(): readonly ComparisonPlayerTab[] {
+    return this.tabs;
+  }
+
+  /** Rebuilds the page's lists and the comparison picker from the entries, then notifies. */
+  buildContactLists(): void {
+    this.notify();
   }
 
   /**
@@ -101,9 +121,58 @@ export class ContactsService extends Notifier {
     return this.findContact(playerId)?.kind ?? "unknown";
   }
 
+  // ---------------------------------------------------------------- actions
+
+  /** Puts the player on the friend list ("contactAdd.php", "t" 0); true on "ok". */
+  addFriend(playerId: number, playerName: string): Promise<boolean> {
+    return this.runAction((code) => code.addFriend(this.game(), playerId, playerName));
+  }
+
+  /** Puts the player on the ignore list ("contactAdd.php", "t" 2); true on "ok". */
+  ignoreUser(playerId: number, playerName: string): Promise<boolean> {
+    return this.runAction((code) => code.ignoreUser(this.game(), playerId, playerName));
+  }
+
+  /** Puts the player on the watch list ("contactAdd.php", "t" 1); true on "ok". */
+  watchUser(playerId: number, playerName: string): Promise<boolean> {
+    return this.runAction((code) => code.watchUser(this.game(), playerId, playerName));
+  }
+
+  /** Removes an entry ("contactRemove.php"; a point of interest goes to `removePoiContact`); true on "ok". */
+  removeContact(entry: ContactEntry): Promise<boolean> {
+    return this.runAction((code) => code.removeContact(this.game(), entry));
+  }
+
+  /** Adds a friend by the name as typed ("contactAddByName.php"); true on "ok". */
+  addContactByName(name: string): Promise<boolean> {
+    return this.runAction((code) => code.addContactByName(this.game(), name));
+  }
+
+  /** Saves the player's note on an entry ("contactAddNote.php"); true on "ok". */
+  saveContactNote(entry: ContactEntry, note: string): Promise<boolean> {
+    return this.runAction((code) => code.saveContactNote(this.game(), entry, note));
+  }
+
+  /** Removes a point of interest by its position ("contactRemovePOI.php"); true on "ok". */
+  removePoiContact(entry: ContactEntry): Promise<boolean> {
+    return this.runAction((code) => code.removePoiContact(this.game(), entry));
+  }
+
+  /** Runs an action with its chunk (loaded once); false when it cannot be loaded. */
+  private runAction(action: (code: ContactActions) => Promise<boolean>): Promise<boolean> {
+    this.actionsCode ??= import("./contact-actions").catch((error: unknown) => {
+      this.actionsCode = null;
+      this.log.error(`Cannot load the contact actions: ${String(error)}`, error);
+      return null;
+    });
+    return this.actionsCode.then((code) => (code === null ? false : action(code)));
+  }
+
   /** The common reset at the start of loading: empty, and no notification (its loading routine redraws). */
   resetState(): void {
     this.entries = [];
+    this.lists = EMPTY_CONTACT_LISTS;
+    this.tabs = [];
     this.load.reset();
   }
 

@@ -3,6 +3,7 @@ import { chatMessageText } from "@/data/text-forms";
 import type { Game } from "@/game";
 import { composePrivateMessage } from "./chat-send";
 import { channelInviteRow } from "./views/channel-invite-row";
+import { contactActionRow } from "./views/contact-buttons";
 import { PrivateMessageForm } from "./views/private-message-form";
 
 export const PRIVATE_MESSAGE_DIALOG_PREFIX = "diaChatPM";
@@ -22,7 +23,7 @@ export type PrivateMessageRow = (game: Game, userId: number, userName: string, u
  * the player's own or administered channels that the recipient is not in,
  * with a small gap below it. Each comes with its own area.
  */
-export const PRIVATE_MESSAGE_ROWS: readonly PrivateMessageRow[] = [channelInviteRow];
+export const PRIVATE_MESSAGE_ROWS: readonly PrivateMessageRow[] = [contactActionRow, channelInviteRow];
 
 /**
  * Opens "diaChatPM" + the player's id: a private message to that player.
