@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import {
+  CHANNEL_SLOT_PRICE,
   CHAT_PLAYERS,
   GUILD_CHANNEL,
   NIGHT_SHIFT_CHANNEL,
@@ -186,8 +187,11 @@ it("two players run a channel: a bought slot, create, rename, invite, rights, re
   await button(groupPanel(pa), en.Key_dia_buyadditionalchannel).click();
   await buy.waitFor();
   await buy.getByRole("checkbox").click();
+  // The stock in the price's own form: "25 pcs" for the price, "0 pcs" for the stock.
+  const price = await buy.locator(".channel-limit-form__price").innerText();
+  expect(price).toMatch(new RegExp(`^${CHANNEL_SLOT_PRICE}\\b`));
   expect(await buy.locator(".channel-limit-form__short").innerText()).toBe(
-    `(${en.Key_lagerstand}: ${await buy.locator(".channel-limit-form__price").innerText().then((price) => price.replace(/[\d,.]+/, "0"))})`,
+    `(${en.Key_lagerstand}: ${price.replace(String(CHANNEL_SLOT_PRICE), "0")})`,
   );
   expect(await buyConfirm.isDisabled()).toBe(true);
   await picture(pa, "buy-dialog-short");
@@ -295,7 +299,11 @@ it("two players run a channel: a bought slot, create, rename, invite, rights, re
   await toast(pa, en.Key_sorrydaliefwasschief).waitFor();
   await revoke.waitFor();
   await bRow.getByRole("img", { name: en.Key_chat_member_admin }).waitFor();
-  expect(requestsOf(a, "chatChannelUserPerm", PLAYER_HASH_ID)).toHaveLength(2);
+  expect(requestsOf(a, "chatChannelUserPerm", PLAYER_HASH_ID).at(-1)).toEqual({
+    cID: NEW_CHANNEL,
+    uID: String(SECOND_PLAYER_ID),
+    a: "0",
+  });
   await button(info, en.Key_Close).click();
   await info.waitFor({ state: "detached" });
 
