@@ -382,7 +382,7 @@ describe("the invitation question", () => {
       });
     };
     act(() => openInvitationReactionDialog(game));
-    const dialog = screen.getByRole("dialog", { name: "You have a channel invitation. Tap to answer it." });
+    const dialog = screen.getByRole("dialog", { name: "Channel invitation" });
     expect(within(dialog).getByText('Key_Close invites you to the chat channel "<b>x</b>".')).toBeTruthy();
     const answer = within(dialog).getByRole("button", { name: button });
     await act(async () => fireEvent.click(answer));

@@ -143,13 +143,19 @@ function ChannelInviteForm({
           new TabItem({
             value: i,
             contentWidget: (
-              <bdi style={entry.colour === null ? undefined : { color: cssColor(entry.colour) }}>
+              // The picker's own titles are drawn at this size.
+              <bdi
+                style={{
+                  ...look.textStyle("textRegular14"),
+                  ...(entry.colour === null ? {} : { color: cssColor(entry.colour) }),
+                }}
+              >
                 {variant === "channel" ? entry.channel.name : entry.userName}
               </bdi>
             ),
           }),
       ),
-    [choices, variant],
+    [choices, variant, look],
   );
   if (choice === undefined) return null;
   return (
