@@ -111,6 +111,25 @@ export function playerById(view: World, userId: number): WorldPlayer | undefined
   return worldOf(view).players.find((player) => player.uID === userId);
 }
 
+/** Whether two player names are the same, as the server compares them: trimmed and in any letter case. */
+export function sameName(one: string, other: string): boolean {
+  return one.trim().toLowerCase() === other.trim().toLowerCase();
+}
+
+/**
+ * The player named `name` (`sameName`), with an account or without, as
+ * `playerById` gives them: an account's company first, then the world's
+ * other players. Undefined for no one.
+ */
+export function playerByName(view: World, name: string): WorldPlayer | undefined {
+  const world = worldOf(view);
+  for (const account of world.accounts) {
+    const record = playerDataOf(world, account.hID)?.playerArea.record;
+    if (record != null && sameName(String(record.uN), name)) return playerById(view, record.uID);
+  }
+  return world.players.find((player) => sameName(player.uN, name));
+}
+
 /**
  * The ping's player values for any player but the seed's (whose values the
  * world's `ping` holds), taken from the record, which each ping rewrites

@@ -103,7 +103,8 @@ describe("the player-with-stock answers", () => {
     ]);
 
     expect(game.contacts.contactEntries.map((entry) => entry.kind)).toEqual([
-      ...["friend", "friend", "watch", "watch", "ignore", "ignore", "pointOfInterest", "pointOfInterest"],
+      ...["friend", "friend", "watch", "watch", "ignore", "ignore"],
+      ...["pointOfInterest", "pointOfInterest", "pointOfInterest"],
     ]);
     expect(game.contacts.findContact(5120)).toMatchObject({ userName: "Ferrum", note: "Coal buyer", online: true });
     expect([game.contacts.isFriend(5120), game.contacts.isIgnored(7777), game.contacts.isOnWatchList(5120)]).toEqual([

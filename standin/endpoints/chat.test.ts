@@ -225,3 +225,179 @@ function ignored(contactID: number) {
     country: "",
   };
 }
+
+describe("the contact list's changes, each on the caller's own list", () => {
+  type Listed = [kind: number, id: number, name: string, note: string];
+  const listOf = (standin: Standin, hID = PLAYER_HASH_ID): Listed[] =>
+    (standin.playerData(hID)?.contacts ?? []).map((entry) => [
+      entry.entryType,
+      entry.contactID,
+      entry.username,
+      entry.note,
+    ]);
+  const FERRUM = 5120;
+  const BIG_BAUXITE = 8101;
+  const COPPER_HOUSE = 8203;
+
+  it.each([
+    [
+      "a watched player becomes a friend, note kept",
+      "0",
+      BIG_BAUXITE,
+      [0, BIG_BAUXITE, "Big Bauxite", "Attacks at night"],
+    ],
+    ["an account's player is ignored", "2", SECOND_PLAYER_ID, [2, SECOND_PLAYER_ID, SECOND_PLAYER_COMPANY, ""]],
+    ["a player not listed yet is appended", "1", COPPER_HOUSE, [1, COPPER_HOUSE, "دار النحاس", ""]],
+  ] as const)('"contactAdd": %s', async (_case, t, id, listed) => {
+    const standin = twoPlayers();
+    const others = listOf(standin).filter(([, contactId]) => contactId !== id);
+    const theirs = listOf(standin, SECOND_PLAYER_HASH_ID);
+    expect(await ask(standin, "contactAdd", { cID: String(id), t })).toBe("ok");
+    expect(listOf(standin).filter(([, contactId]) => contactId !== id)).toEqual(others);
+    expect(listOf(standin).filter(([, contactId]) => contactId === id)).toEqual([listed]);
+    expect(listOf(standin, SECOND_PLAYER_HASH_ID)).toEqual(theirs);
+  });
+
+  it("lists a new player with the world's level, country and flags, and a player listed twice once", async () => {
+    const standin = twoPlayers();
+    expect(await ask(standin, "contactAdd", { cID: String(COPPER_HOUSE), t: "1" })).toBe("ok");
+    expect(standin.world.contacts.at(-1)).toMatchObject({ lvl: 18, country: "EG", isonline: "true", lu: 1 });
+    standin.world.contacts.push({ ...ignored(FERRUM), username: "Ferrum" });
+    expect(await ask(standin, "contactAdd", { cID: String(FERRUM), t: "1" })).toBe("ok");
+    expect(listOf(standin).filter(([, id]) => id === FERRUM)).toEqual([[1, FERRUM, "Ferrum", "Coal buyer"]]);
+  });
+
+  it.each([
+    ["a kind beyond 2", { cID: String(BIG_BAUXITE), t: "3" }],
+    ["a kind written otherwise", { cID: String(BIG_BAUXITE), t: "01" }],
+    ["no kind", { cID: String(BIG_BAUXITE) }],
+    ["a player who does not exist", { cID: "999999", t: "0" }],
+    ["the caller", { cID: String(PLAYER_ID), t: "0" }],
+    ["an id that is no number", { cID: "8101x", t: "0" }],
+  ])('"contactAdd" answers "fail" for %s and keeps the list', async (_case, fields) => {
+    const standin = twoPlayers();
+    const before = listOf(standin);
+    expect(await ask(standin, "contactAdd", fields)).toBe("fail");
+    expect(listOf(standin)).toEqual(before);
+  });
+
+  it("lets an ignored player's private messages through again once the caller removes them", async () => {
+    const standin = twoPlayers();
+    const toA = post("Hi A", PLAYER_ID, "all");
+    expect(await ask(standin, "contactAdd", { cID: String(SECOND_PLAYER_ID), t: "2" })).toBe("ok");
+    expect(await ask(standin, "chatNewMsg2", toA, SECOND_PLAYER_HASH_ID)).toBe("block");
+    expect(await ask(standin, "contactRemove", { contactID: String(SECOND_PLAYER_ID) })).toBe("ok");
+    expect(listOf(standin).some(([, id]) => id === SECOND_PLAYER_ID)).toBe(false);
+    expect(await ask(standin, "chatNewMsg2", toA, SECOND_PLAYER_HASH_ID)).toBe("ok");
+    expect(await ask(standin, "contactRemove", { contactID: String(SECOND_PLAYER_ID) })).toBe("na");
+  });
+
+  it('"contactRemove" answers "na" for an id it does not list, a point of interest\'s among them', async () => {
+    const standin = twoPlayers();
+    const before = listOf(standin);
+    const point = before.find(([kind]) => kind === 3)?.[1];
+    for (const contactID of [String(point), "999999", "abc"]) {
+      expect(await ask(standin, "contactRemove", { contactID })).toBe("na");
+    }
+    expect(listOf(standin)).toEqual(before);
+  });
+
+  it.each([
+    [PLAYER_HASH_ID, "Big Bauxite", "ok", [0, BIG_BAUXITE, "Big Bauxite", "Attacks at night"]],
+    [PLAYER_HASH_ID, "  big BAUXITE ", "ok", [0, BIG_BAUXITE, "Big Bauxite", "Attacks at night"]],
+    [SECOND_PLAYER_HASH_ID, "ore hound", "ok", [0, 6033, "Ore Hound", ""]],
+    [SECOND_PLAYER_HASH_ID, "kalvoro mining co", "ok", [0, PLAYER_ID, PLAYER_COMPANY, ""]],
+    [PLAYER_HASH_ID, " kalvoro MINING co", "self", null],
+    [PLAYER_HASH_ID, "Nobody", "na", null],
+    [PLAYER_HASH_ID, "", "na", null],
+  ] as const)('"contactAddByName" for %s with "%s" answers %s', async (hID, uN, answer, listed) => {
+    const standin = twoPlayers();
+    const before = listOf(standin, hID);
+    expect(await ask(standin, "contactAddByName", { uN }, hID)).toBe(answer);
+    if (listed === null) {
+      expect(listOf(standin, hID)).toEqual(before);
+      return;
+    }
+    const id = listed[1];
+    expect(listOf(standin, hID).filter(([, contactId]) => contactId === id)).toEqual([listed]);
+    expect(listOf(standin, hID).filter(([, contactId]) => contactId !== id)).toEqual(
+      before.filter(([, contactId]) => contactId !== id),
+    );
+  });
+
+  it('"contactAddNote" keeps the note as the wire form spells it, and on the entry of that contact id only', async () => {
+    const standin = twoPlayers();
+    const note = "Buys coal #MST4711\nפגישה ☕";
+    expect(await ask(standin, "contactAddNote", { cID: "6033", n: chatWireForm(note), un: "Ore Hound" })).toBe("ok");
+    const answered = JSON.parse(await ask(standin, "contactsGetData", {})) as ContactJson[];
+    expect(answered.find((entry) => entry.contactID === 6033)?.description).toBe(chatWireForm(note));
+    // Each point of interest has an id of its own: Old quarry's note leaves Lake's and Zinc pit's alone.
+    const points = () => listOf(standin).filter(([kind]) => kind === 3);
+    const [quarry, ...rest] = points();
+    expect(quarry?.[2]).toBe("Old quarry");
+    expect(new Set(points().map(([, id]) => id)).size).toBe(3);
+    const n = chatWireForm("Deep iron");
+    expect(await ask(standin, "contactAddNote", { cID: String(quarry?.[1]), n, un: "" })).toBe("ok");
+    expect(points()).toEqual([[3, quarry?.[1], "Old quarry", "Deep iron"], ...rest]);
+  });
+
+  it.each([
+    ["na", "a contact id it does not list", { cID: "999999", n: chatWireForm("x") }],
+    ["fail", "a note that is no Base64", { cID: "6033", n: "S%3DGk" }],
+    ["fail", "bytes that are no UTF-8", { cID: "6033", n: "wA%3D%3D" }],
+    ["fail", "no note", { cID: "6033" }],
+    ["fail", "an id that is no number", { cID: "ore", n: chatWireForm("x") }],
+  ])('"contactAddNote" answers "%s" for %s and keeps every note', async (answer, _case, fields) => {
+    const standin = twoPlayers();
+    const before = listOf(standin);
+    expect(await ask(standin, "contactAddNote", fields)).toBe(answer);
+    expect(listOf(standin)).toEqual(before);
+  });
+
+  it('"contactRemovePOI" compares the position as numbers and removes that point only', async () => {
+    const standin = twoPlayers();
+    const names = () =>
+      listOf(standin)
+        .filter(([kind]) => kind === 3)
+        .map(([, , name]) => name);
+    expect(names()).toEqual(["Old quarry", "Lake", "Zinc pit"]);
+    expect(await ask(standin, "contactRemovePOI", { lat: "47.50", lon: "9.250" })).toBe("ok");
+    expect(names()).toEqual(["Lake", "Zinc pit"]);
+    expect(await ask(standin, "contactRemovePOI", { lat: "47.5", lon: "9.25" })).toBe("na");
+    expect(await ask(standin, "contactRemovePOI", { lat: "north", lon: "9.25" })).toBe("fail");
+    expect(names()).toEqual(["Lake", "Zinc pit"]);
+  });
+
+  it('"contactAddPOI" gives each new point an id no list holds yet, across the accounts', async () => {
+    const standin = twoPlayers();
+    const place = { lat: "47.51", lon: "9.51", note: chatWireForm("Spot") };
+    expect(await ask(standin, "contactAddPOI", place)).toBe("ok");
+    expect(await ask(standin, "contactAddPOI", place, SECOND_PLAYER_HASH_ID)).toBe("ok");
+    expect(await ask(standin, "contactAddPOI", place)).toBe("ok");
+    const ids = [PLAYER_HASH_ID, SECOND_PLAYER_HASH_ID].flatMap((hID) =>
+      listOf(standin, hID)
+        .filter(([kind]) => kind === 3)
+        .map(([, id]) => id),
+    );
+    expect(ids).toHaveLength(6);
+    expect(new Set(ids).size).toBe(6);
+  });
+
+  it.each([
+    ["contactAdd", { cID: String(BIG_BAUXITE), t: "0" }],
+    ["contactRemove", { contactID: String(FERRUM) }],
+    ["contactAddByName", { uN: "Big Bauxite" }],
+    ["contactAddNote", { cID: String(FERRUM), n: chatWireForm("x") }],
+    ["contactRemovePOI", { lat: "47.5", lon: "9.25" }],
+  ])('"%s" gives an hID that names no account the empty answer and changes no list', async (endpoint, fields) => {
+    const standin = twoPlayers();
+    const lists = [listOf(standin), listOf(standin, SECOND_PLAYER_HASH_ID)];
+    expect(await ask(standin, endpoint, fields, "0".repeat(32))).toBe("");
+    expect([listOf(standin), listOf(standin, SECOND_PLAYER_HASH_ID)]).toEqual(lists);
+  });
+});
+
+interface ContactJson {
+  contactID: number;
+  description: string;
+}

@@ -7,9 +7,18 @@ import type {
   ChatMessageJson,
   ContactEntryJson,
 } from "../../src/chat/records";
-import { forPlayer, playerById, playerDataByUserId, sessionAccount } from "../accounts";
+import {
+  forPlayer,
+  playerById,
+  playerByName,
+  playerDataByUserId,
+  sameName,
+  sessionAccount,
+  worldOf,
+} from "../accounts";
 import type { HandlerTable, StandinRequest } from "../types";
-import type { World, WorldChatChannel, WorldChatMessage } from "../worlds/index";
+import type { World, WorldChatChannel, WorldChatMessage, WorldContact, WorldPlayer } from "../worlds/index";
+import { FIRST_POINT_ID } from "../worlds/world-records";
 
 /** The standard channels; any other id is a user channel, and one the world does not know is deleted. */
 const STANDARD_CHANNELS: ReadonlySet<string> = new Set([
@@ -142,7 +151,7 @@ export const chatHandlers: HandlerTable = {
     const note = decodeChatText(form.fields.get("note") ?? "", () => undefined);
     world.contacts.push({
       entryType: 3,
-      contactID: 0,
+      contactID: nextPointId(world),
       lvl: 0,
       username: "",
       note,
@@ -154,7 +163,110 @@ export const chatHandlers: HandlerTable = {
     });
     return "ok";
   }),
+
+  // "t" 0 lists a friend, 1 a watched player, 2 an ignored one; a player already listed takes the kind.
+  contactAdd: forPlayer("", (form, world) => {
+    const kind = CONTACT_KINDS.get(form.fields.get("t") ?? "");
+    const id = wholeField(form, "cID");
+    const player = id === null ? undefined : playerById(world, id);
+    const me = world.playerArea.record;
+    if (kind === undefined || player === undefined || me === null || player.uID === me.uID) return "fail";
+    listPlayer(world, player, kind);
+    return "ok";
+  }),
+
+  // Removes a listed player; a point of interest goes by its position ("contactRemovePOI").
+  contactRemove: forPlayer("", (form, world) => {
+    const id = wholeField(form, "contactID");
+    return removeContacts(world, (entry) => entry.entryType !== POINT_OF_INTEREST && entry.contactID === id);
+  }),
+
+  // The name is looked up trimmed and in any letter case; the player is listed as a friend.
+  contactAddByName: forPlayer("", (form, world) => {
+    const typed = form.fields.get("uN");
+    const me = world.playerArea.record;
+    if (typed === undefined || me === null) return "fail";
+    if (sameName(String(me.uN), typed)) return "self";
+    const player = playerByName(world, typed);
+    if (player === undefined) return "na";
+    listPlayer(world, player, 0);
+    return "ok";
+  }),
+
+  // "n" is decoded as a chat message is (Node's own decoders); a blank note is a note too.
+  contactAddNote: forPlayer("", (form, world) => {
+    const id = wholeField(form, "cID");
+    const note = wireText(form.fields.get("n"));
+    if (id === null || note === null) return "fail";
+    const entries = world.contacts.filter((entry) => entry.contactID === id);
+    for (const entry of entries) entry.note = note;
+    return entries.length === 0 ? "na" : "ok";
+  }),
+
+  // Positions compare as numbers: "47.50" names the point saved at 47.5.
+  contactRemovePOI: forPlayer("", (form, world) => {
+    const lat = finiteField(form, "lat");
+    const lon = finiteField(form, "lon");
+    if (lat === null || lon === null) return "fail";
+    return removeContacts(
+      world,
+      (entry) => entry.entryType === POINT_OF_INTEREST && entry.lat === lat && entry.lon === lon,
+    );
+  }),
 };
+
+const POINT_OF_INTEREST = 3;
+const CONTACT_KINDS: ReadonlyMap<string, number> = new Map([
+  ["0", 0],
+  ["1", 1],
+  ["2", 2],
+]);
+
+/**
+ * Lists `player` in the caller's list under `kind`: the player's entry takes
+ * the kind and keeps its note, a second entry of the same player goes, and a
+ * player not listed yet is appended with their name, level, country and flags.
+ */
+function listPlayer(world: World, player: WorldPlayer, kind: number): void {
+  const list = world.contacts;
+  const isPlayer = (entry: WorldContact) => entry.entryType !== POINT_OF_INTEREST && entry.contactID === player.uID;
+  const first = list.findIndex(isPlayer);
+  for (let at = list.length - 1; at > first; at--) if (isPlayer(list[at] as WorldContact)) list.splice(at, 1);
+  const entry: WorldContact = {
+    entryType: kind,
+    contactID: player.uID,
+    lvl: player.lvl,
+    username: player.uN,
+    note: first < 0 ? "" : (list[first]?.note ?? ""),
+    lat: 0,
+    lon: 0,
+    isonline: String(player.online),
+    lu: player.lu,
+    country: player.country,
+  };
+  // In place: a player's view shares the account's own list.
+  if (first < 0) list.push(entry);
+  else list[first] = entry;
+}
+
+/** Removes the caller's entries that `matches`: "ok" when one went, "na" when none did. */
+function removeContacts(world: World, matches: (entry: WorldContact) => boolean): "ok" | "na" {
+  const list = world.contacts;
+  const before = list.length;
+  for (let at = list.length - 1; at >= 0; at--) if (matches(list[at] as WorldContact)) list.splice(at, 1);
+  return list.length < before ? "ok" : "na";
+}
+
+/** The next free point-of-interest id among every account's list, so a note reaches the point it was written for. */
+function nextPointId(view: World): number {
+  const root = worldOf(view);
+  const lists = [root.contacts, view.contacts, ...root.accounts.map((account) => account.data?.contacts ?? [])];
+  let next = FIRST_POINT_ID;
+  for (const list of lists) {
+    for (const entry of list) if (entry.entryType === POINT_OF_INTEREST) next = Math.max(next, entry.contactID + 1);
+  }
+  return next;
+}
 
 function finiteField(form: StandinRequest, name: string): number | null {
   const text = form.fields.get(name);
@@ -207,6 +319,12 @@ function ignores(world: World, userId: number, senderId: number): boolean {
  * side shows. Null when it does not decode or holds nothing but blanks.
  */
 function decodedMessage(field: string | undefined): string | null {
+  const text = wireText(field);
+  return text === null || text.trim() === "" ? null : text;
+}
+
+/** A field in the wire form read with Node's own decoders, as `decodedMessage` does; null when it does not decode. */
+function wireText(field: string | undefined): string | null {
   if (field === undefined) return null;
   let base64: string;
   try {
@@ -216,8 +334,7 @@ function decodedMessage(field: string | undefined): string | null {
   }
   if (!STRICT_BASE64.test(base64)) return null;
   try {
-    const text = UTF8.decode(Buffer.from(base64, "base64"));
-    return text.trim() === "" ? null : text;
+    return UTF8.decode(Buffer.from(base64, "base64"));
   } catch {
     return null;
   }

@@ -10,7 +10,7 @@ import {
   type WorldQuest,
 } from "./player-activities";
 import { playerMap } from "./player-map";
-import { worldFactory, worldItem, worldMine, worldSlot } from "./world-records";
+import { FIRST_POINT_ID, worldFactory, worldItem, worldMine, worldSlot } from "./world-records";
 
 /**
  * A logged-in player with mines, stock, factories, market requests, chat,
@@ -612,7 +612,7 @@ function longText(length: number): string {
 
 function playerContacts(): World["contacts"] {
   const person = { lat: 0, lon: 0, note: "", isonline: "false", lu: 1 };
-  const poi = { entryType: 3, contactID: 0, lvl: 0, isonline: "false", lu: 0, country: "" };
+  const poi = { entryType: 3, lvl: 0, isonline: "false", lu: 0, country: "" };
   return [
     {
       ...person,
@@ -637,8 +637,17 @@ function playerContacts(): World["contacts"] {
     { ...person, entryType: 1, contactID: 8102, lvl: 4, username: "Pebble", lu: 0, country: "IT" },
     { ...person, entryType: 2, contactID: 7777, lvl: 3, username: "Slagheap", country: "World" },
     { ...person, entryType: 2, contactID: 7778, lvl: 2, username: "Spammer 2000", lu: 0, country: "World" },
-    { ...poi, username: "Old quarry", note: "Iron ore cluster", lat: 47.5, lon: 9.25 },
-    { ...poi, username: "Lake", note: "", lat: 47.6112, lon: 9.3851 },
+    { ...poi, contactID: FIRST_POINT_ID, username: "Old quarry", note: "Iron ore cluster", lat: 47.5, lon: 9.25 },
+    { ...poi, contactID: FIRST_POINT_ID + 1, username: "Lake", note: "", lat: 47.6112, lon: 9.3851 },
+    // Next to the player: the nearest point, but the last by its note.
+    {
+      ...poi,
+      contactID: FIRST_POINT_ID + 2,
+      username: "Zinc pit",
+      note: "Zinc pit, shallow",
+      lat: 47.5015,
+      lon: 9.4995,
+    },
   ];
 }
 

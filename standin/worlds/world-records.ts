@@ -110,3 +110,10 @@ export function worldFactory(factoryID: number, level: number, more: Partial<Wor
     ...more,
   };
 }
+
+/**
+ * The contact id of the first point of interest, far above the user ids:
+ * each point has one of its own (the seed's from here on, then the next
+ * free one), so a note sent for a contact id reaches one point only.
+ */
+export const FIRST_POINT_ID = 9_000_001;
