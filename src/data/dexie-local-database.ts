@@ -41,9 +41,10 @@ type TklocalDexie = Dexie & {
  * a triple is replaced instead by looking up its id and writing under that
  * id, both in one read-write transaction (see `storeScanSector`).
  *
- * Chat: "[channel+msgID]" and "[pmUserID+msgID]" let the newest messages of
- * one channel, or of one private conversation, be read in bulk from the end
- * of their key range instead of walking the whole collection.
+ * Chat: "[channel+pmUserID+msgID]" (the channel's own messages under
+ * pmUserID 0) and "[pmUserID+msgID]" (one private conversation) let the
+ * newest messages be read in bulk from the end of a key range instead of
+ * walking the collection with a filter.
  */
 const SCHEMA_V1 = {
   ScanMap: "++id, [resID+secX+secY], [secX+secY]",
@@ -51,7 +52,9 @@ const SCHEMA_V1 = {
   Chat: "msgID, userID, pmUserID, channel, [channel+msgID]",
   EventLog: "entryID, ts, event",
 };
-const SCHEMA = { ...SCHEMA_V1, Chat: `${SCHEMA_V1.Chat}, [pmUserID+msgID]` };
+const SCHEMA = { ...SCHEMA_V1, Chat: "msgID, userID, pmUserID, channel, [channel+pmUserID+msgID], [pmUserID+msgID]" };
+/** Requests issued in one task: the engine's cost of each adds up in the task that issues them. */
+const REQUESTS_PER_TASK = 8;
 
 export interface DexieLocalDatabaseOptions {
   logger: DatabaseLogger;
@@ -94,7 +97,7 @@ export class DexieLocalDatabase implements LocalDatabase {
         ? { chromeTransactionDurability: options.chromeTransactionDurability }
         : {}),
     }) as TklocalDexie;
-    // A new index only: IndexedDB builds it from the stored rows during the upgrade, which keeps them.
+    // Indexes only: IndexedDB builds new ones from the stored rows during the upgrade, which keeps them.
     db.version(1).stores(SCHEMA_V1);
     db.version(2).stores(SCHEMA);
     db.on("blocked", () => this.log.line("Local database: open waits for another tab to close it"));
@@ -218,14 +221,12 @@ export class DexieLocalDatabase implements LocalDatabase {
   latestStoredChatMessageId(): Promise<number> {
     return this.run("reading the newest private message id", 0, (db) =>
       db.transaction("r", db.Chat, async () => {
-        const newest = await Promise.all(
-          (await privatePartners(db)).map((partner) =>
-            db.Chat.where("[pmUserID+msgID]")
-              .between([partner, Dexie.minKey], [partner, Dexie.maxKey])
-              .reverse()
-              .limit(1)
-              .primaryKeys(),
-          ),
+        const newest = await inGroups(await privatePartners(db), (partner) =>
+          db.Chat.where("[pmUserID+msgID]")
+            .between([partner, Dexie.minKey], [partner, Dexie.maxKey])
+            .reverse()
+            .limit(1)
+            .primaryKeys(),
         );
         return Math.max(0, ...newest.flat());
       }),
@@ -234,20 +235,16 @@ export class DexieLocalDatabase implements LocalDatabase {
 
   latestStoredChatMessageIdInChannel(channel: string): Promise<number> {
     return this.run("reading the newest channel message id", 0, async (db) => {
-      const row = await db.Chat.where("[channel+msgID]")
-        .between([channel, Dexie.minKey], [channel, Dexie.maxKey])
-        .reverse()
-        .filter((r) => r.pmUserID === 0)
-        .first();
-      return row?.msgID ?? 0;
+      const [newest] = await channelRows(db, channel, Dexie.minKey).reverse().limit(1).primaryKeys();
+      return newest ?? 0;
     });
   }
 
   /**
-   * Bulk reads through the indexes, each its own request (so its rows are
-   * read in a task of their own): the channel's newest rows, then each
-   * conversation's newest rows above the oldest channel row kept (an older
-   * private row cannot be among the newest `limit`), merged newest first.
+   * Bulk reads through the indexes, each its own request: the channel's
+   * newest messages, then each conversation's newest rows above the oldest
+   * channel message kept (an older private row cannot be among the newest
+   * `limit`), merged newest first.
    */
   loadStoredChatMessages(channel: string, options: LoadChatOptions = {}): Promise<ChatMessage[]> {
     const { limit = 400, privateOnly = false, sinceSeconds = 0 } = options;
@@ -256,16 +253,9 @@ export class DexieLocalDatabase implements LocalDatabase {
       db.transaction("r", db.Chat, async () => {
         if (privateOnly) return newestFirst(await privateRows(db, above, Number.POSITIVE_INFINITY), Infinity);
         if (limit <= 0) return [];
-        const inChannel = await db.Chat.where("[channel+msgID]")
-          .between([channel, above], [channel, Dexie.maxKey], false, true)
-          .reverse()
-          .limit(limit)
-          .toArray();
+        const inChannel = await channelRows(db, channel, above).reverse().limit(limit).toArray();
         const oldestKept = inChannel.length === limit ? (inChannel.at(-1)?.msgID ?? above) : above;
-        const elsewhere = (await privateRows(db, Math.max(above, oldestKept), limit)).filter(
-          (row) => row.channel !== channel,
-        );
-        return newestFirst([...inChannel, ...elsewhere], limit);
+        return newestFirst([...inChannel, ...(await privateRows(db, Math.max(above, oldestKept), limit))], limit);
       }),
     );
   }
@@ -440,6 +430,25 @@ export class DexieLocalDatabase implements LocalDatabase {
   }
 }
 
+/** The channel's own messages (pmUserID 0) with msgID above `above`, oldest first. */
+function channelRows(db: TklocalDexie, channel: string, above: number | typeof Dexie.minKey) {
+  return db.Chat.where("[channel+pmUserID+msgID]").between(
+    [channel, 0, above],
+    [channel, 0, Dexie.maxKey],
+    false,
+    true,
+  );
+}
+
+/** `read` of each item, at most `REQUESTS_PER_TASK` requests issued at a time. */
+async function inGroups<I, R>(items: readonly I[], read: (item: I) => Promise<R>): Promise<R[]> {
+  const results: R[] = [];
+  for (let at = 0; at < items.length; at += REQUESTS_PER_TASK) {
+    results.push(...(await Promise.all(items.slice(at, at + REQUESTS_PER_TASK).map(read))));
+  }
+  return results;
+}
+
 /** The other party of every stored private conversation: each pmUserID but 0. */
 async function privatePartners(db: TklocalDexie): Promise<number[]> {
   const keys = await db.Chat.orderBy("pmUserID").uniqueKeys();
@@ -453,7 +462,7 @@ async function privateRows(db: TklocalDexie, above: number, limit: number): Prom
     const range = db.Chat.where("[pmUserID+msgID]").between([partner, above], [partner, Dexie.maxKey], false, true);
     return Number.isFinite(limit) ? range.reverse().limit(limit).toArray() : range.toArray();
   };
-  return (await Promise.all(partners.map(read))).flat();
+  return (await inGroups(partners, read)).flat();
 }
 
 /** The rows newest first, at most `limit`, as messages. */
