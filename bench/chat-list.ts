@@ -253,6 +253,8 @@ const tapChat = (page: Page) => chatTab(page).click();
  * runs in the page, and would show in the measured window as a long task of its own.
  */
 async function chatTabCentre(page: Page): Promise<{ x: number; y: number }> {
+  // Visible, still and enabled, as a click would wait for.
+  await chatTab(page).click({ trial: true });
   const box = await chatTab(page).boundingBox();
   if (box === null) throw new Error("no Chat button in the navigation bar");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

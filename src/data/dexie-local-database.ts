@@ -53,6 +53,8 @@ const SCHEMA_V1 = {
   EventLog: "entryID, ts, event",
 };
 const SCHEMA = { ...SCHEMA_V1, Chat: "msgID, userID, pmUserID, channel, [channel+pmUserID+msgID], [pmUserID+msgID]" };
+/** The most rows one request may ask for (IndexedDB's count is an unsigned 32-bit number); more means all. */
+const MOST_ROWS_PER_REQUEST = 2 ** 32 - 1;
 /** Requests issued in one task: the engine's cost of each adds up in the task that issues them. */
 const REQUESTS_PER_TASK = 8;
 
@@ -247,7 +249,8 @@ export class DexieLocalDatabase implements LocalDatabase {
    * `limit`), merged newest first.
    */
   loadStoredChatMessages(channel: string, options: LoadChatOptions = {}): Promise<ChatMessage[]> {
-    const { limit = 400, privateOnly = false, sinceSeconds = 0 } = options;
+    const { limit: asked = 400, privateOnly = false, sinceSeconds = 0 } = options;
+    const limit = asked >= MOST_ROWS_PER_REQUEST ? Number.POSITIVE_INFINITY : asked;
     const above = sinceSeconds * 1000;
     return this.run("loading chat messages", [], (db) =>
       db.transaction("r", db.Chat, async () => {

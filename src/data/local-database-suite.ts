@@ -295,6 +295,7 @@ export const localDatabaseCases: LocalDatabaseCase[] = [
       same(await load("de", 4), [11, 9, 8, 6], "de, limit 4");
       same(await load("priv", 2, true), [11, 8, 6, 4, 2], "every conversation, no limit");
       same(await load("all", 0), [], "limit 0");
+      same(await load("all", Number.MAX_SAFE_INTEGER), [11, 10, 8, 7, 6, 5, 4, 3, 2], "a limit beyond any count");
       same(await db.latestStoredChatMessageId(), t + 11, "newest private id over the conversations");
     },
   },
