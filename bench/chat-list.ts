@@ -7,7 +7,14 @@ import {
   BUSY_CHAT_PRIVATE_MESSAGES,
 } from "../standin/worlds/busy-chat";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { FRAME_MS, LONG_TASK_OBSERVERS, openSeasonedPage, throttle, withStandinSite } from "./stand-in-site";
+import {
+  FRAME_MS,
+  LONG_TASK_OBSERVERS,
+  openSeasonedPage,
+  startProfile,
+  throttle,
+  withStandinSite,
+} from "./stand-in-site";
 import { benchSettings, interleavedRounds, median, show, spread, verdict } from "./stats";
 
 /**
@@ -237,8 +244,21 @@ async function loadOnChannel(page: Page, path: string, channel: string): Promise
   await page.locator("main.main-screen").waitFor({ timeout: 60_000 });
 }
 
-const tapChat = (page: Page) =>
-  page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: "Chat", exact: true }).click();
+const chatTab = (page: Page) =>
+  page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: "Chat", exact: true });
+const tapChat = (page: Page) => chatTab(page).click();
+
+/**
+ * The tap's place, found before the clock starts: the locator's role query
+ * runs in the page, and would show in the measured window as a long task of its own.
+ */
+async function chatTabCentre(page: Page): Promise<{ x: number; y: number }> {
+  // Visible, still and enabled, as a click would wait for.
+  await chatTab(page).click({ trial: true });
+  const box = await chatTab(page).boundingBox();
+  if (box === null) throw new Error("no Chat button in the navigation bar");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
 
 async function measureRun(page: Page, cdp: CDPSession, variant: Variant, rate: number): Promise<Run> {
   const path = variant === "baseline" ? "/#/dev/chat-list-baseline" : "/";
@@ -252,9 +272,12 @@ async function measureRun(page: Page, cdp: CDPSession, variant: Variant, rate: n
     await throttle(cdp, rate);
     try {
       const probes = await bench(page);
+      const tap = await chatTabCentre(page);
       await probes.evaluate((w) => w.__benchArmRows());
-      await tapChat(page);
+      const openProfile = await startProfile(cdp, `${rate}x-${channel}-open`, variant);
+      await page.mouse.click(tap.x, tap.y);
       const taken = await probes.evaluate((w) => w.__benchOpened());
+      await openProfile();
       if (taken.ms < 0) throw new Error(`${variant} ${rate}x: no rows in "${channel}"`);
       open[channel] = {
         ms: taken.ms,
@@ -265,7 +288,9 @@ async function measureRun(page: Page, cdp: CDPSession, variant: Variant, rate: n
       await page.waitForTimeout(1_500);
       if (channel === "all") keys = await keystrokes(page, probes);
       if (channel === "all" || channel === "priv") {
+        const scrollProfile = await startProfile(cdp, `${rate}x-${channel}-scroll`, variant);
         const result = await probes.evaluate((w, step) => w.__benchScroll(step), SCROLL_PX);
+        await scrollProfile();
         if (result === null) throw new Error(`${variant} ${rate}x: no list to scroll in "${channel}"`);
         const sorted = [...result.frames].sort((a, b) => a - b);
         scroll[channel] = {

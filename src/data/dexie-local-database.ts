@@ -41,15 +41,22 @@ type TklocalDexie = Dexie & {
  * a triple is replaced instead by looking up its id and writing under that
  * id, both in one read-write transaction (see `storeScanSector`).
  *
- * Chat: "[channel+msgID]" lets the newest message of one channel be read
- * from the end of its key range instead of scanning the whole collection.
+ * Chat: "[channel+pmUserID+msgID]" (the channel's own messages under
+ * pmUserID 0) and "[pmUserID+msgID]" (one private conversation) let the
+ * newest messages be read in bulk from the end of a key range instead of
+ * walking the collection with a filter.
  */
-const SCHEMA = {
+const SCHEMA_V1 = {
   ScanMap: "++id, [resID+secX+secY], [secX+secY]",
   LootLog: "itemID",
   Chat: "msgID, userID, pmUserID, channel, [channel+msgID]",
   EventLog: "entryID, ts, event",
 };
+const SCHEMA = { ...SCHEMA_V1, Chat: "msgID, userID, pmUserID, channel, [channel+pmUserID+msgID], [pmUserID+msgID]" };
+/** The most rows one request may ask for (IndexedDB's count is an unsigned 32-bit number); more means all. */
+const MOST_ROWS_PER_REQUEST = 2 ** 32 - 1;
+/** Requests issued in one task: the engine's cost of each adds up in the task that issues them. */
+const REQUESTS_PER_TASK = 8;
 
 export interface DexieLocalDatabaseOptions {
   logger: DatabaseLogger;
@@ -92,7 +99,9 @@ export class DexieLocalDatabase implements LocalDatabase {
         ? { chromeTransactionDurability: options.chromeTransactionDurability }
         : {}),
     }) as TklocalDexie;
-    db.version(1).stores(SCHEMA);
+    // Indexes only: IndexedDB builds new ones from the stored rows during the upgrade, which keeps them.
+    db.version(1).stores(SCHEMA_V1);
+    db.version(2).stores(SCHEMA);
     db.on("blocked", () => this.log.line("Local database: open waits for another tab to close it"));
     // Another tab upgrading the schema asks this connection to go; Dexie
     // closes it, and from then on every call gives its empty answer.
@@ -212,42 +221,46 @@ export class DexieLocalDatabase implements LocalDatabase {
   }
 
   latestStoredChatMessageId(): Promise<number> {
-    // Private messages belong to no one channel, so this walks the primary
-    // key from the newest end until the first private row.
-    return this.run("reading the newest private message id", 0, async (db) => {
-      const row = await db.Chat.orderBy(":id")
-        .reverse()
-        .filter((r) => r.pmUserID !== 0)
-        .first();
-      return row?.msgID ?? 0;
-    });
+    return this.run("reading the newest private message id", 0, (db) =>
+      db.transaction("r", db.Chat, async () => {
+        const newest = await inGroups(await privatePartners(db), (partner) =>
+          db.Chat.where("[pmUserID+msgID]")
+            .between([partner, Dexie.minKey], [partner, Dexie.maxKey])
+            .reverse()
+            .limit(1)
+            .primaryKeys(),
+        );
+        return Math.max(0, ...newest.flat());
+      }),
+    );
   }
 
   latestStoredChatMessageIdInChannel(channel: string): Promise<number> {
     return this.run("reading the newest channel message id", 0, async (db) => {
-      const row = await db.Chat.where("[channel+msgID]")
-        .between([channel, Dexie.minKey], [channel, Dexie.maxKey])
-        .reverse()
-        .filter((r) => r.pmUserID === 0)
-        .first();
-      return row?.msgID ?? 0;
+      const [newest] = await channelRows(db, channel, Dexie.minKey).reverse().limit(1).primaryKeys();
+      return newest ?? 0;
     });
   }
 
+  /**
+   * Bulk reads through the indexes, each its own request: the channel's
+   * newest messages, then each conversation's newest rows above the oldest
+   * channel message kept (an older private row cannot be among the newest
+   * `limit`), merged newest first.
+   */
   loadStoredChatMessages(channel: string, options: LoadChatOptions = {}): Promise<ChatMessage[]> {
-    const { limit = 400, privateOnly = false, sinceSeconds = 0 } = options;
-    return this.run("loading chat messages", [], async (db) => {
-      const newest = db.Chat.where(":id")
-        .above(sinceSeconds * 1000)
-        .reverse();
-      const rows = privateOnly
-        ? await newest.filter((r) => r.pmUserID !== 0).toArray()
-        : await newest
-            .filter((r) => r.channel === channel || r.pmUserID !== 0)
-            .limit(limit)
-            .toArray();
-      return rows.map(chatRowToMessage);
-    });
+    const { limit: asked = 400, privateOnly = false, sinceSeconds = 0 } = options;
+    const limit = asked >= MOST_ROWS_PER_REQUEST ? Number.POSITIVE_INFINITY : asked;
+    const above = sinceSeconds * 1000;
+    return this.run("loading chat messages", [], (db) =>
+      db.transaction("r", db.Chat, async () => {
+        if (privateOnly) return newestFirst(await privateRows(db, above, Number.POSITIVE_INFINITY), Infinity);
+        if (limit <= 0) return [];
+        const inChannel = await channelRows(db, channel, above).reverse().limit(limit).toArray();
+        const oldestKept = inChannel.length === limit ? (inChannel.at(-1)?.msgID ?? above) : above;
+        return newestFirst([...inChannel, ...(await privateRows(db, Math.max(above, oldestKept), limit))], limit);
+      }),
+    );
   }
 
   addToStoredTotals(itemID: number, crates: number, content: number): Promise<boolean> {
@@ -418,6 +431,47 @@ export class DexieLocalDatabase implements LocalDatabase {
       }),
     );
   }
+}
+
+/** The channel's own messages (pmUserID 0) with msgID above `above`, oldest first. */
+function channelRows(db: TklocalDexie, channel: string, above: number | typeof Dexie.minKey) {
+  return db.Chat.where("[channel+pmUserID+msgID]").between(
+    [channel, 0, above],
+    [channel, 0, Dexie.maxKey],
+    false,
+    true,
+  );
+}
+
+/** `read` of each item, at most `REQUESTS_PER_TASK` requests issued at a time. */
+async function inGroups<I, R>(items: readonly I[], read: (item: I) => Promise<R>): Promise<R[]> {
+  const results: R[] = [];
+  for (let at = 0; at < items.length; at += REQUESTS_PER_TASK) {
+    results.push(...(await Promise.all(items.slice(at, at + REQUESTS_PER_TASK).map(read))));
+  }
+  return results;
+}
+
+/** The other party of every stored private conversation: each pmUserID but 0. */
+async function privatePartners(db: TklocalDexie): Promise<number[]> {
+  const keys = await db.Chat.orderBy("pmUserID").uniqueKeys();
+  return keys.filter((key): key is number => typeof key === "number" && key !== 0);
+}
+
+/** Of each conversation its newest rows with msgID above `above`, at most `limit` each. */
+async function privateRows(db: TklocalDexie, above: number, limit: number): Promise<ChatRow[]> {
+  const partners = await privatePartners(db);
+  const read = (partner: number) => {
+    const range = db.Chat.where("[pmUserID+msgID]").between([partner, above], [partner, Dexie.maxKey], false, true);
+    return Number.isFinite(limit) ? range.reverse().limit(limit).toArray() : range.toArray();
+  };
+  return (await inGroups(partners, read)).flat();
+}
+
+/** The rows newest first, at most `limit`, as messages. */
+function newestFirst(rows: ChatRow[], limit: number): ChatMessage[] {
+  rows.sort((a, b) => b.msgID - a.msgID);
+  return (rows.length > limit ? rows.slice(0, limit) : rows).map(chatRowToMessage);
 }
 
 /** The unique key of a sector image: its resource, column and row. */

@@ -265,6 +265,41 @@ export const localDatabaseCases: LocalDatabaseCase[] = [
     },
   },
   {
+    name: "several conversations and a full channel merge newest first within the window and the limit",
+    async run(makeDb) {
+      const db = await opened(makeDb);
+      const t = 1_700_000_000_000;
+      // Three conversations (7, 42, 99) interleaved with "all"; one private message written in "all".
+      const fixture = [
+        chat(t + 1, "all", 99), // at the window start below: left out
+        chat(t + 2, "de", 42),
+        chat(t + 3, "all"),
+        chat(t + 4, "en", 7),
+        chat(t + 5, "all"),
+        chat(t + 6, "all", 42),
+        chat(t + 7, "all"),
+        chat(t + 8, "de", 99),
+        chat(t + 9, "de"),
+        chat(t + 10, "all"),
+        chat(t + 11, "en", 7),
+      ];
+      await db.storeChatEntries([...fixture].reverse());
+      const since = (t + 1) / 1000;
+      const load = async (channel: string, limit: number, privateOnly = false) =>
+        ids(await db.loadStoredChatMessages(channel, { sinceSeconds: since, limit, privateOnly })).map((id) => id - t);
+      same(await load("all", 400), [11, 10, 8, 7, 6, 5, 4, 3, 2], "all: each row once, the window start left out");
+      // The channel alone fills the limit; the private rows newer than its oldest kept row still count.
+      same(await load("all", 1), [11], "all, limit 1: a private row 1 ms after the channel's newest");
+      same(await load("all", 3), [11, 10, 8], "all, limit 3");
+      same(await load("all", 5), [11, 10, 8, 7, 6], "all, limit 5");
+      same(await load("de", 4), [11, 9, 8, 6], "de, limit 4");
+      same(await load("priv", 2, true), [11, 8, 6, 4, 2], "every conversation, no limit");
+      same(await load("all", 0), [], "limit 0");
+      same(await load("all", Number.MAX_SAFE_INTEGER), [11, 10, 8, 7, 6, 5, 4, 3, 2], "a limit beyond any count");
+      same(await db.latestStoredChatMessageId(), t + 11, "newest private id over the conversations");
+    },
+  },
+  {
     name: "a private message never raises the channel's latest id, nor a channel message the private one",
     async run(makeDb) {
       const db = await opened(makeDb);

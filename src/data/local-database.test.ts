@@ -1,7 +1,14 @@
+import { Dexie } from "dexie";
 import { describe, expect, it } from "vitest";
 import { MemoryIndexedDb } from "@/platform/memory/indexed-db";
 import { DexieLocalDatabase } from "./dexie-local-database";
-import type { DatabaseLogger, LocalDatabase } from "./local-database";
+import {
+  type ChatMessage,
+  chatMessageToRow,
+  type DatabaseLogger,
+  LOCAL_DATABASE_NAME,
+  type LocalDatabase,
+} from "./local-database";
 import { localDatabaseCases, type MakeLocalDatabase } from "./local-database-suite";
 import { MemoryLocalDatabase } from "./memory-local-database";
 
@@ -91,6 +98,42 @@ describe("opening", () => {
     ]);
     second.close();
   });
+});
+
+it("an older database keeps its chat rows when its indexes are upgraded", async () => {
+  const indexedDb = new MemoryIndexedDb();
+  const old = new Dexie(LOCAL_DATABASE_NAME, {
+    indexedDB: indexedDb.factory ?? undefined,
+    IDBKeyRange: indexedDb.keyRange ?? undefined,
+  });
+  old.version(1).stores({
+    ScanMap: "++id, [resID+secX+secY], [secX+secY]",
+    LootLog: "itemID",
+    Chat: "msgID, userID, pmUserID, channel, [channel+msgID]",
+    EventLog: "entryID, ts, event",
+  });
+  const message = (msgID: number, ch: string, pm: number): ChatMessage => ({
+    msgID,
+    uID: 5,
+    uN: "Ann",
+    uLVL: 2,
+    msg: `m${msgID}`,
+    pm,
+    tuN: pm ? "Bob" : "All",
+    tuLVL: 1,
+    nat: "DE",
+    ch,
+  });
+  const stored = [message(1000, "all", 0), message(2000, "de", 42), message(3000, "all", 0)];
+  await old.table("Chat").bulkPut(stored.map(chatMessageToRow));
+  old.close();
+
+  const db = new DexieLocalDatabase(indexedDb, { logger: quiet });
+  expect(await db.open()).toBe(true);
+  expect(await db.loadStoredChatMessages("all")).toEqual([stored[2], stored[1], stored[0]]);
+  expect(await db.loadStoredChatMessages("priv", { privateOnly: true })).toEqual([stored[1]]);
+  expect(await db.latestStoredChatMessageId()).toBe(2000);
+  db.close();
 });
 
 it("whenOpened settles with the first open attempt", async () => {

@@ -244,9 +244,18 @@ export function ChatMessageBubble({
           {game.format.formatDate(Math.trunc(message.msgID / 1000))}
         </span>
       </div>
-      <div className="chat-message-bubble__text">{cutGraphemes(message.msg, SHOWN_TEXT_LENGTH)}</div>
+      <div className="chat-message-bubble__text">{shownText(message.msg)}</div>
     </div>
   );
+}
+
+/**
+ * The text's first `SHOWN_TEXT_LENGTH` characters. A text of no more code
+ * units has no more characters, so most rows skip the segmenting, which is
+ * costly while a list scrolls in new rows.
+ */
+function shownText(text: string): string {
+  return text.length <= SHOWN_TEXT_LENGTH ? text : cutGraphemes(text, SHOWN_TEXT_LENGTH);
 }
 
 /**
