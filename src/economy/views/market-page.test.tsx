@@ -327,6 +327,18 @@ describe("selling and cancelling", () => {
     expect(deals.map((deal) => [deal.fields.get("reqID"), deal.fields.get("amt")])).toEqual([["7002", "500"]]);
   });
 
+  it("a player's request shows the button that writes to the partner beside their name", async () => {
+    const test = await showPage({
+      market: [request(IRON_ORE, 61, { id: 7002, uID: SECOND_PLAYER_ID, uN: SECOND_PLAYER_COMPANY, amt: 500 })],
+    });
+    fireEvent.click(within(openGroup(test, IRON_ORE)).getByRole("button", { name: "Sell" }));
+    const dialog = await screen.findByRole("dialog", { name: `Trade with ${SECOND_PLAYER_COMPANY}` });
+    const write = within(dialog).getByRole("button", { name: "Private message" });
+    expect(write.closest(".market-sell__partner")?.textContent).toContain(SECOND_PLAYER_COMPANY);
+    fireEvent.click(write);
+    await actUntil(test.platform.clock, () => test.game.dialogs.isOpen(`diaChatPM${SECOND_PLAYER_ID}`));
+  });
+
   it("a sale into the computer-run market: its name in the title, up to the whole stock, sent as request 0", async () => {
     const test = await showPage({
       market: [request(COAL, 36, { id: 1, uID: 0, uN: "All", uLVL: 0, amt: 10 })],

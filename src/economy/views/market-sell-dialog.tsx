@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from "react";
+import { PrivateMessageButton } from "@/chat/views/contact-buttons";
 import type { Game } from "@/game";
 import { AmountSlider } from "@/ui/amount-slider";
 import { resourceImagePath } from "@/ui/asset-image";
@@ -121,11 +122,14 @@ export function MarketSellBody({ request, displayAmount }: { request: MarketEntr
   return (
     <div className="market-sell" style={{ gap: look.scaledHeight(8) }}>
       {fromAi ? null : (
-        <TextLabel
-          text={`#${live.userId} ${live.userName} (${t("Key_Lvl")} ${live.userLevel})`}
-          textStyle="textBold14"
-          align="center"
-        />
+        <div className="market-sell__partner" style={{ gap: look.scaledWidth(8) }}>
+          <TextLabel
+            text={`#${live.userId} ${live.userName} (${t("Key_Lvl")} ${live.userLevel})`}
+            textStyle="textBold14"
+            align="center"
+          />
+          <PrivateMessageButton userId={live.userId} userName={live.userName} userLevel={live.userLevel} />
+        </div>
       )}
       <LabelValueTable rows={rows} />
       <ColoredProgressBar

@@ -223,6 +223,17 @@ describe("the foreign mine dialog", () => {
     expect([test.game.map.trackedPlayerId, test.game.map.trackedPlayerName]).toEqual([4711, "Miner"]);
   });
 
+  it("writes to the owner from the action row, between tracking and the attack", async () => {
+    const test = await panelGame();
+    const dialog = open(test, fixture(test, { ownerId: 5120, ownerName: "Ferrum", ownerLevel: 9 }));
+    const row = dialog.querySelector(".foreign-mine__actions") as HTMLElement;
+    const labels = [...row.querySelectorAll("button")].map((b) => b.getAttribute("aria-label") ?? b.textContent);
+    const track = labels.indexOf(en.Key_map_trackmine);
+    expect(labels[track + 1]).toBe(en.Key_dialog_chat_pmsenden);
+    fireEvent.click(within(row).getByRole("button", { name: en.Key_dialog_chat_pmsenden }));
+    await actUntil(test.platform.clock, () => test.game.dialogs.isOpen("diaChatPM5120"));
+  });
+
   it("opens nothing for a resource that no building mines", async () => {
     const test = await panelGame();
     act(() => showForeignMineInfoDialog(test.game, fixture(test, { itemId: 999 })));

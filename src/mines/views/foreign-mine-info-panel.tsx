@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { PrivateMessageButton } from "@/chat/views/contact-buttons";
 import { distanceMeters } from "@/core/geo";
 import { roundToDecimals } from "@/core/numbers";
 import { nowUnixSeconds } from "@/core/time";
@@ -198,7 +199,7 @@ export function ForeignMineInfoPanel({ marker: opened }: { readonly marker: MapM
   );
 }
 
-/** The foot of the foreign mine dialog: the mine's condition and the button that tracks its owner. */
+/** The foot of the foreign mine dialog: the mine's condition, tracking its owner, writing to them, the attack. */
 export function ForeignMineActionRow({ marker: opened }: { readonly marker: MapMarker<MineMarker> }) {
   const game = useGame();
   const look = useLook();
@@ -209,6 +210,11 @@ export function ForeignMineActionRow({ marker: opened }: { readonly marker: MapM
     <div className="foreign-mine__actions" style={{ gap: look.scaledWidth(20) }}>
       <MineConditionBadge condition={markerCondition(game, marker.record)} />
       <TrackMineButton marker={marker} />
+      <PrivateMessageButton
+        userId={marker.record.ownerId}
+        userName={marker.record.ownerName}
+        userLevel={marker.record.ownerLevel}
+      />
       <AttackMineButton marker={marker} />
     </div>
   );
