@@ -313,7 +313,7 @@ describe("saving a note", () => {
     expect(test.standin.queued("contactAddNote")).toBe(1);
   });
 
-  it("puts the typed note into that place only when places share a contact id", async () => {
+  it("puts the typed note into that place only", async () => {
     const test = await contactsGame();
     const { game } = test;
     game.root.pushPage("main");
@@ -327,6 +327,7 @@ describe("saving a note", () => {
     expect(places.map((place) => [place.userName, place.note])).toEqual([
       ["Old quarry", "Iron ore cluster"],
       ["Lake", "Swim spot"],
+      ["Zinc pit", "Zinc pit, shallow"],
     ]);
   });
 });
