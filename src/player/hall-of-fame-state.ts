@@ -2,6 +2,7 @@ import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { parseCountryEntries, parseRankingEntries, type RankingEntry } from "./hall-of-fame-records";
+import type { HallOfFameFilterTab } from "./hall-of-fame-tabs";
 import { type HallOfFameRequest, requestHallOfFamePage, requestUserCountries } from "./requests";
 
 /** What `fetchHallOfFamePage` asks for; every value has the default of the post-login load. */
@@ -18,14 +19,18 @@ export interface HallOfFamePageOptions {
   readonly showIndicator?: boolean;
 }
 
+type FilterTabCode = typeof import("./hall-of-fame-tabs");
+
 /**
- * The hall of fame: the last page the server sent and the countries in
- * which players exist. The ranking step adds the rows, the scope tabs and
- * the category list built from these.
+ * The hall of fame: the last page the server sent, the countries in which
+ * players exist and the scope tabs built from them. The ranking page adds
+ * the rows and the category list.
  */
 export class HallOfFameState extends Notifier {
   private pageEntries: readonly RankingEntry[] = [];
   private countryCodes: readonly string[] = [];
+  private tabs: readonly HallOfFameFilterTab[] = [];
+  private tabCode: Promise<FilterTabCode> | null = null;
   private jump = 0;
   private updated = 0;
   private readonly pageLoad = new LoadSlot(() => this.notify(), { hasData: () => this.pageEntries.length > 0 });
@@ -61,9 +66,37 @@ export class HallOfFameState extends Notifier {
     return summary === undefined ? 1 : Math.max(1, Math.ceil(summary.points / 100));
   }
 
-  /** The country codes of the last "userCountries.php" answer. */
+  /** The country codes of the last "userCountries.php" answer, sorted by display name. */
   get countries(): readonly string[] {
     return this.countryCodes;
+  }
+
+  /** The scope tabs: contacts, watch, world, the own country, then every country of the list. */
+  get filterTabs(): readonly HallOfFameFilterTab[] {
+    return this.tabs;
+  }
+
+  /**
+   * Sorts the countries in place by display name, rebuilds the scope tabs
+   * and notifies. The tabs' code, with its 250 country names, is loaded on
+   * the first call; a failure to load it is logged and keeps the old tabs.
+   */
+  async buildHallOfFameFilterTabs(countries: string[]): Promise<void> {
+    this.tabCode ??= import("./hall-of-fame-tabs");
+    let code: FilterTabCode;
+    try {
+      code = await this.tabCode;
+    } catch (error: unknown) {
+      this.tabCode = null;
+      this.game()
+        .logging.logger("player")
+        .error(`Cannot load the ranking tabs: ${String(error)}`, error);
+      return;
+    }
+    const own = this.game().player.record?.country ?? null;
+    this.tabs = code.buildFilterTabs(countries, own);
+    this.countryCodes = countries;
+    this.notify();
   }
 
   /**
@@ -120,9 +153,7 @@ export class HallOfFameState extends Notifier {
     return this.countryLoad.run({
       fetch: () => requestUserCountries(game.api),
       parse: parseCountryEntries,
-      apply: (codes) => {
-        this.countryCodes = codes;
-      },
+      apply: (codes) => this.buildHallOfFameFilterTabs(codes),
       log: game.logging.logger("player"),
       errorText: (reason) => `Hall of fame countries error: ${reason}`,
     });
@@ -131,6 +162,7 @@ export class HallOfFameState extends Notifier {
   resetState(): void {
     this.pageEntries = [];
     this.countryCodes = [];
+    this.tabs = [];
     this.jump = 0;
     this.updated = 0;
     this.pageLoad.reset();
