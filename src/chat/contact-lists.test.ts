@@ -35,6 +35,7 @@ describe("the people order", () => {
       order: ["b", "A", "C"],
     },
     { why: "names compared in lower case", entries: [person("b"), person("A")], order: ["A", "b"] },
+    { why: "upper case does not sort first", entries: [person("C"), person("b"), person("A")], order: ["A", "b", "C"] },
     // localeCompare would put "Émile" before "zed"; the code units put it after.
     { why: "code units, not the locale's order", entries: [person("Émile"), person("zed")], order: ["zed", "Émile"] },
     {
