@@ -1,4 +1,3 @@
-import type { UserSettings } from "@/data/settings-box";
 import { ContactColours } from "./contact-colours";
 import { CONTACT_TYPES, type ContactType } from "./contact-kinds";
 import type { ContactEntry } from "./records";
@@ -38,13 +37,6 @@ export const EMPTY_CONTACT_LISTS: ContactLists = {
   pointOfInterest: [],
   unknown: [],
 };
-
-/** The per-user setting: points of interest nearest first (on when absent or while the box is closed). */
-export const POI_SORT_BY_DISTANCE_KEY = "settingsPOISortByDistance";
-
-export function poiSortByDistanceSetting(settings: UserSettings): boolean {
-  return settings.readBool(POI_SORT_BY_DISTANCE_KEY, true);
-}
 
 /**
  * The id of a point of interest: the digits of |trunc(lat × 10^6)| followed

@@ -66,20 +66,12 @@ export class ContactsService extends Notifier {
    */
   buildContactLists(): void {
     const code = this.rowCode;
-    if (code !== null) {
-      this.applyRows(code);
+    if (code === null) {
+      this.notify();
+      void this.loadRecords().then(() => this.rowCode && this.buildContactLists());
       return;
     }
-    this.notify();
-    void this.loadRecords().then((records) => {
-      if (records !== null && this.rowCode !== null) this.applyRows(this.rowCode);
-    });
-  }
-
-  private applyRows(code: ContactRowCode): void {
-    const { lists, tabs } = code.buildContactRows(this.entries);
-    this.lists = lists;
-    this.tabs = tabs;
+    ({ lists: this.lists, tabs: this.tabs } = code.buildContactRows(this.entries));
     this.notify();
   }
 

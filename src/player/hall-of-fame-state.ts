@@ -19,8 +19,6 @@ export interface HallOfFamePageOptions {
   readonly showIndicator?: boolean;
 }
 
-type FilterTabCode = typeof import("./hall-of-fame-tabs");
-
 /**
  * The hall of fame: the last page the server sent, the countries in which
  * players exist and the scope tabs built from them. The ranking page adds
@@ -30,7 +28,6 @@ export class HallOfFameState extends Notifier {
   private pageEntries: readonly RankingEntry[] = [];
   private countryCodes: readonly string[] = [];
   private tabs: readonly HallOfFameFilterTab[] = [];
-  private tabCode: Promise<FilterTabCode> | null = null;
   private jump = 0;
   private updated = 0;
   private readonly pageLoad = new LoadSlot(() => this.notify(), { hasData: () => this.pageEntries.length > 0 });
@@ -78,23 +75,14 @@ export class HallOfFameState extends Notifier {
 
   /**
    * Sorts the countries in place by display name, rebuilds the scope tabs
-   * and notifies. The tabs' code, with its 250 country names, is loaded on
-   * the first call; a failure to load it is logged and keeps the old tabs.
+   * and notifies. The tabs' code, with its 250 country names, loads on the
+   * first call; when it cannot, that is logged and the old tabs stay.
    */
   async buildHallOfFameFilterTabs(countries: string[]): Promise<void> {
-    this.tabCode ??= import("./hall-of-fame-tabs");
-    let code: FilterTabCode;
-    try {
-      code = await this.tabCode;
-    } catch (error: unknown) {
-      this.tabCode = null;
-      this.game()
-        .logging.logger("player")
-        .error(`Cannot load the ranking tabs: ${String(error)}`, error);
-      return;
-    }
-    const own = this.game().player.record?.country ?? null;
-    this.tabs = code.buildFilterTabs(countries, own);
+    const log = (error: unknown) => this.game().logging.logger("player").error(`No ranking tabs: ${error}`, error);
+    const code = await import("./hall-of-fame-tabs").catch(log);
+    if (!code) return;
+    this.tabs = code.buildFilterTabs(countries, this.game().player.record?.country ?? null);
     this.countryCodes = countries;
     this.notify();
   }

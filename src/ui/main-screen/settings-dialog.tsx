@@ -1,5 +1,5 @@
 import { applyWakeLockSetting } from "@/background/platform-services";
-import { POI_SORT_BY_DISTANCE_KEY, poiSortByDistanceSetting } from "@/chat/contact-lists";
+import { POI_SORT_BY_DISTANCE_KEY, poiSortByDistanceSetting } from "@/chat/poi-sort-setting";
 import { sendSettingsBackup } from "@/core/post-login";
 import type { Game } from "@/game";
 import { currentMapStyle, MAP_STYLES, type MapStyle, TILE_STYLES } from "@/map/tile-styles";
