@@ -144,7 +144,8 @@ const KEPT: Record<string, unknown> = {
   player: [4711, "Kalvoro Mining Co", 3, 3],
   statistics: ["trD1", "steps", "rank", "betriebsklima"],
   "hall of fame page": [6, 1, "Deep Shaft Ltd"],
-  "hall of fame countries": ["DE", "AT", "CH", "FR"],
+  // The world's DE, AT, CH, FR, sorted by English name for the scope tabs.
+  "hall of fame countries": ["AT", "FR", "DE", "CH"],
   quests: [
     "31 trekking active",
     "32 normal idle",

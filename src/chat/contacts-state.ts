@@ -3,27 +3,33 @@ import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { CONTACT_TYPES, type ContactType } from "./contact-kinds";
-import { type ComparisonPlayerTab, type ContactLists, EMPTY_CONTACT_LISTS } from "./contact-lists";
+import type { ComparisonPlayerTab, ContactLists } from "./contact-lists";
 import type { ContactEntry } from "./records";
 import { requestContacts } from "./requests";
 
 type ContactRecords = typeof import("./records");
 type ContactActions = typeof import("./contact-actions");
+type ContactRowCode = typeof import("./contact-lists");
+
+// Kept here, not imported: the row builder's module loads with the records' reader, after the first screen.
+const NO_LISTS: ContactLists = { friend: [], watch: [], ignore: [], pointOfInterest: [], unknown: [] };
 
 /**
  * The player's contact list: friends, watched and ignored players, points of
  * interest. Other areas ask it whether a player is a friend, watched or
- * ignored (the chat hides ignored players). The contacts step adds the page
- * rows, their people order and the comparison picker; the entries are kept
- * in kind order already, so every lookup finds the kind that sorts first
+ * ignored (the chat hides ignored players). Every change of the entries
+ * rebuilds the contacts page's rows (the people order on friends, watched
+ * and ignored) and the statistics screen's comparison picker. The entries
+ * are kept in kind order, so every lookup finds the kind that sorts first
  * when a player is listed twice.
  */
 export class ContactsService extends Notifier {
   private entries: readonly ContactEntry[] = [];
   private readonly load = new LoadSlot(() => this.notify(), STRICT_LOAD_OPTIONS);
   private recordsCode: Promise<ContactRecords | null> | null = null;
+  private rowCode: ContactRowCode | null = null;
   private actionsCode: Promise<ContactActions | null> | null = null;
-  private lists: ContactLists = EMPTY_CONTACT_LISTS;
+  private lists: ContactLists = NO_LISTS;
   private tabs: readonly ComparisonPlayerTab[] = [];
 
   constructor(
@@ -52,8 +58,20 @@ export class ContactsService extends Notifier {
     return this.tabs;
   }
 
-  /** Rebuilds the page's lists and the comparison picker from the entries, then notifies. */
+  /**
+   * Rebuilds the page's lists and the comparison picker from the entries,
+   * then notifies. Entries that come by `loadContacts` find the builder
+   * loaded; otherwise the entries notify now and the lists follow once
+   * its code is there.
+   */
   buildContactLists(): void {
+    const code = this.rowCode;
+    if (code === null) {
+      this.notify();
+      void this.loadRecords().then(() => this.rowCode && this.buildContactLists());
+      return;
+    }
+    ({ lists: this.lists, tabs: this.tabs } = code.buildContactRows(this.entries));
     this.notify();
   }
 
@@ -78,20 +96,26 @@ export class ContactsService extends Notifier {
     });
   }
 
-  /** The records' chunk, loaded once; null (and an error record) when it fails, tried again next time. */
+  /** The records' chunk with the row builder, loaded once; null (and an error record) when it fails, tried again next time. */
   private loadRecords(): Promise<ContactRecords | null> {
-    this.recordsCode ??= import("./records").catch((error: unknown) => {
-      this.recordsCode = null;
-      this.log.error(`Cannot load the contact records: ${String(error)}`, error);
-      return null;
-    });
+    this.recordsCode ??= Promise.all([import("./records"), import("./contact-lists")]).then(
+      ([records, rows]) => {
+        this.rowCode = rows;
+        return records;
+      },
+      (error: unknown) => {
+        this.recordsCode = null;
+        this.log.error(`Cannot load the contact records: ${String(error)}`, error);
+        return null;
+      },
+    );
     return this.recordsCode;
   }
 
-  /** Replaces the entries; a stable sort by kind keeps the server's order within a kind. */
+  /** Replaces the entries and rebuilds the lists; a stable sort by kind keeps the server's order within a kind. */
   setContactEntries(entries: readonly ContactEntry[]): void {
     this.entries = [...entries].sort((a, b) => CONTACT_TYPES.indexOf(a.kind) - CONTACT_TYPES.indexOf(b.kind));
-    this.notify();
+    this.buildContactLists();
   }
 
   /** The entries of one kind, in list order. */
@@ -171,7 +195,7 @@ export class ContactsService extends Notifier {
   /** The common reset at the start of loading: empty, and no notification (its loading routine redraws). */
   resetState(): void {
     this.entries = [];
-    this.lists = EMPTY_CONTACT_LISTS;
+    this.lists = NO_LISTS;
     this.tabs = [];
     this.load.reset();
   }

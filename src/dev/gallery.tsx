@@ -36,6 +36,7 @@ import { AuctionResultGallerySection } from "./gallery-auction-result";
 import { GalleryChartSection, GalleryHelpSection } from "./gallery-help";
 import { PlacementMapGallerySection, SwipeSelectorGallerySection } from "./gallery-map";
 import { MineBuildGallerySection } from "./gallery-mines";
+import { RankingTabsGallerySection } from "./gallery-ranking-tabs";
 import { GallerySection } from "./gallery-section";
 import { ThrottledButtonGallerySection } from "./gallery-throttled-button";
 
@@ -183,6 +184,7 @@ export function Gallery() {
       <LayoutGallerySection />
       <SortableListGallerySection />
       <StatusViewsGallerySection />
+      <RankingTabsGallerySection />
       <CountdownsGallerySection />
       <PanelsGallerySection />
       <OrderedListGallerySection />

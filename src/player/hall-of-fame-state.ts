@@ -2,6 +2,7 @@ import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { parseCountryEntries, parseRankingEntries, type RankingEntry } from "./hall-of-fame-records";
+import type { HallOfFameFilterTab } from "./hall-of-fame-tabs";
 import { type HallOfFameRequest, requestHallOfFamePage, requestUserCountries } from "./requests";
 
 /** What `fetchHallOfFamePage` asks for; every value has the default of the post-login load. */
@@ -19,13 +20,14 @@ export interface HallOfFamePageOptions {
 }
 
 /**
- * The hall of fame: the last page the server sent and the countries in
- * which players exist. The ranking step adds the rows, the scope tabs and
- * the category list built from these.
+ * The hall of fame: the last page the server sent, the countries in which
+ * players exist and the scope tabs built from them. The ranking page adds
+ * the rows and the category list.
  */
 export class HallOfFameState extends Notifier {
   private pageEntries: readonly RankingEntry[] = [];
   private countryCodes: readonly string[] = [];
+  private tabs: readonly HallOfFameFilterTab[] = [];
   private jump = 0;
   private updated = 0;
   private readonly pageLoad = new LoadSlot(() => this.notify(), { hasData: () => this.pageEntries.length > 0 });
@@ -61,9 +63,28 @@ export class HallOfFameState extends Notifier {
     return summary === undefined ? 1 : Math.max(1, Math.ceil(summary.points / 100));
   }
 
-  /** The country codes of the last "userCountries.php" answer. */
+  /** The country codes of the last "userCountries.php" answer, sorted by display name. */
   get countries(): readonly string[] {
     return this.countryCodes;
+  }
+
+  /** The scope tabs: contacts, watch, world, the own country, then every country of the list. */
+  get filterTabs(): readonly HallOfFameFilterTab[] {
+    return this.tabs;
+  }
+
+  /**
+   * Sorts the countries in place by display name, rebuilds the scope tabs
+   * and notifies. The tabs' code, with its 250 country names, loads on the
+   * first call; when it cannot, that is logged and the old tabs stay.
+   */
+  async buildHallOfFameFilterTabs(countries: string[]): Promise<void> {
+    const log = (error: unknown) => this.game().logging.logger("player").error(`No ranking tabs: ${error}`, error);
+    const code = await import("./hall-of-fame-tabs").catch(log);
+    if (!code) return;
+    this.tabs = code.buildFilterTabs(countries, this.game().player.record?.country ?? null);
+    this.countryCodes = countries;
+    this.notify();
   }
 
   /**
@@ -120,9 +141,7 @@ export class HallOfFameState extends Notifier {
     return this.countryLoad.run({
       fetch: () => requestUserCountries(game.api),
       parse: parseCountryEntries,
-      apply: (codes) => {
-        this.countryCodes = codes;
-      },
+      apply: (codes) => this.buildHallOfFameFilterTabs(codes),
       log: game.logging.logger("player"),
       errorText: (reason) => `Hall of fame countries error: ${reason}`,
     });
@@ -131,6 +150,7 @@ export class HallOfFameState extends Notifier {
   resetState(): void {
     this.pageEntries = [];
     this.countryCodes = [];
+    this.tabs = [];
     this.jump = 0;
     this.updated = 0;
     this.pageLoad.reset();

@@ -1,9 +1,11 @@
+import { readdirSync } from "node:fs";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
 import en from "../../public/assets/lang/en.json";
-import { AssetImageView, ItemImage, webContentImageUrl } from "./asset-image";
+import { AssetImageView, CountryFlag, ItemImage, webContentImageUrl } from "./asset-image";
+import { FALLBACK_FLAG_PATH, SHIPPED_FLAG_CODES } from "./country-flags";
 import { LONG_PRESS_MS } from "./long-press";
 import { stringEntries } from "./translation";
 
@@ -114,5 +116,44 @@ describe("ItemImage", () => {
     expect(opened).toEqual([COAL]);
     await act(async () => {});
     expect(screen.queryByRole("tooltip")).toBeNull();
+  });
+});
+
+describe("CountryFlag", () => {
+  const FALLBACK = FALLBACK_FLAG_PATH;
+  const shown = (code: string) => {
+    renderWithGame(<CountryFlag code={code} />, createTestGame());
+    const img = document.querySelector(".country-flag img");
+    cleanup();
+    return img?.getAttribute("src");
+  };
+
+  it.each([
+    ["DE", "assets/images_countryflags/png/de.png"],
+    [" fr ", "assets/images_countryflags/png/fr.png"],
+    ["nl", "assets/images_countryflags/png/nl.png"],
+    // A code the app has no flag for, no country at all, and codes that would leave the folder.
+    ["XX", FALLBACK],
+    ["-", FALLBACK],
+    ["", FALLBACK],
+    ["World", FALLBACK],
+    ["../de", FALLBACK],
+    ["d e", FALLBACK],
+  ])("%j shows %s", (code, path) => {
+    expect(shown(code)).toBe(path);
+  });
+
+  it("keeps a plain box when even its picture fails", () => {
+    renderWithGame(<CountryFlag code="-" />, createTestGame());
+    fireEvent.error(document.querySelector(".country-flag img") as HTMLImageElement);
+    expect(document.querySelector(".country-flag img")).toBeNull();
+    expect(document.querySelector(".country-flag--none")).not.toBeNull();
+  });
+
+  it("knows exactly the flags that ship", () => {
+    const files = readdirSync("public/assets/images_countryflags/png")
+      .filter((name) => /^[a-z]{2,3}\.png$/.test(name))
+      .map((name) => name.slice(0, -4));
+    expect([...SHIPPED_FLAG_CODES].sort()).toEqual(files.sort());
   });
 });

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useId, useRef, useState } from "react";
+import { FALLBACK_FLAG_PATH, SHIPPED_FLAG_CODES } from "./country-flags";
 import { useDesignUnits } from "./design-units";
 import { useGame } from "./game-context";
 import type { ItemTooltip, TooltipAnchor } from "./item-tooltip";
@@ -12,9 +13,19 @@ export function resourceImagePath(itemId: number): string {
   return `assets/images_res/res${itemId}.png`;
 }
 
-/** The flag picture of a country code ("DE" → ".../png/de.png"). */
+/** The flag picture of a country code, trimmed and in lower case (" DE" → ".../png/de.png"). */
 export function countryFlagPath(code: string): string {
-  return `assets/images_countryflags/png/${code.toLowerCase()}.png`;
+  return `assets/images_countryflags/png/${code.trim().toLowerCase()}.png`;
+}
+
+/**
+ * The picture `CountryFlag` shows: the code's flag when it is two or three
+ * letters and its flag ships with the app, else the fallback flag. The code
+ * comes from the server and goes into a path: nothing else gets there.
+ */
+export function shownFlagPath(code: string): string {
+  const key = code.trim().toLowerCase();
+  return /^[a-z]{2,3}$/.test(key) && SHIPPED_FLAG_CODES.has(key) ? countryFlagPath(key) : FALLBACK_FLAG_PATH;
 }
 
 /**
@@ -296,16 +307,18 @@ export function ItemImage({
   );
 }
 
-/** A country's flag, fitted inside its box; a neutral placeholder for "-", no code, or a missing picture. */
+/** A country's flag, fitted inside its box; the fallback flag for "-" and any code without one (a plain box if even that fails). */
 export function CountryFlag({ code, width = 24, height = 16 }: { code: string; width?: number; height?: number }) {
   const units = useDesignUnits();
+  const path = shownFlagPath(code);
   const [failed, setFailed] = useState<string | null>(null);
   const box: CSSProperties = { width: units(width), height: units(height) };
-  const known = /^[A-Za-z]{2,3}$/.test(code) && failed !== code;
-  if (!known) return <span className="country-flag country-flag--none" style={box} />;
+  const name = code.trim().toUpperCase();
+  if (failed === path)
+    return <span role="img" aria-label={name} className="country-flag country-flag--none" style={box} />;
   return (
     <span className="country-flag" style={box}>
-      <img src={countryFlagPath(code)} alt={code.toUpperCase()} onError={() => setFailed(code)} draggable={false} />
+      <img src={path} alt={name} onError={() => setFailed(path)} draggable={false} />
     </span>
   );
 }

@@ -4,7 +4,7 @@ import { actUntil } from "@/testing/act-until";
 import { logInAccount } from "@/testing/logged-in-account";
 import { testPlayerRecord } from "@/testing/player-record";
 import { renderWithGame } from "@/testing/render-with-game";
-import { settleUntil } from "@/testing/settle";
+import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { PLAYER_HASH_ID } from "../../../standin/worlds/player-with-stock";
 import { AppRoot } from "../app-root";
@@ -248,5 +248,27 @@ describe("the settings dialog's chat switch", () => {
       true,
       ["to you", "in the channel"],
     ]);
+  });
+});
+
+describe("the settings dialog's points-of-interest switch", () => {
+  const label = "Sort points of interest by distance";
+  const box = () =>
+    within(document.querySelector('[data-dialog-id="diaSettings"]') as HTMLElement).getByRole("checkbox", {
+      name: label,
+    }) as HTMLInputElement;
+
+  it("is on by default; each switch writes the setting and rebuilds the contact lists", async () => {
+    const { game, platform } = settingsWith(null);
+    await act(async () => {
+      await settle(platform.clock, game.contacts.loadContacts());
+    });
+    const lists = game.contacts.contactLists;
+    expect(box().checked).toBe(true);
+    act(() => fireEvent.click(box()));
+    expect([game.userSettings.readBool("settingsPOISortByDistance", true), box().checked]).toEqual([false, false]);
+    expect(game.contacts.contactLists).not.toBe(lists);
+    act(() => fireEvent.click(box()));
+    expect(game.userSettings.readBool("settingsPOISortByDistance", false)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { applyWakeLockSetting } from "@/background/platform-services";
+import { POI_SORT_BY_DISTANCE_KEY, poiSortByDistanceSetting } from "@/chat/poi-sort-setting";
 import { sendSettingsBackup } from "@/core/post-login";
 import type { Game } from "@/game";
 import { currentMapStyle, MAP_STYLES, type MapStyle, TILE_STYLES } from "@/map/tile-styles";
@@ -24,7 +25,7 @@ const SHOW_PRIVATE_IN_PUBLIC_KEY = "settingShowPNMessageInPublicChannel";
 const LIGHT_GREY = 0xffeeeeee;
 const DARK_GREY = 0xff616161;
 
-/** The settings that exist so far: the number abbreviation, the screen, the chat, the map's rows, and the version. */
+/** The settings that exist so far: the number abbreviation, the points of interest, the screen, the chat, the map's rows, and the version. */
 function SettingsMenu() {
   const game = useGame();
   const t = useText();
@@ -35,6 +36,7 @@ function SettingsMenu() {
   const gauges = useHolder(settings, (box) => box.get("ScannerShowMineMarkerGauge"));
   const namePlates = useHolder(settings, (box) => box.get("ScannerShowMineMarkerNamePlate"));
   const privateInPublic = useHolder(settings, (box) => box.readBool(SHOW_PRIVATE_IN_PUBLIC_KEY, true));
+  const poiByDistance = useHolder(settings, poiSortByDistanceSetting);
   const mapStyle = useHolder(settings, currentMapStyle);
   const { version, buildNumber } = game.platform.buildInfo;
   return (
@@ -43,6 +45,14 @@ function SettingsMenu() {
         value={abbreviate}
         onChanged={(value) => settings.saveSetting("settingAbbrNumbers", value)}
         label={t("Key_settings_abbrnumbers")}
+      />
+      <SettingsSwitchRow
+        value={poiByDistance}
+        onChanged={(value) => {
+          settings.saveSetting(POI_SORT_BY_DISTANCE_KEY, value);
+          game.contacts.buildContactLists();
+        }}
+        label={t("Key_dia_settings_opt_poiautosort")}
       />
       <SettingsSwitchRow
         value={wakeLock}
