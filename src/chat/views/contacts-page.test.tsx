@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DevicePosition } from "@/background/device-state";
 import type { Game } from "@/game";
 import { contactEntry, contactRows, placeEntry } from "@/testing/contact-entry";
@@ -23,6 +23,22 @@ const fix = (latitude: number, longitude: number): DevicePosition => ({
   mocked: false,
   activity: 7,
 });
+
+/** Moves the row at `from` one place down with the keyboard (jsdom lays nothing out: each row gets a place). */
+async function dragDown(test: TestGame, from: number) {
+  const rows = screen.getAllByRole("listitem");
+  rows.forEach((row, index) => {
+    row.getBoundingClientRect = () => new DOMRect(0, index * 60, 390, 60);
+  });
+  const grip = rows[from]?.querySelector(".reorderable-list__handle") as HTMLElement;
+  for (const key of [" ", "ArrowDown", " "]) {
+    await act(async () => {
+      fireEvent.keyDown(grip, { code: key === " " ? "Space" : key, key });
+      await new Promise((next) => setTimeout(next, 50));
+      await test.platform.clock.advanceAsync(50);
+    });
+  }
+}
 
 const placeRows = (entries: readonly ContactEntry[]) =>
   contactRows(entries, (entry) => poiEntryId(entry.lat, entry.lon));
@@ -99,14 +115,26 @@ describe("the points of interest", () => {
     expect(list()).toBe("nearest");
   });
 
-  it("two points that share an id both show, each with its own row", () => {
+  it("two points that share an id both show, each a row of its own, and share their stored position", async () => {
     const test = gameFor();
     test.game.userSettings.saveSetting("settingsPOISortByDistance", false);
     const north = placeEntry("North", { lat: 1.5, lon: 2.25 });
     const south = placeEntry("South", { lat: -1.5, lon: -2.25 });
-    const { names, handles } = shownPlaces("pointOfInterest", placeRows([south, north]), test);
-    expect(names()).toEqual(["North", "South"]);
-    expect(handles()).toBe(2);
+    const bay = placeEntry("Bay", { lat: 3, lon: 3 });
+    // React names rows that share a key on the console and may then drop or mix them up.
+    const complaints = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { names } = shownPlaces("pointOfInterest", placeRows([south, north, bay]), test);
+    expect(names()).toEqual(["Bay", "North", "South"]);
+    await dragDown(test, 0);
+    expect(complaints.mock.calls.filter((call) => String(call[0]).includes("same key"))).toEqual([]);
+    complaints.mockRestore();
+    expect(test.game.userSettings.readMap("sortOrderList-contactList_3")).toEqual(
+      new Map([
+        ["15000002250000", 2],
+        [poiEntryId(3, 3), 1],
+      ]),
+    );
+    expect(names()).toEqual(["Bay", "North", "South"]);
   });
 
   it("a note by code units: capitals fold, accents sort after z", () => {
