@@ -113,7 +113,7 @@ describe("a point's distance", () => {
 
   it("shows beside the location mark, measured from the origin, in its band's colour", () => {
     const { part, glyphs } = row(place("Lake", { lat: 47.5, lon: 9.25 }), HOME);
-    const distance = part("distance");
+    const distance = part("metres");
     expect(distance?.textContent).toMatch(/^18\.\d km$/);
     expect(distance?.style.color).toBe(domColour(0xbefdf902));
     expect(glyphs()).toEqual(["e21a", "f193", "e1ba"]);

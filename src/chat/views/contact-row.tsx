@@ -167,9 +167,14 @@ export const ContactRow = memo(function ContactRow({ entry, origin }: ContactRow
           )}
         </span>
         {place ? (
-          <span className="contact-row__distance" style={{ color: cssColor(distanceBandColour(metres)) }}>
+          <span className="contact-row__distance">
             <Glyph name="place" size={16} color={ContactColours.neutral} />
-            <span style={look.textStyle("textRegular12")}>{formatDistance(metres, game.format)}</span>
+            <span
+              className="contact-row__metres"
+              style={{ ...look.textStyle("textRegular12"), color: cssColor(distanceBandColour(metres)) }}
+            >
+              {formatDistance(metres, game.format)}
+            </span>
           </span>
         ) : null}
       </button>
