@@ -15,7 +15,6 @@ import { ContactColours, contactColour, contactKindColour } from "../contact-col
 import { confirmContactRemoval, showContactNoteDialog } from "../contact-dialogs";
 import { showPrivateMessageDialog } from "../private-message-dialog";
 import type { ContactEntry } from "../records";
-import { LOCATION_PIN_PATH } from "./contacts-page-setup";
 import "./contact-row.css";
 
 /** How much of a point's note its name line shows, in characters as the player counts them. */
@@ -29,7 +28,10 @@ const GLYPHS = {
   },
   online: { codePoint: 0xe163, path: "M12 5a7 7 0 1 0 0 14 7 7 0 1 0 0-14z" },
   offline: { codePoint: 0xef53, path: "M12 5a7 7 0 1 0 0 14 7 7 0 1 0 0-14zm0 3a4 4 0 1 1 0 8 4 4 0 1 1 0-8z" },
-  place: { codePoint: 0xf193, path: LOCATION_PIN_PATH },
+  place: {
+    codePoint: 0xf193,
+    path: "M12 2C8.1 2 5 5.1 5 9c0 5.2 7 13 7 13s7-7.8 7-13c0-3.9-3.1-7-7-7zm0 4.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 1 0 0-5z",
+  },
   remove: { codePoint: 0xe1ba, path: "M6 7h12v13a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2zM9 2h6l1 2h4v2H4V4h4z" },
 } as const;
 

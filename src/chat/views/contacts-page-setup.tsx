@@ -1,7 +1,7 @@
-import { createContext, type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useMemo, useState } from "react";
 import type { Game } from "@/game";
 import { useGame } from "@/ui/game-context";
-import { lazyPageBody, type PageMenuButton, type PageSetup } from "@/ui/main-screen/page-frame";
+import { lazyPageView, type PageMenuButton, type PageSetup } from "@/ui/main-screen/page-frame";
 import { colorBlindMode, cssColor, palette } from "@/ui/palette";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
@@ -11,13 +11,10 @@ import type { ContactType } from "../contact-kinds";
 /** The kinds the page has a list for. */
 export type ContactsPageKind = Exclude<ContactType, "unknown">;
 
-/** The list the contacts page shows; its tabs set it. */
-export const ContactsPageKindContext = createContext<ContactsPageKind>("friend");
-
 const TAB_TINT_OFF = 0xffeeeeee;
 
-/** The location mark (icon font U+F193): a map pin with a round hole. */
-export const LOCATION_PIN_PATH =
+/** The location mark (icon font U+F193): a map pin with a round hole (the rows draw it too, in their chunk). */
+const LOCATION_PIN_PATH =
   "M12 2C8.1 2 5 5.1 5 9c0 5.2 7 13 7 13s7-7.8 7-13c0-3.9-3.1-7-7-7zm0 4.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 1 0 0-5z";
 
 /** The points of interest's tab, tinted as the frame tints the pictures of the other tabs. */
@@ -31,7 +28,7 @@ function PinPicture({ selected }: { selected: boolean }) {
   );
 }
 
-const loadBody = lazyPageBody(() => import("./contacts-page").then((page) => page.ContactsPage));
+const loadPage = () => import("./contacts-page").then((page) => page.ContactsPage);
 
 /**
  * The contacts page's frame: five tabs in the menu row (friends, ignored,
@@ -42,6 +39,7 @@ const loadBody = lazyPageBody(() => import("./contacts-page").then((page) => pag
 export function useContactsPageSetup(game: Game): PageSetup {
   const t = useText();
   const [kind, setKind] = useState<ContactsPageKind>("friend");
+  const drawPage = useMemo(() => lazyPageView(loadPage), []);
   const hooks = useMemo(
     () => ({
       onVisible: () => {
@@ -76,8 +74,6 @@ export function useContactsPageSetup(game: Game): PageSetup {
       },
     },
   ];
-  const body = (): ReactNode => (
-    <ContactsPageKindContext.Provider value={kind}>{loadBody()}</ContactsPageKindContext.Provider>
-  );
+  const body = (): ReactNode => drawPage({ kind });
   return { body, hooks, menuButtons };
 }

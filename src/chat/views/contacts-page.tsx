@@ -1,4 +1,4 @@
-import { useContext, useMemo } from "react";
+import { useMemo } from "react";
 import { distanceMeters, type GeoPoint } from "@/core/geo";
 import type { Game } from "@/game";
 import { useGame } from "@/ui/game-context";
@@ -7,7 +7,7 @@ import { SortableListView } from "@/ui/sortable-list";
 import { useHolder } from "@/ui/use-holder";
 import type { ContactRowData } from "../contact-lists";
 import { ContactRow } from "./contact-row";
-import { type ContactsPageKind, ContactsPageKindContext } from "./contacts-page-setup";
+import type { ContactsPageKind } from "./contacts-page-setup";
 
 /** The stored-order names of the lists ("sortOrderList-" + name). */
 export const CONTACT_LIST_NAMES = {
@@ -114,9 +114,8 @@ export function ContactListView({ kind, rows }: { kind: ContactsPageKind; rows: 
 }
 
 /** The contacts page's body: the list of the kind its tabs chose, rebuilt as the contacts reload. */
-export function ContactsPage() {
+export function ContactsPage({ kind }: { kind: ContactsPageKind }) {
   const game = useGame();
-  const kind = useContext(ContactsPageKindContext);
   const rows = useHolder(game.contacts, (contacts) => contacts.contactLists[kind]);
   return (
     <div className="contacts-page" data-kind={kind}>

@@ -183,17 +183,31 @@ export function PageEntry({
  * the chunk is there; once loaded, a later visit draws at once.
  */
 export function lazyPageBody(load: () => Promise<ComponentType>): () => ReactNode {
-  const loaded: LoadedBody = { body: null };
-  return () => <LazyPageBody load={load} loaded={loaded} />;
+  const view = lazyPageView(load);
+  return () => view({});
 }
 
-interface LoadedBody {
-  body: ComponentType | null;
+/** As `lazyPageBody`, for a body that takes what its page's frame holds (the chosen tab, say). */
+export function lazyPageView<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  const loaded: LoadedBody<P> = { body: null };
+  return (props) => <LazyPageBody load={load} loaded={loaded} props={props} />;
 }
 
-function LazyPageBody({ load, loaded }: { load: () => Promise<ComponentType>; loaded: LoadedBody }) {
+interface LoadedBody<P> {
+  body: ComponentType<P> | null;
+}
+
+function LazyPageBody<P extends object>({
+  load,
+  loaded,
+  props,
+}: {
+  load: () => Promise<ComponentType<P>>;
+  loaded: LoadedBody<P>;
+  props: P;
+}) {
   const game = useGame();
-  const [Body, setBody] = useState<ComponentType | null>(() => loaded.body);
+  const [Body, setBody] = useState<ComponentType<P> | null>(() => loaded.body);
   useEffect(() => {
     if (Body !== null) return;
     let live = true;
@@ -208,7 +222,7 @@ function LazyPageBody({ load, loaded }: { load: () => Promise<ComponentType>; lo
       live = false;
     };
   }, [game, Body, load, loaded]);
-  return Body === null ? null : <Body />;
+  return Body === null ? null : <Body {...props} />;
 }
 
 /**
