@@ -20,17 +20,39 @@ export function sortByStoredOrder<T extends { readonly id: number }>(
   entries: readonly T[],
   stored: ReadonlyMap<number, number>,
 ): T[] {
+  return sortByOrderOf(entries, stored, (entry) => entry.id);
+}
+
+/** As `sortByStoredOrder`, with each entry's order id taken by `orderIdOf` (a decimal text, say). */
+export function sortByOrderOf<T, K>(
+  entries: readonly T[],
+  stored: ReadonlyMap<K, number>,
+  orderIdOf: (entry: T) => K,
+): T[] {
   if (stored.size === 0) return [...entries];
-  const position = (entry: T) => stored.get(entry.id) ?? 0;
-  const isNew = (entry: T) => (stored.has(entry.id) ? 1 : 0);
+  const position = (entry: T) => stored.get(orderIdOf(entry)) ?? 0;
+  const isNew = (entry: T) => (stored.has(orderIdOf(entry)) ? 1 : 0);
   return [...entries].sort((a, b) => position(a) - position(b) || isNew(a) - isNew(b));
 }
 
-export interface MoveResult {
+/**
+ * A stored order keyed by decimal texts, read as they stand (an id past
+ * 2^53 would not survive a trip through a number); entries whose position
+ * is no number are skipped.
+ */
+export function textKeyOrder(map: ReadonlyMap<string, unknown>): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const [id, position] of map) {
+    if (typeof position === "number" && Number.isFinite(position)) out.set(id, position);
+  }
+  return out;
+}
+
+export interface MoveResult<K = number> {
   /** The ids in their new order. */
-  readonly ids: number[];
+  readonly ids: K[];
   /** The map to store: every shown id at its new position, over the stored map (ids not shown keep theirs). */
-  readonly stored: Map<number, number>;
+  readonly stored: Map<K, number>;
 }
 
 /**
@@ -38,12 +60,12 @@ export interface MoveResult {
  * shown order, `to` the final one, as the drag reports it), and gives the
  * map to store once for the whole drag.
  */
-export function moveEntry(
-  shownIds: readonly number[],
+export function moveEntry<K = number>(
+  shownIds: readonly K[],
   from: number,
   to: number,
-  stored: ReadonlyMap<number, number>,
-): MoveResult {
+  stored: ReadonlyMap<K, number>,
+): MoveResult<K> {
   const ids = [...shownIds];
   if (from >= 0 && from < ids.length && to >= 0 && to < ids.length && from !== to) {
     const [moved] = ids.splice(from, 1);

@@ -47,3 +47,50 @@ it.each([
   expect(shownIds()).toEqual(expected);
   expect(test.game.userSettings.readIntKeyMap("sortOrderList-long").get(IDS[from] ?? 0)).toBe(from + 1);
 });
+
+it("keeps the order of entries with text order ids under those texts, exact past 2^53", async () => {
+  // Two ids that one JavaScript number cannot tell apart.
+  const tokyo = "35689487139691706";
+  const nextDoor = "35689487139691704";
+  const test = createTestGame();
+  test.game.userSettings.openForUser("hash-of-player-1");
+  test.game.userSettings.saveSetting(
+    "sortOrderList-places",
+    new Map([
+      [nextDoor, 0],
+      [tokyo, 1],
+    ]),
+  );
+  const entries = [tokyo, nextDoor, "9"].map((orderId, index) => ({
+    id: index,
+    orderId,
+    key: `${index}:${orderId}`,
+    label: `row ${orderId}`,
+    child: <span>{`row ${orderId}`}</span>,
+  }));
+  renderWithGame(<ReorderableEntryList listName="places" entries={entries} />, test);
+  const shown = () => screen.getAllByRole("listitem").map((row) => row.textContent?.slice(4));
+  // The new "9" counts as 0 and comes before the one stored there.
+  expect(shown()).toEqual(["9", nextDoor, tokyo]);
+
+  const rows = screen.getAllByRole("listitem");
+  rows.forEach((row, index) => {
+    row.getBoundingClientRect = () => new DOMRect(0, index * 60, 390, 60);
+  });
+  const grip = rows[2]?.querySelector(".reorderable-list__handle") as HTMLElement;
+  for (const key of [" ", "ArrowUp", " "]) {
+    await act(async () => {
+      fireEvent.keyDown(grip, { code: key === " " ? "Space" : key, key });
+      await new Promise((next) => setTimeout(next, 50));
+      await test.platform.clock.advanceAsync(50);
+    });
+  }
+  expect(shown()).toEqual(["9", tokyo, nextDoor]);
+  expect(test.game.userSettings.readMap("sortOrderList-places")).toEqual(
+    new Map([
+      [nextDoor, 2],
+      [tokyo, 1],
+      ["9", 0],
+    ]),
+  );
+});

@@ -18,16 +18,22 @@ import {
 import { CSS } from "@dnd-kit/utilities";
 import { memo, type ReactNode } from "react";
 import { useGame } from "./game-context";
-import { moveEntry, sortByStoredOrder, sortOrderKey } from "./reorder";
+import { moveEntry, sortByOrderOf, sortOrderKey, textKeyOrder } from "./reorder";
 import { useHolder } from "./use-holder";
 import { useText } from "./use-text";
 import "./shared-views.css";
 
 /** One row of a user-ordered list. */
 export interface ReorderableEntry {
-  /** The entry's id: its stored position is kept under it. */
+  /** The entry's id: its stored position is kept under it, unless `orderId` is given. */
   readonly id: number;
-  /** The row's identity among its siblings; "entry" + id when not given. */
+  /**
+   * The id its stored position is kept under, as decimal text, for ids a
+   * number cannot hold exactly. A list whose entries give one keeps its
+   * whole stored order by these texts.
+   */
+  readonly orderId?: string;
+  /** The row's identity among its siblings (also while dragged); "entry" + id when not given. */
   readonly key?: string;
   /** What the player reads of the row, naming its drag handle. */
   readonly label?: string;
@@ -47,8 +53,10 @@ export interface ReorderableEntryListProps {
   className?: string;
 }
 
-// dnd-kit treats a falsy id as none, and an entry id may well be 0.
-const dragId = (id: number): string => `entry-${id}`;
+// dnd-kit treats a falsy id as none, and an entry id may well be 0. Rows with their own key drag by it, so
+// two rows that share an order id still move apart.
+const dragId = (entry: ReorderableEntry): string =>
+  entry.key === undefined ? `entry-${entry.id}` : `key-${entry.key}`;
 
 /**
  * A list whose rows the player drags into an order of their own, kept per
@@ -70,8 +78,14 @@ export function ReorderableEntryList({
   useHolder(settings, (s) => s.version);
   const ordered = !ownerSorted && !orderDisabled;
   const key = sortOrderKey(listName);
-  const shown = ordered ? sortByStoredOrder(entries, settings.readIntKeyMap(key)) : [...entries];
-  const indexOf = (id: UniqueIdentifier) => shown.findIndex((entry) => dragId(entry.id) === id);
+  const textOrder = entries.some((entry) => entry.orderId !== undefined);
+  // One list keeps one kind of key: decimal texts when its entries give them, else the integer ids.
+  const orderIdOf = (entry: ReorderableEntry): number | string =>
+    textOrder ? (entry.orderId ?? String(entry.id)) : entry.id;
+  const readStored = (): ReadonlyMap<number | string, number> =>
+    textOrder ? textKeyOrder(settings.readMap(key)) : settings.readIntKeyMap(key);
+  const shown = ordered ? sortByOrderOf(entries, readStored(), orderIdOf) : [...entries];
+  const indexOf = (id: UniqueIdentifier) => shown.findIndex((entry) => dragId(entry) === id);
   const labelOf = (id: UniqueIdentifier) => {
     const index = indexOf(id);
     return shown[index]?.label ?? t("Key_reorder_position", [index + 1]);
@@ -98,17 +112,12 @@ export function ReorderableEntryList({
     if (from < 0 || to < 0) return;
     game.logging.logger("ui").debug(`INDEX SWAP ${from} <> ${to}`);
     // The box is read once and written once for the whole drag.
-    const { stored } = moveEntry(
-      shown.map((entry) => entry.id),
-      from,
-      to,
-      settings.readIntKeyMap(key),
-    );
+    const { stored } = moveEntry(shown.map(orderIdOf), from, to, readStored());
     settings.saveSetting(key, stored);
     onOrderStored?.();
   };
 
-  const labels = shown.map((entry) => t("Key_reorder_entry", [labelOf(dragId(entry.id))]));
+  const labels = shown.map((entry) => t("Key_reorder_entry", [labelOf(dragId(entry))]));
   const chunks: ReactNode[] = [];
   for (let start = 0; start < shown.length; start += CHUNK_ROWS) {
     chunks.push(
@@ -127,7 +136,7 @@ export function ReorderableEntryList({
       onDragEnd={onDragEnd}
       accessibility={{ announcements, screenReaderInstructions: { draggable: t("Key_reorder_instructions") } }}
     >
-      <SortableContext items={shown.map((entry) => dragId(entry.id))} strategy={verticalListSortingStrategy}>
+      <SortableContext items={shown.map(dragId)} strategy={verticalListSortingStrategy}>
         <ul className={["reorderable-list", className].filter(Boolean).join(" ")}>{chunks}</ul>
       </SortableContext>
     </DndContext>
@@ -175,7 +184,7 @@ function SortableRow({
   handleLabel: string;
 }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
-    id: dragId(entry.id),
+    id: dragId(entry),
     disabled: !draggable,
   });
   return (

@@ -1,4 +1,5 @@
 import { useChatPageSetup } from "@/chat/views/chat-page-setup";
+import { useContactsPageSetup } from "@/chat/views/contacts-page-setup";
 import { type KPageID, NAVIGATION_ORDER } from "@/core/pages";
 import { useMarketPageSetup } from "@/economy/views/market-page-setup";
 import { useWarehousePageSetup } from "@/economy/views/warehouse-page-setup";
@@ -69,6 +70,7 @@ export function MainPages() {
     auctions: useAuctionsPageSetup(game),
     loan: useLoansPageSetup(game),
     chat: useChatPageSetup(game),
+    contacts: useContactsPageSetup(game),
   };
   return (
     <>

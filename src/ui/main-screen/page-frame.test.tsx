@@ -1,8 +1,9 @@
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
-import { lazyPageBody, PageBodyOverrides, PageEntry } from "./page-frame";
+import { lazyPageBody, PageBodyOverrides, PageEntry, type PageMenuButton } from "./page-frame";
 
 afterEach(cleanup);
 
@@ -75,5 +76,55 @@ describe("the first-frame hook", () => {
     expect(calls).toEqual([]);
     for (const page of ["mines", "news", "mines"] as const) await act(async () => game.app.switchToPage(page));
     expect(calls).toEqual(["visible", "first frame", "visible"]);
+  });
+});
+
+/** A page whose first two menu buttons are its own tabs; "search" has a panel, "add" only acts. */
+function TabbedPage({ taps }: { taps: string[] }) {
+  const [tab, setTab] = useState("first");
+  const button = (label: string): PageMenuButton => ({
+    label,
+    selected: tab === label,
+    onTap: () => {
+      taps.push(label);
+      setTab(label);
+    },
+  });
+  return (
+    <PageEntry
+      page="contacts"
+      body={() => <p>Body</p>}
+      menuButtons={[
+        button("first"),
+        button("second"),
+        { label: "search", panel: () => <p>Search panel</p> },
+        { label: "add", selected: false, onTap: () => taps.push("add") },
+      ]}
+    />
+  );
+}
+
+describe("a menu button without a panel", () => {
+  it("shows as selected while its page says so, and a tap runs its own action and leaves an open panel open", async () => {
+    const testGame = createTestGame();
+    const { game } = testGame;
+    game.app.resetState();
+    const taps: string[] = [];
+    renderWithGame(<TabbedPage taps={taps} />, testGame);
+    await act(async () => game.app.switchToPage("contacts"));
+    const pressed = () =>
+      screen
+        .getAllByRole("button")
+        .filter((button) => button.getAttribute("aria-pressed") === "true")
+        .map((button) => button.getAttribute("aria-label"));
+    const tap = (name: string) => act(() => fireEvent.click(screen.getByRole("button", { name })));
+    expect(pressed()).toEqual(["first"]);
+    tap("search");
+    expect(pressed()).toEqual(["first", "search"]);
+    tap("second");
+    tap("add");
+    expect(pressed()).toEqual(["second", "search"]);
+    expect(screen.getByText("Search panel")).toBeTruthy();
+    expect(taps).toEqual(["second", "add"]);
   });
 });

@@ -18,8 +18,14 @@ export interface PageMenuButton {
   icon?: string;
   /** A view drawn instead of the icon, 25 × 25. */
   picture?: ReactNode;
-  /** What shows under the row while the button is open. */
-  panel: () => ReactNode;
+  /**
+   * What shows under the row while the button is open. A button without
+   * one opens nothing: it only runs its tap, and shows as selected while
+   * `selected` says so (a page's own tabs).
+   */
+  panel?: () => ReactNode;
+  /** The selected look of a button without a panel. */
+  selected?: boolean;
   onTap?: () => void;
   /** Runs when the open button closes (tapped again, or another one opened). */
   onClose?: () => void;
@@ -177,17 +183,31 @@ export function PageEntry({
  * the chunk is there; once loaded, a later visit draws at once.
  */
 export function lazyPageBody(load: () => Promise<ComponentType>): () => ReactNode {
-  const loaded: LoadedBody = { body: null };
-  return () => <LazyPageBody load={load} loaded={loaded} />;
+  const view = lazyPageView(load);
+  return () => view({});
 }
 
-interface LoadedBody {
-  body: ComponentType | null;
+/** As `lazyPageBody`, for a body that takes what its page's frame holds (the chosen tab, say). */
+export function lazyPageView<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  const loaded: LoadedBody<P> = { body: null };
+  return (props) => <LazyPageBody load={load} loaded={loaded} props={props} />;
 }
 
-function LazyPageBody({ load, loaded }: { load: () => Promise<ComponentType>; loaded: LoadedBody }) {
+interface LoadedBody<P> {
+  body: ComponentType<P> | null;
+}
+
+function LazyPageBody<P extends object>({
+  load,
+  loaded,
+  props,
+}: {
+  load: () => Promise<ComponentType<P>>;
+  loaded: LoadedBody<P>;
+  props: P;
+}) {
   const game = useGame();
-  const [Body, setBody] = useState<ComponentType | null>(() => loaded.body);
+  const [Body, setBody] = useState<ComponentType<P> | null>(() => loaded.body);
   useEffect(() => {
     if (Body !== null) return;
     let live = true;
@@ -202,7 +222,7 @@ function LazyPageBody({ load, loaded }: { load: () => Promise<ComponentType>; lo
       live = false;
     };
   }, [game, Body, load, loaded]);
-  return Body === null ? null : <Body />;
+  return Body === null ? null : <Body {...props} />;
 }
 
 /**
@@ -222,6 +242,10 @@ function MenuRow({ buttons }: { buttons: readonly PageMenuButton[] }) {
     game.logging.logger("ui").line(`Menu Item Tapped: ${index} `);
     const button = buttons[index];
     if (!button) return;
+    if (!button.panel) {
+      runHook(game, "menu tap", button.onTap);
+      return;
+    }
     const previous = open === null ? undefined : buttons[open];
     setOpen(open === index ? null : index);
     // Only a button that was open closes; the others had nothing to close.
@@ -229,12 +253,12 @@ function MenuRow({ buttons }: { buttons: readonly PageMenuButton[] }) {
     runHook(game, "menu tap", button.onTap);
   };
 
-  const panel = open === null ? null : buttons[open]?.panel();
+  const panel = open === null ? null : buttons[open]?.panel?.();
   return (
     <div className="page-menu" style={{ padding: `${h(6)}px ${w(10)}px` }}>
       <div className="page-menu__row" role="toolbar" style={{ height: h(30) }}>
         {buttons.map((button, index) => {
-          const selected = open === index;
+          const selected = button.panel ? open === index : button.selected === true;
           const tint = selected ? colors.colorAccent : MENU_TINT_OFF;
           return (
             <button
