@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { completeWarehouseEntry } from "@/economy/warehouse-state";
+import type { Game } from "@/game";
 import { testPlayerRecord } from "@/testing/player-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import { settle, settleUntil } from "@/testing/settle";
@@ -57,6 +58,7 @@ async function rendered(playerName: string | null = "Kalvoro Mining Co") {
   game.items.replaceAll([{ itemId: DIAMOND, itemType: 2, measureUnit: 2, auctionPrice: null }]);
   renderWithGame(<DialogLayers />, test);
   const toasts = recordToasts(game, platform.clock);
+  const toastsShown = countToasts(game);
   const dialog = (id: string) => document.querySelector(`[data-dialog-id="${id}"]`) as HTMLElement | null;
   const inside = (id: string) => within(dialog(id) as HTMLElement);
   return {
@@ -64,6 +66,7 @@ async function rendered(playerName: string | null = "Kalvoro Mining Co") {
     dialog,
     inside,
     toasts,
+    toastsShown,
     /** Holds the stand-in's answers to the endpoint until the returned release. */
     hold: (endpoint: string) => holdAnswers(test, endpoint),
     /** Lets the held answers go and waits until the condition holds. */
@@ -269,7 +272,8 @@ describe("the leave and delete questions", () => {
   it.each(questions)(
     "$id: Yes starts the one request and closes the information dialog at once",
     async ({ id, title, open, endpoint, channel: shown, toast }) => {
-      const { game, standin, inside, dialog, button, tap, openInfo, hold, release, sent, toasts } = await rendered();
+      const { game, standin, inside, dialog, button, tap, openInfo, hold, release, sent, toasts, toastsShown } =
+        await rendered();
       const held = shown();
       openInfo(held.channelId);
       act(() => open(game, held));
@@ -285,7 +289,7 @@ describe("the leave and delete questions", () => {
       expect(game.chat.channels.map((entry) => entry.channelId)).toContain(held.channelId);
       await release(
         go,
-        () => game.toasts.current !== null && game.chat.channels.every((entry) => entry.channelId !== held.channelId),
+        () => toastsShown() > 0 && game.chat.channels.every((entry) => entry.channelId !== held.channelId),
       );
       expect(sent(endpoint)).toEqual([{ cID: held.channelId }]);
       expect(game.chat.selectedChannelId).toBe("all");
@@ -313,3 +317,16 @@ describe("the leave and delete questions", () => {
     }
   });
 });
+
+/** How many toasts have come on screen so far: a wait must not miss one that is over before it looks. */
+function countToasts(game: Pick<Game, "toasts">): () => number {
+  let count = 0;
+  let last = -1;
+  game.toasts.subscribe(() => {
+    const id = game.toasts.current?.toast.id;
+    if (id === undefined || id === last) return;
+    last = id;
+    count += 1;
+  });
+  return () => count;
+}

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Game } from "@/game";
 import { testPlayerRecord } from "@/testing/player-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import { settle, settleUntil } from "@/testing/settle";
@@ -72,6 +73,7 @@ async function withChannels(channels: object[], contacts: ContactEntry[] = []) {
 function rig(test: TestGame) {
   const { game, platform, standin } = test;
   const toasts = recordToasts(game, platform.clock);
+  const toastsShown = countToasts(game);
   return {
     /** Holds the stand-in's answers to the endpoint until the returned release. */
     hold: (endpoint: string) => holdAnswers(test, endpoint),
@@ -93,6 +95,7 @@ function rig(test: TestGame) {
         return Object.fromEntries(fields);
       }),
     shownToasts: () => toasts.drain().map((toast) => toast.message),
+    toastsShown,
   };
 }
 
@@ -219,7 +222,8 @@ describe("refused changes", () => {
     test.standin.queue(endpoint, { text: reply });
     const go = test.hold(endpoint);
     act(() => openChannelInfoDialog(test.game, CID));
-    const answer = () => test.release(go, () => !test.game.loading.isShown && test.sent(endpoint).length > 0);
+    /** Lets the answer through and waits for the condition that shows the change is over. */
+    const answer = (over: () => boolean) => test.release(go, () => test.sent(endpoint).length > 0 && over());
     return { ...test, answer };
   }
 
@@ -232,12 +236,13 @@ describe("refused changes", () => {
     ["ok", ["Ferrum has been removed from the chat channel."]],
     ["na", [APOLOGY]],
   ])("a removal shows at once, waits, and comes back unless the server says ok: %s", async (reply, toasts) => {
-    const { answer, sent, shownToasts } = await managed("chatChannelUserDel", reply);
+    const { answer, sent, shownToasts, toastsShown } = await managed("chatChannelUserDel", reply);
     fireEvent.click(screen.getByRole("button", { name: "Remove from the channel: Ferrum" }));
     expect(screen.getByText("Remove Ferrum from the channel?")).toBeTruthy();
     await act(async () => confirm());
     expect(memberRows().map((row) => row.name)).toEqual(["Kalvoro Mining Co", "Hollerbach Steel"]);
-    await answer();
+    // Either answer ends in a toast.
+    await answer(() => toastsShown() > 0);
     expect(sent("chatChannelUserDel")).toEqual([{ cID: CID, uID: "5120" }]);
     expect(memberRows().map((row) => row.name)).toEqual(
       reply === "ok" ? ["Kalvoro Mining Co", "Hollerbach Steel"] : ["Kalvoro Mining Co", "Ferrum", "Hollerbach Steel"],
@@ -255,6 +260,10 @@ describe("refused changes", () => {
       fireEvent.click(screen.getByRole("button", { name: "Take the administrator right away: Hollerbach Steel" }));
       expect(screen.getByText("Take the administrator right away from Hollerbach Steel?")).toBeTruthy();
       await act(async () => confirm());
+      const grantOrRevoke = () =>
+        screen.getByRole("button", {
+          name: /^(Make administrator|Take the administrator right away): Hollerbach Steel$/,
+        }) as HTMLButtonElement;
       const grant = screen.getByRole("button", { name: "Make administrator: Hollerbach Steel" }) as HTMLButtonElement;
       const remove = screen.getByRole("button", {
         name: "Remove from the channel: Hollerbach Steel",
@@ -263,7 +272,8 @@ describe("refused changes", () => {
       // A second tap meanwhile opens no second question.
       fireEvent.click(grant);
       expect(screen.queryByRole("dialog", { name: "Please confirm" })).toBeNull();
-      await answer();
+      // The member's buttons wait until the change is over, whatever the answer.
+      await answer(() => !grantOrRevoke().disabled);
       expect(sent("chatChannelUserPerm")).toEqual([{ cID: CID, uID: "7001", a: "0" }]);
       const after = reply === "ok" ? "Make administrator" : "Take the administrator right away";
       expect((screen.getByRole("button", { name: `${after}: Hollerbach Steel` }) as HTMLButtonElement).disabled).toBe(
@@ -314,7 +324,7 @@ describe("inviting", () => {
   ])(
     "from the information dialog: the picker with two choices, one request, the server's %j: %s, pending %j",
     async (reply, toast, pending) => {
-      const { game, standin, hold, release, sent, shownToasts } = await withChannels(
+      const { game, standin, hold, release, sent, shownToasts, toastsShown } = await withChannels(
         [channelJson(ME, [{ ...OWN, o: 1, a: 1 }])],
         [W, F1],
       );
@@ -331,7 +341,7 @@ describe("inviting", () => {
       expect(game.dialogs.isOpen("diaChannelInvite")).toBe(false);
       expect(game.dialogs.isOpen(`diaChatChannelInfo${CID}`)).toBe(false);
 
-      await release(go, () => !game.loading.isShown && sent("chatChannelUserInv").length > 0);
+      await release(go, () => sent("chatChannelUserInv").length > 0 && toastsShown() > 0);
       expect(sent("chatChannelUserInv")).toEqual([{ uID: "8001", cID: CID }]);
       expect(shownToasts()).toEqual([toast]);
       // Opened again, the dialog shows the invitee pending while the invitation holds.
@@ -419,7 +429,7 @@ describe("inviting", () => {
 
   it("from the private-message dialog: the channel picker, one request for the recipient, the dialog closed", async () => {
     const second = channelJson(ME, [{ ...OWN, o: 1, a: 1 }], [], { cID: "u4711zzzzzzzzzzzz", cname: "Night Shift" });
-    const { game, standin, until, sent, shownToasts } = await withChannels([
+    const { game, standin, until, sent, shownToasts, toastsShown } = await withChannels([
       channelJson(ME, [{ ...OWN, o: 1, a: 1 }]),
       second,
     ]);
@@ -432,7 +442,7 @@ describe("inviting", () => {
     expect(within(form).getByText('Invite Ore Hound to the chat channel "Night Shift"?')).toBeTruthy();
     await act(async () => fireEvent.click(within(form).getByRole("button", { name: "Yes" })));
     expect(game.dialogs.isOpen("diaChatPM6033")).toBe(false);
-    await until(() => !game.loading.isShown && sent("chatChannelUserInv").length > 0);
+    await until(() => sent("chatChannelUserInv").length > 0 && toastsShown() > 0);
     expect(sent("chatChannelUserInv")).toEqual([{ uID: "6033", cID: "u4711zzzzzzzzzzzz" }]);
     expect(shownToasts()).toEqual(["This player has already been invited."]);
   });
@@ -478,3 +488,16 @@ describe("the invitation question", () => {
     },
   );
 });
+
+/** How many toasts have come on screen so far: a wait must not miss one that is over before it looks. */
+function countToasts(game: Pick<Game, "toasts">): () => number {
+  let count = 0;
+  let last = -1;
+  game.toasts.subscribe(() => {
+    const id = game.toasts.current?.toast.id;
+    if (id === undefined || id === last) return;
+    last = id;
+    count += 1;
+  });
+  return () => count;
+}
