@@ -1,16 +1,20 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Game } from "@/game";
 import { testPlayerRecord } from "@/testing/player-record";
 import { renderWithGame } from "@/testing/render-with-game";
-import { settle } from "@/testing/settle";
+import { settle, settleUntil } from "@/testing/settle";
+import { holdAnswers } from "@/testing/standin-http";
 import { createTestGame, type TestGame } from "@/testing/test-game";
+import { recordToasts } from "@/testing/toast-recorder";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
-import { openChannelInfoDialog, openInvitationReactionDialog } from "./channel-info-dialog";
+import { openChannelInfoDialog } from "./channel-info-dialog";
 import type { ContactType } from "./contact-kinds";
 import { HeldChannel } from "./held-channel";
 import { showPrivateMessageDialog } from "./private-message-dialog";
 import type { ChannelMember, ChatChannel, ContactEntry } from "./records";
 import { inviteCandidates } from "./views/channel-invite-form";
+import { ChatChannelPanel, ChatGroupPanel, ChatPage } from "./views/chat-page";
 
 afterEach(cleanup);
 
@@ -43,17 +47,56 @@ function contact(contactId: number, userName: string, kind: ContactType, active 
   return { kind, contactId, level: 5, userName, note: "", lat: 0, lon: 0, online: false, active };
 }
 
-/** The player 4711 with these channels loaded (through the stand-in's answer) and the dialog layer shown. */
-async function withChannels(channels: object[], contacts: ContactEntry[] = []): Promise<TestGame> {
+const APOLOGY = "Sorry, something went wrong here. Please try again later.";
+
+/**
+ * The player 4711 with these channels loaded (through the stand-in's answer)
+ * and the dialog layer shown; the stand-in answers the rest from the seed
+ * world, whose guild has the same id.
+ */
+async function withChannels(channels: object[], contacts: ContactEntry[] = []) {
   const test = createTestGame({ world: "player-with-stock" });
   const { game, platform, standin } = test;
   game.overlay.attach();
+  game.root.pushPage("main");
+  game.userSettings.openForUser("user");
+  await settle(platform.clock, game.localDb.open());
   game.player.setRecord(testPlayerRecord({ uID: ME, uN: "Kalvoro Mining Co" }));
   game.contacts.setContactEntries(contacts);
   standin.queue("chatChannelGet", { text: JSON.stringify(channels) });
   await settle(platform.clock, game.chat.loadChatChannels());
   renderWithGame(<DialogLayers />, test);
-  return test;
+  return { ...test, ...rig(test) };
+}
+
+/** What the tests of one game need around the stand-in: held answers, the requests sent, the toasts shown. */
+function rig(test: TestGame) {
+  const { game, platform, standin } = test;
+  const toasts = recordToasts(game, platform.clock);
+  const toastsShown = countToasts(game);
+  return {
+    /** Holds the stand-in's answers to the endpoint until the returned release. */
+    hold: (endpoint: string) => holdAnswers(test, endpoint),
+    /** Lets the held answers go and waits until the condition holds. */
+    release: (go: () => void, until: () => boolean) =>
+      act(async () => {
+        go();
+        await settleUntil(platform.clock, until);
+      }),
+    /** Waits, moving the clock, until the condition holds. */
+    until: (condition: () => boolean) => act(() => settleUntil(platform.clock, condition)),
+    /** Lets real turns and clock time pass, so that anything started has reached the stand-in. */
+    idle: () => act(() => settle(platform.clock, new Promise((done) => setTimeout(done, 20)))),
+    /** The requests to the endpoint so far, without the session field. */
+    sent: (endpoint: string) =>
+      standin.requestsTo(endpoint).map((request) => {
+        const fields = new Map(request.fields);
+        fields.delete("sid");
+        return Object.fromEntries(fields);
+      }),
+    shownToasts: () => toasts.drain().map((toast) => toast.message),
+    toastsShown,
+  };
 }
 
 const memberRows = () =>
@@ -97,7 +140,7 @@ describe("the member panel", () => {
   });
 
   it("shows the title and the names as typed; a tap on another name opens a private message, on the own name nothing", async () => {
-    const { game } = await withChannels(
+    const { game, until } = await withChannels(
       [
         channelJson(
           ME,
@@ -116,12 +159,16 @@ describe("the member panel", () => {
     expect(dialog.querySelector("h2")?.textContent).toBe("Key_Close");
     expect(pendingNames()).toEqual(["Ore Hound"]);
     expect(within(dialog).getByText("Pending invitations:")).toBeTruthy();
-    const opened: [number, string, number][] = [];
-    game.chat.showPrivateMessageDialog = (id, name, level) => opened.push([id, name, level]);
+    // Observed only: the private-message dialogs really open.
+    const opened = vi.spyOn(game.chat, "showPrivateMessageDialog");
+    const pmOpen = (id: number) => game.dialogs.isOpen(`diaChatPM${id}`);
+    expect(within(dialog).queryByRole("button", { name: "Kalvoro Mining Co" })).toBeNull();
     fireEvent.click(within(dialog).getByText("Kalvoro Mining Co"));
     fireEvent.click(within(dialog).getByText("<b>x</b>"));
+    await until(() => pmOpen(5120));
     fireEvent.click(within(dialog).getByText("Ore Hound"));
-    expect(opened).toEqual([
+    await until(() => pmOpen(6033));
+    expect(opened.mock.calls).toEqual([
       [5120, "<b>x</b>", 1],
       [6033, "Ore Hound", 1],
     ]);
@@ -145,28 +192,39 @@ describe("the member panel", () => {
   });
 });
 
+describe("names as typed", () => {
+  it("a channel named Key_Close and one named <b>x</b> show as text in the chips and the picker", async () => {
+    const test = await withChannels([
+      channelJson(ME, [{ ...OWN, o: 1, a: 1 }], [], { cname: "Key_Close" }),
+      channelJson(1, [{ id: 1, name: "O", o: 1 }, OWN], [], { cID: "u0001zzzzzzzzzzzz", cname: "<b>x</b>" }),
+    ]);
+    const { result } = renderWithGame(
+      <>
+        <ChatGroupPanel />
+        <ChatChannelPanel />
+      </>,
+      test,
+    );
+    const chips = [...result.container.querySelectorAll(".chat-chip")].map((chip) => chip.textContent);
+    expect(chips).toEqual(["KEY_CLOSE", "<B>X</B>"]);
+    fireEvent.click(within(result.container).getByRole("button", { name: "Channel" }));
+    const options = (await screen.findAllByRole("option")).map((option) => option.textContent);
+    expect(options.slice(0, 3)).toEqual(["Key_Close", "<b>x</b>", "General"]);
+    expect(result.container.querySelector("b")).toBeNull();
+    expect(document.querySelector("[role=listbox] b")).toBeNull();
+  });
+});
+
 describe("refused changes", () => {
-  /** An owner with the right, A as plain member, C an administrator; the operations answer as given. */
-  async function managed(answer: boolean) {
+  /** An owner with the right, A as plain member, C an administrator; the server answers `reply` to the change. */
+  async function managed(endpoint: string, reply: string) {
     const test = await withChannels([channelJson(ME, [{ ...OWN, o: 1, a: 1 }, A, { ...C, a: 1 }])]);
-    const { game } = test;
-    const calls: string[] = [];
-    let finish: (done: boolean) => void = () => {};
-    const pending = () =>
-      new Promise<boolean>((resolve) => {
-        finish = resolve;
-      });
-    game.chat.removeChatChannelUser = (channel, member) => {
-      calls.push(`remove ${channel.channelId} ${member.userId}`);
-      return pending();
-    };
-    game.chat.setChannelPermission = (channel, member, admin) => {
-      calls.push(`right ${channel.channelId} ${member.userId} ${admin}`);
-      return pending();
-    };
-    act(() => openChannelInfoDialog(game, CID));
-    const answerWith = () => act(async () => finish(answer));
-    return { ...test, calls, answerWith };
+    test.standin.queue(endpoint, { text: reply });
+    const go = test.hold(endpoint);
+    act(() => openChannelInfoDialog(test.game, CID));
+    /** Lets the answer through and waits for the condition that shows the change is over. */
+    const answer = (over: () => boolean) => test.release(go, () => test.sent(endpoint).length > 0 && over());
+    return { ...test, answer };
   }
 
   const confirm = () =>
@@ -174,42 +232,57 @@ describe("refused changes", () => {
       within(screen.getByRole("dialog", { name: "Please confirm" })).getByRole("button", { name: "Yes" }),
     );
 
-  it.each([true, false])(
-    "a removal shows at once, waits, and comes back when the server says %s is false",
-    async (done) => {
-      const { calls, answerWith } = await managed(done);
-      fireEvent.click(screen.getByRole("button", { name: "Remove from the channel: Ferrum" }));
-      expect(screen.getByText("Remove Ferrum from the channel?")).toBeTruthy();
-      await act(async () => confirm());
-      expect(memberRows().map((row) => row.name)).toEqual(["Kalvoro Mining Co", "Hollerbach Steel"]);
-      expect(calls).toEqual([`remove ${CID} 5120`]);
-      await answerWith();
-      expect(memberRows().map((row) => row.name)).toEqual(
-        done ? ["Kalvoro Mining Co", "Hollerbach Steel"] : ["Kalvoro Mining Co", "Ferrum", "Hollerbach Steel"],
-      );
-    },
-  );
+  it.each([
+    ["ok", ["Ferrum has been removed from the chat channel."]],
+    ["na", [APOLOGY]],
+  ])("a removal shows at once, waits, and comes back unless the server says ok: %s", async (reply, toasts) => {
+    const { answer, sent, shownToasts, toastsShown } = await managed("chatChannelUserDel", reply);
+    fireEvent.click(screen.getByRole("button", { name: "Remove from the channel: Ferrum" }));
+    expect(screen.getByText("Remove Ferrum from the channel?")).toBeTruthy();
+    await act(async () => confirm());
+    expect(memberRows().map((row) => row.name)).toEqual(["Kalvoro Mining Co", "Hollerbach Steel"]);
+    // Either answer ends in a toast.
+    await answer(() => toastsShown() > 0);
+    expect(sent("chatChannelUserDel")).toEqual([{ cID: CID, uID: "5120" }]);
+    expect(memberRows().map((row) => row.name)).toEqual(
+      reply === "ok" ? ["Kalvoro Mining Co", "Hollerbach Steel"] : ["Kalvoro Mining Co", "Ferrum", "Hollerbach Steel"],
+    );
+    expect(shownToasts()).toEqual(toasts);
+  });
 
-  it.each([true, false])(
-    "a right taken away shows at once, the buttons wait, and it flips back unless %s",
-    async (done) => {
-      const { calls, answerWith } = await managed(done);
+  it.each([
+    ["ok", []],
+    ["na", [APOLOGY]],
+  ])(
+    "a right taken away shows at once, the buttons wait, and it flips back unless the server says ok: %s",
+    async (reply, toasts) => {
+      const { answer, sent, shownToasts } = await managed("chatChannelUserPerm", reply);
       fireEvent.click(screen.getByRole("button", { name: "Take the administrator right away: Hollerbach Steel" }));
       expect(screen.getByText("Take the administrator right away from Hollerbach Steel?")).toBeTruthy();
       await act(async () => confirm());
-      expect(calls).toEqual([`right ${CID} 7001 false`]);
+      const grantOrRevoke = () =>
+        screen.getByRole("button", {
+          name: /^(Make administrator|Take the administrator right away): Hollerbach Steel$/,
+        }) as HTMLButtonElement;
       const grant = screen.getByRole("button", { name: "Make administrator: Hollerbach Steel" }) as HTMLButtonElement;
-      expect(grant.disabled).toBe(true);
-      expect(
-        (screen.getByRole("button", { name: "Remove from the channel: Hollerbach Steel" }) as HTMLButtonElement)
-          .disabled,
-      ).toBe(true);
-      await answerWith();
-      const after = done ? "Make administrator" : "Take the administrator right away";
+      const remove = screen.getByRole("button", {
+        name: "Remove from the channel: Hollerbach Steel",
+      }) as HTMLButtonElement;
+      expect([grant.disabled, remove.disabled]).toEqual([true, true]);
+      // A second tap meanwhile opens no second question.
+      fireEvent.click(grant);
+      expect(screen.queryByRole("dialog", { name: "Please confirm" })).toBeNull();
+      // The member's buttons wait until the change is over, whatever the answer.
+      await answer(() => !grantOrRevoke().disabled);
+      expect(sent("chatChannelUserPerm")).toEqual([{ cID: CID, uID: "7001", a: "0" }]);
+      const after = reply === "ok" ? "Make administrator" : "Take the administrator right away";
       expect((screen.getByRole("button", { name: `${after}: Hollerbach Steel` }) as HTMLButtonElement).disabled).toBe(
         false,
       );
-      expect(memberRows().find((row) => row.name === "Hollerbach Steel")?.mark).toBe(done ? null : "Administrator");
+      expect(memberRows().find((row) => row.name === "Hollerbach Steel")?.mark).toBe(
+        reply === "ok" ? null : "Administrator",
+      );
+      expect(shownToasts()).toEqual(toasts);
     },
   );
 });
@@ -245,42 +318,56 @@ describe("inviting", () => {
     expect(inviteCandidates(entries, held).map((entry) => entry.userName)).toEqual(names);
   });
 
-  it("from the information dialog: the picker with two choices, the pending name at once, one request, gone again when refused", async () => {
-    const { game } = await withChannels([channelJson(ME, [{ ...OWN, o: 1, a: 1 }])], [W, F1]);
-    const invites: string[] = [];
-    let finish: (done: boolean) => void = () => {};
-    game.chat.inviteToChatChannel = (channel, userId, userName) => {
-      invites.push(`${channel.channelId} ${userId} ${userName}`);
-      return new Promise((resolve) => {
-        finish = resolve;
-      });
-    };
-    act(() => openChannelInfoDialog(game, CID));
-    fireEvent.click(screen.getByRole("button", { name: "Invite" }));
-    const form = document.querySelector('[data-dialog-id="diaChannelInvite"]') as HTMLElement;
-    expect(within(form).getByRole("button", { name: "Contacts" })).toBeTruthy();
-    expect(within(form).getByText('Invite bertha to the chat channel "Ore Friends"?')).toBeTruthy();
-    await act(async () => fireEvent.click(within(form).getByRole("button", { name: "Yes" })));
-    expect(invites).toEqual([`${CID} 8001 bertha`]);
-    expect(game.dialogs.isOpen("diaChannelInvite")).toBe(false);
-    expect(game.dialogs.isOpen(`diaChatChannelInfo${CID}`)).toBe(false);
-    await act(async () => finish(false));
-  });
+  it.each([
+    ["a", "This player has already been invited.", ["bertha"]],
+    ["na", APOLOGY, []],
+  ])(
+    "from the information dialog: the picker with two choices, one request, the server's %j: %s, pending %j",
+    async (reply, toast, pending) => {
+      const { game, standin, hold, release, sent, shownToasts, toastsShown } = await withChannels(
+        [channelJson(ME, [{ ...OWN, o: 1, a: 1 }])],
+        [W, F1],
+      );
+      standin.queue("chatChannelUserInv", { text: reply });
+      const go = hold("chatChannelUserInv");
+      act(() => openChannelInfoDialog(game, CID));
+      fireEvent.click(screen.getByRole("button", { name: "Invite" }));
+      const form = document.querySelector('[data-dialog-id="diaChannelInvite"]') as HTMLElement;
+      expect(within(form).getByRole("button", { name: "Contacts" })).toBeTruthy();
+      expect(within(form).getByText('Invite bertha to the chat channel "Ore Friends"?')).toBeTruthy();
+      const yes = within(form).getByRole("button", { name: "Yes" });
+      await act(async () => fireEvent.click(yes));
+      await act(async () => fireEvent.click(yes));
+      expect(game.dialogs.isOpen("diaChannelInvite")).toBe(false);
+      expect(game.dialogs.isOpen(`diaChatChannelInfo${CID}`)).toBe(false);
 
-  it("a dialog's copy keeps the pending name while the invitation runs and after yes, drops it after no", async () => {
-    const { game } = await withChannels([channelJson(ME, [{ ...OWN, o: 1, a: 1 }])], [F1]);
-    let finish: (done: boolean) => void = () => {};
-    game.chat.inviteToChatChannel = () =>
-      new Promise((resolve) => {
-        finish = resolve;
-      });
+      await release(go, () => sent("chatChannelUserInv").length > 0 && toastsShown() > 0);
+      expect(sent("chatChannelUserInv")).toEqual([{ uID: "8001", cID: CID }]);
+      expect(shownToasts()).toEqual([toast]);
+      // Opened again, the dialog shows the invitee pending while the invitation holds.
+      act(() => openChannelInfoDialog(game, CID));
+      expect(pendingNames()).toEqual(pending);
+    },
+  );
+
+  it("a dialog's copy shows the pending name while the invitation runs, keeps it after ok and a, drops it after na", async () => {
+    const { game, standin, hold, release } = await withChannels([channelJson(ME, [{ ...OWN, o: 1, a: 1 }])], [F1]);
     const loaded = game.chat.channels[0] as ChatChannel;
-    for (const done of [true, false]) {
+    for (const [reply, done] of [
+      ["ok", true],
+      ["a", true],
+      ["na", false],
+    ] as const) {
+      standin.queue("chatChannelUserInv", { text: reply });
+      const go = hold("chatChannelUserInv");
       const copy = new HeldChannel(loaded);
-      const running = copy.invite(game, 8001, "bertha");
+      let result: boolean | null = null;
+      void copy.invite(game, 8001, "bertha").then((value) => {
+        result = value;
+      });
       expect(copy.channel.pendingInvites.map((m) => m.userName)).toEqual(["bertha"]);
-      finish(done);
-      expect(await running).toBe(done);
+      await release(go, () => result !== null);
+      expect(result).toBe(done);
       expect(copy.channel.pendingInvites.map((m) => m.userName)).toEqual(done ? ["bertha"] : []);
     }
     // The loaded record is never changed.
@@ -342,12 +429,11 @@ describe("inviting", () => {
 
   it("from the private-message dialog: the channel picker, one request for the recipient, the dialog closed", async () => {
     const second = channelJson(ME, [{ ...OWN, o: 1, a: 1 }], [], { cID: "u4711zzzzzzzzzzzz", cname: "Night Shift" });
-    const { game } = await withChannels([channelJson(ME, [{ ...OWN, o: 1, a: 1 }]), second]);
-    const invites: string[] = [];
-    game.chat.inviteToChatChannel = async (channel, userId, userName) => {
-      invites.push(`${channel.name} ${userId} ${userName}`);
-      return true;
-    };
+    const { game, standin, until, sent, shownToasts, toastsShown } = await withChannels([
+      channelJson(ME, [{ ...OWN, o: 1, a: 1 }]),
+      second,
+    ]);
+    standin.queue("chatChannelUserInv", { text: "a" });
     act(() => showPrivateMessageDialog(game, 6033, "Ore Hound", 15));
     fireEvent.click(screen.getByRole("button", { name: "Invite to a channel" }));
     const form = await screen.findByRole("dialog", { name: "Invite to a channel" });
@@ -355,41 +441,63 @@ describe("inviting", () => {
     fireEvent.click(await screen.findByRole("option", { name: "Night Shift" }));
     expect(within(form).getByText('Invite Ore Hound to the chat channel "Night Shift"?')).toBeTruthy();
     await act(async () => fireEvent.click(within(form).getByRole("button", { name: "Yes" })));
-    expect(invites).toEqual(["Night Shift 6033 Ore Hound"]);
     expect(game.dialogs.isOpen("diaChatPM6033")).toBe(false);
+    await until(() => sent("chatChannelUserInv").length > 0 && toastsShown() > 0);
+    expect(sent("chatChannelUserInv")).toEqual([{ uID: "6033", cID: "u4711zzzzzzzzzzzz" }]);
+    expect(shownToasts()).toEqual(["This player has already been invited."]);
   });
 });
 
 describe("the invitation question", () => {
+  const LAKE = "u6033f9e8d7c6b5a4";
   it.each([
-    ["Yes", true],
-    ["No", false],
-  ])("%s answers the first invitation once", async (button, accept) => {
-    const { game, platform, standin } = await withChannels([]);
-    standin.queue("chatChannelGetInv", {
-      text: JSON.stringify([
-        { cID: CID, cN: "<b>x</b>", un: "Key_Close", o: 1 },
-        { cID: "u2", cN: "Other", un: "Ferrum", o: 1 },
-      ]),
-    });
-    await settle(platform.clock, game.chat.loadChatInvitations());
-    const decided: string[] = [];
-    let finish: (done: boolean) => void = () => {};
-    game.chat.decideChatInvitation = (invitation, yes) => {
-      decided.push(`${invitation.channelId} ${yes}`);
-      return new Promise((resolve) => {
-        finish = resolve;
+    ["No", "ok", "all"],
+    ["No", "fail", "all"],
+    ["No", "", "all"],
+    // The seed's server holds the player's invitation into Ore Hound's channel and takes the player in.
+    ["Yes", null, LAKE],
+  ])(
+    "%s (the server answering %j) answers the first invitation once and hides the bar; %s shows",
+    async (button, reply, selected) => {
+      const test = await withChannels([]);
+      const { game, platform, standin, hold, release, sent, shownToasts } = test;
+      standin.queue("chatChannelGetInv", {
+        text: JSON.stringify([
+          { cID: LAKE, cN: "<b>x</b>", un: "Key_Close", o: 1 },
+          { cID: "u2", cN: "Other", un: "Ferrum", o: 1 },
+        ]),
       });
-    };
-    act(() => openInvitationReactionDialog(game));
-    const dialog = screen.getByRole("dialog", { name: "Channel invitation" });
-    expect(within(dialog).getByText('Key_Close invites you to the chat channel "<b>x</b>".')).toBeTruthy();
-    const answer = within(dialog).getByRole("button", { name: button });
-    await act(async () => fireEvent.click(answer));
-    platform.clock.advance(300);
-    await act(async () => fireEvent.click(answer));
-    await act(async () => finish(true));
-    expect(decided).toEqual([`${CID} ${accept}`]);
-    expect(game.dialogs.isOpen("diaInvitationReaction")).toBe(false);
-  });
+      await settle(platform.clock, game.chat.loadChatInvitations());
+      shownToasts();
+      renderWithGame(<ChatPage />, test);
+      const bar = () => screen.queryByRole("button", { name: "Channel invitation" });
+      await act(async () => fireEvent.click(bar() as HTMLElement));
+      const dialog = await screen.findByRole("dialog", { name: "Channel invitation" });
+      expect(within(dialog).getByText('Key_Close invites you to the chat channel "<b>x</b>".')).toBeTruthy();
+
+      if (reply !== null) standin.queue("chatChannelInvDec", { text: reply });
+      const go = hold("chatChannelInvDec");
+      const answer = within(dialog).getByRole("button", { name: button });
+      await act(async () => fireEvent.click(answer));
+      platform.clock.advance(300);
+      await act(async () => fireEvent.click(answer));
+      await release(go, () => !game.dialogs.isOpen("diaInvitationReaction") && bar() === null);
+      expect(game.chat.selectedChannelId).toBe(selected);
+      expect(sent("chatChannelInvDec")).toEqual([{ cID: LAKE, d: button === "Yes" ? "1" : "0" }]);
+      expect(shownToasts()).toEqual([]);
+    },
+  );
 });
+
+/** How many toasts have come on screen so far: a wait must not miss one that is over before it looks. */
+function countToasts(game: Pick<Game, "toasts">): () => number {
+  let count = 0;
+  let last = -1;
+  game.toasts.subscribe(() => {
+    const id = game.toasts.current?.toast.id;
+    if (id === undefined || id === last) return;
+    last = id;
+    count += 1;
+  });
+  return () => count;
+}
