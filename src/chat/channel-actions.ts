@@ -1,4 +1,3 @@
-import { CONFIG_DEFAULTS } from "@/data/server-config";
 import type { Game } from "@/game";
 import { currentPlayerId } from "@/player/state";
 import type { TextKey } from "@/ui/texts";
@@ -13,6 +12,7 @@ import {
   postChatChannelUserInv,
   postChatChannelUserPerm,
 } from "./channel-requests";
+import { CHANNEL_SLOT_ITEM, channelSlotPrice } from "./channel-slot";
 import {
   announceNewChatInvitation,
   loadChatChannels,
@@ -36,7 +36,6 @@ import { ALL_CHANNEL, type ChatInner } from "./state";
  */
 
 /** The slot's price is paid in diamonds. */
-const CHANNEL_SLOT_ITEM_ID = 42;
 /** A new channel's id is longer than this; shorter answers are errors. */
 const CHANNEL_ID_MIN_LENGTH = 10;
 const OK = "ok";
@@ -76,14 +75,14 @@ export async function createChatChannel(c: ChatInner, name: string): Promise<boo
 
 export async function raiseChatChannelLimit(c: ChatInner): Promise<boolean> {
   return once(c, "limit", async (game) => {
-    const price = game.config.configInt("chlimp", CONFIG_DEFAULTS.chlimp);
+    const price = channelSlotPrice(game.config);
     c.log.line("API CHAT INC CHANNEL LIM CALLED");
     const answer = await posted(game, () => postChatChannelIncLim(game.api));
     if (answer !== OK) {
       apologise(game);
       return false;
     }
-    game.warehouse.removeWarehouseStock(CHANNEL_SLOT_ITEM_ID, price);
+    game.warehouse.removeWarehouseStock(CHANNEL_SLOT_ITEM, price);
     // The next ping's "ccl" brings the server's figure.
     c.holder.setOwnChannelLimit(c.channelLimit + 1);
     toast(game, "Key_channellimincreased");

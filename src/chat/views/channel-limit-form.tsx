@@ -1,5 +1,4 @@
 import { useId, useState } from "react";
-import { CONFIG_DEFAULTS } from "@/data/server-config";
 import { ItemImage } from "@/ui/asset-image";
 import { CheckBoxToggle } from "@/ui/check-box";
 import { DialogActionBar } from "@/ui/dialog-action-bar";
@@ -8,16 +7,10 @@ import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
+import { CHANNEL_SLOT_ITEM, channelSlotPrice } from "../channel-slot";
 
-/** A slot for one more own channel is paid in this item. */
-export const CHANNEL_SLOT_ITEM = 42;
 const PICTURE_SIZE = 60;
 const SHORT_RED = 0xfffa4040;
-
-/** The price of one more own channel: "chlimp" of the configuration, a whole number of the item. */
-export function channelSlotPrice(config: { configInt(key: string, fallback: number): number }): number {
-  return config.configInt("chlimp", CONFIG_DEFAULTS.chlimp);
-}
 
 /**
  * The body of the buy dialog: what a slot costs, the stock while it falls
