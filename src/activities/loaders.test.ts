@@ -262,11 +262,11 @@ describe("the quests loader", () => {
     await test.game.quests.loadQuests();
     expect(test.game.quests.hasActiveTrekkingMission).toBe(true);
 
-    test.game.quests.setBusy(true);
+    test.game.quests.beginBusy();
     expect(await test.game.quests.loadQuests()).toBe(false);
     expect(test.standin.requestsTo("questGetData")).toHaveLength(1);
 
-    test.game.quests.setBusy(false);
+    test.game.quests.endBusy();
     test.standin.queue("questGetData", { text: "[]" });
     expect(await test.game.quests.loadQuests()).toBe(true);
     expect(test.game.quests.hasActiveTrekkingMission).toBe(false);

@@ -1,5 +1,5 @@
+import { Debouncer } from "@/core/debouncer";
 import { LoadSlot, type LoadStatus } from "@/core/load-slot";
-import { NotBuilt } from "@/core/not-built";
 import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
@@ -12,6 +12,24 @@ import { requestQuests } from "./requests";
  */
 export type AddMissionProgress = (key: string, amount: number, source: string, followUp: boolean) => unknown;
 
+type Progress = typeof import("./progress");
+type Lifecycle = typeof import("./mission-lifecycle");
+type MissionList = typeof import("./mission-list");
+
+/** One shown mission of the missions page, as plain data (the holder imports no views). */
+export interface MissionEntry {
+  readonly missionId: number;
+  /** "dirMission" + id: the entry's list key. */
+  readonly dirKey: string;
+  /** "entryMission" + id: the key of the entry's view, to scroll it into view. */
+  readonly entryKey: string;
+  /** A cooling-down mission draws on the darker background. */
+  readonly coolingDown: boolean;
+}
+
+/** The missions page's list name: its stored manual order is "sortOrderList-missionList". */
+export const MISSION_LIST_NAME = "missionList";
+
 /**
  * `QuestService`: the missions by id, in the order of the last answer. The
  * missions step adds the page's entries, the reminders and the lifecycle
@@ -19,13 +37,18 @@ export type AddMissionProgress = (key: string, amount: number, source: string, f
  */
 export class QuestService extends Notifier {
   private quests: ReadonlyMap<number, QuestRecord> = new Map();
-  private isBusy = false;
+  private busyCount = 0;
   private readonly load = new LoadSlot(() => this.notify());
   private progressHandler: AddMissionProgress | null = null;
-  private progressStub: (() => Promise<boolean>) | null = null;
+  private entries: readonly MissionEntry[] = [];
+  private warehouseFull = false;
+  private warehouseFullShownAt = 0;
+  private stamp: number;
+  private checkDebouncer: Debouncer | null = null;
 
   constructor(private readonly game: () => Game) {
     super();
+    this.stamp = 0;
   }
 
   get status(): LoadStatus {
@@ -38,12 +61,56 @@ export class QuestService extends Notifier {
 
   /** True while a start or claim request runs; the list is not reloaded then. */
   get busy(): boolean {
-    return this.isBusy;
+    return this.busyCount > 0;
   }
 
-  setBusy(busy: boolean): void {
-    if (busy === this.isBusy) return;
-    this.isBusy = busy;
+  /** One more start or claim runs (each `beginBusy` is followed by one `endBusy`, in a finally). */
+  beginBusy(): void {
+    this.busyCount += 1;
+    if (this.busyCount === 1) this.notify();
+  }
+
+  endBusy(): void {
+    if (this.busyCount === 0) return;
+    this.busyCount -= 1;
+    if (this.busyCount === 0) this.notify();
+  }
+
+  /** The missions page's entries, as the last `buildMissionList` made them. */
+  get missionEntries(): readonly MissionEntry[] {
+    return this.entries;
+  }
+
+  setMissionEntries(entries: readonly MissionEntry[]): void {
+    this.entries = entries;
+    this.notify();
+  }
+
+  /** True while the warehouse-full dialog of a claim is open. */
+  get warehouseFullOpen(): boolean {
+    return this.warehouseFull;
+  }
+
+  setWarehouseFullOpen(open: boolean): void {
+    this.warehouseFull = open;
+  }
+
+  /** When the warehouse-full dialog was last shown (Unix seconds; 0 at start and after the complete button). */
+  get lastWarehouseFullShown(): number {
+    return this.warehouseFullShownAt;
+  }
+
+  setLastWarehouseFullShown(at: number): void {
+    this.warehouseFullShownAt = at;
+  }
+
+  /** The time of the list's last change: views that watch it rebuild. */
+  get listStamp(): number {
+    return this.stamp;
+  }
+
+  touchMissionList(): void {
+    this.stamp = nowUnixSeconds(this.game().platform.clock);
     this.notify();
   }
 
@@ -60,7 +127,7 @@ export class QuestService extends Notifier {
    * reported once. True when a list was applied (an empty list empties the map).
    */
   async loadQuests(): Promise<boolean> {
-    if (this.isBusy) return false;
+    if (this.busyCount > 0) return false;
     const game = this.game();
     return this.load.run({
       fetch: () => requestQuests(game.api, game.translations.currentCode),
@@ -80,11 +147,13 @@ export class QuestService extends Notifier {
    */
   addMissionProgress(key: string, amount: number, source = "undef", followUp = true): unknown {
     if (this.progressHandler !== null) return this.progressHandler(key, amount, source, followUp);
-    this.progressStub ??= new NotBuilt(this.game().logging.logger("activities")).operation("addMissionProgress");
-    return this.progressStub();
+    return this.withCode(
+      () => import("./progress"),
+      (code: Progress) => code.addMissionProgress(this.game(), key, amount, source, followUp),
+    );
   }
 
-  /** Puts `handler` behind `addMissionProgress` (tests listen there); null restores the stand-in. */
+  /** Puts `handler` behind `addMissionProgress` (tests listen there); null restores the counters. */
   setMissionProgressHandler(handler: AddMissionProgress | null): void {
     this.progressHandler = handler;
   }
@@ -100,10 +169,66 @@ export class QuestService extends Notifier {
     this.quests = new Map(records.map((record) => [record.mID, record]));
   }
 
+  // ---------------------------------------------------------------- lifecycle
+
+  /** Asks for the mission state check, 1 s after the last request (one timer at most). */
+  requestMissionStateCheck(): void {
+    this.checkDebouncer ??= new Debouncer(this.game().platform.clock, 1000);
+    this.checkDebouncer.run(() => void this.checkMissionStates());
+  }
+
+  /** The acceptance: the permissions a trekking mission needs, then "diaconfstartmission"; true when started. */
+  confirmStartMission(missionId: number): Promise<boolean> {
+    return this.lifecycle((code) => code.confirmStartMission(this.game(), missionId), false);
+  }
+
+  /** Starts a mission ("questStart.php"); true on "ok". */
+  startMission(missionId: number): Promise<boolean> {
+    return this.lifecycle((code) => code.startMission(this.game(), missionId), false);
+  }
+
+  /** Claims what is complete and expires what ran out, one mission after the other; one walk at a time. */
+  checkMissionStates(): Promise<void> {
+    return this.lifecycle((code) => code.checkMissionStates(this.game()), undefined);
+  }
+
+  /** Claims a mission's reward ("questClaimReward.php"); true on "ok". */
+  completeMission(missionId: number): Promise<boolean> {
+    return this.lifecycle((code) => code.completeMission(this.game(), missionId), false);
+  }
+
+  /** Rebuilds the page's entries (only while the missions page shows, unless forced). */
+  buildMissionList(force = false): Promise<void> {
+    return this.withCode(
+      () => import("./mission-list"),
+      (code: MissionList) => code.buildMissionList(this.game(), force),
+    ) as Promise<void>;
+  }
+
+  private lifecycle<T>(action: (code: Lifecycle) => Promise<T>, fallback: T): Promise<T> {
+    return this.withCode(() => import("./mission-lifecycle"), action, fallback) as Promise<T>;
+  }
+
+  /** Runs `action` with a chunk; an error record and `fallback` when the chunk cannot be loaded. */
+  private withCode<C, T>(
+    load: () => Promise<C>,
+    action: (code: C) => T | Promise<T>,
+    fallback?: T,
+  ): Promise<T | undefined> {
+    return load().then(action, (error: unknown) => {
+      this.game()
+        .logging.logger("activities")
+        .error(`Cannot load the missions' code: ${String(error)}`, error);
+      return fallback;
+    });
+  }
+
   /** Empties the missions and clears the busy flag. */
   resetState(): void {
     this.quests = new Map();
-    this.isBusy = false;
+    this.entries = [];
+    this.busyCount = 0;
+    this.checkDebouncer?.cancel();
     this.load.reset();
     this.notify();
   }

@@ -13,6 +13,8 @@ it("registers the 18 jobs in their order; their first minute reaches the stand-i
   // On the market page, so that every job runs (the market's own runs only there).
   game.app.selectPage("market");
   await registerGameJobs(game);
+  // The chat's jobs run through its actions' chunk: loaded before the clock runs, so a slow import cannot skip a turn.
+  await game.chat.updateChatPage();
   expect(game.jobs.names).toEqual([
     "cronRndEventsTrigger",
     "cronStatusChecks",
