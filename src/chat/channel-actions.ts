@@ -35,7 +35,6 @@ import { ALL_CHANNEL, type ChatInner } from "./state";
  * they get false.
  */
 
-/** The slot's price is paid in diamonds. */
 /** A new channel's id is longer than this; shorter answers are errors. */
 const CHANNEL_ID_MIN_LENGTH = 10;
 const OK = "ok";

@@ -192,6 +192,20 @@ describe("the member panel", () => {
   });
 });
 
+describe("the group options' create button", () => {
+  it("creates below the limit and, at it, buys a slot with the slot's item on it", async () => {
+    const test = await withChannels([channelJson(ME, [{ ...OWN, o: 1, a: 1 }], [])]);
+    const { result } = renderWithGame(<ChatGroupPanel />, test);
+    const picture = (name: string) =>
+      within(result.container).getByRole("button", { name }).querySelector("img")?.getAttribute("src") ?? "";
+    expect(result.container.textContent).toContain("1/1");
+    expect(picture("Buy another channel")).toContain("42");
+    act(() => test.game.chat.setOwnChannelLimit(2));
+    expect(result.container.textContent).toContain("1/2");
+    expect(picture("Create a channel")).toContain("nav_chat");
+  });
+});
+
 describe("names as typed", () => {
   it("a channel named Key_Close and one named <b>x</b> show as text in the chips and the picker", async () => {
     const test = await withChannels([

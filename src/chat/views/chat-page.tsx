@@ -1,6 +1,6 @@
 import { memo, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { Game } from "@/game";
-import { AssetImageView } from "@/ui/asset-image";
+import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
 import { DropdownSelector } from "@/ui/dropdown-selector";
 import type { TextControl } from "@/ui/formatted-input";
 import { GameButton } from "@/ui/game-button";
@@ -16,6 +16,7 @@ import { countGraphemes, lengthLimit } from "@/ui/text-field-formatters";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { WindowedList, type WindowedListHandle } from "@/ui/windowed-list";
+import { CHANNEL_SLOT_ITEM } from "../channel-slot";
 import { highlightSenderRows, rowHighlightName } from "../chat-highlight";
 import { chatInputFormatter, composeChannelMessage } from "../chat-send";
 import { showPrivateMessageDialog } from "../private-message-dialog";
@@ -172,7 +173,12 @@ export function ChatGroupPanel() {
             )
           }
         >
-          <AssetImageView path="assets/images/nav_chat.png" width={34} height={34} />
+          {creates ? (
+            <AssetImageView path="assets/images/nav_chat.png" width={34} height={34} />
+          ) : (
+            // At the limit the button buys a slot: it shows what the slot is paid in.
+            <AssetImageView path={resourceImagePath(CHANNEL_SLOT_ITEM)} width={34} height={34} />
+          )}
         </button>
         <span style={look.textStyle("textRegular12")}>{`${owned}/${limit}`}</span>
       </div>
