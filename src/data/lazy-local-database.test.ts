@@ -2,8 +2,9 @@ import { describe, expect, it } from "vitest";
 import { MemoryIndexedDb } from "@/platform/memory/indexed-db";
 import { DexieLocalDatabase } from "./dexie-local-database";
 import { LazyLocalDatabase } from "./lazy-local-database";
-import type { DatabaseLogger } from "./local-database";
+import type { ChatMessage, DatabaseLogger, EventLogRow, LocalDatabase } from "./local-database";
 import { localDatabaseCases } from "./local-database-suite";
+import { MemoryLocalDatabase } from "./memory-local-database";
 
 const quiet: DatabaseLogger = { line() {}, error() {} };
 
@@ -39,5 +40,80 @@ describe("LazyLocalDatabase whose engine cannot load", () => {
     expect(await db.clearLocalDatabase()).toBe(false);
     expect(loads).toBe(1);
     expect(errors).toEqual(["Cannot load the local database: TypeError: Failed to fetch dynamically imported module"]);
+  });
+});
+
+describe("LazyLocalDatabase whose engine cannot load, against a database that cannot open", () => {
+  const message: ChatMessage = {
+    msgID: 1_700_000_000_000,
+    uID: 7,
+    uN: "Ann",
+    uLVL: 3,
+    msg: "hi",
+    pm: 0,
+    tuN: "All",
+    tuLVL: 1,
+    nat: "DE",
+    ch: "en",
+  };
+  const entry: EventLogRow = {
+    entryID: 5,
+    event: 1,
+    lat: 52.5,
+    lon: 13.4,
+    p1: "",
+    p2: 3,
+    p3: 10,
+    p4: 99,
+    p5: 0,
+    targetUserID: 0,
+    targetUserName: "",
+    ts: 1_700_000_000,
+  };
+  const scanRow = { resID: 2, secID: "10_20", secX: 10, secY: 20, val: "AAAA" };
+  const calls: [string, (db: LocalDatabase) => Promise<unknown>][] = [
+    ["storeChatEntry", (db) => db.storeChatEntry(message)],
+    ["storeChatEntries", (db) => db.storeChatEntries([message])],
+    ["deleteStoredChatEntry", (db) => db.deleteStoredChatEntry(message)],
+    ["latestStoredChatMessageId", (db) => db.latestStoredChatMessageId()],
+    ["latestStoredChatMessageIdInChannel", (db) => db.latestStoredChatMessageIdInChannel("en")],
+    ["loadStoredChatMessages", (db) => db.loadStoredChatMessages("en")],
+    ["addToStoredTotals", (db) => db.addToStoredTotals(4, 1, 20)],
+    ["clearLastLootAmounts", (db) => db.clearLastLootAmounts()],
+    ["allLootRows", (db) => db.allLootRows()],
+    ["deleteAllLootRows", (db) => db.deleteAllLootRows()],
+    ["storeScanSector", (db) => db.storeScanSector(scanRow)],
+    ["storeScanSectors", (db) => db.storeScanSectors([scanRow])],
+    ["searchCachedSectors", (db) => db.searchCachedSectors([{ secX: 10, secY: 20, values: new Map() }])],
+    ["lastLogEntryId", (db) => db.lastLogEntryId()],
+    ["storeLogEntry", (db) => db.storeLogEntry(entry)],
+    ["storeLogEntries", (db) => db.storeLogEntries([entry])],
+    ["allLogEntries", (db) => db.allLogEntries()],
+    ["logEntriesByEvents", (db) => db.logEntriesByEvents([1])],
+    ["itemTradeEvents", (db) => db.itemTradeEvents(3)],
+    ["clearLocalDatabase", (db) => db.clearLocalDatabase()],
+    ["runDbWriteTransaction", (db) => db.runDbWriteTransaction(async () => undefined)],
+  ];
+
+  it("gives every call the answer of a database that refused to open, and runs no transaction's work", async () => {
+    const failing = new LazyLocalDatabase(async () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    }, quiet);
+    const refused = new MemoryLocalDatabase({ available: false });
+    const opened = failing.whenOpened();
+    expect([await failing.open(), await opened]).toEqual([false, false]);
+    expect(await refused.open()).toBe(false);
+    for (const [name, call] of calls) {
+      expect(await call(failing), name).toEqual(await call(refused));
+    }
+    let ran = false;
+    expect(
+      await failing.runDbWriteTransaction(async () => {
+        ran = true;
+      }),
+    ).toBe(false);
+    expect(ran).toBe(false);
+    failing.close();
+    expect(failing.isOpen).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import type {
   ScanMapRow,
   ScanSector,
 } from "./local-database";
-import { MemoryLocalDatabase } from "./memory-local-database";
+import { OpenGate } from "./local-database";
 
 /**
  * The local database whose engine (Dexie, a fifth of the start-up script)
@@ -144,10 +144,115 @@ export class LazyLocalDatabase implements LocalDatabase {
       },
       (error: unknown) => {
         this.log.error(`Cannot load the local database: ${String(error)}`, error);
-        this.engine = new MemoryLocalDatabase({ available: false });
+        this.engine = new ClosedLocalDatabase();
         return this.engine;
       },
     );
     return this.loading;
+  }
+}
+
+/**
+ * The engine that stands in for one that could not load: it never opens, and
+ * every call gives the empty answer a closed database gives. Kept here, and
+ * not the in-memory database, so that the start-up script does not carry a
+ * whole database for a failure case.
+ */
+class ClosedLocalDatabase implements LocalDatabase {
+  readonly isOpen = false;
+  private readonly gate = new OpenGate();
+
+  open(): Promise<boolean> {
+    return this.gate.track(Promise.resolve(false));
+  }
+
+  whenOpened(): Promise<boolean> {
+    return this.gate.wait(false);
+  }
+
+  close(): void {}
+
+  async storeChatEntry(): Promise<number> {
+    return 0;
+  }
+
+  async storeChatEntries(): Promise<number> {
+    return 0;
+  }
+
+  async deleteStoredChatEntry(): Promise<boolean> {
+    return false;
+  }
+
+  async latestStoredChatMessageId(): Promise<number> {
+    return 0;
+  }
+
+  async latestStoredChatMessageIdInChannel(): Promise<number> {
+    return 0;
+  }
+
+  async loadStoredChatMessages(): Promise<ChatMessage[]> {
+    return [];
+  }
+
+  async addToStoredTotals(): Promise<boolean> {
+    return false;
+  }
+
+  async clearLastLootAmounts(): Promise<boolean> {
+    return false;
+  }
+
+  async allLootRows(): Promise<LootLogRow[]> {
+    return [];
+  }
+
+  async deleteAllLootRows(): Promise<boolean> {
+    return false;
+  }
+
+  async storeScanSector(): Promise<number> {
+    return 0;
+  }
+
+  async storeScanSectors(): Promise<number> {
+    return 0;
+  }
+
+  async searchCachedSectors<S extends ScanSector>(sectors: S[]): Promise<S[]> {
+    return sectors;
+  }
+
+  async lastLogEntryId(): Promise<number> {
+    return 0;
+  }
+
+  async storeLogEntry(): Promise<number> {
+    return 0;
+  }
+
+  async storeLogEntries(): Promise<number> {
+    return 0;
+  }
+
+  async allLogEntries(): Promise<EventLogRow[]> {
+    return [];
+  }
+
+  async logEntriesByEvents(): Promise<EventLogRow[]> {
+    return [];
+  }
+
+  async itemTradeEvents(): Promise<EventLogRow[]> {
+    return [];
+  }
+
+  async clearLocalDatabase(): Promise<boolean> {
+    return false;
+  }
+
+  async runDbWriteTransaction(): Promise<boolean> {
+    return false;
   }
 }

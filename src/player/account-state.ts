@@ -1,6 +1,6 @@
 import { Notifier } from "@/core/notifier";
-import { parseStrictInt } from "@/core/numbers";
 import type { Game } from "@/game";
+import type { AccountInner } from "./account-actions";
 import { AccountRequests } from "./requests";
 
 /** The diamond: the currency of a company-name change. */
@@ -8,7 +8,9 @@ export const NAME_CHANGE_ITEM_ID = 42;
 /** What each change made so far adds to the price, in diamonds, when the configuration says nothing. */
 export const DEFAULT_NAME_CHANGE_FACTOR = 10;
 
-type AccountAction = "vacation" | "vacationEnd" | "nameChange" | "deletion";
+type AccountActions = typeof import("./account-actions");
+
+export type AccountAction = "vacation" | "vacationEnd" | "nameChange" | "deletion";
 
 /**
  * `AccountState`: the settings menu's account requests (vacation mode, the
@@ -19,6 +21,7 @@ type AccountAction = "vacation" | "vacationEnd" | "nameChange" | "deletion";
 export class AccountState extends Notifier {
   private requestsOf: AccountRequests | null = null;
   private readonly running = new Set<AccountAction>();
+  private actionsCode: Promise<AccountActions | null> | null = null;
 
   constructor(private readonly game: () => Game) {
     super();
@@ -53,22 +56,8 @@ export class AccountState extends Notifier {
    * when it started.
    */
   async startVacationMode(days: number): Promise<boolean> {
-    const answer = await this.run("vacation", () => this.requests.startVacationMode(days));
-    if (answer === null) return false;
-    const game = this.game();
-    if (answer === "") {
-      game.toasts.showToast(game.translations.translate("Key_sorrydaliefwasschief"));
-      return false;
-    }
-    game.toasts.showToast(game.translations.translate("Key_spielgehtinurlaubmode"));
-    this.saveVacationModeSetting(true);
-    try {
-      await game.platform.notifications.cancelAll();
-    } catch (error) {
-      this.log.error(`Cancelling the notifications failed: ${String(error)}`, error);
-    }
-    await game.lifecycle.closeApp();
-    return true;
+    const code = await this.loadActionsCode();
+    return code !== null && (await code.startVacationMode(this.inner(), days));
   }
 
   /**
@@ -77,14 +66,8 @@ export class AccountState extends Notifier {
    * way, and writes the setting false once the server reports no vacation.
    */
   async endVacationMode(): Promise<void> {
-    const answer = await this.run("vacationEnd", () => this.requests.stopVacationMode());
-    if (answer === null) return;
-    if (answer !== "") this.saveVacationModeSetting(false);
-    const log = this.log;
-    // Not awaited: the dialog closes now and the loading screen shows the new run.
-    this.game()
-      .startUp.loadAllGameData()
-      .catch((error: unknown) => log.error(`Cascade error: ${String(error)}`, error));
+    const code = await this.loadActionsCode();
+    if (code !== null) await code.endVacationMode(this.inner());
   }
 
   /**
@@ -93,42 +76,8 @@ export class AccountState extends Notifier {
    * True for 1 and for an integer the game does not know.
    */
   async requestNameChange(price: number, name: string): Promise<boolean> {
-    const game = this.game();
-    const answer = await this.run("nameChange", async () => {
-      game.loading.showLoadingCircle();
-      try {
-        return await this.requests.changeName(name);
-      } finally {
-        game.loading.hideLoadingCircle();
-      }
-    });
-    if (answer === null) return false;
-    this.log.line(`API NC ${answer}`);
-    const toast = game.toasts;
-    const t = game.translations;
-    switch (parseStrictInt(answer)) {
-      case null:
-        toast.showToast(t.translate("Key_sorrydaliefwasschief"));
-        return false;
-      case 0:
-        toast.showToast(t.translate("Key_login_useralreadyexists"));
-        return false;
-      case 1:
-        toast.showToast(t.translate("Key_nachrichtwurdeversendetdanke"));
-        game.warehouse.removeWarehouseStock(NAME_CHANGE_ITEM_ID, price);
-        game.player.countNameChange();
-        return true;
-      case 2:
-        toast.showToast(t.translate("Key_namechangeinprogress"));
-        return false;
-      case 3:
-        toast.showToast(t.translate("Key_notenoughgd"));
-        // The stock shown was higher than the server's: the reload lets the form say so.
-        void game.warehouse.loadWarehouse();
-        return false;
-      default:
-        return true;
-    }
+    const code = await this.loadActionsCode();
+    return code !== null && (await code.requestNameChange(this.inner(), price, name));
   }
 
   /**
@@ -136,17 +85,8 @@ export class AccountState extends Notifier {
    * changes here; the account stays logged in until the server deletes it.
    */
   async deleteAccount(): Promise<void> {
-    const game = this.game();
-    const answer = await this.run("deletion", async () => {
-      game.loading.showLoadingCircle();
-      try {
-        return await this.requests.deleteAccount();
-      } finally {
-        game.loading.hideLoadingCircle();
-      }
-    });
-    if (answer === "ok") game.toasts.showToast(game.translations.translate("Key_Mailhasbeensent1"));
-    else if (answer === "") game.toasts.showToast(game.translations.translate("Key_sorrydaliefwasschief"));
+    const code = await this.loadActionsCode();
+    if (code !== null) await code.deleteAccount(this.inner());
   }
 
   resetState(): void {
@@ -157,6 +97,26 @@ export class AccountState extends Notifier {
 
   private get log() {
     return this.game().logging.logger("player");
+  }
+
+  /** The requests' chunk, loaded once; null (and an error record) when it fails, tried again next time. */
+  private loadActionsCode(): Promise<AccountActions | null> {
+    this.actionsCode ??= import("./account-actions").catch((error: unknown) => {
+      this.actionsCode = null;
+      this.log.error(`Cannot load the account requests: ${String(error)}`, error);
+      return null;
+    });
+    return this.actionsCode;
+  }
+
+  /** What the requests' chunk reaches of this holder. */
+  private inner(): AccountInner {
+    return {
+      holder: this,
+      game: this.game(),
+      log: this.log,
+      run: (action, send) => this.run(action, send),
+    };
   }
 
   /** Runs the request unless the same action is under way (then null); notifies at its start and its end. */

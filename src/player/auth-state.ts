@@ -1,25 +1,11 @@
 import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
-import { enumText, type LoginType } from "@/data/text-forms";
+import type { LoginType } from "@/data/text-forms";
 import type { Game } from "@/game";
-import { cutForLog } from "@/net/api-client";
-import { isCompanyNameValid, isEmailAddress, isHashIdShaped } from "./account-rules";
-import { parseLoginAnswer, REGISTRATION_REFUSALS } from "./auth-records";
+import { isCompanyNameValid, isEmailAddress } from "./account-rules";
+import type { AuthInner } from "./auth-actions";
 import { estimatePasswordStrength } from "./auth-strength";
 import { generateCompanyName, type RandomSource } from "./company-names";
-import {
-  requestConfirmationMail,
-  requestLogin,
-  requestNewPlayer,
-  requestPasswordReset,
-  requestSocialLogin,
-} from "./requests";
-
-/** The password as the server takes it (its MD5); the digests load with the first log-in or registration. */
-async function passwordDigestOf(password: string): Promise<string> {
-  const { passwordDigest } = await import("@/core/digests");
-  return passwordDigest(password);
-}
 
 export const LOGIN_DIALOG_ID = "diaAuthLogin";
 export const INACTIVE_ACCOUNT_DIALOG_ID = "diaInactiveAccount";
@@ -37,11 +23,9 @@ export const INACTIVE_RETRY_MS = 2000;
 /** Opens the terms dialog and runs the continuation once the player agreed (the view layer supplies it). */
 export type TermsPrompt = (continuation: () => unknown) => void;
 
-type Action = "login" | "register" | "reset" | "resend" | "retry" | "google" | "social";
+type AuthActions = typeof import("./auth-actions");
 
-/** The social log-in's answers that are words, not the account's hash id. */
-const SOCIAL_NEW_PLAYER = "new";
-const SOCIAL_NAME_REFUSED = "bun";
+export type Action = "login" | "register" | "reset" | "resend" | "retry" | "google" | "social";
 
 /**
  * `AuthService`: the account forms' texts and flags (log-in, registration,
@@ -78,6 +62,7 @@ export class AuthService extends Notifier {
   /** The hash id of the inactive account the last log-in met; kept in memory only. */
   private inactiveHashId = "";
   private readonly running = new Set<Action>();
+  private actionsCode: Promise<AuthActions | null> | null = null;
 
   constructor(
     private readonly game: () => Game,
@@ -153,65 +138,8 @@ export class AuthService extends Notifier {
 
   /** "playerLogin.php" with the trimmed e-mail and the digest of the password as typed. */
   async loginWithPassword(): Promise<void> {
-    if (this.isBusy("login")) return;
-    const game = this.game();
-    this.socialLogin = false;
-    this.loginType = "loginNormal";
-    this.begin("login");
-    let answer = "";
-    game.loading.showLoadingCircle();
-    try {
-      answer = await requestLogin(game.api, {
-        userEmail: this.loginEmail.trim(),
-        userPass: await passwordDigestOf(this.loginPassword),
-      });
-    } finally {
-      game.loading.hideLoadingCircle();
-      this.end("login");
-    }
-    // A "hID" inside the JSON is masked by the redaction step.
-    this.log.line(`AUTH RESP: ${cutForLog(answer)}`);
-    const outcome = parseLoginAnswer(answer);
-    switch (outcome.kind) {
-      case "unknown":
-        game.toasts.showCenterBanner("Invalid email or password");
-        return;
-      case "inactive":
-        game.redactor.registerSecret(outcome.hashId);
-        this.inactiveHashId = outcome.hashId;
-        game.accountBox.storeIsAccountActive(false);
-        this.showInactiveAccountDialog();
-        return;
-      case "active":
-        this.completeLogin(outcome.hashId, LOGIN_NORMAL);
-        return;
-      case "broken":
-        this.log.line(`AUTH RESP unreadable (${outcome.reason})`);
-        game.toasts.showCenterBanner(game.translations.translate("Key_Somethingwentwrongtryagain"));
-        return;
-      case "other":
-        return;
-    }
-  }
-
-  /** "diaInactiveAccount": "Key_OK" logs in again; "Key_Resend" only 61 s after the last one. */
-  private showInactiveAccountDialog(): void {
-    const game = this.game();
-    game.dialogs.showNamedDialog(INACTIVE_ACCOUNT_DIALOG_ID, "information", {
-      titleKey: "Key_Signin",
-      message: game.translations.translate("Key_ladestatus_accountinactive"),
-      showCancel: true,
-      cancelLabel: game.translations.translate("Key_OK"),
-      // Both start their work and let the dialog close at once; the loading indicator shows meanwhile.
-      onCancel: () => {
-        void this.retryLoginAfterInactive();
-      },
-      showConfirm: this.mayResend(),
-      confirmLabel: game.translations.translate("Key_Resend"),
-      onConfirm: () => {
-        void this.resendConfirmationMail();
-      },
-    });
+    const code = await this.loadActionsCode();
+    if (code !== null) await code.loginWithPassword(this.inner());
   }
 
   /** Whether "Key_Resend" shows now: at least 61 s since the last one. */
@@ -221,32 +149,14 @@ export class AuthService extends Notifier {
 
   /** The confirmation mail again, for the inactive account; "UserHashID" in the box stays as it is. */
   async resendConfirmationMail(): Promise<void> {
-    if (this.inactiveHashId === "" || this.isBusy("resend")) return;
-    this.lastConfirmationMail = nowUnixSeconds(this.game().platform.clock);
-    this.begin("resend");
-    const game = this.game();
-    game.loading.showLoadingCircle();
-    try {
-      await this.sendConfirmationMail(this.inactiveHashId);
-    } finally {
-      game.loading.hideLoadingCircle();
-      this.end("resend");
-    }
+    const code = await this.loadActionsCode();
+    if (code !== null) await code.resendConfirmationMail(this.inner());
   }
 
   /** "Key_OK" of the inactive dialog: the same log-in again, 2 s later. */
   async retryLoginAfterInactive(): Promise<void> {
-    if (!this.begin("retry")) return;
-    const game = this.game();
-    game.accountBox.storeIsAccountActive(false);
-    game.loading.showLoadingCircle();
-    try {
-      await new Promise<void>((done) => game.platform.clock.setTimer(done, INACTIVE_RETRY_MS));
-      await this.loginWithPassword();
-    } finally {
-      game.loading.hideLoadingCircle();
-      this.end("retry");
-    }
+    const code = await this.loadActionsCode();
+    if (code !== null) await code.retryLoginAfterInactive(this.inner());
   }
 
   /** Every successful log-in ends here: the four keys, then a new loading page, which loads the game. */
@@ -362,55 +272,14 @@ export class AuthService extends Notifier {
    * meets the inactive account until the e-mail is confirmed).
    */
   async registerAccount(): Promise<void> {
-    if (this.isBusy("register")) return;
-    const game = this.game();
-    this.socialLogin = false;
-    this.loginType = "loginNormal";
-    this.begin("register");
-    const email = this.email.trim();
-    const password = this.password;
-    game.loading.showLoadingCircle();
-    try {
-      if (!(await this.registerPlayer(email, this.companyName.trim(), await passwordDigestOf(password)))) return;
-      this.loginEmail = email;
-      this.loginPassword = password;
-      this.validateLoginForm();
-      await this.sendConfirmationMail();
-      game.dialogs.showNamedDialog(VERIFICATION_MAIL_DIALOG_ID, "information", {
-        titleKey: "Key_verificationinfo_title",
-        message: game.translations.translate("Key_verificationinfo_message", [email]),
-        showConfirm: true,
-        confirmLabel: game.translations.translate("Key_OK"),
-        onConfirm: () => {
-          this.newPlayerMode = false;
-          game.accountBox.storeIsAccountActive(false);
-          this.notify();
-          void this.loginWithPassword();
-        },
-        closeOnBarrierTap: false,
-      });
-    } finally {
-      game.loading.hideLoadingCircle();
-      this.end("register");
-    }
+    const code = await this.loadActionsCode();
+    if (code !== null) await code.registerAccount(this.inner());
   }
 
   /** The registration request and its answer; true once the new account's id is stored. */
   async registerPlayer(email: string, companyName: string, digest: string): Promise<boolean> {
-    const game = this.game();
-    const answer = await requestNewPlayer(game.api, { userEmail: email, userPass: digest, userName: companyName });
-    const refusal = REGISTRATION_REFUSALS.get(answer);
-    if (refusal !== undefined) {
-      game.toasts.showCenterBanner(refusal);
-      return false;
-    }
-    if (!isHashIdShaped(answer)) {
-      this.log.line(`REGISTER RESP unreadable: ${cutForLog(answer, 80)}`);
-      game.toasts.showCenterBanner("Failed");
-      return false;
-    }
-    game.accountBox.storeUserHashId(answer);
-    return true;
+    const code = await this.loadActionsCode();
+    return code !== null && (await code.registerPlayer(this.inner(), email, companyName, digest));
   }
 
   /**
@@ -418,13 +287,8 @@ export class AuthService extends Notifier {
    * given. Always false: the dialogs after it show whatever the answer was.
    */
   async sendConfirmationMail(hashId?: string): Promise<boolean> {
-    const game = this.game();
-    this.log.line("Sending Conf mail ...");
-    const answer = await requestConfirmationMail(game.api, { lang: game.translations.storedLanguage() }, hashId);
-    game.toasts.showCenterBanner(
-      answer === "1" ? "Email sent successfully" : game.translations.translate("Key_Somethingwentwrongtryagain"),
-    );
-    return false;
+    const code = await this.loadActionsCode();
+    return code !== null && (await code.sendConfirmationMail(this.inner(), hashId));
   }
 
   // Password reset
@@ -441,22 +305,8 @@ export class AuthService extends Notifier {
 
   /** "sendMailResetPassword.php" with the trimmed e-mail; the banner says what came back. */
   async sendPasswordReset(): Promise<void> {
-    if (!this.resetEmailValid || !this.begin("reset")) return;
-    const game = this.game();
-    let answer = "";
-    game.loading.showLoadingCircle();
-    try {
-      answer = await requestPasswordReset(game.api, {
-        userEmail: this.resetEmail.trim(),
-        lang: game.translations.storedLanguage(),
-      });
-    } finally {
-      game.loading.hideLoadingCircle();
-      this.end("reset");
-    }
-    const key =
-      answer === "ok" ? "Key_Mailhasbeensent1" : answer === "" ? "Key_Mailhasbeensent2" : "Key_Mailhasbeensent3";
-    game.toasts.showCenterBanner(game.translations.translate(key));
+    const code = await this.loadActionsCode();
+    if (code !== null) await code.sendPasswordReset(this.inner());
   }
 
   // Google sign-in and the social log-in
@@ -532,36 +382,8 @@ export class AuthService extends Notifier {
    * failure and stores nothing.
    */
   async loginWithSocialAccount(type: LoginType): Promise<void> {
-    if (!this.begin("social")) return;
-    const game = this.game();
-    this.socialLogin = true;
-    this.loginType = type;
-    const name = this.companyName.trim();
-    let answer = "";
-    game.loading.showLoadingCircle();
-    try {
-      answer = await requestSocialLogin(game.api, { t: game.accountBox.authFirebaseToken(), userName: name });
-    } finally {
-      game.loading.hideLoadingCircle();
-      this.end("social");
-    }
-    const isHashId = isHashIdShaped(answer);
-    // Registered first, so the line below shows the account's id masked.
-    if (isHashId) game.redactor.registerSecret(answer);
-    this.log.line(
-      `Try to login with Social Button. ${this.socialLogin}, ${name}, Social Login response: ${cutForLog(answer)}`,
-    );
-    if (answer === SOCIAL_NEW_PLAYER) {
-      // Every social type is stored as Google's, as the server knows no other.
-      game.accountBox.storeLoginType(enumText("LoginType", "loginGoogle"));
-      this.setNewPlayerMode(true);
-    } else if (answer === SOCIAL_NAME_REFUSED) {
-      game.toasts.showCenterBanner("Invalid Company Name, try another name");
-    } else if (isHashId) {
-      this.completeLogin(answer, enumText("LoginType", type));
-    } else {
-      game.toasts.showCenterBanner(game.translations.translate("Key_Somethingwentwrongtryagain"));
-    }
+    const code = await this.loadActionsCode();
+    if (code !== null) await code.loginWithSocialAccount(this.inner(), type);
   }
 
   setNewPlayerMode(on: boolean): void {
@@ -601,6 +423,34 @@ export class AuthService extends Notifier {
     if (!this.registrationValid || this.isBusy("social")) return;
     if (this.game().accountBox.hasToSAccepted()) await this.loginWithSocialAccount(this.loginType);
     else askForTerms(() => this.loginWithSocialAccount(this.loginType));
+  }
+
+  /** The requests' chunk, loaded once; null (and an error record) when it fails, tried again next time. */
+  private loadActionsCode(): Promise<AuthActions | null> {
+    this.actionsCode ??= import("./auth-actions").catch((error: unknown) => {
+      this.actionsCode = null;
+      this.log.error(`Cannot load the account forms' requests: ${String(error)}`, error);
+      return null;
+    });
+    return this.actionsCode;
+  }
+
+  /** What the requests' chunk reaches of this holder. */
+  private inner(): AuthInner {
+    const holder = this;
+    return {
+      holder: this,
+      game: this.game(),
+      log: this.log,
+      begin: (action) => this.begin(action),
+      end: (action) => this.end(action),
+      get inactiveHashId() {
+        return holder.inactiveHashId;
+      },
+      set inactiveHashId(hashId: string) {
+        holder.inactiveHashId = hashId;
+      },
+    };
   }
 
   private begin(action: Action): boolean {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { testPlayerRecord } from "@/testing/player-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import { settleUntil } from "@/testing/settle";
@@ -104,6 +104,9 @@ describe("the vacation form", () => {
       fireEvent.click(button(question, "OK"));
       fireEvent.click(button(question, "OK"));
     });
+    // The request goes out once the account requests' chunk has come.
+    await act(() => vi.waitFor(() => expect(standin.requestsTo("startUrlaubMode")).not.toEqual([])));
+    await act(async () => {});
     expect(standin.requestsTo("startUrlaubMode").map((request) => request.fields.get("nD"))).toEqual(["9"]);
     expect(platform.crashReporter.lines).toContain("START URLAUBMODE BIS 5/20/2026");
     // Refused: the form stays.

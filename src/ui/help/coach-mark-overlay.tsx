@@ -1,74 +1,23 @@
-import { type CSSProperties, useCallback } from "react";
+import { lazy, Suspense, useCallback } from "react";
 import { useGame } from "@/ui/game-context";
-import { useLook } from "@/ui/look/use-look";
 import { useHolder } from "@/ui/use-holder";
-import { useText } from "@/ui/use-text";
-import { HelpPageContent } from "./help-page-content";
 import type { TourAnchorId } from "./help-topics";
 
-// The highlight is a little larger than the control, so its edge stays visible.
-const HOLE_MARGIN = 6;
+// The coach marks show only once a tour runs, after the main screen: their code loads then.
+const CoachMarkLayer = lazy(() => import("./coach-mark-layer").then((module) => ({ default: module.CoachMarkLayer })));
 
 /**
- * The guided tour's coach marks: the screen darkened around the control of
- * the current step, the step's text above or below it, and the skip button.
- * A tap on the control marks the step seen; a tap beside it goes on; skip
- * ends the tour. The control itself is not pressed through the highlight,
- * so a tour never makes a game action.
+ * The guided tour's coach marks (`CoachMarkLayer`), drawn while a tour has
+ * a step to show; nothing otherwise.
  */
 export function CoachMarkOverlay() {
   const { help } = useGame();
-  useHolder(help, (h) => h.version);
-  const look = useLook();
-  const t = useText();
-  const target = help.currentTarget;
-  if (target === null) return null;
-  const element = help.anchorElement(target.anchor);
-  const content = target.contents[0];
-  if (element === null || content === undefined) return null;
-  const rect = element.getBoundingClientRect();
-  const hole: CSSProperties = {
-    left: rect.left - HOLE_MARGIN,
-    top: rect.top - HOLE_MARGIN,
-    width: rect.width + 2 * HOLE_MARGIN,
-    height: rect.height + 2 * HOLE_MARGIN,
-  };
-  const { padding } = content;
-  const text: CSSProperties = { paddingLeft: padding.left, paddingRight: padding.right };
-  if (content.align === "top") {
-    text.bottom = look.screen.height - (rect.top - HOLE_MARGIN) + padding.bottom;
-  } else if (content.align === "bottom") {
-    text.top = rect.top + rect.height + HOLE_MARGIN + (content.offset ?? 0) + padding.top;
-  } else {
-    text.top = (content.customTop ?? 0) + padding.top;
-  }
+  const touring = useHolder(help, (h) => h.currentTarget !== null);
+  if (!touring) return null;
   return (
-    <div className="coach-mark-layer" data-tour-step={target.step}>
-      <button
-        type="button"
-        className="coach-mark-backdrop"
-        aria-label={t("Key_tour_next")}
-        onClick={() => help.nextTourStep()}
-      />
-      <button
-        type="button"
-        className="coach-mark-hole"
-        aria-label={t("Key_tour_target")}
-        style={hole}
-        onClick={() => help.tapTourTarget()}
-      />
-      <section className="coach-mark-text" style={text} aria-live="polite">
-        <HelpPageContent page={content.page} />
-      </section>
-      <button
-        type="button"
-        className="coach-mark-skip"
-        style={look.textStyle("textBold14")}
-        onClick={() => help.skipTour()}
-      >
-        {t("Key_Cancel")}
-      </button>
-    </div>
+    <Suspense fallback={null}>
+      <CoachMarkLayer />
+    </Suspense>
   );
 }
 

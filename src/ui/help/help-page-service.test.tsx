@@ -33,13 +33,15 @@ async function markupOf(html: string): Promise<string> {
 const fakeAnchor = (top: number) => ({ getBoundingClientRect: () => ({ left: 20, top, width: 60, height: 40 }) });
 
 describe("showHelpPage", () => {
-  it("opens the warehouse page until it is closed once; the flag is set on close, not on open", () => {
+  it("opens the warehouse page until it is closed once; the flag is set on close, not on open", async () => {
     const { game } = helpGame();
     act(() => game.help.showHelpPage("warehouse"));
     const page = dialog("diaHelperPage_warehouse");
     expect(page).not.toBeNull();
     const view = within(page as HTMLElement);
     expect(view.getByRole("heading").textContent).toBe(en.Key_lager);
+    // The page's text and picture come with their chunk.
+    await vi.waitFor(() => expect(page?.querySelector(".help-picture")).not.toBeNull());
     expect(page?.querySelector(".help-picture")?.getAttribute("src")).toBe("assets/images/rnd11.jpg");
     expect(game.userSettings.readBool("helpContentID_warehouse", false)).toBe(false);
 
@@ -52,7 +54,7 @@ describe("showHelpPage", () => {
     });
   });
 
-  it("opens a forced page every time, and shows the app name over a page without title or picture", () => {
+  it("opens a forced page every time, and shows the app name over a page without title or picture", async () => {
     const { game } = helpGame();
     for (let i = 0; i < 2; i++) {
       act(() => game.help.showHelpPage("loanhints", { force: true }));
@@ -66,6 +68,8 @@ describe("showHelpPage", () => {
       expect(within(shown).getByRole("heading").textContent).toBe(en.Key_app_name);
       // No picture area: neither the picture nor its spacers, nor the height held for them; the text comes first,
       // after only the float that keeps it clear of the dialog's round picture.
+      // The page's body comes with its chunk.
+      await vi.waitFor(() => expect(shown.querySelector(".help-page")).not.toBeNull());
       const page = shown.querySelector(".help-page") as HTMLElement;
       expect(page.style.minHeight).toBe("");
       expect([...page.children].map((child) => child.className)).toEqual(["dialog-badge-clearance", "help-markup"]);
@@ -107,12 +111,13 @@ describe("guided tours", () => {
     expect(await screen.findByText("Change how the map is shown.")).toBeTruthy();
   });
 
-  it("marks a step seen when its control is tapped, and nothing when the tour is skipped", () => {
+  it("marks a step seen when its control is tapped, and nothing when the tour is skipped", async () => {
     const { game } = scannerGame([]);
     act(() => {
       game.help.buildScannerTour();
     });
-    fireEvent.click(screen.getByRole("button", { name: en.Key_tour_target }));
+    // The coach marks come with their chunk.
+    fireEvent.click(await screen.findByRole("button", { name: en.Key_tour_target }));
     expect(game.help.flags.isTutorialStepSeen("scannerStep1")).toBe(true);
     expect(game.help.currentTarget?.step).toBe("scannerStep2");
     fireEvent.click(screen.getByRole("button", { name: en.Key_tour_next }));

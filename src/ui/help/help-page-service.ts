@@ -1,11 +1,15 @@
-import { createElement } from "react";
+import { createElement, lazy, Suspense } from "react";
 import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import type { HelpContent, HelpFlags, TutContent } from "@/data/help-flags";
 import type { DialogsState, EdgeInsets } from "@/ui/dialogs/dialogs-state";
 import type { Translations } from "@/ui/translation";
-import { HelpPageContent } from "./help-page-content";
 import { HELP_PAGES, type HelpTopicPage, STEP_ANCHORS, type TourAnchorId, TUT_PAGES } from "./help-topics";
+
+// A help page opens after the main screen shows: the code that draws its text loads then.
+const HelpPageContent = lazy(() =>
+  import("./help-page-content").then((module) => ({ default: module.HelpPageContent })),
+);
 
 /** What the overlay needs of a control it points at: where it is on screen. */
 export interface TourAnchorElement {
@@ -143,7 +147,7 @@ export class HelpPageService extends Notifier {
     };
     this.deps.dialogs.showNamedDialog(helpDialogId(topic), "information", {
       title: page.titleKey ?? "Key_app_name",
-      content: () => createElement(HelpPageContent, { page }),
+      content: () => createElement(Suspense, { fallback: null }, createElement(HelpPageContent, { page })),
       showSideColumn: false,
       showCancel: true,
       onCancel: onClose,
