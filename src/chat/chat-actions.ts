@@ -19,7 +19,7 @@ import {
   parseChannelCheck,
   parseChatChannelInvites,
   parseChatChannels,
-  parseChatMessages,
+  parseChatMessagesInSlices,
 } from "./records";
 import {
   ALL_CHANNEL,
@@ -72,7 +72,11 @@ export async function fetchChatMessages(c: ChatInner): Promise<boolean> {
     if (fetchLoad.isLatest(ticket)) fetchLoad.fail(c.fetchReport, null);
     return false;
   }
-  const parsed = parseChatMessages(text, (reason) => log.error(`Cannot decode a chat message: ${reason}`));
+  const parsed = await parseChatMessagesInSlices(
+    text,
+    (reason) => log.error(`Cannot decode a chat message: ${reason}`),
+    nextTask,
+  );
   if (!parsed.ok) {
     fetchLoad.fail(c.fetchReport, parsed.reason);
     return false;
@@ -134,12 +138,30 @@ export async function updateChatPage(c: ChatInner, notify = false): Promise<void
     if (channel !== PRIVATE_CHANNEL && !showPrivate) return false;
     return channel.length <= NO_PRIVATE_ABOVE_LENGTH;
   };
-  c.shownRows = rows.filter(shown);
-  c.shown = withOwnCopies(
-    c.shownRows,
+  const shownRows = rows.filter(shown);
+  const next = withOwnCopies(
+    shownRows,
     c.pending.filter((own) => inQuery(own, channel, privateOnly) && shown(own)),
   );
+  // The job's fetches rebuild the list every few seconds, mostly to the same messages: the list then keeps its
+  // messages (the same objects), and the page draws nothing again.
+  if (!sameMessages(c.shownRows, shownRows)) c.shownRows = shownRows;
+  if (!sameMessages(c.shown, next)) c.shown = next === shownRows ? c.shownRows : next;
   if (notify) c.holder.notify();
+}
+
+const MESSAGE_FIELDS = ["msgID", "uID", "uN", "uLVL", "msg", "pm", "tuN", "tuLVL", "nat", "ch"] as const;
+
+/** The same messages in the same order, field by field. */
+function sameMessages(a: readonly ChatMessage[], b: readonly ChatMessage[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) {
+    const x = a[index] as ChatMessage;
+    const y = b[index] as ChatMessage;
+    if (x !== y && MESSAGE_FIELDS.some((field) => x[field] !== y[field])) return false;
+  }
+  return true;
 }
 
 /** Whether the stored-message query of the channel would give this message. */
