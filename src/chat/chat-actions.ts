@@ -44,6 +44,8 @@ const USER_CHANNEL_MIN_LENGTH = 10;
 /** Private messages never show in a channel whose id is longer than this. */
 const NO_PRIVATE_ABOVE_LENGTH = 5;
 const SHOW_PRIVATE_IN_PUBLIC_KEY = "settingShowPNMessageInPublicChannel";
+/** Debug lines of stored messages printed in one task. */
+const LOGGED_PER_TASK = 200;
 
 // ---------------------------------------------------------------- messages
 
@@ -107,7 +109,11 @@ async function writeBatch(c: ChatInner, messages: readonly ChatMessage[]): Promi
   await nextTask();
   await db.whenOpened();
   const stored = await db.storeChatEntries(messages);
-  for (const message of messages) c.log.debug(chatMessageText(message));
+  // A line per message, each redacted and printed: thousands of them are printed a slice a task.
+  for (let from = 0; from < messages.length; from += LOGGED_PER_TASK) {
+    if (from > 0) await nextTask();
+    for (const message of messages.slice(from, from + LOGGED_PER_TASK)) c.log.debug(chatMessageText(message));
+  }
   c.log.line(`CHAT MESSAGES STORED: ${stored} / ${messages.length}`);
 }
 
