@@ -41,39 +41,7 @@ export function composeDateText(
 ): string {
   const ms = unixSeconds * 1000;
   if (!Number.isFinite(ms) || Math.abs(ms) > 8.64e15) return "";
-  const day = cachedFormat(dayTexts, date, ms, Math.floor(ms / SAME_DAY_MS));
+  const day = date.format(ms);
   if (options.dateOnly) return day;
-  return day + (options.lineBreak ? "\n" : " ") + cachedFormat(timeTexts, time, ms, Math.floor(ms / 1000));
-}
-
-/**
- * Every zone's offset (and its summer-time switch) is a whole number of
- * quarter hours, so a local day begins on a quarter hour: all moments of a
- * quarter hour share their date text.
- */
-const SAME_DAY_MS = 15 * 60 * 1000;
-/** Texts kept per formatter; a list that scrolls through more starts the cache afresh. */
-const CACHED_TEXTS = 4000;
-
-// A list draws a date per row: each formatter's texts are kept by second (the time) or quarter hour (the date).
-const dayTexts = new WeakMap<Intl.DateTimeFormat, Map<number, string>>();
-const timeTexts = new WeakMap<Intl.DateTimeFormat, Map<number, string>>();
-
-function cachedFormat(
-  texts: WeakMap<Intl.DateTimeFormat, Map<number, string>>,
-  format: Intl.DateTimeFormat,
-  ms: number,
-  key: number,
-): string {
-  let known = texts.get(format);
-  if (known === undefined) {
-    known = new Map();
-    texts.set(format, known);
-  }
-  const kept = known.get(key);
-  if (kept !== undefined) return kept;
-  const text = format.format(ms);
-  if (known.size >= CACHED_TEXTS) known.clear();
-  known.set(key, text);
-  return text;
+  return day + (options.lineBreak ? "\n" : " ") + time.format(ms);
 }
