@@ -19,7 +19,7 @@ import {
   parseChannelCheck,
   parseChatChannelInvites,
   parseChatChannels,
-  parseChatMessages,
+  parseChatMessagesInSlices,
 } from "./records";
 import {
   ALL_CHANNEL,
@@ -44,6 +44,8 @@ const USER_CHANNEL_MIN_LENGTH = 10;
 /** Private messages never show in a channel whose id is longer than this. */
 const NO_PRIVATE_ABOVE_LENGTH = 5;
 const SHOW_PRIVATE_IN_PUBLIC_KEY = "settingShowPNMessageInPublicChannel";
+/** Debug lines of stored messages printed in one task. */
+const LOGGED_PER_TASK = 200;
 
 // ---------------------------------------------------------------- messages
 
@@ -72,7 +74,11 @@ export async function fetchChatMessages(c: ChatInner): Promise<boolean> {
     if (fetchLoad.isLatest(ticket)) fetchLoad.fail(c.fetchReport, null);
     return false;
   }
-  const parsed = parseChatMessages(text, (reason) => log.error(`Cannot decode a chat message: ${reason}`));
+  const parsed = await parseChatMessagesInSlices(
+    text,
+    (reason) => log.error(`Cannot decode a chat message: ${reason}`),
+    nextTask,
+  );
   if (!parsed.ok) {
     fetchLoad.fail(c.fetchReport, parsed.reason);
     return false;
@@ -103,7 +109,11 @@ async function writeBatch(c: ChatInner, messages: readonly ChatMessage[]): Promi
   await nextTask();
   await db.whenOpened();
   const stored = await db.storeChatEntries(messages);
-  for (const message of messages) c.log.debug(chatMessageText(message));
+  // A line per message, each redacted and printed: thousands of them are printed a slice a task.
+  for (let from = 0; from < messages.length; from += LOGGED_PER_TASK) {
+    if (from > 0) await nextTask();
+    for (const message of messages.slice(from, from + LOGGED_PER_TASK)) c.log.debug(chatMessageText(message));
+  }
   c.log.line(`CHAT MESSAGES STORED: ${stored} / ${messages.length}`);
 }
 
@@ -134,12 +144,30 @@ export async function updateChatPage(c: ChatInner, notify = false): Promise<void
     if (channel !== PRIVATE_CHANNEL && !showPrivate) return false;
     return channel.length <= NO_PRIVATE_ABOVE_LENGTH;
   };
-  c.shownRows = rows.filter(shown);
-  c.shown = withOwnCopies(
-    c.shownRows,
+  const shownRows = rows.filter(shown);
+  const next = withOwnCopies(
+    shownRows,
     c.pending.filter((own) => inQuery(own, channel, privateOnly) && shown(own)),
   );
+  // The job's fetches rebuild the list every few seconds, mostly to the same messages: the list then keeps its
+  // messages (the same objects), and the page draws nothing again.
+  if (!sameMessages(c.shownRows, shownRows)) c.shownRows = shownRows;
+  if (!sameMessages(c.shown, next)) c.shown = next === shownRows ? c.shownRows : next;
   if (notify) c.holder.notify();
+}
+
+const MESSAGE_FIELDS = ["msgID", "uID", "uN", "uLVL", "msg", "pm", "tuN", "tuLVL", "nat", "ch"] as const;
+
+/** The same messages in the same order, field by field. */
+function sameMessages(a: readonly ChatMessage[], b: readonly ChatMessage[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) {
+    const x = a[index] as ChatMessage;
+    const y = b[index] as ChatMessage;
+    if (x !== y && MESSAGE_FIELDS.some((field) => x[field] !== y[field])) return false;
+  }
+  return true;
 }
 
 /** Whether the stored-message query of the channel would give this message. */

@@ -60,3 +60,38 @@ describe("a search while a fetched batch is stored", () => {
     expect(game.chat.messages).toHaveLength(inWindow.length);
   });
 });
+
+describe("a rebuild that finds the same rows", () => {
+  it("keeps the shown list itself; a search or a new message gives a new one", async () => {
+    const { game, platform, gate } = await chatOnScreen();
+    gate.release();
+    await settle(platform.clock, game.chat.fetchChatMessages());
+    await settle(platform.clock, game.chat.whenStored());
+    await settle(platform.clock, game.chat.updateChatPage(true));
+    const before = game.chat.messages;
+    expect(before.length).toBeGreaterThan(2);
+
+    // Nothing new: the job's fetch rebuilds to the same rows, read anew from the database.
+    await settle(platform.clock, game.chat.fetchChatMessages());
+    await settle(platform.clock, game.chat.updateChatPage(true));
+    expect(game.chat.messages).toBe(before);
+
+    await settle(platform.clock, search(game, "coal"));
+    expect(game.chat.messages).toHaveLength(COAL_ROWS.length);
+    await settle(platform.clock, search(game, ""));
+    expect(game.chat.messages).not.toBe(before);
+    expect(game.chat.messages).toEqual(before);
+
+    const shown = game.chat.messages;
+    const newest = shown[0];
+    if (newest === undefined) throw new Error("no rows");
+    await settle(
+      platform.clock,
+      game.chat.storeFetchedChatMessages([{ ...newest, msgID: newest.msgID + 1, msg: "Fresh" }]),
+    );
+    await settle(platform.clock, game.chat.whenStored());
+    await settle(platform.clock, game.chat.updateChatPage(true));
+    expect(game.chat.messages).not.toBe(shown);
+    expect(game.chat.messages.map((message) => message.msg).slice(0, 2)).toEqual(["Fresh", newest.msg]);
+  });
+});

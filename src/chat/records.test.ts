@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { chatWireForm, decodeChatText } from "./chat-text";
 import {
+  CHAT_PARSE_SLICE,
   parseChannelCheck,
   parseChannelMembers,
   parseChatChannelInvites,
   parseChatChannels,
   parseChatMessages,
+  parseChatMessagesInSlices,
   parseContactEntries,
 } from "./records";
 
@@ -77,6 +79,53 @@ describe("messages", () => {
     );
     expect(parsed).toEqual({ ok: false, reason: expect.stringContaining(`"${key}" of element 1`) });
     expect(onError).not.toHaveBeenCalled();
+  });
+});
+
+describe("messages read over several tasks", () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({
+      msgID: 1_767_268_800_000 + index,
+      uID: 100 + (index % 7),
+      uN: index % 5 === 0 ? 4711 : `P${index}`,
+      uLVL: 3,
+      msg: index % 97 === 0 ? "!!" : chatWireForm(`text ${index}`),
+      pm: index % 3,
+      tuN: "All",
+      tuLVL: 1,
+      nat: "AT",
+      ch: "all",
+    }));
+  const both = async (text: string) => {
+    const inOne = vi.fn();
+    const inSlices = vi.fn();
+    let yields = 0;
+    const sliced = await parseChatMessagesInSlices(text, inSlices, async () => {
+      yields++;
+    });
+    return { one: parseChatMessages(text, inOne), sliced, inOne, inSlices, yields };
+  };
+
+  it.each([
+    ["a long answer", json(many(CHAT_PARSE_SLICE * 2 + 3))],
+    ["a wrong key past the first slice", json([...many(CHAT_PARSE_SLICE + 1), { ...many(1)[0], pm: "x" }])],
+    ["a text that is not a list", json({ a: 1 })],
+    ["a text that is not JSON", "[{"],
+    ["an element that is not an object", json([...many(2), 7])],
+  ])("%s gives what one pass gives, with the same decode reports", async (_, text) => {
+    const { one, sliced, inOne, inSlices } = await both(text);
+    expect(sliced).toEqual(one);
+    expect(inSlices.mock.calls).toEqual(inOne.mock.calls);
+  });
+
+  it("yields between slices, and reports no decode failure for a refused answer", async () => {
+    const long = await both(json(many(CHAT_PARSE_SLICE * 2 + 3)));
+    expect(long.sliced.ok && long.sliced.value.length).toBe(CHAT_PARSE_SLICE * 2 + 3);
+    expect(long.inSlices).toHaveBeenCalled();
+    expect(long.yields).toBeGreaterThanOrEqual(4);
+    const refused = await both(json([...many(CHAT_PARSE_SLICE * 2), { ...many(1)[0], ch: 7 }]));
+    expect(refused.sliced.ok).toBe(false);
+    expect(refused.inSlices).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ChatMessage } from "@/data/local-database";
-import { type FieldReader, type ParseResult, parseRecordList, RecordError } from "@/net/record-reader";
+import { decodeJsonList, FieldReader, type ParseResult, parseRecordList, RecordError } from "@/net/record-reader";
 import { decodeChatText } from "./chat-text";
 import { CONTACT_TYPES, type ContactType } from "./contact-kinds";
 
@@ -38,27 +38,70 @@ export type ChatMessageJson = ChatMessage;
  */
 export function parseChatMessages(text: string, onDecodeError: DecodeFailure): ParseResult<ChatMessage[]> {
   // Texts are decoded only once the whole answer has parsed, so a rejected answer reports no decode failures.
-  const parsed = parseRecordList(
-    text,
-    (fields): ChatMessage => ({
-      msgID: fields.int("msgID"),
-      uID: fields.int("uID"),
-      uN: fields.textForm("uN"),
-      uLVL: fields.int("uLVL"),
-      msg: fields.textForm("msg"),
-      pm: fields.int("pm"),
-      tuN: fields.textForm("tuN"),
-      tuLVL: fields.int("tuLVL"),
-      nat: fields.text("nat"),
-      ch: fields.text("ch"),
-    }),
-  );
+  const parsed = parseRecordList(text, readChatMessage);
   if (!parsed.ok) return parsed;
-  const decoded = parsed.value.map((message) => ({
+  return { ok: true, value: parsed.value.map((message) => decodedMessage(message, onDecodeError)) };
+}
+
+/** Messages read (and then decoded) between two yields of `parseChatMessagesInSlices`. */
+export const CHAT_PARSE_SLICE = 250;
+
+/**
+ * `parseChatMessages` over several tasks: the answer is read, then decoded,
+ * `CHAT_PARSE_SLICE` messages at a time with `yieldTask` between the
+ * slices, so a fetch of thousands of messages holds the page up in no task
+ * for long. The same result and the same decode failures, in the same order.
+ */
+export async function parseChatMessagesInSlices(
+  text: string,
+  onDecodeError: DecodeFailure,
+  yieldTask: () => Promise<void>,
+): Promise<ParseResult<ChatMessage[]>> {
+  const list = decodeJsonList(text);
+  if (!list.ok)
+    return { ok: false, reason: list.reason === "not a list" ? "the answer is not a list" : "the answer is not JSON" };
+  const items = list.value;
+  const read: ChatMessage[] = [];
+  for (let from = 0; from < items.length; from += CHAT_PARSE_SLICE) {
+    if (from > 0) await yieldTask();
+    try {
+      for (let index = from; index < Math.min(items.length, from + CHAT_PARSE_SLICE); index++) {
+        read.push(readChatMessage(new FieldReader(items[index], `element ${index}`)));
+      }
+    } catch (error) {
+      if (error instanceof RecordError) return { ok: false, reason: error.message };
+      throw error;
+    }
+  }
+  const decoded: ChatMessage[] = [];
+  for (let from = 0; from < read.length; from += CHAT_PARSE_SLICE) {
+    await yieldTask();
+    for (const message of read.slice(from, from + CHAT_PARSE_SLICE))
+      decoded.push(decodedMessage(message, onDecodeError));
+  }
+  return { ok: true, value: decoded };
+}
+
+function readChatMessage(fields: FieldReader): ChatMessage {
+  return {
+    msgID: fields.int("msgID"),
+    uID: fields.int("uID"),
+    uN: fields.textForm("uN"),
+    uLVL: fields.int("uLVL"),
+    msg: fields.textForm("msg"),
+    pm: fields.int("pm"),
+    tuN: fields.textForm("tuN"),
+    tuLVL: fields.int("tuLVL"),
+    nat: fields.text("nat"),
+    ch: fields.text("ch"),
+  };
+}
+
+function decodedMessage(message: ChatMessage, onDecodeError: DecodeFailure): ChatMessage {
+  return {
     ...message,
     msg: decodeChatText(message.msg, (reason) => onDecodeError(`message ${message.msgID}: ${reason}`)),
-  }));
-  return { ok: true, value: decoded };
+  };
 }
 
 // ---------------------------------------------------------------- channels

@@ -23,6 +23,13 @@ const OVERSCAN = 6;
  * drawing (the rows' renders, style and layout) stays short.
  */
 export const FILL_PER_FRAME = 3;
+/**
+ * Items the window knows of in the frame a long list first shows at its
+ * start: the window's bookkeeping walks every item, thousands of them a task
+ * of their own, so the first screenful is drawn first and the rest of the
+ * list comes with the next frame.
+ */
+export const FIRST_FRAME_ITEMS = 60;
 
 /** Where some rows of the list stand on screen (client coordinates). */
 export interface ListSpan {
@@ -93,9 +100,19 @@ export function WindowedList<T>({
     [items, itemKey],
   );
 
+  // Whether the window knows of every item; not yet in the first frame of a long list shown from its start.
+  const whole = useRef(initialOffset > 0);
+  const [, grow] = useReducer((n: number) => n + 1, 0);
+  if (!windowed) whole.current = false;
+  else if (!whole.current && (initialOffset > 0 || (box.current !== null && box.current.scrollTop > 0))) {
+    whole.current = true;
+  }
+  const partial = windowed && !whole.current && items.length > FIRST_FRAME_ITEMS;
+  const count = partial ? FIRST_FRAME_ITEMS : items.length;
+
   const virtualizer = useVirtualizer({
     enabled: windowed,
-    count: items.length,
+    count,
     getScrollElement: () => box.current,
     estimateSize: (index) => {
       const item = items[index];
@@ -244,6 +261,15 @@ export function WindowedList<T>({
   const placed = placement;
   useLayoutEffect(() => {
     committed.current = { placement: placed ?? { slots: new Map(), waiting: false }, frame };
+  });
+  // The rest of a long list comes in with the next frame.
+  useEffect(() => {
+    if (!windowed || whole.current) return;
+    const frame = requestAnimationFrame(() => {
+      whole.current = true;
+      grow();
+    });
+    return () => cancelAnimationFrame(frame);
   });
   // The items still waiting come in with the next frames, a few each.
   useEffect(() => {

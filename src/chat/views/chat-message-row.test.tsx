@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { testPlayerRecord } from "@/testing/player-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame, type TestGame } from "@/testing/test-game";
+import { GameProvider } from "@/ui/game-context";
 import { cssColor } from "@/ui/palette";
 import { highlightSenderRows, rowHighlightName } from "../chat-highlight";
 import type { ChatMessage, ContactEntry } from "../records";
@@ -105,6 +106,21 @@ describe("the position button", () => {
     expect(order(message({ msg: text }))).toEqual(["chat-message-bubble", "chat-message-row__position"]);
     cleanup();
     expect(order(message({ msg: text, uID: ME }))).toEqual(["chat-message-row__position", "chat-message-bubble"]);
+  });
+
+  it("a row drawn again for a message of the other side keeps its bubble's elements", () => {
+    const test = setUp();
+    const row = (msg: ChatMessage) => (
+      <GameProvider game={test.game}>
+        <ChatMessageRow message={msg} highlightName="" lastSeenMs={0} />
+      </GameProvider>
+    );
+    const { container, rerender } = render(row(message({ msg: "at 47.5, 9.5" })));
+    const bubble = container.querySelector(".chat-message-bubble");
+    rerender(row(message({ msg: "at 47.5, 9.5", uID: ME, msgID: MSG_ID + 1 })));
+    expect(container.querySelector(".chat-message-bubble")).toBe(bubble);
+    const order = [...(container.querySelector(".chat-message-row")?.children ?? [])].map((child) => child.className);
+    expect(order).toEqual(["chat-message-row__position", "chat-message-bubble"]);
   });
 });
 

@@ -158,10 +158,13 @@ export const ChatMessageRow = memo(function ChatMessageRow({
       onLongPress={onLongPress}
     />
   );
+  // The bubble keeps its place among the children whichever side the button takes: a row drawn again for a
+  // message of the other side (a windowed list reuses rows) then keeps its bubble's elements.
   return (
     <div className="chat-message-row" data-own={isOwn}>
-      {isOwn ? side : bubble}
-      {isOwn ? bubble : side}
+      {isOwn ? side : null}
+      {bubble}
+      {isOwn ? null : side}
     </div>
   );
 });

@@ -1,13 +1,28 @@
 import { Fragment, type ReactNode, useMemo } from "react";
 import { JobName } from "@/core/job-table";
 import type { Game } from "@/game";
+import { nextTask } from "@/platform/next-task";
 import { AssetImageView } from "@/ui/asset-image";
 import { useTourAnchor } from "@/ui/help/coach-mark-overlay";
 import { lazyPageBody, type PageSetup } from "@/ui/main-screen/page-frame";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 
-const load = () => import("./chat-page");
+let chunk: Promise<typeof import("./chat-page")> | null = null;
+/**
+ * The page's chunk, one load for the body and the panels. Its load first
+ * puts the chunk's style and script links into the page, work of its own:
+ * it starts in the task after the one that shows the page, which then stays short.
+ */
+const load = () => {
+  chunk ??= nextTask()
+    .then(() => import("./chat-page"))
+    .catch((error: unknown) => {
+      chunk = null;
+      throw error;
+    });
+  return chunk;
+};
 
 /** A panel of its own: the frame draws panels in one place, and each must not take over another's state. */
 function panelOf(name: string, draw: () => ReactNode): () => ReactNode {

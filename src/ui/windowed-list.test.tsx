@@ -1,0 +1,66 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { createTestGame } from "@/testing/test-game";
+import { GameProvider } from "@/ui/game-context";
+import { FIRST_FRAME_ITEMS, WindowedList } from "./windowed-list";
+
+afterEach(cleanup);
+
+const ROW_PX = 50;
+const numbers = (count: number) => Array.from({ length: count }, (_, index) => index);
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+function List({ items }: { items: readonly number[] }) {
+  return (
+    <WindowedList
+      items={items}
+      itemKey={String}
+      renderItem={(item) => <span className="row">{item}</span>}
+      estimateSize={() => ROW_PX}
+      scrollKey="numbers"
+      windowedAbove={0}
+    />
+  );
+}
+
+/** The height the window gives its rows: what it knows of the list. */
+const listHeight = () => Number.parseFloat(document.querySelector<HTMLElement>("ul")?.style.height ?? "0");
+
+describe("a long list shown from its start", () => {
+  it.each([
+    ["mounted long", true],
+    ["grown from an empty list", false],
+  ])("%s: its first frame knows the first items, the next one every item", async (_case, mountedLong) => {
+    const { game } = createTestGame({ world: "player-with-stock" });
+    const items = numbers(5_000);
+    const page = render(
+      <GameProvider game={game}>
+        <List items={mountedLong ? items : []} />
+      </GameProvider>,
+    );
+    if (!mountedLong) {
+      page.rerender(
+        <GameProvider game={game}>
+          <List items={items} />
+        </GameProvider>,
+      );
+    }
+    const drawn = () => [...document.querySelectorAll(".row")].map((row) => Number(row.textContent));
+    expect(drawn()[0]).toBe(0);
+    expect(Math.max(...drawn())).toBeLessThan(FIRST_FRAME_ITEMS);
+    expect(listHeight()).toBeLessThan(FIRST_FRAME_ITEMS * (ROW_PX + 2));
+    await nextFrame();
+    expect(listHeight()).toBeGreaterThanOrEqual(items.length * ROW_PX);
+    expect(drawn()[0]).toBe(0);
+  });
+
+  it("a short list is known whole at once", () => {
+    const { game } = createTestGame({ world: "player-with-stock" });
+    render(
+      <GameProvider game={game}>
+        <List items={numbers(FIRST_FRAME_ITEMS - 10)} />
+      </GameProvider>,
+    );
+    expect(listHeight()).toBeGreaterThanOrEqual((FIRST_FRAME_ITEMS - 10) * ROW_PX);
+  });
+});
