@@ -76,7 +76,7 @@ export function openMissionAcceptDialog(game: Game, record: QuestRecord, actions
   });
 }
 
-function MissionAcceptContent({ record }: { record: QuestRecord }) {
+export function MissionAcceptContent({ record }: { record: QuestRecord }) {
   const game = useGame();
   const look = useLook();
   const { translations } = game;
