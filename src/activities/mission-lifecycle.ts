@@ -255,6 +255,20 @@ function warehouseFull(game: Game, record: QuestRecord): void {
 }
 
 /**
+ * The reminders of a list just applied: each mission's, in list order, and
+ * the cancelling of those of the missions that left it. Nothing is sent for
+ * those: a mission the server took away would otherwise still announce its end.
+ */
+export function planListReminders(
+  game: Game,
+  previous: ReadonlyMap<number, QuestRecord>,
+  current: ReadonlyMap<number, QuestRecord>,
+): void {
+  for (const record of current.values()) scheduleQuestExpiryAlerts(game, record);
+  for (const id of previous.keys()) if (!current.has(id)) cancelQuestNotifications(game, id);
+}
+
+/**
  * The two reminders of a mission: its end near (an hour before, when that
  * is still ahead) and its end. A mission whose end has passed has none.
  */

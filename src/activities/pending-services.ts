@@ -32,19 +32,24 @@ export interface PendingServices {
   prepareAds(): Promise<unknown>;
 }
 
+const OPERATIONS = [
+  "showActivityPermissionRationale",
+  "requestActivityPermission",
+  "requestBackgroundLocationPermission",
+  "startActivityTracker",
+  "startPedometer",
+  "showRewardedAd",
+  "requestAdConsent",
+  "prepareAds",
+] as const;
+
 export function notBuiltServices(log: Logger): PendingServices {
   const pending = new NotBuilt(log);
+  const operations = Object.fromEntries(OPERATIONS.map((name) => [name, pending.operation(name)]));
   return {
-    showActivityPermissionRationale: pending.operation("showActivityPermissionRationale"),
-    requestActivityPermission: pending.operation("requestActivityPermission"),
-    requestBackgroundLocationPermission: pending.operation("requestBackgroundLocationPermission"),
-    startActivityTracker: pending.operation("startActivityTracker"),
-    startPedometer: pending.operation("startPedometer"),
+    ...(operations as Record<(typeof OPERATIONS)[number], () => Promise<boolean>>),
     stepStreamOk: false,
     statusStreamOk: false,
     ad: { adLoaded: false, adLoading: false },
-    showRewardedAd: pending.operation("showRewardedAd"),
-    requestAdConsent: pending.operation("requestAdConsent"),
-    prepareAds: pending.operation("prepareAds"),
   };
 }

@@ -185,16 +185,12 @@ export class QuestService extends Notifier {
 
   private setQuests(records: readonly QuestRecord[]): Promise<void> {
     const previous = this.quests;
-    const next = new Map<number, QuestRecord>();
-    for (const record of records) next.set(record.mID, record);
-    this.quests = next;
-    const left = [...previous.keys()].filter((id) => !next.has(id));
-    const planned = [...next.values()];
-    this.applied = this.lifecycle(async (code) => {
-      for (const record of planned) code.scheduleQuestExpiryAlerts(this.game(), record);
-      // Nothing is sent for them: a mission the server took away would still announce its end.
-      for (const id of left) code.cancelQuestNotifications(this.game(), id);
-    }, undefined).then(() => this.buildMissionList(true));
+    this.quests = new Map(records.map((record) => [record.mID, record]));
+    const current = this.quests;
+    this.applied = this.lifecycle(
+      async (code) => code.planListReminders(this.game(), previous, current),
+      undefined,
+    ).then(() => this.buildMissionList(true));
     return this.applied;
   }
 
