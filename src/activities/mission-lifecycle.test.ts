@@ -4,7 +4,7 @@ import type { QuestRecord } from "@/activities/quest-records";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { testQuestRecord } from "@/testing/quest-record";
-import { settleUntil } from "@/testing/settle";
+import { settle, settleUntil } from "@/testing/settle";
 import { type StockedGame, stockedGame } from "@/testing/stocked-game";
 
 const EXPIRE_SOON = 1_707_000_000;
@@ -47,6 +47,16 @@ async function missionsGame(missions: readonly Partial<QuestRecord>[]) {
 }
 
 const sent = (test: StockedGame, endpoint: string) => test.standin.requestsTo(endpoint);
+
+/** Moves the clock only until the request has gone out, so that its delayed answer is still to come. */
+function untilSent(test: StockedGame, endpoint: string): Promise<void> {
+  const gone = () => sent(test, endpoint).length > 0;
+  const waited = new Promise<void>((done) => {
+    const check = () => (gone() ? done() : setImmediate(check));
+    check();
+  });
+  return settle(test.platform.clock, waited, () => !gone());
+}
 
 describe("a mission's start", () => {
   it.each([
@@ -128,7 +138,7 @@ describe("the state check", () => {
     const test = await missionsGame([{ mID: 34, prog: 100, status: "active" }]);
     test.standin.queue("questClaimReward", { text: "ok", delayMs: 3000 });
     const first = test.game.quests.checkMissionStates();
-    await settleUntil(test.platform.clock, () => test.game.quests.busy);
+    await untilSent(test, "questClaimReward");
     const second = test.game.quests.checkMissionStates();
     const button = test.game.quests.completeMission(34);
     // The list reload of the job waits while the claim runs.
@@ -147,7 +157,7 @@ describe("the state check", () => {
     test.standin.queue("questClaimReward", { text: "ok", delayMs: 2000 });
     test.standin.queue("questClaimReward", { text: "ok" });
     const first = test.game.quests.checkMissionStates();
-    await settleUntil(test.platform.clock, () => test.game.quests.busy);
+    await untilSent(test, "questClaimReward");
     test.quest(35).prog = 100;
     const second = test.game.quests.checkMissionStates();
     await test.run(Promise.all([first, second]));
@@ -173,7 +183,8 @@ describe("the claim", () => {
     expect(test.stock(rI)).toBeLessThan(stockBefore + goods + 1);
     expect(test.game.player.pendingCargoRains - rainsBefore).toBe(rains);
     expect((test.game.player.record?.uXp ?? 0) - xpBefore).toBe(70);
-    expect(test.quest(42)).toMatchObject({ status: "cooldown", sT: serverEnd + 129_600, eT: test.now });
+    expect(test.quest(42)).toMatchObject({ status: "cooldown", sT: serverEnd + 129_600 });
+    expect(test.quest(42).eT).toBe(nowUnixSeconds(test.platform.clock));
     expect(test.game.dialogs.isOpen("diaMissionCompletedInfo42")).toBe(true);
   });
 
