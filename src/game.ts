@@ -2,6 +2,7 @@ import { AchievementState } from "@/activities/achievements-state";
 import { ActivityLogState } from "@/activities/activity-log-state";
 import { CasinoState } from "@/activities/casino-state";
 import { NewsState } from "@/activities/news-state";
+import { notBuiltServices, type PendingServices } from "@/activities/pending-services";
 import { QuestService } from "@/activities/quests-state";
 import { BackgroundTasks } from "@/background/background-tasks";
 import { DeviceState } from "@/background/device-state";
@@ -212,6 +213,8 @@ export interface Game {
   readonly backgroundTasks: BackgroundTasks;
   /** The scheduled reminders (`scheduleLocalNotification`, `cancelLocalNotification`); stand-ins until the notifications step. */
   readonly localNotifications: LocalNotifications;
+  /** The permission requests, activity tracker, pedometer and rewarded ads the missions use; stand-ins until their steps. */
+  pendingServices: PendingServices;
   /** The heartbeat (`pingServer`): server time, player values, the configuration version. */
   readonly ping: PingService;
   /** Which main screen has had its start (`postLoginInit` runs once per main screen). */
@@ -387,6 +390,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     news: new NewsState(() => game, platform.clock),
     backgroundTasks: new BackgroundTasks(() => game),
     localNotifications: new LocalNotifications(() => backgroundLog, platform),
+    pendingServices: notBuiltServices(logging.logger("activities")),
     ping: new PingService(() => game),
     mainScreenStart: new MainScreenStart(),
     specialBuildings: new SpecialBuildingsState(logging.logger("production"), () => game),

@@ -141,3 +141,13 @@ function readQuest(f: FieldReader, nowSeconds: number): QuestRecord {
     type: missionTypeOf(tr),
   };
 }
+
+/**
+ * The crates a claim pays in place of money: ceil(rAmt ÷ (kr × 1,000,000))
+ * when the divisor "kr" is at least 1 and the reward is money (item 1);
+ * null for a reward in goods (kr 2 with 5,000,001 gives 3).
+ */
+export function missionCrateReward(record: Pick<QuestRecord, "kr" | "rI" | "rAmt">): number | null {
+  if (!(record.kr >= 1) || record.rI !== 1) return null;
+  return Math.ceil(record.rAmt / (record.kr * 1_000_000));
+}

@@ -45,6 +45,14 @@ export class QuestService extends Notifier {
   private warehouseFullShownAt = 0;
   private stamp: number;
   private checkDebouncer: Debouncer | null = null;
+  /**
+   * The acceptances' starts and the claims under way, as "start" or "claim"
+   * + mission id: a second one of the same mission sends nothing.
+   */
+  readonly actionsUnderWay = new Set<string>();
+  /** The state check's walk: whether one runs, and whether another was asked for meanwhile. */
+  readonly stateCheck = { running: false, rerun: false };
+  private applied: Promise<void> = Promise.resolve();
 
   constructor(private readonly game: () => Game) {
     super();
@@ -158,15 +166,37 @@ export class QuestService extends Notifier {
     this.progressHandler = handler;
   }
 
-  /** Replaces the missions; a later record of the same id replaces an earlier one. */
+  /**
+   * Replaces the missions in list order (a later record of the same id
+   * wins), plans each mission's reminders, cancels those of the missions
+   * that left the list, and rebuilds the page's entries, also when the page
+   * does not show; `listApplied` follows that work.
+   */
   applyQuests(records: readonly QuestRecord[]): void {
-    this.setQuests(records);
+    void this.setQuests(records);
     this.load.markReady();
     this.notify();
   }
 
-  private setQuests(records: readonly QuestRecord[]): void {
+  /** Resolves when the reminders and the entries of the last list applied are done. */
+  get listApplied(): Promise<void> {
+    return this.applied;
+  }
+
+  private setQuests(records: readonly QuestRecord[]): Promise<void> {
+    const previous = this.quests;
     this.quests = new Map(records.map((record) => [record.mID, record]));
+    const current = this.quests;
+    this.applied = this.lifecycle(
+      async (code) => code.planListReminders(this.game(), previous, current),
+      undefined,
+    ).then(() => this.buildMissionList(true));
+    return this.applied;
+  }
+
+  /** Tells the views that a mission's status, progress or times changed. */
+  missionsChanged(): void {
+    this.notify();
   }
 
   // ---------------------------------------------------------------- lifecycle
@@ -223,13 +253,17 @@ export class QuestService extends Notifier {
     });
   }
 
-  /** Empties the missions and clears the busy flag. */
-  resetState(): void {
+  /** Empties the missions and the entries and clears the busy count (the common reset at the start of loading). */
+  resetQuestService(): void {
     this.quests = new Map();
     this.entries = [];
     this.busyCount = 0;
     this.checkDebouncer?.cancel();
     this.load.reset();
     this.notify();
+  }
+
+  resetState(): void {
+    this.resetQuestService();
   }
 }

@@ -12,6 +12,16 @@ export function requestQuests(api: Api, language: string): Promise<string> {
   return api.apiPost("questGetData.php", { l: language });
 }
 
+/** "questStart.php" {"questID"}: "ok", "d" or another text. */
+export function requestQuestStart(api: Api, missionId: number): Promise<string> {
+  return api.apiPost("questStart.php", { questID: missionId });
+}
+
+/** "questClaimReward.php" {"questID", "l": the app language}: "ok", "full" or another text. */
+export function requestQuestClaim(api: Api, missionId: number, language: string): Promise<string> {
+  return api.apiPost("questClaimReward.php", { questID: missionId, l: language });
+}
+
 /** "achievementsGetData.php" {"l": the app language}. */
 export function requestAchievements(api: Api, language: string): Promise<string> {
   return api.apiPost("achievementsGetData.php", { l: language });

@@ -15,6 +15,8 @@ import type { Platform } from "@/platform/platform";
 /** The kinds of local notification with their codes. */
 export const NOTIF_TOPIC_CODES = {
   factoryProdFinish: 4000,
+  missionExpireSoon: 7000,
+  missionFailed: 7001,
   warehouseFull: 8000,
   loanExpiringSoon: 9004,
   loanExpired: 9005,

@@ -117,6 +117,8 @@ export const ENDPOINTS = [
   "userCountries.php",
   // Quests and achievements
   "questGetData.php",
+  "questStart.php",
+  "questClaimReward.php",
   "achievementsGetData.php",
   // Account
   "playerLogin.php",

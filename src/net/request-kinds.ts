@@ -127,6 +127,9 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "userCountries.php": "read",
   // Quests and achievements
   "questGetData.php": "read",
+  // A start and a claim act: sent twice, a mission could start twice or pay out twice.
+  "questStart.php": "act",
+  "questClaimReward.php": "act",
   "achievementsGetData.php": "read",
   // Account: a log-in only reads; a registration and each mail act.
   "playerLogin.php": "read",

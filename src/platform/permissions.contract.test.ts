@@ -62,6 +62,18 @@ describe.each([
   });
 });
 
+describe("the permissions the platform has", () => {
+  it.each<[PermissionName, boolean, boolean]>([
+    ["location", true, true],
+    ["notification", true, true],
+    ["activityRecognition", false, true],
+    ["locationAlways", false, true],
+  ])("%s: the browser has it %s, the memory host %s", (name, web, memory) => {
+    expect(new WebPermissions(new FakePermissionsApi({})).has(name)).toBe(web);
+    expect(new MemoryPermissions().has(name)).toBe(memory);
+  });
+});
+
 describe("the web permissions port", () => {
   it.each<[PermissionState, PermissionStatus]>([
     ["granted", "granted"],

@@ -2,7 +2,8 @@ import type { BackgroundServiceConfig, BackgroundServiceHost } from "../backgrou
 
 /** A host that can run the service, so the logic around it runs in tests. */
 export class MemoryBackgroundService implements BackgroundServiceHost {
-  readonly supported = true;
+  /** Knob: false plays a platform without a background service (a browser). */
+  supported = true;
   /** The configuration it took last; null before `configure`. */
   config: BackgroundServiceConfig | null = null;
 

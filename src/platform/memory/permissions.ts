@@ -8,6 +8,12 @@ export class MemoryPermissions implements Permissions {
   precise = false;
   /** Knob: every query rejects. */
   fail = false;
+  /** Knob: the permissions the platform does not have (none: the memory host is a phone). */
+  readonly lacking = new Set<PermissionName>();
+
+  has(name: PermissionName): boolean {
+    return !this.lacking.has(name);
+  }
 
   async status(name: PermissionName): Promise<PermissionStatus> {
     if (this.fail) throw new Error("permission service unavailable");

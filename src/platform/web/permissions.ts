@@ -25,8 +25,15 @@ export type PermissionsApi = Pick<globalThis.Permissions, "query">;
 /** What is known of one followed permission; null when the browser cannot tell. */
 type Followed = { state: PermissionState } | null;
 
+/** What a browser has no permission for at all: activity recognition, and location while hidden. */
+const LACKING: ReadonlySet<PermissionName> = new Set(["activityRecognition", "locationAlways"]);
+
 export class WebPermissions implements Permissions {
   private readonly followed = new Map<PermissionDescriptor["name"], Promise<Followed>>();
+
+  has(name: PermissionName): boolean {
+    return !LACKING.has(name);
+  }
 
   /** `api` is the browser's `navigator.permissions` (absent in old browsers); a test passes a fake. */
   constructor(private readonly api: PermissionsApi | undefined = globalThis.navigator?.permissions) {}
