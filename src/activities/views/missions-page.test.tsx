@@ -23,7 +23,7 @@ const mission = (mID: number, fields: Partial<QuestRecord> = {}) =>
   testQuestRecord({ mID, tE: "trD1", mT: 100, prog: 0, status: "idle", title: `Mission ${mID}`, ...fields });
 
 /** A recording stand-in for the pedometer, the ads and the permission request. */
-function neighbours(knobs: { adReady?: boolean; adLoading?: boolean } = {}) {
+function neighbours(knobs: { adReady?: boolean; adLoading?: boolean; activityKnown?: boolean } = {}) {
   const calls: string[] = [];
   const fake: MissionNeighbours = {
     pedometerStreamsOk: () => false,
@@ -33,14 +33,18 @@ function neighbours(knobs: { adReady?: boolean; adLoading?: boolean } = {}) {
     prepareAds: () => calls.push("prepare"),
     showRewardedAd: () => calls.push("show"),
     requestActivityPermission: () => calls.push("permission"),
-    platformHas: () => true,
+    platformHas: (name) => name !== "activityRecognition" || (knobs.activityKnown ?? true),
   };
   return { fake, calls };
 }
 
 async function showPage(
   records: QuestRecord[],
-  options: { autosort?: boolean; order?: Record<string, number>; ads?: { adReady?: boolean } } = {},
+  options: {
+    autosort?: boolean;
+    order?: Record<string, number>;
+    ads?: { adReady?: boolean; activityKnown?: boolean };
+  } = {},
 ): Promise<TestGame & { calls: string[] }> {
   const test = createTestGame({ nowMs: NOW_MS });
   const { game } = test;
@@ -124,6 +128,29 @@ describe("the mission detail", () => {
     const claim = screen.getByRole("button", { name: "Mission “Sponsored survey” completed!" });
     fireEvent.click(claim);
     expect(game.quests.lastWarehouseFullShown).toBe(0);
+  });
+});
+
+describe("the activity permission of a running trekking mission", () => {
+  const permissionLine = `${en.Key_permneeded} ${en.Key_permgroup_activity.replace("{}", en.Key_perm_activityrec_android)}`;
+  it.each([
+    { label: "missing on a platform that has it: the red line asks for it", known: true, shown: true },
+    { label: "a platform without it (a browser) counts it as granted", known: false, shown: false },
+    { label: "granted: no line", known: true, granted: true, shown: false },
+  ])("$label", async ({ known, granted, shown }) => {
+    const { calls, game, platform } = await showPage(
+      [mission(31, { status: "active", type: "trekking", eT: NOW_S + 9000 })],
+      { ads: { activityKnown: known } },
+    );
+    if (granted) {
+      platform.permissions.statuses.set("activityRecognition", "granted");
+      await act(() => game.permissions.refreshPermissionStates());
+    }
+    const detail = openEntry("Mission 31");
+    const line = within(detail).queryByRole("button", { name: permissionLine });
+    expect(line !== null).toBe(shown);
+    if (line) fireEvent.click(line);
+    expect(calls).toEqual(shown ? ["permission"] : []);
   });
 });
 
