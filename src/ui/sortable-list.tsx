@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, type RefObject, useRef } from "react";
-import { ExpandablePanel } from "./expandable-panel";
+import { ExpandablePanel, type ExpandablePanelController } from "./expandable-panel";
 import { useLook } from "./look/use-look";
 import { ReorderableEntryList } from "./reorderable-list";
 import "./controls.css";
@@ -20,6 +20,14 @@ export interface SortableListEntry {
   /** The record the row stands for, for the owner's own use. */
   readonly data?: unknown;
   readonly key?: string;
+  /** An expandable entry's own header look (its panel's `headerDecoration`). */
+  readonly headerDecoration?: CSSProperties;
+  /** An expandable entry's open and close, told to the owner. */
+  readonly onExpansionChanged?: (open: boolean) => void;
+  /** The owner's handle on an expandable entry's panel. */
+  readonly controller?: ExpandablePanelController;
+  /** Controls drawn over the row, outside its tap target (a header is one button, which holds no other). */
+  readonly overlay?: ReactNode;
 }
 
 /** An entry's identity among its siblings: "dir" + id for expandable entries, else "entry" + id. */
@@ -57,7 +65,15 @@ function EntryRow({ entry }: { entry: SortableListEntry }) {
   if (entry.expandable) {
     return (
       <div className="sortable-entry" style={style}>
-        <ExpandablePanel panelKey={sortableEntryKey(entry)} header={entry.child} rows={entry.subEntries ?? []} />
+        <ExpandablePanel
+          panelKey={sortableEntryKey(entry)}
+          header={entry.child}
+          headerDecoration={entry.headerDecoration}
+          rows={entry.subEntries ?? []}
+          onExpansionChanged={entry.onExpansionChanged}
+          controller={entry.controller}
+        />
+        {entry.overlay === undefined ? null : <div className="sortable-entry__overlay">{entry.overlay}</div>}
       </div>
     );
   }

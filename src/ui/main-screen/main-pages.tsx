@@ -1,3 +1,4 @@
+import { useMissionsPageSetup } from "@/activities/views/missions-page-setup";
 import { useChatPageSetup } from "@/chat/views/chat-page-setup";
 import { useContactsPageSetup } from "@/chat/views/contacts-page-setup";
 import { type KPageID, NAVIGATION_ORDER } from "@/core/pages";
@@ -69,6 +70,7 @@ export function MainPages() {
     hQ: useHeadquartersPageSetup(game),
     auctions: useAuctionsPageSetup(game),
     loan: useLoansPageSetup(game),
+    missions: useMissionsPageSetup(game),
     chat: useChatPageSetup(game),
     contacts: useContactsPageSetup(game),
   };
