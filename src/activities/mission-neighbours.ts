@@ -22,22 +22,17 @@ export interface MissionNeighbours {
   platformHas(name: PermissionName): boolean;
 }
 
-/** The game's neighbours of the missions page; the page makes them once per showing. */
+/** The game's neighbours of the missions page, read at each call (tests put their own services in place). */
 export function missionNeighbours(game: Game): MissionNeighbours {
-  const logged = new Set<string>();
-  const notBuilt = (name: string) => () => {
-    if (logged.has(name)) return;
-    logged.add(name);
-    game.logging.logger("activities").line(`${name} not built`);
-  };
+  const services = () => game.pendingServices;
   return {
-    pedometerStreamsOk: () => false,
-    adReady: () => false,
-    adLoading: () => false,
-    requestAdConsent: notBuilt("requestAdConsent"),
-    prepareAds: notBuilt("prepareAds"),
-    showRewardedAd: notBuilt("showRewardedAd"),
-    requestActivityPermission: notBuilt("requestActivityPermission"),
-    platformHas: () => true,
+    pedometerStreamsOk: () => services().stepStreamOk && services().statusStreamOk,
+    adReady: () => services().ad.adLoaded,
+    adLoading: () => services().ad.adLoading,
+    requestAdConsent: (force) => void services().requestAdConsent(force),
+    prepareAds: () => void services().prepareAds(),
+    showRewardedAd: () => void services().showRewardedAd(),
+    requestActivityPermission: () => void services().requestActivityPermission(),
+    platformHas: (name) => game.platform.permissions.has(name),
   };
 }

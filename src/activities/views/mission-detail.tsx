@@ -11,17 +11,12 @@ import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { MISSION_AMBER, MISSION_GREEN, MISSION_LIGHT_GREY, MISSION_RED, missionTimeColor } from "../mission-list";
 import type { MissionNeighbours } from "../mission-neighbours";
-import type { QuestRecord } from "../quest-records";
+import { missionCrateReward, type QuestRecord } from "../quest-records";
 import { COOLING_GREY, MissionDescriptionText } from "./mission-description";
 import { MissionPenaltyHint } from "./mission-penalty-hint";
 
 const CRATE_PICTURE = "assets/mapmarkers/boxrainicon.png";
 const RAISED = "0 3px 6px rgba(0, 0, 0, 0.6)";
-
-/** The crate rains a reward of money gives when the mission has a crate divisor; null for any other reward. */
-export function rewardCrates(record: Pick<QuestRecord, "kr" | "rI" | "rAmt">): number | null {
-  return record.kr >= 1 && record.rI === 1 ? Math.ceil(record.rAmt / (record.kr * 1_000_000)) : null;
-}
 
 /** Whether the ad controls show: an ad mission that is idle or running. */
 export function showsAdControls(record: Pick<QuestRecord, "type" | "status">): boolean {
@@ -60,7 +55,7 @@ export function MissionDetail({ record, neighbours, onStarted }: MissionDetailPr
     active && record.type === "trekking" && !activityGranted && neighbours.platformHas("activityRecognition");
   const label = look.textStyle("textRegular12");
 
-  const crates = rewardCrates(record);
+  const crates = missionCrateReward(record);
   const reward =
     crates === null ? (
       <>
