@@ -20,8 +20,6 @@ const DAY_MS = 86_400_000;
 
 /** The money's item id: a mission paying it with "kr" ≥ 1 pays crates instead. */
 const MONEY = 1;
-/** Pending rains a claim of goods adds besides the goods, as the client books it. */
-const RAINS_WITH_GOODS = 15;
 const MISSION_IDLE = 0;
 const MISSION_ACTIVE = 1;
 const MISSION_COMPLETE = 2;
@@ -37,9 +35,10 @@ const MISSION_COMPLETE = 2;
  * - "questClaimReward" {"questID", "l"}: an active or complete mission at or
  *   above its target books its reward (crates, ceil("rAmt" ÷ ("kr" ×
  *   1,000,000)), into "prB" and the ping's "pR" when "kr" ≥ 1 and the reward
- *   is money; else "rAmt" of "rI" into its slot, "full" without room, and 15
- *   pending rains) and "xp" into "uXp", then cools down for trunc("iDays" ×
- *   86400) seconds at progress 0: "ok"; any other mission "na".
+ *   is money; else "rAmt" of "rI" into its slot, "full" without room) and
+ *   "xp" into "uXp", then cools down for trunc("iDays" × 86400) seconds at
+ *   progress 0: "ok"; any other mission "na". Goods bring no rains here: the
+ *   client's own 15 for them last until the next "prB" or "pR" it reads.
  */
 export const activitiesHandlers: HandlerTable = {
   questGetData: forPlayer("[]", (form, world) => {
@@ -68,7 +67,7 @@ export const activitiesHandlers: HandlerTable = {
     const crates = quest.kr >= 1 && quest.rI === MONEY ? Math.ceil(quest.rAmt / (quest.kr * 1_000_000)) : null;
     if (crates === null && !hasRoom(world, quest.rI, quest.rAmt)) return "full";
     if (crates === null) stockSlot(world, quest.rI).bestand += quest.rAmt;
-    addPendingRains(world, crates ?? RAINS_WITH_GOODS);
+    else addPendingRains(world, crates);
     const record = world.playerArea.record;
     if (record !== null) record.uXp += quest.xp;
     const now = Math.trunc(form.at / 1000);

@@ -53,7 +53,7 @@ describe("starting a mission", () => {
 });
 
 describe("claiming a mission's reward", () => {
-  it("books money, 15 rains and the experience, then cools down from now for iDays and claims once", async () => {
+  it("books money and the experience but no rains, then cools down from now for iDays and claims once", async () => {
     const standin = standinOn(MISSIONS_TO_CLAIM.world);
     const { world } = standin;
     const [money, xp, rains] = [worldStock(world, MONEY) ?? 0, world.playerArea.record?.uXp, world.ping.pR];
@@ -63,7 +63,7 @@ describe("claiming a mission's reward", () => {
       money + MISSIONS_TO_CLAIM.reward,
       (xp ?? 0) + MISSIONS_TO_CLAIM.xp,
     ]);
-    expect([world.playerArea.record?.prB, world.ping.pR]).toEqual([rains + 15, rains + 15]);
+    expect([world.playerArea.record?.prB, world.ping.pR]).toEqual([rains, rains]);
     const claimed = await listed(standin, MISSIONS_TO_CLAIM.mission);
     expect([claimed?.mStat, claimed?.prog, claimed?.sT, claimed?.eT]).toEqual([0, 0, NOW_S + 86_400, NOW_S]);
 
