@@ -23,24 +23,26 @@ import {
  * Draws the missions' pictures: the completion dialog's header
  * (public/assets/images/ic_missioncompleted.jpg, also the page's fallback
  * for a picture that fails) and the stand-in's mission pictures, one per
- * theme (standin/webcontent/img/missions/<theme>.png, 200 × 110, shown at
- * 100 × 55). Run with `npx tsx scripts/draw-mission-pictures.ts`
+ * theme (standin/webcontent/img/missions/<theme>.png, 110 × 200, shown at
+ * 55 × 100). Run with `npx tsx scripts/draw-mission-pictures.ts`
  * (`--redraw` replaces pictures that are there).
  *
- * The mission pictures are drawn in a space 200/110 wide and 1 high, so
- * circles stay round on the wide picture.
+ * The mission pictures are drawn in a space 110/200 wide and 1 high, so
+ * circles stay round on the tall picture.
  */
 
 const REDRAW = process.argv.includes("--redraw");
 /** The themes the stand-in's worlds name (`MISSION_PICTURE_THEMES` in standin/worlds/player-activities.ts). */
 const MISSION_PICTURE_THEMES = ["walk", "goods", "crates", "ad", "money", "tools", "guards", "night"] as const;
 type MissionPictureTheme = (typeof MISSION_PICTURE_THEMES)[number];
-const WIDTH = 200;
-const HEIGHT = 110;
+const WIDTH = 110;
+const HEIGHT = 200;
 const ASPECT = WIDTH / HEIGHT;
+/** The picture's middle in the tall space. */
+const MID = ASPECT / 2;
 
-/** A shape of the wide space sampled in the unit square. */
-const wide =
+/** A shape of the tall space sampled in the unit square. */
+const tall =
   (shape: Shape): Shape =>
   (x, y) =>
     shape(x * ASPECT, y);
@@ -48,11 +50,10 @@ const wide =
 /** A sky-to-ground backdrop: the upper part `top`, a hill line, the ground `ground`. */
 function backdrop(top: number, ground: number): Layer[] {
   const hills = polygon([
-    [0, 0.72],
-    [0.5, 0.62],
-    [0.9, 0.7],
-    [1.3, 0.6],
-    [ASPECT, 0.68],
+    [0, 0.8],
+    [0.2, 0.75],
+    [0.4, 0.79],
+    [ASPECT, 0.74],
     [ASPECT, 1],
     [0, 1],
   ]);
@@ -65,6 +66,8 @@ function backdrop(top: number, ground: number): Layer[] {
 const LIGHT = hex(0xffeeeeee);
 const DARK = hex(0xff1e1e24);
 const AMBER = hex(0xffffb700);
+const BRASS = hex(0xffa87800);
+const STEEL = hex(0xff9aa4b0);
 const CRATE = hex(0xffd9963c);
 const CRATE_DARK = hex(0xff8a5a1e);
 
@@ -86,104 +89,108 @@ function gear(cx: number, cy: number, r: number): Shape {
   return minus(union(circle(cx, cy, r), ...teeth), circle(cx, cy, r * 0.4));
 }
 
+/** A shoe print: sole and heel, upright at (x, y). */
+function footprint(x: number, y: number, s: number): Shape {
+  return union(circle(x, y, s), circle(x, y + s * 1.9, s * 0.7));
+}
+
 const THEMES: Record<MissionPictureTheme, () => Layer[]> = {
-  // Footprints along a path over green hills.
+  // Footprints up a path over green hills.
   walk: () => [
     ...backdrop(0xff3f6e8c, 0xff4b8e4c),
     [
       polygon([
-        [0.6, 1],
-        [0.85, 0.66],
-        [0.95, 0.66],
-        [1.3, 1],
+        [0.1, 1],
+        [0.25, 0.76],
+        [0.31, 0.76],
+        [0.46, 1],
       ]),
       hex(0xffb8a27a),
     ],
-    ...[0, 1, 2].flatMap((i): Layer[] => [
-      [circle(0.55 + i * 0.33, 0.3 + (i % 2) * 0.12, 0.07), LIGHT],
-      [circle(0.62 + i * 0.33, 0.2 + (i % 2) * 0.12, 0.03), LIGHT],
-    ]),
+    [footprint(0.19, 0.52, 0.05), LIGHT],
+    [footprint(0.35, 0.36, 0.05), LIGHT],
+    [footprint(0.19, 0.16, 0.05), LIGHT],
   ],
-  // A heap of ore before a steelworks.
+  // A heap of ore below a steelworks' chimney.
   goods: () => [
     ...backdrop(0xff5a4a3c, 0xff3a3026),
-    [rect(1.2, 0.18, 1.32, 0.62), hex(0xff6b6b6b)],
-    [rect(1.0, 0.42, 1.6, 0.7), hex(0xff7d7d7d)],
-    [circle(1.26, 0.1, 0.07), hex(0xaabbbbbb)],
+    [rect(0.32, 0.12, 0.4, 0.6), hex(0xff6b6b6b)],
+    [rect(0.22, 0.42, 0.52, 0.62), hex(0xff7d7d7d)],
+    [circle(0.36, 0.07, 0.05), hex(0xaabbbbbb)],
     [
       polygon([
-        [0.15, 0.9],
-        [0.5, 0.35],
-        [0.9, 0.9],
+        [0.02, 0.92],
+        [0.24, 0.55],
+        [0.5, 0.92],
       ]),
       hex(0xff1e1e1e),
     ],
-    [circle(0.42, 0.62, 0.05), hex(0xff4a4a4a)],
-    [circle(0.6, 0.75, 0.04), hex(0xff8a8a8a)],
+    [circle(0.2, 0.78, 0.035), hex(0xff4a4a4a)],
+    [circle(0.33, 0.84, 0.03), hex(0xff8a8a8a)],
   ],
   // Crates falling from a cloud.
   crates: () => [
     ...backdrop(0xff2b3a4a, 0xff24303c),
-    [union(circle(0.6, 0.2, 0.13), circle(0.8, 0.16, 0.16), circle(1.0, 0.22, 0.12)), hex(0xffcfd8dc)],
-    ...crate(0.45, 0.48, 0.3),
-    ...crate(0.95, 0.58, 0.3),
-    ...crate(1.35, 0.38, 0.24),
+    [union(circle(0.15, 0.14, 0.1), circle(0.3, 0.1, 0.12), circle(0.43, 0.15, 0.09)), hex(0xffcfd8dc)],
+    ...crate(0.08, 0.35, 0.2),
+    ...crate(0.3, 0.5, 0.18),
+    ...crate(0.12, 0.7, 0.22),
   ],
-  // A screen with a play sign.
+  // A phone with a play sign.
   ad: () => [
     ...backdrop(0xff4a3a6a, 0xff2e2444),
-    [rounded(0.45, 0.15, 1.37, 0.75, 0.05), DARK],
-    [rect(0.5, 0.2, 1.32, 0.7), hex(0xff6a5acd)],
+    [rounded(0.1, 0.15, 0.45, 0.8, 0.05), DARK],
+    [rect(0.13, 0.2, 0.42, 0.72), hex(0xff6a5acd)],
     [
       polygon([
-        [0.8, 0.3],
-        [0.8, 0.6],
-        [1.05, 0.45],
+        [0.22, 0.36],
+        [0.22, 0.56],
+        [0.37, 0.46],
       ]),
       LIGHT,
     ],
-    [rect(0.8, 0.75, 1.02, 0.85), DARK],
+    [circle(MID, 0.76, 0.02), hex(0xff6b6b6b)],
   ],
-  // A stack of coins.
+  // A stack of coins and one on its edge.
   money: () => [
     ...backdrop(0xff2e4a3a, 0xff24382c),
-    ...[0, 1, 2, 3].map((i): Layer => [rounded(0.6, 0.7 - i * 0.12, 1.2, 0.8 - i * 0.12, 0.05), AMBER]),
-    ...[0, 1, 2, 3].map((i): Layer => [stroke(0.62, 0.8 - i * 0.12, 1.18, 0.8 - i * 0.12, 0.015), hex(0xffa87800)]),
-    [circle(1.35, 0.35, 0.16), AMBER],
-    [ring(1.35, 0.35, 0.16, 0.03), hex(0xffa87800)],
+    ...[0, 1, 2, 3, 4].map((i): Layer => [rounded(0.08, 0.82 - i * 0.08, 0.47, 0.88 - i * 0.08, 0.03), AMBER]),
+    ...[0, 1, 2, 3, 4].map((i): Layer => [stroke(0.1, 0.88 - i * 0.08, 0.45, 0.88 - i * 0.08, 0.01), BRASS]),
+    [circle(MID, 0.25, 0.15), AMBER],
+    [ring(MID, 0.25, 0.15, 0.025), BRASS],
   ],
-  // A gear and a spanner.
+  // A gear above a spanner.
   tools: () => [
     ...backdrop(0xff3c4450, 0xff2a3038),
-    [gear(0.75, 0.45, 0.2), hex(0xff9aa4b0)],
-    [stroke(1.05, 0.8, 1.45, 0.25, 0.09), hex(0xffcfd8dc)],
-    [minus(circle(1.47, 0.22, 0.11), circle(1.52, 0.15, 0.06)), hex(0xffcfd8dc)],
+    [gear(MID, 0.3, 0.14), STEEL],
+    [stroke(0.15, 0.9, 0.38, 0.55, 0.07), hex(0xffcfd8dc)],
+    [minus(circle(0.39, 0.53, 0.08), circle(0.43, 0.48, 0.045)), hex(0xffcfd8dc)],
   ],
   // A shield with a star.
   guards: () => [
     ...backdrop(0xff3a2e2e, 0xff2a2020),
     [
       polygon([
-        [0.62, 0.12],
-        [1.2, 0.12],
-        [1.2, 0.5],
-        [0.91, 0.92],
-        [0.62, 0.5],
+        [0.06, 0.22],
+        [0.49, 0.22],
+        [0.49, 0.55],
+        [MID, 0.85],
+        [0.06, 0.55],
       ]),
       hex(0xff4b8e4c),
     ],
-    [star(0.91, 0.44, 0.2, 0.08), AMBER],
+    [star(MID, 0.46, 0.15, 0.06), AMBER],
   ],
   // A mine's head frame under the moon.
   night: () => [
     ...backdrop(0xff141a2e, 0xff101420),
-    [minus(circle(1.45, 0.25, 0.13), circle(1.51, 0.2, 0.12)), hex(0xfff5e6a8)],
-    [stroke(0.55, 0.9, 0.8, 0.25, 0.05), hex(0xff6b6b6b)],
-    [stroke(1.05, 0.9, 0.8, 0.25, 0.05), hex(0xff6b6b6b)],
-    [ring(0.8, 0.25, 0.1, 0.035), hex(0xff9aa4b0)],
-    [circle(0.4, 0.15, 0.01), LIGHT],
-    [circle(1.1, 0.1, 0.01), LIGHT],
-    [circle(1.7, 0.45, 0.01), LIGHT],
+    [minus(circle(0.4, 0.12, 0.08), circle(0.44, 0.09, 0.075)), hex(0xfff5e6a8)],
+    [stroke(0.08, 0.85, MID, 0.35, 0.04), hex(0xff6b6b6b)],
+    [stroke(0.47, 0.85, MID, 0.35, 0.04), hex(0xff6b6b6b)],
+    [ring(MID, 0.35, 0.08, 0.03), STEEL],
+    [circle(0.1, 0.1, 0.008), LIGHT],
+    [circle(0.2, 0.22, 0.008), LIGHT],
+    [circle(0.48, 0.3, 0.008), LIGHT],
   ],
 };
 
@@ -193,7 +200,7 @@ for (const theme of MISSION_PICTURE_THEMES) {
     console.log(`kept ${path}`);
     continue;
   }
-  const layers = THEMES[theme]().map(([shape, fill]): Layer => [wide(shape), fill]);
+  const layers = THEMES[theme]().map(([shape, fill]): Layer => [tall(shape), fill]);
   writePng(path, WIDTH, HEIGHT, layers);
   console.log(`drew ${path}`);
 }
