@@ -134,7 +134,9 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     const fields = await parseForm(request.headers["content-type"], body);
     if (fields === null) return plain(response, 400, "Bad Request: not a form");
 
-    const answer = await standin.dispatch(name, fields);
+    // The origin the page used (its Host), so that picture addresses in answers are on the page's own origin.
+    const hostHeader = request.headers.host;
+    const answer = await standin.dispatch(name, fields, hostHeader === undefined ? origin : `http://${hostHeader}`);
     const delayMs = (answer.delayMs ?? 0) + (options.answerDelayMs ?? 0);
     const waitMs = delayMs - (performance.now() - arrivedAt);
     if (waitMs > 0) await sleep(waitMs);

@@ -194,10 +194,21 @@ export class Standin {
     return { status: 200, body: new TextEncoder().encode(termsPageHtml(language)) };
   }
 
-  async dispatch(endpoint: string, fields: ReadonlyArray<readonly [string, string]>): Promise<StandinAnswer> {
+  /** Answers one request; `origin` is where the client reached the stand-in (see `StandinForm.origin`). */
+  async dispatch(
+    endpoint: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    origin?: string,
+  ): Promise<StandinAnswer> {
     const map = new Map<string, string>();
     for (const [name, value] of fields) map.set(name, value);
-    const request: StandinRequest = { endpoint, fields: map, sid: decodeSid(map.get("sid")), at: this.now() };
+    const request: StandinRequest = {
+      endpoint,
+      fields: map,
+      sid: decodeSid(map.get("sid")),
+      at: this.now(),
+      ...(origin === undefined ? {} : { origin }),
+    };
     this.recorded.push(request);
     if (!isEndpointName(endpoint)) return NOT_FOUND;
 

@@ -15,6 +15,12 @@ export interface StandinForm {
   readonly fields: ReadonlyMap<string, string>;
   /** The decoded "sid", or null when it was missing or did not decode to an object. */
   readonly sid: SessionInfo | null;
+  /**
+   * The origin the client reached the stand-in on ("http://127.0.0.1:8080";
+   * in-process the test game's base), which addresses on the stand-in's own
+   * web content are put behind; absent where no transport named one.
+   */
+  readonly origin?: string;
 }
 
 /** One request as the stand-in recorded it. */

@@ -23,7 +23,7 @@ export function standinHttpHandler(standin: Standin): HttpHandler {
     }
     const name = endpointOf(request.url);
     if (name === null) return { status: 404, body: new TextEncoder().encode("Not Found") };
-    const answer = await standin.dispatch(name, request.fields);
+    const answer = await standin.dispatch(name, request.fields, new URL(request.url).origin);
     // A hung request ends only when the client aborts it (MemoryHttp rejects then).
     if ("fault" in answer && answer.fault === "hang") return new Promise<HttpResponse>(() => undefined);
     if ("fault" in answer) throw new HttpError("connection dropped", "connect", true);

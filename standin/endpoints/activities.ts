@@ -1,9 +1,13 @@
 import type { LogEntryJson } from "../../src/activities/activity-log-records";
 import type { CasinoStatusJson } from "../../src/activities/casino-records";
 import type { QuestRecordJson } from "../../src/activities/quest-records";
+import { capacityForLevel } from "../../src/economy/warehouse-state";
 import { forPlayer } from "../accounts";
-import type { HandlerTable } from "../types";
+import type { HandlerTable, StandinRequest } from "../types";
 import type { World } from "../worlds/index";
+import type { WorldQuest } from "../worlds/player-activities";
+import { intField } from "./factory-actions";
+import { slotOf, stockSlot } from "./world-stock";
 
 /** The news feed's path on the web content server (the game's origin), and the name its requests are recorded under. */
 export const NEWS_FEED_PATH = "/newsTKX24.php";
@@ -14,15 +18,61 @@ export const CHANGELOG_PATH = /^\/(de|en)\/game-info\/changelog$/;
 
 const DAY_MS = 86_400_000;
 
-/** The quests, achievements, casino and activity-log endpoints (the session player's) and the news. */
+/** The money's item id: a mission paying it with "kr" ≥ 1 pays crates instead. */
+const MONEY = 1;
+const MISSION_IDLE = 0;
+const MISSION_ACTIVE = 1;
+const MISSION_COMPLETE = 2;
+
+/**
+ * The quests, achievements, casino and activity-log endpoints (the session player's) and the news.
+ *
+ * - "questGetData": the world's missions, their times dated at the answer,
+ *   a picture path put behind the request's origin.
+ * - "questStart" {"questID"}: an idle mission (status 0, its start not in
+ *   the future) becomes active from the answer's second for trunc("dur" ×
+ *   3600) seconds: "ok"; any other mission "d"; a form that does not read "".
+ * - "questClaimReward" {"questID", "l"}: an active or complete mission at or
+ *   above its target books its reward (crates, ceil("rAmt" ÷ ("kr" ×
+ *   1,000,000)), into "prB" and the ping's "pR" when "kr" ≥ 1 and the reward
+ *   is money; else "rAmt" of "rI" into its slot, "full" without room) and
+ *   "xp" into "uXp", then cools down for trunc("iDays" × 86400) seconds at
+ *   progress 0: "ok"; any other mission "na". Goods bring no rains here: the
+ *   client's own 15 for them last until the next "prB" or "pR" it reads.
+ */
 export const activitiesHandlers: HandlerTable = {
   questGetData: forPlayer("[]", (form, world) => {
     const now = Math.trunc(form.at / 1000);
-    const quests = world.activities.quests.map(({ startInS, endInS, ...rest }) => {
-      const quest = { ...rest, sT: now + startInS, eT: now + endInS } satisfies QuestRecordJson;
+    const quests = world.activities.quests.map(({ startInS, endInS, startAt, endAt, img, ...rest }) => {
+      const times = { sT: startAt ?? now + startInS, eT: endAt ?? now + endInS };
+      const quest = { ...rest, img: pictureAddress(img, form), ...times } satisfies QuestRecordJson;
       return quest;
     });
     return JSON.stringify(quests);
+  }),
+
+  questStart: forPlayer("", (form, world) => {
+    const quest = questOf(form, world);
+    if (quest === null) return "";
+    const now = Math.trunc(form.at / 1000);
+    if (quest === undefined || quest.mStat !== MISSION_IDLE || questStart(quest, now) > now) return "d";
+    Object.assign(quest, { mStat: MISSION_ACTIVE, startAt: now, endAt: now + Math.trunc(quest.dur * 3600) });
+    return "ok";
+  }),
+
+  questClaimReward: forPlayer("", (form, world) => {
+    const quest = questOf(form, world);
+    const claimable = quest?.mStat === MISSION_ACTIVE || quest?.mStat === MISSION_COMPLETE;
+    if (quest === null || quest === undefined || !claimable || quest.prog < quest.mT) return "na";
+    const crates = quest.kr >= 1 && quest.rI === MONEY ? Math.ceil(quest.rAmt / (quest.kr * 1_000_000)) : null;
+    if (crates === null && !hasRoom(world, quest.rI, quest.rAmt)) return "full";
+    if (crates === null) stockSlot(world, quest.rI).bestand += quest.rAmt;
+    else addPendingRains(world, crates);
+    const record = world.playerArea.record;
+    if (record !== null) record.uXp += quest.xp;
+    const now = Math.trunc(form.at / 1000);
+    Object.assign(quest, { mStat: MISSION_IDLE, prog: 0, startAt: now + Math.trunc(quest.iDays * 86_400), endAt: now });
+    return "ok";
   }),
 
   achievementsGetData: forPlayer("[]", (_form, world) => JSON.stringify(world.activities.achievements)),
@@ -48,6 +98,46 @@ export const activitiesHandlers: HandlerTable = {
   // The language rides in the address ("?l="), which the handler does not see; every language gets the same list.
   [NEWS_FEED_NAME]: (_form, world) => JSON.stringify(world.activities.news),
 };
+
+/**
+ * Adds a report of the client's to every active mission of the world whose
+ * target key it is, as the server counts what the ping reports; a later
+ * list then carries what the client counted.
+ */
+export function countMissionProgress(world: World, key: string, amount: number): void {
+  for (const quest of world.activities.quests) {
+    if (quest.mStat === MISSION_ACTIVE && quest.tE === key) quest.prog += amount;
+  }
+}
+
+/** The mission of "questID"; null when the field does not read, undefined when the world has none of that id. */
+function questOf(form: StandinRequest, world: World): WorldQuest | null | undefined {
+  const id = intField(form, "questID");
+  return id === null ? null : world.activities.quests.find((quest) => quest.mID === id);
+}
+
+function questStart(quest: WorldQuest, now: number): number {
+  return quest.startAt ?? now + quest.startInS;
+}
+
+/** Money has no limit; goods fit within their slot's capacity (level 1 without a slot). */
+function hasRoom(world: World, itemId: number, amount: number): boolean {
+  if (itemId === MONEY) return true;
+  const slot = slotOf(world, itemId);
+  return Math.trunc(slot?.bestand ?? 0) + amount <= capacityForLevel(slot?.lagerstufe ?? 1);
+}
+
+/** The record's "prB" and the ping's "pR" move together. */
+function addPendingRains(world: World, crates: number): void {
+  const record = world.playerArea.record;
+  if (record !== null) record.prB += crates;
+  world.ping.pR += crates;
+}
+
+/** A path ("/…") behind the origin the request came in on; an address (or a path without a known origin) as it stands. */
+function pictureAddress(img: string, form: StandinRequest): string {
+  return img.startsWith("/") && form.origin !== undefined ? `${form.origin}${img}` : img;
+}
 
 /** The RSS change-log feed of a language, its items dated back from `nowMs`. */
 export function changelogFeed(world: World, language: "de" | "en", nowMs: number): string {

@@ -10,6 +10,7 @@ import { fresh } from "./fresh";
 import { lootReady } from "./loot-ready";
 import { manyItems } from "./many-items";
 import type { WorldMap } from "./map-world";
+import { missionsToClaim } from "./missions-to-claim";
 import type { WorldActivities, WorldPlayerArea } from "./player-activities";
 import { playerWithStock } from "./player-with-stock";
 import { twoPlayers } from "./two-players";
@@ -384,6 +385,7 @@ export const worlds: ReadonlyMap<string, World> = new Map([
   [lootReady.name, lootReady],
   [manyItems.name, manyItems],
   [factoryBench.name, factoryBench],
+  [missionsToClaim.name, missionsToClaim],
 ]);
 
 /** Seed worlds made on first use, for the benchmarks whose generated data no other test needs. */

@@ -99,19 +99,8 @@ function lootReadyWorld(): World {
   const record = world.playerArea.record;
   if (record !== null) record.prB = PENDING_RAINS;
   world.ping.pR = PENDING_RAINS;
-  const template = world.activities.quests[1];
-  if (template !== undefined)
-    world.activities.quests.push({
-      ...template,
-      mID: LOOT_READY.rainMission,
-      title: "Crate rain",
-      tE: "cratesrain",
-      mT: 300,
-      prog: 0,
-      mStat: 1,
-      startInS: -3600,
-      endInS: 86_400,
-    });
+  const rain = world.activities.quests.find((quest) => quest.mID === LOOT_READY.rainMission);
+  if (rain !== undefined) Object.assign(rain, { mT: 300, prog: 0, mStat: 1, startInS: -3600, endInS: 86_400 });
   const crates = lootCrates();
   world.map = {
     ...world.map,

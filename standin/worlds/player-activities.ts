@@ -22,8 +22,30 @@ export type WorldPlayerRecord = Omit<PlayerRecordJson, "aST" | "lDB"> & {
   lastDroneBuildAt?: number;
 };
 
-/** A mission; "sT" and "eT" are the answer's second plus these offsets (negative: in the past). */
-export type WorldQuest = Omit<QuestRecordJson, "sT" | "eT"> & { startInS: number; endInS: number };
+/**
+ * A mission; "sT" and "eT" are the answer's second plus these offsets
+ * (negative: in the past), until a start or a claim fixes them as Unix
+ * seconds (`startAt`, `endAt`), which win from then on. "img" is a path on
+ * the stand-in's web content ("/webcontent/img/…"), which the answer puts
+ * behind the request's origin, or an address as it stands.
+ */
+export type WorldQuest = Omit<QuestRecordJson, "sT" | "eT"> & {
+  startInS: number;
+  endInS: number;
+  startAt?: number;
+  endAt?: number;
+};
+
+/** Where the stand-in's mission pictures lie on its web content (standin/webcontent/img/missions/). */
+export const MISSION_PICTURE_PATH = "/webcontent/img/missions/";
+
+/** The path of a mission picture of that theme (scripts/draw-mission-pictures.ts draws them). */
+export function missionPicture(theme: MissionPictureTheme): string {
+  return `${MISSION_PICTURE_PATH}${theme}.png`;
+}
+
+export const MISSION_PICTURE_THEMES = ["walk", "goods", "crates", "ad", "money", "tools", "guards", "night"] as const;
+export type MissionPictureTheme = (typeof MISSION_PICTURE_THEMES)[number];
 
 /** The casino status; "lr" is the answer's second less `lastResetAgoS`. */
 export type WorldCasino = Omit<CasinoStatusJson, "lr"> & { lastResetAgoS: number };
@@ -166,7 +188,7 @@ export function playerArea(playerId: number, name: string): WorldPlayerArea {
 export function activitiesArea(playerId: number): WorldActivities {
   const quest = (mID: number, title: string, changes: Partial<WorldQuest>): WorldQuest => ({
     mID,
-    img: `https://example.org/missions/${mID}.png`,
+    img: missionPicture("walk"),
     title,
     descr: "Reach {} to finish.",
     dur: 24,
@@ -193,9 +215,26 @@ export function activitiesArea(playerId: number): WorldActivities {
   return {
     quests: [
       quest(31, "Walk the claims", { tr: 1, mStat: 1, prog: 1200, startInS: -7200, endInS: 79_200 }),
-      quest(32, "Coal for the steelworks", { tE: "coal", mT: 800, rI: 5, rAmt: 400 }),
-      quest(33, "Crate hunter", { tE: "lkwloot", mT: 20, kr: 2, rAmt: 5_000_001, startInS: 1800 }),
-      quest(34, "Sponsored survey", { tr: 2, mStat: 2, prog: 5000, endInS: -600 }),
+      quest(32, "Coal for the steelworks", { img: missionPicture("goods"), tE: "coal", mT: 800, rI: 5, rAmt: 400 }),
+      // Cooling down for another half hour after its last claim; its reward is 3 crates.
+      quest(36, "Crate hunter", {
+        img: missionPicture("crates"),
+        tE: "lkwloot",
+        mT: 20,
+        kr: 2,
+        rAmt: 5_000_001,
+        startInS: 1800,
+        endInS: -84_600,
+      }),
+      quest(34, "Sponsored survey", {
+        img: missionPicture("ad"),
+        tE: "werbungaufrufe",
+        tr: 2,
+        mStat: 1,
+        prog: 4000,
+        startInS: -7200,
+        endInS: 36_000,
+      }),
     ],
     casino: {
       j: 100_000,

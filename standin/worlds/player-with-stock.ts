@@ -4,6 +4,8 @@ import { fresh } from "./fresh";
 import type { World } from "./index";
 import {
   activitiesArea,
+  type MissionPictureTheme,
+  missionPicture,
   playerArea,
   type WorldActivities,
   type WorldPlayerArea,
@@ -251,6 +253,9 @@ export const UNIT_COSTS = {
 } as const;
 /** The active mission 10 that counts the guards (96) hired: target 30, progress 12, so 18 are wanted. */
 export const HIRE_MISSION = { mID: 10, target: 30, progress: 12 } as const;
+
+/** The idle mission with a penalty: 50,000, reduced by 20 % ("law" 0.8). */
+export const PENALTY_MISSION = { mID: 37, penalty: 50_000, law: 0.8 } as const;
 
 // ---- The headquarters' figures (the headquarters section below), for the headquarters tests and flows.
 /** The items whose four slots are the materials of the next headquarters level: 105 + the level (105 for level 1). */
@@ -658,14 +663,26 @@ function playerContacts(): World["contacts"] {
 // delivery mission asks for iron ore sold on the market (its target key
 // "cus_warenlieferung_" + item, which every sale of the item advances).
 // A fourth, 35, counts technology kits spent (weighted; none of 40 yet).
-// The base world's 33 is active here as the defence mission: units put
-// into mines (weighted 1, 10 and 20; 120 of 500). Mission 10 counts the
-// guards hired at the security agency (12 of 30).
+// 33 is the defence mission: units put into mines (weighted 1, 10 and 20;
+// 120 of 500). Mission 10 counts the guards hired at the security agency
+// (12 of 30), 12 the crate rains called (200 of 500).
+//
+// For the missions page: 37 is idle with a penalty of 50,000 reduced by a
+// "law" of 0.8, and 58 idle on the pedometer's steps. No mission of this
+// world is at its target, so no state check claims one by itself.
 
 function withMarketMissions(activities: WorldActivities): WorldActivities {
-  const mission = (mID: number, title: string, tE: string, mT: number, prog: number, qI = 0): WorldQuest => ({
+  const mission = (
+    mID: number,
+    title: string,
+    tE: string,
+    mT: number,
+    prog: number,
+    qI = 0,
+    theme: MissionPictureTheme = "goods",
+  ): WorldQuest => ({
     mID,
-    img: `https://example.org/missions/${mID}.png`,
+    img: missionPicture(theme),
     title,
     descr: "Reach {} to finish.",
     dur: 48,
@@ -691,14 +708,23 @@ function withMarketMissions(activities: WorldActivities): WorldActivities {
   return {
     ...activities,
     quests: [
-      ...activities.quests.map((quest) =>
-        quest.mID === 33 ? mission(33, "Guard the mines", "fadefence", 500, 120) : quest,
-      ),
-      mission(45, "Pay the carriers", "smtransportcost", 5_000, 1_200),
-      mission(21, "Scrap dealer", "recycling", 50, 10),
+      ...activities.quests,
+      mission(33, "Guard the mines", "fadefence", 500, 120, 0, "guards"),
+      mission(45, "Pay the carriers", "smtransportcost", 5_000, 1_200, 0, "money"),
+      mission(21, "Scrap dealer", "recycling", 50, 10, 0, "tools"),
       mission(40, "Ore for the foundry", `cus_warenlieferung_${IRON_ORE}`, 2_000, 500, IRON_ORE),
-      mission(35, "Modern mines", "techupgrade", 40, 0),
-      mission(HIRE_MISSION.mID, "Hire guards", "buysecurity", HIRE_MISSION.target, HIRE_MISSION.progress),
+      mission(35, "Modern mines", "techupgrade", 40, 0, 0, "tools"),
+      mission(HIRE_MISSION.mID, "Hire guards", "buysecurity", HIRE_MISSION.target, HIRE_MISSION.progress, 0, "guards"),
+      { ...mission(12, "Crate rain", "cratesrain", 500, 200, 0, "crates"), rAmt: 250_000 },
+      {
+        ...mission(PENALTY_MISSION.mID, "Service the neighbours", "fremdwartung", 25, 0, 0, "night"),
+        descr: "Service {} mines of other players (deadline included).",
+        mStat: 0,
+        dur: 12,
+        p: PENALTY_MISSION.penalty,
+        law: PENALTY_MISSION.law,
+      },
+      { ...mission(58, "Step counter", "steps", 10_000, 0, 0, "walk"), mStat: 0, dur: 24 },
     ],
   };
 }
