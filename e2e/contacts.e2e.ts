@@ -1,3 +1,4 @@
+import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
@@ -29,6 +30,7 @@ import {
   toast,
   tx,
   waitForApp,
+  watchStrays,
 } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/contacts";
@@ -213,7 +215,9 @@ it("two players: the contact lists, their orders, actions, notes and points of i
   // A note on Ore Hound: in the row before the reload's answer, on the wire in the chat's form; the dialog holds
   // the action row.
   const note = "Sells ore, 🌲 north";
-  await row(page, "Ore Hound").getByRole("button", { name: tx("Key_contacts_note_of", "Ore Hound") }).click();
+  await row(page, "Ore Hound")
+    .getByRole("button", { name: tx("Key_contacts_note_of", "Ore Hound") })
+    .click();
   const noteDialog = dialog(page, `diaContactnote${ORE_HOUND}`);
   await noteDialog.waitFor();
   await noteDialog.getByRole("textbox").fill(note);
@@ -318,7 +322,9 @@ it("two players: the contact lists, their orders, actions, notes and points of i
 
   // A removes Old quarry by its position; a tap on Lake opens the scanner there.
   await showTab(page, en.Key_contacts_tab_places, "pointOfInterest");
-  await row(page, placeNote).getByRole("button", { name: tx("Key_contacts_remove", placeNote) }).click();
+  await row(page, placeNote)
+    .getByRole("button", { name: tx("Key_contacts_remove", placeNote) })
+    .click();
   await dialog(page, "diaconfContactRemoval").getByRole("button", { name: en.Key_Yes, exact: true }).click();
   await toast(page, tx("Key_auskontaktlistentferntpoi", "47.5/9.25")).waitFor({ timeout: 10_000 });
   expect(requestsOf(a, "contactRemovePOI")).toEqual([{ lat: "47.5", lon: "9.25" }]);
@@ -364,15 +370,31 @@ it("two players: the contact lists, their orders, actions, notes and points of i
   expect(b.strays).toEqual([]);
 }, 240_000);
 
-it("the gallery's ranking tabs", async () => {
+it("the gallery's ranking tabs draw a flag for each country, the fallback for codes without one, and no flag fails", async () => {
   const session = await openSession();
   const { page } = session;
+  const strays = watchStrays(page, session.standin.url);
   await page.goto("/#/gallery");
-  const section = page.locator(".gallery-ranking-tabs").first();
+  const section = page.getByRole("region", { name: "Ranking tabs" });
   await section.waitFor({ timeout: 15_000 });
   await section.scrollIntoViewIfNeeded();
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${ARTIFACTS}/ranking-tabs.png`, fullPage: true });
+  await expect
+    .poll(() => section.locator("img").evaluateAll((all) => all.every((image) => (image as HTMLImageElement).complete)))
+    .toBe(true);
+  const broken = await section
+    .locator("img")
+    .evaluateAll((all) => all.filter((image) => (image as HTMLImageElement).naturalWidth === 0).length);
+  expect(broken).toBe(0);
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await section.screenshot({ path: `${ARTIFACTS}/ranking-tabs.png` });
+  // Other sections show a missing picture on purpose; no flag is among the failed requests.
+  const flags = await section
+    .locator("img")
+    .evaluateAll((all) =>
+      all.map((image) => (image as HTMLImageElement).src).filter((src) => src.includes("countryflags")),
+    );
+  expect(flags.length).toBeGreaterThan(5);
+  expect(strays.filter((line) => line.includes("countryflags"))).toEqual([]);
   expect(session.failures).toEqual([]);
 }, 60_000);
