@@ -260,6 +260,11 @@ it("two players: the contact lists, their orders, actions, notes and points of i
     if (!changed) expect([entry.username, entry.note]).toEqual([entry.username, notesBefore.get(entry.contactID)]);
   }
   expect(quarry?.note).toBe(placeNote);
+  expect(requestsOf(a, "contactAddNote")[1]).toEqual({
+    cID: String(quarry?.contactID),
+    n: chatWireForm(placeNote),
+    un: "Old quarry",
+  });
 
   // B's channel message shows on A's chat page until A ignores B from the private-message dialog.
   const fromB = "Steel for sale, ask Hollerbach";
@@ -285,6 +290,13 @@ it("two players: the contact lists, their orders, actions, notes and points of i
   const pm = dialog(page, `diaChatPM${SECOND_PLAYER_ID}`);
   await pm.waitFor();
   await pm.locator(".contact-action-row").waitFor();
+  // The extra rows lie inside the card, the invite button under the action row.
+  const card = await pm.locator(".dialog-card").boundingBox();
+  const actions = await pm.locator(".contact-action-row").boundingBox();
+  const invite = await pm.getByRole("button", { name: en.Key_chatgroupinvitetitle }).boundingBox();
+  if (card === null || actions === null || invite === null) throw new Error("no card, action row or invite button");
+  expect(invite.x + invite.width).toBeLessThanOrEqual(card.x + card.width);
+  expect(invite.y).toBeGreaterThanOrEqual(actions.y + actions.height);
   await picture(page, "private-message-dialog");
   await pm.getByRole("button", { name: en.Key_contact_addignore }).click();
   await pm.waitFor({ state: "detached", timeout: 10_000 });
