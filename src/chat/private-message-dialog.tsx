@@ -47,7 +47,18 @@ export function showPrivateMessageDialog(game: Game, userId: number, userName: s
         onSend={(text) => void sendPrivateMessage(game, text, userId, userName, userLevel)}
       />
     ),
-    bottomRow: rows.length === 0 ? undefined : () => rows,
+    // The extra rows stack, each the dialog's width: side by side the invite button ran past the card's edge.
+    bottomRow:
+      rows.length === 0
+        ? undefined
+        : () => (
+            <div
+              className="private-message-rows"
+              style={{ display: "flex", flexDirection: "column", flex: 1, minWidth: 0 }}
+            >
+              {rows}
+            </div>
+          ),
   });
 }
 

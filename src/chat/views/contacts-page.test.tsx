@@ -207,11 +207,14 @@ describe("the contacts page", () => {
     }
   });
 
-  it("the add tab is never selected and puts the friends behind it", async () => {
+  it("the add tab is never selected, opens the add dialog and puts the friends behind it", async () => {
     const test = gameFor();
+    test.game.overlay.attach();
     await openPage(test.game, test);
     act(() => fireEvent.click(tab("Ignored players")));
+    expect(test.game.dialogs.isOpen("diaAddFriend")).toBe(false);
     act(() => fireEvent.click(tab("Add a player")));
+    expect(test.game.dialogs.isOpen("diaAddFriend")).toBe(true);
     expect(pressed()).toEqual(["Friends"]);
     expect(shownKind()).toBe("friend");
   });

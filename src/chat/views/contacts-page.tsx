@@ -6,6 +6,7 @@ import { type ReorderableEntry, ReorderableEntryList } from "@/ui/reorderable-li
 import { SortableListView } from "@/ui/sortable-list";
 import { useHolder } from "@/ui/use-holder";
 import type { ContactRowData } from "../contact-lists";
+import { poiSortByDistanceSetting } from "../poi-sort-setting";
 import { ContactRow } from "./contact-row";
 import type { ContactsPageKind } from "./contacts-page-setup";
 
@@ -16,9 +17,6 @@ export const CONTACT_LIST_NAMES = {
   ignore: "contactListI_2",
   pointOfInterest: "contactList_3",
 } as const satisfies Record<ContactsPageKind, string>;
-
-/** The per-user switch: points of interest nearest first (on by default), else by note in the player's order. */
-export const POI_SORT_BY_DISTANCE_KEY = "settingsPOISortByDistance";
 
 /** How far the device moves before the points of interest sort again. */
 export const RESORT_DISTANCE_METRES = 10;
@@ -84,7 +82,7 @@ function PeopleRows({
 
 function PoiRows({ rows }: { rows: readonly ContactRowData[] }) {
   const game = useGame();
-  const byDistance = useHolder(game.userSettings, (settings) => settings.readBool(POI_SORT_BY_DISTANCE_KEY, true));
+  const byDistance = useHolder(game.userSettings, poiSortByDistanceSetting);
   const origin = useSortOrigin(game);
   const nearest = useMemo(() => (byDistance ? sortByDistance(rows, origin) : null), [byDistance, rows, origin]);
   const byNote = useMemo(() => (byDistance ? null : reorderable(sortByNote(rows), origin)), [byDistance, rows, origin]);
