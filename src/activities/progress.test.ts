@@ -9,6 +9,11 @@ import type { MissionStatus, MissionType, QuestRecord } from "./quest-records";
 
 const PICTURE = "http://standin.test/img/missions/31.png";
 
+/** The mission check runs in a chunk of its own, loaded here first: then a few real turns let it run. */
+async function realTurns(): Promise<void> {
+  for (let turn = 0; turn < 20; turn++) await new Promise((done) => setImmediate(done));
+}
+
 /** A game with the player loaded, a screen for the toasts, and `missions`; toasts are recorded as they show. */
 function progressGame(missions: QuestRecord[] = [], options: { player?: boolean } = {}) {
   const test = createTestGame();
@@ -36,7 +41,8 @@ function progressGame(missions: QuestRecord[] = [], options: { player?: boolean 
     return toasts.splice(0);
   };
   const achievementChecks = () => platform.crashReporter.lines.filter((line) => line.startsWith("CALL ACH check"));
-  return { ...test, report, drainToasts, achievementChecks };
+  const missionChecks = () => platform.crashReporter.lines.filter((line) => line === "CHECKING MISSION STATES").length;
+  return { ...test, report, drainToasts, achievementChecks, missionChecks };
 }
 
 const mission = (
@@ -141,7 +147,8 @@ describe("a progress report", () => {
 
 describe("the checks after reports", () => {
   it("run once each, a second after the last of a burst, with the last reason", async () => {
-    const { platform, report, achievementChecks } = progressGame();
+    await import("./mission-lifecycle");
+    const { platform, report, achievementChecks, missionChecks } = progressGame();
     for (const [i, source] of [
       "apiAuctionBid",
       "undef",
@@ -155,19 +162,22 @@ describe("the checks after reports", () => {
     // One timer each: the mission state check and the achievements check.
     expect(platform.clock.pendingTimers()).toBe(2);
     platform.clock.advance(999);
-    expect([achievementChecks(), platform.clock.pendingTimers()]).toEqual([[], 2]);
+    expect([missionChecks(), achievementChecks(), platform.clock.pendingTimers()]).toEqual([0, [], 2]);
     platform.clock.advance(1);
+    await realTurns();
+    expect(missionChecks()).toBe(1);
     expect(achievementChecks()).toEqual(["CALL ACH check states apiRecycleItem -> countEvent "]);
     expect(platform.clock.pendingTimers()).toBe(0);
   });
 
   it("are not asked for by a report that switches them off", async () => {
-    const { game, platform, report, achievementChecks } = progressGame();
+    const { game, platform, report, achievementChecks, missionChecks } = progressGame();
     await report("trD2", 40, "apiPing", false);
     expect(game.stats.ownCounters.get("trD2")?.counter).toBe(40);
     expect(platform.clock.pendingTimers()).toBe(0);
     platform.clock.advance(5000);
-    expect(achievementChecks()).toEqual([]);
+    await realTurns();
+    expect([missionChecks(), achievementChecks()]).toEqual([0, []]);
   });
 
   it("follow a ping with nothing travelled once, after all six of its reports", async () => {

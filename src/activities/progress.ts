@@ -36,7 +36,7 @@ export async function addMissionProgress(
     if (amount > 0 && record.status === "active" && toastsAt(record)) showProgressToast(game, record, amount);
   }
   // The records changed in place: the next list from the server replaces them.
-  if (advanced) quests.notify();
+  if (advanced) quests.missionsChanged();
 
   if (!runChecks) return;
   quests.requestMissionStateCheck();
