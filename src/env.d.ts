@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_EXEMPT_IDS?: string;
   readonly VITE_PHYSICAL_DEVICE?: string;
   readonly VITE_DISTANCE_ACHIEVEMENT_ID?: string;
+  readonly VITE_MISSION_COMPLETED_ACHIEVEMENT_ID?: string;
   readonly VITE_WAREHOUSE_UPGRADE_ACHIEVEMENT_ID?: string;
   readonly VITE_RECYCLING_ACHIEVEMENT_ID?: string;
   readonly VITE_SCAN_ACHIEVEMENT_ID?: string;

@@ -1,5 +1,5 @@
+import { Debouncer } from "@/core/debouncer";
 import { LoadSlot, type LoadStatus } from "@/core/load-slot";
-import { NotBuilt } from "@/core/not-built";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { type Achievement, compareAchievements, parseAchievements } from "./achievement-records";
@@ -13,7 +13,7 @@ export class AchievementState extends Notifier {
   private list: readonly Achievement[] = [];
   private progressMap: ReadonlyMap<string, number> = new Map();
   private readonly load = new LoadSlot(() => this.notify());
-  private checkStub: (() => Promise<boolean>) | null = null;
+  private checkDebouncer: Debouncer | null = null;
 
   constructor(private readonly game: () => Game) {
     super();
@@ -52,12 +52,14 @@ export class AchievementState extends Notifier {
 
   /**
    * Asks for a check of the achievements after a change that may complete
-   * one (money, counters); `source` names the caller. Until the check
-   * itself exists the request is dropped, logged once.
+   * one (money, counters); `reason` names the caller. A burst of requests
+   * runs one check, 1 s after the last, with the last reason. Until the
+   * check itself exists the debounced run only logs its reason.
    */
-  requestAchievementCheck(_source = "undef"): void {
-    this.checkStub ??= new NotBuilt(this.game().logging.logger("activities")).operation("requestAchievementCheck");
-    void this.checkStub();
+  requestAchievementCheck(reason = "undef"): void {
+    const game = this.game();
+    this.checkDebouncer ??= new Debouncer(game.platform.clock, 1000);
+    this.checkDebouncer.run(() => game.logging.logger("activities").line(`CALL ACH check states ${reason}`));
   }
 
   /** Replaces the rows, sorted. */
@@ -74,6 +76,7 @@ export class AchievementState extends Notifier {
   /** Empties the rows. */
   resetState(): void {
     this.list = [];
+    this.checkDebouncer?.cancel();
     this.load.reset();
     this.notify();
   }

@@ -29,21 +29,6 @@ function now(game: Game): number {
 }
 
 /**
- * Makes sure the statistics hold a counter for the mission's target key.
- * The statistics holder creates it; a holder without that operation leaves
- * it to the next progress report.
- */
-function ensureCounter(game: Game, key: string): void {
-  const stats = game.stats as { statsEntryFor?: (key: string) => unknown };
-  stats.statsEntryFor?.(key);
-}
-
-/** The game service's mission-completed counter, a setting of the build (absent: not reported). */
-function missionCompletedCounter(game: Game): string | undefined {
-  return (game.build as { missionCompletedAchievementId?: string }).missionCompletedAchievementId;
-}
-
-/**
  * Runs `action` unless one of the same kind and mission is under way; false
  * without it then. The mark stays until `action` has ended.
  */
@@ -139,7 +124,7 @@ export function startMission(game: Game, missionId: number): Promise<boolean> {
     }
     const at = now(game);
     record.status = "active";
-    ensureCounter(game, record.tE);
+    game.stats.statsEntryFor(record.tE);
     record.sT = at;
     record.eT = at + Math.trunc(record.dur * 3600);
     game.quests.missionsChanged();
@@ -233,11 +218,11 @@ async function payReward(game: Game, record: QuestRecord): Promise<void> {
   game.player.addPendingCargoRains(crates);
   game.player.addPlayerXp(record.xp);
   record.status = "cooldown";
-  ensureCounter(game, record.tE);
+  game.stats.statsEntryFor(record.tE);
   // The end time as it stands: the state check has just set it to now, the detail's button leaves the server's.
   record.sT = record.eT + Math.trunc(record.iDays * 86_400);
   record.eT = now(game);
-  const counter = missionCompletedCounter(game);
+  const counter = game.build.missionCompletedAchievementId;
   if (counter !== undefined && counter !== "") void game.quests.addMissionProgress(counter, 1);
   cancelQuestNotifications(game, record.mID);
   game.quests.touchMissionList();

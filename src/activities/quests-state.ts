@@ -150,8 +150,8 @@ export class QuestService extends Notifier {
    * The one place game events are counted (the ping's distances and steps,
    * scans, loot): adds `amount` to the counter `key` and advances the
    * missions that count it; with `followUp` the missions and achievements
-   * are checked afterwards. The counters come with the missions' step; until
-   * then a report is dropped, logged once.
+   * are checked afterwards. A report before the player record is dropped,
+   * logged.
    */
   addMissionProgress(key: string, amount: number, source = "undef", followUp = true): unknown {
     if (this.progressHandler !== null) return this.progressHandler(key, amount, source, followUp);

@@ -67,6 +67,8 @@ export interface BuildSettings {
    * the distance on foot; absent, that report is left out.
    */
   readonly distanceAchievementId?: string;
+  /** The game service's achievement that each claimed mission advances by 1; absent, that report is left out. */
+  readonly missionCompletedAchievementId?: string;
   /** The game service's achievement that each warehouse upgrade advances by the levels gained; absent, left out. */
   readonly warehouseUpgradeAchievementId?: string;
   /** The game service's achievement that each recycling advances by the units recycled; absent, left out. */
@@ -135,6 +137,7 @@ export interface BuildSettingsSource {
   VITE_PHYSICAL_DEVICE?: string | undefined;
   VITE_CHANGELOG_HOST?: string | undefined;
   VITE_DISTANCE_ACHIEVEMENT_ID?: string | undefined;
+  VITE_MISSION_COMPLETED_ACHIEVEMENT_ID?: string | undefined;
   VITE_WAREHOUSE_UPGRADE_ACHIEVEMENT_ID?: string | undefined;
   VITE_RECYCLING_ACHIEVEMENT_ID?: string | undefined;
   VITE_SCAN_ACHIEVEMENT_ID?: string | undefined;
@@ -276,6 +279,7 @@ export function readBuildSettings(
       ...(physicalText === "false" ? { physicalDevice: false } : {}),
       ...(changelogBaseUrl === null ? {} : { changelogBaseUrl }),
       ...optional("distanceAchievementId", value(source.VITE_DISTANCE_ACHIEVEMENT_ID)),
+      ...optional("missionCompletedAchievementId", value(source.VITE_MISSION_COMPLETED_ACHIEVEMENT_ID)),
       ...optional("warehouseUpgradeAchievementId", value(source.VITE_WAREHOUSE_UPGRADE_ACHIEVEMENT_ID)),
       ...optional("recyclingAchievementId", value(source.VITE_RECYCLING_ACHIEVEMENT_ID)),
       ...optional("scanAchievementId", value(source.VITE_SCAN_ACHIEVEMENT_ID)),

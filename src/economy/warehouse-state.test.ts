@@ -65,7 +65,9 @@ it("takes money off as its whole part less |amount|, below zero too, and asks fo
   game.warehouse.deductPlayerMoney(1_000_000);
   expect([game.warehouse.warehouseStock(1), game.warehouse.warehouseStock(5)]).toEqual([-140_000, 12]);
   expect(game.warehouse.version).toBe(version + 2);
-  expect(platform.crashReporter.lines.filter((line) => line === "requestAchievementCheck not built")).toHaveLength(1);
+  // Both changes ask; the debounced check runs once, a second later.
+  platform.clock.advance(1000);
+  expect(platform.crashReporter.lines.filter((line) => line === "CALL ACH check states undef")).toHaveLength(1);
 
   // Without a money entry there is nothing to take from, and nothing changes.
   game.warehouse.replaceAll([{ itemId: 5, stock: 12, warehouseLevel: 1 }]);

@@ -1,5 +1,6 @@
 import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import { Notifier } from "@/core/notifier";
+import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { requestOverallStats } from "./requests";
 import { currentPlayerId } from "./state";
@@ -7,8 +8,8 @@ import { parseStatsList, type StatsEntry } from "./stats-records";
 
 /**
  * The player's statistics counters by event id, and those of a player chosen
- * for comparison. The statistics step adds the charts, the share page and
- * the counters the progress reports create.
+ * for comparison. Between loads the progress reports add to the own
+ * counters. The statistics step adds the charts and the share page.
  */
 export class StatsState extends Notifier {
   private own: ReadonlyMap<string, StatsEntry> = new Map();
@@ -70,6 +71,46 @@ export class StatsState extends Notifier {
     const counters = new Map(list.map((entry) => [entry.eventID, entry]));
     if (first !== undefined && first.userID === currentPlayerId(game.player)) this.own = counters;
     else this.compared = counters;
+  }
+
+  /**
+   * The own counter of `eventId`; a zero counter of the player, dated now,
+   * is made and kept when there is none. Needs the loaded player.
+   */
+  statsEntryFor(eventId: string): StatsEntry {
+    const entry = this.entryOrNew(eventId);
+    if (this.own.get(eventId) === entry) return entry;
+    this.own = new Map(this.own).set(eventId, entry);
+    this.notify();
+    return entry;
+  }
+
+  /**
+   * Adds `amount` (also 0 or less) to the own counter of `eventId`, made
+   * first as `statsEntryFor` makes it. Counters are plain numbers: exact up
+   * to 2^53, far beyond what the server counts.
+   */
+  addToCounter(eventId: string, amount: number): StatsEntry {
+    const entry = this.entryOrNew(eventId);
+    const next = { ...entry, counter: entry.counter + amount };
+    this.own = new Map(this.own).set(eventId, next);
+    this.notify();
+    return next;
+  }
+
+  private entryOrNew(eventId: string): StatsEntry {
+    const found = this.own.get(eventId);
+    if (found !== undefined) return found;
+    const game = this.game();
+    return {
+      userID: currentPlayerId(game.player),
+      eventID: eventId,
+      namekey: "",
+      counter: 0,
+      ordernr: 0,
+      impdate: nowUnixSeconds(game.platform.clock),
+      lowerIsBetter: false,
+    };
   }
 
   /** Empties the compared counters. */

@@ -3,6 +3,7 @@ import type { QuestRecord } from "@/activities/quest-records";
 import type { Game } from "@/game";
 import { ItemImage } from "@/ui/asset-image";
 import { SettingsSwitchRow } from "@/ui/check-box";
+import { missionPictureUrl } from "@/ui/dialogs/safe-picture-url";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { MissionPenaltyHint } from "./mission-penalty-hint";
@@ -18,26 +19,11 @@ export function missionCompletedDialogId(missionId: number): string {
 export const MISSION_COMPLETED_PICTURE = "assets/images/ic_missioncompleted.jpg";
 export const CRATE_RAIN_PICTURE = "assets/mapmarkers/boxrainicon.png";
 
-/**
- * Where a mission's picture may load from: an https address, or the web
- * content server's own origin (that of the game's base address). Anything
- * else is refused and the fallback shows.
- */
-function missionPictureAddress(raw: string, gameBaseUrl: string): string | null {
-  try {
-    const url = new URL(raw);
-    if (url.protocol === "https:") return url.href;
-    return url.origin === new URL(gameBaseUrl).origin && url.protocol === "http:" ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The mission's picture, cover fit; the mission-completed picture when it is refused or fails. */
 export function MissionPicture({ record, height }: { record: Pick<QuestRecord, "img">; height?: number }) {
   const game = useGame();
   const [failed, setFailed] = useState(false);
-  const address = missionPictureAddress(record.img, game.build.gameBaseUrl);
+  const address = missionPictureUrl(record.img, game.build.gameBaseUrl);
   const src = failed || address === null ? MISSION_COMPLETED_PICTURE : address;
   return (
     <img

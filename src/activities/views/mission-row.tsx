@@ -5,6 +5,7 @@ import { AssetImageView } from "@/ui/asset-image";
 import { ColoredProgressBar } from "@/ui/colored-progress-bar";
 import { CooldownTimer } from "@/ui/cooldown-timer";
 import { useDesignUnits } from "@/ui/design-units";
+import { missionPictureUrl } from "@/ui/dialogs/safe-picture-url";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, colorBlindMode, cssColor } from "@/ui/palette";
@@ -19,21 +20,6 @@ export const MISSION_PICTURE_FALLBACK = "assets/images/ic_missioncompleted.jpg";
 const STAR_FILLED = "assets/images/mission_star_filled.png";
 const STAR_OUTLINE = "assets/images/mission_star_outline.png";
 const LOADING_BOX = 0xff1c1c1c;
-
-/**
- * A mission picture the game may load: an https address, or one on the web
- * content server's own origin (that of the game's base); anything else
- * shows the fallback.
- */
-export function shownMissionPicture(raw: string, gameBaseUrl: string): string | null {
-  try {
-    const url = new URL(raw);
-    if (url.protocol === "https:") return url.href;
-    return url.origin === new URL(gameBaseUrl).origin ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The title's colour by status (before the colour-blind shift); null keeps the default. */
 export function missionTitleColor(record: Pick<QuestRecord, "status" | "eT">, nowSeconds: number): number | null {
@@ -53,7 +39,7 @@ export function missionTitleColor(record: Pick<QuestRecord, "status" | "eT">, no
 function MissionPicture({ record }: { record: QuestRecord }) {
   const game = useGame();
   const units = useDesignUnits();
-  const url = shownMissionPicture(record.img, game.build.gameBaseUrl);
+  const url = missionPictureUrl(record.img, game.build.gameBaseUrl);
   const [state, setState] = useState({ url, stage: "loading" as "loading" | "loaded" | "failed" });
   const stage = state.url === url ? state.stage : "loading";
   const opacity = record.status === "cooldown" ? 0.5 : 1;

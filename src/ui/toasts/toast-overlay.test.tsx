@@ -41,3 +41,24 @@ it("toasts keep below the header while it is on screen, and go back to the top w
   expect(game.toasts.headerBottom).toBeNull();
   expect(place()).toEqual({ frameTop: null, toastTop: ten });
 });
+
+it.each<[string, string, string]>([
+  [
+    "a picture on the game's own origin",
+    "http://standin.test/img/missions/31.png",
+    "http://standin.test/img/missions/31.png",
+  ],
+  ["a picture elsewhere shows the icon", "http://elsewhere.test/31.png", "assets/images/icon_kalvoro.png"],
+])("%s", (_label, pictureUrl, shown) => {
+  const { game, platform } = createTestGame();
+  render(
+    <GameProvider game={game}>
+      <OverlayRoot />
+    </GameProvider>,
+  );
+  act(() => {
+    game.toasts.showToast("Mission: Walk\n+10 (50 / 1,000)", { pictureUrl });
+    platform.clock.advance(0);
+  });
+  expect(screen.getByRole("status").querySelector("img")?.getAttribute("src")).toBe(shown);
+});

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { AssetPicture } from "@/ui/dialogs/dialog-picture";
-import { safePictureUrl } from "@/ui/dialogs/safe-picture-url";
+import { missionPictureUrl } from "@/ui/dialogs/safe-picture-url";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { cssColor } from "@/ui/palette";
@@ -11,8 +11,9 @@ import type { ShownToast, ToastContent } from "./toasts-state";
 /** The card of one toast: icon (or picture), then the message in up to 4 lines. */
 export function ToastView({ content }: { content: ToastContent }) {
   const look = useLook();
+  const { build } = useGame();
   const text = look.textStyle("textRegular14");
-  const picture = safePictureUrl(content.pictureUrl);
+  const picture = missionPictureUrl(content.pictureUrl, build.gameBaseUrl);
   return (
     <div className="toast-card" style={{ height: look.scaledHeight(80) }}>
       <div

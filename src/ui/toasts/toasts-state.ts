@@ -11,7 +11,7 @@ export interface ToastContent {
   readonly message: string;
   /** Asset path of the icon. */
   readonly icon: string;
-  /** A network picture shown instead of the icon (https only). */
+  /** A network picture shown instead of the icon (https, or the game's own origin). */
   readonly pictureUrl?: string;
   /** ARGB colour laid over the icon. */
   readonly tint?: number;
