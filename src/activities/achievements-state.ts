@@ -5,6 +5,8 @@ import type { Game } from "@/game";
 import { type Achievement, compareAchievements, parseAchievements } from "./achievement-records";
 import { requestAchievements } from "./requests";
 
+type AchievementActions = typeof import("./achievement-actions");
+
 /**
  * The achievements in their list order. The achievements step adds the
  * check that fills the progress map and asks the server, and the claim.
@@ -59,7 +61,48 @@ export class AchievementState extends Notifier {
   requestAchievementCheck(reason = "undef"): void {
     const game = this.game();
     this.checkDebouncer ??= new Debouncer(game.platform.clock, 1000);
-    this.checkDebouncer.run(() => game.logging.logger("activities").line(`CALL ACH check states ${reason}`));
+    this.checkDebouncer.run(() => void this.runAchievementCheck(reason));
+  }
+
+  /**
+   * The check: the progress map from the statistics counters and the held
+   * game state, then the server asked about every row that reached its
+   * target. One at a time: a check asked for while one runs runs once
+   * more after it.
+   */
+  runAchievementCheck(reason: string): Promise<void> {
+    this.game().logging.logger("activities").line(`CALL ACH check states ${reason}`);
+    return this.withActions((code) => code.runAchievementCheck(this.game(), reason), undefined);
+  }
+
+  /** Claims an achievement's reward ("achievementsClaim.php"); true for "OK" and "AE". */
+  claimAchievement(achievementId: number): Promise<boolean> {
+    return this.withActions((code) => code.claimAchievement(this.game(), achievementId), false);
+  }
+
+  /** Sets the progress map a check computed. */
+  setProgress(progress: ReadonlyMap<string, number>): void {
+    this.progressMap = progress;
+  }
+
+  /** Re-sorts the rows after a change of a row or of the progress, and notifies. */
+  refreshAchievementRows(): void {
+    this.setRows(this.list);
+    this.notify();
+  }
+
+  /** Replaces one row (a copy: the records are read-only) without notifying; `refreshAchievementRows` follows. */
+  replaceAchievementRow(row: Achievement): void {
+    this.list = this.list.map((held) => (held.aID === row.aID ? row : held));
+  }
+
+  private withActions<T>(action: (code: AchievementActions) => Promise<T>, fallback: T): Promise<T> {
+    return import("./achievement-actions").then(action, (error: unknown) => {
+      this.game()
+        .logging.logger("activities")
+        .error(`Cannot load the achievements' actions: ${String(error)}`, error);
+      return fallback;
+    });
   }
 
   /** Replaces the rows, sorted. */
