@@ -1,7 +1,6 @@
 import { get } from "node:http";
 import { inflateSync } from "node:zlib";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { QuestRecordJson } from "../src/activities/quest-records";
 import { encodeSid } from "./envelope";
 import { type RunningStandin, startStandin } from "./server";
 import { PLAYER_HASH_ID } from "./worlds/player-with-stock";
@@ -23,18 +22,21 @@ it("serves the pictures the app lacks under /webcontent/img/, and nothing outsid
   expect(await rawStatus("/webcontent/img/%2e%2e/%2e%2e/server.ts")).toBe(400);
 });
 
-it("answers mission pictures on the origin the request came in on, each of them served", async () => {
+it.each([
+  { list: "missions", endpoint: "questGetData", folder: "missions", least: 6 },
+  { list: "achievements", endpoint: "achievementsGetData", folder: "achievements", least: 5 },
+])("answers $list pictures on the origin the request came in on, each of them served", async (c) => {
   running.standin.reset("player-with-stock");
   const form = new FormData();
   form.append("l", "en");
   form.append("sid", encodeSid({ hID: PLAYER_HASH_ID }));
   // "localhost" rather than the listening address: the answer follows the page's own origin.
   const origin = `http://localhost:${running.port}`;
-  const answer = await fetch(`${origin}/flut23/questGetData.php`, { method: "POST", body: form });
-  const missions = JSON.parse(inflateSync(new Uint8Array(await answer.arrayBuffer())).toString()) as QuestRecordJson[];
-  expect(missions.length).toBeGreaterThan(5);
-  for (const { img } of missions) {
-    expect(img.startsWith(`${origin}/webcontent/img/missions/`)).toBe(true);
+  const answer = await fetch(`${origin}/flut23/${c.endpoint}.php`, { method: "POST", body: form });
+  const rows = JSON.parse(inflateSync(new Uint8Array(await answer.arrayBuffer())).toString()) as { img: string }[];
+  expect(rows.length).toBeGreaterThanOrEqual(c.least);
+  for (const { img } of rows) {
+    expect(img.startsWith(`${origin}/webcontent/img/${c.folder}/`)).toBe(true);
     const picture = await fetch(img);
     expect([img, picture.status, picture.headers.get("content-type")]).toEqual([img, 200, "image/png"]);
   }

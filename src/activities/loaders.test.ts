@@ -162,7 +162,7 @@ const KEPT: Record<string, unknown> = {
     "58 normal idle",
   ],
   casino: [100_000, 40],
-  achievements: [502, 501, 504, 503],
+  achievements: [502, 501, 504, 505, 503],
   "activity log": 20,
   news: [6, true],
 };

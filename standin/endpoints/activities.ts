@@ -1,3 +1,4 @@
+import type { AchievementJson } from "../../src/activities/achievement-records";
 import type { LogEntryJson } from "../../src/activities/activity-log-records";
 import type { CasinoStatusJson } from "../../src/activities/casino-records";
 import type { QuestRecordJson } from "../../src/activities/quest-records";
@@ -5,7 +6,7 @@ import { capacityForLevel } from "../../src/economy/warehouse-state";
 import { forPlayer } from "../accounts";
 import type { HandlerTable, StandinRequest } from "../types";
 import type { World } from "../worlds/index";
-import type { WorldQuest } from "../worlds/player-activities";
+import type { WorldAchievement, WorldQuest } from "../worlds/player-activities";
 import { intField } from "./factory-actions";
 import { slotOf, stockSlot } from "./world-stock";
 
@@ -39,6 +40,13 @@ const MISSION_COMPLETE = 2;
  *   "xp" into "uXp", then cools down for trunc("iDays" × 86400) seconds at
  *   progress 0: "ok"; any other mission "na". Goods bring no rains here: the
  *   client's own 15 for them last until the next "prB" or "pR" it reads.
+ * - "achievementsGetData": the world's achievements, pictures behind the
+ *   request's origin; the server's own judgement (`reached`) stays here.
+ * - "achievementsCheck" {"aID"}: a claimed achievement "AE"; one the server
+ *   sees reached (or already done) becomes done: "OK"; any other "NA".
+ * - "achievementsClaim" {"aID"}: a claimed achievement "AE"; a done one
+ *   books "rewardAmount" of "rewardItemID" into its slot (money is item 1's)
+ *   and is claimed: "OK"; any other "NA".
  */
 export const activitiesHandlers: HandlerTable = {
   questGetData: forPlayer("[]", (form, world) => {
@@ -75,7 +83,32 @@ export const activitiesHandlers: HandlerTable = {
     return "ok";
   }),
 
-  achievementsGetData: forPlayer("[]", (_form, world) => JSON.stringify(world.activities.achievements)),
+  achievementsGetData: forPlayer("[]", (form, world) => {
+    const list = world.activities.achievements.map(({ reached: _, img, ...rest }) => ({
+      ...rest,
+      img: pictureAddress(img, form),
+    }));
+    return JSON.stringify(list satisfies AchievementJson[]);
+  }),
+
+  achievementsCheck: forPlayer("", (form, world) => {
+    const achievement = achievementOf(form, world);
+    if (achievement === undefined) return "NA";
+    if (isEarned(achievement)) return "AE";
+    if (!achievement.reached && !isDone(achievement)) return "NA";
+    achievement.compl = 1;
+    return "OK";
+  }),
+
+  achievementsClaim: forPlayer("", (form, world) => {
+    const achievement = achievementOf(form, world);
+    if (achievement === undefined) return "NA";
+    if (isEarned(achievement)) return "AE";
+    if (!isDone(achievement)) return "NA";
+    stockSlot(world, achievement.rewardItemID).bestand += achievement.rewardAmount;
+    achievement.rewardEarned = 1;
+    return "OK";
+  }),
 
   casinoGetData: forPlayer("", (form, world) => {
     const casino = world.activities.casino;
@@ -115,6 +148,16 @@ function questOf(form: StandinRequest, world: World): WorldQuest | null | undefi
   const id = intField(form, "questID");
   return id === null ? null : world.activities.quests.find((quest) => quest.mID === id);
 }
+
+/** The achievement of "aID"; undefined when the field does not read or the world has none of that id. */
+function achievementOf(form: StandinRequest, world: World): WorldAchievement | undefined {
+  const id = intField(form, "aID");
+  return id === null ? undefined : world.activities.achievements.find((each) => each.aID === id);
+}
+
+const isDone = (achievement: WorldAchievement) => achievement.compl === 1;
+/** Claimed; a reward is only ever claimed once the achievement is done. */
+const isEarned = (achievement: WorldAchievement) => isDone(achievement) && achievement.rewardEarned === 1;
 
 function questStart(quest: WorldQuest, now: number): number {
   return quest.startAt ?? now + quest.startInS;

@@ -47,6 +47,25 @@ export function missionPicture(theme: MissionPictureTheme): string {
 export const MISSION_PICTURE_THEMES = ["walk", "goods", "crates", "ad", "money", "tools", "guards", "night"] as const;
 export type MissionPictureTheme = (typeof MISSION_PICTURE_THEMES)[number];
 
+/**
+ * An achievement as the world holds it: what the list sends, and `reached`,
+ * the server's own judgement of the player's progress, which a check
+ * confirms or refuses whatever the client counted. "img" is a path on the
+ * stand-in's web content, put behind the request's origin, or an address.
+ */
+export type WorldAchievement = AchievementJson & { reached: boolean };
+
+/** Where the stand-in's achievement pictures lie on its web content (standin/webcontent/img/achievements/). */
+export const ACHIEVEMENT_PICTURE_PATH = "/webcontent/img/achievements/";
+
+export const ACHIEVEMENT_PICTURE_THEMES = ["mines", "walk", "money", "casino", "gavel"] as const;
+export type AchievementPictureTheme = (typeof ACHIEVEMENT_PICTURE_THEMES)[number];
+
+/** The path of an achievement picture of that theme (scripts/draw-achievement-pictures.ts draws them). */
+export function achievementPicture(theme: AchievementPictureTheme): string {
+  return `${ACHIEVEMENT_PICTURE_PATH}${theme}.png`;
+}
+
 /** The casino status; "lr" is the answer's second less `lastResetAgoS`. */
 export type WorldCasino = Omit<CasinoStatusJson, "lr"> & { lastResetAgoS: number };
 
@@ -89,7 +108,7 @@ export type WorldLoanSummary = { -readonly [K in keyof LoanRecordJson]: LoanReco
 export interface WorldActivities {
   quests: WorldQuest[];
   casino: WorldCasino | null;
-  achievements: AchievementJson[];
+  achievements: WorldAchievement[];
   log: WorldLogEntry[];
   news: ContentEntryJson[];
   changelog: WorldChangelogItem[];
@@ -185,7 +204,8 @@ export function playerArea(playerId: number, name: string): WorldPlayerArea {
   };
 }
 
-export function activitiesArea(playerId: number): WorldActivities {
+/** `mineCount`: the player's own mines, the target of the mines achievement. */
+export function activitiesArea(playerId: number, mineCount: number): WorldActivities {
   const quest = (mID: number, title: string, changes: Partial<WorldQuest>): WorldQuest => ({
     mID,
     img: missionPicture("walk"),
@@ -246,12 +266,7 @@ export function activitiesArea(playerId: number): WorldActivities {
       lj: 1_250_000,
       rdl: 1,
     },
-    achievements: [
-      achievement(501, "nummines", 10, { compl: 0 }),
-      achievement(502, "trD1", 10_000, { compl: 1, rewardEarned: 0 }),
-      achievement(503, "credits", 1_000_000, { compl: 1, rewardEarned: 1 }),
-      achievement(504, "specbuild62", 1, { compl: 0 }),
-    ],
+    achievements: playerAchievements(mineCount),
     log: logEntries(playerId),
     news: [
       { type: 0, content: "<p>Server maintenance tonight at 02:00.</p>", image: "", p: 0 },
@@ -282,16 +297,46 @@ export function activitiesArea(playerId: number): WorldActivities {
   };
 }
 
+/**
+ * One achievement of every state the page tells apart: 501 counts the
+ * player's mines up to exactly what it holds and the server agrees, so the
+ * first check confirms it; 502 is done with its reward (10,000 money) to
+ * claim; 503 is claimed; 504 asks for level 1 of the casino (62), which the
+ * client sees but the server does not grant, so every check is refused;
+ * 505 has a target of 0 and no progress, so it is never sent.
+ */
+function playerAchievements(mineCount: number): WorldAchievement[] {
+  return [
+    achievement(501, "mines", "Mine owner", "nummines", mineCount, {
+      aDescr: "Own {} mines at once.&nbsp;With {} mines the company is on the map.",
+      rewardItemID: 5,
+      rewardAmount: 50,
+      reached: true,
+    }),
+    achievement(502, "walk", "Long walk", "trD1", 10_000, { aDescr: "Walk {}&nbsp;m.", compl: 1, reached: true }),
+    achievement(503, "money", "First million", "credits", 1_000_000, {
+      aDescr: "Hold {} money.",
+      compl: 1,
+      rewardEarned: 1,
+      reached: true,
+    }),
+    achievement(504, "casino", "High roller", "specbuild62", 1, { aDescr: "Run a casino of level {}." }),
+    achievement(505, "gavel", "Auction winner", "numauctionswon", 0, { aDescr: "Win an auction." }),
+  ];
+}
+
 function achievement(
   aID: number,
+  theme: AchievementPictureTheme,
+  aTitle: string,
   eventID: string,
   targetamt: number,
-  changes: Partial<AchievementJson>,
-): AchievementJson {
+  changes: Partial<WorldAchievement>,
+): WorldAchievement {
   return {
     aID,
-    img: `https://example.org/achievements/${aID}.png`,
-    aTitle: `Achievement ${aID}`,
+    img: achievementPicture(theme),
+    aTitle,
     aDescr: "Reach {}&nbsp;points.",
     eventID,
     targetamt,
@@ -301,6 +346,7 @@ function achievement(
     ts: 0,
     compl: 0,
     rewardEarned: 0,
+    reached: false,
     ...changes,
   };
 }

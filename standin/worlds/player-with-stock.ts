@@ -331,7 +331,7 @@ export const playerWithStock: World = {
   production: playerProduction(),
   finance: playerFinance(),
   playerArea: { ...withHeadquarters(playerArea(PLAYER_ID, PLAYER_COMPANY)), loanSummary: playerLoanSummary() },
-  activities: withMarketMissions(activitiesArea(PLAYER_ID)),
+  activities: withMarketMissions(activitiesArea(PLAYER_ID, ownMines().length)),
   map: playerMap(),
   // The ping rewrites the record's hall-of-fame place and pending rains, so it carries the same place and points
   // (rank 3, 15,420) and the record's 2 pending rains, which the rains lower in both.
