@@ -50,6 +50,23 @@ async function drain({ platform }: TestGame): Promise<void> {
   await settle(platform.clock, new Promise<void>((done) => platform.clock.setTimer(done, 100)));
 }
 
+/**
+ * Moves the clock to the polling job's next second and waits, without moving it further, until the poll is sent;
+ * then lets its answer in. The job runs at the seconds 0, 7, … 56 of each minute, so it then stays quiet for at
+ * least 4 s: else a poll joins what a test counts whenever the clock happens to cross one of its seconds.
+ */
+async function justPolled(testGame: TestGame): Promise<void> {
+  const { clock } = testGame.platform;
+  const polls = () => testGame.standin.requestsTo("auctionsGetData").length;
+  const before = polls();
+  const now = clock.now();
+  let due = Math.floor(now / 1000) * 1000 + 1000;
+  while (new Date(due).getUTCSeconds() % 7 !== 0) due += 1000;
+  await clock.advanceAsync(due - now);
+  while (polls() === before) await new Promise((turn) => setImmediate(turn));
+  await drain(testGame);
+}
+
 const refreshScheduled = ({ game }: TestGame) => game.jobs.job(JobName.auctionRefresh)?.scheduled ?? false;
 const lines = ({ game }: TestGame) => game.app.debugLog.map((entry) => entry.text);
 const sentSince = ({ standin }: TestGame, seen: number) =>
@@ -64,6 +81,8 @@ describe("the auction page's hooks", () => {
   ] as const)("shown while the channel is $channel (still current: $stillCurrent)", async (row) => {
     const testGame = await auctionPageGame(row.channel);
     const { game, platform } = testGame;
+    // The page starts the job again, and its next second is then still far.
+    await justPolled(testGame);
     game.jobs.stopCronJob(JobName.auctionRefresh);
     const seen = testGame.standin.requests.length;
 
@@ -90,6 +109,7 @@ describe("the auction page's hooks", () => {
   ] as const)("left while leading: $leading, the channel $channel", async (row) => {
     const testGame = await auctionPageGame(row.channel);
     const { game, platform } = testGame;
+    await justPolled(testGame);
     await game.auctions.applyAuctionData(liveRecord(testGame, { userID: row.leading ? PLAYER_ID : 8001 }));
     expect(game.auctions.isTopBidder).toBe(row.leading);
     const seen = testGame.standin.requests.length;
@@ -122,6 +142,11 @@ describe("the auction page's hooks", () => {
         if (request.url.includes("/lagerGetData.php")) atReload.push(money());
         return answer(request);
       });
+      // The release and the reload run in the actions' chunk: a real module load, not a clock turn, so it is
+      // loaded before the push.
+      await game.auctions.buildLuxuryItemList();
+      // Only the socket's road is under test now: a poll's request would join the reload's.
+      game.jobs.stopCronJob(JobName.auctionRefresh);
       const seenAtPush = testGame.standin.requests.length;
       platform.realtime.socket.push("updauctdata", JSON.parse(liveRecord(testGame, { userID: 8001, maxBid: 13_000 })));
       await drain(testGame);
@@ -136,8 +161,22 @@ describe("the auction page's hooks", () => {
     const { game, platform } = testGame;
     // The stand-in's world runs no auction that would be older than the pushed one.
     testGame.standin.world.finance.auctions = [];
-    await onAuctionPageVisible(game, () => true);
-    await drain(testGame);
+    // The page's own loads run below, awaited to their end: started by the page, their last notification (the
+    // luxury grid, after its code and the warehouse reload) came after the count began on a busy machine.
+    await onAuctionPageVisible(game, () => false);
+    // The channel was down, so the page started the polling job: one of its answers (the world runs no auction)
+    // would clear the pushed record and notify too. Only the socket's road is under test here.
+    game.jobs.stopCronJob(JobName.auctionRefresh);
+    const { auctions, warehouse } = game;
+    await settle(
+      platform.clock,
+      Promise.all([
+        auctions.refreshAuctions(),
+        auctions.loadLastAuctionWins(),
+        warehouse.loadWarehouse(),
+        auctions.loadAuctionStats(),
+      ]),
+    );
     const socket = platform.realtime.socket;
     socket.serverAccept();
     expect(socket.sent.map((sent) => sent.event)).toEqual(["cl", "gAD"]);
@@ -153,10 +192,6 @@ describe("the auction page's hooks", () => {
         bidPending: game.auctions.isBidPending,
       });
     expect([game.auctions.currentAuction, label()]).toEqual([null, ""]);
-    // The page's loads end with the luxury grid, built once its code has loaded (a real module load, not a
-    // clock turn): it must be done before the count starts.
-    await game.auctions.buildLuxuryItemList();
-    await drain(testGame);
     let notified = 0;
     game.auctions.subscribe(() => notified++);
 

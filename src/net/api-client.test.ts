@@ -160,7 +160,8 @@ describe("time-outs", () => {
   });
 });
 
-describe("bodies that must fail over loopback", () => {
+// Inflating 32 MiB is real work, not clock time: on a busy machine it takes several seconds of the test's own time.
+describe("bodies that must fail over loopback", { timeout: 30_000 }, () => {
   const good = deflateSync(Buffer.from('{"fine":true}'));
   const corrupted = Uint8Array.from(good);
   corrupted[corrupted.length - 1] = (corrupted[corrupted.length - 1] ?? 0) ^ 0xff;

@@ -182,13 +182,17 @@ describe("upgrading a special building", () => {
     standin.queue("specBuildingUpgrade", { text: "0" });
     const money = test.stock(MONEY);
     const upgrade = game.specialBuildings.upgradeSpecialBuilding(SCANNER);
-    // A load while the upgrade is out brings level 4.
+    // Out means sent: the actions' code loads first (a real module load, not a clock turn).
+    const sent = () => test.platform.http.requests.some((request) => request.url.endsWith("/specBuildingUpgrade.php"));
+    while (!sent()) await new Promise((turn) => setImmediate(turn));
+    // A load while the upgrade is out brings level 4. The in-process stand-in needs no clock time, so the clock
+    // stands still: moved with each real turn, on a busy machine it passed the held upgrade's time-out.
     standin.queue("specBuildingGetData", { text: JSON.stringify([{ spezgebID: SCANNER, level: 4 }]) });
-    await test.run(game.specialBuildings.loadSpecialBuildings());
+    await game.specialBuildings.loadSpecialBuildings();
     expect(game.specialBuildings.specialBuildingLevel(SCANNER)).toBe(4);
     test.keepLocalState();
     release();
-    expect(await test.run(upgrade)).toBe(true);
+    expect(await upgrade).toBe(true);
     // Level 3's upgrade: 50,000 × 4², not level 4's 50,000 × 5².
     expect(test.stock(MONEY)).toBe(Math.trunc(money) - 800_000);
     expect(game.specialBuildings.specialBuildingLevel(SCANNER)).toBe(5);

@@ -28,6 +28,10 @@ async function mainScreen(mode: ColorBlindMode = "normal"): Promise<TestGame> {
   game.help.flags.setAllSeen(true);
   game.player.setRecord(testPlayerRecord({ uN: "Kalvoro Mining Co" }));
   game.root.pushPage("main");
+  // This run's loading routine counts as done, as when the cascade opens the main screen: else the loading screen
+  // that shows until the main screen's chunk is there starts it, and its cascade (it resets the holders, then loads
+  // everything again) may still be running when the test logs out.
+  game.startUp.claimLoadingRun(game.root.loadingRun);
   renderWithGame(<AppRoot onReload={() => {}} devRoute={<GameScreens />} />, testGame);
   // The main screen's start (jobs, loads, the settings backup) runs out before the test looks.
   await actUntil(testGame.platform.clock, () => testGame.standin.requestsTo("userSavePrefs").length === 1);
