@@ -162,6 +162,14 @@ export interface ProgressTileProps {
   done?: boolean;
   /** A star that keeps turning, while not done. */
   highlighted?: boolean;
+  /**
+   * Explicit states, for a tile whose reward is claimed apart from reaching
+   * the target. When either is given: veil and bar only while not reached,
+   * the figures only while not earned, the check once earned and the
+   * turning star while reached but not earned.
+   */
+  reached?: boolean;
+  earned?: boolean;
   /** The tile's own picture, from the network. */
   pictureUrl?: string;
   title?: string;
@@ -169,21 +177,39 @@ export interface ProgressTileProps {
 }
 
 /** A tile of progress towards a target: its picture under a veil, a bar, the figures, a check once done. */
-export function ProgressTile({ current, target, done, highlighted, pictureUrl, title, onTap }: ProgressTileProps) {
+export function ProgressTile({
+  current,
+  target,
+  done,
+  highlighted,
+  reached,
+  earned,
+  pictureUrl,
+  title,
+  onTap,
+}: ProgressTileProps) {
   const units = useDesignUnits();
   const format = useFormatNumber();
-  const figures = progressTileFigures(current, target, done);
+  const explicit = reached !== undefined || earned !== undefined;
+  const figures = progressTileFigures(current, target, explicit ? reached || earned : done);
+  const check = explicit ? earned === true : figures.done;
+  const star = explicit ? !check && figures.done : !check && highlighted === true;
+  const showFigures = !explicit || !check;
   const body = (
     <>
       <span className="progress-tile__picture" style={{ width: units(96), height: units(96) }}>
         {pictureUrl ? <NetworkImage url={pictureUrl} width={96} height={96} /> : null}
         {figures.done ? null : <span className="progress-tile__veil" />}
-        {figures.done ? (
+        {check ? (
           <span className="progress-tile__badge">
             <AssetImageView path="assets/images/check.png" width={32} height={32} alt="" />
           </span>
-        ) : highlighted ? (
-          <span className="progress-tile__badge progress-tile__star">
+        ) : star ? (
+          <span
+            className={
+              explicit ? "progress-tile__badge progress-tile__pulse" : "progress-tile__badge progress-tile__star"
+            }
+          >
             <AssetImageView path="assets/images/star.png" width={32} height={32} alt="" />
           </span>
         ) : null}
@@ -193,8 +219,12 @@ export function ProgressTile({ current, target, done, highlighted, pictureUrl, t
           </span>
         )}
       </span>
-      <span className="progress-tile__count">{`${format(current)} / ${format(target)}`}</span>
-      <span className="progress-tile__percent">{figures.percentText}</span>
+      {showFigures ? (
+        <>
+          <span className="progress-tile__count">{`${format(current)} / ${format(target)}`}</span>
+          <span className="progress-tile__percent">{figures.percentText}</span>
+        </>
+      ) : null}
       {title ? <span className="progress-tile__title">{title}</span> : null}
     </>
   );

@@ -1,3 +1,4 @@
+import { useAchievementsPageSetup } from "@/activities/views/achievements-page-setup";
 import { useMissionsPageSetup } from "@/activities/views/missions-page-setup";
 import { useChatPageSetup } from "@/chat/views/chat-page-setup";
 import { useContactsPageSetup } from "@/chat/views/contacts-page-setup";
@@ -71,6 +72,7 @@ export function MainPages() {
     auctions: useAuctionsPageSetup(game),
     loan: useLoansPageSetup(game),
     missions: useMissionsPageSetup(game),
+    achievements: useAchievementsPageSetup(game),
     chat: useChatPageSetup(game),
     contacts: useContactsPageSetup(game),
   };
