@@ -1,3 +1,4 @@
+import { MONEY_ITEM_ID } from "@/economy/warehouse-state";
 import type { Game } from "@/game";
 import { showAchievementClaimed } from "./achievement-dialogs";
 import {
@@ -11,7 +12,6 @@ import { requestAchievementCheck, requestAchievementClaim } from "./requests";
 
 /** The achievements' check and claim: a chunk of their own, loaded with the first check. */
 
-const MONEY_ITEM_ID = 1;
 const LUXURY_ITEM_TYPE = 9;
 const BRICK_FACTORY_ID = 25;
 const MINE_PERFORMANCE_ITEMS: Readonly<Record<string, number>> = {
@@ -109,12 +109,9 @@ export function achievementProgressMap(game: Game): Map<string, number> {
  * background must not end the game; the next one tries again.
  */
 export async function runAchievementCheck(game: Game, _reason: string): Promise<void> {
-  if (!game.warehouse.hasData) {
-    log(game).line("ACH check skipped: no warehouse data");
-    return;
-  }
   if (!game.warehouse.all.has(MONEY_ITEM_ID)) {
-    log(game).line("ACH check skipped: the warehouse has no money entry");
+    const missing = game.warehouse.hasData ? "the warehouse has no money entry" : "no warehouse data";
+    log(game).line(`ACH check skipped: ${missing}`);
     return;
   }
   game.achievements.setProgress(achievementProgressMap(game));

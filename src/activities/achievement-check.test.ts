@@ -207,6 +207,18 @@ describe("the server check", () => {
     expect(test.sentIds()).toHaveLength(done ? 1 : 2);
   });
 
+  it.each<[string, (test: Awaited<ReturnType<typeof checkGame>>) => Promise<unknown>, string]>([
+    ["a load of the achievements", (test) => test.game.achievements.loadAchievements(), "ach loader"],
+    ["the statistics list applied", (test) => test.game.stats.loadOverallStats(), "updateStatsGetDataResponse"],
+  ])("after %s runs a check with its reason", async (_name, load, reason) => {
+    const test = await checkGame();
+    await load(test);
+    test.platform.clock.advance(1000);
+    expect(test.lines().filter((line) => line.startsWith("CALL ACH check"))).toEqual([
+      `CALL ACH check states ${reason}`,
+    ]);
+  });
+
   it("runs one check a second after the last of ten reports, with its reason", async () => {
     const test = await checkGame();
     const checks = () => test.lines().filter((line) => line.startsWith("CALL ACH check"));
