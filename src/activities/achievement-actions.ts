@@ -1,16 +1,43 @@
 import { MONEY_ITEM_ID } from "@/economy/warehouse-state";
 import type { Game } from "@/game";
 import { showAchievementClaimed } from "./achievement-dialogs";
-import {
-  type Achievement,
-  AchievementEventID,
-  type AchievementEventName,
-  achievementFraction,
-  achievementProgress,
-} from "./achievement-records";
+import { type Achievement, achievementFraction, achievementProgress } from "./achievement-records";
 import { requestAchievementCheck, requestAchievementClaim } from "./requests";
 
 /** The achievements' check and claim: a chunk of their own, loaded with the first check. */
+
+/**
+ * The progress values the client works out itself, in the order the check
+ * computes them: an achievement whose "eventID" is one of these measures it.
+ */
+export const AchievementEventID = [
+  "points",
+  "maxwhlvl",
+  "nummines",
+  "numhqmines",
+  "bricklvl",
+  "mineperf2",
+  "mineperf53",
+  "mineperf10",
+  "mineperf26",
+  "specbuild116",
+  "specbuild62",
+  "specbuild65",
+  "specbuild97",
+  "specbuild59",
+  "specbuild72",
+  "specbuild86",
+  "specbuild71",
+  "credits",
+  "numdogs",
+  "numelite",
+  "accidentplagues",
+  "numauctionswon",
+  "numluxuryitems",
+  "numdivluxuryitems",
+] as const;
+
+export type AchievementEventName = (typeof AchievementEventID)[number];
 
 const LUXURY_ITEM_TYPE = 9;
 const BRICK_FACTORY_ID = 25;

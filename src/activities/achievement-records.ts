@@ -57,39 +57,6 @@ function readAchievement(f: FieldReader): Achievement {
 }
 
 /**
- * The progress values the client works out itself, in the order the check
- * computes them: an achievement whose "eventID" is one of these measures it.
- */
-export const AchievementEventID = [
-  "points",
-  "maxwhlvl",
-  "nummines",
-  "numhqmines",
-  "bricklvl",
-  "mineperf2",
-  "mineperf53",
-  "mineperf10",
-  "mineperf26",
-  "specbuild116",
-  "specbuild62",
-  "specbuild65",
-  "specbuild97",
-  "specbuild59",
-  "specbuild72",
-  "specbuild86",
-  "specbuild71",
-  "credits",
-  "numdogs",
-  "numelite",
-  "accidentplagues",
-  "numauctionswon",
-  "numluxuryitems",
-  "numdivluxuryitems",
-] as const;
-
-export type AchievementEventName = (typeof AchievementEventID)[number];
-
-/**
  * Progress over target, uncapped. A target of 0 or less is reached by any
  * progress at all (1) and not by none (0), so that the check and the order
  * agree and no row sorts on a NaN.
