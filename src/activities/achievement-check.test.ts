@@ -210,6 +210,14 @@ describe("the server check", () => {
   it.each<[string, (test: Awaited<ReturnType<typeof checkGame>>) => Promise<unknown>, string]>([
     ["a load of the achievements", (test) => test.game.achievements.loadAchievements(), "ach loader"],
     ["the statistics list applied", (test) => test.game.stats.loadOverallStats(), "updateStatsGetDataResponse"],
+    [
+      "the headquarters moved and the warehouse and the mines reloaded",
+      async (test) => {
+        const { applyNewHqPosition } = await import("@/production/headquarters-actions");
+        await settle(test.platform.clock, applyNewHqPosition(test.game, { latitude: 47.5, longitude: 9.5 }));
+      },
+      "updateStatsGetDataResponse",
+    ],
   ])("after %s runs a check with its reason", async (_name, load, reason) => {
     const test = await checkGame();
     await load(test);
