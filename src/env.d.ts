@@ -40,4 +40,7 @@ interface ImportMetaEnv {
   readonly VITE_HIRE_UNIT_99_ACHIEVEMENT_ID?: string;
   readonly VITE_HIRE_UNIT_102_ACHIEVEMENT_ID?: string;
   readonly VITE_HIRE_UNIT_104_ACHIEVEMENT_ID?: string;
+  readonly VITE_DOGS_ACHIEVEMENT_IDS?: string;
+  readonly VITE_ELITE_ACHIEVEMENT_IDS?: string;
+  readonly VITE_ACCIDENT_PLAGUES_ACHIEVEMENT_IDS?: string;
 }

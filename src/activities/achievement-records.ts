@@ -57,15 +57,26 @@ function readAchievement(f: FieldReader): Achievement {
 }
 
 /**
+ * Progress over target, uncapped. A target of 0 or less is reached by any
+ * progress at all (1) and not by none (0), so that the check and the order
+ * agree and no row sorts on a NaN.
+ */
+export function achievementFraction(progress: number, target: number): number {
+  if (target <= 0) return progress > 0 ? 1 : 0;
+  return progress / target;
+}
+
+/** The progress map's value for the row's "eventID"; 0 when it has none. */
+export function achievementProgress(achievement: Achievement, progress: ReadonlyMap<string, number>): number {
+  return progress.get(achievement.eventID) ?? 0;
+}
+
+/**
  * The list order: unearned before earned (earned counts only when done),
  * done before undone, the higher progress fraction first, the lower id first.
  */
 export function compareAchievements(a: Achievement, b: Achievement, progress: ReadonlyMap<string, number>): number {
   const earned = (x: Achievement) => (x.done && x.rewardEarned ? 1 : 0);
-  const fraction = (x: Achievement) => {
-    const value = (progress.get(x.eventID) ?? 0) / x.targetamt;
-    // 0 / 0 is no progress, not a fraction that sorts anywhere.
-    return Number.isNaN(value) ? 0 : value;
-  };
+  const fraction = (x: Achievement) => achievementFraction(achievementProgress(x, progress), x.targetamt);
   return earned(a) - earned(b) || (b.done ? 1 : 0) - (a.done ? 1 : 0) || fraction(b) - fraction(a) || a.aID - b.aID;
 }

@@ -8,14 +8,17 @@ import { requestAchievements } from "./requests";
 type AchievementActions = typeof import("./achievement-actions");
 
 /**
- * The achievements in their list order. The achievements step adds the
- * check that fills the progress map and asks the server, and the claim.
+ * The achievements in their list order, the progress map of the last
+ * check, and the check and the claim (their code loads with the first use).
  */
 export class AchievementState extends Notifier {
   private list: readonly Achievement[] = [];
   private progressMap: ReadonlyMap<string, number> = new Map();
   private readonly load = new LoadSlot(() => this.notify());
   private checkDebouncer: Debouncer | null = null;
+  private checkRun: Promise<void> | null = null;
+  private nextCheckReason: string | null = null;
+  private readonly claims = new Set<number>();
 
   constructor(private readonly game: () => Game) {
     super();
@@ -46,7 +49,10 @@ export class AchievementState extends Notifier {
     return this.load.run({
       fetch: () => requestAchievements(game.api, game.translations.currentCode),
       parse: parseAchievements,
-      apply: (achievements) => this.setRows(achievements),
+      apply: (achievements) => {
+        this.setRows(achievements);
+        this.requestAchievementCheck("ach loader");
+      },
       log,
       errorText: (reason) => `Achievements data error: ${reason}`,
     });
@@ -55,8 +61,7 @@ export class AchievementState extends Notifier {
   /**
    * Asks for a check of the achievements after a change that may complete
    * one (money, counters); `reason` names the caller. A burst of requests
-   * runs one check, 1 s after the last, with the last reason. Until the
-   * check itself exists the debounced run only logs its reason.
+   * runs one check, 1 s after the last, with the last reason.
    */
   requestAchievementCheck(reason = "undef"): void {
     const game = this.game();
@@ -68,16 +73,49 @@ export class AchievementState extends Notifier {
    * The check: the progress map from the statistics counters and the held
    * game state, then the server asked about every row that reached its
    * target. One at a time: a check asked for while one runs runs once
-   * more after it.
+   * more after it (with the last reason), and the promise ends with that one.
    */
   runAchievementCheck(reason: string): Promise<void> {
+    const running = this.checkRun;
+    if (running !== null) {
+      this.nextCheckReason = reason;
+      return running.then(() => this.checkRun ?? undefined);
+    }
     this.game().logging.logger("activities").line(`CALL ACH check states ${reason}`);
-    return this.withActions((code) => code.runAchievementCheck(this.game(), reason), undefined);
+    const run = this.withActions((code) => code.runAchievementCheck(this.game(), reason), undefined).finally(() => {
+      if (this.checkRun !== run) return;
+      this.checkRun = null;
+      const next = this.nextCheckReason;
+      this.nextCheckReason = null;
+      if (next !== null) void this.runAchievementCheck(next);
+    });
+    this.checkRun = run;
+    return run;
   }
 
-  /** Claims an achievement's reward ("achievementsClaim.php"); true for "OK" and "AE". */
+  /** Whether a check is walking the rows. */
+  get isCheckRunning(): boolean {
+    return this.checkRun !== null;
+  }
+
+  /**
+   * Claims an achievement's reward ("achievementsClaim.php"); true for "OK"
+   * and "AE". While a claim of the achievement is under way (through the
+   * reload that follows it) a second one sends nothing and gives false.
+   */
   claimAchievement(achievementId: number): Promise<boolean> {
-    return this.withActions((code) => code.claimAchievement(this.game(), achievementId), false);
+    if (this.claims.has(achievementId)) return Promise.resolve(false);
+    this.claims.add(achievementId);
+    this.notify();
+    return this.withActions((code) => code.claimAchievement(this.game(), achievementId), false).finally(() => {
+      this.claims.delete(achievementId);
+      this.notify();
+    });
+  }
+
+  /** Whether a claim of the achievement is under way: its claim button waits. */
+  isClaimRunning(achievementId: number): boolean {
+    return this.claims.has(achievementId);
   }
 
   /** Sets the progress map a check computed. */
@@ -85,10 +123,15 @@ export class AchievementState extends Notifier {
     this.progressMap = progress;
   }
 
-  /** Re-sorts the rows after a change of a row or of the progress, and notifies. */
+  /** Replaces the rows by a sorted copy after a change of a row or of the progress, and notifies. */
   refreshAchievementRows(): void {
-    this.setRows(this.list);
+    this.sortAchievementRows();
     this.notify();
+  }
+
+  /** Puts the rows in their order (a sorted copy: views hold the old list). */
+  sortAchievementRows(): void {
+    this.setRows(this.list);
   }
 
   /** Replaces one row (a copy: the records are read-only) without notifying; `refreshAchievementRows` follows. */
@@ -105,22 +148,29 @@ export class AchievementState extends Notifier {
     });
   }
 
-  /** Replaces the rows, sorted. */
+  /** Replaces the rows, sorted, notifies, and asks for a check ("ach loader"). */
   applyAchievements(achievements: readonly Achievement[]): void {
     this.setRows(achievements);
     this.load.markReady();
     this.notify();
+    this.requestAchievementCheck("ach loader");
   }
 
   private setRows(achievements: readonly Achievement[]): void {
     this.list = [...achievements].sort((a, b) => compareAchievements(a, b, this.progressMap));
   }
 
-  /** Empties the rows. */
-  resetState(): void {
+  /** Empties the rows and drops a pending check; a check under way finishes on the rows it started with. */
+  resetAchievementState(): void {
     this.list = [];
     this.checkDebouncer?.cancel();
+    this.nextCheckReason = null;
     this.load.reset();
     this.notify();
+  }
+
+  /** The holder's share of the common reset. */
+  resetState(): void {
+    this.resetAchievementState();
   }
 }

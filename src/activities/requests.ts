@@ -27,6 +27,16 @@ export function requestAchievements(api: Api, language: string): Promise<string>
   return api.apiPost("achievementsGetData.php", { l: language });
 }
 
+/** "achievementsCheck.php" {"aID"}: "OK" (done), "AE" (done and its reward earned), "NA" or another text. */
+export function requestAchievementCheck(api: Api, achievementId: number): Promise<string> {
+  return api.apiPost("achievementsCheck.php", { aID: achievementId });
+}
+
+/** "achievementsClaim.php" {"aID"}: "OK" (reward paid), "AE" (paid before), "NA" or another text. */
+export function requestAchievementClaim(api: Api, achievementId: number): Promise<string> {
+  return api.apiPost("achievementsClaim.php", { aID: achievementId });
+}
+
 /** "casinoGetData.php", no fields of its own. */
 export function requestCasinoData(api: Api): Promise<string> {
   return api.apiPost("casinoGetData.php");

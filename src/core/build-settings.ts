@@ -119,6 +119,14 @@ export interface BuildSettings {
   readonly hireUnit102AchievementId?: string;
   /** The game service's achievement that hiring unit 104 advances by the units hired; absent, left out. */
   readonly hireUnit104AchievementId?: string;
+  /**
+   * The game service's achievements (two, comma-separated in the setting)
+   * whose counters add up to the dogs, the elite units and the accident
+   * plagues that the achievements measure; absent, each counts 0.
+   */
+  readonly dogsAchievementIds?: readonly string[];
+  readonly eliteAchievementIds?: readonly string[];
+  readonly accidentPlaguesAchievementIds?: readonly string[];
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -163,6 +171,9 @@ export interface BuildSettingsSource {
   VITE_HIRE_UNIT_99_ACHIEVEMENT_ID?: string | undefined;
   VITE_HIRE_UNIT_102_ACHIEVEMENT_ID?: string | undefined;
   VITE_HIRE_UNIT_104_ACHIEVEMENT_ID?: string | undefined;
+  VITE_DOGS_ACHIEVEMENT_IDS?: string | undefined;
+  VITE_ELITE_ACHIEVEMENT_IDS?: string | undefined;
+  VITE_ACCIDENT_PLAGUES_ACHIEVEMENT_IDS?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -272,10 +283,7 @@ export function readBuildSettings(
       cloudOptions,
       webContentBaseUrl,
       storeUrl,
-      exemptIds: (value(source.VITE_EXEMPT_IDS) ?? "")
-        .split(",")
-        .map((id) => id.trim())
-        .filter((id) => id.length > 0),
+      exemptIds: idList(source.VITE_EXEMPT_IDS),
       ...(physicalText === "false" ? { physicalDevice: false } : {}),
       ...(changelogBaseUrl === null ? {} : { changelogBaseUrl }),
       ...optional("distanceAchievementId", value(source.VITE_DISTANCE_ACHIEVEMENT_ID)),
@@ -305,12 +313,28 @@ export function readBuildSettings(
       ...optional("hireUnit99AchievementId", value(source.VITE_HIRE_UNIT_99_ACHIEVEMENT_ID)),
       ...optional("hireUnit102AchievementId", value(source.VITE_HIRE_UNIT_102_ACHIEVEMENT_ID)),
       ...optional("hireUnit104AchievementId", value(source.VITE_HIRE_UNIT_104_ACHIEVEMENT_ID)),
+      ...optionalIds("dogsAchievementIds", source.VITE_DOGS_ACHIEVEMENT_IDS),
+      ...optionalIds("eliteAchievementIds", source.VITE_ELITE_ACHIEVEMENT_IDS),
+      ...optionalIds("accidentPlaguesAchievementIds", source.VITE_ACCIDENT_PLAGUES_ACHIEVEMENT_IDS),
     },
   };
 }
 
 function optional<K extends string>(key: K, raw: string | null): { [P in K]?: string } {
   return (raw === null ? {} : { [key]: raw }) as { [P in K]?: string };
+}
+
+/** The comma-separated ids, trimmed, without empty ones. */
+function idList(raw: string | undefined): string[] {
+  return (raw ?? "")
+    .split(",")
+    .map((id) => id.trim())
+    .filter((id) => id.length > 0);
+}
+
+function optionalIds<K extends string>(key: K, raw: string | undefined): { [P in K]?: string[] } {
+  const ids = idList(raw);
+  return (ids.length === 0 ? {} : { [key]: ids }) as { [P in K]?: string[] };
 }
 
 function isHttpUrl(raw: string): boolean {

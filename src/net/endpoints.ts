@@ -120,6 +120,8 @@ export const ENDPOINTS = [
   "questStart.php",
   "questClaimReward.php",
   "achievementsGetData.php",
+  "achievementsCheck.php",
+  "achievementsClaim.php",
   // Account
   "playerLogin.php",
   "playerNew.php",

@@ -131,6 +131,9 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "questStart.php": "act",
   "questClaimReward.php": "act",
   "achievementsGetData.php": "read",
+  // The server books a confirmation and a reward: neither is sent twice.
+  "achievementsCheck.php": "act",
+  "achievementsClaim.php": "act",
   // Account: a log-in only reads; a registration and each mail act.
   "playerLogin.php": "read",
   "playerNew.php": "act",

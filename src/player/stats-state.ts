@@ -71,6 +71,7 @@ export class StatsState extends Notifier {
     const counters = new Map(list.map((entry) => [entry.eventID, entry]));
     if (first !== undefined && first.userID === currentPlayerId(game.player)) this.own = counters;
     else this.compared = counters;
+    game.achievements.requestAchievementCheck("updateStatsGetDataResponse");
   }
 
   /**
