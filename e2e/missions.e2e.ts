@@ -137,20 +137,17 @@ it("lists the missions, reloads them every 7 s while the page shows, starts one,
     .poll(() => entry(page, "Coal for the steelworks").locator(".mission-row__progress").innerText())
     .toMatch(/\d+:\d\d/);
 
-  // The list came every 7 s while the page showed.
-  await expect
-    .poll(() => session.standin.standin.requestsTo("questGetData").filter((r) => r.at >= shownAt).length, {
-      timeout: 20_000,
-    })
-    .toBeGreaterThanOrEqual(3);
-  const times = session.standin.standin
-    .requestsTo("questGetData")
-    .filter((request) => request.at >= shownAt)
-    .map((request) => request.at);
-  const gaps = times.slice(1).map((at, index) => at - (times[index] ?? at));
-  // A start's own reload comes between two of the job's: the job's gaps are the ones of about 7 s.
-  expect(gaps.filter((gap) => gap > 5_500 && gap < 8_500).length).toBeGreaterThanOrEqual(1);
-  expect(gaps.every((gap) => gap < 8_500)).toBe(true);
+  // The list comes every 7 s while the page shows. Other loads (the start's, the resume's) come between two of
+  // the job's, and its schedule's turn of the minute gives one shorter gap: a gap of 7 s comes, none is longer.
+  const gaps = () => {
+    const times = session.standin.standin
+      .requestsTo("questGetData")
+      .filter((request) => request.at >= shownAt)
+      .map((request) => request.at);
+    return times.slice(1).map((at, index) => at - (times[index] ?? at));
+  };
+  await expect.poll(() => gaps().some((gap) => gap > 6_500 && gap < 7_500), { timeout: 20_000 }).toBe(true);
+  expect(Math.max(...gaps())).toBeLessThan(7_500);
 
   // 300 m walked while the page showed: the next ping reports them and the trekking mission moves on.
   const pings = countOf(session, "ping");
@@ -219,6 +216,67 @@ it("claims a complete mission once, books its reward and keeps it cooling down a
   await expect.poll(() => mission(page, SURVEY).then((record) => record?.status)).toBe("cooldown");
   await entry(page, "Sponsored survey").locator(".mission-row__title").waitFor();
   expect(countOf(session, "questClaimReward")).toBe(1);
+  expect(session.failures).toEqual([]);
+  expect(session.strays).toEqual([]);
+}, 90_000);
+
+it("shows every status, the acceptance's web form, a full warehouse and a crate reward", async () => {
+  const quest = (session: TestSession, missionId: number) => {
+    const found = session.standin.standin.world.activities.quests.find((record) => record.mID === missionId);
+    if (found === undefined) throw new Error(`the world has no mission ${missionId}`);
+    return found;
+  };
+  const session = await openMissions(MISSIONS_TO_CLAIM.world, (prepared) => {
+    // The coal mission complete, its claim answered "full" after a while, so that the page shows it complete;
+    // the survey still running, with a crate reward; the crate rain expired; the walk not started yet.
+    Object.assign(quest(prepared, COAL), { mStat: 2, prog: 800 });
+    Object.assign(quest(prepared, SURVEY), { mStat: 1, prog: 4000, kr: 2, rAmt: 5_000_001 });
+    Object.assign(quest(prepared, 12), { mStat: 3 });
+    Object.assign(quest(prepared, WALK), { mStat: 0, prog: 0 });
+    prepared.standin.standin.queue("questClaimReward", { text: "full", delayMs: 8_000 });
+  });
+  const { page } = session;
+  await expect.poll(() => countOf(session, "questClaimReward"), { timeout: 20_000 }).toBe(1);
+  // While the claim is under way the coal mission shows complete.
+  expect(await mission(page, COAL).then((record) => record?.status)).toBe("complete");
+  await entryHeader(page, "Crate rain").waitFor();
+  await tallShot(page, await missionList(page), "missions-page-every-status", ARTIFACTS);
+
+  const full = dialog(page, `diaMissionCompletedInfo${COAL}`);
+  await full.getByText(en.Key_Warehousefull).waitFor({ timeout: 20_000 });
+  await full.getByText(en.Key_schaffeplatzimlagerfur).waitFor();
+  await picture(page, "warehouse-full");
+  // Room made on the server's side: the coal mission is not to be claimed any more.
+  Object.assign(quest(session, COAL), { mStat: 0, prog: 0 });
+  await closeDialogs(page);
+
+  const walk = await expand(page, "Walk the claims", WALK);
+  await button(walk, en.Key_annehmen).click();
+  const accept = dialog(page, "diaconfstartmission");
+  await accept.getByText(en.Key_mission_web_tracking).waitFor();
+  expect(await accept.getByText(en.Key_dia_settings_opt_trackerservice).count()).toBe(0);
+  await picture(page, "accept-trekking-web");
+  await button(accept, en.Key_No).click();
+  await accept.waitFor({ state: "detached" });
+  expect(countOf(session, "questStart")).toBe(0);
+
+  // The survey reaches its target on the server; the next list shows it complete and its claim gives crates.
+  Object.assign(quest(session, SURVEY), { mStat: 2, prog: 5000 });
+  await expect
+    .poll(() => mission(page, SURVEY).then((record) => record?.status), { timeout: 20_000 })
+    .not.toBe("active");
+  const completed = dialog(page, `diaMissionCompletedInfo${SURVEY}`);
+  const green = button(detail(page, SURVEY), tx("Key_missionabgeschlossen", "Sponsored survey"));
+  if ((await completed.count()) === 0) {
+    await expand(page, "Sponsored survey", SURVEY);
+    if ((await completed.count()) === 0 && (await green.count()) > 0) await green.click();
+  }
+  await completed.getByText(tx("Key_kistenreward", 3)).waitFor({ timeout: 20_000 });
+  await picture(page, "mission-completed-crates");
+  expect(requestFields(session, "questClaimReward").filter((fields) => fields.questID === String(SURVEY))).toEqual([
+    { questID: String(SURVEY), l: "en" },
+  ]);
+  await closeDialogs(page);
   expect(session.failures).toEqual([]);
   expect(session.strays).toEqual([]);
 }, 90_000);
