@@ -119,23 +119,27 @@ describe("buildMissionList", () => {
 });
 
 describe("scrollToMissionItem", () => {
-  function layoutOf(entryTop: number) {
+  function layoutOf(entryTop: number, drawnLate: boolean) {
     const scrolls: number[] = [];
+    let drawn = !drawnLate;
     const layout: MissionListLayout = {
       list: () => ({ top: 100, height: 400, scrollTop: 30 }),
-      entry: () => ({ top: entryTop, height: 150 }),
+      entry: () => (drawn ? { top: entryTop, height: 150 } : null),
       scrollTo: (top) => scrolls.push(top),
     };
-    return { layout, scrolls };
+    return { layout, scrolls, draw: () => (drawn = true) };
   }
 
   it.each([
-    { label: "an entry past the bottom scrolls by its overflow", entryTop: 380, scrolls: [60] },
-    { label: "an entry that fits stays", entryTop: 350, scrolls: [] },
-  ])("$label, 250 ms after it opened", ({ entryTop, scrolls }) => {
+    { label: "an entry past the bottom scrolls by its overflow", entryTop: 380, late: false, scrolls: [60] },
+    { label: "an entry that fits stays", entryTop: 350, late: false, scrolls: [] },
+    // The panel reports the opening before its open part is drawn.
+    { label: "an entry drawn after the opening's report scrolls", entryTop: 380, late: true, scrolls: [60] },
+  ])("$label, 250 ms after it opened", ({ entryTop, late, scrolls }) => {
     const { game, platform } = createTestGame();
-    const probe = layoutOf(entryTop);
+    const probe = layoutOf(entryTop, late);
     scrollToMissionItem(game, probe.layout, 31);
+    probe.draw();
     platform.clock.advance(SCROLL_WAIT_MS - 1);
     expect(probe.scrolls).toEqual([]);
     platform.clock.advance(1);

@@ -122,13 +122,14 @@ export interface MissionListLayout {
 /**
  * Brings an expanded entry's bottom edge into view: notes the list's box
  * and offset, waits for the opening to settle, measures the entry and
- * scrolls by what it overflows. The timer's id, or null when either is not
- * laid out.
+ * scrolls by what it overflows. The entry's open part is drawn after the
+ * panel reports the opening, so it is looked for only after the wait. The
+ * timer's id, or null when the list is not laid out.
  */
 export function scrollToMissionItem(game: Game, layout: MissionListLayout, missionId: number): TimerId | null {
   const key = missionEntryKeyOf(missionId);
   const list = layout.list();
-  if (list === null || layout.entry(key) === null) return null;
+  if (list === null) return null;
   return game.platform.clock.setTimer(() => {
     const entry = layout.entry(key);
     if (entry === null) return;

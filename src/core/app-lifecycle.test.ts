@@ -8,6 +8,9 @@ import { registerGameJobs } from "./game-jobs";
 import { JobName } from "./job-table";
 import { loadGameConfig } from "./loading-routine";
 
+/** The registered jobs that run while the market page shows: all 18 but the missions' reload. */
+const JOBS_ON_MARKET = 17;
+
 /** The stocked player, loaded, with the jobs registered and running as after the main screen's start. */
 async function runningGame(): Promise<TestGame> {
   const testGame = createTestGame({ world: "player-with-stock" });
@@ -15,7 +18,8 @@ async function runningGame(): Promise<TestGame> {
   game.accountBox.box.open();
   await game.localDb.open();
   await settle(platform.clock, game.player.loadPlayerData());
-  // On the market page, so that every job runs (the market's own runs only there).
+  // On the market page, so that the market's own job runs (it runs only there); the missions' reload, bound to
+  // its own page, does not (`JOBS_ON_MARKET`).
   game.app.selectPage("market");
   await registerGameJobs(game);
   return testGame;
@@ -90,7 +94,7 @@ describe("pause and resume", () => {
     game.realtime.connectRealtimeSession();
     await settle(platform.clock, Promise.resolve());
     platform.realtime.socket.serverAccept();
-    expect([jobsRunning(testGame), game.realtime.realtimeConnected()]).toEqual([{ jobs: 18, ticker: true }, true]);
+    expect([jobsRunning(testGame), game.realtime.realtimeConnected()]).toEqual([{ jobs: JOBS_ON_MARKET, ticker: true }, true]);
 
     platform.pageLifecycle.fire("paused");
     await drain(testGame, observer);
@@ -116,7 +120,7 @@ describe("pause and resume", () => {
       "auctionsGetData",
       "auctionsGetLastWin",
     ]);
-    expect(jobsRunning(testGame)).toEqual({ jobs: 18, ticker: true });
+    expect(jobsRunning(testGame)).toEqual({ jobs: JOBS_ON_MARKET, ticker: true });
     expect(lines(testGame)).toEqual(expect.arrayContaining(["APP RESUMED", "APP REFRESHING DATA"]));
     expect(game.app.idleLimitMinutes).toBe(30);
   });
@@ -167,7 +171,7 @@ describe("pause and resume", () => {
       "TK-ERROR: Error resume activities: Error: config broke",
     );
     expect(standin.requestsTo("playerGetData")).toHaveLength(seen + 1);
-    expect(jobsRunning(testGame)).toEqual({ jobs: 18, ticker: true });
+    expect(jobsRunning(testGame)).toEqual({ jobs: JOBS_ON_MARKET, ticker: true });
   });
 
   it.each([
@@ -245,7 +249,7 @@ describe("pause and resume", () => {
     platform.pageLifecycle.fire("inactive");
     platform.pageLifecycle.fire("hidden");
     await drain(testGame, observer);
-    expect(jobsRunning(testGame)).toEqual({ jobs: 18, ticker: true });
+    expect(jobsRunning(testGame)).toEqual({ jobs: JOBS_ON_MARKET, ticker: true });
     platform.pageLifecycle.fire("detached");
     await drain(testGame, observer);
     expect(lines(testGame)).toEqual(expect.arrayContaining(["APP INACTIVE", "APP HIDDEN", "APP DETACHED"]));

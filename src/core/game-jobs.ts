@@ -66,4 +66,5 @@ export async function registerGameJobs(game: Game): Promise<void> {
  */
 export function stopPageBoundJobs(game: Pick<Game, "app" | "jobs">): void {
   if (game.app.currentPage !== "market") game.jobs.stopCronJob(JobName.marketDataLoader);
+  if (game.app.currentPage !== "missions") game.jobs.stopCronJob(JobName.mission);
 }

@@ -1,6 +1,8 @@
 import { jobOperations } from "@/core/game-jobs";
 import { jobTable } from "@/core/job-table";
 import type { JobDefinition } from "@/core/jobs";
+import { OdometerKey } from "@/data/odometer-box";
+import { cachedDistanceMap } from "@/data/odometer-cache";
 import type { Game } from "@/game";
 import { rangeInputs, repairMaxRange, scannerTechLevel } from "@/map/action-ranges";
 import { markersAtPoint } from "@/map/hit-test";
@@ -133,6 +135,13 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   warehouseEntry(itemId: number): WarehouseEntryView | null;
   /** The player holder's pending crate rains. */
   pendingCargoRains(): number;
+  /**
+   * Adds metres travelled on foot to the odometer box's cache, as the visible page's tracking leaves them for
+   * the next ping; false while the box is closed.
+   */
+  addWalkedDistance(metres: number): boolean;
+  /** A mission as the quest holder has it now (status, progress, target), or null without one. */
+  missionState(missionId: number): { status: string; prog: number; mT: number } | null;
   /** The headquarters as the game has it now: the holder's figures, the own marker and the placement map's camera. */
   headquarters(): HeadquartersView;
   /** The crate markers the map holds: each one's id, whether it is hidden and whether the last paint drew it. */
@@ -597,6 +606,17 @@ export function installHarness(game: Game): void {
       return { stock, warehouseLevel, fillRatio, isFull, reserved, lastUpdateMs };
     },
     pendingCargoRains: () => game.player.pendingCargoRains,
+    addWalkedDistance: (metres) => {
+      const box = game.odometerBox;
+      if (!box.isOpen) return false;
+      const distances = cachedDistanceMap(box);
+      distances.set("walking", (distances.get("walking") ?? 0) + metres);
+      return box.write(OdometerKey.distanceActivityMapCached, distances);
+    },
+    missionState: (missionId) => {
+      const record = game.quests.missions.get(missionId);
+      return record === undefined ? null : { status: record.status, prog: record.prog, mT: record.mT };
+    },
     headquarters: () => {
       const hq = game.headquarters;
       const ownId = game.player.record?.uID;

@@ -1,5 +1,6 @@
 import { act, cleanup } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
+import { createAppLifecycleObserver } from "@/core/app-lifecycle";
 import { registerGameJobs } from "@/core/game-jobs";
 import { JobName } from "@/core/job-table";
 import type { KPageID } from "@/core/pages";
@@ -21,7 +22,7 @@ function MissionsFrame() {
 
 const missionJobRuns = (game: Game) => game.jobs.job(JobName.mission)?.scheduled ?? false;
 
-it("showing the page restarts the missions' reload and builds the entries; leaving it stops the reload", async () => {
+it("the missions' reload runs only while the page shows and the app is in front; showing it builds the entries", async () => {
   const test = createTestGame({ world: "player-with-stock" });
   const { game, platform } = test;
   game.accountBox.box.open();
@@ -32,14 +33,32 @@ it("showing the page restarts the missions' reload and builds the entries; leavi
   const show = (page: KPageID) => act(() => void game.app.switchToPage(page));
   show("wareHouse");
   renderWithGame(<MissionsFrame />, test);
-  game.jobs.stopCronJob(JobName.mission);
   game.quests.setMissionEntries([]);
+  const observer = createAppLifecycleObserver(game);
+  const lifecycle = async (state: "paused" | "resumed") => {
+    await act(() => settle(platform.clock, observer.handleAppLifecycleState(state)));
+  };
+  // The start leaves it stopped while another page shows.
+  expect(missionJobRuns(game)).toBe(false);
 
   show("missions");
   expect(missionJobRuns(game)).toBe(true);
   // The entries' code is a chunk of its own: it loads in real time, the game's clock standing still.
   await act(() => vi.waitFor(() => expect(game.quests.missionEntries.map((entry) => entry.missionId)).toEqual([32])));
 
+  await lifecycle("paused");
+  expect(missionJobRuns(game)).toBe(false);
+  await lifecycle("resumed");
+  expect(missionJobRuns(game)).toBe(true);
+
   show("wareHouse");
+  expect(missionJobRuns(game)).toBe(false);
+  await lifecycle("paused");
+  await lifecycle("resumed");
+  expect(missionJobRuns(game)).toBe(false);
+
+  show("missions");
+  cleanup();
+  await act(() => platform.clock.advanceAsync(1));
   expect(missionJobRuns(game)).toBe(false);
 });

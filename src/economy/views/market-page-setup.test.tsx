@@ -42,9 +42,9 @@ it("the market job runs only while the market page is current and the app in fro
   };
   const show = (page: KPageID) => act(() => void game.app.switchToPage(page));
 
-  // The start runs every job but this one, which waits for its page.
+  // The start runs every job but the page-bound ones, this one among them, which wait for their page.
   expect(marketJobRuns(game)).toBe(false);
-  expect(game.jobs.job(JobName.mission)?.scheduled).toBe(true);
+  expect(game.jobs.job(JobName.chat)?.scheduled).toBe(true);
   show("market");
   expect(marketJobRuns(game)).toBe(true);
   await lifecycle("paused");
@@ -56,7 +56,7 @@ it("the market job runs only while the market page is current and the app in fro
   expect(marketJobRuns(game)).toBe(false);
   await lifecycle("paused");
   await lifecycle("resumed");
-  expect([marketJobRuns(game), game.jobs.job(JobName.mission)?.scheduled]).toEqual([false, true]);
+  expect([marketJobRuns(game), game.jobs.job(JobName.chat)?.scheduled]).toEqual([false, true]);
 
   show("market");
   cleanup();
