@@ -322,17 +322,18 @@ function useFrameVirtualizer(
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);
-  const committing = <R,>(work: () => R): R => {
-    inCommit.current = true;
-    try {
-      return work();
-    } finally {
-      inCommit.current = false;
-    }
-  };
-  useLayoutEffect(() => committing(() => virtualizer._didMount()), [virtualizer]);
-  useLayoutEffect(() => committing(() => virtualizer._willUpdate()));
+  useLayoutEffect(() => whileSet(inCommit, () => virtualizer._didMount()), [virtualizer]);
+  useLayoutEffect(() => whileSet(inCommit, () => virtualizer._willUpdate()));
   return virtualizer;
+}
+
+function whileSet<R>(flag: { current: boolean }, work: () => R): R {
+  flag.current = true;
+  try {
+    return work();
+  } finally {
+    flag.current = false;
+  }
 }
 
 /** An item of the window: its key, index and the item; index null for an element waiting for one. */
