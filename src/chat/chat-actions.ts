@@ -135,8 +135,18 @@ export async function updateChatPage(c: ChatInner, notify = false): Promise<void
   if (!c.rebuilds.isLatest(ticket)) return;
   const showPrivate = game.userSettings.readBool(SHOW_PRIVATE_IN_PUBLIC_KEY, true);
   const search = c.search?.toLowerCase() ?? "";
+  // Thousands of rows from a few senders: each sender's contact entry is looked up once.
+  const ignored = new Map<number, boolean>();
+  const isIgnored = (uID: number) => {
+    let known = ignored.get(uID);
+    if (known === undefined) {
+      known = game.contacts.isIgnored(uID);
+      ignored.set(uID, known);
+    }
+    return known;
+  };
   const shown = (message: ChatMessage) => {
-    if (game.contacts.isIgnored(message.uID)) return false;
+    if (isIgnored(message.uID)) return false;
     if (search !== "" && !message.uN.toLowerCase().includes(search) && !message.msg.toLowerCase().includes(search)) {
       return false;
     }
@@ -156,18 +166,35 @@ export async function updateChatPage(c: ChatInner, notify = false): Promise<void
   if (notify) c.holder.notify();
 }
 
-const MESSAGE_FIELDS = ["msgID", "uID", "uN", "uLVL", "msg", "pm", "tuN", "tuLVL", "nat", "ch"] as const;
-
-/** The same messages in the same order, field by field. */
+/**
+ * The same messages in the same order, field by field. A rebuild of
+ * "priv" compares ten thousand: the fields are written out, which the
+ * engine compares far faster than through a list of their names.
+ */
 function sameMessages(a: readonly ChatMessage[], b: readonly ChatMessage[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let index = 0; index < a.length; index++) {
     const x = a[index] as ChatMessage;
     const y = b[index] as ChatMessage;
-    if (x !== y && MESSAGE_FIELDS.some((field) => x[field] !== y[field])) return false;
+    if (x !== y && !sameMessage(x, y)) return false;
   }
   return true;
+}
+
+function sameMessage(x: ChatMessage, y: ChatMessage): boolean {
+  return (
+    x.msgID === y.msgID &&
+    x.uID === y.uID &&
+    x.uN === y.uN &&
+    x.uLVL === y.uLVL &&
+    x.msg === y.msg &&
+    x.pm === y.pm &&
+    x.tuN === y.tuN &&
+    x.tuLVL === y.tuLVL &&
+    x.nat === y.nat &&
+    x.ch === y.ch
+  );
 }
 
 /** Whether the stored-message query of the channel would give this message. */
