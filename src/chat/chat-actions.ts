@@ -1,6 +1,6 @@
 import { namedLoadReport } from "@/core/load-slot";
 import { nowUnixMillis } from "@/core/time";
-import { nextTask } from "@/data/local-database";
+import { type LocalDatabase, nextTask } from "@/data/local-database";
 import { chatMessageText } from "@/data/text-forms";
 import { currentPlayerId } from "@/player/state";
 import type { TextKey } from "@/ui/texts";
@@ -131,7 +131,7 @@ export async function updateChatPage(c: ChatInner, notify = false): Promise<void
   const channel = c.selected;
   const privateOnly = c.privateView;
   const since = privateOnly || channel.length > USER_CHANNEL_MIN_LENGTH ? c.longStart : c.recentStart;
-  const rows = await game.localDb.loadStoredChatMessages(channel, { sinceSeconds: since, privateOnly });
+  const rows = await storedRows(c, channel, privateOnly, since);
   if (!c.rebuilds.isLatest(ticket)) return;
   const showPrivate = game.userSettings.readBool(SHOW_PRIVATE_IN_PUBLIC_KEY, true);
   const search = c.search?.toLowerCase() ?? "";
@@ -164,6 +164,31 @@ export async function updateChatPage(c: ChatInner, notify = false): Promise<void
   if (!sameMessages(c.shownRows, shownRows)) c.shownRows = shownRows;
   if (!sameMessages(c.shown, next)) c.shown = next === shownRows ? c.shownRows : next;
   if (notify) c.holder.notify();
+}
+
+/** The last read of the stored messages, by chat, with what it was read for. */
+const lastReads = new WeakMap<ChatInner, { readonly db: LocalDatabase; readonly key: string; rows: ChatMessage[] }>();
+
+/**
+ * The stored messages of the query. The job's fetch rebuilds the list every
+ * few seconds, mostly with nothing new: while no batch was written since
+ * the last read and the newest stored ids are those it saw (another tab of
+ * the game writes to the same database), that read's messages serve again,
+ * and ten thousand rows are not read back and thrown away each time.
+ */
+async function storedRows(c: ChatInner, channel: string, privateOnly: boolean, since: number): Promise<ChatMessage[]> {
+  const db = c.game().localDb;
+  const batches = c.batches;
+  const [inChannel, inPrivate] = await Promise.all([
+    db.latestStoredChatMessageIdInChannel(channel),
+    db.latestStoredChatMessageId(),
+  ]);
+  const key = `${batches}|${channel}|${privateOnly}|${since}|${inChannel}|${inPrivate}`;
+  const last = lastReads.get(c);
+  if (last !== undefined && last.db === db && last.key === key && c.batches === batches) return last.rows;
+  const rows = await db.loadStoredChatMessages(channel, { sinceSeconds: since, privateOnly });
+  lastReads.set(c, { db, key, rows });
+  return rows;
 }
 
 /**

@@ -116,3 +116,39 @@ describe("a rebuild that finds the same rows", () => {
     }
   });
 });
+
+describe("a rebuild with nothing new in the database", () => {
+  it("reads no rows again; a row another writer stored, or a batch of its own, is read", async () => {
+    const { game, platform, gate } = await chatOnScreen();
+    gate.release();
+    await settle(platform.clock, game.chat.fetchChatMessages());
+    await settle(platform.clock, game.chat.whenStored());
+    await settle(platform.clock, game.chat.updateChatPage(true));
+    const read = game.localDb.loadStoredChatMessages.bind(game.localDb);
+    let reads = 0;
+    game.localDb.loadStoredChatMessages = (...args) => {
+      reads++;
+      return read(...args);
+    };
+    const before = game.chat.messages;
+    await settle(platform.clock, game.chat.fetchChatMessages());
+    await settle(platform.clock, game.chat.updateChatPage(true));
+    expect([reads, game.chat.messages]).toEqual([0, before]);
+
+    // Another tab of the game on the same database.
+    const newest = before[0] as ChatMessage;
+    await settle(
+      platform.clock,
+      game.localDb.storeChatEntries([{ ...newest, msgID: newest.msgID + 1, msg: "Elsewhere" }]),
+    );
+    await settle(platform.clock, game.chat.updateChatPage(true));
+    expect([reads, game.chat.messages[0]?.msg]).toEqual([1, "Elsewhere"]);
+
+    // A batch of its own that raises no newest id: an older row stored again with another text.
+    const older = game.chat.messages.at(-1) as ChatMessage;
+    await settle(platform.clock, game.chat.storeFetchedChatMessages([{ ...older, msg: "Corrected" }]));
+    await settle(platform.clock, game.chat.whenStored());
+    await settle(platform.clock, game.chat.updateChatPage(true));
+    expect([reads > 1, game.chat.messages.at(-1)?.msg]).toEqual([true, "Corrected"]);
+  });
+});
