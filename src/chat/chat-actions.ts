@@ -1,6 +1,6 @@
 import { namedLoadReport } from "@/core/load-slot";
 import { nowUnixMillis } from "@/core/time";
-import { nextTask } from "@/data/local-database";
+import { type LocalDatabase, nextTask } from "@/data/local-database";
 import { chatMessageText } from "@/data/text-forms";
 import { currentPlayerId } from "@/player/state";
 import type { TextKey } from "@/ui/texts";
@@ -131,12 +131,22 @@ export async function updateChatPage(c: ChatInner, notify = false): Promise<void
   const channel = c.selected;
   const privateOnly = c.privateView;
   const since = privateOnly || channel.length > USER_CHANNEL_MIN_LENGTH ? c.longStart : c.recentStart;
-  const rows = await game.localDb.loadStoredChatMessages(channel, { sinceSeconds: since, privateOnly });
+  const rows = await storedRows(c, channel, privateOnly, since);
   if (!c.rebuilds.isLatest(ticket)) return;
   const showPrivate = game.userSettings.readBool(SHOW_PRIVATE_IN_PUBLIC_KEY, true);
   const search = c.search?.toLowerCase() ?? "";
+  // Thousands of rows from a few senders: each sender's contact entry is looked up once.
+  const ignored = new Map<number, boolean>();
+  const isIgnored = (uID: number) => {
+    let known = ignored.get(uID);
+    if (known === undefined) {
+      known = game.contacts.isIgnored(uID);
+      ignored.set(uID, known);
+    }
+    return known;
+  };
   const shown = (message: ChatMessage) => {
-    if (game.contacts.isIgnored(message.uID)) return false;
+    if (isIgnored(message.uID)) return false;
     if (search !== "" && !message.uN.toLowerCase().includes(search) && !message.msg.toLowerCase().includes(search)) {
       return false;
     }
@@ -156,18 +166,60 @@ export async function updateChatPage(c: ChatInner, notify = false): Promise<void
   if (notify) c.holder.notify();
 }
 
-const MESSAGE_FIELDS = ["msgID", "uID", "uN", "uLVL", "msg", "pm", "tuN", "tuLVL", "nat", "ch"] as const;
+/** The last read of the stored messages, by chat, with what it was read for. */
+const lastReads = new WeakMap<ChatInner, { readonly db: LocalDatabase; readonly key: string; rows: ChatMessage[] }>();
 
-/** The same messages in the same order, field by field. */
+/**
+ * The stored messages of the query. The job's fetch rebuilds the list every
+ * few seconds, mostly with nothing new: while no batch was written since
+ * the last read and the newest stored ids are those it saw (another tab of
+ * the game writes to the same database), that read's messages serve again,
+ * and ten thousand rows are not read back and thrown away each time.
+ */
+async function storedRows(c: ChatInner, channel: string, privateOnly: boolean, since: number): Promise<ChatMessage[]> {
+  const db = c.game().localDb;
+  const batches = c.batches;
+  const [inChannel, inPrivate] = await Promise.all([
+    db.latestStoredChatMessageIdInChannel(channel),
+    db.latestStoredChatMessageId(),
+  ]);
+  const key = `${batches}|${channel}|${privateOnly}|${since}|${inChannel}|${inPrivate}`;
+  const last = lastReads.get(c);
+  if (last !== undefined && last.db === db && last.key === key && c.batches === batches) return last.rows;
+  const rows = await db.loadStoredChatMessages(channel, { sinceSeconds: since, privateOnly });
+  lastReads.set(c, { db, key, rows });
+  return rows;
+}
+
+/**
+ * The same messages in the same order, field by field. A rebuild of
+ * "priv" compares ten thousand: the fields are written out, which the
+ * engine compares far faster than through a list of their names.
+ */
 function sameMessages(a: readonly ChatMessage[], b: readonly ChatMessage[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let index = 0; index < a.length; index++) {
     const x = a[index] as ChatMessage;
     const y = b[index] as ChatMessage;
-    if (x !== y && MESSAGE_FIELDS.some((field) => x[field] !== y[field])) return false;
+    if (x !== y && !sameMessage(x, y)) return false;
   }
   return true;
+}
+
+function sameMessage(x: ChatMessage, y: ChatMessage): boolean {
+  return (
+    x.msgID === y.msgID &&
+    x.uID === y.uID &&
+    x.uN === y.uN &&
+    x.uLVL === y.uLVL &&
+    x.msg === y.msg &&
+    x.pm === y.pm &&
+    x.tuN === y.tuN &&
+    x.tuLVL === y.tuLVL &&
+    x.nat === y.nat &&
+    x.ch === y.ch
+  );
 }
 
 /** Whether the stored-message query of the channel would give this message. */

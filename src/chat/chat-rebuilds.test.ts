@@ -4,6 +4,7 @@ import { testPlayerRecord } from "@/testing/player-record";
 import { settle, settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { PLAYER_COMPANY, PLAYER_ID } from "../../standin/worlds/player-with-stock";
+import type { ChatMessage } from "./records";
 
 /** The seed's "all" rows, with the private ones, that name coal: newest first. */
 const COAL_ROWS = ["Trade 50 coal?", `@${PLAYER_COMPANY}! Coal left?`, "Morning! Coal prices are up again."];
@@ -93,5 +94,61 @@ describe("a rebuild that finds the same rows", () => {
     await settle(platform.clock, game.chat.updateChatPage(true));
     expect(game.chat.messages).not.toBe(shown);
     expect(game.chat.messages.map((message) => message.msg).slice(0, 2)).toEqual(["Fresh", newest.msg]);
+
+    // A row stored again under its id with one field changed gives a new list with the new row.
+    const changes: Partial<ChatMessage>[] = [
+      { msg: "Edited" },
+      { uN: "Renamed" },
+      { uID: 777_001 },
+      { uLVL: 99 },
+      { tuN: "Other" },
+      { tuLVL: 42 },
+      { nat: "FR" },
+    ];
+    for (const change of changes) {
+      const list = game.chat.messages;
+      const first = list[0] as ChatMessage;
+      await settle(platform.clock, game.chat.storeFetchedChatMessages([{ ...first, ...change }]));
+      await settle(platform.clock, game.chat.whenStored());
+      await settle(platform.clock, game.chat.updateChatPage(true));
+      expect(game.chat.messages, JSON.stringify(change)).not.toBe(list);
+      expect(game.chat.messages[0]).toEqual({ ...first, ...change });
+    }
+  });
+});
+
+describe("a rebuild with nothing new in the database", () => {
+  it("reads no rows again; a row another writer stored, or a batch of its own, is read", async () => {
+    const { game, platform, gate } = await chatOnScreen();
+    gate.release();
+    await settle(platform.clock, game.chat.fetchChatMessages());
+    await settle(platform.clock, game.chat.whenStored());
+    await settle(platform.clock, game.chat.updateChatPage(true));
+    const read = game.localDb.loadStoredChatMessages.bind(game.localDb);
+    let reads = 0;
+    game.localDb.loadStoredChatMessages = (...args) => {
+      reads++;
+      return read(...args);
+    };
+    const before = game.chat.messages;
+    await settle(platform.clock, game.chat.fetchChatMessages());
+    await settle(platform.clock, game.chat.updateChatPage(true));
+    expect([reads, game.chat.messages]).toEqual([0, before]);
+
+    // Another tab of the game on the same database.
+    const newest = before[0] as ChatMessage;
+    await settle(
+      platform.clock,
+      game.localDb.storeChatEntries([{ ...newest, msgID: newest.msgID + 1, msg: "Elsewhere" }]),
+    );
+    await settle(platform.clock, game.chat.updateChatPage(true));
+    expect([reads, game.chat.messages[0]?.msg]).toEqual([1, "Elsewhere"]);
+
+    // A batch of its own that raises no newest id: an older row stored again with another text.
+    const older = game.chat.messages.at(-1) as ChatMessage;
+    await settle(platform.clock, game.chat.storeFetchedChatMessages([{ ...older, msg: "Corrected" }]));
+    await settle(platform.clock, game.chat.whenStored());
+    await settle(platform.clock, game.chat.updateChatPage(true));
+    expect([reads > 1, game.chat.messages.at(-1)?.msg]).toEqual([true, "Corrected"]);
   });
 });

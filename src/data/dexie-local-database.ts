@@ -57,6 +57,8 @@ const SCHEMA = { ...SCHEMA_V1, Chat: "msgID, userID, pmUserID, channel, [channel
 const MOST_ROWS_PER_REQUEST = 2 ** 32 - 1;
 /** Requests issued in one task: the engine's cost of each adds up in the task that issues them. */
 const REQUESTS_PER_TASK = 8;
+/** Rows one read asks for at most: the rows of an answer are read back in the task that receives it. */
+const ROWS_PER_REQUEST = 200;
 
 export interface DexieLocalDatabaseOptions {
   logger: DatabaseLogger;
@@ -243,10 +245,11 @@ export class DexieLocalDatabase implements LocalDatabase {
   }
 
   /**
-   * Bulk reads through the indexes, each its own request: the channel's
-   * newest messages, then each conversation's newest rows above the oldest
-   * channel message kept (an older private row cannot be among the newest
-   * `limit`), merged newest first.
+   * Bulk reads through the indexes: the channel's newest messages, then
+   * each conversation's newest rows above the oldest channel message kept
+   * (an older private row cannot be among the newest `limit`), merged
+   * newest first. Each read goes in pages of `ROWS_PER_REQUEST` rows, so no
+   * task takes back more than a page of rows.
    */
   loadStoredChatMessages(channel: string, options: LoadChatOptions = {}): Promise<ChatMessage[]> {
     const { limit: asked = 400, privateOnly = false, sinceSeconds = 0 } = options;
@@ -254,11 +257,11 @@ export class DexieLocalDatabase implements LocalDatabase {
     const above = sinceSeconds * 1000;
     return this.run("loading chat messages", [], (db) =>
       db.transaction("r", db.Chat, async () => {
-        if (privateOnly) return newestFirst(await privateRows(db, above, Number.POSITIVE_INFINITY), Infinity);
+        if (privateOnly) return newestFirst(await privateMessages(db, above, Number.POSITIVE_INFINITY), Infinity);
         if (limit <= 0) return [];
-        const inChannel = await channelRows(db, channel, above).reverse().limit(limit).toArray();
+        const inChannel = await newestInRange(db, "[channel+pmUserID+msgID]", [channel, 0], above, limit);
         const oldestKept = inChannel.length === limit ? (inChannel.at(-1)?.msgID ?? above) : above;
-        return newestFirst([...inChannel, ...(await privateRows(db, Math.max(above, oldestKept), limit))], limit);
+        return newestFirst([...inChannel, ...(await privateMessages(db, Math.max(above, oldestKept), limit))], limit);
       }),
     );
   }
@@ -458,20 +461,50 @@ async function privatePartners(db: TklocalDexie): Promise<number[]> {
   return keys.filter((key): key is number => typeof key === "number" && key !== 0);
 }
 
-/** Of each conversation its newest rows with msgID above `above`, at most `limit` each. */
-async function privateRows(db: TklocalDexie, above: number, limit: number): Promise<ChatRow[]> {
+/** Of each conversation its newest messages with msgID above `above`, at most `limit` each. */
+async function privateMessages(db: TklocalDexie, above: number, limit: number): Promise<ChatMessage[]> {
   const partners = await privatePartners(db);
-  const read = (partner: number) => {
-    const range = db.Chat.where("[pmUserID+msgID]").between([partner, above], [partner, Dexie.maxKey], false, true);
-    return Number.isFinite(limit) ? range.reverse().limit(limit).toArray() : range.toArray();
-  };
+  const read = (partner: number) => newestInRange(db, "[pmUserID+msgID]", [partner], above, limit);
   return (await inGroups(partners, read)).flat();
 }
 
-/** The rows newest first, at most `limit`, as messages. */
-function newestFirst(rows: ChatRow[], limit: number): ChatMessage[] {
-  rows.sort((a, b) => b.msgID - a.msgID);
-  return (rows.length > limit ? rows.slice(0, limit) : rows).map(chatRowToMessage);
+/**
+ * The newest messages (at most `limit`) of a compound index's rows that
+ * start with `prefix` and end in a msgID above `above`, newest first. The
+ * rows come in pages of `ROWS_PER_REQUEST`, each read and made messages in
+ * the task its answer arrives in, the next page asked from there.
+ */
+async function newestInRange(
+  db: TklocalDexie,
+  index: string,
+  prefix: readonly (string | number)[],
+  above: number,
+  limit: number,
+): Promise<ChatMessage[]> {
+  const messages: ChatMessage[] = [];
+  let below: number | typeof Dexie.maxKey = Dexie.maxKey;
+  while (messages.length < limit) {
+    const page = Math.min(ROWS_PER_REQUEST, limit - messages.length);
+    const rows: ChatRow[] = await db.Chat.where(index)
+      .between([...prefix, above], [...prefix, below], false, false)
+      .reverse()
+      .limit(page)
+      .toArray();
+    for (const row of rows) messages.push(chatRowToMessage(row));
+    const oldest = rows.at(-1);
+    if (rows.length < page || oldest === undefined) break;
+    below = oldest.msgID;
+  }
+  return messages;
+}
+
+/**
+ * Messages of newest-first runs merged newest first, at most `limit`. The
+ * sort finds the runs and merges them, about n log(runs) comparisons.
+ */
+function newestFirst(messages: ChatMessage[], limit: number): ChatMessage[] {
+  messages.sort((a, b) => b.msgID - a.msgID);
+  return messages.length > limit ? messages.slice(0, limit) : messages;
 }
 
 /** The unique key of a sector image: its resource, column and row. */

@@ -300,6 +300,50 @@ export const localDatabaseCases: LocalDatabaseCase[] = [
     },
   },
   {
+    name: "long channels and conversations read whole across hundreds of rows, newest first, each row once",
+    async run(makeDb) {
+      const db = await opened(makeDb);
+      const t = 1_700_000_000_000;
+      // "all" with 450 rows, a conversation of 401 and one of exactly 200, interleaved; "de" with 3.
+      const fixture: ChatMessage[] = [];
+      for (let i = 0; i < 1054; i++) {
+        const at = t + 10 * i;
+        if (i < 450) fixture.push(chat(at, "all"));
+        else if (i < 851) fixture.push(chat(at, i % 2 ? "all" : "de", 42));
+        else if (i < 1051) fixture.push(chat(at, "all", 99));
+        else fixture.push(chat(at, "de"));
+      }
+      // Shuffled by a fixed stride, so no conversation is written in order.
+      await db.storeChatEntries(fixture.map((_, i) => fixture[(i * 389) % fixture.length] as ChatMessage));
+      const newest = (keep: (m: ChatMessage) => boolean, limit: number) =>
+        fixture
+          .filter(keep)
+          .map((m) => m.msgID)
+          .sort((a, b) => b - a)
+          .slice(0, limit);
+      const inAll = (m: ChatMessage) => m.ch === "all" || m.pm !== 0;
+      for (const limit of [199, 200, 201, 400, 1051, 5000]) {
+        same(ids(await db.loadStoredChatMessages("all", { limit })), newest(inAll, limit), `all, limit ${limit}`);
+      }
+      const since = (t + 10 * 600) / 1000;
+      same(
+        ids(await db.loadStoredChatMessages("de", { limit: 250, sinceSeconds: since })),
+        newest((m) => m.msgID > since * 1000 && (m.ch === "de" || m.pm !== 0), 250),
+        "de within the window",
+      );
+      same(
+        ids(await db.loadStoredChatMessages("priv", { privateOnly: true })),
+        newest((m) => m.pm !== 0, Number.POSITIVE_INFINITY),
+        "every private row",
+      );
+      same(
+        ids(await db.loadStoredChatMessages("priv", { privateOnly: true, sinceSeconds: since })),
+        newest((m) => m.pm !== 0 && m.msgID > since * 1000, Number.POSITIVE_INFINITY),
+        "the private rows within the window",
+      );
+    },
+  },
+  {
     name: "a private message never raises the channel's latest id, nor a channel message the private one",
     async run(makeDb) {
       const db = await opened(makeDb);

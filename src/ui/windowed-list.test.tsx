@@ -1,4 +1,5 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestGame } from "@/testing/test-game";
 import { GameProvider } from "@/ui/game-context";
@@ -62,5 +63,33 @@ describe("a long list shown from its start", () => {
       </GameProvider>,
     );
     expect(listHeight()).toBeGreaterThanOrEqual((FIRST_FRAME_ITEMS - 10) * ROW_PX);
+  });
+});
+
+describe("a scrolled list", () => {
+  it("is drawn once in the next frame however many scroll events come before it, at the last offset", async () => {
+    const { game } = createTestGame({ world: "player-with-stock" });
+    let draws = 0;
+    render(
+      <GameProvider game={game}>
+        <Profiler id="list" onRender={() => draws++}>
+          <List items={numbers(5_000)} />
+        </Profiler>
+      </GameProvider>,
+    );
+    await nextFrame();
+    await nextFrame();
+    const box = document.querySelector<HTMLElement>("section.windowed-list") as HTMLElement;
+    draws = 0;
+    for (const offset of [1_000, 3_000, 5_000]) {
+      box.scrollTop = offset;
+      fireEvent.scroll(box);
+    }
+    expect(draws).toBe(0);
+    await nextFrame();
+    expect(draws).toBe(1);
+    const shown = [...document.querySelectorAll("li:not([hidden]) .row")].map((row) => Number(row.textContent));
+    expect(shown.length).toBeGreaterThan(0);
+    expect(Math.min(...shown)).toBeGreaterThanOrEqual(5_000 / ROW_PX - 10);
   });
 });

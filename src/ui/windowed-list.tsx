@@ -1,4 +1,10 @@
-import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
 import {
   type ReactNode,
   type RefObject,
@@ -8,7 +14,9 @@ import {
   useLayoutEffect,
   useReducer,
   useRef,
+  useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { useLook } from "./look/use-look";
 import { usePageStorage } from "./page-route";
 import "./windowed-list.css";
@@ -102,7 +110,27 @@ export function WindowedList<T>({
 
   // Whether the window knows of every item; not yet in the first frame of a long list shown from its start.
   const whole = useRef(initialOffset > 0);
-  const [, grow] = useReducer((n: number) => n + 1, 0);
+  // Counts the frames the list is drawn in. Whatever asks for a drawing (a scroll, a measurement, the rest of a
+  // long list, items waiting to come in) asks for the next frame's, and a frame draws the list once.
+  const [frame, drawn] = useReducer((n: number) => n + 1, 0);
+  const frameRequest = useRef(0);
+  const windowedNow = useRef(windowed);
+  windowedNow.current = windowed;
+  const requestFrame = useCallback(() => {
+    if (frameRequest.current !== 0) return;
+    frameRequest.current = requestAnimationFrame(() => {
+      frameRequest.current = 0;
+      if (windowedNow.current) whole.current = true;
+      flushSync(drawn);
+    });
+  }, []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frameRequest.current);
+      frameRequest.current = 0;
+    },
+    [],
+  );
   if (!windowed) whole.current = false;
   else if (!whole.current && (initialOffset > 0 || (box.current !== null && box.current.scrollTop > 0))) {
     whole.current = true;
@@ -110,7 +138,7 @@ export function WindowedList<T>({
   const partial = windowed && !whole.current && items.length > FIRST_FRAME_ITEMS;
   const count = partial ? FIRST_FRAME_ITEMS : items.length;
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useFrameVirtualizer(requestFrame, drawn, {
     enabled: windowed,
     count,
     getScrollElement: () => box.current,
@@ -151,8 +179,6 @@ export function WindowedList<T>({
     frame: 0,
   });
   const measureRefs = useRef<ReadonlyMap<string, (element: HTMLLIElement | null) => void>>(new Map());
-  // Counts the frames that bring in waiting items: other drawings (a measurement, a live value) bring none.
-  const [frame, fillMore] = useReducer((n: number) => n + 1, 0);
 
   // The offset comes back once the rows are in the page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the kept offset is applied at mount only
@@ -198,6 +224,7 @@ export function WindowedList<T>({
   if (windowed) {
     const range = virtualizer.range;
     const last = committed.current;
+    // Each frame brings in a few waiting items; other drawings in that frame (new items, a live value) bring none.
     const budget =
       last.placement.slots.size === 0
         ? Number.POSITIVE_INFINITY
@@ -262,20 +289,9 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     committed.current = { placement: placed ?? { slots: new Map(), waiting: false }, frame };
   });
-  // The rest of a long list comes in with the next frame.
+  // The rest of a long list comes in with the next frame, the items still waiting with the next frames, a few each.
   useEffect(() => {
-    if (!windowed || whole.current) return;
-    const frame = requestAnimationFrame(() => {
-      whole.current = true;
-      grow();
-    });
-    return () => cancelAnimationFrame(frame);
-  });
-  // The items still waiting come in with the next frames, a few each.
-  useEffect(() => {
-    if (placed === null || !placed.waiting) return;
-    const frame = requestAnimationFrame(fillMore);
-    return () => cancelAnimationFrame(frame);
+    if ((windowed && !whole.current) || placed?.waiting) requestFrame();
   });
 
   return (
@@ -283,6 +299,41 @@ export function WindowedList<T>({
       {rows}
     </section>
   );
+}
+
+/**
+ * The window of a scrolling box. Its changes (a scroll, a measurement, a
+ * new size of the box) draw the list in the next animation frame, once
+ * however many come before it (`requestFrame` asks for that drawing);
+ * those of the list's own commit (the box's first size) draw it before
+ * that commit is painted (`redraw`).
+ */
+function useFrameVirtualizer(
+  requestFrame: () => void,
+  redraw: () => void,
+  options: Omit<VirtualizerOptions<HTMLElement, HTMLLIElement>, "observeElementOffset" | "scrollToFn" | "onChange">,
+): Virtualizer<HTMLElement, HTMLLIElement> {
+  const inCommit = useRef(false);
+  const resolved: VirtualizerOptions<HTMLElement, HTMLLIElement> = {
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: () => (inCommit.current ? redraw() : requestFrame()),
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => whileSet(inCommit, () => virtualizer._didMount()), [virtualizer]);
+  useLayoutEffect(() => whileSet(inCommit, () => virtualizer._willUpdate()));
+  return virtualizer;
+}
+
+function whileSet<R>(flag: { current: boolean }, work: () => R): R {
+  flag.current = true;
+  try {
+    return work();
+  } finally {
+    flag.current = false;
+  }
 }
 
 /** An item of the window: its key, index and the item; index null for an element waiting for one. */

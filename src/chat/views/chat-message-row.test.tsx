@@ -7,7 +7,7 @@ import { GameProvider } from "@/ui/game-context";
 import { cssColor } from "@/ui/palette";
 import { highlightSenderRows, rowHighlightName } from "../chat-highlight";
 import type { ChatMessage, ContactEntry } from "../records";
-import { ChatMessageRow, type ChatMessageRowProps } from "./chat-message-row";
+import { ChatMessageRow, type ChatMessageRowProps, messageDateText } from "./chat-message-row";
 
 afterEach(cleanup);
 
@@ -197,6 +197,24 @@ describe("the bubble", () => {
     expect(show(test, message(own)).header).toBe(`Kalvoro Mining Co -> Ferrum(3)${date}`);
     cleanup();
     expect(show(test, message({ pm: ME, tuN: "Kalvoro Mining Co" })).header).toMatch(/^Ferrum\(9\)/);
+  });
+
+  it("writes each message's date as the formatter does, also after the locale or the zone changes", () => {
+    const { game, platform } = setUp();
+    const moments = [MSG_ID, MSG_ID + 999, MSG_ID + 1000, MSG_ID - 1];
+    const written = () => moments.map((id) => game.format.formatDate(Math.trunc(id / 1000)));
+    // Each twice: the second round reads the kept texts.
+    for (const [locale, zone] of [
+      ["en-US", "UTC"],
+      ["de-DE", "UTC"],
+      ["de-DE", "Asia/Kathmandu"],
+    ]) {
+      platform.deviceInfo.locale = locale as string;
+      platform.deviceInfo.zone = zone;
+      const fresh = written();
+      expect(new Set(fresh).size).toBe(3);
+      for (let round = 0; round < 2; round++) expect(moments.map((id) => messageDateText(game, id))).toEqual(fresh);
+    }
   });
 
   it("shows the first 300 characters, an emoji with its modifier counting as one", () => {

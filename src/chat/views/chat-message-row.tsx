@@ -244,12 +244,38 @@ export function ChatMessageBubble({
           ({message.uLVL})
         </span>
         <span className="chat-message-bubble__date" style={{ marginInlineStart: units(20) }}>
-          {game.format.formatDate(Math.trunc(message.msgID / 1000))}
+          {messageDateText(game, message.msgID)}
         </span>
       </div>
       <div className="chat-message-bubble__text">{shownText(message.msg)}</div>
     </div>
   );
+}
+
+/** Date texts kept per game; a list that scrolls through more starts them afresh. */
+const KEPT_DATE_TEXTS = 4000;
+const dateTexts = new WeakMap<Game, { readonly place: string; readonly texts: Map<number, string> }>();
+
+/**
+ * The row's date text: the moment of the message (its id in milliseconds)
+ * to the second. A scrolled list draws the same rows again and again, and
+ * messages sent within a second share their text, so the texts are kept by
+ * second for the locale and zone they were written in.
+ */
+export function messageDateText(game: Game, msgID: number): string {
+  const second = Math.trunc(msgID / 1000);
+  const place = `${game.format.localeTag()}|${game.format.timeZone ?? game.platform.deviceInfo.timeZone() ?? ""}`;
+  let kept = dateTexts.get(game);
+  if (kept === undefined || kept.place !== place) {
+    kept = { place, texts: new Map() };
+    dateTexts.set(game, kept);
+  }
+  const known = kept.texts.get(second);
+  if (known !== undefined) return known;
+  const text = game.format.formatDate(second);
+  if (kept.texts.size >= KEPT_DATE_TEXTS) kept.texts.clear();
+  kept.texts.set(second, text);
+  return text;
 }
 
 /**
