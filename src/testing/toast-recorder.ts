@@ -32,3 +32,18 @@ export function recordToasts(game: Pick<Game, "toasts">, clock: MemoryClock): { 
     },
   };
 }
+
+/**
+ * Records the texts of the toasts the game is asked to show from now on, in
+ * the order asked: reading the queue itself would depend on how far the
+ * clock ran.
+ */
+export function recordToastTexts(game: Pick<Game, "toasts">): string[] {
+  const shown: string[] = [];
+  const show = game.toasts.showToast.bind(game.toasts);
+  game.toasts.showToast = (message, options) => {
+    shown.push(message);
+    show(message, options);
+  };
+  return shown;
+}
