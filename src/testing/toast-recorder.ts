@@ -47,3 +47,16 @@ export function recordToastTexts(game: Pick<Game, "toasts">): string[] {
   };
   return shown;
 }
+
+/** How many toasts have come on screen so far: a wait must not miss one that is over before it looks. */
+export function countShownToasts(game: Pick<Game, "toasts">): () => number {
+  let count = 0;
+  let last = -1;
+  game.toasts.subscribe(() => {
+    const id = game.toasts.current?.toast.id;
+    if (id === undefined || id === last) return;
+    last = id;
+    count += 1;
+  });
+  return () => count;
+}
