@@ -1,9 +1,10 @@
-import { existsSync } from "node:fs";
 import {
   circle,
   hex,
+  keepOrDraw,
   type Layer,
   polygon,
+  REDRAW,
   rect,
   ring,
   rounded,
@@ -22,7 +23,6 @@ import {
  * pictures that are there).
  */
 
-const REDRAW = process.argv.includes("--redraw");
 /** The themes the stand-in's worlds name (`ACHIEVEMENT_PICTURE_THEMES` in standin/worlds/player-activities.ts). */
 const ACHIEVEMENT_PICTURE_THEMES = ["mines", "walk", "money", "casino", "gavel"] as const;
 type AchievementPictureTheme = (typeof ACHIEVEMENT_PICTURE_THEMES)[number];
@@ -138,10 +138,5 @@ const THEMES: Record<AchievementPictureTheme, () => Layer[]> = {
 
 for (const theme of ACHIEVEMENT_PICTURE_THEMES) {
   const path = `standin/webcontent/img/achievements/${theme}.png`;
-  if (existsSync(path) && !REDRAW) {
-    console.log(`kept ${path}`);
-    continue;
-  }
-  writePng(path, SIZE, SIZE, THEMES[theme]());
-  console.log(`drew ${path}`);
+  keepOrDraw(path, () => writePng(path, SIZE, SIZE, THEMES[theme]()), { redraw: REDRAW });
 }
