@@ -1,5 +1,6 @@
 import {
   circle,
+  footprint,
   hex,
   keepOrDraw,
   type Layer,
@@ -11,7 +12,6 @@ import {
   type Shape,
   star,
   stroke,
-  union,
   writePng,
 } from "./raster";
 
@@ -59,10 +59,6 @@ function headFrame(x: number, y: number, s: number): Layer[] {
     [stroke(x - s * 0.3, y + s * 0.55, x + s * 0.3, y + s * 0.55, s * 0.08), STEEL],
     [ring(x, y, s * 0.22, s * 0.08), LIGHT],
   ];
-}
-
-function footprint(x: number, y: number, s: number): Shape {
-  return union(circle(x, y, s), circle(x, y + s * 1.9, s * 0.7));
 }
 
 const THEMES: Record<AchievementPictureTheme, () => Layer[]> = {

@@ -3,6 +3,7 @@ import { dirname } from "node:path";
 import jpeg from "jpeg-js";
 import {
   circle,
+  footprint,
   hex,
   keepOrDraw,
   type Layer,
@@ -88,11 +89,6 @@ function gear(cx: number, cy: number, r: number): Shape {
     teeth.push(stroke(cx, cy, cx + Math.cos(a) * r * 1.25, cy + Math.sin(a) * r * 1.25, r * 0.45));
   }
   return minus(union(circle(cx, cy, r), ...teeth), circle(cx, cy, r * 0.4));
-}
-
-/** A shoe print: sole and heel, upright at (x, y). */
-function footprint(x: number, y: number, s: number): Shape {
-  return union(circle(x, y, s), circle(x, y + s * 1.9, s * 0.7));
 }
 
 const THEMES: Record<MissionPictureTheme, () => Layer[]> = {

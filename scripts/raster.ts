@@ -82,6 +82,11 @@ export function star(cx: number, cy: number, outer: number, inner: number): Shap
   return polygon(points);
 }
 
+/** A shoe print of size `s`: sole and heel, upright at (x, y). */
+export function footprint(x: number, y: number, s: number): Shape {
+  return union(circle(x, y, s), circle(x, y + s * 1.9, s * 0.7));
+}
+
 /** Paints the layers so that the last one holding a point gives its colour. */
 export const layered =
   (layers: readonly Layer[]): Paint =>
