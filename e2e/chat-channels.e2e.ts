@@ -15,8 +15,7 @@ import {
 import {
   dialog,
   type GameSession,
-  openGameSession,
-  openSecondPlayer,
+  openTwoPlayers,
   openWarehouse,
   sessionPerTest,
   shot,
@@ -114,20 +113,8 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 it("two players run a channel: a bought slot, create, rename, invite, rights, removal and deletion", async () => {
-  const a = await openGameSession(openSession, {
-    world: "two-players",
-    hashId: PLAYER_HASH_ID,
-    company: PLAYER_COMPANY,
-    moreHelpRead: ["chat"],
-  });
-  const b = await openSecondPlayer(a, {
-    hashId: SECOND_PLAYER_HASH_ID,
-    company: SECOND_PLAYER_COMPANY,
-    moreHelpRead: ["chat"],
-  });
+  const { a, b, nativeDialogs } = await openTwoPlayers(openSession, ["chat"]);
   const { standin } = a.standin;
-  const nativeDialogs: string[] = [];
-  for (const page of [a.page, b.page]) page.on("dialog", (box) => nativeDialogs.push(box.message()));
   const pa = a.page;
   const pb = b.page;
 

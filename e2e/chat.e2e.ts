@@ -9,14 +9,12 @@ import {
   PLAYER_COMPANY,
   PLAYER_HASH_ID,
   PLAYER_ID,
-  SECOND_PLAYER_COMPANY,
   SECOND_PLAYER_HASH_ID,
 } from "../standin/worlds/player-with-stock";
 import {
   dialog,
   type GameSession,
-  openGameSession,
-  openSecondPlayer,
+  openTwoPlayers,
   sessionPerTest,
   shot,
   tallShot,
@@ -145,20 +143,8 @@ async function panelShot(page: Page, label: string, name: string, ready: (panel:
 }
 
 it("two players write in the chat: a channel message, a mention and a private message", async () => {
-  const a = await openGameSession(openSession, {
-    world: "two-players",
-    hashId: PLAYER_HASH_ID,
-    company: PLAYER_COMPANY,
-    moreHelpRead: ["chat"],
-  });
-  const b = await openSecondPlayer(a, {
-    hashId: SECOND_PLAYER_HASH_ID,
-    company: SECOND_PLAYER_COMPANY,
-    moreHelpRead: ["chat"],
-  });
+  const { a, b, nativeDialogs } = await openTwoPlayers(openSession, ["chat"]);
   const { standin } = a.standin;
-  const nativeDialogs: string[] = [];
-  for (const page of [a.page, b.page]) page.on("dialog", (box) => nativeDialogs.push(box.message()));
 
   await openChat(a.page);
   await openChat(b.page);

@@ -9,7 +9,6 @@ import {
   PLAYER_HASH_ID,
   PLAYER_ID,
   SECOND_PLAYER_COMPANY,
-  SECOND_PLAYER_HASH_ID,
   SECOND_PLAYER_ID,
 } from "../standin/worlds/player-with-stock";
 import { twoPlayers } from "../standin/worlds/two-players";
@@ -18,10 +17,9 @@ import {
   dialog,
   dragByHandle,
   type GameSession,
-  openGameSessionAt,
   openGroup,
   openMarket,
-  openSecondPlayer,
+  openTwoPlayers,
   requestRow,
   scannerPagePoint,
   sessionPerTest,
@@ -118,20 +116,8 @@ async function privateMessageFromB(b: Page, text: string): Promise<void> {
 }
 
 it("two players: the contact lists, their orders, actions, notes and points of interest", async () => {
-  const a = await openGameSessionAt(openSession, HOME, {
-    world: "two-players",
-    hashId: PLAYER_HASH_ID,
-    company: PLAYER_COMPANY,
-    moreHelpRead: HELP_READ,
-  });
-  const b = await openSecondPlayer(a, {
-    hashId: SECOND_PLAYER_HASH_ID,
-    company: SECOND_PLAYER_COMPANY,
-    moreHelpRead: HELP_READ,
-  });
+  const { a, b, nativeDialogs } = await openTwoPlayers(openSession, HELP_READ, HOME);
   const { standin } = a.standin;
-  const nativeDialogs: string[] = [];
-  for (const page of [a.page, b.page]) page.on("dialog", (box) => nativeDialogs.push(box.message()));
   const { page } = a;
 
   // Friends first: the seed's order, Ferrum online.

@@ -5,6 +5,12 @@ import en from "../public/assets/lang/en.json";
 import { projectPoint } from "../src/map/projection";
 import { type RunningStandin, startStandin } from "../standin/server";
 import type { TileScripted } from "../standin/tiles";
+import {
+  PLAYER_COMPANY,
+  PLAYER_HASH_ID,
+  SECOND_PLAYER_COMPANY,
+  SECOND_PLAYER_HASH_ID,
+} from "../standin/worlds/player-with-stock";
 import { CHROMIUM_MISSING, findChromium } from "./chromium";
 
 /** The phone's viewport the browser tests run at. */
@@ -293,6 +299,26 @@ export async function openSecondPlayer(
   await openSeasonedApp(page, context, options.hashId, options.moreHelpRead);
   await page.locator("header").getByRole("heading", { name: options.company }).waitFor({ timeout: 20_000 });
   return { context, page, failures, strays };
+}
+
+/**
+ * The "two-players" world's two players, each in a browser of its own and
+ * having read the help of `moreHelpRead`: the first through `start` (at
+ * `at` with geolocation granted, where given), the second beside it. The
+ * messages of the native dialogs either page shows gather in
+ * `nativeDialogs`, which a test expects to stay empty.
+ */
+export async function openTwoPlayers(
+  start: (options?: SessionOptions) => Promise<TestSession>,
+  moreHelpRead: readonly string[],
+  at?: { latitude: number; longitude: number },
+): Promise<{ a: GameSession; b: SecondPlayer; nativeDialogs: string[] }> {
+  const first = { world: "two-players", hashId: PLAYER_HASH_ID, company: PLAYER_COMPANY, moreHelpRead };
+  const a = at === undefined ? await openGameSession(start, first) : await openGameSessionAt(start, at, first);
+  const b = await openSecondPlayer(a, { hashId: SECOND_PLAYER_HASH_ID, company: SECOND_PLAYER_COMPANY, moreHelpRead });
+  const nativeDialogs: string[] = [];
+  for (const page of [a.page, b.page]) page.on("dialog", (box) => nativeDialogs.push(box.message()));
+  return { a, b, nativeDialogs };
 }
 
 /**

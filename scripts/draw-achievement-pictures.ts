@@ -1,16 +1,17 @@
-import { existsSync } from "node:fs";
 import {
   circle,
+  footprint,
   hex,
+  keepOrDraw,
   type Layer,
   polygon,
+  REDRAW,
   rect,
   ring,
   rounded,
   type Shape,
   star,
   stroke,
-  union,
   writePng,
 } from "./raster";
 
@@ -22,7 +23,6 @@ import {
  * pictures that are there).
  */
 
-const REDRAW = process.argv.includes("--redraw");
 /** The themes the stand-in's worlds name (`ACHIEVEMENT_PICTURE_THEMES` in standin/worlds/player-activities.ts). */
 const ACHIEVEMENT_PICTURE_THEMES = ["mines", "walk", "money", "casino", "gavel"] as const;
 type AchievementPictureTheme = (typeof ACHIEVEMENT_PICTURE_THEMES)[number];
@@ -59,10 +59,6 @@ function headFrame(x: number, y: number, s: number): Layer[] {
     [stroke(x - s * 0.3, y + s * 0.55, x + s * 0.3, y + s * 0.55, s * 0.08), STEEL],
     [ring(x, y, s * 0.22, s * 0.08), LIGHT],
   ];
-}
-
-function footprint(x: number, y: number, s: number): Shape {
-  return union(circle(x, y, s), circle(x, y + s * 1.9, s * 0.7));
 }
 
 const THEMES: Record<AchievementPictureTheme, () => Layer[]> = {
@@ -138,10 +134,5 @@ const THEMES: Record<AchievementPictureTheme, () => Layer[]> = {
 
 for (const theme of ACHIEVEMENT_PICTURE_THEMES) {
   const path = `standin/webcontent/img/achievements/${theme}.png`;
-  if (existsSync(path) && !REDRAW) {
-    console.log(`kept ${path}`);
-    continue;
-  }
-  writePng(path, SIZE, SIZE, THEMES[theme]());
-  console.log(`drew ${path}`);
+  keepOrDraw(path, () => writePng(path, SIZE, SIZE, THEMES[theme]()), { redraw: REDRAW });
 }

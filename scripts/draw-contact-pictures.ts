@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import {
   circle,
   hex,
+  keepOrDraw,
   type Layer,
   minus,
   polygon,
@@ -40,12 +41,7 @@ export const SHIPPED_FLAGS = ["at", "ch", "de", "eg", "fr", "it", "nl", "pl"] as
 export const FALLBACK_FLAG = "public/assets/images_countryflags/unknown.png";
 
 function drawOnce(path: string, width: number, height: number, layers: readonly Layer[]): void {
-  if (existsSync(path)) {
-    console.log(`kept ${path}`);
-    return;
-  }
-  writePng(path, width, height, layers);
-  console.log(`drew ${path}`);
+  keepOrDraw(path, () => writePng(path, width, height, layers));
 }
 
 // A figure (head and shoulders) at the upper left and a dark badge with a plus at the lower right.

@@ -1,8 +1,8 @@
-import { existsSync } from "node:fs";
 import {
   circle,
   drawIfMissing,
   hex,
+  keepOrDraw,
   type Layer,
   layered,
   minus,
@@ -46,19 +46,15 @@ function sky(top: number, bottom: number): Paint {
 /** The layers over the sky; the sky shows wherever no layer covers. */
 function wide(path: string, background: Paint, layers: readonly Layer[]): void {
   const full = `public/${path}`;
-  if (existsSync(full)) {
-    console.log(`kept ${path}`);
-    return;
-  }
   const front = layered(layers);
-  writePng(full, WIDTH, HEIGHT, (x, y) => {
+  const paint: Paint = (x, y) => {
     const fy = y * ASPECT;
     const [r, g, b, a] = front(x, fy);
     const [br, bg, bb] = background(x, fy);
     // `layered` gives premultiplied colour; lay it over the opaque sky.
     return [r + br * (1 - a), g + bg * (1 - a), b + bb * (1 - a), 1];
-  });
-  console.log(`drew ${path}`);
+  };
+  keepOrDraw(full, () => writePng(full, WIDTH, HEIGHT, paint), { name: path });
 }
 
 const hill: Shape = polygon([

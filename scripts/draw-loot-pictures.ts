@@ -1,17 +1,17 @@
-import { existsSync } from "node:fs";
 import {
   circle,
+  drawIfMissing,
   hex,
   type Layer,
   minus,
   polygon,
+  REDRAW,
   type Rgba,
   rect,
   ring,
   rounded,
   stroke,
   union,
-  writePng,
 } from "./raster";
 
 /**
@@ -22,17 +22,7 @@ import {
  * are there). The buttons show at about 47 px, so the shapes are bold.
  */
 
-const REDRAW = process.argv.includes("--redraw");
-
-function draw(path: string, size: number, layers: readonly Layer[]): void {
-  const full = `public/${path}`;
-  if (existsSync(full) && !REDRAW) {
-    console.log(`kept ${path}`);
-    return;
-  }
-  writePng(full, size, size, layers);
-  console.log(`drew ${path}`);
-}
+const draw = (path: string, size: number, layers: readonly Layer[]) => drawIfMissing(path, size, layers, REDRAW);
 
 const LIGHT = hex(0xffeeeeee);
 const DISC = hex(0xff2b3a4a);

@@ -1,8 +1,7 @@
-import { existsSync } from "node:fs";
 import {
   circle,
+  drawIfMissing,
   hex,
-  type Layer,
   minus,
   polygon,
   type Rgba,
@@ -11,7 +10,6 @@ import {
   type Shape,
   stroke,
   union,
-  writePng,
 } from "./raster";
 
 /**
@@ -28,24 +26,13 @@ const OFF = hex(0xff8a8a8a);
 const DARK = hex(0xcc1c1c1c);
 const RED = hex(0xfffa4040);
 
-function draw(path: string, size: number | [number, number], layers: readonly Layer[]): void {
-  const full = `public/${path}`;
-  if (existsSync(full)) {
-    console.log(`kept ${path}`);
-    return;
-  }
-  const [width, height] = typeof size === "number" ? [size, size] : size;
-  writePng(full, width, height, layers);
-  console.log(`drew ${path}`);
-}
-
 /** A slash across the picture: the off look of a switch. */
 const slash: Shape = stroke(0.18, 0.82, 0.82, 0.18, 0.09);
 
 /** A switch's two pictures: its shape in the light on colour, and grey with a slash. */
 function pair(on: string, off: string, shape: Shape): void {
-  draw(on, 96, [[shape, ON]]);
-  draw(off, 96, [
+  drawIfMissing(on, 96, [[shape, ON]]);
+  drawIfMissing(off, 96, [
     [minus(shape, stroke(0.18, 0.82, 0.82, 0.18, 0.17)), OFF],
     [slash, OFF],
   ]);
@@ -63,7 +50,7 @@ const head: Shape = polygon([
   [0.95, 0.3],
   [0.6, 0.42],
 ]);
-draw("assets/mapmarkers/reload.png", 96, [[union(minus(ring, gap), head), LIGHT]]);
+drawIfMissing("assets/mapmarkers/reload.png", 96, [[union(minus(ring, gap), head), LIGHT]]);
 
 // Scan cloud: a cloud of three puffs over a base.
 const cloud: Shape = union(
@@ -137,7 +124,7 @@ pair("assets/mapmarkers/centerfollowmap_on.png", "assets/mapmarkers/centerfollow
 const plate: Shape = rounded(0.06, 0.2, 0.94, 0.8, 0.16);
 const bar: Shape = rect(0.26, 0.47, 0.74, 0.53);
 const upright: Shape = rect(0.46, 0.35, 0.54, 0.65);
-draw(
+drawIfMissing(
   "assets/mapmarkers/mapzoomin.png",
   [100, 160],
   [
@@ -145,7 +132,7 @@ draw(
     [union(bar, upright), LIGHT],
   ],
 );
-draw(
+drawIfMissing(
   "assets/mapmarkers/mapzoomout.png",
   [100, 160],
   [
@@ -166,7 +153,7 @@ const pin: Shape = minus(
   ),
   circle(0.5, 0.4, 0.13),
 );
-draw("assets/images/ic_trackmine.png", 90, [[pin, [255, 255, 255, 255]]]);
+drawIfMissing("assets/images/ic_trackmine.png", 90, [[pin, [255, 255, 255, 255]]]);
 
 // Full screen: four corners pointing out; leaving it: four corners pointing in.
 const corner = (x: number, y: number, dx: number, dy: number): Shape =>
@@ -183,8 +170,8 @@ const leave = union(
   corner(0.4, 0.6, -0.24, 0.24),
   corner(0.6, 0.6, 0.24, 0.24),
 );
-draw("assets/images/ic_fullscreen.png", 75, [[enter, LIGHT]]);
-draw("assets/images/ic_fullscreen_exit.png", 75, [[leave, LIGHT]]);
+drawIfMissing("assets/images/ic_fullscreen.png", 75, [[enter, LIGHT]]);
+drawIfMissing("assets/images/ic_fullscreen_exit.png", 75, [[leave, LIGHT]]);
 
 // The centre cross: thin light arms with a dark edge, open in the middle, and a small ring.
 const arms = (w: number): Shape =>
@@ -195,7 +182,7 @@ const arms = (w: number): Shape =>
     rect(0.6, 0.5 - w, 0.9, 0.5 + w),
   );
 const shadow: Rgba = [0, 0, 0, 150];
-draw("assets/mapmarkers/mapcentermarker.png", 150, [
+drawIfMissing("assets/mapmarkers/mapcentermarker.png", 150, [
   [union(arms(0.022), minus(circle(0.5, 0.5, 0.07), circle(0.5, 0.5, 0.035))), shadow],
   [union(arms(0.01), minus(circle(0.5, 0.5, 0.06), circle(0.5, 0.5, 0.045))), RED],
 ]);

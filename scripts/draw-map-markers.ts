@@ -1,10 +1,11 @@
-import { existsSync } from "node:fs";
 import {
   circle,
+  drawIfMissing,
   hex,
   type Layer,
   type Paint,
   polygon,
+  REDRAW,
   type Rgba,
   rect,
   ring,
@@ -14,7 +15,6 @@ import {
   stroke,
   union,
   WHITE,
-  writePng,
 } from "./raster";
 
 /**
@@ -27,19 +27,10 @@ import {
  * that it reads on light and dark tiles at 20–40 px.
  */
 
-const REDRAW = process.argv.includes("--redraw");
 const DIR = "assets/mapmarkers";
 
 function draw(name: string, size: number | readonly [number, number], paint: Paint | readonly Layer[]): void {
-  const path = `${DIR}/${name}`;
-  const full = `public/${path}`;
-  if (existsSync(full) && !REDRAW) {
-    console.log(`kept ${path}`);
-    return;
-  }
-  const [width, height] = typeof size === "number" ? [size, size] : size;
-  writePng(full, width, height, paint);
-  console.log(`drew ${path}`);
+  drawIfMissing(`${DIR}/${name}`, size, paint, REDRAW);
 }
 
 const EDGE: Rgba = [18, 20, 24, 235];

@@ -1,13 +1,16 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import jpeg from "jpeg-js";
 import {
   circle,
+  footprint,
   hex,
+  keepOrDraw,
   type Layer,
   layered,
   minus,
   polygon,
+  REDRAW,
   type Rgba,
   rect,
   ring,
@@ -31,7 +34,6 @@ import {
  * circles stay round on the tall picture.
  */
 
-const REDRAW = process.argv.includes("--redraw");
 /** The themes the stand-in's worlds name (`MISSION_PICTURE_THEMES` in standin/worlds/player-activities.ts). */
 const MISSION_PICTURE_THEMES = ["walk", "goods", "crates", "ad", "money", "tools", "guards", "night"] as const;
 type MissionPictureTheme = (typeof MISSION_PICTURE_THEMES)[number];
@@ -87,11 +89,6 @@ function gear(cx: number, cy: number, r: number): Shape {
     teeth.push(stroke(cx, cy, cx + Math.cos(a) * r * 1.25, cy + Math.sin(a) * r * 1.25, r * 0.45));
   }
   return minus(union(circle(cx, cy, r), ...teeth), circle(cx, cy, r * 0.4));
-}
-
-/** A shoe print: sole and heel, upright at (x, y). */
-function footprint(x: number, y: number, s: number): Shape {
-  return union(circle(x, y, s), circle(x, y + s * 1.9, s * 0.7));
 }
 
 const THEMES: Record<MissionPictureTheme, () => Layer[]> = {
@@ -196,13 +193,8 @@ const THEMES: Record<MissionPictureTheme, () => Layer[]> = {
 
 for (const theme of MISSION_PICTURE_THEMES) {
   const path = `standin/webcontent/img/missions/${theme}.png`;
-  if (existsSync(path) && !REDRAW) {
-    console.log(`kept ${path}`);
-    continue;
-  }
-  const layers = THEMES[theme]().map(([shape, fill]): Layer => [tall(shape), fill]);
-  writePng(path, WIDTH, HEIGHT, layers);
-  console.log(`drew ${path}`);
+  const layers = () => THEMES[theme]().map(([shape, fill]): Layer => [tall(shape), fill]);
+  keepOrDraw(path, () => writePng(path, WIDTH, HEIGHT, layers()), { redraw: REDRAW });
 }
 
 // The completion dialog's header, 600 × 240: a green badge with a tick over
@@ -211,43 +203,44 @@ const HEADER = "public/assets/images/ic_missioncompleted.jpg";
 const HW = 600;
 const HH = 240;
 const HA = HW / HH;
-if (!existsSync(HEADER) || REDRAW) {
-  const drawn: Layer[] = [
-    [rect(0, 0, HA, 1), hex(0xff2b2b2c)],
-    [circle(HA / 2, 1.6, 1.2), hex(0xff32384a)],
-    [
-      polygon([
-        [0, 0.82],
-        [0.8, 0.7],
-        [1.6, 0.78],
-        [HA, 0.72],
-        [HA, 1],
-        [0, 1],
-      ]),
-      hex(0xff1e2230),
-    ],
-    [stroke(0.35, 0.8, 0.55, 0.3, 0.04), hex(0xff5a5f6e)],
-    [stroke(0.75, 0.8, 0.55, 0.3, 0.04), hex(0xff5a5f6e)],
-    [ring(0.55, 0.3, 0.08, 0.03), hex(0xff7a8090)],
-    ...crate(1.9, 0.62, 0.18),
-    ...crate(2.1, 0.68, 0.14),
-    [circle(HA / 2, 0.47, 0.33), hex(0xff2f6b30)],
-    [circle(HA / 2, 0.47, 0.29), hex(0xff4b8e4c)],
-    [
-      union(
-        stroke(HA / 2 - 0.14, 0.48, HA / 2 - 0.04, 0.6, 0.07),
-        stroke(HA / 2 - 0.04, 0.6, HA / 2 + 0.15, 0.34, 0.07),
-      ),
-      LIGHT,
-    ],
-    ...[0.35, 0.9, 1.7, 2.2].map((x, i): Layer => [star(x, 0.12 + (i % 2) * 0.1, 0.03, 0.012), AMBER]),
-  ];
-  const header = drawn.map(([shape, fill]): Layer => [(x, y) => shape(x * HA, y), fill]);
-  writeJpeg(HEADER, HW, HH, header);
-  console.log(`drew ${HEADER}`);
-} else {
-  console.log(`kept ${HEADER}`);
-}
+keepOrDraw(
+  HEADER,
+  () => {
+    const drawn: Layer[] = [
+      [rect(0, 0, HA, 1), hex(0xff2b2b2c)],
+      [circle(HA / 2, 1.6, 1.2), hex(0xff32384a)],
+      [
+        polygon([
+          [0, 0.82],
+          [0.8, 0.7],
+          [1.6, 0.78],
+          [HA, 0.72],
+          [HA, 1],
+          [0, 1],
+        ]),
+        hex(0xff1e2230),
+      ],
+      [stroke(0.35, 0.8, 0.55, 0.3, 0.04), hex(0xff5a5f6e)],
+      [stroke(0.75, 0.8, 0.55, 0.3, 0.04), hex(0xff5a5f6e)],
+      [ring(0.55, 0.3, 0.08, 0.03), hex(0xff7a8090)],
+      ...crate(1.9, 0.62, 0.18),
+      ...crate(2.1, 0.68, 0.14),
+      [circle(HA / 2, 0.47, 0.33), hex(0xff2f6b30)],
+      [circle(HA / 2, 0.47, 0.29), hex(0xff4b8e4c)],
+      [
+        union(
+          stroke(HA / 2 - 0.14, 0.48, HA / 2 - 0.04, 0.6, 0.07),
+          stroke(HA / 2 - 0.04, 0.6, HA / 2 + 0.15, 0.34, 0.07),
+        ),
+        LIGHT,
+      ],
+      ...[0.35, 0.9, 1.7, 2.2].map((x, i): Layer => [star(x, 0.12 + (i % 2) * 0.1, 0.03, 0.012), AMBER]),
+    ];
+    const header = drawn.map(([shape, fill]): Layer => [(x, y) => shape(x * HA, y), fill]);
+    writeJpeg(HEADER, HW, HH, header);
+  },
+  { redraw: REDRAW },
+);
 
 /** Samples the layers 3 × 3 per pixel over black into a JPEG. */
 function writeJpeg(path: string, width: number, height: number, layers: readonly Layer[]): void {

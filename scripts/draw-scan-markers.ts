@@ -1,5 +1,4 @@
-import { existsSync } from "node:fs";
-import { circle, hex, type Layer, minus, type Rgba, stroke, union, WHITE, writePng } from "./raster";
+import { circle, drawIfMissing, hex, type Layer, minus, REDRAW, type Rgba, stroke, union, WHITE } from "./raster";
 
 /**
  * Draws the last-scan marker in its three states, a target ring over the
@@ -10,7 +9,6 @@ import { circle, hex, type Layer, minus, type Rgba, stroke, union, WHITE, writeP
  * (about 20 px at zoom 16), so the shapes are bold and the edge is dark.
  */
 
-const REDRAW = process.argv.includes("--redraw");
 const DIR = "assets/mapmarkers";
 const SIZE = 100;
 const EDGE: Rgba = [18, 20, 24, 235];
@@ -41,14 +39,7 @@ function target(color: Rgba, symbol: Layer[]): Layer[] {
 }
 
 function draw(name: string, layers: readonly Layer[]): void {
-  const path = `${DIR}/${name}`;
-  const full = `public/${path}`;
-  if (existsSync(full) && !REDRAW) {
-    console.log(`kept ${path}`);
-    return;
-  }
-  writePng(full, SIZE, SIZE, layers);
-  console.log(`drew ${path}`);
+  drawIfMissing(`${DIR}/${name}`, SIZE, layers, REDRAW);
 }
 
 const GREEN = hex(0xff3ddc84);

@@ -82,6 +82,11 @@ export function star(cx: number, cy: number, outer: number, inner: number): Shap
   return polygon(points);
 }
 
+/** A shoe print of size `s`: sole and heel, upright at (x, y). */
+export function footprint(x: number, y: number, s: number): Shape {
+  return union(circle(x, y, s), circle(x, y + s * 1.9, s * 0.7));
+}
+
 /** Paints the layers so that the last one holding a point gives its colour. */
 export const layered =
   (layers: readonly Layer[]): Paint =>
@@ -129,13 +134,31 @@ export function writePng(path: string, width: number, height: number, paint: Pai
   return png;
 }
 
-/** Draws a square picture under public/ unless it is there already (a drawn picture is kept once committed). */
-export function drawIfMissing(path: string, size: number, layers: readonly Layer[]): void {
-  const full = `public/${path}`;
-  if (existsSync(full)) {
-    console.log(`kept ${path}`);
+/** Whether the script was run with `--redraw`: for the scripts that offer it, pictures that are there are drawn anew. */
+export const REDRAW = process.argv.includes("--redraw");
+
+/**
+ * Makes `file` with `draw` unless it is there already and `redraw` is off
+ * (a drawn picture is kept once committed), telling which as "drew" or
+ * "kept" with `name`.
+ */
+export function keepOrDraw(file: string, draw: () => void, { redraw = false, name = file } = {}): void {
+  if (existsSync(file) && !redraw) {
+    console.log(`kept ${name}`);
     return;
   }
-  writePng(full, size, size, layers);
-  console.log(`drew ${path}`);
+  draw();
+  console.log(`drew ${name}`);
+}
+
+/** Draws a picture under public/ (square for a single `size`) unless it is there already or `redraw` is on. */
+export function drawIfMissing(
+  path: string,
+  size: number | readonly [number, number],
+  paint: Paint | readonly Layer[],
+  redraw = false,
+): void {
+  const [width, height] = typeof size === "number" ? [size, size] : size;
+  const full = `public/${path}`;
+  keepOrDraw(full, () => writePng(full, width, height, paint), { redraw, name: path });
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Game } from "@/game";
 import { type ApiRig, startApiRig } from "@/testing/api-rig";
 import { testPlayerRecord } from "@/testing/player-record";
+import { recordToastTexts } from "@/testing/toast-recorder";
 import { DIAMOND, DIAMOND_STOCK, PLAYER_ID } from "../../standin/worlds/player-with-stock";
 import type { ChannelMemberJson, ChatChannel, ChatChannelInviteJson, ChatChannelJson } from "./records";
 
@@ -41,7 +42,7 @@ async function start(channels: ChatChannelJson[] = [ownChannel(), otherChannel()
   await settle(game.localDb.open());
   standin.queue("chatChannelGet", answer(channels));
   await settle(game.chat.loadChatChannels());
-  return { ...rig, toasts: recordToasts(game), channel: (id: string) => held(game, id) };
+  return { ...rig, toasts: recordToastTexts(game), channel: (id: string) => held(game, id) };
 }
 
 afterEach(async () => {
@@ -53,17 +54,6 @@ function held(game: Game, channelId: string): ChatChannel {
   const channel = game.chat.channels.find((entry) => entry.channelId === channelId);
   if (channel === undefined) throw new Error(`no channel ${channelId}`);
   return channel;
-}
-
-/** The toasts shown from now on, as their texts. */
-function recordToasts(game: Game): string[] {
-  const shown: string[] = [];
-  const show = game.toasts.showToast.bind(game.toasts);
-  game.toasts.showToast = (message, options) => {
-    shown.push(message);
-    show(message, options);
-  };
-  return shown;
 }
 
 const fieldsOf = (endpoint: string) =>

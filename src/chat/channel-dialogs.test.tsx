@@ -1,13 +1,11 @@
 import { act, cleanup, fireEvent, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { completeWarehouseEntry } from "@/economy/warehouse-state";
-import type { Game } from "@/game";
 import { testPlayerRecord } from "@/testing/player-record";
 import { renderWithGame } from "@/testing/render-with-game";
-import { settle, settleUntil } from "@/testing/settle";
-import { holdAnswers } from "@/testing/standin-http";
+import { settle } from "@/testing/settle";
+import { standinDialogRig } from "@/testing/standin-dialog-rig";
 import { createTestGame } from "@/testing/test-game";
-import { recordToasts } from "@/testing/toast-recorder";
 import { typeInto } from "@/testing/type-text";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { TAP_INTERVAL_MS } from "@/ui/game-button";
@@ -48,7 +46,7 @@ function channel(channelId: string, name: string, isOwner = true): ChatChannel {
  */
 async function rendered(playerName: string | null = "Kalvoro Mining Co") {
   const test = createTestGame({ world: "player-with-stock" });
-  const { game, platform, standin } = test;
+  const { game, platform } = test;
   game.overlay.attach();
   game.root.pushPage("main");
   game.userSettings.openForUser("user");
@@ -57,33 +55,13 @@ async function rendered(playerName: string | null = "Kalvoro Mining Co") {
   if (playerName !== null) await settle(platform.clock, game.chat.loadChatChannels());
   game.items.replaceAll([{ itemId: DIAMOND, itemType: 2, measureUnit: 2, auctionPrice: null }]);
   renderWithGame(<DialogLayers />, test);
-  const toasts = recordToasts(game, platform.clock);
-  const toastsShown = countToasts(game);
   const dialog = (id: string) => document.querySelector(`[data-dialog-id="${id}"]`) as HTMLElement | null;
   const inside = (id: string) => within(dialog(id) as HTMLElement);
   return {
     ...test,
+    ...standinDialogRig(test),
     dialog,
     inside,
-    toasts,
-    toastsShown,
-    /** Holds the stand-in's answers to the endpoint until the returned release. */
-    hold: (endpoint: string) => holdAnswers(test, endpoint),
-    /** Lets the held answers go and waits until the condition holds. */
-    release: (go: () => void, until: () => boolean) =>
-      act(async () => {
-        go();
-        await settleUntil(platform.clock, until);
-      }),
-    /** The requests to the endpoint so far, without the session field. */
-    sent: (endpoint: string) =>
-      standin.requestsTo(endpoint).map((request) => {
-        const fields = new Map(request.fields);
-        fields.delete("sid");
-        return Object.fromEntries(fields);
-      }),
-    /** Lets real turns and clock time pass, so that anything started has reached the stand-in. */
-    idle: () => act(() => settle(platform.clock, new Promise((done) => setTimeout(done, 20)))),
     button: (id: string, name: string) => inside(id).getByRole("button", { name }) as HTMLButtonElement,
     /** Taps, then lets the tap interval pass, so that only the dialog's own guard can refuse a second tap. */
     tap: async (element: HTMLElement) => {
@@ -317,16 +295,3 @@ describe("the leave and delete questions", () => {
     }
   });
 });
-
-/** How many toasts have come on screen so far: a wait must not miss one that is over before it looks. */
-function countToasts(game: Pick<Game, "toasts">): () => number {
-  let count = 0;
-  let last = -1;
-  game.toasts.subscribe(() => {
-    const id = game.toasts.current?.toast.id;
-    if (id === undefined || id === last) return;
-    last = id;
-    count += 1;
-  });
-  return () => count;
-}

@@ -1,12 +1,10 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Game } from "@/game";
 import { testPlayerRecord } from "@/testing/player-record";
 import { renderWithGame } from "@/testing/render-with-game";
-import { settle, settleUntil } from "@/testing/settle";
-import { holdAnswers } from "@/testing/standin-http";
-import { createTestGame, type TestGame } from "@/testing/test-game";
-import { recordToasts } from "@/testing/toast-recorder";
+import { settle } from "@/testing/settle";
+import { standinDialogRig } from "@/testing/standin-dialog-rig";
+import { createTestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { openChannelInfoDialog } from "./channel-info-dialog";
 import type { ContactType } from "./contact-kinds";
@@ -66,37 +64,7 @@ async function withChannels(channels: object[], contacts: ContactEntry[] = []) {
   standin.queue("chatChannelGet", { text: JSON.stringify(channels) });
   await settle(platform.clock, game.chat.loadChatChannels());
   renderWithGame(<DialogLayers />, test);
-  return { ...test, ...rig(test) };
-}
-
-/** What the tests of one game need around the stand-in: held answers, the requests sent, the toasts shown. */
-function rig(test: TestGame) {
-  const { game, platform, standin } = test;
-  const toasts = recordToasts(game, platform.clock);
-  const toastsShown = countToasts(game);
-  return {
-    /** Holds the stand-in's answers to the endpoint until the returned release. */
-    hold: (endpoint: string) => holdAnswers(test, endpoint),
-    /** Lets the held answers go and waits until the condition holds. */
-    release: (go: () => void, until: () => boolean) =>
-      act(async () => {
-        go();
-        await settleUntil(platform.clock, until);
-      }),
-    /** Waits, moving the clock, until the condition holds. */
-    until: (condition: () => boolean) => act(() => settleUntil(platform.clock, condition)),
-    /** Lets real turns and clock time pass, so that anything started has reached the stand-in. */
-    idle: () => act(() => settle(platform.clock, new Promise((done) => setTimeout(done, 20)))),
-    /** The requests to the endpoint so far, without the session field. */
-    sent: (endpoint: string) =>
-      standin.requestsTo(endpoint).map((request) => {
-        const fields = new Map(request.fields);
-        fields.delete("sid");
-        return Object.fromEntries(fields);
-      }),
-    shownToasts: () => toasts.drain().map((toast) => toast.message),
-    toastsShown,
-  };
+  return { ...test, ...standinDialogRig(test) };
 }
 
 const memberRows = () =>
@@ -502,16 +470,3 @@ describe("the invitation question", () => {
     },
   );
 });
-
-/** How many toasts have come on screen so far: a wait must not miss one that is over before it looks. */
-function countToasts(game: Pick<Game, "toasts">): () => number {
-  let count = 0;
-  let last = -1;
-  game.toasts.subscribe(() => {
-    const id = game.toasts.current?.toast.id;
-    if (id === undefined || id === last) return;
-    last = id;
-    count += 1;
-  });
-  return () => count;
-}

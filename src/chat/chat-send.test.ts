@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createGame, type Game } from "@/game";
+import { createGame } from "@/game";
 import { type ApiRig, startApiRig } from "@/testing/api-rig";
 import { testPlayerRecord } from "@/testing/player-record";
 import { TEST_BUILD_SETTINGS } from "@/testing/test-game";
+import { recordToastTexts } from "@/testing/toast-recorder";
 import { collapsedAt, type FieldValue, formatSpacesAndRepeats } from "@/ui/input-formatters";
 import { chainFormatters, lengthLimit } from "@/ui/text-field-formatters";
 import type { Scripted } from "../../standin/standin";
@@ -58,16 +59,6 @@ afterEach(async () => {
 
 /** Lets what the last action started (a fetch not awaited) reach the stand-in. */
 const aWhile = () => rig.settle(new Promise<void>((done) => rig.platform.clock.setTimer(done, 200)));
-
-function recordToasts(game: Game): string[] {
-  const shown: string[] = [];
-  const show = game.toasts.showToast.bind(game.toasts);
-  game.toasts.showToast = (message, options) => {
-    shown.push(message);
-    show(message, options);
-  };
-  return shown;
-}
 
 describe("composing", () => {
   it("takes the player's name, level, country and the selected channel; defaults for what the record lacks", async () => {
@@ -136,7 +127,7 @@ describe("sending", () => {
 
   it.each(cases)("the answer $name: $result, toast $toast", async ({ answer, result, toast, fetches }) => {
     const { game, settle, standin } = await start();
-    const shown = recordToasts(game);
+    const shown = recordToastTexts(game);
     standin.queue("chatNewMsg2", answer);
     const message = composePrivateMessage(game, "Hi", ferrum.id, ferrum.name, ferrum.level);
     expect(await settle(game.chat.sendChatMessage(message))).toBe(result);
@@ -158,7 +149,7 @@ describe("sending", () => {
 
   it("a post that rejects leaves no blocked fetch and no indicator, and counts as maybe sent", async () => {
     const { game, settle, standin } = await start();
-    const shown = recordToasts(game);
+    const shown = recordToastTexts(game);
     const post = game.api.apiPost.bind(game.api);
     game.api.apiPost = (endpoint, ...rest) =>
       endpoint === "chatNewMsg2.php" ? Promise.reject(new Error("boom")) : post(endpoint, ...rest);

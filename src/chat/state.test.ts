@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Game } from "@/game";
 import { type ApiRig, startApiRig } from "@/testing/api-rig";
 import { testPlayerRecord } from "@/testing/player-record";
+import { recordToastTexts } from "@/testing/toast-recorder";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
 
 const GUILD = "u4711c0a1b2d3e4f5";
@@ -39,17 +40,6 @@ const stored = async (game: Game, channel = "all") => {
   return game.localDb.loadStoredChatMessages(channel, { limit: 10_000 });
 };
 const ids = (messages: readonly { msgID: number }[]) => messages.map((message) => message.msgID);
-/** The toast on screen (the overlay must be attached for toasts to show) and how many wait with it. */
-/** Records the toasts a game shows; reading the queue itself would depend on how far the clock ran. */
-function recordToasts(game: Game): string[] {
-  const shown: string[] = [];
-  const show = game.toasts.showToast.bind(game.toasts);
-  game.toasts.showToast = (message, options) => {
-    shown.push(message);
-    show(message, options);
-  };
-  return shown;
-}
 const errors = () => rig.platform.crashReporter.records.map((record) => record.reason);
 
 describe("the requests", () => {
@@ -144,7 +134,7 @@ describe("the player-with-stock answers", () => {
 
   it("the invitation is announced once per channel", async () => {
     const { game, settle } = await start();
-    const shown = recordToasts(game);
+    const shown = recordToastTexts(game);
     game.overlay.attach();
     await settle(game.chat.loadChatInvitations());
     await settle(game.chat.loadChatInvitations());
@@ -267,7 +257,7 @@ describe("the message store", () => {
 
   it('"chdel" stores nothing, switches to "all" and reloads the channels', async () => {
     const { game, settle, standin } = await start();
-    const shown = recordToasts(game);
+    const shown = recordToastTexts(game);
     game.overlay.attach();
     game.userSettings.openForUser("user");
     // The stand-in answers "chdel" for a user channel it does not hold; the fetch for "all" that follows brings nothing.

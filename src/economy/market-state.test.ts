@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { ContactEntry, ContactType } from "@/chat/records";
+import type { ContactType } from "@/chat/records";
+import { contactEntry } from "@/testing/contact-entry";
 import { marketGame } from "@/testing/market-game";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
@@ -55,17 +56,7 @@ describe("the market holder after the cascade", () => {
 
   it("counts a friend's and a watched player's requests once, however often the contact list names them", async () => {
     const { game } = await marketGame();
-    const ferrum = (kind: ContactType): ContactEntry => ({
-      kind,
-      contactId: 5120,
-      level: 9,
-      userName: "Ferrum",
-      note: "",
-      lat: 0,
-      lon: 0,
-      online: false,
-      active: true,
-    });
+    const ferrum = (kind: ContactType) => contactEntry({ kind, online: false });
     game.contacts.setContactEntries([ferrum("friend"), ferrum("friend"), ferrum("watch"), ferrum("watch")]);
     game.market.rebuildMarketList(true);
     expect([game.market.friendRequestsByItem.get(COAL), game.market.watchedRequestsByItem.get(COAL)]).toEqual([1, 1]);

@@ -32,3 +32,31 @@ export function recordToasts(game: Pick<Game, "toasts">, clock: MemoryClock): { 
     },
   };
 }
+
+/**
+ * Records the texts of the toasts the game is asked to show from now on, in
+ * the order asked: reading the queue itself would depend on how far the
+ * clock ran.
+ */
+export function recordToastTexts(game: Pick<Game, "toasts">): string[] {
+  const shown: string[] = [];
+  const show = game.toasts.showToast.bind(game.toasts);
+  game.toasts.showToast = (message, options) => {
+    shown.push(message);
+    show(message, options);
+  };
+  return shown;
+}
+
+/** How many toasts have come on screen so far: a wait must not miss one that is over before it looks. */
+export function countShownToasts(game: Pick<Game, "toasts">): () => number {
+  let count = 0;
+  let last = -1;
+  game.toasts.subscribe(() => {
+    const id = game.toasts.current?.toast.id;
+    if (id === undefined || id === last) return;
+    last = id;
+    count += 1;
+  });
+  return () => count;
+}

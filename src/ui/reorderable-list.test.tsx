@@ -1,6 +1,7 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { cleanup, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { renderWithGame } from "@/testing/render-with-game";
+import { moveRowByKeys } from "@/testing/reorder-keys";
 import { createTestGame } from "@/testing/test-game";
 import { ReorderableEntryList } from "./reorderable-list";
 
@@ -29,19 +30,7 @@ it.each([
   ["at the end", 38],
 ])("moves a row %s with the keyboard", async (_, from) => {
   const test = await longList();
-  const rows = screen.getAllByRole("listitem");
-  // jsdom lays nothing out: each row gets a place of its own so the keyboard can move between them.
-  rows.forEach((row, index) => {
-    row.getBoundingClientRect = () => new DOMRect(0, index * 60, 390, 60);
-  });
-  const grip = rows[from]?.querySelector(".reorderable-list__handle") as HTMLElement;
-  for (const key of [" ", "ArrowDown", " "]) {
-    await act(async () => {
-      fireEvent.keyDown(grip, { code: key === " " ? "Space" : key, key });
-      await new Promise((next) => setTimeout(next, 50));
-      await test.platform.clock.advanceAsync(50);
-    });
-  }
+  await moveRowByKeys(test, from);
   const expected = [...IDS];
   expected.splice(from, 2, IDS[from + 1] ?? 0, IDS[from] ?? 0);
   expect(shownIds()).toEqual(expected);
@@ -73,18 +62,7 @@ it("keeps the order of entries with text order ids under those texts, exact past
   // The new "9" counts as 0 and comes before the one stored there.
   expect(shown()).toEqual(["9", nextDoor, tokyo]);
 
-  const rows = screen.getAllByRole("listitem");
-  rows.forEach((row, index) => {
-    row.getBoundingClientRect = () => new DOMRect(0, index * 60, 390, 60);
-  });
-  const grip = rows[2]?.querySelector(".reorderable-list__handle") as HTMLElement;
-  for (const key of [" ", "ArrowUp", " "]) {
-    await act(async () => {
-      fireEvent.keyDown(grip, { code: key === " " ? "Space" : key, key });
-      await new Promise((next) => setTimeout(next, 50));
-      await test.platform.clock.advanceAsync(50);
-    });
-  }
+  await moveRowByKeys(test, 2, "ArrowUp");
   expect(shown()).toEqual(["9", tokyo, nextDoor]);
   expect(test.game.userSettings.readMap("sortOrderList-places")).toEqual(
     new Map([

@@ -1,15 +1,7 @@
-import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { encodeSid } from "../envelope";
+import { askAs as ask } from "../../src/testing/standin-ask";
 import { Standin } from "../standin";
 import { DIAMOND, DIAMOND_STOCK, PLAYER_COMPANY, PLAYER_HASH_ID } from "../worlds/player-with-stock";
-
-async function ask(standin: Standin, endpoint: string, fields: Record<string, string>, hID = PLAYER_HASH_ID) {
-  const form: [string, string][] = [...Object.entries(fields), ["sid", encodeSid({ hID })]];
-  const answer = await standin.dispatch(endpoint, form);
-  if ("fault" in answer || answer.status !== 200) throw new Error(`${endpoint} did not answer 200`);
-  return inflateSync(answer.body).toString("utf8");
-}
 
 const stocked = () => new Standin({ world: "player-with-stock" });
 const diamonds = (standin: Standin) => standin.world.warehouse.find((slot) => slot.itemID === DIAMOND)?.bestand;

@@ -1,6 +1,5 @@
-import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { encodeSid } from "../envelope";
+import { askAs as ask } from "../../src/testing/standin-ask";
 import { Standin } from "../standin";
 import type { WorldChannelMember, WorldChatChannel } from "../worlds/index";
 import {
@@ -22,13 +21,6 @@ const A = PLAYER_HASH_ID;
 const B = SECOND_PLAYER_HASH_ID;
 const NOBODY = "0".repeat(32);
 const { ferrum, oreHound, bigBauxite, pebble } = CHAT_PLAYERS;
-
-async function ask(standin: Standin, endpoint: string, fields: Record<string, string> = {}, hID = A) {
-  const form: [string, string][] = [...Object.entries(fields), ["sid", encodeSid({ hID })]];
-  const answer = await standin.dispatch(endpoint, form);
-  if ("fault" in answer || answer.status !== 200) throw new Error(`${endpoint} did not answer 200`);
-  return inflateSync(answer.body).toString("utf8");
-}
 
 const list = async <T>(standin: Standin, endpoint: string, fields: Record<string, string>, hID: string) => {
   const text = await ask(standin, endpoint, fields, hID);

@@ -1,7 +1,6 @@
-import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { chatWireForm } from "../../src/chat/chat-text";
-import { encodeSid } from "../envelope";
+import { askAs as ask } from "../../src/testing/standin-ask";
 import { Standin } from "../standin";
 import type { WorldChatMessage } from "../worlds/index";
 import {
@@ -17,13 +16,6 @@ import {
 } from "../worlds/player-with-stock";
 
 const NOW = Date.UTC(2026, 5, 1, 12);
-
-async function ask(standin: Standin, endpoint: string, fields: Record<string, string>, hID = PLAYER_HASH_ID) {
-  const form: [string, string][] = [...Object.entries(fields), ["sid", encodeSid({ hID })]];
-  const answer = await standin.dispatch(endpoint, form);
-  if ("fault" in answer || answer.status !== 200) throw new Error(`${endpoint} did not answer 200`);
-  return inflateSync(answer.body).toString("utf8");
-}
 
 const places = async (standin: Standin) =>
   (JSON.parse(await ask(standin, "contactsGetData", {})) as { entryType: number; lat: number; description: string }[])

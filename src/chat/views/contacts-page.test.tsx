@@ -5,6 +5,7 @@ import type { Game } from "@/game";
 import { contactEntry, contactRows, placeEntry } from "@/testing/contact-entry";
 import { testPlayerRecord } from "@/testing/player-record";
 import { renderWithGame } from "@/testing/render-with-game";
+import { moveRowByKeys } from "@/testing/reorder-keys";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { useGame } from "@/ui/game-context";
 import { PageEntry } from "@/ui/main-screen/page-frame";
@@ -23,22 +24,6 @@ const fix = (latitude: number, longitude: number): DevicePosition => ({
   mocked: false,
   activity: 7,
 });
-
-/** Moves the row at `from` one place down with the keyboard (jsdom lays nothing out: each row gets a place). */
-async function dragDown(test: TestGame, from: number) {
-  const rows = screen.getAllByRole("listitem");
-  rows.forEach((row, index) => {
-    row.getBoundingClientRect = () => new DOMRect(0, index * 60, 390, 60);
-  });
-  const grip = rows[from]?.querySelector(".reorderable-list__handle") as HTMLElement;
-  for (const key of [" ", "ArrowDown", " "]) {
-    await act(async () => {
-      fireEvent.keyDown(grip, { code: key === " " ? "Space" : key, key });
-      await new Promise((next) => setTimeout(next, 50));
-      await test.platform.clock.advanceAsync(50);
-    });
-  }
-}
 
 const placeRows = (entries: readonly ContactEntry[]) =>
   contactRows(entries, (entry) => poiEntryId(entry.lat, entry.lon));
@@ -125,7 +110,7 @@ describe("the points of interest", () => {
     const complaints = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { names } = shownPlaces("pointOfInterest", placeRows([south, north, bay]), test);
     expect(names()).toEqual(["Bay", "North", "South"]);
-    await dragDown(test, 0);
+    await moveRowByKeys(test, 0);
     expect(complaints.mock.calls.filter((call) => String(call[0]).includes("same key"))).toEqual([]);
     complaints.mockRestore();
     expect(test.game.userSettings.readMap("sortOrderList-contactList_3")).toEqual(
