@@ -94,7 +94,10 @@ describe("pause and resume", () => {
     game.realtime.connectRealtimeSession();
     await settle(platform.clock, Promise.resolve());
     platform.realtime.socket.serverAccept();
-    expect([jobsRunning(testGame), game.realtime.realtimeConnected()]).toEqual([{ jobs: JOBS_ON_MARKET, ticker: true }, true]);
+    expect([jobsRunning(testGame), game.realtime.realtimeConnected()]).toEqual([
+      { jobs: JOBS_ON_MARKET, ticker: true },
+      true,
+    ]);
 
     platform.pageLifecycle.fire("paused");
     await drain(testGame, observer);
