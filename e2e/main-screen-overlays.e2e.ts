@@ -81,3 +81,73 @@ it("on the main screen the climate note and the toasts leave the header readable
   await settings.getByRole("button").last().click();
   await settings.waitFor({ state: "detached" });
 });
+
+/** A box on screen by its edges. */
+type Box = { left: number; top: number; right: number; bottom: number };
+
+const LONG_NAME = "Kalvoro Mining and Smelting Company of the North";
+
+/**
+ * Follows the header frame by frame until the climate note has gone and gives the first frame in which the company
+ * name's text (as far as it is drawn, up to its ellipsis) and the note or the chat badge overlap.
+ */
+function overlapsWithName(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((done) => {
+        const found = new Map<string, string>();
+        const boxOf = (element: { getBoundingClientRect(): DOMRect } | null): Box | null => {
+          if (element === null) return null;
+          const r = element.getBoundingClientRect();
+          return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        };
+        const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+        const frame = () => {
+          const name = document.querySelector(".header-bar__company");
+          const note = document.querySelector(".climate-note");
+          const clip = boxOf(name);
+          if (name !== null && clip !== null) {
+            const range = document.createRange();
+            range.selectNodeContents(name);
+            const whole = boxOf(range) ?? clip;
+            const text = { ...whole, right: Math.min(whole.right, clip.right) };
+            for (const [what, box] of [
+              ["note", boxOf(note)],
+              ["badge", boxOf(document.querySelector(".chat-notice-badge"))],
+            ] as const) {
+              if (box !== null && meet(text, box) && !found.has(what)) {
+                found.set(what, `${what} over the name: ${JSON.stringify({ text, box })}`);
+              }
+            }
+          }
+          if (note === null) done([...found.values()]);
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+  );
+}
+
+it("the climate note and the chat badge keep off a long company name, also after the screen grew and shrank", {
+  timeout: 60_000,
+}, async () => {
+  session = await openSession({ world: "player-with-stock" });
+  const { page, context } = session;
+  const record = session.standin.standin.world.playerArea.record;
+  if (record === null) throw new Error("the stocked world has no player record");
+  record.uN = LONG_NAME;
+  await openSeasonedApp(page, context, PLAYER_HASH_ID);
+  await page.locator("header").getByRole("heading", { name: LONG_NAME }).waitFor({ timeout: 20_000 });
+  await page.locator(".climate-note").waitFor();
+  await page.locator(".chat-notice-badge").waitFor();
+
+  // As a picture of a long page does it: the screen grows to twice its height and goes back.
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.setViewportSize({ width: size.width, height: size.height * 2 });
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+  await page.setViewportSize(size);
+  const overlaps = overlapsWithName(page);
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${ARTIFACTS}/header-long-name.png` });
+  expect(await overlaps).toEqual([]);
+});

@@ -9,6 +9,7 @@ import "./chat-notice-badge.css";
 
 const BADGE_BLUE = 0xff1976d2;
 const ICON_SIZE = 22;
+const ICON_GAP = 4;
 const BADGE_TOP = 5;
 const BADGE_RIGHT = 180;
 
@@ -39,6 +40,22 @@ export function openFirstUnreadChannel(game: Game): void {
   void game.chat.selectChatChannel(first);
 }
 
+/** Which of the badge's icons show: the channel icon, the message icon. */
+export function chatNoticeIcons(chat: Game["chat"]): { channel: boolean; message: boolean } {
+  return { channel: [...chat.unreadByChannel.values()].some(Boolean), message: chat.hasNewPrivateMessage };
+}
+
+/**
+ * How far the badge's left edge stands from the header's right edge with
+ * that many icons (pixels, the pulse's growth included); 0 with none.
+ */
+export function chatNoticeReach(look: { scaledWidth(n: number): number }, icons: number): number {
+  if (icons === 0) return 0;
+  const icon = look.scaledWidth(ICON_SIZE);
+  // The pulse grows each icon to 1.1 times its size around its middle.
+  return look.scaledWidth(BADGE_RIGHT) + icons * icon + (icons - 1) * ICON_GAP + icon * 0.05;
+}
+
 function BadgeIcon({ path, label, kind, onTap }: { path: string; label: string; kind: string; onTap: () => void }) {
   const look = useLook();
   const side = look.scaledWidth(ICON_SIZE);
@@ -64,8 +81,8 @@ function BadgeIcon({ path, label, kind, onTap }: { path: string; label: string; 
 export function ChatNoticeBadge() {
   const game = useGame();
   const t = useText();
-  const channelUnread = useHolder(game.chat, (chat) => [...chat.unreadByChannel.values()].some(Boolean));
-  const newMessage = useHolder(game.chat, (chat) => chat.hasNewPrivateMessage);
+  const channelUnread = useHolder(game.chat, (chat) => chatNoticeIcons(chat).channel);
+  const newMessage = useHolder(game.chat, (chat) => chatNoticeIcons(chat).message);
   const look = useLook();
   if (!channelUnread && !newMessage) return null;
   // Clear of the shop and settings buttons on the header's right.

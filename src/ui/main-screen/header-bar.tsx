@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef } from "react";
-import { ChatNoticeBadge } from "@/chat/views/chat-notice-badge";
+import { type RefObject, useLayoutEffect, useRef } from "react";
+import { ChatNoticeBadge, chatNoticeIcons, chatNoticeReach } from "@/chat/views/chat-notice-badge";
 import type { TimerId } from "@/platform/clock";
 import { AssetImageView } from "../asset-image";
 import { ColoredProgressBar } from "../colored-progress-bar";
@@ -29,18 +29,22 @@ function CompanyName({
   name,
   tester,
   onToggleConsole,
+  maxWidth,
+  ref,
 }: {
   name: string;
   tester: boolean;
   onToggleConsole: () => void;
+  maxWidth: string | undefined;
+  ref: RefObject<HTMLHeadingElement | null>;
 }) {
   const game = useGame();
   const look = useLook();
   const hold = useRef<TimerId | null>(null);
-  const style = look.textStyle("textBold18");
+  const style = { ...look.textStyle("textBold18"), maxWidth };
   if (!tester) {
     return (
-      <h1 className="header-bar__company" style={style}>
+      <h1 ref={ref} className="header-bar__company" style={style}>
         {name}
       </h1>
     );
@@ -52,6 +56,7 @@ function CompanyName({
   };
   return (
     <h1
+      ref={ref}
       className="header-bar__company header-bar__company--tester"
       style={style}
       onPointerDown={() => {
@@ -108,8 +113,16 @@ export function HeaderBar({ onToggleConsole }: { onToggleConsole: () => void }) 
   const level = levelFigures(record?.uXp ?? 0);
   const small = look.textStyle("textRegular12");
   const header = useRef<HTMLElement>(null);
+  const companyName = useRef<HTMLHeadingElement>(null);
   useHeaderEdge(header);
-  useClimateNote(header);
+  useClimateNote(header, companyName);
+  // The chat badge stands over the header at a fixed place: a long name ends (in an ellipsis) before it.
+  const badgeIcons = useHolder(game.chat, (chat) => {
+    const icons = chatNoticeIcons(chat);
+    return Number(icons.channel) + Number(icons.message);
+  });
+  const nameRoom =
+    badgeIcons === 0 ? undefined : `calc(100cqw - ${chatNoticeReach(look, badgeIcons) + w(6) - w(10)}px)`;
 
   return (
     <header
@@ -120,7 +133,13 @@ export function HeaderBar({ onToggleConsole }: { onToggleConsole: () => void }) 
     >
       <div className="header-bar__row">
         <div className="header-bar__left">
-          <CompanyName name={record?.uN ?? ""} tester={record?.tester === true} onToggleConsole={onToggleConsole} />
+          <CompanyName
+            ref={companyName}
+            name={record?.uN ?? ""}
+            tester={record?.tester === true}
+            onToggleConsole={onToggleConsole}
+            maxWidth={nameRoom}
+          />
           <p
             className="header-bar__money"
             data-testid="money"

@@ -45,15 +45,17 @@ export function ClimateNoteRow({ note }: { note: ClimateNote }) {
  * screen; a note that came while it was not (during the loading screen)
  * shows as soon as it is. The note stands on the header's bottom edge and
  * drifts up over the header as it fades: at its top edge it would start
- * above the screen, the header being the topmost thing on it.
+ * above the screen, the header being the topmost thing on it. It stops
+ * below the company name (`name`), which it would otherwise cross.
  */
-export function useClimateNote(header: RefObject<HTMLElement | null>): void {
+export function useClimateNote(header: RefObject<HTMLElement | null>, name: RefObject<HTMLElement | null>): void {
   const game = useGame();
   const waiting = useHolder(game.ping, (ping) => ping.waitingClimateNote);
   useEffect(() => {
     if (waiting === null || header.current === null) return;
     const note = game.ping.takeClimateNote();
     if (note === null) return;
+    const ceiling = name.current?.getBoundingClientRect().bottom;
     const anchor = (): AnchorRect | null => {
       const box = header.current?.getBoundingClientRect();
       return box === undefined ? null : { left: box.left, top: box.bottom, width: box.width, height: 0 };
@@ -64,7 +66,8 @@ export function useClimateNote(header: RefObject<HTMLElement | null>): void {
       offsetX: -80,
       offsetY: -40,
       slide: -3.0,
+      ceiling: ceiling === undefined ? undefined : ceiling + game.look.scaledHeight(2),
       durationMs: 5000,
     });
-  }, [game, waiting, header]);
+  }, [game, waiting, header, name]);
 }

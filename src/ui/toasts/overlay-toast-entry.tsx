@@ -5,6 +5,12 @@ import { useLook } from "@/ui/look/use-look";
 import { useHolder } from "@/ui/use-holder";
 import type { OverlayNote } from "./toasts-state";
 
+/** The note's drift for its keyframes: its slide, stopped short where a rise limit comes first. */
+export function noteDrift(note: Pick<OverlayNote, "slide" | "maxRise">): string {
+  const slide = `${note.slide * 100}%`;
+  return note.maxRise === undefined ? slide : `max(${slide}, ${-note.maxRise}px)`;
+}
+
 /**
  * A note next to a control: it drifts by its slide and fades out linearly
  * over its duration (opacity 1 − elapsed / duration); the holder's timer
@@ -28,7 +34,7 @@ export function OverlayToastEntry({ note }: { note: OverlayNote }) {
         left: note.left,
         top: note.top,
         animationDuration: `${note.durationMs}ms`,
-        ["--note-drift" as string]: `${note.slide * 100}%`,
+        ["--note-drift" as string]: noteDrift(note),
       }}
     >
       {body}

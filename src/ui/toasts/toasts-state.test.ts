@@ -111,6 +111,19 @@ describe("notes and banner", () => {
     expect(toasts.notes).toEqual([]);
   });
 
+  it("lets a note drift up no further than its ceiling, and never down because of it", () => {
+    const { toasts } = setup();
+    const anchor = () => ({ left: 100, top: 120, width: 40, height: 20 });
+    for (const ceiling of [30, 120, 200, undefined])
+      toasts.showOverlayToast(anchor, { text: "-1", offsetY: -40, ceiling });
+    expect(toasts.notes.map((note) => [note.top, note.maxRise])).toEqual([
+      [80, 50],
+      [80, 0],
+      [80, 0],
+      [80, undefined],
+    ]);
+  });
+
   it("stands a note beside a named control while it is registered, at the fixed place otherwise", () => {
     const { toasts } = setup();
     const anchor = toasts.namedAnchor("scanButton");

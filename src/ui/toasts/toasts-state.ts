@@ -53,6 +53,8 @@ export interface OverlayNote {
   readonly top: number;
   /** Vertical drift over the whole run, in fractions of the note's height (negative is up). */
   readonly slide: number;
+  /** How far up the note may drift at most, in pixels; without it the slide alone decides. */
+  readonly maxRise?: number;
   readonly durationMs: number;
 }
 
@@ -62,6 +64,8 @@ export interface OverlayNoteOptions {
   offsetY?: number;
   content?: () => unknown;
   slide?: number;
+  /** The highest place (pixels from the overlay's top) the note's top edge may drift up to. */
+  ceiling?: number;
   durationMs?: number;
   iconAsset?: string;
 }
@@ -256,14 +260,16 @@ export class ToastsState extends Notifier {
     const offsetX = options.offsetX ?? 0;
     const offsetY = options.offsetY ?? 0;
     const durationMs = options.durationMs ?? 2000;
+    const top = box === null ? this.deps.scale.scaledHeight(300) : offsetY + box.top;
     const note: OverlayNote = {
       id: this.nextId++,
       text: options.text,
       content: options.content,
       iconAsset: options.iconAsset,
       left: box === null ? this.deps.scale.scaledWidth(10) : offsetX + box.left + box.width / 2,
-      top: box === null ? this.deps.scale.scaledHeight(300) : offsetY + box.top,
+      top,
       slide: options.slide ?? -1.5,
+      maxRise: options.ceiling === undefined ? undefined : Math.max(0, top - options.ceiling),
       durationMs,
     };
     const timer = this.deps.clock.setTimer(
