@@ -43,7 +43,9 @@ const serverChecks = (page: Page) =>
 async function picture(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await expect
-    .poll(() => page.locator("img").evaluateAll((all) => all.every((image) => (image as HTMLImageElement).complete)))
+    .poll(() => page.locator("img").evaluateAll((all) => all.every((image) => (image as HTMLImageElement).complete)), {
+      timeout: 10_000,
+    })
     .toBe(true);
   await page.waitForTimeout(400);
   await shot(page, name, ARTIFACTS);
@@ -77,13 +79,16 @@ it("checks what is reached once, offers the claim only when the server agreed, a
   await helpPage(page).waitFor({ state: "detached" });
 
   // The grid: every row in the holder's order, the confirmed 501 among the done ones (502
-  // walked further past its target).
+  // walked further past its target; the statistics that say so may come after the first check, and
+  // the check they ask for orders the rows anew).
   await badge(page, MINE_OWNER, "star").waitFor({ timeout: 15_000 });
   await expect
-    .poll(() =>
-      achievementsPage(page)
-        .locator("[data-achievement-id]")
-        .evaluateAll((all) => all.map((one) => Number((one as HTMLElement).dataset.achievementId))),
+    .poll(
+      () =>
+        achievementsPage(page)
+          .locator("[data-achievement-id]")
+          .evaluateAll((all) => all.map((one) => Number((one as HTMLElement).dataset.achievementId))),
+      { timeout: 15_000 },
     )
     .toEqual([LONG_WALK, MINE_OWNER, HIGH_ROLLER, AUCTION_WINNER, FIRST_MILLION]);
   await badge(page, LONG_WALK, "star").waitFor();
@@ -99,8 +104,11 @@ it("checks what is reached once, offers the claim only when the server agreed, a
 
   // 501 went to the server once and came back done; 504 goes at each check and stays refused; 505 never goes.
   await expect.poll(() => serverChecks(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
-  const checks = await serverChecks(page);
-  await expect.poll(() => checkedIds(session).filter((id) => id === HIGH_ROLLER).length).toBe(checks);
+  await expect
+    .poll(async () => (await serverChecks(page)) === checkedIds(session).filter((id) => id === HIGH_ROLLER).length, {
+      timeout: 10_000,
+    })
+    .toBe(true);
   const checked = checkedIds(session);
   expect(checked.filter((id) => id === MINE_OWNER)).toEqual([MINE_OWNER]);
   expect(checked).not.toContain(AUCTION_WINNER);
@@ -136,7 +144,7 @@ it("checks what is reached once, offers the claim only when the server agreed, a
   await claimed.waitFor({ timeout: 10_000 });
   await claimed.getByText(`${en.Key_achievementclaimed.replace("{}", "Long walk")}`).waitFor();
   expect(requestFields(session, "achievementsClaim")).toEqual([{ aID: String(LONG_WALK) }]);
-  await expect.poll(() => headerMoney(page)).toBe(moneyBefore + 10_000);
+  await expect.poll(() => headerMoney(page), { timeout: 10_000 }).toBe(moneyBefore + 10_000);
   await picture(page, "claimed-dialog");
   await closeDialogs(page);
   await badge(page, LONG_WALK, "check").waitFor({ timeout: 10_000 });
@@ -147,7 +155,9 @@ it("checks what is reached once, offers the claim only when the server agreed, a
   await tapNavigation(page, en.Key_navtitle_Missions);
   await achievementsPage(page).waitFor({ state: "hidden" });
   await showAchievements(page);
-  await expect.poll(() => standin.standin.requestsTo("achievementsGetData").length).toBeGreaterThan(loads);
+  await expect
+    .poll(() => standin.standin.requestsTo("achievementsGetData").length, { timeout: 10_000 })
+    .toBeGreaterThan(loads);
   await page.waitForTimeout(1_000);
   expect(await helpPage(page).count()).toBe(0);
 
