@@ -25,14 +25,12 @@ export function AchievementPicture({ achievement, size = 250 }: { achievement: A
   const url = achievementPictureUrl(game, achievement);
   const side = look.scaledWidth(size);
   return (
-    <span className="achievement-picture" style={{ width: side, height: side, maxWidth: "100%" }}>
+    // Square at most the card's width; the picture fills the box.
+    <span className="achievement-picture" style={{ width: side, maxWidth: "100%" }}>
       {url === null ? (
-        <span
-          className="asset-image asset-image--placeholder"
-          style={{ display: "block", width: side, height: side }}
-        />
+        <span className="asset-image asset-image--placeholder" />
       ) : (
-        <NetworkImage url={url} width={size} height={size} fit="cover" />
+        <NetworkImage url={url} fit="cover" />
       )}
     </span>
   );

@@ -1,4 +1,4 @@
-import type { Achievement } from "../achievement-records";
+import { type Achievement, achievementFraction } from "../achievement-records";
 
 export interface AchievementProgress {
   /** The progress value: the map's value of the row's key (0 when missing), the target once done. */
@@ -17,7 +17,7 @@ export function achievementProgress(
 ): AchievementProgress {
   const target = achievement.targetamt;
   const current = achievement.done ? target : (progress.get(achievement.eventID) ?? 0);
-  const fraction = target > 0 ? Math.min(Math.max(current / target, 0), 1) : current > 0 ? 1 : 0;
+  const fraction = Math.min(Math.max(achievementFraction(current, target), 0), 1);
   return {
     current,
     target,
