@@ -129,7 +129,7 @@ describe("the progress map", () => {
     ],
     ["takes the hall-of-fame points", { hofP: 777 }, { points: 777 }],
     [
-      "takes the special buildings' levels, 0 without one",
+      "takes each special building's level, 0 without one",
       { specialBuildings: [[62, 4]] },
       { specbuild62: 4, specbuild116: 0 },
     ],
