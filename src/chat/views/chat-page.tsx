@@ -44,18 +44,15 @@ const TITLE_BACKGROUND = 0xff1c1c1c;
 const INPUT_BACKGROUND = 0xff222228;
 const BAR_ICON = 0xffeeeeee;
 
-/** The channel dialogs load with the first of them. */
-function openChannelDialog(game: Game, open: (dialogs: typeof import("../channel-dialogs")) => void): void {
-  import("../channel-dialogs").then(open, (error: unknown) =>
+/** Opens a channel dialog from its chunk, loaded with the first of them; a chunk that cannot load is logged. */
+function openFromChunk<M>(game: Game, load: () => Promise<M>, open: (dialogs: M) => void): void {
+  load().then(open, (error: unknown) =>
     game.logging.logger("chat").error(`Cannot open the channel dialog: ${String(error)}`, error),
   );
 }
 
-function openChannelInfo(game: Game, open: (dialogs: typeof import("../channel-info-dialog")) => void): void {
-  import("../channel-info-dialog").then(open, (error: unknown) =>
-    game.logging.logger("chat").error(`Cannot open the channel dialog: ${String(error)}`, error),
-  );
-}
+const channelDialogs = () => import("../channel-dialogs");
+const channelInfoDialogs = () => import("../channel-info-dialog");
 
 /** Shows another channel; the list goes back to its start when the shown channel changes. */
 export function openChatChannelAndScrollTop(game: Game, channelId: string): void {
@@ -168,7 +165,7 @@ export function ChatGroupPanel() {
           className="chat-icon-button"
           aria-label={t(creates ? "Key_createchatchannel" : "Key_dia_buyadditionalchannel")}
           onClick={() =>
-            openChannelDialog(game, (dialogs) =>
+            openFromChunk(game, channelDialogs, (dialogs) =>
               creates ? dialogs.openCreateChannelDialog(game) : dialogs.openRaiseChannelLimitDialog(game),
             )
           }
@@ -341,7 +338,9 @@ export function ChatPage({ windowedAbove = 0 }: ChatPageProps = {}) {
         <button
           type="button"
           className="chat-page__bar"
-          onClick={() => openChannelInfo(game, (dialogs) => dialogs.openInvitationReactionDialog(game))}
+          onClick={() =>
+            openFromChunk(game, channelInfoDialogs, (dialogs) => dialogs.openInvitationReactionDialog(game))
+          }
           style={{ ...look.textStyle("textBold14"), color: "#000", background: cssColor(INVITATION_GREEN) }}
         >
           {t("Key_invitation")}
@@ -351,7 +350,9 @@ export function ChatPage({ windowedAbove = 0 }: ChatPageProps = {}) {
         <button
           type="button"
           className="chat-page__bar chat-page__title"
-          onClick={() => openChannelInfo(game, (dialogs) => dialogs.openChannelInfoDialog(game, selected))}
+          onClick={() =>
+            openFromChunk(game, channelInfoDialogs, (dialogs) => dialogs.openChannelInfoDialog(game, selected))
+          }
           style={{ ...look.textStyle("textBold14"), background: cssColor(TITLE_BACKGROUND), gap: w(8) }}
         >
           <span className="chat-page__title-icon" style={{ background: cssColor(TITLE_ICON) }} aria-hidden="true" />
