@@ -90,3 +90,30 @@ function readPayouts(text: string): Map<number, number> {
   }
   return payouts;
 }
+
+/** A roll as the server decided it ("casinoNewRoll.php"). */
+export interface CasinoRoll {
+  readonly jackpot: number;
+  /** Where reels 1 to 5 stop ("v1" to "v5"): indexes into the symbols. */
+  readonly stops: readonly number[];
+  /** The pattern hit, 0 for none ("rR"). */
+  readonly pattern: number;
+  /** What the roll won, credits ("wA"). */
+  readonly won: number;
+  readonly attemptsLeft: number;
+  readonly lastReset: number;
+  readonly xp: number;
+}
+
+/**
+ * What asking for a roll came to: a roll; the empty answer (the request may
+ * not have arrived, so the loop may ask again); "nrl" (no attempts left);
+ * an answer that is neither; or refused before sending (no status, no
+ * symbols, the stake not affordable, no attempt left before the refill).
+ */
+export type CasinoRollOutcome =
+  | { readonly kind: "roll"; readonly roll: CasinoRoll }
+  | { readonly kind: "empty" }
+  | { readonly kind: "noAttempts" }
+  | { readonly kind: "unexpected" }
+  | { readonly kind: "refused" };

@@ -2,7 +2,13 @@ import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
-import { type CasinoStatus, DEFAULT_PAYOUTS, parseCasinoStatus } from "./casino-records";
+import {
+  type CasinoRoll,
+  type CasinoRollOutcome,
+  type CasinoStatus,
+  DEFAULT_PAYOUTS,
+  parseCasinoStatus,
+} from "./casino-records";
 import { requestCasinoData } from "./requests";
 
 /** The casino's special building; its level multiplies the stake. */
@@ -14,6 +20,8 @@ export interface CasinoSymbol {
   readonly itemId: number;
   readonly picture: string;
 }
+
+type CasinoActions = typeof import("./casino-actions");
 
 /** The symbols every reel starts with: the jackpot (0), then diamonds and three goods. */
 const FIXED_SYMBOL_IDS = [0, 42, 40, 72, 10];
@@ -34,8 +42,56 @@ export class CasinoState extends Notifier {
   /** The reel symbols; emptied by the common reset until the catalogue is set anew. */
   private reelSymbols: readonly CasinoSymbol[] = [];
 
+  /** The last roll's text (the pattern's or the loss reaction, with the win). */
+  resultText = "";
+  /** Credits won minus stakes paid since the counters' last reset. */
+  winTicker = 0;
+  /** Losses in a row, at most 13. */
+  lossStreak = 0;
+  soundOff = false;
+  /** Pattern id (0 to 11) → how often it was hit since the counters' last reset. */
+  hitCounts: ReadonlyMap<number, number> = new Map();
+
   constructor(private readonly game: () => Game) {
     super();
+  }
+
+  /** Puts a status in place (the roll's copies); notifies. */
+  replaceStatus(status: CasinoStatus): void {
+    this.current = status;
+    this.notify();
+  }
+
+  private actions(): Promise<CasinoActions> {
+    return import("./casino-actions");
+  }
+
+  /** Asks the server for a roll; the stake is paid when a roll arrives. */
+  async fetchCasinoRoll(): Promise<CasinoRollOutcome> {
+    return (await this.actions()).fetchCasinoRoll(this.game());
+  }
+
+  /** Books a roll: the win, the hit count, the sound, the text and the progress. */
+  async casinoRoll(roll: CasinoRoll): Promise<void> {
+    return (await this.actions()).casinoRoll(this.game(), roll);
+  }
+
+  /** Buys the day's attempts with diamonds ("casinoBuyAttempts.php"). */
+  async buyCasinoAttempts(): Promise<boolean> {
+    return (await this.actions()).buyCasinoAttempts(this.game());
+  }
+
+  resetCasinoCounters(): void {
+    this.resultText = "";
+    this.winTicker = 0;
+    this.lossStreak = 0;
+    this.hitCounts = new Map();
+    this.notify();
+  }
+
+  toggleCasinoSound(): void {
+    this.soundOff = !this.soundOff;
+    this.notify();
   }
 
   get status(): LoadStatus {
