@@ -64,6 +64,24 @@ function readLogEntry(f: FieldReader): LogEntry {
   };
 }
 
+/** The server's JSON form of an entry, its twelve keys in the server's order. */
+export function logEntryToJson(entry: LogEntry): LogEntryJson {
+  return {
+    unixts: entry.unixts,
+    event: entry.event,
+    targetUserID: entry.targetUserID,
+    targetUserName: entry.targetUserName,
+    lat: entry.lat,
+    lon: entry.lon,
+    p1: entry.p1,
+    p2: entry.p2,
+    p3: entry.p3,
+    p4: entry.p4,
+    p5: entry.p5,
+    entryID: entry.entryID,
+  };
+}
+
 /** The stored form: the row id is the entry id, "ts" the time. */
 export function logEntryToRow(entry: LogEntry): EventLogRow {
   return {
