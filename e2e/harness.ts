@@ -557,6 +557,9 @@ export const dialog = (page: Page, id: string) => page.locator(`[data-dialog-id=
 export const toast = (page: Page, text: string | RegExp) => page.getByRole("status").filter({ hasText: text });
 /** The player's money as the page's warehouse holder has it. */
 export const money = (page: Page) => page.evaluate(() => window.__kalvoroHarness?.playerMoney() ?? Number.NaN);
+/** The next numbers of the seasonal rabbit's random source ([0.015]: the next start draw is a 1), then random ones. */
+export const setRandomEventDraws = (page: Page, draws: readonly number[]) =>
+  page.evaluate((queued) => window.__kalvoroHarness?.setRandomEventDraws(queued), draws);
 /** The item's stock as the page's warehouse holder has it now (with the fraction). */
 export const stock = (page: Page, itemId: number) =>
   page.evaluate((id) => window.__kalvoroHarness?.warehouseStock(id) ?? Number.NaN, itemId);

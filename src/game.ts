@@ -4,6 +4,7 @@ import { CasinoState } from "@/activities/casino-state";
 import { NewsState } from "@/activities/news-state";
 import { notBuiltServices, type PendingServices } from "@/activities/pending-services";
 import { QuestService } from "@/activities/quests-state";
+import { RandomEventState } from "@/activities/random-event";
 import { BackgroundTasks } from "@/background/background-tasks";
 import { DeviceState } from "@/background/device-state";
 import { LocalNotifications } from "@/background/local-notifications";
@@ -201,6 +202,8 @@ export interface Game {
   readonly hallOfFame: HallOfFameState;
   /** `QuestService`: the missions by id (`loadQuests`, `hasActiveTrekkingMission`). */
   readonly quests: QuestService;
+  /** The seasonal rabbit (`maybeStartRandomEvent`, `endRandomEvent`); its random source is a knob. */
+  readonly randomEvent: RandomEventState;
   /** The casino's status and payout table (`loadCasinoData`, `setJackpot`). */
   readonly casino: CasinoState;
   /** The achievements in list order (`loadAchievements`). */
@@ -384,6 +387,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     stats: new StatsState(() => game),
     hallOfFame: new HallOfFameState(() => game),
     quests: new QuestService(() => game),
+    randomEvent: new RandomEventState(() => game),
     casino: new CasinoState(() => game),
     achievements: new AchievementState(() => game),
     activityLog: new ActivityLogState(() => game),

@@ -37,6 +37,11 @@ export function requestAchievementClaim(api: Api, achievementId: number): Promis
   return api.apiPost("achievementsClaim.php", { aID: achievementId });
 }
 
+/** "rndev.php" {"rT": the reaction time in milliseconds as measured here, "eV": 2, the seasonal rabbit}: the bonus, or another text. */
+export function requestRandomEventCatch(api: Api, reactionMs: number): Promise<string> {
+  return api.apiPost("rndev.php", { rT: reactionMs, eV: 2 });
+}
+
 /** "casinoGetData.php", no fields of its own. */
 export function requestCasinoData(api: Api): Promise<string> {
   return api.apiPost("casinoGetData.php");

@@ -11,7 +11,7 @@ export function jobOperations(game: Game): JobOperations {
   const pending = new NotBuilt(game.logging.logger("core"));
   return {
     calev: () => game.config.appSetting("calev", 0),
-    maybeStartRandomEvent: pending.operation("maybeStartRandomEvent"),
+    maybeStartRandomEvent: () => game.randomEvent.maybeStartRandomEvent(),
     runStatusChecks: () => game.statusChecks.runStatusChecks(),
     pingServer: () => game.ping.pingServer(),
     refreshWarehouseAndMinesList: () => refreshWarehouseAndMinesList(game),

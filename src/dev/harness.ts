@@ -159,6 +159,11 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   showWarehouseUpgrade(itemId: number): Promise<void>;
   /** The player's money as the warehouse holder has it now. */
   playerMoney(): number;
+  /**
+   * The next numbers the seasonal rabbit's random source gives ([0.015] makes the next start draw a 1), then
+   * `Math.random` again.
+   */
+  setRandomEventDraws(draws: readonly number[]): void;
   /** The market holder's requests as they stand now, in its order. */
   marketRequests(): MarketRequestView[];
   /** The market holder's figures of its last rebuild. */
@@ -673,6 +678,10 @@ export function installHarness(game: Game): void {
       showWarehouseUpgrade(game, itemId);
     },
     playerMoney: () => game.warehouse.playerMoney,
+    setRandomEventDraws: (draws) => {
+      const queue = [...draws];
+      game.randomEvent.random = () => queue.shift() ?? Math.random();
+    },
     marketRequests: () =>
       [...game.market.requests.values()].map(({ id, userId, itemId, amount, pricePerUnit }) => ({
         id,

@@ -119,6 +119,7 @@ export const ENDPOINTS = [
   "questGetData.php",
   "questStart.php",
   "questClaimReward.php",
+  "rndev.php",
   "achievementsGetData.php",
   "achievementsCheck.php",
   "achievementsClaim.php",

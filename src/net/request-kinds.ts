@@ -130,6 +130,7 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   // A start and a claim act: sent twice, a mission could start twice or pay out twice.
   "questStart.php": "act",
   "questClaimReward.php": "act",
+  "rndev.php": "act",
   "achievementsGetData.php": "read",
   // The server books a confirmation and a reward: neither is sent twice.
   "achievementsCheck.php": "act",

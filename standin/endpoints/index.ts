@@ -21,6 +21,7 @@ import { minesHandlers } from "./mines";
 import { playerHandlers } from "./player";
 import { priceHistoryHandlers } from "./price-history";
 import { productionHandlers } from "./production";
+import { randomEventHandlers } from "./random-event";
 import { recyclingHandlers } from "./recycling";
 import { scannerHandlers } from "./scanner";
 import { specialBuildingHandlers } from "./special-buildings";
@@ -73,4 +74,5 @@ export const areaTables: readonly HandlerTable[] = [
   warehouseUpgradeHandlers,
   priceHistoryHandlers,
   recyclingHandlers,
+  randomEventHandlers,
 ];

@@ -13,6 +13,7 @@ import type { WorldMap } from "./map-world";
 import { missionsToClaim } from "./missions-to-claim";
 import type { WorldActivities, WorldPlayerArea } from "./player-activities";
 import { playerWithStock } from "./player-with-stock";
+import { seasonalRabbit } from "./seasonal-rabbit";
 import { twoPlayers } from "./two-players";
 
 /**
@@ -386,6 +387,7 @@ export const worlds: ReadonlyMap<string, World> = new Map([
   [manyItems.name, manyItems],
   [factoryBench.name, factoryBench],
   [missionsToClaim.name, missionsToClaim],
+  [seasonalRabbit.name, seasonalRabbit],
 ]);
 
 /** Seed worlds made on first use, for the benchmarks whose generated data no other test needs. */

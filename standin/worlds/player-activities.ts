@@ -114,6 +114,8 @@ export interface WorldActivities {
   changelog: WorldChangelogItem[];
   /** The drone scans the player reported ("protokollDroneScanResult.php"), oldest first, as sent. */
   droneScanReports: WorldDroneScanReport[];
+  /** When the player last caught the seasonal rabbit ("rndev.php"), Unix seconds; absent before the first catch. */
+  lastRandomEventCatch?: number;
 }
 
 /** One drone scan report: the form's fields as the client sent them. */

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { useGame } from "@/ui/game-context";
 import { CoachMarkOverlay } from "@/ui/help/coach-mark-overlay";
@@ -6,10 +6,29 @@ import { CenterBannerLayer } from "@/ui/toasts/center-banner";
 import { LoadingLayer } from "@/ui/toasts/loading-circle-view";
 import { OverlayNotesLayer } from "@/ui/toasts/overlay-toast-entry";
 import { ToastLayer } from "@/ui/toasts/toast-overlay";
+import { useHolder } from "@/ui/use-holder";
+
+// The rabbit's code loads with the first rabbit.
+const HoppingRabbitOverlay = lazy(() =>
+  import("@/activities/views/hopping-rabbit-overlay").then((module) => ({ default: module.HoppingRabbitOverlay })),
+);
+
+/** The seasonal rabbit on top of everything while one runs; nothing otherwise. */
+function RandomEventLayer() {
+  const { randomEvent } = useGame();
+  const startedAt = useHolder(randomEvent, (event) => event.startedAt);
+  if (startedAt === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <HoppingRabbitOverlay key={startedAt} startedAt={startedAt} />
+    </Suspense>
+  );
+}
 
 /**
  * The layer above the page: the dialogs in opening order, the loading
- * indicator over them, and the toast, the notes and the banner on top.
+ * indicator over them, the toast, the notes and the banner, and a running
+ * seasonal rabbit on top.
  * Mounting it tells the services that they may show something; the effect
  * only registers and unregisters, so StrictMode's second run starts nothing.
  */
@@ -24,6 +43,7 @@ export function OverlayRoot() {
       <OverlayNotesLayer />
       <ToastLayer />
       <CenterBannerLayer />
+      <RandomEventLayer />
     </div>
   );
 }
