@@ -2,7 +2,8 @@ import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
 import { type CasinoPattern, casinoPattern, LOSS_PATTERN, LOSS_REACTIONS } from "./casino-patterns";
-import { type CasinoRoll, type CasinoRollOutcome, type CasinoStatus, parseCasinoRoll } from "./casino-records";
+import type { CasinoRoll, CasinoRollOutcome, CasinoStatus } from "./casino-records";
+import { parseCasinoRoll } from "./casino-roll-records";
 import { requestCasinoBuyAttempts, requestCasinoRoll } from "./requests";
 
 /** The casino's roll and purchase; loaded with the first of them. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { parseCasinoRoll, parseCasinoStatus } from "../../src/activities/casino-records";
+import { parseCasinoStatus } from "../../src/activities/casino-records";
+import { parseCasinoRoll } from "../../src/activities/casino-roll-records";
 import { askStandin, PRODUCTION_START_MS, stockStandin, worldStock } from "../../src/testing/production-standin";
 import { Standin } from "../standin";
 import { CASINO_NO_ATTEMPTS } from "../worlds/casino-no-attempts";

@@ -1,6 +1,7 @@
 import type { AchievementJson } from "../../src/activities/achievement-records";
 import type { LogEntryJson } from "../../src/activities/activity-log-records";
-import type { CasinoRollJson, CasinoStatusJson } from "../../src/activities/casino-records";
+import type { CasinoStatusJson } from "../../src/activities/casino-records";
+import type { CasinoRollJson } from "../../src/activities/casino-roll-records";
 import type { ContentEntryJson } from "../../src/activities/news-records";
 import type { QuestRecordJson } from "../../src/activities/quest-records";
 import type { LoanRecordJson } from "../../src/finance/records";
