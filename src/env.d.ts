@@ -40,6 +40,10 @@ interface ImportMetaEnv {
   readonly VITE_HIRE_UNIT_99_ACHIEVEMENT_ID?: string;
   readonly VITE_HIRE_UNIT_102_ACHIEVEMENT_ID?: string;
   readonly VITE_HIRE_UNIT_104_ACHIEVEMENT_ID?: string;
+  readonly VITE_CASINO_SPECIAL_ACHIEVEMENT_ID?: string;
+  readonly VITE_CASINO_FOUR_ACHIEVEMENT_ID?: string;
+  readonly VITE_CASINO_FULL_HOUSE_ACHIEVEMENT_ID?: string;
+  readonly VITE_CASINO_THREE_ACHIEVEMENT_ID?: string;
   readonly VITE_DOGS_ACHIEVEMENT_IDS?: string;
   readonly VITE_ELITE_ACHIEVEMENT_IDS?: string;
   readonly VITE_ACCIDENT_PLAGUES_ACHIEVEMENT_IDS?: string;

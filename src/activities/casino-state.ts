@@ -26,13 +26,19 @@ type CasinoActions = typeof import("./casino-actions");
 /** The symbols every reel starts with: the jackpot (0), then diamonds and three goods. */
 const FIXED_SYMBOL_IDS = [0, 42, 40, 72, 10];
 
+/** Every pattern id (0 to 11) at 0 hits. */
+function noHits(): ReadonlyMap<number, number> {
+  return new Map(Array.from({ length: 12 }, (_, id) => [id, 0]));
+}
+
 function reelSymbol(itemId: number): CasinoSymbol {
   return { itemId, picture: itemId === 0 ? "assets/images/jackpot.png" : `assets/images_res/res${itemId}.png` };
 }
 
 /**
- * The casino's status, payout table and reel symbols. The casino step adds
- * the roll, the counters and the screen's toasts.
+ * The casino's status, payout table and reel symbols, the last roll's text,
+ * the win ticker, the hit counts and the sound switch. The roll and the
+ * purchase live in their own chunk (casino-actions.ts).
  */
 export class CasinoState extends Notifier {
   private current: CasinoStatus | null = null;
@@ -50,7 +56,10 @@ export class CasinoState extends Notifier {
   lossStreak = 0;
   soundOff = false;
   /** Pattern id (0 to 11) → how often it was hit since the counters' last reset. */
-  hitCounts: ReadonlyMap<number, number> = new Map();
+  hitCounts: ReadonlyMap<number, number> = noHits();
+  // A roll or a purchase under way: a second one sends nothing until it has settled.
+  private rolling = false;
+  private buying = false;
 
   constructor(private readonly game: () => Game) {
     super();
@@ -66,9 +75,20 @@ export class CasinoState extends Notifier {
     return import("./casino-actions");
   }
 
-  /** Asks the server for a roll; the stake is paid when a roll arrives. */
+  /**
+   * Asks the server for a roll; the stake is paid when a roll arrives.
+   * Refused (nothing sent) without a status or symbols, when the stake is
+   * not below the money, with no attempt left before the refill, and while
+   * another roll is on its way.
+   */
   async fetchCasinoRoll(): Promise<CasinoRollOutcome> {
-    return (await this.actions()).fetchCasinoRoll(this.game());
+    if (this.rolling) return { kind: "refused" };
+    this.rolling = true;
+    try {
+      return await (await this.actions()).fetchCasinoRoll(this.game());
+    } finally {
+      this.rolling = false;
+    }
   }
 
   /** Books a roll: the win, the hit count, the sound, the text and the progress. */
@@ -78,14 +98,20 @@ export class CasinoState extends Notifier {
 
   /** Buys the day's attempts with diamonds ("casinoBuyAttempts.php"). */
   async buyCasinoAttempts(): Promise<boolean> {
-    return (await this.actions()).buyCasinoAttempts(this.game());
+    if (this.buying) return false;
+    this.buying = true;
+    try {
+      return await (await this.actions()).buyCasinoAttempts(this.game());
+    } finally {
+      this.buying = false;
+    }
   }
 
   resetCasinoCounters(): void {
     this.resultText = "";
     this.winTicker = 0;
     this.lossStreak = 0;
-    this.hitCounts = new Map();
+    this.hitCounts = noHits();
     this.notify();
   }
 

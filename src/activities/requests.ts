@@ -47,6 +47,20 @@ export function requestCasinoData(api: Api): Promise<string> {
   return api.apiPost("casinoGetData.php");
 }
 
+/**
+ * "casinoNewRoll.php" {"nri": the number of reel symbols}: "nrl" (no
+ * attempts left) or the roll. The server picks the stops as indexes into
+ * the client's symbols, so their order is part of the protocol.
+ */
+export function requestCasinoRoll(api: Api, symbolCount: number): Promise<string> {
+  return api.apiPost("casinoNewRoll.php", { nri: symbolCount });
+}
+
+/** "casinoBuyAttempts.php", no fields of its own: "ok", "na" (not enough diamonds) or another text. */
+export function requestCasinoBuyAttempts(api: Api): Promise<string> {
+  return api.apiPost("casinoBuyAttempts.php");
+}
+
 /** The form of "protokollGetData.php": the newest stored entry id (0 asks for the whole recent log). */
 export function logRequestBody(lastEntryId: number): { lastEntryID: number } {
   return { lastEntryID: lastEntryId };

@@ -37,6 +37,8 @@ describe("readBuildSettings", () => {
         VITE_HIRE_UNIT_99_ACHIEVEMENT_ID: " ",
         VITE_HIRE_UNIT_102_ACHIEVEMENT_ID: "CgkI-102",
         VITE_HIRE_UNIT_104_ACHIEVEMENT_ID: "CgkI-104",
+        VITE_CASINO_SPECIAL_ACHIEVEMENT_ID: "CgkI-casino-special",
+        VITE_CASINO_THREE_ACHIEVEMENT_ID: " ",
         VITE_DOGS_ACHIEVEMENT_IDS: " CgkI-dogs1, CgkI-dogs2 ",
         VITE_ELITE_ACHIEVEMENT_IDS: " , ",
       },
@@ -77,6 +79,7 @@ describe("readBuildSettings", () => {
         hireUnit96AchievementId: "CgkI-96",
         hireUnit102AchievementId: "CgkI-102",
         hireUnit104AchievementId: "CgkI-104",
+        casinoSpecialPatternsAchievementId: "CgkI-casino-special",
         dogsAchievementIds: ["CgkI-dogs1", "CgkI-dogs2"],
       },
     });

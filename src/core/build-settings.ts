@@ -119,6 +119,11 @@ export interface BuildSettings {
   readonly hireUnit102AchievementId?: string;
   /** The game service's achievement that hiring unit 104 advances by the units hired; absent, left out. */
   readonly hireUnit104AchievementId?: string;
+  /** The game service's achievements that casino hits advance by 1: the special patterns (2 to 6), four of a kind, full house, three of a kind; each absent, left out. */
+  readonly casinoSpecialPatternsAchievementId?: string;
+  readonly casinoFourOfAKindAchievementId?: string;
+  readonly casinoFullHouseAchievementId?: string;
+  readonly casinoThreeOfAKindAchievementId?: string;
   /**
    * The game service's achievements (two, comma-separated in the setting)
    * whose counters add up to the dogs, the elite units and the accident
@@ -171,6 +176,10 @@ export interface BuildSettingsSource {
   VITE_HIRE_UNIT_99_ACHIEVEMENT_ID?: string | undefined;
   VITE_HIRE_UNIT_102_ACHIEVEMENT_ID?: string | undefined;
   VITE_HIRE_UNIT_104_ACHIEVEMENT_ID?: string | undefined;
+  VITE_CASINO_SPECIAL_ACHIEVEMENT_ID?: string | undefined;
+  VITE_CASINO_FOUR_ACHIEVEMENT_ID?: string | undefined;
+  VITE_CASINO_FULL_HOUSE_ACHIEVEMENT_ID?: string | undefined;
+  VITE_CASINO_THREE_ACHIEVEMENT_ID?: string | undefined;
   VITE_DOGS_ACHIEVEMENT_IDS?: string | undefined;
   VITE_ELITE_ACHIEVEMENT_IDS?: string | undefined;
   VITE_ACCIDENT_PLAGUES_ACHIEVEMENT_IDS?: string | undefined;
@@ -313,6 +322,10 @@ export function readBuildSettings(
       ...optional("hireUnit99AchievementId", value(source.VITE_HIRE_UNIT_99_ACHIEVEMENT_ID)),
       ...optional("hireUnit102AchievementId", value(source.VITE_HIRE_UNIT_102_ACHIEVEMENT_ID)),
       ...optional("hireUnit104AchievementId", value(source.VITE_HIRE_UNIT_104_ACHIEVEMENT_ID)),
+      ...optional("casinoSpecialPatternsAchievementId", value(source.VITE_CASINO_SPECIAL_ACHIEVEMENT_ID)),
+      ...optional("casinoFourOfAKindAchievementId", value(source.VITE_CASINO_FOUR_ACHIEVEMENT_ID)),
+      ...optional("casinoFullHouseAchievementId", value(source.VITE_CASINO_FULL_HOUSE_ACHIEVEMENT_ID)),
+      ...optional("casinoThreeOfAKindAchievementId", value(source.VITE_CASINO_THREE_ACHIEVEMENT_ID)),
       ...optionalIds("dogsAchievementIds", source.VITE_DOGS_ACHIEVEMENT_IDS),
       ...optionalIds("eliteAchievementIds", source.VITE_ELITE_ACHIEVEMENT_IDS),
       ...optionalIds("accidentPlaguesAchievementIds", source.VITE_ACCIDENT_PLAGUES_ACHIEVEMENT_IDS),

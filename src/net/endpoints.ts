@@ -111,6 +111,7 @@ export const ENDPOINTS = [
   // Casino
   "casinoNewRoll.php",
   "casinoGetData.php",
+  "casinoBuyAttempts.php",
   // Player, statistics and hall of fame
   "statsLoadOverallData.php",
   "hofGetData.php",

@@ -121,6 +121,8 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   // Casino
   "casinoNewRoll.php": "act",
   "casinoGetData.php": "read",
+  // A purchase: sent twice, it could take the diamonds twice.
+  "casinoBuyAttempts.php": "act",
   // Player, statistics and hall of fame
   "statsLoadOverallData.php": "read",
   "hofGetData.php": "read",

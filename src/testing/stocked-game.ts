@@ -14,6 +14,8 @@ import { PLAYER_HASH_ID, PLAYER_ID } from "../../standin/worlds/player-with-stoc
 type Endpoints = Record<string, string>;
 
 export interface StockedGameSetup<Reloads extends Endpoints, Counted extends Endpoints> {
+  /** A world made from "player-with-stock" (its player the same); "player-with-stock" unless named. */
+  world?: string;
   build?: Partial<BuildSettings>;
   /** The player's experience; 1000 unless given. */
   uXp?: number;
@@ -38,7 +40,11 @@ export async function stockedGame<
   Reloads extends Endpoints = Record<never, string>,
   Counted extends Endpoints = Record<never, string>,
 >(setup: StockedGameSetup<Reloads, Counted> = {}) {
-  const test = createTestGame({ world: "player-with-stock", nowMs: STOCK_NOW_MS, build: setup.build ?? {} });
+  const test = createTestGame({
+    world: setup.world ?? "player-with-stock",
+    nowMs: STOCK_NOW_MS,
+    build: setup.build ?? {},
+  });
   const { game, platform, standin } = test;
   setup.prepare?.(standin.world);
   game.accountBox.box.open();

@@ -1,12 +1,13 @@
 import type { AchievementJson } from "../../src/activities/achievement-records";
 import type { LogEntryJson } from "../../src/activities/activity-log-records";
 import type { CasinoStatusJson } from "../../src/activities/casino-records";
+import type { CasinoRollJson } from "../../src/activities/casino-roll-records";
 import type { QuestRecordJson } from "../../src/activities/quest-records";
 import { capacityForLevel } from "../../src/economy/warehouse-state";
-import { forPlayer } from "../accounts";
+import { forPlayer, sessionAccount } from "../accounts";
 import type { HandlerTable, StandinRequest } from "../types";
 import type { World } from "../worlds/index";
-import type { WorldAchievement, WorldQuest } from "../worlds/player-activities";
+import type { WorldAchievement, WorldCasino, WorldQuest } from "../worlds/player-activities";
 import { intField } from "./factory-actions";
 import { slotOf, stockSlot } from "./world-stock";
 
@@ -21,6 +22,13 @@ const DAY_MS = 86_400_000;
 
 /** The money's item id: a mission paying it with "kr" ≥ 1 pays crates instead. */
 const MONEY = 1;
+/** The casino's special building, the diamonds that buy its attempts, and what they cost and give. */
+const CASINO = 62;
+const DIAMOND = 42;
+const CASINO_ATTEMPTS_PRICE = 50;
+const CASINO_BOUGHT_ATTEMPTS = 500;
+const CASINO_REFILL_S = 86_400;
+const JACKPOT_PATTERN = 1;
 const MISSION_IDLE = 0;
 const MISSION_ACTIVE = 1;
 const MISSION_COMPLETE = 2;
@@ -47,6 +55,17 @@ const MISSION_COMPLETE = 2;
  * - "achievementsClaim" {"aID"}: a claimed achievement "AE"; a done one
  *   books "rewardAmount" of "rewardItemID" into its slot (money is item 1's)
  *   and is claimed: "OK"; any other "NA".
+ * - "casinoNewRoll" {"nri"}: once the refill time (the last reset + 86,400
+ *   s) has passed without attempts, the day's attempts come back from now.
+ *   With an attempt left, the world's next scripted roll: the stake ("se" ×
+ *   the level of building 62) leaves the money and "wA" comes in, an
+ *   attempt goes, "xp" goes to the player; the jackpot pattern (1) wins the
+ *   jackpot, which goes back to 0 with the player its last winner. The
+ *   stops come modulo "nri". Without an attempt "nrl"; a form without a
+ *   positive "nri" "". The server does not check the money: the client
+ *   sends no roll it cannot afford.
+ * - "casinoBuyAttempts": 50 diamonds (item 42) buy 500 attempts from now:
+ *   "ok"; fewer diamonds "na".
  */
 export const activitiesHandlers: HandlerTable = {
   questGetData: forPlayer("[]", (form, world) => {
@@ -113,9 +132,62 @@ export const activitiesHandlers: HandlerTable = {
   casinoGetData: forPlayer("", (form, world) => {
     const casino = world.activities.casino;
     if (casino === null) return "";
-    const { lastResetAgoS, ...rest } = casino;
-    const status = { ...rest, lr: Math.trunc(form.at / 1000) - lastResetAgoS } satisfies CasinoStatusJson;
+    const { j, nrl, se, wv, ljp, lj, rdl } = casino;
+    const status = { j, lr: casinoLastReset(casino, form), nrl, se, wv, ljp, lj, rdl } satisfies CasinoStatusJson;
     return JSON.stringify([status]);
+  }),
+
+  casinoNewRoll: forPlayer("", (form, world) => {
+    const casino = world.activities.casino;
+    const symbolCount = intField(form, "nri");
+    if (casino === null || symbolCount === null || symbolCount < 1) return "";
+    const now = Math.trunc(form.at / 1000);
+    if (casino.nrl <= 0 && now >= casinoLastReset(casino, form) + CASINO_REFILL_S) {
+      casino.nrl = casino.dayAttempts;
+      casino.lastResetAt = now;
+    }
+    const script = casino.rolls[casino.nextRoll % casino.rolls.length];
+    if (casino.nrl <= 0) return "nrl";
+    if (script === undefined) return "";
+    casino.nextRoll = (casino.nextRoll + 1) % casino.rolls.length;
+    const stake = casino.se * casinoLevel(world);
+    let won = script.wA;
+    if (script.rR === JACKPOT_PATTERN) {
+      won = casino.j;
+      casino.lj = casino.j;
+      casino.ljp = sessionCompanyName(world, form);
+      casino.j = 0;
+    }
+    stockSlot(world, MONEY).bestand += won - stake;
+    casino.nrl -= 1;
+    const record = world.playerArea.record;
+    if (record !== null) record.uXp += casino.rollXp;
+    const stop = (index: number) => ((index % symbolCount) + symbolCount) % symbolCount;
+    const roll = {
+      j: casino.j,
+      v1: stop(script.v1),
+      v2: stop(script.v2),
+      v3: stop(script.v3),
+      v4: stop(script.v4),
+      v5: stop(script.v5),
+      rR: script.rR,
+      wA: won,
+      nrl: casino.nrl,
+      lr: casinoLastReset(casino, form),
+      xp: casino.rollXp,
+    } satisfies CasinoRollJson;
+    return JSON.stringify(roll);
+  }),
+
+  casinoBuyAttempts: forPlayer("", (form, world) => {
+    const casino = world.activities.casino;
+    if (casino === null) return "";
+    const diamonds = slotOf(world, DIAMOND);
+    if (diamonds === undefined || diamonds.bestand < CASINO_ATTEMPTS_PRICE) return "na";
+    diamonds.bestand -= CASINO_ATTEMPTS_PRICE;
+    casino.nrl = CASINO_BOUGHT_ATTEMPTS;
+    casino.lastResetAt = Math.trunc(form.at / 1000);
+    return "ok";
   }),
 
   // Only the entries newer than the client's newest stored one.
@@ -175,6 +247,22 @@ function addPendingRains(world: World, crates: number): void {
   const record = world.playerArea.record;
   if (record !== null) record.prB += crates;
   world.ping.pR += crates;
+}
+
+/** The casino's last reset, unix seconds: the one a roll or a purchase set, else the seed's age before the request. */
+function casinoLastReset(casino: WorldCasino, form: StandinRequest): number {
+  return casino.lastResetAt ?? Math.trunc(form.at / 1000) - casino.lastResetAgoS;
+}
+
+function casinoLevel(world: World): number {
+  return world.production.specialBuildings.find((building) => building.spezgebID === CASINO)?.level ?? 0;
+}
+
+/** The session player's company name, as the last jackpot winner. */
+function sessionCompanyName(world: World, form: StandinRequest): string {
+  const account = sessionAccount(world, form);
+  if (account !== null && account !== "unknown") return account.companyName;
+  return String(world.playerArea.record?.uN ?? "");
 }
 
 /** A path ("/…") behind the origin the request came in on; an address (or a path without a known origin) as it stands. */

@@ -4,6 +4,7 @@ import type { AuctionRecordJson } from "../../src/finance/records";
 import type { MineJson } from "../../src/mines/records";
 import type { PingAnswerJson } from "../../src/net/ping-records";
 import { BUSY_CHAT, busyChat } from "./busy-chat";
+import { casinoNoAttempts } from "./casino-no-attempts";
 import { crowdedMap } from "./crowded-map";
 import { factoryBench } from "./factory-bench";
 import { fresh } from "./fresh";
@@ -388,6 +389,7 @@ export const worlds: ReadonlyMap<string, World> = new Map([
   [factoryBench.name, factoryBench],
   [missionsToClaim.name, missionsToClaim],
   [seasonalRabbit.name, seasonalRabbit],
+  [casinoNoAttempts.name, casinoNoAttempts],
 ]);
 
 /** Seed worlds made on first use, for the benchmarks whose generated data no other test needs. */

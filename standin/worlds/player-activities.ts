@@ -1,6 +1,7 @@
 import type { AchievementJson } from "../../src/activities/achievement-records";
 import type { LogEntryJson } from "../../src/activities/activity-log-records";
 import type { CasinoStatusJson } from "../../src/activities/casino-records";
+import type { CasinoRollJson } from "../../src/activities/casino-roll-records";
 import type { ContentEntryJson } from "../../src/activities/news-records";
 import type { QuestRecordJson } from "../../src/activities/quest-records";
 import type { LoanRecordJson } from "../../src/finance/records";
@@ -66,8 +67,39 @@ export function achievementPicture(theme: AchievementPictureTheme): string {
   return `${ACHIEVEMENT_PICTURE_PATH}${theme}.png`;
 }
 
-/** The casino status; "lr" is the answer's second less `lastResetAgoS`. */
-export type WorldCasino = Omit<CasinoStatusJson, "lr"> & { lastResetAgoS: number };
+/**
+ * "player-with-stock"'s rolls, over its twelve symbols (the jackpot, 42, 40,
+ * 72, 10 and the luxury items 201 to 207) at the stake of 500: a loss,
+ * three of a kind winning 2 stakes, a loss, a pair winning its 5,000,000
+ * and the jackpot (whose win is the jackpot of the moment).
+ */
+export const CASINO_ROLLS: readonly WorldCasinoRoll[] = [
+  { v1: 1, v2: 3, v3: 5, v4: 7, v5: 9, rR: 0, wA: 0 },
+  { v1: 2, v2: 2, v3: 2, v4: 4, v5: 6, rR: 9, wA: 1000 },
+  { v1: 4, v2: 6, v3: 8, v4: 10, v5: 11, rR: 0, wA: 0 },
+  { v1: 3, v2: 3, v3: 5, v4: 7, v5: 9, rR: 11, wA: 5_000_000 },
+  { v1: 0, v2: 0, v3: 0, v4: 0, v5: 0, rR: 1, wA: 0 },
+];
+
+/**
+ * The casino status; "lr" is `lastResetAt` once a roll or a purchase has
+ * set it, before that the answer's second less `lastResetAgoS`. The rolls
+ * are taken in turn ("casinoNewRoll"), from the first again after the last.
+ */
+export type WorldCasino = Omit<CasinoStatusJson, "lr"> & {
+  lastResetAgoS: number;
+  lastResetAt?: number;
+  /** The attempts a day brings once the refill time (the last reset + 86,400 s) has passed. */
+  dayAttempts: number;
+  /** The experience each roll brings. */
+  rollXp: number;
+  rolls: WorldCasinoRoll[];
+  /** The index of the next roll in `rolls`. */
+  nextRoll: number;
+};
+
+/** A scripted roll: the stops (indexes into the client's symbols, taken modulo its "nri"), the pattern and the win. */
+export type WorldCasinoRoll = Pick<CasinoRollJson, "v1" | "v2" | "v3" | "v4" | "v5" | "rR" | "wA">;
 
 /**
  * A log entry; "unixts" is `atS` (an entry an action added: its own time) or
@@ -267,6 +299,10 @@ export function activitiesArea(playerId: number, mineCount: number): WorldActivi
       ljp: "Ore Barons",
       lj: 1_250_000,
       rdl: 1,
+      dayAttempts: 12,
+      rollXp: 5,
+      rolls: [...CASINO_ROLLS],
+      nextRoll: 0,
     },
     achievements: playerAchievements(mineCount),
     log: logEntries(playerId),
