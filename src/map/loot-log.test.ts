@@ -7,7 +7,7 @@ const DRONES = 117;
 const TRUCKS = 124;
 /** Market prices of the catalogue; item 999 is not in it. */
 const PRICES: Readonly<Record<number, number>> = { 5: 40, 7: 100, [DRONES]: 2000, [TRUCKS]: 500 };
-const price = (itemId: number) => PRICES[itemId] ?? 0;
+const price = (itemId: number): number | undefined => PRICES[itemId];
 
 /** One loot action: [item, crates, amount] per find and per vehicle used (0 crates). */
 type Loot = readonly (readonly [number, number, number])[];

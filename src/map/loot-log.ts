@@ -34,9 +34,14 @@ export interface LootLogFigures {
 /**
  * The loot log's table from its rows: every find with its value in market
  * prices (an item the catalogue lacks is worth 0), the totals, and the
- * trucks and drones used with their cost.
+ * trucks and drones used with their cost. `marketPrice` gives nothing
+ * for an item the catalogue lacks.
  */
-export function lootLogFigures(rows: readonly LootLogRow[], price: (itemId: number) => number): LootLogFigures {
+export function lootLogFigures(
+  rows: readonly LootLogRow[],
+  marketPrice: (itemId: number) => number | null | undefined,
+): LootLogFigures {
+  const price = (itemId: number) => marketPrice(itemId) ?? 0;
   const isVehicle = (itemID: number) => itemID === TRUCK_ITEM || itemID === LOOT_DRONE_ITEM;
   const lines = rows
     .filter((row) => !isVehicle(row.itemID))

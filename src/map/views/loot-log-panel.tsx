@@ -109,7 +109,7 @@ function LootLogContent() {
   const start = useHolder(game.userSettings, () => lootLogStart(game));
   useHolder(game.items, (items) => items.version);
   const { format } = game;
-  const figures = lootLogFigures(rows, (itemId) => game.items.itemDefById(itemId)?.marketPrice ?? 0);
+  const figures = lootLogFigures(rows, (itemId) => game.items.itemDefById(itemId)?.marketPrice);
   const warning = cssColor(palette(mode).colorWarning);
   const text = look.textStyle("textRegular12");
   const bold = look.textStyle("textBold12");
