@@ -91,6 +91,17 @@ describe("the loot log's table from what the loots recorded", () => {
   });
 });
 
+describe("reading the loot log for the scanner page", () => {
+  it("shows the rows as stored and leaves the log's start where it was", async () => {
+    const { game, platform } = await lootLogGame();
+    await game.localDb.addToStoredTotals(5, 1, 30);
+    game.userSettings.saveSetting("LastLootLogResetTS", 1_700_000_000);
+    platform.clock.advance(60_000);
+    await game.map.reloadLootLog(false);
+    expect([game.map.lootList.map((row) => row.itemID), lootLogStart(game)]).toEqual([[5], 1_700_000_000]);
+  });
+});
+
 describe("opening the loot log", () => {
   it("an empty log keeps its flag and still notifies; opening a full one closes the position popup", async () => {
     const { game, record, notified } = await lootLogGame();

@@ -106,7 +106,9 @@ function LootLogContent() {
   const titleId = useId();
   const rows = useHolder(game.map, (m) => m.lootList);
   const mode = useHolder(game.userSettings, colorBlindMode);
-  const start = useHolder(game.userSettings, () => lootLogStart(game));
+  // The stored value is what the views watch; "now" for a log never dated is read at each build.
+  useHolder(game.userSettings, (settings) => settings.get("LastLootLogResetTS"));
+  const start = lootLogStart(game);
   useHolder(game.items, (items) => items.version);
   const { format } = game;
   const figures = lootLogFigures(rows, (itemId) => game.items.itemDefById(itemId)?.marketPrice);
