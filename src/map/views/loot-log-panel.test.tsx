@@ -119,7 +119,7 @@ describe("the loot log panel", () => {
     expect([box().dataset.open, tab().getAttribute("aria-expanded")]).toEqual(["false", "false"]);
     expect(box().style.transform).toContain("-100%");
     fireEvent.click(tab());
-    expect([game.map.lootLogOpen, box().style.transform]).toEqual([true, "translateX(0)"]);
+    expect([game.map.lootLogOpen, box().style.transform]).toEqual([true, "translate(0px, 0px)"]);
 
     fireEvent.click(within(box()).getByRole("button", { name: "[Reset]" }));
     expect([game.dialogs.isOpen(LOOT_LOG_RESET_DIALOG_ID), game.map.lootLogOpen]).toEqual([true, true]);

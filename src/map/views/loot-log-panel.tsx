@@ -1,4 +1,4 @@
-import { useEffect, useId } from "react";
+import { useCallback, useEffect, useId, useLayoutEffect, useState } from "react";
 import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
@@ -20,6 +20,8 @@ const MIN_HEIGHT = 55;
 /** Design units of the first five columns; the value column takes the rest. */
 const COLUMNS = [20, 40, 30, 20, 20];
 const FIND_PICTURE = 15;
+/** Design units kept free above the page's bottom: the control bar with the scanner's round button. */
+const BOTTOM_RESERVE = 110;
 const VEHICLE_PICTURE = 30;
 
 /**
@@ -42,6 +44,29 @@ export function LootLogPanel() {
   useEffect(() => {
     if (!hidden && empty) game.logging.logger("map").line("Result Popup empty");
   }, [hidden, empty, game]);
+  // The page's height and the tab's: a tab low in the column opens its panel upwards, so the panel stays on the map.
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  const [tabBox, setTabBox] = useState<HTMLElement | null>(null);
+  const [room, setRoom] = useState(0);
+  const [tabHeight, setTabHeight] = useState(0);
+  const { platform } = game;
+  useLayoutEffect(() => {
+    const page = box?.offsetParent;
+    if (page == null) return;
+    return platform.elementSize.observe(page, (size) => setRoom(size.height));
+  }, [box, platform]);
+  useLayoutEffect(() => {
+    if (tabBox === null) return;
+    return platform.elementSize.observe(tabBox, (size) => setTabHeight(size.height));
+  }, [tabBox, platform]);
+  // One callback for the column's footprint and the tab's own height (a new one at each build would re-attach).
+  const tabRef = useCallback(
+    (element: HTMLElement | null) => {
+      footprint(element);
+      setTabBox(element);
+    },
+    [footprint],
+  );
   if (hidden || empty) return null;
 
   const w = (n: number) => look.scaledWidth(n);
@@ -49,15 +74,20 @@ export function LootLogPanel() {
   const background = cssColor(PANEL_COLOR);
   const radius = w(20);
   const toggle = () => map.setLootLogOpen(!map.lootLogOpen);
+  const maxHeight = screen.height / 1.9;
+  const upwards = room > 0 && top + maxHeight > room - look.scaledHeight(BOTTOM_RESERVE);
   // The tab stays on screen: the box slides out by its own width less the tab's.
-  const closedShift = `translateX(calc(-100% + ${w(TAB_WIDTH)}px))`;
+  const slide = open ? "0px" : `calc(-100% + ${w(TAB_WIDTH)}px)`;
+  // Upwards, the box ends with the tab's bottom: the tab keeps its place in the column.
+  const lift = upwards ? `calc(-100% + ${tabHeight}px)` : "0px";
 
   return (
     <div
       className="loot-log"
       data-testid="loot-log"
       data-open={open}
-      style={{ top, transform: open ? "translateX(0)" : closedShift }}
+      ref={setBox}
+      style={{ top, transform: `translate(${slide}, ${lift})`, alignItems: upwards ? "flex-end" : "flex-start" }}
     >
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap anywhere on the panel closes it; the tab button is the keyboard path */}
       <div
@@ -73,12 +103,12 @@ export function LootLogPanel() {
           minWidth: screen.width / 2.6,
           maxWidth: screen.width / 1.5,
           minHeight: look.scaledHeight(MIN_HEIGHT),
-          maxHeight: screen.height / 1.9,
+          maxHeight: upwards ? Math.min(maxHeight, top + tabHeight) : maxHeight,
         }}
       >
         <LootLogContent />
       </div>
-      <div ref={footprint} className="loot-log__tab-box">
+      <div ref={tabRef} className="loot-log__tab-box">
         <button
           type="button"
           className="loot-log__tab"
