@@ -402,12 +402,14 @@ export class MapState extends Notifier implements StartValues {
    * Reads every loot log row into `lootList`, largest crate sum first, and
    * notifies. With fewer than 2 rows the log has (in effect) just begun, so
    * its start time ("LastLootLogResetTS") becomes now: after a reset the
-   * first loot dates the log.
+   * first loot dates the log. `datesLog` false only reads (the scanner
+   * page's start: showing the log is no loot).
    */
-  async reloadLootLog(): Promise<void> {
+  async reloadLootLog(datesLog = true): Promise<void> {
     const rows = await this.deps.localDb().allLootRows();
     this.lootList = [...rows].sort((a, b) => b.sumCrates - a.sumCrates);
-    if (rows.length < 2) this.deps.settings().saveSetting("LastLootLogResetTS", nowUnixSeconds(this.deps.clock));
+    if (datesLog && rows.length < 2)
+      this.deps.settings().saveSetting("LastLootLogResetTS", nowUnixSeconds(this.deps.clock));
     this.notify();
   }
 
@@ -416,11 +418,23 @@ export class MapState extends Notifier implements StartValues {
     await this.deps.localDb().clearLastLootAmounts();
   }
 
+  /**
+   * Opens or closes the loot log's panel; an empty log keeps its flag (an
+   * empty panel never opens). Opening closes the position popup. Notifies
+   * in any case, so the panel is built afresh.
+   */
   setLootLogOpen(open: boolean): void {
-    if (this.lootLogOpen === open && !(open && this.positionInfoOpen)) return;
-    this.lootLogOpen = open;
-    if (open) this.positionInfoOpen = false;
+    if (this.lootList.length > 0) {
+      this.lootLogOpen = open;
+      if (open) this.positionInfoOpen = false;
+    }
     this.notify();
+  }
+
+  /** Forgets the loot list and closes its panel, without notifying: the reset's step after the rows are gone. */
+  clearLootList(): void {
+    this.lootList = [];
+    this.lootLogOpen = false;
   }
 
   setHqPlaceMode(on: boolean): void {

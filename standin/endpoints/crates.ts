@@ -3,6 +3,7 @@ import { parseStrictInt, parseStrictNumber } from "../../src/core/numbers";
 import { capacityForLevel } from "../../src/economy/warehouse-state";
 import { lootPacketMaxDistance, type RangeInputs, repairMaxRange } from "../../src/map/action-ranges";
 import { CRATES_PER_DRONE, LOOT_DRONE_ITEM, TRUCK_ITEM } from "../../src/map/loot-anchors";
+import { TRUCK_LOOT_COUNTER } from "../../src/map/loot-feedback";
 import type { CrateLoot, RangeLootResult } from "../../src/map/loot-records";
 import type { PoiMarkerJson } from "../../src/map/marker-records";
 import { SpecialBuildingId } from "../../src/production/special-buildings-state";
@@ -10,6 +11,7 @@ import { seededRandom } from "../../src/testing/seeded-random";
 import { forPlayer } from "../accounts";
 import type { HandlerTable, StandinForm } from "../types";
 import type { World } from "../worlds/index";
+import { countMissionProgress } from "./activities";
 import { specialLevel, worldConfig } from "./scanner";
 import { slotOf, stockSlot } from "./world-stock";
 
@@ -34,6 +36,9 @@ import { slotOf, stockSlot } from "./world-stock";
  *   booked, with the vehicles for their crates (ceil(crates / 5) drones, a
  *   truck per crate; "fail" when the world lacks them). "fail" when no
  *   crate lies in the area.
+ * - The trucks a loot used count into the world's active "lkwloot"
+ *   missions, as the client counts them, so the next mission list keeps
+ *   the client's progress.
  * - "cratesCallRain" / "cratesCallRainG": while the record's "prB" (kept
  *   equal to the ping's "pR") is above 0, min(pending, 100) single crates,
  *   or one stack of "s" crates (at most the pending count), at seeded places
@@ -146,7 +151,9 @@ function singleLoot(form: StandinForm, world: World): string {
   const content = crateContent(world, crate);
   if (content.amount > roomFor(world, content.itemID)) return `stock:${content.itemID}`;
   if (dl === 1 && !takeVehicles(world, LOOT_DRONE_ITEM, Math.ceil(crate.s / CRATES_PER_DRONE))) return "fail";
-  if (dl === 0 && crate.s >= 2 && !takeVehicles(world, TRUCK_ITEM, crate.s)) return "fail";
+  const trucks = dl === 0 && crate.s >= 2 ? crate.s : 0;
+  if (!takeVehicles(world, TRUCK_ITEM, trucks)) return "fail";
+  countMissionProgress(world, TRUCK_LOOT_COUNTER, trucks);
   removeCrates(world, new Set([crate.id]));
   addStock(world, content.itemID, content.amount);
   const xp = XP_PER_CRATE * Math.max(1, crate.s);
@@ -187,6 +194,7 @@ function rangeLoot(form: StandinForm, world: World, byDrones: boolean): string {
   const crates = booked.reduce((sum, line) => sum + line.numCrates, 0);
   const used = byDrones ? Math.ceil(crates / CRATES_PER_DRONE) : crates;
   if (!takeVehicles(world, byDrones ? LOOT_DRONE_ITEM : TRUCK_ITEM, used)) return "fail";
+  if (!byDrones) countMissionProgress(world, TRUCK_LOOT_COUNTER, used);
   for (const line of booked) {
     removeCrates(world, new Set(line.mlist));
     addStock(world, line.itemID, line.amount);

@@ -31,7 +31,7 @@ async function lootReadyGame() {
 }
 
 describe("loot-ready", () => {
-  it("gives the client its ranges, vehicles, pending rains and the crate rain mission", async () => {
+  it("gives the client its ranges, vehicles, pending rains, the crate rain mission and the truck mission", async () => {
     const { game } = await lootReadyGame();
     const inputs = rangeInputs(game);
     expect([
@@ -44,6 +44,8 @@ describe("loot-ready", () => {
     expect(game.player.pendingCargoRains).toBe(150);
     const mission = game.quests.missions.get(LOOT_READY.rainMission);
     expect([mission?.status, mission?.mT, mission?.prog]).toEqual(["active", 300, 0]);
+    const trucks = game.quests.missions.get(LOOT_READY.truckMission);
+    expect([trucks?.status, trucks?.tE, trucks?.mT, trucks?.prog]).toEqual(["active", "lkwloot", 50, 10]);
   });
 
   it("lays its crates out where each loot finds them", async () => {

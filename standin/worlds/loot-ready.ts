@@ -9,8 +9,9 @@ import { playerWithStock, SCAN_DRONE, TRUCK } from "./player-with-stock";
  * drone technology (119) and the truck technology (123) at level 6 (with
  * the scanner at 3: a drone range of 960 m, a drone loot area of 310 m, a
  * repair range of 160 m; the loot range stays 290 m), 12 drones and 10
- * trucks, 150 pending rains, and the active crate rain mission 12 (target
- * 300, progress 0). Its crates replace the player map's, laid out around
+ * trucks, 150 pending rains, the active crate rain mission 12 (target
+ * 300, progress 0) and the active truck loot mission 37 ("lkwloot", target
+ * 50, progress 10). Its crates replace the player map's, laid out around
  * the browser tests' fix (`LOOT_READY.player`):
  *
  * - five single crates within 150 m of a point 600 m north of the fix
@@ -46,6 +47,8 @@ export const LOOT_READY = {
   pendingRains: PENDING_RAINS,
   /** The active mission that counts crate rains. */
   rainMission: 12,
+  /** The active mission that counts the trucks used. */
+  truckMission: 37,
 } as const;
 
 /** A crate `metres` from `from` towards `bearing`, with the hash "loot" + id and its content. */
@@ -101,6 +104,20 @@ function lootReadyWorld(): World {
   world.ping.pR = PENDING_RAINS;
   const rain = world.activities.quests.find((quest) => quest.mID === LOOT_READY.rainMission);
   if (rain !== undefined) Object.assign(rain, { mT: 300, prog: 0, mStat: 1, startInS: -3600, endInS: 86_400 });
+  // The world's mission 37 (idle) becomes the truck loot mission, running.
+  const trucks = world.activities.quests.find((quest) => quest.mID === LOOT_READY.truckMission);
+  if (trucks !== undefined)
+    Object.assign(trucks, {
+      title: "Truck convoy",
+      descr: "Use {} trucks on crates.",
+      tE: "lkwloot",
+      mT: 50,
+      prog: 10,
+      mStat: 1,
+      p: 0,
+      startInS: -3600,
+      endInS: 86_400,
+    });
   const crates = lootCrates();
   world.map = {
     ...world.map,

@@ -117,6 +117,8 @@ describe("the position popup", () => {
 
   it("shares the edge with the loot log: opening one closes the other, closing leaves the other closed", () => {
     const { game } = popup();
+    // An empty loot log never opens.
+    game.map.lootList = [{ itemID: 5, sumCrates: 1, sumContent: 30, lastSumCrates: 1, lastSumContent: 30 }];
     act(() => game.map.setLootLogOpen(true));
     fireEvent.click(tab());
     expect([game.map.positionInfoOpen, game.map.lootLogOpen]).toEqual([true, false]);

@@ -32,7 +32,11 @@ export function useScannerPageSetup(game: Game): PageSetup {
         </ScannerHostContext.Provider>
       ),
       hooks: {
-        onInit: () => game.map.scannerPageStart(currentHost()),
+        onInit: () => {
+          game.map.scannerPageStart(currentHost());
+          // The loot log's panel shows what the rows held when the page was made.
+          void game.map.reloadLootLog(false);
+        },
         onFirstFrame: () => {
           loaded.current = true;
           game.map.scannerPageLoaded();

@@ -6,6 +6,7 @@ import { useText } from "@/ui/use-text";
 import { CrateButtonsPanel } from "./crate-buttons-panel";
 import { LeftEdgeColumn } from "./left-edge-column";
 import { LocationOverlay } from "./location-overlay";
+import { LootLogPanel } from "./loot-log-panel";
 import { MapToolbar } from "./map-toolbar";
 import { MapZoomColumn } from "./map-zoom-column";
 import { PositionInfoPopup } from "./position-info-popup";
@@ -47,7 +48,8 @@ function ScannerMapView() {
 
 /**
  * The scanner page: the map with its toolbar, the side panels of the left
- * edge (the crate buttons, the scan result and the position popup, one column), the zoom
+ * edge (the crate buttons, the scan result, the position popup and the loot
+ * log, one column), the zoom
  * column, the control bar and the location overlay.
  */
 export function ScannerPage() {
@@ -65,6 +67,7 @@ export function ScannerPage() {
           <CrateButtonsPanel />
           <ScanResultPopup />
           <PositionInfoPopup />
+          <LootLogPanel />
         </LeftEdgeColumn>
       ) : null}
       <MapZoomColumn />
