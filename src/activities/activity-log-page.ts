@@ -21,8 +21,15 @@ export class ActivityLogPageState {
     void this.log.showLogList();
   }
 
+  /** The filter menu's choice: its events (none for every event) and its place in the menu. */
+  filterLog(filterIds: readonly number[], position: number): Promise<void> {
+    this.filterEvents = filterIds;
+    this.filterIndex = position;
+    return this.log.filterLog(filterIds);
+  }
+
   /** The search field changed (a character typed or removed). */
-  setSearchText(text: string): Promise<void> {
+  applyLogFilterSearch(text: string): Promise<void> {
     this.searchText = text;
     return this.log.applyLogFilterSearch(text, this.filterEvents);
   }

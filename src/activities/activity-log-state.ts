@@ -3,18 +3,72 @@ import { Notifier } from "@/core/notifier";
 import { pageKeys } from "@/core/pages";
 import { nextTask } from "@/data/local-database";
 import type { Game } from "@/game";
+import type { TextKey } from "@/ui/translation";
 import { type LogEntry, logEntryFromRow, logEntryToRow, parseLogEntries } from "./activity-log-records";
+import type { LogEntryText } from "./log-entry-text";
 import { requestLogEntries } from "./requests";
+
+/** One choice of the log page's filter menu: its name and the events it shows (none: every event). */
+export interface LogFilter {
+  readonly name: TextKey;
+  readonly events: readonly number[];
+}
+
+/** The filter menu's choices in their own order; the menu keeps the first and sorts the others by name. */
+export const logFilters: readonly LogFilter[] = [
+  { name: "Key_logfilter_All", events: [] },
+  { name: "Key_logfilter_Disasters", events: [201, 202, 203, 208] },
+  { name: "Key_logfilter_Premium", events: [1, 13, 15] },
+  { name: "Key_logfilter_Upgrade", events: [103, 102, 104] },
+  { name: "Key_logfilter_Newbuilding", events: [101] },
+  { name: "Key_logfilter_Demolition", events: [105] },
+  { name: "Key_logfilter_Dronescan", events: [501] },
+  { name: "Key_logfilter_lvlup", events: [0] },
+  { name: "Key_logfilter_Sale", events: [401] },
+  { name: "Key_logfilter_Purchase", events: [402] },
+  { name: "Key_logfilter_Hired", events: [106] },
+  { name: "Key_logfilter_Attack", events: [301] },
+  { name: "Key_logfilter_Defence", events: [302] },
+  { name: "Key_logfilter_Repayment", events: [107] },
+  { name: "Key_logfilter_Decay", events: [204] },
+  { name: "Key_logfilter_HQ", events: [10, 108] },
+  { name: "Key_logfilter_Mission", events: [12] },
+  { name: "Key_logfilter_Penalty", events: [205] },
+  { name: "Key_logfilter_Service", events: [601] },
+  { name: "Key_logfilter_Strike", events: [206, 207] },
+  { name: "Key_logfilter_Auctions", events: [14] },
+  { name: "Key_logfilter_Loans", events: [113, 111, 112, 110, 109] },
+];
+
+/**
+ * The filter menu: "All" first, the others by their translated names in
+ * plain text order (code units, as the game compares them).
+ */
+export function logFilterMenu(translate: (key: TextKey) => string): { filter: LogFilter; label: string }[] {
+  const [all, ...others] = logFilters.map((filter) => ({ filter, label: translate(filter.name) }));
+  others.sort((a, b) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0));
+  return all === undefined ? others : [all, ...others];
+}
+
+/** A row of the log page: the entry with its texts and date as the rebuild made them. */
+export interface LogRow {
+  readonly entryID: number;
+  /** "loglistitem" + entryID: ids are unique where times are not. */
+  readonly key: string;
+  readonly entry: LogEntry;
+  readonly text: LogEntryText;
+  /** The numeric date and the 24-hour time, each blank a line break. */
+  readonly date: string;
+}
 
 /**
  * The activity log. The events live in the local database's `EventLog`;
  * this holder fetches the ones newer than the newest stored and builds the
- * log page's rows from what is stored. The log step adds the entries' texts
- * and the filter menu.
+ * log page's rows, with their texts, from what is stored.
  */
 export class ActivityLogState extends Notifier {
   private stored = 0;
-  private listRows: readonly LogEntry[] = [];
+  private listRows: readonly LogRow[] = [];
   private listRequest = 0;
   private readonly load = new LoadSlot(() => this.notify());
   /** The loaded entries not yet written, in order; every read of the stored log waits for them. */
@@ -41,7 +95,7 @@ export class ActivityLogState extends Notifier {
   }
 
   /** The log page's rows, newest first, as the last `showLogList` built them. */
-  get rows(): readonly LogEntry[] {
+  get rows(): readonly LogRow[] {
     return this.listRows;
   }
 
@@ -109,12 +163,11 @@ export class ActivityLogState extends Notifier {
 
   /**
    * Rebuilds the rows from the stored entries of the filter's events (every
-   * entry without a filter), newest first, keeping those that contain the
-   * search text in any case. Only while the log page is on screen (the
-   * main screen shows and the log is its page), unless forced: a page
-   * nobody sees is rebuilt when it shows. Until the entries'
-   * texts exist, the search looks at the texts the entries carry (the other
-   * player's name and "p1"), never at markup.
+   * entry without a filter), newest first, keeping those whose built title
+   * or text contains the search text in any case. Only while the log page
+   * is on screen (the main screen shows and the log is its page), unless
+   * forced: a page nobody sees is rebuilt when it shows. Each entry's texts
+   * are built once per rebuild, with the colour-blind mode of that moment.
    */
   async showLogList(
     search: string | null = null,
@@ -135,22 +188,34 @@ export class ActivityLogState extends Notifier {
 
   private async rebuildRows(request: number, search: string | null, filterIds: readonly number[] | null) {
     const game = this.game();
-    const rows =
+    // The texts' tables are the log page's code, loaded with its first rebuild.
+    const [stored, texts] = await Promise.all([
       filterIds === null || filterIds.length === 0
-        ? await game.localDb.allLogEntries()
-        : await game.localDb.logEntriesByEvents(filterIds);
+        ? game.localDb.allLogEntries()
+        : game.localDb.logEntriesByEvents(filterIds),
+      import("./log-entry-text"),
+    ]);
     if (request !== this.listRequest) return;
-    game.logging.logger("activities").line(`LOG LIST SIZE: ${rows.length}`);
+    game.logging.logger("activities").line(`LOG LIST SIZE: ${stored.length}`);
     const wanted = search === null || search === "" ? null : search.toLowerCase();
-    this.listRows = rows
-      .map(logEntryFromRow)
-      .filter(
-        (entry) =>
-          wanted === null ||
-          entry.targetUserName.toLowerCase().includes(wanted) ||
-          entry.p1.toLowerCase().includes(wanted),
-      );
+    const rows: LogRow[] = [];
+    for (const row of stored) {
+      const entry = logEntryFromRow(row);
+      const text = texts.buildLogEntryText(game, entry);
+      if (wanted !== null && !text.title.toLowerCase().includes(wanted) && !text.text.toLowerCase().includes(wanted)) {
+        continue;
+      }
+      const date = game.format.formatDate(entry.unixts).replaceAll(" ", "\n");
+      rows.push({ entryID: entry.entryID, key: `loglistitem${entry.entryID}`, entry, text, date });
+    }
+    this.listRows = rows;
     this.notify();
+  }
+
+  /** The filter menu's change: the filter's rows without the search (until the field changes again). */
+  filterLog(filterIds: readonly number[]): Promise<void> {
+    this.game().logging.logger("activities").line(`FILTER LOG: ${filterIds.join(",")}`);
+    return this.showLogList(null, false, filterIds);
   }
 
   /** The search field's listener: every change of its text rebuilds the rows with the chosen filter. */
