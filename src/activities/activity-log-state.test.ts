@@ -1,7 +1,7 @@
 import { expect, it } from "vitest";
 import { createTestGame } from "@/testing/test-game";
-import type { LogEntryJson } from "./activity-log-records";
 import { ActivityLogPageState } from "./activity-log-page";
+import type { LogEntryJson } from "./activity-log-records";
 import { logFilterMenu, logFilters } from "./activity-log-state";
 import { buildLogEntryText } from "./log-entry-text";
 
@@ -34,7 +34,7 @@ const entry = (entryID: number, event: number): LogEntryJson => ({
 const ids = (rows: readonly { entryID: number }[]) => rows.map((row) => row.entryID);
 
 it("a later load asks from the newest stored id and the rows come from the whole stored log", async () => {
-  const { game, standin, page } = await logPage();
+  const { game, standin, page, platform } = await logPage();
   standin.queue("protokollGetData", { text: JSON.stringify([entry(1021, 206), entry(1022, 206)]) });
   await game.activityLog.loadLogs();
   await game.activityLog.whenStored();
@@ -51,7 +51,7 @@ it("a later load asks from the newest stored id and the rows come from the whole
   await page.filterLog([206, 207], 18);
   expect(ids(game.activityLog.rows)).toEqual([1022, 1021, 1016]);
   expect(game.activityLog.rows.map((row) => row.entry.event)).toEqual([206, 206, 207]);
-  expect(game.platform.crashReporter.lines).toContain("FILTER LOG: 206,207");
+  expect(platform.crashReporter.lines).toContain("FILTER LOG: 206,207");
   expect([page.filterIndex, page.filterEvents]).toEqual([18, [206, 207]]);
 });
 

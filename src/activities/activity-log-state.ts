@@ -3,14 +3,13 @@ import { Notifier } from "@/core/notifier";
 import { pageKeys } from "@/core/pages";
 import { nextTask } from "@/data/local-database";
 import type { Game } from "@/game";
-import type { TextKey } from "@/ui/translation";
 import { type LogEntry, logEntryFromRow, logEntryToRow, parseLogEntries } from "./activity-log-records";
 import type { LogEntryText } from "./log-entry-text";
 import { requestLogEntries } from "./requests";
 
-/** One choice of the log page's filter menu: its name and the events it shows (none: every event). */
+/** One choice of the log page's filter menu: its name (a text key) and the events it shows (none: every event). */
 export interface LogFilter {
-  readonly name: TextKey;
+  readonly name: string;
   readonly events: readonly number[];
 }
 
@@ -44,7 +43,7 @@ export const logFilters: readonly LogFilter[] = [
  * The filter menu: "All" first, the others by their translated names in
  * plain text order (code units, as the game compares them).
  */
-export function logFilterMenu(translate: (key: TextKey) => string): { filter: LogFilter; label: string }[] {
+export function logFilterMenu(translate: (key: string) => string): { filter: LogFilter; label: string }[] {
   const [all, ...others] = logFilters.map((filter) => ({ filter, label: translate(filter.name) }));
   others.sort((a, b) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0));
   return all === undefined ? others : [all, ...others];
@@ -214,7 +213,9 @@ export class ActivityLogState extends Notifier {
 
   /** The filter menu's change: the filter's rows without the search (until the field changes again). */
   filterLog(filterIds: readonly number[]): Promise<void> {
-    this.game().logging.logger("activities").line(`FILTER LOG: ${filterIds.join(",")}`);
+    this.game()
+      .logging.logger("activities")
+      .line(`FILTER LOG: ${filterIds.join(",")}`);
     return this.showLogList(null, false, filterIds);
   }
 
