@@ -82,6 +82,14 @@ it("the search finds the built texts in any case; a filter change drops it until
   expect(ids(game.activityLog.rows)).toEqual(all);
 });
 
+it("an event the running world gains shows with the next load", async () => {
+  const { game, standin } = await logPage();
+  const added = standin.addLogEntry({ event: 105, p2: 143, lat: 47.51, lon: 9.49 });
+  await game.activityLog.loadLogs();
+  await game.activityLog.whenStored();
+  expect(game.activityLog.rows[0]?.entry).toMatchObject({ entryID: added, event: 105, p2: 143 });
+});
+
 it("a database not open asks for every entry and builds no rows", async () => {
   const { game, standin } = await logPage();
   game.localDb.close();
