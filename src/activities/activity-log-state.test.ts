@@ -1,8 +1,7 @@
 import { expect, it } from "vitest";
 import { createTestGame } from "@/testing/test-game";
-import { ActivityLogPageState } from "./activity-log-page";
+import { ActivityLogPageState, logFilterMenu, logFilters } from "./activity-log-page";
 import type { LogEntryJson } from "./activity-log-records";
-import { logFilterMenu, logFilters } from "./activity-log-state";
 import { buildLogEntryText } from "./log-entry-text";
 
 async function logPage() {
