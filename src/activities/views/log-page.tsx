@@ -23,11 +23,14 @@ const DATE_COLOR = 0xffbfc3d3;
 const TEXT_COLOR = 0xffeeeeee;
 /** Where the list's scroll offset is kept in the page storage. */
 export const LOG_LIST_SCROLL_KEY = "logListScrollOffset";
-const ROW_ESTIMATE_PX = 64;
+const ROW_ESTIMATE_PX = 34;
 
 const clearIcon = (
   <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-    <path d="M6.4 5 L12 10.6 L17.6 5 L19 6.4 L13.4 12 L19 17.6 L17.6 19 L12 13.4 L6.4 19 L5 17.6 L10.6 12 L5 6.4 Z" />
+    <path
+      fill="currentColor"
+      d="M6.4 5 L12 10.6 L17.6 5 L19 6.4 L13.4 12 L19 17.6 L17.6 19 L12 13.4 L6.4 19 L5 17.6 L10.6 12 L5 6.4 Z"
+    />
   </svg>
 );
 
