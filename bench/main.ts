@@ -15,6 +15,7 @@ const BENCHES: Readonly<Record<string, () => Promise<unknown>>> = {
   "mine-list": () => import("./mine-list"),
   "factory-list": () => import("./factory-list"),
   "chat-list": () => import("./chat-list"),
+  "activity-log": () => import("./activity-log"),
 };
 
 const asked = process.argv.slice(2);

@@ -4,6 +4,7 @@ import { afterEach, expect } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { projectPoint } from "../src/map/projection";
 import { type RunningStandin, startStandin } from "../standin/server";
+import type { NewLogEntry } from "../standin/standin";
 import type { TileScripted } from "../standin/tiles";
 import {
   PLAYER_COMPANY,
@@ -485,6 +486,11 @@ export function requestFields(running: TestSession, endpoint: string): Record<st
     delete fields.sid;
     return fields;
   });
+}
+
+/** Adds an event to the running world's activity log, dated now; the page's next load of the log brings it. */
+export function addLogEntry(running: TestSession, fields: NewLogEntry): number {
+  return running.standin.standin.addLogEntry(fields);
 }
 
 // ---------------------------------------------------------------- the market and the warehouse's dialogs

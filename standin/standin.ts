@@ -15,6 +15,7 @@ import {
   type StandinRequest,
 } from "./types";
 import { createWorld, type World, type WorldMail, type WorldPlayerData } from "./worlds/index";
+import type { WorldLogEntry } from "./worlds/player-activities";
 
 export type {
   Handler,
@@ -47,6 +48,9 @@ const NOT_FOUND: StandinAnswer = { status: 404, body: new TextEncoder().encode("
  * (accounts.ts). The HTTP shell (server.ts) and the in-process memory
  * transport both call `dispatch`, so a handler is written once.
  */
+/** An event for `addLogEntry`: its kind, and whichever other fields it needs. */
+export type NewLogEntry = Partial<Omit<WorldLogEntry, "entryID" | "agoS" | "atS">> & { event: number };
+
 export class Standin {
   /** The tile service (GET "/__standin/tiles/…"), with its knobs: the requests it got, answers queued for the next. */
   readonly tiles = new StandinTiles();
@@ -101,6 +105,32 @@ export class Standin {
    */
   setLoanDeadline(borrowerId: number, fromNowMs: number): boolean {
     return setLoanDeadline(this.current, borrowerId, Math.floor((this.now() + fromNowMs) / 1000));
+  }
+
+  /**
+   * Adds an event to the seed player's activity log, dated now by the
+   * stand-in's clock, with the next entry id: the next load of the log
+   * carries it. The fields not given are 0 or empty. Gives the entry id.
+   */
+  addLogEntry(fields: NewLogEntry): number {
+    const log = this.current.activities.log;
+    const entryID = log.reduce((max, entry) => Math.max(max, entry.entryID), 0) + 1;
+    log.push({
+      targetUserID: 0,
+      targetUserName: "",
+      lat: 0,
+      lon: 0,
+      p1: "",
+      p2: 0,
+      p3: 0,
+      p4: 0,
+      p5: 0,
+      ...fields,
+      entryID,
+      agoS: 0,
+      atS: Math.floor(this.now() / 1000),
+    });
+    return entryID;
   }
 
   /** The running auction's record as the live-data server's "gAD" reply carries it; null when none runs. */

@@ -65,10 +65,12 @@ it("the page starts with no filter and no search; each search change rebuilds th
   expect(game.activityLog.rows).toHaveLength(20);
 
   page.filterEvents = [301, 302];
-  await page.setSearchText("DEEP");
+  const attack = game.activityLog.rows.find((row) => row.entryID === 1011)?.text.title ?? "";
+  await page.applyLogFilterSearch(attack.toUpperCase());
+  expect(rowIds(game.activityLog.rows)).toContain(1011);
+  expect(game.activityLog.rows.every((row) => [301, 302].includes(row.entry.event))).toBe(true);
+  await page.applyLogFilterSearch("");
   expect(rowIds(game.activityLog.rows)).toEqual([1012, 1011]);
-  await page.setSearchText("");
-  expect(rowIds(game.activityLog.rows)).toEqual([1012, 1011]);
-  expect(platform.crashReporter.lines).toContain("FILTER LOG TEST SEARCH: DEEP");
+  expect(platform.crashReporter.lines).toContain(`FILTER LOG TEST SEARCH: ${attack.toUpperCase()}`);
   expect(platform.crashReporter.lines.filter((line) => line.startsWith("LOG LIST SIZE: "))).toHaveLength(4);
 });

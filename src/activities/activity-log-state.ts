@@ -4,17 +4,28 @@ import { pageKeys } from "@/core/pages";
 import { nextTask } from "@/data/local-database";
 import type { Game } from "@/game";
 import { type LogEntry, logEntryFromRow, logEntryToRow, parseLogEntries } from "./activity-log-records";
+import type { LogEntryText } from "./log-entry-text";
 import { requestLogEntries } from "./requests";
+
+/** A row of the log page: the entry with its texts and date as the rebuild made them. */
+export interface LogRow {
+  readonly entryID: number;
+  /** "loglistitem" + entryID: ids are unique where times are not. */
+  readonly key: string;
+  readonly entry: LogEntry;
+  readonly text: LogEntryText;
+  /** The numeric date and the 24-hour time, each blank a line break. */
+  readonly date: string;
+}
 
 /**
  * The activity log. The events live in the local database's `EventLog`;
  * this holder fetches the ones newer than the newest stored and builds the
- * log page's rows from what is stored. The log step adds the entries' texts
- * and the filter menu.
+ * log page's rows, with their texts, from what is stored.
  */
 export class ActivityLogState extends Notifier {
   private stored = 0;
-  private listRows: readonly LogEntry[] = [];
+  private listRows: readonly LogRow[] = [];
   private listRequest = 0;
   private readonly load = new LoadSlot(() => this.notify());
   /** The loaded entries not yet written, in order; every read of the stored log waits for them. */
@@ -41,7 +52,7 @@ export class ActivityLogState extends Notifier {
   }
 
   /** The log page's rows, newest first, as the last `showLogList` built them. */
-  get rows(): readonly LogEntry[] {
+  get rows(): readonly LogRow[] {
     return this.listRows;
   }
 
@@ -109,12 +120,11 @@ export class ActivityLogState extends Notifier {
 
   /**
    * Rebuilds the rows from the stored entries of the filter's events (every
-   * entry without a filter), newest first, keeping those that contain the
-   * search text in any case. Only while the log page is on screen (the
-   * main screen shows and the log is its page), unless forced: a page
-   * nobody sees is rebuilt when it shows. Until the entries'
-   * texts exist, the search looks at the texts the entries carry (the other
-   * player's name and "p1"), never at markup.
+   * entry without a filter), newest first, keeping those whose built title
+   * or text contains the search text in any case. Only while the log page
+   * is on screen (the main screen shows and the log is its page), unless
+   * forced: a page nobody sees is rebuilt when it shows. Each entry's texts
+   * are built once per rebuild, with the colour-blind mode of that moment.
    */
   async showLogList(
     search: string | null = null,
@@ -135,22 +145,36 @@ export class ActivityLogState extends Notifier {
 
   private async rebuildRows(request: number, search: string | null, filterIds: readonly number[] | null) {
     const game = this.game();
-    const rows =
+    // The texts' tables are the log page's code, loaded with its first rebuild.
+    const [stored, texts] = await Promise.all([
       filterIds === null || filterIds.length === 0
-        ? await game.localDb.allLogEntries()
-        : await game.localDb.logEntriesByEvents(filterIds);
+        ? game.localDb.allLogEntries()
+        : game.localDb.logEntriesByEvents(filterIds),
+      import("./log-entry-text"),
+    ]);
     if (request !== this.listRequest) return;
-    game.logging.logger("activities").line(`LOG LIST SIZE: ${rows.length}`);
+    game.logging.logger("activities").line(`LOG LIST SIZE: ${stored.length}`);
     const wanted = search === null || search === "" ? null : search.toLowerCase();
-    this.listRows = rows
-      .map(logEntryFromRow)
-      .filter(
-        (entry) =>
-          wanted === null ||
-          entry.targetUserName.toLowerCase().includes(wanted) ||
-          entry.p1.toLowerCase().includes(wanted),
-      );
+    const rows: LogRow[] = [];
+    for (const row of stored) {
+      const entry = logEntryFromRow(row);
+      const text = texts.buildLogEntryText(game, entry);
+      if (wanted !== null && !text.title.toLowerCase().includes(wanted) && !text.text.toLowerCase().includes(wanted)) {
+        continue;
+      }
+      const date = game.format.formatDate(entry.unixts).replaceAll(" ", "\n");
+      rows.push({ entryID: entry.entryID, key: `loglistitem${entry.entryID}`, entry, text, date });
+    }
+    this.listRows = rows;
     this.notify();
+  }
+
+  /** The filter menu's change: the filter's rows without the search (until the field changes again). */
+  filterLog(filterIds: readonly number[]): Promise<void> {
+    this.game()
+      .logging.logger("activities")
+      .line(`FILTER LOG: ${filterIds.join(",")}`);
+    return this.showLogList(null, false, filterIds);
   }
 
   /** The search field's listener: every change of its text rebuilds the rows with the chosen filter. */

@@ -18,6 +18,9 @@ const FactoryListBaselinePage = lazy(() =>
 const ChatListBaselinePage = lazy(() =>
   import("./chat-list-baseline").then((module) => ({ default: module.ChatListBaselinePage })),
 );
+const LogListBaselinePage = lazy(() =>
+  import("./log-list-baseline").then((module) => ({ default: module.LogListBaselinePage })),
+);
 
 /** "#/dev/mine-list-baseline": the main screen whose mines page draws the benchmark's baseline body. */
 const MINE_LIST_BASELINE = {
@@ -42,6 +45,15 @@ const CHAT_LIST_BASELINE = {
   chat: () => (
     <Suspense fallback={null}>
       <ChatListBaselinePage />
+    </Suspense>
+  ),
+};
+
+/** "#/dev/log-list-baseline": the main screen whose log page draws every entry's row, none windowed. */
+const LOG_LIST_BASELINE = {
+  log: () => (
+    <Suspense fallback={null}>
+      <LogListBaselinePage />
     </Suspense>
   ),
 };
@@ -84,6 +96,9 @@ export function DevRoutes({ fallback }: { fallback: React.ReactNode }) {
   }
   if (route === "#/dev/chat-list-baseline") {
     return <PageBodyOverrides.Provider value={CHAT_LIST_BASELINE}>{fallback}</PageBodyOverrides.Provider>;
+  }
+  if (route === "#/dev/log-list-baseline") {
+    return <PageBodyOverrides.Provider value={LOG_LIST_BASELINE}>{fallback}</PageBodyOverrides.Provider>;
   }
   if (route === "#/dev/map-baseline" || route === "#/dev/map-port") {
     const flags = new URLSearchParams(query);

@@ -69,6 +69,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   realtimeConnected(): boolean;
   /** Auction records applied since the page started (each one notifies the auctions holder once). */
   auctionUpdatesApplied(): number;
+  /** Loads the activity log's newer entries as the log page's showing does, once they are stored. */
+  loadLogs(): Promise<boolean>;
   /** The max bid of the current auction when it is of that item, else null. */
   auctionMaxBid(itemId: number): number | null;
   /** What the fake Google sign-in does the next time only: sign in as that account, "cancel", "no user" or "fail". */
@@ -510,6 +512,11 @@ export function installHarness(game: Game): void {
     },
     realtimeConnected: () => game.realtime.realtimeConnected(),
     auctionUpdatesApplied: () => auctionUpdates,
+    loadLogs: async () => {
+      const loaded = await game.activityLog.loadLogs();
+      await game.activityLog.whenStored();
+      return loaded;
+    },
     auctionMaxBid: (itemId) => {
       const auction = game.auctions.currentAuction;
       return auction !== null && auction.itemID === itemId ? auction.maxBid : null;

@@ -8,6 +8,7 @@ import { casinoNoAttempts } from "./casino-no-attempts";
 import { crowdedMap } from "./crowded-map";
 import { factoryBench } from "./factory-bench";
 import { fresh } from "./fresh";
+import { LONG_LOG, longLog } from "./long-log";
 import { lootReady } from "./loot-ready";
 import { manyItems } from "./many-items";
 import type { WorldMap } from "./map-world";
@@ -393,7 +394,10 @@ export const worlds: ReadonlyMap<string, World> = new Map([
 ]);
 
 /** Seed worlds made on first use, for the benchmarks whose generated data no other test needs. */
-const generatedWorlds: ReadonlyMap<string, () => World> = new Map([[BUSY_CHAT, busyChat]]);
+const generatedWorlds: ReadonlyMap<string, () => World> = new Map([
+  [BUSY_CHAT, busyChat],
+  [LONG_LOG, longLog],
+]);
 
 /** A deep fresh copy of the named seed world; throws for an unknown name. */
 export function createWorld(name: string): World {

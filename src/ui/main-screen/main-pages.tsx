@@ -1,4 +1,5 @@
 import { useAchievementsPageSetup } from "@/activities/views/achievements-page-setup";
+import { useLogPageSetup } from "@/activities/views/log-page-setup";
 import { useMissionsPageSetup } from "@/activities/views/missions-page-setup";
 import { useChatPageSetup } from "@/chat/views/chat-page-setup";
 import { useContactsPageSetup } from "@/chat/views/contacts-page-setup";
@@ -73,6 +74,7 @@ export function MainPages() {
     loan: useLoansPageSetup(game),
     missions: useMissionsPageSetup(game),
     achievements: useAchievementsPageSetup(game),
+    log: useLogPageSetup(game),
     chat: useChatPageSetup(game),
     contacts: useContactsPageSetup(game),
   };
