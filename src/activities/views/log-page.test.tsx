@@ -7,7 +7,7 @@ import { createTestGame } from "@/testing/test-game";
 import { GameProvider } from "@/ui/game-context";
 import type { LogRow } from "../activity-log-state";
 import type { LogEntryAction } from "../log-entry-text";
-import { runLogEntryAction } from "./log-entry-actions";
+import { runLogEntryAction } from "../log-entry-text";
 import { LogPage, LogRowView } from "./log-page";
 
 afterEach(cleanup);

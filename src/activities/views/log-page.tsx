@@ -12,7 +12,7 @@ import { WindowedList } from "@/ui/windowed-list";
 import { ActivityLogPageState, type LogFilter, logFilterMenu } from "../activity-log-page";
 import type { LogRow } from "../activity-log-state";
 import type { LogEntryAction } from "../log-entry-text";
-import { runLogEntryAction } from "./log-entry-actions";
+import { runLogEntryAction } from "../log-entry-text";
 import "./log-page.css";
 
 const ROW_BACKGROUND = 0xff292a31;
