@@ -11,8 +11,7 @@ import { useText } from "@/ui/use-text";
 import { WindowedList } from "@/ui/windowed-list";
 import { ActivityLogPageState, type LogFilter, logFilterMenu } from "../activity-log-page";
 import type { LogRow } from "../activity-log-state";
-import type { LogEntryAction } from "../log-entry-text";
-import { runLogEntryAction } from "../log-entry-text";
+import { type LogEntryAction, runLogEntryAction } from "../log-entry-text";
 import "./log-page.css";
 
 const ROW_BACKGROUND = 0xff292a31;
