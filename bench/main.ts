@@ -15,6 +15,7 @@ const BENCHES: Readonly<Record<string, () => Promise<unknown>>> = {
   "mine-list": () => import("./mine-list"),
   "factory-list": () => import("./factory-list"),
   "chat-list": () => import("./chat-list"),
+  "casino-reels": () => import("./casino-reels"),
 };
 
 const asked = process.argv.slice(2);
