@@ -16,6 +16,7 @@ const BENCHES: Readonly<Record<string, () => Promise<unknown>>> = {
   "factory-list": () => import("./factory-list"),
   "chat-list": () => import("./chat-list"),
   "activity-log": () => import("./activity-log"),
+  "casino-reels": () => import("./casino-reels"),
 };
 
 const asked = process.argv.slice(2);

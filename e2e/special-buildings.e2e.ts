@@ -272,13 +272,13 @@ it("hires the guards the mission asks for with one request, shows the troops' at
   await closeBy(troops, en.Key_Close);
   expect(requestFields(opened, "itemsBuyItem")).toHaveLength(1);
 
-  // The casino's frame: a tap beside it leaves it open, its own button closes it.
+  // The casino: a tap beside it leaves it open, its own button closes it.
   const casino = await openFromRow(page, CASINO, en.Key_eintreten, "specBuildingDiaCasino");
-  expect(await casino.innerText()).toContain(en.Key_page_coming);
+  await button(casino, en.Key_play).waitFor();
   await page.mouse.click(5, 5);
   await shot(page, "casino-dialog", ARTIFACTS);
   expect(await casino.count()).toBe(1);
-  await closeBy(casino, en.Key_Close);
+  await closeBy(casino, en.Key_exit);
 
   // The warehouse page shows the new guards, and so it does after a reload.
   await openWarehouse(page);

@@ -224,8 +224,9 @@ describe("a special building's row", () => {
     act(() => test.game.dialogs.barrierTap(CASINO_DIALOG_ID));
     const casino = openDialog(CASINO_DIALOG_ID);
     if (casino === null) throw new Error("a tap outside closed the casino");
+    await within(casino).findByRole("button", { name: "Exit" });
     expect(casino.querySelector("h2, img")).toBeNull();
-    act(() => fireEvent.click(within(casino).getByRole("button", { name: "Close" })));
+    await act(async () => fireEvent.click(within(casino).getByRole("button", { name: "Exit" })));
     expect(openDialog(CASINO_DIALOG_ID)).toBeNull();
   });
 });
