@@ -8,27 +8,13 @@ import { ImageButton } from "@/ui/status-views";
 import type { TextKey } from "@/ui/translation";
 import { useHolders } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
+import { casinoPattern } from "../casino-patterns";
 import { CASINO_SCREEN_DIALOG_ID } from "./casino-screen-ids";
 
 export const PAY_TABLE_DIALOG_ID = "diaCasinoWinnings";
 export const RESET_QUESTION_DIALOG_ID = "diaReqResetCounter";
 export const BUY_DIALOG_ID = "casinoBuyCasinoRolls";
 const BUY_PICTURE = "assets/images_res/res62.png";
-
-/** The pay-table name of each pattern; the ids without one (0, and any beyond 11) have no row. */
-const PAY_TABLE_KEYS: ReadonlyMap<number, string> = new Map([
-  [1, "Key_casino_pattern_jp"],
-  [2, "Key_casino_pattern_dia"],
-  [3, "Key_casino_pattern_coin"],
-  [4, "Key_casino_pattern_jus"],
-  [5, "Key_casino_pattern_oil"],
-  [6, "Key_casino_pattern_five"],
-  [7, "Key_casino_pattern_four"],
-  [8, "Key_casino_pattern_fh"],
-  [9, "Key_casino_pattern_three"],
-  [10, "Key_casino_pattern_twopair"],
-  [11, "Key_casino_pattern_pair"],
-]);
 
 export function openCasinoResetQuestion(game: Game): void {
   const tr = (key: TextKey) => game.translations.translate(key);
@@ -113,8 +99,8 @@ export function payTableRows(
   return [...payouts.keys()]
     .sort((a, b) => a - b)
     .flatMap((id) => {
-      const nameKey = PAY_TABLE_KEYS.get(id);
-      if (nameKey === undefined) return [];
+      const nameKey = casinoPattern(id)?.payTableKey;
+      if (nameKey == null) return [];
       const payout = payouts.get(id) ?? 0;
       const value =
         id === 1
