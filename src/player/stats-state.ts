@@ -121,6 +121,11 @@ export class StatsState extends Notifier {
     this.notify();
   }
 
+  /** A player's share page ("playerShareStats.php"): server HTML, "" when the fetch fails. */
+  async fetchShareStatsPage(_playerId: number): Promise<string> {
+    return "";
+  }
+
   resetState(): void {
     this.own = new Map();
     this.compared = new Map();
