@@ -51,7 +51,7 @@ export function startRandomEvent(holder: RandomEventState): void {
  */
 export async function reportRandomEventCatch(game: Game, reactionMs: number): Promise<void> {
   const answer = await requestRandomEventCatch(game.api, reactionMs);
-  game.logging.logger("activities").debug(`BUNNY KILLED ${answer}`);
+  game.logging.logger("activities").line(`BUNNY KILLED ${answer}`);
   const bonus = parseStrictInt(answer);
   if (bonus === null) return;
   game.userSettings.saveSetting("LastSeasonalEventTriggerTS", nowUnixSeconds(game.platform.clock));

@@ -112,7 +112,7 @@ describe("the seasonal rabbit", () => {
     expect(toasts.drain()).toEqual([
       { message: `Bonus payment!\n${game.format.formatCredits(5000)}`, icon: "assets/images/rabbit_r.png" },
     ]);
-    expect(platform.debugPrint.lines).toContain("BUNNY KILLED 5000");
+    expect(platform.crashReporter.lines).toContainEqual(expect.stringContaining("BUNNY KILLED 5000"));
   });
 
   it.each([

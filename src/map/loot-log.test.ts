@@ -128,13 +128,18 @@ describe("resetting the loot log", () => {
       [7, 2, 20],
     ]);
     game.map.setLootLogOpen(true);
+    game.userSettings.saveSetting("LastLootLogResetTS", 1_700_000_000);
     platform.clock.advance(7_200_000);
     lines.length = 0;
 
     expect(await resetLootLog(game)).toBe(true);
     const resetAt = seconds();
     expect(await game.localDb.allLootRows()).toEqual([]);
-    expect([game.map.lootList, game.map.lootLogOpen, lootLogStart(game)]).toEqual([[], false, resetAt]);
+    expect([game.map.lootList, game.map.lootLogOpen, game.userSettings.get("LastLootLogResetTS")]).toEqual([
+      [],
+      false,
+      resetAt,
+    ]);
     expect(lines).toContainEqual(expect.stringContaining("Reset log"));
 
     // With fewer than 2 rows the log starts at that loot.
