@@ -1,15 +1,19 @@
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { cutForLog } from "@/net/api-client";
-import { type CasinoPattern, casinoPattern, LOSS_PATTERN, LOSS_REACTIONS } from "./casino-patterns";
+import {
+  CASINO_REFILL_SECONDS,
+  type CasinoPattern,
+  casinoPattern,
+  LOSS_PATTERN,
+  LOSS_REACTIONS,
+} from "./casino-patterns";
 import type { CasinoRoll, CasinoRollOutcome, CasinoStatus } from "./casino-records";
 import { parseCasinoRoll } from "./casino-roll-records";
 import { requestCasinoBuyAttempts, requestCasinoRoll } from "./requests";
 
 /** The casino's roll and purchase; loaded with the first of them. */
 
-/** A status's attempts come back this long after its last reset. */
-export const CASINO_REFILL_S = 86_400;
 /** What a purchase gives. */
 export const BOUGHT_ATTEMPTS = 500;
 const DIAMOND_PICTURE = "assets/images_res/res42.png";
@@ -26,7 +30,7 @@ function log(game: Game) {
 export function casinoRollAllowed(game: Game, status: CasinoStatus | null): status is CasinoStatus {
   if (status === null || game.casino.symbols.length === 0) return false;
   if (!(status.stake < game.warehouse.playerMoney)) return false;
-  return status.attemptsLeft > 0 || nowUnixSeconds(game.platform.clock) >= status.lastReset + CASINO_REFILL_S;
+  return status.attemptsLeft > 0 || nowUnixSeconds(game.platform.clock) >= status.lastReset + CASINO_REFILL_SECONDS;
 }
 
 /**

@@ -36,6 +36,9 @@ export interface CasinoPattern {
   readonly progress: CasinoPatternProgress;
 }
 
+/** Seconds from a status's last reset until the day's attempts come back. */
+export const CASINO_REFILL_SECONDS = 86_400;
+
 export const JACKPOT_PATTERN = 1;
 export const LOSS_PATTERN = 0;
 

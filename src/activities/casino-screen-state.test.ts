@@ -80,7 +80,9 @@ describe("the casino's roll loop", () => {
     expect(test.booked.map((at) => at - first)).toEqual([1800 + 150]);
     expect(test.rolls().map((request) => request.fields.get("nri"))).toEqual([String(n)]);
     expect(test.game.warehouse.playerMoney).toBe(money - STAKE);
-    expect(test.platform.crashReporter.lines.filter((line) => line.includes("OUTSIDE THE REELS"))).toHaveLength(1);
+    expect(test.platform.crashReporter.lines.filter((line) => line.includes("CASINO ROLL STOPS OUTSIDE"))).toHaveLength(
+      1,
+    );
   });
 
   it("two play taps in one turn send one roll", async () => {
@@ -136,6 +138,12 @@ describe("the casino's roll loop", () => {
     await test.idle();
     expect(test.screen.shownText).toBe(test.game.translations.translate("Key_noattempts"));
     expect(test.screen.view()).toMatchObject({ showPlay: false, attemptsLeft: 0 });
+
+    // Bought attempts put the play button back and the holder's text in place of the notice.
+    test.standin.queue("casinoBuyAttempts", { text: "ok" });
+    expect(await test.screen.buyAttempts()).toBe(true);
+    expect(test.screen.shownText).toBe(test.game.casino.resultText);
+    expect(test.screen.view()).toMatchObject({ showPlay: true, attemptsLeft: 500 });
   });
 
   it("under autoplay waits 500 ms longer after a winning roll than after a losing one", async () => {

@@ -2,11 +2,10 @@ import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import type { TimerId } from "@/platform/clock";
+import { CASINO_REFILL_SECONDS } from "./casino-patterns";
 import type { CasinoRoll } from "./casino-records";
 import { reelSymbolAt } from "./casino-reels";
 
-/** Seconds from the last reset until the day's attempts come back. */
-export const CASINO_REFILL_SECONDS = 86_400;
 /** The reels start this far apart; reel k at k times this. */
 export const REEL_START_STEP_MS = 120;
 /** After the fifth reel's start, the time its roll takes. */
@@ -214,13 +213,8 @@ export class CasinoScreenState extends Notifier {
 
   /** Reel k starts at 120 × k ms, and the reels have stopped 1.2 s after the fifth started. */
   private async rollReels(stops: readonly number[]): Promise<void> {
+    // A stop outside the symbols shows modulo their number (the holder logged it).
     const n = this.game.casino.symbols.length;
-    const outside = stops.filter((stop) => n === 0 || stop < 0 || stop >= n);
-    if (outside.length > 0) {
-      this.game.logging
-        .logger("activities")
-        .line(`CASINO ROLL INDEX OUTSIDE THE REELS ${JSON.stringify(stops)} n=${n}`);
-    }
     for (let k = 0; k < REEL_COUNT; k++) {
       await this.wait(REEL_START_STEP_MS);
       if (this.disposed) return;
@@ -260,10 +254,16 @@ export class CasinoScreenState extends Notifier {
     }
     if (status === null || status.attemptsLeft <= 0 || !this.affordable()) this.autoplay = false;
     if (status !== null) {
-      this.refillTime = status.lastReset + CASINO_REFILL_SECONDS;
-      if (status.attemptsLeft <= 0 && !this.spinning) {
-        this.shownText = this.game.translations.translate("Key_noattempts");
+      const refillTime = status.lastReset + CASINO_REFILL_SECONDS;
+      if (refillTime !== this.refillTime) {
+        this.refillTime = refillTime;
+        this.game.logging
+          .logger("activities")
+          .line(`CASINO LAST RESET ${new Date(status.lastReset * 1000).toISOString()}`);
       }
+      const noAttempts = this.game.translations.translate("Key_noattempts");
+      if (status.attemptsLeft <= 0 && !this.spinning) this.shownText = noAttempts;
+      else if (status.attemptsLeft > 0 && this.shownText === noAttempts) this.shownText = casino.resultText;
     }
     if (notify) this.notify();
   }

@@ -91,7 +91,22 @@ describe("the casino screen", () => {
   });
 
   it("lists the pay table in id order, without pattern 0, with the hits", async () => {
-    const test = await openCasino();
+    const test = await openCasino((casino) => {
+      casino.wv = JSON.stringify({
+        11: 5_000_000,
+        0: 0,
+        1: 0,
+        2: 40,
+        3: 30,
+        4: 25,
+        5: 20,
+        6: 15,
+        7: 10,
+        8: 5,
+        9: 2,
+        10: 1,
+      });
+    });
     act(() => {
       test.game.casino.hitCounts = new Map([
         [0, 4],
@@ -108,6 +123,7 @@ describe("the casino screen", () => {
     ]);
     const credits = test.game.format.formatNumber(5_000_000, { prefix: "\uA793" });
     expect(rows).toEqual([
+      [1, test.game.translations.translate("Key_casino_stats_jackpot"), ""],
       [2, "40 x Stake", ""],
       [3, "30 x Stake", ""],
       [4, "25 x Stake", ""],
