@@ -10,7 +10,7 @@ async function rankingPage(remembered?: string) {
   });
   if (remembered !== undefined) test.game.userSettings.saveSetting(HOF_LAST_VIEW_KEY, remembered);
   const state = new HallOfFamePageState(test.game);
-  const run = (work: Promise<unknown> | void) => settle(test.platform.clock, Promise.resolve(work));
+  const run = (work: Promise<unknown>) => settle(test.platform.clock, Promise.resolve(work));
   const sent = () => {
     const fields = test.standin.requestsTo("hofGetData").at(-1)?.fields;
     return fields && ["page", "country", "htype", "item"].map((key) => fields.get(key)).join(" ");
