@@ -54,7 +54,7 @@ export async function postLoginInit(game: Game): Promise<void> {
   await step("stats", () => game.stats.loadOverallStats());
   await step("box drop", () => game.backgroundTasks.requestRandomBoxDrop());
   await step("quests", () => game.quests.loadQuests());
-  await step("hall of fame categories", pending.operation("buildHallOfFameCategories"));
+  await step("hall of fame categories", () => game.hallOfFame.buildHallOfFameCategories());
   await step("hall of fame countries", () => game.hallOfFame.loadHallOfFameCountries());
   await step("hall of fame", () => game.hallOfFame.fetchHallOfFamePage());
   void step("climate history", () => game.headquarters.loadClimateHistory());

@@ -1,6 +1,7 @@
 import { LoadSlot, type LoadStatus } from "@/core/load-slot";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
+import type { HallOfFameCategoryEntry } from "./hall-of-fame-lists";
 import { parseCountryEntries, parseRankingEntries, type RankingEntry } from "./hall-of-fame-records";
 import type { HallOfFameFilterTab } from "./hall-of-fame-tabs";
 import { type HallOfFameRequest, requestHallOfFamePage, requestUserCountries } from "./requests";
@@ -28,8 +29,9 @@ export class HallOfFameState extends Notifier {
   private pageEntries: readonly RankingEntry[] = [];
   private countryCodes: readonly string[] = [];
   private tabs: readonly HallOfFameFilterTab[] = [];
+  private categoryEntries: readonly HallOfFameCategoryEntry[] = [];
+  private shown: HallOfFameRequest | null = null;
   private jump = 0;
-  private updated = 0;
   private readonly pageLoad = new LoadSlot(() => this.notify(), { hasData: () => this.pageEntries.length > 0 });
   // Its status is not shown: a failed country list only keeps the old one.
   private readonly countryLoad = new LoadSlot(() => this.notify());
@@ -52,9 +54,30 @@ export class HallOfFameState extends Notifier {
     return this.jump;
   }
 
-  /** The newest "lu" of the ranked rows, Unix seconds; 0 before a page with rows. */
+  /** The newest "lu" of the last page's ranked rows, Unix seconds; 0 without rows. */
   get lastUpdate(): number {
-    return this.updated;
+    let newest = 0;
+    for (const entry of this.pageEntries) if (entry.rank >= 0 && entry.lu > newest) newest = entry.lu;
+    return newest;
+  }
+
+  /** What the last applied page was asked for; null before one (or after `applyHallOfFameList`). */
+  get shownRequest(): HallOfFameRequest | null {
+    return this.shown;
+  }
+
+  /** The category selector's entries; the separators have no value. */
+  get categories(): readonly HallOfFameCategoryEntry[] {
+    return this.categoryEntries;
+  }
+
+  /** Rebuilds the categories from the catalogue, in the translated names; its code loads on the first call. */
+  async buildHallOfFameCategories(): Promise<void> {
+    const game = this.game();
+    const code = await import("./hall-of-fame-lists");
+    const name = (id: number) => game.translations.itemName(id);
+    this.categoryEntries = code.buildCategoryEntries(game.items.itemDefsOfType(1), game.items.itemDefsOfType(2), name);
+    this.notify();
   }
 
   /** The number of pages of 100 ranks (the summary's "points"); 1 without entries. */
@@ -106,7 +129,7 @@ export class HallOfFameState extends Notifier {
       return await this.pageLoad.run({
         fetch: () => requestHallOfFamePage(game.api, request),
         parse: parseRankingEntries,
-        apply: (entries) => this.setPage(entries),
+        apply: (entries) => this.setPage(entries, request),
         log: game.logging.logger("player"),
         errorText: (reason) => `Hall of fame data error: ${reason}`,
       });
@@ -115,24 +138,18 @@ export class HallOfFameState extends Notifier {
     }
   }
 
-  /**
-   * Keeps the entries. The jump rank and the last update come from a page
-   * that holds ranks beyond the summary; a page of only the summary keeps
-   * them as they were.
-   */
+  /** Keeps the entries. The jump rank comes from a page that holds a second entry; a summary alone keeps it. */
   applyHallOfFameList(entries: readonly RankingEntry[]): void {
-    this.setPage(entries);
+    this.setPage(entries, null);
     this.pageLoad.markReady();
     this.notify();
   }
 
-  private setPage(entries: readonly RankingEntry[]): void {
+  private setPage(entries: readonly RankingEntry[], request: HallOfFameRequest | null): void {
     this.pageEntries = entries;
+    this.shown = request;
     const second = entries[1];
-    if (second !== undefined) {
-      this.jump = second.rank;
-      for (const entry of entries) if (entry.rank >= 0 && entry.lu > this.updated) this.updated = entry.lu;
-    }
+    if (second !== undefined) this.jump = second.rank;
   }
 
   /** Loads the countries ("userCountries.php"); an empty or broken answer keeps the old list. True when one came. */
@@ -151,8 +168,9 @@ export class HallOfFameState extends Notifier {
     this.pageEntries = [];
     this.countryCodes = [];
     this.tabs = [];
+    this.categoryEntries = [];
+    this.shown = null;
     this.jump = 0;
-    this.updated = 0;
     this.pageLoad.reset();
     this.countryLoad.reset();
     this.notify();

@@ -2,6 +2,7 @@ import type { RankingEntryJson } from "../../src/player/hall-of-fame-records";
 import type { PlayerRecordJson } from "../../src/player/records";
 import { forPlayer, sessionAccount } from "../accounts";
 import type { HandlerTable } from "../types";
+import type { World } from "../worlds/index";
 
 /** Ranks on one hall-of-fame page. */
 const PAGE_SIZE = 100;
@@ -43,9 +44,10 @@ export const playerHandlers: HandlerTable = {
   hofGetData: (form, world) => {
     const page = Number(form.fields.get("page") ?? "0");
     const scope = (form.fields.get("country") ?? "").toLowerCase();
-    const rows = world.playerArea.ranking.filter(
-      (entry) => scope === "" || scope === "world" || entry.country.toLowerCase() === scope,
-    );
+    const rows = inScope(world, scope, categoryRanking(world, form.fields)).map((entry, index) => ({
+      ...entry,
+      rank: index + 1,
+    }));
     const start = (Number.isSafeInteger(page) && page > 0 ? page : 0) * PAGE_SIZE;
     const summary = {
       username: "",
@@ -79,3 +81,62 @@ export const playerHandlers: HandlerTable = {
   // The settings backup: the server only keeps it; tests read what came from the recorded request.
   userSavePrefs: forPlayer("", () => "OK"),
 };
+
+/** Players a luxury and an output ranking hold: a few of the points ranking. */
+const FEW_RANKED = 12;
+
+/**
+ * The ranking of one category ("htype", "item"), best first: 0 the points
+ * ranking as the world keeps it, 8 the points over a player's days, 9
+ * luxury points and 1 or 2 the hourly output of a raw material or product
+ * of the world's catalogue, each for a few players picked by the item.
+ * Another type, or an item of another kind, ranks nobody.
+ */
+function categoryRanking(world: World, fields: ReadonlyMap<string, string>): RankingEntryJson[] {
+  const type = Number(fields.get("htype") ?? "0");
+  const item = Number(fields.get("item") ?? "0");
+  const players = world.playerArea.ranking;
+  const sorted = (entries: RankingEntryJson[]) => entries.sort((a, b) => b.points - a.points);
+  switch (type) {
+    case 0:
+      return [...players];
+    case 8:
+      return sorted(players.map(perDay));
+    case 9:
+      return sorted(
+        players.slice(0, FEW_RANKED).map((entry, index) => ({ ...entry, p1: 12 - index, points: 400 - 13 * index })),
+      );
+    case 1:
+    case 2: {
+      if (!world.items.some((def) => def.itemID === item && def.itemType === type)) return [];
+      const picked = players.filter((_entry, index) => (index + item) % 4 === 0).slice(0, FEW_RANKED);
+      return sorted(
+        picked.map((entry, index) => ({
+          ...entry,
+          p1: 1 + ((item + index) % 5),
+          p2: type === 1 ? 1 + (index % 3) : entry.p2,
+          points: (item % 50) * 10 + 900 - 60 * index,
+        })),
+      );
+    }
+    default:
+      return [];
+  }
+}
+
+/** The points over the player's days ("p1"), 30 to 49 by the id. */
+function perDay(entry: RankingEntryJson): RankingEntryJson {
+  const days = 30 + (entry.userID % 20);
+  return { ...entry, p1: days, points: Math.round(entry.points / days) };
+}
+
+/** "" and "world": everyone; "contacts" the friends, "watch" the watched players; anything else a country code. */
+function inScope(world: World, scope: string, ranking: RankingEntryJson[]): RankingEntryJson[] {
+  if (scope === "" || scope === "world") return ranking;
+  if (scope === "contacts" || scope === "watch") {
+    const kind = scope === "contacts" ? 0 : 1;
+    const ids = new Set(world.contacts.filter((c) => c.entryType === kind).map((c) => c.contactID));
+    return ranking.filter((entry) => ids.has(entry.userID));
+  }
+  return ranking.filter((entry) => entry.country.toLowerCase() === scope);
+}

@@ -238,6 +238,52 @@ export function playerArea(playerId: number, name: string): WorldPlayerArea {
   };
 }
 
+/** A ranked player of `growRanking`: the contacts of a world, who then show under the "contacts" and "watch" scopes. */
+export interface RankedPlayer {
+  readonly userID: number;
+  readonly username: string;
+  readonly country: string;
+}
+
+const GROWN_COUNTRIES = ["DE", "AT", "CH", "FR"] as const;
+
+/**
+ * The points ranking below its named players, grown to `total` ranks: the
+ * `players` first, then numbered companies of the world's countries, each
+ * with fewer points than the one before. Deterministic, so that tests may
+ * name a rank's player.
+ */
+export function growRanking(
+  ranking: readonly RankingEntryJson[],
+  players: readonly RankedPlayer[],
+  total: number,
+): RankingEntryJson[] {
+  const grown = [...ranking];
+  const last = ranking.at(-1);
+  let points = last === undefined ? 100_000 : last.points;
+  for (let rank = grown.length + 1; rank <= total; rank += 1) {
+    const index = rank - ranking.length - 1;
+    const player = players[index] ?? {
+      userID: 9000 + rank,
+      username: `Claim ${rank}`,
+      country: GROWN_COUNTRIES[rank % GROWN_COUNTRIES.length] ?? "DE",
+    };
+    points -= 15 + (rank % 7);
+    grown.push({
+      ...player,
+      p3: "",
+      isOnline: rank % 3 === 0 ? "true" : "false",
+      points,
+      p1: 1 + (rank % 9),
+      p2: 1 + (rank % 30),
+      lu: 1_767_200_000 + rank,
+      trend: (rank % 3) - 1,
+      rank,
+    });
+  }
+  return grown;
+}
+
 /** `mineCount`: the player's own mines, the target of the mines achievement. */
 export function activitiesArea(playerId: number, mineCount: number): WorldActivities {
   const quest = (mID: number, title: string, changes: Partial<WorldQuest>): WorldQuest => ({

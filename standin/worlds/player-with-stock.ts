@@ -4,6 +4,7 @@ import { fresh } from "./fresh";
 import type { World } from "./index";
 import {
   activitiesArea,
+  growRanking,
   type MissionPictureTheme,
   missionPicture,
   playerArea,
@@ -330,7 +331,10 @@ export const playerWithStock: World = {
   contacts: playerContacts(),
   production: playerProduction(),
   finance: playerFinance(),
-  playerArea: { ...withHeadquarters(playerArea(PLAYER_ID, PLAYER_COMPANY)), loanSummary: playerLoanSummary() },
+  playerArea: rankedArea({
+    ...withHeadquarters(playerArea(PLAYER_ID, PLAYER_COMPANY)),
+    loanSummary: playerLoanSummary(),
+  }),
   activities: withMarketMissions(activitiesArea(PLAYER_ID, ownMines().length)),
   map: playerMap(),
   // The ping rewrites the record's hall-of-fame place and pending rains, so it carries the same place and points
@@ -613,6 +617,14 @@ function playerChat(): World["chat"] {
 function longText(length: number): string {
   const words = "Ore prices rise and fall with the seasons; patient miners store and sell later. ";
   return words.repeat(Math.ceil(length / words.length)).slice(0, length);
+}
+
+/** Ranks for three pages of the hall of fame, the player at 3; the contacts who are players right below the named five. */
+function rankedArea(area: World["playerArea"]): World["playerArea"] {
+  const players = playerContacts()
+    .filter((contact) => contact.entryType === 0 || contact.entryType === 1)
+    .map(({ contactID, username, country }) => ({ userID: contactID, username, country }));
+  return { ...area, ranking: growRanking(area.ranking, players, 250) };
 }
 
 function playerContacts(): World["contacts"] {

@@ -10,6 +10,7 @@ import { useAuctionsPageSetup } from "@/finance/views/auctions-page-setup";
 import { useLoansPageSetup } from "@/finance/views/loans-page-setup";
 import { useScannerPageSetup } from "@/map/views/scanner-page-setup";
 import { useMinesPageSetup } from "@/mines/views/mine-list-page-setup";
+import { useRankingsPageSetup } from "@/player/views/hall-of-fame-page-setup";
 import { useFactoriesPageSetup } from "@/production/views/factory-list-page-setup";
 import { useHeadquartersPageSetup } from "@/production/views/headquarters-page-setup";
 import { useSpecialBuildingsPageSetup } from "@/production/views/special-buildings-page-setup";
@@ -77,6 +78,7 @@ export function MainPages() {
     log: useLogPageSetup(game),
     chat: useChatPageSetup(game),
     contacts: useContactsPageSetup(game),
+    rankings: useRankingsPageSetup(),
   };
   return (
     <>
