@@ -143,7 +143,8 @@ const CASES: LoaderCase[] = [
 const KEPT: Record<string, unknown> = {
   player: [4711, "Kalvoro Mining Co", 3, 3],
   statistics: ["trD1", "steps", "rank", "betriebsklima"],
-  "hall of fame page": [6, 1, "Deep Shaft Ltd"],
+  // The summary, then the first page of the 250 ranked players.
+  "hall of fame page": [101, 1, "Deep Shaft Ltd"],
   // The world's DE, AT, CH, FR, sorted by English name for the scope tabs.
   "hall of fame countries": ["AT", "FR", "DE", "CH"],
   quests: [
