@@ -1,5 +1,6 @@
 import { useAchievementsPageSetup } from "@/activities/views/achievements-page-setup";
 import { useMissionsPageSetup } from "@/activities/views/missions-page-setup";
+import { useNewsPageSetup } from "@/activities/views/news-page-setup";
 import { useChatPageSetup } from "@/chat/views/chat-page-setup";
 import { useContactsPageSetup } from "@/chat/views/contacts-page-setup";
 import { type KPageID, NAVIGATION_ORDER } from "@/core/pages";
@@ -62,6 +63,7 @@ function EmptyPage({ page }: { page: KPageID }) {
 export function MainPages() {
   const game = useGame();
   const setups: Partial<Record<KPageID, PageSetup>> = {
+    news: useNewsPageSetup(game),
     scanner: useScannerPageSetup(game),
     wareHouse: useWarehousePageSetup(game),
     market: useMarketPageSetup(game),
