@@ -164,7 +164,7 @@ const KEPT: Record<string, unknown> = {
   casino: [100_000, 40],
   achievements: [502, 501, 504, 505, 503],
   "activity log": 20,
-  news: [6, true],
+  news: [17, true],
 };
 
 describe.each(CASES)("the $name loader", (c) => {
