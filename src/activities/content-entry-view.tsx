@@ -48,10 +48,10 @@ function keepsInlinePictures(type: number): boolean {
   return type === 3 || type === 7;
 }
 
-/** Sizes, margins and border of an entry's type: body and headings in scaled font units, margins in scaled units. */
+/** Sizes, margins and border of an entry's type: body and headings 10 or 14 (scaled font sizes), margins in scaled units. */
 export interface EntryLook {
-  readonly body: number;
-  readonly heading: number;
+  readonly body: 10 | 14;
+  readonly heading: 10 | 14;
   /** Null: the text's own spacing. */
   readonly h3Margin: number | null;
   readonly bodyMargin: number | null;
@@ -125,18 +125,15 @@ export function ContentEntryView({ entry }: { readonly entry: ContentEntry }) {
   );
   const kind = entryLook(entry.type);
   const color = cssColor(kind.amber ? colorBlindAdjusted(NEWS_AMBER, mode) : NEWS_TEXT_GREY);
-  const size = (n: number) => look.scaledFontSize(n);
   const margin = (n: number | null): CSSProperties => (n === null ? {} : { marginBlock: look.scaledHeight(n) });
   const body: CSSProperties = {
-    fontFamily: look.regularFontFamily,
-    fontSize: size(kind.body),
+    ...look.textStyle(kind.body === 14 ? "textRegular14" : "textRegular10"),
     lineHeight: 1.2,
     color,
     ...margin(kind.bodyMargin),
   };
   const heading = (tag: string): CSSProperties => ({
-    fontFamily: look.boldFontFamily,
-    fontSize: size(kind.heading),
+    ...look.textStyle(kind.heading === 14 ? "textBold14" : "textBold10"),
     color,
     ...(tag === "h3" ? margin(kind.h3Margin) : {}),
   });

@@ -325,6 +325,7 @@ describe("the news loader", () => {
     ["de", "/de/"],
     ["de_AT", "/de/"],
     ["fr", "/en/"],
+    ["iw", "/en/"],
   ])(
     "with the language %s posts the feed through the envelope and reads the change log at %s",
     async (language, path) => {
