@@ -13,16 +13,16 @@ const rss = (...items: string[]) =>
   `<?xml version="1.0"?><rss version="2.0"><channel>${items.join("")}</channel></rss>`;
 
 /** The change log built from `feed` by a holder of its own (the browser's XML reader), with the errors it reported. */
-function build(feed: string) {
+async function build(feed: string) {
   const test = stockGame(NOW_MS);
   const news = new NewsState(() => test.game, test.platform.clock);
-  news.buildChangelogEntries(feed);
+  await news.buildChangelogEntries(feed);
   return { entries: news.changelogEntries, errors: errorReasons(test), date: test.game.format };
 }
 
 describe("the change log", () => {
-  it("keeps items up to 119 days old, each as a type-10 entry of the exact form", () => {
-    const { entries, errors, date } = build(
+  it("keeps items up to 119 days old, each as a type-10 entry of the exact form", async () => {
+    const { entries, errors, date } = await build(
       rss(item("Version 7.0", 3, "New &lt;b&gt;auctions&lt;/b&gt;."), item("Edge", 119), item("Gone", 120)),
     );
     expect(errors).toEqual([]);
@@ -44,8 +44,8 @@ describe("the change log", () => {
     ]);
   });
 
-  it("writes a title's markup as text", () => {
-    const [first] = build(rss(item("&lt;b&gt;x&lt;/b&gt;", 1))).entries;
+  it("writes a title's markup as text", async () => {
+    const [first] = (await build(rss(item("&lt;b&gt;x&lt;/b&gt;", 1)))).entries;
     expect(first?.content.startsWith("<h3>&lt;b&gt;x&lt;/b&gt;&nbsp;")).toBe(true);
   });
 
@@ -59,16 +59,16 @@ describe("the change log", () => {
       errors: 1,
     },
     { name: "no feed at all", feed: "", kept: [], errors: 0 },
-  ])("$name: entries $kept, $errors error", (c) => {
-    const { entries, errors } = build(c.feed);
+  ])("$name: entries $kept, $errors error", async (c) => {
+    const { entries, errors } = await build(c.feed);
     expect(entries.map((entry) => /^<h3>([^&]*)&nbsp;/.exec(entry.content)?.[1])).toEqual(c.kept);
     expect(errors).toHaveLength(c.errors);
     for (const reason of errors) expect(reason).toContain("Error while parsing changelog-feed! ");
   });
 
-  it("reads an Atom feed: summary or content, published or updated", () => {
+  it("reads an Atom feed: summary or content, published or updated", async () => {
     const iso = (ageDays: number) => new Date(NOW_MS - ageDays * DAY_MS).toISOString();
-    const { entries, errors } = build(
+    const { entries, errors } = await build(
       '<feed xmlns="http://www.w3.org/2005/Atom">' +
         `<entry><title>One</title><summary>First</summary><published>${iso(1)}</published></entry>` +
         `<entry><title>Two</title><content>Second</content><updated>${iso(2).replace("Z", "+02:00")}</updated></entry>` +

@@ -5,7 +5,8 @@ import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import { API_TIMEOUT_MS } from "@/net/api-client";
 import type { Clock } from "@/platform/clock";
-import { readChangelogFeed, type XmlReader } from "./changelog-feed";
+import type { XmlReader } from "./changelog-feed";
+import type { NewsPage } from "./news-page-build";
 import { type ContentEntry, changelogFeedUrl, parseContentEntries } from "./news-records";
 import { requestNews } from "./requests";
 
@@ -15,28 +16,7 @@ const MAX_FEED_BYTES = 2 * 1024 * 1024;
 /** The page shows a fresh load only when the last one is older than this (seconds). */
 const RELOAD_AFTER_S = 3;
 
-/** Tips (types 7 and 8) stop once this many lead entries and tips have been counted. */
-const MAX_COUNTED = 11;
-
 const utf8 = new TextDecoder("utf-8");
-
-/** The news page as data: the views draw it, the holder builds it. */
-export interface NewsPage {
-  /** Unix seconds of the build: the heading's date. */
-  readonly builtAt: number;
-  /** Type 5: the lead list. */
-  readonly lead: readonly ContentEntry[];
-  /** The alert banner on top of the side panel. */
-  readonly alert: boolean;
-  /** Types 0 to 4, in entry order. */
-  readonly side: readonly ContentEntry[];
-  /** Types 7 and 8, up to the counter, in random order. */
-  readonly tips: readonly ContentEntry[];
-  /** Type 6: the wide list. */
-  readonly wide: readonly ContentEntry[];
-  /** The change-log entries (type 10) of the last feed read. */
-  readonly changelog: readonly ContentEntry[];
-}
 
 export interface NewsStateOptions {
   /** The random source of the shuffles. */
@@ -50,18 +30,6 @@ function platformXmlReader(): XmlReader | null {
   const Parser = globalThis.DOMParser;
   if (Parser === undefined) return null;
   return (text) => new Parser().parseFromString(text, "application/xml");
-}
-
-/** Fisher–Yates over a copy. */
-export function shuffled<T>(items: readonly T[], random: () => number): T[] {
-  const list = [...items];
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    const swap = list[i] as T;
-    list[i] = list[j] as T;
-    list[j] = swap;
-  }
-  return list;
 }
 
 /**
@@ -139,9 +107,9 @@ export class NewsState extends Notifier {
         return text;
       },
       parse: parseContentEntries,
-      apply: (entries) => {
+      apply: async (entries) => {
         this.loadedAt = nowUnixSeconds(game.platform.clock);
-        this.applyEntries(entries);
+        await this.applyEntries(entries);
       },
       log: game.logging.logger("activities"),
       errorText: (reason) => `News data error: ${reason}`,
@@ -161,44 +129,19 @@ export class NewsState extends Notifier {
   }
 
   /** Shuffled, then sorted by type and rank (a stable sort), then the page built. */
-  private applyEntries(entries: readonly ContentEntry[]): void {
-    this.list = shuffled(entries, this.random).sort((a, b) => a.type - b.type || a.p - b.p);
-    this.buildNewsWidgets();
+  private async applyEntries(entries: readonly ContentEntry[]): Promise<void> {
+    const { orderNewsEntries } = await import("./news-page-build");
+    this.list = orderNewsEntries(entries, this.random);
+    await this.buildNewsWidgets();
   }
 
   /**
-   * Builds the page from the entries and the change log: types 0 to 4 in
-   * the side panel, 5 the lead list, 6 the wide list, 7 and 8 the tips
-   * while fewer than 11 lead entries and tips were counted. Negative types,
-   * 9, 10 and above are left out. One notification.
+   * Builds the page as data from the entries and the change log (the
+   * builder loads with the first news); one notification.
    */
-  buildNewsWidgets(): void {
-    const lead: ContentEntry[] = [];
-    const side: ContentEntry[] = [];
-    const tips: ContentEntry[] = [];
-    const wide: ContentEntry[] = [];
-    let counted = 0;
-    for (const entry of this.list) {
-      const { type } = entry;
-      if (type >= 0 && type <= 4) side.push(entry);
-      else if (type === 5) {
-        lead.push(entry);
-        counted += 1;
-      } else if (type === 6) wide.push(entry);
-      else if (type === 7 || type === 8) {
-        if (counted < MAX_COUNTED) tips.push(entry);
-        counted += 1;
-      }
-    }
-    this.built = {
-      builtAt: nowUnixSeconds(this.game().platform.clock),
-      lead,
-      alert: this.alert,
-      side,
-      tips: shuffled(tips, this.random),
-      wide,
-      changelog: this.changelog,
-    };
+  async buildNewsWidgets(): Promise<void> {
+    const { buildNewsPage } = await import("./news-page-build");
+    this.built = buildNewsPage(this.list, this.changelog, this.random, nowUnixSeconds(this.game().platform.clock));
     this.notify();
   }
 
@@ -229,24 +172,30 @@ export class NewsState extends Notifier {
       }
     }
     this.feed = text;
-    this.buildChangelogEntries(text);
+    await this.buildChangelogEntries(text);
   }
 
   /**
    * The change-log entries of a feed (RSS or Atom): items older than 119
    * whole days are skipped. A text that is not a feed, or an item without a
    * readable date, stops the build with one error report; the entries made
-   * before stay. "" (no feed) gives no entries and no report. One notification.
+   * before stay. "" (no feed) gives no entries and no report. One
+   * notification. The feed reader loads with the first feed.
    */
-  buildChangelogEntries(text: string): void {
+  async buildChangelogEntries(text: string): Promise<void> {
     const game = this.game();
+    const readXml = this.readXml;
     const result =
-      text === "" || this.readXml === null
+      text === "" || readXml === null
         ? { entries: [], error: null }
-        : readChangelogFeed(text, this.readXml, {
-            nowMs: game.platform.clock.now(),
-            formatDate: (unixSeconds) => game.format.formatDate(unixSeconds, { dateOnly: true }),
-          });
+        : await import("./changelog-feed").then(
+            ({ readChangelogFeed }) =>
+              readChangelogFeed(text, readXml, {
+                nowMs: game.platform.clock.now(),
+                formatDate: (unixSeconds) => game.format.formatDate(unixSeconds, { dateOnly: true }),
+              }),
+            (error: unknown) => ({ entries: [], error: `the feed reader did not load: ${String(error)}` }),
+          );
     this.changelog = result.entries;
     if (result.error !== null) game.logging.logError(`Error while parsing changelog-feed! ${result.error}`);
     this.notify();
