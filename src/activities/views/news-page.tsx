@@ -72,7 +72,7 @@ export function NewsPage() {
       className="news-page"
       aria-label={t("Key_navtitle_NEWS")}
       onScroll={onScroll}
-      style={{ padding: look.scaledWidth(8) }}
+      style={{ padding: look.scaledWidth(8), paddingBottom: 80 }}
     >
       <div className="news-grid" style={{ gap }}>
         <header className="news-heading news-wide">
