@@ -78,3 +78,17 @@ describe("the change log", () => {
     expect(entries.map((entry) => /<span>(.*)<\/span>$/.exec(entry.content)?.[1])).toEqual(["First", "Second"]);
   });
 });
+
+describe("the stand-in's change-log fault", () => {
+  it.each([
+    ["malformed" as const, 1],
+    [503, 0],
+  ])("%s: the news page still builds, with no change log and %i error", async (fault, errorCount) => {
+    const test = stockGame(NOW_MS);
+    test.standin.world.activities.changelogFault = fault;
+    const news = new NewsState(() => test.game, test.platform.clock);
+    expect(await news.loadNewsAndChangelog("en")).toBe(true);
+    expect([news.page?.lead.length, news.page?.changelog.length]).toEqual([3, 0]);
+    expect(errorReasons(test)).toHaveLength(errorCount);
+  });
+});
