@@ -75,12 +75,12 @@ export function NewsPage() {
       style={{ padding: look.scaledWidth(8), paddingBottom: 80 }}
     >
       <div className="news-grid" style={{ gap }}>
-        <header className="news-heading news-wide">
+        <div className="news-heading news-wide">
           <span style={{ ...look.textStyle("textRegular14"), color: grey }}>
             {game.format.formatDate(nowUnixSeconds(game.platform.clock), { dateOnly: true })}
           </span>
           <h1 style={{ ...look.textStyle("textBold36"), color: grey }}>{t("Key_navtitle_NEWS")}</h1>
-        </header>
+        </div>
         <div className="news-lead" style={{ gap }}>
           <EntryList entries={page.lead} />
         </div>
