@@ -217,6 +217,10 @@ it.concurrent(
       expect(await dialog(page, "diaTerm").count()).toBe(0);
       const header = page.locator("header");
       await mainScreenHeading(page, PLAYER_COMPANY).waitFor({ timeout: 20_000 });
+      // The news page offers the player its welcome help, once.
+      const welcome = dialog(page, "diaHelperPage_welcome");
+      await welcome.getByRole("button", { name: en.Key_Close }).click();
+      await welcome.waitFor({ state: "detached" });
       // The main screen's own settings backup, and the cascade's rows in the local database.
       await expect.poll(() => standin.requestsTo("userSavePrefs").length, { timeout: 10_000 }).toBe(1);
       await expect.poll(async () => totalRows(await localRowCounts(page)), { timeout: 10_000 }).toBeGreaterThan(0);

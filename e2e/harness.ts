@@ -221,7 +221,17 @@ export async function seedLoggedInAccount(
 }
 
 /** The help topics of the main pages: a player who has read them gets no help page over a page switch. */
-export const MAIN_HELP_TOPICS = ["warehouse", "market", "factory", "mines", "scanner", "hq", "auctions", "loan"];
+export const MAIN_HELP_TOPICS = [
+  "welcome",
+  "warehouse",
+  "market",
+  "factory",
+  "mines",
+  "scanner",
+  "hq",
+  "auctions",
+  "loan",
+];
 
 /** Opens the app for a seeded seasoned log-in of `hashId` (who has also read the help of `moreHelpRead`) and waits until it is up. */
 export async function openSeasonedApp(

@@ -157,7 +157,7 @@ it("a help page's links: 'market://' opens the store page outside, 'loc' shows t
 }, async () => {
   session = await openSession({ world: "player-with-stock" });
   const { page, context, standin } = session;
-  const seen = ["market", "factory", "mines", "scanner", "hq", "auctions", "loan"];
+  const seen = ["welcome", "market", "factory", "mines", "scanner", "hq", "auctions", "loan"];
   await seedLoggedInAccount(context, PLAYER_HASH_ID, {
     account: { HasToSAccepted: true },
     userKeys: Object.fromEntries(seen.map((topic) => [`helpContentID_${topic}`, true])),

@@ -33,7 +33,7 @@ it("the settings' log-out leads from the main screen to the login page, sends no
   page.on("response", (response) => {
     if (response.status() === 404) notFound.push(response.url());
   });
-  const helpTopics = ["warehouse", "market", "factory", "mines", "scanner", "hq", "auctions", "loan"];
+  const helpTopics = ["welcome", "warehouse", "market", "factory", "mines", "scanner", "hq", "auctions", "loan"];
   await seedLoggedInAccount(context, PLAYER_HASH_ID, {
     account: { HasToSAccepted: true },
     userKeys: Object.fromEntries(helpTopics.map((topic) => [`helpContentID_${topic}`, true])),

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
 import { STANDIN_REALTIME_PATH } from "../src/platform/realtime";
 import { MAIL_LINK_PREFIX } from "./accounts";
-import { CHANGELOG_PATH, changelogFeed, NEWS_FEED_NAME, NEWS_FEED_PATH } from "./endpoints/activities";
+import { CHANGELOG_PATH, changelogAnswer, NEWS_FEED_NAME, NEWS_FEED_PATH } from "./endpoints/activities";
 import { ENDPOINT_PATH, encodeText, MAX_BODY_BYTES } from "./envelope";
 import { type RunningRealtime, startRealtimeServer } from "./realtime";
 import { Standin } from "./standin";
@@ -205,8 +205,9 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     // The maker's change-log feed, which the stand-in build reads from this origin.
     const feedLanguage = CHANGELOG_PATH.exec(rawPath)?.[1];
     if (feedLanguage === "de" || feedLanguage === "en") {
-      const body = Buffer.from(changelogFeed(standin.world, feedLanguage, Date.now()), "utf8");
-      response.writeHead(200, {
+      const answer = changelogAnswer(standin.world, feedLanguage, Date.now());
+      const body = Buffer.from(answer.body, "utf8");
+      response.writeHead(answer.status, {
         "Content-Type": "application/rss+xml; charset=utf-8",
         "Content-Length": body.byteLength,
         "Cache-Control": "no-store",

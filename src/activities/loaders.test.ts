@@ -165,7 +165,7 @@ const KEPT: Record<string, unknown> = {
   casino: [100_000, 40],
   achievements: [502, 501, 504, 505, 503],
   "activity log": 20,
-  news: [6, true],
+  news: [17, true],
 };
 
 describe.each(CASES)("the $name loader", (c) => {
@@ -326,6 +326,7 @@ describe("the news loader", () => {
     ["de", "/de/"],
     ["de_AT", "/de/"],
     ["fr", "/en/"],
+    ["iw", "/en/"],
   ])(
     "with the language %s posts the feed through the envelope and reads the change log at %s",
     async (language, path) => {

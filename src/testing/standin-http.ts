@@ -2,7 +2,7 @@ import { HttpError, type HttpRequest, type HttpResponse } from "@/platform/http"
 import type { HttpHandler } from "@/platform/memory/http";
 import type { HttpGetHandler } from "@/platform/memory/http-get";
 import type { TestGame } from "@/testing/test-game";
-import { CHANGELOG_PATH, changelogFeed, NEWS_FEED_NAME, NEWS_FEED_PATH } from "../../standin/endpoints/activities";
+import { CHANGELOG_PATH, changelogAnswer, NEWS_FEED_NAME, NEWS_FEED_PATH } from "../../standin/endpoints/activities";
 import { areaTables, mergeHandlerTables } from "../../standin/endpoints/index";
 import { ENDPOINT_PATH } from "../../standin/envelope";
 import type { Standin } from "../../standin/standin";
@@ -83,7 +83,8 @@ export function standinGetHandler(standin: Standin, now: () => number): HttpGetH
       language = undefined;
     }
     if (language !== "de" && language !== "en") return { status: 404, body: new TextEncoder().encode("Not Found") };
-    return { status: 200, body: new TextEncoder().encode(changelogFeed(standin.world, language, now())) };
+    const answer = changelogAnswer(standin.world, language, now());
+    return { status: answer.status, body: new TextEncoder().encode(answer.body) };
   };
 }
 

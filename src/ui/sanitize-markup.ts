@@ -9,6 +9,23 @@ import { useGame } from "./game-context";
 export const LINK_ATTRIBUTE = "data-link";
 
 /**
+ * Where an allowed picture keeps the address to load, once the use's
+ * picture check accepted its "src". No "src" survives the sanitiser.
+ */
+export const PICTURE_ATTRIBUTE = "data-picture";
+
+/** What one use allows beyond its tags; a use's options must be a constant. */
+export interface SanitizeOptions {
+  /**
+   * Pictures: each "img" keeps the address this gives for its "src" (the
+   * address to load), or loses it for null. Without it "img" is dropped.
+   */
+  readonly picture?: (src: string) => string | null;
+  /** Elements of the game's own, each kept with exactly these attributes, their values as text. */
+  readonly elements?: Readonly<Record<string, readonly string[]>>;
+}
+
+/**
  * The one sanitiser of HTML from outside (server texts, help pages, the
  * terms page, news): only the allowed tags and no attribute but a link's
  * raw address in `data-link`, so no script, handler, style or outside
@@ -23,38 +40,29 @@ export const LINK_ATTRIBUTE = "data-link";
  * parses into (a template or an own document fare no better), so hostile
  * markup makes it report a refusal of a handler that never runs.
  */
-export async function sanitizeMarkup(html: string, tags: readonly string[]): Promise<DocumentFragment | null> {
-  const { default: createPurifier } = await import("dompurify");
-  // A fresh instance: the hooks below belong to this use only.
-  const purifier = createPurifier(window);
-  if (!purifier.isSupported) return null;
-  purifier.addHook("beforeSanitizeAttributes", (node) => {
-    if (!(node instanceof window.Element)) return;
-    const link = node.nodeName === "A" ? node.getAttribute("href") : null;
-    node.removeAttribute(LINK_ATTRIBUTE);
-    if (link !== null) node.setAttribute(LINK_ATTRIBUTE, link);
-  });
-  return purifier.sanitize(html, {
-    ALLOWED_TAGS: [...tags],
-    ALLOWED_ATTR: [LINK_ATTRIBUTE],
-    // The address is only data here: DOMPurify's scheme list would drop "market://", and the link handler judges it.
-    ADD_URI_SAFE_ATTR: [LINK_ATTRIBUTE],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    RETURN_DOM_FRAGMENT: true,
-  });
+export async function sanitizeMarkup(
+  html: string,
+  tags: readonly string[],
+  options: SanitizeOptions = {},
+): Promise<DocumentFragment | null> {
+  const { purifyMarkup } = await import("./purify-markup");
+  return purifyMarkup(window, html, tags, options);
 }
 
 /**
  * The sanitised fragment of `html`, or null until the sanitiser has loaded
  * and run (the view renders empty meanwhile). `tags` must be a constant.
  */
-export function useSanitizedMarkup(html: string, tags: readonly string[]): DocumentFragment | null {
+export function useSanitizedMarkup(
+  html: string,
+  tags: readonly string[],
+  options?: SanitizeOptions,
+): DocumentFragment | null {
   const game = useGame();
   const [done, setDone] = useState<{ html: string; fragment: DocumentFragment | null } | null>(null);
   useEffect(() => {
     let current = true;
-    sanitizeMarkup(html, tags).then(
+    sanitizeMarkup(html, tags, options).then(
       (fragment) => {
         if (current) setDone({ html, fragment });
       },
@@ -64,6 +72,6 @@ export function useSanitizedMarkup(html: string, tags: readonly string[]): Docum
     return () => {
       current = false;
     };
-  }, [game, html, tags]);
+  }, [game, html, tags, options]);
   return done?.html === html ? done.fragment : null;
 }

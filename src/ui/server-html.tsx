@@ -3,7 +3,7 @@ import { useGame } from "./game-context";
 import { useLook } from "./look/use-look";
 import { openTappedLink } from "./open-link";
 import { cssColor, palette } from "./palette";
-import { LINK_ATTRIBUTE, useSanitizedMarkup } from "./sanitize-markup";
+import { LINK_ATTRIBUTE, PICTURE_ATTRIBUTE, useSanitizedMarkup } from "./sanitize-markup";
 import "./server-html.css";
 
 /** The text tags of server HTML (the terms page, news). */
@@ -37,22 +37,37 @@ const MAX_DEPTH = 32;
 const VOID_TAGS = new Set(["br", "hr"]);
 
 /**
+ * Draws one element of a fragment in place of the walker: undefined leaves
+ * it to the walker. `children` walks the element's children.
+ */
+export type MarkupElementView = (element: Element, key: number, children: () => ReactNode[]) => ReactNode | undefined;
+
+/**
  * A sanitised fragment as React elements, never set as HTML, each element
  * in `styleOf` its tag's style. Links are anchors without "href"
  * (focusable, for `MarkupBox` to follow), so no browser gesture opens one
- * past the launcher.
+ * past the launcher. A picture loads the address its check gave; `view`
+ * draws the elements it takes (a use's own elements).
  */
 export function renderMarkup(
   fragment: DocumentFragment | null,
   styleOf: (tag: string) => CSSProperties | undefined = () => undefined,
+  view?: MarkupElementView,
 ): ReactNode[] {
   const convert = (node: Node, key: number, depth: number): ReactNode => {
     if (node.nodeType === 3) return node.textContent;
     if (node.nodeType !== 1 || depth > MAX_DEPTH) return null;
     const element = node as Element;
     const tag = element.tagName.toLowerCase();
+    const walk = () => [...element.childNodes].map((child, i) => convert(child, i, depth + 1));
+    const own = view?.(element, key, walk);
+    if (own !== undefined) return own;
     if (VOID_TAGS.has(tag)) return createElement(tag, { key });
-    const children = [...element.childNodes].map((child, i) => convert(child, i, depth + 1));
+    if (tag === "img") {
+      const address = element.getAttribute(PICTURE_ATTRIBUTE);
+      return address === null ? null : <img key={key} src={address} alt="" style={styleOf(tag)} />;
+    }
+    const children = walk();
     if (tag !== "a") return createElement(tag, { key, style: styleOf(tag) }, ...children);
     const address = element.getAttribute(LINK_ATTRIBUTE);
     if (address === null) return <span key={key}>{children}</span>;

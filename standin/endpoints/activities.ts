@@ -201,7 +201,17 @@ export const activitiesHandlers: HandlerTable = {
   }),
 
   // The language rides in the address ("?l="), which the handler does not see; every language gets the same list.
-  [NEWS_FEED_NAME]: (_form, world) => JSON.stringify(world.activities.news),
+  // Picture paths in the texts go out behind the origin the request came in on.
+  [NEWS_FEED_NAME]: (form, world) =>
+    JSON.stringify(
+      world.activities.news.map((entry) => ({
+        ...entry,
+        content: String(entry.content).replace(
+          /src="(\/[^"]*)"/g,
+          (_all, path: string) => `src="${pictureAddress(path, form)}"`,
+        ),
+      })),
+    ),
 };
 
 /**
@@ -268,6 +278,14 @@ function sessionCompanyName(world: World, form: StandinRequest): string {
 /** A path ("/…") behind the origin the request came in on; an address (or a path without a known origin) as it stands. */
 function pictureAddress(img: string, form: StandinRequest): string {
   return img.startsWith("/") && form.origin !== undefined ? `${form.origin}${img}` : img;
+}
+
+/** The change-log answer of a language: the feed, or the world's fault (a text that is not XML, another status). */
+export function changelogAnswer(world: World, language: "de" | "en", nowMs: number): { status: number; body: string } {
+  const fault = world.activities.changelogFault;
+  if (fault === "malformed") return { status: 200, body: "<rss><channel><item>no end" };
+  if (typeof fault === "number") return { status: fault, body: "" };
+  return { status: 200, body: changelogFeed(world, language, nowMs) };
 }
 
 /** The RSS change-log feed of a language, its items dated back from `nowMs`. */

@@ -142,8 +142,17 @@ export interface WorldActivities {
   casino: WorldCasino | null;
   achievements: WorldAchievement[];
   log: WorldLogEntry[];
+  /**
+   * The news entries as the feed sends them; a picture "src" that is a path
+   * ("/webcontent/…") goes out behind the request's origin.
+   */
   news: ContentEntryJson[];
   changelog: WorldChangelogItem[];
+  /**
+   * The change-log feed's fault, for tests: "malformed" sends a text that is
+   * not XML, a number answers that status with no feed. None: the feed.
+   */
+  changelogFault?: "malformed" | number;
   /** The drone scans the player reported ("protokollDroneScanResult.php"), oldest first, as sent. */
   droneScanReports: WorldDroneScanReport[];
   /** When the player last caught the seasonal rabbit ("rndev.php"), Unix seconds; absent before the first catch. */
@@ -352,14 +361,7 @@ export function activitiesArea(playerId: number, mineCount: number): WorldActivi
     },
     achievements: playerAchievements(mineCount),
     log: logEntries(playerId),
-    news: [
-      { type: 0, content: "<p>Server maintenance tonight at 02:00.</p>", image: "", p: 0 },
-      { type: 5, content: "<h3>Copper rush</h3><p>Copper prices are up.</p>", image: "", p: 1 },
-      { type: 5, content: "<h3>New steelworks</h3><p>Build one near your mines.</p>", image: "", p: 2 },
-      { type: 7, content: "<p>Tip: repair your mines before they decay.</p>", image: "", p: 1 },
-      { type: 8, content: "<p>Tip: crates fall near you every minute.</p>", image: "", p: 1 },
-      { type: 6, content: "<p>Join the channel of your country.</p>", image: "", p: 0 },
-    ],
+    news: worldNews(playerId),
     changelog: [
       {
         title: { de: "Version 7.0", en: "Version 7.0" },
@@ -372,6 +374,16 @@ export function activitiesArea(playerId: number, mineCount: number): WorldActivi
         ageDays: 40,
       },
       {
+        title: { de: "Version 6.8", en: "Version 6.8" },
+        description: { de: "Die Grenze: noch gezeigt.", en: "The boundary: still shown." },
+        ageDays: 119,
+      },
+      {
+        title: { de: "Version 6.7", en: "Version 6.7" },
+        description: { de: "Die Grenze: nicht mehr gezeigt.", en: "The boundary: no longer shown." },
+        ageDays: 120,
+      },
+      {
         title: { de: "Version 6.5", en: "Version 6.5" },
         description: { de: "Alte Neuigkeit.", en: "Old news." },
         ageDays: 130,
@@ -379,6 +391,75 @@ export function activitiesArea(playerId: number, mineCount: number): WorldActivi
     ],
     droneScanReports: [],
   };
+}
+
+/** Where the stand-in's news pictures lie on its web content (standin/webcontent/img/news/, scripts/draw-news-pictures.ts). */
+export const NEWS_PICTURE_PATH = "/webcontent/img/news/";
+
+/**
+ * The last luxury auction won in the world (auction 3002 of
+ * "player-with-stock", the player's own), as a news text's element.
+ */
+function lastWinElement(playerId: number): string {
+  return (
+    '<auctiontable ts="1767052800" aucitemid="202" auccur="1" unikat="1" ' +
+    `aucuserid="${playerId}" aucuser="Kalvoro Mining Co" aucuserlvl="17" aucmaxbid="12500" auclpoints="2"></auctiontable>`
+  );
+}
+
+/**
+ * News of every placement: the alert (type 0), the side panel's notes
+ * (1–4), three lead entries (5, one with a relative picture path that the
+ * client puts behind the web content folder), a wide entry (6), a tip with
+ * its picture inline (7), several tips (8), and 9, 10, 11 and −1, which
+ * the page leaves out. The links cover the game's forms: a position, a
+ * friend (Ferrum, so that note's links are light blue), the player's own
+ * id, the store, the web, and a "javascript:" link beside a script that
+ * must never run.
+ */
+function worldNews(playerId: number): ContentEntryJson[] {
+  const entry = (type: number, p: number, content: string, image = ""): ContentEntryJson => ({
+    type,
+    p,
+    content,
+    image,
+  });
+  return [
+    entry(0, 0, "<p>Server maintenance tonight at 02:00.</p>"),
+    entry(
+      1,
+      0,
+      '<h3>Copper field</h3><p>A rich vein near the lake: <a href="loc47.5_9.5">show it on the scanner</a>.</p>',
+    ),
+    entry(
+      2,
+      0,
+      '<h3>Night shift</h3><p>Ferrum is hiring drivers. <a href="usr://5120;Ferrum;9">Write to Ferrum</a>.</p>',
+    ),
+    entry(3, 0, '<p>Enjoying the game? <a href="market://details?id=game">Rate it in the store</a>.</p>'),
+    entry(4, 0, `<p>Your company card: <a href="usr://${playerId};Kalvoro Mining Co;3">that is you</a>.</p>`),
+    entry(5, 1, '<img src="img/news/copper.png"><h3>Copper rush</h3><p>Copper prices are up by a fifth this week.</p>'),
+    entry(
+      5,
+      2,
+      '<h3>New steelworks</h3><p>Build one near your mines. <a href="https://example.org/news">Read more</a></p>',
+    ),
+    entry(5, 3, `<h3>Auction results</h3><p>The last luxury auction went to:</p>${lastWinElement(playerId)}`),
+    entry(
+      6,
+      0,
+      "<p>Join the channel of your country.</p><script>window.__newsScriptRan = true</script>" +
+        '<p><a href="javascript:window.__newsLinkRan=true">Claim a bonus</a></p>',
+    ),
+    entry(7, 1, `<p><img src="${NEWS_PICTURE_PATH}helmet.png"> Tip: repair your mines before they decay.</p>`),
+    entry(8, 1, "<p>Tip: crates fall near you every minute.</p>"),
+    entry(8, 2, "<p>Tip: a warehouse upgrade keeps more stock.</p>"),
+    entry(8, 3, "<p>Tip: watch a rival from their company card.</p>"),
+    entry(9, 0, "<p>Type 9: never shown.</p>"),
+    entry(10, 0, "<p>Type 10 from the news: never shown.</p>"),
+    entry(11, 0, "<p>Type 11: never shown.</p>"),
+    entry(-1, 0, "<p>Type -1: never shown.</p>"),
+  ];
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useAchievementsPageSetup } from "@/activities/views/achievements-page-setup";
 import { useLogPageSetup } from "@/activities/views/log-page-setup";
 import { useMissionsPageSetup } from "@/activities/views/missions-page-setup";
+import { useNewsPageSetup } from "@/activities/views/news-page-setup";
 import { useChatPageSetup } from "@/chat/views/chat-page-setup";
 import { useContactsPageSetup } from "@/chat/views/contacts-page-setup";
 import { type KPageID, NAVIGATION_ORDER } from "@/core/pages";
@@ -64,6 +65,7 @@ function EmptyPage({ page }: { page: KPageID }) {
 export function MainPages() {
   const game = useGame();
   const setups: Partial<Record<KPageID, PageSetup>> = {
+    news: useNewsPageSetup(game),
     scanner: useScannerPageSetup(game),
     wareHouse: useWarehousePageSetup(game),
     market: useMarketPageSetup(game),

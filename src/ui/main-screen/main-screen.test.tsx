@@ -112,7 +112,7 @@ describe("the back button", () => {
 });
 
 describe("the pages", () => {
-  it("keeps all 18 frames; a bar tap shows that page and logs each change once", () => {
+  it("keeps all 18 frames; a bar tap shows that page and logs each change once", async () => {
     const testGame = renderMain();
     const bar = screen.getByRole("navigation", { name: "Pages" });
     expect(
@@ -120,10 +120,10 @@ describe("the pages", () => {
         .getAllByRole("button")
         .filter((b) => !b.getAttribute("aria-label")?.startsWith("Scroll")),
     ).toHaveLength(18);
-    expect(screen.getByRole("heading", { name: "News" })).toBeTruthy();
+    expect(await screen.findByRole("region", { name: "News" })).toBeTruthy();
     fireEvent.click(within(bar).getByRole("button", { name: "Warehouse" }));
     expect(screen.getByRole("region", { name: "Warehouse" })).toBeTruthy();
-    expect(screen.queryByRole("heading", { name: "News" })).toBeNull();
+    expect(screen.queryByRole("region", { name: "News" })).toBeNull();
     fireEvent.click(within(bar).getByRole("button", { name: "Warehouse" }));
     expect(lines(testGame, "PAGE ")).toEqual([
       "PAGE [PAGE NEWS] IS VISIBLE",
