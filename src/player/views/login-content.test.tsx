@@ -6,6 +6,7 @@ import { createTestGame } from "@/testing/test-game";
 import { typeInto } from "@/testing/type-text";
 import { GameProvider } from "@/ui/game-context";
 import { LOGIN_DIALOG_ID } from "../auth-state";
+import { generateCompanyName } from "../company-names";
 import { LoginContent } from "./login-content";
 import { LoginPage } from "./login-page";
 
@@ -54,7 +55,7 @@ describe("the log-in form", () => {
       </GameProvider>,
     );
     expect(google()).not.toBeNull();
-    act(() => game.auth.openRegistration());
+    act(() => game.auth.openRegistration(generateCompanyName));
     expect(google()).toBeNull();
   });
 });
