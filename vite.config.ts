@@ -3,20 +3,26 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { buildConstants } from "./src/core/build-constants";
-import { readBuildSettings } from "./src/core/build-settings";
+import { type BuildSettingsResult, readBuildSettings } from "./src/core/build-settings";
 
 const { version, buildNumber } = buildConstants(
   JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")),
 );
 
-// A release bundle that could not start is never made: the start-up's own check and message, at build time.
-function releaseSettingsCheck(): Plugin {
+// A release build's settings, read here once: the bundle carries the result (__BUILD_SETTINGS__), not the reader.
+// The release flavour does not look at the page's origin. The stand-in build reads its own at start-up, from the
+// page's origin.
+function releaseSettingsOf(mode: string): BuildSettingsResult | null {
+  if (mode === "standin") return null;
+  return readBuildSettings(loadEnv(mode, process.cwd(), "VITE_"), "release", "https://release.invalid");
+}
+
+// A release bundle that could not start is never made: the start-up's own message, at build time.
+function releaseSettingsCheck(settings: BuildSettingsResult | null): Plugin {
   return {
     name: "release-settings-check",
-    config(_config, { command, mode }) {
-      if (command !== "build" || mode === "standin") return;
-      const checked = readBuildSettings(loadEnv(mode, process.cwd(), "VITE_"), "release", "https://release.invalid");
-      if (!checked.ok) throw new Error(checked.message);
+    config(_config, { command }) {
+      if (command === "build" && settings?.ok === false) throw new Error(settings.message);
     },
   };
 }
@@ -46,36 +52,40 @@ function startUpGraph(): Plugin {
 
 // Two builds: the release build (dist/release) and the stand-in build
 // (`--mode standin`, dist/standin) that adds the development routes.
-export default defineConfig(({ mode }) => ({
-  resolve: {
-    alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
-  },
-  plugins: [react(), releaseSettingsCheck(), startUpGraph()],
-  define: {
-    __APP_VERSION__: JSON.stringify(version),
-    __APP_BUILD__: JSON.stringify(buildNumber),
-  },
-  build: {
-    outDir: mode === "standin" ? "dist/standin" : "dist/release",
-    emptyOutDir: true,
-    // Inlined data: assets would meet the Content-Security-Policy.
-    assetsInlineLimit: 0,
-    target: "es2022",
-    rolldownOptions: {
-      output: {
-        // React in a chunk of its own: it changes far less often than the game's code, so a returning player's
-        // browser keeps it cached across releases. (It does not shorten the start-up's compile task: Chromium
-        // compiles all of the first screen's scripts in one task either way.)
-        codeSplitting: {
-          groups: [
-            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            // Everything else the start-up needs in one chunk. Left to itself the bundler gives each set of importers
-            // (the entry and each lazily loaded part that shares a small module with it) a chunk of its own, and
-            // those fragments cost the first screen more than their code. Lazily loaded code keeps its own chunks.
-            { name: "start", test: (id) => startUpModules.has(id) },
-          ],
+export default defineConfig(({ mode }) => {
+  const releaseSettings = releaseSettingsOf(mode);
+  return {
+    resolve: {
+      alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
+    },
+    plugins: [react(), releaseSettingsCheck(releaseSettings), startUpGraph()],
+    define: {
+      __APP_VERSION__: JSON.stringify(version),
+      __APP_BUILD__: JSON.stringify(buildNumber),
+      __BUILD_SETTINGS__: JSON.stringify(releaseSettings),
+    },
+    build: {
+      outDir: mode === "standin" ? "dist/standin" : "dist/release",
+      emptyOutDir: true,
+      // Inlined data: assets would meet the Content-Security-Policy.
+      assetsInlineLimit: 0,
+      target: "es2022",
+      rolldownOptions: {
+        output: {
+          // React in a chunk of its own: it changes far less often than the game's code, so a returning player's
+          // browser keeps it cached across releases. (It does not shorten the start-up's compile task: Chromium
+          // compiles all of the first screen's scripts in one task either way.)
+          codeSplitting: {
+            groups: [
+              { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              // Everything else the start-up needs in one chunk. Left to itself the bundler gives each set of importers
+              // (the entry and each lazily loaded part that shares a small module with it) a chunk of its own, and
+              // those fragments cost the first screen more than their code. Lazily loaded code keeps its own chunks.
+              { name: "start", test: (id) => startUpModules.has(id) },
+            ],
+          },
         },
       },
     },
-  },
-}));
+  };
+});

@@ -2,6 +2,8 @@
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: number;
+/** A release build's settings, read and checked when it was built; null in the stand-in build, which reads its own at start-up. */
+declare const __BUILD_SETTINGS__: import("./core/build-settings").BuildSettingsResult | null;
 
 interface ImportMetaEnv {
   readonly VITE_GAME_BASE_URL?: string;

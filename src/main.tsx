@@ -1,6 +1,6 @@
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
-import { type BuildSettings, readBuildSettings } from "@/core/build-settings";
+import type { BuildSettings } from "@/core/build-settings";
 import { bootGame } from "@/core/start-up";
 import { createGame } from "@/game";
 import type { CloudAuth } from "@/platform/cloud-auth";
@@ -45,8 +45,10 @@ const container = document.getElementById("root");
 if (!container) throw new Error("no #root element");
 await nextTask();
 const root = createRoot(container);
-const flavor = import.meta.env.MODE === "standin" ? "standin" : "release";
-const settings = readBuildSettings(import.meta.env, flavor, window.location.origin);
+// A release build carries its settings as read when it was built; the stand-in build's depend on the page's origin.
+const settings =
+  __BUILD_SETTINGS__ ??
+  (await import("@/core/build-settings")).readBuildSettings(import.meta.env, "standin", window.location.origin);
 
 if (!settings.ok) {
   root.render(<SettingsError message={settings.message} />);

@@ -1,8 +1,9 @@
 /**
- * The build's settings, read and checked once at start-up. The release build
- * needs the game server's address and the realtime host; the stand-in build
- * talks to the server that served the page, and learns the realtime address
- * from it at run time. Keys of outside services are settings of the build,
+ * The build's settings, read and checked once: a release build's when it is
+ * built (vite.config.ts puts the result in the bundle), the stand-in build's
+ * at start-up. The release build needs the game server's address and the
+ * realtime host; the stand-in build talks to the server that served the
+ * page, and learns the realtime address from it at run time. Keys of outside services are settings of the build,
  * never committed values.
  */
 export type BuildFlavor = "release" | "standin";
@@ -196,8 +197,8 @@ const OPTIONAL_CLOUD_KEYS = ["authDomain", "databaseURL", "storageBucket"] as co
 /**
  * Reads the settings; on failure the message names every missing or bad
  * value at once. `pageOrigin` is the page's own origin (the stand-in build
- * sends its requests there). The release build runs the same check when it
- * is built (vite.config.ts), so a bundle that could not start is never made.
+ * sends its requests there). A release build is read when it is built
+ * (vite.config.ts), so a bundle that could not start is never made.
  */
 export function readBuildSettings(
   source: BuildSettingsSource,

@@ -9,6 +9,7 @@ import {
   TERMS_DIALOG_ID,
   VERIFICATION_MAIL_DIALOG_ID,
 } from "./auth-state";
+import { generateCompanyName } from "./company-names";
 import { showTermsDialog } from "./views/terms-dialog";
 
 const HASH_ID = "f00dfeed0123456789abcdef01234567";
@@ -230,7 +231,7 @@ describe("registration", () => {
   function registration() {
     const page = loginPage();
     const { auth } = page.game;
-    auth.openRegistration();
+    auth.openRegistration(generateCompanyName);
     auth.setCompanyName(" Coal Co ");
     auth.setEmail(` ${EMAIL}`);
     auth.setEmailConfirmation(`${EMAIL} `);
@@ -267,7 +268,7 @@ describe("registration", () => {
 
   it("opens with a generated name, and cancelling returns to the log-in form", () => {
     const { game } = loginPage();
-    game.auth.openRegistration();
+    game.auth.openRegistration(generateCompanyName);
     expect(game.auth.newPlayerMode).toBe(true);
     expect(game.auth.companyName).toMatch(
       /^\S+ (Inc\.|GmbH|AG|S\.A\.|Corp\.|S\.A\.S\.|Ltd\.|S\.R\.L\.|Co\.|S\.p\.a\.)$/,
@@ -361,7 +362,7 @@ describe("the password reset", () => {
 
 it("the loading routine's reset empties every form, passwords included", () => {
   const { game } = loginPage();
-  game.auth.openRegistration();
+  game.auth.openRegistration(generateCompanyName);
   game.auth.setPassword(PASSWORD);
   game.auth.setResetEmail(EMAIL);
   for (const holder of game.resetList) holder.resetState();

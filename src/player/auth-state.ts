@@ -4,8 +4,7 @@ import type { LoginType } from "@/data/text-forms";
 import type { Game } from "@/game";
 import { isCompanyNameValid, isEmailAddress } from "./account-rules";
 import type { AuthInner } from "./auth-actions";
-import { estimatePasswordStrength } from "./auth-strength";
-import { generateCompanyName, type RandomSource } from "./company-names";
+import type { CompanyNameGenerator, RandomSource } from "./company-names";
 
 export const LOGIN_DIALOG_ID = "diaAuthLogin";
 export const INACTIVE_ACCOUNT_DIALOG_ID = "diaInactiveAccount";
@@ -47,7 +46,6 @@ export class AuthService extends Notifier {
   password = "";
   passwordConfirmation = "";
   resetEmail = "";
-  passwordStrength = 0;
   companyNameValid = false;
   emailValid = false;
   emailConfirmed = false;
@@ -85,7 +83,6 @@ export class AuthService extends Notifier {
     this.password = "";
     this.passwordConfirmation = "";
     this.resetEmail = "";
-    this.passwordStrength = 0;
     this.companyNameValid = false;
     this.emailValid = false;
     this.emailConfirmed = false;
@@ -191,11 +188,15 @@ export class AuthService extends Notifier {
 
   // Registration
 
-  /** "Key_Imanewplayer": a generated company name and the registration form. */
-  openRegistration(): void {
+  /**
+   * "Key_Imanewplayer": a generated company name and the registration form.
+   * The forms hand in the generator: its tables load with them, not with the
+   * first screen.
+   */
+  openRegistration(generate: CompanyNameGenerator): void {
     // A Google sign-in given up before leaves no social log-in behind the e-mail registration.
     this.socialLogin = false;
-    this.companyName = generateCompanyName(this.random);
+    this.companyName = generate(this.random);
     this.newPlayerMode = true;
     this.validateRegisterForm();
   }
@@ -208,8 +209,8 @@ export class AuthService extends Notifier {
   }
 
   /** The dice button: a new generated name. */
-  regenerateCompanyName(): void {
-    this.companyName = generateCompanyName(this.random);
+  regenerateCompanyName(generate: CompanyNameGenerator): void {
+    this.companyName = generate(this.random);
     this.validateRegisterForm();
   }
 
@@ -255,7 +256,6 @@ export class AuthService extends Notifier {
       this.emailValid &&
       this.emailConfirmed &&
       this.passwordConfirmed;
-    this.passwordStrength = estimatePasswordStrength(this.password);
     this.notify();
   }
 
@@ -398,8 +398,8 @@ export class AuthService extends Notifier {
   }
 
   /** The company-name step's dice. */
-  regenerateSignUpCompanyName(): void {
-    this.companyName = generateCompanyName(this.random);
+  regenerateSignUpCompanyName(generate: CompanyNameGenerator): void {
+    this.companyName = generate(this.random);
     this.validateCompanyName();
   }
 

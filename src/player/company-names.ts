@@ -489,6 +489,9 @@ export const GENERATED_NAME_MAX_LENGTH = 18;
 /** A source of numbers from 0 (included) to 1 (excluded), as `Math.random` gives them. */
 export type RandomSource = () => number;
 
+/** Makes a company name from the numbers it draws (`generateCompanyName`). */
+export type CompanyNameGenerator = (random: RandomSource) => string;
+
 function pick(table: readonly string[], random: RandomSource): string {
   const index = Math.min(table.length - 1, Math.floor(random() * table.length));
   return table[index] ?? "";

@@ -4,6 +4,7 @@ import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { PLAYER_HASH_ID } from "../../standin/worlds/player-with-stock";
 import { LOGIN_DIALOG_ID } from "./auth-state";
+import { generateCompanyName } from "./company-names";
 
 const NEWCOMER = { uid: "standin-google-0042", email: "newcomer.google@example.org" };
 
@@ -136,7 +137,7 @@ describe("the Google sign-in", () => {
     expect([game.auth.companyNameValid, game.auth.registrationValid]).toEqual([false, false]);
     await settle(page.platform.clock, game.auth.submitSocialSignUp(page.noTerms));
     expect(page.requests()).toHaveLength(1);
-    game.auth.regenerateSignUpCompanyName();
+    game.auth.regenerateSignUpCompanyName(generateCompanyName);
     expect(game.auth.registrationValid).toBe(true);
     game.auth.cancelSocialSignUp();
     expect([game.auth.newPlayerMode, game.auth.companyName, game.auth.registrationValid]).toEqual([false, "", false]);

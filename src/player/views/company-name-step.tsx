@@ -5,6 +5,7 @@ import { useLook } from "@/ui/look/use-look";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { COMPANY_NAME_MIN_LENGTH, companyNameFormatter } from "../account-rules";
+import { generateCompanyName } from "../company-names";
 import { showTermsDialog } from "./terms-dialog";
 
 const NAME_RULES = [companyNameFormatter] as const;
@@ -36,7 +37,7 @@ export function CompanyNameStep() {
         autoComplete="organization"
         formatters={NAME_RULES}
         button
-        onButton={() => auth.regenerateSignUpCompanyName()}
+        onButton={() => auth.regenerateSignUpCompanyName(generateCompanyName)}
         errorText={
           auth.companyNameValid ? undefined : t("Key_login_companynamenotvalid", [String(COMPANY_NAME_MIN_LENGTH)])
         }

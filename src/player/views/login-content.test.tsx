@@ -2,10 +2,12 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { fakeIdToken } from "@/dev/fake-cloud-auth";
 import { renderWithGame } from "@/testing/render-with-game";
+import { settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { typeInto } from "@/testing/type-text";
 import { GameProvider } from "@/ui/game-context";
 import { LOGIN_DIALOG_ID } from "../auth-state";
+import { generateCompanyName } from "../company-names";
 import { LoginContent } from "./login-content";
 import { LoginPage } from "./login-page";
 
@@ -54,7 +56,7 @@ describe("the log-in form", () => {
       </GameProvider>,
     );
     expect(google()).not.toBeNull();
-    act(() => game.auth.openRegistration());
+    act(() => game.auth.openRegistration(generateCompanyName));
     expect(google()).toBeNull();
   });
 });
@@ -142,16 +144,17 @@ describe("the Google sign-in's company-name step", () => {
 });
 
 describe("the login page", () => {
-  it("opens its dialog once the overlay is there, and a tap outside keeps it", () => {
+  it("opens its dialog once the overlay is there, and a tap outside keeps it", async () => {
     const test = createTestGame();
     const { game } = test;
     renderWithGame(<LoginPage />, test);
     expect(game.dialogs.isOpen(LOGIN_DIALOG_ID)).toBe(false);
     let detach: () => void = () => {};
-    act(() => {
+    // The dialog's content is a chunk of its own: the dialog opens once it has loaded.
+    await act(async () => {
       detach = game.overlay.attach();
+      await settleUntil(test.platform.clock, () => game.dialogs.isOpen(LOGIN_DIALOG_ID));
     });
-    expect(game.dialogs.isOpen(LOGIN_DIALOG_ID)).toBe(true);
     act(() => game.dialogs.barrierTap(LOGIN_DIALOG_ID));
     expect(game.dialogs.isOpen(LOGIN_DIALOG_ID)).toBe(true);
     act(() => detach());

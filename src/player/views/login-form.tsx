@@ -6,6 +6,7 @@ import { GameTextField } from "@/ui/game-text-field";
 import { useLook } from "@/ui/look/use-look";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
+import { generateCompanyName } from "../company-names";
 import { emailErrorKey, passwordErrorKey } from "./field-errors";
 import type { TouchedFields } from "./login-content";
 import { openForgotPasswordDialog } from "./password-reset-form";
@@ -77,7 +78,12 @@ export function LoginForm({ touched, touch }: AccountFormProps) {
         {`[${t("Key_ForgotPassword")}]`}
       </button>
       <div className="login-buttons" style={{ gap: look.scaledWidth(10) }}>
-        <GameButton label={t("Key_Imanewplayer")} grow maxLines={2} onPressed={() => auth.openRegistration()} />
+        <GameButton
+          label={t("Key_Imanewplayer")}
+          grow
+          maxLines={2}
+          onPressed={() => auth.openRegistration(generateCompanyName)}
+        />
         <GameButton
           label={t("Key_Signin")}
           grow

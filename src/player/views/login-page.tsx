@@ -1,17 +1,31 @@
-import { useEffect } from "react";
+import { type ComponentType, useEffect } from "react";
 import type { Game } from "@/game";
 import { useGame } from "@/ui/game-context";
 import { useHolder } from "@/ui/use-holder";
 import { LOGIN_DIALOG_ID } from "../auth-state";
-import { LoginContent } from "./login-content";
 import "./login.css";
+
+type LoginContentCode = typeof import("./login-content");
+
+// The dialog's content (the forms' shell, the terms, the server's HTML) loads when the page first shows it, not with
+// the first screen. One load for all pages; a failed one is forgotten, so that the next page tries again. (Not React's
+// `lazy`: see GameScreens.)
+let contentCode: Promise<LoginContentCode> | null = null;
+
+function loadLoginContent(): Promise<LoginContentCode> {
+  contentCode ??= import("./login-content").catch((error: unknown) => {
+    contentCode = null;
+    throw error;
+  });
+  return contentCode;
+}
 
 /**
  * "diaAuthLogin": the welcome and every account form, with no buttons of its
  * own. A tap outside does not close it: that would leave the bare splash
  * picture with no way on.
  */
-export function showLoginDialog(game: Game): void {
+export function showLoginDialog(game: Game, LoginContent: ComponentType): void {
   game.dialogs.showNamedDialog(LOGIN_DIALOG_ID, "information", {
     titleKey: "Key_Welcome",
     showSideColumn: false,
@@ -21,7 +35,7 @@ export function showLoginDialog(game: Game): void {
   });
 }
 
-/** The login page: the splash picture, and over it the login dialog once the overlay is there. */
+/** The login page: the splash picture, and over it the login dialog once the overlay and the dialog's code are there. */
 export function LoginPage() {
   const game = useGame();
   const overlayPresent = useHolder(game.overlay, (overlay) => overlay.present);
@@ -30,8 +44,17 @@ export function LoginPage() {
     if (!overlayPresent) return;
     // Loaded now, the Google button's popup can open within its tap.
     game.auth.prepareGoogleSignIn();
-    if (!game.dialogs.isOpen(LOGIN_DIALOG_ID)) showLoginDialog(game);
-    return () => game.dialogs.closeNamedDialog(LOGIN_DIALOG_ID);
+    let live = true;
+    loadLoginContent().then(
+      (code) => {
+        if (live && !game.dialogs.isOpen(LOGIN_DIALOG_ID)) showLoginDialog(game, code.LoginContent);
+      },
+      (error: unknown) => game.logging.logError(`Loading the login dialog failed: ${String(error)}`, error),
+    );
+    return () => {
+      live = false;
+      game.dialogs.closeNamedDialog(LOGIN_DIALOG_ID);
+    };
   }, [game, overlayPresent]);
   return (
     <main className="login-page">

@@ -15,7 +15,8 @@ import {
   passwordCharacterFilter,
   REGISTRATION_PASSWORD_MAX_LENGTH,
 } from "../account-rules";
-import { strengthColor } from "../auth-strength";
+import { estimatePasswordStrength, strengthColor } from "../auth-strength";
+import { generateCompanyName } from "../company-names";
 import { emailErrorKey, passwordErrorKey } from "./field-errors";
 import type { AccountFormProps } from "./login-form";
 import { showTermsDialog } from "./terms-dialog";
@@ -71,7 +72,8 @@ export function RegisterForm({ touched, touch }: AccountFormProps) {
   const validate = () => auth.validateRegisterForm();
   const emailError = emailErrorKey(auth.email, auth.emailValid, touched.email);
   const passwordError = passwordErrorKey(auth.password, touched.password);
-  const barColor = colorBlindAdjusted(strengthColor(auth.passwordStrength), look.colorBlindMode);
+  const strength = estimatePasswordStrength(auth.password);
+  const barColor = colorBlindAdjusted(strengthColor(strength), look.colorBlindMode);
   return (
     <form className="register-form login-content" onSubmit={(event) => event.preventDefault()}>
       <h3 style={heading}>{t("Key_Whatshouldyourcompanybecalled")}</h3>
@@ -82,7 +84,7 @@ export function RegisterForm({ touched, touch }: AccountFormProps) {
         autoComplete="organization"
         formatters={NAME_RULES}
         button
-        onButton={() => auth.regenerateCompanyName()}
+        onButton={() => auth.regenerateCompanyName(generateCompanyName)}
         errorText={
           auth.companyNameValid ? undefined : t("Key_login_companynamenotvalid", [String(COMPANY_NAME_MIN_LENGTH)])
         }
@@ -131,7 +133,7 @@ export function RegisterForm({ touched, touch }: AccountFormProps) {
               label={t("Key_Passwordstrength")}
               color={barColor}
               background={STRENGTH_TRACK}
-              value={auth.passwordStrength}
+              value={strength}
               width={100}
               height={5}
             />

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { LOGIN_DIALOG_ID } from "@/player/auth-state";
 import { actUntil } from "@/testing/act-until";
 import { logInAccount } from "@/testing/logged-in-account";
 import { testPlayerRecord } from "@/testing/player-record";
@@ -81,8 +82,10 @@ describe("the settings dialog's log-out entry", () => {
     const question = screen.getByRole("dialog", { name: "Log out" });
     await act(async () => {
       fireEvent.click(within(question).getByRole("button", { name: "OK" }));
-      await settleUntil(testGame.platform.clock, () => game.root.page === "welcome");
+      // The login page's dialog opens once its chunk has loaded.
+      await settleUntil(testGame.platform.clock, () => game.dialogs.isOpen(LOGIN_DIALOG_ID));
     });
+    expect(game.root.page).toBe("welcome");
     // Only the login page's own dialog is left.
     expect(game.dialogs.entries.map((entry) => entry.id)).toEqual(["diaAuthLogin"]);
     expect(standin.requestsTo("userSavePrefs").length).toBe(before);
