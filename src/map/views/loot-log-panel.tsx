@@ -14,6 +14,8 @@ const PANEL_COLOR = 0xcc1c1c1c;
 const TEXT_COLOR = 0xffeeeeee;
 const TAB_WIDTH = 60;
 const TAB_HEIGHT = 35;
+/** Design units beside the tab's picture, left and right. */
+const TAB_SIDE_PADDING = 2;
 /** Design units from the top of the map. */
 const LOOT_LOG_OFFSET = 125;
 const MIN_HEIGHT = 55;
@@ -76,8 +78,8 @@ export function LootLogPanel() {
   const toggle = () => map.setLootLogOpen(!map.lootLogOpen);
   const maxHeight = screen.height / 1.9;
   const upwards = room > 0 && top + maxHeight > room - look.scaledHeight(BOTTOM_RESERVE);
-  // The tab stays on screen: the box slides out by its own width less the tab's.
-  const slide = open ? "0px" : `calc(-100% + ${w(TAB_WIDTH)}px)`;
+  // The tab stays on screen: the box slides out by its own width less the tab's (its picture and padding).
+  const slide = open ? "0px" : `calc(-100% + ${w(TAB_WIDTH) + 2 * w(TAB_SIDE_PADDING)}px)`;
   // Upwards, the box ends with the tab's bottom: the tab keeps its place in the column.
   const lift = upwards ? `calc(-100% + ${tabHeight}px)` : "0px";
 
@@ -117,7 +119,7 @@ export function LootLogPanel() {
           onClick={toggle}
           style={{
             background,
-            padding: `${look.scaledHeight(10)}px ${w(2)}px`,
+            padding: `${look.scaledHeight(10)}px ${w(TAB_SIDE_PADDING)}px`,
             borderRadius: `0 ${radius}px ${radius}px 0`,
           }}
         >
