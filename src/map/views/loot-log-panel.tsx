@@ -145,6 +145,8 @@ function LootLogContent() {
   const { format } = game;
   const figures = lootLogFigures(rows, (itemId) => game.items.itemDefById(itemId)?.marketPrice);
   const warning = cssColor(palette(mode).colorWarning);
+  // The latest additions show green; the vehicles the latest loot used, red.
+  const spent = cssColor(palette(mode).colorNegative);
   const text = look.textStyle("textRegular12");
   const bold = look.textStyle("textBold12");
   const plus = (value: number, shown: string) => (value >= 1 ? `+ ${shown}` : "");
@@ -223,7 +225,7 @@ function LootLogContent() {
             <tr key={vehicle.itemID} className="loot-log__vehicle" data-item={vehicle.itemID}>
               <td>{picture(vehicle.itemID, VEHICLE_PICTURE)}</td>
               <td>{format.formatNumber(-vehicle.used)}</td>
-              <td className="loot-log__latest">
+              <td className="loot-log__latest" style={{ color: spent }}>
                 {vehicle.lastUsed >= 1 ? `- ${format.formatItemAmount(vehicle.itemID, vehicle.lastUsed)}` : ""}
               </td>
               <td />
