@@ -25,6 +25,8 @@ export const appHandlers: HandlerTable = {
       mM: 0,
       ...world.ping,
       ccl: record === null ? world.ping.ccl : channelLimitOf(world, record.uID),
+      // The jackpot of the world's casino, which a won jackpot resets.
+      jA: world.activities.casino?.j ?? world.ping.jA,
       sET: 1,
       cfv: typeof cfv === "number" ? cfv : 0,
     } satisfies PingAnswerJson;
