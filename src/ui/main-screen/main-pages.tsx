@@ -10,6 +10,7 @@ import { useAuctionsPageSetup } from "@/finance/views/auctions-page-setup";
 import { useLoansPageSetup } from "@/finance/views/loans-page-setup";
 import { useScannerPageSetup } from "@/map/views/scanner-page-setup";
 import { useMinesPageSetup } from "@/mines/views/mine-list-page-setup";
+import { useStatsPageSetup } from "@/player/views/stats-page-setup";
 import { useFactoriesPageSetup } from "@/production/views/factory-list-page-setup";
 import { useHeadquartersPageSetup } from "@/production/views/headquarters-page-setup";
 import { useSpecialBuildingsPageSetup } from "@/production/views/special-buildings-page-setup";
@@ -77,6 +78,7 @@ export function MainPages() {
     log: useLogPageSetup(game),
     chat: useChatPageSetup(game),
     contacts: useContactsPageSetup(game),
+    stats: useStatsPageSetup(game),
   };
   return (
     <>
@@ -89,6 +91,7 @@ export function MainPages() {
             page={page}
             body={setup?.body ?? (() => <EmptyPage page={page} />)}
             menuButtons={setup?.menuButtons}
+            tabBar={setup?.tabBar}
             {...hooks}
             onVisible={() => {
               const topic = PAGE_HELP_TOPICS[page];
