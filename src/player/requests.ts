@@ -24,21 +24,6 @@ export function requestOverallStats(api: Api, comparedPlayerId: number | null): 
     : api.apiPost("statsLoadOverallData.php", { comp: comparedPlayerId });
 }
 
-/** "statsLoadCashflowDirections.php" {"t"}: the cash flow of the last "t" days. */
-export function requestCashflowDirections(api: Api, body: { t: number }): Promise<string> {
-  return api.apiPost("statsLoadCashflowDirections.php", body);
-}
-
-/** "statsLoadCreditsHistory.php", no fields of its own. */
-export function requestCreditsHistory(api: Api): Promise<string> {
-  return api.apiPost("statsLoadCreditsHistory.php");
-}
-
-/** "playerShareStats.php" {"stU", "lang"}: a player's share page as HTML. */
-export function requestShareStatsPage(api: Api, body: { stU: number; lang: string }): Promise<string> {
-  return api.apiPost("playerShareStats.php", body);
-}
-
 /** The form of "hofGetData.php": "page" counts from 0, the others as the category and scope say. */
 export interface HallOfFameRequest {
   /** The shown page, counted from 1. */

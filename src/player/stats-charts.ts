@@ -3,13 +3,13 @@ import type { Game } from "@/game";
 import { playerMoney } from "@/map/action-ranges";
 import type { ChartPoint, ChartSeries } from "@/ui/chart/chart-axes";
 import { argb, colorBlindMode, palette } from "@/ui/palette";
-import { requestCashflowDirections, requestCreditsHistory } from "./requests";
 import {
   type CashflowDirection,
   type CreditsHistoryPoint,
   parseCashflowDirections,
   parseCreditsHistory,
-} from "./stats-records";
+} from "./stats-chart-records";
+import { requestCashflowDirections, requestCreditsHistory, requestShareStatsPage } from "./stats-requests";
 
 /**
  * The statistics page's loads and charts: the cash-flow slices and the
@@ -56,6 +56,11 @@ export async function fetchCreditsHistory(
   if (parsed.ok) return { list: parsed.value, answered: true };
   log(game).error(`Credits history data error: ${parsed.reason}`);
   return null;
+}
+
+/** A player's share page; the language is the app language's own part ("zh" for "zh_CN"). */
+export function fetchShareStatsPage(game: Game, playerId: number): Promise<string> {
+  return requestShareStatsPage(game.api, { stU: playerId, lang: game.translations.currentCode.split("_")[0] ?? "" });
 }
 
 /**

@@ -2,12 +2,13 @@ import { LatestRequest, LoadSlot, type LoadStatus } from "@/core/load-slot";
 import { Notifier } from "@/core/notifier";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
-import { requestOverallStats, requestShareStatsPage } from "./requests";
+import { requestOverallStats } from "./requests";
 import { currentPlayerId } from "./state";
+import type { CashflowDirection, CreditsHistoryPoint } from "./stats-chart-records";
 import type { BalanceSeries, MonetaryItemSlice } from "./stats-charts";
-import { type CashflowDirection, type CreditsHistoryPoint, parseStatsList, type StatsEntry } from "./stats-records";
+import { parseStatsList, type StatsEntry } from "./stats-records";
 
-// The charts' code is needed only by the statistics page.
+// The charts' and the share page's code is needed only by the statistics page and the share dialog.
 const charts = () => import("./stats-charts");
 
 /**
@@ -178,9 +179,13 @@ export class StatsState extends Notifier {
   }
 
   /** A player's share page ("playerShareStats.php" {"stU", "lang"}): server HTML, "" when the fetch fails. */
-  fetchShareStatsPage(playerId: number): Promise<string> {
-    const game = this.game();
-    return requestShareStatsPage(game.api, { stU: playerId, lang: game.translations.currentCode.split("_")[0] ?? "" });
+  async fetchShareStatsPage(playerId: number): Promise<string> {
+    try {
+      return await (await charts()).fetchShareStatsPage(this.game(), playerId);
+    } catch (error) {
+      this.game().logging.logError(`Share page: ${String(error)}`, error);
+      return "";
+    }
   }
 
   getShareStatsPage(playerId: number): Promise<string> {
