@@ -6,6 +6,8 @@ import type { World, WorldContact } from "../worlds";
 const DAY_S = 86_400;
 /** Days of credits history the stand-in keeps. */
 const HISTORY_DAYS = 90;
+/** The money's item id. */
+const MONEY = 1;
 
 /**
  * The statistics endpoints: the counters (the player's own, or a contact's
@@ -88,19 +90,29 @@ function contactCounters(own: readonly StatsEntryJson[], contact: WorldContact):
   });
 }
 
-/** Daily income, expenses and balance for 90 days, the last one at the stand-in's now. */
-function creditsHistory(form: Parameters<Handler>[0]): string {
+/**
+ * Daily income, expenses and balance for 90 days, the last day at the
+ * stand-in's now; the balance runs up to the money the warehouse holds.
+ */
+function creditsHistory(form: Parameters<Handler>[0], world: World): string {
   const now = Math.trunc(form.at / 1000);
-  const points: { ts: number; betrag: number; typ: number }[] = [];
-  let balance = 1_000_000;
-  for (let day = HISTORY_DAYS - 1; day >= 0; day -= 1) {
-    const ts = now - day * DAY_S;
-    const income = 40_000 + ((day * 7_919) % 25_000);
-    const expenses = 30_000 + ((day * 3_571) % 20_000);
-    balance += income - expenses;
-    points.push({ ts, betrag: income, typ: 0 }, { ts, betrag: expenses, typ: 1 }, { ts, betrag: balance, typ: 2 });
-  }
-  return JSON.stringify(points);
+  const money = world.warehouse.find((slot) => slot.itemID === MONEY)?.bestand ?? 1_000_000;
+  const days = Array.from({ length: HISTORY_DAYS }, (_, i) => HISTORY_DAYS - 1 - i).map((day) => ({
+    ts: now - day * DAY_S,
+    income: 110_000 + ((day * 7_919) % 60_000),
+    expenses: 110_000 + ((day * 3_571) % 50_000),
+  }));
+  let balance = money - days.reduce((sum, day) => sum + day.income - day.expenses, 0);
+  return JSON.stringify(
+    days.flatMap(({ ts, income, expenses }) => {
+      balance += income - expenses;
+      return [
+        { ts, betrag: income, typ: 0 },
+        { ts, betrag: expenses, typ: 1 },
+        { ts, betrag: balance, typ: 2 },
+      ];
+    }),
+  );
 }
 
 function escapeHtml(text: string): string {

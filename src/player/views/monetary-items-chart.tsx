@@ -10,8 +10,8 @@ const BOX_W = 400;
 const BOX_H = 330;
 const CX = BOX_W / 2;
 const CY = BOX_H / 2;
-const R = 100;
-const LABEL_R = R + 14;
+const R = 80;
+const LABEL_R = R + 12;
 
 /** The path of a ring sector from angle `a0` to `a1` (radians, clockwise from the top). */
 function sectorPath(a0: number, a1: number, outer: number, inner: number): string {
@@ -29,6 +29,12 @@ function sectorPath(a0: number, a1: number, outer: number, inner: number): strin
     `A ${inner} ${inner} 0 ${large} 0 ${point(a0, inner)}`,
     "Z",
   ].join(" ");
+}
+
+/** A label in two lines beside its arc: the name and the share, then the amount. */
+function labelLines(label: string): string[] {
+  const cut = label.lastIndexOf(" (");
+  return cut < 0 ? [label] : [label.slice(0, cut), label.slice(cut + 1)];
 }
 
 /**
@@ -80,7 +86,11 @@ export function MonetaryItemsChart({ slices }: { slices: readonly MonetaryItemSl
               textAnchor={Math.sin(mid) >= 0 ? "start" : "end"}
               dominantBaseline="middle"
             >
-              {monetaryItemLabel(slice, translate, credits)}
+              {labelLines(monetaryItemLabel(slice, translate, credits)).map((line, row) => (
+                <tspan key={line} x={x} dy={row === 0 ? "-0.6em" : "1.2em"}>
+                  {line}
+                </tspan>
+              ))}
             </text>
           );
         })}

@@ -174,8 +174,14 @@ export function PageEntry({
       {current ? (
         <>
           {menuButtons && menuButtons.length > 0 ? <MenuRow buttons={menuButtons} /> : null}
-          <div className="page-entry__body">{drawBody()}</div>
-          {tabBar ? <div className="page-entry__tab-bar">{tabBar()}</div> : null}
+          {tabBar ? (
+            <div className="page-entry__tabbed">
+              <div className="page-entry__body">{drawBody()}</div>
+              <div className="page-entry__tab-bar">{tabBar()}</div>
+            </div>
+          ) : (
+            <div className="page-entry__body">{drawBody()}</div>
+          )}
         </>
       ) : null}
     </section>
