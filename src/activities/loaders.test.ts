@@ -142,7 +142,7 @@ const CASES: LoaderCase[] = [
 
 const KEPT: Record<string, unknown> = {
   player: [4711, "Kalvoro Mining Co", 3, 3],
-  statistics: ["trD1", "steps", "rank", "betriebsklima"],
+  statistics: ["trD1", "steps", "rank", "betriebsklima", "userlvl"],
   // The summary, then the first page of the 250 ranked players.
   "hall of fame page": [101, 1, "Deep Shaft Ltd"],
   // The world's DE, AT, CH, FR, sorted by English name for the scope tabs.
@@ -249,15 +249,15 @@ describe("the statistics loader", () => {
     const test = await playerGame();
     await test.game.player.loadPlayerData();
     await test.game.stats.loadOverallStats();
-    expect(await test.game.stats.loadOverallStats(8002)).toBe(true);
-    expect(lastFields(test, "statsLoadOverallData")).toEqual({ comp: "8002" });
-    expect(test.game.stats.comparedCounters.get("steps")?.userID).toBe(8002);
+    expect(await test.game.stats.loadOverallStats(5120)).toBe(true);
+    expect(lastFields(test, "statsLoadOverallData")).toEqual({ comp: "5120" });
+    expect(test.game.stats.comparedCounters.get("steps")?.userID).toBe(5120);
     expect(test.game.stats.ownCounters.get("steps")?.userID).toBe(4711);
 
     test.standin.queue("statsLoadOverallData", { text: "" });
     expect(await test.game.stats.loadOverallStats()).toBe(false);
     expect(test.game.stats.comparedCounters.size).toBe(0);
-    expect(test.game.stats.ownCounters.size).toBe(4);
+    expect(test.game.stats.ownCounters.size).toBe(5);
   });
 });
 

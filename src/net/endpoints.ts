@@ -114,6 +114,9 @@ export const ENDPOINTS = [
   "casinoBuyAttempts.php",
   // Player, statistics and hall of fame
   "statsLoadOverallData.php",
+  "statsLoadCashflowDirections.php",
+  "statsLoadCreditsHistory.php",
+  "playerShareStats.php",
   "hofGetData.php",
   "userCountries.php",
   // Quests and achievements

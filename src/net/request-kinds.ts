@@ -125,6 +125,9 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "casinoBuyAttempts.php": "act",
   // Player, statistics and hall of fame
   "statsLoadOverallData.php": "read",
+  "statsLoadCashflowDirections.php": "read",
+  "statsLoadCreditsHistory.php": "read",
+  "playerShareStats.php": "read",
   "hofGetData.php": "read",
   "userCountries.php": "read",
   // Quests and achievements

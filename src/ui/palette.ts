@@ -68,6 +68,10 @@ export const BASE_COLORS = {
   colorWarning: 0xffffb700,
   colorInfoBlue: 0xff4284ce,
   colorMutedGrey: 0xffbfc3d3,
+  /** The balance chart's income, expenses and balance series. */
+  colorIncome: 0xff4b8e4c,
+  colorExpenses: 0xfffa4040,
+  colorBalance: 0xff4284ce,
 } as const;
 
 export type PaletteName = keyof typeof BASE_COLORS;

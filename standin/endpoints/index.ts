@@ -19,6 +19,7 @@ import { mineMaintenanceHandlers } from "./mine-maintenance";
 import { mineUpgradeHandlers } from "./mine-upgrade";
 import { minesHandlers } from "./mines";
 import { playerHandlers } from "./player";
+import { playerStatsHandlers } from "./player-stats";
 import { priceHistoryHandlers } from "./price-history";
 import { productionHandlers } from "./production";
 import { randomEventHandlers } from "./random-event";
@@ -66,6 +67,7 @@ export const areaTables: readonly HandlerTable[] = [
   specialBuildingHandlers,
   financeHandlers,
   playerHandlers,
+  playerStatsHandlers,
   activitiesHandlers,
   accountHandlers,
   mapHandlers,

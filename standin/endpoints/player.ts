@@ -8,7 +8,7 @@ import type { World } from "../worlds/index";
 const PAGE_SIZE = 100;
 
 /**
- * The player, statistics and hall-of-fame endpoints, the push registration,
+ * The player and hall-of-fame endpoints (the statistics are in player-stats.ts), the push registration,
  * the crate drop and the settings backup. All but the hall of fame and the
  * countries are the session player's.
  */
@@ -29,15 +29,6 @@ export const playerHandlers: HandlerTable = {
   stopUrlaubMode: forPlayer("", (_form, world) => {
     if (world.playerArea.record !== null) world.playerArea.record.v = 0;
     return "OK";
-  }),
-
-  // A compared player ("comp") gets a copy of the counters under that id.
-  statsLoadOverallData: forPlayer("[]", (form, world) => {
-    const compared = Number(form.fields.get("comp") ?? Number.NaN);
-    const stats = world.playerArea.stats;
-    return JSON.stringify(
-      Number.isSafeInteger(compared) ? stats.map((entry) => ({ ...entry, userID: compared })) : stats,
-    );
   }),
 
   // "page" counts from 0; the first entry is the summary with the number of ranked players.

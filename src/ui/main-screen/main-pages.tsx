@@ -12,6 +12,7 @@ import { useLoansPageSetup } from "@/finance/views/loans-page-setup";
 import { useScannerPageSetup } from "@/map/views/scanner-page-setup";
 import { useMinesPageSetup } from "@/mines/views/mine-list-page-setup";
 import { useRankingsPageSetup } from "@/player/views/hall-of-fame-page-setup";
+import { useStatsPageSetup } from "@/player/views/stats-page-setup";
 import { useFactoriesPageSetup } from "@/production/views/factory-list-page-setup";
 import { useHeadquartersPageSetup } from "@/production/views/headquarters-page-setup";
 import { useSpecialBuildingsPageSetup } from "@/production/views/special-buildings-page-setup";
@@ -81,6 +82,7 @@ export function MainPages() {
     chat: useChatPageSetup(game),
     contacts: useContactsPageSetup(game),
     rankings: useRankingsPageSetup(),
+    stats: useStatsPageSetup(game),
   };
   return (
     <>
@@ -93,6 +95,7 @@ export function MainPages() {
             page={page}
             body={setup?.body ?? (() => <EmptyPage page={page} />)}
             menuButtons={setup?.menuButtons}
+            tabBar={setup?.tabBar}
             {...hooks}
             onVisible={() => {
               const topic = PAGE_HELP_TOPICS[page];

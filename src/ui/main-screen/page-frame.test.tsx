@@ -128,3 +128,23 @@ describe("a menu button without a panel", () => {
     expect(taps).toEqual(["second", "add"]);
   });
 });
+
+describe("a page's tab bar", () => {
+  it("shows below the body only while its page is current", async () => {
+    const testGame = createTestGame();
+    const { game } = testGame;
+    game.app.resetState();
+    renderWithGame(
+      <>
+        <PageEntry page="news" body={() => <p>News body</p>} />
+        <PageEntry page="stats" body={() => <p>Stats body</p>} tabBar={() => <p>Stats tabs</p>} />
+      </>,
+      testGame,
+    );
+    expect(screen.queryByText("Stats tabs")).toBeNull();
+    await act(async () => game.app.switchToPage("stats"));
+    const body = screen.getByText("Stats body");
+    const tabs = screen.getByText("Stats tabs");
+    expect(body.compareDocumentPosition(tabs) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});

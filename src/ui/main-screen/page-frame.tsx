@@ -51,6 +51,8 @@ export interface PageSetup {
   readonly hooks: PageHooks;
   /** The page's menu row, when it has one. */
   readonly menuButtons?: readonly PageMenuButton[];
+  /** The page's tab-bar items, shown below the body. */
+  readonly tabBar?: () => ReactNode;
 }
 
 export interface PageEntryProps extends PageHooks {
@@ -58,6 +60,8 @@ export interface PageEntryProps extends PageHooks {
   /** Built only while the page is current. */
   body: () => ReactNode;
   menuButtons?: readonly PageMenuButton[];
+  /** Shown below the body, built only while the page is current. */
+  tabBar?: () => ReactNode;
 }
 
 /**
@@ -97,6 +101,7 @@ export function PageEntry({
   page,
   body,
   menuButtons,
+  tabBar,
   onVisible,
   onHidden,
   onInit,
@@ -169,7 +174,14 @@ export function PageEntry({
       {current ? (
         <>
           {menuButtons && menuButtons.length > 0 ? <MenuRow buttons={menuButtons} /> : null}
-          <div className="page-entry__body">{drawBody()}</div>
+          {tabBar ? (
+            <div className="page-entry__tabbed">
+              <div className="page-entry__body">{drawBody()}</div>
+              <div className="page-entry__tab-bar">{tabBar()}</div>
+            </div>
+          ) : (
+            <div className="page-entry__body">{drawBody()}</div>
+          )}
         </>
       ) : null}
     </section>
