@@ -1,4 +1,4 @@
-import { memo, type PointerEvent, useEffect, useRef, useState } from "react";
+import { memo, type PointerEvent, useEffect, useMemo, useRef, useState } from "react";
 import { contactColour } from "@/chat/contact-colours";
 import { AssetImageView, CountryFlag } from "@/ui/asset-image";
 import { darkGradientCardDecoration } from "@/ui/decorations";
@@ -183,18 +183,25 @@ function RankingList({ state }: { state: HallOfFamePageState }) {
   const units = useDesignUnits();
   const join = useJoin();
   const mode = useHolder(game.userSettings, colorBlindMode);
-  useHolder(game.contacts, (c) => c.version);
+  const contactsVersion = useHolder(game.contacts, (c) => c.version);
   const samples = useRef<Sample[]>([]);
   const type = state.categoryType;
   const titles = columnTitles(type);
-  const contacts = game.contacts;
-  const rows = state.hasAnswer
-    ? buildRows(game.hallOfFame.entries, {
-        ownId: game.player.record?.uID ?? null,
-        friendColor: (id) => (contacts.isFriend(id) ? contactColour("friend", mode) : null),
-        watchColor: (id) => (contacts.isOnWatchList(id) ? contactColour("watch", mode) : null),
-      })
-    : [];
+  const shown = state.hasAnswer;
+  const entries = game.hallOfFame.entries;
+  const ownId = game.player.record?.uID ?? null;
+  // The rows stay the same objects while their inputs do, so that a notify during the next page's load
+  // (the indicator, the status) draws none of the hundred memoised rows again.
+  const rows = useMemo(() => {
+    void contactsVersion;
+    if (!shown) return [];
+    const contacts = game.contacts;
+    return buildRows(entries, {
+      ownId,
+      friendColor: (id) => (contacts.isFriend(id) ? contactColour("friend", mode) : null),
+      watchColor: (id) => (contacts.isOnWatchList(id) ? contactColour("watch", mode) : null),
+    });
+  }, [shown, entries, ownId, mode, contactsVersion, game]);
 
   const track = (event: PointerEvent) => {
     samples.current.push({ x: event.clientX, y: event.clientY, at: event.timeStamp });
@@ -245,8 +252,11 @@ function RankingList({ state }: { state: HallOfFamePageState }) {
           samples.current = [];
         }}
       >
-        {rows.map((row) => (
-          <RankingRow key={`hoflistitem${row.entry.userID}`} row={row} hideFirst={hidesFirstColumn(type)} />
+        {rows.map((row, slot) => (
+          // Keyed by the place on the page: another page draws its rows into the same elements (texts, colours,
+          // flags) rather than building a hundred rows anew. A row keeps no state of its player's.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the place is the identity here, see above
+          <RankingRow key={slot} row={row} hideFirst={hidesFirstColumn(type)} />
         ))}
       </ul>
     </>
