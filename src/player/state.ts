@@ -244,17 +244,17 @@ export class PlayerState extends Notifier {
   }
 
   /**
-   * "dia_levelup" for `level`. A new level may unlock new kinds of mine, so
-   * the scanner's picker is rebuilt before the dialog shows; both load
-   * their code when first needed.
+   * "dia_levelup" for `level`, once the scanner's picker is rebuilt (a new
+   * level may unlock new kinds of mine); its code loads when first needed.
    */
   showLevelUpDialog(level: number): Promise<void> {
-    if (this.game === null) return Promise.resolve();
-    const game = this.game();
-    return Promise.resolve(game.map.updateScanItemList())
-      .then(() => import("./views/level-up-dialog"))
-      .then((dialog) => dialog.showLevelUpDialog(game, level))
-      .catch((error: unknown) => game.logging.logger("player").error(`showLevelUpDialog: ${String(error)}`, error));
+    const game = this.game?.();
+    return game === undefined
+      ? Promise.resolve()
+      : import("./views/level-up-dialog").then(
+          (dialog) => dialog.showLevelUpDialog(game, level),
+          (error: unknown) => game.logging.logger("player").error(`showLevelUpDialog: ${String(error)}`, error),
+        );
   }
 
   /** Takes a ping's player values and copies them into the record when one is loaded. */

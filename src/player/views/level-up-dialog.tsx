@@ -17,8 +17,12 @@ function LevelUpText({ level }: { level: number }) {
   );
 }
 
-/** "dia_levelup": the congratulation for the level just reached. */
-export function showLevelUpDialog(game: Game, level: number): void {
+/**
+ * "dia_levelup": the congratulation for the level just reached. A new level
+ * may unlock new kinds of mine, so the scanner's picker is rebuilt first.
+ */
+export async function showLevelUpDialog(game: Game, level: number): Promise<void> {
+  await game.map.updateScanItemList();
   game.dialogs.showNamedDialog(LEVEL_UP_DIALOG_ID, "custom", {
     title: "Key_logtitle_LEVELUP!",
     iconAsset: LEVEL_UP_PICTURE,
