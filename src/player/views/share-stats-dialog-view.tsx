@@ -49,7 +49,8 @@ function ShareStatsContent({ page }: { page: Promise<string> }) {
 export function showShareStatsDialog(game: Game, playerId: number): void {
   const page = game.stats.fetchShareStatsPage(playerId).catch(() => "");
   game.dialogs.showNamedDialog(SHARE_STATS_DIALOG_ID, "custom", {
-    // The content carries its own action bar; the page takes the side column's room.
+    // The content carries its own action bar; the page takes the picture's and the side column's room.
+    showPicture: false,
     showSideColumn: false,
     showCancel: false,
     showConfirm: false,
