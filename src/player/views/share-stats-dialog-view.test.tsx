@@ -1,12 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { actUntil } from "@/testing/act-until";
-import { testPlayerRecord } from "@/testing/player-record";
+import { lastFields } from "@/testing/loader-test";
+import { logInAccount } from "@/testing/logged-in-account";
 import { renderWithGame } from "@/testing/render-with-game";
+import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { GameProvider } from "@/ui/game-context";
 import { HeaderBar } from "@/ui/main-screen/header-bar";
+import { PLAYER_COMPANY, PLAYER_HASH_ID } from "../../../standin/worlds/player-with-stock";
 import { SHARE_STATS_DIALOG_ID, ShareStatsPage } from "./share-stats-dialog-view";
 
 afterEach(cleanup);
@@ -46,12 +49,13 @@ describe("the share page", () => {
 });
 
 describe("the header's figures", () => {
-  it.each(["Day 12", "Rank 7", "Points 1,234"])(
-    "%s opens the share dialog, and its one button only closes it",
+  it.each([/^Day /, /^Rank /, /^Points /])(
+    "%s opens the player's share page from the server, whose script never runs; its one button only closes it",
     async (name) => {
-      const test = createTestGame();
-      const { game, platform } = test;
-      game.player.setRecord(testPlayerRecord({ uDp: 12.6, hofR: 7, hofP: 1234 }));
+      const test = createTestGame({ world: "player-with-stock" });
+      const { game, platform, standin } = test;
+      logInAccount(game, PLAYER_HASH_ID);
+      await settle(platform.clock, game.player.loadPlayerData());
       game.overlay.attach();
       renderWithGame(
         <>
@@ -63,6 +67,11 @@ describe("the header's figures", () => {
       fireEvent.click(screen.getByRole("button", { name }));
       await actUntil(platform.clock, () => game.dialogs.isOpen(SHARE_STATS_DIALOG_ID));
       const dialog = document.querySelector(`[data-dialog-id="${SHARE_STATS_DIALOG_ID}"]`) as HTMLElement;
+      expect(await within(dialog).findByRole("heading", { name: PLAYER_COMPANY })).toBeTruthy();
+      expect(standin.requestsTo("playerShareStats")).toHaveLength(1);
+      expect(lastFields(test, "playerShareStats")).toEqual({ stU: String(game.player.record?.uID), lang: "en" });
+      expect(dialog.querySelectorAll("script")).toHaveLength(0);
+      expect((globalThis as { shareScriptRan?: boolean }).shareScriptRan).toBeUndefined();
       expect(
         within(dialog)
           .getAllByRole("button")
