@@ -61,9 +61,9 @@ it("on the main screen the climate note and the toasts leave the header readable
     await uncovered(page, [
       ".header-bar__company",
       ".header-bar__money",
-      ".header-bar__figures > span:nth-child(1)",
+      ".header-bar__figures > :nth-child(1)",
       ".header-bar__rank",
-      ".header-bar__figures > span:nth-child(3)",
+      ".header-bar__figures > :nth-child(3)",
     ]),
   ).toEqual(["readable", "readable", "readable", "readable", "readable"]);
 

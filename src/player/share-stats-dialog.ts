@@ -1,19 +1,13 @@
-import { NotBuilt } from "@/core/not-built";
 import type { Game } from "@/game";
-
-/** Each game's stand-in, so that "not built" is logged once per game. */
-const standIns = new WeakMap<Game, () => Promise<boolean>>();
+import { currentPlayerId } from "./state";
 
 /**
- * "shareStatsDialog": a player's statistics to look at and share. The
- * dialog comes with the statistics screen; until then this logs once that
- * it is not built and opens nothing.
+ * "shareStatsDialog": a player's share page, the player's own by default.
+ * Its code loads when first opened (the header, the statistics page and the
+ * contact rows open it).
  */
-export function openShareStatsDialog(game: Game, _playerId: number): Promise<boolean> {
-  let open = standIns.get(game);
-  if (open === undefined) {
-    open = new NotBuilt(game.logging.logger("player")).operation("openShareStatsDialog");
-    standIns.set(game, open);
-  }
-  return open();
+export function openShareStatsDialog(game: Game, playerId: number = currentPlayerId(game.player)): Promise<void> {
+  return import("./views/share-stats-dialog-view")
+    .then((view) => view.showShareStatsDialog(game, playerId))
+    .catch((error: unknown) => game.logging.logger("player").error(`openShareStatsDialog: ${String(error)}`, error));
 }

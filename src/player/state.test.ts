@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { readPlatformInfo } from "@/background/platform-info";
-import { MissingPlayerError } from "@/core/errors";
 import { lastFields, stockGame } from "@/testing/loader-test";
 import { testPlayerRecord } from "@/testing/player-record";
 import { settle, settleUntil } from "@/testing/settle";
@@ -47,24 +46,49 @@ describe("addPlayerXp", () => {
     ["taken experience never lowers the level", 8000, 3, -5000, 3, false],
   ])("%s", async (_label, uXp, uLvl, amount, level, levelUp) => {
     const { game, platform } = createTestGame();
+    game.overlay.attach();
     game.player.setRecord(testPlayerRecord({ uXp, uLvl }));
+    const scanLines = () => platform.crashReporter.lines.filter((line) => line.startsWith("UPDATE SCAN ITEM LIST"));
+    // Each opening of "dia_levelup", with the scanner lines logged by then.
+    const opened: string[][] = [];
+    let instance = 0;
+    let openedAt = 0;
+    game.dialogs.subscribe(() => {
+      const entry = game.dialogs.entry("dia_levelup");
+      if (entry === undefined || entry.instance === instance) return;
+      instance = entry.instance;
+      openedAt = platform.clock.now();
+      opened.push(scanLines());
+    });
     const version = game.player.version;
     game.player.addPlayerXp(amount);
-    const picked = () =>
-      platform.crashReporter.lines.filter((line) => /^UPDATE SCAN ITEM LIST ULVL|^showLevelUp/.test(line));
-    if (levelUp) await settleUntil(platform.clock, () => picked().length === 2);
     expect([game.player.record?.uXp, game.player.record?.uLvl, game.player.version]).toEqual([
       uXp + amount,
       level,
       version + 1,
     ]);
-    // A rise rebuilds the scanner's picker for the new level (its code loads first), and the dialog stands in.
-    expect(picked()).toEqual(levelUp ? ["showLevelUpDialog not built", `UPDATE SCAN ITEM LIST ULVL = ${level}`] : []);
+    if (!levelUp) {
+      await settle(platform.clock, new Promise((done) => setTimeout(done, 50)));
+      expect([opened, scanLines()]).toEqual([[], []]);
+      return;
+    }
+    await settleUntil(platform.clock, () => opened.length > 0);
+    // The scanner's picker was rebuilt for the new level before the dialog showed, and only one dialog came.
+    expect(opened).toEqual([[`UPDATE SCAN ITEM LIST ULVL = ${level}`]]);
+    expect(game.dialogs.entry("dia_levelup")?.options.iconAsset).toBe("assets/images/icon_lvlup.png");
+    // The waiting above moved the clock along; the 5 s count from the opening.
+    platform.clock.advance(openedAt + 4999 - platform.clock.now());
+    expect(game.dialogs.isOpen("dia_levelup")).toBe(true);
+    platform.clock.advance(1);
+    expect(game.dialogs.isOpen("dia_levelup")).toBe(false);
   });
 
-  it("needs the player record", () => {
-    const { game } = createTestGame();
-    expect(() => game.player.addPlayerXp(10)).toThrow(MissingPlayerError);
+  it("without a player record logs one line and changes nothing", () => {
+    const { game, platform } = createTestGame();
+    const version = game.player.version;
+    game.player.addPlayerXp(10);
+    expect([game.player.record, game.player.version]).toEqual([null, version]);
+    expect(platform.crashReporter.lines).toEqual(["addPlayerXp 10 without player data"]);
   });
 });
 

@@ -1,6 +1,5 @@
 import { MissingPlayerError } from "@/core/errors";
 import { LoadSlot, type LoadStatus } from "@/core/load-slot";
-import { NotBuilt } from "@/core/not-built";
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { climatePercentOf } from "@/production/headquarters-state";
@@ -41,7 +40,6 @@ export class PlayerState extends Notifier {
   private climateRaw: number | null = null;
   private pendingRains = 0;
   private readonly load = new LoadSlot(() => this.notify(), { hasData: () => this.current !== null });
-  private levelUpDialog: (() => Promise<boolean>) | null = null;
 
   /** `game` gives the neighbours the loader needs; a holder made without one only holds records. */
   constructor(private readonly game: (() => Game) | null = null) {
@@ -227,28 +225,36 @@ export class PlayerState extends Notifier {
   /**
    * Credits experience an action earned. The level follows the experience
    * but never falls: a server level above the computed one stays. A rise
-   * shows the level-up. Needs the player record (the missing-player error
-   * otherwise); notifies every time.
+   * shows the level-up, once, for the highest level. Notifies every time.
+   * Without a record (a reward arriving after a log-out) it logs and drops
+   * the experience: the next player load carries the server's.
    */
   addPlayerXp(amount: number): void {
     const record = this.current;
-    if (record === null) throw new MissingPlayerError();
+    if (record === null) {
+      this.game?.().logging.logger("player").error(`addPlayerXp ${amount} without player data`);
+      return;
+    }
     const uXp = record.uXp + amount;
     const level = levelForExperience(uXp);
     const rose = level > record.uLvl;
     this.current = { ...record, uXp, uLvl: rose ? level : record.uLvl };
-    if (rose) this.showLevelUpDialog(level);
+    if (rose) void this.showLevelUpDialog(level);
     this.notify();
   }
 
-  /** A new level may unlock new kinds of mine, so the scanner's picker is rebuilt first. */
-  showLevelUpDialog(_level: number): void {
-    if (this.game === null) return;
-    const game = this.game();
-    void game.map.updateScanItemList();
-    // The level-up dialog itself comes with the player's screens.
-    this.levelUpDialog ??= new NotBuilt(game.logging.logger("player")).operation("showLevelUpDialog");
-    void this.levelUpDialog();
+  /**
+   * "dia_levelup" for `level`, once the scanner's picker is rebuilt (a new
+   * level may unlock new kinds of mine); its code loads when first needed.
+   */
+  showLevelUpDialog(level: number): Promise<void> {
+    const game = this.game?.();
+    return game === undefined
+      ? Promise.resolve()
+      : import("./views/level-up-dialog").then(
+          (dialog) => dialog.showLevelUpDialog(game, level),
+          (error: unknown) => game.logging.logger("player").error(`showLevelUpDialog: ${String(error)}`, error),
+        );
   }
 
   /** Takes a ping's player values and copies them into the record when one is loaded. */

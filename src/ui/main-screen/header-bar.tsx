@@ -1,6 +1,7 @@
 import { type RefObject, useLayoutEffect, useRef } from "react";
 import { ChatNoticeBadge, chatNoticeIcons, chatNoticeReach } from "@/chat/views/chat-notice-badge";
 import type { TimerId } from "@/platform/clock";
+import { openShareStatsDialog } from "@/player/share-stats-dialog";
 import { AssetImageView } from "../asset-image";
 import { ColoredProgressBar } from "../colored-progress-bar";
 import { useGame } from "../game-context";
@@ -121,6 +122,10 @@ export function HeaderBar({ onToggleConsole }: { onToggleConsole: () => void }) 
     const icons = chatNoticeIcons(chat);
     return Number(icons.channel) + Number(icons.message);
   });
+  // Day, rank and points open the player's share page.
+  const shareStats = () => {
+    if (record !== null) void openShareStatsDialog(game, record.uID);
+  };
   const nameRoom =
     badgeIcons === 0 ? undefined : `calc(100cqw - ${chatNoticeReach(look, badgeIcons) + w(6) - w(10)}px)`;
 
@@ -168,12 +173,16 @@ export function HeaderBar({ onToggleConsole }: { onToggleConsole: () => void }) 
             </button>
           </div>
           <div className="header-bar__figures" style={{ marginTop: h(5), ...small }}>
-            <span>{`${t("Key_Day")} ${format(Math.trunc(record?.uDp ?? 0))}`}</span>
-            <span className="header-bar__rank">
+            <button type="button" className="header-bar__figure" onClick={shareStats}>
+              {`${t("Key_Day")} ${format(Math.trunc(record?.uDp ?? 0))}`}
+            </button>
+            <button type="button" className="header-bar__figure header-bar__rank" onClick={shareStats}>
               {`${t("Key_Rank")} ${format(rank)}`}
               <TrendArrowIcon trend={trend} size={12} />
-            </span>
-            <span>{`${t("Key_Points")} ${format(points)}`}</span>
+            </button>
+            <button type="button" className="header-bar__figure" onClick={shareStats}>
+              {`${t("Key_Points")} ${format(points)}`}
+            </button>
           </div>
         </div>
       </div>
