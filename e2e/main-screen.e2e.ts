@@ -60,7 +60,11 @@ it("a logged-in player reaches the main screen; pages switch; hiding pauses and 
   const seen = standin.standin.requests.length;
   await setPageHidden(page, false);
   await expect.poll(() => jobsRunning(page)).toEqual({ jobs: registered, ticker: true });
-  const sent = standin.standin.requests.slice(seen).map((request) => request.endpoint);
+  // The chat fetch and the log load read the local database first, so they may reach the server after the jobs restart.
+  const readFirst = ["chatGetData2", "protokollGetData"];
+  const sentSince = () => standin.standin.requests.slice(seen).map((request) => request.endpoint);
+  await expect.poll(sentSince).toEqual(expect.arrayContaining(readFirst));
+  const sent = sentSince();
   expect(sent.slice(0, 3)).toEqual(["configGetData", "playerGetData", "lagerGetData"]);
   const auctions = sent.indexOf("auctionsGetData");
   const lastWins = sent.indexOf("auctionsGetLastWin");
@@ -80,7 +84,6 @@ it("a logged-in player reaches the main screen; pages switch; hiding pauses and 
   // All nine are started, in this order, right before the auctions load; each builds its request on its own
   // turns, so they reach the server as a set beside it. The chat fetch and the log load read the local database
   // first and may come later still; the others are in before the last wins, which wait for the auctions' answer.
-  const readFirst = ["chatGetData2", "protokollGetData"];
   expect(sent.slice(3, lastWins)).toEqual(expect.arrayContaining(started.filter((name) => !readFirst.includes(name))));
   expect(sent.slice(3)).toEqual(expect.arrayContaining(readFirst));
   expect(await debugLog(page)).toEqual(expect.arrayContaining(["APP RESUMED", "APP REFRESHING DATA"]));
