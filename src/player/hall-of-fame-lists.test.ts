@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { ItemDef } from "@/economy/records";
-import { buildCategoryEntries, columnTitles, type HallOfFameCategoryEntry, type ListText } from "./hall-of-fame-lists";
+import {
+  buildCategoryEntries,
+  columnTitles,
+  type HallOfFameCategoryEntry,
+  hidesFirstColumn,
+  type ListText,
+} from "./hall-of-fame-lists";
 
 const def = (itemId: number, itemType: number) => ({ itemId, itemType }) as ItemDef;
 const NAMES = new Map([
@@ -46,5 +52,9 @@ describe("the ranking categories", () => {
   ])("type %i has the column titles %j", (type, titles) => {
     const { first, second, main } = columnTitles(type);
     expect([text(first), text(second), text(main)]).toEqual(titles);
+  });
+
+  it("leaves the rows' first small column empty for types 2 and 9 only", () => {
+    expect([0, 1, 2, 8, 9].map(hidesFirstColumn)).toEqual([false, false, true, false, true]);
   });
 });

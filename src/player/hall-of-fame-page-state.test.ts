@@ -24,6 +24,19 @@ const summary = (points: number) =>
   JSON.stringify([{ username: "", country: "", points, userID: 0, p1: 0, p2: 0, lu: 0, trend: 0, rank: -1 }]);
 
 describe("the ranking page's paging", () => {
+  it("jumps to the page of the jump rank (the second entry's rank)", async () => {
+    const test = await rankingPage('{"actualPage":2,"listType":0,"filter":"world","itemID":null}');
+    await test.run(test.state.open());
+    const row = { username: "Far Ltd", country: "DE", points: 10, userID: 9001, p1: 0, p2: 0, lu: 0, trend: 0 };
+    test.standin.queue("hofGetData", {
+      text: JSON.stringify([JSON.parse(summary(300))[0], { ...row, rank: 250 }, { ...row, userID: 9002, rank: 251 }]),
+    });
+    await test.run(test.state.gotoHallOfFamePage(2));
+    expect(test.game.hallOfFame.jumpRank).toBe(250);
+    await test.run(test.state.jumpHallOfFamePage());
+    expect([test.state.page, test.sent()]).toEqual([3, "2 world 0 0"]);
+  });
+
   it("opens without a stored view on page 1 of the points in the world, and remembers it after the load", async () => {
     const { state, run, sent, shown, game, ranks } = await rankingPage();
     await run(state.open());

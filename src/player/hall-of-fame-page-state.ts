@@ -163,6 +163,9 @@ export class HallOfFamePageState extends Notifier {
     } else if (isOurs) {
       this.applied = true;
       this.slider = page;
+    } else {
+      // The page did not change: the slider goes back to it.
+      this.slider = this.view.actualPage;
     }
     if (isOurs) {
       const text = JSON.stringify(this.view);
