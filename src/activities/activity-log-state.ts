@@ -7,7 +7,7 @@ import { type LogEntry, logEntryFromRow, logEntryToRow, parseLogEntries } from "
 import type { LogEntryText } from "./log-entry-text";
 import { requestLogEntries } from "./requests";
 
-/** A row of the log page: the entry with its texts and date as the rebuild made them. */
+/** A row of the log page: the entry with its texts as the rebuild made them, and its date. */
 export interface LogRow {
   readonly entryID: number;
   /** "loglistitem" + entryID: ids are unique where times are not. */
@@ -155,6 +155,7 @@ export class ActivityLogState extends Notifier {
     if (request !== this.listRequest) return;
     game.logging.logger("activities").line(`LOG LIST SIZE: ${stored.length}`);
     const wanted = search === null || search === "" ? null : search.toLowerCase();
+    const rowDate = (unixts: number) => game.format.formatDate(unixts).replaceAll(" ", "\n");
     const rows: LogRow[] = [];
     for (const row of stored) {
       const entry = logEntryFromRow(row);
@@ -162,8 +163,7 @@ export class ActivityLogState extends Notifier {
       if (wanted !== null && !text.title.toLowerCase().includes(wanted) && !text.text.toLowerCase().includes(wanted)) {
         continue;
       }
-      const date = game.format.formatDate(entry.unixts).replaceAll(" ", "\n");
-      rows.push({ entryID: entry.entryID, key: `loglistitem${entry.entryID}`, entry, text, date });
+      rows.push(logRow(entry, text, rowDate));
     }
     this.listRows = rows;
     this.notify();
@@ -197,4 +197,23 @@ export class ActivityLogState extends Notifier {
     this.readAhead = ahead;
     this.notify();
   }
+}
+
+/**
+ * A row whose date is formatted the first time it is read: the windowed
+ * list draws a screenful of thousands, and the formatting is the dearest
+ * part of a row after its texts.
+ */
+function logRow(entry: LogEntry, text: LogEntryText, formatDate: (unixts: number) => string): LogRow {
+  let date: string | undefined;
+  return {
+    entryID: entry.entryID,
+    key: `loglistitem${entry.entryID}`,
+    entry,
+    text,
+    get date() {
+      date ??= formatDate(entry.unixts);
+      return date;
+    },
+  };
 }
