@@ -521,6 +521,8 @@ const LOG_P4: ReadonlyMap<number, number> = new Map([
   [401, 41],
   [402, 60],
   [203, 0.25],
+  // The auction's price: 3 diamonds.
+  [14, 42],
 ]);
 
 /** Twenty entries of many kinds, the newest last, the ids rising with time. */
