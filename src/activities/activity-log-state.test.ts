@@ -89,6 +89,20 @@ it("an event the running world gains shows with the next load", async () => {
   expect(game.activityLog.rows[0]?.entry).toMatchObject({ entryID: added, event: 105, p2: 143 });
 });
 
+it("events stored while another page shows join the rows under the chosen filter", async () => {
+  const { game, standin, page } = await logPage();
+  page.start();
+  await page.filterLog([206, 207], 18);
+  game.app.selectPage("market");
+  const added = standin.addLogEntry({ event: 206, p2: 141 });
+  standin.addLogEntry({ event: 105, p2: 143 });
+  await game.activityLog.loadLogs();
+  await game.activityLog.whenStored();
+  game.app.selectPage("log");
+  expect(ids(game.activityLog.rows)[0]).toBe(added);
+  expect(game.activityLog.rows.every((row) => [206, 207].includes(row.entry.event))).toBe(true);
+});
+
 it("a database not open asks for every entry and builds no rows", async () => {
   const { game, standin } = await logPage();
   game.localDb.close();

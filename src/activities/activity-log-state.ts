@@ -27,6 +27,8 @@ export class ActivityLogState extends Notifier {
   private stored = 0;
   private listRows: readonly LogRow[] = [];
   private listRequest = 0;
+  /** The filter and search of the rows last asked for; null until the page has built its rows. */
+  private shownList: { search: string | null; filterIds: readonly number[] | null } | null = null;
   private readonly load = new LoadSlot(() => this.notify());
   /** The loaded entries not yet written, in order; every read of the stored log waits for them. */
   private storing: Promise<void> = Promise.resolve();
@@ -114,8 +116,13 @@ export class ActivityLogState extends Notifier {
     const stored = await db.storeLogEntries(entries.map(logEntryToRow));
     if (resets !== this.resets) return;
     this.stored = stored;
-    // Fresh entries show at once where the log is on screen; elsewhere the page builds its rows when it starts.
-    if (stored > 0 && this.logPageOnScreen()) await this.rebuildRows(++this.listRequest, null, null);
+    // Fresh entries join the rows at once, under the filter and search they show, whether the page is on screen or
+    // not (its frame stays mounted, so it would otherwise show the old rows when it comes back); a page not yet
+    // started builds them when it starts.
+    const shown = this.shownList;
+    if (stored > 0 && (shown !== null || this.logPageOnScreen())) {
+      await this.rebuildRows(++this.listRequest, shown?.search ?? null, shown?.filterIds ?? null);
+    }
   }
 
   /**
@@ -132,6 +139,7 @@ export class ActivityLogState extends Notifier {
     filterIds: readonly number[] | null = null,
   ): Promise<void> {
     if (!force && !this.logPageOnScreen()) return;
+    this.shownList = { search, filterIds };
     const request = ++this.listRequest;
     await this.storing;
     await this.rebuildRows(request, search, filterIds);
@@ -186,6 +194,7 @@ export class ActivityLogState extends Notifier {
   /** The stored entries stay; only what this holder keeps goes. */
   resetState(): void {
     this.listRows = [];
+    this.shownList = null;
     this.listRequest++;
     this.resets++;
     this.stored = 0;
