@@ -4,6 +4,7 @@ import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
 import { WebBackButton } from "./back-button";
 import { WebBackgroundService } from "./background-service";
+import { WebBattery } from "./battery";
 import { WebBuildInfo } from "./build-info";
 import { WebClipboard } from "./clipboard";
 import { WebClock } from "./clock";
@@ -22,6 +23,7 @@ import { LazyScanCloudWorker } from "./lazy-scan-cloud-worker";
 import { WebLocation } from "./location";
 import { WebLocationStatus } from "./location-status";
 import { WebMapView } from "./map-view";
+import { WebMotion } from "./motion";
 import { WebNotifications } from "./notifications";
 import { WebPageLifecycle } from "./page-lifecycle";
 import { WebPerformanceTraces } from "./performance-trace";
@@ -83,5 +85,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     pictures,
     performanceTraces: new WebPerformanceTraces(),
     scanCloudWorker: new LazyScanCloudWorker(),
+    motion: new WebMotion(),
+    battery: new WebBattery(),
   };
 }
