@@ -107,6 +107,7 @@ export class TrackingHardware {
   private generation = 0;
   /** The generation the latest stop made; a start after it makes a newer one. */
   private stoppedAt = 0;
+  private latestStop: Promise<void> | null = null;
 
   constructor(private readonly deps: TrackingHardwareDeps) {}
 
@@ -124,20 +125,26 @@ export class TrackingHardware {
   }
 
   /** Sensors, activity recognition, position stream, pedometer; the battery and the connectivity stay. */
-  async stopAllTracking(): Promise<void> {
+  stopAllTracking(): Promise<void> {
     this.stoppedAt = ++this.generation;
+    this.latestStop = this.stopParts();
+    return this.latestStop;
+  }
+
+  /** The close-down: everything stops (a stop under way is awaited, not repeated), then the odometer box closes. */
+  async closeDown(): Promise<void> {
+    const stopped = this.generation === this.stoppedAt ? this.latestStop : null;
+    await (stopped ?? this.stopAllTracking());
+    await this.step("odometer", () => this.deps.closeOdometer("foreground"));
+  }
+
+  private async stopParts(): Promise<void> {
     const parts = this.parts;
     if (parts === null) return;
     await this.step("sensors", () => parts.sensors.stopSensorListeners());
     await this.step("activity", () => parts.activity.stopActivityTracker());
     await this.step("location", () => parts.tracker.stopLocationStream());
     await this.step("pedometer", () => parts.activity.stopPedometer());
-  }
-
-  /** The close-down: everything stops, then the odometer box closes. */
-  async closeDown(): Promise<void> {
-    await this.stopAllTracking();
-    await this.step("odometer", () => this.deps.closeOdometer("foreground"));
   }
 
   private async startHardware(mode: ExecMode, run: number): Promise<TrackingParts | null> {

@@ -269,7 +269,7 @@ export class AppLifecycleObserver {
 export function closeDownLocalState(game: Game): void {
   const log = game.logging.logger("core");
   game.connectivity.stopConnectivityWatcher();
-  // The close's stoppers have stopped the tracking; the group's close-down stops it again (nothing left) and closes the odometer.
+  // The close's stoppers have started the tracking's stop; the group's close-down waits for it, then closes the odometer.
   const hardware = game.locationTracker.hardware;
   if (hardware !== null) void hardware.closeDown();
   else {

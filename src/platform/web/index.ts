@@ -4,7 +4,6 @@ import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
 import { WebBackButton } from "./back-button";
 import { WebBackgroundService } from "./background-service";
-import { WebBattery } from "./battery";
 import { WebBuildInfo } from "./build-info";
 import { WebClipboard } from "./clipboard";
 import { WebClock } from "./clock";
@@ -20,10 +19,10 @@ import { WebHttpGet } from "./http-get";
 import { WebIndexedDb } from "./indexed-db";
 import { WebKeyValueStore } from "./key-value-store";
 import { LazyScanCloudWorker } from "./lazy-scan-cloud-worker";
+import { LazyBattery, LazyMotion } from "./lazy-tracking-sensors";
 import { WebLocation } from "./location";
 import { WebLocationStatus } from "./location-status";
 import { WebMapView } from "./map-view";
-import { WebMotion } from "./motion";
 import { WebNotifications } from "./notifications";
 import { WebPageLifecycle } from "./page-lifecycle";
 import { WebPerformanceTraces } from "./performance-trace";
@@ -85,7 +84,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     pictures,
     performanceTraces: new WebPerformanceTraces(),
     scanCloudWorker: new LazyScanCloudWorker(),
-    motion: new WebMotion(),
-    battery: new WebBattery(),
+    motion: new LazyMotion(),
+    battery: new LazyBattery(),
   };
 }
