@@ -1,5 +1,6 @@
-import { expect, it } from "vitest";
+import { expect, it, vi } from "vitest";
 import type { MotionSample, MotionSensor } from "../motion";
+import { LazyMotion } from "./lazy-tracking-sensors";
 import { WebMotion } from "./motion";
 
 /** jsdom has no `DeviceMotionEvent`: a stand-in with the two readings the port takes, as a browser sends them. */
@@ -66,4 +67,32 @@ it("has no magnetometer: its subscription fails once, after subscribing", async 
   motion();
   expect(magn.errors).toHaveLength(1);
   expect(magn.samples).toEqual([]);
+});
+
+it("the first screen's shell subscribes once the code is in, and not at all when stopped before", async () => {
+  const shell = new LazyMotion();
+  const early: MotionSample[] = [];
+  const kept: MotionSample[] = [];
+  shell
+    .subscribe(
+      "accelerometer",
+      0,
+      (sample) => early.push(sample),
+      () => undefined,
+    )
+    .stop();
+  const subscription = shell.subscribe(
+    "accelerometer",
+    0,
+    (sample) => kept.push(sample),
+    () => undefined,
+  );
+  await vi.waitFor(() => {
+    motion();
+    expect(kept.length).toBeGreaterThan(0);
+  });
+  subscription.stop();
+  const seen = kept.length;
+  motion();
+  expect({ early: early.length, kept: kept.length }).toEqual({ early: 0, kept: seen });
 });
