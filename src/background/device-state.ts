@@ -1,5 +1,7 @@
 import { Notifier } from "@/core/notifier";
+import type { BatteryChargeState } from "@/platform/battery";
 import type { DeviceFlags, DeviceInfo } from "@/platform/device-info";
+import type { MotionSample, MotionSensor } from "@/platform/motion";
 
 /**
  * What the game knows of the device and its surroundings: the last position,
@@ -265,5 +267,28 @@ export class DeviceState extends Notifier {
     this.fixReceived = false;
     this.ready = false;
     this.notify();
+  }
+
+  // The battery and the motion sensors (the tracking hardware's listeners write them).
+  private currentBattery: BatteryChargeState | null = null;
+
+  /** The battery's charging state; null until the battery subscription told one. */
+  get batteryState(): BatteryChargeState | null {
+    return this.currentBattery;
+  }
+
+  setBattery(state: BatteryChargeState | null): void {
+    if (state === this.currentBattery) return;
+    this.currentBattery = state;
+    this.notify();
+  }
+
+  /**
+   * One sensor's latest sample, replacing its list whole (a reader never
+   * sees values of two events). No notification: samples come five times a
+   * second per sensor, and only the session info reads them, at its request.
+   */
+  storeSensorSamples(sensor: MotionSensor, sample: MotionSample): void {
+    this.currentSensors = { ...this.currentSensors, [sensor]: [...sample] };
   }
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { startTracking } from "@/background/tracking";
+import { BatteryWatch } from "@/background/battery-watch";
+import { SensorListeners } from "@/background/sensors";
+import { startTracking, TrackingHardware } from "@/background/tracking";
 import { settle } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
@@ -258,5 +260,59 @@ describe("pause and resume", () => {
     expect(lines(testGame)).toEqual(expect.arrayContaining(["APP INACTIVE", "APP HIDDEN", "APP DETACHED"]));
     await game.lifecycle.closeApp();
     expect(platform.pageLifecycle.listenerCount()).toBe(0);
+  });
+
+  it("with the hardware group wired: a pause stops it but the battery, a resume starts it without the battery, the close also closes the odometer", async () => {
+    const testGame = await runningGame();
+    const { game, platform } = testGame;
+    const logger = game.logging.logger("background");
+    const calls: string[] = [];
+    const sensors = new SensorListeners({ motion: platform.motion, device: game.device, logger });
+    const watch = new BatteryWatch({ battery: platform.battery, device: game.device, logger });
+    game.locationTracker.hardware = new TrackingHardware({
+      load: async () => ({
+        sensors,
+        tracker: {
+          startLocationStream: async (mode, trigger) => calls.push(`location ${mode} ${trigger}`) > 0,
+          stopLocationStream: () => calls.push("stop location"),
+        },
+        activity: {
+          startActivityTracker: (mode) => calls.push(`activity ${mode}`),
+          stopActivityTracker: () => calls.push("stop activity"),
+          startPedometer: (mode) => calls.push(`pedometer ${mode}`),
+          stopPedometer: () => calls.push("stop pedometer"),
+        },
+        battery: {
+          startBatterySubscription: () => {
+            calls.push("battery");
+            watch.startBatterySubscription();
+          },
+        },
+      }),
+      closeOdometer: (mode) => calls.push(`close odometer ${mode}`),
+      logger,
+    });
+    const started = ["location foreground startAllHW", "activity foreground", "pedometer foreground"];
+    const stopped = ["stop activity", "stop location", "stop pedometer"];
+    await startTracking(game);
+    expect(calls.splice(0)).toEqual([...started, "battery"]);
+
+    const observer = observe(testGame);
+    platform.pageLifecycle.fire("paused");
+    await drain(testGame, observer);
+    expect(calls.splice(0)).toEqual(stopped);
+    expect({ sensors: platform.motion.subscriptionCount(), battery: platform.battery.subscriberCount }).toEqual({
+      sensors: 0,
+      battery: 1,
+    });
+    platform.pageLifecycle.fire("resumed");
+    await drain(testGame, observer);
+    expect(calls.splice(0)).toEqual(started);
+    expect(platform.motion.subscriptionCount()).toBe(3);
+
+    await game.lifecycle.closeApp();
+    await settle(platform.clock, Promise.resolve());
+    expect(calls).toEqual([...stopped, "close odometer foreground"]);
+    expect(platform.motion.subscriptionCount()).toBe(0);
   });
 });

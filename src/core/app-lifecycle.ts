@@ -261,16 +261,21 @@ export class AppLifecycleObserver {
 
 /**
  * The close-down of the app's local state, the last step of `closeApp`:
- * the connectivity watcher stops, the odometer box closes, the account box
- * is compacted, then every open box and the local database close, and the
- * sound players are released. From then on a write to a box is dropped and
+ * the connectivity watcher stops, the tracking stops and the odometer box
+ * closes, the account box is compacted, then every open box and the local
+ * database close, and the sound players are released. From then on a write to a box is dropped and
  * the database answers empty, so nothing still under way writes anything.
  */
 export function closeDownLocalState(game: Game): void {
   const log = game.logging.logger("core");
   game.connectivity.stopConnectivityWatcher();
-  log.line(`CLOSE ODOMETER BOX: ${game.odometerBox.name}`);
-  game.odometerBox.close();
+  // The close's stoppers have started the tracking's stop; the group's close-down waits for it, then closes the odometer.
+  const hardware = game.locationTracker.hardware;
+  if (hardware !== null) void hardware.closeDown();
+  else {
+    log.line(`CLOSE ODOMETER BOX: ${game.odometerBox.name}`);
+    game.odometerBox.close();
+  }
   game.accountBox.box.compact();
   game.accountBox.box.close();
   game.userSettings.close();

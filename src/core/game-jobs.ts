@@ -1,14 +1,9 @@
 import { nextTask } from "@/data/local-database";
 import type { Game } from "@/game";
 import { JobName, type JobOperations, jobTable } from "./job-table";
-import { NotBuilt } from "./not-built";
 
-/**
- * The jobs' operations on the holders that own them. Operations whose
- * owners come with later steps stand in as "not built" (logged once).
- */
+/** The jobs' operations on the holders that own them. */
 export function jobOperations(game: Game): JobOperations {
-  const pending = new NotBuilt(game.logging.logger("core"));
   return {
     calev: () => game.config.appSetting("calev", 0),
     maybeStartRandomEvent: () => game.randomEvent.maybeStartRandomEvent(),
@@ -25,7 +20,9 @@ export function jobOperations(game: Game): JobOperations {
     loadContacts: () => game.contacts.loadContacts(),
     refreshAuctions: () => game.auctions.refreshAuctions(),
     loadAuctionStats: () => game.auctions.loadAuctionStats(),
-    randomLootTrigger: pending.operation("randomLootTrigger"),
+    // The platform's random numbers: nothing relies on a sequence.
+    randomLootTrigger: () =>
+      import("@/background/random-loot").then((loot) => loot.randomLootTrigger(game, Math.random)),
     loadChatChannels: () => game.chat.loadChatChannels(),
     loadChatInvitations: () => game.chat.loadChatInvitations(),
     checkChatChannels: () => game.chat.checkChatChannels(),

@@ -2,6 +2,7 @@ import type { AppExit } from "./app-exit";
 import type { Assets } from "./assets";
 import type { BackButton } from "./back-button";
 import type { BackgroundServiceHost } from "./background-service";
+import type { Battery } from "./battery";
 import type { BuildInfo } from "./build-info";
 import type { Clipboard } from "./clipboard";
 import type { Clock } from "./clock";
@@ -19,6 +20,7 @@ import type { KeyValueStore } from "./key-value-store";
 import type { LocationPort } from "./location";
 import type { LocationStatus } from "./location-status";
 import type { MapView } from "./map-view";
+import type { Motion } from "./motion";
 import type { Notifications } from "./notifications";
 import type { PageLifecycle } from "./page-lifecycle";
 import type { PerformanceTraces } from "./performance-trace";
@@ -109,4 +111,8 @@ export interface Platform {
   readonly performanceTraces: PerformanceTraces;
   /** Scan clouds composed off the page's thread (a module worker on the web; none in memory). */
   readonly scanCloudWorker: ScanCloudWorker;
+  /** Gyroscope, accelerometer and magnetometer samples (`devicemotion` on the web, no magnetometer there). */
+  readonly motion: Motion;
+  /** The battery's charging state and level (Chromium only on the web). */
+  readonly battery: Battery;
 }

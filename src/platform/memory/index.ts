@@ -3,6 +3,7 @@ import { MemoryAppExit } from "./app-exit";
 import { MemoryAssets } from "./assets";
 import { MemoryBackButton } from "./back-button";
 import { MemoryBackgroundService } from "./background-service";
+import { MemoryBattery } from "./battery";
 import { MemoryBuildInfo } from "./build-info";
 import { MemoryClipboard } from "./clipboard";
 import { MemoryClock } from "./clock";
@@ -20,6 +21,7 @@ import { MemoryKeyValueStore } from "./key-value-store";
 import { MemoryLocation } from "./location";
 import { MemoryLocationStatus } from "./location-status";
 import { MemoryMapView } from "./map-view";
+import { MemoryMotion } from "./motion";
 import { MemoryNotifications } from "./notifications";
 import { MemoryPageLifecycle } from "./page-lifecycle";
 import { MemoryPerformanceTraces } from "./performance-trace";
@@ -74,6 +76,8 @@ export interface MemoryPlatform extends Platform {
   readonly pictures: MemoryPictures;
   readonly performanceTraces: MemoryPerformanceTraces;
   readonly scanCloudWorker: MemoryScanCloudWorker;
+  readonly motion: MemoryMotion;
+  readonly battery: MemoryBattery;
 }
 
 export function createMemoryPlatform(
@@ -117,5 +121,7 @@ export function createMemoryPlatform(
     pictures: new MemoryPictures(),
     performanceTraces: new MemoryPerformanceTraces(clock),
     scanCloudWorker: new MemoryScanCloudWorker(),
+    motion: new MemoryMotion(),
+    battery: new MemoryBattery(),
   };
 }

@@ -19,6 +19,7 @@ import { WebHttpGet } from "./http-get";
 import { WebIndexedDb } from "./indexed-db";
 import { WebKeyValueStore } from "./key-value-store";
 import { LazyScanCloudWorker } from "./lazy-scan-cloud-worker";
+import { LazyBattery, LazyMotion } from "./lazy-tracking-sensors";
 import { WebLocation } from "./location";
 import { WebLocationStatus } from "./location-status";
 import { WebMapView } from "./map-view";
@@ -83,5 +84,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     pictures,
     performanceTraces: new WebPerformanceTraces(),
     scanCloudWorker: new LazyScanCloudWorker(),
+    motion: new LazyMotion(),
+    battery: new LazyBattery(),
   };
 }
