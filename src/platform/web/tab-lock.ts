@@ -1,9 +1,10 @@
 import type { TabLock, TabLockRequest } from "../tab-lock";
 
 /**
- * Web Locks: the lock is held while a request's callback has not settled,
- * across every tab of the origin, and is let go when the tab closes. A
- * browser without them (none of the current ones) lets every tab hold it.
+ * Web Locks: the lock is held across every tab of the origin while a
+ * request holds it, and is let go when the tab closes. A browser without
+ * them (none of the current ones) lets every tab hold it. The requests
+ * load with the first one: the first screen never asks.
  */
 export class WebTabLock implements TabLock {
   /** How many requests of this tab hold each lock now (one, in practice). */
@@ -14,57 +15,22 @@ export class WebTabLock implements TabLock {
   }
 
   request(name: string, onAcquired: () => void): TabLockRequest {
-    const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
     let released = false;
-    let letGo: () => void = () => undefined;
-    const hold = new Promise<void>((resolve) => {
-      letGo = resolve;
-    });
-    const abort = new AbortController();
-    const holdIt = async (): Promise<void> => {
-      if (released) return;
-      this.held.set(name, (this.held.get(name) ?? 0) + 1);
-      try {
-        onAcquired();
-        await hold;
-      } finally {
-        this.held.set(name, (this.held.get(name) ?? 1) - 1);
-      }
-    };
-    if (locks === undefined) {
-      const held = holdIt();
-      return {
-        immediate: Promise.resolve(true),
-        release: () => {
-          released = true;
-          letGo();
-          void held;
-        },
-      };
-    }
-    let answer: (immediate: boolean) => void = () => undefined;
-    const immediate = new Promise<boolean>((resolve) => {
-      answer = resolve;
-    });
-    // The lock is held while the callback's promise is pending; `ifAvailable` answers at once when another tab holds it.
-    locks
-      .request(name, { ifAvailable: true }, async (lock) => {
-        if (lock === null) {
-          answer(false);
-          if (!released) void locks.request(name, { signal: abort.signal }, holdIt).catch(() => undefined);
-          return;
-        }
-        const held = holdIt();
-        answer(!released);
-        await held;
-      })
-      .catch(() => answer(false));
+    let inner: TabLockRequest | null = null;
+    const immediate = import("./web-locks").then(
+      ({ requestWebLock }) => {
+        if (released) return false;
+        inner = requestWebLock(name, onAcquired, this.held);
+        return inner.immediate;
+      },
+      // A chunk the network lost: no lock, no stream; the next start asks again.
+      () => false,
+    );
     return {
       immediate,
       release: () => {
         released = true;
-        letGo();
-        abort.abort();
+        inner?.release();
       },
     };
   }
