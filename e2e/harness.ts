@@ -774,3 +774,18 @@ export function openGameSessionAt(
     return session;
   }, options);
 }
+
+/** The page's fix filter: its latest skip reason and the fixes it skipped. */
+export async function locationSkips(page: Page): Promise<{ reason: string; count: number } | null> {
+  return page.evaluate(() => window.__kalvoroHarness?.locationSkips() ?? null);
+}
+
+/** Whether the page holds the tracking lock (only that tab runs a position stream). */
+export async function holdsTrackingLock(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.__kalvoroHarness?.holdsTrackingLock() ?? false);
+}
+
+/** Sets "settingsGPSInterval" (0 gives a 1 s stream interval at the stream's next start); the boxes must be open. */
+export async function setGpsInterval(page: Page, seconds: number): Promise<boolean> {
+  return page.evaluate((value) => window.__kalvoroHarness?.setGpsInterval(value) ?? false, seconds);
+}

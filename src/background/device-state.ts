@@ -1,7 +1,9 @@
+import type { GeoPoint } from "@/core/geo";
 import { Notifier } from "@/core/notifier";
 import type { BatteryChargeState } from "@/platform/battery";
 import type { DeviceFlags, DeviceInfo } from "@/platform/device-info";
 import type { MotionSample, MotionSensor } from "@/platform/motion";
+import { activityAt, activityIndex, type GeoPosition } from "./location-records";
 
 /**
  * What the game knows of the device and its surroundings: the last position,
@@ -73,8 +75,51 @@ const START_RECORD: DeviceRecord = {
   isPhysicalDevice: false,
 };
 
+/** The session info's view of an accepted fix. */
+function devicePositionOf(fix: GeoPosition, mocked: boolean): DevicePosition {
+  return {
+    latitude: fix.latitude,
+    longitude: fix.longitude,
+    timeMs: fix.timestamp,
+    accuracy: fix.accuracy,
+    mocked,
+    activity: activityIndex(fix.activityType),
+  };
+}
+
+function geoPositionOf(position: DevicePosition): GeoPosition {
+  return {
+    latitude: position.latitude,
+    longitude: position.longitude,
+    timestamp: position.timeMs,
+    accuracy: position.accuracy,
+    altitude: 0,
+    altitudeAccuracy: 0,
+    heading: 0,
+    headingAccuracy: 0,
+    speed: 0,
+    speedAccuracy: 0,
+    floor: null,
+    isMocked: position.mocked,
+    activityType: activityAt(position.activity),
+    activityConfidence: 0,
+    bearing: 0,
+  };
+}
+
+const DEFAULT_POINT: GeoPoint = { latitude: DEFAULT_LATITUDE, longitude: DEFAULT_LONGITUDE };
+
 export class DeviceState extends Notifier {
+  /** The session info's view of the last accepted fix (kept with it, so readers see one object per fix). */
   private currentPosition: DevicePosition | null = null;
+  private rawPosition: GeoPosition | null = null;
+  private acceptedFix: GeoPosition | null = null;
+  private currentPoint: GeoPoint = DEFAULT_POINT;
+  private speed = 0;
+  private distance = 0;
+  private skipReason = "";
+  private skips = 0;
+  private mockedFix = false;
   private currentSensors: SensorSamples = START_SENSORS;
   private currentRecord: DeviceRecord = START_RECORD;
   private currentFlags: DeviceFlags;
@@ -91,6 +136,8 @@ export class DeviceState extends Notifier {
     private readonly deviceInfo: DeviceInfo,
     /** The build's physical-device setting: false makes the device count as an emulator whatever it says. */
     private readonly physicalDeviceSetting = true,
+    /** The stored last known location ("lastKnownLocation" of "userBox"), which the reset starts from. */
+    private readonly storedLastKnownLocation: () => GeoPosition | null = () => null,
   ) {
     super();
     this.currentFlags = this.platformFlags();
@@ -111,12 +158,54 @@ export class DeviceState extends Notifier {
     return this.currentPosition;
   }
 
+  /** The latest fix the stream delivered, accepted or not. */
+  get rawFix(): GeoPosition | null {
+    return this.rawPosition;
+  }
+
+  /** The last fix the filter accepted (or the reset took from the stored location). */
+  get lastAcceptedFix(): GeoPosition | null {
+    if (this.acceptedFix === null && this.currentPosition !== null)
+      this.acceptedFix = geoPositionOf(this.currentPosition);
+    return this.acceptedFix;
+  }
+
+  /** The current position (47.5, 9.5 before any). */
+  get currentLatLon(): GeoPoint {
+    return this.currentPoint;
+  }
+
   get latitude(): number {
-    return this.currentPosition?.latitude ?? DEFAULT_LATITUDE;
+    return this.currentPoint.latitude;
   }
 
   get longitude(): number {
-    return this.currentPosition?.longitude ?? DEFAULT_LONGITUDE;
+    return this.currentPoint.longitude;
+  }
+
+  /** Metres per second of the last comparison. */
+  get lastSpeed(): number {
+    return this.speed;
+  }
+
+  /** Metres of the last comparison. */
+  get lastDistance(): number {
+    return this.distance;
+  }
+
+  /** Why the latest rejected fix was skipped ("" after an accepted one). */
+  get lastSkipReason(): string {
+    return this.skipReason;
+  }
+
+  /** Rejected fixes of this run. */
+  get skipCount(): number {
+    return this.skips;
+  }
+
+  /** The mocked-position guard's verdict on the latest fix. */
+  get mocked(): boolean {
+    return this.mockedFix;
   }
 
   get sensors(): SensorSamples {
@@ -201,10 +290,61 @@ export class DeviceState extends Notifier {
    * notification.
    */
   acceptFix(position: DevicePosition, locationGranted: boolean): void {
-    this.currentPosition = position;
+    this.applyPosition(position);
     this.fixReceived = true;
     this.hintKey = "";
     this.updateLocationReadyFlag(locationGranted);
+  }
+
+  /** The stream delivered a fix (before the filter); no notification. */
+  setRawFix(fix: GeoPosition): void {
+    this.rawPosition = fix;
+  }
+
+  /** The guard's verdict; no notification (the fix's outcome notifies). */
+  setMocked(mocked: boolean): void {
+    this.mockedFix = mocked;
+    if (this.currentPosition !== null && this.currentPosition.mocked !== mocked && this.acceptedFix !== null) {
+      this.currentPosition = devicePositionOf(this.acceptedFix, mocked);
+    }
+  }
+
+  /** The speed and distance of the filter's comparison; no notification. */
+  setMovement(speed: number, distance: number): void {
+    this.speed = speed;
+    this.distance = distance;
+  }
+
+  /** A rejected fix: its reason, one more in the count, and a notification. */
+  recordSkip(reason: string): void {
+    this.skipReason = reason;
+    this.skips += 1;
+    this.notify();
+  }
+
+  /**
+   * The accept's share of the filter, before the odometer: the fix counts
+   * as received and the status hint goes. The ready flag follows through
+   * `updateLocationReadyFlag`.
+   */
+  markFixReceived(): void {
+    this.fixReceived = true;
+    this.hintKey = "";
+  }
+
+  /**
+   * The accepted fix becomes the last accepted fix and the current position,
+   * and the skip reason goes; the caller notifies (a headless accept does not).
+   */
+  storeAcceptedFix(fix: GeoPosition): void {
+    this.setAcceptedFix(fix);
+    this.skipReason = "";
+  }
+
+  private setAcceptedFix(fix: GeoPosition | null): void {
+    this.acceptedFix = fix;
+    this.currentPosition = fix === null ? null : devicePositionOf(fix, this.mockedFix);
+    this.currentPoint = fix === null ? DEFAULT_POINT : { latitude: fix.latitude, longitude: fix.longitude };
   }
 
   setVibrationFlags(flags: VibrationFlags): void {
@@ -218,9 +358,18 @@ export class DeviceState extends Notifier {
     this.notify();
   }
 
+  /** Sets the position as the session info reads it (the accepted fix follows from it when read). */
   setPosition(position: DevicePosition | null): void {
-    this.currentPosition = position;
+    this.applyPosition(position);
     this.notify();
+  }
+
+  private applyPosition(position: DevicePosition | null): void {
+    this.mockedFix = position?.mocked ?? false;
+    this.acceptedFix = null;
+    this.currentPosition = position;
+    this.currentPoint =
+      position === null ? DEFAULT_POINT : { latitude: position.latitude, longitude: position.longitude };
   }
 
   setSensors(samples: SensorSamples): void {
@@ -257,16 +406,32 @@ export class DeviceState extends Notifier {
     this.notify();
   }
 
-  resetState(): void {
-    this.currentPosition = null;
+  /**
+   * The holder's share of the common reset at the start of loading: the
+   * last accepted fix becomes the stored last known location (none without
+   * one), the current position its place (or 47.5, 9.5), the three sample
+   * lists zeros, then the free disk space is asked of the platform (the
+   * answer is not kept). The raw fix and every other field stay; no
+   * notification. Never rejects.
+   */
+  async resetDeviceState(): Promise<void> {
+    let stored: GeoPosition | null = null;
+    try {
+      stored = this.storedLastKnownLocation();
+    } catch {
+      stored = null;
+    }
+    this.setAcceptedFix(stored);
     this.currentSensors = START_SENSORS;
-    this.currentConnection = null;
-    this.reachable = false;
-    this.pingMs = 999;
-    this.hintKey = "";
-    this.fixReceived = false;
-    this.ready = false;
-    this.notify();
+    try {
+      await this.deviceInfo.freeDiskSpace();
+    } catch {
+      // The answer is not used; a platform that cannot tell changes nothing.
+    }
+  }
+
+  resetState(): void {
+    void this.resetDeviceState();
   }
 
   // The battery and the motion sensors (the tracking hardware's listeners write them).

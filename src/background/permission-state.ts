@@ -149,6 +149,13 @@ export class PermissionState extends Notifier {
     }
   }
 
+  /** Flag 1: "diaReqLocNoGPS" was closed. */
+  markNoGpsDialogShown(): void {
+    if (this.current.noGpsDialogShown) return;
+    this.current = { ...this.current, noGpsDialogShown: true };
+    this.notify();
+  }
+
   /** Flag 2: "diaRationaleLocation" was confirmed or closed. */
   markLocationRationaleShown(): void {
     if (this.current.locationRationaleShown) return;

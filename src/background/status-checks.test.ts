@@ -4,6 +4,7 @@ import { settleUntil } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import type { DevicePosition } from "./device-state";
 import { readPlatformInfo } from "./platform-info";
+import { NO_GPS_DIALOG_ID, StatusChecks } from "./status-checks";
 
 /** A phone that allowed precise location, with the location service on and a physical device. */
 async function fixture(options: { locationGranted?: boolean } = {}) {
@@ -156,3 +157,51 @@ const emulatorBuild = {
   codename: "REL",
   isPhysicalDevice: false,
 };
+
+describe("the location service check", () => {
+  /** Status checks with a screen, as the foreground has them. */
+  async function checks(options: { serviceOn: boolean; granted: boolean; precise: boolean }) {
+    const test = createTestGame();
+    const { game, platform } = test;
+    game.overlay.attach();
+    if (options.granted) platform.permissions.grantLocation();
+    platform.permissions.precise = options.precise;
+    platform.locationStatus.enabled = options.serviceOn;
+    const statusChecks = new StatusChecks({
+      clock: platform.clock,
+      device: game.device,
+      permissions: game.permissions,
+      locationStatus: platform.locationStatus,
+      logger: game.logging.logger("background"),
+      screen: { dialogs: game.dialogs, translate: (key) => game.translations.translate(key) },
+    });
+    return { ...test, statusChecks };
+  }
+
+  it.each([
+    { name: "without the permission asks for it", granted: false, precise: false, hint: "Key_permgroup_loc", asks: 1 },
+    { name: "without precise positions says so", granted: true, precise: false, hint: "Key_hint_gpsgame", asks: 0 },
+    { name: "with both leaves the hint", granted: true, precise: true, hint: "", asks: 0 },
+  ])("with the service on, $name", async ({ granted, precise, hint, asks }) => {
+    const { game, platform, statusChecks } = await checks({ serviceOn: true, granted, precise });
+    expect(await statusChecks.checkLocationServiceEnabled()).toBe(true);
+    // The request loads its code first.
+    if (asks > 0) await settleUntil(platform.clock, () => platform.location.requests > 0);
+    expect([game.device.statusHint, platform.location.requests, game.dialogs.isOpen(NO_GPS_DIALOG_ID)]).toEqual([
+      hint,
+      asks,
+      false,
+    ]);
+    expect(platform.crashReporter.lines).toContain("LOCATION SERIVCE ENABLED: true");
+  });
+
+  it("with the service off shows diaReqLocNoGPS once per run", async () => {
+    const { game, statusChecks } = await checks({ serviceOn: false, granted: true, precise: true });
+    expect(await statusChecks.checkLocationServiceEnabled()).toBe(false);
+    expect(game.dialogs.entry(NO_GPS_DIALOG_ID)?.options.title).toBe("Key_hint_keinortungsdienst");
+    await game.dialogs.pressCancel(NO_GPS_DIALOG_ID, game.dialogs.entry(NO_GPS_DIALOG_ID)?.options.onCancel);
+    expect([game.permissions.flags.noGpsDialogShown, game.dialogs.isOpen(NO_GPS_DIALOG_ID)]).toEqual([true, false]);
+    await statusChecks.checkLocationServiceEnabled();
+    expect(game.dialogs.isOpen(NO_GPS_DIALOG_ID)).toBe(false);
+  });
+});

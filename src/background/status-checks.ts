@@ -2,7 +2,9 @@ import type { Logger } from "@/core/logging";
 import { nowUnixSeconds } from "@/core/time";
 import type { Clock } from "@/platform/clock";
 import type { LocationStatus } from "@/platform/location-status";
+import type { DialogsState, NamedDialogOptions } from "@/ui/dialogs/dialogs-state";
 import { realText } from "@/ui/look/look-math";
+import type { TextKey } from "@/ui/texts";
 import type { DeviceState } from "./device-state";
 import type { PermissionState } from "./permission-state";
 
@@ -12,12 +14,31 @@ export const FRESH_FIX_SECONDS = 600;
 /** The status hints the checks set (keys; the view translates them). */
 export type StatusHintKey = "Key_hint_gpsgame" | "Key_permgroup_loc" | "Key_hint_zuungenaueortungsdaten";
 
+/** The dialog shown once per run when the location service is off. */
+export const NO_GPS_DIALOG_ID = "diaReqLocNoGPS";
+
+/** The screen a context with a view has; a context without one (the service's) shows no dialog. */
+export interface StatusCheckScreen {
+  readonly dialogs: Pick<DialogsState, "showNamedDialog">;
+  readonly translate: (key: TextKey) => string;
+}
+
+/** "diaReqLocNoGPS": the service is off, and the game needs it. */
+export function noGpsDialogOptions(translate: (key: TextKey) => string, onClose: () => void): NamedDialogOptions {
+  return {
+    title: "Key_hint_keinortungsdienst" satisfies TextKey,
+    message: translate("Key_permgroup_loc"),
+    onCancel: onClose,
+  };
+}
+
 export interface StatusCheckDeps {
   readonly clock: Clock;
   readonly device: DeviceState;
   readonly permissions: PermissionState;
   readonly locationStatus: LocationStatus;
   readonly logger: Logger;
+  readonly screen?: StatusCheckScreen;
 }
 
 /**
@@ -87,10 +108,12 @@ export class StatusChecks {
   }
 
   /**
-   * Asks whether the location service is on and stores it; when on, the
-   * permission flags are refreshed without notifying. The dialogs of a
-   * service that is off or a permission not granted come with the location
-   * screens. Never rejects: it runs without anyone waiting.
+   * Asks whether the location service is on and stores it. When on, the
+   * permission flags are refreshed without notifying; without the
+   * permission the hint asks for it and the permission is requested (no
+   * rationale: it shows once it was asked for from the map), else without
+   * precise positions the hint says so. When off, "diaReqLocNoGPS" once per
+   * run. Never rejects: it runs without anyone waiting.
    */
   async checkLocationServiceEnabled(): Promise<boolean> {
     const { device, permissions, locationStatus, logger } = this.deps;
@@ -98,11 +121,33 @@ export class StatusChecks {
       const enabled = await locationStatus.isLocationServiceEnabled();
       logger.line(`LOCATION SERIVCE ENABLED: ${enabled}`);
       device.setLocationServiceEnabled(enabled);
-      if (enabled) await permissions.refreshPermissionStates(true);
+      if (enabled) {
+        await permissions.refreshPermissionStates(true);
+        if (!permissions.locationGranted) {
+          device.setStatusHint("Key_permgroup_loc" satisfies StatusHintKey);
+          // Not awaited: the prompt waits for the player, and a grant starts the stream itself.
+          void permissions.requestLocationPermission();
+        } else if (!permissions.preciseLocation) {
+          device.setStatusHint("Key_hint_gpsgame" satisfies StatusHintKey);
+        }
+      } else {
+        this.showNoGpsDialog();
+      }
       return enabled;
     } catch (error) {
       logger.error(`Location service check error: ${String(error)}`, error);
       return false;
     }
+  }
+
+  /** "diaReqLocNoGPS", unless it was shown in this run; closing it marks it shown. */
+  showNoGpsDialog(): void {
+    const { permissions, screen } = this.deps;
+    if (screen === undefined || permissions.flags.noGpsDialogShown) return;
+    screen.dialogs.showNamedDialog(
+      NO_GPS_DIALOG_ID,
+      "information",
+      noGpsDialogOptions(screen.translate, () => permissions.markNoGpsDialogShown()),
+    );
   }
 }

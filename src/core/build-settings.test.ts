@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { readBuildSettings } from "./build-settings";
 
+/** Two exempt digests; a plain hash id (32 hex digits) is refused. */
+const EXEMPT_A = "a".repeat(64);
+const EXEMPT_B = `${"0".repeat(63)}f`;
+
 const CLOUD = JSON.stringify({
   apiKey: "k",
   authDomain: "d.example",
@@ -19,7 +23,7 @@ describe("readBuildSettings", () => {
         VITE_STORE_URL: "https://store.example/app/kalvoro",
         VITE_TILE_KEY: " key ",
         VITE_CLOUD_OPTIONS: CLOUD,
-        VITE_EXEMPT_IDS: "abc, def,,",
+        VITE_EXEMPT_IDS: `${EXEMPT_A}, ${EXEMPT_B},,`,
         VITE_SCAN_ACHIEVEMENT_ID: "CgkI-scan",
         VITE_DRONE_SCAN_ACHIEVEMENT_ID: " ",
         VITE_CRATE_ACHIEVEMENT_ID: "CgkI-crates",
@@ -65,7 +69,7 @@ describe("readBuildSettings", () => {
         },
         webContentBaseUrl: "https://game.example/",
         storeUrl: "https://store.example/app/kalvoro",
-        exemptIds: ["abc", "def"],
+        exemptIds: [EXEMPT_A, EXEMPT_B],
         scanAchievementId: "CgkI-scan",
         crateAchievementId: "CgkI-crates",
         missionCompletedAchievementId: "CgkI-mission",
@@ -91,6 +95,7 @@ describe("readBuildSettings", () => {
         VITE_CLOUD_OPTIONS: '{"apiKey":"k"}',
         VITE_REALTIME_PORT: "30o1",
         VITE_WEB_CONTENT_URL: "ftp://content.example",
+        VITE_EXEMPT_IDS: `${EXEMPT_A},0123456789abcdef0123456789abcdef`,
       },
       "release",
       "https://x.example",
@@ -103,6 +108,7 @@ describe("readBuildSettings", () => {
     expect(result.message).toContain("VITE_CLOUD_OPTIONS (missing appId, messagingSenderId, projectId)");
     expect(result.message).toContain("VITE_WEB_CONTENT_URL (not an http or https address)");
     expect(result.message).toContain("VITE_STORE_URL (the app's store page)");
+    expect(result.message).toContain("VITE_EXEMPT_IDS (SHA-256 digests");
     const store = "https://store.example/";
     expect(
       readBuildSettings(

@@ -50,7 +50,10 @@ export interface BuildSettings {
    * out), store links do nothing, as where a phone has no store service.
    */
   readonly storeUrl: string | null;
-  /** Account hash ids exempt from the mocked-position guard. */
+  /**
+   * SHA-256 digests (64 lower-case hex digits) of the account hash ids
+   * exempt from the mocked-position guard; never the ids themselves.
+   */
   readonly exemptIds: readonly string[];
   /**
    * False for a build run on an emulator or test rig: a browser cannot tell,
@@ -277,6 +280,11 @@ export function readBuildSettings(
         ? null
         : `https://{s}.${tileHost}/`;
 
+  const exemptIds = idList(source.VITE_EXEMPT_IDS);
+  if (exemptIds.some((id) => !/^[0-9a-f]{64}$/.test(id))) {
+    problems.push("VITE_EXEMPT_IDS (SHA-256 digests of the exempt hash ids, 64 lower-case hex digits each)");
+  }
+
   if (problems.length > 0 || !gameBaseUrl || !realtimeHost || !webContentBaseUrl) {
     return { ok: false, message: `The build is missing settings: ${problems.join("; ")}.` };
   }
@@ -293,7 +301,7 @@ export function readBuildSettings(
       cloudOptions,
       webContentBaseUrl,
       storeUrl,
-      exemptIds: idList(source.VITE_EXEMPT_IDS),
+      exemptIds,
       ...(physicalText === "false" ? { physicalDevice: false } : {}),
       ...(changelogBaseUrl === null ? {} : { changelogBaseUrl }),
       ...optional("distanceAchievementId", value(source.VITE_DISTANCE_ACHIEVEMENT_ID)),

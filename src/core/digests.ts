@@ -15,3 +15,12 @@ export function deviceIdDigest(platformDeviceId: string): string {
 export function passwordDigest(password: string): string {
   return bytesToHex(md5(utf8ToBytes(password)));
 }
+
+/**
+ * The digest an account hash id is exempted by: the build setting holds
+ * SHA-256 digests only, since a hash id works as the account's credential
+ * and a build setting ends up in the public bundle.
+ */
+export function exemptIdDigest(userHashId: string): string {
+  return bytesToHex(sha256(utf8ToBytes(userHashId)));
+}

@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { NO_GPS_DIALOG_ID, noGpsDialogOptions } from "@/background/status-checks";
 import { openTranslationSuggestions } from "@/ui/crowd-translation/form";
 import type { DialogType } from "@/ui/dialogs/dialogs-state";
 import { FramedPictureTile } from "@/ui/framed-picture-tile";
@@ -86,6 +87,16 @@ export function Gallery() {
               showConfirm: true,
               closeOnBarrierTap: false,
             })
+          }
+        />
+        <GameButton
+          label="Dialog: location service off"
+          onPressed={() =>
+            dialogs.showNamedDialog(
+              NO_GPS_DIALOG_ID,
+              "information",
+              noGpsDialogOptions(t, () => undefined),
+            )
           }
         />
         <GameButton

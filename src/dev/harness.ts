@@ -16,6 +16,7 @@ import {
 } from "@/map/scan-overlay";
 import { isEndpoint } from "@/net/endpoints";
 import type { BoxValue } from "@/platform/key-value-store";
+import { TRACKING_LOCK } from "@/platform/tab-lock";
 import { openTappedLink } from "@/ui/open-link";
 import { colorBlindMode } from "@/ui/palette";
 import { type DatabaseHarnessHooks, databaseHarnessHooks, dexieDatabaseMaker } from "./database-selftest";
@@ -63,6 +64,12 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   openBoxes(userHashId: string): void;
   saveSetting(key: string, value: BoxValue): boolean;
   readSettingNumber(key: string, fallback: number): number;
+  /** "settingsGPSInterval" (seconds; the stream's interval is one more), read at the stream's next start. */
+  setGpsInterval(seconds: number): boolean;
+  /** The fix filter's latest skip reason and how many fixes it skipped in this run. */
+  locationSkips(): { reason: string; count: number };
+  /** Whether this tab holds the tracking lock, under which alone its position stream runs. */
+  holdsTrackingLock(): boolean;
   storeAuthToken(token: string): boolean;
   /** Stores the device id the channel sends as "cid", then connects the realtime channel. */
   connectRealtime(deviceId: string): void;
@@ -505,6 +512,9 @@ export function installHarness(game: Game): void {
     },
     saveSetting: (key, value) => game.userSettings.saveSetting(key, value),
     readSettingNumber: (key, fallback) => game.userSettings.readNumber(key, fallback),
+    setGpsInterval: (seconds) => game.userSettings.saveSetting("settingsGPSInterval", seconds),
+    locationSkips: () => ({ reason: game.device.lastSkipReason, count: game.device.skipCount }),
+    holdsTrackingLock: () => game.platform.tabLock.holds(TRACKING_LOCK),
     storeAuthToken: (token) => game.accountBox.storeAuthFirebaseToken(token),
     connectRealtime: (deviceId) => {
       game.accountBox.storeDeviceIdentification(deviceId);

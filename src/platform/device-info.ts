@@ -15,6 +15,8 @@ export interface DeviceInfo {
   buildDescription(): Promise<DeviceBuildDescription>;
   /** What the vibration service can do; rejects when the platform cannot tell. */
   vibrationAbilities(): Promise<VibrationAbilities>;
+  /** The free storage in bytes, as far as the platform tells; rejects when it cannot. */
+  freeDiskSpace(): Promise<number>;
 }
 
 /**

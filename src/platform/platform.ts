@@ -29,6 +29,7 @@ import type { Pictures } from "./pictures";
 import type { Reachability } from "./reachability";
 import type { Realtime } from "./realtime";
 import type { ScanCloudWorker } from "./scan-cloud-worker";
+import type { TabLock } from "./tab-lock";
 import type { TextMeasure } from "./text-measure";
 import type { TileStore } from "./tile-store";
 import type { UrlLauncher } from "./url-launcher";
@@ -101,6 +102,8 @@ export interface Platform {
   readonly mapView: MapView;
   /** The device's position while the page is shown. */
   readonly location: LocationPort;
+  /** The lock that lets one tab of the game track at a time. */
+  readonly tabLock: TabLock;
   /** Short buzzes as tap feedback (none on iOS: `supported: false`). */
   readonly vibration: Vibration;
   /** The system clipboard. */

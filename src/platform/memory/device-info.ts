@@ -54,4 +54,15 @@ export class MemoryDeviceInfo implements DeviceInfo {
     if (this.vibration === null) throw new Error("no vibration service on this platform");
     return this.vibration;
   }
+
+  /** How often the free disk space was asked. */
+  diskQueries = 0;
+  /** Knob: the free bytes, or null for a platform that cannot tell. */
+  freeBytes: number | null = 1_000_000_000;
+
+  async freeDiskSpace(): Promise<number> {
+    this.diskQueries += 1;
+    if (this.freeBytes === null) throw new Error("no disk space query on this platform");
+    return this.freeBytes;
+  }
 }

@@ -30,6 +30,7 @@ import { MemoryPictures } from "./pictures";
 import { MemoryReachability } from "./reachability";
 import { MemoryRealtime } from "./realtime";
 import { MemoryScanCloudWorker } from "./scan-cloud-worker";
+import { MemoryTabLock } from "./tab-lock";
 import { MemoryTextMeasure } from "./text-measure";
 import { MemoryTileStore } from "./tile-store";
 import { MemoryUrlLauncher } from "./url-launcher";
@@ -71,6 +72,7 @@ export interface MemoryPlatform extends Platform {
   readonly cloudAuth: MemoryCloudAuth;
   readonly mapView: MemoryMapView;
   readonly location: MemoryLocation;
+  readonly tabLock: MemoryTabLock;
   readonly vibration: MemoryVibration;
   readonly clipboard: MemoryClipboard;
   readonly pictures: MemoryPictures;
@@ -116,6 +118,7 @@ export function createMemoryPlatform(
     cloudAuth: new MemoryCloudAuth(),
     mapView: new MemoryMapView(),
     location: new MemoryLocation(),
+    tabLock: new MemoryTabLock(),
     vibration: new MemoryVibration(),
     clipboard: new MemoryClipboard(),
     pictures: new MemoryPictures(),

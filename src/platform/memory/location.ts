@@ -1,4 +1,11 @@
-import type { LocationError, LocationFix, LocationPort, LocationStream } from "../location";
+import type {
+  LocationAccuracyStatus,
+  LocationError,
+  LocationFix,
+  LocationPort,
+  LocationStream,
+  LocationStreamOptions,
+} from "../location";
 
 type Watcher = { onFix: (fix: LocationFix) => void; onError: (error: LocationError) => void };
 
@@ -18,16 +25,30 @@ export class MemoryLocation implements LocationPort {
   /** Knob: the one-shot request's answer at once (a fix or an error); null waits for `push` or `fail`. */
   onceAnswer: LocationFix | LocationError | null = null;
 
+  /** Knob: the accuracy status the platform reports. */
+  accuracy: LocationAccuracyStatus = "precise";
+  /** The options of the latest stream started. */
+  lastOptions: LocationStreamOptions | null = null;
+
   /** The number of streams running now. */
   get running(): number {
     return this.watchers.size;
   }
 
-  watch(onFix: (fix: LocationFix) => void, onError: (error: LocationError) => void): LocationStream {
+  watch(
+    onFix: (fix: LocationFix) => void,
+    onError: (error: LocationError) => void,
+    options?: LocationStreamOptions,
+  ): LocationStream {
     const watcher = { onFix, onError };
+    this.lastOptions = options ?? null;
     this.watchers.add(watcher);
     this.started += 1;
     return { stop: () => this.watchers.delete(watcher) };
+  }
+
+  async accuracyStatus(): Promise<LocationAccuracyStatus> {
+    return this.accuracy;
   }
 
   requestOnce(): Promise<LocationFix> {
@@ -37,7 +58,7 @@ export class MemoryLocation implements LocationPort {
     return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
   }
 
-  /** Knob: a fix arrives (fields not given take plain values). */
+  /** Knob: a fix arrives, with any of its fields, the mocked flag too (fields not given take plain values). */
   push(fix: Partial<LocationFix> & Pick<LocationFix, "latitude" | "longitude">): void {
     const full: LocationFix = { accuracy: 10, altitude: null, heading: null, speed: null, timeMs: 0, ...fix };
     for (const waiter of this.waiting.splice(0)) waiter.resolve(full);

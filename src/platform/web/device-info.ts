@@ -54,4 +54,10 @@ export class WebDeviceInfo implements DeviceInfo {
     const canVibrate = "vibrate" in navigator;
     return { hasVibrator: canVibrate, hasAmplitudeControl: false, hasCustomVibrationsSupport: canVibrate };
   }
+
+  /** The site's share of the storage: the quota less what it uses (a page sees no more of the disk). */
+  async freeDiskSpace(): Promise<number> {
+    const estimate = await navigator.storage.estimate();
+    return Math.max(0, (estimate.quota ?? 0) - (estimate.usage ?? 0));
+  }
 }

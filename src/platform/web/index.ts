@@ -30,6 +30,7 @@ import { WebPermissions } from "./permissions";
 import { WebPictures } from "./pictures";
 import { WebReachability } from "./reachability";
 import { WebRealtime } from "./realtime";
+import { WebTabLock } from "./tab-lock";
 import { WebTextMeasure } from "./text-measure";
 import { WebTileStore } from "./tile-store";
 import { WebUrlLauncher } from "./url-launcher";
@@ -79,6 +80,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     cloudAuth,
     mapView: new WebMapView(pictures),
     location: new WebLocation(),
+    tabLock: new WebTabLock(),
     vibration: new WebVibration(),
     clipboard: new WebClipboard(),
     pictures,

@@ -1,12 +1,31 @@
-import type { LocationError, LocationErrorKind, LocationFix, LocationPort, LocationStream } from "../location";
+import type {
+  LocationAccuracyStatus,
+  LocationError,
+  LocationErrorKind,
+  LocationFix,
+  LocationPort,
+  LocationStream,
+  LocationStreamOptions,
+} from "../location";
 
 /**
  * The Geolocation API. The browser delivers positions only while the page
  * is shown; the game's lifecycle stops the stream when the page is hidden
  * and starts it again when it shows. A browser that has blocked location
  * fails a request at once, without a prompt.
+ *
+ * The browser has no interval of its own: the stream passes on at most one
+ * fix per interval, the newest. It has one provider only, so the request
+ * for the plain location manager is ignored. It does not tell mock
+ * providers apart (no fix is mocked), and it grants precise positions
+ * whenever it grants positions at all.
  */
 const OPTIONS: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
+
+/** A reading a browser may leave out (null) or give as NaN. */
+function reading(value: number | null): number | null {
+  return value === null || Number.isNaN(value) ? null : value;
+}
 
 function fixOf(position: GeolocationPosition): LocationFix {
   const c = position.coords;
@@ -14,10 +33,12 @@ function fixOf(position: GeolocationPosition): LocationFix {
     latitude: c.latitude,
     longitude: c.longitude,
     accuracy: c.accuracy,
-    altitude: c.altitude,
-    heading: c.heading === null || Number.isNaN(c.heading) ? null : c.heading,
-    speed: c.speed,
+    altitude: reading(c.altitude),
+    altitudeAccuracy: reading(c.altitudeAccuracy),
+    heading: reading(c.heading),
+    speed: reading(c.speed),
     timeMs: position.timestamp,
+    isMocked: false,
   };
 }
 
@@ -33,15 +54,44 @@ function errorOf(error: GeolocationPositionError): LocationError {
 export class WebLocation implements LocationPort {
   readonly supported = typeof navigator !== "undefined" && "geolocation" in navigator;
 
-  watch(onFix: (fix: LocationFix) => void, onError: (error: LocationError) => void): LocationStream {
+  watch(
+    onFix: (fix: LocationFix) => void,
+    onError: (error: LocationError) => void,
+    options?: LocationStreamOptions,
+  ): LocationStream {
     if (!this.supported) {
       onError({ kind: "unavailable", message: "this browser has no location" });
       return { stop: () => undefined };
     }
+    const intervalMs = Math.max(0, options?.intervalMs ?? 0);
     let live = true;
+    let lastPassed = Number.NEGATIVE_INFINITY;
+    let pending: LocationFix | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const pass = (fix: LocationFix) => {
+      lastPassed = performance.now();
+      onFix(fix);
+    };
     const id = navigator.geolocation.watchPosition(
       (position) => {
-        if (live) onFix(fixOf(position));
+        if (!live) return;
+        const fix = fixOf(position);
+        const wait = lastPassed + intervalMs - performance.now();
+        if (wait <= 0 && timer === null) {
+          pass(fix);
+          return;
+        }
+        // Within the interval: the newest fix waits for its end, replacing an older one waiting.
+        pending = fix;
+        timer ??= setTimeout(
+          () => {
+            timer = null;
+            const next = pending;
+            pending = null;
+            if (live && next !== null) pass(next);
+          },
+          Math.max(0, wait),
+        );
       },
       (error) => {
         if (live) onError(errorOf(error));
@@ -51,9 +101,21 @@ export class WebLocation implements LocationPort {
     return {
       stop: () => {
         live = false;
+        if (timer !== null) clearTimeout(timer);
+        timer = null;
+        pending = null;
         navigator.geolocation.clearWatch(id);
       },
     };
+  }
+
+  async accuracyStatus(): Promise<LocationAccuracyStatus> {
+    try {
+      const status = await navigator.permissions.query({ name: "geolocation" });
+      return status.state === "granted" ? "precise" : "reduced";
+    } catch {
+      return "reduced";
+    }
   }
 
   requestOnce(): Promise<LocationFix> {
