@@ -27,6 +27,7 @@ import type { Pictures } from "./pictures";
 import type { Reachability } from "./reachability";
 import type { Realtime } from "./realtime";
 import type { ScanCloudWorker } from "./scan-cloud-worker";
+import type { StepsActivityPort } from "./steps-activity";
 import type { TextMeasure } from "./text-measure";
 import type { TileStore } from "./tile-store";
 import type { UrlLauncher } from "./url-launcher";
@@ -99,6 +100,8 @@ export interface Platform {
   readonly mapView: MapView;
   /** The device's position while the page is shown. */
   readonly location: LocationPort;
+  /** Activity recognition, the step counter and the pedestrian status (on the web: steps estimated from motion events). */
+  readonly stepsActivity: StepsActivityPort;
   /** Short buzzes as tap feedback (none on iOS: `supported: false`). */
   readonly vibration: Vibration;
   /** The system clipboard. */

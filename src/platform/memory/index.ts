@@ -28,6 +28,7 @@ import { MemoryPictures } from "./pictures";
 import { MemoryReachability } from "./reachability";
 import { MemoryRealtime } from "./realtime";
 import { MemoryScanCloudWorker } from "./scan-cloud-worker";
+import { MemoryStepsActivity } from "./steps-activity";
 import { MemoryTextMeasure } from "./text-measure";
 import { MemoryTileStore } from "./tile-store";
 import { MemoryUrlLauncher } from "./url-launcher";
@@ -69,6 +70,7 @@ export interface MemoryPlatform extends Platform {
   readonly cloudAuth: MemoryCloudAuth;
   readonly mapView: MemoryMapView;
   readonly location: MemoryLocation;
+  readonly stepsActivity: MemoryStepsActivity;
   readonly vibration: MemoryVibration;
   readonly clipboard: MemoryClipboard;
   readonly pictures: MemoryPictures;
@@ -112,6 +114,7 @@ export function createMemoryPlatform(
     cloudAuth: new MemoryCloudAuth(),
     mapView: new MemoryMapView(),
     location: new MemoryLocation(),
+    stepsActivity: new MemoryStepsActivity(),
     vibration: new MemoryVibration(),
     clipboard: new MemoryClipboard(),
     pictures: new MemoryPictures(),

@@ -22,6 +22,7 @@ import { LazyScanCloudWorker } from "./lazy-scan-cloud-worker";
 import { WebLocation } from "./location";
 import { WebLocationStatus } from "./location-status";
 import { WebMapView } from "./map-view";
+import { WebMotionPermission } from "./motion-permission";
 import { WebNotifications } from "./notifications";
 import { WebPageLifecycle } from "./page-lifecycle";
 import { WebPerformanceTraces } from "./performance-trace";
@@ -29,6 +30,7 @@ import { WebPermissions } from "./permissions";
 import { WebPictures } from "./pictures";
 import { WebReachability } from "./reachability";
 import { WebRealtime } from "./realtime";
+import { WebStepsActivity } from "./steps-activity";
 import { WebTextMeasure } from "./text-measure";
 import { WebTileStore } from "./tile-store";
 import { WebUrlLauncher } from "./url-launcher";
@@ -46,8 +48,11 @@ export interface WebPlatform extends Platform {
 export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();
+  // Motion events stand in for the activity permission, and the steps are estimated from them.
+  const motion = new WebMotionPermission();
+  const clock = new WebClock();
   return {
-    clock: new WebClock(),
+    clock,
     http: new WebHttp(),
     httpGet: new WebHttpGet(),
     crashReporter: new WebCrashReporter(),
@@ -67,7 +72,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     tileStore: new WebTileStore(),
     reachability: new WebReachability(),
     connectivity: new WebConnectivity(),
-    permissions: new WebPermissions(),
+    permissions: new WebPermissions(undefined, motion),
     locationStatus: new WebLocationStatus(),
     wakeLock: new WebWakeLock(),
     backgroundService: new WebBackgroundService(),
@@ -78,6 +83,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     cloudAuth,
     mapView: new WebMapView(pictures),
     location: new WebLocation(),
+    stepsActivity: new WebStepsActivity(motion, () => clock.now()),
     vibration: new WebVibration(),
     clipboard: new WebClipboard(),
     pictures,
