@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { notBuiltServices } from "@/activities/pending-services";
 import { OdometerKey } from "@/data/odometer-box";
 import { flushMicrotasks } from "@/platform/memory/clock";
 import type { ActivityEvent } from "@/platform/steps-activity";
 import { createTestGame } from "@/testing/test-game";
+import { withActivityTracking } from "./activity-seams";
 import { type ActivityHost, ActivityTracking, activityOfEvent, confidencePercent } from "./activity-tracking";
 import type { ActivityType, ExecMode } from "./location-records";
 import { Odometer } from "./odometer";
@@ -137,7 +139,10 @@ describe("the pedometer", () => {
     expect(lines).toContain(`PEDOMETER STATUS CHANGE: ${status}`);
   });
 
-  it("sets both flags before its permission check, and each stream's error clears only its own", async () => {
+  it.each<{ failing: "steps" | "status"; flags: [boolean, boolean]; line: string }>([
+    { failing: "steps", flags: [false, true], line: "PEDOMETER STEP COUNT ERROR: Error: steps failed" },
+    { failing: "status", flags: [true, false], line: "PEDOMETER STATUS ERROR: Error: status failed" },
+  ])("sets both flags before its permission check; the $failing stream's error clears only its own", async (setup) => {
     const { activity, platform, permissions, lines } = tracking({ activityGranted: false });
     await activity.startPedometer("foreground");
     expect([activity.stepStreamOk, activity.statusStreamOk]).toEqual([true, true]);
@@ -146,11 +151,9 @@ describe("the pedometer", () => {
 
     permissions.activityGranted = true;
     await activity.startPedometer("foreground");
-    platform.stepsActivity.fail("steps");
-    expect([activity.stepStreamOk, activity.statusStreamOk]).toEqual([false, true]);
-    platform.stepsActivity.fail("status");
-    expect([activity.stepStreamOk, activity.statusStreamOk]).toEqual([false, false]);
-    expect(lines).toContain("PEDOMETER STEP COUNT ERROR: Error: steps failed");
+    platform.stepsActivity.fail(setup.failing);
+    expect([activity.stepStreamOk, activity.statusStreamOk]).toEqual(setup.flags);
+    expect(lines).toContain(setup.line);
   });
 
   it("takes the permission as given outside the foreground, and a later start or a stop supersedes a waiting one", async () => {
@@ -169,5 +172,33 @@ describe("the pedometer", () => {
     await waiting;
     await flushMicrotasks();
     expect(platform.stepsActivity.running).toMatchObject({ steps: 0, status: 0 });
+  });
+});
+
+describe("the missions' seams", () => {
+  it("start the tracker and the pedometer in the foreground once loaded, and read the pedometer's flags", async () => {
+    const { activity, game, platform, lines } = tracking();
+    let loads = 0;
+    const log = game.logging.logger("activities");
+    const services = withActivityTracking(
+      notBuiltServices(log),
+      async () => {
+        loads += 1;
+        return activity;
+      },
+      log,
+    );
+    expect([services.stepStreamOk, services.statusStreamOk]).toEqual([false, false]);
+    await services.startActivityTracker();
+    await services.startPedometer();
+    expect(loads).toBe(1);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        "START ACTIVITY TRACKER STREAM ExecMode.foreground",
+        "START PEDOMETER ExecMode.foreground",
+      ]),
+    );
+    platform.stepsActivity.fail("status");
+    expect([services.stepStreamOk, services.statusStreamOk]).toEqual([true, false]);
   });
 });

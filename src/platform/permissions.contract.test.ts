@@ -133,7 +133,7 @@ describe("the browser's activity permission: access to motion events", () => {
   }>([
     {
       name: "no motion events",
-      motion: new WebMotionPermission(undefined),
+      motion: new WebMotionPermission(null),
       states: { accelerometer: "granted" },
       has: false,
       status: "denied",

@@ -14,8 +14,9 @@ export class WebMotionPermission {
   readonly available: boolean;
   private answered: PermissionState | null = null;
 
-  constructor(private readonly motionEvent: MotionEventClass | undefined = motionEventClass()) {
-    this.available = motionEvent !== undefined;
+  /** `motionEvent` is the browser's `DeviceMotionEvent`, null where it has none; a test passes a fake. */
+  constructor(private readonly motionEvent: MotionEventClass | null = motionEventClass()) {
+    this.available = motionEvent !== null;
   }
 
   /** The answer of `requestPermission` in this page, null before one. */
@@ -41,6 +42,6 @@ export class WebMotionPermission {
   }
 }
 
-function motionEventClass(): MotionEventClass | undefined {
-  return typeof DeviceMotionEvent === "undefined" ? undefined : (DeviceMotionEvent as unknown as MotionEventClass);
+function motionEventClass(): MotionEventClass | null {
+  return typeof DeviceMotionEvent === "undefined" ? null : (DeviceMotionEvent as unknown as MotionEventClass);
 }
