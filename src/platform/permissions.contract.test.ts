@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryPermissions } from "./memory/permissions";
 import type { PermissionName, PermissionStatus } from "./permissions";
+import { WebMotionPermission } from "./web/motion-permission";
 import { type PermissionsApi, WebPermissions } from "./web/permissions";
 
 /** A browser's permission status: its state changes and it says so with a `change` event. */
@@ -111,5 +112,63 @@ describe("the web permissions port", () => {
     expect(api.queried).toEqual(["notifications"]);
     expect(await new WebPermissions(undefined).status("location")).toBe("denied");
     expect(await permissions.status("locationAlways")).toBe("denied");
+  });
+});
+
+describe("the browser's activity permission: access to motion events", () => {
+  const ios = (answer: PermissionState | Error) =>
+    new WebMotionPermission({
+      requestPermission: async () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    });
+
+  it.each<{
+    name: string;
+    motion: WebMotionPermission;
+    states: Record<string, PermissionState>;
+    has: boolean;
+    status: PermissionStatus;
+  }>([
+    {
+      name: "no motion events",
+      motion: new WebMotionPermission(null),
+      states: { accelerometer: "granted" },
+      has: false,
+      status: "denied",
+    },
+    {
+      name: "the accelerometer granted",
+      motion: new WebMotionPermission({}),
+      states: { accelerometer: "granted" },
+      has: true,
+      status: "granted",
+    },
+    {
+      name: "the accelerometer refused",
+      motion: new WebMotionPermission({}),
+      states: { accelerometer: "denied" },
+      has: true,
+      status: "permanentlyDenied",
+    },
+    { name: "iOS before its request", motion: ios("granted"), states: {}, has: true, status: "denied" },
+  ])("$name", async ({ motion, states, has, status }) => {
+    const permissions = new WebPermissions(new FakePermissionsApi(states), motion);
+    expect([permissions.has("activityRecognition"), await permissions.status("activityRecognition")]).toEqual([
+      has,
+      status,
+    ]);
+  });
+
+  it.each<[PermissionState | Error, boolean, PermissionStatus]>([
+    ["granted", true, "granted"],
+    ["denied", false, "permanentlyDenied"],
+    [new Error("not from a tap"), false, "denied"],
+  ])("iOS answering %s", async (answer, granted, status) => {
+    const motion = ios(answer);
+    const permissions = new WebPermissions(new FakePermissionsApi({}), motion);
+    expect(await motion.request()).toBe(granted);
+    expect(await permissions.status("activityRecognition")).toBe(status);
   });
 });

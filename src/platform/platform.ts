@@ -29,6 +29,7 @@ import type { Pictures } from "./pictures";
 import type { Reachability } from "./reachability";
 import type { Realtime } from "./realtime";
 import type { ScanCloudWorker } from "./scan-cloud-worker";
+import type { StepsActivityPort } from "./steps-activity";
 import type { TabLock } from "./tab-lock";
 import type { TextMeasure } from "./text-measure";
 import type { TileStore } from "./tile-store";
@@ -104,6 +105,8 @@ export interface Platform {
   readonly location: LocationPort;
   /** The lock that lets one tab of the game track at a time. */
   readonly tabLock: TabLock;
+  /** Activity recognition, the step counter and the pedestrian status (on the web: steps estimated from motion events). */
+  readonly stepsActivity: StepsActivityPort;
   /** Short buzzes as tap feedback (none on iOS: `supported: false`). */
   readonly vibration: Vibration;
   /** The system clipboard. */

@@ -30,6 +30,7 @@ import { MemoryPictures } from "./pictures";
 import { MemoryReachability } from "./reachability";
 import { MemoryRealtime } from "./realtime";
 import { MemoryScanCloudWorker } from "./scan-cloud-worker";
+import { MemoryStepsActivity } from "./steps-activity";
 import { MemoryTabLock } from "./tab-lock";
 import { MemoryTextMeasure } from "./text-measure";
 import { MemoryTileStore } from "./tile-store";
@@ -73,6 +74,7 @@ export interface MemoryPlatform extends Platform {
   readonly mapView: MemoryMapView;
   readonly location: MemoryLocation;
   readonly tabLock: MemoryTabLock;
+  readonly stepsActivity: MemoryStepsActivity;
   readonly vibration: MemoryVibration;
   readonly clipboard: MemoryClipboard;
   readonly pictures: MemoryPictures;
@@ -119,6 +121,7 @@ export function createMemoryPlatform(
     mapView: new MemoryMapView(),
     location: new MemoryLocation(),
     tabLock: new MemoryTabLock(),
+    stepsActivity: new MemoryStepsActivity(),
     vibration: new MemoryVibration(),
     clipboard: new MemoryClipboard(),
     pictures: new MemoryPictures(),

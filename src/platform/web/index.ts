@@ -23,6 +23,7 @@ import { LazyBattery, LazyMotion } from "./lazy-tracking-sensors";
 import { WebLocation } from "./location";
 import { WebLocationStatus } from "./location-status";
 import { WebMapView } from "./map-view";
+import { WebMotionPermission } from "./motion-permission";
 import { WebNotifications } from "./notifications";
 import { WebPageLifecycle } from "./page-lifecycle";
 import { WebPerformanceTraces } from "./performance-trace";
@@ -30,6 +31,7 @@ import { WebPermissions } from "./permissions";
 import { WebPictures } from "./pictures";
 import { WebReachability } from "./reachability";
 import { WebRealtime } from "./realtime";
+import { WebStepsActivity } from "./steps-activity";
 import { WebTabLock } from "./tab-lock";
 import { WebTextMeasure } from "./text-measure";
 import { WebTileStore } from "./tile-store";
@@ -48,8 +50,11 @@ export interface WebPlatform extends Platform {
 export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();
+  // Motion events stand in for the activity permission, and the steps are estimated from them.
+  const motion = new WebMotionPermission();
+  const clock = new WebClock();
   return {
-    clock: new WebClock(),
+    clock,
     http: new WebHttp(),
     httpGet: new WebHttpGet(),
     crashReporter: new WebCrashReporter(),
@@ -69,7 +74,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     tileStore: new WebTileStore(),
     reachability: new WebReachability(),
     connectivity: new WebConnectivity(),
-    permissions: new WebPermissions(),
+    permissions: new WebPermissions(undefined, motion),
     locationStatus: new WebLocationStatus(),
     wakeLock: new WebWakeLock(),
     backgroundService: new WebBackgroundService(),
@@ -81,6 +86,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     mapView: new WebMapView(pictures),
     location: new WebLocation(),
     tabLock: new WebTabLock(),
+    stepsActivity: new WebStepsActivity(motion, () => clock.now()),
     vibration: new WebVibration(),
     clipboard: new WebClipboard(),
     pictures,
