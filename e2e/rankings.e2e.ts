@@ -72,15 +72,21 @@ it("pages, scopes and categories the hall of fame, remembers the view and writes
   await showRankings(page);
 
   // Page 1 of the points in the whole world; the player is third, on the own row's colour.
+  // The start's default page ("country" "") may come after the screen's, which then asks again.
+  await expect
+    .poll(
+      () => {
+        const sent = hofRequests(session);
+        return sent.some((fields) => fields.country === "") ? sent.at(-1) : null;
+      },
+      { timeout: 15_000 },
+    )
+    .toEqual({ page: "0", country: "world", htype: "0", item: "0" });
+  await rows(page).first().waitFor();
   await settled(page, "1 - 100");
   await expect.poll(() => rows(page).count()).toBe(100);
   expect(await rows(page).nth(2).getAttribute("data-key")).toBe(`hoflistitem${PLAYER_ID}`);
   expect(await row(page, PLAYER_ID).evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(OWN_ROW);
-  // The start's default page ("country" "") may come after the screen's, which then asks again.
-  await expect
-    .poll(() => hofRequests(session).at(-1), { timeout: 10_000 })
-    .toEqual({ page: "0", country: "world", htype: "0", item: "0" });
-  await rows(page).first().waitFor();
   expect(await pagingRow(page).getByRole("button", { name: en.Key_previous_page }).count()).toBe(0);
   await rankingPage(page).getByText("1/3", { exact: true }).waitFor();
   await picture(page, "page-1");
@@ -132,14 +138,18 @@ it("pages, scopes and categories the hall of fame, remembers the view and writes
   await page.locator("header").getByRole("heading", { name: PLAYER_COMPANY }).waitFor({ timeout: 20_000 });
   const before = hofRequests(session).length;
   await showRankings(page);
+  // The remembered view is asked for last, after this start's default page.
+  await expect
+    .poll(
+      () => {
+        const sent = hofRequests(session);
+        return sent.filter((fields) => fields.country === "").length >= 2 ? sent.at(-1) : null;
+      },
+      { timeout: 15_000 },
+    )
+    .toEqual({ page: "0", country: "de", htype: "1", item: String(IRON_ORE) });
+  expect(hofRequests(session).length).toBeGreaterThan(before);
   await settled(page, "1 - 100");
-  await expect.poll(() => hofRequests(session).slice(before).at(-1)).toMatchObject({ country: "de", htype: "1" });
-  expect(hofRequests(session).slice(before).at(-1)).toEqual({
-    page: "0",
-    country: "de",
-    htype: "1",
-    item: String(IRON_ORE),
-  });
   await expect.poll(() => chosen(page, en.Key_hof_scope)).toBe(view.scope);
   expect(await chosen(page, en.Key_hof_category)).toBe(view.category);
 
