@@ -119,3 +119,40 @@ it("keeps Leaflet and its CSS in a chunk of their own, which nothing loads befor
     `Leaflet's chunk: ${chunk} ${gzip(chunk).toFixed(1)} KB gzip, ${sheet} ${gzip(sheet).toFixed(1)} KB gzip\n`,
   );
 });
+
+/** The ranking and statistics pages together: the player area's own chunks and whatever else they load. */
+const PLAYER_PAGES_BUDGET_KB = 40;
+
+it(`loads the ranking and statistics pages in at most ${PLAYER_PAGES_BUDGET_KB} KB of gzipped JS and CSS beyond the main screen`, () => {
+  const dir = join(outDir, "assets");
+  const names = readdirSync(dir);
+  const pages = names.filter((name) => /^(hall-of-fame-page|stats-page)-[\w-]{8}\.js$/.test(name));
+  expect(pages).toHaveLength(2);
+  // Every chunk the two pages import, but not those the main screen has loaded already.
+  const loaded = new Set(start.mainScreen.map((script) => script.path.replace(/^\/assets\//, "")));
+  const needed = new Set<string>();
+  const visit = (name: string) => {
+    if (needed.has(name) || loaded.has(name)) return;
+    needed.add(name);
+    for (const [, imported = ""] of readFileSync(join(dir, name), "utf8").matchAll(
+      /(?:from|import)\s*"\.\/([^"]+\.js)"/g,
+    )) {
+      visit(imported);
+    }
+  };
+  for (const name of pages) visit(name);
+  // A chunk's CSS carries its name, with a hash of its own.
+  const stem = (chunk: string) => chunk.replace(/-[\w-]{8}\.js$/, "");
+  const stems = new Set([...needed].map(stem));
+  const sheets = names.filter((name) => name.endsWith(".css") && stems.has(name.replace(/-[\w-]{8}\.css$/, "")));
+  const sizes = [...needed, ...sheets].map((name) => ({
+    name,
+    kb: gzipSync(readFileSync(join(dir, name)), { level: 9 }).byteLength / 1024,
+  }));
+  const total = sizes.reduce((sum, { kb }) => sum + kb, 0);
+  const listing = sizes.map(({ name, kb }) => `${name} ${kb.toFixed(1)} KB`).join("\n");
+  process.stdout.write(
+    `Ranking and statistics pages: ${total.toFixed(1)} KB gzip beyond the main screen\n${listing}\n`,
+  );
+  expect(total, listing).toBeLessThanOrEqual(PLAYER_PAGES_BUDGET_KB);
+});

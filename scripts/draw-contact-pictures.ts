@@ -31,7 +31,6 @@ const LIGHT = hex(0xffeeeeee);
 const DARK = hex(0xff1c1c1c);
 const FRIEND = hex(0xffaccfff);
 const WATCH = hex(0xffa1b08a);
-const BLUE = hex(0xff1976d2);
 const PAPER = hex(0xfff5f0e1);
 const PENCIL = hex(0xfffdba06);
 
@@ -106,10 +105,9 @@ function globeLines(r: number, w: number): Shape {
   return union(ring(0.5, 0.5, r, w), (x, y) => inside(x, y) && grid(x, y));
 }
 
-drawOnce("public/assets/images/icon_global.png", 96, 96, [
-  [circle(0.5, 0.5, 0.44), BLUE],
-  [globeLines(0.44, 0.05), LIGHT],
-]);
+// Lines only, on transparency: the ranking's scope tab tints the picture, which would turn a filled disc into a
+// plain one.
+drawOnce("public/assets/images/icon_global.png", 96, 96, [[globeLines(0.44, 0.06), LIGHT]]);
 
 // Flags at 60 × 40.
 const bands = (colors: readonly number[]): Layer[] =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { settle } from "@/testing/settle";
+import { settle, settleUntil } from "@/testing/settle";
 import { stockedGame } from "@/testing/stocked-game";
-import { HallOfFamePageState, HOF_LAST_VIEW_KEY } from "./hall-of-fame-page-state";
+import { HallOfFamePageState, HOF_LAST_VIEW_KEY, HOF_PAGE_ROUTE } from "./hall-of-fame-page-state";
 
 /** The stocked player with the countries and categories, the ranking page's state made as the page opens. */
 async function rankingPage(remembered?: string) {
@@ -123,6 +123,44 @@ describe("the ranking page's paging", () => {
     await run(state.gotoHallOfFamePage(3));
     await run(older);
     expect([shown(), state.lastPage]).toEqual([[3, 0, "world", null, "Rank 201 - 300"], 3]);
+  });
+
+  it.each([
+    { why: "while the screen's load is under way", whileLoading: true },
+    { why: "after the screen's load", whileLoading: false },
+  ])("loads its view again when the start's default page replaces it $why", async ({ whileLoading }) => {
+    const { state, run, sent, shown, game, platform } = await rankingPage(
+      '{"actualPage":1,"listType":0,"filter":"de","itemID":null}',
+    );
+    const opening = state.open();
+    if (!whileLoading) await run(opening);
+    // The start's default load: page 1 of the points, scope "".
+    await run(Promise.all([opening, game.hallOfFame.fetchHallOfFamePage()]));
+    expect(state.hasAnswer).toBe(false);
+    // The page's view follows the holder's change.
+    state.followForeignPage();
+    await settleUntil(platform.clock, () => state.hasAnswer);
+    const countries = new Set(game.hallOfFame.entries.filter((e) => e.rank >= 0).map((e) => e.country));
+    expect([sent(), shown(), [...countries]]).toEqual(["0 de 0 0", [1, 0, "de", null, "Rank 1 - 100"], ["DE"]]);
+  });
+
+  it("takes the selector indexes again when the scope tabs and categories come after the page opened", async () => {
+    const test = await stockedGame();
+    test.game.userSettings.saveSetting(HOF_LAST_VIEW_KEY, '{"actualPage":1,"listType":1,"filter":"de","itemID":6}');
+    const state = new HallOfFamePageState(test.game);
+    await settle(test.platform.clock, state.open());
+    const before = [state.scopeSelectorIndex, state.categorySelectorIndex];
+    // The start's lists, as the page already shows.
+    await settle(test.platform.clock, test.game.hallOfFame.loadHallOfFameCountries());
+    await test.game.hallOfFame.buildHallOfFameCategories();
+    state.followSelectorLists();
+    const { filterTabs, categories } = test.game.hallOfFame;
+    expect(before).toEqual([0, 0]);
+    expect([
+      filterTabs[state.scopeSelectorIndex]?.value,
+      categories[state.categorySelectorIndex]?.value,
+      test.game.pageStorage.read(HOF_PAGE_ROUTE, "hofActiveListCountryIndex"),
+    ]).toEqual(["DE", { type: 1, item: 6 }, state.scopeSelectorIndex]);
   });
 
   it("ends a remembered page beyond the list on its last page", async () => {

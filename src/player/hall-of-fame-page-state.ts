@@ -1,6 +1,7 @@
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import { categoryIndexOf, type HallOfFameCategory } from "./hall-of-fame-lists";
+import type { HallOfFameRequest } from "./requests";
 
 /** The per-user setting that remembers the view across runs. */
 export const HOF_LAST_VIEW_KEY = "hofLastView";
@@ -69,6 +70,12 @@ export class HallOfFamePageState extends Notifier {
   private opened = false;
   /** Counts finished loads, so that a selector that showed a choice whose load failed is drawn again. */
   private loads = 0;
+  /** The screen's loads under way. */
+  private inFlight = 0;
+  /** The last page of another caller's load that the screen answered by loading its own view again. */
+  private followed: HallOfFameRequest | null = null;
+  /** The lists the selector indexes were taken from. */
+  private indexedLists: { tabs: unknown; categories: unknown } = { tabs: null, categories: null };
 
   constructor(private readonly game: Game) {
     super();
@@ -101,9 +108,14 @@ export class HallOfFamePageState extends Notifier {
   get categorySelectorIndex(): number {
     return this.categoryIndex;
   }
-  /** Whether an answer of this screen's own is shown: before one the rows of another load are not its own. */
+  /**
+   * Whether the holder's page is this screen's own, so that its rows belong
+   * to the header and the selectors: not before the screen's first answer,
+   * nor after another caller's load (the start's default page) replaced it.
+   */
   get hasAnswer(): boolean {
-    return this.applied;
+    const shown = this.game.hallOfFame.shownRequest;
+    return this.applied && shown !== null && this.isView(shown);
   }
   get finishedLoads(): number {
     return this.loads;
@@ -134,6 +146,7 @@ export class HallOfFamePageState extends Notifier {
       const value = this.game.pageStorage.read(HOF_PAGE_ROUTE, key);
       return typeof value === "number" ? value : null;
     };
+    this.noteIndexedLists();
     this.scopeIndex = stored(HOF_SCOPE_INDEX_KEY) ?? this.scopeIndexOf(this.view.filter);
     this.categoryIndex = stored(HOF_TYPE_INDEX_KEY) ?? this.categoryIndexOf(this.view.listType, this.view.itemID);
     this.log(`InitDropdownIndexes: ${this.scopeIndex} , ${this.categoryIndex}`);
@@ -150,7 +163,12 @@ export class HallOfFamePageState extends Notifier {
     this.log(`Try to load hof with page ${page}, hoftype ${type}, country: ${scope}, itemID: ${item}`);
     const hof = this.game.hallOfFame;
     const filter = scope.toLowerCase();
-    await hof.fetchHallOfFamePage({ type, page, scope: filter, item, showIndicator: true });
+    this.inFlight += 1;
+    try {
+      await hof.fetchHallOfFamePage({ type, page, scope: filter, item, showIndicator: true });
+    } finally {
+      this.inFlight -= 1;
+    }
     const shown = hof.shownRequest;
     const isOurs =
       shown !== null && shown.page === page && shown.type === type && shown.scope === filter && shown.item === item;
@@ -175,6 +193,35 @@ export class HallOfFamePageState extends Notifier {
     }
     this.notify();
     if (isOurs && clamp && hof.lastPage < page) await this.loadHallOfFame(hof.lastPage, type, filter, item, false);
+    else this.followForeignPage();
+  }
+
+  /**
+   * Another caller's load (the start's default page) was applied after the
+   * screen's own, so the holder's rows are not the screen's: the screen
+   * loads its view again, once for each such page, and shows no rows until
+   * then. The page's view calls it as the holder changes.
+   */
+  followForeignPage(): void {
+    const shown = this.game.hallOfFame.shownRequest;
+    if (!this.opened || this.inFlight > 0 || shown === null || shown === this.followed || this.isView(shown)) return;
+    this.followed = shown;
+    const { actualPage, listType, filter, itemID } = this.view;
+    void this.loadHallOfFame(actualPage, listType, filter, itemID);
+  }
+
+  private noteIndexedLists(): void {
+    this.indexedLists = { tabs: this.game.hallOfFame.filterTabs, categories: this.game.hallOfFame.categories };
+  }
+
+  private isView(request: HallOfFameRequest): boolean {
+    const v = this.view;
+    return (
+      request.page === v.actualPage &&
+      request.type === v.listType &&
+      request.scope === v.filter &&
+      request.item === v.itemID
+    );
   }
 
   gotoHallOfFamePage(page: number): Promise<void> {
@@ -232,7 +279,21 @@ export class HallOfFamePageState extends Notifier {
     return this.applied && v.actualPage === page && v.listType === type && v.filter === scope && v.itemID === item;
   }
 
+  /**
+   * The scope tabs or the categories changed after the indexes were taken
+   * (the start loads them, and the page may show before): the indexes are
+   * taken again from the view, so that the selectors show its scope and
+   * category.
+   */
+  followSelectorLists(): void {
+    const { filterTabs, categories } = this.game.hallOfFame;
+    if (!this.opened || (filterTabs === this.indexedLists.tabs && categories === this.indexedLists.categories)) return;
+    this.rememberIndexes();
+    this.notify();
+  }
+
   private rememberIndexes(): void {
+    this.noteIndexedLists();
     this.scopeIndex = this.scopeIndexOf(this.view.filter);
     this.categoryIndex = this.categoryIndexOf(this.view.listType, this.view.itemID);
     this.game.pageStorage.write(HOF_PAGE_ROUTE, HOF_SCOPE_INDEX_KEY, this.scopeIndex);

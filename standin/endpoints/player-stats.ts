@@ -74,18 +74,20 @@ function playerContact(world: World, id: number): WorldContact | undefined {
 }
 
 /**
- * The contact's counters: by position higher, lower or equal to the
- * player's own, the rank one place better, and the contact's level under
- * "userlvl".
+ * The contact's counters: the others in turn higher, equal to and lower
+ * than the player's own (the first two are shown, so a comparison shows a
+ * better and an equal value), the rank one place worse (a higher figure
+ * that is worse, "lib"), and the contact's level under "userlvl".
  */
 function contactCounters(own: readonly StatsEntryJson[], contact: WorldContact): StatsEntryJson[] {
-  return own.map((entry, index) => {
+  let turn = 0;
+  return own.map((entry) => {
     const counter =
       entry.eventID === "userlvl"
         ? contact.lvl
         : entry.eventID === "rank"
-          ? Math.max(1, entry.counter - 1)
-          : [Math.round(entry.counter * 1.5), Math.floor(entry.counter / 2), entry.counter][index % 3];
+          ? entry.counter + 1
+          : [Math.round(entry.counter * 1.5), entry.counter, Math.floor(entry.counter / 2)][turn++ % 3];
     return { ...entry, userID: contact.contactID, counter: counter ?? entry.counter };
   });
 }

@@ -45,6 +45,16 @@ export function HallOfFamePage() {
   useHolder(state, (s) => s.version);
   useHolder(game.hallOfFame, (h) => h.version);
   useEffect(() => void state.open(), [state]);
+  // Another caller's page (the start's default load) may replace the screen's: the screen loads its own again.
+  const foreign = game.hallOfFame.shownRequest;
+  useEffect(() => {
+    if (foreign !== null) state.followForeignPage();
+  }, [state, foreign]);
+  // The scope tabs and the categories may come after the page opened.
+  const { filterTabs, categories } = game.hallOfFame;
+  useEffect(() => {
+    if (filterTabs.length + categories.length > 0) state.followSelectorLists();
+  }, [state, filterTabs, categories]);
   const units = useDesignUnits();
   const t = useText();
   const join = useJoin();

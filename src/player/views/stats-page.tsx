@@ -1,4 +1,3 @@
-import { useMemo } from "react";
 import { AssetImageView } from "@/ui/asset-image";
 import { HistoryChart } from "@/ui/chart/history-chart";
 import { DropdownSelector } from "@/ui/dropdown-selector";
@@ -148,17 +147,18 @@ function CountersTab() {
   const own = useHolder(game.stats, (stats) => stats.ownCounters);
   const tabs = useHolder(game.contacts, (contacts) => contacts.comparisonPlayerTabs);
   const mode = useHolder(game.userSettings, colorBlindMode);
-  const items = useMemo(
-    () =>
-      tabs.map(
-        (tab) =>
-          new TabItem({
-            value: tab.contactId,
-            title: tab.name,
-            contentWidget: <span style={{ color: cssColor(colorBlindAdjusted(tab.colour, mode)) }}>{tab.name}</span>,
-          }),
-      ),
-    [tabs, mode],
+  // Built at each render: the rows follow the screen's text size as the rest of the page does.
+  const items = tabs.map(
+    (tab) =>
+      new TabItem({
+        value: tab.contactId,
+        title: tab.name,
+        contentWidget: (
+          <span style={{ ...look.textStyle("textRegular14"), color: cssColor(colorBlindAdjusted(tab.colour, mode)) }}>
+            {tab.name}
+          </span>
+        ),
+      }),
   );
   if (own.size === 0) return <EmptyText text={t("Key_ladedaten")} />;
   return (
