@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { LootLogRow } from "@/data/local-database";
+import { testItemDef } from "@/testing/catalogue-game";
 import { renderWithGame } from "@/testing/render-with-game";
 import { tableText } from "@/testing/table-text";
 import { createTestGame, type TestGame } from "@/testing/test-game";
@@ -35,13 +36,7 @@ async function panel(rows: readonly LootLogRow[] = ROWS): Promise<TestGame> {
   game.userSettings.saveSetting("LastLootLogResetTS", STARTED);
   await game.localDb.open();
   for (const each of rows) await game.localDb.addToStoredTotals(each.itemID, each.sumCrates, each.sumContent);
-  const item = (itemId: number, marketPrice: number) => ({
-    itemId,
-    itemType: 2,
-    measureUnit: 2,
-    auctionPrice: null,
-    marketPrice,
-  });
+  const item = (itemId: number, marketPrice: number) => testItemDef(itemId, 2, { measureUnit: 2, marketPrice });
   game.items.replaceAll([item(5, 40), item(7, 100), item(DRONES, 2000), item(TRUCKS, 500)]);
   game.map.lootList = rows;
   renderWithGame(

@@ -1,5 +1,6 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
+import { testItemDef } from "@/testing/catalogue-game";
 import { renderWithGame } from "@/testing/render-with-game";
 import { tableText } from "@/testing/table-text";
 import { createTestGame } from "@/testing/test-game";
@@ -15,13 +16,7 @@ const TRUCKS = 124;
 /** A catalogue with market prices; item 999 is not in it. */
 function summaryGame() {
   const test = createTestGame();
-  const item = (itemId: number, marketPrice: number) => ({
-    itemId,
-    itemType: 2,
-    measureUnit: 2,
-    auctionPrice: null,
-    marketPrice,
-  });
+  const item = (itemId: number, marketPrice: number) => testItemDef(itemId, 2, { measureUnit: 2, marketPrice });
   test.game.items.replaceAll([item(5, 40), item(20, 420), item(42, 1000), item(DRONES, 2000), item(TRUCKS, 500)]);
   return test;
 }
