@@ -2,6 +2,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { VIEWPORT } from "../e2e/harness";
 import { LONG_LOG, LONG_LOG_ENTRIES } from "../standin/worlds/long-log";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
+import { type Scroll, type ScrollProbe, scrollFigures, scrollProbe } from "./scroll-probe";
 import { FRAME_MS, LONG_TASK_OBSERVERS, openSeasonedPage, throttle, withStandinSite } from "./stand-in-site";
 import { benchSettings, interleavedRounds, median, show, spread, verdict } from "./stats";
 
@@ -43,16 +44,6 @@ const TIMEOUT_MS = 180_000;
 type Variant = "A" | "A'" | "baseline";
 const VARIANTS: readonly Variant[] = ["A", "A'", "baseline"];
 
-interface Scroll {
-  readonly meanMs: number;
-  readonly p95Ms: number;
-  readonly longestMs: number;
-  readonly frames: number;
-  readonly longTasks: number;
-  readonly longestTaskMs: number;
-  readonly distancePx: number;
-}
-
 interface Run {
   readonly rows: number;
   readonly scroll: Scroll;
@@ -70,30 +61,7 @@ const PAGE_PROBES = `
 ${LONG_TASK_OBSERVERS}
   const longIn = (from, to) => tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration);
   window.__benchRows = () => document.querySelectorAll('${ROW}').length;
-  window.__benchScroll = (step) =>
-    new Promise((resolve) => {
-      const box = document.querySelector('${LIST}');
-      if (box === null) return resolve(null);
-      box.scrollTop = 0;
-      const frames = [];
-      let last = 0;
-      let begunAt = 0;
-      let still = 0;
-      const tick = (now) => {
-        if (begunAt === 0) begunAt = now;
-        else frames.push(now - last);
-        last = now;
-        const before = box.scrollTop;
-        box.scrollTop = before + step;
-        still = box.scrollTop === before ? still + 1 : 0;
-        if (still >= 3 || frames.length > 20000) {
-          const endedAt = performance.now();
-          return setTimeout(() => resolve({ frames, long: longIn(begunAt, endedAt), distance: box.scrollTop }), 300);
-        }
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+${scrollProbe(LIST)}
   let key = null;
   window.__benchArmKey = () => {
     key = new Promise((resolve) => {
@@ -114,7 +82,7 @@ ${LONG_TASK_OBSERVERS}
 
 interface BenchWindow extends Window {
   __benchRows(): number;
-  __benchScroll(step: number): Promise<{ frames: number[]; long: number[]; distance: number } | null>;
+  __benchScroll(step: number): Promise<ScrollProbe | null>;
   __benchArmKey(): void;
   __benchKey(): Promise<number>;
 }
@@ -175,16 +143,7 @@ async function measureRun(page: Page, cdp: CDPSession, variant: Variant, rate: n
     const probes = await bench(page);
     const result = await probes.evaluate((w, px) => w.__benchScroll(px), SCROLL_PX);
     if (result === null) throw new Error(`${variant} ${rate}x: no list to scroll`);
-    const sorted = [...result.frames].sort((a, b) => a - b);
-    const scroll: Scroll = {
-      meanMs: result.frames.reduce((sum, ms) => sum + ms, 0) / Math.max(1, result.frames.length),
-      p95Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? Number.NaN,
-      longestMs: sorted.at(-1) ?? Number.NaN,
-      frames: result.frames.length,
-      longTasks: result.long.filter((ms) => ms > LONG_TASK_MS).length,
-      longestTaskMs: Math.max(0, ...result.long),
-      distancePx: result.distance,
-    };
+    const scroll = scrollFigures(result, LONG_TASK_MS);
     const keys = await keystrokes(page, probes);
     if (verbose) {
       process.stderr.write(

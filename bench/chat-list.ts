@@ -7,6 +7,7 @@ import {
   BUSY_CHAT_PRIVATE_MESSAGES,
 } from "../standin/worlds/busy-chat";
 import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
+import { type Scroll, type ScrollProbe, scrollFigures, scrollProbe } from "./scroll-probe";
 import {
   FRAME_MS,
   LONG_TASK_OBSERVERS,
@@ -74,16 +75,6 @@ interface Opened {
   readonly longestMs: number;
 }
 
-interface Scroll {
-  readonly meanMs: number;
-  readonly p95Ms: number;
-  readonly longestMs: number;
-  readonly frames: number;
-  readonly longTasks: number;
-  readonly longestTaskMs: number;
-  readonly distancePx: number;
-}
-
 interface Run {
   readonly open: Record<Channel, Opened>;
   readonly scroll: Record<Scrolled, Scroll>;
@@ -123,30 +114,7 @@ ${LONG_TASK_OBSERVERS}
     });
   };
   window.__benchOpened = () => opened;
-  window.__benchScroll = (step) =>
-    new Promise((resolve) => {
-      const box = document.querySelector('${LIST}');
-      if (box === null) return resolve(null);
-      box.scrollTop = 0;
-      const frames = [];
-      let last = 0;
-      let begunAt = 0;
-      let still = 0;
-      const tick = (now) => {
-        if (begunAt === 0) begunAt = now;
-        else frames.push(now - last);
-        last = now;
-        const before = box.scrollTop;
-        box.scrollTop = before + step;
-        still = box.scrollTop === before ? still + 1 : 0;
-        if (still >= 3 || frames.length > 20000) {
-          const endedAt = performance.now();
-          return setTimeout(() => resolve({ frames, long: longIn(begunAt, endedAt), distance: box.scrollTop }), 300);
-        }
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+${scrollProbe(LIST)}
   let key = null;
   window.__benchArmKey = () => {
     key = new Promise((resolve) => {
@@ -165,7 +133,7 @@ interface BenchWindow extends Window {
   __benchLongTasks(from: number, to: number): number[];
   __benchArmRows(): void;
   __benchOpened(): Promise<{ ms: number; rows: number; long: number[] }>;
-  __benchScroll(step: number): Promise<{ frames: number[]; long: number[]; distance: number } | null>;
+  __benchScroll(step: number): Promise<ScrollProbe | null>;
   __benchArmKey(): void;
   __benchKey(): Promise<number>;
 }
@@ -292,16 +260,7 @@ async function measureRun(page: Page, cdp: CDPSession, variant: Variant, rate: n
         const result = await probes.evaluate((w, step) => w.__benchScroll(step), SCROLL_PX);
         await scrollProfile();
         if (result === null) throw new Error(`${variant} ${rate}x: no list to scroll in "${channel}"`);
-        const sorted = [...result.frames].sort((a, b) => a - b);
-        scroll[channel] = {
-          meanMs: result.frames.reduce((sum, ms) => sum + ms, 0) / Math.max(1, result.frames.length),
-          p95Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? Number.NaN,
-          longestMs: sorted.at(-1) ?? Number.NaN,
-          frames: result.frames.length,
-          longTasks: result.long.filter((ms) => ms > LONG_TASK_MS).length,
-          longestTaskMs: Math.max(0, ...result.long),
-          distancePx: result.distance,
-        };
+        scroll[channel] = scrollFigures(result, LONG_TASK_MS);
       }
     } finally {
       await throttle(cdp, 1);

@@ -10,7 +10,7 @@ import {
   openGameSession,
   requestFields,
   sessionPerTest,
-  shot,
+  shotWhenLoaded,
   tapNavigation,
   waitForApp,
 } from "./harness";
@@ -39,17 +39,7 @@ const serverChecks = (page: Page) =>
     () => window.__kalvoroHarness?.debugLog().filter((line) => line.startsWith("ACH server check")).length ?? 0,
   );
 
-/** Waits until every picture on the page has loaded (or failed), then takes the full-page picture. */
-async function picture(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await expect
-    .poll(() => page.locator("img").evaluateAll((all) => all.every((image) => (image as HTMLImageElement).complete)), {
-      timeout: 10_000,
-    })
-    .toBe(true);
-  await page.waitForTimeout(400);
-  await shot(page, name, ARTIFACTS);
-}
+const picture = (page: Page, name: string) => shotWhenLoaded(page, name, ARTIFACTS);
 
 async function showAchievements(page: Page): Promise<void> {
   await tapNavigation(page, en.Key_but_erfolge);

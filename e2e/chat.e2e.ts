@@ -32,7 +32,7 @@ const FROM_B = "Private 👍🏽";
 const openSession = sessionPerTest();
 
 const chatPage = (page: Page) => page.locator('[data-page="chat"]');
-const list = (page: Page) => chatPage(page).locator(".chat-page__list .windowed-list");
+const list = (page: Page) => chatPage(page).locator(".windowed-list-box .windowed-list");
 const bubbles = (page: Page, text?: string) => {
   const all = chatPage(page).locator(".chat-message-bubble");
   return text === undefined ? all : all.filter({ has: page.locator(".chat-message-bubble__text", { hasText: text }) });
@@ -161,7 +161,7 @@ it("two players write in the chat: a channel message, a mention and a private me
   expect(rows.map((row) => row.name)).not.toContain("Slagheap");
   await bubbles(a.page, "javascript:alert(3)").scrollIntoViewIfNeeded();
   expect(await bubbles(a.page, "javascript:alert(3)").locator("*:not(div):not(span):not(bdi)").count()).toBe(0);
-  expect(await chatPage(a.page).locator(".chat-page__list script, .chat-page__list a").count()).toBe(0);
+  expect(await chatPage(a.page).locator(".windowed-list-box script, .windowed-list-box a").count()).toBe(0);
   expect(await chatPage(a.page).locator(".chat-message-bubble img").count()).toBe(0);
   expect(await a.page.locator("[data-dialog-id]").count()).toBe(0);
 

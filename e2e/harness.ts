@@ -529,6 +529,18 @@ export async function shot(page: Page, name: string, folder = MARKET_ARTIFACTS):
   await page.screenshot({ path: `${folder}/${name}.png`, fullPage: true });
 }
 
+/** `shot` once every picture on the page has loaded (or failed) and the fonts are in. */
+export async function shotWhenLoaded(page: Page, name: string, folder: string, settleMs = 400): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await expect
+    .poll(() => page.locator("img").evaluateAll((all) => all.every((image) => (image as HTMLImageElement).complete)), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  await page.waitForTimeout(settleMs);
+  await shot(page, name, folder);
+}
+
 /**
  * Waits until no toast shows, half a second on end: a toast may come up while a dialog fades in (the chat's
  * invitation after a start), and none should lie over a picture.

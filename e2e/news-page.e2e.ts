@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { PLAYER_COMPANY, PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { closeDialogs, dialog, openGameSession, sessionPerTest, shot, tapNavigation } from "./harness";
+import { closeDialogs, dialog, openGameSession, sessionPerTest, shotWhenLoaded, tapNavigation } from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/news";
 /** Ferrum, a friend of the player's, named by a side note's "usr://" link. */
@@ -14,17 +14,7 @@ const newsPage = (page: Page) => page.locator('[data-page="news"]');
 const part = (page: Page, name: string) => newsPage(page).locator(`.${name} .content-entry`);
 const link = (page: Page, name: string) => newsPage(page).getByRole("link", { name, exact: true });
 
-/** Waits until every picture on the page has loaded (or failed), then takes the full-page picture. */
-async function picture(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await expect
-    .poll(() => page.locator("img").evaluateAll((all) => all.every((image) => (image as HTMLImageElement).complete)), {
-      timeout: 10_000,
-    })
-    .toBe(true);
-  await page.waitForTimeout(300);
-  await shot(page, name, ARTIFACTS);
-}
+const picture = (page: Page, name: string) => shotWhenLoaded(page, name, ARTIFACTS, 300);
 
 async function showNews(page: Page): Promise<void> {
   await tapNavigation(page, en.Key_navtitle_NEWS);

@@ -56,7 +56,9 @@ it("shows the scan controls, the result panel and the left edge's column; a long
   // The left edge before any scan: the result panel's strip at 65 units, the position tab just below it.
   const strip = await box(page, ".scan-result");
   // The column places the tab once the strip has been measured.
-  await expect.poll(async () => (await box(page, ".position-info__tab")).top).toBeCloseTo(strip.bottom, 0);
+  await expect
+    .poll(async () => (await box(page, '[data-testid="position-info"] .left-edge-tab')).top)
+    .toBeCloseTo(strip.bottom, 0);
   expect(strip.right).toBeCloseTo(50 * (390 / 400), 0);
   await shot(page, "left-edge-closed");
 

@@ -1,15 +1,7 @@
 import { expect, it } from "vitest";
 import type { Game } from "@/game";
-import { createTestGame } from "@/testing/test-game";
+import { logGame } from "@/testing/log-game";
 import { ActivityLogPageState } from "./activity-log-page";
-
-async function logGame() {
-  const test = createTestGame({ world: "player-with-stock" });
-  test.game.accountBox.box.open();
-  await test.game.localDb.open();
-  test.game.root.pushPage("main");
-  return test;
-}
 
 const rowIds = (rows: readonly { entryID: number }[]) => rows.map((row) => row.entryID);
 

@@ -83,36 +83,10 @@ export function logEntryToJson(entry: LogEntry): LogEntryJson {
 }
 
 /** The stored form: the row id is the entry id, "ts" the time. */
-export function logEntryToRow(entry: LogEntry): EventLogRow {
-  return {
-    entryID: entry.entryID,
-    ts: entry.unixts,
-    event: entry.event,
-    targetUserID: entry.targetUserID,
-    targetUserName: entry.targetUserName,
-    lat: entry.lat,
-    lon: entry.lon,
-    p1: entry.p1,
-    p2: entry.p2,
-    p3: entry.p3,
-    p4: entry.p4,
-    p5: entry.p5,
-  };
+export function logEntryToRow({ unixts, ...fields }: LogEntry): EventLogRow {
+  return { ...fields, ts: unixts };
 }
 
-export function logEntryFromRow(row: EventLogRow): LogEntry {
-  return {
-    unixts: row.ts,
-    event: row.event,
-    targetUserID: row.targetUserID,
-    targetUserName: row.targetUserName,
-    lat: row.lat,
-    lon: row.lon,
-    p1: row.p1,
-    p2: row.p2,
-    p3: row.p3,
-    p4: row.p4,
-    p5: row.p5,
-    entryID: row.entryID,
-  };
+export function logEntryFromRow({ ts, ...fields }: EventLogRow): LogEntry {
+  return { unixts: ts, ...fields };
 }

@@ -1,17 +1,11 @@
 import { expect, it } from "vitest";
-import { createTestGame } from "@/testing/test-game";
+import { loadedLogGame } from "@/testing/log-game";
 import { ActivityLogPageState, logFilterMenu, logFilters } from "./activity-log-page";
 import type { LogEntryJson } from "./activity-log-records";
 import { buildLogEntryText } from "./log-entry-text";
 
 async function logPage() {
-  const test = createTestGame({ world: "player-with-stock" });
-  test.game.accountBox.box.open();
-  await test.game.localDb.open();
-  test.game.root.pushPage("main");
-  test.game.app.selectPage("log");
-  await test.game.activityLog.loadLogs();
-  await test.game.activityLog.whenStored();
+  const test = await loadedLogGame();
   return { ...test, page: new ActivityLogPageState(test.game.activityLog) };
 }
 

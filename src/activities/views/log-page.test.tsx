@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, expect, it } from "vitest";
 import { privateMessageDialogId } from "@/chat/private-message-dialog";
 import type { ScanResult } from "@/map/scan-records";
+import { loadedLogGame } from "@/testing/log-game";
 import { renderWithGame } from "@/testing/render-with-game";
-import { createTestGame } from "@/testing/test-game";
 import { GameProvider } from "@/ui/game-context";
 import type { LogRow } from "../activity-log-state";
 import type { LogEntryAction } from "../log-entry-text";
@@ -14,22 +14,11 @@ afterEach(cleanup);
 
 const settle = () => act(() => new Promise((turn) => setTimeout(turn, 0)));
 
-async function loggedGame() {
-  const test = createTestGame({ world: "player-with-stock" });
-  test.game.accountBox.box.open();
-  await test.game.localDb.open();
-  test.game.root.pushPage("main");
-  test.game.app.selectPage("log");
-  await test.game.activityLog.loadLogs();
-  await test.game.activityLog.whenStored();
-  return test;
-}
-
 const shownKeys = (container: HTMLElement) =>
   [...container.querySelectorAll<HTMLElement>(".log-row")].map((row) => row.dataset.key);
 
 it("shows the stored rows newest first with their dates, narrowed by the filter menu and the search", async () => {
-  const test = await loggedGame();
+  const test = await loadedLogGame();
   const { result, game } = renderWithGame(<LogPage />, test);
   await settle();
   const keys = shownKeys(result.container);
@@ -101,14 +90,14 @@ it("a tap runs the row's first action, a long press its second; a row without ac
 });
 
 it("a message action opens the private-message dialog", async () => {
-  const { game } = await loggedGame();
+  const { game } = await loadedLogGame();
   game.overlay.attach();
   runLogEntryAction(game, { kind: "message", userId: 8002, name: "Deep", level: 1 });
   await waitFor(() => expect(game.dialogs.isOpen(privateMessageDialogId(8002))).toBe(true));
 });
 
 it("a drone scan's row forgets the last scan before the scanner opens", async () => {
-  const { game } = await loggedGame();
+  const { game } = await loadedLogGame();
   const map = game.map;
   map.setScanResults([{ resourceId: 3 } as ScanResult]);
   map.selectScanResource(3);

@@ -58,7 +58,7 @@ export function LogPage({ windowedAbove }: LogPageProps = {}) {
   return (
     <section className="log-page" aria-label={t("Key_navtitle_Log")}>
       <LogMenuRow page={page} />
-      <div className="log-page__list">
+      <div className="windowed-list-box">
         <WindowedList
           items={rows}
           itemKey={rowKey}

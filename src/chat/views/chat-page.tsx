@@ -362,7 +362,7 @@ export function ChatPage({ windowedAbove = 0 }: ChatPageProps = {}) {
           </span>
         </button>
       ) : null}
-      <div className="chat-page__list">
+      <div className="windowed-list-box">
         <WindowedList
           items={messages}
           itemKey={messageKey}

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { LootLogRow } from "@/data/local-database";
+import { testItemDef } from "@/testing/catalogue-game";
 import { renderWithGame } from "@/testing/render-with-game";
+import { tableText } from "@/testing/table-text";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
 import { cssColor, palette } from "@/ui/palette";
@@ -34,13 +36,7 @@ async function panel(rows: readonly LootLogRow[] = ROWS): Promise<TestGame> {
   game.userSettings.saveSetting("LastLootLogResetTS", STARTED);
   await game.localDb.open();
   for (const each of rows) await game.localDb.addToStoredTotals(each.itemID, each.sumCrates, each.sumContent);
-  const item = (itemId: number, marketPrice: number) => ({
-    itemId,
-    itemType: 2,
-    measureUnit: 2,
-    auctionPrice: null,
-    marketPrice,
-  });
+  const item = (itemId: number, marketPrice: number) => testItemDef(itemId, 2, { measureUnit: 2, marketPrice });
   game.items.replaceAll([item(5, 40), item(7, 100), item(DRONES, 2000), item(TRUCKS, 500)]);
   game.map.lootList = rows;
   renderWithGame(
@@ -55,18 +51,6 @@ async function panel(rows: readonly LootLogRow[] = ROWS): Promise<TestGame> {
 
 const box = () => screen.getByTestId("loot-log");
 const tab = () => screen.getByRole("button", { name: "Loot log" });
-
-/** The table as text, row by row; a cell spanning columns stands in the last of them, the others empty. */
-function tableText(): string[][] {
-  return within(box())
-    .getAllByRole("row")
-    .map((tr) =>
-      [...tr.querySelectorAll<HTMLTableCellElement>("th, td")].flatMap((cell) => [
-        ...Array<string>(cell.colSpan - 1).fill(""),
-        cell.textContent ?? "",
-      ]),
-    );
-}
 
 describe("the loot log panel", () => {
   it("shows nothing while the map hides its overlays or the log is empty, and logs the empty log once", async () => {
@@ -90,7 +74,7 @@ describe("the loot log panel", () => {
   it("lists the finds with their latest shares, the total, the trucks and drones, and a negative balance in the warning colour", async () => {
     const { game } = await panel();
     expect(within(box()).getByText(`Start: ${game.format.formatDate(STARTED)}`)).toBeTruthy();
-    expect(tableText()).toEqual([
+    expect(tableText(box())).toEqual([
       ["", "", "", "", "", "Market value"],
       ["", "90", "+ 90", "3", "+ 3", "ꞓ3,600"],
       ["", "10", "", "1", "", "ꞓ1,000"],
@@ -111,7 +95,7 @@ describe("the loot log panel", () => {
 
   it("shows no vehicle or balance row while no vehicle was used", async () => {
     await panel([row(5, 30, 30, 1, 1)]);
-    expect(tableText().slice(-1)).toEqual([["Total", "", "", "1", "+ 1", "ꞓ1,200"]]);
+    expect(tableText(box()).slice(-1)).toEqual([["Total", "", "", "1", "+ 1", "ꞓ1,200"]]);
   });
 
   it("opens and closes by the tab or a tap on it; the reset opens the question and leaves the panel open", async () => {

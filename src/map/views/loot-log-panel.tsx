@@ -1,21 +1,18 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useState } from "react";
-import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindMode, cssColor, palette } from "@/ui/palette";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { confirmLootLogReset, lootLogFigures, lootLogStart } from "../loot-log";
+import { ItemPicture } from "./item-picture";
 import { useLeftEdgeTop } from "./left-edge-column";
+import { LEFT_EDGE_TAB_SIDE_PADDING, LEFT_EDGE_TAB_WIDTH, LeftEdgeTab } from "./left-edge-tab";
 import "./loot-log-panel.css";
 
 export const LOOT_LOG_TAB_PICTURE = "assets/mapmarkers/showlootproto_on.png";
 const PANEL_COLOR = 0xcc1c1c1c;
 const TEXT_COLOR = 0xffeeeeee;
-const TAB_WIDTH = 60;
-const TAB_HEIGHT = 35;
-/** Design units beside the tab's picture, left and right. */
-const TAB_SIDE_PADDING = 2;
 /** Design units from the top of the map. */
 const LOOT_LOG_OFFSET = 125;
 const MIN_HEIGHT = 55;
@@ -79,7 +76,7 @@ export function LootLogPanel() {
   const maxHeight = screen.height / 1.9;
   const upwards = room > 0 && top + maxHeight > room - look.scaledHeight(BOTTOM_RESERVE);
   // The tab stays on screen: the box slides out by its own width less the tab's (its picture and padding).
-  const slide = open ? "0px" : `calc(-100% + ${w(TAB_WIDTH) + 2 * w(TAB_SIDE_PADDING)}px)`;
+  const slide = open ? "0px" : `calc(-100% + ${w(LEFT_EDGE_TAB_WIDTH) + 2 * w(LEFT_EDGE_TAB_SIDE_PADDING)}px)`;
   // Upwards, the box ends with the tab's bottom: the tab keeps its place in the column.
   const lift = upwards ? `calc(-100% + ${tabHeight}px)` : "0px";
 
@@ -110,22 +107,15 @@ export function LootLogPanel() {
       >
         <LootLogContent />
       </div>
-      <div ref={tabRef} className="loot-log__tab-box">
-        <button
-          type="button"
-          className="loot-log__tab"
-          aria-label={t("Key_lootlog_toggle")}
-          aria-expanded={open}
-          onClick={toggle}
-          style={{
-            background,
-            padding: `${look.scaledHeight(10)}px ${w(TAB_SIDE_PADDING)}px`,
-            borderRadius: `0 ${radius}px ${radius}px 0`,
-          }}
-        >
-          <AssetImageView path={LOOT_LOG_TAB_PICTURE} width={TAB_WIDTH} height={TAB_HEIGHT} fit="contain" />
-        </button>
-      </div>
+      <LeftEdgeTab
+        boxRef={tabRef}
+        picture={LOOT_LOG_TAB_PICTURE}
+        label={t("Key_lootlog_toggle")}
+        open={open}
+        onToggle={toggle}
+        background={background}
+        radius={radius}
+      />
     </div>
   );
 }
@@ -150,15 +140,6 @@ function LootLogContent() {
   const text = look.textStyle("textRegular12");
   const bold = look.textStyle("textBold12");
   const plus = (value: number, shown: string) => (value >= 1 ? `+ ${shown}` : "");
-  const picture = (itemId: number, size: number) => (
-    <AssetImageView
-      path={resourceImagePath(itemId)}
-      width={size}
-      height={size}
-      fit="contain"
-      alt={game.translations.itemName(itemId)}
-    />
-  );
 
   return (
     <section aria-labelledby={titleId} className="loot-log__content" style={text}>
@@ -201,7 +182,9 @@ function LootLogContent() {
         <tbody>
           {figures.lines.map((line) => (
             <tr key={line.itemID} data-item={line.itemID}>
-              <td>{picture(line.itemID, FIND_PICTURE)}</td>
+              <td>
+                <ItemPicture itemId={line.itemID} size={FIND_PICTURE} />
+              </td>
               <td>{format.formatItemAmount(line.itemID, line.sumContent)}</td>
               <td className="loot-log__latest">
                 {plus(line.lastSumContent, format.formatItemAmount(line.itemID, line.lastSumContent))}
@@ -223,7 +206,9 @@ function LootLogContent() {
           </tr>
           {figures.vehicles.map((vehicle) => (
             <tr key={vehicle.itemID} className="loot-log__vehicle" data-item={vehicle.itemID}>
-              <td>{picture(vehicle.itemID, VEHICLE_PICTURE)}</td>
+              <td>
+                <ItemPicture itemId={vehicle.itemID} size={VEHICLE_PICTURE} />
+              </td>
               <td>{format.formatNumber(-vehicle.used)}</td>
               <td className="loot-log__latest" style={{ color: spent }}>
                 {vehicle.lastUsed >= 1 ? `- ${format.formatItemAmount(vehicle.itemID, vehicle.lastUsed)}` : ""}

@@ -1,6 +1,8 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
+import { testItemDef } from "@/testing/catalogue-game";
 import { renderWithGame } from "@/testing/render-with-game";
+import { tableText } from "@/testing/table-text";
 import { createTestGame } from "@/testing/test-game";
 import { cssColor, palette } from "@/ui/palette";
 import type { LootSummaryLine } from "../loot-records";
@@ -14,27 +16,9 @@ const TRUCKS = 124;
 /** A catalogue with market prices; item 999 is not in it. */
 function summaryGame() {
   const test = createTestGame();
-  const item = (itemId: number, marketPrice: number) => ({
-    itemId,
-    itemType: 2,
-    measureUnit: 2,
-    auctionPrice: null,
-    marketPrice,
-  });
+  const item = (itemId: number, marketPrice: number) => testItemDef(itemId, 2, { measureUnit: 2, marketPrice });
   test.game.items.replaceAll([item(5, 40), item(20, 420), item(42, 1000), item(DRONES, 2000), item(TRUCKS, 500)]);
   return test;
-}
-
-/** The table as text, row by row; a cell spanning columns stands in the last of them, the others empty. */
-function tableText(): string[][] {
-  return screen
-    .getAllByRole("row")
-    .map((row) =>
-      [...row.querySelectorAll<HTMLTableCellElement>("th, td")].flatMap((cell) => [
-        ...Array<string>(cell.colSpan - 1).fill(""),
-        cell.textContent ?? "",
-      ]),
-    );
 }
 
 it("lists the finds by crates, then the totals, the drones used and the profit", () => {
@@ -46,7 +30,7 @@ it("lists the finds by crates, then the totals, the drones used and the profit",
   ];
   renderWithGame(<LootSummary lines={lines} vehicle={DRONES} cratesPerVehicle={5} />, summaryGame());
   // 11 crates took ceil(11 / 5) = 3 drones of 2,000 each; the item the catalogue lacks is worth 0.
-  expect(tableText()).toEqual([
+  expect(tableText(document.body)).toEqual([
     ["", "", "Amount", "Market value"],
     ["5", "", "3", "ꞓ3,000"],
     ["3", "", "7", "ꞓ0"],
@@ -64,7 +48,7 @@ it("lists the finds by crates, then the totals, the drones used and the profit",
 it("a loot that cost more than it brought shows its profit in the warning colour", () => {
   const lines: LootSummaryLine[] = [{ itemID: 5, crates: 2, amount: 5 }];
   renderWithGame(<LootSummary lines={lines} vehicle={TRUCKS} cratesPerVehicle={1} />, summaryGame());
-  expect(tableText().slice(-2)).toEqual([
+  expect(tableText(document.body).slice(-2)).toEqual([
     ["-2", "", "", "ꞓ-1,000"],
     ["", "", "Potential profit:", "ꞓ-800"],
   ]);

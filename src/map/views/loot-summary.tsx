@@ -1,11 +1,12 @@
 import type { Game } from "@/game";
-import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
+import { resourceImagePath } from "@/ui/asset-image";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindMode, cssColor, palette } from "@/ui/palette";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import type { LootSummaryLine } from "../loot-records";
+import { ItemPicture } from "./item-picture";
 import "./loot-summary.css";
 
 /** Design units of the crates and picture columns; the amount and value columns share the rest. */
@@ -66,15 +67,6 @@ export function LootSummary({ lines, vehicle, cratesPerVehicle }: LootSummaryPro
   const figures = lootSummaryFigures(lines, price, vehicle, cratesPerVehicle);
   const text = look.textStyle("textRegular12");
   const bold = look.textStyle("textBold12");
-  const picture = (itemId: number) => (
-    <AssetImageView
-      path={resourceImagePath(itemId)}
-      width={PICTURE_SIZE}
-      height={PICTURE_SIZE}
-      fit="contain"
-      alt={game.translations.itemName(itemId)}
-    />
-  );
   return (
     <table className="loot-summary" style={text}>
       <colgroup>
@@ -95,7 +87,9 @@ export function LootSummary({ lines, vehicle, cratesPerVehicle }: LootSummaryPro
         {figures.rows.map((row) => (
           <tr key={row.itemID} data-item={row.itemID}>
             <td>{format.formatNumber(row.crates)}</td>
-            <td>{picture(row.itemID)}</td>
+            <td>
+              <ItemPicture itemId={row.itemID} size={PICTURE_SIZE} />
+            </td>
             <td>{format.formatItemAmount(row.itemID, row.amount)}</td>
             <td>{format.formatCredits(row.value)}</td>
           </tr>
@@ -110,7 +104,9 @@ export function LootSummary({ lines, vehicle, cratesPerVehicle }: LootSummaryPro
         </tr>
         <tr className="loot-summary__vehicles" data-item={vehicle}>
           <td>{format.formatNumber(-figures.vehicles)}</td>
-          <td>{picture(vehicle)}</td>
+          <td>
+            <ItemPicture itemId={vehicle} size={PICTURE_SIZE} />
+          </td>
           <td />
           <td>{format.formatCredits(-figures.vehiclesCost)}</td>
         </tr>

@@ -2,7 +2,6 @@ import { roundedPositionText } from "@/chat/poi-contact";
 import { showSavePoiDialog } from "@/chat/save-poi-dialog";
 import { distanceMeters } from "@/core/geo";
 import { roundToDecimals } from "@/core/numbers";
-import { AssetImageView } from "@/ui/asset-image";
 import { GameButton } from "@/ui/game-button";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
@@ -12,6 +11,7 @@ import { useText } from "@/ui/use-text";
 import { formatDistance } from "../format-distance";
 import { copyPositionToClipboard, positionClipboardText } from "../position-actions";
 import { useLeftEdgeTop } from "./left-edge-column";
+import { LEFT_EDGE_TAB_WIDTH, LeftEdgeTab } from "./left-edge-tab";
 import "./position-info-popup.css";
 
 const PANEL_COLOR = 0xcc1c1c1c;
@@ -19,8 +19,6 @@ const TEXT_COLOR = 0xffeeeeee;
 const FAIR_ACCURACY_COLOR = 0xffffb700;
 const POOR_ACCURACY_COLOR = 0xfffa4040;
 export const POSITION_INFO_PICTURE = "assets/images/ic_posinfo.png";
-const TAB_WIDTH = 60;
-const TAB_HEIGHT = 35;
 /** Design units from the top of the map. */
 export const POSITION_INFO_OFFSET = 73;
 const BYTES_PER_MB = 1_048_576;
@@ -57,14 +55,17 @@ export function PositionInfoPopup() {
   const background = cssColor(PANEL_COLOR);
   const toggle = () => map.setPositionInfoOpen(!map.positionInfoOpen);
   // The panel is as wide as the closed placement hides, within its half-screen bounds.
-  const panelWidth = Math.min(screen.width / 2, Math.max(screen.width / 2.6, screen.width / 2 - w(TAB_WIDTH)));
+  const panelWidth = Math.min(
+    screen.width / 2,
+    Math.max(screen.width / 2.6, screen.width / 2 - w(LEFT_EDGE_TAB_WIDTH)),
+  );
 
   return (
     <div
       className="position-info"
       data-testid="position-info"
       data-open={open}
-      style={{ top, left: open ? 0 : w(TAB_WIDTH) - screen.width / 2 }}
+      style={{ top, left: open ? 0 : w(LEFT_EDGE_TAB_WIDTH) - screen.width / 2 }}
     >
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap anywhere on the panel closes it; the tab button is the keyboard path */}
       <div
@@ -84,22 +85,15 @@ export function PositionInfoPopup() {
         {/* The lines follow the camera at every frame of a pan: only while they can be seen. */}
         {open ? <PositionInfoLines /> : null}
       </div>
-      <div ref={footprint} className="position-info__tab-box">
-        <button
-          type="button"
-          className="position-info__tab"
-          aria-label={t("Key_posinfo_toggle")}
-          aria-expanded={open}
-          onClick={toggle}
-          style={{
-            background,
-            padding: `${h(10)}px ${w(2)}px`,
-            borderRadius: `0 ${radius}px ${radius}px 0`,
-          }}
-        >
-          <AssetImageView path={POSITION_INFO_PICTURE} width={TAB_WIDTH} height={TAB_HEIGHT} fit="contain" />
-        </button>
-      </div>
+      <LeftEdgeTab
+        boxRef={footprint}
+        picture={POSITION_INFO_PICTURE}
+        label={t("Key_posinfo_toggle")}
+        open={open}
+        onToggle={toggle}
+        background={background}
+        radius={radius}
+      />
     </div>
   );
 }
