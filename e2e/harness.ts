@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { afterEach, expect } from "vitest";
 import en from "../public/assets/lang/en.json";
+import type { OdometerValues } from "../src/dev/harness";
 import { projectPoint } from "../src/map/projection";
 import { type RunningStandin, startStandin } from "../standin/server";
 import type { NewLogEntry } from "../standin/standin";
@@ -795,6 +796,11 @@ export async function locationSkips(page: Page): Promise<{ reason: string; count
 /** Whether the page holds the tracking lock (only that tab runs a position stream). */
 export async function holdsTrackingLock(page: Page): Promise<boolean> {
   return page.evaluate(() => window.__kalvoroHarness?.holdsTrackingLock() ?? false);
+}
+
+/** The page's box "odometer": metres per activity (total, cached) and steps (last count, cached). */
+export async function odometerValues(page: Page): Promise<OdometerValues | null> {
+  return page.evaluate(() => window.__kalvoroHarness?.odometer() ?? null);
 }
 
 /** Sets "settingsGPSInterval" (0 gives a 1 s stream interval at the stream's next start); the boxes must be open. */

@@ -29,7 +29,8 @@ it("the position stream follows the browser's geolocation, stops while the page 
   expect(await debugLog(page)).toContain("START LOCATION STREAM ExecMode.foreground Trigger: startAllHW");
 
   await context.setGeolocation({ latitude: 47.502, longitude: 9.498, accuracy: 20 });
-  await expect.poll(() => count(page, fixAt("47.502/9.498"))).toBeGreaterThan(0);
+  // The stream passes at most one fix per interval ("settingsGPSInterval" 3, so 4 s).
+  await expect.poll(() => count(page, fixAt("47.502/9.498")), { timeout: 10_000 }).toBeGreaterThan(0);
 
   // The status checks may have restarted the stream meanwhile, so the counts are taken from here.
   const stops = () => count(page, (line) => line === "STOP LOCATION STREAM");
@@ -41,7 +42,7 @@ it("the position stream follows the browser's geolocation, stops while the page 
   await setPageHidden(page, false);
   await expect.poll(starts).toBeGreaterThan(startsBefore);
   await context.setGeolocation({ latitude: 47.503, longitude: 9.497, accuracy: 20 });
-  await expect.poll(() => count(page, fixAt("47.503/9.497"))).toBeGreaterThan(0);
+  await expect.poll(() => count(page, fixAt("47.503/9.497")), { timeout: 10_000 }).toBeGreaterThan(0);
   expect(session.failures).toEqual([]);
 });
 

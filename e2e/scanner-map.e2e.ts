@@ -227,9 +227,10 @@ it("the camera follows the player, zooms by the buttons, stops following after a
   const { session, strays } = await openScanner();
   const { page, context } = session;
 
-  await context.setGeolocation({ latitude: 47.5025, longitude: 9.4975, accuracy: 20 });
-  await expect.poll(async () => (await camera(page)).latitude).toBeCloseTo(47.5025, 5);
-  expect((await camera(page)).longitude).toBeCloseTo(9.4975, 5);
+  await context.setGeolocation({ latitude: 47.5014, longitude: 9.4986, accuracy: 20 });
+  // The stream passes at most one fix per interval (4 s by default); the steps are a walk, not an overspeed.
+  await expect.poll(async () => (await camera(page)).latitude, { timeout: 10_000 }).toBeCloseTo(47.5014, 5);
+  expect((await camera(page)).longitude).toBeCloseTo(9.4986, 5);
 
   await page.getByRole("button", { name: en.Key_map_zoomin }).click();
   await expect.poll(async () => (await camera(page)).zoom).toBe(16.5);
@@ -241,16 +242,16 @@ it("the camera follows the player, zooms by the buttons, stops following after a
   await drag(page, { x: 280, y: 650 }, -200, -250);
   await expect.poll(async () => (await scannerMap(page)).followMode).toBe(false);
   const dragged = await camera(page);
-  expect(distanceMeters(dragged, { latitude: 47.5025, longitude: 9.4975 })).toBeGreaterThan(100);
+  expect(distanceMeters(dragged, { latitude: 47.5014, longitude: 9.4986 })).toBeGreaterThan(100);
   expect(await follow.getAttribute("aria-pressed")).toBe("false");
   // A fix while not following leaves the camera where the player put it.
-  await context.setGeolocation({ latitude: 47.502, longitude: 9.498, accuracy: 20 });
+  await context.setGeolocation({ latitude: 47.5018, longitude: 9.4982, accuracy: 20 });
   await page.waitForTimeout(1500);
   expect(distanceMeters(await camera(page), dragged)).toBeLessThan(0.5);
 
   await follow.click();
-  await expect.poll(async () => (await camera(page)).latitude).toBeCloseTo(47.502, 5);
-  expect((await camera(page)).longitude).toBeCloseTo(9.498, 5);
+  await expect.poll(async () => (await camera(page)).latitude, { timeout: 10_000 }).toBeCloseTo(47.5018, 5);
+  expect((await camera(page)).longitude).toBeCloseTo(9.4982, 5);
   expect((await scannerMap(page)).followMode).toBe(true);
   expect(await follow.getAttribute("aria-pressed")).toBe("true");
 

@@ -5,14 +5,26 @@ import { NewsState } from "@/activities/news-state";
 import { notBuiltServices, type PendingServices } from "@/activities/pending-services";
 import { QuestService } from "@/activities/quests-state";
 import { RandomEventState } from "@/activities/random-event";
+import { withActivityTracking } from "@/background/activity-seams";
+import type { ActivityTracking } from "@/background/activity-tracking";
 import { BackgroundTasks } from "@/background/background-tasks";
+import type { BatteryWatch } from "@/background/battery-watch";
 import { DeviceState } from "@/background/device-state";
 import { LocalNotifications } from "@/background/local-notifications";
+import { geoPositionFromMap } from "@/background/location-records";
+import type { LocationTracker } from "@/background/location-tracker";
 import { PermissionState } from "@/background/permission-state";
 import { initNotificationHandling } from "@/background/platform-services";
 import { ConnectivityWatcher, ServerReachability } from "@/background/reachability";
+import type { SensorListeners } from "@/background/sensors";
 import { StatusChecks } from "@/background/status-checks";
-import { LocationTracking, stopAllTracking } from "@/background/tracking";
+import {
+  LazyOdometer,
+  LocationTracking,
+  stopAllTracking,
+  TrackingHardware,
+  type TrackingParts,
+} from "@/background/tracking";
 import { ContactsService } from "@/chat/contacts-state";
 import { ChatService } from "@/chat/state";
 import { closeDownLocalState } from "@/core/app-lifecycle";
@@ -87,6 +99,14 @@ import { Translations } from "@/ui/translation";
  * running game, made once and wired together. Behaviour lives in the
  * holders; this object only connects them.
  */
+/** The tracking parts of one context with a view, which the game makes together. */
+export interface TrackingSet extends TrackingParts {
+  readonly tracker: LocationTracker;
+  readonly activity: ActivityTracking;
+  readonly sensors: SensorListeners;
+  readonly battery: BatteryWatch;
+}
+
 export interface Game {
   /** The platform ports the game runs on. */
   readonly platform: Platform;
@@ -118,6 +138,10 @@ export interface Game {
   readonly userSettings: UserSettings;
   /** The box "odometer". */
   readonly odometerBox: Box;
+  /** The distances per activity and the steps, in the box "odometer" (`initOdometer` at the start-up). */
+  readonly odometer: LazyOdometer;
+  /** The tracking parts of this context (tracker, activity tracking, sensors, battery), loaded with their first use. */
+  readonly trackingParts: () => Promise<TrackingSet>;
   /** The server's configuration values. */
   readonly config: ServerConfig;
   /** The local object database "tklocaldb" (opened at start-up). */
@@ -313,7 +337,12 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
   const uiLog = logging.logger("ui");
   const overlay = new OverlayState();
   const look = new Look({ app, accountBox, userSettings, viewport: platform.viewport, logger: uiLog });
-  const device = new DeviceState(platform.deviceInfo, build.physicalDevice !== false);
+  // The reset starts from the stored last known location; one that cannot be read counts as none.
+  const device = new DeviceState(platform.deviceInfo, build.physicalDevice !== false, () => {
+    const stored = accountBox.lastKnownLocation();
+    const read = stored && geoPositionFromMap(stored);
+    return read?.ok ? read.position : null;
+  });
   const backgroundLog = logging.logger("background");
   const permissions = new PermissionState(platform.permissions, backgroundLog, () => game);
   const statusChecks = new StatusChecks({
@@ -322,19 +351,83 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     permissions,
     locationStatus: platform.locationStatus,
     logger: backgroundLog,
+    screen: {
+      get dialogs() {
+        return game.dialogs;
+      },
+      translate: (key) => translations.translate(key),
+    },
   });
-  const locationTracker = new LocationTracking(async () => {
-    const { LocationTracker } = await import("@/background/location-stream");
-    return new LocationTracker({
+  const odometerBox = makeBox(ODOMETER_BOX_NAME);
+  const odometer = new LazyOdometer(async () => {
+    const { Odometer } = await import("@/background/odometer");
+    return new Odometer({ box: odometerBox, logger: backgroundLog });
+  });
+  // The tracker, the activity tracking, the sensors and the battery watch load together, with the first start.
+  let trackingSet: Promise<TrackingSet> | null = null;
+  const trackingParts = (): Promise<TrackingSet> => {
+    trackingSet ??= loadTrackingSet().catch((error: unknown) => {
+      // A chunk the network lost may be loaded again at the next start.
+      trackingSet = null;
+      throw error;
+    });
+    return trackingSet;
+  };
+  const loadTrackingSet = async (): Promise<TrackingSet> => {
+    const [meter, { LocationTracker }, { ActivityTracking }, { SensorListeners }, { BatteryWatch }] = await Promise.all(
+      [
+        odometer.loaded(),
+        import("@/background/location-tracker"),
+        import("@/background/activity-tracking"),
+        import("@/background/sensors"),
+        import("@/background/battery-watch"),
+      ],
+    );
+    const tracker = new LocationTracker({
       location: platform.location,
+      tabLock: platform.tabLock,
+      clock: platform.clock,
       device,
       permissions,
+      accountBox,
+      settings: userSettings,
       checkLocationServiceEnabled: () => statusChecks.checkLocationServiceEnabled(),
+      registerFix: (fix, previous) => meter.registerFix(fix, previous),
       centerMapOnPosition: (position, onlyWhenFollowing) => map.centerMapOnPosition(position, onlyWhenFollowing),
+      closeApp: () => void game.lifecycle.closeApp(),
+      exemptIdDigests: build.exemptIds,
       logger: backgroundLog,
     });
-  }, backgroundLog);
-  statusChecks.startLocationStream = (trigger) => void locationTracker.startLocationStream(trigger);
+    const activity = new ActivityTracking({
+      steps: platform.stepsActivity,
+      host: tracker,
+      odometer: meter,
+      permissions: {
+        get activityGranted() {
+          return permissions.activityGranted;
+        },
+        checkActivityPermissionGranted: async () => {
+          await permissions.refreshPermissionStates(true);
+          return permissions.activityGranted;
+        },
+      },
+      logger: backgroundLog,
+    });
+    return {
+      tracker,
+      activity,
+      sensors: new SensorListeners({ motion: platform.motion, device, logger: backgroundLog }),
+      battery: new BatteryWatch({ battery: platform.battery, device, logger: backgroundLog }),
+    };
+  };
+  const locationTracker = new LocationTracking(async () => (await trackingParts()).tracker, backgroundLog);
+  locationTracker.hardware = new TrackingHardware({
+    load: trackingParts,
+    // An odometer that never loaded holds no box open.
+    closeOdometer: (mode) => odometer.current?.closeOdometer(mode),
+    logger: backgroundLog,
+  });
+  statusChecks.startLocationStream = (trigger) => void locationTracker.startLocationStream("foreground", trigger);
   lifecycle.onClose("tracking", () => stopAllTracking(game));
   const reachability = new ServerReachability({
     clock: platform.clock,
@@ -366,7 +459,9 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     lifecycle,
     accountBox,
     userSettings,
-    odometerBox: makeBox(ODOMETER_BOX_NAME),
+    odometerBox,
+    odometer,
+    trackingParts,
     app,
     jobs,
     map,
@@ -394,7 +489,11 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     news: new NewsState(() => game, platform.clock),
     backgroundTasks: new BackgroundTasks(() => game),
     localNotifications: new LocalNotifications(() => backgroundLog, platform),
-    pendingServices: notBuiltServices(logging.logger("activities")),
+    pendingServices: withActivityTracking(
+      notBuiltServices(logging.logger("activities")),
+      async () => (await trackingParts()).activity,
+      logging.logger("activities"),
+    ),
     ping: new PingService(() => game),
     mainScreenStart: new MainScreenStart(),
     specialBuildings: new SpecialBuildingsState(logging.logger("production"), () => game),

@@ -58,5 +58,5 @@ async function requestLocation(permissions: PermissionState, log: Logger, game: 
   await permissions.refreshPermissionStates();
   // A phone pauses and resumes the app around its permission screen, and
   // the resume starts the tracking; a browser's prompt does neither.
-  if (permissions.locationGranted) await game.locationTracker.startLocationStream("permission granted");
+  if (permissions.locationGranted) await game.locationTracker.startLocationStream("foreground", "permission granted");
 }

@@ -1,5 +1,5 @@
 import { exemptIdDigest } from "@/core/digests";
-import type { GeoPoint } from "@/core/geo";
+import { type GeoPoint, isValidPosition } from "@/core/geo";
 import type { Logger } from "@/core/logging";
 import { nowUnixSeconds } from "@/core/time";
 import type { BoxValue } from "@/data/box";
@@ -211,6 +211,13 @@ export class LocationTracker {
   }
 
   private onFix(platformFix: LocationFix, headless: boolean): void {
+    // A fix that is no place (a broken provider) goes no further: the last position stays.
+    if (!isValidPosition(platformFix) || !Number.isFinite(platformFix.accuracy) || platformFix.accuracy < 0) {
+      this.deps.logger.line(
+        `LOC SKIP: Invalid fix (${platformFix.latitude}/${platformFix.longitude} ±${platformFix.accuracy} m)`,
+      );
+      return;
+    }
     const fix = this.geoPositionOf(platformFix);
     this.fixes = this.fixes.then(async () => {
       const { logger } = this.deps;

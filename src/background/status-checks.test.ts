@@ -142,6 +142,7 @@ describe("the status checks' stream restart", () => {
       "START LOCATION STREAM ExecMode.foreground Trigger: StatusCheck no loc data",
     );
     platform.location.push({ latitude: 47.501, longitude: 9.499, timeMs: platform.clock.now() });
+    await flushMicrotasks(50);
     game.statusChecks.runStatusChecks();
     await flushMicrotasks(50);
     expect([game.device.locationReady, platform.location.running, platform.location.started]).toEqual([true, 1, 1]);

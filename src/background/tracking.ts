@@ -1,7 +1,8 @@
 import type { Logger } from "@/core/logging";
 import type { Game } from "@/game";
 import type { ExecMode } from "./location-records";
-import type { LocationTracker } from "./location-stream";
+import type { LocationTracker } from "./location-tracker";
+import type { Odometer } from "./odometer";
 
 /**
  * The game's hold on the location tracker. Tracking starts with the main
@@ -31,8 +32,13 @@ export class LocationTracking {
     return this.tracker?.isLocationStreamActive ?? false;
   }
 
+  /** The tracker once its code is loaded; null before the first start. */
+  get current(): LocationTracker | null {
+    return this.tracker;
+  }
+
   /** `LocationTracker.startLocationStream`, once the tracker is there. Never rejects. */
-  async startLocationStream(trigger = "unknown"): Promise<boolean> {
+  async startLocationStream(mode: ExecMode = "foreground", trigger = "unknown"): Promise<boolean> {
     const stops = this.stops;
     let tracker: LocationTracker;
     try {
@@ -42,7 +48,7 @@ export class LocationTracking {
       return false;
     }
     if (stops !== this.stops) return false;
-    return tracker.startLocationStream(trigger);
+    return tracker.startLocationStream(mode, trigger);
   }
 
   stopLocationStream(): void {
@@ -50,11 +56,44 @@ export class LocationTracking {
     this.tracker?.stopLocationStream();
   }
 
+  /** Ends a start that is still loading or checking, without a stop of its own (the hardware group's stop does that). */
+  cancelStarts(): void {
+    this.stops++;
+  }
+
   private loaded(): Promise<LocationTracker> {
     this.loading ??= this.load().then(
       (tracker) => (this.tracker = tracker),
       (error: unknown) => {
         // A failed load (a chunk the network lost) may be tried again at the next start.
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+/**
+ * The game's hold on the odometer, whose code loads with the start-up's
+ * `initOdometer` (it is off the first screen). A failed load may be tried
+ * again at the next use.
+ */
+export class LazyOdometer {
+  private odometer: Odometer | null = null;
+  private loading: Promise<Odometer> | null = null;
+
+  constructor(private readonly load: () => Promise<Odometer>) {}
+
+  /** The odometer once loaded; null before. */
+  get current(): Odometer | null {
+    return this.odometer;
+  }
+
+  loaded(): Promise<Odometer> {
+    this.loading ??= this.load().then(
+      (odometer) => (this.odometer = odometer),
+      (error: unknown) => {
         this.loading = null;
         throw error;
       },
@@ -203,7 +242,7 @@ type TrackingGame = Pick<Game, "locationTracker">;
 export async function startAllHardware(game: TrackingGame, mode: ExecMode = "foreground"): Promise<void> {
   const hardware = game.locationTracker.hardware;
   if (hardware !== null) return hardware.startAllHardware(mode);
-  await game.locationTracker.startLocationStream("startAllHW");
+  await game.locationTracker.startLocationStream(mode, "startAllHW");
 }
 
 /** The main screen's start of tracking (`TrackingHardware.startTracking`). */
@@ -216,6 +255,8 @@ export async function startTracking(game: TrackingGame, mode: ExecMode = "foregr
 /** Stops what `startAllHardware` started (on a pause and at the close); the connectivity watcher and the battery stay. */
 export async function stopAllTracking(game: TrackingGame): Promise<void> {
   const hardware = game.locationTracker.hardware;
-  if (hardware !== null) return hardware.stopAllTracking();
-  game.locationTracker.stopLocationStream();
+  if (hardware === null) return game.locationTracker.stopLocationStream();
+  // A start of the stream alone (a status check's, a permission's) that is still loading ends here too.
+  game.locationTracker.cancelStarts();
+  return hardware.stopAllTracking();
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { BatteryWatch } from "@/background/battery-watch";
 import { SensorListeners } from "@/background/sensors";
 import { startTracking, TrackingHardware } from "@/background/tracking";
+import { flushMicrotasks } from "@/platform/memory/clock";
 import { settle } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
@@ -243,7 +244,8 @@ describe("pause and resume", () => {
     await drain(testGame, observer);
     expect(platform.location.running).toBe(running);
     expect(platform.crashReporter.lines).toContain("START LOCATION STREAM ExecMode.foreground Trigger: startAllHW");
-    platform.location.push({ latitude: 47.501, longitude: 9.499 });
+    platform.location.push({ latitude: 47.501, longitude: 9.499, timeMs: platform.clock.now() });
+    await flushMicrotasks(50);
     expect(game.device.position?.latitude).toBe(revoked ? undefined : 47.501);
   });
 

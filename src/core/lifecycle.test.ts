@@ -2,6 +2,7 @@ import { expect, it } from "vitest";
 import { DexieLocalDatabase } from "@/data/dexie-local-database";
 import { OdometerKey } from "@/data/odometer-box";
 import { subtractReported } from "@/data/odometer-cache";
+import { flushMicrotasks } from "@/platform/memory/clock";
 import { createTestGame } from "@/testing/test-game";
 
 it("closeApp stops what registered, halts every timer and marks the app closed", async () => {
@@ -39,7 +40,7 @@ it("closeApp closes the local state last: the boxes and the database are closed 
   game.accountBox.storeLanguage("de");
   game.userSettings.openForUser("hash-of-player-1");
   game.userSettings.saveSetting("NightModeActive", false);
-  game.odometerBox.open();
+  (await game.odometer.loaded()).initOdometer();
   game.odometerBox.write(OdometerKey.stepCounterCached, 250);
   await game.localDb.open();
   await game.localDb.addToStoredTotals(124, 2, 50);
@@ -48,6 +49,7 @@ it("closeApp closes the local state last: the boxes and the database are closed 
   game.lifecycle.onClose("last settings write", () => game.userSettings.saveSetting("settingsFontScale", 1.1));
 
   await game.lifecycle.closeApp();
+  await flushMicrotasks();
   const stored = platform.keyValueStore.dump();
   expect(stored.map(([box, key]) => `${box}/${key}`)).toEqual(
     expect.arrayContaining(["hash-of-player-1/settingsFontScale", "odometer/stepCountercached"]),
@@ -60,7 +62,7 @@ it("closeApp closes the local state last: the boxes and the database are closed 
   ]);
   expect(platform.keyValueStore.compacted).toEqual(["userBox"]);
   expect(platform.connectivity.subscriberCount).toBe(0);
-  expect(platform.crashReporter.lines).toContain("CLOSE ODOMETER BOX: odometer");
+  expect(platform.crashReporter.lines).toContain("CLOSE ODOMETER BOX: ExecMode.foreground");
 
   // A reaction still under way after the close writes nothing.
   game.accountBox.storeLanguage("fr");

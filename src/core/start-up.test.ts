@@ -12,7 +12,13 @@ it("the in-app start logs each failing step (connectivity, odometer, platform) w
   expect(lines.filter((line) => line === "********** INIT KALVORO GAME **********")).toHaveLength(1);
   expect(lines.some((line) => line.startsWith("ConnectivityWatcher error: "))).toBe(true);
   expect(lines.some((line) => line.startsWith("Platforminformation error: "))).toBe(true);
-  expect(lines).toContain("Odometer init error: Error: SecurityError: the memory store refuses the box odometer");
+  expect(
+    lines.some((line) =>
+      line.includes(
+        "Failed to initialize Odometer Box: Error: SecurityError: the memory store refuses the box odometer",
+      ),
+    ),
+  ).toBe(true);
   expect(game.odometerBox.isOpen).toBe(false);
   expect(game.localDb.isOpen).toBe(true);
   expect(game.device.vibration).toEqual({

@@ -109,11 +109,16 @@ async function runInitGameServices(game: Game): Promise<void> {
   } catch (error) {
     log.line(`ConnectivityWatcher error: ${String(error)}`);
   }
-  // The odometer box opens with the tracking of the location step; until then it opens here.
   try {
-    game.odometerBox.open();
+    (await game.odometer.loaded()).initOdometer("foreground");
   } catch (error) {
+    // Its code did not load: the box still opens, so that the ping finds what earlier runs recorded.
     log.line(`Odometer init error: ${String(error)}`);
+    try {
+      game.odometerBox.open();
+    } catch (openError) {
+      log.line(`Odometer init error: ${String(openError)}`);
+    }
   }
   await readDeviceCapabilities(game);
   try {

@@ -27,6 +27,14 @@ import { type TileStoreHarnessHooks, tileStoreHarnessHooks } from "./tile-store-
  * Hooks for the browser tests, present only in the stand-in build: they
  * reach the running game through `window.__kalvoroHarness`.
  */
+/** What the box "odometer" holds, as the harness reads it. */
+export interface OdometerValues {
+  readonly distances: Record<string, number>;
+  readonly cachedDistances: Record<string, number>;
+  readonly steps: number;
+  readonly cachedSteps: number;
+}
+
 export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   closeApp(): Promise<void>;
   /** The in-app debug log's lines (redacted), oldest first. */
@@ -70,6 +78,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   locationSkips(): { reason: string; count: number };
   /** Whether this tab holds the tracking lock, under which alone its position stream runs. */
   holdsTrackingLock(): boolean;
+  /** The box "odometer": the metres per activity (total and cached) and the steps (last count and cached). */
+  odometer(): OdometerValues;
   storeAuthToken(token: string): boolean;
   /** Stores the device id the channel sends as "cid", then connects the realtime channel. */
   connectRealtime(deviceId: string): void;
@@ -515,6 +525,18 @@ export function installHarness(game: Game): void {
     setGpsInterval: (seconds) => game.userSettings.saveSetting("settingsGPSInterval", seconds),
     locationSkips: () => ({ reason: game.device.lastSkipReason, count: game.device.skipCount }),
     holdsTrackingLock: () => game.platform.tabLock.holds(TRACKING_LOCK),
+    odometer: () => {
+      const metres = (map: ReadonlyMap<string, unknown>) =>
+        Object.fromEntries([...map].filter((entry): entry is [string, number] => typeof entry[1] === "number"));
+      const box = game.odometerBox;
+      const meter = game.odometer.current;
+      return {
+        distances: box.isOpen ? metres(box.readMap(OdometerKey.distanceActivityMap)) : {},
+        cachedDistances: meter === null ? {} : metres(meter.cachedDistances()),
+        steps: meter?.stepCount ?? 0,
+        cachedSteps: meter?.cachedStepCount ?? 0,
+      };
+    },
     storeAuthToken: (token) => game.accountBox.storeAuthFirebaseToken(token),
     connectRealtime: (deviceId) => {
       game.accountBox.storeDeviceIdentification(deviceId);
