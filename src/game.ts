@@ -2,7 +2,7 @@ import { AchievementState } from "@/activities/achievements-state";
 import { ActivityLogState } from "@/activities/activity-log-state";
 import { CasinoState } from "@/activities/casino-state";
 import { NewsState } from "@/activities/news-state";
-import { notBuiltServices, type PendingServices } from "@/activities/pending-services";
+import { notBuiltServices, type PendingServices, withPermissionRequests } from "@/activities/pending-services";
 import { QuestService } from "@/activities/quests-state";
 import { RandomEventState } from "@/activities/random-event";
 import { BackgroundTasks } from "@/background/background-tasks";
@@ -394,7 +394,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     news: new NewsState(() => game, platform.clock),
     backgroundTasks: new BackgroundTasks(() => game),
     localNotifications: new LocalNotifications(() => backgroundLog, platform),
-    pendingServices: notBuiltServices(logging.logger("activities")),
+    pendingServices: withPermissionRequests(notBuiltServices(logging.logger("activities")), permissions),
     ping: new PingService(() => game),
     mainScreenStart: new MainScreenStart(),
     specialBuildings: new SpecialBuildingsState(logging.logger("production"), () => game),
