@@ -2,7 +2,7 @@ import { AchievementState } from "@/activities/achievements-state";
 import { ActivityLogState } from "@/activities/activity-log-state";
 import { CasinoState } from "@/activities/casino-state";
 import { NewsState } from "@/activities/news-state";
-import { notBuiltServices, type PendingServices } from "@/activities/pending-services";
+import { notBuiltServices, type PendingServices, withPermissionRequests } from "@/activities/pending-services";
 import { QuestService } from "@/activities/quests-state";
 import { RandomEventState } from "@/activities/random-event";
 import { withActivityTracking } from "@/background/activity-seams";
@@ -489,10 +489,14 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     news: new NewsState(() => game, platform.clock),
     backgroundTasks: new BackgroundTasks(() => game),
     localNotifications: new LocalNotifications(() => backgroundLog, platform),
-    pendingServices: withActivityTracking(
-      notBuiltServices(logging.logger("activities")),
-      async () => (await trackingParts()).activity,
-      logging.logger("activities"),
+    // The permission requests go outermost: the activity seams copy their base's own fields.
+    pendingServices: withPermissionRequests(
+      withActivityTracking(
+        notBuiltServices(logging.logger("activities")),
+        async () => (await trackingParts()).activity,
+        logging.logger("activities"),
+      ),
+      permissions,
     ),
     ping: new PingService(() => game),
     mainScreenStart: new MainScreenStart(),

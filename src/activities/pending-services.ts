@@ -1,3 +1,4 @@
+import type { PermissionState } from "@/background/permission-state";
 import type { Logger } from "@/core/logging";
 import { NotBuilt } from "@/core/not-built";
 
@@ -52,4 +53,13 @@ export function notBuiltServices(log: Logger): PendingServices {
     statusStreamOk: false,
     ad: { adLoaded: false, adLoading: false },
   };
+}
+
+/** The missions' services with the permission requests of `permissions` in place. */
+export function withPermissionRequests(base: PendingServices, permissions: PermissionState): PendingServices {
+  return Object.assign(Object.create(base) as PendingServices, {
+    showActivityPermissionRationale: () => permissions.showActivityPermissionRationale(),
+    requestActivityPermission: () => permissions.requestActivityPermission(),
+    requestBackgroundLocationPermission: () => permissions.requestBackgroundLocationPermission(),
+  });
 }

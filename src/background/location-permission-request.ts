@@ -5,8 +5,10 @@ export const LOCATION_RATIONALE_DIALOG_ID = "diaRationaleLocation";
 
 /**
  * The location request of `PermissionState.requestLocationPermission`,
- * past its "shown before" check: the rationale dialog when forced, else
- * the platform's prompt at once.
+ * past its "shown before" check: the rationale dialog when forced or when
+ * the platform advises it, else the platform's prompt at once. That
+ * direct prompt runs at most once per run (the status checks ask every
+ * 13 s) and never for a permission the platform will not ask again.
  */
 export async function askForLocationPermission(
   permissions: PermissionState,
@@ -15,12 +17,9 @@ export async function askForLocationPermission(
   force: boolean,
 ): Promise<void> {
   const ask = () => permissions.shareLocationRequest(() => requestLocation(permissions, log, game));
-  // A browser cannot tell whether an explanation is advised before its
-  // prompt, as a phone can. It is taken as advised when the player asked
-  // (force) and as not advised otherwise, so the prompt comes directly.
-  const rationaleAdvised = force;
-  if (!rationaleAdvised) {
-    await ask();
+  const ports = game.platform.permissions;
+  if (!force && !(await ports.shouldShowRationale("location").catch(() => false))) {
+    if (!(await permissions.checkLocationPermanentlyDenied()) && permissions.firstUnprompted("location")) await ask();
     return;
   }
   const { dialogs, translations } = game;
@@ -36,10 +35,16 @@ export async function askForLocationPermission(
     message,
     showConfirm: true,
     confirmLabel: translate("Key_checkingpermissions"),
-    // A browser has no settings page of the app to send the player to: its own prompt is the way, and it
-    // fails at once where location is blocked. The dialog closes without waiting for the player's answer.
-    onConfirm: () => {
+    // Refused for good, the settings are the only way. Forced, the settings page is tried first; a browser
+    // has none, and its own prompt still asks while location is not blocked. The dialog closes without
+    // waiting for the player's answer.
+    onConfirm: async () => {
       permissions.markLocationRationaleShown();
+      if (await permissions.checkLocationPermanentlyDenied()) {
+        await permissions.showAppSettingsPage();
+        return;
+      }
+      if (force && (await ports.openAppSettings().catch(() => false))) return;
       void ask();
     },
     onCancel: () => permissions.markLocationRationaleShown(),

@@ -35,16 +35,46 @@ const START_FLAGS: PermissionFlags = {
 /** The neighbours a location request reaches: the platform's prompt, the dialogs and texts, the tracker. */
 export type RequestGame = Pick<Game, "platform" | "dialogs" | "translations" | "locationTracker">;
 
+/** The flags a single check stores: a status of one permission. */
+type CheckedFlag = keyof Omit<
+  PermissionFlags,
+  "noGpsDialogShown" | "locationRationaleShown" | "activityRationaleConfirmed" | "preciseLocation"
+>;
+
+/** The requests that load the permission dialogs. */
+type DialogOperation =
+  | "requestBackgroundLocationPermission"
+  | "requestActivityPermission"
+  | "showActivityPermissionRationale"
+  | "showAppSettingsPage";
+
+const CHECKS: Record<CheckedFlag, [PermissionName, PermissionStatus]> = {
+  locationGranted: ["location", "granted"],
+  backgroundLocationGranted: ["locationAlways", "granted"],
+  activityGranted: ["activityRecognition", "granted"],
+  locationPermanentlyDenied: ["location", "permanentlyDenied"],
+  backgroundLocationPermanentlyDenied: ["locationAlways", "permanentlyDenied"],
+  activityPermanentlyDenied: ["activityRecognition", "permanentlyDenied"],
+  notificationsGranted: ["notification", "granted"],
+};
+
 /**
  * What is known of the platform permissions, refreshed from the
- * permissions port, never stored, and the location permission's request
- * with its rationale dialog. The background-location and activity requests
- * come with the background service and the missions.
+ * permissions port, never stored, and the requests with their rationale
+ * dialogs. The requests and dialogs load with their first use: only the
+ * main screen and the missions ask.
+ *
+ * A prompt comes only from a tap and not again and again: the status
+ * checks refresh every 13 s, so the notification request of a refresh and
+ * the location request without `force` are made at most once per run, and
+ * a permanently denied permission is never requested, only explained.
  */
 export class PermissionState extends Notifier {
   private current: PermissionFlags = { ...START_FLAGS };
   /** The location request under way: a second one waits for it instead of asking again. */
   private locationRequest: Promise<void> | null = null;
+  /** The once-per-run requests made without the player asking: "notification", "location". */
+  private readonly askedUnprompted = new Set<PermissionName>();
 
   constructor(
     private readonly permissions: Permissions,
@@ -106,11 +136,57 @@ export class PermissionState extends Notifier {
       next.preciseLocation = false;
     }
     next.activityGranted = (await status("activityRecognition")) === "granted";
-    next.notificationsGranted = (await status("notification")) === "granted";
+    const notifications = await status("notification");
+    next.notificationsGranted = notifications === "granted";
+    // The browser can still ask; the prompt waits for the player's next tap, and its answer shows at the next refresh.
+    if (notifications === "denied" && failure === null && this.firstUnprompted("notification")) {
+      void this.requestPermissionStatus("notification");
+    }
     this.current = next;
     if (failure !== null) this.log.line(`Permission refresh error: ${String(failure)}`);
     if (!skipNotify) this.notify();
   }
+
+  /** The platform's prompt for one permission, then its status; "denied" when the platform fails to answer. */
+  async requestPermissionStatus(name: PermissionName): Promise<PermissionStatus> {
+    try {
+      return await this.permissions.request(name);
+    } catch (error) {
+      this.log.line(`Permission request error: ${String(error)}`);
+      return "denied";
+    }
+  }
+
+  /** True the first time in this run a request of `name` is made without the player asking for it. */
+  firstUnprompted(name: PermissionName): boolean {
+    if (this.askedUnprompted.has(name)) return false;
+    this.askedUnprompted.add(name);
+    return true;
+  }
+
+  /** Reads one status, stores it in its flag and returns the flag; a failing query counts as not so. */
+  private async check(flag: CheckedFlag): Promise<boolean> {
+    const [name, wanted] = CHECKS[flag];
+    let value = false;
+    try {
+      value = (await this.permissions.status(name)) === wanted;
+    } catch (error) {
+      this.log.line(`Permission refresh error: ${String(error)}`);
+    }
+    if (this.current[flag] !== value) {
+      this.current = { ...this.current, [flag]: value };
+      this.notify();
+    }
+    return value;
+  }
+
+  checkLocationGranted = () => this.check("locationGranted");
+  checkBackgroundLocationGranted = () => this.check("backgroundLocationGranted");
+  checkActivityPermissionGranted = () => this.check("activityGranted");
+  checkLocationPermanentlyDenied = () => this.check("locationPermanentlyDenied");
+  checkBackgroundLocationDenied = () => this.check("backgroundLocationPermanentlyDenied");
+  checkActivityPermissionDenied = () => this.check("activityPermanentlyDenied");
+  checkNotificationPermission = () => this.check("notificationsGranted");
 
   /** Sets the precise-location flag (each position event reports it). */
   setPreciseLocation(precise: boolean): void {
@@ -134,10 +210,9 @@ export class PermissionState extends Notifier {
   /**
    * Asks for the location permission, explaining it first in
    * "diaRationaleLocation" when `force` is set (the map's permission
-   * button). Without `force` nothing happens once that dialog has been
-   * shown. A refusal leaves every flag as the platform reports it, and
-   * nothing reports success; never rejects. The asking loads with its
-   * first use: only the main screen asks.
+   * button) or the platform advises it. Without `force` nothing happens
+   * once that dialog has been shown. A refusal leaves every flag as the
+   * platform reports it, and nothing reports success; never rejects.
    */
   async requestLocationPermission(force = false): Promise<void> {
     if (this.current.locationRationaleShown && !force) return;
@@ -146,6 +221,40 @@ export class PermissionState extends Notifier {
       await askForLocationPermission(this, this.log, this.game(), force);
     } catch (error) {
       this.log.error(`Location permission request error: ${String(error)}`, error);
+    }
+  }
+
+  /**
+   * Explains and asks for the background location ("diaRationaleLocationAlways");
+   * resolves whether it is granted once the dialog is open. A platform
+   * without it (a browser) resolves false without a dialog. Never rejects.
+   */
+  requestBackgroundLocationPermission(): Promise<boolean> {
+    return this.dialogs("requestBackgroundLocationPermission", false);
+  }
+
+  /** A mission row's button: the prompt for activity recognition, and "diaRationaleActivity" when it is not granted. */
+  requestActivityPermission(): Promise<void> {
+    return this.dialogs("requestActivityPermission", undefined);
+  }
+
+  /** The acceptance of a trekking mission without activity recognition: "diaRationaleActivity", which asks. */
+  showActivityPermissionRationale(): Promise<void> {
+    return this.dialogs("showActivityPermissionRationale", undefined);
+  }
+
+  /** Opens the platform's settings page of the app; where there is none, a hint says where to allow it. False then. */
+  showAppSettingsPage(): Promise<boolean> {
+    return this.dialogs("showAppSettingsPage", false);
+  }
+
+  private async dialogs<T>(name: DialogOperation, fallback: T): Promise<T> {
+    try {
+      const loaded = await import("./permission-dialogs");
+      return (await loaded[name](this, this.log, this.game())) as T;
+    } catch (error) {
+      this.log.error(`Permission request error: ${String(error)}`, error);
+      return fallback;
     }
   }
 
@@ -163,6 +272,13 @@ export class PermissionState extends Notifier {
     this.notify();
   }
 
+  /** Flag 3: "diaRationaleActivity" of a mission row was confirmed. */
+  markActivityRationaleConfirmed(): void {
+    if (this.current.activityRationaleConfirmed) return;
+    this.current = { ...this.current, activityRationaleConfirmed: true };
+    this.notify();
+  }
+
   /** Runs the platform's location prompt unless one is under way, which a second request then waits for. */
   shareLocationRequest(ask: () => Promise<void>): Promise<void> {
     this.locationRequest ??= ask().finally(() => {
@@ -173,6 +289,7 @@ export class PermissionState extends Notifier {
 
   resetState(): void {
     this.current = { ...START_FLAGS };
+    this.askedUnprompted.clear();
     this.notify();
   }
 }

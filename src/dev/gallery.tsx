@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { APP_SETTINGS_HINT_DIALOG_ID, LOCATION_ALWAYS_RATIONALE_DIALOG_ID } from "@/background/permission-dialogs";
 import { NO_GPS_DIALOG_ID, noGpsDialogOptions } from "@/background/status-checks";
 import { openTranslationSuggestions } from "@/ui/crowd-translation/form";
 import type { DialogType } from "@/ui/dialogs/dialogs-state";
@@ -97,6 +98,26 @@ export function Gallery() {
               "information",
               noGpsDialogOptions(t, () => undefined),
             )
+          }
+        />
+        <GameButton
+          label="Dialog: background location"
+          onPressed={() =>
+            dialogs.showNamedDialog(LOCATION_ALWAYS_RATIONALE_DIALOG_ID, "information", {
+              title: "Key_checkingpermissions",
+              message: `${t("Key_permgroup_bgloc")}\n`,
+              showConfirm: true,
+              confirmLabel: t("Key_gotoappsettings"),
+            })
+          }
+        />
+        <GameButton
+          label="Dialog: site settings"
+          onPressed={() =>
+            dialogs.showNamedDialog(APP_SETTINGS_HINT_DIALOG_ID, "information", {
+              title: "Key_checkingpermissions",
+              message: t("Key_web_sitesettings_hint"),
+            })
           }
         />
         <GameButton

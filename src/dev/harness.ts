@@ -161,6 +161,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   addWalkedDistance(metres: number): boolean;
   /** A mission as the quest holder has it now (status, progress, target), or null without one. */
   missionState(missionId: number): { status: string; prog: number; mT: number } | null;
+  /** The permission flags as the game has them now. */
+  permissionFlags(): Record<string, boolean>;
   /** The headquarters as the game has it now: the holder's figures, the own marker and the placement map's camera. */
   headquarters(): HeadquartersView;
   /** The crate markers the map holds: each one's id, whether it is hidden and whether the last paint drew it. */
@@ -657,6 +659,7 @@ export function installHarness(game: Game): void {
       distances.set("walking", (distances.get("walking") ?? 0) + metres);
       return box.write(OdometerKey.distanceActivityMapCached, distances);
     },
+    permissionFlags: () => ({ ...game.permissions.flags }),
     missionState: (missionId) => {
       const record = game.quests.missions.get(missionId);
       return record === undefined ? null : { status: record.status, prog: record.prog, mT: record.mT };

@@ -172,3 +172,31 @@ describe("the browser's activity permission: access to motion events", () => {
     expect(await permissions.status("activityRecognition")).toBe(status);
   });
 });
+
+describe("the web port's requests", () => {
+  it("asks for notifications inside the player's next tap, with one listener however often it is asked", async () => {
+    const tapTarget = new EventTarget();
+    const api = new FakePermissionsApi({ notifications: "prompt" });
+    let prompts = 0;
+    const notification = {
+      requestPermission: async () => {
+        prompts += 1;
+        api.statuses.get("notifications")?.set("granted");
+        return "granted" as const;
+      },
+    };
+    const permissions = new WebPermissions(api, new WebMotionPermission(null), {
+      notification,
+      inTap: () => false,
+      tapTarget,
+    });
+    const answers = [permissions.request("notification"), permissions.request("notification")];
+    await Promise.resolve();
+    expect(prompts).toBe(0);
+    tapTarget.dispatchEvent(new Event("click"));
+    tapTarget.dispatchEvent(new Event("click"));
+    expect(await Promise.all(answers)).toEqual(["granted", "granted"]);
+    expect(prompts).toBe(1);
+    expect([await permissions.shouldShowRationale(), await permissions.openAppSettings()]).toEqual([false, false]);
+  });
+});

@@ -1,7 +1,8 @@
 /**
  * The permissions port: the status of the platform permissions the game
- * needs. Only the status is read here; asking for a permission needs the
- * player's tap and belongs to the screens that explain it.
+ * needs, the platform's prompt for one of them, and its settings page.
+ * A prompt needs the player's tap: the implementations carry out a
+ * request that came without one inside the player's next tap.
  */
 export type PermissionName = "location" | "locationAlways" | "activityRecognition" | "notification";
 
@@ -19,4 +20,14 @@ export interface Permissions {
   has(name: PermissionName): boolean;
   /** Whether positions come at the platform's precise accuracy. */
   preciseLocation(): Promise<boolean>;
+  /**
+   * Brings the platform's prompt for one permission and resolves its
+   * status afterwards ("denied" when the platform cannot tell). A
+   * permission the platform lacks resolves "denied" without a prompt.
+   */
+  request(name: PermissionName): Promise<PermissionStatus>;
+  /** Whether the platform advises explaining the permission before its prompt. */
+  shouldShowRationale(name: PermissionName): Promise<boolean>;
+  /** Opens the platform's settings page of the app; false when there is none to open. */
+  openAppSettings(): Promise<boolean>;
 }

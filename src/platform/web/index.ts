@@ -53,6 +53,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
   // Motion events stand in for the activity permission, and the steps are estimated from them.
   const motion = new WebMotionPermission();
   const clock = new WebClock();
+  const location = new WebLocation();
   return {
     clock,
     http: new WebHttp(),
@@ -74,7 +75,12 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     tileStore: new WebTileStore(),
     reachability: new WebReachability(),
     connectivity: new WebConnectivity(),
-    permissions: new WebPermissions(undefined, motion),
+    permissions: new WebPermissions(undefined, motion, {
+      requestLocation: () => location.requestOnce(),
+      notification: typeof Notification === "undefined" ? undefined : Notification,
+      inTap: () => navigator.userActivation?.isActive ?? false,
+      tapTarget: document,
+    }),
     locationStatus: new WebLocationStatus(),
     wakeLock: new WebWakeLock(),
     backgroundService: new WebBackgroundService(),
@@ -84,7 +90,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     backButton: new WebBackButton(),
     cloudAuth,
     mapView: new WebMapView(pictures),
-    location: new WebLocation(),
+    location,
     tabLock: new WebTabLock(),
     stepsActivity: new WebStepsActivity(motion, () => clock.now()),
     vibration: new WebVibration(),

@@ -13,6 +13,13 @@ import { WebMotionPermission } from "./motion-permission";
  * again by the browser, so it counts as permanently denied; "prompt" is not
  * granted yet.
  *
+ * A page can ask for location (one position request brings the
+ * browser's prompt), for notifications and, on iOS, for motion events;
+ * the last two only inside the player's tap, so a notification request
+ * that comes without one waits for the next tap on the page. There is no
+ * settings page a page could open, and the browser never advises an
+ * explanation before its prompt.
+ *
  * Each permission is queried once and its status object then followed
  * through its `change` event: the status checks ask every 13 s, and every
  * `query` leaves a status object the browser keeps alive for the page's
@@ -26,6 +33,21 @@ const QUERY_NAMES: Partial<Record<PermissionName, PermissionDescriptor["name"]>>
 
 /** The part of `navigator.permissions` this port uses. */
 export type PermissionsApi = Pick<globalThis.Permissions, "query">;
+
+/** The part of the browser's `Notification` this port uses. */
+export type NotificationApi = Pick<typeof Notification, "requestPermission">;
+
+/** What a page can ask beside the Permissions API; a test passes fakes. */
+export interface WebPermissionRequests {
+  /** One position request, which brings the browser's location prompt. */
+  requestLocation?: () => Promise<unknown>;
+  /** The browser's `Notification`, absent where it has none. */
+  notification?: NotificationApi;
+  /** Whether the page is inside a tap now (`navigator.userActivation`); false where the browser cannot tell. */
+  inTap?: () => boolean;
+  /** Where the player's next tap is awaited. */
+  tapTarget?: Pick<EventTarget, "addEventListener">;
+}
 
 /** What is known of one followed permission; null when the browser cannot tell. */
 type Followed = { state: PermissionState } | null;
@@ -46,7 +68,54 @@ export class WebPermissions implements Permissions {
   constructor(
     private readonly api: PermissionsApi | undefined = globalThis.navigator?.permissions,
     private readonly motion: WebMotionPermission = new WebMotionPermission(),
+    private readonly requests: WebPermissionRequests = {},
   ) {}
+
+  /** The notification request waiting for the player's next tap, if one is. */
+  private nextTap: Promise<void> | null = null;
+
+  async request(name: PermissionName): Promise<PermissionStatus> {
+    if (name === "location") {
+      try {
+        await this.requests.requestLocation?.();
+      } catch {
+        // A refusal or a timeout: the status says which.
+      }
+    } else if (name === "activityRecognition") {
+      await this.motion.request();
+    } else if (name === "notification") {
+      await this.requestNotifications();
+    }
+    return this.status(name);
+  }
+
+  private async requestNotifications(): Promise<void> {
+    const notification = this.requests.notification;
+    if (notification === undefined) return;
+    const ask = async () => {
+      try {
+        await notification.requestPermission();
+      } catch {
+        // Refused outside a tap or unsupported: nothing was granted.
+      }
+    };
+    if (this.requests.inTap?.() ?? false) return ask();
+    const target = this.requests.tapTarget;
+    if (target === undefined) return;
+    // One listener however often it is asked: the prompt comes inside the player's next tap.
+    this.nextTap ??= new Promise<void>((done) => {
+      target.addEventListener("click", () => void ask().finally(done), { once: true, capture: true });
+    });
+    return this.nextTap;
+  }
+
+  async shouldShowRationale(): Promise<boolean> {
+    return false;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
 
   async status(name: PermissionName): Promise<PermissionStatus> {
     const queryName = QUERY_NAMES[name];
