@@ -70,6 +70,17 @@ export default defineConfig(({ mode }) => {
       // Inlined data: assets would meet the Content-Security-Policy.
       assetsInlineLimit: 0,
       target: "es2022",
+      // The page's own scripts are preloaded by the HTML; of the lazy chunks only the main screen, the local
+      // database and the map preload their shared chunks beside them (the first screen waits for those). The
+      // others find theirs through their imports, which keeps the table of every chunk's dependencies and the
+      // preload polyfill out of the first screen.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (file, deps, context) =>
+          context.hostType === "html" || /main-screen|dexie-local-database|leaflet-map/.test(file)
+            ? deps
+            : deps.filter((dep) => dep.endsWith(".css")),
+      },
       rolldownOptions: {
         output: {
           // React in a chunk of its own: it changes far less often than the game's code, so a returning player's
