@@ -52,9 +52,10 @@ it('on "seasonal-rabbit" a rabbit hops over the news page, a tap on it pays the 
   await whenNoToast(page);
   const money = await headerMoney(page);
 
-  // The event's job runs every 11 s: the next turn draws the 1.
+  // The event's job runs every 11 s: the next turn draws the 1. The first rabbit also loads its chunk, which on a
+  // busy machine can take a few seconds more.
   await setRandomEventDraws(page, START_AND_STILL_PATH);
-  await rabbit(page).waitFor({ timeout: 11_000 });
+  await rabbit(page).waitFor({ timeout: 16_000 });
   // It rests a second beyond the top left, then hops to the middle and stays there.
   const middle = { x: 0.45 * VIEWPORT.width, y: 0.45 * VIEWPORT.height };
   await expect

@@ -365,12 +365,15 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
   });
   // The tracker, the activity tracking, the sensors and the battery watch load together, with the first start.
   let trackingSet: Promise<TrackingSet> | null = null;
+  let loadedTrackingSet: TrackingSet | null = null;
   const trackingParts = (): Promise<TrackingSet> => {
-    trackingSet ??= loadTrackingSet().catch((error: unknown) => {
-      // A chunk the network lost may be loaded again at the next start.
-      trackingSet = null;
-      throw error;
-    });
+    trackingSet ??= loadTrackingSet()
+      .then((set) => (loadedTrackingSet = set))
+      .catch((error: unknown) => {
+        // A chunk the network lost may be loaded again at the next start.
+        trackingSet = null;
+        throw error;
+      });
     return trackingSet;
   };
   const loadTrackingSet = async (): Promise<TrackingSet> => {
@@ -495,6 +498,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
         notBuiltServices(logging.logger("activities")),
         async () => (await trackingParts()).activity,
         logging.logger("activities"),
+        () => loadedTrackingSet?.activity ?? null,
       ),
       permissions,
     ),

@@ -20,6 +20,8 @@ export function withActivityTracking(
   base: PendingServices,
   load: () => Promise<ActivitySeams>,
   log: Logger,
+  /** The tracking once something else (the main screen's start) has loaded it: its flags count from then on. */
+  current: () => ActivitySeams | null = () => null,
 ): PendingServices {
   let loaded: ActivitySeams | null = null;
   const start = async (what: "startActivityTracker" | "startPedometer"): Promise<void> => {
@@ -35,10 +37,10 @@ export function withActivityTracking(
     startActivityTracker: () => start("startActivityTracker"),
     startPedometer: () => start("startPedometer"),
     get stepStreamOk() {
-      return loaded?.stepStreamOk ?? false;
+      return (loaded ?? current())?.stepStreamOk ?? false;
     },
     get statusStreamOk() {
-      return loaded?.statusStreamOk ?? false;
+      return (loaded ?? current())?.statusStreamOk ?? false;
     },
   };
 }

@@ -89,6 +89,13 @@ describe("starting the position stream", () => {
     expect(platform.locationStatus.asked - asked).toBe(loadedBefore ? 1 : 0);
   });
 
+  it("the missions see the pedometer's flags once the main screen's start ran it", async () => {
+    const { game } = await tracking();
+    expect([game.pendingServices.stepStreamOk, game.pendingServices.statusStreamOk]).toEqual([false, false]);
+    await startTracking(game);
+    expect([game.pendingServices.stepStreamOk, game.pendingServices.statusStreamOk]).toEqual([true, true]);
+  });
+
   it("a stopped stream's late fix changes nothing", async () => {
     const { game, push } = await tracking();
     await startTracking(game);
