@@ -216,6 +216,7 @@ export class LocationTracker {
       this.deps.logger.line(
         `LOC SKIP: Invalid fix (${platformFix.latitude}/${platformFix.longitude} ±${platformFix.accuracy} m)`,
       );
+      this.afterStreamEvent();
       return;
     }
     const fix = this.geoPositionOf(platformFix);
@@ -243,10 +244,16 @@ export class LocationTracker {
     if (error.kind === "permissionDenied") {
       this.deps.logger.error(`LOCATION STREAM ERROR: ${error.kind} ${error.message}`, error);
       this.saveForceLocationManager(true);
-      return;
+    } else {
+      // A browser reports a lost or late position now and then and goes on watching: a line, no crash record.
+      this.deps.logger.line(`Location stream: ${error.kind} ${error.message}`);
     }
-    // A browser reports a lost or late position now and then and goes on watching: a line, no crash record.
-    this.deps.logger.line(`Location stream: ${error.kind} ${error.message}`);
+    this.afterStreamEvent();
+  }
+
+  /** Every event of the stream also tells whether positions are precise; in turn with the fixes. */
+  private afterStreamEvent(): void {
+    this.fixes = this.fixes.then(() => this.refreshPreciseFlag());
   }
 
   /** A platform fix with the tracker's activity; the readings it lacks are 0. */

@@ -170,6 +170,11 @@ describe("a fix from the stream", () => {
     platform.location.accuracy = "reduced";
     await push(HOME);
     expect(game.permissions.preciseLocation).toBe(false);
+    // An error event tells it too.
+    platform.location.accuracy = "precise";
+    platform.location.fail({ kind: "timeout", message: "late" });
+    await flushMicrotasks(20);
+    expect(game.permissions.preciseLocation).toBe(true);
   });
 
   it("a stream error is logged and the stream goes on", async () => {
