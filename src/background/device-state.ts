@@ -3,7 +3,7 @@ import { Notifier } from "@/core/notifier";
 import type { BatteryChargeState } from "@/platform/battery";
 import type { DeviceFlags, DeviceInfo } from "@/platform/device-info";
 import type { MotionSample, MotionSensor } from "@/platform/motion";
-import { activityAt, activityIndex, type GeoPosition } from "./location-records";
+import { activityAt, activityIndex, fixWithoutReadings, type GeoPosition } from "./location-records";
 
 /**
  * What the game knows of the device and its surroundings: the last position,
@@ -88,23 +88,14 @@ function devicePositionOf(fix: GeoPosition, mocked: boolean): DevicePosition {
 }
 
 function geoPositionOf(position: DevicePosition): GeoPosition {
-  return {
+  return fixWithoutReadings({
     latitude: position.latitude,
     longitude: position.longitude,
     timestamp: position.timeMs,
     accuracy: position.accuracy,
-    altitude: 0,
-    altitudeAccuracy: 0,
-    heading: 0,
-    headingAccuracy: 0,
-    speed: 0,
-    speedAccuracy: 0,
-    floor: null,
     isMocked: position.mocked,
     activityType: activityAt(position.activity),
-    activityConfidence: 0,
-    bearing: 0,
-  };
+  });
 }
 
 const DEFAULT_POINT: GeoPoint = { latitude: DEFAULT_LATITUDE, longitude: DEFAULT_LONGITUDE };

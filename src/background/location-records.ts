@@ -62,6 +62,26 @@ export interface GeoPosition {
   readonly bearing: number;
 }
 
+/** A fix at a place with the given accuracy and time; every reading it does not name is 0 (not mocked, unknown activity). */
+export function fixWithoutReadings(
+  fields: Pick<GeoPosition, "latitude" | "longitude" | "timestamp" | "accuracy"> & Partial<GeoPosition>,
+): GeoPosition {
+  return {
+    altitude: 0,
+    altitudeAccuracy: 0,
+    heading: 0,
+    headingAccuracy: 0,
+    speed: 0,
+    speedAccuracy: 0,
+    floor: null,
+    isMocked: false,
+    activityType: "unknown",
+    activityConfidence: 0,
+    bearing: 0,
+    ...fields,
+  };
+}
+
 /** The fix's time in Unix seconds (milliseconds div 1000); 0 without a time. */
 export function positionTimestampSeconds(position: GeoPosition): number {
   return position.timestamp === null ? 0 : Math.floor(position.timestamp / 1000);

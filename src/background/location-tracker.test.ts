@@ -5,7 +5,7 @@ import { flushMicrotasks } from "@/platform/memory/clock";
 import { TRACKING_LOCK } from "@/platform/tab-lock";
 import { createTestGame } from "@/testing/test-game";
 import { DeviceState } from "./device-state";
-import { type ActivityType, type GeoPosition, geoPositionToMap } from "./location-records";
+import { type ActivityType, fixWithoutReadings, type GeoPosition, geoPositionToMap } from "./location-records";
 import { INACTIVITY_MS, LocationTracker, type LocationTrackerDeps } from "./location-tracker";
 import { readPlatformInfo } from "./platform-info";
 
@@ -14,23 +14,7 @@ const PLAYER = "4f9c2a7e1b3d5f60718293a4b5c6d7e8";
 const EXEMPT_PLAYER = "0123456789abcdef0123456789abcdef";
 
 function fixAt(point: GeoPoint, timestamp: number, extra: Partial<GeoPosition> = {}): GeoPosition {
-  return {
-    ...point,
-    timestamp,
-    accuracy: 10,
-    altitude: 0,
-    altitudeAccuracy: 0,
-    heading: 0,
-    headingAccuracy: 0,
-    speed: 0,
-    speedAccuracy: 0,
-    floor: null,
-    isMocked: false,
-    activityType: "unknown",
-    activityConfidence: 0,
-    bearing: 0,
-    ...extra,
-  };
+  return fixWithoutReadings({ ...point, timestamp, accuracy: 10, ...extra });
 }
 
 /**

@@ -1,31 +1,22 @@
 import { describe, expect, it } from "vitest";
 import { OdometerKey } from "@/data/odometer-box";
 import { createTestGame } from "@/testing/test-game";
-import type { GeoPosition } from "./location-records";
+import { fixWithoutReadings, type GeoPosition } from "./location-records";
 import { Odometer } from "./odometer";
 import { cachedStepsAfter, measureFixes, segmentMeters } from "./odometer-rules";
 
 const T0 = 1_767_270_000_000;
 
 function fix(change: Partial<GeoPosition> = {}): GeoPosition {
-  return {
+  return fixWithoutReadings({
     latitude: 47.5,
     longitude: 9.5,
     timestamp: T0,
     accuracy: 10,
-    altitude: 0,
-    altitudeAccuracy: 0,
-    heading: 0,
-    headingAccuracy: 0,
-    speed: 0,
-    speedAccuracy: 0,
-    floor: null,
-    isMocked: false,
     activityType: "walking",
     activityConfidence: 80,
-    bearing: 0,
     ...change,
-  };
+  });
 }
 
 /** About 11 m north of `fix()`, `seconds` later. */
