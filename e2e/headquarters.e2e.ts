@@ -138,9 +138,12 @@ it("shows the headquarters' figures and materials, pays a material in two parts 
   const gauge = hqPage(page).locator(".climate-gauge").first();
   expect(await gauge.locator(".climate-gauge__face").innerText()).toBe("☺️");
   expect(await gauge.locator(".climate-gauge__figure").innerText()).toBe("70.0%");
-  expect(await hqPage(page).getByRole("button", { name: en.Key_fragment_button_hq_neuplatzieren }).isEnabled()).toBe(
-    true,
-  );
+  // The move needs a ready position: the first fix passes the tracker's filter within its interval.
+  await expect
+    .poll(() => hqPage(page).getByRole("button", { name: en.Key_fragment_button_hq_neuplatzieren }).isEnabled(), {
+      timeout: 15_000,
+    })
+    .toBe(true);
 
   // Level 3's four materials by slot: three paid (a check mark, no button), the timber with 50 still due.
   expect(

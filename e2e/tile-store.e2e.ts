@@ -45,11 +45,16 @@ it("probes the stand-in with a HEAD request and finds it reachable", async () =>
   const session = await openSession();
   try {
     await openClient(session.page);
-    const probe = await session.page.evaluate(() => {
-      const harness = (window as HarnessWindow).__kalvoroHarness;
-      if (!harness?.probeGameServer) throw new Error("no probe hook in this build");
-      return harness.probeGameServer();
-    });
+    const probeOnce = () =>
+      session.page.evaluate(() => {
+        const harness = (window as HarnessWindow).__kalvoroHarness;
+        if (!harness?.probeGameServer) throw new Error("no probe hook in this build");
+        return harness.probeGameServer();
+      });
+    // The app probes too (at start and with each connectivity change); a probe that a later one overtook reports
+    // that one's state, so this asks again until its own answer is the one kept.
+    let probe = await probeOnce();
+    for (let attempt = 0; attempt < 5 && !probe.reachable; attempt++) probe = await probeOnce();
     expect(probe.reachable).toBe(true);
     expect(probe.ms).toBeLessThan(999);
     expect(probe.pingMs).toBe(probe.ms);
