@@ -14,5 +14,8 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     fileParallelism: true,
+    // Each file drives its own Chromium: more at once than this and the timing checks (frame gaps, the jobs'
+    // seconds) measure the machine's load instead of the page.
+    maxWorkers: 8,
   },
 });
