@@ -52,7 +52,7 @@ const tableValue = (page: Page, label: string) =>
     .locator(".label-value-table__label", { hasText: label })
     .evaluate((shown) => shown.nextElementSibling?.textContent ?? "");
 
-/** The special buildings page, then the casino's entry; waits until the screen shows its status. */
+/** The page of special buildings, then the casino's entry; waits until the screen shows its status. */
 async function openCasino(page: Page): Promise<Locator> {
   await tapNavigation(page, en.Key_itemtyp_6);
   const entry = page

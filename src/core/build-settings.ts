@@ -123,7 +123,7 @@ export interface BuildSettings {
   readonly hireUnit102AchievementId?: string;
   /** The game service's achievement that hiring unit 104 advances by the units hired; absent, left out. */
   readonly hireUnit104AchievementId?: string;
-  /** The game service's achievements that casino hits advance by 1: the special patterns (2 to 6), four of a kind, full house, three of a kind; each absent, left out. */
+  /** The game service's achievements that casino hits advance by 1: the rare patterns (2 to 6), four of a kind, full house, three of a kind; each absent, left out. */
   readonly casinoSpecialPatternsAchievementId?: string;
   readonly casinoFourOfAKindAchievementId?: string;
   readonly casinoFullHouseAchievementId?: string;

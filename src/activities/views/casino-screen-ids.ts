@@ -1,2 +1,2 @@
-/** The casino's dialog: the frame of the special buildings page, filled by the casino screen. */
+/** The casino's dialog: the frame from the page of special buildings, filled by the casino screen. */
 export const CASINO_SCREEN_DIALOG_ID = "specBuildingDiaCasino";
