@@ -338,16 +338,23 @@ it("two players write in the chat: a channel message, a mention and a private me
   const stored = await newestStoredIds(a.page, "all");
   expect(stored.lEn).toBeGreaterThan(0);
   expect(stored.lEnPm).toBeGreaterThan(0);
+  // Only the answers to fetches sent after the delayed answer was queued count: one the reload sent may still be
+  // under way and answer at any moment.
+  const asking = new Set<unknown>();
   const answered: number[] = [];
+  let queuedAt = Number.POSITIVE_INFINITY;
+  a.page.on("request", (request) => {
+    if (request.url().includes("/chatGetData2.php") && Date.now() >= queuedAt) asking.add(request);
+  });
   a.page.on("response", (response) => {
-    if (response.url().includes("/chatGetData2.php")) answered.push(Date.now());
+    if (asking.has(response.request())) answered.push(Date.now());
   });
   const fetchedBefore = requestsOf(a, "chatGetData2", PLAYER_HASH_ID).length;
   standin.queue("chatGetData2", { text: "[]", delayMs: 2_000 });
-  const queuedAt = Date.now();
+  queuedAt = Date.now();
   await tapNavigation(a.page, en.Key_navtitle_Chat);
   await bubbles(a.page, FROM_A).waitFor({ timeout: 1_500 });
-  expect(answered.filter((at) => at >= queuedAt)).toEqual([]);
+  expect(answered).toEqual([]);
   await expect.poll(() => requestsOf(a, "chatGetData2", PLAYER_HASH_ID).length).toBeGreaterThan(fetchedBefore);
   const asked = requestsOf(a, "chatGetData2", PLAYER_HASH_ID)[fetchedBefore];
   expect(asked).toEqual({ lEn: String(stored.lEn), lEnPm: String(stored.lEnPm), ch: "all" });
