@@ -13,6 +13,7 @@ import { DeviceState } from "@/background/device-state";
 import { LocalNotifications } from "@/background/local-notifications";
 import { geoPositionFromMap } from "@/background/location-records";
 import type { LocationTracker } from "@/background/location-tracker";
+import { NotificationService } from "@/background/notification-service";
 import { PermissionState } from "@/background/permission-state";
 import { initNotificationHandling } from "@/background/platform-services";
 import { ConnectivityWatcher, ServerReachability } from "@/background/reachability";
@@ -240,6 +241,8 @@ export interface Game {
   readonly backgroundTasks: BackgroundTasks;
   /** The scheduled reminders (`scheduleLocalNotification`, `cancelLocalNotification`); stand-ins until the notifications step. */
   readonly localNotifications: LocalNotifications;
+  /** The notices shown at once and the taps on them (`showImmediateLocalNotification`, `onNotificationClicked`). */
+  readonly notifications: NotificationService;
   /** The permission requests, activity tracker, pedometer and rewarded ads the missions use; stand-ins until their steps. */
   pendingServices: PendingServices;
   /** The heartbeat (`pingServer`): server time, player values, the configuration version. */
@@ -492,6 +495,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     news: new NewsState(() => game, platform.clock),
     backgroundTasks: new BackgroundTasks(() => game),
     localNotifications: new LocalNotifications(() => backgroundLog, platform),
+    notifications: new NotificationService(() => game),
     // The permission requests go outermost: the activity seams copy their base's own fields.
     pendingServices: withPermissionRequests(
       withActivityTracking(

@@ -15,9 +15,11 @@ import type { Platform } from "@/platform/platform";
 /** The kinds of local notification with their codes. */
 export const NOTIF_TOPIC_CODES = {
   factoryProdFinish: 4000,
+  auctionAlert: 6002,
   missionExpireSoon: 7000,
   missionFailed: 7001,
   warehouseFull: 8000,
+  loanFinished: 9002,
   loanExpiringSoon: 9004,
   loanExpired: 9005,
 } as const;

@@ -31,6 +31,13 @@ export const USER_SETTING_DEFAULTS = {
   settingsUIScale: 1.0,
   settingsLogarSeekbar: false,
   settingsWakeLockEnabled: true,
+  settingShowAllMarketEntries: false,
+  settingShowPNMessageInPublicChannel: true,
+  settingsMissionAutosort: true,
+  settingsPOISortByDistance: true,
+  settingsGPSInterval: 3,
+  settingsForceLocManager: false,
+  settingsBackgroundService: true,
   /** The price chart's range in days (7, 30, 90 or 365). */
   MarketHistoryGraphRange: 7,
   /** [latitude, longitude] of the last mine built; anything but two finite numbers reads as the default. */

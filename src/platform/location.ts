@@ -50,6 +50,12 @@ export interface LocationStream {
 export interface LocationPort {
   /** False where the platform has no location at all. */
   readonly supported: boolean;
+  /**
+   * Whether the stream can be told to use the plain location manager instead
+   * of the platform's fused provider (`forceLocationManager`); a browser has
+   * one source only.
+   */
+  readonly canForceLocationManager: boolean;
   /** Starts a high-accuracy stream of fresh fixes (no cached position). */
   watch(
     onFix: (fix: LocationFix) => void,

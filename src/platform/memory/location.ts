@@ -16,6 +16,7 @@ type Watcher = { onFix: (fix: LocationFix) => void; onError: (error: LocationErr
  */
 export class MemoryLocation implements LocationPort {
   readonly supported = true;
+  readonly canForceLocationManager = true;
   private readonly watchers = new Set<Watcher>();
   private readonly waiting: { resolve: (fix: LocationFix) => void; reject: (error: LocationError) => void }[] = [];
   /** How many streams were started, in all. */

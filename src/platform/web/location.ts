@@ -53,6 +53,7 @@ function errorOf(error: GeolocationPositionError): LocationError {
 
 export class WebLocation implements LocationPort {
   readonly supported = typeof navigator !== "undefined" && "geolocation" in navigator;
+  readonly canForceLocationManager = false;
 
   watch(
     onFix: (fix: LocationFix) => void,
