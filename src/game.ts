@@ -336,10 +336,23 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     jobs.stopGameTicker();
   });
   const userSettings = new UserSettings(makeBox);
-  const translations = new Translations(accountBox, platform.assets, platform.deviceInfo, logging);
+  const translations = new Translations(
+    accountBox,
+    platform.assets,
+    platform.deviceInfo,
+    logging,
+    platform.languageFonts,
+  );
   const uiLog = logging.logger("ui");
   const overlay = new OverlayState();
-  const look = new Look({ app, accountBox, userSettings, viewport: platform.viewport, logger: uiLog });
+  const look = new Look({
+    app,
+    accountBox,
+    userSettings,
+    viewport: platform.viewport,
+    logger: uiLog,
+    language: translations,
+  });
   // The reset starts from the stored last known location; one that cannot be read counts as none.
   const device = new DeviceState(platform.deviceInfo, build.physicalDevice !== false, () => {
     const stored = accountBox.lastKnownLocation();

@@ -15,6 +15,7 @@ import { SettingsError } from "@/ui/settings-error";
 // width axis for the semi-condensed cut. Nothing is fetched from outside.
 import "@fontsource-variable/noto-sans";
 import "@fontsource-variable/noto-sans-display/wdth.css";
+import "@fontsource-variable/noto-sans-thai/wdth.css";
 import "./styles.css";
 
 // The start-up's steps (the modules' evaluation, making the Game, the boot) each run in a task of their own: in one,

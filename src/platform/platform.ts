@@ -17,6 +17,7 @@ import type { Http } from "./http";
 import type { HttpGet } from "./http-get";
 import type { IndexedDbPort } from "./indexed-db";
 import type { KeyValueStore } from "./key-value-store";
+import type { LanguageFonts } from "./language-fonts";
 import type { LocationPort } from "./location";
 import type { LocationStatus } from "./location-status";
 import type { MapView } from "./map-view";
@@ -91,6 +92,8 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   /** The width of a line of text in a font (labels that shrink to fit, fields sized to their text). */
   readonly textMeasure: TextMeasure;
+  /** The fonts only some app languages load (Chinese, Japanese). */
+  readonly languageFonts: LanguageFonts;
   /** The laid-out size of a page element and its changes. */
   readonly elementSize: ElementSize;
   /** The page's lifecycle: shown, hidden (paused), gone for good (detached). */

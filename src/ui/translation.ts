@@ -12,6 +12,7 @@ import { Notifier } from "@/core/notifier";
 import type { AccountBox } from "@/data/account-box";
 import type { Assets } from "@/platform/assets";
 import type { DeviceInfo } from "@/platform/device-info";
+import type { LanguageFonts } from "@/platform/language-fonts";
 import type { TextKey } from "./texts";
 
 export type { TextKey } from "./texts";
@@ -76,6 +77,7 @@ export class Translations extends Notifier {
     private readonly assets: Assets,
     private readonly device: DeviceInfo,
     private readonly logging: Logging,
+    private readonly fonts?: LanguageFonts,
   ) {
     super();
     this.log = logging.logger("translation");
@@ -179,7 +181,16 @@ export class Translations extends Notifier {
     const { language } = normalizeLocale(locale);
     const languageOnly = language !== code && APP_LANGUAGE_CODES.includes(language) ? language : null;
     const codes = [...new Set([code, languageOnly ?? code, FALLBACK_CODE])];
-    const loaded = new Map(await Promise.all(codes.map(async (c) => [c, await this.loadLocaleTable(c)] as const)));
+    // The language's own fonts are declared by the time its texts show; a font that cannot load leaves the texts.
+    const fonts = this.fonts
+      ?.loadFontsFor(code)
+      .catch((error: unknown) => this.log.line(`Fonts of ${code} not loaded: ${String(error)}`));
+    const [loaded] = await Promise.all([
+      Promise.all(codes.map(async (c) => [c, await this.loadLocaleTable(c)] as const)).then(
+        (tables) => new Map(tables),
+      ),
+      fonts,
+    ]);
     if (request !== this.loadRequest) return;
     const empty = new Map<string, string>();
     this.installTables(

@@ -18,6 +18,7 @@ import { type HttpHandler, MemoryHttp } from "./http";
 import { type HttpGetHandler, MemoryHttpGet } from "./http-get";
 import { MemoryIndexedDb } from "./indexed-db";
 import { MemoryKeyValueStore } from "./key-value-store";
+import { MemoryLanguageFonts } from "./language-fonts";
 import { MemoryLocation } from "./location";
 import { MemoryLocationStatus } from "./location-status";
 import { MemoryMapView } from "./map-view";
@@ -67,6 +68,7 @@ export interface MemoryPlatform extends Platform {
   readonly notifications: MemoryNotifications;
   readonly urlLauncher: MemoryUrlLauncher;
   readonly textMeasure: MemoryTextMeasure;
+  readonly languageFonts: MemoryLanguageFonts;
   readonly elementSize: MemoryElementSize;
   readonly pageLifecycle: MemoryPageLifecycle;
   readonly backButton: MemoryBackButton;
@@ -114,6 +116,7 @@ export function createMemoryPlatform(
     notifications: new MemoryNotifications(),
     urlLauncher: new MemoryUrlLauncher(),
     textMeasure: new MemoryTextMeasure(),
+    languageFonts: new MemoryLanguageFonts(),
     elementSize: new MemoryElementSize(),
     pageLifecycle: new MemoryPageLifecycle(),
     backButton: new MemoryBackButton(),

@@ -18,6 +18,7 @@ import { WebHttp } from "./http";
 import { WebHttpGet } from "./http-get";
 import { WebIndexedDb } from "./indexed-db";
 import { WebKeyValueStore } from "./key-value-store";
+import { WebLanguageFonts } from "./language-fonts";
 import { LazyScanCloudWorker } from "./lazy-scan-cloud-worker";
 import { LazyBattery, LazyMotion } from "./lazy-tracking-sensors";
 import { WebLocation } from "./location";
@@ -71,6 +72,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     realtime: new WebRealtime(window.location.origin),
     viewport: new WebViewport(),
     textMeasure: new WebTextMeasure(),
+    languageFonts: new WebLanguageFonts(),
     elementSize: new WebElementSize(),
     tileStore: new WebTileStore(),
     reachability: new WebReachability(),
