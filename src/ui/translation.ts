@@ -40,7 +40,7 @@ const MAX_LINKS_PER_LOOKUP = 200;
 const MAX_RESOLVED_LENGTH = 50_000;
 // "@:Key_x", "@:(Key_x)", "@.upper:Key_x". A key ends at the first character
 // outside [A-Za-z0-9_.], and never with a point, so "see @:Key_x." keeps its full stop.
-const LINK = /@(?:\.([A-Za-z]+))?:(?:\(([A-Za-z0-9_.]+)\)|([A-Za-z0-9_.]*[A-Za-z0-9_]))/g;
+export const LINK_PATTERN = /@(?:\.([A-Za-z]+))?:(?:\(([A-Za-z0-9_.]+)\)|([A-Za-z0-9_.]*[A-Za-z0-9_]))/g;
 const MODIFIERS: ReadonlyMap<string, (text: string) => string> = new Map([
   ["upper", (text: string) => text.toUpperCase()],
   ["lower", (text: string) => text.toLowerCase()],
@@ -255,7 +255,7 @@ export class Translations extends Notifier {
     if (depth >= MAX_LINK_DEPTH || !text.includes("@")) return text;
     let out = "";
     let end = 0;
-    for (const match of text.matchAll(LINK)) {
+    for (const match of text.matchAll(LINK_PATTERN)) {
       const [whole, modifier, bracketed, plain] = match;
       out += text.slice(end, match.index);
       end = match.index + whole.length;
