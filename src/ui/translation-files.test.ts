@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { digest, readTable, translationFaults } from "./lang/translation-check";
+import { digest, glossarySameAsEnglish, glossaryTerms, readTable, translationFaults } from "./lang/translation-check";
 
 /**
  * The translated text files against en.json. The check covers every file
@@ -40,6 +40,7 @@ const FILES = [
 
 const english = readTable(join(LANG_DIR, "en.json")) as Record<string, string>;
 const neutral = new Set(readTable(join(__dirname, "lang/language-neutral.json")).keys as string[]);
+const glossary = readTable(join(__dirname, "lang/glossary.json"));
 
 const tables = FILES.map((file) => [file, readTable(join(LANG_DIR, `${file}.json`))] as const);
 const translated = tables.filter(([, table]) => Object.keys(table).length > 0);
@@ -47,7 +48,8 @@ const translated = tables.filter(([, table]) => Object.keys(table).length > 0);
 describe("the translated text files", () => {
   it.each(tables)("%s.json has every English key, with its arguments, links and markup", (file, table) => {
     if (Object.keys(table).length === 0 && !ALL_LANGUAGES) return;
-    expect(translationFaults(file, table, { english, neutral })).toEqual([]);
+    const sameAsEnglish = glossarySameAsEnglish(glossary, file);
+    expect(translationFaults(file, table, { english, neutral, sameAsEnglish })).toEqual([]);
   });
 
   it("each translation was made from the English text that is there now", () => {
@@ -58,21 +60,16 @@ describe("the translated text files", () => {
   });
 
   it("the page titles are the glossary's words", () => {
-    if (translated.length === 0) return;
-    const glossary = readTable(join(__dirname, "lang/glossary.json")) as Record<
-      string,
-      { readonly keys?: readonly string[] } & Record<string, unknown>
-    >;
-    const titles = Object.keys(english).filter((key) => key.startsWith("Key_navtitle_"));
+    const titled = glossaryTerms(glossary).filter((term) => (term.keys ?? []).length > 0);
+    expect(titled.flatMap((term) => term.keys)).toHaveLength(18);
     const wrong: string[] = [];
-    for (const key of titles) {
-      const term = Object.values(glossary).find((entry) => entry.keys?.includes(key));
-      if (term === undefined) {
-        wrong.push(`${key}: no glossary term`);
-        continue;
-      }
-      for (const [file, table] of translated) {
-        if (table[key] !== term[file]) wrong.push(`${file} ${key}: "${String(table[key])}" ≠ "${String(term[file])}"`);
+    for (const term of titled) {
+      for (const key of term.keys ?? []) {
+        if (english[key] !== term.en) wrong.push(`en ${key}: "${english[key]}" ≠ "${term.en}"`);
+        for (const [file, table] of translated) {
+          if (table[key] !== term[file])
+            wrong.push(`${file} ${key}: "${String(table[key])}" ≠ "${String(term[file])}"`);
+        }
       }
     }
     expect(wrong).toEqual([]);
@@ -112,5 +109,9 @@ describe("the check itself", () => {
     };
     expect(translationFaults("zh-TW", zh, { english: source, neutral: new Set() })).toEqual(["Key_c: holds 厂"]);
     expect(translationFaults("de", good, { english: source, neutral: new Set() })).toEqual([]);
+    // The glossary's word may be the English one; elsewhere the same text is English left behind.
+    const chat = { english: { Key_t: "Chat" }, neutral: new Set<string>() };
+    expect(translationFaults("de", { Key_t: "Chat" }, { ...chat, sameAsEnglish: new Set(["Key_t"]) })).toEqual([]);
+    expect(translationFaults("de", { Key_t: "Chat" }, chat)).toEqual(["Key_t: left in English"]);
   });
 });

@@ -46,7 +46,12 @@ export function digest(text: string): string {
 export function translationFaults(
   file: string,
   table: Record<string, unknown>,
-  options: { readonly english: Record<string, string>; readonly neutral: ReadonlySet<string> },
+  options: {
+    readonly english: Record<string, string>;
+    readonly neutral: ReadonlySet<string>;
+    /** Keys whose word in this language is the English one, as the glossary gives it ("Chat" in German). */
+    readonly sameAsEnglish?: ReadonlySet<string>;
+  },
 ): string[] {
   const faults: string[] = [];
   const keys = Object.keys(options.english);
@@ -69,7 +74,7 @@ export function translationFaults(
     const source = options.english[key] ?? "";
     expectSameShape(key, value, source, faults);
     if (options.neutral.has(key)) continue;
-    if (value === source) faults.push(`${key}: left in English`);
+    if (value === source && options.sameAsEnglish?.has(key) !== true) faults.push(`${key}: left in English`);
     if (script !== undefined && !script.test(value)) faults.push(`${key}: no letter of the language's script`);
     const banned = file === "zh-TW" ? SIMPLIFIED_ONLY : file === "zh-CN" ? TRADITIONAL_ONLY : [];
     const found = banned.filter((character) => value.includes(character));
@@ -85,4 +90,24 @@ function expectSameShape(key: string, value: string, source: string, faults: str
   if (got.links.join() !== want.links.join()) faults.push(`${key}: links ${got.links} ≠ ${want.links}`);
   if (got.tags.join() !== want.tags.join()) faults.push(`${key}: markup ${got.tags} ≠ ${want.tags}`);
   if (got.addresses.join() !== want.addresses.join()) faults.push(`${key}: link addresses differ`);
+}
+
+/** One term of the glossary: its English word, the word in each language, and the keys whose text it is. */
+export type GlossaryTerm = { readonly en: string; readonly keys?: readonly string[] } & Readonly<
+  Record<string, unknown>
+>;
+
+/** The keys of the glossary's terms whose word in `file`'s language is the English word. */
+export function glossarySameAsEnglish(glossary: Readonly<Record<string, unknown>>, file: string): Set<string> {
+  const keys = new Set<string>();
+  for (const term of glossaryTerms(glossary)) {
+    if (term[file] === term.en) for (const key of term.keys ?? []) keys.add(key);
+  }
+  return keys;
+}
+
+export function glossaryTerms(glossary: Readonly<Record<string, unknown>>): GlossaryTerm[] {
+  return Object.values(glossary).filter(
+    (entry): entry is GlossaryTerm => typeof entry === "object" && entry !== null && "en" in entry,
+  );
 }
