@@ -4,9 +4,11 @@ import type { BuildSettings } from "@/core/build-settings";
 import { bootGame } from "@/core/start-up";
 import { createGame } from "@/game";
 import type { CloudAuth } from "@/platform/cloud-auth";
+import type { CloudStorage } from "@/platform/cloud-storage";
 import { createWebPlatform } from "@/platform/web";
 import { CloudApp } from "@/platform/web/cloud-app";
 import { FirebaseCloudAuth, firebaseAuthSdk, WebCloudAuth } from "@/platform/web/cloud-auth";
+import { FirebaseCloudStorage, firebaseStorageSdk, WebCloudStorage } from "@/platform/web/cloud-storage";
 import { AppRoot } from "@/ui/app-root";
 import { GameProvider } from "@/ui/game-context";
 import { GameScreens } from "@/ui/game-screens";
@@ -26,7 +28,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * cloud SDK where the release build's options name the sign-in host; else
  * none (no Google row, and a stored Google log-in is logged out).
  */
-async function cloudAuthOf(settings: BuildSettings): Promise<CloudAuth> {
+async function cloudAuthOf(settings: BuildSettings, cloudApp: () => CloudApp): Promise<CloudAuth> {
   if (import.meta.env.MODE === "standin") {
     const { FakeCloudAuth } = await import("@/dev/fake-cloud-auth");
     return new FakeCloudAuth(window.localStorage);
@@ -35,7 +37,33 @@ async function cloudAuthOf(settings: BuildSettings): Promise<CloudAuth> {
   if (!import.meta.env.VITE_CLOUD_OPTIONS) return new WebCloudAuth();
   const options = settings.cloudOptions;
   if (options?.authDomain === undefined) return new WebCloudAuth();
-  return new FirebaseCloudAuth(firebaseAuthSdk(new CloudApp(options)));
+  return new FirebaseCloudAuth(firebaseAuthSdk(cloudApp()));
+}
+
+/**
+ * The cloud storage of this build: the stand-in build's fake in memory; the
+ * cloud SDK's resumable upload where the release build's options name a
+ * storage bucket; else none (no attachments).
+ */
+async function cloudStorageOf(settings: BuildSettings, cloudApp: () => CloudApp): Promise<CloudStorage> {
+  if (import.meta.env.MODE === "standin") {
+    const { FakeCloudStorage } = await import("@/dev/fake-cloud-storage");
+    return new FakeCloudStorage((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  }
+  if (!import.meta.env.VITE_CLOUD_OPTIONS) return new WebCloudStorage();
+  if (settings.cloudOptions?.storageBucket === undefined) return new WebCloudStorage();
+  return new FirebaseCloudStorage(firebaseStorageSdk(cloudApp()));
+}
+
+/** One cloud app for every port that needs it, made at the first ask. */
+function sharedCloudApp(settings: BuildSettings): () => CloudApp {
+  let app: CloudApp | null = null;
+  return () => {
+    const options = settings.cloudOptions;
+    if (options === null) throw new Error("This build has no cloud options");
+    app ??= new CloudApp(options);
+    return app;
+  };
 }
 
 // The browser start-up: check the build's settings, make the platform and
@@ -53,7 +81,11 @@ const settings =
 if (!settings.ok) {
   root.render(<SettingsError message={settings.message} />);
 } else {
-  const platform = createWebPlatform(await cloudAuthOf(settings.settings));
+  const cloudApp = sharedCloudApp(settings.settings);
+  const platform = createWebPlatform(
+    await cloudAuthOf(settings.settings, cloudApp),
+    await cloudStorageOf(settings.settings, cloudApp),
+  );
   const game = createGame(platform, settings.settings);
   window.addEventListener("error", (event) => {
     game.logging.logError(`Uncaught error: ${event.message}`, event.error, event.error?.stack);

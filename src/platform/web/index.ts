@@ -1,4 +1,5 @@
 import type { CloudAuth } from "../cloud-auth";
+import type { CloudStorage } from "../cloud-storage";
 import type { Platform } from "../platform";
 import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
@@ -8,12 +9,14 @@ import { WebBuildInfo } from "./build-info";
 import { WebClipboard } from "./clipboard";
 import { WebClock } from "./clock";
 import { WebCloudAuth } from "./cloud-auth";
+import { WebCloudStorage } from "./cloud-storage";
 import { WebConnectivity } from "./connectivity";
 import { WebCrashReporter } from "./crash-reporter";
 import { WebDebugPrint } from "./debug-print";
 import { WebDeveloperLog } from "./developer-log";
 import { WebDeviceInfo } from "./device-info";
 import { WebElementSize } from "./element-size";
+import { WebFilePicker } from "./file-picker";
 import { WebHttp } from "./http";
 import { WebHttpGet } from "./http-get";
 import { WebIndexedDb } from "./indexed-db";
@@ -46,8 +49,11 @@ export interface WebPlatform extends Platform {
   readonly crashReporter: WebCrashReporter;
 }
 
-/** The browser's platform; only main.tsx makes one, with the cloud sign-in its build has (by default none). */
-export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): WebPlatform {
+/** The browser's platform; only main.tsx makes one, with the cloud sign-in and storage its build has (by default none). */
+export function createWebPlatform(
+  cloudAuth: CloudAuth = new WebCloudAuth(),
+  cloudStorage: CloudStorage = new WebCloudStorage(),
+): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();
   // Motion events stand in for the activity permission, and the steps are estimated from them.
@@ -100,5 +106,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     scanCloudWorker: new LazyScanCloudWorker(),
     motion: new LazyMotion(),
     battery: new LazyBattery(),
+    filePicker: new WebFilePicker(),
+    cloudStorage,
   };
 }
