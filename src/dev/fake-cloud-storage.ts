@@ -23,6 +23,8 @@ export const FAKE_UPLOAD_STEP_MS = 100;
 export class FakeCloudStorage implements CloudStorage {
   readonly supported = true;
   private next: FakeUploadOutcome = "success";
+  /** The time between two progress reports; a test may slow the upload down to watch it. */
+  stepMs = FAKE_UPLOAD_STEP_MS;
   /** The stored files by path. */
   readonly files = new Map<string, FakeStoredFile>();
   /** Every path an upload was started for, oldest first. */
@@ -52,7 +54,7 @@ export class FakeCloudStorage implements CloudStorage {
   ): Promise<void> {
     const total = bytes.length;
     for (let step = 1; step <= FAKE_UPLOAD_STEPS; step++) {
-      await this.wait(FAKE_UPLOAD_STEP_MS);
+      await this.wait(this.stepMs);
       const sent = Math.floor((total * step) / FAKE_UPLOAD_STEPS);
       // Half-way, a knob other than success ends the upload its way.
       if (step === FAKE_UPLOAD_STEPS / 2 && outcome !== "success") {

@@ -12,9 +12,14 @@ describe("supreq", () => {
     const long = `${"x".repeat(199)}😀${"y".repeat(3700)}`;
     expect(await ask(standin, "supreq", { ...good, att: JSON.stringify([`${NAME}.png`, NAME]) })).toBe("OK");
     expect(await ask(standin, "supreq", { ...good, text: long, subject: long.slice(0, 199) })).toBe("OK");
+    // Line breaks arrive as CR LF from a browser's form, in the text and the subject alike.
+    const lines = "line\n".repeat(50);
+    const wire = (value: string) => value.replaceAll("\n", "\r\n");
+    expect(await ask(standin, "supreq", { ...good, text: wire(lines), subject: wire(lines.slice(0, 200)) })).toBe("OK");
     expect(standin.world.supportOutbox).toEqual([
       { ...good, att: [`${NAME}.png`, NAME], hID: PLAYER_HASH_ID },
       { ...good, text: long, subject: long.slice(0, 199), att: [], hID: PLAYER_HASH_ID },
+      { ...good, text: "line\n".repeat(50), subject: "line\n".repeat(40), att: [], hID: PLAYER_HASH_ID },
     ]);
   });
 

@@ -35,10 +35,13 @@ function attachmentNames(raw: string): string[] | null {
   return names;
 }
 
+/** A browser's form sends every line break as CR LF; the client counted them as one unit. */
+const asTyped = (value: string | undefined) => value?.replaceAll("\r\n", "\n");
+
 export const supportHandlers: HandlerTable = {
   supreq: (form, world) => {
-    const text = form.fields.get("text");
-    const subject = form.fields.get("subject");
+    const text = asTyped(form.fields.get("text"));
+    const subject = asTyped(form.fields.get("subject"));
     const lang = form.fields.get("lang");
     const devicename = form.fields.get("devicename");
     const att = attachmentNames(form.fields.get("att") ?? "");

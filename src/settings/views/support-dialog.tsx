@@ -72,9 +72,18 @@ export function SupportFormView({ form }: { form: SupportForm }) {
         minLines={4}
         maxLines={MESSAGE_LINES}
         formatters={[form.formatter]}
-        errorText={note}
         onChanged={(text) => form.setMessage(text)}
       />
+      {note !== undefined && (
+        <p
+          style={{
+            ...look.textStyle("textRegular12"),
+            color: cssColor(form.tooLong ? colors.colorNegative : colors.colorWarning),
+          }}
+        >
+          {note}
+        </p>
+      )}
       {form.showsCounter && (
         <p
           className="support-form__counter"
@@ -145,7 +154,7 @@ export function SupportFormView({ form }: { form: SupportForm }) {
       <p style={look.textStyle("textRegular12")}>{t("Key_dia_supportmail_hint")}</p>
       <DialogActionBar
         id={SUPPORT_DIALOG_ID}
-        showCancel={false}
+        showCancel
         showConfirm
         confirmLabel={t("Key_senden")}
         confirmEnabled={form.canSend}
