@@ -23,46 +23,38 @@ import "./styles.css";
 // they were a long task on a slow phone.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+interface CloudPorts {
+  readonly cloudAuth: CloudAuth;
+  readonly cloudStorage: CloudStorage;
+}
+
 /**
- * The cloud sign-in of this build: the stand-in build's fake provider; the
- * cloud SDK where the release build's options name the sign-in host; else
- * none (no Google row, and a stored Google log-in is logged out).
+ * The cloud sign-in and storage of this build: the stand-in build's fakes;
+ * the cloud SDK, sharing one app, where the release build's options name the
+ * sign-in host or the storage bucket; else none (no Google row, and a stored
+ * Google log-in is logged out; no attachments).
  */
-async function cloudAuthOf(settings: BuildSettings, cloudApp: () => CloudApp): Promise<CloudAuth> {
+async function cloudPortsOf(settings: BuildSettings): Promise<CloudPorts> {
   if (import.meta.env.MODE === "standin") {
-    const { FakeCloudAuth } = await import("@/dev/fake-cloud-auth");
-    return new FakeCloudAuth(window.localStorage);
+    const [{ FakeCloudAuth }, { FakeCloudStorage }] = await Promise.all([
+      import("@/dev/fake-cloud-auth"),
+      import("@/dev/fake-cloud-storage"),
+    ]);
+    return {
+      cloudAuth: new FakeCloudAuth(window.localStorage),
+      cloudStorage: new FakeCloudStorage((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+    };
   }
+  const none = { cloudAuth: new WebCloudAuth(), cloudStorage: new WebCloudStorage() };
   // Read as the build's constant first, so that a build without cloud options carries none of the SDK.
-  if (!import.meta.env.VITE_CLOUD_OPTIONS) return new WebCloudAuth();
+  if (!import.meta.env.VITE_CLOUD_OPTIONS) return none;
   const options = settings.cloudOptions;
-  if (options?.authDomain === undefined) return new WebCloudAuth();
-  return new FirebaseCloudAuth(firebaseAuthSdk(cloudApp()));
-}
-
-/**
- * The cloud storage of this build: the stand-in build's fake in memory; the
- * cloud SDK's resumable upload where the release build's options name a
- * storage bucket; else none (no attachments).
- */
-async function cloudStorageOf(settings: BuildSettings, cloudApp: () => CloudApp): Promise<CloudStorage> {
-  if (import.meta.env.MODE === "standin") {
-    const { FakeCloudStorage } = await import("@/dev/fake-cloud-storage");
-    return new FakeCloudStorage((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
-  }
-  if (!import.meta.env.VITE_CLOUD_OPTIONS) return new WebCloudStorage();
-  if (settings.cloudOptions?.storageBucket === undefined) return new WebCloudStorage();
-  return new FirebaseCloudStorage(firebaseStorageSdk(cloudApp()));
-}
-
-/** One cloud app for every port that needs it, made at the first ask. */
-function sharedCloudApp(settings: BuildSettings): () => CloudApp {
-  let app: CloudApp | null = null;
-  return () => {
-    const options = settings.cloudOptions;
-    if (options === null) throw new Error("This build has no cloud options");
-    app ??= new CloudApp(options);
-    return app;
+  if (options === null) return none;
+  const app = new CloudApp(options);
+  return {
+    cloudAuth: options.authDomain === undefined ? none.cloudAuth : new FirebaseCloudAuth(firebaseAuthSdk(app)),
+    cloudStorage:
+      options.storageBucket === undefined ? none.cloudStorage : new FirebaseCloudStorage(firebaseStorageSdk(app)),
   };
 }
 
@@ -81,11 +73,8 @@ const settings =
 if (!settings.ok) {
   root.render(<SettingsError message={settings.message} />);
 } else {
-  const cloudApp = sharedCloudApp(settings.settings);
-  const platform = createWebPlatform(
-    await cloudAuthOf(settings.settings, cloudApp),
-    await cloudStorageOf(settings.settings, cloudApp),
-  );
+  const cloud = await cloudPortsOf(settings.settings);
+  const platform = createWebPlatform(cloud.cloudAuth, cloud.cloudStorage);
   const game = createGame(platform, settings.settings);
   window.addEventListener("error", (event) => {
     game.logging.logError(`Uncaught error: ${event.message}`, event.error, event.error?.stack);
