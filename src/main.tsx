@@ -8,7 +8,7 @@ import type { CloudStorage } from "@/platform/cloud-storage";
 import { createWebPlatform } from "@/platform/web";
 import { CloudApp } from "@/platform/web/cloud-app";
 import { FirebaseCloudAuth, firebaseAuthSdk, WebCloudAuth } from "@/platform/web/cloud-auth";
-import { FirebaseCloudStorage, firebaseStorageSdk, WebCloudStorage } from "@/platform/web/cloud-storage";
+import { LazyCloudStorage, WebCloudStorage } from "@/platform/web/cloud-storage";
 import { AppRoot } from "@/ui/app-root";
 import { GameProvider } from "@/ui/game-context";
 import { GameScreens } from "@/ui/game-screens";
@@ -54,7 +54,12 @@ async function cloudPortsOf(settings: BuildSettings): Promise<CloudPorts> {
   return {
     cloudAuth: options.authDomain === undefined ? none.cloudAuth : new FirebaseCloudAuth(firebaseAuthSdk(app)),
     cloudStorage:
-      options.storageBucket === undefined ? none.cloudStorage : new FirebaseCloudStorage(firebaseStorageSdk(app)),
+      options.storageBucket === undefined
+        ? none.cloudStorage
+        : new LazyCloudStorage(async () => {
+            const { FirebaseCloudStorage, firebaseStorageSdk } = await import("@/platform/web/firebase-cloud-storage");
+            return new FirebaseCloudStorage(firebaseStorageSdk(app));
+          }),
   };
 }
 

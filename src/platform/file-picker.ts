@@ -18,6 +18,12 @@ export interface PickedFile {
 
 export interface FilePicker {
   /**
+   * Loads what the chooser needs ahead of the tap (a form that may attach
+   * files calls it as it opens), so that `pickMedia` opens the chooser within
+   * the player's tap. Never fails.
+   */
+  prepare(): void;
+  /**
    * Asks the player for one picture or video. Call it first in the tap's
    * own handler: a browser opens its chooser only inside a tap. Resolves
    * with the file, or null when the player cancels.

@@ -6,6 +6,12 @@ export class MemoryFilePicker implements FilePicker {
   readonly queued: (PickedFile | null)[] = [];
   /** How many times the chooser was opened. */
   opened = 0;
+  /** How many times the chooser was prepared. */
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared++;
+  }
 
   /** Queues a picked file of that name, type and size (its contents are a few zero bytes: only the size counts). */
   queueFile(name: string, type: string, size: number): PickedFile {

@@ -5,7 +5,8 @@ import type { FilePicker, PickedFile } from "../file-picker";
  * browser lets a page open its chooser only inside a tap's own handler, so
  * `pickMedia` clicks the input at once, before anything awaits. The input
  * fires "change" with the chosen file, or "cancel" when the player closes
- * the chooser without one.
+ * the chooser without one. It loads as a chunk of its own when a form
+ * that attaches files opens (`LazyFilePicker`).
  */
 export class WebFilePicker implements FilePicker {
   private input: HTMLInputElement | null = null;
@@ -17,8 +18,6 @@ export class WebFilePicker implements FilePicker {
     input.type = "file";
     input.accept = "image/*,video/*";
     input.hidden = true;
-    input.setAttribute("aria-hidden", "true");
-    input.tabIndex = -1;
     input.addEventListener("change", () => {
       const file = input.files?.[0];
       this.finish(file === undefined ? null : { name: file.name, type: file.type, size: file.size, data: file });
@@ -35,6 +34,8 @@ export class WebFilePicker implements FilePicker {
     if (this.input !== null) this.input.value = "";
     settle?.(file);
   }
+
+  prepare(): void {}
 
   pickMedia(): Promise<PickedFile | null> {
     const input = this.element();

@@ -16,11 +16,11 @@ import { WebDebugPrint } from "./debug-print";
 import { WebDeveloperLog } from "./developer-log";
 import { WebDeviceInfo } from "./device-info";
 import { WebElementSize } from "./element-size";
-import { WebFilePicker } from "./file-picker";
 import { WebHttp } from "./http";
 import { WebHttpGet } from "./http-get";
 import { WebIndexedDb } from "./indexed-db";
 import { WebKeyValueStore } from "./key-value-store";
+import { LazyFilePicker } from "./lazy-file-picker";
 import { LazyScanCloudWorker } from "./lazy-scan-cloud-worker";
 import { LazyBattery, LazyMotion } from "./lazy-tracking-sensors";
 import { WebLocation } from "./location";
@@ -106,7 +106,7 @@ export function createWebPlatform(
     scanCloudWorker: new LazyScanCloudWorker(),
     motion: new LazyMotion(),
     battery: new LazyBattery(),
-    filePicker: new WebFilePicker(),
+    filePicker: new LazyFilePicker(async () => new (await import("./file-picker")).WebFilePicker()),
     cloudStorage,
   };
 }

@@ -37,6 +37,8 @@ export function createSupportForm(game: Game): SupportForm {
 
 /** "diaSupport", titled "Key_menu_support", with a new support form; the settings' support entry opens it. */
 export function openSupportDialog(game: Game, form: SupportForm = createSupportForm(game)): SupportForm {
+  // The chooser must open within the tap on "Key_addattachment": its code loads now.
+  if (form.canAttach) game.platform.filePicker.prepare();
   game.dialogs.showNamedDialog(SUPPORT_DIALOG_ID, "information", {
     titleKey: "Key_menu_support",
     content: () => <SupportFormView form={form} />,
