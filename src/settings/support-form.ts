@@ -195,11 +195,12 @@ export class SupportForm extends Notifier {
     return this.hasMessage && !this.tooLong && !this.sending && !this.uploading;
   }
 
-  /** Attachments need a storage bucket; one upload at a time. */
+  /** Attachments need a storage bucket: without one "Key_addattachment" is not shown. */
   get canAttach(): boolean {
     return this.deps.cloudStorage.supported;
   }
 
+  /** One upload at a time (the form has one progress), and none while the message is being sent. */
   get attachEnabled(): boolean {
     return this.canAttach && !this.uploading && !this.sending;
   }
