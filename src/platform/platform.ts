@@ -7,12 +7,14 @@ import type { BuildInfo } from "./build-info";
 import type { Clipboard } from "./clipboard";
 import type { Clock } from "./clock";
 import type { CloudAuth } from "./cloud-auth";
+import type { CloudStorage } from "./cloud-storage";
 import type { Connectivity } from "./connectivity";
 import type { CrashReporter } from "./crash-reporter";
 import type { DebugPrint } from "./debug-print";
 import type { DeveloperLog } from "./developer-log";
 import type { DeviceInfo } from "./device-info";
 import type { ElementSize } from "./element-size";
+import type { FilePicker } from "./file-picker";
 import type { Http } from "./http";
 import type { HttpGet } from "./http-get";
 import type { IndexedDbPort } from "./indexed-db";
@@ -124,4 +126,8 @@ export interface Platform {
   readonly motion: Motion;
   /** The battery's charging state and level (Chromium only on the web). */
   readonly battery: Battery;
+  /** The chooser of one picture or video (a hidden file input on the web). */
+  readonly filePicker: FilePicker;
+  /** Uploads to the app's storage bucket (none without one: `supported: false`). */
+  readonly cloudStorage: CloudStorage;
 }

@@ -8,12 +8,14 @@ import { MemoryBuildInfo } from "./build-info";
 import { MemoryClipboard } from "./clipboard";
 import { MemoryClock } from "./clock";
 import { MemoryCloudAuth } from "./cloud-auth";
+import { MemoryCloudStorage } from "./cloud-storage";
 import { MemoryConnectivity } from "./connectivity";
 import { MemoryCrashReporter } from "./crash-reporter";
 import { MemoryDebugPrint } from "./debug-print";
 import { MemoryDeveloperLog } from "./developer-log";
 import { MemoryDeviceInfo } from "./device-info";
 import { MemoryElementSize } from "./element-size";
+import { MemoryFilePicker } from "./file-picker";
 import { type HttpHandler, MemoryHttp } from "./http";
 import { type HttpGetHandler, MemoryHttpGet } from "./http-get";
 import { MemoryIndexedDb } from "./indexed-db";
@@ -84,6 +86,8 @@ export interface MemoryPlatform extends Platform {
   readonly scanCloudWorker: MemoryScanCloudWorker;
   readonly motion: MemoryMotion;
   readonly battery: MemoryBattery;
+  readonly filePicker: MemoryFilePicker;
+  readonly cloudStorage: MemoryCloudStorage;
 }
 
 export function createMemoryPlatform(
@@ -132,5 +136,7 @@ export function createMemoryPlatform(
     scanCloudWorker: new MemoryScanCloudWorker(),
     motion: new MemoryMotion(),
     battery: new MemoryBattery(),
+    filePicker: new MemoryFilePicker(),
+    cloudStorage: new MemoryCloudStorage(),
   };
 }

@@ -1,4 +1,5 @@
 import type { CloudAuth } from "../cloud-auth";
+import type { CloudStorage } from "../cloud-storage";
 import type { Platform } from "../platform";
 import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
@@ -8,6 +9,7 @@ import { WebBuildInfo } from "./build-info";
 import { WebClipboard } from "./clipboard";
 import { WebClock } from "./clock";
 import { WebCloudAuth } from "./cloud-auth";
+import { WebCloudStorage } from "./cloud-storage";
 import { WebConnectivity } from "./connectivity";
 import { WebCrashReporter } from "./crash-reporter";
 import { WebDebugPrint } from "./debug-print";
@@ -19,6 +21,7 @@ import { WebHttpGet } from "./http-get";
 import { WebIndexedDb } from "./indexed-db";
 import { WebKeyValueStore } from "./key-value-store";
 import { WebLanguageFonts } from "./language-fonts";
+import { LazyFilePicker } from "./lazy-file-picker";
 import { LazyScanCloudWorker } from "./lazy-scan-cloud-worker";
 import { LazyBattery, LazyMotion } from "./lazy-tracking-sensors";
 import { WebLocation } from "./location";
@@ -47,8 +50,11 @@ export interface WebPlatform extends Platform {
   readonly crashReporter: WebCrashReporter;
 }
 
-/** The browser's platform; only main.tsx makes one, with the cloud sign-in its build has (by default none). */
-export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): WebPlatform {
+/** The browser's platform; only main.tsx makes one, with the cloud sign-in and storage its build has (by default none). */
+export function createWebPlatform(
+  cloudAuth: CloudAuth = new WebCloudAuth(),
+  cloudStorage: CloudStorage = new WebCloudStorage(),
+): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();
   // Motion events stand in for the activity permission, and the steps are estimated from them.
@@ -102,5 +108,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     scanCloudWorker: new LazyScanCloudWorker(),
     motion: new LazyMotion(),
     battery: new LazyBattery(),
+    filePicker: new LazyFilePicker(async () => new (await import("./file-picker")).WebFilePicker()),
+    cloudStorage,
   };
 }
