@@ -88,7 +88,7 @@ export function createMemoryPlatform(
   options: { http?: HttpHandler; httpGet?: HttpGetHandler; nowMs?: number } = {},
 ): MemoryPlatform {
   const clock = new MemoryClock(options.nowMs);
-  return {
+  const platform: MemoryPlatform = {
     clock,
     http: new MemoryHttp(options.http),
     httpGet: new MemoryHttpGet(options.httpGet),
@@ -110,7 +110,7 @@ export function createMemoryPlatform(
     permissions: new MemoryPermissions(),
     locationStatus: new MemoryLocationStatus(),
     wakeLock: new MemoryWakeLock(),
-    backgroundService: new MemoryBackgroundService(),
+    backgroundService: new MemoryBackgroundService(() => platform),
     notifications: new MemoryNotifications(),
     urlLauncher: new MemoryUrlLauncher(),
     textMeasure: new MemoryTextMeasure(),
@@ -130,4 +130,5 @@ export function createMemoryPlatform(
     motion: new MemoryMotion(),
     battery: new MemoryBattery(),
   };
+  return platform;
 }
