@@ -97,6 +97,13 @@ describe("the pause's start of the background service", () => {
     expect(await run(startBackgroundTracking(game))).toBe(true);
     expect([host.starts, host.messages.length]).toEqual([1, 1]);
   });
+
+  it("sends no title to a service the host did not bring up", async () => {
+    const { game, host, run } = await handOverGame();
+    host.refusesStart = true;
+    expect(await run(startBackgroundTracking(game))).toBe(true);
+    expect([host.questions, host.messages.length, game.app.backgroundServiceRunning]).toEqual([2, 0, true]);
+  });
 });
 
 describe("the resume's stop of the background service", () => {

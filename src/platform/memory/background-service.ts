@@ -33,6 +33,8 @@ export class MemoryBackgroundService implements BackgroundServiceHost {
   supported = true;
   /** Knob: a host that drops "stopService", so the service never stops. */
   ignoresStop = false;
+  /** Knob: a host that takes the start but does not bring the service up (the system refused it). */
+  refusesStart = false;
   /** The configuration it took last; null before `configure`. */
   config: BackgroundServiceConfig | null = null;
   readonly location = new MemoryLocation();
@@ -66,7 +68,7 @@ export class MemoryBackgroundService implements BackgroundServiceHost {
   /** Runs the entry; resolves once the entry's set-up has run (its handlers are registered then). */
   async start(): Promise<void> {
     const config = this.requireConfig();
-    if (this.running) return;
+    if (this.running || this.refusesStart) return;
     this.running = true;
     this.starts += 1;
     this.foreground = config.foregroundMode;
