@@ -208,7 +208,10 @@ describe("the service context", () => {
       channelId: SERVICE_CHANNEL_ID,
     });
     await platform.clock.advanceAsync(2000);
-    expect(last()).toMatchObject({ title: "Kalvoro Game records your mission progress", text: "Waiting for location data" });
+    expect(last()).toMatchObject({
+      title: "Kalvoro Game records your mission progress",
+      text: "Waiting for location data",
+    });
     await pushServiceFix(test, HOME);
     await platform.clock.advanceAsync(2000);
     expect(last()?.text).toBe("Active: 47.501/9.499");
@@ -255,7 +258,9 @@ describe("the service context", () => {
     const { host, lines, run } = await handOverGame();
     expect(await run(host.runIosBackground())).toBe(true);
     expect([host.location.running, host.notifications.length]).toEqual([1, 0]);
-    expect(lines()).toEqual(expect.arrayContaining(["App is in background", "INIT ODOMETER: ExecMode.backgroundservice"]));
+    expect(lines()).toEqual(
+      expect.arrayContaining(["App is in background", "INIT ODOMETER: ExecMode.backgroundservice"]),
+    );
   });
 });
 
