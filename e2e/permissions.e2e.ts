@@ -125,6 +125,8 @@ it("the trekking mission's activity button explains motion access without asking
   const hint = dialog(page, "diaAppSettingsHint");
   await hint.getByText(en.Key_web_sitesettings_hint).waitFor();
   await shot(page, "diaAppSettingsHint", ARTIFACTS);
+  await hint.getByRole("button", { name: en.Key_OK }).click();
+  await hint.waitFor({ state: "detached" });
   expect((await flags(page)).activityRationaleConfirmed).toBe(true);
   expect([session.failures, session.strays]).toEqual([[], []]);
 });
