@@ -281,4 +281,17 @@ describe("the lifecycle's hand-over", () => {
     await run(observer.reaction);
     expect([host.stops, game.odometerBox.isOpen, game.app.backgroundServiceRunning]).toEqual([1, true, false]);
   });
+
+  it("the app's close asks a running service to stop once and reopens nothing", async () => {
+    const { game, host, sent, run } = await handOverGame();
+    await run(startBackgroundTracking(game));
+    await game.lifecycle.closeApp();
+    await flushMicrotasks(30);
+    expect([sent("stopService").length, host.stops, game.odometerBox.isOpen, game.accountBox.isOpen]).toEqual([
+      1,
+      1,
+      false,
+      false,
+    ]);
+  });
 });

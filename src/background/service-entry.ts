@@ -1,5 +1,5 @@
 import { appCodeFromTag } from "@/core/locale";
-import { Logging } from "@/core/logging";
+import { type Logger, Logging } from "@/core/logging";
 import { Redactor } from "@/core/redaction";
 import { ACCOUNT_BOX_NAME, AccountBox } from "@/data/account-box";
 import { Box } from "@/data/box";
@@ -52,7 +52,7 @@ export class ServiceContext {
   readonly odometer: Odometer;
   readonly tracker: LocationTracker;
   readonly hardware: TrackingHardware;
-  readonly log;
+  readonly log: Logger;
   private refresher: TimerId | null = null;
 
   constructor(readonly service: ServiceHandle) {
