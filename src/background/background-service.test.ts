@@ -124,7 +124,9 @@ describe("the resume's stop of the background service", () => {
     expect(host.location.running).toBe(1);
     const before = lines().length;
     await run(stopBackgroundService(game));
-    expect([sent("stopService").length, host.stops, host.location.running]).toEqual([1, 1, 0]);
+    expect([sent("stopService").length, host.stops, host.location.running, host.battery.subscriberCount]).toEqual([
+      1, 1, 0, 0,
+    ]);
     const order = lines()
       .slice(before)
       .filter((line) =>

@@ -52,6 +52,7 @@ export class ServiceContext {
   readonly odometer: Odometer;
   readonly tracker: LocationTracker;
   readonly hardware: TrackingHardware;
+  private readonly battery: BatteryWatch;
   readonly log: Logger;
   private refresher: TimerId | null = null;
 
@@ -99,12 +100,14 @@ export class ServiceContext {
       permissions,
       logger: log,
     });
+    const battery = new BatteryWatch({ battery: ports.battery, device: this.device, logger: log });
+    this.battery = battery;
     this.hardware = new TrackingHardware({
       load: async () => ({
         tracker,
         activity,
         sensors: new SensorListeners({ motion: ports.motion, device: this.device, logger: log }),
-        battery: new BatteryWatch({ battery: ports.battery, device: this.device, logger: log }),
+        battery,
       }),
       closeOdometer: (mode) => this.odometer.closeOdometer(mode),
       logger: log,
@@ -140,6 +143,8 @@ export class ServiceContext {
     this.odometer.closeOdometer("backgroundservice");
     if (this.refresher !== null) this.service.ports.clock.clearTimer(this.refresher);
     this.refresher = null;
+    // The tracking's stop leaves the battery watched; the end of the service lets go of it too.
+    this.battery.stopBatterySubscription();
     this.service.stopSelf();
     this.log.line("Service stopped");
   }
