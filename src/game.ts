@@ -377,7 +377,11 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
   const odometerBox = makeBox(ODOMETER_BOX_NAME);
   const odometer = new LazyOdometer(async () => {
     const { Odometer } = await import("@/background/odometer");
-    return new Odometer({ box: odometerBox, logger: backgroundLog });
+    return new Odometer({
+      box: odometerBox,
+      logger: backgroundLog,
+      reopenHeldBack: () => app.odometerHeldByService,
+    });
   });
   // The tracker, the activity tracking, the sensors and the battery watch load together, with the first start.
   let trackingSet: Promise<TrackingSet> | null = null;
@@ -447,6 +451,12 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     logger: backgroundLog,
   });
   statusChecks.startLocationStream = (trigger) => void locationTracker.startLocationStream("foreground", trigger);
+  statusChecks.handBackOdometer = () => {
+    if (!app.odometerHeldByService) return;
+    void import("@/background/background-service")
+      .then((service) => service.finishServiceHandBack(game))
+      .catch((error: unknown) => backgroundLog.error(`Background service hand-back: ${String(error)}`, error));
+  };
   lifecycle.onClose("tracking", () => stopAllTracking(game));
   const reachability = new ServerReachability({
     clock: platform.clock,

@@ -94,7 +94,7 @@ export function createMemoryPlatform(
   options: { http?: HttpHandler; httpGet?: HttpGetHandler; nowMs?: number } = {},
 ): MemoryPlatform {
   const clock = new MemoryClock(options.nowMs);
-  return {
+  const platform: MemoryPlatform = {
     clock,
     http: new MemoryHttp(options.http),
     httpGet: new MemoryHttpGet(options.httpGet),
@@ -116,7 +116,7 @@ export function createMemoryPlatform(
     permissions: new MemoryPermissions(),
     locationStatus: new MemoryLocationStatus(),
     wakeLock: new MemoryWakeLock(),
-    backgroundService: new MemoryBackgroundService(),
+    backgroundService: new MemoryBackgroundService(() => platform),
     notifications: new MemoryNotifications(),
     urlLauncher: new MemoryUrlLauncher(),
     textMeasure: new MemoryTextMeasure(),
@@ -139,4 +139,5 @@ export function createMemoryPlatform(
     filePicker: new MemoryFilePicker(),
     cloudStorage: new MemoryCloudStorage(),
   };
+  return platform;
 }
