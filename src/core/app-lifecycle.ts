@@ -1,6 +1,7 @@
 import { startAllHardware, stopAllTracking } from "@/background/tracking";
 import type { Game } from "@/game";
 import type { AppLifecycleState } from "@/platform/page-lifecycle";
+import { isBackgroundServiceEnabled } from "@/settings/settings-keys";
 import { stopPageBoundJobs } from "./game-jobs";
 import { loadGameConfig } from "./loading-routine";
 import type { Logger } from "./logging";
@@ -47,7 +48,7 @@ export async function backgroundTrackingWanted(game: Game): Promise<boolean> {
   if (!game.platform.backgroundService.supported) return false;
   const { flags } = game.permissions;
   if (!game.quests.hasActiveTrekkingMission || !flags.backgroundLocationGranted || !flags.activityGranted) return false;
-  if (!game.userSettings.readBool("settingsBackgroundService", false)) return false;
+  if (!isBackgroundServiceEnabled(game.userSettings)) return false;
   return game.platform.locationStatus.isLocationServiceEnabled();
 }
 

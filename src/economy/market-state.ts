@@ -3,6 +3,7 @@ import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { pageKeys } from "@/core/pages";
 import type { Game } from "@/game";
+import { showAllMarketEntriesSetting } from "@/settings/settings-keys";
 import type { MarketFigures, MarketGroupRow } from "./market-list";
 import { LOGISTICS_BUILDING_ID, transportCostRateFor } from "./market-rules";
 import { COMPUTER_MARKET_USER_ID, type MarketEntry, parseMarketEntries } from "./records";
@@ -15,7 +16,6 @@ export type { MarketEntry } from "./records";
 export const MARKET_LIST_NAME = "marketList";
 
 /** The per-user setting that asks for the whole market list instead of its first page. */
-export const SHOW_ALL_MARKET_ENTRIES_KEY = "settingShowAllMarketEntries";
 
 /** The fill colour before the market's code is in: the colour of a slot without an entry. */
 const UNLOADED_FILL_COLOUR = 0xff4b8e4c;
@@ -94,7 +94,7 @@ export class MarketState extends Notifier {
 
   /** The page size the market asks for: the whole list or its first page, by the player's setting. */
   get pageSize(): number {
-    const all = this.game().userSettings.readBool(SHOW_ALL_MARKET_ENTRIES_KEY, false);
+    const all = showAllMarketEntriesSetting(this.game().userSettings);
     return all ? MARKET_PAGE_SIZE_ALL : MARKET_PAGE_SIZE_DEFAULT;
   }
 

@@ -3,6 +3,14 @@ import { Notifier } from "@/core/notifier";
 import type { AccountBox } from "@/data/account-box";
 import type { UserSettings } from "@/data/settings-box";
 import type { Viewport } from "@/platform/viewport";
+import {
+  fontFamilySetting,
+  fontScaleSetting,
+  saveFontFamilySetting,
+  saveFontScaleSetting,
+  saveUiScale,
+  uiScaleSetting,
+} from "@/settings/settings-keys";
 import { type ColorBlindMode, colorBlindMode } from "../palette";
 import {
   type AppTextStyles,
@@ -11,7 +19,6 @@ import {
   designSize,
   FONT_FAMILY_TABLE,
   needsBottomFiller,
-  parseFontFamily,
   realText,
   type ScreenFactors,
   screenFactors,
@@ -75,17 +82,17 @@ export class Look extends Notifier {
 
   /** "settingsUIScale" of the account box; 1.0 when absent or the box is closed. */
   uiScaleSetting(): number {
-    return this.deps.accountBox.settingsUiScale();
+    return uiScaleSetting(this.deps.accountBox);
   }
 
   /** "settingsFontScale" of the per-user box; 1.0 when absent or closed. */
   fontScaleSetting(): number {
-    return this.deps.userSettings.get("settingsFontScale");
+    return fontScaleSetting(this.deps.userSettings);
   }
 
   /** "settingsFontFamilyStyle"; condensed when absent, unknown or closed. */
   fontFamilySetting(): UIFontFamily {
-    return parseFontFamily(this.deps.userSettings.readText("settingsFontFamilyStyle", "condensed"));
+    return fontFamilySetting(this.deps.userSettings);
   }
 
   /** The UI scale in force: the app state's. */
@@ -188,20 +195,19 @@ export class Look extends Notifier {
   /** The settings slider's choice: stored in both boxes, then in force. */
   changeUiScale(scale: number): void {
     this.deps.logger.line(`NEW UI SCALE ${realText(scale)}`);
-    this.deps.accountBox.storeSettingsUiScale(scale);
-    this.deps.userSettings.saveSetting("settingsUIScale", scale);
+    saveUiScale(this.deps.accountBox, this.deps.userSettings, scale);
     this.deps.app.uiScale = scale;
     this.deps.app.notify();
   }
 
   setFontScale(scale: number): void {
-    this.deps.userSettings.saveSetting("settingsFontScale", scale);
+    saveFontScaleSetting(this.deps.userSettings, scale);
     this.applyTextTheme(this.fontFamilySetting(), scale);
     this.deps.logger.line(`set fontscale ${realText(this.fontScaleSetting())}`);
   }
 
   setFontFamily(family: UIFontFamily): void {
-    this.deps.userSettings.saveSetting("settingsFontFamilyStyle", family);
+    saveFontFamilySetting(this.deps.userSettings, family);
     this.applyTextTheme(family, this.fontScaleSetting());
     this.deps.logger.line(`set fontfamily ${family}`);
   }

@@ -1,0 +1,127 @@
+import { applyKeepScreenOn } from "@/background/platform-services";
+import type { AccountBox } from "@/data/account-box";
+import type { UserSettings } from "@/data/settings-box";
+import { parseEnumByName } from "@/data/text-forms";
+import type { Game } from "@/game";
+import type { MapStyle } from "@/map/tile-styles";
+import { parseFontFamily, type UIFontFamily } from "@/ui/look/look-math";
+import type { ColorBlindMode } from "@/ui/palette";
+
+/**
+ * The named readers and writers of the per-user settings, one of each. The
+ * keys, types and defaults are the one table `USER_SETTING_DEFAULTS`; a
+ * reader gives the key's default while the box is closed, for an absent
+ * key and for a value of another type, and a writer does nothing while the
+ * box is closed. Choices are stored by member name ("deuteranopia") and a
+ * name that is no member reads as the default member (`parseColorBlindMode`,
+ * `parseFontFamily`, the map's `currentMapStyle`, `parsePermissionGroup`).
+ */
+
+type Reads = Pick<UserSettings, "get">;
+type Writes = Pick<UserSettings, "saveSetting">;
+
+/** The permission kinds the settings screen and the mission rows explain. */
+export const PERMISSION_GROUPS = ["location", "locationAlways", "activityRecognition", "notification"] as const;
+export type PermissionGroup = (typeof PERMISSION_GROUPS)[number];
+
+export const parsePermissionGroup = (name: unknown): PermissionGroup =>
+  parseEnumByName(PERMISSION_GROUPS, name, "location");
+
+// -- switches -------------------------------------------------------------
+
+export const showAllMarketEntriesSetting = (s: Reads): boolean => s.get("settingShowAllMarketEntries");
+export const saveShowAllMarketEntries = (s: Writes, on: boolean) => s.saveSetting("settingShowAllMarketEntries", on);
+
+export const showPmInPublicChannelSetting = (s: Reads): boolean => s.get("settingShowPNMessageInPublicChannel");
+export const saveShowPmInPublicChannel = (s: Writes, on: boolean) =>
+  s.saveSetting("settingShowPNMessageInPublicChannel", on);
+
+export const isLogarithmicSliderEnabled = (s: Reads): boolean => s.get("settingsLogarSeekbar");
+export const saveLogarithmicSlider = (s: Writes, on: boolean) => s.saveSetting("settingsLogarSeekbar", on);
+
+export const isMissionAutosortEnabled = (s: Reads): boolean => s.get("settingsMissionAutosort");
+export const saveMissionAutosort = (s: Writes, on: boolean) => s.saveSetting("settingsMissionAutosort", on);
+
+export const poiSortByDistanceSetting = (s: Reads): boolean => s.get("settingsPOISortByDistance");
+export const savePoiSortByDistance = (s: Writes, on: boolean) => s.saveSetting("settingsPOISortByDistance", on);
+
+export const wakeLockEnabledSetting = (s: Reads): boolean => s.get("settingsWakeLockEnabled");
+export const saveWakeLockSetting = (s: Writes, on: boolean) => s.saveSetting("settingsWakeLockEnabled", on);
+
+/** Keeps the screen on or lets it sleep as the setting says; resolves whether a lock is held. Never rejects. */
+export function applyWakeLockSetting(game: Pick<Game, "platform" | "logging" | "userSettings">): Promise<boolean> {
+  return applyKeepScreenOn(game, wakeLockEnabledSetting(game.userSettings));
+}
+
+export const showMineGaugesSetting = (s: Reads): boolean => s.get("ScannerShowMineMarkerGauge");
+export const saveShowMineGauges = (s: Writes, on: boolean) => s.saveSetting("ScannerShowMineMarkerGauge", on);
+
+export const showMineNamePlates = (s: Reads): boolean => s.get("ScannerShowMineMarkerNamePlate");
+export const saveShowMineNamePlates = (s: Writes, on: boolean) => s.saveSetting("ScannerShowMineMarkerNamePlate", on);
+
+// -- map and location -----------------------------------------------------
+
+/** Percent, 0 to 100; the clouds are drawn at opacity (100 − value) / 100. */
+export const scanCloudTransparencySetting = (s: Reads): number => s.get("settingScanCloudTransparency");
+export const saveScanCloudTransparency = (s: Writes, percent: number) =>
+  s.saveSetting("settingScanCloudTransparency", percent);
+
+/** Seconds; the location stream's interval is one more. */
+export const gpsIntervalSetting = (s: Reads): number => {
+  const seconds = s.get("settingsGPSInterval");
+  return seconds >= 0 ? seconds : 3;
+};
+export const saveGpsInterval = (s: Writes, seconds: number) => s.saveSetting("settingsGPSInterval", seconds);
+
+export const isLocationManagerForced = (s: Reads): boolean => s.get("settingsForceLocManager");
+export const saveForceLocationManager = (s: Writes, on: boolean) => s.saveSetting("settingsForceLocManager", on);
+
+export const isBackgroundServiceEnabled = (s: Reads): boolean => s.get("settingsBackgroundService");
+export const saveBackgroundServiceSetting = (s: Writes, on: boolean) => s.saveSetting("settingsBackgroundService", on);
+
+/** Its reader is the map's `currentMapStyle` (src/map/tile-styles.ts), next to the styles it names. */
+export const saveMapStyle = (s: Writes, style: MapStyle) => s.saveSetting("settingScannerMapStyle", style);
+
+/** The scanner's resource when the map state is made. */
+export const lastScanResourceSetting = (s: Reads): number => s.get("mapLastSelectedScanRes");
+export const storeLastScanResource = (s: Writes, resourceId: number) =>
+  s.saveSetting("mapLastSelectedScanRes", resourceId);
+
+// -- number format --------------------------------------------------------
+
+export const abbrNumbersEnabled = (s: Reads): boolean => s.get("settingAbbrNumbers");
+export const saveAbbrNumbersEnabled = (s: Writes, on: boolean) => s.saveSetting("settingAbbrNumbers", on);
+
+export const abbrNumbersUseSI = (s: Reads): boolean => s.get("settingAbbrNumbersUseSI");
+export const saveAbbrUseSI = (s: Writes, on: boolean) => s.saveSetting("settingAbbrNumbersUseSI", on);
+
+export const abbrNumbersThreshold = (s: Reads): number => s.get("settingAbbrNumbersAbbrThreshold");
+export const saveAbbrThreshold = (s: Writes, threshold: number) =>
+  s.saveSetting("settingAbbrNumbersAbbrThreshold", threshold);
+
+export const abbrNumbersDigits = (s: Reads): number => s.get("settingAbbrNumbersAbbrDigits");
+export const saveAbbrDigits = (s: Writes, digits: number) => s.saveSetting("settingAbbrNumbersAbbrDigits", digits);
+
+// -- look -----------------------------------------------------------------
+
+/** Its reader is the palette's `colorBlindMode` (src/ui/palette.ts). */
+export const saveColorBlindMode = (s: Writes, mode: ColorBlindMode) => s.saveSetting("settingColorBlindMode", mode);
+
+export const fontScaleSetting = (s: Reads): number => s.get("settingsFontScale");
+export const saveFontScaleSetting = (s: Writes, scale: number) => s.saveSetting("settingsFontScale", scale);
+
+export const fontFamilySetting = (s: Reads): UIFontFamily => parseFontFamily(s.get("settingsFontFamilyStyle"));
+export const saveFontFamilySetting = (s: Writes, family: UIFontFamily) =>
+  s.saveSetting("settingsFontFamilyStyle", family);
+
+/** The UI scale in force lives in the account box, so it holds for every account of the device. */
+export const uiScaleSetting = (account: Pick<AccountBox, "settingsUiScale">): number => account.settingsUiScale();
+
+/** Into the account box (the one in force) and the per-user box (the copy the backup sends). */
+export function saveUiScale(account: Pick<AccountBox, "storeSettingsUiScale">, s: Writes, scale: number): void {
+  account.storeSettingsUiScale(scale);
+  s.saveSetting("settingsUIScale", scale);
+}
+
+export const storeLanguageSetting = (account: Pick<AccountBox, "storeLanguage">, code: string) =>
+  account.storeLanguage(code);
