@@ -6,6 +6,7 @@ import type { Game } from "@/game";
 import type { MapStyle } from "@/map/tile-styles";
 import { parseFontFamily, type UIFontFamily } from "@/ui/look/look-math";
 import type { ColorBlindMode } from "@/ui/palette";
+import type { Translations } from "@/ui/translation";
 
 /**
  * The named readers and writers of the per-user settings, one of each. The
@@ -23,6 +24,20 @@ type Writes = Pick<UserSettings, "saveSetting">;
 /** The permission kinds the settings screen and the mission rows explain. */
 export const PERMISSION_GROUPS = ["location", "locationAlways", "activityRecognition", "notification"] as const;
 export type PermissionGroup = (typeof PERMISSION_GROUPS)[number];
+
+/** The explanation of a permission kind; the empty text for the notifications. */
+export function permissionGroupLabel(translations: Pick<Translations, "translate">, group: PermissionGroup): string {
+  switch (group) {
+    case "location":
+      return translations.translate("Key_permgroup_loc");
+    case "locationAlways":
+      return translations.translate("Key_permgroup_bgloc");
+    case "activityRecognition":
+      return translations.translate("Key_permgroup_activity", [translations.translate("Key_perm_activityrec_android")]);
+    default:
+      return "";
+  }
+}
 
 export const parsePermissionGroup = (name: unknown): PermissionGroup =>
   parseEnumByName(PERMISSION_GROUPS, name, "location");
