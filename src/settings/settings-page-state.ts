@@ -2,8 +2,7 @@ import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import type { MapStyle } from "@/map/tile-styles";
 import { currentMapStyle } from "@/map/tile-styles";
-import type { UIFontFamily } from "@/ui/look/look-math";
-import { type ColorBlindMode, colorBlindMode } from "@/ui/palette";
+import { scaleOfStep, thresholdOfStep } from "./settings-arithmetic";
 import {
   fontFamilySetting,
   fontScaleSetting,
@@ -18,41 +17,8 @@ import {
   uiScaleSetting,
 } from "./settings-keys";
 
-/** The UI-scale and font-size sliders: 21 steps from 0.80 to 1.20. */
-export const SCALE_STEPS = 20;
-const SCALE_MIN = 0.8;
-const SCALE_MAX = 1.2;
-
-/** A slider step's scale, rounded to the step's two decimals (step 17 is 1.14, not 1.1400000000000001). */
-export function scaleOfStep(step: number): number {
-  return Math.round((SCALE_MIN + (step / SCALE_STEPS) * (SCALE_MAX - SCALE_MIN)) * 100) / 100;
-}
-
-/** The nearest step of a scale: 1.14 gives 16.999999999999996 before rounding. A scale outside the range sits at its end. */
-export function stepOfScale(scale: number): number {
-  const step = Math.round((SCALE_STEPS * (scale - SCALE_MIN)) / (SCALE_MAX - SCALE_MIN));
-  return Math.min(Math.max(step, 0), SCALE_STEPS);
-}
-
-/** The percent of a scale in the section titles, to the whole percent (1.14 → 114, where truncating gives 113). */
-export function scalePercent(scale: number): number {
-  return Math.round(scale * 100);
-}
-
-export const THRESHOLD_STEP_MIN = 6;
-export const THRESHOLD_STEP_MAX = 12;
-
-/** The threshold slider's position: the nearest power of ten, at the range's end outside it. */
-export function thresholdStep(threshold: number): number {
-  const step = Math.round(Math.log(threshold) / Math.log(10));
-  if (!Number.isFinite(step)) return THRESHOLD_STEP_MIN;
-  return Math.min(Math.max(step, THRESHOLD_STEP_MIN), THRESHOLD_STEP_MAX);
-}
-
-export const thresholdOfStep = (step: number): number => 10 ** step;
-
-/** A slider's position for a stored value: the range's end when the value lies outside. */
-export const clampToRange = (value: number, min: number, max: number): number => Math.min(Math.max(value, min), max);
+type ColorBlindMode = Game["look"]["colorBlindMode"];
+type UIFontFamily = Game["look"]["fontFamily"];
 
 /**
  * What the settings screen shows besides the stored settings: the choices
@@ -74,7 +40,7 @@ export class SettingsPageState extends Notifier {
   constructor(private readonly game: Game) {
     super();
     this.chosenMapStyle = currentMapStyle(game.userSettings);
-    this.chosenColorBlindMode = colorBlindMode(game.userSettings);
+    this.chosenColorBlindMode = game.look.colorBlindMode;
     this.chosenFontFamily = fontFamilySetting(game.userSettings);
     this.uiScaleShown = uiScaleSetting(game.accountBox);
     this.fontScaleShown = fontScaleSetting(game.userSettings);

@@ -16,6 +16,15 @@ import { useText } from "@/ui/use-text";
 import { ValueSlider } from "@/ui/value-slider";
 import { changeLocale } from "../language-switch";
 import {
+  clampToRange,
+  SCALE_STEPS,
+  scalePercent,
+  stepOfScale,
+  THRESHOLD_STEP_MAX,
+  THRESHOLD_STEP_MIN,
+  thresholdStep,
+} from "../settings-arithmetic";
+import {
   abbrNumbersDigits,
   abbrNumbersEnabled,
   abbrNumbersThreshold,
@@ -46,16 +55,7 @@ import {
   showPmInPublicChannelSetting,
   wakeLockEnabledSetting,
 } from "../settings-keys";
-import {
-  clampToRange,
-  SCALE_STEPS,
-  SettingsPageState,
-  scalePercent,
-  stepOfScale,
-  THRESHOLD_STEP_MAX,
-  THRESHOLD_STEP_MIN,
-  thresholdStep,
-} from "../settings-page-state";
+import { SettingsPageState } from "../settings-page-state";
 import "./settings-screen.css";
 
 /** The numbers of the preview: one of each length but nine digits. */
@@ -132,7 +132,7 @@ function RestartHint({ shown }: { shown: boolean }) {
 /** The current locale's entry: its language and country, else its language; the first entry when neither is listed. */
 function selectedLanguageIndex(game: Game): number {
   const index = APP_LANGUAGE_CODES.indexOf(localeCode(game.translations.currentLocale));
-  return index < 0 ? 0 : index;
+  return Math.max(index, 0);
 }
 
 function LanguageSection({ game }: { game: Game }) {
@@ -305,7 +305,7 @@ function NumbersSection({ game, page }: SectionProps) {
   return (
     <Section title={t("Key_dia_settings_Zahlen")}>
       <p className="settings-line" style={look.textStyle("textRegular14")}>{`${t("Key_preview")}:`}</p>
-      <div className="settings-number-preview" aria-label={t("Key_preview")}>
+      <div className="settings-number-preview">
         {PREVIEW_NUMBERS.map((n) => (
           <span key={n} className="settings-number-box" style={look.textStyle("textRegular12")}>
             {format.formatNumber(n)}
