@@ -30,8 +30,22 @@ async function openSettings(page: Page): Promise<Locator> {
 
 const part = (settings: Locator, name: string) => settings.getByRole("region", { name });
 
+/** Scrolls the settings' own column (not the dialog) until the part's title is at its top. */
+async function scrollTo(settings: Locator, region: string) {
+  await part(settings, region).evaluate((section) => {
+    let column = section.parentElement;
+    while (
+      column &&
+      !(column.scrollHeight > column.clientHeight && /auto|scroll/.test(getComputedStyle(column).overflowY))
+    ) {
+      column = column.parentElement;
+    }
+    if (column) column.scrollTop += section.getBoundingClientRect().top - column.getBoundingClientRect().top;
+  });
+}
+
 async function shotOfPart(page: Page, settings: Locator, region: string, name: string) {
-  await part(settings, region).scrollIntoViewIfNeeded();
+  await scrollTo(settings, region);
   await shot(page, name, ARTIFACTS);
 }
 
@@ -67,10 +81,10 @@ it("the settings: every kind of control writes its setting, the close sends them
   const [defaultHeader, defaultText] = [await headerHeight(page), await companyWidth(page)];
 
   const settings = await openSettings(page);
-  await shotOfPart(page, settings, en.Key_dia_settings_title_opt, "1-language-and-options");
-  await shotOfPart(page, settings, en.Key_dia_settings_Zahlen, "2-location-and-numbers");
-  await shotOfPart(page, settings, en.Key_colorblindmode, "3-map-style-and-colour-blind");
-  await shotOfPart(page, settings, en.Key_font_style, "4-scales-and-font-style");
+  await shotOfPart(page, settings, en.Key_clientlanguage, "1-language-and-options");
+  await shotOfPart(page, settings, en.Key_dia_settings_gps, "2-location-and-numbers");
+  await shotOfPart(page, settings, en.Key_dia_settings_title_mapstyle, "3-map-style-and-colour-blind");
+  await shotOfPart(page, settings, en.Key_ui_scale, "4-scales-and-font-style");
   await shotOfPart(page, settings, en.Key_permneeded, "5-permissions-and-entries");
   // The browser has one location source and no background service: neither switch shows.
   expect(await settings.getByRole("checkbox", { name: en.Key_dia_settings_forcelocman }).count()).toBe(0);
@@ -211,8 +225,7 @@ it("the settings: every kind of control writes its setting, the close sends them
     await part(again, en.Key_ui_scale)
       .getByText(`${en.Key_ui_scale} (${key === "Home" ? 80 : 120}%)`)
       .waitFor();
-    await part(again, en.Key_dia_settings_title_opt).scrollIntoViewIfNeeded();
-    await shot(page, name, ARTIFACTS);
+    await shotOfPart(page, again, en.Key_ui_scale, name);
   }
   expect(session.failures).toEqual([]);
   expect(strays).toEqual([]);

@@ -74,6 +74,8 @@ const FONT_CHOICES = [
   ["condensed", "Key_font_condensed"],
 ] as const satisfies readonly (readonly [UIFontFamily, string])[];
 const GREY = 0xff898989;
+/** What the dialog holds besides the column, in design units: its title bar, margins, entries and close button. */
+const COLUMN_CHROME = 380;
 const TICK = "\u2714\uFE0F";
 const CROSS = "\u274C";
 
@@ -83,8 +85,14 @@ type SectionProps = { game: Game; page: SettingsPageState };
 export function SettingsSections({ game }: { game: Game }) {
   const [page] = useState(() => new SettingsPageState(game));
   useHolder(page, (state) => state.version);
+  const look = useLook();
+  // The column scrolls by itself, so the dialog's title, its entries and its close button stay in view.
+  const chrome = look.scaledHeight(COLUMN_CHROME);
   return (
-    <div className="settings-screen">
+    <div
+      className="settings-screen"
+      style={{ maxHeight: `max(${look.scaledHeight(200)}px, calc(100dvh - ${chrome}px))` }}
+    >
       <LanguageSection game={game} />
       <OptionsSection game={game} page={page} />
       <LocationSection game={game} page={page} />
