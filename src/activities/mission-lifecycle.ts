@@ -1,6 +1,5 @@
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
-import { isBackgroundServiceEnabled } from "@/settings/settings-keys";
 import { missionCrateReward, type QuestRecord } from "./quest-records";
 import { requestQuestClaim, requestQuestStart } from "./requests";
 import { openMissionAcceptDialog, openMissionCompletedDialog, openWarehouseFullDialog } from "./views/mission-dialogs";
@@ -84,7 +83,7 @@ export async function confirmStartMission(game: Game, missionId: number): Promis
         if (answered) return;
         answered = true;
         const backgroundWanted =
-          trekking && game.platform.backgroundService.supported && isBackgroundServiceEnabled(game.userSettings);
+          trekking && game.platform.backgroundService.supported && game.userSettings.get("settingsBackgroundService");
         if (backgroundWanted && ports.has("locationAlways") && !game.permissions.flags.backgroundLocationGranted) {
           await game.pendingServices.requestBackgroundLocationPermission();
           resolve(false);

@@ -3,7 +3,6 @@ import { nowUnixMillis } from "@/core/time";
 import { type LocalDatabase, nextTask } from "@/data/local-database";
 import { chatMessageText } from "@/data/text-forms";
 import { currentPlayerId } from "@/player/state";
-import { showPmInPublicChannelSetting } from "@/settings/settings-keys";
 import type { TextKey } from "@/ui/texts";
 import { buildChannelEntries, standardChannelTitles } from "./channel-titles";
 import {
@@ -133,7 +132,7 @@ export async function updateChatPage(c: ChatInner, notify = false): Promise<void
   const since = privateOnly || channel.length > USER_CHANNEL_MIN_LENGTH ? c.longStart : c.recentStart;
   const rows = await storedRows(c, channel, privateOnly, since);
   if (!c.rebuilds.isLatest(ticket)) return;
-  const showPrivate = showPmInPublicChannelSetting(game.userSettings);
+  const showPrivate = game.userSettings.get("settingShowPNMessageInPublicChannel");
   const search = c.search?.toLowerCase() ?? "";
   // Thousands of rows from a few senders: each sender's contact entry is looked up once.
   const ignored = new Map<number, boolean>();

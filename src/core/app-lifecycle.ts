@@ -1,7 +1,6 @@
 import { startAllHardware, stopAllTracking } from "@/background/tracking";
 import type { Game } from "@/game";
 import type { AppLifecycleState } from "@/platform/page-lifecycle";
-import { isBackgroundServiceEnabled } from "@/settings/settings-keys";
 import { stopPageBoundJobs } from "./game-jobs";
 import { loadGameConfig } from "./loading-routine";
 import type { Logger } from "./logging";
@@ -48,7 +47,7 @@ export async function backgroundTrackingWanted(game: Game): Promise<boolean> {
   if (!game.platform.backgroundService.supported) return false;
   const { flags } = game.permissions;
   if (!game.quests.hasActiveTrekkingMission || !flags.backgroundLocationGranted || !flags.activityGranted) return false;
-  if (!isBackgroundServiceEnabled(game.userSettings)) return false;
+  if (!game.userSettings.get("settingsBackgroundService")) return false;
   return game.platform.locationStatus.isLocationServiceEnabled();
 }
 

@@ -3,7 +3,6 @@ import type { Logger } from "@/core/logging";
 import { Notifier } from "@/core/notifier";
 import { pageKeys } from "@/core/pages";
 import type { Game } from "@/game";
-import { showAllMarketEntriesSetting } from "@/settings/settings-keys";
 import type { MarketFigures, MarketGroupRow } from "./market-list";
 import { LOGISTICS_BUILDING_ID, transportCostRateFor } from "./market-rules";
 import { COMPUTER_MARKET_USER_ID, type MarketEntry, parseMarketEntries } from "./records";
@@ -94,7 +93,7 @@ export class MarketState extends Notifier {
 
   /** The page size the market asks for: the whole list or its first page, by the player's setting. */
   get pageSize(): number {
-    const all = showAllMarketEntriesSetting(this.game().userSettings);
+    const all = this.game().userSettings.get("settingShowAllMarketEntries");
     return all ? MARKET_PAGE_SIZE_ALL : MARKET_PAGE_SIZE_DEFAULT;
   }
 

@@ -7,14 +7,11 @@ import { createTestGame } from "@/testing/test-game";
 import { colorBlindMode } from "@/ui/palette";
 import en from "../../public/assets/lang/en.json";
 import {
-  abbrNumbersDigits,
-  fontFamilySetting,
   gpsIntervalSetting,
   isBackgroundServiceEnabled,
   parsePermissionGroup,
   permissionGroupLabel,
   scanCloudTransparencySetting,
-  uiScaleSetting,
 } from "./settings-keys";
 
 function openGame(hashId = "hash-a") {
@@ -79,10 +76,10 @@ describe("the per-user settings table", () => {
     for (const [key, value] of stored) settings.saveSetting(key, value as never);
     expect([
       gpsIntervalSetting(settings),
-      abbrNumbersDigits(settings),
+      game.format.abbrNumbersDigits(),
       scanCloudTransparencySetting(settings),
       isBackgroundServiceEnabled(settings),
-      fontFamilySetting(settings),
+      game.look.fontFamilySetting(),
     ]).toEqual([3, 2, 40, true, "condensed"]);
     // A real stays a real where the table says real.
     settings.saveSetting("settingsFontScale", 1.14);
@@ -99,7 +96,7 @@ describe("the per-user settings table", () => {
     settings.saveSetting("settingScannerMapStyle", map);
     settings.saveSetting("settingColorBlindMode", colour);
     settings.saveSetting("settingsFontFamilyStyle", font);
-    expect([currentMapStyle(settings), colorBlindMode(settings), fontFamilySetting(settings)]).toEqual([
+    expect([currentMapStyle(settings), colorBlindMode(settings), game.look.fontFamilySetting()]).toEqual([
       "outdoors",
       "normal",
       "condensed",
@@ -110,10 +107,10 @@ describe("the per-user settings table", () => {
   it("keeps the UI scale in the account box, so another account on the device has it too", () => {
     const { game } = openGame("hash-a");
     game.look.changeUiScale(1.1);
-    expect([game.userSettings.get("settingsUIScale"), uiScaleSetting(game.accountBox)]).toEqual([1.1, 1.1]);
+    expect([game.userSettings.get("settingsUIScale"), game.look.uiScaleSetting()]).toEqual([1.1, 1.1]);
     game.userSettings.openForUser("hash-b");
     expect(game.userSettings.get("settingsUIScale")).toBe(1.0);
-    expect([uiScaleSetting(game.accountBox), game.look.uiScaleSetting()]).toEqual([1.1, 1.1]);
+    expect([game.look.uiScaleSetting(), game.look.uiScale]).toEqual([1.1, 1.1]);
   });
 
   it("explains each permission kind, and nothing for the notifications", () => {

@@ -1,10 +1,8 @@
 import { applyKeepScreenOn } from "@/background/platform-services";
-import type { AccountBox } from "@/data/account-box";
 import type { UserSettings } from "@/data/settings-box";
 import { parseEnumByName } from "@/data/text-forms";
 import type { Game } from "@/game";
 import type { MapStyle } from "@/map/tile-styles";
-import { parseFontFamily, type UIFontFamily } from "@/ui/look/look-math";
 import type { ColorBlindMode } from "@/ui/palette";
 import type { Translations } from "@/ui/translation";
 
@@ -16,6 +14,16 @@ import type { Translations } from "@/ui/translation";
  * box is closed. Choices are stored by member name ("deuteranopia") and a
  * name that is no member reads as the default member (`parseColorBlindMode`,
  * `parseFontFamily`, the map's `currentMapStyle`, `parsePermissionGroup`).
+ *
+ * The keys that a holder of the start-up reads have their reader and writer
+ * on that holder, so that this module stays out of the first screen's code:
+ * the number format's
+ * `abbrNumbersEnabled`, `abbrNumbersUseSI`, `abbrNumbersThreshold`,
+ * `abbrNumbersDigits`; the look's `fontScaleSetting`, `fontFamilySetting`,
+ * `uiScaleSetting` with `setFontScale`, `setFontFamily`, `changeUiScale`
+ * (both boxes); the map's `currentMapStyle` and `storeLastScanResource`; the
+ * translations' `storeLanguageSetting`. The other holders read their key
+ * through the box's typed `get`.
  */
 
 type Reads = Pick<UserSettings, "get">;
@@ -88,6 +96,7 @@ export const gpsIntervalSetting = (s: Reads): number => {
 };
 export const saveGpsInterval = (s: Writes, seconds: number) => s.saveSetting("settingsGPSInterval", seconds);
 
+/** The location stream asks for the platform's plain location manager at its next start. */
 export const isLocationManagerForced = (s: Reads): boolean => s.get("settingsForceLocManager");
 export const saveForceLocationManager = (s: Writes, on: boolean) => s.saveSetting("settingsForceLocManager", on);
 
@@ -97,46 +106,18 @@ export const saveBackgroundServiceSetting = (s: Writes, on: boolean) => s.saveSe
 /** Its reader is the map's `currentMapStyle` (src/map/tile-styles.ts), next to the styles it names. */
 export const saveMapStyle = (s: Writes, style: MapStyle) => s.saveSetting("settingScannerMapStyle", style);
 
-/** The scanner's resource when the map state is made. */
-export const lastScanResourceSetting = (s: Reads): number => s.get("mapLastSelectedScanRes");
-export const storeLastScanResource = (s: Writes, resourceId: number) =>
-  s.saveSetting("mapLastSelectedScanRes", resourceId);
-
 // -- number format --------------------------------------------------------
 
-export const abbrNumbersEnabled = (s: Reads): boolean => s.get("settingAbbrNumbers");
 export const saveAbbrNumbersEnabled = (s: Writes, on: boolean) => s.saveSetting("settingAbbrNumbers", on);
 
-export const abbrNumbersUseSI = (s: Reads): boolean => s.get("settingAbbrNumbersUseSI");
 export const saveAbbrUseSI = (s: Writes, on: boolean) => s.saveSetting("settingAbbrNumbersUseSI", on);
 
-export const abbrNumbersThreshold = (s: Reads): number => s.get("settingAbbrNumbersAbbrThreshold");
 export const saveAbbrThreshold = (s: Writes, threshold: number) =>
   s.saveSetting("settingAbbrNumbersAbbrThreshold", threshold);
 
-export const abbrNumbersDigits = (s: Reads): number => s.get("settingAbbrNumbersAbbrDigits");
 export const saveAbbrDigits = (s: Writes, digits: number) => s.saveSetting("settingAbbrNumbersAbbrDigits", digits);
 
 // -- look -----------------------------------------------------------------
 
 /** Its reader is the palette's `colorBlindMode` (src/ui/palette.ts). */
 export const saveColorBlindMode = (s: Writes, mode: ColorBlindMode) => s.saveSetting("settingColorBlindMode", mode);
-
-export const fontScaleSetting = (s: Reads): number => s.get("settingsFontScale");
-export const saveFontScaleSetting = (s: Writes, scale: number) => s.saveSetting("settingsFontScale", scale);
-
-export const fontFamilySetting = (s: Reads): UIFontFamily => parseFontFamily(s.get("settingsFontFamilyStyle"));
-export const saveFontFamilySetting = (s: Writes, family: UIFontFamily) =>
-  s.saveSetting("settingsFontFamilyStyle", family);
-
-/** The UI scale in force lives in the account box, so it holds for every account of the device. */
-export const uiScaleSetting = (account: Pick<AccountBox, "settingsUiScale">): number => account.settingsUiScale();
-
-/** Into the account box (the one in force) and the per-user box (the copy the backup sends). */
-export function saveUiScale(account: Pick<AccountBox, "storeSettingsUiScale">, s: Writes, scale: number): void {
-  account.storeSettingsUiScale(scale);
-  s.saveSetting("settingsUIScale", scale);
-}
-
-export const storeLanguageSetting = (account: Pick<AccountBox, "storeLanguage">, code: string) =>
-  account.storeLanguage(code);

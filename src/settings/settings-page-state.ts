@@ -4,17 +4,13 @@ import type { MapStyle } from "@/map/tile-styles";
 import { currentMapStyle } from "@/map/tile-styles";
 import { scaleOfStep, thresholdOfStep } from "./settings-arithmetic";
 import {
-  fontFamilySetting,
-  fontScaleSetting,
   saveAbbrDigits,
   saveAbbrThreshold,
   saveBackgroundServiceSetting,
   saveColorBlindMode,
-  saveFontFamilySetting,
   saveGpsInterval,
   saveMapStyle,
   saveScanCloudTransparency,
-  uiScaleSetting,
 } from "./settings-keys";
 
 type ColorBlindMode = Game["look"]["colorBlindMode"];
@@ -41,9 +37,9 @@ export class SettingsPageState extends Notifier {
     super();
     this.chosenMapStyle = currentMapStyle(game.userSettings);
     this.chosenColorBlindMode = game.look.colorBlindMode;
-    this.chosenFontFamily = fontFamilySetting(game.userSettings);
-    this.uiScaleShown = uiScaleSetting(game.accountBox);
-    this.fontScaleShown = fontScaleSetting(game.userSettings);
+    this.chosenFontFamily = game.look.fontFamilySetting();
+    this.uiScaleShown = game.look.uiScaleSetting();
+    this.fontScaleShown = game.look.fontScaleSetting();
   }
 
   /** The help-hints switch: on shows every help page and tour step again, off marks them all seen. */
@@ -134,7 +130,6 @@ export class SettingsPageState extends Notifier {
     this.game.look.setFontFamily(family);
     this.fontStyleHint = true;
     this.chosenFontFamily = family;
-    saveFontFamilySetting(this.game.userSettings, family);
     this.notify();
   }
 

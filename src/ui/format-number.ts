@@ -1,12 +1,6 @@
 import type { Logger } from "@/core/logging";
 import { roundToDecimals } from "@/core/numbers";
 import type { Game } from "@/game";
-import {
-  abbrNumbersDigits,
-  abbrNumbersEnabled,
-  abbrNumbersThreshold,
-  abbrNumbersUseSI,
-} from "@/settings/settings-keys";
 import { composeDateText, DATE_PART, type FormatDateOptions, TIME_PART } from "./format-date";
 import { type NumberSymbols, numberSymbols, parseNumberLenient } from "./parse-number";
 
@@ -219,13 +213,13 @@ export class NumberFormats {
     const { userSettings } = this.source();
     const cached = this.abbreviationCache;
     if (cached !== null && cached.from === userSettings && cached.version === userSettings.version) return cached;
-    const digits = abbrNumbersDigits(userSettings);
+    const digits = userSettings.get("settingAbbrNumbersAbbrDigits");
     const read: AbbreviationSettings = {
       from: userSettings,
       version: userSettings.version,
-      enabled: abbrNumbersEnabled(userSettings),
-      threshold: abbrNumbersThreshold(userSettings),
-      useSI: abbrNumbersUseSI(userSettings),
+      enabled: userSettings.get("settingAbbrNumbers"),
+      threshold: userSettings.get("settingAbbrNumbersAbbrThreshold"),
+      useSI: userSettings.get("settingAbbrNumbersUseSI"),
       digits: Number.isFinite(digits) ? Math.min(Math.max(digits, 0), MAX_DIGITS) : 2,
     };
     this.abbreviationCache = read;

@@ -25,10 +25,6 @@ import {
   thresholdStep,
 } from "../settings-arithmetic";
 import {
-  abbrNumbersDigits,
-  abbrNumbersEnabled,
-  abbrNumbersThreshold,
-  abbrNumbersUseSI,
   applyWakeLockSetting,
   gpsIntervalSetting,
   isBackgroundServiceEnabled,
@@ -301,11 +297,11 @@ function NumbersSection({ game, page }: SectionProps) {
   const settings = game.userSettings;
   const numbers = useHolder(
     settings,
-    (box) => ({
-      on: abbrNumbersEnabled(box),
-      si: abbrNumbersUseSI(box),
-      threshold: abbrNumbersThreshold(box),
-      digits: abbrNumbersDigits(box),
+    () => ({
+      on: game.format.abbrNumbersEnabled(),
+      si: game.format.abbrNumbersUseSI(),
+      threshold: game.format.abbrNumbersThreshold(),
+      digits: game.format.abbrNumbersDigits(),
     }),
     shallowEqual,
   );

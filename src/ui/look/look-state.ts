@@ -3,14 +3,6 @@ import { Notifier } from "@/core/notifier";
 import type { AccountBox } from "@/data/account-box";
 import type { UserSettings } from "@/data/settings-box";
 import type { Viewport } from "@/platform/viewport";
-import {
-  fontFamilySetting,
-  fontScaleSetting,
-  saveFontFamilySetting,
-  saveFontScaleSetting,
-  saveUiScale,
-  uiScaleSetting,
-} from "@/settings/settings-keys";
 import { type ColorBlindMode, colorBlindMode } from "../palette";
 import {
   type AppTextStyles,
@@ -19,6 +11,7 @@ import {
   designSize,
   FONT_FAMILY_TABLE,
   needsBottomFiller,
+  parseFontFamily,
   realText,
   type ScreenFactors,
   screenFactors,
@@ -82,17 +75,17 @@ export class Look extends Notifier {
 
   /** "settingsUIScale" of the account box; 1.0 when absent or the box is closed. */
   uiScaleSetting(): number {
-    return uiScaleSetting(this.deps.accountBox);
+    return this.deps.accountBox.settingsUiScale();
   }
 
   /** "settingsFontScale" of the per-user box; 1.0 when absent or closed. */
   fontScaleSetting(): number {
-    return fontScaleSetting(this.deps.userSettings);
+    return this.deps.userSettings.get("settingsFontScale");
   }
 
   /** "settingsFontFamilyStyle"; condensed when absent, unknown or closed. */
   fontFamilySetting(): UIFontFamily {
-    return fontFamilySetting(this.deps.userSettings);
+    return parseFontFamily(this.deps.userSettings.get("settingsFontFamilyStyle"));
   }
 
   /** The UI scale in force: the app state's. */
@@ -195,19 +188,21 @@ export class Look extends Notifier {
   /** The settings slider's choice: stored in both boxes, then in force. */
   changeUiScale(scale: number): void {
     this.deps.logger.line(`NEW UI SCALE ${realText(scale)}`);
-    saveUiScale(this.deps.accountBox, this.deps.userSettings, scale);
+    this.deps.accountBox.storeSettingsUiScale(scale);
+    // The copy in the per-user box is read only by the backup.
+    this.deps.userSettings.saveSetting("settingsUIScale", scale);
     this.deps.app.uiScale = scale;
     this.deps.app.notify();
   }
 
   setFontScale(scale: number): void {
-    saveFontScaleSetting(this.deps.userSettings, scale);
+    this.deps.userSettings.saveSetting("settingsFontScale", scale);
     this.applyTextTheme(this.fontFamilySetting(), scale);
     this.deps.logger.line(`set fontscale ${realText(this.fontScaleSetting())}`);
   }
 
   setFontFamily(family: UIFontFamily): void {
-    saveFontFamilySetting(this.deps.userSettings, family);
+    this.deps.userSettings.saveSetting("settingsFontFamilyStyle", family);
     this.applyTextTheme(family, this.fontScaleSetting());
     this.deps.logger.line(`set fontfamily ${family}`);
   }
