@@ -27,7 +27,8 @@ async function settingsScreen(prepare: (test: TestGame) => void | Promise<void> 
     </>,
     test,
   );
-  await screen.findByRole("region", { name: en.Key_permneeded });
+  // The sections are a chunk of their own: the first opening waits for its import.
+  await screen.findByRole("region", { name: en.Key_permneeded }, { timeout: 10_000 });
   return test;
 }
 
