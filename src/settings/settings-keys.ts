@@ -71,9 +71,16 @@ export const savePoiSortByDistance = (s: Writes, on: boolean) => s.saveSetting("
 export const wakeLockEnabledSetting = (s: Reads): boolean => s.get("settingsWakeLockEnabled");
 export const saveWakeLockSetting = (s: Writes, on: boolean) => s.saveSetting("settingsWakeLockEnabled", on);
 
-/** Keeps the screen on or lets it sleep as the setting says; resolves whether a lock is held. Never rejects. */
-export function applyWakeLockSetting(game: Pick<Game, "platform" | "logging" | "userSettings">): Promise<boolean> {
-  return applyKeepScreenOn(game, wakeLockEnabledSetting(game.userSettings));
+type WakeLockGame = Pick<Game, "platform" | "logging">;
+
+/** Switches the platform's keep-screen-on; resolves whether a lock is held. A refusal is logged, never thrown. */
+export const setScreenWakeLock = (game: WakeLockGame, on: boolean): Promise<boolean> => applyKeepScreenOn(game, on);
+export const enableScreenWakeLock = (game: WakeLockGame) => setScreenWakeLock(game, true);
+export const disableScreenWakeLock = (game: WakeLockGame) => setScreenWakeLock(game, false);
+
+/** Keeps the screen on or lets it sleep as the setting says. */
+export function applyWakeLockSetting(game: WakeLockGame & Pick<Game, "userSettings">): Promise<boolean> {
+  return wakeLockEnabledSetting(game.userSettings) ? enableScreenWakeLock(game) : disableScreenWakeLock(game);
 }
 
 export const showMineGaugesSetting = (s: Reads): boolean => s.get("ScannerShowMineMarkerGauge");

@@ -152,6 +152,26 @@ describe("the screen's arithmetic", () => {
 });
 
 describe("the screen's rules", () => {
+  it("each option switch writes its own key, and the screen switch lets the screen sleep", async () => {
+    const { game, platform } = await settingsScreen(({ platform }) => {
+      platform.wakeLock.held = true;
+    });
+    const rows = [
+      [en.Key_dia_settings_opt_smlistlimit, "settingShowAllMarketEntries", false],
+      [en.Key_chat_show_pms_in_public_channels, "settingShowPNMessageInPublicChannel", true],
+      [en.Key_dia_settings_opt_logscaleslider, "settingsLogarSeekbar", false],
+      [en.Key_dia_settings_opt_missionautosort, "settingsMissionAutosort", true],
+      [en.Key_dia_settings_opt_poiautosort, "settingsPOISortByDistance", true],
+      [en.Key_dia_settings_opt_wakelockenabled, "settingsWakeLockEnabled", true],
+      [en.Key_dia_settings_opt_mapfaindicators, "ScannerShowMineMarkerGauge", true],
+      [en.Key_map_show_nameplates, "ScannerShowMineMarkerNamePlate", true],
+      [en.Key_dia_settings_forcelocman, "settingsForceLocManager", false],
+    ] as const;
+    for (const [label] of rows) fireEvent.click(box(label));
+    expect(rows.map(([, key]) => game.userSettings.get(key))).toEqual(rows.map(([, , fresh]) => !fresh));
+    await act(() => settleUntil(platform.clock, () => !platform.wakeLock.held));
+  });
+
   it("a font-style choice sets the font and only its own card's hint", async () => {
     const { game } = await settingsScreen();
     fireEvent.click(radio(en.Key_font_style, en.Key_font_light));
