@@ -7,7 +7,7 @@ import { settle } from "@/testing/settle";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { PLAYER_HASH_ID } from "../../standin/worlds/player-with-stock";
 import { startBackgroundTracking, stopBackgroundService } from "./background-service";
-import { FORCE_LOCATION_MANAGER_KEY, GPS_INTERVAL_KEY } from "./location-tracker";
+
 import { configureBackgroundService } from "./platform-services";
 import { SERVICE_CHANNEL_ID, SERVICE_NOTIFICATION_ID, SERVICE_TITLE } from "./service-config";
 
@@ -234,12 +234,12 @@ describe("the service context", () => {
   it("reads no per-user setting: a 4 s interval, no forced manager, and a stream error stores nothing", async () => {
     const test = await handOverGame();
     const { game, host, run } = test;
-    game.userSettings.saveSetting(GPS_INTERVAL_KEY, 0);
+    game.userSettings.saveSetting("settingsGPSInterval", 0);
     await run(startBackgroundTracking(game));
     expect(host.location.lastOptions).toEqual({ intervalMs: 4000, forceLocationManager: false });
     host.location.fail({ kind: "permissionDenied", message: "revoked" });
     await flushMicrotasks(10);
-    expect(game.userSettings.readBool(FORCE_LOCATION_MANAGER_KEY, false)).toBe(false);
+    expect(game.userSettings.readBool("settingsForceLocManager", false)).toBe(false);
   });
 
   it("the distance it counts is in the box after the hand-back, and the app's next ping sends it", async () => {

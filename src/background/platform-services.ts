@@ -18,11 +18,6 @@ export async function applyKeepScreenOn(game: Services, on: boolean): Promise<bo
   }
 }
 
-/** Keeps the screen on as "settingsWakeLockEnabled" says (on when it is absent or the box is closed). */
-export function applyWakeLockSetting(game: Services & Pick<Game, "userSettings">): Promise<boolean> {
-  return applyKeepScreenOn(game, game.userSettings.get("settingsWakeLockEnabled"));
-}
-
 /** Configures the background service; resolves false where the platform has none (the web) or refused. */
 export async function configureBackgroundService(game: Services): Promise<boolean> {
   const log = game.logging.logger("background");

@@ -92,9 +92,13 @@ export function screenFactors(screenWidth: number, screenHeight: number, uiScale
   return { width, height, font: Math.min(width, height) };
 }
 
-/** The settings slider's position (0 to 20) to the UI scale 0.8 to 1.2. */
+/**
+ * The settings slider's position (0 to 20) to the UI scale 0.8 to 1.2, in
+ * steps of 0.02 rounded to those two decimals: step 17 is 1.14, which the
+ * plain sum makes 1.1400000000000001 (stored, logged and sent so).
+ */
 export function uiScaleFromSlider(position: number): number {
-  return 0.8 + (position / 20) * 0.3999999999999999;
+  return Math.round((0.8 + (position / 20) * (1.2 - 0.8)) * 100) / 100;
 }
 
 /** The bottom system inset gets a filler of its own only above 20 pixels. */

@@ -88,7 +88,7 @@ export class Look extends Notifier {
 
   /** "settingsFontFamilyStyle"; condensed when absent, unknown or closed. */
   fontFamilySetting(): UIFontFamily {
-    return parseFontFamily(this.deps.userSettings.readText("settingsFontFamilyStyle", "condensed"));
+    return parseFontFamily(this.deps.userSettings.get("settingsFontFamilyStyle"));
   }
 
   /** The UI scale in force: the app state's. */
@@ -200,6 +200,7 @@ export class Look extends Notifier {
   changeUiScale(scale: number): void {
     this.deps.logger.line(`NEW UI SCALE ${realText(scale)}`);
     this.deps.accountBox.storeSettingsUiScale(scale);
+    // The copy in the per-user box is read only by the backup.
     this.deps.userSettings.saveSetting("settingsUIScale", scale);
     this.deps.app.uiScale = scale;
     this.deps.app.notify();
