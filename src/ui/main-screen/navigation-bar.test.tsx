@@ -15,7 +15,13 @@ function renderBar(content: number) {
   const list = bar.querySelector(".navigation-bar__list") as HTMLElement;
   let offset = 0;
   Object.defineProperties(list, {
-    clientWidth: { get: () => (bar.hidden ? 0 : 390) },
+    clientWidth: {
+      get: () => {
+        // A bar without layout loses its offset.
+        if (bar.hidden) offset = 0;
+        return bar.hidden ? 0 : 390;
+      },
+    },
     scrollWidth: { get: () => (bar.hidden ? 0 : content) },
     scrollLeft: {
       get: () => (bar.hidden ? 0 : offset),
