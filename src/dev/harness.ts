@@ -206,6 +206,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   openFactoryOrderDialog(factoryId: number): Promise<void>;
   /** A factory's record as the factories holder has it now, with its status; null without a record. */
   factoryState(factoryId: number): FactoryStateView | null;
+  /** The options of the latest position stream the game started (its interval in ms); null before the first. */
+  locationStreamOptions(): { intervalMs: number; forceLocationManager: boolean } | null;
 }
 
 /** What a browser test reads of a factory. */
@@ -482,6 +484,14 @@ export function installHarness(game: Game): void {
   game.auctions.subscribe(() => {
     auctionUpdates++;
   });
+  // Every stream the tracker starts passes here, so a test reads the interval it asked for.
+  let streamOptions: { intervalMs: number; forceLocationManager: boolean } | null = null;
+  const location = game.platform.location;
+  const watch = location.watch.bind(location);
+  (location as { watch: typeof watch }).watch = (onFix, onError, options) => {
+    streamOptions = options === undefined ? null : { ...options };
+    return watch(onFix, onError, options);
+  };
   window.__kalvoroHarness = {
     debugLog: () => game.app.debugLog.map((entry) => entry.text),
     jobNames: () => game.jobs.names,
@@ -764,6 +774,7 @@ export function installHarness(game: Game): void {
       const status = game.factories.factoryStatus(factoryId);
       return { level, productivity, ordered, progress, b, be, lastDiamondAction, status };
     },
+    locationStreamOptions: () => streamOptions,
   };
 }
 
