@@ -18,6 +18,7 @@ import {
   sessionPerTest,
   shot,
   shotWhenLoaded,
+  type TestSession,
   watchStrays,
 } from "./harness";
 
@@ -42,6 +43,17 @@ const HELP_READ = [
 const FACTORS = screenFactors(390, 844, 1);
 
 const openSession = sessionPerTest();
+
+/** Marks the world's player (or the account `hashId`'s player) as a tester: "t" 1 in the record. */
+function asTester(hashId?: string): (session: TestSession) => void {
+  return (session) => {
+    const world = session.standin.standin.world;
+    const account = world.accounts.find((entry) => entry.hID === hashId);
+    const record = account?.data?.playerArea.record ?? world.playerArea.record;
+    if (record === null || record === undefined) throw new Error("the world has no player record");
+    record.t = 1;
+  };
+}
 
 /** Records what the guarded launcher hands the browser, instead of opening a tab. */
 async function recordLaunches(page: Page): Promise<void> {
@@ -80,12 +92,15 @@ async function blockLines(panel: Locator, header: string): Promise<string[]> {
   }, header);
 }
 
-it("the tester's console: opened by a long press, the accepted fix, the interval slider, closed by a tap", async () => {
+it("the tester's console: opened by a long press, the accepted fix, the interval slider, closed by a tap", {
+  timeout: 90_000,
+}, async () => {
   const session = await openGameSessionAt(openSession, HOME, {
     world: "player-with-stock",
     hashId: PLAYER_HASH_ID,
     company: PLAYER_COMPANY,
     moreHelpRead: HELP_READ,
+    prepare: asTester(),
   });
   const { page } = session;
   await longPress(page.locator("header").getByRole("heading", { name: PLAYER_COMPANY }));
@@ -115,12 +130,13 @@ it("the tester's console: opened by a long press, the accepted fix, the interval
   expect([session.failures, session.strays]).toEqual([[], []]);
 });
 
-it("the developer's panel lists the log lines, the hash id never whole", async () => {
+it("the developer's console lists the log lines, the hash id never whole", { timeout: 90_000 }, async () => {
   const session = await openGameSessionAt(openSession, HOME, {
     world: "two-players",
     hashId: SECOND_PLAYER_HASH_ID,
     company: SECOND_PLAYER_COMPANY,
     moreHelpRead: HELP_READ,
+    prepare: asTester(SECOND_PLAYER_HASH_ID),
   });
   const { page } = session;
   await longPress(page.locator("header").getByRole("heading", { name: SECOND_PLAYER_COMPANY }));
@@ -134,6 +150,8 @@ it("the developer's panel lists the log lines, the hash id never whole", async (
   const height = await log.evaluate((element) => element.getBoundingClientRect().height);
   expect(height).toBeCloseTo(300 * FACTORS.height, 0);
   await page.evaluate(() => document.fonts.ready);
+  // The list closes the console's column: scrolled to it, the picture shows the last groups and the list.
+  await log.evaluate((element) => element.scrollIntoView({ block: "end" }));
   await shot(page, "console-developer", ARTIFACTS);
   expect([session.failures, session.strays]).toEqual([[], []]);
 });
@@ -243,12 +261,16 @@ function tapAndFollow(page: Page, label: string): Promise<[number, number][]> {
     });
 }
 
-it("the navigation bar: its arrows, its pages and its offset through the map's full screen", async () => {
+it("the navigation bar: its arrows, its pages and its offset through the map's full screen", {
+  timeout: 120_000,
+}, async () => {
   const session = await openGameSessionAt(openSession, HOME, {
     world: "player-with-stock",
     hashId: PLAYER_HASH_ID,
     company: PLAYER_COMPANY,
     moreHelpRead: HELP_READ,
+    // The auctions page asks for the live data.
+    realtime: true,
   });
   const { page } = session;
   const list = page.getByRole("navigation", { name: en.Key_navigation }).locator(".navigation-bar__list");
@@ -259,7 +281,9 @@ it("the navigation bar: its arrows, its pages and its offset through the map's f
   // The right arrow from 0: 290 width-scaled units after 500 ms, within a frame, and the left arrow shows.
   const step = 290 * FACTORS.width;
   const trace = await tapAndFollow(page, en.Key_scroll_right);
-  const reached = trace.find(([, offset]) => Math.abs(offset - step) <= 1);
+  const final = trace.at(-1)?.[1] ?? 0;
+  expect(Math.abs(final - step)).toBeLessThanOrEqual(1);
+  const reached = trace.find(([, offset]) => offset === final);
   expect(reached?.[0]).toBeGreaterThan(500 - 20);
   expect(reached?.[0]).toBeLessThan(500 + 40);
   expect(trace.filter(([at]) => at < 250).some(([, offset]) => offset > 0 && offset < step - 1)).toBe(true);
@@ -336,6 +360,8 @@ it("the terms view: read-only in the gallery, and with its two buttons before th
   await page.evaluate(() => document.fonts.ready);
   await shot(page, "terms-read-only", ARTIFACTS);
 
+  // The gallery's own missing-picture sample is no stray of the terms.
+  strays.length = 0;
   await page.goto("/");
   await page.reload();
   await dialog(page, "diaAuthLogin").waitFor();

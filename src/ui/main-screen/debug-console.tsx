@@ -96,7 +96,7 @@ export function DebugConsole() {
       onClick={() => game.debugConsole.hideDebugConsole()}
       style={{
         padding: `${look.scaledHeight(40)}px ${look.scaledWidth(16)}px ${look.scaledHeight(20)}px`,
-        background: cssColor(0xe6101214),
+        background: cssColor(0xfa101214),
         ...look.textStyle("textRegular12"),
       }}
     >
