@@ -358,7 +358,8 @@ it("the terms view: read-only in the gallery, and with its two buttons before th
   await readOnly.getByRole("heading", { name: "Terms of use" }).waitFor();
   expect(await termsFigures(readOnly)).toEqual({ box: expect.closeTo(300 * FACTORS.height, 1), buttons: [] });
   await page.evaluate(() => document.fonts.ready);
-  await shot(page, "terms-read-only", ARTIFACTS);
+  // The gallery is a long page under the dialog: the screen's picture shows the dialog whole.
+  await page.screenshot({ path: `${ARTIFACTS}/terms-read-only.png` });
 
   // The gallery's own missing-picture sample is no stray of the terms.
   strays.length = 0;
