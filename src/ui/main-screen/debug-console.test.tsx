@@ -32,7 +32,8 @@ async function consoleGame(build: Partial<BuildSettings> = {}, uID = 4711): Prom
 
 async function openConsole({ game }: TestGame): Promise<HTMLElement> {
   act(() => game.debugConsole.toggleDebugConsole());
-  return screen.findByRole("dialog", { name: TITLE });
+  // The console's code loads with its first opening, which takes its time on a busy machine.
+  return screen.findByRole("dialog", { name: TITLE }, { timeout: 10_000 });
 }
 
 /** The console's lines, each as its text. */

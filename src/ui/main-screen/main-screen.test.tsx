@@ -55,7 +55,9 @@ describe("the header", () => {
       fireEvent.pointerDown(screen.getByRole("heading", { name: "Kalvoro Mining Co" }));
       act(() => platform.clock.advance(CONSOLE_GESTURE_MS));
       expect(game.debugConsole.shown).toBe(tester);
-      if (tester) expect(await screen.findByRole("dialog", { name: "TEST-/DEBUG-KONSOLE" })).toBeTruthy();
+      // The console's code loads with its first opening.
+      if (tester)
+        expect(await screen.findByRole("dialog", { name: "TEST-/DEBUG-KONSOLE" }, { timeout: 10_000 })).toBeTruthy();
       else expect(screen.queryByRole("dialog", { name: "TEST-/DEBUG-KONSOLE" })).toBeNull();
     },
   );
