@@ -807,3 +807,10 @@ export async function odometerValues(page: Page): Promise<OdometerValues | null>
 export async function setGpsInterval(page: Page, seconds: number): Promise<boolean> {
   return page.evaluate((value) => window.__kalvoroHarness?.setGpsInterval(value) ?? false, seconds);
 }
+
+/** The options of the latest position stream the page started (its interval in ms); null before the first. */
+export async function locationStreamOptions(
+  page: Page,
+): Promise<{ intervalMs: number; forceLocationManager: boolean } | null> {
+  return page.evaluate(() => window.__kalvoroHarness?.locationStreamOptions() ?? null);
+}

@@ -89,6 +89,7 @@ import { NumberFormats } from "@/ui/format-number";
 import { HelpPageService } from "@/ui/help/help-page-service";
 import { Look } from "@/ui/look/look-state";
 import { openTappedLink } from "@/ui/open-link";
+import { DebugConsoleState } from "@/ui/overlay/debug-console-state";
 import { OverlayState } from "@/ui/overlay/overlay-state";
 import { PageStorage } from "@/ui/page-storage";
 import { LoadingState } from "@/ui/toasts/loading-state";
@@ -249,6 +250,8 @@ export interface Game {
   readonly ping: PingService;
   /** Which main screen has had its start (`postLoginInit` runs once per main screen). */
   readonly mainScreenStart: MainScreenStart;
+  /** The testers' debug console, an entry of the top overlay (`toggleDebugConsole`, `hideDebugConsole`). */
+  readonly debugConsole: DebugConsoleState;
 }
 
 export function createGame(platform: Platform, build: BuildSettings): Game {
@@ -589,6 +592,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     get help(): HelpPageService {
       return help;
     },
+    debugConsole: new DebugConsoleState(uiLog),
   };
   const help = new HelpPageService({
     dialogs: game.dialogs,

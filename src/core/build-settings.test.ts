@@ -231,3 +231,31 @@ describe("the cloud options' sign-in host", () => {
     expect(result.ok ? "" : result.message).toContain("VITE_CLOUD_OPTIONS (authDomain is not a host name)");
   });
 });
+
+describe("the video host and the developer player id", () => {
+  const base = { VITE_GAME_HOST: "g.example", VITE_REALTIME_HOST: "r", VITE_STORE_URL: "https://store.example/" };
+  it.each<[Record<string, string>, Record<string, unknown> | string]>([
+    [{}, {}],
+    [
+      { VITE_VIDEO_HOST: " Video.Example.org ", VITE_DEVELOPER_PLAYER_ID: "4711" },
+      { videoHost: "video.example.org", developerPlayerId: 4711 },
+    ],
+    [{ VITE_VIDEO_HOST: "https://video.example.org/" }, "VITE_VIDEO_HOST (not a host name)"],
+    [{ VITE_DEVELOPER_PLAYER_ID: "0" }, "VITE_DEVELOPER_PLAYER_ID"],
+    [{ VITE_DEVELOPER_PLAYER_ID: "47.5" }, "VITE_DEVELOPER_PLAYER_ID"],
+    [{ VITE_DEVELOPER_PLAYER_ID: "-3" }, "VITE_DEVELOPER_PLAYER_ID"],
+  ])("%j", (extra, expected) => {
+    const result = readBuildSettings({ ...base, ...extra }, "release", "");
+    if (typeof expected === "string") {
+      expect(result.ok || result.message).toContain(expected);
+      return;
+    }
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    expect({ videoHost: result.settings.videoHost, developerPlayerId: result.settings.developerPlayerId }).toEqual({
+      videoHost: undefined,
+      developerPlayerId: undefined,
+      ...expected,
+    });
+  });
+});

@@ -136,6 +136,14 @@ export interface BuildSettings {
   readonly dogsAchievementIds?: readonly string[];
   readonly eliteAchievementIds?: readonly string[];
   readonly accidentPlaguesAchievementIds?: readonly string[];
+  /**
+   * The outside video site's host: links of the share page to "https://" +
+   * this host + "/" are dropped, as "media:" links are; absent, only
+   * "media:" links are.
+   */
+  readonly videoHost?: string;
+  /** The developer's player id: only this player's debug console lists the log lines; absent, nobody's does. */
+  readonly developerPlayerId?: number;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -187,6 +195,8 @@ export interface BuildSettingsSource {
   VITE_DOGS_ACHIEVEMENT_IDS?: string | undefined;
   VITE_ELITE_ACHIEVEMENT_IDS?: string | undefined;
   VITE_ACCIDENT_PLAGUES_ACHIEVEMENT_IDS?: string | undefined;
+  VITE_VIDEO_HOST?: string | undefined;
+  VITE_DEVELOPER_PLAYER_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -285,6 +295,14 @@ export function readBuildSettings(
     problems.push("VITE_EXEMPT_IDS (SHA-256 digests of the exempt hash ids, 64 lower-case hex digits each)");
   }
 
+  const videoHost = value(source.VITE_VIDEO_HOST);
+  if (videoHost !== null && !isHostName(videoHost)) problems.push("VITE_VIDEO_HOST (not a host name)");
+  const developerIdText = value(source.VITE_DEVELOPER_PLAYER_ID);
+  const developerPlayerId = developerIdText === null ? null : Number(developerIdText);
+  if (developerIdText !== null && (!/^\d{1,15}$/.test(developerIdText) || developerPlayerId === 0)) {
+    problems.push("VITE_DEVELOPER_PLAYER_ID (not a player id, a whole number above 0)");
+  }
+
   if (problems.length > 0 || !gameBaseUrl || !realtimeHost || !webContentBaseUrl) {
     return { ok: false, message: `The build is missing settings: ${problems.join("; ")}.` };
   }
@@ -338,6 +356,8 @@ export function readBuildSettings(
       ...optionalIds("dogsAchievementIds", source.VITE_DOGS_ACHIEVEMENT_IDS),
       ...optionalIds("eliteAchievementIds", source.VITE_ELITE_ACHIEVEMENT_IDS),
       ...optionalIds("accidentPlaguesAchievementIds", source.VITE_ACCIDENT_PLAGUES_ACHIEVEMENT_IDS),
+      ...(videoHost === null ? {} : { videoHost: videoHost.toLowerCase() }),
+      ...(developerPlayerId === null ? {} : { developerPlayerId }),
     },
   };
 }

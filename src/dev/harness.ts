@@ -215,6 +215,8 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   startedUploads(): string[];
   /** The time between two progress reports of the fake cloud storage (100 ms unless set). */
   setUploadStepMs(ms: number): void;
+  /** The options of the latest position stream the game started (its interval in ms); null before the first. */
+  locationStreamOptions(): { intervalMs: number; forceLocationManager: boolean } | null;
 }
 
 /** What a browser test reads of a factory. */
@@ -491,6 +493,14 @@ export function installHarness(game: Game): void {
   game.auctions.subscribe(() => {
     auctionUpdates++;
   });
+  // Every stream the tracker starts passes here, so a test reads the interval it asked for.
+  let streamOptions: { intervalMs: number; forceLocationManager: boolean } | null = null;
+  const location = game.platform.location;
+  const watch = location.watch.bind(location);
+  (location as { watch: typeof watch }).watch = (onFix, onError, options) => {
+    streamOptions = options === undefined ? null : { ...options };
+    return watch(onFix, onError, options);
+  };
   window.__kalvoroHarness = {
     debugLog: () => game.app.debugLog.map((entry) => entry.text),
     jobNames: () => game.jobs.names,
@@ -782,6 +792,7 @@ export function installHarness(game: Game): void {
     setUploadStepMs: (ms) => {
       fakeStorage(game).stepMs = ms;
     },
+    locationStreamOptions: () => streamOptions,
   };
 }
 

@@ -117,3 +117,25 @@ describe("player links", () => {
     expect(await openedBy(["usr://5120;Ferrum;9"], false)).toEqual([]);
   });
 });
+
+describe("a tapped link, with and without the store page", () => {
+  const STORE = "https://store.example/app/kalvoro";
+  it.each<[string, string | null, string[], boolean]>([
+    ["xmarket://details", STORE, [STORE], false],
+    ["xmarket://details", null, [], false],
+    ["loc47.5_9.5", STORE, [], true],
+    ["locfoo", STORE, [], false],
+    ["loc91_0", STORE, [], false],
+    ["https://example.org/a", STORE, ["https://example.org/a"], false],
+    ["javascript:alert(1)", STORE, [], false],
+    ["JaVaScRiPt:alert(1)", STORE, [], false],
+    ["data:text/html,x", STORE, [], false],
+  ])("%s (store page %s) opens %j, the scanner: %s", async (address, storeUrl, opened, scanner) => {
+    const { game, platform } = createTestGame({ build: { storeUrl } });
+    openTappedLink(game, address);
+    await Promise.resolve();
+    expect(platform.urlLauncher.opened).toEqual(opened);
+    expect(game.app.currentPage === "scanner").toBe(scanner);
+    expect(platform.crashReporter.records).toEqual([]);
+  });
+});

@@ -61,16 +61,25 @@ function playerLink(raw: string): LinkAction {
 }
 
 /**
- * Opens the app's page in the store (the build's `storeUrl`) through the
- * guarded launcher, as "market://" links and the rating prompt do. A phone
- * would ask its in-app review service; a browser has none, so the store's
- * web page stands in. Without a store page in the build nothing opens.
+ * Whether the app's store listing can be opened. A phone asks its in-app
+ * review service; a browser has none, so the build's store page stands in:
+ * available when the build names one.
  */
-export function openStoreListing(game: Game): boolean {
+export function isInAppReviewAvailable(game: Game): boolean {
+  return game.build.storeUrl !== null;
+}
+
+/**
+ * Opens the app's page in the store through the guarded launcher, as
+ * "market://" links and the rating prompt do; without a store page nothing
+ * opens. True when the page was handed to the launcher.
+ */
+export function rateApp(game: Game): boolean {
   const log = game.logging.logger("ui");
+  const available = isInAppReviewAvailable(game);
   log.debug("RATE APP");
   const url = game.build.storeUrl;
-  if (url === null) return false;
+  if (!available || url === null) return false;
   try {
     game.platform.urlLauncher.openOutside(url);
     return true;
@@ -80,19 +89,22 @@ export function openStoreListing(game: Game): boolean {
   }
 }
 
+/** The store listing's one path: the same function as `rateApp`. */
+export const openStoreListing = rateApp;
+
 /**
  * The one handler of links tapped in server HTML (terms, help pages, news).
  * A player link to the player themself is dropped.
  */
 export function openTappedLink(game: Game, raw: string | null | undefined, options: LinkOptions = {}): void {
   const log = game.logging.logger("ui");
-  if (raw == null) return;
   log.debug(`ON LINK TAPPED: ${raw}`);
+  if (raw == null) return;
   let action = classifyLink(raw, options);
   if (action.kind === "player" && action.userId === game.player.record?.uID) action = { kind: "dropped" };
   switch (action.kind) {
     case "store":
-      openStoreListing(game);
+      rateApp(game);
       return;
     case "scanner":
       void game.app.switchToPage("scanner", { latitude: action.latitude, longitude: action.longitude });

@@ -1,9 +1,18 @@
-import { type CSSProperties, createElement, type KeyboardEvent, type MouseEvent, type ReactNode, useMemo } from "react";
+import {
+  type CSSProperties,
+  createElement,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+} from "react";
 import { useGame } from "./game-context";
 import { useLook } from "./look/use-look";
 import { openTappedLink } from "./open-link";
-import { cssColor, palette } from "./palette";
-import { LINK_ATTRIBUTE, PICTURE_ATTRIBUTE, useSanitizedMarkup } from "./sanitize-markup";
+import { colorBlindAdjusted, cssColor, palette } from "./palette";
+import { LINK_ATTRIBUTE, PICTURE_ATTRIBUTE, type SanitizeOptions, useSanitizedMarkup } from "./sanitize-markup";
 import "./server-html.css";
 
 /** The text tags of server HTML (the terms page, news). */
@@ -122,20 +131,48 @@ export function MarkupBox({
 export interface ServerHtmlProps {
   html: string;
   className?: string;
+  /** The style of each tag (a style map of the use); none by default. */
+  styleOf?: (tag: string) => CSSProperties | undefined;
+  /** The link colour (ARGB, before the colour-blind shift); light blue by default. */
+  linkColor?: number;
+  /** Where a tapped link goes; the guarded handler of tapped links by default. */
+  onLink?: (address: string) => void;
+  /** The allowed tags (a constant); the text tags by default. */
+  tags?: readonly string[];
+  /** What the use allows beyond its tags (a constant, or memoised). */
+  options?: SanitizeOptions;
+  /** Runs once the sanitised page is in place (again for each new page). */
+  onShown?: () => void;
 }
 
-/** Renders sanitised server HTML; its links go through the one guarded handler. */
-export function ServerHtml({ html, className }: ServerHtmlProps) {
+/** Renders sanitised server HTML; its links go through the one guarded handler unless the use names its own. */
+export function ServerHtml({
+  html,
+  className,
+  styleOf,
+  linkColor,
+  onLink,
+  tags = SERVER_HTML_TAGS,
+  options,
+  onShown,
+}: ServerHtmlProps) {
   const game = useGame();
   const look = useLook();
-  const linkColor = { "--server-link-color": cssColor(palette(look.colorBlindMode).colorLightBlue) } as CSSProperties;
-  const fragment = useSanitizedMarkup(html, SERVER_HTML_TAGS);
-  const tree = useMemo(() => renderMarkup(fragment), [fragment]);
+  const colors = palette(look.colorBlindMode);
+  const link = linkColor === undefined ? colors.colorLightBlue : colorBlindAdjusted(linkColor, look.colorBlindMode);
+  const linkStyle = { "--server-link-color": cssColor(link) } as CSSProperties;
+  const fragment = useSanitizedMarkup(html, tags, options);
+  const tree = useMemo(() => renderMarkup(fragment, styleOf), [fragment, styleOf]);
+  const shown = useRef(onShown);
+  shown.current = onShown;
+  useEffect(() => {
+    if (fragment !== null) shown.current?.();
+  }, [fragment]);
   return (
     <MarkupBox
       className={className ? `server-html ${className}` : "server-html"}
-      style={linkColor}
-      onLink={(address) => openTappedLink(game, address)}
+      style={linkStyle}
+      onLink={onLink ?? ((address) => openTappedLink(game, address))}
     >
       {tree}
     </MarkupBox>

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import type { Game } from "@/game";
 import { DialogActionBar } from "@/ui/dialog-action-bar";
 import { useLook } from "@/ui/look/use-look";
-import { ServerHtml } from "@/ui/server-html";
+import { SharePageView } from "@/ui/share-page-view";
 import { useText } from "@/ui/use-text";
 import "./share-stats-dialog.css";
 
@@ -27,7 +27,7 @@ export function ShareStatsPage({ page }: { page: Promise<string> }) {
   }, [page]);
   return (
     <div className="share-stats__page" style={{ height: look.screen.height * 0.8 }}>
-      <ServerHtml html={html} />
+      <SharePageView html={html} />
     </div>
   );
 }

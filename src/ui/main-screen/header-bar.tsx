@@ -95,7 +95,7 @@ function useHeaderEdge(header: { readonly current: HTMLElement | null }): void {
 }
 
 /** The header: company, money, the shop and settings buttons, day, rank, points and the level row. */
-export function HeaderBar({ onToggleConsole }: { onToggleConsole: () => void }) {
+export function HeaderBar({ onToggleConsole }: { onToggleConsole?: () => void } = {}) {
   const game = useGame();
   const t = useText();
   const look = useLook();
@@ -142,7 +142,7 @@ export function HeaderBar({ onToggleConsole }: { onToggleConsole: () => void }) 
             ref={companyName}
             name={record?.uN ?? ""}
             tester={record?.tester === true}
-            onToggleConsole={onToggleConsole}
+            onToggleConsole={onToggleConsole ?? (() => game.debugConsole.toggleDebugConsole())}
             maxWidth={nameRoom}
           />
           <p

@@ -1,7 +1,6 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { useGame } from "../game-context";
 import { useText } from "../use-text";
-import { DebugConsole } from "./debug-console";
 import { HeaderBar } from "./header-bar";
 import { MainPages } from "./main-pages";
 import { appLifecycleObserver, startMainScreen } from "./main-screen-start";
@@ -18,14 +17,9 @@ import "./main-screen.css";
 export function MainScreen() {
   const game = useGame();
   const t = useText();
-  const [consoleShown, setConsoleShown] = useState(false);
 
   useEffect(() => startMainScreen(game), [game]);
 
-  const toggleConsole = () => {
-    game.logging.logger("ui").line("Toggle console");
-    setConsoleShown((shown) => !shown);
-  };
   const touchIdleLimit = () => {
     if (game.app.idleLimitMinutes === null) appLifecycleObserver(game).initIdleLimit();
   };
@@ -39,14 +33,13 @@ export function MainScreen() {
       onPointerUp={touchIdleLimit}
       onPointerCancel={touchIdleLimit}
     >
-      <HeaderBar onToggleConsole={toggleConsole} />
+      <HeaderBar />
       <div className="main-page-view">
         <MainPages />
         <div className="main-page-view__shadow main-page-view__shadow--top" />
         <div className="main-page-view__shadow main-page-view__shadow--bottom" />
       </div>
       <NavigationBar />
-      {consoleShown ? <DebugConsole onClose={toggleConsole} /> : null}
     </main>
   );
 }

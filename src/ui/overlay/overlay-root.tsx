@@ -25,10 +25,27 @@ function RandomEventLayer() {
   );
 }
 
+// The console's code loads with its first opening.
+const DebugConsole = lazy(() =>
+  import("@/ui/main-screen/debug-console").then((module) => ({ default: module.DebugConsole })),
+);
+
+/** The testers' debug console above everything while it is open; each opening is a new entry. */
+function DebugConsoleLayer() {
+  const { debugConsole } = useGame();
+  const entry = useHolder(debugConsole, (state) => state.entry);
+  if (entry === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <DebugConsole key={entry} />
+    </Suspense>
+  );
+}
+
 /**
  * The layer above the page: the dialogs in opening order, the loading
  * indicator over them, the toast, the notes and the banner, and a running
- * seasonal rabbit on top.
+ * seasonal rabbit and the debug console on top.
  * Mounting it tells the services that they may show something; the effect
  * only registers and unregisters, so StrictMode's second run starts nothing.
  */
@@ -44,6 +61,7 @@ export function OverlayRoot() {
       <ToastLayer />
       <CenterBannerLayer />
       <RandomEventLayer />
+      <DebugConsoleLayer />
     </div>
   );
 }

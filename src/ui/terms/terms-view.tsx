@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { GameButton } from "../game-button";
 import { useGame } from "../game-context";
 import { useLook } from "../look/use-look";
@@ -8,6 +8,12 @@ import { useHolder } from "../use-holder";
 import { useText } from "../use-text";
 import { TERMS_LANGUAGES, TermsPageState, termsStartLanguage } from "./state";
 import "./terms-view.css";
+
+/** The terms' links: light blue, shifted for colour blindness, without underline. */
+export const TERMS_LINK_COLOR = 0xffaccfff;
+
+const HEADING_STYLES = { h1: "textBold22", h2: "textBold18", h3: "textBold16", h4: "textBold14" } as const;
+const BODY_TAGS = new Set(["p", "ul", "li"]);
 
 export interface TermsViewProps {
   /** Hides the two buttons (the settings show the terms to read only). */
@@ -47,6 +53,14 @@ export function TermsView({ readOnly = false, onAccept, onCancel }: TermsViewPro
     void terms.reload();
   }, [terms]);
   const colors = palette(look.colorBlindMode);
+  // The style map of the page: the headings' styles, and the body style for paragraphs and lists.
+  const styleOf = useCallback(
+    (tag: string): CSSProperties | undefined => {
+      if (tag in HEADING_STYLES) return look.textStyle(HEADING_STYLES[tag as keyof typeof HEADING_STYLES]);
+      return BODY_TAGS.has(tag) ? look.textStyle("textRegular14") : undefined;
+    },
+    [look],
+  );
   return (
     <div className="terms-view">
       <div className="terms-view-choice">
@@ -64,13 +78,27 @@ export function TermsView({ readOnly = false, onAccept, onCancel }: TermsViewPro
         </select>
         <GameButton label={t("Key_termsreload")} onPressed={() => void terms.reload()} />
       </div>
-      <div className="terms-view-page" style={{ height: look.scaledHeight(300), marginTop: look.scaledHeight(10) }}>
-        <ServerHtml html={html} />
+      <div
+        className="terms-view-page"
+        data-testid="terms-page"
+        style={{
+          height: look.scaledHeight(300),
+          marginTop: look.scaledHeight(10),
+          paddingInlineEnd: look.scaledWidth(10),
+        }}
+      >
+        <ServerHtml html={html} styleOf={styleOf} linkColor={TERMS_LINK_COLOR} />
       </div>
       {!readOnly && (
         <div className="terms-view-buttons" style={{ marginTop: look.scaledHeight(20), gap: look.scaledHeight(20) }}>
-          <GameButton label={t("Key_AgreeTerms")} height={60} onPressed={onAccept} />
-          <GameButton label={t("Key_Cancel")} color={colors.colorNegative} onPressed={onCancel} />
+          <GameButton label={t("Key_AgreeTerms")} height={60} onPressed={onAccept} className="terms-view-button" />
+          <GameButton
+            label={t("Key_Cancel")}
+            height={60}
+            color={colors.colorNegative}
+            onPressed={onCancel}
+            className="terms-view-button"
+          />
         </div>
       )}
     </div>
