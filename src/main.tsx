@@ -5,6 +5,7 @@ import { bootGame } from "@/core/start-up";
 import { createGame } from "@/game";
 import type { CloudAuth } from "@/platform/cloud-auth";
 import { createWebPlatform } from "@/platform/web";
+import { analyticsFor } from "@/platform/web/analytics";
 import { CloudApp } from "@/platform/web/cloud-app";
 import { FirebaseCloudAuth, firebaseAuthSdk, WebCloudAuth } from "@/platform/web/cloud-auth";
 import { AppRoot } from "@/ui/app-root";
@@ -26,16 +27,20 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * cloud SDK where the release build's options name the sign-in host; else
  * none (no Google row, and a stored Google log-in is logged out).
  */
-async function cloudAuthOf(settings: BuildSettings): Promise<CloudAuth> {
+async function cloudAuthOf(settings: BuildSettings, app: CloudApp | null): Promise<CloudAuth> {
   if (import.meta.env.MODE === "standin") {
     const { FakeCloudAuth } = await import("@/dev/fake-cloud-auth");
     return new FakeCloudAuth(window.localStorage);
   }
+  if (app === null || settings.cloudOptions?.authDomain === undefined) return new WebCloudAuth();
+  return new FirebaseCloudAuth(firebaseAuthSdk(app));
+}
+
+/** The one cloud app of the page, which the sign-in and the analytics share; none without cloud options. */
+function cloudAppOf(settings: BuildSettings): CloudApp | null {
   // Read as the build's constant first, so that a build without cloud options carries none of the SDK.
-  if (!import.meta.env.VITE_CLOUD_OPTIONS) return new WebCloudAuth();
-  const options = settings.cloudOptions;
-  if (options?.authDomain === undefined) return new WebCloudAuth();
-  return new FirebaseCloudAuth(firebaseAuthSdk(new CloudApp(options)));
+  if (!import.meta.env.VITE_CLOUD_OPTIONS || settings.cloudOptions === null) return null;
+  return new CloudApp(settings.cloudOptions);
 }
 
 // The browser start-up: check the build's settings, make the platform and
@@ -53,8 +58,17 @@ const settings =
 if (!settings.ok) {
   root.render(<SettingsError message={settings.message} />);
 } else {
-  const platform = createWebPlatform(await cloudAuthOf(settings.settings));
+  const cloudApp = cloudAppOf(settings.settings);
+  const platform = createWebPlatform(
+    await cloudAuthOf(settings.settings, cloudApp),
+    analyticsFor(settings.settings.cloudOptions, cloudApp),
+  );
   const game = createGame(platform, settings.settings);
+  // Screen readers and the fonts follow the app language ("zh-TW"), which changes in place.
+  const followLanguage = () => {
+    document.documentElement.lang = game.translations.currentTag;
+  };
+  game.translations.subscribe(followLanguage);
   window.addEventListener("error", (event) => {
     game.logging.logError(`Uncaught error: ${event.message}`, event.error, event.error?.stack);
   });
@@ -64,6 +78,7 @@ if (!settings.ok) {
 
   await nextTask();
   await bootGame(game);
+  followLanguage();
 
   let screen = <GameScreens />;
   if (import.meta.env.MODE === "standin") {

@@ -1,6 +1,6 @@
 import { startTracking } from "@/background/tracking";
 import type { Game } from "@/game";
-import { requestSavePrefs } from "@/settings/requests";
+import { sendSettingsBackup } from "@/settings/settings-backup";
 import { registerGameJobs } from "./game-jobs";
 import { JobName } from "./job-table";
 import { NotBuilt } from "./not-built";
@@ -24,6 +24,28 @@ export class MainScreenStart {
   get startedRun(): number {
     return this.lastStartedRun;
   }
+
+  private lastAnalyticsRun = 0;
+
+  /** True once per loading run for the analytics start, which runs before the screen's first frame. */
+  claimAnalytics(run: number): boolean {
+    if (run <= this.lastAnalyticsRun) return false;
+    this.lastAnalyticsRun = run;
+    return true;
+  }
+}
+
+/**
+ * Sends the analytics user properties, once per main screen, as the screen
+ * mounts and before its first frame. Neither the screen nor the start waits
+ * for it: the code (and the SDK behind it) loads on its own, and a failure
+ * is only logged.
+ */
+export function startAnalytics(game: Game): void {
+  if (!game.mainScreenStart.claimAnalytics(game.root.loadingRun)) return;
+  void import("@/settings/analytics-properties")
+    .then(({ setAnalyticsUserProperties }) => setAnalyticsUserProperties(game))
+    .catch((error: unknown) => game.logging.logger("core").error(`Analytics start failed: ${String(error)}`, error));
 }
 
 /**
@@ -69,25 +91,5 @@ export async function postLoginInit(game: Game): Promise<void> {
   await step("ads", pending.operation("initAds"));
   await step("scanner display settings", () => game.map.readScannerDisplaySettings());
   game.jobs.startCronJob(JobName.scannerBoxDrop);
-  await sendSettingsBackup(game);
-}
-
-/**
- * Sends the whole per-user box to the server ("userSavePrefs.php", field
- * "p"). The box holds settings only; tokens and ids live in the account
- * box, so nothing secret goes with it.
- */
-export async function sendSettingsBackup(game: Game): Promise<boolean> {
-  const log = game.logging.logger("settings");
-  let json: string;
-  try {
-    json = game.userSettings.toJSON();
-  } catch (error) {
-    log.error(String(error), error);
-    return false;
-  }
-  const answer = await requestSavePrefs(game.api, json);
-  if (answer === "") return false;
-  log.line("Prefs saved");
-  return true;
+  void sendSettingsBackup(game);
 }

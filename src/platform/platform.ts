@@ -1,3 +1,4 @@
+import type { Analytics } from "./analytics";
 import type { AppExit } from "./app-exit";
 import type { Assets } from "./assets";
 import type { BackButton } from "./back-button";
@@ -121,4 +122,6 @@ export interface Platform {
   readonly motion: Motion;
   /** The battery's charging state and level (Chromium only on the web). */
   readonly battery: Battery;
+  /** The analytics service's user id and properties (none without a measurement id: `supported: false`). */
+  readonly analytics: Analytics;
 }

@@ -1,3 +1,4 @@
+import { MemoryAnalytics } from "./analytics";
 import type { Platform } from "../platform";
 import { MemoryAppExit } from "./app-exit";
 import { MemoryAssets } from "./assets";
@@ -82,6 +83,7 @@ export interface MemoryPlatform extends Platform {
   readonly scanCloudWorker: MemoryScanCloudWorker;
   readonly motion: MemoryMotion;
   readonly battery: MemoryBattery;
+  readonly analytics: MemoryAnalytics;
 }
 
 export function createMemoryPlatform(
@@ -129,5 +131,6 @@ export function createMemoryPlatform(
     scanCloudWorker: new MemoryScanCloudWorker(),
     motion: new MemoryMotion(),
     battery: new MemoryBattery(),
+    analytics: new MemoryAnalytics(),
   };
 }

@@ -1,5 +1,7 @@
+import type { Analytics } from "../analytics";
 import type { CloudAuth } from "../cloud-auth";
 import type { Platform } from "../platform";
+import { WebAnalytics } from "./analytics";
 import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
 import { WebBackButton } from "./back-button";
@@ -47,7 +49,10 @@ export interface WebPlatform extends Platform {
 }
 
 /** The browser's platform; only main.tsx makes one, with the cloud sign-in its build has (by default none). */
-export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): WebPlatform {
+export function createWebPlatform(
+  cloudAuth: CloudAuth = new WebCloudAuth(),
+  analytics: Analytics = new WebAnalytics(null),
+): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();
   // Motion events stand in for the activity permission, and the steps are estimated from them.
@@ -100,5 +105,6 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     scanCloudWorker: new LazyScanCloudWorker(),
     motion: new LazyMotion(),
     battery: new LazyBattery(),
+    analytics,
   };
 }
