@@ -162,7 +162,13 @@ describe("readBuildSettings", () => {
 describe("the tile base", () => {
   const read = (source: Record<string, string>, flavor: "release" | "standin", origin = "http://127.0.0.1:4321/") => {
     const result = readBuildSettings(
-      { VITE_GAME_HOST: "g.example", VITE_REALTIME_HOST: "r", VITE_STORE_URL: "https://s.example/", ...ABOUT, ...source },
+      {
+        VITE_GAME_HOST: "g.example",
+        VITE_REALTIME_HOST: "r",
+        VITE_STORE_URL: "https://s.example/",
+        ...ABOUT,
+        ...source,
+      },
       flavor,
       origin,
     );
@@ -256,11 +262,12 @@ describe("the about dialog's settings and the analytics id", () => {
 
   it.each([
     ["both named", ABOUT, "release", ["support@example.org", "https://www.example.org/", undefined]],
-    ["a measurement id", { ...ABOUT, VITE_CLOUD_OPTIONS: cloud({ measurementId: "G-AB12CD" }) }, "release", [
-      "support@example.org",
-      "https://www.example.org/",
-      "G-AB12CD",
-    ]],
+    [
+      "a measurement id",
+      { ...ABOUT, VITE_CLOUD_OPTIONS: cloud({ measurementId: "G-AB12CD" }) },
+      "release",
+      ["support@example.org", "https://www.example.org/", "G-AB12CD"],
+    ],
     ["a stand-in build without them", {}, "standin", [undefined, undefined, undefined]],
     [
       "a release without them",

@@ -271,8 +271,10 @@ export function readBuildSettings(
 
   // Both show in the about dialog; the address opens outside the app, so only https will do.
   const supportEmail = value(source.VITE_SUPPORT_EMAIL);
-  if (supportEmail !== null && !isEmailAddress(supportEmail)) problems.push("VITE_SUPPORT_EMAIL (not an e-mail address)");
-  else if (supportEmail === null && flavor === "release") problems.push("VITE_SUPPORT_EMAIL (the support e-mail address)");
+  if (supportEmail !== null && !isEmailAddress(supportEmail))
+    problems.push("VITE_SUPPORT_EMAIL (not an e-mail address)");
+  else if (supportEmail === null && flavor === "release")
+    problems.push("VITE_SUPPORT_EMAIL (the support e-mail address)");
   const makerUrl = value(source.VITE_MAKER_URL);
   if (makerUrl !== null && !isHttpsUrl(makerUrl)) problems.push("VITE_MAKER_URL (not an https address)");
   else if (makerUrl === null && flavor === "release") problems.push("VITE_MAKER_URL (the maker's web address)");

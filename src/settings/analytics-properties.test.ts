@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { logInAccount } from "@/testing/logged-in-account";
 import { testPlayerRecord } from "@/testing/player-record";
 import { createTestGame } from "@/testing/test-game";
-import { logInAccount } from "@/testing/logged-in-account";
 import { PLAYER_HASH_ID } from "../../standin/worlds/player-with-stock";
 import { setAnalyticsUserProperties } from "./analytics-properties";
 
@@ -18,12 +18,7 @@ function playerWith(settings: Record<string, boolean | number | string>, uiScale
 
 describe("the analytics user properties", () => {
   it.each([
-    [
-      "a fresh box",
-      {},
-      null,
-      ["1.0", "1.0", "true", "false", "true", "MapStyle.outdoors", "ColorBlindMode.normal"],
-    ],
+    ["a fresh box", {}, null, ["1.0", "1.0", "true", "false", "true", "MapStyle.outdoors", "ColorBlindMode.normal"]],
     [
       "changed settings",
       {

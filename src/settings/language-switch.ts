@@ -1,3 +1,4 @@
+import { APP_LANGUAGE_CODES, normalizeLocale } from "@/core/locale";
 import type { Game } from "@/game";
 import { updateScanButtonState } from "@/map/scanner-state";
 import { SETTINGS_DIALOG_ID } from "./settings-dialog-id";
@@ -43,4 +44,15 @@ async function guarded(log: ReturnType<Game["logging"]["logger"]>, name: string,
   } catch (error) {
     log.error(`Language switch: ${name} failed: ${String(error)}`, error);
   }
+}
+
+/**
+ * The language drop-down's selected code: the app locale's canonical
+ * language, plus "_" + its canonical country when it has one; with no such
+ * entry, the first one (cs).
+ */
+export function languageChoice(game: Pick<Game, "translations">): string {
+  const { language, country } = normalizeLocale(game.translations.currentLocale);
+  const code = country === null ? language : `${language}_${country}`;
+  return APP_LANGUAGE_CODES.includes(code) ? code : (APP_LANGUAGE_CODES[0] ?? code);
 }

@@ -12,14 +12,21 @@ function loggedIn() {
   return test;
 }
 
-const sentP = (test: ReturnType<typeof loggedIn>) => test.standin.requestsTo("userSavePrefs").map((r) => r.fields.get("p"));
+const sentP = (test: ReturnType<typeof loggedIn>) =>
+  test.standin.requestsTo("userSavePrefs").map((r) => r.fields.get("p"));
 
 describe("the settings backup", () => {
   it("sends the keys in the box's order, a map keyed by integers with text keys; the account keeps it", async () => {
     const test = loggedIn();
     const { game, standin } = test;
     game.userSettings.saveSetting("settingsGPSInterval", 7);
-    game.userSettings.saveSetting("sortOrderList-warehouseList", new Map([[12, 0], [3, 1]]));
+    game.userSettings.saveSetting(
+      "sortOrderList-warehouseList",
+      new Map([
+        [12, 0],
+        [3, 1],
+      ]),
+    );
     game.userSettings.saveSetting("settingAbbrNumbers", false);
     expect(await sendSettingsBackup(game)).toBe(true);
     const p = '{"settingsGPSInterval":7,"sortOrderList-warehouseList":{"3":1,"12":0},"settingAbbrNumbers":false}';

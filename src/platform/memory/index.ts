@@ -1,5 +1,5 @@
-import { MemoryAnalytics } from "./analytics";
 import type { Platform } from "../platform";
+import { MemoryAnalytics } from "./analytics";
 import { MemoryAppExit } from "./app-exit";
 import { MemoryAssets } from "./assets";
 import { MemoryBackButton } from "./back-button";

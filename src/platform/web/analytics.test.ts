@@ -11,5 +11,4 @@ describe("the web analytics", () => {
   ])("with %s is supported: %s", (_name, options, supported) => {
     expect(analyticsFor(options).supported).toBe(supported);
   });
-
 });

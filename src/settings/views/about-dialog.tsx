@@ -1,6 +1,6 @@
 import type { Game } from "@/game";
-import { showTermsDialog } from "@/player/views/terms-dialog";
 import { outsideLinkUrl } from "@/platform/url-launcher";
+import { showTermsDialog } from "@/player/views/terms-dialog";
 import { AssetImageView } from "@/ui/asset-image";
 import { GameButton } from "@/ui/game-button";
 import { useGame } from "@/ui/game-context";

@@ -5,7 +5,6 @@ import { openDeleteAccountDialog } from "@/player/views/delete-account-form";
 import { openNameChangeDialog } from "@/player/views/name-change-form";
 import { openVacationModeDialog } from "@/player/views/vacation-form";
 import { AssetImageView } from "@/ui/asset-image";
-import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindMode, palette } from "@/ui/palette";
 import { useHolder } from "@/ui/use-holder";
