@@ -91,5 +91,5 @@ export async function postLoginInit(game: Game): Promise<void> {
   await step("ads", pending.operation("initAds"));
   await step("scanner display settings", () => game.map.readScannerDisplaySettings());
   game.jobs.startCronJob(JobName.scannerBoxDrop);
-  void sendSettingsBackup(game);
+  await sendSettingsBackup(game);
 }

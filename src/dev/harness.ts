@@ -206,6 +206,12 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   openFactoryOrderDialog(factoryId: number): Promise<void>;
   /** A factory's record as the factories holder has it now, with its status; null without a record. */
   factoryState(factoryId: number): FactoryStateView | null;
+  /** Opens the translation suggestions ("translationsuggest"), as the settings' "Key_translatehelp" does. */
+  openTranslationSuggestions(): Promise<void>;
+  /** The account's per-user settings box as stored now: its keys in order with their values. */
+  userSettingsSnapshot(): Record<string, unknown>;
+  /** Chooses an app language as the settings' language drop-down does ("de", "zh_TW"). */
+  changeLocale(code: string): Promise<void>;
 }
 
 /** What a browser test reads of a factory. */
@@ -763,6 +769,20 @@ export function installHarness(game: Game): void {
       const { level, productivity, ordered, progress, b, be, lastDiamondAction } = record;
       const status = game.factories.factoryStatus(factoryId);
       return { level, productivity, ordered, progress, b, be, lastDiamondAction, status };
+    },
+    openTranslationSuggestions: async () => {
+      const { openTranslationSuggestions } = await import("@/ui/crowd-translation/form");
+      openTranslationSuggestions(game);
+    },
+    userSettingsSnapshot: () => {
+      const name = game.userSettings.boxName;
+      if (name === null) return {};
+      const box = game.platform.keyValueStore.box(name);
+      return Object.fromEntries(game.userSettings.keys().map((key) => [key, box.get(key)]));
+    },
+    changeLocale: async (code) => {
+      const { changeLocale } = await import("@/settings/language-switch");
+      await changeLocale(game, code);
     },
   };
 }
