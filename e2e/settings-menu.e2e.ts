@@ -174,5 +174,8 @@ it("the about entry: the version, the read-only terms, and the maker's address i
   expect(maker.url()).toBe(MAKER_URL);
   expect(await maker.locator("p").textContent()).toBe("The maker's page");
   await maker.close();
+  await about.getByRole("button", { name: en.Key_schliessen, exact: true }).click();
+  await about.waitFor({ state: "detached" });
+  expect(await dialog(page, "diaSettings").count()).toBe(1);
   expect([session.failures, session.strays]).toEqual([[], []]);
 });

@@ -2,6 +2,7 @@ import type { Game } from "@/game";
 import { outsideLinkUrl } from "@/platform/url-launcher";
 import { showTermsDialog } from "@/player/views/terms-dialog";
 import { AssetImageView } from "@/ui/asset-image";
+import { BadgeClearance } from "@/ui/dialogs/badge-clearance";
 import { GameButton } from "@/ui/game-button";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
@@ -47,10 +48,13 @@ function AboutContent() {
   const gap = { marginTop: look.scaledHeight(8) };
   return (
     <div className="about-dialog" style={look.textStyle("textRegular14")}>
+      {/* The whole width for the column, starting below the dialog's round picture. */}
+      <BadgeClearance />
+      <div style={{ clear: "both" }} />
       <AssetImageView path={APP_PICTURE} width={80} height={80} fit="contain" />
       <p style={gap}>{`${t("Key_version")} ${version}.${buildNumber}`}</p>
       <p style={gap}>{copyrightLine(t("Key_copyright"), year)}</p>
-      <div style={gap}>
+      <div className="about-dialog__terms" style={gap}>
         <GameButton label={t("Key_tos")} width={270} onPressed={() => showTermsDialog(game, undefined, true)} />
       </div>
       <p style={gap}>{t("Key_about_thanks")}</p>
@@ -74,6 +78,9 @@ export function showAboutDialog(game: Game): void {
   game.dialogs.showNamedDialog(ABOUT_DIALOG_ID, "information", {
     title: "Key_app_name",
     iconAsset: APP_PICTURE,
+    showSideColumn: false,
     content: () => <AboutContent />,
+    showCancel: true,
+    cancelLabel: game.translations.translate("Key_schliessen"),
   });
 }
