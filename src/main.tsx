@@ -3,9 +3,10 @@ import { createRoot } from "react-dom/client";
 import type { BuildSettings } from "@/core/build-settings";
 import { bootGame } from "@/core/start-up";
 import { createGame } from "@/game";
+import type { Analytics } from "@/platform/analytics";
 import type { CloudAuth } from "@/platform/cloud-auth";
 import { createWebPlatform } from "@/platform/web";
-import { analyticsFor } from "@/platform/web/analytics";
+import { analyticsFor, NO_ANALYTICS } from "@/platform/web/analytics";
 import { CloudApp } from "@/platform/web/cloud-app";
 import { FirebaseCloudAuth, firebaseAuthSdk, WebCloudAuth } from "@/platform/web/cloud-auth";
 import { AppRoot } from "@/ui/app-root";
@@ -32,8 +33,19 @@ async function cloudAuthOf(settings: BuildSettings, app: CloudApp | null): Promi
     const { FakeCloudAuth } = await import("@/dev/fake-cloud-auth");
     return new FakeCloudAuth(window.localStorage);
   }
+  // Read as the build's constant first, so that a build without cloud options carries none of the SDK.
+  if (!import.meta.env.VITE_CLOUD_OPTIONS) return new WebCloudAuth();
   if (app === null || settings.cloudOptions?.authDomain === undefined) return new WebCloudAuth();
   return new FirebaseCloudAuth(firebaseAuthSdk(app));
+}
+
+/** The analytics of this build: the cloud SDK's, as its own chunk, where the options name a measurement id. */
+function analyticsOf(settings: BuildSettings, app: CloudApp | null): Analytics {
+  // Read as the build's constant first, so that a build without cloud options carries none of the SDK.
+  if (!import.meta.env.VITE_CLOUD_OPTIONS || app === null) return NO_ANALYTICS;
+  return analyticsFor(settings.cloudOptions, () =>
+    import("@/platform/web/cloud-analytics").then(({ cloudAnalyticsService }) => cloudAnalyticsService(app)),
+  );
 }
 
 /** The one cloud app of the page, which the sign-in and the analytics share; none without cloud options. */
@@ -61,7 +73,7 @@ if (!settings.ok) {
   const cloudApp = cloudAppOf(settings.settings);
   const platform = createWebPlatform(
     await cloudAuthOf(settings.settings, cloudApp),
-    analyticsFor(settings.settings.cloudOptions, cloudApp),
+    analyticsOf(settings.settings, cloudApp),
   );
   const game = createGame(platform, settings.settings);
   // Screen readers and the fonts follow the app language ("zh-TW"), which changes in place.

@@ -1,6 +1,5 @@
 import { startTracking } from "@/background/tracking";
 import type { Game } from "@/game";
-import { sendSettingsBackup } from "@/settings/settings-backup";
 import { registerGameJobs } from "./game-jobs";
 import { JobName } from "./job-table";
 import { NotBuilt } from "./not-built";
@@ -24,28 +23,6 @@ export class MainScreenStart {
   get startedRun(): number {
     return this.lastStartedRun;
   }
-
-  private lastAnalyticsRun = 0;
-
-  /** True once per loading run for the analytics start, which runs before the screen's first frame. */
-  claimAnalytics(run: number): boolean {
-    if (run <= this.lastAnalyticsRun) return false;
-    this.lastAnalyticsRun = run;
-    return true;
-  }
-}
-
-/**
- * Sends the analytics user properties, once per main screen, as the screen
- * mounts and before its first frame. Neither the screen nor the start waits
- * for it: the code (and the SDK behind it) loads on its own, and a failure
- * is only logged.
- */
-export function startAnalytics(game: Game): void {
-  if (!game.mainScreenStart.claimAnalytics(game.root.loadingRun)) return;
-  void import("@/settings/analytics-properties")
-    .then(({ setAnalyticsUserProperties }) => setAnalyticsUserProperties(game))
-    .catch((error: unknown) => game.logging.logger("core").error(`Analytics start failed: ${String(error)}`, error));
 }
 
 /**
@@ -91,5 +68,6 @@ export async function postLoginInit(game: Game): Promise<void> {
   await step("ads", pending.operation("initAds"));
   await step("scanner display settings", () => game.map.readScannerDisplaySettings());
   game.jobs.startCronJob(JobName.scannerBoxDrop);
-  await sendSettingsBackup(game);
+  // Its code loads here, so the start-up carries none of it.
+  await step("settings backup", async () => (await import("@/settings/settings-backup")).sendSettingsBackup(game));
 }

@@ -3,7 +3,7 @@ import { logInAccount } from "@/testing/logged-in-account";
 import { testPlayerRecord } from "@/testing/player-record";
 import { createTestGame } from "@/testing/test-game";
 import { PLAYER_HASH_ID } from "../../standin/worlds/player-with-stock";
-import { setAnalyticsUserProperties } from "./analytics-properties";
+import { setAnalyticsUserProperties, startAnalytics } from "./analytics-properties";
 
 function playerWith(settings: Record<string, boolean | number | string>, uiScale: number | null) {
   const test = createTestGame({ world: "player-with-stock" });
@@ -62,5 +62,11 @@ describe("the analytics user properties", () => {
     platform.analytics.fail = true;
     await expect(setAnalyticsUserProperties(game)).resolves.toBeUndefined();
     expect(platform.crashReporter.records.map((r) => r.reason).join()).toContain("Analytics user properties failed");
+  });
+
+  it("starts once per main screen, however often the screen mounts", async () => {
+    const { game, platform } = playerWith({}, null);
+    await Promise.all([startAnalytics(game), startAnalytics(game)]);
+    expect(platform.analytics.calls.length).toBe(8);
   });
 });

@@ -35,3 +35,14 @@ export async function setAnalyticsUserProperties(game: Game): Promise<void> {
     game.logging.logger("settings").error(`Analytics user properties failed: ${String(error)}`, error);
   }
 }
+
+/**
+ * The analytics start of a main screen: once per loading run, so that a
+ * second mount (React's StrictMode) sends nothing twice.
+ */
+export function startAnalytics(game: Game): Promise<void> {
+  const run = game.root.loadingRun;
+  if (game.pageStorage.read("main-screen", "analyticsRun") === run) return Promise.resolve();
+  game.pageStorage.write("main-screen", "analyticsRun", run);
+  return setAnalyticsUserProperties(game);
+}

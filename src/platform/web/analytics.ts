@@ -1,44 +1,39 @@
 import type { CloudOptions } from "@/core/build-settings";
 import type { Analytics } from "../analytics";
-import { CloudApp } from "./cloud-app";
 
-type AnalyticsSdk = typeof import("firebase/analytics");
+/** What the analytics service does for us, once its SDK has loaded. */
+export interface AnalyticsService {
+  setUserId(id: string): void;
+  setUserProperty(name: string, value: string): void;
+}
 
 /**
- * The analytics service of the cloud SDK. Its module loads with the first
- * call, through the shared cloud app, so the first screen carries none of
- * it. A build without a measurement id gets the unsupported one, which
- * loads and sends nothing.
+ * The analytics of the page. The service (the cloud SDK's, see
+ * cloud-analytics.ts) loads with the first call, so the first screen
+ * carries none of it. Without a service the port is unsupported and sends
+ * nothing.
  */
 export class WebAnalytics implements Analytics {
   readonly supported: boolean;
-  private service: Promise<{ sdk: AnalyticsSdk; instance: import("firebase/analytics").Analytics }> | null = null;
+  private service: Promise<AnalyticsService> | null = null;
 
-  constructor(private readonly app: CloudApp | null) {
-    this.supported = app !== null;
+  constructor(private readonly loadService: (() => Promise<AnalyticsService>) | null) {
+    this.supported = loadService !== null;
   }
 
   async setUserId(id: string): Promise<void> {
-    const service = await this.load();
-    if (service === null) return;
-    service.sdk.setUserId(service.instance, id);
+    (await this.load())?.setUserId(id);
   }
 
   async setUserProperty(name: string, value: string): Promise<void> {
-    const service = await this.load();
-    if (service === null) return;
-    service.sdk.setUserProperties(service.instance, { [name]: value });
+    (await this.load())?.setUserProperty(name, value);
   }
 
-  /** The SDK and its instance; a failed load is tried again at the next call. */
-  private async load() {
-    const app = this.app;
-    if (app === null) return null;
+  /** The service; a failed load is tried again at the next call. */
+  private async load(): Promise<AnalyticsService | null> {
+    if (this.loadService === null) return null;
     if (this.service === null) {
-      this.service = Promise.all([import("firebase/analytics"), app.load()]).then(([sdk, cloud]) => ({
-        sdk,
-        instance: sdk.getAnalytics(cloud),
-      }));
+      this.service = this.loadService();
       this.service.catch(() => {
         this.service = null;
       });
@@ -47,8 +42,14 @@ export class WebAnalytics implements Analytics {
   }
 }
 
-/** The analytics of a build: the cloud SDK's when the options name a measurement id, else none. */
-export function analyticsFor(options: CloudOptions | null, app: CloudApp | null = null): WebAnalytics {
-  if (options?.measurementId === undefined) return new WebAnalytics(null);
-  return new WebAnalytics(app ?? new CloudApp(options));
+/** The analytics of a build without a service: nothing is sent. */
+export const NO_ANALYTICS: Analytics = {
+  supported: false,
+  setUserId: async () => {},
+  setUserProperty: async () => {},
+};
+
+/** The analytics of a build: the service only when its cloud options name a measurement id. */
+export function analyticsFor(options: CloudOptions | null, loadService: () => Promise<AnalyticsService>): Analytics {
+  return options?.measurementId === undefined ? NO_ANALYTICS : new WebAnalytics(loadService);
 }

@@ -1,7 +1,7 @@
 import type { Analytics } from "../analytics";
 import type { CloudAuth } from "../cloud-auth";
 import type { Platform } from "../platform";
-import { WebAnalytics } from "./analytics";
+import { NO_ANALYTICS } from "./analytics";
 import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
 import { WebBackButton } from "./back-button";
@@ -51,7 +51,7 @@ export interface WebPlatform extends Platform {
 /** The browser's platform; only main.tsx makes one, with the cloud sign-in its build has (by default none). */
 export function createWebPlatform(
   cloudAuth: CloudAuth = new WebCloudAuth(),
-  analytics: Analytics = new WebAnalytics(null),
+  analytics: Analytics = NO_ANALYTICS,
 ): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();

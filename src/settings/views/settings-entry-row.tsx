@@ -10,7 +10,6 @@ import { colorBlindMode, palette } from "@/ui/palette";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { SETTINGS_DIALOG_ID } from "../settings-dialog-id";
-import { showAboutDialog } from "./about-dialog";
 import { SupportEntry } from "./support-entry";
 import "./settings-entry-row.css";
 
@@ -66,7 +65,7 @@ export function SettingsEntryRow({ game }: { game: Game }) {
         icon="assets/images/icon_about.png"
         tint={colors.colorAccent}
         label={t("Key_menu_about")}
-        onTap={() => showAboutDialog(game)}
+        onTap={() => void openAbout(game)}
       />
       <MenuEntry
         icon="assets/images/icon_vacation.png"
@@ -97,6 +96,16 @@ export function SettingsEntryRow({ game }: { game: Game }) {
       />
     </div>
   );
+}
+
+/** The about dialog's code loads with its first opening. */
+async function openAbout(game: Game): Promise<void> {
+  try {
+    const { showAboutDialog } = await import("./about-dialog");
+    showAboutDialog(game);
+  } catch (error) {
+    game.logging.logger("settings").error(`About dialog failed to load: ${String(error)}`, error);
+  }
 }
 
 /**

@@ -1,5 +1,5 @@
 import { type AppLifecycleObserver, createAppLifecycleObserver } from "@/core/app-lifecycle";
-import { postLoginInit, startAnalytics } from "@/core/post-login";
+import { postLoginInit } from "@/core/post-login";
 import { nextTask } from "@/data/local-database";
 import type { Game } from "@/game";
 import { BackPressRule } from "./back-press";
@@ -24,7 +24,8 @@ export function appLifecycleObserver(game: Game): AppLifecycleObserver {
  * log-out) stops them itself.
  */
 export function startMainScreen(game: Game): () => void {
-  startAnalytics(game);
+  // Before the first frame and not awaited: the code (and the analytics SDK behind it) loads on its own.
+  void import("@/settings/analytics-properties").then(({ startAnalytics }) => startAnalytics(game));
   // Once per main screen: postLoginInit itself ignores StrictMode's second call. In a task after the commit, so that
   // its first requests and the crash reporter's user do not lengthen the main screen's mount.
   void nextTask().then(() => postLoginInit(game));

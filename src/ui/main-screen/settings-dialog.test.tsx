@@ -119,8 +119,9 @@ describe("the settings dialog's account entries", () => {
   };
   const settings = () => document.querySelector('[data-dialog-id="diaSettings"]') as HTMLElement;
 
-  it("follow the about entry in blue: vacation mode, company name, delete account in red; each opens its form", () => {
-    const { game } = settingsWith(-60);
+  it("follow the about entry in blue: vacation mode, company name, delete account in red; each opens its form", async () => {
+    const test = settingsWith(-60);
+    const { game } = test;
     const row = settings().querySelector(".dialog-bottom-row") as HTMLElement;
     const entries = within(row).getAllByRole("button");
     expect(entries.map((entry) => entry.textContent)).toEqual([
@@ -136,7 +137,11 @@ describe("the settings dialog's account entries", () => {
     expect(game.dialogs.entries.map((entry) => entry.id)).toEqual(["diaSettings", "diaSettingsNameChange"]);
     fireEvent.click(entries[3] as HTMLElement);
     expect(game.dialogs.entries.map((entry) => entry.id).at(-1)).toBe("diaDeleteAcc");
-    fireEvent.click(entries[0] as HTMLElement);
+    // The about dialog's code loads with its first opening.
+    await act(async () => {
+      fireEvent.click(entries[0] as HTMLElement);
+      await settleUntil(test.platform.clock, () => game.dialogs.isOpen("diaAppInfo"));
+    });
     expect(game.dialogs.entries.map((entry) => entry.id).at(-1)).toBe("diaAppInfo");
   });
 
@@ -329,7 +334,7 @@ describe("closing the settings dialog", () => {
 describe("the about dialog", () => {
   const about = () => document.querySelector('[data-dialog-id="diaAppInfo"]') as HTMLElement;
 
-  function openAbout(build: Partial<TestGame["game"]["build"]> = {}) {
+  async function openAbout(build: Partial<TestGame["game"]["build"]> = {}) {
     const test = createTestGame({
       world: "player-with-stock",
       build: { supportEmail: "support@example.org", makerUrl: "https://www.example.org/", ...build },
@@ -340,16 +345,19 @@ describe("the about dialog", () => {
     test.game.overlay.attach();
     renderWithGame(<DialogLayers />, test);
     act(() => openSettingsDialog(test.game));
-    fireEvent.click(
-      within(document.querySelector('[data-dialog-id="diaSettings"]') as HTMLElement).getByRole("button", {
-        name: "About",
-      }),
-    );
+    await act(async () => {
+      fireEvent.click(
+        within(document.querySelector('[data-dialog-id="diaSettings"]') as HTMLElement).getByRole("button", {
+          name: "About",
+        }),
+      );
+      await settleUntil(test.platform.clock, () => test.game.dialogs.isOpen("diaAppInfo"));
+    });
     return test;
   }
 
-  it("shows the version and build, the copyright of this year, the thanks, support and the maker", () => {
-    const { platform } = openAbout();
+  it("shows the version and build, the copyright of this year, the thanks, support and the maker", async () => {
+    const { platform } = await openAbout();
     const { version, buildNumber } = platform.buildInfo;
     expect(within(about()).getByRole("heading").textContent).toBe("Kalvoro Game");
     const lines = [...about().querySelectorAll(".about-dialog p, .about-dialog button")].map((el) => el.textContent);
@@ -363,8 +371,8 @@ describe("the about dialog", () => {
     ]);
   });
 
-  it("opens the terms read-only, without their agree button", () => {
-    const { game } = openAbout();
+  it("opens the terms read-only, without their agree button", async () => {
+    const { game } = await openAbout();
     act(() => fireEvent.click(within(about()).getByRole("button", { name: "Terms of service" })));
     const terms = document.querySelector('[data-dialog-id="diaTerm"]') as HTMLElement;
     expect(game.dialogs.isOpen("diaTerm")).toBe(true);
@@ -374,8 +382,8 @@ describe("the about dialog", () => {
   it.each([
     ["https://www.example.org/", ["https://www.example.org/"], null],
     ["ftp://www.example.org/", [], "Could not launch ftp://www.example.org/"],
-  ])("the maker address %s opens %j", (makerUrl, opened, logged) => {
-    const { platform } = openAbout({ makerUrl });
+  ])("the maker address %s opens %j", async (makerUrl, opened, logged) => {
+    const { platform } = await openAbout({ makerUrl });
     fireEvent.click(within(about()).getByRole("button", { name: makerUrl }));
     expect(platform.urlLauncher.opened).toEqual(opened);
     const reasons = platform.crashReporter.records.map((record) => record.reason).join("\n");
