@@ -17,7 +17,11 @@ export function openSettingsDialog(game: Game): void {
   game.dialogs.showNamedDialog(SETTINGS_DIALOG_ID, "custom", {
     title: "Key_settings",
     iconAsset: "assets/images/icon_settings.png",
-    content: () => <SettingsScreen game={game} />,
+    content: () => (
+      <div className="settings-menu">
+        <SettingsScreen game={game} />
+      </div>
+    ),
     bottomRow: () => <SettingsEntryRow game={game} />,
     contentPadding: { left: 0, top: 5, right: 20, bottom: 10 },
     showCancel: true,
