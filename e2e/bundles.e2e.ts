@@ -83,7 +83,8 @@ it("a release build without its settings fails, naming every missing one", () =>
     expect(run.status).not.toBe(0);
     expect(`${run.stdout}${run.stderr}`).toContain(
       "The build is missing settings: VITE_GAME_BASE_URL or VITE_GAME_HOST (the game server); " +
-        "VITE_REALTIME_HOST (the realtime server); VITE_STORE_URL (the app's store page).",
+        "VITE_REALTIME_HOST (the realtime server); VITE_STORE_URL (the app's store page); " +
+        "VITE_SUPPORT_EMAIL (the support e-mail address); VITE_MAKER_URL (the maker's web address).",
     );
     expect(readdirSync(outDir)).toEqual([]);
   } finally {

@@ -29,6 +29,8 @@ export function buildReleaseClient(outDir: string, origin: string): void {
       VITE_TILE_HOST: "tiles.standin.invalid",
       VITE_TILE_KEY: "standin-dummy-key",
       VITE_STORE_URL: "https://store.standin.invalid/app/kalvoro",
+      VITE_SUPPORT_EMAIL: "support@example.org",
+      VITE_MAKER_URL: "https://www.example.org/",
     },
     stdio: "ignore",
   });

@@ -3,9 +3,11 @@ import { createRoot } from "react-dom/client";
 import type { BuildSettings } from "@/core/build-settings";
 import { bootGame } from "@/core/start-up";
 import { createGame } from "@/game";
+import type { Analytics } from "@/platform/analytics";
 import type { CloudAuth } from "@/platform/cloud-auth";
 import type { CloudStorage } from "@/platform/cloud-storage";
 import { createWebPlatform } from "@/platform/web";
+import { analyticsFor, NO_ANALYTICS } from "@/platform/web/analytics";
 import { CloudApp } from "@/platform/web/cloud-app";
 import { FirebaseCloudAuth, firebaseAuthSdk, WebCloudAuth } from "@/platform/web/cloud-auth";
 import { LazyCloudStorage, WebCloudStorage } from "@/platform/web/cloud-storage";
@@ -35,7 +37,7 @@ interface CloudPorts {
  * sign-in host or the storage bucket; else none (no Google row, and a stored
  * Google log-in is logged out; no attachments).
  */
-async function cloudPortsOf(settings: BuildSettings): Promise<CloudPorts> {
+async function cloudPortsOf(settings: BuildSettings, app: CloudApp | null): Promise<CloudPorts> {
   if (import.meta.env.MODE === "standin") {
     const [{ FakeCloudAuth }, { FakeCloudStorage }] = await Promise.all([
       import("@/dev/fake-cloud-auth"),
@@ -50,8 +52,7 @@ async function cloudPortsOf(settings: BuildSettings): Promise<CloudPorts> {
   // Read as the build's constant first, so that a build without cloud options carries none of the SDK.
   if (!import.meta.env.VITE_CLOUD_OPTIONS) return none;
   const options = settings.cloudOptions;
-  if (options === null) return none;
-  const app = new CloudApp(options);
+  if (options === null || app === null) return none;
   return {
     cloudAuth: options.authDomain === undefined ? none.cloudAuth : new FirebaseCloudAuth(firebaseAuthSdk(app)),
     cloudStorage:
@@ -62,6 +63,22 @@ async function cloudPortsOf(settings: BuildSettings): Promise<CloudPorts> {
             return new FirebaseCloudStorage(firebaseStorageSdk(app));
           }),
   };
+}
+
+/** The analytics of this build: the cloud SDK's, as its own chunk, where the options name a measurement id. */
+function analyticsOf(settings: BuildSettings, app: CloudApp | null): Analytics {
+  // Read as the build's constant first, so that a build without cloud options carries none of the SDK.
+  if (!import.meta.env.VITE_CLOUD_OPTIONS || app === null) return NO_ANALYTICS;
+  return analyticsFor(settings.cloudOptions, () =>
+    import("@/platform/web/cloud-analytics").then(({ cloudAnalyticsService }) => cloudAnalyticsService(app)),
+  );
+}
+
+/** The one cloud app of the page, which the sign-in, the storage and the analytics share; none without cloud options. */
+function cloudAppOf(settings: BuildSettings): CloudApp | null {
+  // Read as the build's constant first, so that a build without cloud options carries none of the SDK.
+  if (!import.meta.env.VITE_CLOUD_OPTIONS || settings.cloudOptions === null) return null;
+  return new CloudApp(settings.cloudOptions);
 }
 
 // The browser start-up: check the build's settings, make the platform and
@@ -79,9 +96,15 @@ const settings =
 if (!settings.ok) {
   root.render(<SettingsError message={settings.message} />);
 } else {
-  const cloud = await cloudPortsOf(settings.settings);
-  const platform = createWebPlatform(cloud.cloudAuth, cloud.cloudStorage);
+  const cloudApp = cloudAppOf(settings.settings);
+  const cloud = await cloudPortsOf(settings.settings, cloudApp);
+  const platform = createWebPlatform(cloud.cloudAuth, cloud.cloudStorage, analyticsOf(settings.settings, cloudApp));
   const game = createGame(platform, settings.settings);
+  // Screen readers and the fonts follow the app language ("zh-TW"), which changes in place.
+  const followLanguage = () => {
+    document.documentElement.lang = game.translations.currentTag;
+  };
+  game.translations.subscribe(followLanguage);
   window.addEventListener("error", (event) => {
     game.logging.logError(`Uncaught error: ${event.message}`, event.error, event.error?.stack);
   });
@@ -91,6 +114,7 @@ if (!settings.ok) {
 
   await nextTask();
   await bootGame(game);
+  followLanguage();
 
   let screen = <GameScreens />;
   if (import.meta.env.MODE === "standin") {

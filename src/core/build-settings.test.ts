@@ -14,6 +14,9 @@ const CLOUD = JSON.stringify({
   storageBucket: "b",
 });
 
+/** The about dialog's two settings, which a release build must name. */
+const ABOUT = { VITE_SUPPORT_EMAIL: "support@example.org", VITE_MAKER_URL: "https://www.example.org/" };
+
 describe("readBuildSettings", () => {
   it("builds the game base from the host and reads the optional values", () => {
     const result = readBuildSettings(
@@ -21,6 +24,8 @@ describe("readBuildSettings", () => {
         VITE_GAME_HOST: "game.example",
         VITE_REALTIME_HOST: "live.example",
         VITE_STORE_URL: "https://store.example/app/kalvoro",
+        VITE_SUPPORT_EMAIL: " support@example.org ",
+        VITE_MAKER_URL: "https://maker.example.org",
         VITE_TILE_KEY: " key ",
         VITE_CLOUD_OPTIONS: CLOUD,
         VITE_EXEMPT_IDS: `${EXEMPT_A}, ${EXEMPT_B},,`,
@@ -69,6 +74,8 @@ describe("readBuildSettings", () => {
         },
         webContentBaseUrl: "https://game.example/",
         storeUrl: "https://store.example/app/kalvoro",
+        supportEmail: "support@example.org",
+        makerUrl: "https://maker.example.org",
         exemptIds: [EXEMPT_A, EXEMPT_B],
         scanAchievementId: "CgkI-scan",
         crateAchievementId: "CgkI-crates",
@@ -112,13 +119,13 @@ describe("readBuildSettings", () => {
     const store = "https://store.example/";
     expect(
       readBuildSettings(
-        { VITE_GAME_BASE_URL: "javascript:alert(1)", VITE_REALTIME_HOST: "r", VITE_STORE_URL: store },
+        { VITE_GAME_BASE_URL: "javascript:alert(1)", VITE_REALTIME_HOST: "r", VITE_STORE_URL: store, ...ABOUT },
         "release",
         "",
       ).ok,
     ).toBe(false);
     const plainStore = readBuildSettings(
-      { VITE_GAME_HOST: "g", VITE_REALTIME_HOST: "r", VITE_STORE_URL: "http://store.example/" },
+      { VITE_GAME_HOST: "g", VITE_REALTIME_HOST: "r", VITE_STORE_URL: "http://store.example/", ...ABOUT },
       "release",
       "",
     );
@@ -130,7 +137,7 @@ describe("readBuildSettings", () => {
   it("takes the web content server from its setting, else the game server's origin", () => {
     const read = (extra: Record<string, string>) => {
       const result = readBuildSettings(
-        { VITE_GAME_BASE_URL: "https://api.example:8443/flut23/", VITE_REALTIME_HOST: "r", ...extra },
+        { VITE_GAME_BASE_URL: "https://api.example:8443/flut23/", VITE_REALTIME_HOST: "r", ...ABOUT, ...extra },
         "release",
         "",
       );
@@ -155,7 +162,13 @@ describe("readBuildSettings", () => {
 describe("the tile base", () => {
   const read = (source: Record<string, string>, flavor: "release" | "standin", origin = "http://127.0.0.1:4321/") => {
     const result = readBuildSettings(
-      { VITE_GAME_HOST: "g.example", VITE_REALTIME_HOST: "r", VITE_STORE_URL: "https://s.example/", ...source },
+      {
+        VITE_GAME_HOST: "g.example",
+        VITE_REALTIME_HOST: "r",
+        VITE_STORE_URL: "https://s.example/",
+        ...ABOUT,
+        ...source,
+      },
       flavor,
       origin,
     );
@@ -197,6 +210,7 @@ describe("the cloud options' sign-in host", () => {
         VITE_GAME_HOST: "game.example",
         VITE_REALTIME_HOST: "live.example",
         VITE_STORE_URL: "https://store.example/app",
+        ...ABOUT,
         VITE_CLOUD_OPTIONS: JSON.stringify({
           apiKey: "k",
           appId: "a",
@@ -233,7 +247,12 @@ describe("the cloud options' sign-in host", () => {
 });
 
 describe("the video host and the developer player id", () => {
-  const base = { VITE_GAME_HOST: "g.example", VITE_REALTIME_HOST: "r", VITE_STORE_URL: "https://store.example/" };
+  const base = {
+    VITE_GAME_HOST: "g.example",
+    VITE_REALTIME_HOST: "r",
+    VITE_STORE_URL: "https://store.example/",
+    ...ABOUT,
+  };
   it.each<[Record<string, string>, Record<string, unknown> | string]>([
     [{}, {}],
     [
@@ -257,5 +276,51 @@ describe("the video host and the developer player id", () => {
       developerPlayerId: undefined,
       ...expected,
     });
+  });
+});
+
+describe("the about dialog's settings and the analytics id", () => {
+  const read = (source: Record<string, string>, flavor: "release" | "standin" = "release") => {
+    const result = readBuildSettings(
+      { VITE_GAME_HOST: "g.example", VITE_REALTIME_HOST: "r", VITE_STORE_URL: "https://s.example/", ...source },
+      flavor,
+      "http://127.0.0.1:4321",
+    );
+    return result.ok
+      ? [result.settings.supportEmail, result.settings.makerUrl, result.settings.cloudOptions?.measurementId]
+      : result.message;
+  };
+  const cloud = (extra: Record<string, string>) =>
+    JSON.stringify({ apiKey: "k", appId: "a", messagingSenderId: "s", projectId: "p", ...extra });
+
+  it.each([
+    ["both named", ABOUT, "release", ["support@example.org", "https://www.example.org/", undefined]],
+    [
+      "a measurement id",
+      { ...ABOUT, VITE_CLOUD_OPTIONS: cloud({ measurementId: "G-AB12CD" }) },
+      "release",
+      ["support@example.org", "https://www.example.org/", "G-AB12CD"],
+    ],
+    ["a stand-in build without them", {}, "standin", [undefined, undefined, undefined]],
+    [
+      "a release without them",
+      {},
+      "release",
+      "The build is missing settings: VITE_SUPPORT_EMAIL (the support e-mail address); VITE_MAKER_URL (the maker's web address).",
+    ],
+    [
+      "bad values",
+      { VITE_SUPPORT_EMAIL: "mailto:support@example.org", VITE_MAKER_URL: "http://www.example.org/" },
+      "standin",
+      "The build is missing settings: VITE_SUPPORT_EMAIL (not an e-mail address); VITE_MAKER_URL (not an https address).",
+    ],
+    [
+      "a measurement id that is none",
+      { ...ABOUT, VITE_CLOUD_OPTIONS: cloud({ measurementId: "javascript:1" }) },
+      "release",
+      "The build is missing settings: VITE_CLOUD_OPTIONS (measurementId is not a measurement id).",
+    ],
+  ] as const)("%s", (_name, source, flavor, expected) => {
+    expect(read(source, flavor)).toEqual(expected);
   });
 });

@@ -20,6 +20,8 @@ export interface CloudOptions {
   authDomain?: string;
   databaseURL?: string;
   storageBucket?: string;
+  /** The analytics stream's id ("G-" + letters and digits); without it the build sends no analytics. */
+  measurementId?: string;
 }
 
 export interface BuildSettings {
@@ -55,6 +57,10 @@ export interface BuildSettings {
    * exempt from the mocked-position guard; never the ids themselves.
    */
   readonly exemptIds: readonly string[];
+  /** The support e-mail address that the about dialog shows; a release must name it. */
+  readonly supportEmail?: string;
+  /** The maker's web address (https) that the about dialog opens; a release must name it. */
+  readonly makerUrl?: string;
   /**
    * False for a build run on an emulator or test rig: a browser cannot tell,
    * so the device counts as physical unless this says otherwise.
@@ -159,6 +165,8 @@ export interface BuildSettingsSource {
   VITE_WEB_CONTENT_URL?: string | undefined;
   VITE_STORE_URL?: string | undefined;
   VITE_EXEMPT_IDS?: string | undefined;
+  VITE_SUPPORT_EMAIL?: string | undefined;
+  VITE_MAKER_URL?: string | undefined;
   VITE_PHYSICAL_DEVICE?: string | undefined;
   VITE_CHANGELOG_HOST?: string | undefined;
   VITE_DISTANCE_ACHIEVEMENT_ID?: string | undefined;
@@ -205,7 +213,7 @@ export const DEFAULT_REALTIME_PORT = 3001;
 export const STANDIN_TILES_PATH = "/__standin/tiles/";
 
 const REQUIRED_CLOUD_KEYS = ["apiKey", "appId", "messagingSenderId", "projectId"] as const;
-const OPTIONAL_CLOUD_KEYS = ["authDomain", "databaseURL", "storageBucket"] as const;
+const OPTIONAL_CLOUD_KEYS = ["authDomain", "databaseURL", "storageBucket", "measurementId"] as const;
 
 /**
  * Reads the settings; on failure the message names every missing or bad
@@ -271,6 +279,16 @@ export function readBuildSettings(
   if (storeUrl !== null && !isHttpsUrl(storeUrl)) problems.push("VITE_STORE_URL (not an https address)");
   else if (storeUrl === null && flavor === "release") problems.push("VITE_STORE_URL (the app's store page)");
 
+  // Both show in the about dialog; the address opens outside the app, so only https will do.
+  const supportEmail = value(source.VITE_SUPPORT_EMAIL);
+  if (supportEmail !== null && !isEmailAddress(supportEmail))
+    problems.push("VITE_SUPPORT_EMAIL (not an e-mail address)");
+  else if (supportEmail === null && flavor === "release")
+    problems.push("VITE_SUPPORT_EMAIL (the support e-mail address)");
+  const makerUrl = value(source.VITE_MAKER_URL);
+  if (makerUrl !== null && !isHttpsUrl(makerUrl)) problems.push("VITE_MAKER_URL (not an https address)");
+  else if (makerUrl === null && flavor === "release") problems.push("VITE_MAKER_URL (the maker's web address)");
+
   const physicalText = value(source.VITE_PHYSICAL_DEVICE);
   if (physicalText !== null && physicalText !== "true" && physicalText !== "false") {
     problems.push('VITE_PHYSICAL_DEVICE ("true" or "false")');
@@ -320,6 +338,8 @@ export function readBuildSettings(
       webContentBaseUrl,
       storeUrl,
       exemptIds,
+      ...(supportEmail === null ? {} : { supportEmail }),
+      ...(makerUrl === null ? {} : { makerUrl }),
       ...(physicalText === "false" ? { physicalDevice: false } : {}),
       ...(changelogBaseUrl === null ? {} : { changelogBaseUrl }),
       ...optional("distanceAchievementId", value(source.VITE_DISTANCE_ACHIEVEMENT_ID)),
@@ -388,6 +408,11 @@ function isHttpUrl(raw: string): boolean {
   }
 }
 
+/** One "@" between a local part and a dotted domain, no blanks: a plain address, never a "mailto:" or a list. */
+function isEmailAddress(raw: string): boolean {
+  return /^[^\s@<>,;:]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(raw);
+}
+
 function isHttpsUrl(raw: string): boolean {
   try {
     return new URL(raw).protocol === "https:";
@@ -425,5 +450,8 @@ function parseCloudOptions(raw: string): CloudOptions | string {
   }
   // The SDK builds the popup's address from it: a scheme or a path there would send the player elsewhere.
   if (record.authDomain !== undefined && !isHostName(record.authDomain)) return "authDomain is not a host name";
+  if (record.measurementId !== undefined && !/^G-[A-Z0-9]+$/.test(String(record.measurementId))) {
+    return "measurementId is not a measurement id";
+  }
   return options;
 }

@@ -1,6 +1,5 @@
 import { startTracking } from "@/background/tracking";
 import type { Game } from "@/game";
-import { requestSavePrefs } from "@/settings/requests";
 import { registerGameJobs } from "./game-jobs";
 import { JobName } from "./job-table";
 import { NotBuilt } from "./not-built";
@@ -70,25 +69,6 @@ export async function postLoginInit(game: Game): Promise<void> {
   await step("ads", pending.operation("initAds"));
   await step("scanner display settings", () => game.map.readScannerDisplaySettings());
   game.jobs.startCronJob(JobName.scannerBoxDrop);
-  await sendSettingsBackup(game);
-}
-
-/**
- * Sends the whole per-user box to the server ("userSavePrefs.php", field
- * "p"). The box holds settings only; tokens and ids live in the account
- * box, so nothing secret goes with it.
- */
-export async function sendSettingsBackup(game: Game): Promise<boolean> {
-  const log = game.logging.logger("settings");
-  let json: string;
-  try {
-    json = game.userSettings.toJSON();
-  } catch (error) {
-    log.error(String(error), error);
-    return false;
-  }
-  const answer = await requestSavePrefs(game.api, json);
-  if (answer === "") return false;
-  log.line("Prefs saved");
-  return true;
+  // Its code loads here, so the start-up carries none of it.
+  await step("settings backup", async () => (await import("@/settings/settings-backup")).sendSettingsBackup(game));
 }

@@ -217,6 +217,12 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   setUploadStepMs(ms: number): void;
   /** The options of the latest position stream the game started (its interval in ms); null before the first. */
   locationStreamOptions(): { intervalMs: number; forceLocationManager: boolean } | null;
+  /** Opens the translation suggestions ("translationsuggest"), as the settings' "Key_translatehelp" does. */
+  openTranslationSuggestions(): Promise<void>;
+  /** The account's per-user settings box as stored now: its keys in order with their values. */
+  userSettingsSnapshot(): Record<string, unknown>;
+  /** Chooses an app language as the settings' language drop-down does ("de", "zh_TW"). */
+  changeLocale(code: string): Promise<void>;
 }
 
 /** What a browser test reads of a factory. */
@@ -793,6 +799,20 @@ export function installHarness(game: Game): void {
       fakeStorage(game).stepMs = ms;
     },
     locationStreamOptions: () => streamOptions,
+    openTranslationSuggestions: async () => {
+      const { openTranslationSuggestions } = await import("@/ui/crowd-translation/form");
+      openTranslationSuggestions(game);
+    },
+    userSettingsSnapshot: () => {
+      const name = game.userSettings.boxName;
+      if (name === null) return {};
+      const box = game.platform.keyValueStore.box(name);
+      return Object.fromEntries(game.userSettings.keys().map((key) => [key, box.get(key)]));
+    },
+    changeLocale: async (code) => {
+      const { changeLocale } = await import("@/settings/language-switch");
+      await changeLocale(game, code);
+    },
   };
 }
 

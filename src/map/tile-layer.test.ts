@@ -9,6 +9,8 @@ const RELEASE = {
   VITE_GAME_HOST: "game.example",
   VITE_REALTIME_HOST: "live.example",
   VITE_STORE_URL: "https://store.example/app",
+  VITE_SUPPORT_EMAIL: "support@example.org",
+  VITE_MAKER_URL: "https://www.example.org/",
 };
 
 function buildOf(source: Record<string, string>, flavor: "release" | "standin" = "release") {

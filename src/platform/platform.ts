@@ -1,3 +1,4 @@
+import type { Analytics } from "./analytics";
 import type { AppExit } from "./app-exit";
 import type { Assets } from "./assets";
 import type { BackButton } from "./back-button";
@@ -130,4 +131,6 @@ export interface Platform {
   readonly filePicker: FilePicker;
   /** Uploads to the app's storage bucket (none without one: `supported: false`). */
   readonly cloudStorage: CloudStorage;
+  /** The analytics service's user id and properties (none without a measurement id: `supported: false`). */
+  readonly analytics: Analytics;
 }

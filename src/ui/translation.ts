@@ -131,16 +131,25 @@ export class Translations extends Notifier {
    * English), and installed when it differs from the current one.
    */
   async changeLanguage(code: string): Promise<void> {
-    this.storeLanguageSetting(code);
-    const locale = this.resolve(code);
-    if (localeCode(locale) !== this.currentCode) {
-      this.current = locale;
-      await this.loadTables(locale);
-      this.log.debug(`Locale ${this.currentCode} changed`);
-      this.log.debug(`Locale ${this.currentCode} saved`);
-    }
+    await this.switchTranslationLocale(code);
     this.reportClientLanguage();
     this.log.line(`LOCALE CHANGED TO ${code}`);
+  }
+
+  /**
+   * The tables' part of a language choice: stores the code, resolves it (an
+   * unknown code gives English) and loads the tables only when the locale
+   * differs. True when the tables were switched (they notified then).
+   */
+  async switchTranslationLocale(code: string): Promise<boolean> {
+    this.storeLanguageSetting(code);
+    const locale = this.resolve(code);
+    if (localeCode(locale) === this.currentCode) return false;
+    this.current = locale;
+    await this.loadTables(locale);
+    this.log.debug(`Locale ${this.currentCode} changed`);
+    this.log.debug(`Locale ${this.currentCode} saved`);
+    return true;
   }
 
   /** Tells the crash reports the app language ("clientlang"), at start-up and after each change. */

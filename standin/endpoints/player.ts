@@ -69,8 +69,20 @@ export const playerHandlers: HandlerTable = {
     return "OK";
   }),
 
-  // The settings backup: the server only keeps it; tests read what came from the recorded request.
-  userSavePrefs: forPlayer("", () => "OK"),
+  // The settings backup: the account keeps its last one, which must be the JSON text of an object.
+  userSavePrefs: forPlayer("", (form, world) => {
+    const p = form.fields.get("p") ?? "";
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(p);
+    } catch {
+      return "";
+    }
+    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return "";
+    const account = sessionAccount(world, form);
+    if (account !== null && account !== "unknown") account.savedPrefs = p;
+    return "OK";
+  }),
 };
 
 /** Players a luxury and an output ranking hold: a few of the points ranking. */

@@ -12,6 +12,21 @@ import type { HandlerTable } from "../types";
  * merge; the rest repeat the app's English, so the crowd-translation form has
  * texts to search (two keys share one text, which the form shows once).
  */
+/** The settings dialog's title and its ten section titles in German. */
+export const SETTINGS_TITLES_DE: Readonly<Record<string, string>> = {
+  Key_settings: "Einstellungen",
+  Key_clientlanguage: "Sprache",
+  Key_dia_settings_title_opt: "Optionen",
+  Key_dia_settings_gps: "Standort",
+  Key_dia_settings_Zahlen: "Zahlen",
+  Key_dia_settings_title_mapstyle: "Kartenstil",
+  Key_colorblindmode: "Farbenblind-Modus",
+  Key_ui_scale: "Skalierung der Oberfläche",
+  Key_font_size: "Schriftgröße",
+  Key_font_style: "Schriftart",
+  Key_permneeded: "Benötigte Berechtigungen",
+};
+
 export const SERVER_TEXTS: ReadonlyMap<string, Readonly<Record<string, string>>> = new Map<
   string,
   Readonly<Record<string, string>>
@@ -27,7 +42,15 @@ export const SERVER_TEXTS: ReadonlyMap<string, Readonly<Record<string, string>>>
       Key_translationok: en.Key_OK,
     },
   ],
-  ["de", { Key_gallery_servertext: "Text vom Server", Key_gallery_toast: "Deine Bestellung ist aufgegeben." }],
+  [
+    "de",
+    {
+      Key_gallery_servertext: "Text vom Server",
+      Key_gallery_toast: "Deine Bestellung ist aufgegeben.",
+      // The settings dialog's title and its section titles, so a language switch shows before de.json has them.
+      ...SETTINGS_TITLES_DE,
+    },
+  ],
 ]);
 
 /** The longest proposal the server takes. */

@@ -45,6 +45,8 @@ export interface WorldAccount {
    * read that player's).
    */
   data: WorldPlayerData | null;
+  /** The last settings backup ("userSavePrefs.php" "p"), as sent; absent before the first. */
+  savedPrefs?: string;
 }
 
 /** A mail the stand-in "sent"; its link ("/__standin/mail/" + token, on the stand-in's origin) stands for the mail's button. */

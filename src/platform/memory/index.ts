@@ -1,4 +1,5 @@
 import type { Platform } from "../platform";
+import { MemoryAnalytics } from "./analytics";
 import { MemoryAppExit } from "./app-exit";
 import { MemoryAssets } from "./assets";
 import { MemoryBackButton } from "./back-button";
@@ -88,6 +89,7 @@ export interface MemoryPlatform extends Platform {
   readonly battery: MemoryBattery;
   readonly filePicker: MemoryFilePicker;
   readonly cloudStorage: MemoryCloudStorage;
+  readonly analytics: MemoryAnalytics;
 }
 
 export function createMemoryPlatform(
@@ -138,6 +140,7 @@ export function createMemoryPlatform(
     battery: new MemoryBattery(),
     filePicker: new MemoryFilePicker(),
     cloudStorage: new MemoryCloudStorage(),
+    analytics: new MemoryAnalytics(),
   };
   return platform;
 }

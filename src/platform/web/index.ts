@@ -1,6 +1,8 @@
+import type { Analytics } from "../analytics";
 import type { CloudAuth } from "../cloud-auth";
 import type { CloudStorage } from "../cloud-storage";
 import type { Platform } from "../platform";
+import { NO_ANALYTICS } from "./analytics";
 import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
 import { WebBackButton } from "./back-button";
@@ -50,10 +52,11 @@ export interface WebPlatform extends Platform {
   readonly crashReporter: WebCrashReporter;
 }
 
-/** The browser's platform; only main.tsx makes one, with the cloud sign-in and storage its build has (by default none). */
+/** The browser's platform; only main.tsx makes one, with the cloud sign-in, storage and analytics its build has (by default none). */
 export function createWebPlatform(
   cloudAuth: CloudAuth = new WebCloudAuth(),
   cloudStorage: CloudStorage = new WebCloudStorage(),
+  analytics: Analytics = NO_ANALYTICS,
 ): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();
@@ -110,5 +113,6 @@ export function createWebPlatform(
     battery: new LazyBattery(),
     filePicker: new LazyFilePicker(async () => new (await import("./file-picker")).WebFilePicker()),
     cloudStorage,
+    analytics,
   };
 }

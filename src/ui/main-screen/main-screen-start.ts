@@ -24,6 +24,8 @@ export function appLifecycleObserver(game: Game): AppLifecycleObserver {
  * log-out) stops them itself.
  */
 export function startMainScreen(game: Game): () => void {
+  // Before the first frame and not awaited: the code (and the analytics SDK behind it) loads on its own.
+  void import("@/settings/analytics-properties").then(({ startAnalytics }) => startAnalytics(game));
   // Once per main screen: postLoginInit itself ignores StrictMode's second call. In a task after the commit, so that
   // its first requests and the crash reporter's user do not lengthen the main screen's mount.
   void nextTask().then(() => postLoginInit(game));

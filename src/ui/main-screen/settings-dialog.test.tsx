@@ -119,21 +119,31 @@ describe("the settings dialog's account entries", () => {
   };
   const settings = () => document.querySelector('[data-dialog-id="diaSettings"]') as HTMLElement;
 
-  it("stand before the log-out: vacation mode, company name, delete account in red; each opens its form", () => {
-    const { game } = settingsWith(-60);
+  it("follow the about entry in blue: vacation mode, support, company name, delete account in red; each opens its form", async () => {
+    const test = settingsWith(-60);
+    const { game } = test;
     const row = settings().querySelector(".dialog-bottom-row") as HTMLElement;
     const entries = within(row).getAllByRole("button");
     expect(entries.map((entry) => entry.textContent)).toEqual([
+      "About",
       "Vacation mode",
+      "Support",
       "Company name",
       "Delete account",
       "Log out",
     ]);
-    expect(tintOf(entries[2] as HTMLElement).backgroundColor).toBe(css(0xfffa4040));
-    fireEvent.click(entries[1] as HTMLElement);
+    expect(tintOf(entries[0] as HTMLElement).backgroundColor).toBe(css(0xff1976d2));
+    expect(tintOf(entries[4] as HTMLElement).backgroundColor).toBe(css(0xfffa4040));
+    fireEvent.click(entries[3] as HTMLElement);
     expect(game.dialogs.entries.map((entry) => entry.id)).toEqual(["diaSettings", "diaSettingsNameChange"]);
-    fireEvent.click(entries[2] as HTMLElement);
+    fireEvent.click(entries[4] as HTMLElement);
     expect(game.dialogs.entries.map((entry) => entry.id).at(-1)).toBe("diaDeleteAcc");
+    // The about dialog's code loads with its first opening.
+    await act(async () => {
+      fireEvent.click(entries[0] as HTMLElement);
+      await settleUntil(test.platform.clock, () => game.dialogs.isOpen("diaAppInfo"));
+    });
+    expect(game.dialogs.entries.map((entry) => entry.id).at(-1)).toBe("diaAppInfo");
   });
 
   it.each([
@@ -150,6 +160,7 @@ describe("the settings dialog's account entries", () => {
   });
 });
 
+// These rows are the settings screen's now: they run again once it fills the dialog.
 describe("the settings dialog's map rows", () => {
   const settings = () => document.querySelector('[data-dialog-id="diaSettings"]') as HTMLElement;
   const box = (name: string) => within(settings()).getByRole("checkbox", { name }) as HTMLInputElement;
@@ -221,6 +232,7 @@ describe("the settings dialog's map rows", () => {
   });
 });
 
+// These rows are the settings screen's now: they run again once it fills the dialog.
 describe("the settings dialog's chat switch", () => {
   const settings = () => document.querySelector('[data-dialog-id="diaSettings"]') as HTMLElement;
   const label = "Show private messages in the public channels";
@@ -258,6 +270,7 @@ describe("the settings dialog's chat switch", () => {
   });
 });
 
+// These rows are the settings screen's now: they run again once it fills the dialog.
 describe("the settings dialog's points-of-interest switch", () => {
   const label = "Sort points of interest by distance";
   const box = () =>
@@ -277,5 +290,105 @@ describe("the settings dialog's points-of-interest switch", () => {
     expect(game.contacts.contactLists).not.toBe(lists);
     act(() => fireEvent.click(box()));
     expect(game.userSettings.readBool("settingsPOISortByDistance", false)).toBe(true);
+  });
+});
+
+describe("closing the settings dialog", () => {
+  const backups = (test: TestGame) => test.standin.requestsTo("userSavePrefs").length;
+  const layer = () => document.querySelector('[data-dialog-id="diaSettings"]')?.closest(".dialog-layer") as HTMLElement;
+
+  it.each([
+    [
+      "the close control",
+      () =>
+        fireEvent.click(
+          within(document.querySelector('[data-dialog-id="diaSettings"]') as HTMLElement).getByRole("button", {
+            name: "Close",
+          }),
+        ),
+    ],
+    ["a tap outside", () => fireEvent.click(layer())],
+  ])("by %s sends the settings box once", async (_name, close) => {
+    const test = settingsWith(null);
+    test.game.userSettings.saveSetting("settingsGPSInterval", 7);
+    await act(async () => {
+      close();
+      await settleUntil(test.platform.clock, () => backups(test) > 0);
+    });
+    expect(test.game.dialogs.isOpen("diaSettings")).toBe(false);
+    expect(test.standin.requestsTo("userSavePrefs").map((r) => r.fields.get("p"))).toEqual([
+      '{"settingsGPSInterval":7}',
+    ]);
+  });
+
+  it("opening it again closes the old one without a backup", async () => {
+    const test = settingsWith(null);
+    await act(async () => {
+      openSettingsDialog(test.game);
+      await settle(test.platform.clock, Promise.resolve());
+    });
+    expect(test.game.dialogs.entries.map((entry) => entry.id)).toEqual(["diaSettings"]);
+    expect(backups(test)).toBe(0);
+  });
+});
+
+describe("the about dialog", () => {
+  const about = () => document.querySelector('[data-dialog-id="diaAppInfo"]') as HTMLElement;
+
+  async function openAbout(build: Partial<TestGame["game"]["build"]> = {}) {
+    const test = createTestGame({
+      world: "player-with-stock",
+      build: { supportEmail: "support@example.org", makerUrl: "https://www.example.org/", ...build },
+      nowMs: new Date(2031, 5, 1, 12).getTime(),
+    });
+    logInAccount(test.game, PLAYER_HASH_ID);
+    test.game.userSettings.openForUser(PLAYER_HASH_ID);
+    test.game.overlay.attach();
+    renderWithGame(<DialogLayers />, test);
+    act(() => openSettingsDialog(test.game));
+    await act(async () => {
+      fireEvent.click(
+        within(document.querySelector('[data-dialog-id="diaSettings"]') as HTMLElement).getByRole("button", {
+          name: "About",
+        }),
+      );
+      await settleUntil(test.platform.clock, () => test.game.dialogs.isOpen("diaAppInfo"));
+    });
+    return test;
+  }
+
+  it("shows the version and build, the copyright of this year, the thanks, support and the maker", async () => {
+    const { platform } = await openAbout();
+    const { version, buildNumber } = platform.buildInfo;
+    expect(within(about()).getByRole("heading").textContent).toBe("Kalvoro Game");
+    const lines = [...about().querySelectorAll(".about-dialog p, .about-dialog button")].map((el) => el.textContent);
+    expect(lines).toEqual([
+      `Version ${version}.${buildNumber}`,
+      "© 2031 Kalvoro Game",
+      "Terms of service",
+      "Thank you for playing Kalvoro Game and for all your ideas!",
+      "Support: support@example.org",
+      "https://www.example.org/",
+    ]);
+  });
+
+  it("opens the terms read-only, without their agree button", async () => {
+    const { game } = await openAbout();
+    act(() => fireEvent.click(within(about()).getByRole("button", { name: "Terms of service" })));
+    const terms = document.querySelector('[data-dialog-id="diaTerm"]') as HTMLElement;
+    expect(game.dialogs.isOpen("diaTerm")).toBe(true);
+    expect(within(terms).queryByRole("button", { name: game.translations.translate("Key_AgreeTerms") })).toBeNull();
+  });
+
+  it.each([
+    ["https://www.example.org/", ["https://www.example.org/"], null],
+    ["ftp://www.example.org/", [], "Could not launch ftp://www.example.org/"],
+  ])("the maker address %s opens %j", async (makerUrl, opened, logged) => {
+    const { platform } = await openAbout({ makerUrl });
+    fireEvent.click(within(about()).getByRole("button", { name: makerUrl }));
+    expect(platform.urlLauncher.opened).toEqual(opened);
+    const reasons = platform.crashReporter.records.map((record) => record.reason).join("\n");
+    if (logged === null) expect(reasons).not.toContain("Could not launch");
+    else expect(reasons).toContain(logged);
   });
 });
