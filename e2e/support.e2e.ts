@@ -27,15 +27,10 @@ async function openSupport(): Promise<GameSession & { form: Locator }> {
   await page.locator("header").getByRole("button", { name: en.Key_settings }).click();
   const settings = dialog(page, "diaSettings");
   await settings.waitFor();
-  // The settings' entry row holds the support entry once it is built; until then the harness opens the dialog.
   const entry = settings.getByRole("button", { name: en.Key_menu_support });
-  if ((await entry.count()) > 0) {
-    await entry.scrollIntoViewIfNeeded();
-    await shot(page, "settings-row-with-support", ARTIFACTS);
-    await entry.click();
-  } else {
-    await page.evaluate(() => window.__kalvoroHarness?.openSupportDialog());
-  }
+  await entry.scrollIntoViewIfNeeded();
+  await shot(page, "settings-row-with-support", ARTIFACTS);
+  await entry.click();
   const form = dialog(page, "diaSupport");
   await form.getByText(en.Key_dia_support_anweisung).waitFor();
   await page.evaluate(() => document.fonts.ready);

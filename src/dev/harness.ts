@@ -207,8 +207,6 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   openFactoryOrderDialog(factoryId: number): Promise<void>;
   /** A factory's record as the factories holder has it now, with its status; null without a record. */
   factoryState(factoryId: number): FactoryStateView | null;
-  /** Opens "diaSupport" with a new support form, as the settings' support entry does; its module loads on first use. */
-  openSupportDialog(): Promise<void>;
   /** What the fake cloud storage's next upload does (then it succeeds again). */
   setNextUpload(outcome: FakeUploadOutcome): void;
   /** The paths of the uploads the fake cloud storage was asked for, oldest first. */
@@ -788,10 +786,6 @@ export function installHarness(game: Game): void {
       const { level, productivity, ordered, progress, b, be, lastDiamondAction } = record;
       const status = game.factories.factoryStatus(factoryId);
       return { level, productivity, ordered, progress, b, be, lastDiamondAction, status };
-    },
-    openSupportDialog: async () => {
-      const { openSupportDialog } = await import("@/settings/views/support-dialog");
-      openSupportDialog(game);
     },
     setNextUpload: (outcome) => fakeStorage(game).setNextUpload(outcome),
     startedUploads: () => [...fakeStorage(game).started],
