@@ -452,7 +452,10 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     root: new RootNavigator(),
     startUp: new StartUp(
       () => game,
-      () => initNotificationHandling(game),
+      () =>
+        initNotificationHandling(game).then(async () =>
+          (await import("@/background/push-messages")).setUpPushMessaging(game),
+        ),
       () => loadAllGameData(game),
     ),
     get resetList(): readonly Resettable[] {

@@ -4,9 +4,12 @@ import type { BuildSettings } from "@/core/build-settings";
 import { bootGame } from "@/core/start-up";
 import { createGame } from "@/game";
 import type { CloudAuth } from "@/platform/cloud-auth";
+import type { Push, WorkerTaps } from "@/platform/push";
 import { createWebPlatform } from "@/platform/web";
 import { CloudApp } from "@/platform/web/cloud-app";
 import { FirebaseCloudAuth, firebaseAuthSdk, WebCloudAuth } from "@/platform/web/cloud-auth";
+import { CloudPush, gameWorkerRegistration, notificationPermission, WebNoPush } from "@/platform/web/push";
+import { noWorkerMessages } from "@/platform/web/worker-messages";
 import { AppRoot } from "@/ui/app-root";
 import { GameProvider } from "@/ui/game-context";
 import { GameScreens } from "@/ui/game-screens";
@@ -26,16 +29,42 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * cloud SDK where the release build's options name the sign-in host; else
  * none (no Google row, and a stored Google log-in is logged out).
  */
-async function cloudAuthOf(settings: BuildSettings): Promise<CloudAuth> {
+async function cloudAuthOf(settings: BuildSettings, cloudApp: CloudApp | null): Promise<CloudAuth> {
   if (import.meta.env.MODE === "standin") {
     const { FakeCloudAuth } = await import("@/dev/fake-cloud-auth");
     return new FakeCloudAuth(window.localStorage);
   }
   // Read as the build's constant first, so that a build without cloud options carries none of the SDK.
   if (!import.meta.env.VITE_CLOUD_OPTIONS) return new WebCloudAuth();
-  const options = settings.cloudOptions;
-  if (options?.authDomain === undefined) return new WebCloudAuth();
-  return new FirebaseCloudAuth(firebaseAuthSdk(new CloudApp(options)));
+  if (cloudApp === null || settings.cloudOptions?.authDomain === undefined) return new WebCloudAuth();
+  return new FirebaseCloudAuth(firebaseAuthSdk(cloudApp));
+}
+
+/**
+ * The push messages of this build: the stand-in's own provider in the
+ * stand-in build; the cloud messaging where the release build has cloud
+ * options and a VAPID key; else none.
+ */
+async function pushOf(settings: BuildSettings, cloudApp: CloudApp | null, taps: WorkerTaps): Promise<Push> {
+  if (import.meta.env.MODE === "standin") {
+    const { StandinPush } = await import("@/dev/standin-push");
+    return new StandinPush({
+      origin: window.location.origin,
+      taps,
+      permission: notificationPermission,
+      randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+    });
+  }
+  if (!import.meta.env.VITE_CLOUD_OPTIONS || !import.meta.env.VITE_PUSH_VAPID_KEY) return new WebNoPush(taps);
+  const vapidKey = settings.pushVapidKey;
+  if (cloudApp === null || vapidKey === undefined || !("serviceWorker" in navigator)) return new WebNoPush(taps);
+  return new CloudPush({
+    app: cloudApp,
+    vapidKey,
+    taps,
+    permission: notificationPermission,
+    registration: gameWorkerRegistration,
+  });
 }
 
 // The browser start-up: check the build's settings, make the platform and
@@ -53,7 +82,13 @@ const settings =
 if (!settings.ok) {
   root.render(<SettingsError message={settings.message} />);
 } else {
-  const platform = createWebPlatform(await cloudAuthOf(settings.settings));
+  // One cloud app for every port that talks to the cloud.
+  const options = settings.settings.cloudOptions;
+  const cloudApp = import.meta.env.VITE_CLOUD_OPTIONS && options !== null ? new CloudApp(options) : null;
+  const platform = createWebPlatform(
+    await cloudAuthOf(settings.settings, cloudApp),
+    await pushOf(settings.settings, cloudApp, noWorkerMessages),
+  );
   const game = createGame(platform, settings.settings);
   window.addEventListener("error", (event) => {
     game.logging.logError(`Uncaught error: ${event.message}`, event.error, event.error?.stack);

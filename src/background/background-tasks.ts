@@ -11,7 +11,17 @@ export const PUSH_REGISTER_MAX_TRIES = 3;
  * "cronIDScannerBoxDrop". The push token itself never reaches a log line.
  */
 export class BackgroundTasks {
+  /** Whether the push listeners of this run are installed. */
+  private pushListening = false;
+
   constructor(private readonly game: () => Game) {}
+
+  /** True the first time in this run (the push set-up installs its listeners only then). */
+  claimPushListeners(): boolean {
+    if (this.pushListening) return false;
+    this.pushListening = true;
+    return true;
+  }
 
   /**
    * Stores the push token the platform gave. A browser has none without a
@@ -38,17 +48,32 @@ export class BackgroundTasks {
    */
   async registerPushToken(): Promise<boolean> {
     const game = this.game();
-    const log = game.logging.logger("background");
     for (;;) {
-      const token = game.accountBox.firebaseToken();
-      // The token is a credential of the push service: the line says only whether there is one.
-      log.line(`REGISTER FCM: ${token === "" ? "(no token)" : "(token stored)"}`);
-      const answer = await requestPushRegistration(game.api, token);
-      log.line(`REGISTER FCM Response: ${cutForLog(answer)}`);
+      const answer = await this.postPushToken();
       if (answer === "OK") return true;
       if (answer !== "" || game.app.pushRegisterTries >= PUSH_REGISTER_MAX_TRIES) return false;
       game.app.setPushRegisterRetries(game.app.pushRegisterTries + 1);
     }
+  }
+
+  /**
+   * Registers the stored push token with one post and no retry: a token
+   * that came later in the run (notifications granted after the start),
+   * after the cascade's registration has had its tries.
+   */
+  async registerPushTokenOnce(): Promise<boolean> {
+    return (await this.postPushToken()) === "OK";
+  }
+
+  private async postPushToken(): Promise<string> {
+    const game = this.game();
+    const log = game.logging.logger("background");
+    const token = game.accountBox.firebaseToken();
+    // The token is a credential of the push service: the line says only whether there is one.
+    log.line(`REGISTER FCM: ${token === "" ? "(no token)" : "(token stored)"}`);
+    const answer = await requestPushRegistration(game.api, token);
+    log.line(`REGISTER FCM Response: ${cutForLog(answer)}`);
+    return answer;
   }
 
   /**

@@ -136,6 +136,16 @@ export interface BuildSettings {
   readonly dogsAchievementIds?: readonly string[];
   readonly eliteAchievementIds?: readonly string[];
   readonly accidentPlaguesAchievementIds?: readonly string[];
+  /**
+   * The public VAPID key of the cloud messaging (base64url, as the cloud
+   * console gives it); with the cloud options it turns push on. Absent, the
+   * build takes no push token.
+   */
+  readonly pushVapidKey?: string;
+  /** The game service's achievements that the mine epidemic, mine accident and hospital premium events advance by 1; each absent, left out. */
+  readonly epidemicAchievementId?: string;
+  readonly mineAccidentAchievementId?: string;
+  readonly hospitalPremiumAchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -187,6 +197,10 @@ export interface BuildSettingsSource {
   VITE_DOGS_ACHIEVEMENT_IDS?: string | undefined;
   VITE_ELITE_ACHIEVEMENT_IDS?: string | undefined;
   VITE_ACCIDENT_PLAGUES_ACHIEVEMENT_IDS?: string | undefined;
+  VITE_PUSH_VAPID_KEY?: string | undefined;
+  VITE_EPIDEMIC_ACHIEVEMENT_ID?: string | undefined;
+  VITE_MINE_ACCIDENT_ACHIEVEMENT_ID?: string | undefined;
+  VITE_HOSPITAL_PREMIUM_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -285,6 +299,14 @@ export function readBuildSettings(
     problems.push("VITE_EXEMPT_IDS (SHA-256 digests of the exempt hash ids, 64 lower-case hex digits each)");
   }
 
+  // A VAPID public key is an uncompressed P-256 point: 65 bytes, 87 characters of base64url.
+  const pushVapidKey = value(source.VITE_PUSH_VAPID_KEY);
+  if (pushVapidKey !== null && !/^[A-Za-z0-9_-]{87}$/.test(pushVapidKey)) {
+    problems.push("VITE_PUSH_VAPID_KEY (not a VAPID public key: 87 characters of base64url)");
+  } else if (pushVapidKey !== null && cloudRaw === null) {
+    problems.push("VITE_PUSH_VAPID_KEY (push needs VITE_CLOUD_OPTIONS too)");
+  }
+
   if (problems.length > 0 || !gameBaseUrl || !realtimeHost || !webContentBaseUrl) {
     return { ok: false, message: `The build is missing settings: ${problems.join("; ")}.` };
   }
@@ -338,6 +360,10 @@ export function readBuildSettings(
       ...optionalIds("dogsAchievementIds", source.VITE_DOGS_ACHIEVEMENT_IDS),
       ...optionalIds("eliteAchievementIds", source.VITE_ELITE_ACHIEVEMENT_IDS),
       ...optionalIds("accidentPlaguesAchievementIds", source.VITE_ACCIDENT_PLAGUES_ACHIEVEMENT_IDS),
+      ...optional("pushVapidKey", pushVapidKey),
+      ...optional("epidemicAchievementId", value(source.VITE_EPIDEMIC_ACHIEVEMENT_ID)),
+      ...optional("mineAccidentAchievementId", value(source.VITE_MINE_ACCIDENT_ACHIEVEMENT_ID)),
+      ...optional("hospitalPremiumAchievementId", value(source.VITE_HOSPITAL_PREMIUM_ACHIEVEMENT_ID)),
     },
   };
 }

@@ -27,6 +27,7 @@ import { MemoryPageLifecycle } from "./page-lifecycle";
 import { MemoryPerformanceTraces } from "./performance-trace";
 import { MemoryPermissions } from "./permissions";
 import { MemoryPictures } from "./pictures";
+import { MemoryPush } from "./push";
 import { MemoryReachability } from "./reachability";
 import { MemoryRealtime } from "./realtime";
 import { MemoryScanCloudWorker } from "./scan-cloud-worker";
@@ -65,6 +66,7 @@ export interface MemoryPlatform extends Platform {
   readonly wakeLock: MemoryWakeLock;
   readonly backgroundService: MemoryBackgroundService;
   readonly notifications: MemoryNotifications;
+  readonly push: MemoryPush;
   readonly urlLauncher: MemoryUrlLauncher;
   readonly textMeasure: MemoryTextMeasure;
   readonly elementSize: MemoryElementSize;
@@ -112,6 +114,7 @@ export function createMemoryPlatform(
     wakeLock: new MemoryWakeLock(),
     backgroundService: new MemoryBackgroundService(),
     notifications: new MemoryNotifications(),
+    push: new MemoryPush(),
     urlLauncher: new MemoryUrlLauncher(),
     textMeasure: new MemoryTextMeasure(),
     elementSize: new MemoryElementSize(),

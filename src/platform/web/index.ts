@@ -1,5 +1,6 @@
 import type { CloudAuth } from "../cloud-auth";
 import type { Platform } from "../platform";
+import type { Push } from "../push";
 import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
 import { WebBackButton } from "./back-button";
@@ -29,6 +30,7 @@ import { WebPageLifecycle } from "./page-lifecycle";
 import { WebPerformanceTraces } from "./performance-trace";
 import { WebPermissions } from "./permissions";
 import { WebPictures } from "./pictures";
+import { WebNoPush } from "./push";
 import { WebReachability } from "./reachability";
 import { WebRealtime } from "./realtime";
 import { WebStepsActivity } from "./steps-activity";
@@ -47,7 +49,10 @@ export interface WebPlatform extends Platform {
 }
 
 /** The browser's platform; only main.tsx makes one, with the cloud sign-in its build has (by default none). */
-export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): WebPlatform {
+export function createWebPlatform(
+  cloudAuth: CloudAuth = new WebCloudAuth(),
+  push: Push = new WebNoPush(),
+): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();
   // Motion events stand in for the activity permission, and the steps are estimated from them.
@@ -85,6 +90,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     wakeLock: new WebWakeLock(),
     backgroundService: new WebBackgroundService(),
     notifications: new WebNotifications(),
+    push,
     urlLauncher: new WebUrlLauncher(),
     pageLifecycle: new WebPageLifecycle(),
     backButton: new WebBackButton(),
