@@ -28,6 +28,8 @@ export interface PushEventDialog {
   readonly text: string;
   /** An asset path, or a full address of the web content server. */
   readonly picture: string | null;
+  /** The picture fills the dialog's width (the earthquake's photo); else it shows at its own size. */
+  readonly pictureFills?: boolean;
   /** Where the position button opens the scanner; null shows no button. */
   readonly position: GeoPoint | null;
 }
@@ -194,6 +196,7 @@ const EVENTS: Readonly<Record<number, EventPlan>> = {
           game.format.formatNumber(count),
         ]),
         picture: earthquakePictureUrl(game.build.webContentBaseUrl, name),
+        pictureFills: true,
         position,
       };
     },

@@ -1,8 +1,5 @@
 import type { Push, PushListener, PushMessage, WorkerTaps } from "@/platform/push";
-import { onPushTaps, pushOfTap, readPushMessage } from "@/platform/push";
-
-/** The stand-in's push channel: GET + "?token=" + the token, answered as Server-Sent Events. */
-export const STANDIN_PUSH_PATH = "/__standin/push";
+import { onPushTaps, pushOfTap, readPushMessage, STANDIN_PUSH_PATH } from "@/platform/push";
 
 export interface StandinPushDeps {
   /** The stand-in's origin (the page's own). */

@@ -1,3 +1,6 @@
+/** The stand-in's push channel: GET + "?token=" + the token, answered as Server-Sent Events. */
+export const STANDIN_PUSH_PATH = "/__standin/push";
+
 /** The optional notification part of a push message: what the system tray shows for it. */
 export interface PushNotificationPart {
   readonly title?: string;

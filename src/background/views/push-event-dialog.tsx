@@ -27,10 +27,21 @@ function PushEventContent({ dialog }: { dialog: PushEventDialog }) {
   const look = useLook();
   const gap = look.scaledHeight(20);
   const button = look.scaledWidth(40);
+  const picture = look.scaledWidth(110);
   const { position } = dialog;
   return (
     <div className="push-event">
-      {dialog.picture !== null && <img className="push-event__picture" src={dialog.picture} alt="" />}
+      {dialog.picture !== null &&
+        (dialog.pictureFills === true ? (
+          <img className="push-event__photo" src={dialog.picture} alt="" />
+        ) : (
+          <img
+            className="push-event__picture"
+            src={dialog.picture}
+            alt=""
+            style={{ width: picture, height: picture }}
+          />
+        ))}
       <div style={{ height: gap }} />
       <p className="push-event__text">{dialog.text}</p>
       {position !== null && (
