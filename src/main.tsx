@@ -8,7 +8,8 @@ import type { Push, WorkerTaps } from "@/platform/push";
 import { createWebPlatform } from "@/platform/web";
 import { CloudApp } from "@/platform/web/cloud-app";
 import { FirebaseCloudAuth, firebaseAuthSdk, WebCloudAuth } from "@/platform/web/cloud-auth";
-import { CloudPush, gameWorkerRegistration, notificationPermission, WebNoPush } from "@/platform/web/push";
+import { loadCloudPush } from "@/platform/web/lazy-push";
+import { WebNoPush } from "@/platform/web/no-push";
 import { noWorkerMessages } from "@/platform/web/worker-messages";
 import { AppRoot } from "@/ui/app-root";
 import { GameProvider } from "@/ui/game-context";
@@ -51,20 +52,15 @@ async function pushOf(settings: BuildSettings, cloudApp: CloudApp | null, taps: 
     return new StandinPush({
       origin: window.location.origin,
       taps,
-      permission: notificationPermission,
+      permission: () => (typeof Notification === "undefined" ? "unsupported" : Notification.permission),
       randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
     });
   }
-  if (!import.meta.env.VITE_CLOUD_OPTIONS || !import.meta.env.VITE_PUSH_VAPID_KEY) return new WebNoPush(taps);
+  // Read as the build's constants first, so that a build without push carries none of its code.
+  if (!import.meta.env.VITE_CLOUD_OPTIONS || !import.meta.env.VITE_PUSH_VAPID_KEY) return new WebNoPush();
   const vapidKey = settings.pushVapidKey;
-  if (cloudApp === null || vapidKey === undefined || !("serviceWorker" in navigator)) return new WebNoPush(taps);
-  return new CloudPush({
-    app: cloudApp,
-    vapidKey,
-    taps,
-    permission: notificationPermission,
-    registration: gameWorkerRegistration,
-  });
+  if (cloudApp === null || vapidKey === undefined || !("serviceWorker" in navigator)) return new WebNoPush();
+  return loadCloudPush({ app: cloudApp, vapidKey, taps });
 }
 
 // The browser start-up: check the build's settings, make the platform and

@@ -44,36 +44,22 @@ export class BackgroundTasks {
    * Registers the stored push token ("fcmRegister.php"): true for "OK";
    * after an empty answer it tries again while the app state's counter is
    * below 3 (one count per run, so a later registration gets no retries);
-   * false for any other answer.
+   * false for any other answer. Without `retry`, one post only: a token
+   * that came later in the run (notifications granted after the start).
    */
-  async registerPushToken(): Promise<boolean> {
-    const game = this.game();
-    for (;;) {
-      const answer = await this.postPushToken();
-      if (answer === "OK") return true;
-      if (answer !== "" || game.app.pushRegisterTries >= PUSH_REGISTER_MAX_TRIES) return false;
-      game.app.setPushRegisterRetries(game.app.pushRegisterTries + 1);
-    }
-  }
-
-  /**
-   * Registers the stored push token with one post and no retry: a token
-   * that came later in the run (notifications granted after the start),
-   * after the cascade's registration has had its tries.
-   */
-  async registerPushTokenOnce(): Promise<boolean> {
-    return (await this.postPushToken()) === "OK";
-  }
-
-  private async postPushToken(): Promise<string> {
+  async registerPushToken(retry = true): Promise<boolean> {
     const game = this.game();
     const log = game.logging.logger("background");
-    const token = game.accountBox.firebaseToken();
-    // The token is a credential of the push service: the line says only whether there is one.
-    log.line(`REGISTER FCM: ${token === "" ? "(no token)" : "(token stored)"}`);
-    const answer = await requestPushRegistration(game.api, token);
-    log.line(`REGISTER FCM Response: ${cutForLog(answer)}`);
-    return answer;
+    for (;;) {
+      const token = game.accountBox.firebaseToken();
+      // The token is a credential of the push service: the line says only whether there is one.
+      log.line(`REGISTER FCM: ${token === "" ? "(no token)" : "(token stored)"}`);
+      const answer = await requestPushRegistration(game.api, token);
+      log.line(`REGISTER FCM Response: ${cutForLog(answer)}`);
+      if (answer === "OK") return true;
+      if (answer !== "" || !retry || game.app.pushRegisterTries >= PUSH_REGISTER_MAX_TRIES) return false;
+      game.app.setPushRegisterRetries(game.app.pushRegisterTries + 1);
+    }
   }
 
   /**

@@ -89,5 +89,5 @@ export async function registerGrantedPushToken(game: Game): Promise<boolean> {
   }
   if (token === null || token === "" || token === game.accountBox.firebaseToken()) return false;
   game.backgroundTasks.savePushToken(token);
-  return game.backgroundTasks.registerPushTokenOnce();
+  return game.backgroundTasks.registerPushToken(false);
 }

@@ -1256,3 +1256,5 @@ export const PUSH_EVENT_FACTORY = COKING_PLANT;
 export const PUSH_EVENT_MINE = 9001;
 /** The earthquake picture the web content server holds (standin/webcontent/earthquakeimg/). */
 export const PUSH_EARTHQUAKE_PICTURE = "quake_standin.png";
+/** The building item of `PUSH_EVENT_MINE` (the coal mine), which the accident event names. */
+export const PUSH_EVENT_MINE_BUILDING = COAL_MINE;

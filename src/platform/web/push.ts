@@ -3,39 +3,16 @@ import { onPushTaps, pushOfTap, readPushMessage } from "../push";
 import type { CloudApp } from "./cloud-app";
 
 /**
- * Push messages in a browser. The cloud messaging SDK comes through the
- * shared cloud app loader, and only in a build with cloud options and a
- * VAPID key; without them (or without a service worker) the port gives no
- * token and no messages. A token exists only while notifications are
+ * Push messages in a browser through the cloud messaging. Its SDK comes
+ * through the shared cloud app loader, and this module itself loads only in
+ * a build with cloud options and a VAPID key (elsewhere `WebNoPush` stands
+ * in); without a service worker the port gives no token. A token exists only while notifications are
  * granted: Safari and Firefox refuse `getToken` without the permission,
  * and the game asks for it only from a tap. A notice that the SDK shows
  * while the app is closed comes back, when tapped, through the service
  * worker's tap (the address of the window it opened, or a message to an
  * open one), never through the SDK.
  */
-
-/** No push: a build without cloud messaging, or a browser without a service worker. */
-export class WebNoPush implements Push {
-  readonly supported = false;
-
-  constructor(private readonly taps: WorkerTaps | null = null) {}
-
-  async token(): Promise<string | null> {
-    return null;
-  }
-
-  async initialMessage(): Promise<PushMessage | null> {
-    return pushOfTap(this.taps?.launch ?? null);
-  }
-
-  onMessage(): () => void {
-    return () => undefined;
-  }
-
-  onOpenedApp(listener: PushListener): () => void {
-    return this.taps === null ? () => undefined : onPushTaps(this.taps, listener);
-  }
-}
 
 export interface CloudPushDeps {
   readonly app: CloudApp;
