@@ -55,6 +55,7 @@ it("registers the provider's token, which no log line holds; a chat message show
   const session = await openGame();
   const { page, token } = session;
   expect(token).toMatch(/^standin-push-[0-9a-f]{32}$/);
+  expect(session.standin.standin.registeredPushTokens(PLAYER_HASH_ID)).toContain(token);
   expect((await debugLog(page)).filter((line) => line.includes(token))).toEqual([]);
 
   const chats = sent(session, "chatGetData2");

@@ -452,10 +452,11 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     root: new RootNavigator(),
     startUp: new StartUp(
       () => game,
-      () =>
-        initNotificationHandling(game).then(async () =>
-          (await import("@/background/push-messages")).setUpPushMessaging(game),
-        ),
+      () => {
+        // The push set-up's code loads while the notifications are set up.
+        const push = import("@/background/push-messages");
+        return initNotificationHandling(game).then(async () => (await push).setUpPushMessaging(game));
+      },
       () => loadAllGameData(game),
     ),
     get resetList(): readonly Resettable[] {
