@@ -117,7 +117,7 @@ it("shows each game event's dialog", async () => {
         bestrafteFAIDX: PUSH_EVENT_MINE,
         strafBetragVermindert: 12_500,
         straffmassminderung: 0.2,
-        bestrafteFAGebID: 101,
+        bestrafteFAGebID: PUSH_EVENT_MINE_BUILDING,
       },
     ],
     [2, { hpremium: 250_000 }],

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Game } from "@/game";
 import type { HttpHandler } from "@/platform/memory/http";
 import type { PushMessage } from "@/platform/push";
-import { settle, settleUntil } from "@/testing/settle";
+import { settleUntil } from "@/testing/settle";
 import { standinHttpHandler } from "@/testing/standin-http";
 import { stockedGame } from "@/testing/stocked-game";
 import { COKE as COAL, PUSH_EVENT_FACTORY, PUSH_EVENT_MINE } from "../../standin/worlds/player-with-stock";
