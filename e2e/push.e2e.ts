@@ -34,6 +34,8 @@ async function openGame(): Promise<GameSession & { token: string }> {
   await openSeasonedApp(page, context, PLAYER_HASH_ID);
   await page.locator("header").getByRole("heading", { name: PLAYER_COMPANY }).waitFor({ timeout: 20_000 });
   await expect.poll(() => registeredPushToken(session), { timeout: 10_000 }).not.toBe("");
+  // The chat's own job fetches every 8 s: stopped, every chat fetch is one a message asked for.
+  await page.evaluate(() => window.__kalvoroHarness?.stopCronJob("cronIDChat"));
   return { ...session, strays, token: registeredPushToken(session) };
 }
 
@@ -148,6 +150,7 @@ it("in vacation mode, a chat message shows nothing and sends nothing", async () 
   deliverPush(session, token, { data: { type: "1" }, notification: { title: "Ferrum", body: "Anyone there?" } });
   await expect.poll(async () => (await debugLog(page)).some((line) => line === "INCOMING FCM MESSAGE")).toBe(true);
   await page.waitForTimeout(1000);
+  expect(await debugLog(page)).not.toContain("FCM MESSAGE IS CHAT");
   expect(await toast(page, "Anyone there?").count()).toBe(0);
   expect(session.standin.standin.requests.slice(before).map((request) => request.endpoint)).not.toContain(
     "chatGetData2",

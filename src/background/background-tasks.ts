@@ -13,8 +13,19 @@ export const PUSH_REGISTER_MAX_TRIES = 3;
 export class BackgroundTasks {
   /** Whether the push listeners of this run are installed. */
   private pushListening = false;
+  /** The push set-up under way, whose token the registration waits for. */
+  private pushSetUp: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly game: () => Game) {}
+
+  /** The push set-up that is under way: a registration waits for it (it stores the token). */
+  whilePushSetUp(work: Promise<unknown>): void {
+    this.pushSetUp = work.catch((error: unknown) =>
+      this.game()
+        .logging.logger("background")
+        .error(`Push set-up error: ${String(error)}`, error),
+    );
+  }
 
   /** True the first time in this run (the push set-up installs its listeners only then). */
   claimPushListeners(): boolean {
@@ -48,6 +59,7 @@ export class BackgroundTasks {
    * that came later in the run (notifications granted after the start).
    */
   async registerPushToken(retry = true): Promise<boolean> {
+    await this.pushSetUp;
     const game = this.game();
     const log = game.logging.logger("background");
     for (;;) {
