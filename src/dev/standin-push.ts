@@ -9,6 +9,12 @@ export interface StandinPushDeps {
   readonly permission: () => NotificationPermission | "unsupported";
   /** Random bytes for the token (the page's crypto). */
   readonly randomBytes: (length: number) => Uint8Array;
+  /** Opens the channel and hands each event's data to `onData` (an `EventSource` in the page). */
+  readonly connect?: (url: string, onData: (data: string) => void) => void;
+}
+
+function eventSource(url: string, onData: (data: string) => void): void {
+  new EventSource(url).onmessage = (event) => onData(String(event.data));
 }
 
 /**
@@ -21,7 +27,7 @@ export interface StandinPushDeps {
 export class StandinPush implements Push {
   readonly supported = true;
   private readonly tokenText: string;
-  private source: EventSource | null = null;
+  private open = false;
   private readonly listeners = new Set<PushListener>();
 
   constructor(private readonly deps: StandinPushDeps) {
@@ -50,19 +56,19 @@ export class StandinPush implements Push {
 
   /** Opens the channel once the token has been given out: the stand-in sends only to a token it was told. */
   private openChannel(): void {
-    if (this.source !== null) return;
+    if (this.open) return;
+    this.open = true;
     const url = `${this.deps.origin}${STANDIN_PUSH_PATH}?token=${encodeURIComponent(this.tokenText)}`;
-    this.source = new EventSource(url);
-    this.source.onmessage = (event) => {
+    (this.deps.connect ?? eventSource)(url, (data) => {
       let raw: unknown;
       try {
-        raw = JSON.parse(String(event.data));
+        raw = JSON.parse(data);
       } catch {
         return;
       }
       const message = readPushMessage(raw);
       if (message === null) return;
       for (const listener of [...this.listeners]) listener(message);
-    };
+    });
   }
 }
