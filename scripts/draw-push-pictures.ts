@@ -191,9 +191,10 @@ drawIfMissing(
   [
     [
       union(
-        stroke(0.34, 0.26, 0.56, 0.48, 0.2),
-        stroke(0.46, 0.38, 0.78, 0.7, 0.07),
-        rounded(0.16, 0.78, 0.62, 0.88, 0.03),
+        // The head lies across the handle.
+        stroke(0.22, 0.46, 0.48, 0.2, 0.2),
+        stroke(0.35, 0.33, 0.8, 0.78, 0.08),
+        rounded(0.12, 0.8, 0.6, 0.9, 0.03),
       ),
       WHITE,
     ],
