@@ -34,8 +34,11 @@ async function openGame(): Promise<GameSession & { token: string }> {
   await openSeasonedApp(page, context, PLAYER_HASH_ID);
   await page.locator("header").getByRole("heading", { name: PLAYER_COMPANY }).waitFor({ timeout: 20_000 });
   await expect.poll(() => registeredPushToken(session), { timeout: 10_000 }).not.toBe("");
-  // The chat's own job fetches every 8 s: stopped, every chat fetch is one a message asked for.
+  // The chat's own job fetches every 8 s: stopped once the main screen has started the jobs, every chat fetch is one
+  // a message asked for.
+  await page.evaluate(() => window.__kalvoroHarness?.whenLogLine("CJOBS Created and started"));
   await page.evaluate(() => window.__kalvoroHarness?.stopCronJob("cronIDChat"));
+  await page.waitForLoadState("networkidle");
   return { ...session, strays, token: registeredPushToken(session) };
 }
 
