@@ -11,7 +11,7 @@ import type { Game } from "@/game";
  * reloads and the progress still run.
  */
 
-/** The special building whose level lowers a mine accident's penalty (the lawyer). */
+/** Special building 72, the law firm: with a level above 0 it lowers a mine accident's penalty. */
 const LAWYER_BUILDING = 72;
 /** The luxury premium's title is this item's name. */
 const LUXURY_PREMIUM_ITEM = 62;
