@@ -148,3 +148,37 @@ it("the release bundle holds no fake cloud storage, and no build holds the memor
     expect(text).toContain("image/*,video/*");
   }
 });
+
+// The cloud messaging's registration service, which nothing of ours spells; the stand-in's own push provider's token
+// form and its channel.
+const CLOUD_MESSAGING = "fcmregistrations.googleapis.com";
+const STANDIN_PUSH = ["standin-push-", "/__standin/push"];
+
+it("the cloud messaging loads in a lazy chunk of the release build with push settings, never with the entry; the stand-in's own push provider is only in the stand-in build", () => {
+  const release = chunks("release");
+  const html = readFileSync(join("dist", "release", "index.html"), "utf8");
+  const entryName = html.match(/src="\/assets\/(index-[^"]+\.js)"/)?.[1];
+  const entry = release.find((chunk) => chunk.name === entryName);
+  expect(entry).toBeDefined();
+  const staticNames = new Set(
+    [...(entry?.text ?? "").matchAll(/(?:^|;)import[^;]*?from"\.\/([^"]+)"/g)].map((m) => m[1]),
+  );
+  const early = release.filter((chunk) => chunk === entry || staticNames.has(chunk.name));
+  const holding = release.filter((chunk) => chunk.text.includes(CLOUD_MESSAGING)).map((chunk) => chunk.name);
+  expect(holding).toHaveLength(1);
+  expect(early.map((chunk) => chunk.name)).not.toContain(holding[0]);
+  expect(html).not.toContain(holding[0]);
+  for (const marker of STANDIN_PUSH)
+    expect(
+      release.some((chunk) => chunk.text.includes(marker)),
+      marker,
+    ).toBe(false);
+
+  const standin = chunks("standin");
+  expect(standin.some((chunk) => chunk.text.includes(CLOUD_MESSAGING))).toBe(false);
+  for (const marker of STANDIN_PUSH)
+    expect(
+      standin.some((chunk) => chunk.text.includes(marker)),
+      marker,
+    ).toBe(true);
+});

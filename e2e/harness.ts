@@ -5,7 +5,7 @@ import en from "../public/assets/lang/en.json";
 import type { OdometerValues } from "../src/dev/harness";
 import { projectPoint } from "../src/map/projection";
 import { type RunningStandin, startStandin } from "../standin/server";
-import type { NewLogEntry } from "../standin/standin";
+import type { NewLogEntry, StandinPushMessage } from "../standin/standin";
 import type { TileScripted } from "../standin/tiles";
 import {
   PLAYER_COMPANY,
@@ -813,4 +813,16 @@ export async function locationStreamOptions(
   page: Page,
 ): Promise<{ intervalMs: number; forceLocationManager: boolean } | null> {
   return page.evaluate(() => window.__kalvoroHarness?.locationStreamOptions() ?? null);
+}
+
+// ---------------------------------------------------------------- push messages
+
+/** The push token the page registered last ("fcmRegister.php"'s "regId"); "" when it registered none. */
+export function registeredPushToken(running: TestSession): string {
+  return requestFields(running, "fcmRegister").at(-1)?.regId ?? "";
+}
+
+/** Sends a push message to a token, as the game server does: the page's open push channel of that token gets it. */
+export function deliverPush(running: TestSession, token: string, message: StandinPushMessage): void {
+  running.standin.standin.deliverPush(token, message);
 }

@@ -49,4 +49,8 @@ interface ImportMetaEnv {
   readonly VITE_DOGS_ACHIEVEMENT_IDS?: string;
   readonly VITE_ELITE_ACHIEVEMENT_IDS?: string;
   readonly VITE_ACCIDENT_PLAGUES_ACHIEVEMENT_IDS?: string;
+  readonly VITE_PUSH_VAPID_KEY?: string;
+  readonly VITE_EPIDEMIC_ACHIEVEMENT_ID?: string;
+  readonly VITE_MINE_ACCIDENT_ACHIEVEMENT_ID?: string;
+  readonly VITE_HOSPITAL_PREMIUM_ACHIEVEMENT_ID?: string;
 }

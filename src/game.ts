@@ -478,7 +478,13 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     root: new RootNavigator(),
     startUp: new StartUp(
       () => game,
-      () => initNotificationHandling(game),
+      () =>
+        initNotificationHandling(game).then(() =>
+          // The push set-up's code loads beside the start, which need not wait for it: the registration does.
+          game.backgroundTasks.whilePushSetUp(
+            import("@/background/push-messages").then((push) => push.setUpPushMessaging(game)),
+          ),
+        ),
       () => loadAllGameData(game),
     ),
     get resetList(): readonly Resettable[] {

@@ -6,11 +6,15 @@ import { createGame } from "@/game";
 import type { Analytics } from "@/platform/analytics";
 import type { CloudAuth } from "@/platform/cloud-auth";
 import type { CloudStorage } from "@/platform/cloud-storage";
+import type { Push, WorkerTaps } from "@/platform/push";
 import { createWebPlatform } from "@/platform/web";
 import { analyticsFor, NO_ANALYTICS } from "@/platform/web/analytics";
 import { CloudApp } from "@/platform/web/cloud-app";
 import { FirebaseCloudAuth, firebaseAuthSdk, WebCloudAuth } from "@/platform/web/cloud-auth";
 import { LazyCloudStorage, WebCloudStorage } from "@/platform/web/cloud-storage";
+import { loadCloudPush } from "@/platform/web/lazy-push";
+import { WebNoPush } from "@/platform/web/no-push";
+import { noWorkerMessages } from "@/platform/web/worker-messages";
 import { AppRoot } from "@/ui/app-root";
 import { GameProvider } from "@/ui/game-context";
 import { GameScreens } from "@/ui/game-screens";
@@ -81,6 +85,28 @@ function cloudAppOf(settings: BuildSettings): CloudApp | null {
   return new CloudApp(settings.cloudOptions);
 }
 
+/**
+ * The push messages of this build: the stand-in's own provider in the
+ * stand-in build; the cloud messaging where the release build has cloud
+ * options and a VAPID key; else none.
+ */
+async function pushOf(settings: BuildSettings, cloudApp: CloudApp | null, taps: WorkerTaps): Promise<Push> {
+  if (import.meta.env.MODE === "standin") {
+    const { StandinPush } = await import("@/dev/standin-push");
+    return new StandinPush({
+      origin: window.location.origin,
+      taps,
+      permission: () => (typeof Notification === "undefined" ? "unsupported" : Notification.permission),
+      randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+    });
+  }
+  // Read as the build's constants first, so that a build without push carries none of its code.
+  if (!import.meta.env.VITE_CLOUD_OPTIONS || !import.meta.env.VITE_PUSH_VAPID_KEY) return new WebNoPush();
+  const vapidKey = settings.pushVapidKey;
+  if (cloudApp === null || vapidKey === undefined || !("serviceWorker" in navigator)) return new WebNoPush();
+  return loadCloudPush({ app: cloudApp, vapidKey, taps });
+}
+
 // The browser start-up: check the build's settings, make the platform and
 // the one Game of this page, route unhandled errors to the crash reporter,
 // and render.
@@ -98,7 +124,12 @@ if (!settings.ok) {
 } else {
   const cloudApp = cloudAppOf(settings.settings);
   const cloud = await cloudPortsOf(settings.settings, cloudApp);
-  const platform = createWebPlatform(cloud.cloudAuth, cloud.cloudStorage, analyticsOf(settings.settings, cloudApp));
+  const platform = createWebPlatform(
+    cloud.cloudAuth,
+    cloud.cloudStorage,
+    analyticsOf(settings.settings, cloudApp),
+    await pushOf(settings.settings, cloudApp, noWorkerMessages),
+  );
   const game = createGame(platform, settings.settings);
   // Screen readers and the fonts follow the app language ("zh-TW"), which changes in place.
   const followLanguage = () => {

@@ -42,7 +42,13 @@ async function main(): Promise<void> {
         console.log(`Kalvoro stand-in server: ${mail.kind} mail to ${mail.address}: ${origin}${mail.link}${hint}`);
       },
     });
-    const running = await startStandin({ port, standin, realtime: { port: realtimePort } });
+    const running = await startStandin({
+      port,
+      standin,
+      realtime: { port: realtimePort },
+      // The stand-in provider's tokens are made up by the page: only their start is printed, to tell pages apart.
+      onPushChannel: (token) => console.log(`Kalvoro stand-in server: push channel opened for ${token.slice(0, 17)}…`),
+    });
     origin = running.url;
     console.log(`Kalvoro stand-in server: open ${running.url}/`);
     const stop = () => {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { fileURLToPath } from "node:url";
+import { STANDIN_PUSH_PATH } from "../src/platform/push";
 import { STANDIN_REALTIME_PATH } from "../src/platform/realtime";
 import { MAIL_LINK_PREFIX } from "./accounts";
 import { CHANGELOG_PATH, changelogAnswer, NEWS_FEED_NAME, NEWS_FEED_PATH } from "./endpoints/activities";
@@ -42,6 +43,9 @@ const TEST_PAGES_ROOT = fileURLToPath(new URL("./test-pages/", import.meta.url))
 /** The web content server's pictures, the ones the app lacks: "/webcontent/img/" + path. */
 const WEB_CONTENT_PREFIX = "/webcontent/img/";
 const WEB_CONTENT_ROOT = fileURLToPath(new URL("./webcontent/img/", import.meta.url));
+/** The web content server's earthquake pictures, which push messages name: "/webcontent/earthquakeimg/" + name. */
+const EARTHQUAKE_PREFIX = "/webcontent/earthquakeimg/";
+const EARTHQUAKE_ROOT = fileURLToPath(new URL("./webcontent/earthquakeimg/", import.meta.url));
 const TEST_PAGES: ReadonlyMap<string, string> = new Map([
   ["/__test__/selftest.html", "selftest.html"],
   ["/__test__/selftest.js", "selftest.js"],
@@ -74,6 +78,8 @@ export interface StartStandinOptions {
   cors?: boolean;
   /** Benchmarks only: every game answer waits this long first, as a distant server would. */
   answerDelayMs?: number;
+  /** Told of every push channel a page opens (`npm start` prints them). */
+  onPushChannel?: (token: string) => void;
 }
 
 export interface RunningStandin {
@@ -103,7 +109,18 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
           currentAuction: () => standin.auctionRecord(),
         });
   // The records a bid sends to everyone go out over the realtime server.
-  const stopPushes = realtime === null ? () => undefined : standin.onAuctionPush((record) => realtime.push(record));
+  const stopAuctionPushes =
+    realtime === null ? () => undefined : standin.onAuctionPush((record) => realtime.push(record));
+  // The push channels the pages hold open, by token: each push message goes down the channels of its token.
+  const pushChannels = new Map<string, Set<ServerResponse>>();
+  const stopDeliveries = standin.onPushDelivery(({ token, message }) => {
+    const event = `data: ${JSON.stringify(message)}\n\n`;
+    for (const channel of pushChannels.get(token) ?? []) channel.write(event);
+  });
+  const stopPushes = () => {
+    stopAuctionPushes();
+    stopDeliveries();
+  };
   // Set once listening: the origin the outbox's links are made absolute with.
   let origin = "";
   // Wakers of answers waiting out their delayMs, so close() need not wait for them.
@@ -198,6 +215,28 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     response.end(request.method === "HEAD" ? undefined : answer.body);
   };
 
+  // A page's push channel (the stand-in build's own push provider): Server-Sent Events, one per push message.
+  const answerPushChannel = (request: IncomingMessage, response: ServerResponse) => {
+    if (request.method !== "GET") return plain(response, 405, "Method Not Allowed", { Allow: "GET" });
+    const token = new URL(request.url ?? "/", "http://standin.invalid").searchParams.get("token") ?? "";
+    if (token === "") return plain(response, 400, "Bad Request: no token");
+    response.writeHead(200, {
+      "Content-Type": "text/event-stream",
+      "Cache-Control": "no-store",
+      Connection: "keep-alive",
+    });
+    // A comment line first, so the browser sees the channel open at once.
+    response.write(": open\n\n");
+    const channels = pushChannels.get(token) ?? new Set<ServerResponse>();
+    channels.add(response);
+    pushChannels.set(token, channels);
+    request.on("close", () => {
+      channels.delete(response);
+      if (channels.size === 0 && pushChannels.get(token) === channels) pushChannels.delete(token);
+    });
+    options.onPushChannel?.(token);
+  };
+
   const answerStatic = async (rawPath: string, request: IncomingMessage, response: ServerResponse) => {
     if (request.method !== "GET" && request.method !== "HEAD") {
       return plain(response, 405, "Method Not Allowed", { Allow: "GET, HEAD" });
@@ -250,13 +289,22 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
     }
     const testPage = testPages ? TEST_PAGES.get(rawPath) : undefined;
     const webContent = rawPath.startsWith(WEB_CONTENT_PREFIX);
-    const root = webContent ? WEB_CONTENT_ROOT : testPage === undefined ? staticRoot : TEST_PAGES_ROOT;
+    const earthquake = rawPath.startsWith(EARTHQUAKE_PREFIX);
+    const root = webContent
+      ? WEB_CONTENT_ROOT
+      : earthquake
+        ? EARTHQUAKE_ROOT
+        : testPage === undefined
+          ? staticRoot
+          : TEST_PAGES_ROOT;
     if (root === null) return plain(response, 404, "Not Found");
     const path = webContent
       ? rawPath.slice(WEB_CONTENT_PREFIX.length - 1)
-      : testPage === undefined
-        ? rawPath
-        : `/${testPage}`;
+      : earthquake
+        ? rawPath.slice(EARTHQUAKE_PREFIX.length - 1)
+        : testPage === undefined
+          ? rawPath
+          : `/${testPage}`;
     const file = resolveStaticPath(root, path);
     if (file === null) return plain(response, 400, "Bad Request: path refused");
     const outcome = await serveFile(root, file, request, response);
@@ -289,7 +337,9 @@ export async function startStandin(options: StartStandinOptions = {}): Promise<R
           ? answerTerms(request, response)
           : isTilePath(rawPath)
             ? Promise.resolve().then(() => answerTile(rawPath, request, response))
-            : answerStatic(rawPath, request, response);
+            : rawPath === STANDIN_PUSH_PATH
+              ? Promise.resolve().then(() => answerPushChannel(request, response))
+              : answerStatic(rawPath, request, response);
     handled.catch((error: unknown) => {
       // An aborted upload or a broken file read: answer if still possible, never crash the process.
       if (response.headersSent || response.destroyed) return void response.destroy();

@@ -39,6 +39,18 @@ export interface StandinOptions {
   onMail?: (mail: WorldMail) => void;
 }
 
+/** A push message as the push service delivers it: the data map and an optional notification part. */
+export interface StandinPushMessage {
+  readonly data: Readonly<Record<string, string>>;
+  readonly notification?: { readonly title?: string; readonly body?: string };
+}
+
+/** One push message sent to a token. */
+export interface StandinPushDelivery {
+  readonly token: string;
+  readonly message: StandinPushMessage;
+}
+
 const NOT_FOUND: StandinAnswer = { status: 404, body: new TextEncoder().encode("Not Found") };
 
 /**
@@ -60,6 +72,8 @@ export class Standin {
   private readonly onMail: (mail: WorldMail) => void;
   private readonly queues = new Map<string, Scripted[]>();
   private readonly pushListeners = new Set<(record: AuctionRecordJson) => void>();
+  private readonly deliveryListeners = new Set<(delivery: StandinPushDelivery) => void>();
+  private deliveries: StandinPushDelivery[] = [];
   private recorded: StandinRequest[] = [];
   private worldName: string;
   private current: World;
@@ -148,6 +162,33 @@ export class Standin {
     return () => this.pushListeners.delete(listener);
   }
 
+  /**
+   * Sends a push message to a device's token, as the game server does
+   * through the push service: the HTTP shell passes it down that token's
+   * open push channels; in-process tests read `pushDeliveries`.
+   */
+  deliverPush(token: string, message: StandinPushMessage): void {
+    const delivery = { token, message };
+    this.deliveries.push(delivery);
+    for (const listener of [...this.deliveryListeners]) listener(delivery);
+  }
+
+  /** Hears every push message sent with `deliverPush`. Answers the way to stop. */
+  onPushDelivery(listener: (delivery: StandinPushDelivery) => void): () => void {
+    this.deliveryListeners.add(listener);
+    return () => this.deliveryListeners.delete(listener);
+  }
+
+  /** The push messages sent since the start or the last reset, oldest first. */
+  get pushDeliveries(): readonly StandinPushDelivery[] {
+    return this.deliveries;
+  }
+
+  /** The push tokens the account of `hID` registered ("fcmRegister"), oldest first; none for an unknown account. */
+  registeredPushTokens(hID: string): readonly string[] {
+    return playerDataOf(this.current, hID)?.playerArea.pushTokens ?? [];
+  }
+
   /** The auction records sent to every live-data client since the start or the last reset, oldest first. */
   get auctionPushes(): readonly AuctionRecordJson[] {
     return this.current.finance.auctionPushes;
@@ -209,6 +250,7 @@ export class Standin {
     this.current = world;
     this.queues.clear();
     this.recorded = [];
+    this.deliveries = [];
     this.clockOffsetMs = 0;
     this.tiles.reset();
   }

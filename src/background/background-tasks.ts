@@ -11,7 +11,28 @@ export const PUSH_REGISTER_MAX_TRIES = 3;
  * "cronIDScannerBoxDrop". The push token itself never reaches a log line.
  */
 export class BackgroundTasks {
+  /** Whether the push listeners of this run are installed. */
+  private pushListening = false;
+  /** The push set-up under way, whose token the registration waits for. */
+  private pushSetUp: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly game: () => Game) {}
+
+  /** The push set-up that is under way: a registration waits for it (it stores the token). */
+  whilePushSetUp(work: Promise<unknown>): void {
+    this.pushSetUp = work.catch((error: unknown) =>
+      this.game()
+        .logging.logger("background")
+        .error(`Push set-up error: ${String(error)}`, error),
+    );
+  }
+
+  /** True the first time in this run (the push set-up installs its listeners only then). */
+  claimPushListeners(): boolean {
+    if (this.pushListening) return false;
+    this.pushListening = true;
+    return true;
+  }
 
   /**
    * Stores the push token the platform gave. A browser has none without a
@@ -34,9 +55,11 @@ export class BackgroundTasks {
    * Registers the stored push token ("fcmRegister.php"): true for "OK";
    * after an empty answer it tries again while the app state's counter is
    * below 3 (one count per run, so a later registration gets no retries);
-   * false for any other answer.
+   * false for any other answer. Without `retry`, one post only: a token
+   * that came later in the run (notifications granted after the start).
    */
-  async registerPushToken(): Promise<boolean> {
+  async registerPushToken(retry = true): Promise<boolean> {
+    await this.pushSetUp;
     const game = this.game();
     const log = game.logging.logger("background");
     for (;;) {
@@ -46,7 +69,7 @@ export class BackgroundTasks {
       const answer = await requestPushRegistration(game.api, token);
       log.line(`REGISTER FCM Response: ${cutForLog(answer)}`);
       if (answer === "OK") return true;
-      if (answer !== "" || game.app.pushRegisterTries >= PUSH_REGISTER_MAX_TRIES) return false;
+      if (answer !== "" || !retry || game.app.pushRegisterTries >= PUSH_REGISTER_MAX_TRIES) return false;
       game.app.setPushRegisterRetries(game.app.pushRegisterTries + 1);
     }
   }

@@ -324,3 +324,32 @@ describe("the about dialog's settings and the analytics id", () => {
     expect(read(source, flavor)).toEqual(expected);
   });
 });
+
+describe("the push key", () => {
+  const KEY = `B${"x".repeat(85)}0`;
+  const read = (source: Record<string, string>) => {
+    const result = readBuildSettings(
+      { VITE_GAME_HOST: "g.example", VITE_REALTIME_HOST: "r", VITE_STORE_URL: "https://s.example/", ...source },
+      "release",
+      "https://release.invalid",
+    );
+    return result.ok ? (result.settings.pushVapidKey ?? null) : result.message;
+  };
+
+  it.each([
+    ["with the cloud options: kept", { VITE_CLOUD_OPTIONS: CLOUD, VITE_PUSH_VAPID_KEY: ` ${KEY} ` }, KEY],
+    ["absent: no push", { VITE_CLOUD_OPTIONS: CLOUD }, null],
+    [
+      "without the cloud options: named",
+      { VITE_PUSH_VAPID_KEY: KEY },
+      "The build is missing settings: VITE_PUSH_VAPID_KEY (push needs VITE_CLOUD_OPTIONS too).",
+    ],
+    [
+      "of another form: named",
+      { VITE_CLOUD_OPTIONS: CLOUD, VITE_PUSH_VAPID_KEY: `${KEY.slice(1)}=` },
+      "The build is missing settings: VITE_PUSH_VAPID_KEY (not a VAPID public key: 87 characters of base64url).",
+    ],
+  ] as const)("%s", (_name, source, expected) => {
+    expect(read(source)).toBe(expected);
+  });
+});

@@ -150,6 +150,16 @@ export interface BuildSettings {
   readonly videoHost?: string;
   /** The developer's player id: only this player's debug console lists the log lines; absent, nobody's does. */
   readonly developerPlayerId?: number;
+  /**
+   * The public VAPID key of the cloud messaging (base64url, as the cloud
+   * console gives it); with the cloud options it turns push on. Absent, the
+   * build takes no push token.
+   */
+  readonly pushVapidKey?: string;
+  /** The game service's achievements that the mine epidemic, mine accident and hospital premium events advance by 1; each absent, left out. */
+  readonly epidemicAchievementId?: string;
+  readonly mineAccidentAchievementId?: string;
+  readonly hospitalPremiumAchievementId?: string;
 }
 
 export type BuildSettingsResult = { ok: true; settings: BuildSettings } | { ok: false; message: string };
@@ -205,6 +215,10 @@ export interface BuildSettingsSource {
   VITE_ACCIDENT_PLAGUES_ACHIEVEMENT_IDS?: string | undefined;
   VITE_VIDEO_HOST?: string | undefined;
   VITE_DEVELOPER_PLAYER_ID?: string | undefined;
+  VITE_PUSH_VAPID_KEY?: string | undefined;
+  VITE_EPIDEMIC_ACHIEVEMENT_ID?: string | undefined;
+  VITE_MINE_ACCIDENT_ACHIEVEMENT_ID?: string | undefined;
+  VITE_HOSPITAL_PREMIUM_ACHIEVEMENT_ID?: string | undefined;
 }
 
 export const DEFAULT_REALTIME_PORT = 3001;
@@ -320,6 +334,13 @@ export function readBuildSettings(
   if (developerIdText !== null && (!/^\d{1,15}$/.test(developerIdText) || developerPlayerId === 0)) {
     problems.push("VITE_DEVELOPER_PLAYER_ID (not a player id, a whole number above 0)");
   }
+  // A VAPID public key is an uncompressed P-256 point: 65 bytes, 87 characters of base64url.
+  const pushVapidKey = value(source.VITE_PUSH_VAPID_KEY);
+  if (pushVapidKey !== null && !/^[A-Za-z0-9_-]{87}$/.test(pushVapidKey)) {
+    problems.push("VITE_PUSH_VAPID_KEY (not a VAPID public key: 87 characters of base64url)");
+  } else if (pushVapidKey !== null && cloudRaw === null) {
+    problems.push("VITE_PUSH_VAPID_KEY (push needs VITE_CLOUD_OPTIONS too)");
+  }
 
   if (problems.length > 0 || !gameBaseUrl || !realtimeHost || !webContentBaseUrl) {
     return { ok: false, message: `The build is missing settings: ${problems.join("; ")}.` };
@@ -378,6 +399,10 @@ export function readBuildSettings(
       ...optionalIds("accidentPlaguesAchievementIds", source.VITE_ACCIDENT_PLAGUES_ACHIEVEMENT_IDS),
       ...(videoHost === null ? {} : { videoHost: videoHost.toLowerCase() }),
       ...(developerPlayerId === null ? {} : { developerPlayerId }),
+      ...optional("pushVapidKey", pushVapidKey),
+      ...optional("epidemicAchievementId", value(source.VITE_EPIDEMIC_ACHIEVEMENT_ID)),
+      ...optional("mineAccidentAchievementId", value(source.VITE_MINE_ACCIDENT_ACHIEVEMENT_ID)),
+      ...optional("hospitalPremiumAchievementId", value(source.VITE_HOSPITAL_PREMIUM_ACHIEVEMENT_ID)),
     },
   };
 }

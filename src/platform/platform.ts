@@ -30,6 +30,7 @@ import type { PageLifecycle } from "./page-lifecycle";
 import type { PerformanceTraces } from "./performance-trace";
 import type { Permissions } from "./permissions";
 import type { Pictures } from "./pictures";
+import type { Push } from "./push";
 import type { Reachability } from "./reachability";
 import type { Realtime } from "./realtime";
 import type { ScanCloudWorker } from "./scan-cloud-worker";
@@ -91,6 +92,8 @@ export interface Platform {
   readonly backgroundService: BackgroundServiceHost;
   /** Local notifications and the push token. */
   readonly notifications: Notifications;
+  /** The push token and the push messages (the cloud messaging, or the stand-in's provider). */
+  readonly push: Push;
   /** Opens http and https addresses outside the app. */
   readonly urlLauncher: UrlLauncher;
   /** The width of a line of text in a font (labels that shrink to fit, fields sized to their text). */

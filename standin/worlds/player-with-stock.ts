@@ -1248,3 +1248,13 @@ function withHeadquarters(area: WorldPlayerArea): WorldPlayerArea {
   const { latitude: hqLat, longitude: hqLon } = HQ_POSITION;
   return { ...area, record: { ...area.record, hqLvl: HQ_LEVEL, hqLat, hqLon, hqQty1, hqQty2, hqQty3, hqQty4 } };
 }
+
+// ---------------------------------------------------------------- push messages
+/** The factory that the push messages' strike and fire events of the tests name: the coking plant, working. */
+export const PUSH_EVENT_FACTORY = COKING_PLANT;
+/** The mine that the push messages' accident event of the tests names: the coal mine, the player's own. */
+export const PUSH_EVENT_MINE = 9001;
+/** The earthquake picture the web content server holds (standin/webcontent/earthquakeimg/). */
+export const PUSH_EARTHQUAKE_PICTURE = "quake_standin.png";
+/** The building item of `PUSH_EVENT_MINE` (the coal mine), which the accident event names. */
+export const PUSH_EVENT_MINE_BUILDING = COAL_MINE;

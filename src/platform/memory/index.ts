@@ -31,6 +31,7 @@ import { MemoryPageLifecycle } from "./page-lifecycle";
 import { MemoryPerformanceTraces } from "./performance-trace";
 import { MemoryPermissions } from "./permissions";
 import { MemoryPictures } from "./pictures";
+import { MemoryPush } from "./push";
 import { MemoryReachability } from "./reachability";
 import { MemoryRealtime } from "./realtime";
 import { MemoryScanCloudWorker } from "./scan-cloud-worker";
@@ -69,6 +70,7 @@ export interface MemoryPlatform extends Platform {
   readonly wakeLock: MemoryWakeLock;
   readonly backgroundService: MemoryBackgroundService;
   readonly notifications: MemoryNotifications;
+  readonly push: MemoryPush;
   readonly urlLauncher: MemoryUrlLauncher;
   readonly textMeasure: MemoryTextMeasure;
   readonly languageFonts: MemoryLanguageFonts;
@@ -120,6 +122,7 @@ export function createMemoryPlatform(
     wakeLock: new MemoryWakeLock(),
     backgroundService: new MemoryBackgroundService(() => platform),
     notifications: new MemoryNotifications(),
+    push: new MemoryPush(),
     urlLauncher: new MemoryUrlLauncher(),
     textMeasure: new MemoryTextMeasure(),
     languageFonts: new MemoryLanguageFonts(),

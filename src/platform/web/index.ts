@@ -2,6 +2,7 @@ import type { Analytics } from "../analytics";
 import type { CloudAuth } from "../cloud-auth";
 import type { CloudStorage } from "../cloud-storage";
 import type { Platform } from "../platform";
+import type { Push } from "../push";
 import { NO_ANALYTICS } from "./analytics";
 import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
@@ -30,6 +31,7 @@ import { WebLocation } from "./location";
 import { WebLocationStatus } from "./location-status";
 import { WebMapView } from "./map-view";
 import { WebMotionPermission } from "./motion-permission";
+import { WebNoPush } from "./no-push";
 import { WebNotifications } from "./notifications";
 import { WebPageLifecycle } from "./page-lifecycle";
 import { WebPerformanceTraces } from "./performance-trace";
@@ -52,11 +54,12 @@ export interface WebPlatform extends Platform {
   readonly crashReporter: WebCrashReporter;
 }
 
-/** The browser's platform; only main.tsx makes one, with the cloud sign-in, storage and analytics its build has (by default none). */
+/** The browser's platform; only main.tsx makes one, with the cloud sign-in, storage, analytics and push its build has (by default none). */
 export function createWebPlatform(
   cloudAuth: CloudAuth = new WebCloudAuth(),
   cloudStorage: CloudStorage = new WebCloudStorage(),
   analytics: Analytics = NO_ANALYTICS,
+  push: Push = new WebNoPush(),
 ): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();
@@ -96,6 +99,7 @@ export function createWebPlatform(
     wakeLock: new WebWakeLock(),
     backgroundService: new WebBackgroundService(),
     notifications: new WebNotifications(),
+    push,
     urlLauncher: new WebUrlLauncher(),
     pageLifecycle: new WebPageLifecycle(),
     backButton: new WebBackButton(),
