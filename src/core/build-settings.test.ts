@@ -329,7 +329,13 @@ describe("the push key", () => {
   const KEY = `B${"x".repeat(85)}0`;
   const read = (source: Record<string, string>) => {
     const result = readBuildSettings(
-      { VITE_GAME_HOST: "g.example", VITE_REALTIME_HOST: "r", VITE_STORE_URL: "https://s.example/", ...source },
+      {
+        VITE_GAME_HOST: "g.example",
+        VITE_REALTIME_HOST: "r",
+        VITE_STORE_URL: "https://s.example/",
+        ...ABOUT,
+        ...source,
+      },
       "release",
       "https://release.invalid",
     );
