@@ -263,8 +263,9 @@ export class AppLifecycleObserver {
  * The close-down of the app's local state, the last step of `closeApp`:
  * the connectivity watcher stops, the tracking stops and the odometer box
  * closes, the account box is compacted, then every open box and the local
- * database close, and the sound players are released. From then on a write to a box is dropped and
- * the database answers empty, so nothing still under way writes anything.
+ * database close, the sound players are released and the held ad is
+ * disposed. From then on a write to a box is dropped and the database
+ * answers empty, so nothing still under way writes anything.
  */
 export function closeDownLocalState(game: Game): void {
   const log = game.logging.logger("core");
@@ -280,7 +281,8 @@ export function closeDownLocalState(game: Game): void {
   game.accountBox.box.close();
   game.userSettings.close();
   game.localDb.close();
-  void new NotBuilt(log).operation("disposeSoundPlayers")();
+  game.sound.disposeSoundPlayers();
+  game.ads.disposeRewardedAd();
 }
 
 /** The observer of the game's page lifecycle with the game's own steps. */

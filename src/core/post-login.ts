@@ -63,10 +63,11 @@ export async function postLoginInit(game: Game): Promise<void> {
   await step("tracking", () => startTracking(game));
   // A browser has no background service; its stop comes with the service's port.
   await step("background service", pending.operation("stopBackgroundService"));
-  await step("sound", pending.operation("initSoundService"));
+  await step("sound", () => game.sound.initSoundService());
   await step("chat page", () => game.chat.initChatPageState());
   await step("log list", () => game.activityLog.showLogList());
-  await step("ads", pending.operation("initAds"));
+  // The missions page redraws on the ad service's own notices; the callback only notes each load's outcome.
+  await step("ads", () => game.ads.initAds((loaded) => log.line(`AD MOB: load outcome ${loaded}`)));
   await step("scanner display settings", () => game.map.readScannerDisplaySettings());
   game.jobs.startCronJob(JobName.scannerBoxDrop);
   await sendSettingsBackup(game);

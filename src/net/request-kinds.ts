@@ -150,6 +150,8 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "startUrlaubMode.php": "act",
   "playerNC.php": "act",
   "playerAD.php": "act",
+  // A watched ad is counted once: sent twice, it would count twice.
+  "adcnt.php": "act",
 };
 
 /** The kind of a request to the catalogue's endpoint. */

@@ -1,5 +1,7 @@
+import type { AdConsent, RewardedAds } from "./ads";
 import type { AppExit } from "./app-exit";
 import type { Assets } from "./assets";
+import type { AudioPort } from "./audio";
 import type { BackButton } from "./back-button";
 import type { BackgroundServiceHost } from "./background-service";
 import type { Battery } from "./battery";
@@ -121,4 +123,10 @@ export interface Platform {
   readonly motion: Motion;
   /** The battery's charging state and level (Chromium only on the web). */
   readonly battery: Battery;
+  /** Rewarded video ads (none in the release build: `supported: false`). */
+  readonly rewardedAds: RewardedAds;
+  /** The ads' consent platform (none in the release build: `supported: false`). */
+  readonly adConsent: AdConsent;
+  /** Sound effects (Web Audio on the web, loaded with the first player). */
+  readonly audio: AudioPort;
 }

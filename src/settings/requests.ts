@@ -6,3 +6,8 @@ type Api = Pick<ApiClient, "apiPost">;
 export function requestSavePrefs(api: Api, boxJson: string): Promise<string> {
   return api.apiPost("userSavePrefs.php", { p: boxJson });
 }
+
+/** "adcnt.php" (no fields besides "sid"): the server counts a watched rewarded ad; "ok" when it did. */
+export function requestAdCount(api: Api): Promise<string> {
+  return api.apiPost("adcnt.php", {});
+}

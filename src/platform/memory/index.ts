@@ -1,6 +1,8 @@
 import type { Platform } from "../platform";
+import { MemoryAdConsent, MemoryRewardedAds } from "./ads";
 import { MemoryAppExit } from "./app-exit";
 import { MemoryAssets } from "./assets";
+import { MemoryAudio } from "./audio";
 import { MemoryBackButton } from "./back-button";
 import { MemoryBackgroundService } from "./background-service";
 import { MemoryBattery } from "./battery";
@@ -82,6 +84,9 @@ export interface MemoryPlatform extends Platform {
   readonly scanCloudWorker: MemoryScanCloudWorker;
   readonly motion: MemoryMotion;
   readonly battery: MemoryBattery;
+  readonly rewardedAds: MemoryRewardedAds;
+  readonly adConsent: MemoryAdConsent;
+  readonly audio: MemoryAudio;
 }
 
 export function createMemoryPlatform(
@@ -129,5 +134,8 @@ export function createMemoryPlatform(
     scanCloudWorker: new MemoryScanCloudWorker(),
     motion: new MemoryMotion(),
     battery: new MemoryBattery(),
+    rewardedAds: new MemoryRewardedAds(),
+    adConsent: new MemoryAdConsent(),
+    audio: new MemoryAudio(),
   };
 }

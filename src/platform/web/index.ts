@@ -1,5 +1,7 @@
+import type { AdConsent, RewardedAds } from "../ads";
 import type { CloudAuth } from "../cloud-auth";
 import type { Platform } from "../platform";
+import { WebAdConsent, WebRewardedAds } from "./ads";
 import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
 import { WebBackButton } from "./back-button";
@@ -18,6 +20,7 @@ import { WebHttp } from "./http";
 import { WebHttpGet } from "./http-get";
 import { WebIndexedDb } from "./indexed-db";
 import { WebKeyValueStore } from "./key-value-store";
+import { LazyWebAudio } from "./lazy-audio";
 import { LazyScanCloudWorker } from "./lazy-scan-cloud-worker";
 import { LazyBattery, LazyMotion } from "./lazy-tracking-sensors";
 import { WebLocation } from "./location";
@@ -47,7 +50,14 @@ export interface WebPlatform extends Platform {
 }
 
 /** The browser's platform; only main.tsx makes one, with the cloud sign-in its build has (by default none). */
-export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): WebPlatform {
+export function createWebPlatform(
+  cloudAuth: CloudAuth = new WebCloudAuth(),
+  /** The stand-in build's fake ad provider; the release build has none. */
+  ads: { rewardedAds: RewardedAds; adConsent: AdConsent } = {
+    rewardedAds: new WebRewardedAds(),
+    adConsent: new WebAdConsent(),
+  },
+): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();
   // Motion events stand in for the activity permission, and the steps are estimated from them.
@@ -100,5 +110,8 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     scanCloudWorker: new LazyScanCloudWorker(),
     motion: new LazyMotion(),
     battery: new LazyBattery(),
+    rewardedAds: ads.rewardedAds,
+    adConsent: ads.adConsent,
+    audio: new LazyWebAudio(),
   };
 }
