@@ -53,7 +53,9 @@ const settings =
 if (!settings.ok) {
   root.render(<SettingsError message={settings.message} />);
 } else {
-  const platform = createWebPlatform(await cloudAuthOf(settings.settings));
+  // The stand-in build plays ads of its own; the release build has no ad provider.
+  const ads = import.meta.env.MODE === "standin" ? (await import("@/dev/fake-ads")).createFakeAds() : undefined;
+  const platform = createWebPlatform(await cloudAuthOf(settings.settings), ads);
   const game = createGame(platform, settings.settings);
   window.addEventListener("error", (event) => {
     game.logging.logError(`Uncaught error: ${event.message}`, event.error, event.error?.stack);

@@ -167,7 +167,7 @@ describe("the sound service", () => {
 describe("the sound files", () => {
   it("hold every sound the code plays", () => {
     const played = new Set<string>([
-      ...Object.values(sounds).filter((value): value is string => typeof value === "string"),
+      ...Object.values(sounds as Record<string, unknown>).filter((value): value is string => typeof value === "string"),
       ...CASINO_PATTERNS.flatMap((pattern) => (typeof pattern.sound === "object" ? [pattern.sound.effect] : [])),
     ]);
     const files = new Set(
