@@ -4,8 +4,8 @@ import { AudioError, type AudioPlayer, type AudioPort } from "../audio";
  * Sound on Web Audio: one `AudioContext`, a `GainNode` per player, and the
  * decoded buffers kept per path. The browser lets a context run only after
  * a tap or key on the page, so the context starts suspended and resumes on
- * the first `pointerdown` or `keydown` (at once when the page has had one
- * already). While the page is hidden it stays suspended.
+ * the page's first `pointerdown` or `keydown` (lazy-audio.ts watches for it
+ * from the start). While the page is hidden it stays suspended.
  */
 
 interface AudioSessionLike {
@@ -20,25 +20,21 @@ export interface StartedSound {
 
 export class WebAudio implements AudioPort {
   readonly context = new AudioContext();
-  unlocked = navigator.userActivation?.hasBeenActive ?? false;
   /** Every sound started, oldest first. */
   readonly plays: StartedSound[] = [];
   private hidden = document.visibilityState === "hidden";
   private readonly buffers = new Map<string, Promise<AudioBuffer>>();
 
-  constructor() {
-    if (this.unlocked && !this.hidden) void this.context.resume();
-    else if (!this.unlocked) {
-      void this.context.suspend();
-      const unlock = () => {
-        window.removeEventListener("pointerdown", unlock, true);
-        window.removeEventListener("keydown", unlock, true);
-        this.unlocked = true;
-        if (!this.hidden) void this.context.resume();
-      };
-      window.addEventListener("pointerdown", unlock, true);
-      window.addEventListener("keydown", unlock, true);
-    }
+  /** `unlocked`: the page has had its first tap or key already. */
+  constructor(public unlocked: boolean) {
+    if (unlocked && !this.hidden) void this.context.resume();
+    else void this.context.suspend();
+  }
+
+  /** The page's first tap or key: the context may run from now on. */
+  unlock(): void {
+    this.unlocked = true;
+    if (!this.hidden) void this.context.resume();
   }
 
   async createPlayer(): Promise<AudioPlayer> {

@@ -10,11 +10,24 @@ export class LazyWebAudio implements AudioPort {
   /** The engine once the first player brought it (the harness reads its context and its plays). */
   engine: WebAudio | null = null;
   private loading: Promise<WebAudio> | null = null;
+  private tapped = false;
+
+  constructor() {
+    // The page's first tap or key, which lets sound out; the engine may come much later.
+    const tap = () => {
+      this.tapped = true;
+      this.engine?.unlock();
+      window.removeEventListener("pointerdown", tap, true);
+      window.removeEventListener("keydown", tap, true);
+    };
+    window.addEventListener("pointerdown", tap, true);
+    window.addEventListener("keydown", tap, true);
+  }
 
   private load(): Promise<WebAudio> {
     this.loading ??= import("./audio").then(
       (code) => {
-        this.engine ??= new code.WebAudio();
+        this.engine ??= new code.WebAudio(this.tapped);
         return this.engine;
       },
       (error: unknown) => {
@@ -26,7 +39,7 @@ export class LazyWebAudio implements AudioPort {
   }
 
   get unlocked(): boolean {
-    return this.engine?.unlocked ?? false;
+    return this.tapped;
   }
 
   async createPlayer(): Promise<AudioPlayer> {
