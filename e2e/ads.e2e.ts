@@ -124,6 +124,8 @@ it("after two failed loads shows that no ad is there, and the mission cannot be 
     { nonPersonalised: true },
   ]);
   expect(await button(film, en.Key_annehmen).isDisabled()).toBe(true);
+  await film.evaluate((element) => element.scrollIntoView({ block: "end" }));
+  await page.waitForTimeout(300);
   await picture(page, "ad-mission-no-ad");
 
   expect(session.failures).toEqual([]);
