@@ -565,10 +565,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
       scale: look,
     }),
     loading: new LoadingState({ clock: platform.clock, overlay, logger: uiLog }),
-    sound: new SoundService(
-      () => game.platform,
-      () => logging.logger("settings"),
-    ),
+    sound: new SoundService(() => game),
     ads: new AdsService(() => game),
     get help(): HelpPageService {
       return help;

@@ -30,7 +30,7 @@ export function missionNeighbours(game: Game): MissionNeighbours {
     pedometerStreamsOk: () => services().stepStreamOk && services().statusStreamOk,
     adReady: () => game.ads.adLoaded,
     adLoading: () => game.ads.adLoading,
-    adConsentOffered: () => game.ads.supported && game.ads.consentSupported,
+    adConsentOffered: () => game.platform.rewardedAds.supported && game.platform.adConsent.supported,
     requestAdConsent: (force) => void game.ads.requestAdConsent({ force }),
     prepareAds: () => void game.ads.prepareAds(),
     showRewardedAd: () => void game.ads.showRewardedAd(),

@@ -282,7 +282,7 @@ export function closeDownLocalState(game: Game): void {
   game.userSettings.close();
   game.localDb.close();
   game.sound.disposeSoundPlayers();
-  game.ads.disposeRewardedAd();
+  void game.ads.disposeRewardedAd();
 }
 
 /** The observer of the game's page lifecycle with the game's own steps. */

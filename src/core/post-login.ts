@@ -66,8 +66,8 @@ export async function postLoginInit(game: Game): Promise<void> {
   await step("sound", () => game.sound.initSoundService());
   await step("chat page", () => game.chat.initChatPageState());
   await step("log list", () => game.activityLog.showLogList());
-  // The missions page redraws on the ad service's own notices; the callback only notes each load's outcome.
-  await step("ads", () => game.ads.initAds((loaded) => log.line(`AD MOB: load outcome ${loaded}`)));
+  // The missions page redraws on the ad service's own notices, each load's outcome among them.
+  await step("ads", () => game.ads.initAds(() => undefined));
   await step("scanner display settings", () => game.map.readScannerDisplaySettings());
   game.jobs.startCronJob(JobName.scannerBoxDrop);
   await sendSettingsBackup(game);

@@ -53,6 +53,6 @@ export function adSoundHarnessHooks(game: Game): AdSoundHarnessHooks {
       const { engine } = game.platform.audio as { engine?: WebAudioEngineView | null };
       return { context: engine?.context.state ?? "none", plays: [...(engine?.plays ?? [])] };
     },
-    playSlotSpinSound: () => game.sound.playSlotSpinSound(),
+    playSlotSpinSound: async () => game.sound.playSlotSpinSound(),
   };
 }

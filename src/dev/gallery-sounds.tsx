@@ -8,7 +8,7 @@ import {
   SLOT_LOSE_SOUND,
   SLOT_SPIN_SOUND,
   SLOT_WIN_SOUND,
-} from "@/settings/sound-service";
+} from "@/settings/sound-players";
 import { GameButton } from "@/ui/game-button";
 import { useGame } from "@/ui/game-context";
 import { GallerySection } from "./gallery-section";
@@ -31,7 +31,7 @@ const EFFECTS: readonly [string, string][] = [
  */
 export function SoundsGallerySection() {
   const { sound } = useGame();
-  const [ready, setReady] = useState(sound.ready);
+  const [ready, setReady] = useState(sound.players !== null);
   useEffect(() => {
     let live = true;
     void sound.initSoundService().then(() => live && setReady(true));

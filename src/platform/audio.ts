@@ -37,7 +37,12 @@ export interface AudioPlayer {
   onError(listener: (error: AudioError) => void): () => void;
 }
 
+/** The sound engine, which the port loads with the first use (the web one brings its code then). */
 export interface AudioPort {
+  load(): Promise<AudioEngine>;
+}
+
+export interface AudioEngine {
   createPlayer(): Promise<AudioPlayer>;
   /** Whether a sound may start now (on the web: after the first tap or key). */
   readonly unlocked: boolean;

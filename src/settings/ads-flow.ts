@@ -18,7 +18,10 @@ export async function initAds(ads: AdsService, onLoad: (loaded: boolean) => void
   const { rewardedAds, adConsent } = ads.game().platform;
   ads.loadCallback = onLoad;
   log.line("*** INIT ADMOB ***");
-  if (!rewardedAds.supported) return;
+  if (!rewardedAds.supported) {
+    log.line("AD MOB: this build has no ad provider, no ad loads");
+    return;
+  }
   try {
     await rewardedAds.initialise({
       maxAdContentRating: "G",
@@ -45,11 +48,8 @@ export async function prepareAds(ads: AdsService): Promise<void> {
   if (ads.rewardedAd !== null || ads.adLoading) return;
   const log = logOf(ads);
   const provider = ads.game().platform.rewardedAds;
-  if (!provider.supported) {
-    if (!ads.noProviderLogged) log.line("AD MOB: this build has no ad provider, no ad loads");
-    ads.noProviderLogged = true;
-    return;
-  }
+  // A build without a provider said so once, at the start.
+  if (!provider.supported) return;
   log.line(`AD MOB: Preparing...${ads.loadFailures}`);
   ads.setAdLoading(true);
   const nonPersonalised = ads.loadFailures !== 0;
@@ -178,6 +178,16 @@ export async function requestAdConsent(ads: AdsService, force: boolean): Promise
   log.line(`ADMOB Consentstatus: ${ads.consentStatus}`);
   if (ads.consentStatus !== "required" && !force) return;
   await consent.showForm();
-  ads.disposeRewardedAd();
+  disposeRewardedAd(ads);
   await prepareAds(ads);
+}
+
+/** Drops the held ad, and with it the loading and loaded flags (without a notice). */
+export function disposeRewardedAd(ads: AdsService): void {
+  const ad = ads.rewardedAd;
+  if (ad === null) return;
+  ads.game().platform.rewardedAds.dispose(ad);
+  ads.rewardedAd = null;
+  ads.adLoading = false;
+  ads.adLoaded = false;
 }

@@ -1,6 +1,9 @@
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import type { AdConsentStatus, AdHandle } from "@/platform/ads";
+import type * as AdsFlow from "./ads-flow";
+
+type Step = "initAds" | "prepareAds" | "showRewardedAd" | "requestAdConsent" | "disposeRewardedAd";
 
 /**
  * The rewarded ads of the ad missions: prepares the provider once, asks
@@ -21,51 +24,34 @@ export class AdsService extends Notifier {
   consentStatus: AdConsentStatus = "unknown";
   /** Told the outcome of each load. */
   loadCallback: ((loaded: boolean) => void) | null = null;
-  /** The build's lack of a provider has been logged. */
-  noProviderLogged = false;
 
   constructor(readonly game: () => Game) {
     super();
   }
 
-  /** Whether this build has an ad provider at all (the release build has none). */
-  get supported(): boolean {
-    return this.game().platform.rewardedAds.supported;
-  }
-
-  /** Whether a consent form can be asked for (the consent link shows only then). */
-  get consentSupported(): boolean {
-    return this.game().platform.adConsent.supported;
-  }
-
   /** Prepares the provider and reads the consent status; loads no ad. */
-  async initAds(onLoad: (loaded: boolean) => void): Promise<void> {
-    await (await this.flow()).initAds(this, onLoad);
+  initAds(onLoad: (loaded: boolean) => void): Promise<void> {
+    return this.step("initAds", onLoad);
   }
 
   /** Loads a rewarded ad unless one is held or a load runs. */
-  async prepareAds(): Promise<void> {
-    await (await this.flow()).prepareAds(this);
+  prepareAds(): Promise<void> {
+    return this.step("prepareAds");
   }
 
   /** Shows the held ad, or starts loading one. */
-  async showRewardedAd(): Promise<void> {
-    (await this.flow()).showRewardedAd(this);
+  showRewardedAd(): Promise<void> {
+    return this.step("showRewardedAd");
   }
 
   /** Asks for consent; shows the form when it is required or `force` is set. */
-  async requestAdConsent(options: { force?: boolean } = {}): Promise<void> {
-    await (await this.flow()).requestAdConsent(this, options.force ?? false);
+  requestAdConsent(options: { force?: boolean } = {}): Promise<void> {
+    return this.step("requestAdConsent", options.force === true);
   }
 
   /** Drops the held ad (also the app's close-down). */
-  disposeRewardedAd(): void {
-    const ad = this.rewardedAd;
-    if (ad === null) return;
-    this.game().platform.rewardedAds.dispose(ad);
-    this.rewardedAd = null;
-    this.adLoading = false;
-    this.adLoaded = false;
+  disposeRewardedAd(): Promise<void> {
+    return this.step("disposeRewardedAd");
   }
 
   setAdLoading(loading: boolean): void {
@@ -73,7 +59,8 @@ export class AdsService extends Notifier {
     this.notify();
   }
 
-  private flow() {
-    return import("./ads-flow");
+  private async step(name: Step, argument?: unknown): Promise<void> {
+    const flow: typeof AdsFlow = await import("./ads-flow");
+    await (flow[name] as (ads: AdsService, argument: unknown) => unknown)(this, argument);
   }
 }

@@ -1,14 +1,26 @@
 import type { Logger } from "@/core/logging";
-import { AudioError, type AudioPlayer } from "@/platform/audio";
+import { type AudioEngine, AudioError, type AudioPlayer } from "@/platform/audio";
 import type { Platform } from "@/platform/platform";
-import {
-  CASH_SOUND,
-  type PlayingSound,
-  RANDOM_EVENT_SOUND,
-  SLOT_LOSE_SOUND,
-  SLOT_SPIN_SOUND,
-  SLOT_WIN_SOUND,
-} from "./sound-service";
+import type { PlayingSound, SoundService } from "./sound-service";
+
+export const SLOT_SPIN_SOUND = "assets/sound/casinoslotsound5.m4a";
+export const SLOT_WIN_SOUND = "assets/sound/slot_sound_win.mp3";
+export const SLOT_LOSE_SOUND = "assets/sound/slot_sound_loose.mp3";
+export const COIN_RAIN_SOUND = "assets/sound/slot_sound_munzregen.mp3";
+export const JACKPOT_SOUND = "assets/sound/slot_sound_jackpot.mp3";
+export const DIAMOND_SOUND = "assets/sound/diamondbling.wav";
+export const RANDOM_EVENT_SOUND = "assets/sound/spring.mp3";
+export const CASH_SOUND = "assets/sound/cash.wav";
+
+/** Makes the service's players; released at once when the service was released meanwhile. */
+export async function startSoundPlayers(service: SoundService): Promise<void> {
+  const game = service.game();
+  const players = new SoundPlayers(game.platform, game.logging.logger("settings"));
+  const starting = service.starting;
+  await players.init();
+  if (service.starting === starting && starting !== null) service.players = players;
+  else await players.dispose();
+}
 
 /** How a failed load or playback is reported ("occured" as the crash records have always spelt it). */
 function audioErrorLine(error: unknown): string {
@@ -34,6 +46,7 @@ export class SoundPlayers {
   private readonly stops: (() => void)[] = [];
   private released = false;
   private droppedLogged = false;
+  private audio: AudioEngine | null = null;
 
   constructor(
     private readonly platform: Platform,
@@ -41,7 +54,9 @@ export class SoundPlayers {
   ) {}
 
   async init(): Promise<void> {
-    const { audio, pageLifecycle } = this.platform;
+    const { pageLifecycle } = this.platform;
+    const audio = await this.platform.audio.load();
+    this.audio = audio;
     await audio.configureSession();
     this.effects = await audio.createPlayer();
     this.spin = await audio.createPlayer();
@@ -86,7 +101,7 @@ export class SoundPlayers {
   /** Whether a sound may start now; logs the first one dropped before the player's first tap. */
   private mayPlay(): boolean {
     if (this.released) return false;
-    if (this.platform.audio.unlocked) return true;
+    if (this.audio?.unlocked === true) return true;
     if (!this.droppedLogged) {
       this.droppedLogged = true;
       this.log.line("Sound dropped: none plays before the first tap");
@@ -133,8 +148,10 @@ export class SoundPlayers {
   }
 
   async playCashSound(): Promise<void> {
-    if (!this.mayPlay()) return;
-    const player = await this.platform.audio.createPlayer();
+    if (this.audio === null || !this.mayPlay()) return;
+    const player = await this.audio.createPlayer();
+    // Released meanwhile: this player would outlive the rest.
+    if (this.released) return void (await player.release());
     this.extra.add(player);
     await player.setVolume(0.5);
     if (await this.guarded(() => player.load(CASH_SOUND))) await player.play();

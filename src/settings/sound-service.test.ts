@@ -4,14 +4,14 @@ import { describe, expect, it } from "vitest";
 import { CASINO_PATTERNS } from "@/activities/casino-patterns";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
+import * as sounds from "./sound-players";
 import type { SoundService } from "./sound-service";
-import * as sounds from "./sound-service";
 
 function soundGame() {
   const test = createTestGame();
   const { game, platform } = test;
   const audio = platform.audio;
-  const run = <T>(work: Promise<T>) => settle(platform.clock, work);
+  const run = <T>(work: Promise<T> | undefined) => settle(platform.clock, Promise.resolve(work));
   /** The calls after the start, as "<player> <call>". */
   const callsFrom = (start: number) => audio.log.slice(start);
   const playerOf = (path: string) => audio.players.find((player) => player.path === path);

@@ -1,5 +1,4 @@
-import type { Logger } from "@/core/logging";
-import type { Platform } from "@/platform/platform";
+import type { Game } from "@/game";
 import type { SoundPlayers } from "./sound-players";
 
 /** A sound on a player of its own that the caller may stop; `stop` is harmless once it ended. */
@@ -7,45 +6,24 @@ export interface PlayingSound {
   stop(): void;
 }
 
-export const SLOT_SPIN_SOUND = "assets/sound/casinoslotsound5.m4a";
-export const SLOT_WIN_SOUND = "assets/sound/slot_sound_win.mp3";
-export const SLOT_LOSE_SOUND = "assets/sound/slot_sound_loose.mp3";
-export const COIN_RAIN_SOUND = "assets/sound/slot_sound_munzregen.mp3";
-export const JACKPOT_SOUND = "assets/sound/slot_sound_jackpot.mp3";
-export const DIAMOND_SOUND = "assets/sound/diamondbling.wav";
-export const RANDOM_EVENT_SOUND = "assets/sound/spring.mp3";
-export const CASH_SOUND = "assets/sound/cash.wav";
-
-const SILENT: PlayingSound = { stop: () => undefined };
-
 /**
  * The game's short sounds: the effects player for one-off sounds, the slot
  * machine's three players, the seasonal event's player and the till's
- * sound. The players (sound-players.ts) come with `initSoundService`, after
- * log-in; before it and after `disposeSoundPlayers` every call does nothing.
+ * sound. The players (sound-players.ts, with the sounds' paths) come with
+ * `initSoundService`, after log-in; before it and after
+ * `disposeSoundPlayers` every call does nothing.
  */
 export class SoundService {
-  private players: SoundPlayers | null = null;
-  private starting: Promise<void> | null = null;
+  /** The players once started (set by sound-players.ts). */
+  players: SoundPlayers | null = null;
+  /** The start under way or done; cleared by the release. */
+  starting: Promise<void> | null = null;
 
-  constructor(
-    private readonly platform: () => Platform,
-    private readonly log: () => Logger,
-  ) {}
-
-  /** Whether the players are there. */
-  get ready(): boolean {
-    return this.players !== null;
-  }
+  constructor(readonly game: () => Game) {}
 
   /** Makes the players and loads the slot sounds; a second call waits for the first. */
   initSoundService(): Promise<void> {
-    this.starting ??= import("./sound-players").then(async ({ SoundPlayers }) => {
-      const players = new SoundPlayers(this.platform(), this.log());
-      await players.init();
-      if (this.starting !== null) this.players = players;
-      else await players.dispose();
-    });
+    this.starting ??= import("./sound-players").then((code) => code.startSoundPlayers(this));
     return this.starting;
   }
 
@@ -54,25 +32,26 @@ export class SoundService {
     void this.players?.playSoundEffect(path);
   }
 
-  async playSlotSpinSound(): Promise<void> {
-    await this.players?.playSlotSpinSound();
+  /** The slot machine's spin, from 250 ms into the file. */
+  playSlotSpinSound(): Promise<void> | undefined {
+    return this.players?.playSlotSpinSound();
   }
 
-  async playSlotWinSound(): Promise<void> {
-    await this.players?.playSlotWinSound();
+  playSlotWinSound(): Promise<void> | undefined {
+    return this.players?.playSlotWinSound();
   }
 
-  async playSlotLoseSound(): Promise<void> {
-    await this.players?.playSlotLoseSound();
+  playSlotLoseSound(): Promise<void> | undefined {
+    return this.players?.playSlotLoseSound();
   }
 
-  async stopSlotSpinSound(): Promise<void> {
-    await this.players?.stopSlotSpinSound();
+  stopSlotSpinSound(): Promise<void> | undefined {
+    return this.players?.stopSlotSpinSound();
   }
 
   /** The seasonal event's sound on its own player (half volume); the event stops it when it ends. */
   playRandomEventSound(): PlayingSound {
-    return this.players?.playRandomEventSound() ?? SILENT;
+    return this.players?.playRandomEventSound() ?? { stop: () => undefined };
   }
 
   /** The till's ring of a paid bonus, on a new player each time. */
@@ -82,9 +61,8 @@ export class SoundService {
 
   /** Releases every player; the service does nothing from then on. */
   disposeSoundPlayers(): void {
-    const players = this.players;
+    void this.players?.dispose();
     this.players = null;
     this.starting = null;
-    void players?.dispose();
   }
 }

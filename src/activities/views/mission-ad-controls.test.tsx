@@ -14,7 +14,16 @@ afterEach(cleanup);
 const NOW_MS = 1_800_000_000_000;
 
 const adMission = (mID: number, fields: Partial<QuestRecord> = {}) =>
-  testQuestRecord({ mID, type: "ad", tE: "werbungaufrufe", mT: 1, prog: 0, status: "idle", title: `Ad ${mID}`, ...fields });
+  testQuestRecord({
+    mID,
+    type: "ad",
+    tE: "werbungaufrufe",
+    mT: 1,
+    prog: 0,
+    status: "idle",
+    title: `Ad ${mID}`,
+    ...fields,
+  });
 
 /** The missions page on the game's own ad service, over the memory ad ports. */
 async function showPage(records: QuestRecord[], options: { provider: boolean }) {

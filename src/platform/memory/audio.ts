@@ -1,4 +1,4 @@
-import { AudioError, type AudioPlayer, type AudioPort } from "../audio";
+import { type AudioEngine, AudioError, type AudioPlayer, type AudioPort } from "../audio";
 
 /** One player's state and calls, as the memory port keeps them. */
 export class MemoryAudioPlayer implements AudioPlayer {
@@ -75,7 +75,7 @@ export class MemoryAudioPlayer implements AudioPlayer {
  * "<player id> <call>" ("2 seek 250"); knobs for the first tap and for
  * assets that fail to load.
  */
-export class MemoryAudio implements AudioPort {
+export class MemoryAudio implements AudioPort, AudioEngine {
   /** Knob: false before the player's first tap. */
   unlocked = true;
   /** Knob: an asset's load fails with this error. */
@@ -86,6 +86,10 @@ export class MemoryAudio implements AudioPort {
   readonly started: { player: MemoryAudioPlayer; path: string; volume: number; fromMs: number }[] = [];
   sessionConfigured = false;
   suspended = false;
+
+  async load(): Promise<AudioEngine> {
+    return this;
+  }
 
   async createPlayer(): Promise<AudioPlayer> {
     const player = new MemoryAudioPlayer(this.players.length + 1, this);

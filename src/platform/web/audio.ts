@@ -1,11 +1,12 @@
-import { AudioError, type AudioPlayer, type AudioPort } from "../audio";
+import { type AudioEngine, AudioError, type AudioPlayer } from "../audio";
 
 /**
  * Sound on Web Audio: one `AudioContext`, a `GainNode` per player, and the
  * decoded buffers kept per path. The browser lets a context run only after
  * a tap or key on the page, so the context starts suspended and resumes on
- * the page's first `pointerdown` or `keydown` (lazy-audio.ts watches for it
- * from the start). While the page is hidden it stays suspended.
+ * the first `pointerdown` or `keydown` once it is there (the sound comes
+ * after log-in; a tap before it counts no more, so sound waits for the next
+ * one). While the page is hidden it stays suspended.
  */
 
 interface AudioSessionLike {
@@ -18,23 +19,25 @@ export interface StartedSound {
   readonly offsetS: number;
 }
 
-export class WebAudio implements AudioPort {
+export class WebAudio implements AudioEngine {
   readonly context = new AudioContext();
   /** Every sound started, oldest first. */
   readonly plays: StartedSound[] = [];
   private hidden = document.visibilityState === "hidden";
   private readonly buffers = new Map<string, Promise<AudioBuffer>>();
 
-  /** `unlocked`: the page has had its first tap or key already. */
-  constructor(public unlocked: boolean) {
-    if (unlocked && !this.hidden) void this.context.resume();
-    else void this.context.suspend();
-  }
+  unlocked = false;
 
-  /** The page's first tap or key: the context may run from now on. */
-  unlock(): void {
-    this.unlocked = true;
-    if (!this.hidden) void this.context.resume();
+  constructor() {
+    void this.context.suspend();
+    const unlock = () => {
+      window.removeEventListener("pointerdown", unlock, true);
+      window.removeEventListener("keydown", unlock, true);
+      this.unlocked = true;
+      if (!this.hidden) void this.context.resume();
+    };
+    window.addEventListener("pointerdown", unlock, true);
+    window.addEventListener("keydown", unlock, true);
   }
 
   async createPlayer(): Promise<AudioPlayer> {

@@ -1,7 +1,7 @@
 import type { AdConsent, RewardedAds } from "../ads";
 import type { CloudAuth } from "../cloud-auth";
 import type { Platform } from "../platform";
-import { WebAdConsent, WebRewardedAds } from "./ads";
+import { webNoAds } from "./ads";
 import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
 import { WebBackButton } from "./back-button";
@@ -53,10 +53,7 @@ export interface WebPlatform extends Platform {
 export function createWebPlatform(
   cloudAuth: CloudAuth = new WebCloudAuth(),
   /** The stand-in build's fake ad provider; the release build has none. */
-  ads: { rewardedAds: RewardedAds; adConsent: AdConsent } = {
-    rewardedAds: new WebRewardedAds(),
-    adConsent: new WebAdConsent(),
-  },
+  ads: { rewardedAds: RewardedAds; adConsent: AdConsent } = { rewardedAds: webNoAds, adConsent: webNoAds },
 ): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();
