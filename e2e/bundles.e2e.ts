@@ -14,10 +14,10 @@ function bundleText(flavor: "release" | "standin"): string {
     .join("\n");
 }
 
-// Markers that only the development gallery and the test harness carry.
-const DEV_ONLY = ["dev-gallery", "__kalvoroHarness"];
+// Markers that only the development gallery, the test harness and the fake ad provider carry.
+const DEV_ONLY = ["dev-gallery", "__kalvoroHarness", "standin-rewarded-unit"];
 
-it("the release bundle holds neither the gallery nor the test harness; the stand-in build holds both", () => {
+it("the release bundle holds neither the gallery, the test harness nor the fake ads; the stand-in build holds them", () => {
   const release = bundleText("release");
   const standin = bundleText("standin");
   for (const marker of DEV_ONLY) {

@@ -83,7 +83,8 @@ import { StatsState } from "@/player/stats-state";
 import { FactoriesState } from "@/production/factories-state";
 import { HeadquartersState } from "@/production/headquarters-state";
 import { SpecialBuildingsState } from "@/production/special-buildings-state";
-import { SoundEffects } from "@/settings/sound-effects";
+import { AdsService } from "@/settings/ads-service";
+import { SoundService } from "@/settings/sound-service";
 import { DialogsState } from "@/ui/dialogs/dialogs-state";
 import { NumberFormats } from "@/ui/format-number";
 import { HelpPageService } from "@/ui/help/help-page-service";
@@ -218,8 +219,10 @@ export interface Game {
   readonly toasts: ToastsState;
   /** The modal loading indicator: `showLoadingCircle`, `hideLoadingCircle`. */
   readonly loading: LoadingState;
-  /** The short sounds (`playSoundEffect`); a stand-in until the settings area brings the players. */
-  readonly sound: SoundEffects;
+  /** The short sounds (`playSoundEffect`, the slot machine's, the seasonal event's), ready after log-in. */
+  readonly sound: SoundService;
+  /** The rewarded ads of the ad missions and their consent (`prepareAds`, `showRewardedAd`). */
+  readonly ads: AdsService;
   /** The help pages, their seen flags, the tour anchors and the guided tour on screen. */
   readonly help: HelpPageService;
   /** The player's statistics counters and a compared player's (`loadOverallStats`). */
@@ -594,7 +597,8 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
       scale: look,
     }),
     loading: new LoadingState({ clock: platform.clock, overlay, logger: uiLog }),
-    sound: new SoundEffects(() => logging.logger("settings")),
+    sound: new SoundService(() => game),
+    ads: new AdsService(() => game),
     get help(): HelpPageService {
       return help;
     },

@@ -124,11 +124,14 @@ if (!settings.ok) {
 } else {
   const cloudApp = cloudAppOf(settings.settings);
   const cloud = await cloudPortsOf(settings.settings, cloudApp);
+  // The stand-in build plays ads of its own; the release build has no ad provider.
+  const ads = import.meta.env.MODE === "standin" ? (await import("@/dev/fake-ads")).createFakeAds() : undefined;
   const platform = createWebPlatform(
     cloud.cloudAuth,
     cloud.cloudStorage,
     analyticsOf(settings.settings, cloudApp),
     await pushOf(settings.settings, cloudApp, noWorkerMessages),
+    ads,
   );
   const game = createGame(platform, settings.settings);
   // Screen readers and the fonts follow the app language ("zh-TW"), which changes in place.

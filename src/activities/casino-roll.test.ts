@@ -249,14 +249,13 @@ describe("casinoRoll", () => {
   ])("books pattern $pattern winning $won", async ({ pattern, won, text, sound, progress }) => {
     const test = await casinoGame(undefined, SETTINGS);
     const { game } = test;
-    const played: string[] = [];
-    game.sound.setSoundEffectPlayer((asset) => played.push(asset));
+    await test.run(game.sound.initSoundService());
     const money = game.warehouse.playerMoney;
     const version = game.casino.version;
 
     await test.run(game.casino.casinoRoll(roll(pattern, won)));
     expect(game.casino.resultText).toBe(text);
-    expect(played).toEqual(sound === null ? [] : [sound]);
+    expect(test.platform.audio.started.map((started) => started.path)).toEqual(sound === null ? [] : [sound]);
     expect(test.reported).toEqual(progress === null ? [] : [{ key: progress, amount: 1 }]);
     expect([game.warehouse.playerMoney, game.casino.winTicker]).toEqual([money + won, won]);
     expect(game.casino.hitCounts.get(pattern)).toBe(1);
@@ -265,7 +264,7 @@ describe("casinoRoll", () => {
     // Muted, the same roll plays nothing and counts once more.
     game.casino.toggleCasinoSound();
     await test.run(game.casino.casinoRoll(roll(pattern, won)));
-    expect(played).toHaveLength(sound === null ? 0 : 1);
+    expect(test.platform.audio.started).toHaveLength(sound === null ? 0 : 1);
     expect(game.casino.hitCounts.get(pattern)).toBe(2);
   });
 

@@ -161,6 +161,7 @@ const KEPT: Record<string, unknown> = {
     "12 normal active",
     "37 normal idle",
     "58 normal idle",
+    "38 ad idle",
   ],
   casino: [100_000, 40],
   achievements: [502, 501, 504, 505, 503],

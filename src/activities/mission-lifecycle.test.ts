@@ -24,10 +24,6 @@ function recordingServices(game: Game) {
     startPedometer: op("startPedometer"),
     stepStreamOk: true,
     statusStreamOk: true,
-    ad: { adLoaded: false, adLoading: false },
-    showRewardedAd: op("showRewardedAd"),
-    requestAdConsent: op("requestAdConsent"),
-    prepareAds: op("prepareAds"),
   };
   game.pendingServices = services;
   return calls;
@@ -102,7 +98,9 @@ describe("a mission's start", () => {
     const second = test.game.quests.startMission(34);
     expect(await test.run(Promise.all([first, second]))).toEqual([true, false]);
     expect(sent(test, "questStart")).toHaveLength(1);
-    expect(test.calls).toContain("showRewardedAd");
+    // No ad is held yet: the show asks for one.
+    await settleUntil(test.platform.clock, () => test.platform.rewardedAds.loads.length > 0);
+    expect(test.platform.rewardedAds.loads).toHaveLength(1);
   });
 });
 

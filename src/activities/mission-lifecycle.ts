@@ -127,7 +127,7 @@ export function startMission(game: Game, missionId: number): Promise<boolean> {
     record.eT = at + Math.trunc(record.dur * 3600);
     game.quests.missionsChanged();
     scheduleQuestExpiryAlerts(game, record);
-    if (record.type === "ad") void game.pendingServices.showRewardedAd();
+    if (record.type === "ad") void game.ads.showRewardedAd();
     void game.quests.loadQuests();
     return true;
   });

@@ -3,17 +3,18 @@ import type { PermissionName } from "@/platform/permissions";
 
 /**
  * What the missions page reads of its neighbours: the pedometer's two
- * stream flags, the rewarded-ad state with its three operations, the
+ * stream flags, the rewarded ads' state with their three operations, the
  * activity permission's request and which permissions the platform has at
- * all. The pedometer and the ads are not built yet: their flags read false
- * ("none ready, none loading") and their operations are logged once. A test
- * passes its own.
+ * all. The pedometer is not built yet: its flags read false and its
+ * operations are logged once. A test passes its own.
  */
 export interface MissionNeighbours {
   /** The step-count and the pedestrian-status streams both deliver. */
   pedometerStreamsOk(): boolean;
   adReady(): boolean;
   adLoading(): boolean;
+  /** Whether the build can ask for ad consent at all (the release build has no ad provider). */
+  adConsentOffered(): boolean;
   requestAdConsent(force: boolean): void;
   prepareAds(): void;
   showRewardedAd(): void;
@@ -27,11 +28,12 @@ export function missionNeighbours(game: Game): MissionNeighbours {
   const services = () => game.pendingServices;
   return {
     pedometerStreamsOk: () => services().stepStreamOk && services().statusStreamOk,
-    adReady: () => services().ad.adLoaded,
-    adLoading: () => services().ad.adLoading,
-    requestAdConsent: (force) => void services().requestAdConsent(force),
-    prepareAds: () => void services().prepareAds(),
-    showRewardedAd: () => void services().showRewardedAd(),
+    adReady: () => game.ads.adLoaded,
+    adLoading: () => game.ads.adLoading,
+    adConsentOffered: () => game.platform.rewardedAds.supported && game.platform.adConsent.supported,
+    requestAdConsent: (force) => void game.ads.requestAdConsent({ force }),
+    prepareAds: () => void game.ads.prepareAds(),
+    showRewardedAd: () => void game.ads.showRewardedAd(),
     requestActivityPermission: () => void services().requestActivityPermission(),
     platformHas: (name) => game.platform.permissions.has(name),
   };

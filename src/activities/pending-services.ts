@@ -2,20 +2,12 @@ import type { PermissionState } from "@/background/permission-state";
 import type { Logger } from "@/core/logging";
 import { NotBuilt } from "@/core/not-built";
 
-/** The state of the rewarded ad, as the missions page and the acceptance read it. */
-export interface RewardedAdState {
-  /** An ad is loaded and can be shown. */
-  readonly adLoaded: boolean;
-  /** A load is under way. */
-  readonly adLoading: boolean;
-}
-
 /**
- * What the missions use of the permissions' requests, the activity
- * tracker and pedometer, and the rewarded ads, whose owners come later.
- * Until then each operation logs "<name> not built" once and does nothing,
- * the pedometer streams count as not working and no ad is ready or
- * loading. Tests put a recording fake in its place.
+ * What the missions use of the permissions' requests and the activity
+ * tracker and pedometer, whose owners come later. Until then each
+ * operation logs "<name> not built" once and does nothing and the
+ * pedometer streams count as not working. Tests put a recording fake in
+ * its place. (The rewarded ads are `game.ads`.)
  */
 export interface PendingServices {
   showActivityPermissionRationale(): Promise<unknown>;
@@ -27,10 +19,6 @@ export interface PendingServices {
   readonly stepStreamOk: boolean;
   /** The pedometer's pedestrian-status stream works. */
   readonly statusStreamOk: boolean;
-  readonly ad: RewardedAdState;
-  showRewardedAd(): Promise<unknown>;
-  requestAdConsent(force?: boolean): Promise<unknown>;
-  prepareAds(): Promise<unknown>;
 }
 
 const OPERATIONS = [
@@ -39,9 +27,6 @@ const OPERATIONS = [
   "requestBackgroundLocationPermission",
   "startActivityTracker",
   "startPedometer",
-  "showRewardedAd",
-  "requestAdConsent",
-  "prepareAds",
 ] as const;
 
 export function notBuiltServices(log: Logger): PendingServices {
@@ -51,7 +36,6 @@ export function notBuiltServices(log: Logger): PendingServices {
     ...(operations as Record<(typeof OPERATIONS)[number], () => Promise<boolean>>),
     stepStreamOk: false,
     statusStreamOk: false,
-    ad: { adLoaded: false, adLoading: false },
   };
 }
 

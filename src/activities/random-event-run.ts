@@ -1,7 +1,6 @@
 import { parseStrictInt } from "@/core/numbers";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
-import type { PlayingSound } from "@/settings/sound-effects";
 import type { RandomEventState } from "./random-event";
 import { requestRandomEventCatch } from "./requests";
 
@@ -23,12 +22,12 @@ export function startRandomEvent(holder: RandomEventState): void {
   const game = holder.game();
   const { clock } = game.platform;
   const startedAt = clock.now();
-  const sound = playOwnSound(game, "assets/sound/spring.mp3");
+  const sound = game.sound.playRandomEventSound();
   const end = () => {
     if (holder.event !== event) return;
     holder.event = null;
     clock.clearTimer(timer);
-    sound?.stop();
+    sound.stop();
     holder.notify();
   };
   const caught = () => {
@@ -56,20 +55,7 @@ export async function reportRandomEventCatch(game: Game, reactionMs: number): Pr
   if (bonus === null) return;
   game.userSettings.saveSetting("LastSeasonalEventTriggerTS", nowUnixSeconds(game.platform.clock));
   game.warehouse.addPlayerMoney(bonus);
-  playOwnSound(game, "assets/sound/cash.wav");
+  game.sound.playCashSound();
   const text = `${game.translations.translate("Key_dia_settings_opt_bonuszahlung")}!\n${game.format.formatCredits(bonus)}`;
   game.toasts.showToast(text, { icon: RABBIT_RIGHT });
-}
-
-/**
- * A sound on a player of its own at half volume; a browser may refuse one
- * that no tap started, which is logged, and the event goes on without it.
- */
-function playOwnSound(game: Game, asset: string): PlayingSound | null {
-  try {
-    return game.sound.playOwnSound(asset, 0.5);
-  } catch (error) {
-    game.logging.logger("activities").error(`Sound ${asset} refused`, error);
-    return null;
-  }
 }

@@ -38,12 +38,9 @@ async function rabbitGame(
   const draws = [...(options.draws ?? [DRAW_1])];
   const seeded = seededRandom(7);
   game.randomEvent.random = () => draws.shift() ?? seeded();
-  const sounds: { asset: string; volume: number; stopped: boolean }[] = [];
-  game.sound.setSoundEffectPlayer((asset, { volume }) => {
-    const sound = { asset, volume, stopped: false };
-    sounds.push(sound);
-    return { stop: () => (sound.stopped = true) };
-  });
+  await settle(platform.clock, game.sound.initSoundService());
+  const sounds = () =>
+    platform.audio.started.map(({ player, path, volume }) => ({ asset: path, volume, stopped: !player.playing }));
   const trigger = jobTable(jobOperations(game)).find((job) => job.name === "cronRndEventsTrigger");
   if (trigger === undefined) throw new Error("no event job");
   const toasts = recordToasts(game, platform.clock);
@@ -67,7 +64,7 @@ describe("the seasonal rabbit", () => {
     const { game, runJob, sounds } = await rabbitGame(options);
     await runJob();
     expect(game.randomEvent.startedAt).toBe(started ? STOCK_NOW_MS : null);
-    expect(sounds).toEqual(started ? [{ asset: "assets/sound/spring.mp3", volume: 0.5, stopped: false }] : []);
+    expect(sounds()).toEqual(started ? [{ asset: "assets/sound/spring.mp3", volume: 0.5, stopped: false }] : []);
   });
 
   it("starts no second rabbit while one runs (or loads), and ends by its timer after 10 s", async () => {
@@ -76,22 +73,21 @@ describe("the seasonal rabbit", () => {
     platform.clock.advance(5000);
     await runJob();
     expect(game.randomEvent.startedAt).toBe(STOCK_NOW_MS);
-    expect(sounds).toHaveLength(1);
+    expect(sounds()).toHaveLength(1);
     platform.clock.advance(4999);
     expect(game.randomEvent.startedAt).toBe(STOCK_NOW_MS);
     platform.clock.advance(1);
     expect(game.randomEvent.startedAt).toBeNull();
-    expect(sounds[0]?.stopped).toBe(true);
+    expect(sounds()[0]?.stopped).toBe(true);
   });
 
-  it("runs without its sound when the browser refuses it", async () => {
-    const { game, platform, runJob } = await rabbitGame();
-    game.sound.setSoundEffectPlayer(() => {
-      throw new Error("NotAllowedError");
-    });
+  it("runs without its sound before the player's first tap", async () => {
+    const { game, platform, runJob, sounds } = await rabbitGame();
+    platform.audio.unlocked = false;
     await runJob();
     expect(game.randomEvent.startedAt).toBe(STOCK_NOW_MS);
-    expect(platform.crashReporter.lines.some((line) => line.includes("assets/sound/spring.mp3"))).toBe(true);
+    expect(sounds()).toEqual([]);
+    expect(platform.crashReporter.lines.some((line) => line.includes("Sound dropped"))).toBe(true);
   });
 
   it("pays a caught rabbit: the reaction time sent, the money, the time stored, the cash sound and the toast", async () => {
@@ -105,7 +101,7 @@ describe("the seasonal rabbit", () => {
     expect(game.warehouse.playerMoney).toBe(money + 5000);
     const caughtAt = Math.trunc(platform.clock.now() / 1000);
     expect(game.userSettings.get("LastSeasonalEventTriggerTS")).toBe(caughtAt);
-    expect(sounds.map((sound) => [sound.asset, sound.volume, sound.stopped])).toEqual([
+    expect(sounds().map((sound) => [sound.asset, sound.volume, sound.stopped])).toEqual([
       ["assets/sound/spring.mp3", 0.5, true],
       ["assets/sound/cash.wav", 0.5, false],
     ]);
@@ -133,7 +129,7 @@ describe("the seasonal rabbit", () => {
     expect(toasts.drain().map((toast) => toast.message)).toEqual(
       paid ? [`Bonus payment!\n${game.format.formatCredits(0)}`] : [],
     );
-    expect(sounds.map((sound) => sound.asset)).toEqual(
+    expect(sounds().map((sound) => sound.asset)).toEqual(
       paid ? ["assets/sound/spring.mp3", "assets/sound/cash.wav"] : ["assets/sound/spring.mp3"],
     );
   });

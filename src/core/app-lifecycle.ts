@@ -4,7 +4,6 @@ import type { AppLifecycleState } from "@/platform/page-lifecycle";
 import { stopPageBoundJobs } from "./game-jobs";
 import { loadGameConfig } from "./loading-routine";
 import type { Logger } from "./logging";
-import { NotBuilt } from "./not-built";
 
 /** A step of a lifecycle reaction; a promise is awaited before the next step. */
 export type LifecycleStep = () => unknown;
@@ -253,8 +252,10 @@ export class AppLifecycleObserver {
  * The close-down of the app's local state, the last step of `closeApp`:
  * the connectivity watcher stops, the tracking stops and the odometer box
  * closes, the account box is compacted, then every open box and the local
- * database close, a running background service is asked to stop, and the sound players are released. From then on a write to a box is dropped and
- * the database answers empty, so nothing still under way writes anything.
+ * database close, a running background service is asked to stop, the
+ * sound players are released and the held ad is disposed. From then on a
+ * write to a box is dropped and the database answers empty, so nothing
+ * still under way writes anything.
  */
 export function closeDownLocalState(game: Game): void {
   const log = game.logging.logger("core");
@@ -275,7 +276,8 @@ export function closeDownLocalState(game: Game): void {
     void handOver()
       .then((service) => service.stopBackgroundServiceAtClose(game))
       .catch((error: unknown) => log.error(`Error stopping the background service: ${String(error)}`, error));
-  void new NotBuilt(log).operation("disposeSoundPlayers")();
+  game.sound.disposeSoundPlayers();
+  void game.ads.disposeRewardedAd();
 }
 
 /** The observer of the game's page lifecycle with the game's own steps. */

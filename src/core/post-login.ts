@@ -2,7 +2,6 @@ import { startTracking } from "@/background/tracking";
 import type { Game } from "@/game";
 import { registerGameJobs } from "./game-jobs";
 import { JobName } from "./job-table";
-import { NotBuilt } from "./not-built";
 
 /**
  * Which main screen has had its start. A main screen follows the cascade
@@ -35,7 +34,6 @@ export class MainScreenStart {
 export async function postLoginInit(game: Game): Promise<void> {
   if (!game.mainScreenStart.claim(game.root.loadingRun)) return;
   const log = game.logging.logger("core");
-  const pending = new NotBuilt(log);
   const step = async (name: string, run: () => unknown) => {
     try {
       await run();
@@ -63,10 +61,11 @@ export async function postLoginInit(game: Game): Promise<void> {
   await step("background service", async () =>
     (await import("@/background/background-service")).stopBackgroundService(game),
   );
-  await step("sound", pending.operation("initSoundService"));
+  await step("sound", () => game.sound.initSoundService());
   await step("chat page", () => game.chat.initChatPageState());
   await step("log list", () => game.activityLog.showLogList());
-  await step("ads", pending.operation("initAds"));
+  // The missions page redraws on the ad service's own notices, each load's outcome among them.
+  await step("ads", () => game.ads.initAds(() => undefined));
   await step("scanner display settings", () => game.map.readScannerDisplaySettings());
   game.jobs.startCronJob(JobName.scannerBoxDrop);
   // Its code loads here, so the start-up carries none of it.

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import type { Game } from "@/game";
 import { PageBodyOverrides } from "@/ui/main-screen/page-frame";
+import { mountFakeAds } from "./fake-ads-view";
 import { Gallery } from "./gallery";
 import { GalleryStatusPage } from "./gallery-status";
 import { installHarness } from "./harness";
@@ -61,6 +62,7 @@ const LOG_LIST_BASELINE = {
 /** The stand-in build's extra routes: "#/gallery", the benchmarks' baselines and the test harness hooks. */
 export function installDevTools(game: Game): void {
   installHarness(game);
+  mountFakeAds(game);
 }
 
 function useHash(): string {

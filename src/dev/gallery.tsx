@@ -40,6 +40,7 @@ import { PlacementMapGallerySection, SwipeSelectorGallerySection } from "./galle
 import { MineBuildGallerySection } from "./gallery-mines";
 import { RankingTabsGallerySection } from "./gallery-ranking-tabs";
 import { GallerySection } from "./gallery-section";
+import { SoundsGallerySection } from "./gallery-sounds";
 import { ThrottledButtonGallerySection } from "./gallery-throttled-button";
 
 const KINDS: readonly DialogType[] = ["custom", "information", "check", "question", "alert"];
@@ -224,6 +225,7 @@ export function Gallery() {
       <PlacementMapGallerySection />
       <SwipeSelectorGallerySection />
       <MineBuildGallerySection />
+      <SoundsGallerySection />
     </main>
   );
 }

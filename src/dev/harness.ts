@@ -19,6 +19,7 @@ import type { BoxValue } from "@/platform/key-value-store";
 import { TRACKING_LOCK } from "@/platform/tab-lock";
 import { openTappedLink } from "@/ui/open-link";
 import { colorBlindMode } from "@/ui/palette";
+import { type AdSoundHarnessHooks, adSoundHarnessHooks } from "./ads-sound-hooks";
 import { type DatabaseHarnessHooks, databaseHarnessHooks, dexieDatabaseMaker } from "./database-selftest";
 import { FakeCloudAuth, type FakeSignInOutcome } from "./fake-cloud-auth";
 import { FakeCloudStorage, type FakeUploadOutcome } from "./fake-cloud-storage";
@@ -36,7 +37,7 @@ export interface OdometerValues {
   readonly cachedSteps: number;
 }
 
-export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
+export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks, AdSoundHarnessHooks {
   closeApp(): Promise<void>;
   /** The in-app debug log's lines (redacted), oldest first. */
   debugLog(): string[];
@@ -738,6 +739,7 @@ export function installHarness(game: Game): void {
       }),
     ...databaseHarnessHooks(dexieDatabaseMaker(game.platform.indexedDb, game.logging.logger("data"))),
     ...tileStoreHarnessHooks(game),
+    ...adSoundHarnessHooks(game),
     showWarehouseUpgrade: async (itemId) => {
       const { showWarehouseUpgrade } = await import("@/economy/views/warehouse-upgrade-dialog");
       showWarehouseUpgrade(game, itemId);

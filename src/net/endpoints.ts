@@ -138,6 +138,8 @@ export const ENDPOINTS = [
   "playerAD.php",
   // Settings and support
   "supreq.php",
+  // Rewarded ads
+  "adcnt.php",
 ] as const;
 
 export type Endpoint = (typeof ENDPOINTS)[number];

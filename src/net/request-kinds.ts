@@ -152,6 +152,8 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "playerAD.php": "act",
   // Settings and support
   "supreq.php": "act",
+  // A watched ad is counted once: sent twice, it would count twice.
+  "adcnt.php": "act",
 };
 
 /** The kind of a request to the catalogue's endpoint. */

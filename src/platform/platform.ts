@@ -1,6 +1,8 @@
+import type { AdConsent, RewardedAds } from "./ads";
 import type { Analytics } from "./analytics";
 import type { AppExit } from "./app-exit";
 import type { Assets } from "./assets";
+import type { AudioPort } from "./audio";
 import type { BackButton } from "./back-button";
 import type { BackgroundServiceHost } from "./background-service";
 import type { Battery } from "./battery";
@@ -136,4 +138,10 @@ export interface Platform {
   readonly cloudStorage: CloudStorage;
   /** The analytics service's user id and properties (none without a measurement id: `supported: false`). */
   readonly analytics: Analytics;
+  /** Rewarded video ads (none in the release build: `supported: false`). */
+  readonly rewardedAds: RewardedAds;
+  /** The ads' consent platform (none in the release build: `supported: false`). */
+  readonly adConsent: AdConsent;
+  /** Sound effects (Web Audio on the web, loaded with the first player). */
+  readonly audio: AudioPort;
 }

@@ -20,3 +20,8 @@ export interface SupportRequest {
 export function requestSupport(api: Api, request: SupportRequest): Promise<string> {
   return api.apiPost("supreq.php", { ...request });
 }
+
+/** "adcnt.php" (no fields besides "sid"): the server counts a watched rewarded ad; "ok" when it did. */
+export function requestAdCount(api: Api): Promise<string> {
+  return api.apiPost("adcnt.php", {});
+}

@@ -7,6 +7,7 @@ import { stopStockRates } from "../../standin/endpoints/world-stock";
 import { worldSlot } from "../../standin/worlds/world-records";
 import { FakeMapController } from "./fake-map-controller";
 import { grantFixAt, startLoggedIn } from "./logged-in-account";
+import { settle } from "./settle";
 import { createTestGame, type TestGame } from "./test-game";
 import { recordToasts } from "./toast-recorder";
 
@@ -75,8 +76,7 @@ export async function lootGame(options: LootGameOptions = {}) {
   const progress: { key: string; amount: number; source: string }[] = [];
   const record: AddMissionProgress = (key, amount, source) => progress.push({ key, amount, source });
   game.quests.setMissionProgressHandler(record);
-  const sounds: string[] = [];
-  game.sound.setSoundEffectPlayer((asset) => sounds.push(asset));
+  await settle(platform.clock, game.sound.initSoundService());
   const lines = platform.crashReporter.lines;
   lines.length = 0;
 
@@ -118,7 +118,21 @@ export async function lootGame(options: LootGameOptions = {}) {
   const stock = (itemId: number) => game.warehouse.warehouseStock(itemId);
   const lootRows = async () =>
     (await game.localDb.allLootRows()).map((row) => ({ ...row })).sort((a, b) => a.itemID - b.itemID);
-  return { ...test, controller, progress, sounds, lines, layCrates, drainToasts, sent, stock, lootRows };
+  return {
+    ...test,
+    controller,
+    progress,
+    /** The sounds that started, by asset. */
+    get sounds() {
+      return platform.audio.started.map((sound) => sound.path);
+    },
+    lines,
+    layCrates,
+    drainToasts,
+    sent,
+    stock,
+    lootRows,
+  };
 }
 
 export type LootGame = Awaited<ReturnType<typeof lootGame>>;

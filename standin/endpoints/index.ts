@@ -2,6 +2,7 @@ import { isEndpointName } from "../envelope";
 import type { Handler, HandlerTable } from "../types";
 import { accountHandlers } from "./account";
 import { activitiesHandlers } from "./activities";
+import { adHandlers } from "./ads";
 import { appHandlers } from "./app";
 import { chatHandlers } from "./chat";
 import { chatChannelHandlers } from "./chat-channels";
@@ -79,4 +80,5 @@ export const areaTables: readonly HandlerTable[] = [
   recyclingHandlers,
   randomEventHandlers,
   supportHandlers,
+  adHandlers,
 ];

@@ -157,6 +157,8 @@ export interface WorldActivities {
   droneScanReports: WorldDroneScanReport[];
   /** When the player last caught the seasonal rabbit ("rndev.php"), Unix seconds; absent before the first catch. */
   lastRandomEventCatch?: number;
+  /** The rewarded ads the server counted ("adcnt.php"); absent before the first. */
+  adViews?: number;
 }
 
 /** One drone scan report: the form's fields as the client sent them. */

@@ -24,6 +24,8 @@ import { FIRST_POINT_ID, worldFactory, worldItem, worldMine, worldSlot } from ".
  */
 export const PLAYER_HASH_ID = "a1b2c3d4e5f60718293a4b5c6d7e8f90";
 export const PLAYER_ID = 4711;
+/** The idle ad mission: one rewarded ad completes it. */
+export const AD_MISSION_ID = 38;
 /** The player's log-in: the account is active, so these reach the main screen. */
 export const PLAYER_EMAIL = "player@example.org";
 export const PLAYER_PASSWORD = "Kx7!mQ2#vZ";
@@ -737,6 +739,13 @@ function withMarketMissions(activities: WorldActivities): WorldActivities {
         law: PENALTY_MISSION.law,
       },
       { ...mission(58, "Step counter", "steps", 10_000, 0, 0, "walk"), mStat: 0, dur: 24 },
+      // Idle, done with one rewarded ad watched to its reward ("adcnt" counts it).
+      {
+        ...mission(AD_MISSION_ID, "Watch a sponsor's film", "werbungaufrufe", 1, 0, 0, "ad"),
+        mStat: 0,
+        tr: 2,
+        dur: 24,
+      },
     ],
   };
 }

@@ -184,7 +184,7 @@ export function MissionDetail({ record, neighbours, onStarted }: MissionDetailPr
           <p className="mission-detail__penalty" style={look.textStyle("textRegular10")}>
             <MissionPenaltyHint record={record} />
           </p>
-          {ads ? (
+          {ads && neighbours.adConsentOffered() ? (
             <button
               type="button"
               className="mission-detail__consent"

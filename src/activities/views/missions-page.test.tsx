@@ -30,6 +30,7 @@ function neighbours(knobs: { adReady?: boolean; adLoading?: boolean; activityKno
     pedometerStreamsOk: () => false,
     adReady: () => knobs.adReady ?? false,
     adLoading: () => knobs.adLoading ?? false,
+    adConsentOffered: () => true,
     requestAdConsent: (force) => calls.push(`consent ${force}`),
     prepareAds: () => calls.push("prepare"),
     showRewardedAd: () => calls.push("show"),

@@ -64,6 +64,8 @@ export function MissionsPage({ neighbours: given }: { neighbours?: MissionNeighb
   // Records change in place (status, progress, times): the holder's version redraws the rows.
   useHolder(game.quests, (quests) => quests.version);
   useHolder(game.permissions, (permissions) => permissions.version);
+  // The ad controls follow each load and show of the rewarded ads.
+  useHolder(game.ads, (ads) => ads.version);
   // The favourites live in the settings: a flipped star re-sorts.
   useHolder(game.userSettings, (settings) => settings.version);
   const autosort = useHolder(game.userSettings, isMissionAutosortEnabled);

@@ -1,7 +1,9 @@
 import type { Platform } from "../platform";
+import { MemoryAdConsent, MemoryRewardedAds } from "./ads";
 import { MemoryAnalytics } from "./analytics";
 import { MemoryAppExit } from "./app-exit";
 import { MemoryAssets } from "./assets";
+import { MemoryAudio } from "./audio";
 import { MemoryBackButton } from "./back-button";
 import { MemoryBackgroundService } from "./background-service";
 import { MemoryBattery } from "./battery";
@@ -92,6 +94,9 @@ export interface MemoryPlatform extends Platform {
   readonly filePicker: MemoryFilePicker;
   readonly cloudStorage: MemoryCloudStorage;
   readonly analytics: MemoryAnalytics;
+  readonly rewardedAds: MemoryRewardedAds;
+  readonly adConsent: MemoryAdConsent;
+  readonly audio: MemoryAudio;
 }
 
 export function createMemoryPlatform(
@@ -144,6 +149,9 @@ export function createMemoryPlatform(
     filePicker: new MemoryFilePicker(),
     cloudStorage: new MemoryCloudStorage(),
     analytics: new MemoryAnalytics(),
+    rewardedAds: new MemoryRewardedAds(),
+    adConsent: new MemoryAdConsent(),
+    audio: new MemoryAudio(),
   };
   return platform;
 }

@@ -1,8 +1,10 @@
+import type { AdConsent, RewardedAds } from "../ads";
 import type { Analytics } from "../analytics";
 import type { CloudAuth } from "../cloud-auth";
 import type { CloudStorage } from "../cloud-storage";
 import type { Platform } from "../platform";
 import type { Push } from "../push";
+import { webNoAds } from "./ads";
 import { NO_ANALYTICS } from "./analytics";
 import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
@@ -24,6 +26,7 @@ import { WebHttpGet } from "./http-get";
 import { WebIndexedDb } from "./indexed-db";
 import { WebKeyValueStore } from "./key-value-store";
 import { WebLanguageFonts } from "./language-fonts";
+import { LazyWebAudio } from "./lazy-audio";
 import { LazyFilePicker } from "./lazy-file-picker";
 import { LazyScanCloudWorker } from "./lazy-scan-cloud-worker";
 import { LazyBattery, LazyMotion } from "./lazy-tracking-sensors";
@@ -54,12 +57,17 @@ export interface WebPlatform extends Platform {
   readonly crashReporter: WebCrashReporter;
 }
 
-/** The browser's platform; only main.tsx makes one, with the cloud sign-in, storage, analytics and push its build has (by default none). */
+/**
+ * The browser's platform; only main.tsx makes one, with the cloud sign-in,
+ * storage, analytics, push and ad provider its build has (by default none;
+ * the stand-in build's fake ads, the release build none).
+ */
 export function createWebPlatform(
   cloudAuth: CloudAuth = new WebCloudAuth(),
   cloudStorage: CloudStorage = new WebCloudStorage(),
   analytics: Analytics = NO_ANALYTICS,
   push: Push = new WebNoPush(),
+  ads: { rewardedAds: RewardedAds; adConsent: AdConsent } = { rewardedAds: webNoAds, adConsent: webNoAds },
 ): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();
@@ -118,5 +126,8 @@ export function createWebPlatform(
     filePicker: new LazyFilePicker(async () => new (await import("./file-picker")).WebFilePicker()),
     cloudStorage,
     analytics,
+    rewardedAds: ads.rewardedAds,
+    adConsent: ads.adConsent,
+    audio: new LazyWebAudio(),
   };
 }
