@@ -10,12 +10,10 @@ import type { ActivityTracking } from "@/background/activity-tracking";
 import { BackgroundTasks } from "@/background/background-tasks";
 import type { BatteryWatch } from "@/background/battery-watch";
 import { DeviceState } from "@/background/device-state";
-import { LocalNotifications } from "@/background/local-notifications";
 import { geoPositionFromMap } from "@/background/location-records";
 import type { LocationTracker } from "@/background/location-tracker";
 import { NotificationService } from "@/background/notification-service";
 import { PermissionState } from "@/background/permission-state";
-import { initNotificationHandling } from "@/background/platform-services";
 import { ConnectivityWatcher, ServerReachability } from "@/background/reachability";
 import type { SensorListeners } from "@/background/sensors";
 import { StatusChecks } from "@/background/status-checks";
@@ -239,9 +237,10 @@ export interface Game {
   readonly news: NewsState;
   /** The push registration and the random crate drop (`registerPushToken`, `requestRandomBoxDrop`). */
   readonly backgroundTasks: BackgroundTasks;
-  /** The scheduled reminders (`scheduleLocalNotification`, `cancelLocalNotification`); stand-ins until the notifications step. */
-  readonly localNotifications: LocalNotifications;
-  /** The notices shown at once and the taps on them (`showImmediateLocalNotification`, `onNotificationClicked`). */
+  /**
+   * The notification service: its set-up (`initNotifications`), the reminders (`scheduleLocalNotification`,
+   * `cancelLocalNotification`, `cancelAllNotifications`), the notices shown at once and the taps on them.
+   */
   readonly notifications: NotificationService;
   /** The permission requests, activity tracker, pedometer and rewarded ads the missions use; stand-ins until their steps. */
   pendingServices: PendingServices;
@@ -452,7 +451,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     root: new RootNavigator(),
     startUp: new StartUp(
       () => game,
-      () => initNotificationHandling(game),
+      () => game.notifications.initNotifications(),
       () => loadAllGameData(game),
     ),
     get resetList(): readonly Resettable[] {
@@ -494,7 +493,6 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     activityLog: new ActivityLogState(() => game),
     news: new NewsState(() => game, platform.clock),
     backgroundTasks: new BackgroundTasks(() => game),
-    localNotifications: new LocalNotifications(() => backgroundLog, platform),
     notifications: new NotificationService(() => game),
     // The permission requests go outermost: the activity seams copy their base's own fields.
     pendingServices: withPermissionRequests(
@@ -579,7 +577,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
   const pending = () => new EmptyStateHolder();
   const resetList: readonly Resettable[] = [
     game.app,
-    pending(), // notifications
+    game.notifications,
     game.news,
     game.device,
     new EmptyStateHolder(),

@@ -181,9 +181,9 @@ describe("sending", () => {
     }));
     expect(game.factories.isFactoryStriking(PRODUCING)).toBe(true);
     const reminder = 1_704_000_000 + PRODUCING;
-    game.localNotifications.cancelLocalNotification(reminder);
+    game.notifications.cancelLocalNotification(reminder);
     standin.queue("factoryPayOutStrike", { text: "0" });
     expect(await test.run(payOutFactoryStrike(game, PRODUCING))).toBe(true);
-    expect(platform.notifications.pending.has(reminder)).toBe(true);
+    expect(game.notifications.pendingReminders.has(reminder)).toBe(true);
   });
 });

@@ -40,20 +40,32 @@ import { WebVibration } from "./vibration";
 import { WebViewport } from "./viewport";
 import { WebVisibility } from "./visibility";
 import { WebWakeLock } from "./wake-lock";
+import { ServiceWorkerMessages, type WorkerMessage } from "./worker-messages";
+import { GameServiceWorker } from "./worker-registration";
 
 export interface WebPlatform extends Platform {
   readonly clock: WebClock;
   readonly crashReporter: WebCrashReporter;
 }
 
-/** The browser's platform; only main.tsx makes one, with the cloud sign-in its build has (by default none). */
-export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): WebPlatform {
+/**
+ * The browser's platform; only main.tsx makes one, with the cloud sign-in its build has (by default none) and the
+ * notice tap that opened the page (taken from its address).
+ */
+export function createWebPlatform(
+  cloudAuth: CloudAuth = new WebCloudAuth(),
+  launchTap: WorkerMessage | null = null,
+): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();
   // Motion events stand in for the activity permission, and the steps are estimated from them.
   const motion = new WebMotionPermission();
   const clock = new WebClock();
   const location = new WebLocation();
+  // The game's service worker, registered now; the notices and the push messages need it.
+  const workers = "serviceWorker" in navigator ? navigator.serviceWorker : undefined;
+  const serviceWorker = new GameServiceWorker(workers);
+  const workerMessages = new ServiceWorkerMessages(workers, launchTap);
   return {
     clock,
     http: new WebHttp(),
@@ -84,7 +96,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth()): We
     locationStatus: new WebLocationStatus(),
     wakeLock: new WebWakeLock(),
     backgroundService: new WebBackgroundService(),
-    notifications: new WebNotifications(),
+    notifications: new WebNotifications(serviceWorker, workerMessages),
     urlLauncher: new WebUrlLauncher(),
     pageLifecycle: new WebPageLifecycle(),
     backButton: new WebBackButton(),
