@@ -573,8 +573,6 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     logger: uiLog,
     openLink: (href) => openTappedLink(game, href),
   });
-  // The holders that are not built yet stand in as empty ones, in their places.
-  const pending = () => new EmptyStateHolder();
   const resetList: readonly Resettable[] = [
     game.app,
     game.notifications,

@@ -227,7 +227,9 @@ describe("the reminders of an applied list", () => {
     test.game.quests.applyQuests([testQuestRecord({ mID: 35, tE: "steps", mT: 100, prog: 0 })]);
     await test.run(test.game.quests.listApplied);
     expect(test.pending()).toEqual([]);
-    expect(test.platform.crashReporter.lines.filter((line) => line === "Notif found and active. cancelling")).toHaveLength(2);
+    expect(
+      test.platform.crashReporter.lines.filter((line) => line === "Notif found and active. cancelling"),
+    ).toHaveLength(2);
   });
 });
 

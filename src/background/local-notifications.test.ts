@@ -18,7 +18,8 @@ const smelter: LocalNotificationRequest = {
 
 function scheduler() {
   const { game, platform } = createTestGame();
-  const lines = () => platform.crashReporter.lines.filter((line) => /SCHEDULE IN PAST|Notif found|not shown/.test(line));
+  const lines = () =>
+    platform.crashReporter.lines.filter((line) => /SCHEDULE IN PAST|Notif found|not shown/.test(line));
   const pending = () => [...game.notifications.pendingReminders.values()];
   return { notifications: game.notifications, port: platform.notifications, clock: platform.clock, lines, pending };
 }
@@ -30,15 +31,18 @@ describe("scheduling a reminder", () => {
     { request: { ...smelter, delaySeconds: 0 }, id: 1_704_000_130, pending: 0 },
     { request: { ...smelter, delaySeconds: -30 }, id: 1_704_000_130, pending: 0 },
     { request: { ...smelter, delaySeconds: Number.NaN }, id: 1_704_000_130, pending: 0 },
-  ] as const)("delay $request.delaySeconds of $request.topic gives $id, $pending pending", ({ request, id, pending }) => {
-    const test = scheduler();
-    expect(test.notifications.scheduleLocalNotification(request)).toBe(id);
-    expect(test.pending().map((n) => n.id)).toEqual(Array(pending).fill(id));
-    expect(test.clock.pendingTimers()).toBe(pending);
-    expect(test.lines()).toEqual([]);
-  });
+  ] as const)(
+    "delay $request.delaySeconds of $request.topic gives $id, $pending pending",
+    ({ request, id, pending }) => {
+      const test = scheduler();
+      expect(test.notifications.scheduleLocalNotification(request)).toBe(id);
+      expect(test.pending().map((n) => n.id)).toEqual(Array(pending).fill(id));
+      expect(test.clock.pendingTimers()).toBe(pending);
+      expect(test.lines()).toEqual([]);
+    },
+  );
 
-  it("shows it at its time on the channel \"other\" with its payload, and not a moment before", async () => {
+  it('shows it at its time on the channel "other" with its payload, and not a moment before', async () => {
     const { notifications, port, clock, pending } = scheduler();
     notifications.scheduleLocalNotification({ ...smelter, topic: "warehouseFull", objectId: 5, delaySeconds: 10 });
     clock.advance(9_999);

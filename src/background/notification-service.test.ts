@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { scheduleQuestExpiryAlerts } from "@/activities/mission-lifecycle";
 import { scheduleLoanReminders } from "@/finance/loan-reminders";
-import { logoutUser } from "@/player/account";
 import type { LoanRecord } from "@/finance/records";
+import { logoutUser } from "@/player/account";
 import { testQuestRecord } from "@/testing/quest-record";
 import { holdAnswers } from "@/testing/standin-http";
 import { createTestGame } from "@/testing/test-game";
@@ -93,7 +93,11 @@ describe("the time zone", () => {
     platform.notifications.zone = device;
     game.notifications.resolveLocalTimeZone();
     const { timeZoneName, localZone, timeZoneFailed } = game.notifications;
-    expect({ timeZoneName, localZone, timeZoneFailed }).toEqual({ timeZoneName: stored, localZone: local, timeZoneFailed: failed });
+    expect({ timeZoneName, localZone, timeZoneFailed }).toEqual({
+      timeZoneName: stored,
+      localZone: local,
+      timeZoneFailed: failed,
+    });
     expect(errors()).toEqual(failed ? [`TK-ERROR: TIMEZONE '${device}' NOT FOUND IN DATABASE`] : []);
   });
 
@@ -103,8 +107,7 @@ describe("the time zone", () => {
     game.notifications.resolveLocalTimeZone();
     platform.notifications.zone = "Europe/Zurich";
     game.notifications.resolveLocalTimeZone();
-    expect([game.notifications.localZone, errors()]).toHaveLength(2);
-    expect(game.notifications.localZone).toBe("UTC");
+    expect([game.notifications.localZone, errors().length]).toEqual(["UTC", 1]);
 
     const fresh = serviceGame();
     fresh.platform.notifications.zone = "Asia/Tokyo";
@@ -131,13 +134,13 @@ describe("the features' reminders", () => {
   it("a mission ending in 30 minutes gets the missionFailed reminder only", () => {
     const { game, platform, pending } = serviceGame();
     const eT = Math.trunc(platform.clock.now() / 1000) + 1800;
-    scheduleQuestExpiryAlerts(game, testQuestRecord({ mID: 7, eT }));
+    scheduleQuestExpiryAlerts(game, testQuestRecord({ mID: 7, tE: "steps", mT: 100, prog: 0, eT }));
     expect(pending()).toEqual([1_707_001_007]);
   });
 });
 
 describe("a notice at once", () => {
-  it("has the topic's own id on the channel \"chat\" without a payload, and a second one replaces the first", async () => {
+  it('has the topic\'s own id on the channel "chat" without a payload, and a second one replaces the first', async () => {
     const { game, platform } = serviceGame();
     await game.notifications.showImmediateLocalNotification("auctionAlert", "Auction", "First");
     await game.notifications.showImmediateLocalNotification("auctionAlert", "Auction", "Second");

@@ -1,8 +1,8 @@
 import { Notifier } from "@/core/notifier";
-import type { FactoryRecord } from "@/production/records";
 import type { WarehouseEntry } from "@/economy/records";
 import type { Game } from "@/game";
 import type { NotificationChannel } from "@/platform/notifications";
+import type { FactoryRecord } from "@/production/records";
 import {
   type LocalNotificationRequest,
   LocalNotifications,
@@ -48,7 +48,14 @@ export class NotificationService extends Notifier {
     super();
     this.reminders = new LocalNotifications(
       () => game().logging.logger("background"),
-      { get notifications() { return game().platform.notifications; }, get clock() { return game().platform.clock; } },
+      {
+        get notifications() {
+          return game().platform.notifications;
+        },
+        get clock() {
+          return game().platform.clock;
+        },
+      },
       () => this.resolveLocalTimeZone(),
     );
   }

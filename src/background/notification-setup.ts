@@ -73,7 +73,11 @@ export function createNotificationChannels(game: Game): void {
     ["service", t("Key_logtitle_Service"), t("Key_fremdwartung")],
     ["auction", t("Key_logtitle_Auction"), t("Key_ueberbieten")],
     ["alerts", t("Key_notifchannel_alerts"), `${t("Key_pricealert")}, ${t("Key_auction_newauctionalert")}`],
-    ["other", t("Key_notifchannel_others"), list("Key_navtitle_Missions", "Key_lagervoll", "Key_produktionabgeschlossen")],
+    [
+      "other",
+      t("Key_notifchannel_others"),
+      list("Key_navtitle_Missions", "Key_lagervoll", "Key_produktionabgeschlossen"),
+    ],
   ];
   const { channels } = game.notifications;
   for (const [id, name, description] of table) {

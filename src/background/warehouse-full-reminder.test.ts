@@ -56,27 +56,37 @@ it.each([
   { productivity: 431_999.999, rate: 18e6, pending: [431_999] },
   { productivity: 432_000, rate: 18e6, pending: [] },
   { productivity: 1000, rate: 0, pending: [] },
-])("a product $productivity s × 1000 from full at $rate an hour: reminders $pending", ({ productivity, rate, pending }) => {
-  const { game, platform } = createTestGame();
-  const entry = completeWarehouseEntry({ itemId: 20, itemType: 2, stock: 0, warehouseLevel: 1, rate });
-  const factory = testFactoryRecord({ ordered: 1e12, progress: 0, productivity });
-  game.notifications.scheduleLocalNotification({
-    objectId: 20,
-    topic: "warehouseFull",
-    title: "old",
-    body: "old",
-    payload: "{}",
-    delaySeconds: 60,
-  });
-  scheduleWarehouseFullNotification(game, entry, factory);
-  const now = platform.clock.now();
-  const left = [...game.notifications.pendingReminders.values()].map((n) => (n.dueMs - now) / 1000);
-  expect(left).toEqual(pending);
-});
+])(
+  "a product $productivity s × 1000 from full at $rate an hour: reminders $pending",
+  ({ productivity, rate, pending }) => {
+    const { game, platform } = createTestGame();
+    const entry = completeWarehouseEntry({ itemId: 20, itemType: 2, stock: 0, warehouseLevel: 1, rate });
+    const factory = testFactoryRecord({ ordered: 1e12, progress: 0, productivity });
+    game.notifications.scheduleLocalNotification({
+      objectId: 20,
+      topic: "warehouseFull",
+      title: "old",
+      body: "old",
+      payload: "{}",
+      delaySeconds: 60,
+    });
+    scheduleWarehouseFullNotification(game, entry, factory);
+    const now = platform.clock.now();
+    const left = [...game.notifications.pendingReminders.values()].map((n) => (n.dueMs - now) / 1000);
+    expect(left).toEqual(pending);
+  },
+);
 
 it("leaves an entry of another item type and its reminder untouched", () => {
   const { game } = createTestGame();
-  const planned = { objectId: 5, topic: "warehouseFull", title: "t", body: "b", payload: "{}", delaySeconds: 60 } as const;
+  const planned = {
+    objectId: 5,
+    topic: "warehouseFull",
+    title: "t",
+    body: "b",
+    payload: "{}",
+    delaySeconds: 60,
+  } as const;
   game.notifications.scheduleLocalNotification(planned);
   scheduleWarehouseFullNotification(game, { ...coal, itemType: 3, rate: 0 }, null);
   expect(game.notifications.pendingReminders.get(1_708_000_005)?.title).toBe("t");

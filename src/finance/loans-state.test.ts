@@ -27,7 +27,9 @@ async function loansGame() {
   };
   /** The loan reminders waiting on the device: id → seconds from now. */
   const reminders = () =>
-    Object.fromEntries([...test.game.notifications.pendingReminders.values()].map((n) => [n.id, n.dueMs / 1000 - NOW_S]));
+    Object.fromEntries(
+      [...test.game.notifications.pendingReminders.values()].map((n) => [n.id, n.dueMs / 1000 - NOW_S]),
+    );
   return { ...test, loans, answer, reminders };
 }
 

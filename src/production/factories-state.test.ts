@@ -312,10 +312,14 @@ describe("the production-finished reminders of a load", () => {
       const reminder = game.notifications.pendingReminders.get(ID);
       if (due === null) {
         expect(reminder).toBeUndefined();
-        expect(platform.crashReporter.lines.filter((line) => line === "Notif found and active. cancelling")).toHaveLength(1);
+        expect(
+          platform.crashReporter.lines.filter((line) => line === "Notif found and active. cancelling"),
+        ).toHaveLength(1);
       } else {
         expect(reminder).toEqual({
           id: ID,
+          tag: String(ID),
+          icon: "/icons/icon-192.png",
           title: "Coking plant",
           body: "Production finished",
           payload: '{"navi":"PAGE_FACTORIES"}',

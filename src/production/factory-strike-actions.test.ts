@@ -170,7 +170,7 @@ describe("sending", () => {
 
   it("the strike's end sets the reminder of a factory that has an order to finish", async () => {
     const test = await strikeGame();
-    const { game, standin, platform } = test;
+    const { game, standin } = test;
     // A factory stopped by its workers in the middle of an order: the order waits, and so does its reminder.
     game.factories.changeFactoryRecord(PRODUCING, (found) => ({
       ...found,

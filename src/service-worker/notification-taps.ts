@@ -45,7 +45,8 @@ const isTextMap = (value: unknown): value is Record<string, string> =>
  */
 export function tapMessageOf(data: unknown): TapMessage {
   const own = data as { kind?: unknown; payload?: unknown; data?: unknown; FCM_MSG?: { data?: unknown } } | null;
-  if (own?.kind === "notification" && typeof own.payload === "string") return { kind: "notification", payload: own.payload };
+  if (own?.kind === "notification" && typeof own.payload === "string")
+    return { kind: "notification", payload: own.payload };
   if (own?.kind === "push" && isTextMap(own.data)) return { kind: "push", data: own.data };
   if (isTextMap(own?.FCM_MSG?.data)) return { kind: "push", data: own.FCM_MSG.data };
   return { kind: "notification", payload: null };

@@ -39,7 +39,8 @@ export class MemoryNotifications implements Notifications {
   }
 
   async createChannels(channels: readonly NotificationChannel[]): Promise<void> {
-    for (const channel of channels) if (!this.channels.some((known) => known.id === channel.id)) this.channels.push(channel);
+    for (const channel of channels)
+      if (!this.channels.some((known) => known.id === channel.id)) this.channels.push(channel);
   }
 
   async clearBadge(): Promise<void> {

@@ -1,4 +1,4 @@
-import { handleNotificationTap, type TapScope, type TappedNotice } from "@/service-worker/notification-taps";
+import { handleNotificationTap, type TappedNotice, type TapScope } from "@/service-worker/notification-taps";
 import { setUpCloudMessagingInWorker } from "./push-worker";
 
 /**

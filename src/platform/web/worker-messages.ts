@@ -19,7 +19,10 @@ export interface WorkerMessages {
 export const noWorkerMessages: WorkerMessages = { launch: null, on: () => () => undefined };
 
 const textMap = (value: unknown): value is Record<string, string> =>
-  typeof value === "object" && value !== null && !Array.isArray(value) && Object.values(value).every((v) => typeof v === "string");
+  typeof value === "object" &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.values(value).every((v) => typeof v === "string");
 
 /** The message in `value` when it has one of the two shapes, else null (anything else posted is not ours). */
 export function workerMessageOf(value: unknown): WorkerMessage | null {
