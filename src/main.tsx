@@ -7,7 +7,6 @@ import type { CloudAuth } from "@/platform/cloud-auth";
 import { createWebPlatform } from "@/platform/web";
 import { CloudApp } from "@/platform/web/cloud-app";
 import { FirebaseCloudAuth, firebaseAuthSdk, WebCloudAuth } from "@/platform/web/cloud-auth";
-import { takeLaunchTap } from "@/platform/web/worker-messages";
 import { AppRoot } from "@/ui/app-root";
 import { GameProvider } from "@/ui/game-context";
 import { GameScreens } from "@/ui/game-screens";
@@ -44,8 +43,8 @@ async function cloudAuthOf(settings: BuildSettings): Promise<CloudAuth> {
 // and render.
 const container = document.getElementById("root");
 if (!container) throw new Error("no #root element");
-// A tap on a notice that opened this page: taken from the address, which then no longer carries it.
-const launchTap = takeLaunchTap(window.location, window.history);
+// The address as the page was opened: a tap on a notice that opened it is in its query.
+const launchSearch = window.location.search;
 await nextTask();
 const root = createRoot(container);
 // A release build carries its settings as read when it was built; the stand-in build's depend on the page's origin.
@@ -56,7 +55,7 @@ const settings =
 if (!settings.ok) {
   root.render(<SettingsError message={settings.message} />);
 } else {
-  const platform = createWebPlatform(await cloudAuthOf(settings.settings), launchTap);
+  const platform = createWebPlatform(await cloudAuthOf(settings.settings), launchSearch);
   const game = createGame(platform, settings.settings);
   window.addEventListener("error", (event) => {
     game.logging.logError(`Uncaught error: ${event.message}`, event.error, event.error?.stack);

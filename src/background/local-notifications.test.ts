@@ -3,7 +3,10 @@ import { createTestGame } from "@/testing/test-game";
 import type { LocalNotificationRequest } from "./local-notifications";
 
 /** Lets the notice that a timer handed to the port arrive there. */
-const settle = () => new Promise((turn) => setImmediate(turn));
+async function settle() {
+  await import("./notification-setup");
+  for (let i = 0; i < 3; i++) await new Promise((turn) => setImmediate(turn));
+}
 
 const CANCEL_LINE = "Notif found and active. cancelling";
 

@@ -6,6 +6,7 @@ import { logoutUser } from "@/player/account";
 import { testQuestRecord } from "@/testing/quest-record";
 import { holdAnswers } from "@/testing/standin-http";
 import { createTestGame } from "@/testing/test-game";
+import { onLocalNotificationTapped, resolveLocalTimeZone } from "./notification-setup";
 
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 const DATA_ENDPOINTS = ["lagerGetData", "factoryGetData", "questGetData"];
@@ -75,7 +76,7 @@ describe("the set-up", () => {
 
   it("logs the tap that opened the game and does nothing else with it", async () => {
     const { game, platform, dataRequests } = serviceGame();
-    platform.notifications.launchTap = { payload: '{"navi":"PAGE_LOANS"}' };
+    platform.notifications.launch = { payload: '{"navi":"PAGE_LOANS"}' };
     await game.notifications.initNotifications();
     expect(platform.crashReporter.lines).toContain('Notification launch tap: {"navi":"PAGE_LOANS"}');
     expect([dataRequests(), game.app.currentPage]).toEqual([[], "news"]);
@@ -91,7 +92,7 @@ describe("the time zone", () => {
   ])("$device is kept as $stored", ({ device, stored, local, failed }) => {
     const { game, platform, errors } = serviceGame();
     platform.notifications.zone = device;
-    game.notifications.resolveLocalTimeZone();
+    resolveLocalTimeZone(game);
     const { timeZoneName, localZone, timeZoneFailed } = game.notifications;
     expect({ timeZoneName, localZone, timeZoneFailed }).toEqual({
       timeZoneName: stored,
@@ -101,15 +102,17 @@ describe("the time zone", () => {
     expect(errors()).toEqual(failed ? [`TK-ERROR: TIMEZONE '${device}' NOT FOUND IN DATABASE`] : []);
   });
 
-  it("is not looked up again after a failure, and is before every scheduling otherwise", () => {
+  it("is not looked up again after a failure, and is before every scheduling otherwise", async () => {
     const { game, platform, errors } = serviceGame();
     platform.notifications.zone = "Mars/Olympus";
-    game.notifications.resolveLocalTimeZone();
+    resolveLocalTimeZone(game);
     platform.notifications.zone = "Europe/Zurich";
-    game.notifications.resolveLocalTimeZone();
+    resolveLocalTimeZone(game);
     expect([game.notifications.localZone, errors().length]).toEqual(["UTC", 1]);
 
     const fresh = serviceGame();
+    await fresh.game.notifications.initNotifications();
+    expect(fresh.game.notifications.localZone).toBe("Europe/Zurich");
     fresh.platform.notifications.zone = "Asia/Tokyo";
     fresh.game.notifications.scheduleLocalNotification({
       objectId: 1,
@@ -189,7 +192,7 @@ describe("a tap", () => {
     { payload: "[1]", errors: 1 },
   ])("with the payload $payload does nothing, with $errors error records", async ({ payload, errors: count }) => {
     const { game, dataRequests, errors } = serviceGame();
-    await game.notifications.onLocalNotificationTapped(payload);
+    await onLocalNotificationTapped(game, payload);
     expect([dataRequests(), game.app.currentPage, errors()]).toEqual([[], "news", expect.any(Array)]);
     expect(errors()).toHaveLength(count);
   });

@@ -1,35 +1,29 @@
 import { Notifier } from "@/core/notifier";
-import type { WarehouseEntry } from "@/economy/records";
 import type { Game } from "@/game";
 import type { NotificationChannel } from "@/platform/notifications";
-import type { FactoryRecord } from "@/production/records";
 import {
   type LocalNotificationRequest,
-  LocalNotifications,
+  localNotificationId,
   NOTICE_ICON,
-  NOTIF_TOPIC_CODES,
   type NotifTopic,
   type PendingReminder,
 } from "./local-notifications";
-import { scheduleWarehouseFullNotification } from "./warehouse-full-reminder";
 
-/** The set-up, the channels and the taps: loaded with the first of them, off the first screen's path. */
-const setUpCode = () => import("./notification-setup");
+type SetUpCode = typeof import("./notification-setup");
 
-/** Whether `Intl` knows the zone (it throws a RangeError for a name it lacks). */
-function knownTimeZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat("en", { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
-}
+// A browser's timer fires at once beyond 2^31 − 1 ms (about 24.8 days): a longer wait is armed in steps.
+const LONGEST_TIMER_MS = 2_147_483_647;
 
 /**
  * The notification service: the channels, the reminders, the notices shown
- * at once for push messages, and the taps. One per Game (`game.notifications`);
- * its reset keeps the channels, the zone and the tap listener.
+ * at once for push messages, and the taps. One per Game (`game.notifications`).
+ *
+ * A browser offers no delivery at a later time, so the service keeps each
+ * reminder with a clock-port timer and shows it at its time (on the channel
+ * "other") while a page of the game runs; every start cancels them all and
+ * the features plan them again. Its reset keeps the channels, the zone and
+ * the tap listener. The set-up, the channels, the notices and the taps load
+ * with the set-up (the loading routine's first step), off the first screen.
  */
 export class NotificationService extends Notifier {
   /** The last zone name taken from the platform (after the Kyiv replacement). */
@@ -38,98 +32,103 @@ export class NotificationService extends Notifier {
   timeZoneFailed = false;
   /** The zone reminders are planned in; UTC until a known one was found. */
   localZone = "UTC";
-  /** The channels by member name, filled by `createNotificationChannels`. */
+  /** The channels by id, filled by `createNotificationChannels` (notification-setup.ts, with the taps). */
   readonly channels = new Map<string, NotificationChannel>();
-  /** The tap listener's unsubscribe, once it is installed (once per run). */
-  tapsOff: (() => void) | null = null;
-  private readonly reminders: LocalNotifications;
+  /** Whether the tap listener is installed (once per run). */
+  listening = false;
+  private readonly reminders = new Map<number, PendingReminder>();
+  /** The lazily loaded part, once it is there (the set-up loads it before any feature plans a reminder). */
+  private loaded: SetUpCode | null = null;
+  private readonly timers = new Map<number, number>();
 
   constructor(private readonly game: () => Game) {
     super();
-    this.reminders = new LocalNotifications(
-      () => game().logging.logger("background"),
-      {
-        get notifications() {
-          return game().platform.notifications;
-        },
-        get clock() {
-          return game().platform.clock;
-        },
-      },
-      () => this.resolveLocalTimeZone(),
-    );
+  }
+
+  private async code(): Promise<SetUpCode> {
+    this.loaded = await import("./notification-setup");
+    return this.loaded;
   }
 
   /** The loading routine's first step: the push set-up, the badge, the zone, the channels, the taps, then all cancelled. */
   async initNotifications(): Promise<void> {
-    await (await setUpCode()).initNotifications(this.game());
+    await (await this.code()).initNotifications(this.game());
   }
 
-  /** Schedules a reminder (id 1,700,000,000 + the topic's code × 1000 + the object id) and gives its id. */
+  /**
+   * Schedules a reminder in `delaySeconds`, replacing a pending one of the
+   * same id; the same reminder again (same id, due second and texts) is left
+   * as it is. Gives the id, also when nothing was scheduled.
+   */
   scheduleLocalNotification(request: LocalNotificationRequest): number {
-    return this.reminders.scheduleLocalNotification(request);
+    const id = localNotificationId(request.topic, request.objectId);
+    if (!(request.delaySeconds > 0)) return id;
+    this.loaded?.resolveLocalTimeZone(this.game());
+    const now = this.game().platform.clock.now();
+    const dueMs = Math.trunc(now + request.delaySeconds * 1000);
+    if (!(dueMs > now)) {
+      this.game().logging.logger("background").line(`SCHEDULE IN PAST!: ${request.delaySeconds}`);
+      return id;
+    }
+    const { title, body, payload } = request;
+    const old = this.reminders.get(id);
+    const same = old && old.title === title && old.body === body && old.payload === payload;
+    if (same && Math.floor(old.dueMs / 1000) === Math.floor(dueMs / 1000)) return id;
+    this.arm({ id, tag: String(id), title, body, payload, icon: NOTICE_ICON, channel: "other", dueMs });
+    return id;
   }
 
-  /** Cancels the pending reminder of that id; shown notices are left alone. */
+  /** Cancels the pending reminder of that id; nothing when none is pending (a shown notice stays). */
   cancelLocalNotification(id: number): void {
-    this.reminders.cancelLocalNotification(id);
+    if (!this.reminders.has(id)) return;
+    this.game().logging.logger("background").line("Notif found and active. cancelling");
+    this.drop(id);
   }
 
   /** Cancels every pending reminder and closes every shown notice. */
   async cancelAllNotifications(): Promise<void> {
-    this.reminders.cancelAll();
+    this.resetState();
     await this.game().platform.notifications.closeAll();
   }
 
   /** The reminders waiting for their time, by id. */
   get pendingReminders(): ReadonlyMap<number, PendingReminder> {
-    return this.reminders.pending;
-  }
-
-  /** Brings the zone in line with the device's ("Europe/Kiev" and "Europe/Kyiv" are kept as "Europe/Bucharest"). */
-  resolveLocalTimeZone(): void {
-    const name = this.game().platform.notifications.timeZoneName();
-    if (name === this.timeZoneName || this.timeZoneFailed) return;
-    this.timeZoneName = name === "Europe/Kiev" || name === "Europe/Kyiv" ? "Europe/Bucharest" : name;
-    if (knownTimeZone(this.timeZoneName)) {
-      this.localZone = this.timeZoneName;
-      return;
-    }
-    this.timeZoneFailed = true;
-    this.game().logging.logError(`TIMEZONE '${this.timeZoneName}' NOT FOUND IN DATABASE`);
-  }
-
-  /** Fills the channel map with the game's eight channels, in their texts of the language now active. */
-  async createNotificationChannels(): Promise<void> {
-    (await setUpCode()).createNotificationChannels(this.game());
-  }
-
-  /** Plans or cancels the warehouse-full reminder of one entry; `factory` is its producing factory's record. */
-  scheduleWarehouseFullNotification(entry: WarehouseEntry, factory: FactoryRecord | null = null): void {
-    scheduleWarehouseFullNotification(this.game(), entry, factory);
+    return this.reminders;
   }
 
   /** Shows a notice at once on the channel "chat" (id 1,000,000,000 + the topic's code × 1000), without a payload. */
   async showImmediateLocalNotification(topic: NotifTopic, title: string, body: string): Promise<void> {
-    const id = 1_000_000_000 + NOTIF_TOPIC_CODES[topic] * 1000;
-    const notice = { id, tag: String(id), title, body, payload: null, icon: NOTICE_ICON, channel: "chat" };
-    const shown = await this.game()
-      .platform.notifications.show(notice)
-      .catch(() => false);
-    if (!shown) this.game().logging.logger("background").line(`Notification not shown (no permission): ${id}`);
-  }
-
-  /** A tap on a reminder: its payload's data goes to `onNotificationClicked`; none only opens the game. */
-  async onLocalNotificationTapped(payload: string | null): Promise<void> {
-    await (await setUpCode()).onLocalNotificationTapped(this.game(), payload);
+    await (await this.code()).showImmediateLocalNotification(this.game(), topic, title, body);
   }
 
   /** A tap on a notice or an opened-app push message: the reloads, then the page its "navi" names. */
   async onNotificationClicked(data: Readonly<Record<string, unknown>>): Promise<void> {
-    await (await setUpCode()).onNotificationClicked(this.game(), data);
+    await (await this.code()).onNotificationClicked(this.game(), data);
   }
 
+  /** Cancels every pending reminder. */
   resetState(): void {
-    this.reminders.cancelAll();
+    for (const id of [...this.reminders.keys()]) this.drop(id);
+  }
+
+  private drop(id: number): void {
+    this.game().platform.clock.clearTimer(this.timers.get(id) ?? 0);
+    this.timers.delete(id);
+    this.reminders.delete(id);
+  }
+
+  private arm(reminder: PendingReminder): void {
+    const { clock } = this.game().platform;
+    this.drop(reminder.id);
+    const timer = clock.setTimer(
+      () => {
+        this.reminders.delete(reminder.id);
+        if (clock.now() < reminder.dueMs) this.arm(reminder);
+        else void this.code().then((code) => code.showNotice(this.game(), reminder));
+      },
+      Math.min(reminder.dueMs - clock.now(), LONGEST_TIMER_MS),
+    );
+    this.reminders.set(reminder.id, reminder);
+    this.timers.set(reminder.id, timer);
   }
 }

@@ -1,12 +1,14 @@
 import type { KPageID } from "@/core/pages";
 import type { Game } from "@/game";
-import type { NotificationChannel } from "@/platform/notifications";
+import type { Notice, NotificationChannel } from "@/platform/notifications";
 import type { TextKey } from "@/ui/texts";
+import { NOTICE_ICON, NOTIF_TOPIC_CODES, type NotifTopic } from "./local-notifications";
 import { setUpPushMessaging } from "./push-messages";
 
 /**
- * The notification service's set-up, its channels and its taps, loaded
- * lazily by the service: none of it is needed before the loading routine.
+ * The notification service's set-up, its channels, its notices and its
+ * taps, loaded lazily by the service: none of it is needed before the
+ * loading routine.
  */
 
 /** Where a tap's "navi" leads; any other value stays on the current page. */
@@ -31,14 +33,18 @@ export async function initNotifications(game: Game): Promise<void> {
     await setUpPushMessaging(game);
     log.line("INIT NOTIFICATION HANDLER....");
     await port.clearBadge();
-    service.resolveLocalTimeZone();
+    resolveLocalTimeZone(game);
     log.line("*** INIT NOTIFICATION SETTINGS IOS");
     createNotificationChannels(game);
     await port.createChannels([...service.channels.values()]);
     // One listener per run: the loading routine runs again after a log-out, and a second would route each tap twice.
-    service.tapsOff ??= port.onTap((tap) => void service.onLocalNotificationTapped(tap.payload));
+    if (!service.listening) {
+      service.listening = true;
+      await port.onTap((tap) => void onLocalNotificationTapped(game, tap.payload));
+    }
     // A tap that opened the game only opens it.
-    if (port.launchTap !== null) log.line(`Notification launch tap: ${port.launchTap.payload ?? ""}`);
+    const launch = await port.launchTap();
+    if (launch !== null) log.line(`Notification launch tap: ${launch.payload ?? ""}`);
   } catch (error) {
     log.error(`Notification set-up error: ${String(error)}`, error);
   }
@@ -46,6 +52,28 @@ export async function initNotifications(game: Game): Promise<void> {
     await service.cancelAllNotifications();
   } catch (error) {
     log.error(`Cancelling the notifications failed: ${String(error)}`, error);
+  }
+}
+
+/**
+ * Brings the zone in line with the device's: looked up again whenever the
+ * device's name differs from the stored one ("Europe/Kiev" and "Europe/Kyiv"
+ * are stored as "Europe/Bucharest"), until one is not known. The service
+ * runs it before every scheduling.
+ */
+export function resolveLocalTimeZone(game: Game): void {
+  const service = game.notifications;
+  const name = game.platform.notifications.timeZoneName();
+  if (name === service.timeZoneName || service.timeZoneFailed) return;
+  const zone = name === "Europe/Kiev" || name === "Europe/Kyiv" ? "Europe/Bucharest" : name;
+  service.timeZoneName = zone;
+  try {
+    // `Intl` throws a RangeError for a zone it does not know.
+    new Intl.DateTimeFormat("en", { timeZone: zone });
+    service.localZone = zone;
+  } catch {
+    service.timeZoneFailed = true;
+    game.logging.logError(`TIMEZONE '${zone}' NOT FOUND IN DATABASE`);
   }
 }
 
@@ -94,6 +122,19 @@ export function createNotificationChannels(game: Game): void {
     } satisfies NotificationChannel);
   }
   logger(game).line("Android Notif Channels prepared");
+}
+
+/** Shows a notice; without the permission it is dropped with a line. */
+export async function showNotice(game: Game, notice: Notice & { dueMs?: number }): Promise<void> {
+  const { dueMs: _due, ...shown } = notice;
+  const done = await game.platform.notifications.show(shown).catch(() => false);
+  if (!done) logger(game).line(`Notification not shown (no permission): ${notice.id}`);
+}
+
+/** A notice at once for a push message: one per topic (id 1,000,000,000 + code × 1000), channel "chat", no payload. */
+export function showImmediateLocalNotification(game: Game, topic: NotifTopic, title: string, body: string) {
+  const id = 1_000_000_000 + NOTIF_TOPIC_CODES[topic] * 1000;
+  return showNotice(game, { id, tag: String(id), title, body, payload: null, icon: NOTICE_ICON, channel: "chat" });
 }
 
 /**

@@ -52,7 +52,7 @@ export interface Notifications {
   /** The device's time-zone name ("Europe/Zurich"). */
   timeZoneName(): string;
   /** Taps on notices while the app runs; gives the unsubscribe. */
-  onTap(listener: (tap: NotificationTap) => void): () => void;
-  /** The tap that opened the app; null when none did. */
-  readonly launchTap: NotificationTap | null;
+  onTap(listener: (tap: NotificationTap) => void): Promise<() => void>;
+  /** The tap on a notice that opened the app; null when none did. */
+  launchTap(): Promise<NotificationTap | null>;
 }

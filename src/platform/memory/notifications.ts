@@ -8,7 +8,7 @@ export class MemoryNotifications implements Notifications {
   /** Knob: the device's time-zone name. */
   zone = "Europe/Zurich";
   /** Knob: the tap that opened the app. */
-  launchTap: NotificationTap | null = null;
+  launch: NotificationTap | null = null;
   /** Every channel created, in order. */
   readonly channels: NotificationChannel[] = [];
   /** How often every shown notice was closed. */
@@ -51,9 +51,13 @@ export class MemoryNotifications implements Notifications {
     return this.zone;
   }
 
-  onTap(listener: (tap: NotificationTap) => void): () => void {
+  async onTap(listener: (tap: NotificationTap) => void): Promise<() => void> {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  async launchTap(): Promise<NotificationTap | null> {
+    return this.launch;
   }
 
   /** Knob: the player taps a notice with this payload (it closes, as a device's does). */

@@ -40,8 +40,7 @@ import { WebVibration } from "./vibration";
 import { WebViewport } from "./viewport";
 import { WebVisibility } from "./visibility";
 import { WebWakeLock } from "./wake-lock";
-import { ServiceWorkerMessages, type WorkerMessage } from "./worker-messages";
-import { GameServiceWorker } from "./worker-registration";
+import type { GameServiceWorker } from "./worker-registration";
 
 export interface WebPlatform extends Platform {
   readonly clock: WebClock;
@@ -50,22 +49,19 @@ export interface WebPlatform extends Platform {
 
 /**
  * The browser's platform; only main.tsx makes one, with the cloud sign-in its build has (by default none) and the
- * notice tap that opened the page (taken from its address).
+ * query of the address the page was opened with (a notice's tap that opened it is there).
  */
-export function createWebPlatform(
-  cloudAuth: CloudAuth = new WebCloudAuth(),
-  launchTap: WorkerMessage | null = null,
-): WebPlatform {
+export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth(), launchSearch = ""): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();
   // Motion events stand in for the activity permission, and the steps are estimated from them.
   const motion = new WebMotionPermission();
   const clock = new WebClock();
   const location = new WebLocation();
-  // The game's service worker, registered now; the notices and the push messages need it.
-  const workers = "serviceWorker" in navigator ? navigator.serviceWorker : undefined;
-  const serviceWorker = new GameServiceWorker(workers);
-  const workerMessages = new ServiceWorkerMessages(workers, launchTap);
+  // The game's service worker, linked (and registered) when the notices or the push messages first need it.
+  let linked: Promise<GameServiceWorker> | undefined;
+  const serviceWorker = () =>
+    (linked ??= import("./worker-registration").then((code) => new code.GameServiceWorker(launchSearch)));
   return {
     clock,
     http: new WebHttp(),
@@ -96,7 +92,7 @@ export function createWebPlatform(
     locationStatus: new WebLocationStatus(),
     wakeLock: new WebWakeLock(),
     backgroundService: new WebBackgroundService(),
-    notifications: new WebNotifications(serviceWorker, workerMessages),
+    notifications: new WebNotifications(serviceWorker),
     urlLauncher: new WebUrlLauncher(),
     pageLifecycle: new WebPageLifecycle(),
     backButton: new WebBackButton(),

@@ -1,69 +1,56 @@
 import type { Notice, Notifications, NotificationTap } from "../notifications";
-import type { WorkerMessages } from "./worker-messages";
 import type { GameServiceWorker } from "./worker-registration";
 
 /**
- * Notices through the game's service worker (`showNotification`: Android's
- * Chrome refuses `new Notification()`), only while the permission is
- * "granted"; the same tag replaces an older notice.
+ * The notifications port on the first screen: its code, with the service
+ * worker's registration, loads with the first call (the loading routine's
+ * first step), off the first screen's path. The notices are shown by the
+ * game's service worker (worker-registration.ts).
  *
  * A browser cannot deliver a notification at a later time while the app is
  * closed: Notification Triggers never shipped, and nothing else schedules
  * one. The notification service therefore keeps the reminders itself and
  * shows each at its time while a page of the game runs; nothing is shown
  * while the app is closed. There are no channels, and the zone is the one
- * `Intl` gives. The worker reports the taps: posted to an open page, or as
- * the address of the page it opens (the launch tap, taken at start).
+ * `Intl` gives.
  */
 export class WebNotifications implements Notifications {
-  readonly launchTap: NotificationTap | null;
+  private linked: GameServiceWorker | null = null;
 
-  constructor(
-    private readonly worker: GameServiceWorker,
-    private readonly messages: WorkerMessages,
-  ) {
-    const launch = messages.launch;
-    this.launchTap = launch?.kind === "notification" ? { payload: launch.payload } : null;
+  constructor(private readonly link: () => Promise<GameServiceWorker>) {}
+
+  private async worker(): Promise<GameServiceWorker> {
+    this.linked = await this.link();
+    return this.linked;
   }
 
   get supported(): boolean {
-    return this.worker.available && typeof Notification !== "undefined";
+    return this.linked?.available ?? typeof Notification !== "undefined";
+  }
+
+  async launchTap(): Promise<NotificationTap | null> {
+    return (await this.worker()).launchTap();
   }
 
   async show(notice: Notice): Promise<boolean> {
-    if (!this.supported || Notification.permission !== "granted") return false;
-    const registration = await this.worker.registration;
-    try {
-      await registration?.showNotification(notice.title, {
-        body: notice.body,
-        tag: notice.tag,
-        icon: notice.icon,
-        data: { kind: "notification", payload: notice.payload },
-      });
-      return registration !== null;
-    } catch {
-      return false;
-    }
+    return (await this.worker()).show(notice);
   }
 
   async closeAll(): Promise<void> {
-    const registration = await this.worker.registration;
-    for (const shown of (await registration?.getNotifications()) ?? []) shown.close();
+    await (await this.worker()).closeAll();
   }
 
   async createChannels(): Promise<void> {}
 
   async clearBadge(): Promise<void> {
-    await navigator.clearAppBadge?.().catch(() => undefined);
+    await (await this.worker()).clearBadge();
   }
 
   timeZoneName(): string {
     return Intl.DateTimeFormat().resolvedOptions().timeZone;
   }
 
-  onTap(listener: (tap: NotificationTap) => void): () => void {
-    return this.messages.on((message) => {
-      if (message.kind === "notification") listener({ payload: message.payload });
-    });
+  async onTap(listener: (tap: NotificationTap) => void): Promise<() => void> {
+    return (await this.worker()).onTap(listener);
   }
 }
