@@ -1,3 +1,4 @@
+import type { LocalNotificationRequest, NotifTopic } from "@/background/local-notifications";
 import { jobOperations } from "@/core/game-jobs";
 import { jobTable } from "@/core/job-table";
 import type { JobDefinition } from "@/core/jobs";
@@ -206,6 +207,12 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   openFactoryOrderDialog(factoryId: number): Promise<void>;
   /** A factory's record as the factories holder has it now, with its status; null without a record. */
   factoryState(factoryId: number): FactoryStateView | null;
+  /** Plans a reminder through the notification service, as a feature does; gives its id. */
+  scheduleReminder(request: LocalNotificationRequest): number;
+  /** The ids of the reminders waiting for their time. */
+  pendingReminderIds(): number[];
+  /** Shows a notice at once through the notification service, as a push message does. */
+  showImmediateNotice(topic: NotifTopic, title: string, body: string): Promise<void>;
 }
 
 /** What a browser test reads of a factory. */
@@ -764,6 +771,9 @@ export function installHarness(game: Game): void {
       const status = game.factories.factoryStatus(factoryId);
       return { level, productivity, ordered, progress, b, be, lastDiamondAction, status };
     },
+    scheduleReminder: (request) => game.notifications.scheduleLocalNotification(request),
+    pendingReminderIds: () => [...game.notifications.pendingReminders.keys()],
+    showImmediateNotice: (topic, title, body) => game.notifications.showImmediateLocalNotification(topic, title, body),
   };
 }
 
