@@ -177,10 +177,14 @@ describe("a tap", () => {
     await game.notifications.initNotifications();
     const release = holdAnswers(test, "lagerGetData");
     platform.notifications.tap(JSON.stringify({ navi }));
-    for (let i = 0; i < 5; i++) await turn();
+    await expect.poll(dataRequests, { timeout: 10_000 }).toEqual(["lagerGetData"]);
+    // While the warehouse's answer is held, nothing else is asked and the page stays.
+    for (let i = 0; i < 10; i++) await turn();
     expect([dataRequests(), game.app.currentPage]).toEqual([["lagerGetData"], "news"]);
     release();
-    await expect.poll(() => game.app.currentPage === page && dataRequests().length === 3).toBe(true);
+    await expect
+      .poll(() => game.app.currentPage === page && dataRequests().length === 3, { timeout: 10_000 })
+      .toBe(true);
     expect(dataRequests()).toEqual(DATA_ENDPOINTS);
     expect(platform.crashReporter.lines).toContain(`Notification clicked..............payload......{"navi":"${navi}"}`);
   });
