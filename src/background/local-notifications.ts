@@ -1,5 +1,3 @@
-import type { Notice } from "@/platform/notifications";
-
 /**
  * The kinds of local notification, the reminders' ids and what a feature
  * hands over to schedule one; the notification service keeps them.
@@ -45,7 +43,12 @@ export interface LocalNotificationRequest {
 }
 
 /** A reminder waiting for its time. */
-export interface PendingReminder extends Notice {
+export interface PendingReminder {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly payload: string;
+  readonly channel: "other";
   /** When it shows, Unix milliseconds of the game's clock. */
   readonly dueMs: number;
 }

@@ -4,7 +4,6 @@ import type { NotificationChannel } from "@/platform/notifications";
 import {
   type LocalNotificationRequest,
   localNotificationId,
-  NOTICE_ICON,
   type NotifTopic,
   type PendingReminder,
 } from "./local-notifications";
@@ -36,7 +35,8 @@ export class NotificationService extends Notifier {
   readonly channels = new Map<string, NotificationChannel>();
   /** Whether the tap listener is installed (once per run). */
   listening = false;
-  private readonly reminders = new Map<number, PendingReminder>();
+  /** The reminders waiting for their time, by id. */
+  readonly pendingReminders = new Map<number, PendingReminder>();
   /** The lazily loaded part, once it is there (the set-up loads it before any feature plans a reminder). */
   private loaded: SetUpCode | null = null;
   private readonly timers = new Map<number, number>();
@@ -71,16 +71,16 @@ export class NotificationService extends Notifier {
       return id;
     }
     const { title, body, payload } = request;
-    const old = this.reminders.get(id);
+    const old = this.pendingReminders.get(id);
     const same = old && old.title === title && old.body === body && old.payload === payload;
     if (same && Math.floor(old.dueMs / 1000) === Math.floor(dueMs / 1000)) return id;
-    this.arm({ id, tag: String(id), title, body, payload, icon: NOTICE_ICON, channel: "other", dueMs });
+    this.arm({ id, title, body, payload, channel: "other", dueMs });
     return id;
   }
 
   /** Cancels the pending reminder of that id; nothing when none is pending (a shown notice stays). */
   cancelLocalNotification(id: number): void {
-    if (!this.reminders.has(id)) return;
+    if (!this.pendingReminders.has(id)) return;
     this.game().logging.logger("background").line("Notif found and active. cancelling");
     this.drop(id);
   }
@@ -88,12 +88,7 @@ export class NotificationService extends Notifier {
   /** Cancels every pending reminder and closes every shown notice. */
   async cancelAllNotifications(): Promise<void> {
     this.resetState();
-    await this.game().platform.notifications.closeAll();
-  }
-
-  /** The reminders waiting for their time, by id. */
-  get pendingReminders(): ReadonlyMap<number, PendingReminder> {
-    return this.reminders;
+    await (await this.game().platform.notifications.centre()).closeAll();
   }
 
   /** Shows a notice at once on the channel "chat" (id 1,000,000,000 + the topic's code × 1000), without a payload. */
@@ -108,13 +103,13 @@ export class NotificationService extends Notifier {
 
   /** Cancels every pending reminder. */
   resetState(): void {
-    for (const id of [...this.reminders.keys()]) this.drop(id);
+    for (const id of [...this.pendingReminders.keys()]) this.drop(id);
   }
 
   private drop(id: number): void {
     this.game().platform.clock.clearTimer(this.timers.get(id) ?? 0);
     this.timers.delete(id);
-    this.reminders.delete(id);
+    this.pendingReminders.delete(id);
   }
 
   private arm(reminder: PendingReminder): void {
@@ -122,13 +117,13 @@ export class NotificationService extends Notifier {
     this.drop(reminder.id);
     const timer = clock.setTimer(
       () => {
-        this.reminders.delete(reminder.id);
+        this.pendingReminders.delete(reminder.id);
         if (clock.now() < reminder.dueMs) this.arm(reminder);
         else void this.code().then((code) => code.showNotice(this.game(), reminder));
       },
       Math.min(reminder.dueMs - clock.now(), LONGEST_TIMER_MS),
     );
-    this.reminders.set(reminder.id, reminder);
+    this.pendingReminders.set(reminder.id, reminder);
     this.timers.set(reminder.id, timer);
   }
 }

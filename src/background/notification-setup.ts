@@ -27,11 +27,11 @@ const logger = (game: Game) => game.logging.logger("background");
 /** The set-up in its order; the reminders are planned again by their features as their data loads. */
 export async function initNotifications(game: Game): Promise<void> {
   const service = game.notifications;
-  const port = game.platform.notifications;
   const log = logger(game);
   try {
     await setUpPushMessaging(game);
     log.line("INIT NOTIFICATION HANDLER....");
+    const port = await game.platform.notifications.centre();
     await port.clearBadge();
     resolveLocalTimeZone(game);
     log.line("*** INIT NOTIFICATION SETTINGS IOS");
@@ -124,17 +124,21 @@ export function createNotificationChannels(game: Game): void {
   logger(game).line("Android Notif Channels prepared");
 }
 
-/** Shows a notice; without the permission it is dropped with a line. */
-export async function showNotice(game: Game, notice: Notice & { dueMs?: number }): Promise<void> {
-  const { dueMs: _due, ...shown } = notice;
-  const done = await game.platform.notifications.show(shown).catch(() => false);
-  if (!done) logger(game).line(`Notification not shown (no permission): ${notice.id}`);
+/** Shows a notice, tagged by its id (a newer one of the id replaces it); without the permission it is dropped with a line. */
+export async function showNotice(game: Game, notice: Omit<Notice, "tag" | "icon">): Promise<void> {
+  const { id, title, body, payload, channel } = notice;
+  const shown = { id, tag: String(id), title, body, payload, icon: NOTICE_ICON, channel };
+  const done = await game.platform.notifications
+    .centre()
+    .then((centre) => centre.show(shown))
+    .catch(() => false);
+  if (!done) logger(game).line(`Notification not shown (no permission): ${id}`);
 }
 
 /** A notice at once for a push message: one per topic (id 1,000,000,000 + code × 1000), channel "chat", no payload. */
 export function showImmediateLocalNotification(game: Game, topic: NotifTopic, title: string, body: string) {
   const id = 1_000_000_000 + NOTIF_TOPIC_CODES[topic] * 1000;
-  return showNotice(game, { id, tag: String(id), title, body, payload: null, icon: NOTICE_ICON, channel: "chat" });
+  return showNotice(game, { id, title, body, payload: null, channel: "chat" });
 }
 
 /**

@@ -34,13 +34,10 @@ export interface NotificationTap {
 }
 
 /**
- * The notifications port: notices shown now, the channels, the badge, the
- * device's time-zone name and the taps. Delivering a notice at a later
- * time is the game's own business (a timer while the app runs).
+ * What shows the notices: the platform's notification centre, reached
+ * through the port's `centre()`.
  */
-export interface Notifications {
-  /** False where notices cannot be shown at all. */
-  readonly supported: boolean;
+export interface NotificationCentre {
   /** Shows the notice; resolves true only when it is shown (never without the permission). */
   show(notice: Notice): Promise<boolean>;
   /** Closes every notice of the game that is shown. */
@@ -49,10 +46,24 @@ export interface Notifications {
   createChannels(channels: readonly NotificationChannel[]): Promise<void>;
   /** Clears the app icon's badge where there is one. */
   clearBadge(): Promise<void>;
-  /** The device's time-zone name ("Europe/Zurich"). */
-  timeZoneName(): string;
   /** Taps on notices while the app runs; gives the unsubscribe. */
   onTap(listener: (tap: NotificationTap) => void): Promise<() => void>;
   /** The tap on a notice that opened the app; null when none did. */
   launchTap(): Promise<NotificationTap | null>;
+}
+
+/**
+ * The notifications port: whether notices can be shown, the device's
+ * time-zone name and the notification centre, which the platform may set up
+ * only when it is first asked for (a browser registers the game's service
+ * worker then). Delivering a notice at a later time is the game's own
+ * business (a timer while the app runs).
+ */
+export interface Notifications {
+  /** False where notices cannot be shown at all. */
+  readonly supported: boolean;
+  /** The device's time-zone name ("Europe/Zurich"). */
+  timeZoneName(): string;
+  /** The notification centre, set up with the first call. */
+  centre(): Promise<NotificationCentre>;
 }

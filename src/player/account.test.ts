@@ -146,7 +146,7 @@ describe("the log-out", () => {
       "cloud sign-out": vi.spyOn(platform.cloudAuth, "signOut"),
       "clear database": vi.spyOn(game.localDb, "clearLocalDatabase"),
       "clear keys": vi.spyOn(game.accountBox, "clearLoginKeys"),
-      "cancel notifications": vi.spyOn(platform.notifications, "closeAll"),
+      "cancel notifications": vi.spyOn(game.notifications, "cancelAllNotifications"),
       "close user box": vi.spyOn(game.userSettings, "close"),
       "login page": vi.spyOn(game.root, "openLoginPage"),
     };

@@ -318,8 +318,6 @@ describe("the production-finished reminders of a load", () => {
       } else {
         expect(reminder).toEqual({
           id: ID,
-          tag: String(ID),
-          icon: "/icons/icon-192.png",
           title: "Coking plant",
           body: "Production finished",
           payload: '{"navi":"PAGE_FACTORIES"}',

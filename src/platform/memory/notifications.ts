@@ -1,7 +1,7 @@
-import type { Notice, NotificationChannel, Notifications, NotificationTap } from "../notifications";
+import type { Notice, NotificationCentre, NotificationChannel, Notifications, NotificationTap } from "../notifications";
 
 /** Shows notices as a device would (a newer one of the same tag replaces the older), with knobs for the taps. */
-export class MemoryNotifications implements Notifications {
+export class MemoryNotifications implements Notifications, NotificationCentre {
   readonly supported = true;
   /** Knob: whether the player allowed notices; without it nothing is shown. */
   granted = true;
@@ -49,6 +49,10 @@ export class MemoryNotifications implements Notifications {
 
   timeZoneName(): string {
     return this.zone;
+  }
+
+  async centre(): Promise<NotificationCentre> {
+    return this;
   }
 
   async onTap(listener: (tap: NotificationTap) => void): Promise<() => void> {

@@ -1,11 +1,11 @@
-import type { Notice, Notifications, NotificationTap } from "../notifications";
+import type { NotificationCentre, Notifications } from "../notifications";
 import type { GameServiceWorker } from "./worker-registration";
 
 /**
- * The notifications port on the first screen: its code, with the service
- * worker's registration, loads with the first call (the loading routine's
- * first step), off the first screen's path. The notices are shown by the
- * game's service worker (worker-registration.ts).
+ * The notifications port on the first screen: the notification centre is
+ * the link to the game's service worker (worker-registration.ts), whose code
+ * loads, and which registers the worker, with the first call (the loading
+ * routine's first step), off the first screen's path.
  *
  * A browser cannot deliver a notification at a later time while the app is
  * closed: Notification Triggers never shipped, and nothing else schedules
@@ -19,38 +19,16 @@ export class WebNotifications implements Notifications {
 
   constructor(private readonly link: () => Promise<GameServiceWorker>) {}
 
-  private async worker(): Promise<GameServiceWorker> {
-    this.linked = await this.link();
-    return this.linked;
-  }
-
   get supported(): boolean {
     return this.linked?.available ?? typeof Notification !== "undefined";
-  }
-
-  async launchTap(): Promise<NotificationTap | null> {
-    return (await this.worker()).launchTap();
-  }
-
-  async show(notice: Notice): Promise<boolean> {
-    return (await this.worker()).show(notice);
-  }
-
-  async closeAll(): Promise<void> {
-    await (await this.worker()).closeAll();
-  }
-
-  async createChannels(): Promise<void> {}
-
-  async clearBadge(): Promise<void> {
-    await (await this.worker()).clearBadge();
   }
 
   timeZoneName(): string {
     return Intl.DateTimeFormat().resolvedOptions().timeZone;
   }
 
-  async onTap(listener: (tap: NotificationTap) => void): Promise<() => void> {
-    return (await this.worker()).onTap(listener);
+  async centre(): Promise<NotificationCentre> {
+    this.linked = await this.link();
+    return this.linked;
   }
 }

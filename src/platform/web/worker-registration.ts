@@ -1,4 +1,4 @@
-import type { Notice, NotificationTap } from "../notifications";
+import type { Notice, NotificationCentre, NotificationTap } from "../notifications";
 import { dropLaunchParameters, launchTapOf, ServiceWorkerMessages, type WorkerMessages } from "./worker-messages";
 
 /**
@@ -14,7 +14,7 @@ import { dropLaunchParameters, launchTapOf, ServiceWorkerMessages, type WorkerMe
  * (`showNotification`: Android's Chrome refuses `new Notification()`), only
  * while the permission is "granted"; the same tag replaces an older notice.
  */
-export class GameServiceWorker {
+export class GameServiceWorker implements NotificationCentre {
   available: boolean;
   /** The active registration; null without a worker. */
   readonly registration: Promise<ServiceWorkerRegistration | null>;
@@ -64,6 +64,8 @@ export class GameServiceWorker {
     const registration = await this.registration;
     for (const shown of (await registration?.getNotifications()) ?? []) shown.close();
   }
+
+  async createChannels(): Promise<void> {}
 
   async clearBadge(): Promise<void> {
     await navigator.clearAppBadge?.().catch(() => undefined);
