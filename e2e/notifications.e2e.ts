@@ -2,7 +2,15 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { PLAYER_COMPANY, PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
-import { type GameSession, openGameSession, type SessionOptions, sessionPerTest } from "./harness";
+import {
+  type GameSession,
+  openGameSession,
+  type SessionOptions,
+  seedSeasonedAccount,
+  sessionPerTest,
+  waitForApp,
+  watchStrays,
+} from "./harness";
 
 const ARTIFACTS = ".e2e-artifacts/notifications";
 const LOANS_PAYLOAD = '{"navi":"PAGE_LOANS"}';
@@ -104,6 +112,23 @@ it("a loan reminder shows at its time; the worker's tap message reloads three ti
   expect(sent.slice(0, 3)).toEqual(["lagerGetData.php", "factoryGetData.php", "questGetData.php"]);
   await expect.poll(() => loans.isVisible()).toBe(true);
   expect([session.failures, session.strays]).toEqual([[], []]);
+});
+
+it("a tap that opened the game is only logged, and leaves the address", async () => {
+  const session = await openSession({ world: "player-with-stock" });
+  const { page, context } = session;
+  const strays = watchStrays(page, session.standin.url);
+  await context.grantPermissions(["notifications"]);
+  await seedSeasonedAccount(context, PLAYER_HASH_ID);
+  await page.goto(`/?notif=${encodeURIComponent(LOANS_PAYLOAD)}#/`);
+  await waitForApp(page);
+  await page.locator("header").getByRole("heading", { name: PLAYER_COMPANY }).waitFor({ timeout: 20_000 });
+  expect(await page.evaluate(() => window.__kalvoroHarness?.debugLog())).toContain(
+    `Notification launch tap: ${LOANS_PAYLOAD}`,
+  );
+  expect(new URL(page.url()).search).toBe("");
+  expect(await page.locator('[data-page="loan"]').isVisible()).toBe(false);
+  expect([session.failures, strays]).toEqual([[], []]);
 });
 
 it("serves the web app manifest, whose icons load", async () => {
