@@ -133,3 +133,17 @@ it("the page names its own icon, and no request of the start ends in a 404", asy
     }
   }
 }, 60_000);
+
+// The stand-in build's in-memory cloud storage. The file chooser has no fake: both builds use the browser's own.
+const FAKE_STORAGE = "The fake storage refused the upload";
+
+it("the release bundle holds no fake cloud storage, and no build holds the memory file picker; the stand-in build has the fake storage", () => {
+  const release = bundleText("release");
+  const standin = bundleText("standin");
+  expect(release).not.toContain(FAKE_STORAGE);
+  expect(standin).toContain(FAKE_STORAGE);
+  for (const text of [release, standin]) {
+    expect(text).not.toContain("MemoryFilePicker");
+    expect(text).toContain("image/*,video/*");
+  }
+});

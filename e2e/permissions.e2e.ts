@@ -58,6 +58,59 @@ async function walkEntry(page: Page) {
 
 const permissionLine = `${en.Key_permneeded} ${en.Key_permgroup_activity.replace("{}", en.Key_perm_activityrec_android)}`;
 
+const debugLog = async (page: Page) => (await page.evaluate(() => window.__kalvoroHarness?.debugLog())) ?? [];
+const count = (lines: string[], wanted: (line: string) => boolean) => lines.filter(wanted).length;
+const isFix = (line: string) => line.startsWith("LOC: TRY UPDATE ACTUAL LOC");
+
+it("hiding the page with a trekking mission starts no service and handles no fix; showing it tracks again", async () => {
+  const session = await openGame([]);
+  const { page, context } = session;
+  await expect
+    .poll(() => page.evaluate(() => window.__kalvoroHarness?.holdsTrackingLock()), { timeout: 20_000 })
+    .toBe(true);
+  await expect.poll(async () => count(await debugLog(page), isFix), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.evaluate((id) => window.__kalvoroHarness?.missionState(id)?.status, WALK))
+    .toBe("active");
+
+  await setPageHidden(page, true);
+  await expect.poll(async () => await debugLog(page)).toContain("APP PAUSED");
+  await expect.poll(() => page.evaluate(() => window.__kalvoroHarness?.holdsTrackingLock())).toBe(false);
+  const hidden = await debugLog(page);
+  await context.setGeolocation({ latitude: 47.5004, longitude: 9.5004 });
+  await page.waitForTimeout(1500);
+  const afterMove = await debugLog(page);
+  expect(count(afterMove, isFix)).toBe(count(hidden, isFix));
+  expect(afterMove).not.toContain("START BGSERVICE");
+
+  const stops = count(afterMove, (line) => line === "STOP BGSERVICE...");
+  await setPageHidden(page, false);
+  await expect.poll(async () => count(await debugLog(page), (line) => line === "STOP BGSERVICE...")).toBe(stops + 1);
+  await expect.poll(() => page.evaluate(() => window.__kalvoroHarness?.holdsTrackingLock())).toBe(true);
+  await context.setGeolocation({ latitude: 47.5008, longitude: 9.5008 });
+  await expect
+    .poll(async () => count(await debugLog(page), isFix), { timeout: 15_000 })
+    .toBeGreaterThan(count(afterMove, isFix));
+  expect([session.failures, session.strays]).toEqual([[], []]);
+});
+
+it("the map's location button explains the location permission", async () => {
+  const session = await openSession({ world: "player-with-stock" });
+  const { page, context } = session;
+  const strays = watchStrays(page, session.standin.url);
+  await openSeasonedApp(page, context, PLAYER_HASH_ID, ["missions"]);
+  await page.locator("header").getByRole("heading", { name: PLAYER_COMPANY }).waitFor({ timeout: 20_000 });
+  await tapNavigation(page, en.Key_itemtyp_1);
+  const button = page.locator(".location-overlay").getByRole("button", { name: en.Key_checkingpermissions });
+  await button.click();
+  const rationale = dialog(page, "diaRationaleLocation");
+  await rationale.getByText(en.Key_missingpermissionshint, { exact: false }).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await shot(page, "diaRationaleLocation", ARTIFACTS);
+  expect(await rationale.getByRole("button", { name: en.Key_checkingpermissions }).count()).toBe(1);
+  expect([session.failures, strays]).toEqual([[], []]);
+});
+
 it("the trekking mission's activity button explains motion access without asking, then points to the site settings", async () => {
   const session = await openGame([]);
   const { page } = session;
@@ -72,6 +125,8 @@ it("the trekking mission's activity button explains motion access without asking
   const hint = dialog(page, "diaAppSettingsHint");
   await hint.getByText(en.Key_web_sitesettings_hint).waitFor();
   await shot(page, "diaAppSettingsHint", ARTIFACTS);
+  await hint.getByRole("button", { name: en.Key_OK }).click();
+  await hint.waitFor({ state: "detached" });
   expect((await flags(page)).activityRationaleConfirmed).toBe(true);
   expect([session.failures, session.strays]).toEqual([[], []]);
 });

@@ -335,10 +335,23 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     jobs.stopGameTicker();
   });
   const userSettings = new UserSettings(makeBox);
-  const translations = new Translations(accountBox, platform.assets, platform.deviceInfo, logging);
+  const translations = new Translations(
+    accountBox,
+    platform.assets,
+    platform.deviceInfo,
+    logging,
+    platform.languageFonts,
+  );
   const uiLog = logging.logger("ui");
   const overlay = new OverlayState();
-  const look = new Look({ app, accountBox, userSettings, viewport: platform.viewport, logger: uiLog });
+  const look = new Look({
+    app,
+    accountBox,
+    userSettings,
+    viewport: platform.viewport,
+    logger: uiLog,
+    language: translations,
+  });
   // The reset starts from the stored last known location; one that cannot be read counts as none.
   const device = new DeviceState(platform.deviceInfo, build.physicalDevice !== false, () => {
     const stored = accountBox.lastKnownLocation();
@@ -363,7 +376,11 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
   const odometerBox = makeBox(ODOMETER_BOX_NAME);
   const odometer = new LazyOdometer(async () => {
     const { Odometer } = await import("@/background/odometer");
-    return new Odometer({ box: odometerBox, logger: backgroundLog });
+    return new Odometer({
+      box: odometerBox,
+      logger: backgroundLog,
+      reopenHeldBack: () => app.odometerHeldByService,
+    });
   });
   // The tracker, the activity tracking, the sensors and the battery watch load together, with the first start.
   let trackingSet: Promise<TrackingSet> | null = null;
@@ -433,6 +450,12 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     logger: backgroundLog,
   });
   statusChecks.startLocationStream = (trigger) => void locationTracker.startLocationStream("foreground", trigger);
+  statusChecks.handBackOdometer = () => {
+    if (!app.odometerHeldByService) return;
+    void import("@/background/background-service")
+      .then((service) => service.finishServiceHandBack(game))
+      .catch((error: unknown) => backgroundLog.error(`Background service hand-back: ${String(error)}`, error));
+  };
   lifecycle.onClose("tracking", () => stopAllTracking(game));
   const reachability = new ServerReachability({
     clock: platform.clock,

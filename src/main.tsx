@@ -4,9 +4,11 @@ import type { BuildSettings } from "@/core/build-settings";
 import { bootGame } from "@/core/start-up";
 import { createGame } from "@/game";
 import type { CloudAuth } from "@/platform/cloud-auth";
+import type { CloudStorage } from "@/platform/cloud-storage";
 import { createWebPlatform } from "@/platform/web";
 import { CloudApp } from "@/platform/web/cloud-app";
 import { FirebaseCloudAuth, firebaseAuthSdk, WebCloudAuth } from "@/platform/web/cloud-auth";
+import { LazyCloudStorage, WebCloudStorage } from "@/platform/web/cloud-storage";
 import { AppRoot } from "@/ui/app-root";
 import { GameProvider } from "@/ui/game-context";
 import { GameScreens } from "@/ui/game-screens";
@@ -15,27 +17,51 @@ import { SettingsError } from "@/ui/settings-error";
 // width axis for the semi-condensed cut. Nothing is fetched from outside.
 import "@fontsource-variable/noto-sans";
 import "@fontsource-variable/noto-sans-display/wdth.css";
+import "@fontsource-variable/noto-sans-thai/wdth.css";
 import "./styles.css";
 
 // The start-up's steps (the modules' evaluation, making the Game, the boot) each run in a task of their own: in one,
 // they were a long task on a slow phone.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+interface CloudPorts {
+  readonly cloudAuth: CloudAuth;
+  readonly cloudStorage: CloudStorage;
+}
+
 /**
- * The cloud sign-in of this build: the stand-in build's fake provider; the
- * cloud SDK where the release build's options name the sign-in host; else
- * none (no Google row, and a stored Google log-in is logged out).
+ * The cloud sign-in and storage of this build: the stand-in build's fakes;
+ * the cloud SDK, sharing one app, where the release build's options name the
+ * sign-in host or the storage bucket; else none (no Google row, and a stored
+ * Google log-in is logged out; no attachments).
  */
-async function cloudAuthOf(settings: BuildSettings): Promise<CloudAuth> {
+async function cloudPortsOf(settings: BuildSettings): Promise<CloudPorts> {
   if (import.meta.env.MODE === "standin") {
-    const { FakeCloudAuth } = await import("@/dev/fake-cloud-auth");
-    return new FakeCloudAuth(window.localStorage);
+    const [{ FakeCloudAuth }, { FakeCloudStorage }] = await Promise.all([
+      import("@/dev/fake-cloud-auth"),
+      import("@/dev/fake-cloud-storage"),
+    ]);
+    return {
+      cloudAuth: new FakeCloudAuth(window.localStorage),
+      cloudStorage: new FakeCloudStorage((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+    };
   }
+  const none = { cloudAuth: new WebCloudAuth(), cloudStorage: new WebCloudStorage() };
   // Read as the build's constant first, so that a build without cloud options carries none of the SDK.
-  if (!import.meta.env.VITE_CLOUD_OPTIONS) return new WebCloudAuth();
+  if (!import.meta.env.VITE_CLOUD_OPTIONS) return none;
   const options = settings.cloudOptions;
-  if (options?.authDomain === undefined) return new WebCloudAuth();
-  return new FirebaseCloudAuth(firebaseAuthSdk(new CloudApp(options)));
+  if (options === null) return none;
+  const app = new CloudApp(options);
+  return {
+    cloudAuth: options.authDomain === undefined ? none.cloudAuth : new FirebaseCloudAuth(firebaseAuthSdk(app)),
+    cloudStorage:
+      options.storageBucket === undefined
+        ? none.cloudStorage
+        : new LazyCloudStorage(async () => {
+            const { FirebaseCloudStorage, firebaseStorageSdk } = await import("@/platform/web/firebase-cloud-storage");
+            return new FirebaseCloudStorage(firebaseStorageSdk(app));
+          }),
+  };
 }
 
 // The browser start-up: check the build's settings, make the platform and
@@ -55,7 +81,8 @@ const settings =
 if (!settings.ok) {
   root.render(<SettingsError message={settings.message} />);
 } else {
-  const platform = createWebPlatform(await cloudAuthOf(settings.settings), launchSearch);
+  const cloud = await cloudPortsOf(settings.settings);
+  const platform = createWebPlatform(cloud.cloudAuth, cloud.cloudStorage, launchSearch);
   const game = createGame(platform, settings.settings);
   window.addEventListener("error", (event) => {
     game.logging.logError(`Uncaught error: ${event.message}`, event.error, event.error?.stack);

@@ -83,9 +83,7 @@ export async function confirmStartMission(game: Game, missionId: number): Promis
         if (answered) return;
         answered = true;
         const backgroundWanted =
-          trekking &&
-          game.platform.backgroundService.supported &&
-          game.userSettings.readBool("settingsBackgroundService", true);
+          trekking && game.platform.backgroundService.supported && game.userSettings.get("settingsBackgroundService");
         if (backgroundWanted && ports.has("locationAlways") && !game.permissions.flags.backgroundLocationGranted) {
           await game.pendingServices.requestBackgroundLocationPermission();
           resolve(false);

@@ -2,8 +2,6 @@ import type { UserSettings } from "@/data/settings-box";
 
 /** The player's favourite missions: mission id (as text) → flag, always written whole. */
 export const MISSION_FAVORITES_KEY = "missionFavorites";
-/** The automatic order of the missions page and its favourite star (on when absent). */
-export const MISSION_AUTOSORT_KEY = "settingsMissionAutosort";
 
 export function isMissionFavorite(settings: UserSettings, missionId: number): boolean {
   return settings.readMap(MISSION_FAVORITES_KEY).get(String(missionId)) === true;
@@ -13,8 +11,4 @@ export function setMissionFavorite(settings: UserSettings, missionId: number, fa
   const favorites = settings.readMap(MISSION_FAVORITES_KEY);
   favorites.set(String(missionId), favorite);
   settings.saveSetting(MISSION_FAVORITES_KEY, favorites);
-}
-
-export function missionAutosortSetting(settings: UserSettings): boolean {
-  return settings.readBool(MISSION_AUTOSORT_KEY, true);
 }

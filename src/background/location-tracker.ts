@@ -3,9 +3,16 @@ import { type GeoPoint, isValidPosition } from "@/core/geo";
 import type { Logger } from "@/core/logging";
 import { nowUnixSeconds } from "@/core/time";
 import type { BoxValue } from "@/data/box";
+import type { UserSettings } from "@/data/settings-box";
 import type { Clock, TimerId } from "@/platform/clock";
 import type { LocationError, LocationFix, LocationPort, LocationStream } from "@/platform/location";
 import { type TabLock, type TabLockRequest, TRACKING_LOCK } from "@/platform/tab-lock";
+import {
+  gpsIntervalSetting,
+  isLocationManagerForced,
+  saveForceLocationManager,
+  saveGpsInterval,
+} from "@/settings/settings-keys";
 import { realText } from "@/ui/look/look-math";
 import type { DeviceState } from "./device-state";
 import {
@@ -21,16 +28,8 @@ import {
 
 /** How long a background tracker waits after a still event before it stops the stream. */
 export const INACTIVITY_MS = 300_000;
-export const GPS_INTERVAL_KEY = "settingsGPSInterval";
-export const FORCE_LOCATION_MANAGER_KEY = "settingsForceLocManager";
-const DEFAULT_GPS_INTERVAL = 3;
-
 /** The per-user settings box as the tracker uses it. */
-export interface TrackerSettings {
-  readNumber(key: string, fallback: number): number;
-  readBool(key: string, fallback: boolean): boolean;
-  saveSetting(key: string, value: BoxValue): boolean;
-}
+export type TrackerSettings = Pick<UserSettings, "get" | "saveSetting">;
 
 /** The account box's two keys the tracker reads and writes. */
 export interface TrackerAccountBox {
@@ -130,20 +129,19 @@ export class LocationTracker {
 
   /** "settingsGPSInterval": seconds, 3 by default (the stream's interval is one more). */
   gpsIntervalSetting(): number {
-    const value = this.deps.settings.readNumber(GPS_INTERVAL_KEY, DEFAULT_GPS_INTERVAL);
-    return Number.isSafeInteger(value) && value >= 0 ? value : DEFAULT_GPS_INTERVAL;
+    return gpsIntervalSetting(this.deps.settings);
   }
 
   isLocationManagerForced(): boolean {
-    return this.deps.settings.readBool(FORCE_LOCATION_MANAGER_KEY, false);
+    return isLocationManagerForced(this.deps.settings);
   }
 
   saveGpsInterval(seconds: number): void {
-    this.deps.settings.saveSetting(GPS_INTERVAL_KEY, seconds);
+    saveGpsInterval(this.deps.settings, seconds);
   }
 
   saveForceLocationManager(value: boolean): void {
-    this.deps.settings.saveSetting(FORCE_LOCATION_MANAGER_KEY, value);
+    saveForceLocationManager(this.deps.settings, value);
   }
 
   // -- the stream ---------------------------------------------------------------

@@ -11,6 +11,8 @@ export interface OdometerDeps {
   readonly logger: Logger;
   /** Distance and whole seconds between two fixes (the tracker's comparison); by default the plain measure. */
   readonly measure?: (next: GeoPosition, previous: GeoPosition) => FixMeasure;
+  /** Whether another context holds the box, so an update must not reopen it here (a service that did not stop). */
+  readonly reopenHeldBack?: () => boolean;
 }
 
 /**
@@ -150,6 +152,10 @@ export class Odometer {
   private writableBox(): Box | null {
     const held = this.held;
     if (held?.isOpen) return held;
+    if (this.deps.reopenHeldBack?.() === true) {
+      this.deps.logger.line("OdometerBox held by the background service");
+      return null;
+    }
     this.deps.logger.error(held === null ? "OdometerBox is null!" : "OdometerBox is closed!");
     this.initOdometer("autorestart");
     return null;

@@ -101,6 +101,7 @@ export async function showAppSettingsPage(_state: PermissionState, log: Logger, 
   game.dialogs.showNamedDialog(APP_SETTINGS_HINT_DIALOG_ID, "information", {
     title: "Key_checkingpermissions",
     message: game.translations.translate("Key_web_sitesettings_hint"),
+    showConfirm: true,
   });
   return false;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createTestGame } from "@/testing/test-game";
-import { applyKeepScreenOn, BACKGROUND_SERVICE_CONFIG, configureBackgroundService } from "./platform-services";
+import { applyKeepScreenOn, configureBackgroundService } from "./platform-services";
+import { BACKGROUND_SERVICE_CONFIG } from "./service-config";
 
 describe("the start-up's platform services", () => {
   it("a refused wake lock is logged and reported as not held", async () => {

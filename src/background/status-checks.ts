@@ -54,6 +54,12 @@ export class StatusChecks {
    */
   startLocationStream: (trigger: string) => void = () => {};
 
+  /**
+   * Takes the odometer back from a background service that would not stop
+   * at the resume; the game connects it, and it does nothing otherwise.
+   */
+  handBackOdometer: () => void = () => {};
+
   constructor(private readonly deps: StatusCheckDeps) {}
 
   /**
@@ -65,6 +71,7 @@ export class StatusChecks {
     const { device, permissions, logger } = this.deps;
     try {
       logger.line("StatusChecks:");
+      this.handBackOdometer();
       void this.checkLocationServiceEnabled();
       logger.line(`StatusCheck Loc Service Active?: ${device.locationServiceEnabled}`);
       logger.line(`StatusCheck Loc Permission granted?: ${permissions.locationGranted}`);

@@ -43,7 +43,6 @@ const CHAT_PAGE_KEY = "PAGE CHAT";
 const USER_CHANNEL_MIN_LENGTH = 10;
 /** Private messages never show in a channel whose id is longer than this. */
 const NO_PRIVATE_ABOVE_LENGTH = 5;
-const SHOW_PRIVATE_IN_PUBLIC_KEY = "settingShowPNMessageInPublicChannel";
 /** Debug lines of stored messages printed in one task. */
 const LOGGED_PER_TASK = 200;
 
@@ -133,7 +132,7 @@ export async function updateChatPage(c: ChatInner, notify = false): Promise<void
   const since = privateOnly || channel.length > USER_CHANNEL_MIN_LENGTH ? c.longStart : c.recentStart;
   const rows = await storedRows(c, channel, privateOnly, since);
   if (!c.rebuilds.isLatest(ticket)) return;
-  const showPrivate = game.userSettings.readBool(SHOW_PRIVATE_IN_PUBLIC_KEY, true);
+  const showPrivate = game.userSettings.get("settingShowPNMessageInPublicChannel");
   const search = c.search?.toLowerCase() ?? "";
   // Thousands of rows from a few senders: each sender's contact entry is looked up once.
   const ignored = new Map<number, boolean>();

@@ -42,27 +42,17 @@ export interface LifecycleSteps {
   idleLimit: { idleLimitMinutes: number | null };
 }
 
-/** The background service runs only where the platform has one, for a running trekking mission, with consent. */
-export async function backgroundTrackingWanted(game: Game): Promise<boolean> {
-  if (!game.platform.backgroundService.supported) return false;
-  const { flags } = game.permissions;
-  if (!game.quests.hasActiveTrekkingMission || !flags.backgroundLocationGranted || !flags.activityGranted) return false;
-  if (!game.userSettings.readBool("settingsBackgroundService", false)) return false;
-  return game.platform.locationStatus.isLocationServiceEnabled();
-}
+/** The hand-over to the background service and back; its code loads with the first pause or resume. */
+const handOver = () => import("@/background/background-service");
 
-/** The game's lifecycle steps. Those whose owners come with later steps stand in as "not built". */
-export function lifecycleSteps(game: Game, log: Logger): LifecycleSteps {
-  const pending = new NotBuilt(log);
-  const startBackgroundService = pending.operation("startBackgroundService");
+/** The game's lifecycle steps. */
+export function lifecycleSteps(game: Game, _log: Logger): LifecycleSteps {
   return {
     stopAllCronJobs: () => game.jobs.stopAllCronJobs(),
     disconnectRealtime: () => game.realtime.disconnectRealtimeSession(),
     stopAllTracking: () => stopAllTracking(game),
-    startBackgroundTracking: async () => {
-      if (await backgroundTrackingWanted(game)) await startBackgroundService();
-    },
-    stopBackgroundService: pending.operation("stopBackgroundService"),
+    startBackgroundTracking: async () => (await handOver()).startBackgroundTracking(game),
+    stopBackgroundService: async () => (await handOver()).stopBackgroundService(game),
     refreshPermissionStates: () => game.permissions.refreshPermissionStates(),
     startAllHardware: () => startAllHardware(game),
     restartConnectivityWatcher: () => {
@@ -263,7 +253,7 @@ export class AppLifecycleObserver {
  * The close-down of the app's local state, the last step of `closeApp`:
  * the connectivity watcher stops, the tracking stops and the odometer box
  * closes, the account box is compacted, then every open box and the local
- * database close, and the sound players are released. From then on a write to a box is dropped and
+ * database close, a running background service is asked to stop, and the sound players are released. From then on a write to a box is dropped and
  * the database answers empty, so nothing still under way writes anything.
  */
 export function closeDownLocalState(game: Game): void {
@@ -280,6 +270,11 @@ export function closeDownLocalState(game: Game): void {
   game.accountBox.box.close();
   game.userSettings.close();
   game.localDb.close();
+  // Only a host that can run the service has one to stop; nothing is reopened after this close.
+  if (game.platform.backgroundService.supported)
+    void handOver()
+      .then((service) => service.stopBackgroundServiceAtClose(game))
+      .catch((error: unknown) => log.error(`Error stopping the background service: ${String(error)}`, error));
   void new NotBuilt(log).operation("disposeSoundPlayers")();
 }
 

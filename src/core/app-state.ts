@@ -55,6 +55,10 @@ export class AppState extends Notifier {
   pageScrolling = false;
   /** The server's idle limit in minutes ("idlelim"), once the main screen has read it. */
   idleLimitMinutes: number | null = null;
+  /** The app has started the background service and not stopped it since (set and cleared only by the hand-over). */
+  backgroundServiceRunning = false;
+  /** A service that would not stop still holds the box "odometer": the app's odometer stays closed until it stops. */
+  odometerHeldByService = false;
   private pageFlags = new Map<string, boolean>();
   private pageSelected = false;
   private scrollTimer: number | null = null;

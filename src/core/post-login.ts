@@ -61,8 +61,9 @@ export async function postLoginInit(game: Game): Promise<void> {
 
   await registerGameJobs(game);
   await step("tracking", () => startTracking(game));
-  // A browser has no background service; its stop comes with the service's port.
-  await step("background service", pending.operation("stopBackgroundService"));
+  await step("background service", async () =>
+    (await import("@/background/background-service")).stopBackgroundService(game),
+  );
   await step("sound", pending.operation("initSoundService"));
   await step("chat page", () => game.chat.initChatPageState());
   await step("log list", () => game.activityLog.showLogList());

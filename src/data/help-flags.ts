@@ -41,8 +41,8 @@ export type TutContent = (typeof TUT_CONTENT)[number];
 export const helpContentText = (topic: HelpContent): string => enumText("HelpContent", topic);
 export const tutContentText = (step: TutContent): string => enumText("TutContent", step);
 
-export const helpContentKey = (topic: HelpContent): string => `helpContentID_${topic}`;
-export const tutorialKey = (step: TutContent): string => `tutorialID_${step}`;
+export const helpContentKey = (topic: HelpContent): `helpContentID_${HelpContent}` => `helpContentID_${topic}`;
+export const tutorialKey = (step: TutContent): `tutorialID_${TutContent}` => `tutorialID_${step}`;
 
 /**
  * The seen flags of the help pages and tour steps, in the per-user box, so
@@ -53,7 +53,7 @@ export class HelpFlags {
   constructor(private readonly settings: UserSettings) {}
 
   isHelpContentSeen(topic: HelpContent): boolean {
-    return this.settings.readBool(helpContentKey(topic), false);
+    return this.settings.get(helpContentKey(topic));
   }
 
   markHelpContentSeen(topic: HelpContent): void {
@@ -61,16 +61,28 @@ export class HelpFlags {
   }
 
   isTutorialStepSeen(step: TutContent): boolean {
-    return this.settings.readBool(tutorialKey(step), false);
+    return this.settings.get(tutorialKey(step));
   }
 
   markTutorialStepSeen(step: TutContent): void {
     this.settings.saveSetting(tutorialKey(step), true);
   }
 
-  /** The settings page's help-hints switch: every topic and step at once (false shows all hints again). */
-  setAllSeen(seen: boolean): void {
-    for (const topic of HELP_CONTENT) this.settings.saveSetting(helpContentKey(topic), seen);
-    for (const step of TUT_CONTENT) this.settings.saveSetting(tutorialKey(step), seen);
+  /** Whether every help page and tour step has been seen; stops at the first that has not. */
+  areAllHintFlagsSet(): boolean {
+    return (
+      HELP_CONTENT.every((topic) => this.isHelpContentSeen(topic)) &&
+      TUT_CONTENT.every((step) => this.isTutorialStepSeen(step))
+    );
+  }
+
+  /**
+   * The settings' help-hints switch: every topic, then every tour step, at
+   * once (false shows all hints again). The box notifies after each write,
+   * so a caller that wants one redraw runs this inside its own batch.
+   */
+  setAllHelpFlags(value: boolean): void {
+    for (const topic of HELP_CONTENT) this.settings.saveSetting(helpContentKey(topic), value);
+    for (const step of TUT_CONTENT) this.settings.saveSetting(tutorialKey(step), value);
   }
 }

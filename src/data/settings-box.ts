@@ -1,12 +1,24 @@
 import { Notifier } from "@/core/notifier";
 import type { BoxValue } from "@/platform/key-value-store";
 import type { Box } from "./box";
+import { HELP_CONTENT, type HelpContent, TUT_CONTENT, type TutContent } from "./help-flags";
+
+type HelpFlagDefaults = { readonly [T in HelpContent as `helpContentID_${T}`]: false } & {
+  readonly [S in TutContent as `tutorialID_${S}`]: false;
+};
+
+/** The seen flags of the 19 help topics and the 8 tour steps, all false on a fresh box. */
+const HELP_FLAG_DEFAULTS = Object.fromEntries([
+  ...HELP_CONTENT.map((topic) => [`helpContentID_${topic}`, false]),
+  ...TUT_CONTENT.map((step) => [`tutorialID_${step}`, false]),
+]) as HelpFlagDefaults;
 
 /**
  * The per-user settings with their defaults. Every read gives the default
  * while the per-user box is closed (before log-in).
  */
 export const USER_SETTING_DEFAULTS = {
+  ...HELP_FLAG_DEFAULTS,
   settingAbbrNumbers: true,
   settingAbbrNumbersAbbrThreshold: 1_000_000_000,
   settingAbbrNumbersUseSI: false,
@@ -28,6 +40,7 @@ export const USER_SETTING_DEFAULTS = {
   LastLootLogResetTS: 0,
   LastSeasonalEventTriggerTS: 0,
   settingsStackedCratesReset: 0,
+  /** A copy of the account box's scale in force, read only by the backup. */
   settingsUIScale: 1.0,
   settingsLogarSeekbar: false,
   settingsWakeLockEnabled: true,
@@ -51,6 +64,16 @@ export const USER_SETTING_DEFAULTS = {
 } as const;
 
 export type UserSettingKey = keyof typeof USER_SETTING_DEFAULTS;
+
+/** The keys whose numbers are whole: a stored fraction there reads as the default. */
+const INTEGER_KEYS: ReadonlySet<UserSettingKey> = new Set<UserSettingKey>([
+  "settingScanCloudTransparency",
+  "settingsGPSInterval",
+  "settingAbbrNumbersAbbrThreshold",
+  "settingAbbrNumbersAbbrDigits",
+  "mapLastSelectedScanRes",
+  "MarketHistoryGraphRange",
+]);
 type Widen<T> = T extends readonly [number, number]
   ? readonly [number, number]
   : T extends readonly [number, number, number]
@@ -104,19 +127,23 @@ export class UserSettings extends Notifier {
     this.notify();
   }
 
-  /** A known setting, typed by its default; the default when closed, absent or of another type. */
+  /**
+   * A known setting, typed by its default; the default when closed, absent
+   * or of another type (a value of an old version, a restore or a manual
+   * edit must not break the screen that reads it), and for a fraction under
+   * a whole-number key.
+   */
   get<K extends UserSettingKey>(key: K): UserSettingValue<K> {
     const fallback: unknown = USER_SETTING_DEFAULTS[key];
     const value = this.current?.read(key);
     if (Array.isArray(fallback)) {
       return (isFiniteList(value, fallback.length) ? value : fallback) as unknown as UserSettingValue<K>;
     }
-    return (typeof value === typeof fallback ? value : fallback) as UserSettingValue<K>;
-  }
-
-  /** The player's choice of the logarithmic amount slider ("settingsLogarSeekbar", off by default). */
-  isLogarithmicSliderEnabled(): boolean {
-    return this.get("settingsLogarSeekbar");
+    if (typeof value !== typeof fallback) return fallback as UserSettingValue<K>;
+    if (typeof value === "number" && !(INTEGER_KEYS.has(key) ? Number.isSafeInteger(value) : Number.isFinite(value))) {
+      return fallback as UserSettingValue<K>;
+    }
+    return value as UserSettingValue<K>;
   }
 
   /** Any key with the caller's default (keys built at run time: "helpContentID_" + topic). */

@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from "react";
+import { isLogarithmicSliderEnabled } from "@/settings/settings-keys";
 import { AmountSlider } from "@/ui/amount-slider";
 import { CheckBoxToggle, RadioOptionRow, SettingsSwitchRow } from "@/ui/check-box";
 import { ColoredProgressBar } from "@/ui/colored-progress-bar";
@@ -181,7 +182,7 @@ export function FieldsGallerySection() {
 
 export function SlidersGallerySection() {
   const game = useGame();
-  const logarithmic = useHolder(game.userSettings, (s) => s.isLogarithmicSliderEnabled());
+  const logarithmic = useHolder(game.userSettings, isLogarithmicSliderEnabled);
   const [amount, setAmount] = useState(250);
   const [big, setBig] = useState(1_000);
   const [compact, setCompact] = useState(3);

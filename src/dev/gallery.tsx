@@ -117,6 +117,7 @@ export function Gallery() {
             dialogs.showNamedDialog(APP_SETTINGS_HINT_DIALOG_ID, "information", {
               title: "Key_checkingpermissions",
               message: t("Key_web_sitesettings_hint"),
+              showConfirm: true,
             })
           }
         />

@@ -22,6 +22,7 @@ import { openTappedLink } from "@/ui/open-link";
 import { colorBlindMode } from "@/ui/palette";
 import { type DatabaseHarnessHooks, databaseHarnessHooks, dexieDatabaseMaker } from "./database-selftest";
 import { FakeCloudAuth, type FakeSignInOutcome } from "./fake-cloud-auth";
+import { FakeCloudStorage, type FakeUploadOutcome } from "./fake-cloud-storage";
 import { type TileStoreHarnessHooks, tileStoreHarnessHooks } from "./tile-store-selftest";
 
 /**
@@ -207,6 +208,14 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks {
   openFactoryOrderDialog(factoryId: number): Promise<void>;
   /** A factory's record as the factories holder has it now, with its status; null without a record. */
   factoryState(factoryId: number): FactoryStateView | null;
+  /** Opens "diaSupport" with a new support form, as the settings' support entry does; its module loads on first use. */
+  openSupportDialog(): Promise<void>;
+  /** What the fake cloud storage's next upload does (then it succeeds again). */
+  setNextUpload(outcome: FakeUploadOutcome): void;
+  /** The paths of the uploads the fake cloud storage was asked for, oldest first. */
+  startedUploads(): string[];
+  /** The time between two progress reports of the fake cloud storage (100 ms unless set). */
+  setUploadStepMs(ms: number): void;
   /** Plans a reminder through the notification service, as a feature does; gives its id. */
   scheduleReminder(request: LocalNotificationRequest): number;
   /** The ids of the reminders waiting for their time. */
@@ -771,10 +780,25 @@ export function installHarness(game: Game): void {
       const status = game.factories.factoryStatus(factoryId);
       return { level, productivity, ordered, progress, b, be, lastDiamondAction, status };
     },
+    openSupportDialog: async () => {
+      const { openSupportDialog } = await import("@/settings/views/support-dialog");
+      openSupportDialog(game);
+    },
+    setNextUpload: (outcome) => fakeStorage(game).setNextUpload(outcome),
+    startedUploads: () => [...fakeStorage(game).started],
+    setUploadStepMs: (ms) => {
+      fakeStorage(game).stepMs = ms;
+    },
     scheduleReminder: (request) => game.notifications.scheduleLocalNotification(request),
     pendingReminderIds: () => [...game.notifications.pendingReminders.keys()],
     showImmediateNotice: (topic, title, body) => game.notifications.showImmediateLocalNotification(topic, title, body),
   };
+}
+
+function fakeStorage(game: Game): FakeCloudStorage {
+  const storage = game.platform.cloudStorage;
+  if (!(storage instanceof FakeCloudStorage)) throw new Error("This page has no fake cloud storage");
+  return storage;
 }
 
 /**

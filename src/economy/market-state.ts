@@ -15,7 +15,6 @@ export type { MarketEntry } from "./records";
 export const MARKET_LIST_NAME = "marketList";
 
 /** The per-user setting that asks for the whole market list instead of its first page. */
-export const SHOW_ALL_MARKET_ENTRIES_KEY = "settingShowAllMarketEntries";
 
 /** The fill colour before the market's code is in: the colour of a slot without an entry. */
 const UNLOADED_FILL_COLOUR = 0xff4b8e4c;
@@ -94,7 +93,7 @@ export class MarketState extends Notifier {
 
   /** The page size the market asks for: the whole list or its first page, by the player's setting. */
   get pageSize(): number {
-    const all = this.game().userSettings.readBool(SHOW_ALL_MARKET_ENTRIES_KEY, false);
+    const all = this.game().userSettings.get("settingShowAllMarketEntries");
     return all ? MARKET_PAGE_SIZE_ALL : MARKET_PAGE_SIZE_DEFAULT;
   }
 

@@ -136,6 +136,8 @@ export const ENDPOINTS = [
   "startUrlaubMode.php",
   "playerNC.php",
   "playerAD.php",
+  // Settings and support
+  "supreq.php",
 ] as const;
 
 export type Endpoint = (typeof ENDPOINTS)[number];

@@ -150,6 +150,8 @@ export const REQUEST_KINDS: Readonly<Record<Endpoint, RequestKind>> = {
   "startUrlaubMode.php": "act",
   "playerNC.php": "act",
   "playerAD.php": "act",
+  // Settings and support
+  "supreq.php": "act",
 };
 
 /** The kind of a request to the catalogue's endpoint. */

@@ -7,16 +7,19 @@ import type { BuildInfo } from "./build-info";
 import type { Clipboard } from "./clipboard";
 import type { Clock } from "./clock";
 import type { CloudAuth } from "./cloud-auth";
+import type { CloudStorage } from "./cloud-storage";
 import type { Connectivity } from "./connectivity";
 import type { CrashReporter } from "./crash-reporter";
 import type { DebugPrint } from "./debug-print";
 import type { DeveloperLog } from "./developer-log";
 import type { DeviceInfo } from "./device-info";
 import type { ElementSize } from "./element-size";
+import type { FilePicker } from "./file-picker";
 import type { Http } from "./http";
 import type { HttpGet } from "./http-get";
 import type { IndexedDbPort } from "./indexed-db";
 import type { KeyValueStore } from "./key-value-store";
+import type { LanguageFonts } from "./language-fonts";
 import type { LocationPort } from "./location";
 import type { LocationStatus } from "./location-status";
 import type { MapView } from "./map-view";
@@ -91,6 +94,8 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   /** The width of a line of text in a font (labels that shrink to fit, fields sized to their text). */
   readonly textMeasure: TextMeasure;
+  /** The fonts only some app languages load (Chinese, Japanese). */
+  readonly languageFonts: LanguageFonts;
   /** The laid-out size of a page element and its changes. */
   readonly elementSize: ElementSize;
   /** The page's lifecycle: shown, hidden (paused), gone for good (detached). */
@@ -121,4 +126,8 @@ export interface Platform {
   readonly motion: Motion;
   /** The battery's charging state and level (Chromium only on the web). */
   readonly battery: Battery;
+  /** The chooser of one picture or video (a hidden file input on the web). */
+  readonly filePicker: FilePicker;
+  /** Uploads to the app's storage bucket (none without one: `supported: false`). */
+  readonly cloudStorage: CloudStorage;
 }

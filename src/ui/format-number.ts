@@ -213,7 +213,7 @@ export class NumberFormats {
     const { userSettings } = this.source();
     const cached = this.abbreviationCache;
     if (cached !== null && cached.from === userSettings && cached.version === userSettings.version) return cached;
-    const digits = Math.trunc(userSettings.get("settingAbbrNumbersAbbrDigits"));
+    const digits = userSettings.get("settingAbbrNumbersAbbrDigits");
     const read: AbbreviationSettings = {
       from: userSettings,
       version: userSettings.version,

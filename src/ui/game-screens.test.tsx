@@ -13,7 +13,7 @@ it("shows the main screen the moment the cascade ends, its chunk loaded while th
   const { game, platform } = testGame;
   game.accountBox.box.open();
   game.userSettings.openForUser("game-screens-test");
-  game.help.flags.setAllSeen(true);
+  game.help.flags.setAllHelpFlags(true);
   game.player.setRecord(testPlayerRecord({ uN: "Kalvoro Mining Co" }));
   // The loading routine is not under test: this run counts as started.
   game.startUp.claimLoadingRun(game.root.loadingRun);

@@ -12,6 +12,7 @@ import { Notifier } from "@/core/notifier";
 import type { AccountBox } from "@/data/account-box";
 import type { Assets } from "@/platform/assets";
 import type { DeviceInfo } from "@/platform/device-info";
+import type { LanguageFonts } from "@/platform/language-fonts";
 import type { TextKey } from "./texts";
 
 export type { TextKey } from "./texts";
@@ -39,7 +40,7 @@ const MAX_LINKS_PER_LOOKUP = 200;
 const MAX_RESOLVED_LENGTH = 50_000;
 // "@:Key_x", "@:(Key_x)", "@.upper:Key_x". A key ends at the first character
 // outside [A-Za-z0-9_.], and never with a point, so "see @:Key_x." keeps its full stop.
-const LINK = /@(?:\.([A-Za-z]+))?:(?:\(([A-Za-z0-9_.]+)\)|([A-Za-z0-9_.]*[A-Za-z0-9_]))/g;
+export const LINK_PATTERN = /@(?:\.([A-Za-z]+))?:(?:\(([A-Za-z0-9_.]+)\)|([A-Za-z0-9_.]*[A-Za-z0-9_]))/g;
 const MODIFIERS: ReadonlyMap<string, (text: string) => string> = new Map([
   ["upper", (text: string) => text.toUpperCase()],
   ["lower", (text: string) => text.toLowerCase()],
@@ -76,6 +77,7 @@ export class Translations extends Notifier {
     private readonly assets: Assets,
     private readonly device: DeviceInfo,
     private readonly logging: Logging,
+    private readonly fonts?: LanguageFonts,
   ) {
     super();
     this.log = logging.logger("translation");
@@ -179,7 +181,16 @@ export class Translations extends Notifier {
     const { language } = normalizeLocale(locale);
     const languageOnly = language !== code && APP_LANGUAGE_CODES.includes(language) ? language : null;
     const codes = [...new Set([code, languageOnly ?? code, FALLBACK_CODE])];
-    const loaded = new Map(await Promise.all(codes.map(async (c) => [c, await this.loadLocaleTable(c)] as const)));
+    // The language's own fonts are declared by the time its texts show; a font that cannot load leaves the texts.
+    const fonts = this.fonts
+      ?.loadFontsFor(code)
+      .catch((error: unknown) => this.log.line(`Fonts of ${code} not loaded: ${String(error)}`));
+    const [loaded] = await Promise.all([
+      Promise.all(codes.map(async (c) => [c, await this.loadLocaleTable(c)] as const)).then(
+        (tables) => new Map(tables),
+      ),
+      fonts,
+    ]);
     if (request !== this.loadRequest) return;
     const empty = new Map<string, string>();
     this.installTables(
@@ -244,7 +255,7 @@ export class Translations extends Notifier {
     if (depth >= MAX_LINK_DEPTH || !text.includes("@")) return text;
     let out = "";
     let end = 0;
-    for (const match of text.matchAll(LINK)) {
+    for (const match of text.matchAll(LINK_PATTERN)) {
       const [whole, modifier, bracketed, plain] = match;
       out += text.slice(end, match.index);
       end = match.index + whole.length;

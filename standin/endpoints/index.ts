@@ -26,6 +26,7 @@ import { randomEventHandlers } from "./random-event";
 import { recyclingHandlers } from "./recycling";
 import { scannerHandlers } from "./scanner";
 import { specialBuildingHandlers } from "./special-buildings";
+import { supportHandlers } from "./support";
 import { textHandlers } from "./texts";
 import { warehouseUpgradeHandlers } from "./warehouse-upgrade";
 
@@ -77,4 +78,5 @@ export const areaTables: readonly HandlerTable[] = [
   priceHistoryHandlers,
   recyclingHandlers,
   randomEventHandlers,
+  supportHandlers,
 ];

@@ -323,6 +323,18 @@ export interface WorldPriceAlert {
   mba: number;
 }
 
+/** A support request as "supreq.php" took it. */
+export interface WorldSupportRequest {
+  text: string;
+  subject: string;
+  lang: string;
+  devicename: string;
+  /** The attachments' storage names. */
+  att: string[];
+  /** The account's "UserHashID" the session info named. */
+  hID: string;
+}
+
 export interface World {
   name: string;
   /** Every account; the first one is the one a request without "hID" speaks for. */
@@ -333,6 +345,8 @@ export interface World {
   ping: WorldPing;
   /** The players' translation proposals ("localeUserFeedback.php"), oldest first. */
   translationProposals: { l: string; pID: string; t: string }[];
+  /** The support requests ("supreq.php"), oldest first; made at the first one. */
+  supportOutbox?: WorldSupportRequest[];
   /** The item catalogue, as "itemsGetData.php" writes it. */
   items: ItemDefJson[];
   /** The item rates, as "itemsGetKurse.php" writes them. */

@@ -89,7 +89,7 @@ function CasinoScreenBody({ screen }: { screen: CasinoScreenState }) {
       <p
         className="casino-screen__jackpot"
         data-testid="casino-jackpot"
-        style={{ ...look.textStyle("textBold36"), ...cssFont("NotoSansDisplaySemiCondensedBold") }}
+        style={{ ...look.textStyle("textBold36"), ...cssFont("NotoSansDisplaySemiCondensedBold", look.language) }}
       >
         {credits(status.jackpot)}
       </p>

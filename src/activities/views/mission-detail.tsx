@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { nowUnixSeconds } from "@/core/time";
+import { permissionGroupLabel } from "@/settings/settings-keys";
 import { AssetImageView, ItemImage } from "@/ui/asset-image";
 import { CooldownTimer } from "@/ui/cooldown-timer";
 import { useDesignUnits } from "@/ui/design-units";
@@ -154,7 +155,7 @@ export function MissionDetail({ record, neighbours, onStarted }: MissionDetailPr
           style={{ ...label, color: cssColor(adjust(MISSION_RED)) }}
           onClick={() => neighbours.requestActivityPermission()}
         >
-          {`${t("Key_permneeded")} ${t("Key_permgroup_activity", [t("Key_perm_activityrec_android")])}`}
+          {`${t("Key_permneeded")} ${permissionGroupLabel(game.translations, "activityRecognition")}`}
         </button>
       ) : null}
       <p className="mission-detail__description" style={label}>

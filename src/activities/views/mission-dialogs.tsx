@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { QuestRecord } from "@/activities/quest-records";
 import type { Game } from "@/game";
+import { isBackgroundServiceEnabled, saveBackgroundServiceSetting } from "@/settings/settings-keys";
 import { ItemImage } from "@/ui/asset-image";
 import { SettingsSwitchRow } from "@/ui/check-box";
 import { missionPictureUrl } from "@/ui/dialogs/safe-picture-url";
@@ -75,7 +76,7 @@ export function MissionAcceptContent({ record }: { record: QuestRecord }) {
         <div style={{ margin: `${look.scaledHeight(20)}px 0` }}>
           {game.platform.backgroundService.supported ? (
             <SettingsSwitchRow
-              value={game.userSettings.readBool("settingsBackgroundService", true)}
+              value={isBackgroundServiceEnabled(game.userSettings)}
               label={translations.translate("Key_dia_settings_opt_trackerservice")}
               onChanged={(on) => void switchBackgroundService(game, on)}
             />
@@ -94,7 +95,7 @@ async function switchBackgroundService(game: Game, on: boolean): Promise<void> {
   if (on && ports.has("locationAlways") && !game.permissions.flags.backgroundLocationGranted) {
     await game.pendingServices.requestBackgroundLocationPermission();
   }
-  game.userSettings.saveSetting("settingsBackgroundService", on);
+  saveBackgroundServiceSetting(game.userSettings, on);
 }
 
 /** The reward of a claim: crates, or the goods of the reward item. */

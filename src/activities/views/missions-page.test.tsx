@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { saveMissionAutosort } from "@/settings/settings-keys";
 import { domColour } from "@/testing/dom-colour";
 import { testQuestRecord } from "@/testing/quest-record";
 import { createTestGame, type TestGame } from "@/testing/test-game";
@@ -9,7 +10,7 @@ import { sortOrderKey } from "@/ui/reorder";
 import en from "../../../public/assets/lang/en.json";
 import { buildMissionList } from "../mission-list";
 import type { MissionNeighbours } from "../mission-neighbours";
-import { MISSION_AUTOSORT_KEY, MISSION_FAVORITES_KEY } from "../mission-settings";
+import { MISSION_FAVORITES_KEY } from "../mission-settings";
 import type { QuestRecord } from "../quest-records";
 import { MISSION_LIST_NAME } from "../quests-state";
 import { MissionsPage } from "./missions-page";
@@ -49,7 +50,7 @@ async function showPage(
   const test = createTestGame({ nowMs: NOW_MS });
   const { game } = test;
   game.userSettings.openForUser("player");
-  if (options.autosort === false) game.userSettings.saveSetting(MISSION_AUTOSORT_KEY, false);
+  if (options.autosort === false) saveMissionAutosort(game.userSettings, false);
   if (options.order) game.userSettings.saveSetting(sortOrderKey(MISSION_LIST_NAME), options.order);
   game.quests.applyQuests(records);
   await buildMissionList(game, true, { pedometerStreamsOk: () => false });

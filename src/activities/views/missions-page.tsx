@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useMemo, useRef } from "react";
 import type { TimerId } from "@/platform/clock";
+import { isMissionAutosortEnabled } from "@/settings/settings-keys";
 import type { ExpandablePanelController } from "@/ui/expandable-panel";
 import { useGame } from "@/ui/game-context";
 import { type SortableListEntry, SortableListView } from "@/ui/sortable-list";
@@ -12,7 +13,7 @@ import {
   scrollToMissionItem,
 } from "../mission-list";
 import { type MissionNeighbours, missionNeighbours } from "../mission-neighbours";
-import { isMissionFavorite, missionAutosortSetting } from "../mission-settings";
+import { isMissionFavorite } from "../mission-settings";
 import type { QuestRecord } from "../quest-records";
 import { MISSION_LIST_NAME } from "../quests-state";
 import { MissionDetail, showsAdControls } from "./mission-detail";
@@ -65,7 +66,7 @@ export function MissionsPage({ neighbours: given }: { neighbours?: MissionNeighb
   useHolder(game.permissions, (permissions) => permissions.version);
   // The favourites live in the settings: a flipped star re-sorts.
   useHolder(game.userSettings, (settings) => settings.version);
-  const autosort = useHolder(game.userSettings, missionAutosortSetting);
+  const autosort = useHolder(game.userSettings, isMissionAutosortEnabled);
   const list = useRef<HTMLElement | null>(null);
   const panels = useRef(new Map<number, ExpandablePanelController>());
   const open = useRef(new Map<number, boolean>());

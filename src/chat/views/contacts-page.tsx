@@ -1,12 +1,12 @@
 import { useMemo } from "react";
 import { distanceMeters, type GeoPoint } from "@/core/geo";
 import type { Game } from "@/game";
+import { poiSortByDistanceSetting } from "@/settings/settings-keys";
 import { useGame } from "@/ui/game-context";
 import { type ReorderableEntry, ReorderableEntryList } from "@/ui/reorderable-list";
 import { SortableListView } from "@/ui/sortable-list";
 import { useHolder } from "@/ui/use-holder";
 import type { ContactRowData } from "../contact-lists";
-import { poiSortByDistanceSetting } from "../poi-sort-setting";
 import { ContactRow } from "./contact-row";
 import type { ContactsPageKind } from "./contacts-page-setup";
 

@@ -2,6 +2,7 @@ import { type RefObject, useEffect, useRef, useState } from "react";
 import type { Game } from "@/game";
 import type { TimerId } from "@/platform/clock";
 import { currentPlayerId } from "@/player/state";
+import { isLogarithmicSliderEnabled } from "@/settings/settings-keys";
 import { AmountSlider } from "@/ui/amount-slider";
 import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
 import { ColoredProgressBar } from "@/ui/colored-progress-bar";
@@ -89,7 +90,7 @@ function MarketAskBody({
   const look = useLook();
   const t = useText();
   const colours = palette(useHolder(game.userSettings, colorBlindMode));
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
+  const logarithmic = useHolder(game.userSettings, isLogarithmicSliderEnabled);
   const readings = useAskReadings(game, itemId);
   const rate = useTransportRate(game);
   const missionDemand = useMissionDemand(game);

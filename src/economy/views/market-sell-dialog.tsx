@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { PrivateMessageButton } from "@/chat/views/contact-buttons";
 import type { Game } from "@/game";
+import { isLogarithmicSliderEnabled } from "@/settings/settings-keys";
 import { AmountSlider } from "@/ui/amount-slider";
 import { resourceImagePath } from "@/ui/asset-image";
 import { ColoredProgressBar } from "@/ui/colored-progress-bar";
@@ -76,7 +77,7 @@ export function MarketSellBody({ request, displayAmount }: { request: MarketEntr
   const aiPrice = useHolder(game.items, (items) => items.itemAiPrice(itemId));
   const bestPrice = useHolder(game.market, (market) => market.bestPriceByItem.get(itemId) ?? aiPrice);
   const need = useHolder(game.quests, (quests) => deliveryMissionNeed(quests.missions.values(), itemId));
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
+  const logarithmic = useHolder(game.userSettings, isLogarithmicSliderEnabled);
   const [chosen, setChosen] = useState(0);
   const max = Math.max(0, Math.min(amount, stock));
   const sellAmount = Math.min(chosen, max);

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { Game } from "@/game";
+import { isLogarithmicSliderEnabled } from "@/settings/settings-keys";
 import { AmountSlider } from "@/ui/amount-slider";
 import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
 import { DialogActionBar } from "@/ui/dialog-action-bar";
@@ -51,7 +52,7 @@ function RecyclingBody({ itemId }: { itemId: number }) {
   useHolder(game.items, (items) => items.version);
   useHolder(game.specialBuildings, (buildings) => buildings.version);
   const rest = useHolder(game.quests, () => recyclingMissionRest(game));
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
+  const logarithmic = useHolder(game.userSettings, isLogarithmicSliderEnabled);
   const red = cssColor(palette(useHolder(game.userSettings, colorBlindMode)).colorNegative);
   const [quantity, setQuantity] = useState(0);
   // Renews the materials block with every choice.

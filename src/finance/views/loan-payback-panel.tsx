@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { isLogarithmicSliderEnabled } from "@/settings/settings-keys";
 import { AmountSlider } from "@/ui/amount-slider";
 import { DialogActionBar } from "@/ui/dialog-action-bar";
 import { useGame } from "@/ui/game-context";
@@ -24,7 +25,7 @@ export function LoanPaybackPanel({ loan }: { loan: LoanRecord }) {
   const game = useGame();
   const look = useLook();
   const t = useText();
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
+  const logarithmic = useHolder(game.userSettings, isLogarithmicSliderEnabled);
   const running = useHolder(game.loans, (loans) => loans.isActionRunning);
   const [balance] = useState(() => game.warehouse.playerMoney);
   const rest = loan.d;

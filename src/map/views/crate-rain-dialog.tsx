@@ -1,6 +1,7 @@
 import { type ReactNode, useId, useState } from "react";
 import type { Game } from "@/game";
 import { SpecialBuildingId } from "@/production/special-buildings-state";
+import { isLogarithmicSliderEnabled } from "@/settings/settings-keys";
 import { AmountSlider } from "@/ui/amount-slider";
 import { AssetImageView } from "@/ui/asset-image";
 import { CheckBoxToggle } from "@/ui/check-box";
@@ -78,7 +79,7 @@ function CrateRainPanel() {
   const [chosen, setChosen] = useState(readCount);
   const pending = useHolder(game.player, (player) => player.pendingCargoRains);
   const scmax = useHolder(game.config, (config) => config.setting("scmax"));
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
+  const logarithmic = useHolder(game.userSettings, isLogarithmicSliderEnabled);
   const need = useMissionNeed(game);
   const max = Math.max(0, Math.min(pending, scmax));
   const count = Math.min(Math.max(0, chosen), max);

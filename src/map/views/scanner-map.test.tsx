@@ -20,7 +20,7 @@ function renderMain(): TestGame & { unmount: () => void } {
   const { game } = testGame;
   game.accountBox.box.open();
   game.userSettings.openForUser("scanner-map-test");
-  game.help.flags.setAllSeen(true);
+  game.help.flags.setAllHelpFlags(true);
   game.app.resetState();
   game.map.resetState();
   game.player.setRecord(testPlayerRecord({}));

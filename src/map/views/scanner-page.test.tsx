@@ -22,7 +22,7 @@ function renderMain(): TestGame {
   const { game } = testGame;
   game.accountBox.box.open();
   game.userSettings.openForUser("scanner-page-test");
-  game.help.flags.setAllSeen(true);
+  game.help.flags.setAllHelpFlags(true);
   game.app.resetState();
   game.map.resetState();
   game.player.setRecord(testPlayerRecord({}));

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import type { Game } from "@/game";
+import { isLogarithmicSliderEnabled } from "@/settings/settings-keys";
 import { AmountSlider } from "@/ui/amount-slider";
 import { AssetImageView, ItemImage } from "@/ui/asset-image";
 import { DialogActionBar } from "@/ui/dialog-action-bar";
@@ -61,7 +62,7 @@ export function AddDefenceDialog({ mine, choice }: { readonly mine: MineRecord; 
   const current = useHolder(game.mines, (mines) => mineDefenceUnits(mines.mineById(mine.id) ?? mine), sameCounts);
   const need = useHolder(game.quests, defenceMissionNeed);
   const underWay = useHolder(game.mines, (mines) => mines.isMineActionRunning(mine.id));
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
+  const logarithmic = useHolder(game.userSettings, isLogarithmicSliderEnabled);
 
   useEffect(() => choice.setDefenceStocks(held), [held, choice]);
 

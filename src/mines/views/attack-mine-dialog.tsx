@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { Game } from "@/game";
 import type { MapMarker, MineMarker } from "@/map/marker-records";
+import { isLogarithmicSliderEnabled } from "@/settings/settings-keys";
 import { AmountSlider } from "@/ui/amount-slider";
 import { ItemImage } from "@/ui/asset-image";
 import { DialogActionBar } from "@/ui/dialog-action-bar";
@@ -75,7 +76,7 @@ export function AttackMineDialog({ state }: { readonly state: AttackMineDialogSt
   const look = useLook();
   const t = useText();
   const colours = palette(useHolder(game.userSettings, colorBlindMode));
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
+  const logarithmic = useHolder(game.userSettings, isLogarithmicSliderEnabled);
   useHolder(state, (held) => held.version);
   const marker = useLiveMarker(state.marker);
   // The checks read the position; a redraw with each fix keeps them current.

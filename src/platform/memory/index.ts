@@ -8,16 +8,19 @@ import { MemoryBuildInfo } from "./build-info";
 import { MemoryClipboard } from "./clipboard";
 import { MemoryClock } from "./clock";
 import { MemoryCloudAuth } from "./cloud-auth";
+import { MemoryCloudStorage } from "./cloud-storage";
 import { MemoryConnectivity } from "./connectivity";
 import { MemoryCrashReporter } from "./crash-reporter";
 import { MemoryDebugPrint } from "./debug-print";
 import { MemoryDeveloperLog } from "./developer-log";
 import { MemoryDeviceInfo } from "./device-info";
 import { MemoryElementSize } from "./element-size";
+import { MemoryFilePicker } from "./file-picker";
 import { type HttpHandler, MemoryHttp } from "./http";
 import { type HttpGetHandler, MemoryHttpGet } from "./http-get";
 import { MemoryIndexedDb } from "./indexed-db";
 import { MemoryKeyValueStore } from "./key-value-store";
+import { MemoryLanguageFonts } from "./language-fonts";
 import { MemoryLocation } from "./location";
 import { MemoryLocationStatus } from "./location-status";
 import { MemoryMapView } from "./map-view";
@@ -67,6 +70,7 @@ export interface MemoryPlatform extends Platform {
   readonly notifications: MemoryNotifications;
   readonly urlLauncher: MemoryUrlLauncher;
   readonly textMeasure: MemoryTextMeasure;
+  readonly languageFonts: MemoryLanguageFonts;
   readonly elementSize: MemoryElementSize;
   readonly pageLifecycle: MemoryPageLifecycle;
   readonly backButton: MemoryBackButton;
@@ -82,13 +86,15 @@ export interface MemoryPlatform extends Platform {
   readonly scanCloudWorker: MemoryScanCloudWorker;
   readonly motion: MemoryMotion;
   readonly battery: MemoryBattery;
+  readonly filePicker: MemoryFilePicker;
+  readonly cloudStorage: MemoryCloudStorage;
 }
 
 export function createMemoryPlatform(
   options: { http?: HttpHandler; httpGet?: HttpGetHandler; nowMs?: number } = {},
 ): MemoryPlatform {
   const clock = new MemoryClock(options.nowMs);
-  return {
+  const platform: MemoryPlatform = {
     clock,
     http: new MemoryHttp(options.http),
     httpGet: new MemoryHttpGet(options.httpGet),
@@ -110,10 +116,11 @@ export function createMemoryPlatform(
     permissions: new MemoryPermissions(),
     locationStatus: new MemoryLocationStatus(),
     wakeLock: new MemoryWakeLock(),
-    backgroundService: new MemoryBackgroundService(),
+    backgroundService: new MemoryBackgroundService(() => platform),
     notifications: new MemoryNotifications(),
     urlLauncher: new MemoryUrlLauncher(),
     textMeasure: new MemoryTextMeasure(),
+    languageFonts: new MemoryLanguageFonts(),
     elementSize: new MemoryElementSize(),
     pageLifecycle: new MemoryPageLifecycle(),
     backButton: new MemoryBackButton(),
@@ -129,5 +136,8 @@ export function createMemoryPlatform(
     scanCloudWorker: new MemoryScanCloudWorker(),
     motion: new MemoryMotion(),
     battery: new MemoryBattery(),
+    filePicker: new MemoryFilePicker(),
+    cloudStorage: new MemoryCloudStorage(),
   };
+  return platform;
 }

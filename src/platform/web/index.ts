@@ -1,4 +1,5 @@
 import type { CloudAuth } from "../cloud-auth";
+import type { CloudStorage } from "../cloud-storage";
 import type { Platform } from "../platform";
 import { WebAppExit } from "./app-exit";
 import { WebAssets } from "./assets";
@@ -8,6 +9,7 @@ import { WebBuildInfo } from "./build-info";
 import { WebClipboard } from "./clipboard";
 import { WebClock } from "./clock";
 import { WebCloudAuth } from "./cloud-auth";
+import { WebCloudStorage } from "./cloud-storage";
 import { WebConnectivity } from "./connectivity";
 import { WebCrashReporter } from "./crash-reporter";
 import { WebDebugPrint } from "./debug-print";
@@ -18,6 +20,8 @@ import { WebHttp } from "./http";
 import { WebHttpGet } from "./http-get";
 import { WebIndexedDb } from "./indexed-db";
 import { WebKeyValueStore } from "./key-value-store";
+import { WebLanguageFonts } from "./language-fonts";
+import { LazyFilePicker } from "./lazy-file-picker";
 import { LazyScanCloudWorker } from "./lazy-scan-cloud-worker";
 import { LazyBattery, LazyMotion } from "./lazy-tracking-sensors";
 import { WebLocation } from "./location";
@@ -48,10 +52,14 @@ export interface WebPlatform extends Platform {
 }
 
 /**
- * The browser's platform; only main.tsx makes one, with the cloud sign-in its build has (by default none) and the
- * query of the address the page was opened with (a notice's tap that opened it is there).
+ * The browser's platform; only main.tsx makes one, with the cloud sign-in and storage its build has (by default
+ * none) and the query of the address the page was opened with (a notice's tap that opened it is there).
  */
-export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth(), launchSearch = ""): WebPlatform {
+export function createWebPlatform(
+  cloudAuth: CloudAuth = new WebCloudAuth(),
+  cloudStorage: CloudStorage = new WebCloudStorage(),
+  launchSearch = "",
+): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();
   // Motion events stand in for the activity permission, and the steps are estimated from them.
@@ -79,6 +87,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth(), lau
     realtime: new WebRealtime(window.location.origin),
     viewport: new WebViewport(),
     textMeasure: new WebTextMeasure(),
+    languageFonts: new WebLanguageFonts(),
     elementSize: new WebElementSize(),
     tileStore: new WebTileStore(),
     reachability: new WebReachability(),
@@ -108,5 +117,7 @@ export function createWebPlatform(cloudAuth: CloudAuth = new WebCloudAuth(), lau
     scanCloudWorker: new LazyScanCloudWorker(),
     motion: new LazyMotion(),
     battery: new LazyBattery(),
+    filePicker: new LazyFilePicker(async () => new (await import("./file-picker")).WebFilePicker()),
+    cloudStorage,
   };
 }

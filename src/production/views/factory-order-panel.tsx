@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import type { ItemDef } from "@/economy/item-catalog";
+import { isLogarithmicSliderEnabled } from "@/settings/settings-keys";
 import { AmountSlider } from "@/ui/amount-slider";
 import { ItemImage } from "@/ui/asset-image";
 import { DialogActionBar } from "@/ui/dialog-action-bar";
@@ -58,7 +59,7 @@ export function FactoryOrderPanel({ record, product, materialsPerBatch }: Factor
   );
   const room = useHolder(game.warehouse, (warehouse) => warehouse.warehouseFreeSpace(productId));
   const capacity = useHolder(game.warehouse, (warehouse) => warehouse.warehouseCapacity(productId));
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
+  const logarithmic = useHolder(game.userSettings, isLogarithmicSliderEnabled);
 
   const numberText = (value: number) => game.format.formatNumber(value, { noAbbr: true });
   const [amount, setAmount] = useState(0);

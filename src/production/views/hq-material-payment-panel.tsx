@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { isLogarithmicSliderEnabled } from "@/settings/settings-keys";
 import { AmountSlider } from "@/ui/amount-slider";
 import { ItemImage } from "@/ui/asset-image";
 import { ColoredProgressBar } from "@/ui/colored-progress-bar";
@@ -53,7 +54,7 @@ export function HqMaterialPaymentPanel({ slot }: { readonly slot: number }) {
   const stock = useHolder(game.warehouse, (warehouse) =>
     due === null ? 0 : Math.trunc(warehouse.warehouseStock(due.itemId)),
   );
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
+  const logarithmic = useHolder(game.userSettings, isLogarithmicSliderEnabled);
   const [amount, setAmount] = useState(0);
   if (due === null) return null;
 

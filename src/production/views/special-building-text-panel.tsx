@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { isLogarithmicSliderEnabled } from "@/settings/settings-keys";
 import { AmountSlider } from "@/ui/amount-slider";
 import { AssetImageView } from "@/ui/asset-image";
 import { DialogActionBar } from "@/ui/dialog-action-bar";
@@ -80,7 +81,7 @@ export function SpecialBuildingTextPanel({ dialogId, buildingId }: SpecialBuildi
     maxHireableUnits(costs, (itemId) => warehouse.stockSnapshot.get(itemId) ?? 0, warehouse.warehouseFreeSpace(unit)),
   );
   const running = useHolder(game.specialBuildings, (buildings) => buildings.isSpecialBuildingActionRunning(unit));
-  const logarithmic = useHolder(game.userSettings, (settings) => settings.isLogarithmicSliderEnabled());
+  const logarithmic = useHolder(game.userSettings, isLogarithmicSliderEnabled);
   // Read as the panel draws: a mission's progress does not redraw the panel.
   const demand = hireMissionDemand(unit, game.quests.missions.values());
   const sliderEnd = hireSliderEnd(maximum);

@@ -1,6 +1,14 @@
+import { lazy, Suspense } from "react";
 import type { Game } from "@/game";
 
-/** The content of "diaSettings": its sections in one scrolling column. Not built yet. */
-export function SettingsScreen(_props: { game: Game }) {
-  return null;
+// The sections load with the first opening of the settings, not with the main screen.
+const SettingsSections = lazy(async () => ({ default: (await import("./settings-sections")).SettingsSections }));
+
+/** The content of "diaSettings": its sections in one scrolling column. */
+export function SettingsScreen({ game }: { game: Game }) {
+  return (
+    <Suspense fallback={null}>
+      <SettingsSections game={game} />
+    </Suspense>
+  );
 }

@@ -28,20 +28,42 @@ export interface CssFont {
 
 // The bundled faces are variable fonts: one file per design covers every
 // weight, and Noto Sans Display's width axis gives the semi-condensed cut.
-const SANS = '"Noto Sans Variable", "Noto Sans", sans-serif';
-const DISPLAY = '"Noto Sans Display Variable", "Noto Sans Display", sans-serif';
-const CSS_FONTS: ReadonlyMap<string, CssFont> = new Map([
-  ["NotoSansRegular", { fontFamily: SANS, fontWeight: 400, fontStretch: "100%" }],
-  ["NotoSansBold", { fontFamily: SANS, fontWeight: 700, fontStretch: "100%" }],
-  ["NotoSansLight", { fontFamily: SANS, fontWeight: 300, fontStretch: "100%" }],
-  ["NotoSansSemiBold", { fontFamily: SANS, fontWeight: 600, fontStretch: "100%" }],
-  ["NotoSansDisplaySemiCondensed", { fontFamily: DISPLAY, fontWeight: 400, fontStretch: "87.5%" }],
-  ["NotoSansDisplaySemiCondensedBold", { fontFamily: DISPLAY, fontWeight: 700, fontStretch: "87.5%" }],
+// Their subsets cover the Latin, Greek, Cyrillic and Vietnamese letters;
+// Thai comes next, then the Chinese or Japanese family the app language
+// needs. Japanese drawn with a Chinese font would show Chinese glyph forms,
+// so only the app language's own CJK family is listed.
+const SANS = '"Noto Sans Variable", "Noto Sans"';
+const DISPLAY = '"Noto Sans Display Variable", "Noto Sans Display"';
+const THAI = '"Noto Sans Thai Variable"';
+const CJK_FAMILIES: Readonly<Record<string, string>> = {
+  ja: '"Noto Sans JP Variable"',
+  zh_CN: '"Noto Sans SC Variable"',
+  zh_TW: '"Noto Sans TC Variable"',
+};
+
+/** The CSS family list of a design in the app language (an app code: "de", "zh_TW"). */
+function familyList(design: string, language: string): string {
+  const cjk = CJK_FAMILIES[language];
+  return [design, THAI, ...(cjk === undefined ? [] : [cjk]), "sans-serif"].join(", ");
+}
+
+const CSS_FONTS: ReadonlyMap<string, Omit<CssFont, "fontFamily"> & { readonly design: string }> = new Map([
+  ["NotoSansRegular", { design: SANS, fontWeight: 400, fontStretch: "100%" }],
+  ["NotoSansBold", { design: SANS, fontWeight: 700, fontStretch: "100%" }],
+  ["NotoSansLight", { design: SANS, fontWeight: 300, fontStretch: "100%" }],
+  ["NotoSansSemiBold", { design: SANS, fontWeight: 600, fontStretch: "100%" }],
+  ["NotoSansDisplaySemiCondensed", { design: DISPLAY, fontWeight: 400, fontStretch: "87.5%" }],
+  ["NotoSansDisplaySemiCondensedBold", { design: DISPLAY, fontWeight: 700, fontStretch: "87.5%" }],
 ]);
 
-/** How the browser draws one of the game's family names. */
-export function cssFont(family: string): CssFont {
-  return CSS_FONTS.get(family) ?? { fontFamily: DISPLAY, fontWeight: 400, fontStretch: "87.5%" };
+/** How the browser draws one of the game's family names in the app language (English by default). */
+export function cssFont(family: string, language = "en"): CssFont {
+  const { design, fontWeight, fontStretch } = CSS_FONTS.get(family) ?? {
+    design: DISPLAY,
+    fontWeight: 400,
+    fontStretch: "87.5%",
+  };
+  return { fontFamily: familyList(design, language), fontWeight, fontStretch };
 }
 
 export interface DesignSize {
@@ -70,9 +92,13 @@ export function screenFactors(screenWidth: number, screenHeight: number, uiScale
   return { width, height, font: Math.min(width, height) };
 }
 
-/** The settings slider's position (0 to 20) to the UI scale 0.8 to 1.2. */
+/**
+ * The settings slider's position (0 to 20) to the UI scale 0.8 to 1.2, in
+ * steps of 0.02 rounded to those two decimals: step 17 is 1.14, which the
+ * plain sum makes 1.1400000000000001 (stored, logged and sent so).
+ */
 export function uiScaleFromSlider(position: number): number {
-  return 0.8 + (position / 20) * 0.3999999999999999;
+  return Math.round((0.8 + (position / 20) * (1.2 - 0.8)) * 100) / 100;
 }
 
 /** The bottom system inset gets a filler of its own only above 20 pixels. */
@@ -131,10 +157,11 @@ export function buildTextStyles(
   family: UIFontFamily,
   fontScale: number,
   fontSize: (design: number) => number,
+  language = "en",
 ): AppTextStyles {
   const [regular, bold] = FONT_FAMILY_TABLE[family];
   const base = (weight: "regular" | "bold", size: number, color = BASE_COLOR): TextStyle => ({
-    ...cssFont(weight === "regular" ? regular : bold),
+    ...cssFont(weight === "regular" ? regular : bold, language),
     fontSize: size,
     color,
     lineHeight: 1.2,

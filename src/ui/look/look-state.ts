@@ -33,6 +33,8 @@ export interface LookDeps {
   readonly userSettings: UserSettings;
   readonly viewport: Viewport;
   readonly logger: Logger;
+  /** The app language (an app code, "zh_TW"): the family lists name its Chinese or Japanese font. */
+  readonly language?: { readonly currentCode: string; subscribe(listener: () => void): () => void };
 }
 
 /**
@@ -71,6 +73,7 @@ export class Look extends Notifier {
     deps.app.subscribe(check);
     deps.userSettings.subscribe(check);
     deps.viewport.subscribe(check);
+    deps.language?.subscribe(check);
   }
 
   /** "settingsUIScale" of the account box; 1.0 when absent or the box is closed. */
@@ -85,7 +88,7 @@ export class Look extends Notifier {
 
   /** "settingsFontFamilyStyle"; condensed when absent, unknown or closed. */
   fontFamilySetting(): UIFontFamily {
-    return parseFontFamily(this.deps.userSettings.readText("settingsFontFamilyStyle", "condensed"));
+    return parseFontFamily(this.deps.userSettings.get("settingsFontFamilyStyle"));
   }
 
   /** The UI scale in force: the app state's. */
@@ -153,6 +156,11 @@ export class Look extends Notifier {
     return this.family;
   }
 
+  /** The app language the family lists are made for. */
+  get language(): string {
+    return this.deps.language?.currentCode ?? "en";
+  }
+
   get regularFontFamily(): string {
     return FONT_FAMILY_TABLE[this.family][0];
   }
@@ -164,8 +172,11 @@ export class Look extends Notifier {
   /** The shared text styles; before the first `applyTextTheme` without the font-scale factor. */
   get textStyles(): AppTextStyles {
     if (this.styles === null || this.stylesVersion !== this.version) {
-      this.styles = buildTextStyles(this.family, this.textThemeApplied ? this.fontScale : 1.0, (n) =>
-        this.scaledFontSize(n),
+      this.styles = buildTextStyles(
+        this.family,
+        this.textThemeApplied ? this.fontScale : 1.0,
+        (n) => this.scaledFontSize(n),
+        this.language,
       );
       this.stylesVersion = this.version;
     }
@@ -189,6 +200,7 @@ export class Look extends Notifier {
   changeUiScale(scale: number): void {
     this.deps.logger.line(`NEW UI SCALE ${realText(scale)}`);
     this.deps.accountBox.storeSettingsUiScale(scale);
+    // The copy in the per-user box is read only by the backup.
     this.deps.userSettings.saveSetting("settingsUIScale", scale);
     this.deps.app.uiScale = scale;
     this.deps.app.notify();
@@ -223,6 +235,7 @@ export class Look extends Notifier {
       this.family,
       this.fontScale,
       this.colorBlindMode,
+      this.language,
     ];
     return parts.join("|");
   }

@@ -60,6 +60,29 @@ describe("fonts and styles", () => {
 });
 
 describe("the look holder", () => {
+  it("lists Thai after the Latin families and only the app language's own CJK family, and follows a switch", async () => {
+    const { game, platform } = createTestGame();
+    game.accountBox.box.open();
+    const families = () => game.look.textStyle("textRegular14").fontFamily;
+    expect(families()).toBe('"Noto Sans Display Variable", "Noto Sans Display", "Noto Sans Thai Variable", sans-serif');
+
+    for (const [code, family] of [
+      ["ja", '"Noto Sans JP Variable"'],
+      ["zh_CN", '"Noto Sans SC Variable"'],
+      ["zh_TW", '"Noto Sans TC Variable"'],
+    ] as const) {
+      const version = game.look.version;
+      await game.translations.changeLanguage(code);
+      expect(game.look.version).toBeGreaterThan(version);
+      expect(families()).toBe(
+        `"Noto Sans Display Variable", "Noto Sans Display", "Noto Sans Thai Variable", ${family}, sans-serif`,
+      );
+    }
+    await game.translations.changeLanguage("th");
+    expect(families()).not.toMatch(/JP|SC|TC/);
+    expect(platform.languageFonts.used).toEqual(["ja", "zh_CN", "zh_TW", "th"]);
+  });
+
   it("reads 1.0, 1.0 and condensed while the boxes are closed, and ignores the font scale until applied", () => {
     const { game } = createTestGame();
     game.userSettings.openForUser("u1");

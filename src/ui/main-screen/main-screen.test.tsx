@@ -19,7 +19,7 @@ function renderMain(record: Partial<PlayerRecord> = {}, money = 1_250_000): Test
   game.accountBox.box.open();
   // The player has seen every help page, so none opens over what a test looks at.
   game.userSettings.openForUser("main-screen-test");
-  game.help.flags.setAllSeen(true);
+  game.help.flags.setAllHelpFlags(true);
   game.app.resetState();
   game.player.setRecord(testPlayerRecord(record));
   game.warehouse.replaceAll([{ itemId: 1, stock: money, warehouseLevel: 1 }]);
@@ -137,7 +137,7 @@ describe("the pages", () => {
   it("a page that becomes visible offers its help page once per player", async () => {
     const testGame = renderMain();
     const { game } = testGame;
-    game.help.flags.setAllSeen(false);
+    game.help.flags.setAllHelpFlags(false);
     const bar = screen.getByRole("navigation", { name: "Pages" });
     fireEvent.click(within(bar).getByRole("button", { name: "Warehouse" }));
     await act(async () => {});

@@ -26,7 +26,7 @@ async function mainScreen(mode: ColorBlindMode = "normal"): Promise<TestGame> {
   await game.localDb.addToStoredTotals(42, 1, 5);
   game.userSettings.openForUser(PLAYER_HASH_ID);
   game.userSettings.saveSetting("settingColorBlindMode", mode);
-  game.help.flags.setAllSeen(true);
+  game.help.flags.setAllHelpFlags(true);
   game.player.setRecord(testPlayerRecord({ uN: "Kalvoro Mining Co" }));
   game.root.pushPage("main");
   // This run's loading routine counts as done, as when the cascade opens the main screen: else the loading screen

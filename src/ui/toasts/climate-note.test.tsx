@@ -19,7 +19,7 @@ async function climateGame(mode: ColorBlindMode): Promise<TestGame & { show(head
   game.accountBox.box.open();
   game.userSettings.openForUser("climate-test");
   game.userSettings.saveSetting("settingColorBlindMode", mode);
-  game.help.flags.setAllSeen(true);
+  game.help.flags.setAllHelpFlags(true);
   await settle(platform.clock, loadGameConfig(game));
   game.player.setRecord(testPlayerRecord({ wA: 215 }));
   const view = (header: boolean) => (
