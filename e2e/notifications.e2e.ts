@@ -14,7 +14,8 @@ import {
 
 const ARTIFACTS = ".e2e-artifacts/notifications";
 const LOANS_PAYLOAD = '{"navi":"PAGE_LOANS"}';
-const ONE_HOUR_LOAN_REMINDER = 1_709_004_003;
+// A loan reminder of its own object id: the loans feature renews the ids of the world's loan (objects 1 to 3).
+const LOAN_REMINDER = 1_709_004_007;
 const AUCTION_ALERT_NOTICE = "1006002000";
 
 const openSession = sessionPerTest();
@@ -76,7 +77,7 @@ it("a loan reminder shows at its time; the worker's tap message reloads three ti
   const id = await page.evaluate(
     (payload) =>
       window.__kalvoroHarness?.scheduleReminder({
-        objectId: 3,
+        objectId: 7,
         topic: "loanExpiringSoon",
         title: "Loan reminder",
         body: "Your loan is due soon",
@@ -85,7 +86,7 @@ it("a loan reminder shows at its time; the worker's tap message reloads three ti
       }),
     LOANS_PAYLOAD,
   );
-  expect(id).toBe(ONE_HOUR_LOAN_REMINDER);
+  expect(id).toBe(LOAN_REMINDER);
   expect(await shownNotices(page)).toEqual([]);
   await expect
     .poll(() => shownNotices(page), { timeout: 10_000 })
@@ -93,12 +94,12 @@ it("a loan reminder shows at its time; the worker's tap message reloads three ti
       {
         title: "Loan reminder",
         body: "Your loan is due soon",
-        tag: String(ONE_HOUR_LOAN_REMINDER),
+        tag: String(LOAN_REMINDER),
         data: { kind: "notification", payload: LOANS_PAYLOAD },
       },
     ]);
   expect(await page.evaluate(() => window.__kalvoroHarness?.pendingReminderIds())).not.toContain(
-    ONE_HOUR_LOAN_REMINDER,
+    LOAN_REMINDER,
   );
 
   const sent = watchDataRequests(page);
