@@ -26,9 +26,6 @@ export function localNotificationId(topic: NotifTopic, objectId: number): number
   return 1_700_000_000 + NOTIF_TOPIC_CODES[topic] * 1000 + objectId;
 }
 
-/** The picture of the game's notices. */
-export const NOTICE_ICON = "/icons/icon-192.png";
-
 /** One reminder to schedule; texts are translated by the caller. */
 export interface LocalNotificationRequest {
   /** The id of the item, factory or mission it is about. */

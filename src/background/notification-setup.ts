@@ -2,7 +2,7 @@ import type { KPageID } from "@/core/pages";
 import type { Game } from "@/game";
 import type { Notice, NotificationChannel } from "@/platform/notifications";
 import type { TextKey } from "@/ui/texts";
-import { NOTICE_ICON, NOTIF_TOPIC_CODES, type NotifTopic } from "./local-notifications";
+import { NOTIF_TOPIC_CODES, type NotifTopic } from "./local-notifications";
 import { setUpPushMessaging } from "./push-messages";
 
 /**
@@ -21,6 +21,9 @@ const NAVI_PAGES: ReadonlyMap<string, KPageID> = new Map([
   ["PAGE_MISSIONS", "missions"],
   ["PAGE_LOANS", "loan"],
 ]);
+
+/** The picture of the game's notices: the installed app's icon. */
+const NOTICE_ICON = "/icons/icon-192.png";
 
 const logger = (game: Game) => game.logging.logger("background");
 
