@@ -98,9 +98,7 @@ it("a loan reminder shows at its time; the worker's tap message reloads three ti
         data: { kind: "notification", payload: LOANS_PAYLOAD },
       },
     ]);
-  expect(await page.evaluate(() => window.__kalvoroHarness?.pendingReminderIds())).not.toContain(
-    LOAN_REMINDER,
-  );
+  expect(await page.evaluate(() => window.__kalvoroHarness?.pendingReminderIds())).not.toContain(LOAN_REMINDER);
 
   const sent = watchDataRequests(page);
   // What the worker posts to an open window for a tap on the notice.

@@ -33,6 +33,11 @@ export async function initNotifications(game: Game): Promise<void> {
   const log = logger(game);
   try {
     await setUpPushMessaging(game);
+  } catch (error) {
+    // The notices do not depend on push: the set-up goes on.
+    log.error(`Push set-up error: ${String(error)}`, error);
+  }
+  try {
     log.line("INIT NOTIFICATION HANDLER....");
     const port = await game.platform.notifications.centre();
     await port.clearBadge();
@@ -43,7 +48,12 @@ export async function initNotifications(game: Game): Promise<void> {
     // One listener per run: the loading routine runs again after a log-out, and a second would route each tap twice.
     if (!service.listening) {
       service.listening = true;
-      await port.onTap((tap) => void onLocalNotificationTapped(game, tap.payload));
+      await port
+        .onTap((tap) => void onLocalNotificationTapped(game, tap.payload))
+        .catch((error: unknown) => {
+          service.listening = false;
+          throw error;
+        });
     }
     // A tap that opened the game only opens it.
     const launch = await port.launchTap();
