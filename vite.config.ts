@@ -27,6 +27,9 @@ function releaseSettingsCheck(settings: BuildSettingsResult | null): Plugin {
   };
 }
 
+// The service worker: an entry of its own, served from the origin's root so that its scope is the whole game.
+const SERVICE_WORKER_ENTRY = fileURLToPath(new URL("./src/platform/web/service-worker.ts", import.meta.url));
+
 // The modules the app's entry imports statically, directly or through others: the first screen loads them in any case.
 const startUpModules = new Set<string>();
 
@@ -38,7 +41,9 @@ function startUpGraph(): Plugin {
       startUpModules.clear();
       const imports = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
       // The page's entry is index.html; the script it names (main.tsx) stays the entry chunk.
-      const roots = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const roots = [...this.getModuleIds()].filter(
+        (id) => this.getModuleInfo(id)?.isEntry && id !== SERVICE_WORKER_ENTRY,
+      );
       const entries = new Set([...roots, ...roots.flatMap(imports)]);
       const queue = [...entries].flatMap(imports);
       for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
@@ -82,7 +87,9 @@ export default defineConfig(({ mode }) => {
             : deps.filter((dep) => dep.endsWith(".css")),
       },
       rolldownOptions: {
+        input: { index: fileURLToPath(new URL("./index.html", import.meta.url)), sw: SERVICE_WORKER_ENTRY },
         output: {
+          entryFileNames: (chunk) => (chunk.name === "sw" ? "sw.js" : "assets/[name]-[hash].js"),
           // React in a chunk of its own: it changes far less often than the game's code, so a returning player's
           // browser keeps it cached across releases. (It does not shorten the start-up's compile task: Chromium
           // compiles all of the first screen's scripts in one task either way.)

@@ -10,12 +10,10 @@ import type { ActivityTracking } from "@/background/activity-tracking";
 import { BackgroundTasks } from "@/background/background-tasks";
 import type { BatteryWatch } from "@/background/battery-watch";
 import { DeviceState } from "@/background/device-state";
-import { LocalNotifications } from "@/background/local-notifications";
 import { geoPositionFromMap } from "@/background/location-records";
 import type { LocationTracker } from "@/background/location-tracker";
 import { NotificationService } from "@/background/notification-service";
 import { PermissionState } from "@/background/permission-state";
-import { initNotificationHandling } from "@/background/platform-services";
 import { ConnectivityWatcher, ServerReachability } from "@/background/reachability";
 import type { SensorListeners } from "@/background/sensors";
 import { StatusChecks } from "@/background/status-checks";
@@ -243,9 +241,10 @@ export interface Game {
   readonly news: NewsState;
   /** The push registration and the random crate drop (`registerPushToken`, `requestRandomBoxDrop`). */
   readonly backgroundTasks: BackgroundTasks;
-  /** The scheduled reminders (`scheduleLocalNotification`, `cancelLocalNotification`); stand-ins until the notifications step. */
-  readonly localNotifications: LocalNotifications;
-  /** The notices shown at once and the taps on them (`showImmediateLocalNotification`, `onNotificationClicked`). */
+  /**
+   * The notification service: its set-up (`initNotifications`), the reminders (`scheduleLocalNotification`,
+   * `cancelLocalNotification`, `cancelAllNotifications`), the notices shown at once and the taps on them.
+   */
   readonly notifications: NotificationService;
   /** The permission requests, activity tracker, pedometer and rewarded ads the missions use; stand-ins until their steps. */
   pendingServices: PendingServices;
@@ -481,13 +480,7 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     root: new RootNavigator(),
     startUp: new StartUp(
       () => game,
-      () =>
-        initNotificationHandling(game).then(() =>
-          // The push set-up's code loads beside the start, which need not wait for it: the registration does.
-          game.backgroundTasks.whilePushSetUp(
-            import("@/background/push-messages").then((push) => push.setUpPushMessaging(game)),
-          ),
-        ),
+      () => game.notifications.initNotifications(),
       () => loadAllGameData(game),
     ),
     get resetList(): readonly Resettable[] {
@@ -529,7 +522,6 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     activityLog: new ActivityLogState(() => game),
     news: new NewsState(() => game, platform.clock),
     backgroundTasks: new BackgroundTasks(() => game),
-    localNotifications: new LocalNotifications(() => backgroundLog, platform),
     notifications: new NotificationService(() => game),
     // The permission requests go outermost: the activity seams copy their base's own fields.
     pendingServices: withPermissionRequests(
@@ -612,11 +604,9 @@ export function createGame(platform: Platform, build: BuildSettings): Game {
     logger: uiLog,
     openLink: (href) => openTappedLink(game, href),
   });
-  // The holders that are not built yet stand in as empty ones, in their places.
-  const pending = () => new EmptyStateHolder();
   const resetList: readonly Resettable[] = [
     game.app,
-    pending(), // notifications
+    game.notifications,
     game.news,
     game.device,
     new EmptyStateHolder(),

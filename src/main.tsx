@@ -14,7 +14,6 @@ import { FirebaseCloudAuth, firebaseAuthSdk, WebCloudAuth } from "@/platform/web
 import { LazyCloudStorage, WebCloudStorage } from "@/platform/web/cloud-storage";
 import { loadCloudPush } from "@/platform/web/lazy-push";
 import { WebNoPush } from "@/platform/web/no-push";
-import { noWorkerMessages } from "@/platform/web/worker-messages";
 import { AppRoot } from "@/ui/app-root";
 import { GameProvider } from "@/ui/game-context";
 import { GameScreens } from "@/ui/game-screens";
@@ -86,25 +85,28 @@ function cloudAppOf(settings: BuildSettings): CloudApp | null {
 }
 
 /**
- * The push messages of this build: the stand-in's own provider in the
- * stand-in build; the cloud messaging where the release build has cloud
- * options and a VAPID key; else none.
+ * The push messages of this build, made once the platform has its service
+ * worker's taps: the stand-in's own provider in the stand-in build; the
+ * cloud messaging where the release build has cloud options and a VAPID
+ * key; else none.
  */
-async function pushOf(settings: BuildSettings, cloudApp: CloudApp | null, taps: WorkerTaps): Promise<Push> {
+async function pushOf(settings: BuildSettings, cloudApp: CloudApp | null): Promise<(taps: WorkerTaps) => Push> {
   if (import.meta.env.MODE === "standin") {
     const { StandinPush } = await import("@/dev/standin-push");
-    return new StandinPush({
-      origin: window.location.origin,
-      taps,
-      permission: () => (typeof Notification === "undefined" ? "unsupported" : Notification.permission),
-      randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
-    });
+    return (taps) =>
+      new StandinPush({
+        origin: window.location.origin,
+        taps,
+        permission: () => (typeof Notification === "undefined" ? "unsupported" : Notification.permission),
+        randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+      });
   }
+  const none = () => new WebNoPush();
   // Read as the build's constants first, so that a build without push carries none of its code.
-  if (!import.meta.env.VITE_CLOUD_OPTIONS || !import.meta.env.VITE_PUSH_VAPID_KEY) return new WebNoPush();
+  if (!import.meta.env.VITE_CLOUD_OPTIONS || !import.meta.env.VITE_PUSH_VAPID_KEY) return none;
   const vapidKey = settings.pushVapidKey;
-  if (cloudApp === null || vapidKey === undefined || !("serviceWorker" in navigator)) return new WebNoPush();
-  return loadCloudPush({ app: cloudApp, vapidKey, taps });
+  if (cloudApp === null || vapidKey === undefined || !("serviceWorker" in navigator)) return none;
+  return loadCloudPush({ app: cloudApp, vapidKey });
 }
 
 // The browser start-up: check the build's settings, make the platform and
@@ -112,6 +114,8 @@ async function pushOf(settings: BuildSettings, cloudApp: CloudApp | null, taps: 
 // and render.
 const container = document.getElementById("root");
 if (!container) throw new Error("no #root element");
+// The address as the page was opened: a tap on a notice that opened it is in its query.
+const launchSearch = window.location.search;
 await nextTask();
 const root = createRoot(container);
 // A release build carries its settings as read when it was built; the stand-in build's depend on the page's origin.
@@ -126,13 +130,14 @@ if (!settings.ok) {
   const cloud = await cloudPortsOf(settings.settings, cloudApp);
   // The stand-in build plays ads of its own; the release build has no ad provider.
   const ads = import.meta.env.MODE === "standin" ? (await import("@/dev/fake-ads")).createFakeAds() : undefined;
-  const platform = createWebPlatform(
-    cloud.cloudAuth,
-    cloud.cloudStorage,
-    analyticsOf(settings.settings, cloudApp),
-    await pushOf(settings.settings, cloudApp, noWorkerMessages),
+  const platform = createWebPlatform({
+    cloudAuth: cloud.cloudAuth,
+    cloudStorage: cloud.cloudStorage,
+    analytics: analyticsOf(settings.settings, cloudApp),
+    push: await pushOf(settings.settings, cloudApp),
     ads,
-  );
+    launchSearch,
+  });
   const game = createGame(platform, settings.settings);
   // Screen readers and the fonts follow the app language ("zh-TW"), which changes in place.
   const followLanguage = () => {

@@ -38,7 +38,7 @@ async function missionsGame(missions: readonly Partial<QuestRecord>[]) {
   );
   await test.run(test.game.quests.listApplied);
   const quest = (id: number) => test.game.quests.missions.get(id) as QuestRecord;
-  const pending = () => [...test.platform.notifications.pending.values()];
+  const pending = () => [...test.game.notifications.pendingReminders.values()];
   return { ...test, calls, now, quest, pending };
 }
 
@@ -118,7 +118,7 @@ describe("the state check", () => {
     expect(sent(test, "questClaimReward")).toHaveLength(claims);
     expect(test.quest(41)).toMatchObject({ status, prog: progAfter });
     if (status === "expired") {
-      expect(test.platform.notifications.cancelledIds).toEqual(expect.arrayContaining([EXPIRE_SOON + 41, FAILED + 41]));
+      expect(test.pending().filter((n) => n.id === EXPIRE_SOON + 41 || n.id === FAILED + 41)).toEqual([]);
     }
   });
 
@@ -225,7 +225,9 @@ describe("the reminders of an applied list", () => {
     test.game.quests.applyQuests([testQuestRecord({ mID: 35, tE: "steps", mT: 100, prog: 0 })]);
     await test.run(test.game.quests.listApplied);
     expect(test.pending()).toEqual([]);
-    expect(test.platform.notifications.cancelledIds).toEqual([EXPIRE_SOON + 33, FAILED + 33]);
+    expect(
+      test.platform.crashReporter.lines.filter((line) => line === "Notif found and active. cancelling"),
+    ).toHaveLength(2);
   });
 });
 

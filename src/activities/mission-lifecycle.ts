@@ -261,17 +261,17 @@ export function scheduleQuestExpiryAlerts(game: Game, record: QuestRecord): void
     cancelQuestNotifications(game, record.mID);
     return;
   }
-  const { translations, localNotifications } = game;
+  const { translations, notifications } = game;
   const reminder = { objectId: record.mID, title: record.title, payload: REMINDER_PAYLOAD };
   if (left - 3600 > 0) {
-    localNotifications.scheduleLocalNotification({
+    notifications.scheduleLocalNotification({
       ...reminder,
       topic: "missionExpireSoon",
       body: translations.translate("Key_questexpirealert"),
       delaySeconds: left - 3600,
     });
   }
-  localNotifications.scheduleLocalNotification({
+  notifications.scheduleLocalNotification({
     ...reminder,
     topic: "missionFailed",
     body: translations.translate("Key_questexpirednotif"),
@@ -281,6 +281,6 @@ export function scheduleQuestExpiryAlerts(game: Game, record: QuestRecord): void
 
 /** Cancels both reminders of a mission (1,707,000,000 + id, then 1,707,001,000 + id). */
 export function cancelQuestNotifications(game: Game, missionId: number): void {
-  game.localNotifications.cancelLocalNotification(1_707_000_000 + missionId);
-  game.localNotifications.cancelLocalNotification(1_707_001_000 + missionId);
+  game.notifications.cancelLocalNotification(1_707_000_000 + missionId);
+  game.notifications.cancelLocalNotification(1_707_001_000 + missionId);
 }

@@ -1,9 +1,9 @@
 import type { Game } from "@/game";
 
 /**
- * The start-up's calls into the platform services: keep-screen-on, the
- * background service's configuration and the notification set-up. Each
- * catches its platform's failure, logs it and lets the start-up go on.
+ * The start-up's calls into the platform services: keep-screen-on and the
+ * background service's configuration. Each catches its platform's failure,
+ * logs it and lets the start-up go on.
  */
 
 type Services = Pick<Game, "platform" | "logging">;
@@ -33,23 +33,5 @@ export async function configureBackgroundService(game: Services): Promise<boolea
   } catch (error) {
     log.error(`Background service configuration error: ${String(error)}`, error);
     return false;
-  }
-}
-
-/**
- * The least notification set-up of the start: cancels the scheduled local
- * notifications and stores the push token ("" without one) under
- * "FirebaseToken". No permission is asked here: a browser shows its prompt
- * only after a tap. A failure is logged and the start goes on.
- */
-export async function initNotificationHandling(game: Services & Pick<Game, "accountBox">): Promise<void> {
-  const { notifications } = game.platform;
-  try {
-    await notifications.cancelAll();
-    const token = (await notifications.pushToken()) ?? "";
-    game.accountBox.storeFirebaseToken(token);
-  } catch (error) {
-    game.logging.logger("background").error(`Notification set-up error: ${String(error)}`, error);
-    game.accountBox.storeFirebaseToken("");
   }
 }

@@ -91,7 +91,7 @@ const picture = (name: string) => `${EVENT_PICTURES}info_${name}.png`;
 
 /** The factory's reminder of a finished production, which a strike or a fire makes moot. */
 function cancelProductionReminder(game: Game, factoryId: number): void {
-  game.localNotifications.cancelLocalNotification(1_704_000_000 + factoryId);
+  game.notifications.cancelLocalNotification(1_704_000_000 + factoryId);
 }
 
 const EVENTS: Readonly<Record<number, EventPlan>> = {

@@ -494,12 +494,16 @@ describe("the game events", () => {
   it("stops a struck factory and sets a burning one's end, cancelling their production reminders; adds the hospital premium", async () => {
     const test = await pushGame();
     const { game, platform } = test;
-    const cancelled: number[] = [];
-    const cancel = game.localNotifications.cancelLocalNotification.bind(game.localNotifications);
-    game.localNotifications.cancelLocalNotification = (id) => {
-      cancelled.push(id);
-      cancel(id);
-    };
+    const reminder = 1_704_000_000 + PUSH_EVENT_FACTORY;
+    const planReminder = () =>
+      game.notifications.scheduleLocalNotification({
+        objectId: PUSH_EVENT_FACTORY,
+        topic: "factoryProdFinish",
+        title: "Coking plant",
+        body: "Production finished",
+        payload: '{"navi":"PAGE_FACTORIES"}',
+        delaySeconds: 3600,
+      });
     // The reloads answer nothing new, so the records are the ones the events left.
     const keep = () => {
       test.standin.queue("factoryGetData", { text: "" });
@@ -507,13 +511,17 @@ describe("the game events", () => {
     };
     expect(game.factories.factoryById(PUSH_EVENT_FACTORY)?.active).toBe(1);
     keep();
+    planReminder();
+    expect(game.notifications.pendingReminders.has(reminder)).toBe(true);
     await test.handle(event(3, { afffactory: String(PUSH_EVENT_FACTORY) }));
     expect(game.factories.factoryById(PUSH_EVENT_FACTORY)?.active).toBe(0);
+    expect(game.notifications.pendingReminders.has(reminder)).toBe(false);
     keep();
+    planReminder();
     const now = platform.clock.now();
     await test.handle(event(6, { afffactory: PUSH_EVENT_FACTORY, burndamage: 0.35, burntime: 3 }));
     expect(game.factories.factoryById(PUSH_EVENT_FACTORY)?.burn).toBe(Math.trunc((now + 3 * 3_600_000) / 1000));
-    expect(cancelled).toEqual([1_704_000_000 + PUSH_EVENT_FACTORY, 1_704_000_000 + PUSH_EVENT_FACTORY]);
+    expect(game.notifications.pendingReminders.has(reminder)).toBe(false);
 
     const money = game.warehouse.playerMoney;
     test.standin.queue("lagerGetData", { text: "" });

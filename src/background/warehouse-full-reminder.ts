@@ -6,27 +6,28 @@ import type { FactoryRecord } from "@/production/records";
 /**
  * Plans or cancels the warehouse-full reminder of one entry, right after it
  * was extrapolated; `factory` is the producing factory's record as the step
- * left it (null without one). Runs every second for every entry: leaving an
- * unchanged reminder alone is the scheduler's business.
+ * left it (null without one). Runs every second for every entry: an
+ * unchanged reminder is left alone by the scheduler.
  */
 export function scheduleWarehouseFullNotification(
-  game: Pick<Game, "localNotifications" | "translations" | "platform">,
+  game: Pick<Game, "notifications" | "translations" | "platform">,
   entry: WarehouseEntry,
   factory: FactoryRecord | null,
 ): void {
   const reminder = warehouseFullReminder(entry, timeUntilWarehouseFull(entry, factory));
   if (reminder === null) return;
   if (reminder.action === "cancel") {
-    game.localNotifications.cancelLocalNotification(reminder.id);
+    game.notifications.cancelLocalNotification(reminder.id);
     return;
   }
-  // A port that cannot deliver (a browser) is handed nothing: the texts are not worth making every second.
+  // Where no notice can be shown at all, the texts are not worth making every second.
   if (!game.platform.notifications.supported) return;
-  game.localNotifications.scheduleLocalNotification({
+  game.notifications.scheduleLocalNotification({
     objectId: reminder.itemId,
     topic: "warehouseFull",
-    title: game.translations.translate(reminder.titleKey),
-    body: game.translations.itemName(reminder.itemId),
+    // The item's name is the title, "Key_lagervoll" the text under it.
+    title: game.translations.itemName(reminder.itemId),
+    body: game.translations.translate(reminder.titleKey),
     payload: JSON.stringify(reminder.payload),
     delaySeconds: reminder.dueSeconds,
   });

@@ -24,7 +24,7 @@ export type LoadingOutcome = "maintenance" | "old-client" | "login-check" | "fai
 export async function loadConfigAndCheckClient(game: Game): Promise<LoadingOutcome> {
   const log = game.logging.logger("core");
   try {
-    await game.startUp.initNotificationHandling();
+    await game.startUp.initNotifications();
     resetStateHolders(game.resetList, (error) => log.error(`Reset error: ${String(error)}`, error));
     game.ping.dropWaitingClimateNote();
     const deviceId = await consistentDeviceId(game);

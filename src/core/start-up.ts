@@ -70,8 +70,8 @@ export class StartUp {
 
   constructor(
     private readonly game: () => Game,
-    /** Sets up notification handling (the first step of the loading routine). */
-    public initNotificationHandling: StartUpOperation,
+    /** Sets up the notifications and the push messages (the first step of the loading routine). */
+    public initNotifications: StartUpOperation,
     /** The cascade loader, started by an e-mail log-in. */
     public loadAllGameData: StartUpOperation,
   ) {}

@@ -1,3 +1,4 @@
+import type { LocalNotificationRequest, NotifTopic } from "@/background/local-notifications";
 import { jobOperations } from "@/core/game-jobs";
 import { jobTable } from "@/core/job-table";
 import type { JobDefinition } from "@/core/jobs";
@@ -222,6 +223,12 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks, Ad
   userSettingsSnapshot(): Record<string, unknown>;
   /** Chooses an app language as the settings' language drop-down does ("de", "zh_TW"). */
   changeLocale(code: string): Promise<void>;
+  /** Plans a reminder through the notification service, as a feature does; gives its id. */
+  scheduleReminder(request: LocalNotificationRequest): number;
+  /** The ids of the reminders waiting for their time. */
+  pendingReminderIds(): number[];
+  /** Shows a notice at once through the notification service, as a push message does. */
+  showImmediateNotice(topic: NotifTopic, title: string, body: string): Promise<void>;
 }
 
 /** What a browser test reads of a factory. */
@@ -809,6 +816,9 @@ export function installHarness(game: Game): void {
       const { changeLocale } = await import("@/settings/language-switch");
       await changeLocale(game, code);
     },
+    scheduleReminder: (request) => game.notifications.scheduleLocalNotification(request),
+    pendingReminderIds: () => [...game.notifications.pendingReminders.keys()],
+    showImmediateNotice: (topic, title, body) => game.notifications.showImmediateLocalNotification(topic, title, body),
   };
 }
 

@@ -18,7 +18,7 @@ const PRODUCT = 2;
 /** What this code reaches of the game. */
 export type WarehouseRunNeighbours = Pick<
   Game,
-  "items" | "platform" | "app" | "mines" | "factories" | "translations" | "localNotifications"
+  "items" | "platform" | "app" | "mines" | "factories" | "translations" | "notifications"
 >;
 
 /** What the mine list shows of one raw material: its output and the mines that make it. */

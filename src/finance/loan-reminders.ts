@@ -9,7 +9,7 @@ import type { LoanRecord } from "./records";
  * broken or cancelled never reminds of its old deadline.
  */
 
-type ReminderNeighbours = Pick<LoansNeighbours, "localNotifications" | "translations" | "platform">;
+type ReminderNeighbours = Pick<LoansNeighbours, "notifications" | "translations" | "platform">;
 
 /** Where a tap on a loan reminder leads. */
 const LOANS_PAGE_PAYLOAD = JSON.stringify({ navi: "PAGE_LOANS" });
@@ -32,11 +32,11 @@ const LOAN_REMINDER_IDS = [
  * Texts are translated now.
  */
 export function scheduleLoanReminders(game: ReminderNeighbours, record: LoanRecord): void {
-  const { localNotifications, translations } = game;
+  const { notifications, translations } = game;
   const left = record.le - nowUnixSeconds(game.platform.clock);
   if (left <= 0) return;
   const remind = (topic: "loanExpiringSoon" | "loanExpired", objectId: number, delaySeconds: number) =>
-    localNotifications.scheduleLocalNotification({
+    notifications.scheduleLocalNotification({
       objectId,
       topic,
       title: translations.translate(topic === "loanExpired" ? "Key_loan" : "Key_loan_reminderTitle"),
@@ -51,6 +51,6 @@ export function scheduleLoanReminders(game: ReminderNeighbours, record: LoanReco
 
 /** Withdraws every loan reminder, then schedules those of `own` (none without an own loan). */
 export function renewLoanReminders(game: ReminderNeighbours, own: LoanRecord | null): void {
-  for (const id of LOAN_REMINDER_IDS) game.localNotifications.cancelLocalNotification(id);
+  for (const id of LOAN_REMINDER_IDS) game.notifications.cancelLocalNotification(id);
   if (own !== null) scheduleLoanReminders(game, own);
 }

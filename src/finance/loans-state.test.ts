@@ -27,13 +27,15 @@ async function loansGame() {
   };
   /** The loan reminders waiting on the device: id → seconds from now. */
   const reminders = () =>
-    Object.fromEntries([...test.platform.notifications.pending.values()].map((n) => [n.id, n.dueMs / 1000 - NOW_S]));
+    Object.fromEntries(
+      [...test.game.notifications.pendingReminders.values()].map((n) => [n.id, n.dueMs / 1000 - NOW_S]),
+    );
   return { ...test, loans, answer, reminders };
 }
 
 describe("the loan reminders", () => {
   it("schedule the four reminders of a deadline three days ahead, texts translated, a tap leading to the loans", async () => {
-    const { reminders, platform } = await loansGame();
+    const { reminders, game } = await loansGame();
     expect(reminders()).toEqual({
       [TWO_DAYS]: DAY,
       [ONE_DAY]: 2 * DAY,
@@ -41,7 +43,7 @@ describe("the loan reminders", () => {
       [DEADLINE]: 3 * DAY,
     });
     const shown = (id: number) => {
-      const { title, body, payload, channel } = platform.notifications.pending.get(id) ?? {};
+      const { title, body, payload, channel } = game.notifications.pendingReminders.get(id) ?? {};
       return { title, body, payload, channel };
     };
     expect([shown(ONE_HOUR), shown(DEADLINE)]).toEqual([

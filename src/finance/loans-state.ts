@@ -29,7 +29,7 @@ export interface LoanPayment {
 /** What the loans holder and its actions reach of the game. */
 export type LoansNeighbours = Pick<
   Game,
-  "api" | "player" | "platform" | "localNotifications" | "translations" | "toasts" | "loading" | "warehouse" | "format"
+  "api" | "player" | "platform" | "notifications" | "translations" | "toasts" | "loading" | "warehouse" | "format"
 >;
 
 type LoanActions = typeof import("./loan-actions");

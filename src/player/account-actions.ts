@@ -30,7 +30,7 @@ export async function startVacationMode(inner: AccountInner, days: number): Prom
   game.toasts.showToast(game.translations.translate("Key_spielgehtinurlaubmode"));
   inner.holder.saveVacationModeSetting(true);
   try {
-    await game.platform.notifications.cancelAll();
+    await game.notifications.cancelAllNotifications();
   } catch (error) {
     inner.log.error(`Cancelling the notifications failed: ${String(error)}`, error);
   }

@@ -42,7 +42,7 @@ describe("starting vacation mode", () => {
       .dump()
       .find(([box, key]) => box === PLAYER_HASH_ID && key === "settingsVacationMode");
     expect(stored?.[2]).toBe("true");
-    expect(platform.notifications.cancelled).toBe(1);
+    expect(platform.notifications.closed).toBe(1);
     expect(game.lifecycle.closed).toBe(true);
   });
 
@@ -54,7 +54,7 @@ describe("starting vacation mode", () => {
     expect(await game.account.startVacationMode(0)).toBe(false);
     expect(shownToast(test)).toBe("Sorry, something went wrong here. Please try again later.");
     expect(game.userSettings.readBool("settingsVacationMode", false)).toBe(true);
-    expect(platform.notifications.cancelled).toBe(0);
+    expect(platform.notifications.closed).toBe(0);
     expect(game.lifecycle.closed).toBe(false);
   });
 

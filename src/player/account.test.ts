@@ -146,7 +146,7 @@ describe("the log-out", () => {
       "cloud sign-out": vi.spyOn(platform.cloudAuth, "signOut"),
       "clear database": vi.spyOn(game.localDb, "clearLocalDatabase"),
       "clear keys": vi.spyOn(game.accountBox, "clearLoginKeys"),
-      "cancel notifications": vi.spyOn(platform.notifications, "cancelAll"),
+      "cancel notifications": vi.spyOn(game.notifications, "cancelAllNotifications"),
       "close user box": vi.spyOn(game.userSettings, "close"),
       "login page": vi.spyOn(game.root, "openLoginPage"),
     };
@@ -188,7 +188,7 @@ describe("the log-out", () => {
     ]);
     expect(run.loggedOut()).toBe(true);
     expect(game.jobs.running).toBe(false);
-    expect(platform.notifications.cancelled).toBe(1);
+    expect(platform.notifications.closed).toBe(1);
     expect(game.userSettings.isOpen).toBe(false);
     if (openDb) expect(await game.localDb.allLootRows()).toEqual([]);
     expect(platform.crashReporter.lines.some((line) => line.startsWith("Error logging out "))).toBe(signOutFails);

@@ -101,8 +101,8 @@ export async function logoutUser(game: Game): Promise<void> {
     log.error(`Clearing the local database failed: ${String(error)}`, error);
   }
   game.accountBox.clearLoginKeys();
-  game.platform.notifications
-    .cancelAll()
+  game.notifications
+    .cancelAllNotifications()
     .catch((error: unknown) => log.error(`Cancelling the notifications failed: ${String(error)}`, error));
   game.userSettings.close();
   game.root.openLoginPage();

@@ -302,17 +302,19 @@ describe("the production-finished reminders of a load", () => {
       // A reminder pending from the load before.
       test.standin.queue("factoryGetData", { text: JSON.stringify([producing({ ordered: 100 })]) });
       await game.factories.loadFactories();
-      expect(platform.notifications.pending.get(ID)?.dueMs).toBe(STOCK_NOW_MS + 100_000);
+      expect(game.notifications.pendingReminders.get(ID)?.dueMs).toBe(STOCK_NOW_MS + 100_000);
 
       const answer = twice
         ? [producing({ ordered: 9 }), producing({ ...fields, b: 2, be: NOW_S + 3600 })]
         : [producing(fields)];
       test.standin.queue("factoryGetData", { text: JSON.stringify(answer) });
       expect(await game.factories.loadFactories()).toBe(true);
-      const reminder = platform.notifications.pending.get(ID);
+      const reminder = game.notifications.pendingReminders.get(ID);
       if (due === null) {
         expect(reminder).toBeUndefined();
-        expect(platform.notifications.cancelledIds).toEqual([ID]);
+        expect(
+          platform.crashReporter.lines.filter((line) => line === "Notif found and active. cancelling"),
+        ).toHaveLength(1);
       } else {
         expect(reminder).toEqual({
           id: ID,

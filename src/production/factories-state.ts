@@ -18,7 +18,7 @@ export type FactoriesNeighbours = Pick<
   | "warehouse"
   | "userSettings"
   | "translations"
-  | "localNotifications"
+  | "notifications"
   | "factories"
 >;
 

@@ -78,7 +78,7 @@ describe("placing a production order", () => {
       expect.arrayContaining(["FACTORY NEW ORDER: 131 : 24 : 25", "RESPONSE FACTORY NEW ORDER: OK"]),
     );
     // The reminder: 25 coke at 60 an hour are done in 1500 s.
-    const reminder = platform.notifications.pending.get(1_704_000_000 + COKING_PLANT);
+    const reminder = game.notifications.pendingReminders.get(1_704_000_000 + COKING_PLANT);
     expect(reminder?.title).toBe(game.translations.itemName(COKING_PLANT));
     expect(((reminder?.dueMs ?? 0) - platform.clock.now()) / 1000).toBeCloseTo(1500, -1);
     // An accepted order loads nothing: the client knows what changed.

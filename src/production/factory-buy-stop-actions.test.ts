@@ -86,7 +86,7 @@ describe("stopping production", () => {
   it('on "62" gives back the materials of 62 units, leaves the factory idle and cancels its reminder', async () => {
     const test = await buyStopGame();
     const { game, standin, platform } = test;
-    expect(platform.notifications.pending.has(REMINDER_ID)).toBe(true);
+    expect(game.notifications.pendingReminders.has(REMINDER_ID)).toBe(true);
     standin.queue("factoryStop", { text: "62" });
     test.keepLocalState();
     const before = test.held();
@@ -101,8 +101,8 @@ describe("stopping production", () => {
       money: before.money + 6200,
     });
     expect(game.factories.factoryStatus(COPPER_SMELTER)).toBe("idle");
-    expect(platform.notifications.pending.has(REMINDER_ID)).toBe(false);
-    expect(platform.notifications.cancelledIds).toContain(REMINDER_ID);
+    expect(game.notifications.pendingReminders.has(REMINDER_ID)).toBe(false);
+    expect(platform.crashReporter.lines).toContain("Notif found and active. cancelling");
     expect(test.events).toEqual(RELOADED);
     expect(test.toasts.drain()).toEqual([]);
     expect(platform.crashReporter.lines).toContain("RESPONSE FACTORY STOP: 62");
@@ -118,7 +118,7 @@ describe("stopping production", () => {
 
     expect(await test.run(stopFactoryProduction(game, COPPER_SMELTER, COPPER))).toBe(false);
     expect(test.held()).toEqual(before);
-    expect(platform.notifications.pending.has(REMINDER_ID)).toBe(true);
+    expect(game.notifications.pendingReminders.has(REMINDER_ID)).toBe(true);
     expect(test.events).toEqual([...RELOADED, "apology, indicator 0"]);
     expect(test.toasts.drain().map((toast) => toast.message)).toEqual([APOLOGY]);
     expect(platform.crashReporter.lines).toContain(`Unexpected Serveranswer in apiFactoryStop. ${answer}`);

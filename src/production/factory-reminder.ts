@@ -3,7 +3,7 @@ import type { Game } from "@/game";
 import type { FactoryRecord } from "./records";
 
 /** What the production-finished reminder reaches of the game. */
-export type FactoryReminderNeighbours = Pick<Game, "factories" | "localNotifications" | "translations">;
+export type FactoryReminderNeighbours = Pick<Game, "factories" | "notifications" | "translations">;
 
 /** The latest reminder: under five days (431,999 s); an order further out gets none. */
 const LONGEST_REMINDER_SECONDS = 431_999;
@@ -30,7 +30,7 @@ export function scheduleFactoryDoneNotification(game: FactoryReminderNeighbours,
     cancelFactoryNotification(game, record);
     return;
   }
-  game.localNotifications.scheduleLocalNotification({
+  game.notifications.scheduleLocalNotification({
     objectId: factoryId,
     topic: "factoryProdFinish",
     title: game.translations.itemName(factoryId),
@@ -42,5 +42,5 @@ export function scheduleFactoryDoneNotification(game: FactoryReminderNeighbours,
 
 /** Cancels the production-finished reminder of the record's factory, if one is pending. */
 export function cancelFactoryNotification(game: FactoryReminderNeighbours, record: FactoryRecord): void {
-  game.localNotifications.cancelLocalNotification(localNotificationId("factoryProdFinish", record.factoryID));
+  game.notifications.cancelLocalNotification(localNotificationId("factoryProdFinish", record.factoryID));
 }

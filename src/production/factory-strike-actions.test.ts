@@ -170,7 +170,7 @@ describe("sending", () => {
 
   it("the strike's end sets the reminder of a factory that has an order to finish", async () => {
     const test = await strikeGame();
-    const { game, standin, platform } = test;
+    const { game, standin } = test;
     // A factory stopped by its workers in the middle of an order: the order waits, and so does its reminder.
     game.factories.changeFactoryRecord(PRODUCING, (found) => ({
       ...found,
@@ -181,9 +181,9 @@ describe("sending", () => {
     }));
     expect(game.factories.isFactoryStriking(PRODUCING)).toBe(true);
     const reminder = 1_704_000_000 + PRODUCING;
-    game.localNotifications.cancelLocalNotification(reminder);
+    game.notifications.cancelLocalNotification(reminder);
     standin.queue("factoryPayOutStrike", { text: "0" });
     expect(await test.run(payOutFactoryStrike(game, PRODUCING))).toBe(true);
-    expect(platform.notifications.pending.has(reminder)).toBe(true);
+    expect(game.notifications.pendingReminders.has(reminder)).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import type { Analytics } from "../analytics";
 import type { CloudAuth } from "../cloud-auth";
 import type { CloudStorage } from "../cloud-storage";
 import type { Platform } from "../platform";
-import type { Push } from "../push";
+import type { Push, WorkerTaps } from "../push";
 import { webNoAds } from "./ads";
 import { NO_ANALYTICS } from "./analytics";
 import { WebAppExit } from "./app-exit";
@@ -51,30 +51,61 @@ import { WebVibration } from "./vibration";
 import { WebViewport } from "./viewport";
 import { WebVisibility } from "./visibility";
 import { WebWakeLock } from "./wake-lock";
+import { launchTapOf } from "./worker-messages";
+import type { GameServiceWorker } from "./worker-registration";
 
 export interface WebPlatform extends Platform {
   readonly clock: WebClock;
   readonly crashReporter: WebCrashReporter;
 }
 
-/**
- * The browser's platform; only main.tsx makes one, with the cloud sign-in,
- * storage, analytics, push and ad provider its build has (by default none;
- * the stand-in build's fake ads, the release build none).
- */
-export function createWebPlatform(
-  cloudAuth: CloudAuth = new WebCloudAuth(),
-  cloudStorage: CloudStorage = new WebCloudStorage(),
-  analytics: Analytics = NO_ANALYTICS,
-  push: Push = new WebNoPush(),
-  ads: { rewardedAds: RewardedAds; adConsent: AdConsent } = { rewardedAds: webNoAds, adConsent: webNoAds },
-): WebPlatform {
+/** What a build brings to the browser's platform; each absent part is none (no cloud, no push, no ads). */
+export interface WebPlatformParts {
+  readonly cloudAuth?: CloudAuth;
+  readonly cloudStorage?: CloudStorage;
+  readonly analytics?: Analytics;
+  /** Makes the push port over the service worker's taps. */
+  readonly push?: (taps: WorkerTaps) => Push;
+  /** The stand-in build's fake ad provider; the release build has none. */
+  readonly ads?: { readonly rewardedAds: RewardedAds; readonly adConsent: AdConsent };
+  /** The query of the address the page was opened with: a tap on a notice that opened it is there. */
+  readonly launchSearch?: string;
+}
+
+/** The browser's platform; only main.tsx makes one, with the parts its build has. */
+export function createWebPlatform({
+  cloudAuth = new WebCloudAuth(),
+  cloudStorage = new WebCloudStorage(),
+  analytics = NO_ANALYTICS,
+  push = () => new WebNoPush(),
+  ads = { rewardedAds: webNoAds, adConsent: webNoAds },
+  launchSearch = "",
+}: WebPlatformParts = {}): WebPlatform {
   // One pictures port: the map view loads its canvas code, which the views' surfaces then use too.
   const pictures = new WebPictures();
   // Motion events stand in for the activity permission, and the steps are estimated from them.
   const motion = new WebMotionPermission();
   const clock = new WebClock();
   const location = new WebLocation();
+  // The game's service worker, linked (and registered) when the notices or the push messages first need it.
+  let linked: Promise<GameServiceWorker> | undefined;
+  const serviceWorker = () =>
+    (linked ??= import("./worker-registration").then((code) => new code.GameServiceWorker(launchSearch)));
+  // The push port hears the worker's taps on push notices; listening links the worker.
+  const taps: WorkerTaps = {
+    launch: launchTapOf(launchSearch),
+    on: (listener) => {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      void serviceWorker().then((worker) => {
+        if (!stopped) stop = worker.messages.on(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
   return {
     clock,
     http: new WebHttp(),
@@ -106,8 +137,8 @@ export function createWebPlatform(
     locationStatus: new WebLocationStatus(),
     wakeLock: new WebWakeLock(),
     backgroundService: new WebBackgroundService(),
-    notifications: new WebNotifications(),
-    push,
+    notifications: new WebNotifications(serviceWorker),
+    push: push(taps),
     urlLauncher: new WebUrlLauncher(),
     pageLifecycle: new WebPageLifecycle(),
     backButton: new WebBackButton(),

@@ -1,23 +1,34 @@
-import type { Notifications } from "../notifications";
+import type { NotificationCentre, Notifications } from "../notifications";
+import type { GameServiceWorker } from "./worker-registration";
 
 /**
- * A browser cannot deliver a scheduled notification while the page is
- * closed, so the page schedules none: `supported` is false and the game's
- * reminders keep nothing here. The notification permission is asked for only
- * after a tap (browsers refuse or penalise a prompt at load). Push needs the
- * cloud messaging set-up, which gives the token once it exists; until then
- * there is none.
+ * The notifications port on the first screen: the notification centre is
+ * the link to the game's service worker (worker-registration.ts), whose code
+ * loads, and which registers the worker, with the first call (the loading
+ * routine's first step), off the first screen's path.
+ *
+ * A browser cannot deliver a notification at a later time while the app is
+ * closed: Notification Triggers never shipped, and nothing else schedules
+ * one. The notification service therefore keeps the reminders itself and
+ * shows each at its time while a page of the game runs; nothing is shown
+ * while the app is closed. There are no channels, and the zone is the one
+ * `Intl` gives.
  */
 export class WebNotifications implements Notifications {
-  readonly supported = false;
+  private linked: GameServiceWorker | null = null;
 
-  schedule(): void {}
+  constructor(private readonly link: () => Promise<GameServiceWorker>) {}
 
-  cancel(): void {}
+  get supported(): boolean {
+    return this.linked?.available ?? typeof Notification !== "undefined";
+  }
 
-  async cancelAll(): Promise<void> {}
+  timeZoneName(): string {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
 
-  async pushToken(): Promise<string | null> {
-    return null;
+  async centre(): Promise<NotificationCentre> {
+    this.linked = await this.link();
+    return this.linked;
   }
 }
