@@ -13,9 +13,11 @@ import { buildReleaseClient, gzipTotal, recordStart, type StartRecord } from "./
  * The JS the first screen costs a player's phone, as a cold start of the
  * release build fetches it. Growing past the budget fails here: a new
  * import on the start-up path belongs in a chunk of its own, loaded when
- * first used.
+ * first used. The last areas (notices and push, settings, ads and sounds,
+ * the console) each brought a small start-up hook, loading the rest later:
+ * the budget grew from 165 to 167 KB with them.
  */
-const FIRST_SCREEN_BUDGET_KB = 165;
+const FIRST_SCREEN_BUDGET_KB = 167;
 
 // Text that only the marker engine's chunk holds (a log line of its mine builder).
 const MARKER_ENGINE_CODE = "end updating mine marker collection";

@@ -160,3 +160,20 @@ it("in vacation mode, a chat message shows nothing and sends nothing", async () 
   );
   expect([session.failures, session.strays]).toEqual([[], []]);
 }, 60_000);
+
+it("two auction alerts by push leave one notice in the service worker's list", async () => {
+  const session = await openGame();
+  const { page, token } = session;
+  for (const body of ["A new auction for Copper", "A new auction for Steel"]) {
+    deliverPush(session, token, { data: { type: "18" }, notification: { title: "Auction alert", body } });
+  }
+  const notices = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map(({ title, body }) => ({ title, body }));
+    });
+  await expect.poll(notices, { timeout: 10_000 }).toHaveLength(1);
+  await page.waitForTimeout(500);
+  expect(await notices()).toHaveLength(1);
+  expect([session.failures, session.strays]).toEqual([[], []]);
+}, 60_000);

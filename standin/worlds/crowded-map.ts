@@ -41,18 +41,18 @@ export const CROWDED_MAP_MINE_KINDS: readonly (readonly [building: number, resou
 /**
  * The load bounds of the scanner's first mine request in Chromium at
  * 390 × 844, zoom 16, fix (47.5010, 9.4990) (`CROWDED_MAP_VIEW`): the map's
- * container is 390 × 682 (measured: below the 116 px header, above the 46 px
+ * container is 390 × 670 (measured: below the 116 px header, above the 58 px
  * navigation bar; Leaflet counts whole pixels), Leaflet's visible bounds are that box
- * around the rounded pixel origin of the centre (47.4960528, 9.4948053 to
- * 47.5059393, 9.5031738), and the load bounds add 0.6 of the height and the
+ * around the rounded pixel origin of the centre (47.4961398, 9.4948053 to
+ * 47.5058524, 9.5031738), and the load bounds add 0.6 of the height and the
  * width on every side. The generated markers keep `EDGE_MARGIN_M` from every
  * edge, so a view a pixel off still counts the same.
  */
-export const CROWDED_MAP_VIEW = { width: 390, height: 682, zoom: 16, latitude: 47.501, longitude: 9.499 } as const;
+export const CROWDED_MAP_VIEW = { width: 390, height: 670, zoom: 16, latitude: 47.501, longitude: 9.499 } as const;
 
 export const CROWDED_MAP_LOAD_BOUNDS: RequestBounds = {
-  south: 47.4901209,
-  north: 47.5118712,
+  south: 47.4903123,
+  north: 47.5116799,
   west: 9.4897842,
   east: 9.5081949,
 };
