@@ -40,17 +40,25 @@ function chunks(flavor: "release" | "standin"): { name: string; text: string }[]
     .map((name) => ({ name, text: readFileSync(join(dir, name), "utf8") }));
 }
 
-it("the cloud SDK is a chunk of its own in the release build with sign-in options, which the entry never imports statically; the stand-in build has the fake sign-in instead", () => {
+/** The release build's chunks, its page, and the chunks the first script loads: the entry and what it imports statically. */
+function releaseStart(): {
+  release: { name: string; text: string }[];
+  html: string;
+  early: { name: string; text: string }[];
+} {
   const release = chunks("release");
   const html = readFileSync(join("dist", "release", "index.html"), "utf8");
   const entryName = html.match(/src="\/assets\/(index-[^"]+\.js)"/)?.[1];
   const entry = release.find((chunk) => chunk.name === entryName);
   expect(entry).toBeDefined();
-  // The entry and every chunk it imports statically, as the browser loads them with the first script.
   const staticNames = new Set(
     [...(entry?.text ?? "").matchAll(/(?:^|;)import[^;]*?from"\.\/([^"]+)"/g)].map((m) => m[1]),
   );
-  const early = release.filter((chunk) => chunk === entry || staticNames.has(chunk.name));
+  return { release, html, early: release.filter((chunk) => chunk === entry || staticNames.has(chunk.name)) };
+}
+
+it("the cloud SDK is a chunk of its own in the release build with sign-in options, which the entry never imports statically; the stand-in build has the fake sign-in instead", () => {
+  const { release, html, early } = releaseStart();
   for (const marker of CLOUD_SDK) {
     expect(
       release.some((chunk) => chunk.text.includes(marker)),
@@ -155,15 +163,7 @@ const CLOUD_MESSAGING = "fcmregistrations.googleapis.com";
 const STANDIN_PUSH = ["standin-push-", "/__standin/push"];
 
 it("the cloud messaging loads in a lazy chunk of the release build with push settings, never with the entry; the stand-in's own push provider is only in the stand-in build", () => {
-  const release = chunks("release");
-  const html = readFileSync(join("dist", "release", "index.html"), "utf8");
-  const entryName = html.match(/src="\/assets\/(index-[^"]+\.js)"/)?.[1];
-  const entry = release.find((chunk) => chunk.name === entryName);
-  expect(entry).toBeDefined();
-  const staticNames = new Set(
-    [...(entry?.text ?? "").matchAll(/(?:^|;)import[^;]*?from"\.\/([^"]+)"/g)].map((m) => m[1]),
-  );
-  const early = release.filter((chunk) => chunk === entry || staticNames.has(chunk.name));
+  const { release, html, early } = releaseStart();
   const holding = release.filter((chunk) => chunk.text.includes(CLOUD_MESSAGING)).map((chunk) => chunk.name);
   expect(holding).toHaveLength(1);
   expect(early.map((chunk) => chunk.name)).not.toContain(holding[0]);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
+import { HELP_CONTENT } from "../src/data/help-flags";
 import { screenFactors } from "../src/ui/look/look-math";
 import {
   PLAYER_COMPANY,
@@ -12,7 +13,6 @@ import {
 import {
   dialog,
   locationStreamOptions,
-  MAIN_HELP_TOPICS,
   openGameSession,
   openGameSessionAt,
   sessionPerTest,
@@ -27,18 +27,8 @@ const HOME = { latitude: 47.501, longitude: 9.499 };
 /** The stand-in build's video host (.env.standin). */
 const VIDEO_HOST = "video.standin.invalid";
 const CONSOLE = "TEST-/DEBUG-KONSOLE";
-const HELP_READ = [
-  ...MAIN_HELP_TOPICS,
-  "specialbuilding",
-  "missions",
-  "log",
-  "chat",
-  "contact",
-  "stats",
-  "ranking",
-  "shop",
-  "achievements",
-];
+// Every help page read: none opens over the console or the bar.
+const HELP_READ = HELP_CONTENT;
 /** Width- and height-scaled units at the test's 390 × 844. */
 const FACTORS = screenFactors(390, 844, 1);
 
