@@ -39,7 +39,9 @@ const FILES = [
 ] as const;
 
 const english = readTable(join(LANG_DIR, "en.json")) as Record<string, string>;
-const neutral = new Set(readTable(join(__dirname, "lang/language-neutral.json")).keys as string[]);
+const neutralTable = readTable(join(__dirname, "lang/language-neutral.json"));
+const neutral = new Set(neutralTable.keys as string[]);
+const sameInLanguage = (neutralTable.sameInLanguage ?? {}) as Record<string, string[]>;
 const glossary = readTable(join(__dirname, "lang/glossary.json"));
 
 const tables = FILES.map((file) => [file, readTable(join(LANG_DIR, `${file}.json`))] as const);
@@ -48,7 +50,7 @@ const translated = tables.filter(([, table]) => Object.keys(table).length > 0);
 describe("the translated text files", () => {
   it.each(tables)("%s.json has every English key, with its arguments, links and markup", (file, table) => {
     if (Object.keys(table).length === 0 && !ALL_LANGUAGES) return;
-    const sameAsEnglish = glossarySameAsEnglish(glossary, file);
+    const sameAsEnglish = new Set([...glossarySameAsEnglish(glossary, file), ...(sameInLanguage[file] ?? [])]);
     expect(translationFaults(file, table, { english, neutral, sameAsEnglish })).toEqual([]);
   });
 
