@@ -1,3 +1,4 @@
+import de from "../../public/assets/lang/de.json";
 import en from "../../public/assets/lang/en.json";
 import type { HandlerTable } from "../types";
 
@@ -12,20 +13,24 @@ import type { HandlerTable } from "../types";
  * merge; the rest repeat the app's English, so the crowd-translation form has
  * texts to search (two keys share one text, which the form shows once).
  */
-/** The settings dialog's title and its ten section titles in German. */
-export const SETTINGS_TITLES_DE: Readonly<Record<string, string>> = {
-  Key_settings: "Einstellungen",
-  Key_clientlanguage: "Sprache",
-  Key_dia_settings_title_opt: "Optionen",
-  Key_dia_settings_gps: "Standort",
-  Key_dia_settings_Zahlen: "Zahlen",
-  Key_dia_settings_title_mapstyle: "Kartenstil",
-  Key_colorblindmode: "Farbenblind-Modus",
-  Key_ui_scale: "Skalierung der Oberfläche",
-  Key_font_size: "Schriftgröße",
-  Key_font_style: "Schriftart",
-  Key_permneeded: "Benötigte Berechtigungen",
-};
+/** The settings dialog's title and its ten section titles in German, as the app's own German file has them. */
+export const SETTINGS_TITLES_DE: Readonly<Record<string, string>> = Object.fromEntries(
+  (
+    [
+      "Key_settings",
+      "Key_clientlanguage",
+      "Key_dia_settings_title_opt",
+      "Key_dia_settings_gps",
+      "Key_dia_settings_Zahlen",
+      "Key_dia_settings_title_mapstyle",
+      "Key_colorblindmode",
+      "Key_ui_scale",
+      "Key_font_size",
+      "Key_font_style",
+      "Key_permneeded",
+    ] as const
+  ).map((key) => [key, de[key]]),
+);
 
 export const SERVER_TEXTS: ReadonlyMap<string, Readonly<Record<string, string>>> = new Map<
   string,
