@@ -11,7 +11,7 @@ import { digest, glossarySameAsEnglish, glossaryTerms, readTable, translationFau
  */
 
 const LANG_DIR = join(__dirname, "../../public/assets/lang");
-const ALL_LANGUAGES = false;
+const ALL_LANGUAGES = true;
 
 const FILES = [
   "cs",
