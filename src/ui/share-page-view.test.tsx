@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderWithGame } from "@/testing/render-with-game";
 import { createTestGame } from "@/testing/test-game";
@@ -33,9 +33,12 @@ describe("the share page", () => {
     expect(platform.urlLauncher.opened).toEqual([]);
     fireEvent.click(screen.getByRole("link", { name: "Kalvoro" }));
     expect(platform.urlLauncher.opened).toEqual(["https://example.org/kalvoro"]);
-    expect(
-      platform.debugPrint.lines.filter((line) => line.includes("WebView is loading (progress : 100%)")),
-    ).toHaveLength(1);
+    // The line comes once the page is in place, which a busy machine may report a moment after it shows.
+    await waitFor(() =>
+      expect(
+        platform.debugPrint.lines.filter((line) => line.includes("WebView is loading (progress : 100%)")),
+      ).toHaveLength(1),
+    );
   });
 
   it("draws nothing for an empty page", async () => {
