@@ -182,40 +182,56 @@ async function settingsShots(page: Page, column: Locator, name: string): Promise
 }
 
 /**
- * The texts on the page wider than their box: every element that holds text of its own, is laid out as a box
- * (not inline) and is not a scrolling container, whose content is more than a pixel wider than its box. The
- * company's and players' names are data, and left out.
+ * The texts on the page that do not fit: every element that holds text of its own, is laid out as a box (not
+ * inline) and is not a scrolling container, whose content is more than a pixel wider than its box; and, where
+ * `wordsKeepWhole` (languages that part words with spaces), every word of a text that the line breaking cut in
+ * two (a break after a hyphen or slash is fine). The company's and players' names are data, and left out.
  */
-function overflowingTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function unfitTexts(page: Page, wordsKeepWhole: boolean): Promise<string[]> {
+  return page.evaluate((whole) => {
     const names = ".header-bar__company, [data-player-name], [data-company-name]";
     const found: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>("#root *")) {
-      const own = [...element.childNodes]
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => node.textContent ?? "")
+      const texts = [...element.childNodes].filter((node): node is Text => node.nodeType === Node.TEXT_NODE);
+      const own = texts
+        .map((node) => node.data)
         .join("")
         .trim();
-      if (own === "") continue;
-      const style = getComputedStyle(element);
-      if (style.display === "inline" || style.display === "contents" || style.display === "none") continue;
-      if (/auto|scroll/.test(style.overflowX)) continue;
-      if (element.closest(names) !== null) continue;
+      if (own === "" || element.closest(names) !== null) continue;
       // Drawn nowhere (a collapsed part, a text for screen readers only).
-      if (element.clientWidth <= 1 || element.getClientRects().length === 0) continue;
-      if (element.scrollWidth > element.clientWidth + 1) {
-        found.push(
-          `"${own}" (${element.className || element.tagName}: ${element.scrollWidth} > ${element.clientWidth})`,
-        );
+      if (element.getClientRects().length === 0) continue;
+      const style = getComputedStyle(element);
+      const box = !["inline", "contents", "none"].includes(style.display);
+      if (box && !/auto|scroll/.test(style.overflowX) && element.clientWidth > 1) {
+        if (element.scrollWidth > element.clientWidth + 1) {
+          found.push(
+            `"${own}" overflows (${element.className || element.tagName}: ${element.scrollWidth} > ${element.clientWidth})`,
+          );
+        }
+      }
+      if (!whole) continue;
+      for (const node of texts) {
+        for (const word of node.data.matchAll(/[^\s\-\u2010\u2013\u2014/]{2,}/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(
+            [...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)),
+          );
+          if (lines.size > 1) found.push(`"${word[0]}" broken inside the word, in "${own}"`);
+        }
       }
     }
     return found;
-  });
+  }, wordsKeepWhole);
 }
+
+/** The languages that may break a line between any two letters of a word (no spaces between their words). */
+const BREAK_ANYWHERE: ReadonlySet<string> = new Set(["ja", "th", "zh_CN", "zh_TW"]);
 
 const translatedLanguages = APP_LANGUAGE_CODES.filter((code) => code !== "en");
 
-it("in each of the 22 translated languages, no text of the main screen or the settings overflows its box", {
+it("in each of the 22 translated languages, every text of the main screen and the settings fits its box, its words whole", {
   timeout: 300_000,
 }, async () => {
   const session = await openIn("en");
@@ -227,7 +243,7 @@ it("in each of the 22 translated languages, no text of the main screen or the se
     await page.evaluate((next) => window.__kalvoroHarness?.changeLocale(next), code);
     await settingsDialog(page).getByRole("heading", { name: texts.Key_settings, exact: true }).waitFor();
     await settled(page);
-    for (const text of await overflowingTexts(page)) faults.push(`${code}: ${text}`);
+    for (const text of await unfitTexts(page, !BREAK_ANYWHERE.has(code))) faults.push(`${code}: ${text}`);
   }
   expect(faults).toEqual([]);
   expect([session.failures, session.strays]).toEqual([[], []]);
