@@ -57,8 +57,9 @@ describe("fitText", () => {
       lines: ["abcdefghij"],
       overflows: false,
     });
-    // Words that fit keep the style's size and wrap between them.
+    // Words that fit keep the style's size and wrap between them; Japanese may break between any two characters.
     expect(fitText({ ...request, text: "abcd efgh" }).fontSize).toBe(14);
+    expect(fitText({ ...request, text: "アカウントを削除" }).fontSize).toBe(14);
   });
 
   it("rounds the minimum to one decimal", () => {

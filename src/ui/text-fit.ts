@@ -49,7 +49,7 @@ export function fitText({
   const lines = Math.max(1, Math.floor(maxLines));
   if (!(maxWidth > 0)) return { fontSize: top / 10, lines: text.split("\n"), overflows: false };
   const wrapAt = (tenths: number) => wrapText(text, maxWidth, (part) => measure(part, tenths / 10));
-  const words = wholeWords ? text.split(/\s+/).filter((word) => word !== "") : [];
+  const words = wholeWords ? wordsOf(text) : [];
   const fitsAt = (wrapped: readonly string[], tenths: number) =>
     wrapped.length <= lines && words.every((word) => measure(word, tenths / 10) <= maxWidth + SLACK);
   const first = wrapAt(top);
@@ -107,6 +107,15 @@ export class RecentResults<T> {
   clear(): void {
     this.entries.clear();
   }
+}
+
+// Scripts written without spaces between words: a line may break between any two of their characters (Thai
+// at its word ends, which the browser finds; counted here as anywhere).
+const UNSPACED = /([\u0e00-\u0e7f\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff00-\uffef])/u;
+
+/** The parts of a text that a line cannot break inside: its words, and each character of an unspaced script. */
+function wordsOf(text: string): string[] {
+  return text.split(/\s+/).flatMap((word) => word.split(UNSPACED).filter((part) => part !== ""));
 }
 
 /**
