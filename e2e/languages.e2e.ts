@@ -62,6 +62,12 @@ async function openSettings(page: Page, texts: Texts): Promise<Locator> {
   return settings;
 }
 
+/** Once no toast and no climate note (it shows for a few seconds after the start) lies over the screen. */
+async function whenQuiet(page: Page): Promise<void> {
+  await page.locator(".climate-note").waitFor({ state: "detached", timeout: 15_000 });
+  await whenNoToast(page);
+}
+
 /** Two frames after the fonts are in, so that what shows is drawn with them. */
 const settled = (page: Page) =>
   page.evaluate(async () => {
@@ -133,6 +139,7 @@ it.each(FONT_CASES)(
     const tag = code.replace("_", "-");
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(tag);
     await settled(page);
+    await whenQuiet(page);
     await page.screenshot({ path: `${ARTIFACTS}/${tag}-main-screen.png`, fullPage: true });
     const settings = await openSettings(page, texts);
     await settingsShots(page, settingsColumn(settings), `${tag}-settings`);
@@ -166,7 +173,7 @@ const settingsColumn = (settings: Locator) => settings.locator(".settings-screen
 
 /** Pictures of the whole settings column, a screen at a time: "name-1", "name-2", … */
 async function settingsShots(page: Page, column: Locator, name: string): Promise<void> {
-  await whenNoToast(page);
+  await whenQuiet(page);
   for (let part = 1, more = true; more && part <= 12; part++) {
     await page.screenshot({ path: `${ARTIFACTS}/${name}-${part}.png`, fullPage: true });
     more = await column.evaluate((box) => {
