@@ -9,7 +9,9 @@ import { PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
 /**
  * The JS a player's phone fetches before the first screen (the loading
  * screen) and before the main screen, gzip-compressed (level 9), from a cold
- * start of the release build against the stand-in; and the longest tasks
+ * start of the release build against the stand-in; the JS and CSS before the
+ * main screen in English and in Japanese (whose font sheet loads with its
+ * texts); and the longest tasks
  * from navigation to the main screen's first frames at CPU 1x and 4x. The
  * sizes are deterministic; the task figures are the median and the range of
  * ROUNDS cold starts, for reading only.
@@ -39,6 +41,18 @@ async function main(): Promise<void> {
         if (!sizesShown) {
           sizesShown = true;
           reportSizes(runs[0] as StartRecord);
+          site.standin.reset("player-with-stock");
+          const ja = await recordStart(browser, {
+            url: site.url,
+            staticRoot: outDir,
+            hashId: PLAYER_HASH_ID,
+            cpuRate,
+            language: "ja",
+          });
+          reportLanguageSizes([
+            ["en", runs[0] as StartRecord],
+            ["ja", ja],
+          ]);
         }
         reportTasks(cpuRate, runs);
       }
@@ -62,6 +76,16 @@ function reportSizes(run: StartRecord): void {
     const when = run.firstScreen.some((early) => early.path === script.path) ? "first" : "main ";
     lines.push(`  ${when} ${kb(script.gzipBytes).padStart(6)} KB  ${script.path}`);
   }
+  process.stdout.write(`${lines.join("\n")}\n`);
+}
+
+/** The JS and the CSS before the main screen, per language of the account. */
+function reportLanguageSizes(runs: readonly (readonly [language: string, run: StartRecord])[]): void {
+  const lines = runs.map(
+    ([language, run]) =>
+      `${language}: JS before the main screen ${kb(gzipTotal(run.mainScreen))} KB gzip in ${run.mainScreen.length} files, ` +
+      `CSS ${kb(gzipTotal(run.mainScreenStyles))} KB gzip in ${run.mainScreenStyles.length} files`,
+  );
   process.stdout.write(`${lines.join("\n")}\n`);
 }
 

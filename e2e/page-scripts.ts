@@ -37,12 +37,14 @@ export function buildReleaseClient(outDir: string, origin: string): void {
 }
 
 export interface ScriptLoad {
-  /** The script's path on the server ("/assets/index-….js"). */
+  /** The file's path on the server ("/assets/index-….js"). */
   readonly path: string;
   readonly gzipBytes: number;
 }
 
 export interface StartRecord {
+  /** Style sheets asked for before the main screen was drawn. */
+  readonly mainScreenStyles: readonly ScriptLoad[];
   /** Scripts asked for before the first screen (the loading or welcome screen) was drawn. */
   readonly firstScreen: readonly ScriptLoad[];
   /** Scripts asked for before the main screen was drawn (the first screen's included). */
@@ -78,16 +80,19 @@ declare global {
  * Opens the client at `url` in a new context (cold: no cache, no stored
  * code) with a logged-in account, at `cpuRate` times CPU throttling, and
  * records which scripts it asked for before its first screen and before the
- * main screen. The marks are taken in the page, by a MutationObserver that
- * sees each screen's element as React commits it.
+ * main screen (and which style sheets before the main screen), with the
+ * account's "Language" set to `language` when given. The marks are taken in
+ * the page, by a MutationObserver that sees each screen's element as React
+ * commits it.
  */
 export async function recordStart(
   browser: Browser,
-  options: { url: string; staticRoot: string; hashId: string; cpuRate: number },
+  options: { url: string; staticRoot: string; hashId: string; cpuRate: number; language?: string },
 ): Promise<StartRecord> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await seedLoggedInAccount(context, options.hashId);
+    const account = options.language === undefined ? {} : { Language: options.language };
+    await seedLoggedInAccount(context, options.hashId, { account });
     // A plain text, so that no helper a TypeScript runner adds to functions (tsx's `__name`) reaches the page.
     await context.addInitScript({ content: MARKS_SCRIPT });
     const page = await context.newPage();
@@ -105,24 +110,25 @@ export async function recordStart(
     await page.waitForTimeout(200);
     const seen = await page.evaluate(() => ({
       marks: window.__startMarks as PageMarks,
-      scripts: performance
+      files: performance
         .getEntriesByType("resource")
-        .filter((entry) => new URL(entry.name).pathname.endsWith(".js"))
+        .filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname))
         .map((entry) => ({ url: entry.name, start: entry.startTime })),
     }));
     const firstAt = seen.marks.firstScreen ?? Number.POSITIVE_INFINITY;
     const mainAt = seen.marks.mainScreen ?? Number.POSITIVE_INFINITY;
     const settledAt = seen.marks.mainSettled ?? Number.POSITIVE_INFINITY;
-    const load = (before: number) =>
-      seen.scripts
-        .filter((script) => script.start <= before)
-        .map((script) => {
-          const path = new URL(script.url).pathname;
+    const load = (before: number, extension: string) =>
+      seen.files
+        .filter((file) => file.start <= before && new URL(file.url).pathname.endsWith(extension))
+        .map((file) => {
+          const path = new URL(file.url).pathname;
           return { path, gzipBytes: gzipBytesOf(join(options.staticRoot, path)) };
         });
     return {
-      firstScreen: load(firstAt),
-      mainScreen: load(mainAt),
+      mainScreenStyles: load(mainAt, ".css"),
+      firstScreen: load(firstAt, ".js"),
+      mainScreen: load(mainAt, ".js"),
       firstScreenAt: firstAt,
       mainScreenAt: mainAt,
       longTasks: seen.marks.tasks.filter((task) => task.start <= settledAt).sort((a, b) => b.duration - a.duration),

@@ -48,6 +48,20 @@ describe("fitText", () => {
     expect(fitLabel("aaaa bbbb cccc", 30, { maxLines: 2, fontSize: 10 }).fontSize).toBe(6.6);
   });
 
+  it("with whole words, shrinks until the longest word fits a line, where the lines alone would break it", () => {
+    // "abcdefghij" is 70 px at 14 px: two lines of 50 px hold it only broken between characters.
+    expect(fitLabel("abcdefghij", 50, { maxLines: 2 })).toMatchObject({ fontSize: 14, lines: ["abcdefg", "hij"] });
+    const request = { maxWidth: 50, maxLines: 2, fontSize: 14, minFontSize: 6, measure, wholeWords: true };
+    expect(fitText({ ...request, text: "abcdefghij" })).toEqual({
+      fontSize: 10,
+      lines: ["abcdefghij"],
+      overflows: false,
+    });
+    // Words that fit keep the style's size and wrap between them; Japanese may break between any two characters.
+    expect(fitText({ ...request, text: "abcd efgh" }).fontSize).toBe(14);
+    expect(fitText({ ...request, text: "アカウントを削除" }).fontSize).toBe(14);
+  });
+
   it("rounds the minimum to one decimal", () => {
     expect(fitLabel("abcdefghijklmnopqrst", 10, { min: 7.26 }).fontSize).toBe(7.3);
   });

@@ -18,6 +18,8 @@ export interface TextFitRequest {
   readonly fontSize: number;
   readonly minFontSize: number;
   readonly measure: MeasureAt;
+  /** A size fits only where each word fits on a line of its own, so that no word breaks between characters. */
+  readonly wholeWords?: boolean;
 }
 
 export interface TextFit {
@@ -32,15 +34,26 @@ export const ELLIPSIS = "\u2026";
 // Measured widths carry rounding noise; a text that fits to a hundredth of a pixel fits.
 const SLACK = 0.01;
 
-export function fitText({ text, maxWidth, maxLines, fontSize, minFontSize, measure }: TextFitRequest): TextFit {
+export function fitText({
+  text,
+  maxWidth,
+  maxLines,
+  fontSize,
+  minFontSize,
+  measure,
+  wholeWords = false,
+}: TextFitRequest): TextFit {
   // Sizes are counted in tenths so that repeated steps of 0.1 do not drift.
   const top = Math.round(Math.min(fontSize, MAX_FIT_FONT_SIZE) * 10);
   const bottom = Math.min(Math.round(minFontSize * 10), top);
   const lines = Math.max(1, Math.floor(maxLines));
   if (!(maxWidth > 0)) return { fontSize: top / 10, lines: text.split("\n"), overflows: false };
   const wrapAt = (tenths: number) => wrapText(text, maxWidth, (part) => measure(part, tenths / 10));
+  const words = wholeWords ? wordsOf(text) : [];
+  const fitsAt = (wrapped: readonly string[], tenths: number) =>
+    wrapped.length <= lines && words.every((word) => measure(word, tenths / 10) <= maxWidth + SLACK);
   const first = wrapAt(top);
-  if (first.length <= lines) return { fontSize: top / 10, lines: first, overflows: false };
+  if (fitsAt(first, top)) return { fontSize: top / 10, lines: first, overflows: false };
   // The line count only grows with the size, so the largest size that fits
   // is found by halving the range between one that fits and one that does
   // not: about seven wraps in place of up to eighty.
@@ -50,7 +63,7 @@ export function fitText({ text, maxWidth, maxLines, fontSize, minFontSize, measu
   while (tooLarge - fitting > 1) {
     const tenths = (fitting + tooLarge) >> 1;
     const wrapped = wrapAt(tenths);
-    if (wrapped.length <= lines) {
+    if (fitsAt(wrapped, tenths)) {
       fitting = tenths;
       fitted = wrapped;
     } else {
@@ -94,6 +107,15 @@ export class RecentResults<T> {
   clear(): void {
     this.entries.clear();
   }
+}
+
+// Scripts written without spaces between words: a line may break between any two of their characters (Thai
+// at its word ends, which the browser finds; counted here as anywhere).
+const UNSPACED = /([\u0e00-\u0e7f\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff\uff00-\uffef])/u;
+
+/** The parts of a text that a line cannot break inside: its words, and each character of an unspaced script. */
+function wordsOf(text: string): string[] {
+  return text.split(/\s+/).flatMap((word) => word.split(UNSPACED).filter((part) => part !== ""));
 }
 
 /**

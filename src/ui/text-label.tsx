@@ -18,6 +18,8 @@ export interface TextLabelProps {
   /** Design size the text may shrink to (6 by default). */
   minFontSize?: number;
   maxLines?: number;
+  /** Shrinks until no word breaks between characters (each word fits a line), not only until the lines fit. */
+  wholeWords?: boolean;
   align?: "left" | "center" | "right" | "start" | "end";
   className?: string;
 }
@@ -73,6 +75,7 @@ export function useFittedFontSize(
   fontSize: number,
   minFontSize: number,
   maxLines: number,
+  wholeWords = false,
 ): { ref: (element: HTMLElement | null) => void; fontSize: number; overflows: boolean } {
   const { platform } = useGame();
   const [element, setElement] = useState<HTMLElement | null>(null);
@@ -94,7 +97,7 @@ export function useFittedFontSize(
   const fit = useMemo(() => {
     void fonts;
     const face = `${style.fontFamily}|${style.fontWeight}|${style.fontStretch}`;
-    const key = `${width}|${maxLines}|${fontSize}|${minFontSize}|${face}|${shape}`;
+    const key = `${width}|${maxLines}|${wholeWords}|${fontSize}|${minFontSize}|${face}|${shape}`;
     return fitsMeasuredBy(platform.textMeasure).get(key, () =>
       fitText({
         text: shape,
@@ -103,9 +106,10 @@ export function useFittedFontSize(
         fontSize,
         minFontSize,
         measure: (part, size) => platform.textMeasure.width(part, { ...style, fontSize: size }),
+        wholeWords,
       }),
     );
-  }, [shape, width, maxLines, fontSize, minFontSize, style, platform, fonts]);
+  }, [shape, width, maxLines, wholeWords, fontSize, minFontSize, style, platform, fonts]);
   return { ref: setElement, fontSize: fit.fontSize, overflows: fit.overflows };
 }
 
@@ -123,6 +127,7 @@ export function TextLabel({
   fontSize,
   minFontSize = 6,
   maxLines = 1,
+  wholeWords = false,
   align = "left",
   className,
 }: TextLabelProps) {
@@ -130,7 +135,7 @@ export function TextLabel({
   const style = look.textStyle(textStyle);
   const size = fontSize === undefined ? style.fontSize : look.scaledFontSize(fontSize);
   const lines = Math.max(1, Math.floor(maxLines));
-  const fit = useFittedFontSize(text, style, size, look.scaledFontSize(minFontSize), lines);
+  const fit = useFittedFontSize(text, style, size, look.scaledFontSize(minFontSize), lines, wholeWords);
   const shown: CSSProperties = {
     ...fontCss(style, fit.fontSize),
     color: color === undefined ? style.color : cssColor(color),

@@ -10,6 +10,7 @@ import { colorBlindMode, palette } from "@/ui/palette";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { SETTINGS_DIALOG_ID } from "../settings-dialog-id";
+import { EntryLabel } from "./entry-label";
 import { SupportEntry } from "./support-entry";
 import "./settings-entry-row.css";
 
@@ -44,7 +45,7 @@ export function MenuEntry({
       onClick={onTap}
     >
       <AssetImageView path={icon} width={50} height={50} fit="contain" tint={tint} />
-      <span style={look.textStyle("textRegular12")}>{label}</span>
+      <EntryLabel text={label} />
     </button>
   );
 }

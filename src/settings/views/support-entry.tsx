@@ -1,7 +1,7 @@
 import type { Game } from "@/game";
 import { AssetImageView } from "@/ui/asset-image";
-import { useLook } from "@/ui/look/use-look";
 import { useText } from "@/ui/use-text";
+import { EntryLabel } from "./entry-label";
 import "./support-entry.css";
 
 export const SUPPORT_PICTURE = "assets/images/icon_support.png";
@@ -13,7 +13,6 @@ const LIGHT_GREY = 0xffeeeeee;
  * first tap, so the row costs the first screen next to nothing.
  */
 export function SupportEntry({ game }: { game: Game }) {
-  const look = useLook();
   const t = useText();
   const open = () => {
     void import("./support-dialog").then((dialog) => dialog.openSupportDialog(game));
@@ -28,7 +27,7 @@ export function SupportEntry({ game }: { game: Game }) {
         tint={LIGHT_GREY}
         className="support-entry__picture"
       />
-      <span style={look.textStyle("textRegular12")}>{t("Key_menu_support")}</span>
+      <EntryLabel text={t("Key_menu_support")} />
     </button>
   );
 }
