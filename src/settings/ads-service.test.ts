@@ -128,6 +128,12 @@ describe("the reward", () => {
     // The provider sends the event again: still one count.
     shown?.callbacks.reward({ ...COINS, amount });
     await settleUntil(test.platform.clock, () => test.standin.requestsTo("adcnt").length >= counted);
+    // The answer is read on a later turn: wait for the progress, or for the line that says there is none.
+    if (progress.length > 0) await settleUntil(test.platform.clock, () => test.reported.length >= progress.length);
+    else if (counted > 0) {
+      const line = `AD MOB: the view was not counted (${JSON.stringify(answer)}), no progress`;
+      await settleUntil(test.platform.clock, () => test.lines(line).length > 0);
+    }
     await test.run(Promise.resolve());
     expect(test.standin.requestsTo("adcnt")).toHaveLength(counted);
     expect(test.reported).toEqual(progress);
