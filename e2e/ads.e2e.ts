@@ -3,6 +3,7 @@ import { expect, it } from "vitest";
 import en from "../public/assets/lang/en.json";
 import { AD_MISSION_ID, PLAYER_COMPANY, PLAYER_HASH_ID } from "../standin/worlds/player-with-stock";
 import { dialog, type GameSession, openGameSession, sessionPerTest, shot, tapNavigation, whenNoToast } from "./harness";
+import { expandMission, missionState, missionsPage } from "./missions-page";
 
 const ARTIFACTS = ".e2e-artifacts/ads";
 const AD_MISSION = "Watch a sponsor's film";
@@ -11,19 +12,7 @@ const SURVEY_ID = 34;
 
 const openSession = sessionPerTest();
 
-const missionsPage = (page: Page) => page.locator('[data-page="missions"]');
-const detail = (page: Page, missionId: number) =>
-  missionsPage(page).locator(`[data-mission-entry="entryMission${missionId}"]`);
-const header = (page: Page, title: string) =>
-  missionsPage(page)
-    .locator(".expandable-panel")
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .locator(".mission-row")
-    .filter({ hasText: title })
-    .first();
 const button = (scope: Locator, name: string) => scope.getByRole("button", { name, exact: true });
-const mission = (page: Page, missionId: number) =>
-  page.evaluate((id) => window.__kalvoroHarness?.missionState(id) ?? null, missionId);
 const adLoads = (page: Page) => page.evaluate(() => window.__kalvoroHarness?.fakeAdLoads().length ?? -1);
 const adCounts = (session: GameSession) => session.standin.standin.requestsTo("adcnt").length;
 
@@ -41,14 +30,6 @@ async function openMissions(): Promise<GameSession> {
   return session;
 }
 
-/** Opens a mission's entry unless it is open, and gives its detail once it has scrolled into view. */
-async function expand(page: Page, title: string, missionId: number): Promise<Locator> {
-  if ((await detail(page, missionId).count()) === 0) await header(page, title).click();
-  await detail(page, missionId).waitFor();
-  await page.waitForTimeout(600);
-  return detail(page, missionId);
-}
-
 async function picture(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await shot(page, name, ARTIFACTS);
@@ -59,7 +40,7 @@ it("asks for consent, plays the video of a started ad mission, counts the view o
   const { page } = session;
 
   // The consent platform says "required": opening the ad mission shows its form.
-  const film = await expand(page, AD_MISSION, AD_MISSION_ID);
+  const film = await expandMission(page, AD_MISSION, AD_MISSION_ID);
   const consent = page.getByRole("dialog", { name: "Ad consent (stand-in)" });
   await consent.waitFor();
   await picture(page, "fake-consent-form");
@@ -83,7 +64,7 @@ it("asks for consent, plays the video of a started ad mission, counts the view o
   await video.waitFor({ state: "detached" });
 
   await expect.poll(() => adCounts(session)).toBe(1);
-  await expect.poll(() => mission(page, AD_MISSION_ID)).toMatchObject({ prog: 1, mT: 1 });
+  await expect.poll(() => missionState(page, AD_MISSION_ID)).toMatchObject({ prog: 1, mT: 1 });
   // One view completes the film's mission: its dialog says so.
   const completed = dialog(page, `diaMissionCompletedInfo${AD_MISSION_ID}`);
   await completed.getByText(`Mission “${AD_MISSION}” completed!`).waitFor({ timeout: 10_000 });
@@ -95,7 +76,7 @@ it("asks for consent, plays the video of a started ad mission, counts the view o
   // The running survey shows the loaded ad's button; closed before its end, a video earns nothing. (The toasts of
   // the mission's progress cover the list a while.)
   await whenNoToast(page);
-  const survey = await expand(page, SURVEY, SURVEY_ID);
+  const survey = await expandMission(page, SURVEY, SURVEY_ID);
   await button(survey, en.Key_showAd).waitFor({ timeout: 10_000 });
   await picture(page, "ad-mission-show-ad");
   await page.evaluate(() => window.__kalvoroHarness?.setFakeAdVideo({ countdownMs: 60_000 }));
@@ -117,7 +98,7 @@ it("after two failed loads shows that no ad is there, and the mission cannot be 
     window.__kalvoroHarness?.setFakeAdConsent({ status: "obtained" });
     window.__kalvoroHarness?.queueAdLoadFailures(2);
   });
-  const film = await expand(page, AD_MISSION, AD_MISSION_ID);
+  const film = await expandMission(page, AD_MISSION, AD_MISSION_ID);
   await film.getByText(en.Key_noadmessage).waitFor({ timeout: 10_000 });
   expect(await page.evaluate(() => window.__kalvoroHarness?.fakeAdLoads())).toEqual([
     { nonPersonalised: false },

@@ -20,6 +20,14 @@ import {
   tx,
   waitForApp,
 } from "./harness";
+import {
+  expandMission,
+  missionDetail,
+  missionEntry,
+  missionEntryHeader,
+  missionState,
+  missionsPage,
+} from "./missions-page";
 
 const ARTIFACTS = ".e2e-artifacts/missions";
 const WALK = 31;
@@ -29,7 +37,6 @@ const MONEY = 1;
 
 const openSession = sessionPerTest();
 
-const missionsPage = (page: Page) => page.locator('[data-page="missions"]');
 /** The box that scrolls the missions page's entries, marked so that a picture can grow until it shows them all. */
 async function missionList(page: Page): Promise<Locator> {
   await missionsPage(page).evaluate((root) => {
@@ -47,18 +54,7 @@ async function missionList(page: Page): Promise<Locator> {
   });
   return page.locator("[data-missions-scroller]");
 }
-/** A mission's entry on the page, found by its title. */
-const entry = (page: Page, title: string) =>
-  missionsPage(page)
-    .locator(".expandable-panel")
-    .filter({ has: page.getByText(title, { exact: true }) });
-const entryHeader = (page: Page, title: string) =>
-  entry(page, title).locator(".mission-row").filter({ hasText: title }).first();
-const detail = (page: Page, missionId: number) =>
-  missionsPage(page).locator(`[data-mission-entry="entryMission${missionId}"]`);
 const button = (scope: Locator, name: string) => scope.getByRole("button", { name, exact: true });
-const mission = (page: Page, missionId: number) =>
-  page.evaluate((id) => window.__kalvoroHarness?.missionState(id) ?? null, missionId);
 
 /** A world logged in as the stocked player, with the live-data server, on the missions page once its entries show. */
 function openMissions(world: string, prepare?: (session: TestSession) => void): Promise<GameSession> {
@@ -77,15 +73,6 @@ function openMissions(world: string, prepare?: (session: TestSession) => void): 
 async function showMissions(page: Page): Promise<void> {
   await tapNavigation(page, en.Key_navtitle_Missions);
   await missionsPage(page).getByText("Walk the claims", { exact: true }).waitFor({ timeout: 20_000 });
-}
-
-/** Opens a mission's entry unless it is open, and gives its detail. */
-async function expand(page: Page, title: string, missionId: number): Promise<Locator> {
-  if ((await detail(page, missionId).count()) === 0) await entryHeader(page, title).click();
-  await detail(page, missionId).waitFor();
-  // The opened entry scrolls into view after a short wait.
-  await page.waitForTimeout(600);
-  return detail(page, missionId);
 }
 
 async function picture(page: Page, name: string): Promise<void> {
@@ -117,27 +104,27 @@ it("lists the missions, reloads them every 7 s while the page shows, starts one,
     .toContain("Step counter");
   await tallShot(page, await missionList(page), "missions-page", ARTIFACTS);
 
-  const penalty = await expand(page, "Service the neighbours", PENALTY_MISSION.mID);
+  const penalty = await expandMission(page, "Service the neighbours", PENALTY_MISSION.mID);
   await penalty.getByText("20%", { exact: false }).waitFor();
   await picture(page, "idle-mission-penalty");
 
-  const walk = await expand(page, "Walk the claims", WALK);
+  const walk = await expandMission(page, "Walk the claims", WALK);
   await walk.getByText(en.Key_fortschritt).waitFor();
   await walk.getByText("24%").waitFor();
   await picture(page, "active-trekking-mission");
 
-  const coal = await expand(page, "Coal for the steelworks", COAL);
+  const coal = await expandMission(page, "Coal for the steelworks", COAL);
   await button(coal, en.Key_annehmen).click();
   const accept = dialog(page, "diaconfstartmission");
   await accept.waitFor();
   await button(accept, en.Key_Yes).dblclick();
   await accept.waitFor({ state: "detached" });
-  await expect.poll(() => mission(page, COAL).then((record) => record?.status)).toBe("active");
+  await expect.poll(() => missionState(page, COAL).then((record) => record?.status)).toBe("active");
   expect(requestFields(session, "questStart")).toEqual([{ questID: String(COAL) }]);
   // The started mission's row counts down to its end.
-  await entry(page, "Coal for the steelworks").locator(".mission-row__progress").waitFor();
+  await missionEntry(page, "Coal for the steelworks").locator(".mission-row__progress").waitFor();
   await expect
-    .poll(() => entry(page, "Coal for the steelworks").locator(".mission-row__progress").innerText())
+    .poll(() => missionEntry(page, "Coal for the steelworks").locator(".mission-row__progress").innerText())
     .toMatch(/\d+:\d\d/);
 
   // The list comes every 7 s while the page shows. Other loads (the start's, the resume's) come between two of
@@ -174,7 +161,7 @@ it("lists the missions, reloads them every 7 s while the page shows, starts one,
         .innerText()
     ).replace(/\s+/g, " "),
   ).toBe(`${en.Key_logtitle_Mission}: Walk the claims +300 (1,500 / 5,000)`);
-  await expect.poll(() => mission(page, WALK)).toEqual({ status: "active", prog: 1500, mT: 5000 });
+  await expect.poll(() => missionState(page, WALK)).toEqual({ status: "active", prog: 1500, mT: 5000 });
 
   // Hidden, nothing runs: no ping, and what is walked meanwhile waits.
   await setPageHidden(page, true);
@@ -183,14 +170,14 @@ it("lists the missions, reloads them every 7 s while the page shows, starts one,
   await page.evaluate(() => window.__kalvoroHarness?.addWalkedDistance(200));
   await page.waitForTimeout(16_000);
   expect(countOf(session, "ping")).toBe(hiddenPings);
-  expect(await mission(page, WALK)).toEqual({ status: "active", prog: 1500, mT: 5000 });
+  expect(await missionState(page, WALK)).toEqual({ status: "active", prog: 1500, mT: 5000 });
   await setPageHidden(page, false);
   await expect.poll(() => countOf(session, "ping"), { timeout: 20_000 }).toBeGreaterThan(hiddenPings);
 
   // Back on the missions page, the row comes to show what the server booked (a list loaded while that ping was
   // under way may count its 200 m twice until the next one).
   await showMissions(page);
-  await entry(page, "Walk the claims").getByText("1,700 / 5,000").waitFor({ timeout: 20_000 });
+  await missionEntry(page, "Walk the claims").getByText("1,700 / 5,000").waitFor({ timeout: 20_000 });
 
   expect(session.failures).toEqual([]);
   expect(session.strays).toEqual([]);
@@ -204,9 +191,9 @@ it("claims a complete mission once, books its reward and keeps it cooling down a
   const { page } = session;
   const completed = dialog(page, `diaMissionCompletedInfo${SURVEY}`);
   // The state check after the start-up's ping may have claimed it already; else its green button does.
-  const green = button(detail(page, SURVEY), tx("Key_missionabgeschlossen", "Sponsored survey"));
+  const green = button(missionDetail(page, SURVEY), tx("Key_missionabgeschlossen", "Sponsored survey"));
   if ((await completed.count()) === 0) {
-    await expand(page, "Sponsored survey", SURVEY);
+    await expandMission(page, "Sponsored survey", SURVEY);
     if ((await completed.count()) === 0 && (await green.count()) > 0) await green.click();
   }
   await completed.waitFor({ timeout: 20_000 });
@@ -215,14 +202,14 @@ it("claims a complete mission once, books its reward and keeps it cooling down a
   await expect.poll(() => headerMoney(page)).toBeGreaterThanOrEqual(moneyBefore + MISSIONS_TO_CLAIM.reward);
   expect(requestFields(session, "questClaimReward")).toEqual([{ questID: String(SURVEY), l: "en" }]);
   await closeDialogs(page);
-  expect(await mission(page, SURVEY).then((record) => record?.status)).toBe("cooldown");
+  expect(await missionState(page, SURVEY).then((record) => record?.status)).toBe("cooldown");
 
   await page.reload();
   await waitForApp(page);
   await page.locator("header").getByRole("heading", { name: PLAYER_COMPANY }).waitFor({ timeout: 20_000 });
   await showMissions(page);
-  await expect.poll(() => mission(page, SURVEY).then((record) => record?.status)).toBe("cooldown");
-  await entry(page, "Sponsored survey").locator(".mission-row__title").waitFor();
+  await expect.poll(() => missionState(page, SURVEY).then((record) => record?.status)).toBe("cooldown");
+  await missionEntry(page, "Sponsored survey").locator(".mission-row__title").waitFor();
   expect(countOf(session, "questClaimReward")).toBe(1);
   expect(session.failures).toEqual([]);
   expect(session.strays).toEqual([]);
@@ -246,8 +233,8 @@ it("shows every status, the acceptance's web form, a full warehouse and a crate 
   const { page } = session;
   await expect.poll(() => countOf(session, "questClaimReward"), { timeout: 20_000 }).toBe(1);
   // While the claim is under way the coal mission shows complete.
-  expect(await mission(page, COAL).then((record) => record?.status)).toBe("complete");
-  await entryHeader(page, "Crate rain").waitFor();
+  expect(await missionState(page, COAL).then((record) => record?.status)).toBe("complete");
+  await missionEntryHeader(page, "Crate rain").waitFor();
   await tallShot(page, await missionList(page), "missions-page-every-status", ARTIFACTS);
 
   const full = dialog(page, `diaMissionCompletedInfo${COAL}`);
@@ -258,7 +245,7 @@ it("shows every status, the acceptance's web form, a full warehouse and a crate 
   Object.assign(quest(session, COAL), { mStat: 0, prog: 0 });
   await closeDialogs(page);
 
-  const walk = await expand(page, "Walk the claims", WALK);
+  const walk = await expandMission(page, "Walk the claims", WALK);
   await button(walk, en.Key_annehmen).click();
   const accept = dialog(page, "diaconfstartmission");
   await accept.getByText(en.Key_mission_web_tracking).waitFor();
@@ -271,12 +258,12 @@ it("shows every status, the acceptance's web form, a full warehouse and a crate 
   // The survey reaches its target on the server; the next list shows it complete and its claim gives crates.
   Object.assign(quest(session, SURVEY), { mStat: 2, prog: 5000 });
   await expect
-    .poll(() => mission(page, SURVEY).then((record) => record?.status), { timeout: 20_000 })
+    .poll(() => missionState(page, SURVEY).then((record) => record?.status), { timeout: 20_000 })
     .not.toBe("active");
   const completed = dialog(page, `diaMissionCompletedInfo${SURVEY}`);
-  const green = button(detail(page, SURVEY), tx("Key_missionabgeschlossen", "Sponsored survey"));
+  const green = button(missionDetail(page, SURVEY), tx("Key_missionabgeschlossen", "Sponsored survey"));
   if ((await completed.count()) === 0) {
-    await expand(page, "Sponsored survey", SURVEY);
+    await expandMission(page, "Sponsored survey", SURVEY);
     if ((await completed.count()) === 0 && (await green.count()) > 0) await green.click();
   }
   await completed.getByText(tx("Key_kistenreward", 3)).waitFor({ timeout: 20_000 });
