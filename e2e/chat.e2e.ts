@@ -338,19 +338,17 @@ it("two players write in the chat: a channel message, a mention and a private me
   const stored = await newestStoredIds(a.page, "all");
   expect(stored.lEn).toBeGreaterThan(0);
   expect(stored.lEnPm).toBeGreaterThan(0);
-  // Only the answers to fetches sent after the delayed answer was queued count: one the reload sent may still be
-  // under way and answer at any moment.
-  const asking = new Set<unknown>();
+  // Every fetch from here on is answered late. Only the answers to fetches the page started after that count: one the
+  // reload sent may still be under way and answer at any moment, and its request may be reported late.
   const answered: number[] = [];
   let queuedAt = Number.POSITIVE_INFINITY;
-  a.page.on("request", (request) => {
-    if (request.url().includes("/chatGetData2.php") && Date.now() >= queuedAt) asking.add(request);
-  });
   a.page.on("response", (response) => {
-    if (asking.has(response.request())) answered.push(Date.now());
+    const request = response.request();
+    if (request.url().includes("/chatGetData2.php") && request.timing().startTime >= queuedAt)
+      answered.push(Date.now());
   });
   const fetchedBefore = requestsOf(a, "chatGetData2", PLAYER_HASH_ID).length;
-  standin.queue("chatGetData2", { text: "[]", delayMs: 2_000 });
+  for (let n = 0; n < 3; n++) standin.queue("chatGetData2", { text: "[]", delayMs: 2_000 });
   queuedAt = Date.now();
   await tapNavigation(a.page, en.Key_navtitle_Chat);
   await bubbles(a.page, FROM_A).waitFor({ timeout: 1_500 });
