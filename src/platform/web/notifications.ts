@@ -14,8 +14,12 @@ import type { GameServiceWorker } from "./worker-registration";
  * while the app is closed. There are no channels, and the zone is the one
  * `Intl` gives.
  */
+/** How long a zone name read from `Intl` is given again before it is read anew. */
+const ZONE_READ_MS = 60_000;
+
 export class WebNotifications implements Notifications {
   private linked: GameServiceWorker | null = null;
+  private zone: { readonly name: string; readonly readAt: number } | null = null;
 
   constructor(private readonly link: () => Promise<GameServiceWorker>) {}
 
@@ -23,8 +27,19 @@ export class WebNotifications implements Notifications {
     return this.linked?.available ?? typeof Notification !== "undefined";
   }
 
+  /**
+   * The device's zone, read from `Intl` at most once a minute: each reading
+   * builds a date formatter, which is slow, and every reminder planned asks
+   * for the zone (the warehouse's second plans several). A zone change on the
+   * device is seen within the minute.
+   */
   timeZoneName(): string {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const now = Date.now();
+    const last = this.zone;
+    if (last !== null && now >= last.readAt && now - last.readAt < ZONE_READ_MS) return last.name;
+    const name = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    this.zone = { name, readAt: now };
+    return name;
   }
 
   async centre(): Promise<NotificationCentre> {

@@ -1,4 +1,4 @@
-import { memo, type RefObject, useEffect, useRef, useState } from "react";
+import { memo } from "react";
 import { roundToDecimals } from "@/core/numbers";
 import { ColoredProgressBar } from "@/ui/colored-progress-bar";
 import { CooldownTimer } from "@/ui/cooldown-timer";
@@ -8,8 +8,8 @@ import { IconGlyph } from "@/ui/icon-glyph";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
-import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
+import { useRowHolder } from "./factory-row-gate";
 import { productionBarColor, productionRatio, ROW_LIGHT, ROW_RED } from "./factory-row-look";
 import { confirmStopProduction } from "./factory-stop-dialog";
 
@@ -28,27 +28,6 @@ interface OrderFigures {
   readonly left: number;
 }
 
-/**
- * Whether any of the element is on screen. It counts as shown until the
- * visibility port first says otherwise, so the first draw has its figures.
- */
-export function useOnScreen(element: RefObject<Element | null>): boolean {
-  const { visibility } = useGame().platform;
-  const [shown, setShown] = useState(true);
-  const last = useRef(shown);
-  useEffect(() => {
-    const target = element.current;
-    if (target === null) return;
-    return visibility.observe(target, [0], (share) => {
-      // A report that changes nothing sets no state: even an unchanged state can cost the line a draw.
-      if (share > 0 === last.current) return;
-      last.current = share > 0;
-      setShown(last.current);
-    });
-  }, [visibility, element]);
-  return shown;
-}
-
 const sameFigures = (a: OrderFigures | null, b: OrderFigures | null) =>
   a === b || (a !== null && b !== null && a.progress === b.progress && a.ordered === b.ordered && a.left === b.left);
 
@@ -57,7 +36,7 @@ const sameFigures = (a: OrderFigures | null, b: OrderFigures | null) =>
  * in percent (red while the product's warehouse slot is full), the time
  * left counting down, the bar in the colour of the time left, and the stop
  * button. It is the part of the row that moves with each second's recount,
- * while some of it is on screen.
+ * while some of the row is on screen.
  */
 export const FactoryProductionLine = memo(function FactoryProductionLine({
   factoryId,
@@ -70,14 +49,10 @@ export const FactoryProductionLine = memo(function FactoryProductionLine({
   const look = useLook();
   const t = useText();
   const units = useDesignUnits();
-  const box = useRef<HTMLDivElement>(null);
-  const shown = useOnScreen(box);
-  const kept = useRef<OrderFigures | null>(null);
-  // Off screen the line stands still and costs no drawing; shown again, it draws the figures of now.
-  const figures = useHolder(
+  // Out of sight (the row's gate) the line stands still and costs no drawing; shown again, it draws the figures of now.
+  const figures = useRowHolder(
     game.factories,
     (factories): OrderFigures | null => {
-      if (!shown && kept.current !== null) return kept.current;
       const record = factories.factoryById(factoryId);
       if (record === undefined) return null;
       return {
@@ -88,8 +63,7 @@ export const FactoryProductionLine = memo(function FactoryProductionLine({
     },
     sameFigures,
   );
-  kept.current = figures;
-  const full = useHolder(game.warehouse, (warehouse) => warehouse.warehouseEntryById(productId)?.isFull === true);
+  const full = useRowHolder(game.warehouse, (warehouse) => warehouse.warehouseEntryById(productId)?.isFull === true);
   useRenderProbe(`factory-production-${factoryId}`);
   if (figures === null) return null;
   const mode = look.colorBlindMode;
@@ -104,7 +78,7 @@ export const FactoryProductionLine = memo(function FactoryProductionLine({
   const text = look.textStyle("textBold12");
   const lineHeight = Math.max(text.fontSize * text.lineHeight, TIMER_LINE_PX + 2 * units(TIMER_PADDING));
   return (
-    <div ref={box} className="factory-production" style={{ gap: units(6) }}>
+    <div className="factory-production" style={{ gap: units(6) }}>
       <div className="factory-production__figures">
         <div className="factory-production__line" style={{ height: lineHeight }}>
           <span

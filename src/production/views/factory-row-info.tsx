@@ -1,4 +1,4 @@
-import { memo, useRef } from "react";
+import { memo } from "react";
 import { nowUnixSeconds } from "@/core/time";
 import { AssetImageView } from "@/ui/asset-image";
 import { formatDuration } from "@/ui/countdown";
@@ -6,11 +6,10 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
-import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { ValueGauge } from "@/ui/value-gauge";
 import type { FactoryRowPartProps } from "./factory-picture-tile";
-import { useOnScreen } from "./factory-production-line";
+import { useRowHolder } from "./factory-row-gate";
 import { ROW_DIM, ROW_LIGHT } from "./factory-row-look";
 
 const FIRE_PICTURE = "assets/images/onfire.png";
@@ -27,7 +26,7 @@ export const FactoryRowInfo = memo(function FactoryRowInfo({ factoryId, productI
   const t = useText();
   useRenderProbe(`factory-info-${factoryId}`);
   // A catalogue load may change a batch's yield.
-  const batch = useHolder(game.items, (items) => items.itemDefById(productId)?.factor2 ?? 0);
+  const batch = useRowHolder(game.items, (items) => items.itemDefById(productId)?.factor2 ?? 0);
   const text = { ...look.textStyle("textRegular14"), margin: 0 };
   if (state === "burning") return <FireTime factoryId={factoryId} />;
   if (state === "striking") {
@@ -69,19 +68,13 @@ function FireTime({ factoryId }: { factoryId: number }) {
   const game = useGame();
   const look = useLook();
   const t = useText();
-  const box = useRef<HTMLDivElement>(null);
-  const shown = useOnScreen(box);
-  const kept = useRef<number | null>(null);
-  // Off screen the time stands still; shown again, it is the time of now.
-  const left = useHolder(game.factories, (factories) =>
-    !shown && kept.current !== null
-      ? kept.current
-      : Math.max(0, (factories.factoryById(factoryId)?.burn ?? 0) - nowUnixSeconds(game.platform.clock)),
+  // Out of sight (the row's gate) the time stands still; shown again, it is the time of now.
+  const left = useRowHolder(game.factories, (factories) =>
+    Math.max(0, (factories.factoryById(factoryId)?.burn ?? 0) - nowUnixSeconds(game.platform.clock)),
   );
-  kept.current = left;
   useRenderProbe(`factory-fire-${factoryId}`);
   return (
-    <div ref={box} className="factory-row__info factory-row__fire">
+    <div className="factory-row__info factory-row__fire">
       <AssetImageView path={FIRE_PICTURE} width={60} height={60} fit="contain" />
       <span
         className="factory-row__fire-time"

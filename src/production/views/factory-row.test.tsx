@@ -371,6 +371,25 @@ describe("what a second's recount draws", () => {
     expect(texts()).not.toEqual(before);
   });
 
+  it("draws nothing of a row out of sight, and the row as it is now once it is back", async () => {
+    const test = await countedPage();
+    const { game, platform, draws } = test;
+    const row = rowOf(test, 400);
+    act(() => platform.visibility.setFraction(0, row));
+    await act(async () => {
+      platform.clock.advance(1000);
+      refreshWarehouseAndMinesList(game);
+      game.factories.changeFactoryRecord(400, (record) => ({ ...record, productivity: 0, ordered: 0, progress: 0 }));
+    });
+    expect([Object.fromEntries(draws), row.dataset.state]).toEqual([
+      { "factory-production-402": 1, "factory-production-404": 1 },
+      "productive",
+    ]);
+    act(() => platform.visibility.setFraction(0.1, row));
+    expect(row.dataset.state).toBe("idle");
+    expect(actionButtons(row).map((b) => b.getAttribute("aria-label"))).toEqual(["Start production"]);
+  });
+
   it("draws again only the gauges that list a material whose stock changed", async () => {
     const { game, draws } = await countedPage();
     await act(async () => {

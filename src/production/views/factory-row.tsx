@@ -1,13 +1,13 @@
-import { memo } from "react";
+import { memo, useState } from "react";
 import { useDesignUnits } from "@/ui/design-units";
 import { useGame } from "@/ui/game-context";
 import { useRenderProbe } from "@/ui/render-probe";
-import { useHolder } from "@/ui/use-holder";
 import { needLevelOf } from "../need-level";
 import { FactoryActionArea } from "./factory-action-area";
 import { FactoryPictureTile } from "./factory-picture-tile";
 import { FactoryProductionLine } from "./factory-production-line";
 import { FactoryPurchaseFooter } from "./factory-purchase-footer";
+import { FactoryRowGateContext, newFactoryRowGate, useRowHolder } from "./factory-row-gate";
 import { FactoryRowHeader } from "./factory-row-header";
 import { FactoryRowInfo } from "./factory-row-info";
 import "./production-rows.css";
@@ -23,28 +23,47 @@ const BELOW_LEVEL_OPACITY = 0.4;
  * owned. Empty when the kind's or its product's definition is missing.
  * The row draws again only when its state or its level test changes; each
  * part selects what it shows itself, so the once-a-second recount redraws
- * the running orders and fire times and nothing else.
+ * the running orders and fire times and nothing else. The parts listen
+ * through the row's gate: out of sight the row hears no holder and draws
+ * nothing, and back in sight it draws what is current.
  */
 export const FactoryRow = memo(function FactoryRow({ factoryId }: { readonly factoryId: number }) {
   const game = useGame();
+  const [gate] = useState(() => newFactoryRowGate(game));
+  return (
+    <FactoryRowGateContext.Provider value={gate}>
+      <FactoryRowBody factoryId={factoryId} watch={gate.watch} />
+    </FactoryRowGateContext.Provider>
+  );
+});
+
+const FactoryRowBody = memo(function FactoryRowBody({
+  factoryId,
+  watch,
+}: {
+  readonly factoryId: number;
+  readonly watch: (element: Element | null) => void;
+}) {
+  const game = useGame();
   const units = useDesignUnits();
   // Figures, not definitions: a price reload replaces the definitions and must not draw the rows again.
-  const needLevel = useHolder(game.items, (items) => {
+  const needLevel = useRowHolder(game.items, (items) => {
     const kind = items.itemDefById(factoryId);
     return kind === null ? null : needLevelOf(kind);
   });
-  const productId = useHolder(game.items, (items) => {
+  const productId = useRowHolder(game.items, (items) => {
     const id = items.itemDefById(factoryId)?.producedItemId ?? null;
     return id === null || items.itemDefById(id) === null ? null : id;
   });
-  const state = useHolder(game.factories, (factories) => factories.factoryStatus(factoryId));
-  const reached = useHolder(game.player, (player) => needLevel !== null && player.playerLevel >= needLevel);
-  const name = useHolder(game.translations, (translations) => translations.itemName(factoryId));
+  const state = useRowHolder(game.factories, (factories) => factories.factoryStatus(factoryId));
+  const reached = useRowHolder(game.player, (player) => needLevel !== null && player.playerLevel >= needLevel);
+  const name = useRowHolder(game.translations, (translations) => translations.itemName(factoryId));
   useRenderProbe(`factory-row-${factoryId}`);
   if (needLevel === null || productId === null) return null;
   const P = productId;
   return (
     <article
+      ref={watch}
       className="factory-row"
       aria-label={name}
       data-state={state}
