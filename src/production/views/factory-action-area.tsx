@@ -6,13 +6,13 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
+import { useHolder, useHolders } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { needLevelOf } from "../need-level";
 import { strikePayoutCost } from "../strike-costs";
 import { FactoryBoostButton } from "./factory-boost-button";
 import { FactoryInstantFinishButton } from "./factory-instant-finish-button";
 import type { FactoryRowPartProps } from "./factory-picture-tile";
-import { useRowHolder, useRowHolders } from "./factory-row-gate";
 import { ROW_DIM, ROW_GREEN } from "./factory-row-look";
 import { confirmStrikeBreak, confirmStrikePayout, showPledgePaymentDialog } from "./factory-strike-dialogs";
 
@@ -65,8 +65,8 @@ function NeededLevel({ factoryId }: { factoryId: number }) {
   const game = useGame();
   const look = useLook();
   const t = useText();
-  const need = useRowHolder(game.items, (items) => needLevelOf(items.itemDefById(factoryId)));
-  const below = useRowHolder(game.player, (player) => player.playerLevel < need);
+  const need = useHolder(game.items, (items) => needLevelOf(items.itemDefById(factoryId)));
+  const below = useHolder(game.player, (player) => player.playerLevel < need);
   if (!below) return null;
   const text = Number.isFinite(need) ? t("Key_needlevel", [need]) : t("Key_needlevel", [""]).trim();
   return (
@@ -103,7 +103,7 @@ function StartButton({ factoryId }: { factoryId: number }) {
 function StrikeButtons({ factoryId }: { factoryId: number }) {
   const game = useGame();
   const t = useText();
-  const costs = useRowHolders(
+  const costs = useHolders(
     [game.factories, game.items, game.config, game.specialBuildings],
     () => strikePayoutCost(game, factoryId),
     (a, b) => a.money === b.money && a.guards === b.guards,
@@ -130,7 +130,7 @@ function StrikeButtons({ factoryId }: { factoryId: number }) {
 function PledgeButton({ factoryId }: { factoryId: number }) {
   const game = useGame();
   const t = useText();
-  const pledge = useRowHolder(game.factories, (factories) => factories.factoryPledgeValue(factoryId));
+  const pledge = useHolder(game.factories, (factories) => factories.factoryPledgeValue(factoryId));
   return (
     <GameButton
       label={`${t("Key_loanpfandpaytitle")}\n${game.format.formatCredits(pledge)}`}

@@ -7,10 +7,10 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { BASE_COLORS, colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { ImageButton } from "@/ui/status-views";
+import { useHolder } from "@/ui/use-holder";
 import type { TextFn } from "@/ui/use-text";
 import { useText } from "@/ui/use-text";
 import { type BoosterOption, FactoryBoostChooser } from "./factory-boost-chooser";
-import { useRowHolder } from "./factory-row-gate";
 
 export const FACTORY_BOOST_DIALOG_ID = "factoryDialogBoost";
 export const BOOST_PICTURE = "assets/images/factoryboost.png";
@@ -113,9 +113,9 @@ export function FactoryBoostButton({ factoryId, productId }: { factoryId: number
   const look = useLook();
   const t = useText();
   // Each holder's part is worked out when that holder notifies, not on both of the recount's notifies.
-  const figures = useRowHolder(game.factories, () => modifierFigures(game, factoryId), sameModifierFigures);
+  const figures = useHolder(game.factories, () => modifierFigures(game, factoryId), sameModifierFigures);
   // A booster count above 1 draws as 1.
-  const inStock = useRowHolder(game.warehouse, () => Math.min(boostersInStock(game), 1));
+  const inStock = useHolder(game.warehouse, () => Math.min(boostersInStock(game), 1));
   const shown = boostLook({ ...figures, inStock }, t("Key_betriebsklima"));
   const mode = look.colorBlindMode;
   return (

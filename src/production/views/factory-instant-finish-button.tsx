@@ -5,10 +5,10 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { BASE_COLORS, colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { ImageButton } from "@/ui/status-views";
+import { useHolder, useHolders } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { finishProductionInstantly } from "../factory-actions";
 import { DIAMOND_ITEM_ID, factoryInstantFinishFigures, instantFinishMessage } from "../instant-finish";
-import { useRowHolder, useRowHolders } from "./factory-row-gate";
 
 export const INSTANT_FINISH_DIALOG_ID = "factoryCnfInstaBuild";
 export const NO_DIAMOND_DIALOG_ID = "factoryCnfInstaBuildNoRD";
@@ -17,9 +17,9 @@ const DIAMOND_PICTURE = "assets/images/diamondbutton.png";
 /** Re-draws with either holder: the figures follow the order's progress, the stock and the clock's once-a-second runs. */
 function useFigures(factoryId: number, productId: number) {
   const game = useGame();
-  useRowHolder(game.factories, (factories) => factories.version);
-  useRowHolder(game.warehouse, (warehouse) => warehouse.version);
-  useRowHolder(game.config, (config) => config.version);
+  useHolder(game.factories, (factories) => factories.version);
+  useHolder(game.warehouse, (warehouse) => warehouse.version);
+  useHolder(game.config, (config) => config.version);
   return factoryInstantFinishFigures(game, factoryId, productId);
 }
 
@@ -44,7 +44,7 @@ export function FactoryInstantFinishButton({ factoryId, productId }: { factoryId
   const look = useLook();
   const t = useText();
   // What the button draws does not read the stock: the warehouse's notify of the recount costs it nothing.
-  const figures = useRowHolders(
+  const figures = useHolders(
     [game.factories, game.config],
     (): ButtonFigures => {
       const all = factoryInstantFinishFigures(game, factoryId, productId);
@@ -105,7 +105,7 @@ function InstantFinishConfirmation({ factoryId, productId }: { factoryId: number
   const look = useLook();
   const t = useText();
   const figures = useFigures(factoryId, productId);
-  const running = useRowHolder(game.factories, (factories) => factories.isFactoryActionRunning(factoryId));
+  const running = useHolder(game.factories, (factories) => factories.isFactoryActionRunning(factoryId));
   const productName = game.translations.itemName(productId);
   const message = instantFinishMessage(
     figures,

@@ -6,10 +6,10 @@ import { IconGlyph } from "@/ui/icon-glyph";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
+import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import type { FactoryState } from "../records";
 import { openFactoryInfoDialog } from "./factory-info-dialog";
-import { useRowHolder } from "./factory-row-gate";
 import { PLEDGE_COVER, ROW_RED, ROW_YELLOW, upgradeMarkColor } from "./factory-row-look";
 import { useUpgradeCoverage } from "./factory-upgrade-coverage";
 
@@ -51,12 +51,12 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
   const t = useText();
   const units = useDesignUnits();
   const owned = state !== "na";
-  const german = useRowHolder(game.translations, (translations) => translations.currentLocale.language === "de");
-  const level = useRowHolder(game.factories, (factories) => factories.factoryById(factoryId)?.level ?? null);
-  const full = useRowHolder(game.warehouse, (warehouse) => warehouse.warehouseEntryById(productId)?.isFull === true);
+  const german = useHolder(game.translations, (translations) => translations.currentLocale.language === "de");
+  const level = useHolder(game.factories, (factories) => factories.factoryById(factoryId)?.level ?? null);
+  const full = useHolder(game.warehouse, (warehouse) => warehouse.warehouseEntryById(productId)?.isFull === true);
   const coverage = useUpgradeCoverage(factoryId, state);
   const mark = owned ? upgradeMarkColor(coverage) : null;
-  const name = useRowHolder(game.translations, (translations) => translations.itemName(factoryId));
+  const name = useHolder(game.translations, (translations) => translations.itemName(factoryId));
   useRenderProbe(`factory-picture-${factoryId}`);
   const mode = look.colorBlindMode;
   const picture = state === "striking" ? strikePlatePath(german ? "de" : "en") : resourceImagePath(factoryId);

@@ -1,5 +1,6 @@
 import { memo } from "react";
 import { roundToDecimals } from "@/core/numbers";
+import { nowUnixSeconds } from "@/core/time";
 import { ColoredProgressBar } from "@/ui/colored-progress-bar";
 import { CooldownTimer } from "@/ui/cooldown-timer";
 import { useDesignUnits } from "@/ui/design-units";
@@ -8,8 +9,8 @@ import { IconGlyph } from "@/ui/icon-glyph";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
+import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
-import { useRowHolder } from "./factory-row-gate";
 import { productionBarColor, productionRatio, ROW_LIGHT, ROW_RED } from "./factory-row-look";
 import { confirmStopProduction } from "./factory-stop-dialog";
 
@@ -22,14 +23,34 @@ const TIMER_LINE_PX = 14;
 const TIMER_TEXT = { lineHeight: `${TIMER_LINE_PX}px` } as const;
 
 interface OrderFigures {
-  readonly progress: number;
+  /** Whole units made. */
+  readonly made: number;
   readonly ordered: number;
-  /** Seconds until the rest of the order is made. */
-  readonly left: number;
+  /** The share made, in percent to a tenth: the text's figure and the bar's fill. */
+  readonly percent: number;
+  /** The bar's colour (before the colour-blind shift), by the time left. */
+  readonly barColor: number;
+  /** When the rest of the order is made, in unix seconds. */
+  readonly end: number;
 }
 
+/**
+ * The end may move by this much without a draw: now and the time left are
+ * both whole seconds, so their sum swings by one as they turn, and the
+ * countdown counts to the end it has by itself. A real move (the rate
+ * changed) draws the line again.
+ */
+const END_SLACK_S = 1;
+
 const sameFigures = (a: OrderFigures | null, b: OrderFigures | null) =>
-  a === b || (a !== null && b !== null && a.progress === b.progress && a.ordered === b.ordered && a.left === b.left);
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.made === b.made &&
+    a.ordered === b.ordered &&
+    a.percent === b.percent &&
+    a.barColor === b.barColor &&
+    Math.abs(a.end - b.end) <= END_SLACK_S);
 
 /**
  * The running order of a producing factory: made / ordered with the share
@@ -49,31 +70,33 @@ export const FactoryProductionLine = memo(function FactoryProductionLine({
   const look = useLook();
   const t = useText();
   const units = useDesignUnits();
-  // Out of sight (the row's gate) the line stands still and costs no drawing; shown again, it draws the figures of now.
-  const figures = useRowHolder(
+  // What the line shows, not the order's own figures: a second that moves no shown figure draws nothing (the
+  // countdown runs by itself). Out of sight (the row's gate) the line stands still; shown again, it draws the
+  // figures of now.
+  const figures = useHolder(
     game.factories,
     (factories): OrderFigures | null => {
       const record = factories.factoryById(factoryId);
       if (record === undefined) return null;
+      const left = factories.factorySecondsToProduce(factoryId, record.ordered - record.progress);
+      // The bar is filled to the percent the text shows: a tenth of a percent is about a device pixel of a
+      // phone's bar, so the seconds in between (most of them, on a long order) leave the bar as it is.
       return {
-        progress: record.progress,
+        made: Math.trunc(record.progress),
         ordered: record.ordered,
-        left: factories.factorySecondsToProduce(factoryId, record.ordered - record.progress),
+        percent: roundToDecimals(1, productionRatio(record.progress, record.ordered) * 100),
+        barColor: productionBarColor(left),
+        end: nowUnixSeconds(game.platform.clock) + left,
       };
     },
     sameFigures,
   );
-  const full = useRowHolder(game.warehouse, (warehouse) => warehouse.warehouseEntryById(productId)?.isFull === true);
+  const full = useHolder(game.warehouse, (warehouse) => warehouse.warehouseEntryById(productId)?.isFull === true);
   useRenderProbe(`factory-production-${factoryId}`);
   if (figures === null) return null;
   const mode = look.colorBlindMode;
-  const ratio = productionRatio(figures.progress, figures.ordered);
   const amount = (value: number) => game.format.formatItemAmount(productId, Math.trunc(value));
-  // The bar is filled to the percent the text shows: a tenth of a percent is about a device pixel of a phone's
-  // bar, so the seconds in between (most of them, on a long order) leave the bar as it is and cost no drawing.
-  const shownPercent = roundToDecimals(1, ratio * 100);
-  const percent = shownPercent.toFixed(1);
-  // Both texts change every second. The line they share has a height of its own, the taller of the two (the
+  // Both texts may change every second. The line they share has a height of its own, the taller of the two (the
   // text's line or the countdown's line with its padding), so a change of either lays out only the line.
   const text = look.textStyle("textBold12");
   const lineHeight = Math.max(text.fontSize * text.lineHeight, TIMER_LINE_PX + 2 * units(TIMER_PADDING));
@@ -85,19 +108,19 @@ export const FactoryProductionLine = memo(function FactoryProductionLine({
             data-testid="factory-production-text"
             style={{ ...text, color: cssColor(colorBlindAdjusted(full ? ROW_RED : ROW_LIGHT, mode)) }}
           >
-            {`${amount(figures.progress)} / ${amount(figures.ordered)} (${percent}%)`}
+            {`${amount(figures.made)} / ${amount(figures.ordered)} (${figures.percent.toFixed(1)}%)`}
           </span>
           <CooldownTimer
             timerKey={`coolDown_factoryprod${productId}`}
-            durationSeconds={figures.left}
+            endTime={figures.end}
             align="end"
             padding={TIMER_PADDING}
             textStyle={TIMER_TEXT}
           />
         </div>
         <ColoredProgressBar
-          color={colorBlindAdjusted(productionBarColor(figures.left), mode)}
-          value={shownPercent / 100}
+          color={colorBlindAdjusted(figures.barColor, mode)}
+          value={figures.percent / 100}
           label={t("Key_productionprogress")}
         />
       </div>

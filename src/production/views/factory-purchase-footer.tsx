@@ -6,12 +6,12 @@ import { GameButton } from "@/ui/game-button";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindMode, palette } from "@/ui/palette";
+import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { ValueGauge } from "@/ui/value-gauge";
 import { buyFactory } from "../factory-buy-stop-actions";
 import { needLevelOf } from "../need-level";
 import { FactoryBuyRequirements } from "./factory-buy-requirements";
-import { useRowHolder } from "./factory-row-gate";
 
 export const FACTORY_BUY_DIALOG_ID = "factoryBuyConfDialog";
 
@@ -29,12 +29,12 @@ export const FactoryPurchaseFooter = memo(function FactoryPurchaseFooter({ facto
   const game = useGame();
   const look = useLook();
   const t = useText();
-  const def = useRowHolder(game.items, (items) => items.itemDefById(factoryId));
-  const owned = useRowHolder(game.factories, (factories) => factories.ownsFactory(factoryId));
-  const running = useRowHolder(game.factories, (factories) => factories.isFactoryActionRunning(factoryId));
-  const levelReached = useRowHolder(game.player, (player) => player.playerLevel >= needLevelOf(def));
-  const covered = useRowHolder(game.warehouse, () => materialsInStock(game, factoryId));
-  const mode = useRowHolder(game.userSettings, colorBlindMode);
+  const def = useHolder(game.items, (items) => items.itemDefById(factoryId));
+  const owned = useHolder(game.factories, (factories) => factories.ownsFactory(factoryId));
+  const running = useHolder(game.factories, (factories) => factories.isFactoryActionRunning(factoryId));
+  const levelReached = useHolder(game.player, (player) => player.playerLevel >= needLevelOf(def));
+  const covered = useHolder(game.warehouse, () => materialsInStock(game, factoryId));
+  const mode = useHolder(game.userSettings, colorBlindMode);
   if (owned || def === null) return null;
   return (
     <div

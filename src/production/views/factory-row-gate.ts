@@ -1,8 +1,7 @@
-import { createContext, useCallback, useContext } from "react";
-import { useSyncExternalStoreWithSelector } from "use-sync-external-store/with-selector";
 import type { Listener, Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
 import type { ElementVisibility } from "@/platform/visibility";
+import type { HolderGate } from "@/ui/use-holder";
 
 /**
  * The factories page's one subscription to each holder its rows read: a
@@ -35,14 +34,15 @@ class FactoryRowHub {
 }
 
 /**
- * What one row's parts listen through. While any of the row is on screen
+ * What one row's views listen through (`HolderGateContext`: every
+ * `useHolder` in the row, the shared controls' too). While any of the row is on screen
  * its listeners hear every notify of the holders they read; out of sight
  * the row leaves the hub and hears nothing, and when it is back its
  * listeners of each holder that notified meanwhile are told once, so it
  * draws the figures of that moment. It counts as on screen until the
  * visibility port first says otherwise, so the first draw is current.
  */
-export class FactoryRowGate {
+export class FactoryRowGate implements HolderGate {
   private readonly listeners = new Map<Notifier, Set<Listener>>();
   /** Out of sight: each holder's version when the row left. */
   private away: Map<Notifier, number> | null = null;
@@ -121,46 +121,4 @@ export function newFactoryRowGate(game: Game): FactoryRowGate {
     hubs.set(game, hub);
   }
   return new FactoryRowGate(hub, game.platform.visibility);
-}
-
-/** The gate of the row a part is drawn in; null outside a factory row (the info dialog's side bar). */
-export const FactoryRowGateContext = createContext<FactoryRowGate | null>(null);
-
-/**
- * `useHolder` for the parts of a factory row: it listens through the row's
- * gate, so the part hears nothing while its row is out of sight. Outside a
- * row it listens to the holder itself.
- */
-export function useRowHolder<H extends Notifier, T>(
-  holder: H,
-  select: (holder: H) => T,
-  isEqual?: (a: T, b: T) => boolean,
-): T {
-  const gate = useContext(FactoryRowGateContext);
-  const subscribe = useCallback(
-    (listener: Listener) => (gate === null ? holder.subscribe(listener) : gate.subscribe(holder, listener)),
-    [gate, holder],
-  );
-  const version = useCallback(() => holder.version, [holder]);
-  return useSyncExternalStoreWithSelector(subscribe, version, version, () => select(holder), isEqual);
-}
-
-/** `useHolders` for the parts of a factory row, through the row's gate as `useRowHolder`. */
-export function useRowHolders<T>(holders: readonly Notifier[], select: () => T, isEqual?: (a: T, b: T) => boolean): T {
-  const gate = useContext(FactoryRowGateContext);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the holders' identities are what subscribes
-  const subscribe = useCallback(
-    (listener: Listener) => {
-      const stops = holders.map((holder) =>
-        gate === null ? holder.subscribe(listener) : gate.subscribe(holder, listener),
-      );
-      return () => {
-        for (const stop of stops) stop();
-      };
-    },
-    [gate, ...holders],
-  );
-  // biome-ignore lint/correctness/useExhaustiveDependencies: as above
-  const versions = useCallback(() => holders.reduce((sum, holder) => sum + holder.version, 0), [...holders]);
-  return useSyncExternalStoreWithSelector(subscribe, versions, versions, select, isEqual);
 }

@@ -5,9 +5,9 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
+import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import type { FactoryRowPartProps } from "./factory-picture-tile";
-import { useRowHolder } from "./factory-row-gate";
 import { rowNameColor, rowOutputColor } from "./factory-row-look";
 
 const PRODUCT_PICTURE = 24;
@@ -23,8 +23,8 @@ export const FactoryRowHeader = memo(function FactoryRowHeader({ factoryId, prod
   const units = useDesignUnits();
   useText();
   const owned = state !== "na";
-  const output = useRowHolder(game.factories, (factories) => Math.trunc(factories.factoryHourlyOutput(factoryId)));
-  const outputColor = useRowHolder(game.factories, (factories) =>
+  const output = useHolder(game.factories, (factories) => Math.trunc(factories.factoryHourlyOutput(factoryId)));
+  const outputColor = useHolder(game.factories, (factories) =>
     rowOutputColor(state, factories.factoryHasModifier(factoryId), factories.factoryBoostFactor(factoryId)),
   );
   useRenderProbe(`factory-header-${factoryId}`);

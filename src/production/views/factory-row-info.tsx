@@ -6,10 +6,10 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
+import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { ValueGauge } from "@/ui/value-gauge";
 import type { FactoryRowPartProps } from "./factory-picture-tile";
-import { useRowHolder } from "./factory-row-gate";
 import { ROW_DIM, ROW_LIGHT } from "./factory-row-look";
 
 const FIRE_PICTURE = "assets/images/onfire.png";
@@ -26,7 +26,7 @@ export const FactoryRowInfo = memo(function FactoryRowInfo({ factoryId, productI
   const t = useText();
   useRenderProbe(`factory-info-${factoryId}`);
   // A catalogue load may change a batch's yield.
-  const batch = useRowHolder(game.items, (items) => items.itemDefById(productId)?.factor2 ?? 0);
+  const batch = useHolder(game.items, (items) => items.itemDefById(productId)?.factor2 ?? 0);
   const text = { ...look.textStyle("textRegular14"), margin: 0 };
   if (state === "burning") return <FireTime factoryId={factoryId} />;
   if (state === "striking") {
@@ -69,7 +69,7 @@ function FireTime({ factoryId }: { factoryId: number }) {
   const look = useLook();
   const t = useText();
   // Out of sight (the row's gate) the time stands still; shown again, it is the time of now.
-  const left = useRowHolder(game.factories, (factories) =>
+  const left = useHolder(game.factories, (factories) =>
     Math.max(0, (factories.factoryById(factoryId)?.burn ?? 0) - nowUnixSeconds(game.platform.clock)),
   );
   useRenderProbe(`factory-fire-${factoryId}`);

@@ -390,6 +390,52 @@ describe("what a second's recount draws", () => {
     expect(actionButtons(row).map((b) => b.getAttribute("aria-label"))).toEqual(["Start production"]);
   });
 
+  it("draws a running order again when a figure it shows moves: the units made, or the end once the rate changes", async () => {
+    const F = 500;
+    const test = await rowsGame([
+      { id: F, record: { productivity: 1, ordered: 100_000, progress: 10, b: 0.5, be: NOW_S + 864_000 } },
+    ]);
+    const { game, platform } = test;
+    // Half a unit a second, as the factor says.
+    const entries = warehouseEntries([{ id: F }], { [MATERIAL]: 1000 });
+    game.warehouse.replaceAll(entries.map((e) => (e.itemId === F + 1 ? { ...e, rate: 1800, fullRate: 1800 } : e)));
+    const draws: string[] = [];
+    const probe = (name: string) => {
+      if (name.startsWith("factory-production")) draws.push(name);
+    };
+    await drawn(
+      test,
+      <RenderProbeContext.Provider value={probe}>
+        <FactoryRow factoryId={F} />
+      </RenderProbeContext.Provider>,
+    );
+    draws.length = 0;
+    const seen = () => {
+      const text = screen.getByTestId("factory-production-text");
+      const line = text.parentElement as HTMLElement;
+      return [draws.splice(0).length, text.textContent, within(line).getByRole("timer").textContent];
+    };
+    // A little over a second: the countdown turns a few ms after the whole second.
+    const second = async (change?: () => void) => {
+      await act(async () => {
+        platform.clock.advance(1010);
+        refreshWarehouseAndMinesList(game);
+        change?.();
+      });
+      return seen();
+    };
+    expect([seen(), await second(), await second()]).toEqual([
+      [0, "10 / 100,000 (0.0%)", "2d 07:33:00"],
+      [0, "10 / 100,000 (0.0%)", "2d 07:32:59"],
+      [1, "11 / 100,000 (0.0%)", "2d 07:32:57"],
+    ]);
+    expect(await second(() => game.factories.changeFactoryRecord(F, (record) => ({ ...record, b: 1 })))).toEqual([
+      1,
+      "11 / 100,000 (0.0%)",
+      "1d 03:46:28",
+    ]);
+  });
+
   it("draws again only the gauges that list a material whose stock changed", async () => {
     const { game, draws } = await countedPage();
     await act(async () => {

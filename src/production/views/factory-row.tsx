@@ -2,12 +2,13 @@ import { memo, useState } from "react";
 import { useDesignUnits } from "@/ui/design-units";
 import { useGame } from "@/ui/game-context";
 import { useRenderProbe } from "@/ui/render-probe";
+import { HolderGateContext, useHolder } from "@/ui/use-holder";
 import { needLevelOf } from "../need-level";
 import { FactoryActionArea } from "./factory-action-area";
 import { FactoryPictureTile } from "./factory-picture-tile";
 import { FactoryProductionLine } from "./factory-production-line";
 import { FactoryPurchaseFooter } from "./factory-purchase-footer";
-import { FactoryRowGateContext, newFactoryRowGate, useRowHolder } from "./factory-row-gate";
+import { newFactoryRowGate } from "./factory-row-gate";
 import { FactoryRowHeader } from "./factory-row-header";
 import { FactoryRowInfo } from "./factory-row-info";
 import "./production-rows.css";
@@ -31,9 +32,9 @@ export const FactoryRow = memo(function FactoryRow({ factoryId }: { readonly fac
   const game = useGame();
   const [gate] = useState(() => newFactoryRowGate(game));
   return (
-    <FactoryRowGateContext.Provider value={gate}>
+    <HolderGateContext.Provider value={gate}>
       <FactoryRowBody factoryId={factoryId} watch={gate.watch} />
-    </FactoryRowGateContext.Provider>
+    </HolderGateContext.Provider>
   );
 });
 
@@ -47,17 +48,17 @@ const FactoryRowBody = memo(function FactoryRowBody({
   const game = useGame();
   const units = useDesignUnits();
   // Figures, not definitions: a price reload replaces the definitions and must not draw the rows again.
-  const needLevel = useRowHolder(game.items, (items) => {
+  const needLevel = useHolder(game.items, (items) => {
     const kind = items.itemDefById(factoryId);
     return kind === null ? null : needLevelOf(kind);
   });
-  const productId = useRowHolder(game.items, (items) => {
+  const productId = useHolder(game.items, (items) => {
     const id = items.itemDefById(factoryId)?.producedItemId ?? null;
     return id === null || items.itemDefById(id) === null ? null : id;
   });
-  const state = useRowHolder(game.factories, (factories) => factories.factoryStatus(factoryId));
-  const reached = useRowHolder(game.player, (player) => needLevel !== null && player.playerLevel >= needLevel);
-  const name = useRowHolder(game.translations, (translations) => translations.itemName(factoryId));
+  const state = useHolder(game.factories, (factories) => factories.factoryStatus(factoryId));
+  const reached = useHolder(game.player, (player) => needLevel !== null && player.playerLevel >= needLevel);
+  const name = useHolder(game.translations, (translations) => translations.itemName(factoryId));
   useRenderProbe(`factory-row-${factoryId}`);
   if (needLevel === null || productId === null) return null;
   const P = productId;

@@ -1,8 +1,8 @@
 import { useRef } from "react";
 import { useGame } from "@/ui/game-context";
+import { useHolder, useHolders } from "@/ui/use-holder";
 import { type UpgradeCoverage, upgradeCoverage } from "../factory-upgrade-rules";
 import type { FactoryState, ItemAmount } from "../records";
-import { useRowHolder, useRowHolders } from "./factory-row-gate";
 
 const sameAmounts = (a: readonly ItemAmount[], b: readonly ItemAmount[]) =>
   a.length === b.length && a.every((need, i) => need.itemId === b[i]?.itemId && need.amount === b[i]?.amount);
@@ -28,7 +28,7 @@ interface KeptRequirements {
 export function useUpgradeCoverage(factoryId: number, state: FactoryState): UpgradeCoverage {
   const game = useGame();
   const kept = useRef<KeptRequirements | null>(null);
-  const requirements = useRowHolders(
+  const requirements = useHolders(
     [game.factories, game.items],
     () => {
       const level = game.factories.factoryById(factoryId)?.level ?? null;
@@ -44,7 +44,7 @@ export function useUpgradeCoverage(factoryId: number, state: FactoryState): Upgr
     },
     sameAmounts,
   );
-  return useRowHolder(
+  return useHolder(
     game.warehouse,
     (warehouse) => upgradeCoverage(requirements, (itemId) => warehouse.warehouseStock(itemId), state),
     sameCoverage,
