@@ -42,6 +42,11 @@ interface OrderFigures {
  */
 const END_SLACK_S = 1;
 
+// The countdown and the bar draw again only when their own figures move (the countdown also each second by
+// itself), not with each new text of the units made.
+const Countdown = memo(CooldownTimer);
+const Bar = memo(ColoredProgressBar);
+
 const sameFigures = (a: OrderFigures | null, b: OrderFigures | null) =>
   a === b ||
   (a !== null &&
@@ -110,7 +115,7 @@ export const FactoryProductionLine = memo(function FactoryProductionLine({
           >
             {`${amount(figures.made)} / ${amount(figures.ordered)} (${figures.percent.toFixed(1)}%)`}
           </span>
-          <CooldownTimer
+          <Countdown
             timerKey={`coolDown_factoryprod${productId}`}
             endTime={figures.end}
             align="end"
@@ -118,21 +123,39 @@ export const FactoryProductionLine = memo(function FactoryProductionLine({
             textStyle={TIMER_TEXT}
           />
         </div>
-        <ColoredProgressBar
+        <Bar
           color={colorBlindAdjusted(figures.barColor, mode)}
           value={figures.percent / 100}
           label={t("Key_productionprogress")}
         />
       </div>
-      <button
-        type="button"
-        className="factory-production__stop"
-        aria-label={t("Key_stopproduction")}
-        style={{ width: units(STOP_SIZE), height: units(STOP_SIZE) }}
-        onClick={() => confirmStopProduction(game, factoryId, productId)}
-      >
-        <IconGlyph codePoint={STOP_GLYPH} size={STOP_SIZE} color={colorBlindAdjusted(ROW_RED, mode)} />
-      </button>
+      <StopButton factoryId={factoryId} productId={productId} color={colorBlindAdjusted(ROW_RED, mode)} />
     </div>
+  );
+});
+
+/** The red stop button of the running order, drawn once: nothing it shows moves with the order. */
+const StopButton = memo(function StopButton({
+  factoryId,
+  productId,
+  color,
+}: {
+  readonly factoryId: number;
+  readonly productId: number;
+  readonly color: number;
+}) {
+  const game = useGame();
+  const t = useText();
+  const units = useDesignUnits();
+  return (
+    <button
+      type="button"
+      className="factory-production__stop"
+      aria-label={t("Key_stopproduction")}
+      style={{ width: units(STOP_SIZE), height: units(STOP_SIZE) }}
+      onClick={() => confirmStopProduction(game, factoryId, productId)}
+    >
+      <IconGlyph codePoint={STOP_GLYPH} size={STOP_SIZE} color={color} />
+    </button>
   );
 });
