@@ -55,7 +55,10 @@ it("starts the in-app start and its routine once, in a task after its commit, th
   expect(started()).toEqual([0, 0]);
   await act(async () => {
     await nextTask();
-    for (let i = 0; i < 20 && started()[1] === 0; i++) await nextTask();
+    // The routine's first request comes after its modules load, which takes longer the first time they are
+    // compiled: wait for it by the clock, not by a count of tasks.
+    const until = Date.now() + 10_000;
+    while (started()[1] === 0 && Date.now() < until) await nextTask();
   });
   expect(started()).toEqual([1, 1]);
 });
