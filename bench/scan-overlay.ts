@@ -12,6 +12,7 @@ import {
   FRAME_RECORDER,
   liftTouch,
   type RecordedFrames,
+  TRACE_CATEGORIES,
   throttle,
   tilesShown,
   topSelfTime,
@@ -225,6 +226,18 @@ async function openScanner(page: Page): Promise<void> {
   await tilesShown(page, 500);
 }
 
+/** BENCH_TRACE=<prefix>: a Chromium trace of each measured window; returns the stop that writes it. */
+async function startTrace(setup: Setup, page: Page, name: string): Promise<() => Promise<void>> {
+  const prefix = process.env.BENCH_TRACE;
+  if (prefix === undefined) return async () => {};
+  await setup.browser.startTracing(page, {
+    categories: [...TRACE_CATEGORIES, "disabled-by-default-devtools.timeline.frame", "cc", "viz", "gpu"],
+  });
+  return async () => {
+    writeFileSync(`${prefix}-${name}.json`, await setup.browser.stopTracing());
+  };
+}
+
 /** BENCH_PROFILE=<prefix>: a CPU profile of each measured window; returns the stop that writes it. */
 async function startProfile(cdp: CDPSession, name: string): Promise<() => Promise<void>> {
   const prefix = process.env.BENCH_PROFILE;
@@ -252,12 +265,14 @@ async function measureRun(setup: Setup, kind: Kind, rate: number, round: number)
     await throttle(cdp, rate);
     await page.waitForTimeout(300);
     let stopProfile = await startProfile(cdp, `${name}-scan`);
+    const stopScanTrace = await startTrace(setup, page, `${name}-scan`);
     const begun = await probe<number>("__framesBegin")(page);
     await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
     await page.evaluate(() => window.__kalvoroHarness?.whenLogLine("Scan done"));
     const paintedAt = await probe<number>("__cloudPaintedAfter", begun, SCAN_TIMEOUT_MS)(page);
     await page.waitForTimeout(AFTER_PAINT_MS);
     const scanWindow = await probe<RecordedFrames>("__framesEnd")(page);
+    await stopScanTrace();
     await stopProfile();
     await throttle(cdp, 1);
     const figures = await probe<{
@@ -303,13 +318,23 @@ async function measureRun(setup: Setup, kind: Kind, rate: number, round: number)
       await throttle(cdp, rate);
       await page.waitForTimeout(300);
       stopProfile = await startProfile(cdp, `${name}-drag${zoom}`);
+      const stopTrace = await startTrace(setup, page, `${name}-drag${zoom}`);
       const paintsBefore = await paintCount(page);
       await probe<number>("__framesBegin")(page);
       await drag(cdp, map);
       await new Promise((wake) => setTimeout(wake, SETTLE_MS));
       const seen = await probe<RecordedFrames>("__framesEnd")(page);
+      await stopTrace();
       await stopProfile();
       await throttle(cdp, 1);
+      if (process.env.BENCH_VERBOSE === "1") {
+        const late = seen.frames.flatMap((ms, i) =>
+          ms > LATE_FRAME_MS ? [`+${Math.round((seen.times[i] ?? 0) - seen.begunAt)}: ${ms.toFixed(1)}`] : [],
+        );
+        process.stderr.write(
+          `  ${name} drag at zoom ${zoom}: late frames (ms from the first) ${late.join(", ") || "none"}\n`,
+        );
+      }
       drags[zoom] = {
         frames: seen.frames,
         longTasks: seen.tasks.map((task) => task.duration),
