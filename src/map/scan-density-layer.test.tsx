@@ -4,6 +4,7 @@ import { pointAtDistance } from "@/core/geo";
 import type { MemoryMapHandle } from "@/platform/memory/map-view";
 import type { MemoryPicture } from "@/platform/memory/pictures";
 import type { RecordingSurface } from "@/platform/memory/recording-surface";
+import { nextTask } from "@/platform/next-task";
 import { testScanResult } from "@/testing/scan-results";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { rangeInputs, scannerRadiusMeters } from "./action-ranges";
@@ -200,6 +201,19 @@ describe("the scan cloud on the scanner map", () => {
       }
     },
   );
+
+  it("is set up in the task after the results arrive, and goes at once", async () => {
+    const t = await scannerAt(16);
+    act(() => {
+      t.game.map.selectScanResource(2);
+      t.game.map.setScanResults([cloudResult(2)]);
+    });
+    expect(t.map.imageOverlays).toEqual([]);
+    await act(() => nextTask());
+    expect(t.map.imageOverlays).toHaveLength(1);
+    act(() => t.game.map.setScanCloudVisible(false));
+    expect(t.map.imageOverlays).toEqual([]);
+  });
 
   it("is asked to repaint for its own marker's picture, not for every marker picture that arrives", async () => {
     const t = await scannerAt(16);

@@ -1,5 +1,6 @@
 import type { Game } from "@/game";
 import type { ImageOverlay, ImageOverlayOptions, MapHandle, MapViewCamera, PaintLayer } from "@/platform/map-view";
+import { nextTask } from "@/platform/next-task";
 import type { PaintPicture, PaintSurface } from "@/platform/paint-surface";
 import { cloudNeedsBlur, paintScanCloud, projectedRect } from "./painters/scan-cloud-painter";
 import type { MapImageOverlay, OverlayImageSource, PixelBytes, ScanBounds, ScanResult } from "./scan-records";
@@ -67,6 +68,7 @@ export class ScanDensityLayer {
   private layer: PaintLayer | null = null;
   private readonly stops: (() => void)[] = [];
   private removed = false;
+  private showPending = false;
 
   constructor(
     private readonly game: CloudGame,
@@ -85,11 +87,31 @@ export class ScanDensityLayer {
     this.show(null);
   }
 
-  /** The result to show now: the current one while the cloud is on. */
+  /**
+   * The result to show: the current one while the cloud is on. A cloud goes
+   * at once; a new one is set up in a task of its own, after the one that
+   * changed the holder, whose listeners and rendering take their own time.
+   */
   private follow(): void {
+    const wanted = this.wanted();
+    if (wanted === this.shown) return;
+    if (wanted === null) {
+      this.show(null);
+      return;
+    }
+    if (this.showPending) return;
+    this.showPending = true;
+    void nextTask().then(() => {
+      this.showPending = false;
+      if (this.removed) return;
+      const now = this.wanted();
+      if (now !== this.shown) this.show(now);
+    });
+  }
+
+  private wanted(): ScanResult | null {
     const { map } = this.game;
-    const wanted = map.scanCloudVisible ? map.currentScanResult : null;
-    if (wanted !== this.shown) this.show(wanted);
+    return map.scanCloudVisible ? map.currentScanResult : null;
   }
 
   private show(result: ScanResult | null): void {
