@@ -29,12 +29,12 @@ import { type Spread, spread } from "./stats";
  * run is a fresh context, so the local database holds no sector and the
  * answer is a full one. A run, throttled only while it measures:
  *
- * 1. the tap on the scan button, until the first frame after the blurred
- *    cloud was painted: the answer's arrival (resource timing of
+ * 1. the tap on the scan button, until the first frame after the cloud
+ *    was shown: the answer's arrival (resource timing of
  *    "scannerPayscan"), the painter's steps per resource (the stand-in
  *    build's timed painter inputs), the scan's "TKScanMap" measure, the
  *    tasks over 50 ms (`longtask`) and the longest frame;
- * 2. a finger dragging the map with the blurred cloud at zoom 16, then at
+ * 2. a finger dragging the map with the cloud shown at zoom 16, then at
  *    zoom 19: requestAnimationFrame deltas from the first touch until the
  *    inertia has settled;
  * 3. the composition and the BMP encoding again, one resource after the
@@ -91,7 +91,7 @@ ${FRAME_RECORDER}
       if (seen) return resolve(seen.startTime);
       const timer = setTimeout(() => {
         observer.disconnect();
-        reject(new Error("no blurred cloud painted"));
+        reject(new Error("no cloud shown"));
       }, timeout);
       const observer = new PerformanceObserver(() => {
         const found = painted(after);
@@ -115,7 +115,7 @@ ${FRAME_RECORDER}
 interface DragSample {
   readonly frames: readonly number[];
   readonly longTasks: readonly number[];
-  /** Blurred cloud paints during the drag (one per settled camera). */
+  /** Settled cameras that showed the cloud during the drag. */
   readonly paints: number;
 }
 
@@ -261,7 +261,7 @@ async function measureRun(setup: Setup, kind: Kind, rate: number, round: number)
     const button = await page.locator("#scanButton").boundingBox();
     if (button === null) throw new Error("no scan button");
 
-    // 1. The scan, from the tap to the frame that shows the blurred cloud.
+    // 1. The scan, from the tap to the frame that shows the cloud.
     await throttle(cdp, rate);
     await page.waitForTimeout(300);
     let stopProfile = await startProfile(cdp, `${name}-scan`);
@@ -302,7 +302,7 @@ async function measureRun(setup: Setup, kind: Kind, rate: number, round: number)
       .map((task) => task.duration);
     const first = clouds[0];
 
-    // 2. The drags with the blurred cloud, at zoom 16 and 19.
+    // 2. The drags over the cloud, at zoom 16 and 19.
     const drags: Partial<Record<(typeof DRAG_ZOOMS)[number], DragSample>> = {};
     for (const zoom of DRAG_ZOOMS) {
       const before = await paintCount(page);
