@@ -331,8 +331,17 @@ async function measureRun(setup: Setup, kind: Kind, rate: number, round: number)
         const late = seen.frames.flatMap((ms, i) =>
           ms > LATE_FRAME_MS ? [`+${Math.round((seen.times[i] ?? 0) - seen.begunAt)}: ${ms.toFixed(1)}`] : [],
         );
+        const shown = await page.evaluate(
+          ({ mark, from }) =>
+            performance
+              .getEntriesByName(mark, "mark")
+              .filter((entry) => entry.startTime >= from)
+              .map((entry) => Math.round(entry.startTime - from)),
+          { mark: SCAN_CLOUD_PAINTED_MARK, from: seen.begunAt },
+        );
         process.stderr.write(
-          `  ${name} drag at zoom ${zoom}: late frames (ms from the first) ${late.join(", ") || "none"}\n`,
+          `  ${name} drag at zoom ${zoom}: late frames (ms from the first) ${late.join(", ") || "none"}; ` +
+            `cloud shown at +${shown.join(", +")}\n`,
         );
       }
       drags[zoom] = {
