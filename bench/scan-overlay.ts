@@ -12,6 +12,7 @@ import {
   FRAME_RECORDER,
   liftTouch,
   type RecordedFrames,
+  TRACE_CATEGORIES,
   throttle,
   tilesShown,
   topSelfTime,
@@ -28,12 +29,12 @@ import { type Spread, spread } from "./stats";
  * run is a fresh context, so the local database holds no sector and the
  * answer is a full one. A run, throttled only while it measures:
  *
- * 1. the tap on the scan button, until the first frame after the blurred
- *    cloud was painted: the answer's arrival (resource timing of
+ * 1. the tap on the scan button, until the first frame after the cloud
+ *    was shown: the answer's arrival (resource timing of
  *    "scannerPayscan"), the painter's steps per resource (the stand-in
  *    build's timed painter inputs), the scan's "TKScanMap" measure, the
  *    tasks over 50 ms (`longtask`) and the longest frame;
- * 2. a finger dragging the map with the blurred cloud at zoom 16, then at
+ * 2. a finger dragging the map with the cloud shown at zoom 16, then at
  *    zoom 19: requestAnimationFrame deltas from the first touch until the
  *    inertia has settled;
  * 3. the composition and the BMP encoding again, one resource after the
@@ -90,7 +91,7 @@ ${FRAME_RECORDER}
       if (seen) return resolve(seen.startTime);
       const timer = setTimeout(() => {
         observer.disconnect();
-        reject(new Error("no blurred cloud painted"));
+        reject(new Error("no cloud shown"));
       }, timeout);
       const observer = new PerformanceObserver(() => {
         const found = painted(after);
@@ -114,7 +115,7 @@ ${FRAME_RECORDER}
 interface DragSample {
   readonly frames: readonly number[];
   readonly longTasks: readonly number[];
-  /** Blurred cloud paints during the drag (one per settled camera). */
+  /** Settled cameras that showed the cloud during the drag. */
   readonly paints: number;
 }
 
@@ -225,6 +226,18 @@ async function openScanner(page: Page): Promise<void> {
   await tilesShown(page, 500);
 }
 
+/** BENCH_TRACE=<prefix>: a Chromium trace of each measured window; returns the stop that writes it. */
+async function startTrace(setup: Setup, page: Page, name: string): Promise<() => Promise<void>> {
+  const prefix = process.env.BENCH_TRACE;
+  if (prefix === undefined) return async () => {};
+  await setup.browser.startTracing(page, {
+    categories: [...TRACE_CATEGORIES, "disabled-by-default-devtools.timeline.frame", "cc", "viz", "gpu"],
+  });
+  return async () => {
+    writeFileSync(`${prefix}-${name}.json`, await setup.browser.stopTracing());
+  };
+}
+
 /** BENCH_PROFILE=<prefix>: a CPU profile of each measured window; returns the stop that writes it. */
 async function startProfile(cdp: CDPSession, name: string): Promise<() => Promise<void>> {
   const prefix = process.env.BENCH_PROFILE;
@@ -248,16 +261,18 @@ async function measureRun(setup: Setup, kind: Kind, rate: number, round: number)
     const button = await page.locator("#scanButton").boundingBox();
     if (button === null) throw new Error("no scan button");
 
-    // 1. The scan, from the tap to the frame that shows the blurred cloud.
+    // 1. The scan, from the tap to the frame that shows the cloud.
     await throttle(cdp, rate);
     await page.waitForTimeout(300);
     let stopProfile = await startProfile(cdp, `${name}-scan`);
+    const stopScanTrace = await startTrace(setup, page, `${name}-scan`);
     const begun = await probe<number>("__framesBegin")(page);
     await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
     await page.evaluate(() => window.__kalvoroHarness?.whenLogLine("Scan done"));
     const paintedAt = await probe<number>("__cloudPaintedAfter", begun, SCAN_TIMEOUT_MS)(page);
     await page.waitForTimeout(AFTER_PAINT_MS);
     const scanWindow = await probe<RecordedFrames>("__framesEnd")(page);
+    await stopScanTrace();
     await stopProfile();
     await throttle(cdp, 1);
     const figures = await probe<{
@@ -287,7 +302,7 @@ async function measureRun(setup: Setup, kind: Kind, rate: number, round: number)
       .map((task) => task.duration);
     const first = clouds[0];
 
-    // 2. The drags with the blurred cloud, at zoom 16 and 19.
+    // 2. The drags over the cloud, at zoom 16 and 19.
     const drags: Partial<Record<(typeof DRAG_ZOOMS)[number], DragSample>> = {};
     for (const zoom of DRAG_ZOOMS) {
       const before = await paintCount(page);
@@ -303,13 +318,32 @@ async function measureRun(setup: Setup, kind: Kind, rate: number, round: number)
       await throttle(cdp, rate);
       await page.waitForTimeout(300);
       stopProfile = await startProfile(cdp, `${name}-drag${zoom}`);
+      const stopTrace = await startTrace(setup, page, `${name}-drag${zoom}`);
       const paintsBefore = await paintCount(page);
       await probe<number>("__framesBegin")(page);
       await drag(cdp, map);
       await new Promise((wake) => setTimeout(wake, SETTLE_MS));
       const seen = await probe<RecordedFrames>("__framesEnd")(page);
+      await stopTrace();
       await stopProfile();
       await throttle(cdp, 1);
+      if (process.env.BENCH_VERBOSE === "1") {
+        const late = seen.frames.flatMap((ms, i) =>
+          ms > LATE_FRAME_MS ? [`+${Math.round((seen.times[i] ?? 0) - seen.begunAt)}: ${ms.toFixed(1)}`] : [],
+        );
+        const shown = await page.evaluate(
+          ({ mark, from }) =>
+            performance
+              .getEntriesByName(mark, "mark")
+              .filter((entry) => entry.startTime >= from)
+              .map((entry) => Math.round(entry.startTime - from)),
+          { mark: SCAN_CLOUD_PAINTED_MARK, from: seen.begunAt },
+        );
+        process.stderr.write(
+          `  ${name} drag at zoom ${zoom}: late frames (ms from the first) ${late.join(", ") || "none"}; ` +
+            `cloud shown at +${shown.join(", +")}\n`,
+        );
+      }
       drags[zoom] = {
         frames: seen.frames,
         longTasks: seen.tasks.map((task) => task.duration),

@@ -4,6 +4,7 @@ import { pointAtDistance } from "@/core/geo";
 import type { MemoryMapHandle } from "@/platform/memory/map-view";
 import type { MemoryPicture } from "@/platform/memory/pictures";
 import type { RecordingSurface } from "@/platform/memory/recording-surface";
+import { nextTask } from "@/platform/next-task";
 import { testScanResult } from "@/testing/scan-results";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import { rangeInputs, scannerRadiusMeters } from "./action-ranges";
@@ -140,6 +141,7 @@ describe("the scan cloud on the scanner map", () => {
         east: result.cloudOverlay.bounds.southEast.longitude,
       },
       opacity: 0.6,
+      onLoad: expect.any(Function),
     });
     const cloud = t.paint().cloud as RecordingSurface;
     expect(cloud.stepsOf("blurredPicture")).toEqual([]);
@@ -171,26 +173,47 @@ describe("the scan cloud on the scanner map", () => {
   });
 
   it.each([
-    [60, 16, "blurredPicture"],
-    [40, 16, "picture"],
-    [200, 19, "blurredPicture"],
-    [20, 19, "picture"],
+    [60, 16, "canvas"],
+    [40, 16, "overlay"],
+    [200, 19, "canvas"],
+    [20, 19, "overlay"],
   ] as const)(
-    "a cloud of %d pixels at zoom %d is drawn as a %s: without a blur under half of its pixel",
-    async (width, zoom, op) => {
+    "a cloud of %d pixels at zoom %d is shown by the %s: by the image overlay where its blur is under half of its pixel",
+    async (width, zoom, by) => {
       const t = await scannerAt(zoom);
       const result = cloudResult(2, 0.6, width);
       await showScan(t, [result], 2);
       const cloud = t.paint().cloud as RecordingSurface;
-      expect(cloud.steps.map((step) => step.op)).toEqual([op, "picture"]);
-      expect(cloud.steps[0]).toMatchObject({
-        alpha: 0.6,
-        rect: projectedRect(cameraOf(t.map), result.cloudOverlay.bounds, { x: MARGIN, y: MARGIN }),
-      });
-      // Either way the canvas shows the cloud, so the image overlay stays transparent.
-      expect(t.map.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0]);
+      const pixels = t.platform.pictures.live.filter((picture) => picture.key === "pixels");
+      if (by === "canvas") {
+        expect(cloud.steps.map((step) => step.op)).toEqual(["blurredPicture", "picture"]);
+        expect(cloud.steps[0]).toMatchObject({
+          alpha: 0.6,
+          rect: projectedRect(cameraOf(t.map), result.cloudOverlay.bounds, { x: MARGIN, y: MARGIN }),
+        });
+        expect(t.map.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0]);
+        expect(pixels).toHaveLength(1);
+      } else {
+        // Only the marker on the canvas; no picture of the cloud is made for a blur it does not need.
+        expect(cloud.steps.map((step) => step.op)).toEqual(["picture"]);
+        expect(t.map.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0.6]);
+        expect(pixels).toEqual([]);
+      }
     },
   );
+
+  it("is set up in the task after the results arrive, and goes at once", async () => {
+    const t = await scannerAt(16);
+    act(() => {
+      t.game.map.selectScanResource(2);
+      t.game.map.setScanResults([cloudResult(2)]);
+    });
+    expect(t.map.imageOverlays).toEqual([]);
+    await act(() => nextTask());
+    expect(t.map.imageOverlays).toHaveLength(1);
+    act(() => t.game.map.setScanCloudVisible(false));
+    expect(t.map.imageOverlays).toEqual([]);
+  });
 
   it("is asked to repaint for its own marker's picture, not for every marker picture that arrives", async () => {
     const t = await scannerAt(16);

@@ -1,26 +1,34 @@
 import type { Game } from "@/game";
 import type { ImageOverlay, ImageOverlayOptions, MapHandle, MapViewCamera, PaintLayer } from "@/platform/map-view";
-import type { PaintPicture, PaintPoint, PaintSurface } from "@/platform/paint-surface";
-import { CLOUD_BLUR_MIN_SIGMA, cloudBlurSigma, paintScanCloud, projectedRect } from "./painters/scan-cloud-painter";
+import { nextTask } from "@/platform/next-task";
+import type { PaintPicture, PaintSurface } from "@/platform/paint-surface";
+import { cloudNeedsBlur, paintScanCloud, projectedRect } from "./painters/scan-cloud-painter";
 import type { MapImageOverlay, OverlayImageSource, PixelBytes, ScanBounds, ScanResult } from "./scan-records";
 
 /**
  * The scan cloud of the current scan result on the scanner map, under the
- * marker canvas, while the cloud is switched on. Without a blur (zoom up
- * to about 10.73) it is the map's image overlay of the cloud's BMP, which
- * the map moves and scales by itself. With a blur it is drawn, blurred
- * once per settled camera, on a canvas of ours that the map pane carries
- * during a drag (a live CSS blur on a moving element costs frames); the
- * image overlay then stays transparent under it. The last-scan marker is
- * drawn sharp over the cloud on the same canvas, which exists only while a
- * cloud is shown.
+ * marker canvas, while the cloud is switched on. Where it needs no blur
+ * (zoom up to about 10.73, and from about zoom 14 on, where the blur is
+ * under half a pixel of the cloud's picture) it is the map's image overlay
+ * of the cloud's BMP, which the map moves and scales by itself: the
+ * compositor scales the small picture, and a settled camera costs no
+ * repaint of a canvas-sized upscale. With a blur it is drawn, blurred once
+ * per settled camera, on a canvas of ours that the map pane carries during
+ * a drag (a live CSS blur on a moving element costs frames); the image
+ * overlay then stays transparent under it. The last-scan marker is drawn
+ * sharp over the cloud on the same canvas, which exists only while a cloud
+ * is shown.
  */
 
-/** The User Timing mark of each blurred cloud paint in the stand-in build (the scan benchmark waits for it). */
+/**
+ * The User Timing mark, in the stand-in build, of each settled camera at which the cloud shows: its blurred paint,
+ * or the image overlay (once its picture has loaded) where no blur is needed. The scan benchmark waits for it.
+ */
 export const SCAN_CLOUD_PAINTED_MARK = "scan cloud painted";
 /** CSS pixels of canvas around the view, as the marker canvas has. */
 export const CLOUD_LAYER_MARGIN = 96;
 const MARKER_PICTURE_DECODE = 100;
+const LAYER_OFFSET = { x: CLOUD_LAYER_MARGIN, y: CLOUD_LAYER_MARGIN };
 
 type CloudGame = Pick<Game, "map" | "platform" | "markerIcons" | "logging">;
 
@@ -41,36 +49,26 @@ function assetPath(overlay: MapImageOverlay): string | null {
   return overlay.imageSource.kind === "asset" && overlay.imageSource.path !== "" ? overlay.imageSource.path : null;
 }
 
-/**
- * The blurred cloud; drawn without its filter where the blur is under half
- * a pixel of the cloud's picture (from about zoom 16 on), which the
- * picture's smoothed scaling already gives: a canvas filter blurs every
- * pixel the picture covers, on a phone a long task after each settled
- * camera for no visible change.
- */
-function paintCloud(
-  surface: PaintSurface,
-  camera: MapViewCamera,
-  offset: PaintPoint,
-  cloud: MapImageOverlay,
-  picture: PaintPicture,
-): void {
-  const rect = projectedRect(camera, cloud.bounds, offset);
-  const pictureSigma = (cloudBlurSigma(camera.zoom) * picture.width) / Math.abs(rect.width);
-  if (pictureSigma < CLOUD_BLUR_MIN_SIGMA) surface.drawPicture(picture, rect, cloud.opacity);
-  else paintScanCloud(surface, camera, offset, cloud, picture);
+function markCloudShown(): void {
+  if (import.meta.env.MODE === "standin") performance.mark(SCAN_CLOUD_PAINTED_MARK);
 }
 
 export class ScanDensityLayer {
   private shown: ScanResult | null = null;
   private overlay: ImageOverlay | null = null;
   private overlayOptions: ImageOverlayOptions | null = null;
-  /** The shown cloud as a picture for the blurred drawing; null until made. */
+  /** The shown cloud as a picture for the blurred drawing; made the first time a camera needs the blur. */
   private picture: PaintPicture | null = null;
+  private pictureAsked = false;
+  /** The image overlay's picture has loaded. */
+  private overlayLoaded = false;
+  /** The image overlay is what shows the cloud (the canvas does not draw it). */
+  private overlayShowsCloud = true;
   /** Our canvas, only while a cloud is shown. */
   private layer: PaintLayer | null = null;
   private readonly stops: (() => void)[] = [];
   private removed = false;
+  private showPending = false;
 
   constructor(
     private readonly game: CloudGame,
@@ -89,11 +87,31 @@ export class ScanDensityLayer {
     this.show(null);
   }
 
-  /** The result to show now: the current one while the cloud is on. */
+  /**
+   * The result to show: the current one while the cloud is on. A cloud goes
+   * at once; a new one is set up in a task of its own, after the one that
+   * changed the holder, whose listeners and rendering take their own time.
+   */
   private follow(): void {
+    const wanted = this.wanted();
+    if (wanted === this.shown) return;
+    if (wanted === null) {
+      this.show(null);
+      return;
+    }
+    if (this.showPending) return;
+    this.showPending = true;
+    void nextTask().then(() => {
+      this.showPending = false;
+      if (this.removed) return;
+      const now = this.wanted();
+      if (now !== this.shown) this.show(now);
+    });
+  }
+
+  private wanted(): ScanResult | null {
     const { map } = this.game;
-    const wanted = map.scanCloudVisible ? map.currentScanResult : null;
-    if (wanted !== this.shown) this.show(wanted);
+    return map.scanCloudVisible ? map.currentScanResult : null;
   }
 
   private show(result: ScanResult | null): void {
@@ -102,6 +120,9 @@ export class ScanDensityLayer {
     this.overlayOptions = null;
     if (this.picture) this.game.platform.pictures.release(this.picture);
     this.picture = null;
+    this.pictureAsked = false;
+    this.overlayLoaded = false;
+    this.overlayShowsCloud = true;
     this.shown = result;
     if (!result) {
       this.layer?.remove();
@@ -119,9 +140,11 @@ export class ScanDensityLayer {
       source: overlaySource(cloud.imageSource),
       bounds: overlayBounds(cloud.bounds),
       opacity: cloud.opacity,
+      onLoad: () => this.overlayLoadedFor(result),
     };
     this.overlay = this.handle.addImageOverlay(this.overlayOptions);
-    if (cloud.image) void this.makePicture(result, cloud.image);
+    const camera = this.handle.camera();
+    if (camera) this.pictureIfBlurred(result, camera);
     const marker = assetPath(result.positionMarker);
     if (marker) {
       void this.game.markerIcons.loadMarkerIcon(marker, MARKER_PICTURE_DECODE, MARKER_PICTURE_DECODE).then(() => {
@@ -129,6 +152,23 @@ export class ScanDensityLayer {
       });
     }
     this.layer.requestPaint();
+  }
+
+  private overlayLoadedFor(result: ScanResult): void {
+    if (this.shown !== result || this.removed) return;
+    this.overlayLoaded = true;
+    if (this.overlayShowsCloud) markCloudShown();
+  }
+
+  /** Whether the camera needs the cloud blurred; the picture for it is asked for then. */
+  private pictureIfBlurred(result: ScanResult, camera: MapViewCamera): boolean {
+    const { image, bounds } = result.cloudOverlay;
+    if (!image || !cloudNeedsBlur(camera, bounds, LAYER_OFFSET, image.width)) return false;
+    if (!this.pictureAsked) {
+      this.pictureAsked = true;
+      void this.makePicture(result, image);
+    }
+    return true;
   }
 
   private async makePicture(result: ScanResult, image: PixelBytes): Promise<void> {
@@ -152,12 +192,15 @@ export class ScanDensityLayer {
   private paint(surface: PaintSurface, camera: MapViewCamera): void {
     const result = this.shown;
     if (!result) return;
-    const offset = { x: CLOUD_LAYER_MARGIN, y: CLOUD_LAYER_MARGIN };
-    const blurred = this.picture !== null && cloudBlurSigma(camera.zoom) > 0;
+    const offset = LAYER_OFFSET;
+    const blurred = this.pictureIfBlurred(result, camera) && this.picture !== null;
     if (blurred && this.picture) {
-      paintCloud(surface, camera, offset, result.cloudOverlay, this.picture);
-      if (import.meta.env.MODE === "standin") performance.mark(SCAN_CLOUD_PAINTED_MARK);
+      paintScanCloud(surface, camera, offset, result.cloudOverlay, this.picture);
+      markCloudShown();
+    } else if (this.overlayLoaded) {
+      markCloudShown();
     }
+    this.overlayShowsCloud = !blurred;
     // The image overlay shows the cloud where this canvas does not.
     const options = this.overlayOptions;
     if (options) {

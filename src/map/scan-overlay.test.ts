@@ -194,6 +194,21 @@ describe("the cloud compositor", () => {
     expect(pixel(x, y)).toEqual(rgba);
   });
 
+  it("gives each circle its own mask, one after the other", () => {
+    const smaller = composeCloud(80, 40, { centreX: 40.5, centreY: 19.5, radius: 10 }, [], colours);
+    const alphaOf = (bytes: Uint8Array, x: number) => bytes[(19 * 80 + x) * 4 + 3];
+    // Inside the first circle, outside this one; its edge two pixels in.
+    expect([alphaOf(smaller.bytes, 55), alphaOf(smaller.bytes, 48)]).toEqual([0, 215]);
+    const again = composeCloud(
+      80,
+      40,
+      { centreX: 40.5, centreY: 19.5, radius: 20 },
+      [{ column: 0, row: 0, pixels: sectorImage() }],
+      colours,
+    );
+    expect(again.bytes).toEqual(cloud.bytes);
+  });
+
   it("uses the colour table by the red channel", () => {
     expect(full).toEqual([...colours.subarray(255 * 3, 256 * 3)]);
   });

@@ -191,6 +191,39 @@ export function circleMaskAlpha(radius: number, d: number): number {
   return roundHalfAwayFromZero(255 * normalCdf((radius - d) / CIRCLE_BLUR_SIGMA));
 }
 
+/** The last circle's alpha per pixel: every resource of a scan has the same picture and circle. */
+let lastMask: {
+  readonly width: number;
+  readonly height: number;
+  readonly circle: CloudCircle;
+  readonly alpha: Uint8Array;
+} | null = null;
+
+/** The circle's alpha at every pixel centre of a `width` × `height` picture, row by row; kept for the next call. */
+function circleMask(width: number, height: number, circle: CloudCircle): Uint8Array {
+  const kept = lastMask;
+  if (
+    kept !== null &&
+    kept.width === width &&
+    kept.height === height &&
+    kept.circle.centreX === circle.centreX &&
+    kept.circle.centreY === circle.centreY &&
+    kept.circle.radius === circle.radius
+  ) {
+    return kept.alpha;
+  }
+  const alpha = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const dy = y + 0.5 - circle.centreY;
+    for (let x = 0; x < width; x++) {
+      const dx = x + 0.5 - circle.centreX;
+      alpha[y * width + x] = circleMaskAlpha(circle.radius, Math.sqrt(dx * dx + dy * dy));
+    }
+  }
+  lastMask = { width, height, circle: { ...circle }, alpha };
+  return alpha;
+}
+
 /**
  * The cloud picture: the black scan circle with its soft inner edge, and
  * every sector's pixels in their value's colour (`colours`, from
@@ -208,16 +241,8 @@ export function composeCloud(
 ): PixelBytes {
   if (target.length < width * height * 4) throw new Error(`Cloud of ${width} x ${height} in ${target.length} bytes`);
   const bytes = target;
-  const mask = new Uint8Array(width * height);
-  for (let y = 0; y < height; y++) {
-    const dy = y + 0.5 - circle.centreY;
-    for (let x = 0; x < width; x++) {
-      const dx = x + 0.5 - circle.centreX;
-      const m = circleMaskAlpha(circle.radius, Math.sqrt(dx * dx + dy * dy));
-      mask[y * width + x] = m;
-      bytes[(y * width + x) * 4 + 3] = m;
-    }
-  }
+  const mask = circleMask(width, height, circle);
+  for (let at = 0, to = 3; at < mask.length; at++, to += 4) bytes[to] = mask[at] as number;
   const side = SECTOR_IMAGE_PIXELS;
   for (const sector of sectors) {
     const { rgba } = sector.pixels;

@@ -97,9 +97,10 @@ function scanModeHere(game: Game): ScanMode | null {
  * One scan at `position`: the sector grid, the cached sectors, the paid
  * request for the missing ones, then the clouds. False while the location
  * is not ready. An empty answer changes nothing; an answer that does not
- * parse throws before anything is booked. Once the answer has parsed and
- * its cells are stored, the scan is booked (money or one drone) before any
- * painting: the server has charged by then, whatever the painting does.
+ * parse throws before anything is booked. Once the answer has parsed, the
+ * scan is booked (money or one drone) before any painting: the server has
+ * charged by then, whatever the painting does. Its cells go into the cache
+ * meanwhile, and the scan ends once they are written.
  * `overlay` replaces parts of what the painter reads of the game.
  */
 export async function scannerTask(
@@ -135,7 +136,9 @@ export async function scannerTask(
   log.line(`SCANERR ${answer.length} ${answer.slice(0, LOGGED_ANSWER_CHARS)}`);
   const scan = parseScanResponse(answer);
   game.map.setLastScan(scan);
-  await storeCells(game, job, scan);
+  putCells(job, scan);
+  // The cache is written in slices of its own while the clouds are composed; the scan ends once it is written.
+  const stored = storeCells(game, scan);
   job.qualities = scan.qualities;
   job.otherMinesNear = scan.otherMinesNear;
   game.player.addPlayerXp(scan.xp);
@@ -154,16 +157,23 @@ export async function scannerTask(
   game.map.setScanCloudVisible(true);
   await nextTask();
   if (game.map.autoShowScanResultSetting()) game.map.setScanResultPopupVisible(true);
+  await stored;
   log.line(`Scan done: ${scanModeText(mode)}, ${results.size} of ${resourceIds.length} resources shown`);
   return undefined;
 }
 
+/** Puts the answer's sector images into the job's sectors. */
+function putCells(job: ScanJob, scan: ScanAnswer): void {
+  const byPlace = new Map(job.sectors.map((sector) => [`${sector.secX};${sector.secY}`, sector]));
+  for (const cell of scan.cells) byPlace.get(`${cell.column};${cell.row}`)?.values.set(cell.resourceId, cell.value);
+}
+
 /**
- * Keeps the new sector images in one batch and puts them into the job's
- * sectors. A cache that cannot take them only costs the next scan a
- * request; the scan goes on with the images in hand.
+ * Keeps the new sector images in one batch. A cache that cannot take them
+ * only costs the next scan a request; the scan goes on with the images in
+ * hand.
  */
-async function storeCells(game: Game, job: ScanJob, scan: ScanAnswer): Promise<void> {
+async function storeCells(game: Game, scan: ScanAnswer): Promise<void> {
   const rows: ScanMapRow[] = scan.cells.map((cell) => ({
     secID: `${cell.resourceId};${cell.column};${cell.row}`,
     resID: cell.resourceId,
@@ -176,8 +186,6 @@ async function storeCells(game: Game, job: ScanJob, scan: ScanAnswer): Promise<v
   } catch (error) {
     game.logging.logger("map").error(`Scan sectors not cached: ${String(error)}`, error);
   }
-  const byPlace = new Map(job.sectors.map((sector) => [`${sector.secX};${sector.secY}`, sector]));
-  for (const cell of scan.cells) byPlace.get(`${cell.column};${cell.row}`)?.values.set(cell.resourceId, cell.value);
 }
 
 /** What the server has charged: the fee, or one drone with its note and the drone's report. */

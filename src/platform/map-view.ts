@@ -113,6 +113,8 @@ export interface ImageOverlayOptions {
   readonly bounds: ImageOverlayBounds;
   /** 0..1 */
   readonly opacity: number;
+  /** Called each time the picture has loaded (an object URL or address may load after the overlay was added). */
+  readonly onLoad?: () => void;
 }
 
 /**

@@ -31,6 +31,25 @@ export function projectedRect(camera: PixelCamera, bounds: ScanBounds, offset: P
   return { x: nw.x + offset.x, y: nw.y + offset.y, width: se.x - nw.x, height: se.y - nw.y };
 }
 
+/**
+ * Whether the cloud needs the canvas's blur at this camera: a blur of at
+ * least half a pixel of its picture (`pictureWidth` pixels over its box).
+ * Below that (from about zoom 14 on) the picture's smoothed scaling already
+ * gives it, and a blur filter over every pixel it covers would change
+ * nothing visible.
+ */
+export function cloudNeedsBlur(
+  camera: MapViewCamera,
+  bounds: ScanBounds,
+  offset: PaintPoint,
+  pictureWidth: number,
+): boolean {
+  const sigma = cloudBlurSigma(camera.zoom);
+  if (sigma === 0 || !(pictureWidth > 0)) return false;
+  const rect = projectedRect(camera, bounds, offset);
+  return (sigma * pictureWidth) / Math.abs(rect.width) >= CLOUD_BLUR_MIN_SIGMA;
+}
+
 /** The cloud at its opacity, blurred by the zoom's sigma. */
 export function paintScanCloud(
   surface: PaintSurface,

@@ -64,6 +64,8 @@ export class LeafletImageOverlay implements ImageOverlay {
       className: "kv-image-overlay",
       alt: "",
     });
+    const loaded = options.onLoad;
+    if (loaded) this.layer.on("load", () => loaded());
     this.layer.addTo(map);
   }
 
