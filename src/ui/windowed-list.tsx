@@ -12,6 +12,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -32,10 +33,10 @@ const OVERSCAN = 6;
  */
 export const FILL_PER_FRAME = 3;
 /**
- * Items the window knows of in the frame a long list first shows at its
- * start: the window's bookkeeping walks every item, thousands of them a task
- * of their own, so the first screenful is drawn first and the rest of the
- * list comes with the next frame.
+ * Items the window knows of while a long list first shows at its start: the
+ * window's bookkeeping walks every item, thousands of them a task of their
+ * own, so the first screenful is drawn and painted first (that frame lays out
+ * its new rows) and the rest of the list comes with the frame after it.
  */
 export const FIRST_FRAME_ITEMS = 60;
 
@@ -99,17 +100,29 @@ export function WindowedList<T>({
   const stored = storage.read(scrollKey);
   const initialOffset = typeof stored === "number" ? stored : 0;
   const screenHeight = look.screen.height;
+  // Keys are read for every item whenever the window lays out the list again: each item's key is made once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another key function makes other keys
+  const keys = useMemo(() => new WeakMap<object, string>(), [itemKey]);
   // The same function while the items stay: a new one makes the window measure every item again.
   const getItemKey = useCallback(
     (index: number) => {
       const item = items[index];
-      return item === undefined ? index : itemKey(item);
+      if (item === undefined) return index;
+      if (typeof item !== "object" || item === null) return itemKey(item);
+      let key = keys.get(item);
+      if (key === undefined) {
+        key = itemKey(item);
+        keys.set(item, key);
+      }
+      return key;
     },
-    [items, itemKey],
+    [items, itemKey, keys],
   );
 
-  // Whether the window knows of every item; not yet in the first frame of a long list shown from its start.
+  // Whether the window knows of every item; not yet in the first frames of a long list shown from its start.
   const whole = useRef(initialOffset > 0);
+  // Whether the frame that paints the first screenful of a list not yet whole has come.
+  const firstPainted = useRef(false);
   // Counts the frames the list is drawn in. Whatever asks for a drawing (a scroll, a measurement, the rest of a
   // long list, items waiting to come in) asks for the next frame's, and a frame draws the list once.
   const [frame, drawn] = useReducer((n: number) => n + 1, 0);
@@ -120,7 +133,13 @@ export function WindowedList<T>({
     if (frameRequest.current !== 0) return;
     frameRequest.current = requestAnimationFrame(() => {
       frameRequest.current = 0;
-      if (windowedNow.current) whole.current = true;
+      if (windowedNow.current && !whole.current) {
+        if (firstPainted.current) whole.current = true;
+        else {
+          firstPainted.current = true;
+          requestFrame();
+        }
+      }
       flushSync(drawn);
     });
   }, []);
@@ -131,8 +150,10 @@ export function WindowedList<T>({
     },
     [],
   );
-  if (!windowed) whole.current = false;
-  else if (!whole.current && (initialOffset > 0 || (box.current !== null && box.current.scrollTop > 0))) {
+  if (!windowed) {
+    whole.current = false;
+    firstPainted.current = false;
+  } else if (!whole.current && (initialOffset > 0 || (box.current !== null && box.current.scrollTop > 0))) {
     whole.current = true;
   }
   const partial = windowed && !whole.current && items.length > FIRST_FRAME_ITEMS;
