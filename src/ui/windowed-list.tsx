@@ -58,9 +58,12 @@ export interface WindowedListHandle {
   span(first: number, last: number): ListSpan | null;
 }
 
+/** What tells an item from the others of its list: a text, or a number (cheaper to make for thousands). */
+export type ItemKey = string | number;
+
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
-  readonly itemKey: (item: T) => string;
+  readonly itemKey: (item: T) => ItemKey;
   readonly renderItem: (item: T) => ReactNode;
   /** The expected height of an item in pixels, until it is measured. */
   readonly estimateSize: (item: T) => number;
@@ -72,6 +75,8 @@ export interface WindowedListProps<T> {
   /** The list's accessible name. */
   readonly label?: string;
   readonly windowedAbove?: number;
+  /** Items a frame brings in besides those already drawn (`FILL_PER_FRAME`): fewer for costly rows. */
+  readonly fillPerFrame?: number;
 }
 
 /**
@@ -91,6 +96,7 @@ export function WindowedList<T>({
   onScroll,
   label,
   windowedAbove = WINDOWED_ABOVE,
+  fillPerFrame = FILL_PER_FRAME,
 }: WindowedListProps<T>) {
   const look = useLook();
   const storage = usePageStorage();
@@ -100,9 +106,9 @@ export function WindowedList<T>({
   const stored = storage.read(scrollKey);
   const initialOffset = typeof stored === "number" ? stored : 0;
   const screenHeight = look.screen.height;
-  // Keys are read for every item whenever the window lays out the list again: each item's key is made once.
+  // Keys are read for every item whenever the window lays out the list again: each item's text key is made once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: another key function makes other keys
-  const keys = useMemo(() => new WeakMap<object, string>(), [itemKey]);
+  const keys = useMemo(() => new WeakMap<object, ItemKey>(), [itemKey]);
   // The same function while the items stay: a new one makes the window measure every item again.
   const getItemKey = useCallback(
     (index: number) => {
@@ -112,7 +118,7 @@ export function WindowedList<T>({
       let key = keys.get(item);
       if (key === undefined) {
         key = itemKey(item);
-        keys.set(item, key);
+        if (typeof key === "string") keys.set(item, key);
       }
       return key;
     },
@@ -199,7 +205,7 @@ export function WindowedList<T>({
     placement: { slots: new Map(), waiting: false },
     frame: 0,
   });
-  const measureRefs = useRef<ReadonlyMap<string, (element: HTMLLIElement | null) => void>>(new Map());
+  const measureRefs = useRef<ReadonlyMap<ItemKey, (element: HTMLLIElement | null) => void>>(new Map());
 
   // The offset comes back once the rows are in the page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the kept offset is applied at mount only
@@ -250,19 +256,19 @@ export function WindowedList<T>({
       last.placement.slots.size === 0
         ? Number.POSITIVE_INFINITY
         : !last.placement.waiting || last.frame !== frame
-          ? FILL_PER_FRAME
+          ? fillPerFrame
           : 0;
     placement = placeItems(
       last.placement.slots,
       virtualizer.getVirtualItems().flatMap((virtual) => {
         const item = items[virtual.index];
-        return item === undefined ? [] : [{ key: String(virtual.key), index: virtual.index, item }];
+        return item === undefined ? [] : [{ key: virtual.key as ItemKey, index: virtual.index, item }];
       }),
       range?.startIndex ?? 0,
       budget,
     );
     // One ref per item: an element that takes another item is measured (and observed) for it.
-    const refs = new Map<string, (element: HTMLLIElement | null) => void>();
+    const refs = new Map<ItemKey, (element: HTMLLIElement | null) => void>();
     for (const placed of placement.slots.values()) {
       refs.set(placed.key, measureRefs.current.get(placed.key) ?? ((element) => virtualizer.measureElement(element)));
     }
@@ -359,7 +365,7 @@ function whileSet<R>(flag: { current: boolean }, work: () => R): R {
 
 /** An item of the window: its key, index and the item; index null for an element waiting for one. */
 interface Placed<T> {
-  readonly key: string;
+  readonly key: ItemKey;
   readonly index: number | null;
   readonly item: T;
 }
@@ -381,11 +387,11 @@ interface Placement<T> {
  */
 export function placeItems<T>(
   before: ReadonlyMap<string, Placed<T>>,
-  wanted: readonly { readonly key: string; readonly index: number; readonly item: T }[],
+  wanted: readonly { readonly key: ItemKey; readonly index: number; readonly item: T }[],
   visibleStart: number,
   budget: number,
 ): Placement<T> {
-  const slotOfKey = new Map<string, string>();
+  const slotOfKey = new Map<ItemKey, string>();
   for (const [slot, placed] of before) slotOfKey.set(placed.key, slot);
   const taken = new Map<string, Placed<T>>();
   const coming: (typeof wanted)[number][] = [];
