@@ -77,6 +77,8 @@ export interface WindowedListProps<T> {
   readonly windowedAbove?: number;
   /** Items a frame brings in besides those already drawn (`FILL_PER_FRAME`): fewer for costly rows. */
   readonly fillPerFrame?: number;
+  /** Items drawn beyond each end of the visible part (`OVERSCAN`). */
+  readonly overscan?: number;
 }
 
 /**
@@ -97,6 +99,7 @@ export function WindowedList<T>({
   label,
   windowedAbove = WINDOWED_ABOVE,
   fillPerFrame = FILL_PER_FRAME,
+  overscan = OVERSCAN,
 }: WindowedListProps<T>) {
   const look = useLook();
   const storage = usePageStorage();
@@ -194,7 +197,7 @@ export function WindowedList<T>({
       return item === undefined ? 0 : estimateSize(item);
     },
     initialOffset,
-    overscan: OVERSCAN,
+    overscan,
     gap,
   });
 

@@ -37,6 +37,11 @@ const AT_START_PX = 2;
  * leave the frame its time for the scroll itself.
  */
 const ROWS_PER_FRAME = 2;
+/**
+ * Rows drawn beyond each end of the visible ones: as many as a frame brings
+ * in, and the first screenful (all of it laid out in one frame) stays small.
+ */
+const ROWS_AHEAD = 3;
 export const CHAT_LIST_SCROLL_KEY = "chatMessageList";
 
 const SELECTED_CHIP = 0xff4b8e4c;
@@ -409,6 +414,7 @@ export function ChatPage({ windowedAbove = 0 }: ChatPageProps = {}) {
           handle={list}
           windowedAbove={windowedAbove}
           fillPerFrame={ROWS_PER_FRAME}
+          overscan={ROWS_AHEAD}
           label={t("Key_chat_messages")}
           onScroll={() => setAtStart((list.current?.element?.scrollTop ?? 0) <= AT_START_PX)}
           renderItem={(message) => (
