@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { Profiler } from "react";
+import { Profiler, useCallback } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestGame } from "@/testing/test-game";
 import { GameProvider } from "@/ui/game-context";
@@ -31,29 +31,35 @@ describe("a long list shown from its start", () => {
   it.each([
     ["mounted long", true],
     ["grown from an empty list", false],
-  ])("%s: its first frame knows the first items, the next one every item", async (_case, mountedLong) => {
-    const { game } = createTestGame({ world: "player-with-stock" });
-    const items = numbers(5_000);
-    const page = render(
-      <GameProvider game={game}>
-        <List items={mountedLong ? items : []} />
-      </GameProvider>,
-    );
-    if (!mountedLong) {
-      page.rerender(
+  ])(
+    "%s: the first frames know the first items, the one after the first paint every item",
+    async (_case, mountedLong) => {
+      const { game } = createTestGame({ world: "player-with-stock" });
+      const items = numbers(5_000);
+      const page = render(
         <GameProvider game={game}>
-          <List items={items} />
+          <List items={mountedLong ? items : []} />
         </GameProvider>,
       );
-    }
-    const drawn = () => [...document.querySelectorAll(".row")].map((row) => Number(row.textContent));
-    expect(drawn()[0]).toBe(0);
-    expect(Math.max(...drawn())).toBeLessThan(FIRST_FRAME_ITEMS);
-    expect(listHeight()).toBeLessThan(FIRST_FRAME_ITEMS * (ROW_PX + 2));
-    await nextFrame();
-    expect(listHeight()).toBeGreaterThanOrEqual(items.length * ROW_PX);
-    expect(drawn()[0]).toBe(0);
-  });
+      if (!mountedLong) {
+        page.rerender(
+          <GameProvider game={game}>
+            <List items={items} />
+          </GameProvider>,
+        );
+      }
+      const drawn = () => [...document.querySelectorAll(".row")].map((row) => Number(row.textContent));
+      expect(drawn()[0]).toBe(0);
+      expect(Math.max(...drawn())).toBeLessThan(FIRST_FRAME_ITEMS);
+      expect(listHeight()).toBeLessThan(FIRST_FRAME_ITEMS * (ROW_PX + 2));
+      // The frame that paints the first rows lays them out: the rest of the list waits for the next one.
+      await nextFrame();
+      expect(listHeight()).toBeLessThan(FIRST_FRAME_ITEMS * (ROW_PX + 2));
+      await nextFrame();
+      expect(listHeight()).toBeGreaterThanOrEqual(items.length * ROW_PX);
+      expect(drawn()[0]).toBe(0);
+    },
+  );
 
   it("a short list is known whole at once", () => {
     const { game } = createTestGame({ world: "player-with-stock" });
@@ -91,5 +97,46 @@ describe("a scrolled list", () => {
     const shown = [...document.querySelectorAll("li:not([hidden]) .row")].map((row) => Number(row.textContent));
     expect(shown.length).toBeGreaterThan(0);
     expect(Math.min(...shown)).toBeGreaterThanOrEqual(5_000 / ROW_PX - 10);
+  });
+});
+
+interface Numbered {
+  readonly id: number;
+}
+const numberedItems = numbers(500).map((id) => ({ id }));
+
+function Keyed({ prefix }: { prefix: string }) {
+  const itemKey = useCallback((item: Numbered) => `${prefix}${item.id}`, [prefix]);
+  return (
+    <WindowedList
+      items={numberedItems}
+      itemKey={itemKey}
+      renderItem={(item) => <span className="row">{item.id}</span>}
+      estimateSize={() => ROW_PX}
+      scrollKey="keyed"
+      windowedAbove={0}
+    />
+  );
+}
+
+describe("item keys", () => {
+  it("come from the key function the list is given now, also for items it has seen", async () => {
+    const { game } = createTestGame({ world: "player-with-stock" });
+    const page = render(
+      <GameProvider game={game}>
+        <Keyed prefix="a" />
+      </GameProvider>,
+    );
+    await nextFrame();
+    await nextFrame();
+    page.rerender(
+      <GameProvider game={game}>
+        <Keyed prefix="b" />
+      </GameProvider>,
+    );
+    await nextFrame();
+    const keys = [...document.querySelectorAll("li[data-key]")].map((row) => row.getAttribute("data-key"));
+    expect(keys.length).toBeGreaterThan(0);
+    expect(keys.every((key) => key?.startsWith("b"))).toBe(true);
   });
 });

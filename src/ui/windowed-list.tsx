@@ -12,6 +12,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -32,10 +33,10 @@ const OVERSCAN = 6;
  */
 export const FILL_PER_FRAME = 3;
 /**
- * Items the window knows of in the frame a long list first shows at its
- * start: the window's bookkeeping walks every item, thousands of them a task
- * of their own, so the first screenful is drawn first and the rest of the
- * list comes with the next frame.
+ * Items the window knows of while a long list first shows at its start: the
+ * window's bookkeeping walks every item, thousands of them a task of their
+ * own, so the first screenful is drawn and painted first (that frame lays out
+ * its new rows) and the rest of the list comes with the frame after it.
  */
 export const FIRST_FRAME_ITEMS = 60;
 
@@ -57,9 +58,12 @@ export interface WindowedListHandle {
   span(first: number, last: number): ListSpan | null;
 }
 
+/** What tells an item from the others of its list: a text, or a number (cheaper to make for thousands). */
+export type ItemKey = string | number;
+
 export interface WindowedListProps<T> {
   readonly items: readonly T[];
-  readonly itemKey: (item: T) => string;
+  readonly itemKey: (item: T) => ItemKey;
   readonly renderItem: (item: T) => ReactNode;
   /** The expected height of an item in pixels, until it is measured. */
   readonly estimateSize: (item: T) => number;
@@ -71,6 +75,10 @@ export interface WindowedListProps<T> {
   /** The list's accessible name. */
   readonly label?: string;
   readonly windowedAbove?: number;
+  /** Items a frame brings in besides those already drawn (`FILL_PER_FRAME`): fewer for costly rows. */
+  readonly fillPerFrame?: number;
+  /** Items drawn beyond each end of the visible part (`OVERSCAN`). */
+  readonly overscan?: number;
 }
 
 /**
@@ -90,6 +98,8 @@ export function WindowedList<T>({
   onScroll,
   label,
   windowedAbove = WINDOWED_ABOVE,
+  fillPerFrame = FILL_PER_FRAME,
+  overscan = OVERSCAN,
 }: WindowedListProps<T>) {
   const look = useLook();
   const storage = usePageStorage();
@@ -99,17 +109,29 @@ export function WindowedList<T>({
   const stored = storage.read(scrollKey);
   const initialOffset = typeof stored === "number" ? stored : 0;
   const screenHeight = look.screen.height;
+  // Keys are read for every item whenever the window lays out the list again: each item's text key is made once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another key function makes other keys
+  const keys = useMemo(() => new WeakMap<object, ItemKey>(), [itemKey]);
   // The same function while the items stay: a new one makes the window measure every item again.
   const getItemKey = useCallback(
     (index: number) => {
       const item = items[index];
-      return item === undefined ? index : itemKey(item);
+      if (item === undefined) return index;
+      if (typeof item !== "object" || item === null) return itemKey(item);
+      let key = keys.get(item);
+      if (key === undefined) {
+        key = itemKey(item);
+        if (typeof key === "string") keys.set(item, key);
+      }
+      return key;
     },
-    [items, itemKey],
+    [items, itemKey, keys],
   );
 
-  // Whether the window knows of every item; not yet in the first frame of a long list shown from its start.
+  // Whether the window knows of every item; not yet in the first frames of a long list shown from its start.
   const whole = useRef(initialOffset > 0);
+  // Whether the frame that paints the first screenful of a list not yet whole has come.
+  const firstPainted = useRef(false);
   // Counts the frames the list is drawn in. Whatever asks for a drawing (a scroll, a measurement, the rest of a
   // long list, items waiting to come in) asks for the next frame's, and a frame draws the list once.
   const [frame, drawn] = useReducer((n: number) => n + 1, 0);
@@ -120,7 +142,13 @@ export function WindowedList<T>({
     if (frameRequest.current !== 0) return;
     frameRequest.current = requestAnimationFrame(() => {
       frameRequest.current = 0;
-      if (windowedNow.current) whole.current = true;
+      if (windowedNow.current && !whole.current) {
+        if (firstPainted.current) whole.current = true;
+        else {
+          firstPainted.current = true;
+          requestFrame();
+        }
+      }
       flushSync(drawn);
     });
   }, []);
@@ -131,8 +159,10 @@ export function WindowedList<T>({
     },
     [],
   );
-  if (!windowed) whole.current = false;
-  else if (!whole.current && (initialOffset > 0 || (box.current !== null && box.current.scrollTop > 0))) {
+  if (!windowed) {
+    whole.current = false;
+    firstPainted.current = false;
+  } else if (!whole.current && (initialOffset > 0 || (box.current !== null && box.current.scrollTop > 0))) {
     whole.current = true;
   }
   const partial = windowed && !whole.current && items.length > FIRST_FRAME_ITEMS;
@@ -167,7 +197,7 @@ export function WindowedList<T>({
       return item === undefined ? 0 : estimateSize(item);
     },
     initialOffset,
-    overscan: OVERSCAN,
+    overscan,
     gap,
   });
 
@@ -178,7 +208,7 @@ export function WindowedList<T>({
     placement: { slots: new Map(), waiting: false },
     frame: 0,
   });
-  const measureRefs = useRef<ReadonlyMap<string, (element: HTMLLIElement | null) => void>>(new Map());
+  const measureRefs = useRef<ReadonlyMap<ItemKey, (element: HTMLLIElement | null) => void>>(new Map());
 
   // The offset comes back once the rows are in the page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the kept offset is applied at mount only
@@ -229,19 +259,19 @@ export function WindowedList<T>({
       last.placement.slots.size === 0
         ? Number.POSITIVE_INFINITY
         : !last.placement.waiting || last.frame !== frame
-          ? FILL_PER_FRAME
+          ? fillPerFrame
           : 0;
     placement = placeItems(
       last.placement.slots,
       virtualizer.getVirtualItems().flatMap((virtual) => {
         const item = items[virtual.index];
-        return item === undefined ? [] : [{ key: String(virtual.key), index: virtual.index, item }];
+        return item === undefined ? [] : [{ key: virtual.key as ItemKey, index: virtual.index, item }];
       }),
       range?.startIndex ?? 0,
       budget,
     );
     // One ref per item: an element that takes another item is measured (and observed) for it.
-    const refs = new Map<string, (element: HTMLLIElement | null) => void>();
+    const refs = new Map<ItemKey, (element: HTMLLIElement | null) => void>();
     for (const placed of placement.slots.values()) {
       refs.set(placed.key, measureRefs.current.get(placed.key) ?? ((element) => virtualizer.measureElement(element)));
     }
@@ -338,7 +368,7 @@ function whileSet<R>(flag: { current: boolean }, work: () => R): R {
 
 /** An item of the window: its key, index and the item; index null for an element waiting for one. */
 interface Placed<T> {
-  readonly key: string;
+  readonly key: ItemKey;
   readonly index: number | null;
   readonly item: T;
 }
@@ -360,11 +390,11 @@ interface Placement<T> {
  */
 export function placeItems<T>(
   before: ReadonlyMap<string, Placed<T>>,
-  wanted: readonly { readonly key: string; readonly index: number; readonly item: T }[],
+  wanted: readonly { readonly key: ItemKey; readonly index: number; readonly item: T }[],
   visibleStart: number,
   budget: number,
 ): Placement<T> {
-  const slotOfKey = new Map<string, string>();
+  const slotOfKey = new Map<ItemKey, string>();
   for (const [slot, placed] of before) slotOfKey.set(placed.key, slot);
   const taken = new Map<string, Placed<T>>();
   const coming: (typeof wanted)[number][] = [];

@@ -86,9 +86,12 @@ export function useChatPageSetup(game: Game): PageSetup {
       onVisible: () => {
         game.jobs.startCronJob(JobName.chat);
         void game.chat.updateChatPage(true);
-        void game.chat.fetchChatMessages();
-        void game.chat.loadChatChannels();
         game.chat.setChatNoticeFlag(false);
+        // The requests go out in the next task: the tap's own task draws the page.
+        void nextTask().then(() => {
+          void game.chat.fetchChatMessages();
+          void game.chat.loadChatChannels();
+        });
       },
       onHidden: () => {
         markShownRead();

@@ -1,6 +1,7 @@
 import { memo, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { Game } from "@/game";
 import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
+import { useDesignUnits } from "@/ui/design-units";
 import { DropdownSelector } from "@/ui/dropdown-selector";
 import type { TextControl } from "@/ui/formatted-input";
 import { GameButton } from "@/ui/game-button";
@@ -30,7 +31,17 @@ import "./chat-page.css";
 export const CHAT_MAX_LENGTH = 300;
 /** The list counts as at its start within this many pixels of the top (the newest message). */
 const AT_START_PX = 2;
-const ROW_ESTIMATE_PX = 72;
+/**
+ * Rows a frame of a fast scroll brings in: a message row (its texts laid out
+ * and painted anew) costs a few milliseconds on a slow phone, so two of them
+ * leave the frame its time for the scroll itself.
+ */
+const ROWS_PER_FRAME = 2;
+/**
+ * Rows drawn beyond each end of the visible ones: as many as a frame brings
+ * in, and the first screenful (all of it laid out in one frame) stays small.
+ */
+const ROWS_AHEAD = 3;
 export const CHAT_LIST_SCROLL_KEY = "chatMessageList";
 
 const SELECTED_CHIP = 0xff4b8e4c;
@@ -243,8 +254,39 @@ const ChatListRow = memo(function ChatListRow({ message, highlight, lastSeenMs, 
   );
 });
 
-const messageKey = (message: ChatMessage) => `${message.msgID}-${message.uID}-${message.pm}`;
-const estimateRow = () => ROW_ESTIMATE_PX;
+// A message's id is its own in a shown list (the stored ones by the database's key, the own copies merged by id).
+const messageKey = (message: ChatMessage) => message.msgID;
+/** The most text lines a row's guess counts: the bubble shows at most 300 characters. */
+const MOST_GUESSED_LINES = 12;
+/** An average glyph's width in the message text, in ems. */
+const GLYPH_EMS = 0.5;
+
+/**
+ * A row's expected height: the bubble's padding, its header line and the
+ * text's lines, their count guessed from the text's length. A one-line
+ * message comes out at the height it is drawn at, so most rows take no
+ * correction of the list's layout (and of the scroll offset) once measured.
+ */
+function useRowEstimate(): (message: ChatMessage) => number {
+  const look = useLook();
+  const units = useDesignUnits();
+  return useMemo(() => {
+    const header = look.textStyle("textBold12");
+    const body = look.textStyle("textRegular14");
+    const line = body.fontSize * body.lineHeight;
+    const frame = 2 * units(10) + header.fontSize * header.lineHeight;
+    const width = look.screen.width - units(40) - 2 * units(10);
+    const perLine = Math.max(1, Math.floor(width / (body.fontSize * GLYPH_EMS)));
+    const linesOf = (text: string) => Math.max(1, Math.ceil(text.length / perLine));
+    return (message) => {
+      const text = message.msg;
+      const lines = text.includes("\n")
+        ? text.split("\n").reduce((sum, part) => sum + linesOf(part), 0)
+        : linesOf(text);
+      return Math.round(frame + Math.min(lines, MOST_GUESSED_LINES) * line);
+    };
+  }, [look, units]);
+}
 
 export interface ChatPageProps {
   /** The list is windowed above this many messages: 0, always (a development baseline draws every row). */
@@ -275,6 +317,7 @@ export function ChatPage({ windowedAbove = 0 }: ChatPageProps = {}) {
   const inputRef = useRef<TextControl | null>(null);
   const list = useRef<WindowedListHandle | null>(null);
   const caretToEnd = useRef(false);
+  const estimateRow = useRowEstimate();
   useState(() => void chat.rebuildChatChannelEntries(false));
 
   // The senders whose name the input holds: their rows light up.
@@ -370,6 +413,8 @@ export function ChatPage({ windowedAbove = 0 }: ChatPageProps = {}) {
           scrollKey={CHAT_LIST_SCROLL_KEY}
           handle={list}
           windowedAbove={windowedAbove}
+          fillPerFrame={ROWS_PER_FRAME}
+          overscan={ROWS_AHEAD}
           label={t("Key_chat_messages")}
           onScroll={() => setAtStart((list.current?.element?.scrollTop ?? 0) <= AT_START_PX)}
           renderItem={(message) => (
