@@ -116,13 +116,25 @@ export function WindowedList<T>({
   const frameRequest = useRef(0);
   const windowedNow = useRef(windowed);
   windowedNow.current = windowed;
-  const requestFrame = useCallback(() => {
+  // Set while a frame's own drawing commits.
+  const inFrame = useRef(false);
+  const requestFrame = useCallback((afterPaint = false) => {
     if (frameRequest.current !== 0) return;
-    frameRequest.current = requestAnimationFrame(() => {
+    const draw = () => {
       frameRequest.current = 0;
       if (windowedNow.current) whole.current = true;
-      flushSync(drawn);
-    });
+      inFrame.current = true;
+      try {
+        flushSync(drawn);
+      } finally {
+        inFrame.current = false;
+      }
+    };
+    // A commit of its own (new items) is painted with the next frame: the items it left waiting come a frame later.
+    const later = () => {
+      frameRequest.current = requestAnimationFrame(draw);
+    };
+    frameRequest.current = requestAnimationFrame(afterPaint ? later : draw);
   }, []);
   useEffect(
     () => () => {
@@ -291,7 +303,7 @@ export function WindowedList<T>({
   });
   // The rest of a long list comes in with the next frame, the items still waiting with the next frames, a few each.
   useEffect(() => {
-    if ((windowed && !whole.current) || placed?.waiting) requestFrame();
+    if ((windowed && !whole.current) || placed?.waiting) requestFrame(placed?.waiting === true && !inFrame.current);
   });
 
   return (
