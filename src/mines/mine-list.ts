@@ -356,8 +356,8 @@ export const SORT_SLICE = 2500;
 
 /**
  * The same rows; up to `SORT_SLICE` mines at once, more with the keys read
- * in slices of that many, one task each, and the order made in the last;
- * null when `dropped` says so between two tasks.
+ * in slices of that many, one task each, and the order made in a task of
+ * its own; null when `dropped` says so between two tasks.
  */
 export function sortedMineRowsInSlices(
   type: MineListSortType,
@@ -376,7 +376,8 @@ export function sortedMineRowsInSlices(
       if (dropped()) return null;
       sort.readKeys(from, Math.min(sort.count, from + SORT_SLICE));
     }
-    return sort.rows();
+    await nextTask();
+    return dropped() ? null : sort.rows();
   })();
 }
 

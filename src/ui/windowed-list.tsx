@@ -118,9 +118,11 @@ export function WindowedList<T>({
   windowedNow.current = windowed;
   // Set while a frame's own drawing commits.
   const inFrame = useRef(false);
-  const requestFrame = useCallback((afterPaint = false) => {
+  // The frame that brings in no waiting item: the one that paints a commit of the list's own (new items).
+  const heldFrame = useRef(-1);
+  const requestFrame = useCallback(() => {
     if (frameRequest.current !== 0) return;
-    const draw = () => {
+    frameRequest.current = requestAnimationFrame(() => {
       frameRequest.current = 0;
       if (windowedNow.current) whole.current = true;
       inFrame.current = true;
@@ -129,12 +131,7 @@ export function WindowedList<T>({
       } finally {
         inFrame.current = false;
       }
-    };
-    // A commit of its own (new items) is painted with the next frame: the items it left waiting come a frame later.
-    const later = () => {
-      frameRequest.current = requestAnimationFrame(draw);
-    };
-    frameRequest.current = requestAnimationFrame(afterPaint ? later : draw);
+    });
   }, []);
   useEffect(
     () => () => {
@@ -240,7 +237,7 @@ export function WindowedList<T>({
     const budget =
       last.placement.slots.size === 0
         ? Number.POSITIVE_INFINITY
-        : !last.placement.waiting || last.frame !== frame
+        : heldFrame.current !== frame && (!last.placement.waiting || last.frame !== frame)
           ? FILL_PER_FRAME
           : 0;
     placement = placeItems(
@@ -303,7 +300,8 @@ export function WindowedList<T>({
   });
   // The rest of a long list comes in with the next frame, the items still waiting with the next frames, a few each.
   useEffect(() => {
-    if ((windowed && !whole.current) || placed?.waiting) requestFrame(placed?.waiting === true && !inFrame.current);
+    if (placed?.waiting && !inFrame.current) heldFrame.current = frame + 1;
+    if ((windowed && !whole.current) || placed?.waiting) requestFrame();
   });
 
   return (
