@@ -1,10 +1,19 @@
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "@/testing/seeded-random";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { stringEntries } from "@/ui/translation";
 import en from "../../public/assets/lang/en.json";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
-import type { MineJson } from "./records";
+import {
+  MINE_LIST_SORT_TYPES,
+  type MineFigures,
+  type MineRow,
+  type MineSortInputs,
+  mineGroupRows,
+  sortedMineRows,
+} from "./mine-list";
+import type { MineJson, MineRecord } from "./records";
 import type { MineListRow, MineListSortType, SortDir } from "./state";
 
 const NOW_MS = 1_767_270_000_000;
@@ -149,5 +158,156 @@ describe("the mine list's orders", () => {
       "UPDATE MINES LIST DATA",
       "SORTING MINES LIST MineListSortType.condition , sortDir: SortDir.ascending",
     ]);
+  });
+});
+
+/**
+ * 400 mines of three types whose figures come from a few values each (so
+ * most keys tie, -0 beside 0, an unknown distance and an infinite cost
+ * among them), to check the list's sort against a plain comparator sort.
+ */
+function tiedTable(seed: number, withNaN = false) {
+  const random = seededRandom(seed);
+  const pick = <T>(values: readonly T[]): T => values[Math.floor(random() * values.length)] as T;
+  const mines = new Map<number, MineRecord>();
+  const figures = new Map<number, Record<keyof MineFigures, number | null>>();
+  for (let i = 0; i < 400; i++) {
+    const id = 1000 + ((i * 7919) % 400);
+    mines.set(id, {
+      id,
+      mineType: pick([141, 142, 143]),
+      lat: 0,
+      lon: 0,
+      hqBoost: pick([1, 1, 1.25, 0.8]),
+      output: 40,
+      techFactor: pick([1, 1.05, 1.1]),
+      lastMaintenance: 0,
+      resourceId: 5,
+      lastAction: 0,
+      defence1: 0,
+      defence2: 0,
+      defence3: 0,
+      malusFactor: pick([1, 1, 0.875]),
+      buildDate: pick([1_432_000_000, 1_500_000_000, 1_500_000_000]),
+      xp: 0,
+    });
+    figures.set(id, {
+      condition: pick([1, 1, 0.999, 0.96, 0.5, 0]),
+      baseQuality: pick([0.4, 0.45, 0.45, 0.6]),
+      qualityWithBoosts: pick([0.45, 0.5, 0.6, withNaN ? Number.NaN : 0.6]),
+      distance: pick([null, 0, 120.5, 120.5, 3000]),
+      currentOutput: pick([0, -0, 18, 18, 40]),
+      profitPerHour: pick([0, 797, 797, -0]),
+      defenceValue: pick([0, 0, 12, 300]),
+      repairCost: pick([0, 250, 250, 1e9, Number.POSITIVE_INFINITY]),
+    });
+  }
+  const figure = (name: keyof MineFigures) => (mine: MineRecord) => figures.get(mine.id)?.[name] ?? null;
+  const number = (name: keyof MineFigures) => (mine: MineRecord) => figure(name)(mine) ?? 0;
+  const mineFigures: MineFigures = {
+    condition: number("condition"),
+    baseQuality: number("baseQuality"),
+    qualityWithBoosts: number("qualityWithBoosts"),
+    distance: figure("distance"),
+    currentOutput: number("currentOutput"),
+    profitPerHour: number("profitPerHour"),
+    defenceValue: number("defenceValue"),
+    repairCost: number("repairCost"),
+  };
+  return { mines, figures: mineFigures };
+}
+
+/** The order as a comparator sort gives it: stable, the maintained last when hidden, else the key, then the tie-breaker. */
+function comparatorOrder(rows: readonly MineRow[], type: MineListSortType, dir: SortDir, inputs: MineSortInputs) {
+  const f = inputs.figures;
+  const keys: Partial<Record<MineListSortType, (m: MineRecord) => [number, number]>> = {
+    condition: (m) => [f.condition(m), 0],
+    quality: (m) => [f.baseQuality(m), f.qualityWithBoosts(m)],
+    qualitywithboosts: (m) => [f.qualityWithBoosts(m), f.baseQuality(m)],
+    distance: (m) => [f.distance(m) ?? Number.MAX_VALUE, 0],
+    malus: (m) => [m.malusFactor, 0],
+    performance: (m) => [f.currentOutput(m), 0],
+    profitperhourmine: (m) => [f.profitPerHour(m), 0],
+    profitperhourresource: (m) => [f.profitPerHour(m), 0],
+    hqboost: (m) => [m.hqBoost, f.qualityWithBoosts(m)],
+    techupgrades: (m) => [m.techFactor, f.qualityWithBoosts(m)],
+    defence: (m) => [f.defenceValue(m), 0],
+    builddate: (m) => [m.buildDate, 0],
+    maintenancecostmine: (m) => [f.repairCost(m), 0],
+    maintenancecostresources: (m) => [f.repairCost(m), 0],
+  };
+  const key = keys[type] ?? (() => [0, 0]);
+  const hide = type === "maintenancecostmine" && dir === "descending" && inputs.hideMaintained;
+  const compare = (a: number, b: number) => (a < b ? -1 : a > b ? 1 : 0);
+  const sign = dir === "ascending" ? 1 : -1;
+  return rows
+    .map((row) => {
+      const mine = inputs.mines.get(row.mineId) as MineRecord;
+      const last = hide && Math.ceil(f.condition(mine) * 100) === 100 ? 1 : 0;
+      return { id: row.mineId, last, keys: key(mine) };
+    })
+    .sort((a, b) => a.last - b.last || sign * (compare(a.keys[0], b.keys[0]) || compare(a.keys[1], b.keys[1])))
+    .map((entry) => entry.id);
+}
+
+describe("the mine list's sort over many tied keys", () => {
+  it.each([
+    [1, false],
+    [2, true],
+    [3, false],
+  ])("gives the comparator's order in every order and direction (seed %i, a NaN: %s)", (seed, withNaN) => {
+    const { mines, figures } = tiedTable(seed, withNaN);
+    const groups = mineGroupRows(mines);
+    for (const hideMaintained of [false, true]) {
+      const inputs: MineSortInputs = {
+        mines,
+        groups,
+        figures,
+        hideMaintained,
+        mineTypeName: (mineType) => `kind ${mineType % 3}`,
+        groupProfit: (mineType) => mineType % 2,
+        groupRepairCost: () => 7,
+      };
+      for (const type of MINE_LIST_SORT_TYPES) {
+        for (const dir of ["ascending", "descending"] as const) {
+          const rows = sortedMineRows(type, dir, inputs);
+          const flat = rows.flatMap((row) => (row.kind === "mine" ? [row] : row.mineRows));
+          const label = `${type} ${dir} hide ${hideMaintained}`;
+          if (rows[0]?.kind === "group") {
+            for (const row of rows) {
+              if (row.kind !== "group") continue;
+              const inner =
+                type === "resource"
+                  ? row.mineRows.map((r) => r.mineId)
+                  : comparatorOrder(row.mineRows, type, dir, inputs);
+              expect(row.mineIds, label).toEqual(inner);
+              expect(
+                row.mineRows.map((r) => r.mineId),
+                label,
+              ).toEqual(inner);
+            }
+          } else {
+            expect(
+              flat.map((row) => row.mineId),
+              label,
+            ).toEqual(
+              comparatorOrder(
+                groups.flatMap((group) => group.mineRows),
+                type,
+                dir,
+                inputs,
+              ),
+            );
+          }
+          // The rows are the rebuild's own objects, not new ones per sort.
+          const made = new Set(groups.flatMap((group) => group.mineRows));
+          expect(
+            flat.every((row) => made.has(row)),
+            label,
+          ).toBe(true);
+          expect(flat).toHaveLength(400);
+        }
+      }
+    }
   });
 });

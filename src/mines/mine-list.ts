@@ -79,6 +79,8 @@ export interface MineGroupRow {
   readonly key: string;
   readonly mineType: number;
   readonly mineIds: readonly number[];
+  /** The rows of those mines, in the same order: made once per rebuild, the same objects in every order. */
+  readonly mineRows: readonly MineRow[];
 }
 
 /** One mine of the flat list. */
@@ -93,24 +95,20 @@ export type MineListRow = MineGroupRow | MineRow;
 
 /** The groups by mine type, in the order each type first appears in the map. */
 export function mineGroupRows(mines: ReadonlyMap<number, MineRecord>): MineGroupRow[] {
-  const byType = new Map<number, number[]>();
+  const byType = new Map<number, MineRow[]>();
   for (const mine of mines.values()) {
-    let ids = byType.get(mine.mineType);
-    if (ids === undefined) {
-      ids = [];
-      byType.set(mine.mineType, ids);
+    let rows = byType.get(mine.mineType);
+    if (rows === undefined) {
+      rows = [];
+      byType.set(mine.mineType, rows);
     }
-    ids.push(mine.id);
+    rows.push({ kind: "mine", key: `entry${mine.id}`, mineId: mine.id });
   }
-  return [...byType].map(([mineType, mineIds]) => groupRow(mineType, mineIds));
+  return [...byType].map(([mineType, rows]) => groupRow(mineType, rows));
 }
 
-function groupRow(mineType: number, mineIds: readonly number[]): MineGroupRow {
-  return { kind: "group", key: `dir${mineType}`, mineType, mineIds };
-}
-
-function mineRow(mineId: number): MineRow {
-  return { kind: "mine", key: `entry${mineId}`, mineId };
+function groupRow(mineType: number, mineRows: readonly MineRow[]): MineGroupRow {
+  return { kind: "group", key: `dir${mineType}`, mineType, mineIds: mineRows.map((row) => row.mineId), mineRows };
 }
 
 /** The per-mine figures a sort may need; the holder passes the shared formulas, evaluated at one "now". */
@@ -142,14 +140,6 @@ export interface MineSortInputs {
 
 type Key = number | string;
 
-interface Keyed<T> {
-  readonly row: T;
-  readonly first: Key;
-  readonly second: Key;
-  /** Sorted behind the others whatever the direction (the maintained mines, when hidden). */
-  readonly last: number;
-}
-
 function compareKey(a: Key, b: Key): number {
   if (typeof a === "number" && typeof b === "number") return a < b ? -1 : a > b ? 1 : 0;
   // Code-unit order: the same order on every device.
@@ -158,114 +148,52 @@ function compareKey(a: Key, b: Key): number {
   return left < right ? -1 : left > right ? 1 : 0;
 }
 
-/**
- * A stable sort of the keyed rows; descending compares the second row with
- * the first, so equal keys keep their order in both directions.
- */
-function sortKeyed<T>(keyed: Keyed<T>[], dir: SortDir): T[] {
+/** The group rows by one key each, stably; descending compares the second row with the first. */
+function sortGroups(groups: readonly MineGroupRow[], dir: SortDir, key: (group: MineGroupRow) => Key): MineGroupRow[] {
   const sign = dir === "ascending" ? 1 : -1;
-  if (keyed.every((entry) => typeof entry.first === "number" && typeof entry.second === "number")) {
-    return sortNumberKeyed(keyed, sign);
-  }
-  keyed.sort((a, b) => a.last - b.last || sign * (compareKey(a.first, b.first) || compareKey(a.second, b.second)));
-  return keyed.map((entry) => entry.row);
-}
-
-/** The mine orders' case (every key a number): the same order, the keys read from typed arrays by position. */
-function sortNumberKeyed<T>(keyed: readonly Keyed<T>[], sign: number): T[] {
-  const count = keyed.length;
-  const first = new Float64Array(count);
-  const second = new Float64Array(count);
-  const last = new Float64Array(count);
-  const order = new Array<number>(count);
-  for (let i = 0; i < count; i++) {
-    const entry = keyed[i] as Keyed<T>;
-    first[i] = entry.first as number;
-    second[i] = entry.second as number;
-    last[i] = entry.last;
-    order[i] = i;
-  }
-  if (
-    first.every((key) => !Number.isNaN(key)) &&
-    second.every((key) => key === second[0]) &&
-    last.every((n) => n === last[0])
-  ) {
-    return sortBySingleKey(keyed, first, sign);
-  }
-  const compare = (a: number, b: number) => {
-    const x = first[a] as number;
-    const y = first[b] as number;
-    if (x < y) return -1;
-    if (x > y) return 1;
-    const u = second[a] as number;
-    const v = second[b] as number;
-    return u < v ? -1 : u > v ? 1 : 0;
-  };
-  order.sort((a, b) => (last[a] as number) - (last[b] as number) || sign * compare(a, b));
-  return order.map((i) => (keyed[i] as Keyed<T>).row);
-}
-
-/**
- * One number decides (no tie-breaker, nothing put last, no NaN): the keys
- * sorted natively, each key's rows in their order, the keys in turn, highest
- * first descending. Equal keys keep their order both ways, as in the
- * comparator sort.
- */
-function sortBySingleKey<T>(keyed: readonly Keyed<T>[], keys: Float64Array, sign: number): T[] {
-  const rowsByKey = new Map<number, T[]>();
-  keyed.forEach((entry, i) => {
-    const key = keys[i] as number;
-    const rows = rowsByKey.get(key);
-    if (rows === undefined) rowsByKey.set(key, [entry.row]);
-    else rows.push(entry.row);
-  });
-  const sorted = Float64Array.from(keys).sort();
-  if (sign < 0) sorted.reverse();
-  const out: T[] = [];
-  let previous = Number.NaN;
-  for (const key of sorted) {
-    // -0 and 0 are one key, as for the comparator.
-    if (key === previous) continue;
-    previous = key;
-    for (const row of rowsByKey.get(key) ?? []) out.push(row);
-  }
-  return out;
+  const keys = groups.map(key);
+  return groups
+    .map((_, i) => i)
+    .sort((a, b) => sign * compareKey(keys[a] as Key, keys[b] as Key))
+    .map((i) => groups[i] as MineGroupRow);
 }
 
 /** A distance before the first fix sorts behind every measured one, ascending. */
 const UNKNOWN_DISTANCE = Number.MAX_VALUE;
 
-/** The key of a mine for a flat order, and its tie-breaker. */
-function mineKeys(type: MineListSortType, mine: MineRecord, figures: MineFigures): [number, number] {
+type MineKey = (mine: MineRecord) => number;
+
+/** The key of a flat order and its tie-breaker (null: none), read once per mine and sort. */
+function mineKeyReaders(type: MineListSortType, figures: MineFigures): readonly [MineKey, MineKey | null] {
   switch (type) {
     case "condition":
-      return [figures.condition(mine), 0];
+      return [figures.condition, null];
     case "quality":
-      return [figures.baseQuality(mine), figures.qualityWithBoosts(mine)];
+      return [figures.baseQuality, figures.qualityWithBoosts];
     case "qualitywithboosts":
-      return [figures.qualityWithBoosts(mine), figures.baseQuality(mine)];
+      return [figures.qualityWithBoosts, figures.baseQuality];
     case "distance":
-      return [figures.distance(mine) ?? UNKNOWN_DISTANCE, 0];
+      return [(mine) => figures.distance(mine) ?? UNKNOWN_DISTANCE, null];
     case "malus":
-      return [mine.malusFactor, 0];
+      return [(mine) => mine.malusFactor, null];
     case "performance":
-      return [figures.currentOutput(mine), 0];
+      return [figures.currentOutput, null];
     case "profitperhourmine":
     case "profitperhourresource":
-      return [figures.profitPerHour(mine), 0];
+      return [figures.profitPerHour, null];
     case "hqboost":
-      return [mine.hqBoost, figures.qualityWithBoosts(mine)];
+      return [(mine) => mine.hqBoost, figures.qualityWithBoosts];
     case "techupgrades":
-      return [mine.techFactor, figures.qualityWithBoosts(mine)];
+      return [(mine) => mine.techFactor, figures.qualityWithBoosts];
     case "defence":
-      return [figures.defenceValue(mine), 0];
+      return [figures.defenceValue, null];
     case "builddate":
-      return [mine.buildDate, 0];
+      return [(mine) => mine.buildDate, null];
     case "maintenancecostmine":
     case "maintenancecostresources":
-      return [figures.repairCost(mine), 0];
+      return [figures.repairCost, null];
     case "resource":
-      return [0, 0];
+      return [() => 0, null];
   }
 }
 
@@ -274,24 +202,142 @@ function isFullyMaintained(mine: MineRecord, figures: MineFigures): boolean {
   return Math.ceil(figures.condition(mine) * 100) === 100;
 }
 
-function sortMineIds(ids: readonly number[], type: MineListSortType, dir: SortDir, inputs: MineSortInputs): number[] {
-  const { mines, figures } = inputs;
-  const moveMaintained = type === "maintenancecostmine" && dir === "descending" && inputs.hideMaintained;
-  const keyed: Keyed<number>[] = [];
-  for (const id of ids) {
-    const mine = mines.get(id);
-    if (mine === undefined) continue;
-    const [first, second] = mineKeys(type, mine, figures);
-    keyed.push({ row: id, first, second, last: moveMaintained && isFullyMaintained(mine, figures) ? 1 : 0 });
+/**
+ * The positions `order` holds, stably sorted by `keys` (highest first for
+ * a negative `sign`): the distinct keys sorted natively, each position
+ * given its key's rank, then placed by rank in one counting pass. No
+ * comparison runs in script, and equal keys (-0 and 0 too) keep their order.
+ */
+function stableByKey(order: Uint32Array, keys: Float64Array, sign: number): Uint32Array {
+  const count = keys.length;
+  const distinct = Float64Array.from(keys).sort();
+  let kinds = 0;
+  for (let i = 0; i < count; i++) {
+    const key = distinct[i] as number;
+    if (kinds === 0 || key !== distinct[kinds - 1]) distinct[kinds++] = key;
   }
-  return sortKeyed(keyed, dir);
+  const ranks = new Uint32Array(count);
+  const starts = new Uint32Array(kinds + 1);
+  for (let i = 0; i < count; i++) {
+    const key = keys[i] as number;
+    let low = 0;
+    let high = kinds - 1;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if ((distinct[mid] as number) < key) low = mid + 1;
+      else high = mid;
+    }
+    const rank = sign < 0 ? kinds - 1 - low : low;
+    ranks[i] = rank;
+    starts[rank + 1] = (starts[rank + 1] as number) + 1;
+  }
+  for (let rank = 1; rank <= kinds; rank++) starts[rank] = (starts[rank] as number) + (starts[rank - 1] as number);
+  const sorted = new Uint32Array(count);
+  for (let k = 0; k < count; k++) {
+    const at = order[k] as number;
+    const rank = ranks[at] as number;
+    sorted[starts[rank] as number] = at;
+    starts[rank] = (starts[rank] as number) + 1;
+  }
+  return sorted;
 }
 
-function sortGroups(groups: readonly MineGroupRow[], dir: SortDir, key: (group: MineGroupRow) => Key): MineGroupRow[] {
-  return sortKeyed(
-    groups.map((row) => ({ row, first: key(row), second: 0, last: 0 })),
-    dir,
-  );
+const hasNaN = (keys: Float64Array | null) => keys?.some(Number.isNaN) === true;
+
+/**
+ * The positions 0 … n − 1 in the order of a stable sort by: `last` first
+ * (ascending whatever the direction), then `sign` × (`first`, then
+ * `second`). Done as stable passes from the least key to the most; keys
+ * with NaN, which compare equal to everything, take the comparator.
+ */
+function sortedPositions(
+  first: Float64Array,
+  second: Float64Array | null,
+  last: Float64Array | null,
+  sign: number,
+): ArrayLike<number> {
+  const count = first.length;
+  if (hasNaN(first) || hasNaN(second)) {
+    const compare = (a: number, b: number) =>
+      compareKey(first[a] as number, first[b] as number) ||
+      (second === null ? 0 : compareKey(second[a] as number, second[b] as number));
+    const order = Array.from({ length: count }, (_, i) => i);
+    return order.sort(
+      (a, b) => (last === null ? 0 : (last[a] as number) - (last[b] as number)) || sign * compare(a, b),
+    );
+  }
+  let order: Uint32Array = new Uint32Array(count);
+  for (let i = 0; i < count; i++) order[i] = i;
+  if (second !== null) order = stableByKey(order, second, sign);
+  order = stableByKey(order, first, sign);
+  if (last !== null) order = stableByKey(order, last, 1);
+  return order;
+}
+
+/**
+ * A sort of the list made ready: `readKeys` reads the keys of the mines
+ * `from` … `to` (of `count`, in group order), in one go or in slices, and
+ * `rows` then gives the rows in the order.
+ */
+interface PreparedSort {
+  readonly count: number;
+  readKeys(from: number, to: number): void;
+  rows(): MineListRow[];
+}
+
+function prepareSort(type: MineListSortType, dir: SortDir, inputs: MineSortInputs): PreparedSort {
+  const { groups, mines, figures } = inputs;
+  const sign = dir === "ascending" ? 1 : -1;
+  if (type === "resource") {
+    return {
+      count: 0,
+      readKeys: () => {},
+      rows: () => sortGroups(groups, dir, (g) => inputs.mineTypeName(g.mineType)),
+    };
+  }
+  // The mines the map has, group by group; `ends` closes each group's part.
+  const found: MineRecord[] = [];
+  const foundRows: MineRow[] = [];
+  const ends: number[] = [];
+  for (const group of groups) {
+    for (const row of group.mineRows) {
+      const mine = mines.get(row.mineId);
+      if (mine === undefined) continue;
+      found.push(mine);
+      foundRows.push(row);
+    }
+    ends.push(found.length);
+  }
+  const count = found.length;
+  const moveMaintained = type === "maintenancecostmine" && dir === "descending" && inputs.hideMaintained;
+  const [readFirst, readSecond] = mineKeyReaders(type, figures);
+  const first = new Float64Array(count);
+  const second = readSecond === null ? null : new Float64Array(count);
+  const last = moveMaintained ? new Float64Array(count) : null;
+  const readKeys = (from: number, to: number) => {
+    for (let i = from; i < to; i++) {
+      const mine = found[i] as MineRecord;
+      first[i] = readFirst(mine);
+      if (second !== null && readSecond !== null) second[i] = readSecond(mine);
+      if (last !== null) last[i] = isFullyMaintained(mine, figures) ? 1 : 0;
+    }
+  };
+  /** The rows of the mines `from` … `to` in the order. */
+  const ordered = (from: number, to: number): MineRow[] => {
+    const part = (keys: Float64Array | null) => (keys === null ? null : keys.subarray(from, to));
+    const order = sortedPositions(part(first) as Float64Array, part(second), part(last), sign);
+    const sorted = new Array<MineRow>(to - from);
+    for (let k = 0; k < sorted.length; k++) sorted[k] = foundRows[from + (order[k] as number)] as MineRow;
+    return sorted;
+  };
+  const rows = (): MineListRow[] => {
+    if (type !== "profitperhourresource" && type !== "maintenancecostresources") return ordered(0, count);
+    // The groups' own mines sorted, then the groups by their resource's value.
+    const inner = groups.map((group, i) => groupRow(group.mineType, ordered(ends[i - 1] ?? 0, ends[i] as number)));
+    const value = type === "profitperhourresource" ? inputs.groupProfit : inputs.groupRepairCost;
+    return sortGroups(inner, dir, (group) => value(group.mineType));
+  };
+  return { count, readKeys, rows };
 }
 
 /**
@@ -300,24 +346,39 @@ function sortGroups(groups: readonly MineGroupRow[], dir: SortDir, key: (group: 
  * else every group's mines in group order, flattened and sorted.
  */
 export function sortedMineRows(type: MineListSortType, dir: SortDir, inputs: MineSortInputs): MineListRow[] {
-  const { groups } = inputs;
-  switch (type) {
-    case "resource":
-      return sortGroups(groups, dir, (group) => inputs.mineTypeName(group.mineType));
-    case "profitperhourresource":
-    case "maintenancecostresources": {
-      const inner = groups.map((group) => groupRow(group.mineType, sortMineIds(group.mineIds, type, dir, inputs)));
-      const value = type === "profitperhourresource" ? inputs.groupProfit : inputs.groupRepairCost;
-      return sortGroups(inner, dir, (group) => value(group.mineType));
-    }
-    default:
-      return sortMineIds(
-        groups.flatMap((group) => group.mineIds),
-        type,
-        dir,
-        inputs,
-      ).map(mineRow);
+  const sort = prepareSort(type, dir, inputs);
+  sort.readKeys(0, sort.count);
+  return sort.rows();
+}
+
+/** The mines one task of a sort's key pass reads: some 10 ms on a slow phone. */
+export const SORT_SLICE = 2500;
+
+/**
+ * The same rows; up to `SORT_SLICE` mines at once, more with the keys read
+ * in slices of that many, one task each, and the order made in a task of
+ * its own; null when `dropped` says so between two tasks.
+ */
+export function sortedMineRowsInSlices(
+  type: MineListSortType,
+  dir: SortDir,
+  inputs: MineSortInputs,
+  dropped: () => boolean,
+): MineListRow[] | Promise<MineListRow[] | null> {
+  const sort = prepareSort(type, dir, inputs);
+  if (sort.count <= SORT_SLICE) {
+    sort.readKeys(0, sort.count);
+    return sort.rows();
   }
+  return (async () => {
+    for (let from = 0; from < sort.count; from += SORT_SLICE) {
+      await nextTask();
+      if (dropped()) return null;
+      sort.readKeys(from, Math.min(sort.count, from + SORT_SLICE));
+    }
+    await nextTask();
+    return dropped() ? null : sort.rows();
+  })();
 }
 
 /** What the list's rebuild and sort read of the game. */
@@ -353,7 +414,11 @@ export function rebuildMineList(game: MineListNeighbours, mines: ReadonlyMap<num
   return { groups, conditions, repairCosts };
 }
 
-/** The rows of one order over the holder's groups, with the game's figures as they stand now. */
+/**
+ * The rows of one order over the holder's groups, with the game's figures
+ * as they stand now: at once up to `SORT_SLICE` mines, else in slices
+ * (null when `dropped` says so between two).
+ */
 export function mineListRows(
   game: MineListNeighbours,
   type: MineListSortType,
@@ -364,20 +429,26 @@ export function mineListRows(
     readonly repairCosts: ReadonlyMap<number, number>;
     readonly hideMaintained: boolean;
   },
-): MineListRow[] {
-  return sortedMineRows(type, dir, {
-    ...list,
-    figures: mineFigures(game),
-    mineTypeName: (mineType) => game.translations.itemName(mineType),
-    groupProfit: (mineType) => {
-      const product = productOf(game, mineType);
-      return product === null ? 0 : (game.warehouse.mineSummaries.get(product)?.hourlyValue ?? 0);
+  dropped: () => boolean = () => false,
+): MineListRow[] | Promise<MineListRow[] | null> {
+  return sortedMineRowsInSlices(
+    type,
+    dir,
+    {
+      ...list,
+      figures: mineFigures(game),
+      mineTypeName: (mineType) => game.translations.itemName(mineType),
+      groupProfit: (mineType) => {
+        const product = productOf(game, mineType);
+        return product === null ? 0 : (game.warehouse.mineSummaries.get(product)?.hourlyValue ?? 0);
+      },
+      groupRepairCost: (mineType) => {
+        const product = productOf(game, mineType);
+        return product === null ? 0 : (list.repairCosts.get(product) ?? 0);
+      },
     },
-    groupRepairCost: (mineType) => {
-      const product = productOf(game, mineType);
-      return product === null ? 0 : (list.repairCosts.get(product) ?? 0);
-    },
-  });
+    dropped,
+  );
 }
 
 /** The mines one task of the derived values' recompute takes: some 10 ms on a slow phone. */

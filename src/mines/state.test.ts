@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { jobOperations } from "@/core/game-jobs";
 import { jobTable } from "@/core/job-table";
 import { nowUnixSeconds } from "@/core/time";
@@ -8,7 +8,7 @@ import { mineRecord } from "@/testing/marker-records";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
 import { PLAYER_ID } from "../../standin/worlds/player-with-stock";
-import { RECOMPUTE_SLICE } from "./mine-list";
+import { RECOMPUTE_SLICE, SORT_SLICE } from "./mine-list";
 import { type MineJson, type MineRecord, parseMineList } from "./records";
 import { MinesState } from "./state";
 
@@ -274,6 +274,46 @@ describe("a recompute over many mines", () => {
     await Promise.all([overtaken, stored]);
     // The store's own rebuild and recompute notify; the overtaken run does not.
     expect([game.mines.version, game.mines.conditionById.get(1)]).toEqual([version + 2, expect.closeTo(0.92, 12)]);
+  });
+});
+
+describe("a sort over many mines", () => {
+  const parsedMine = (parseMineList(list(MINE)) as { ok: true; value: MineRecord[] }).value[0] as MineRecord;
+  // Worn 0 to 6 hours by id, so most conditions tie and the order is neither the map's nor the ids'.
+  const count = SORT_SLICE + 1;
+  const hoursWorn = (id: number) => (id * 5) % 7;
+  const mines = Array.from({ length: count }, (_, i) => ({
+    ...parsedMine,
+    id: i + 1,
+    lastMaintenance: NOW_S - hoursWorn(i + 1) * 3600,
+  }));
+  const byCondition = (dir: 1 | -1) =>
+    mines.map((mine) => mine.id).sort((a, b) => dir * (hoursWorn(b) - hoursWorn(a)) || a - b);
+  const shownIds = (state: MinesState) => state.visibleRows.map((row) => (row.kind === "mine" ? row.mineId : -1));
+
+  it("shows the choice at once, the old order until the new one is made, and drops a sort that a later one or the reset overtakes", async () => {
+    const { game } = createTestGame({ world: "player-with-stock", nowMs: NOW_MS });
+    await game.mines.storeMines(mines);
+    const seen: number[][] = [];
+    game.mines.subscribe(() => seen.push(shownIds(game.mines).slice(0, 3)));
+
+    const version = game.mines.version;
+    game.mines.sortMinesList("condition", "ascending");
+    expect([game.mines.version, game.mines.sortType, shownIds(game.mines)]).toEqual([version + 1, "condition", [-1]]);
+    await vi.waitFor(() => expect(game.mines.version).toBe(version + 2));
+    expect(shownIds(game.mines)).toEqual(byCondition(1));
+
+    // Overtaken by the direction's toggle: only the later order ever shows.
+    game.mines.sortMinesList(undefined, "descending");
+    game.mines.sortMinesList(undefined, "ascending");
+    await vi.waitFor(() => expect(game.mines.version).toBe(version + 5));
+    expect(shownIds(game.mines)).toEqual(byCondition(1));
+    expect(seen.map((ids) => ids[0])).not.toContain(byCondition(-1)[0]);
+
+    game.mines.sortMinesList(undefined, "descending");
+    game.mines.resetState();
+    await new Promise((later) => setTimeout(later, 50));
+    expect([game.mines.visibleRows, game.mines.version]).toEqual([[], version + 7]);
   });
 });
 

@@ -69,6 +69,8 @@ export class MinesState extends Notifier {
   private currentSortType: MineListSortType = DEFAULT_SORT_TYPE;
   private currentSortDir: SortDir = DEFAULT_SORT_DIR;
   private hideMaintainedMines = false;
+  /** Counts the sorts: a sort in slices is dropped once a later one (or the reset) has begun. */
+  private sortRun = 0;
   private listCode: MineListCode | null = null;
   private listCodeLoad: Promise<MineListCode | null> | null = null;
   // Replaced whole on every change.
@@ -214,8 +216,12 @@ export class MinesState extends Notifier {
 
   /**
    * Sorts the list rows; a given order or direction replaces the stored
-   * one, a missing one keeps it. Notifies once. Before the list's code is
-   * in there are no rows to sort: the choice is kept for the first rebuild.
+   * one, a missing one keeps it. Up to `SORT_SLICE` mines the rows are
+   * sorted before it returns, and it notifies once. With more, it notifies
+   * the choice at once and the rows once sorted (in slices, a task each;
+   * the old order shows until then), and a later sort or the reset drops a
+   * sort still under way. Before the list's code is in there are no rows to
+   * sort: the choice is kept for the first rebuild.
    */
   sortMinesList(type?: MineListSortType, dir?: SortDir): void {
     if (type !== undefined) this.currentSortType = type;
@@ -223,14 +229,30 @@ export class MinesState extends Notifier {
     this.log.line(
       `SORTING MINES LIST MineListSortType.${this.currentSortType} , sortDir: SortDir.${this.currentSortDir}`,
     );
+    const run = ++this.sortRun;
     const code = this.listCode;
     if (code !== null) {
-      this.rows = code.mineListRows(this.game(), this.currentSortType, this.currentSortDir, {
-        mines: this.byId,
-        groups: this.groups,
-        repairCosts: this.repairCosts,
-        hideMaintained: this.hideMaintainedMines,
-      });
+      const rows = code.mineListRows(
+        this.game(),
+        this.currentSortType,
+        this.currentSortDir,
+        {
+          mines: this.byId,
+          groups: this.groups,
+          repairCosts: this.repairCosts,
+          hideMaintained: this.hideMaintainedMines,
+        },
+        () => this.sortRun !== run,
+      );
+      if (rows instanceof Promise) {
+        void rows.then((sorted) => {
+          if (sorted === null || this.sortRun !== run) return;
+          this.rows = sorted;
+          this.notify();
+        });
+      } else {
+        this.rows = rows;
+      }
     }
     this.notify();
   }
@@ -340,6 +362,7 @@ export class MinesState extends Notifier {
       this.currentSortType !== DEFAULT_SORT_TYPE ||
       this.currentSortDir !== DEFAULT_SORT_DIR;
     this.load.reset();
+    this.sortRun++;
     this.byId = new Map();
     this.groups = [];
     this.rows = [];

@@ -138,6 +138,10 @@ export function WindowedList<T>({
   const frameRequest = useRef(0);
   const windowedNow = useRef(windowed);
   windowedNow.current = windowed;
+  // Set while a frame's own drawing commits.
+  const inFrame = useRef(false);
+  // The frame that brings in no waiting item: the one that paints a commit of the list's own (new items).
+  const heldFrame = useRef(-1);
   const requestFrame = useCallback(() => {
     if (frameRequest.current !== 0) return;
     frameRequest.current = requestAnimationFrame(() => {
@@ -149,7 +153,12 @@ export function WindowedList<T>({
           requestFrame();
         }
       }
-      flushSync(drawn);
+      inFrame.current = true;
+      try {
+        flushSync(drawn);
+      } finally {
+        inFrame.current = false;
+      }
     });
   }, []);
   useEffect(
@@ -258,7 +267,7 @@ export function WindowedList<T>({
     const budget =
       last.placement.slots.size === 0
         ? Number.POSITIVE_INFINITY
-        : !last.placement.waiting || last.frame !== frame
+        : heldFrame.current !== frame && (!last.placement.waiting || last.frame !== frame)
           ? fillPerFrame
           : 0;
     placement = placeItems(
@@ -321,6 +330,7 @@ export function WindowedList<T>({
   });
   // The rest of a long list comes in with the next frame, the items still waiting with the next frames, a few each.
   useEffect(() => {
+    if (placed?.waiting && !inFrame.current) heldFrame.current = frame + 1;
     if ((windowed && !whole.current) || placed?.waiting) requestFrame();
   });
 

@@ -229,6 +229,12 @@ describe("a long list", () => {
       Array.from({ length: FILL_PER_FRAME }, (_, i) => keyAt(i)),
     );
     expect(elements()).toEqual(before);
+    // That commit is painted first: the rows waiting come with the frames after it, a few each.
+    const frame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+    await frame();
+    expect(shown()).toHaveLength(FILL_PER_FRAME);
+    await frame();
+    expect(shown()).toHaveLength(2 * FILL_PER_FRAME);
 
     for (let frame = 0; frame < before.length && shown().length < before.length; frame++) {
       await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));

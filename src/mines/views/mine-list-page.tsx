@@ -179,7 +179,6 @@ type MineListItem =
   | { readonly kind: "mine"; readonly key: string; readonly mineId: number };
 
 const itemKey = (item: MineListItem) => item.key;
-const mineKey = (mineId: number) => `entry${mineId}`;
 
 /** Two row lists that draw alike: the same rows by key, each group with the same mines in the same order. */
 export function sameMineRows(a: readonly MineListRowData[], b: readonly MineListRowData[]): boolean {
@@ -200,13 +199,14 @@ export function sameMineRows(a: readonly MineListRowData[], b: readonly MineList
 function flattenRows(rows: readonly MineListRowData[], isOpen: (key: string) => boolean): MineListItem[] {
   const items: MineListItem[] = [];
   for (const row of rows) {
+    // The holder's own row objects: the same ones in every order.
     if (row.kind === "mine") {
-      items.push({ kind: "mine", key: row.key, mineId: row.mineId });
+      items.push(row);
       continue;
     }
     const open = isOpen(row.key);
     items.push({ kind: "group", key: row.key, group: row, open });
-    if (open) for (const mineId of row.mineIds) items.push({ kind: "mine", key: mineKey(mineId), mineId });
+    if (open) for (const mine of row.mineRows) items.push(mine);
   }
   return items;
 }
