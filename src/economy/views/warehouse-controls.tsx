@@ -3,7 +3,7 @@
  * draws, so a recount that changes nothing drawn re-renders nothing. A
  * missing entry reads as level 1, stock 0, fill 0, rate 0 and reserved 0.
  */
-import { memo, useCallback, useMemo, useSyncExternalStore } from "react";
+import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from "react";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import type { FactoryRecord } from "@/production/records";
@@ -426,9 +426,16 @@ export function WarehouseFullInText(props: WarehouseFullInTextProps) {
 
 function FullInText(props: WarehouseFullInTextProps) {
   const { itemId } = props;
-  const code = useEntryValue(itemId, (_entry, g) =>
-    encodeFullIn(fullInShown(g, itemId), nowUnixSeconds(g.platform.clock)),
-  );
+  // A countdown's end is taken when the entry or its factory moves: a notice that leaves both (a load under way) keeps it.
+  const last = useRef<{ entry: WarehouseEntry | null; factory: FactoryRecord | null; code: string } | null>(null);
+  const code = useEntryValue(itemId, (entry, g) => {
+    const factory = entry === null ? null : factoryOf(g, entry);
+    const kept = last.current;
+    if (kept !== null && kept.entry === entry && kept.factory === factory) return kept.code;
+    const made = encodeFullIn(fullInShown(g, itemId), nowUnixSeconds(g.platform.clock));
+    last.current = { entry, factory, code: made };
+    return made;
+  });
   return <FullInTextView {...props} code={code} />;
 }
 

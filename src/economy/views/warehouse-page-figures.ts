@@ -43,14 +43,20 @@ function sameFigures(a: RowFigures, b: RowFigures): boolean {
   );
 }
 
-function figuresOf(game: Game, itemId: number, entry: WarehouseEntry | null, mode: ColorBlindMode): RowFigures {
+function figuresOf(
+  game: Game,
+  itemId: number,
+  entry: WarehouseEntry | null,
+  mode: ColorBlindMode,
+  fullIn: string | null,
+): RowFigures {
   return {
     level: levelOf(entry),
     stock: wholeStock(entry),
     fill: stockBarFill(entry),
     colour: entryColour(game, itemId, mode),
     output: encodeOutput(outputShown(game, itemId, false)),
-    fullIn: encodeFullIn(fullInShown(game, itemId), nowUnixSeconds(game.platform.clock)),
+    fullIn: fullIn ?? encodeFullIn(fullInShown(game, itemId), nowUnixSeconds(game.platform.clock)),
     alert: entry?.hasPriceAlert ?? false,
   };
 }
@@ -92,6 +98,21 @@ function sameInputs(a: Inputs, entry: WarehouseEntry | undefined, b: Omit<Inputs
         a.itemType === entry.itemType &&
         a.source === entry.sourceBuildingId &&
         a.alert === entry.hasPriceAlert)
+  );
+}
+
+/** Whether the time until full is worked out from the same figures (a change of the alert or the colours leaves it). */
+function sameFullInInputs(a: Inputs, b: Inputs): boolean {
+  return (
+    a.present === b.present &&
+    a.stock === b.stock &&
+    a.fillRatio === b.fillRatio &&
+    a.rate === b.rate &&
+    a.level === b.level &&
+    a.fullRate === b.fullRate &&
+    a.itemType === b.itemType &&
+    a.source === b.source &&
+    a.factory === b.factory
   );
 }
 
@@ -164,8 +185,17 @@ export class WarehouseRowFigures {
       catalogue: game.items.version,
     };
     if (row.figures !== null && row.inputs !== null && sameInputs(row.inputs, entry, context)) return row.figures;
-    const next = figuresOf(game, itemId, entry ?? null, context.mode);
-    row.inputs = { ...entryFields(entry), ...context };
+    const inputs: Inputs = { ...entryFields(entry), ...context };
+    // A countdown's end is taken when what it is worked out from moves, not when the alert or the colours change.
+    const keptFullIn = row.figures !== null && row.inputs !== null && sameFullInInputs(row.inputs, inputs);
+    const next = figuresOf(
+      game,
+      itemId,
+      entry ?? null,
+      context.mode,
+      keptFullIn ? (row.figures?.fullIn ?? null) : null,
+    );
+    row.inputs = inputs;
     if (row.figures === null || !sameFigures(row.figures, next)) row.figures = next;
     return row.figures;
   }

@@ -118,7 +118,7 @@ describe("the page redraws only what changed", () => {
     expect([...commits.entries()]).toEqual([["stock-5", 1]]);
   });
 
-  it("draws a running countdown again only when its end moves, not at each second's recount", async () => {
+  it("draws a running countdown again only when its end moves, not at each second's recount nor at a notice", async () => {
     const test = await warehouse();
     const { game, platform } = test;
     // On a whole second: the recount a second later comes just before the countdowns' own tick.
@@ -152,6 +152,12 @@ describe("the page redraws only what changed", () => {
     // The countdown's own tick, just after the second.
     act(() => platform.clock.advance(10));
     expect(timer()).toBe("Full in 00:06:39");
+    // Seconds without a recount (a load under way), then a notice: the end stays where it was.
+    act(() => {
+      platform.clock.advance(2000);
+      game.warehouse.notify();
+    });
+    expect(timer()).toBe("Full in 00:06:37");
   });
 
   it("leaves the page and its rows alone on a recount that changes nothing drawn", async () => {
