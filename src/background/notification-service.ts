@@ -63,7 +63,6 @@ export class NotificationService extends Notifier {
   scheduleLocalNotification(request: LocalNotificationRequest): number {
     const id = localNotificationId(request.topic, request.objectId);
     if (!(request.delaySeconds > 0)) return id;
-    this.loaded?.resolveLocalTimeZone(this.game());
     const now = this.game().platform.clock.now();
     const dueMs = Math.trunc(now + request.delaySeconds * 1000);
     if (!(dueMs > now)) {
@@ -74,6 +73,8 @@ export class NotificationService extends Notifier {
     const old = this.pendingReminders.get(id);
     const same = old && old.title === title && old.body === body && old.payload === payload;
     if (same && Math.floor(old.dueMs / 1000) === Math.floor(dueMs / 1000)) return id;
+    // The zone's lookup builds a date format: worth it for a reminder planned anew, not for every second's same one.
+    this.loaded?.resolveLocalTimeZone(this.game());
     this.arm({ id, title, body, payload, channel: "other", dueMs });
     return id;
   }

@@ -154,20 +154,23 @@ export function extrapolateStock(
   const capacity = capacityForLevel(entry.warehouseLevel);
   const capped = stock > capacity;
   if (capped) stock = capacity;
-  return {
-    entry: {
-      ...entry,
-      stock,
-      rate,
-      fullRate,
-      lastUpdateMs: forward ? clock.nowMs : entry.lastUpdateMs,
-      // A level-0 slot holds nothing and reads as full rather than 0 / 0.
-      fillRatio: capacity > 0 ? Math.min(stock / capacity, 1) : 1,
-      isFull: capped,
-    },
-    factory: changedFactory,
-    capped,
+  // Field by field: this runs for every entry every second, and a spread with overrides costs many times more.
+  const advanced: WarehouseEntry = {
+    lastUpdateMs: forward ? clock.nowMs : entry.lastUpdateMs,
+    itemId: entry.itemId,
+    itemType: entry.itemType,
+    stock,
+    warehouseLevel: entry.warehouseLevel,
+    sourceBuildingId: entry.sourceBuildingId,
+    rate,
+    fullRate,
+    hasPriceAlert: entry.hasPriceAlert,
+    reserved: entry.reserved,
+    // A level-0 slot holds nothing and reads as full rather than 0 / 0.
+    fillRatio: capacity > 0 ? Math.min(stock / capacity, 1) : 1,
+    isFull: capped,
   };
+  return { entry: advanced, factory: changedFactory, capped };
 }
 
 /**

@@ -7,10 +7,11 @@ import { TextLabel } from "./text-label";
 afterEach(cleanup);
 
 it.each([
-  // the width of an eight per pixel of font size (every other character is half the size wide), then the fit of "8888"
-  ["equally wide digits keep the fit of a figure whose digits change", 0.5, "kept"],
-  ["an eight wider than the other digits makes the new figure shrink", 0.8, "shrunk"],
-])("%s", (_name, eight, fit) => {
+  // the width of an eight per pixel of font size (every other character is half the size wide), then the fit of
+  // "8888" and the text its invisible copy (which gives the label its natural width) holds
+  ["equally wide digits keep the fit of a figure whose digits change", 0.5, "kept", "0000"],
+  ["an eight wider than the other digits makes the new figure shrink", 0.8, "shrunk", "8888"],
+])("%s", (_name, eight, fit, copy) => {
   const { game, platform, result } = renderWithGame(<TextLabel text="1111" textStyle="textBold16" />);
   platform.textMeasure.width = (text, font) =>
     [...text].reduce((sum, char) => sum + (char === "8" ? eight : 0.5), 0) * font.fontSize;
@@ -26,6 +27,7 @@ it.each([
     </GameProvider>,
   );
   expect(size() === full ? "kept" : "shrunk").toBe(fit);
+  expect((label.querySelector(".text-label__sizer") as HTMLElement).dataset.text).toBe(copy);
 });
 
 it("fits each of two texts a label switches between once, and again after the face's widths change", () => {

@@ -76,7 +76,13 @@ export function useFittedFontSize(
   minFontSize: number,
   maxLines: number,
   wholeWords = false,
-): { ref: (element: HTMLElement | null) => void; fontSize: number; overflows: boolean } {
+): {
+  ref: (element: HTMLElement | null) => void;
+  fontSize: number;
+  overflows: boolean;
+  /** The text as it was fitted: its digits as zeros where the face draws every digit equally wide. */
+  shape: string;
+} {
   const { platform } = useGame();
   const [element, setElement] = useState<HTMLElement | null>(null);
   const [width, setWidth] = useState(0);
@@ -110,7 +116,7 @@ export function useFittedFontSize(
       }),
     );
   }, [shape, width, maxLines, wholeWords, fontSize, minFontSize, style, platform, fonts]);
-  return { ref: setElement, fontSize: fit.fontSize, overflows: fit.overflows };
+  return { ref: setElement, fontSize: fit.fontSize, overflows: fit.overflows, shape };
 }
 
 /**
@@ -118,7 +124,9 @@ export function useFittedFontSize(
  * style's size down to the minimum in steps of 0.1, never above 48, then
  * cut with an ellipsis after `maxLines`. An invisible copy at the style's
  * size (a generated box, so it is not part of the text content) gives the
- * label its natural width, so the label grows back when its box widens.
+ * label its natural width, so the label grows back when its box widens; in
+ * a face whose digits are equally wide it holds them as zeros, the same
+ * width, so a ticking figure does not rewrite it.
  */
 export function TextLabel({
   text,
@@ -148,7 +156,7 @@ export function TextLabel({
       style={{ textAlign: align }}
       data-font-size={fit.fontSize}
     >
-      <span aria-hidden="true" className="text-label__sizer" data-text={text} style={fontCss(style, size)} />
+      <span aria-hidden="true" className="text-label__sizer" data-text={fit.shape} style={fontCss(style, size)} />
       <span className={lines > 1 ? "text-label__text text-label__text--lines" : "text-label__text"} style={shown}>
         {text}
       </span>

@@ -3,7 +3,8 @@
  * draws, so a recount that changes nothing drawn re-renders nothing. A
  * missing entry reads as level 1, stock 0, fill 0, rate 0 and reserved 0.
  */
-import { memo, useCallback, useMemo, useSyncExternalStore } from "react";
+import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from "react";
+import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import type { FactoryRecord } from "@/production/records";
 import { ColoredProgressBar } from "@/ui/colored-progress-bar";
@@ -369,21 +370,53 @@ export function fullInShown(game: Game, itemId: number): FullInShown {
   return { kind, seconds };
 }
 
+/** The band of a countdown's colour: red up to 299 s, yellow up to 899 s, plain above. */
+type CountdownBand = "red" | "yellow" | "plain";
+
+function countdownBand(seconds: number): CountdownBand {
+  if (seconds <= 299) return "red";
+  if (seconds <= 899) return "yellow";
+  return "plain";
+}
+
+function bandColour(band: CountdownBand, colours: ReturnType<typeof palette>): number {
+  return band === "red" ? colours.colorNegative : band === "yellow" ? colours.colorYellow : PLAIN;
+}
+
 /** The countdown's colour: red up to 299 s, yellow up to 899 s, plain above. */
 export function countdownColour(seconds: number, colours: ReturnType<typeof palette>): number {
-  if (seconds <= 299) return colours.colorNegative;
-  if (seconds <= 899) return colours.colorYellow;
-  return PLAIN;
+  return bandColour(countdownBand(seconds), colours);
 }
 
-/** The full-in figure as one string, so a view can select it. */
-export function encodeFullIn(shown: FullInShown): string {
-  return shown.kind === "full" || shown.kind === "none" ? shown.kind : `${shown.kind}:${shown.seconds}`;
+/**
+ * The full-in figure as one string, so a view can select it. A countdown
+ * is held as its end (unix seconds, from `nowSeconds`) and its colour's
+ * band: both stay while it runs down, so the view is drawn again only when
+ * the end moves or the colour changes, and the timer ticks on its own.
+ */
+export function encodeFullIn(shown: FullInShown, nowSeconds: number): string {
+  switch (shown.kind) {
+    case "full":
+    case "none":
+      return shown.kind;
+    case "estimate":
+      return `estimate:${shown.seconds}`;
+    case "countdown":
+      return `countdown:${nowSeconds + shown.seconds}:${countdownBand(shown.seconds)}`;
+  }
 }
 
-function decodeFullIn(code: string): FullInShown {
-  const [kind, seconds] = code.split(":");
-  if (kind === "countdown" || kind === "estimate") return { kind, seconds: Number(seconds) };
+type FullInCode =
+  | { readonly kind: "full" | "none" }
+  | { readonly kind: "estimate"; readonly seconds: number }
+  | { readonly kind: "countdown"; readonly endSeconds: number; readonly band: CountdownBand };
+
+function decodeFullIn(code: string): FullInCode {
+  const [kind, figure, band] = code.split(":");
+  if (kind === "estimate") return { kind, seconds: Number(figure) };
+  if (kind === "countdown") {
+    return { kind, endSeconds: Number(figure), band: band === "red" || band === "yellow" ? band : "plain" };
+  }
   return { kind: kind === "full" ? "full" : "none" };
 }
 
@@ -393,7 +426,16 @@ export function WarehouseFullInText(props: WarehouseFullInTextProps) {
 
 function FullInText(props: WarehouseFullInTextProps) {
   const { itemId } = props;
-  const code = useEntryValue(itemId, (_entry, g) => encodeFullIn(fullInShown(g, itemId)));
+  // A countdown's end is taken when the entry or its factory moves: a notice that leaves both (a load under way) keeps it.
+  const last = useRef<{ entry: WarehouseEntry | null; factory: FactoryRecord | null; code: string } | null>(null);
+  const code = useEntryValue(itemId, (entry, g) => {
+    const factory = entry === null ? null : factoryOf(g, entry);
+    const kept = last.current;
+    if (kept !== null && kept.entry === entry && kept.factory === factory) return kept.code;
+    const made = encodeFullIn(fullInShown(g, itemId), nowUnixSeconds(g.platform.clock));
+    last.current = { entry, factory, code: made };
+    return made;
+  });
   return <FullInTextView {...props} code={code} />;
 }
 
@@ -435,9 +477,9 @@ export const FullInTextView = memo(function FullInTextView({
       return (
         <CooldownTimer
           timerKey={`coolDown_wh_listitem_${itemId}_fullinsec`}
-          durationSeconds={shown.seconds}
+          endTime={shown.endSeconds}
           prefix={lead === "" ? undefined : lead}
-          color={countdownColour(shown.seconds, colours)}
+          color={bandColour(shown.band, colours)}
           background={0}
           padding={0}
           align="end"

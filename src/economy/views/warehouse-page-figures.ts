@@ -1,4 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import type { FactoryRecord } from "@/production/records";
 import { useGame } from "@/ui/game-context";
@@ -42,14 +43,20 @@ function sameFigures(a: RowFigures, b: RowFigures): boolean {
   );
 }
 
-function figuresOf(game: Game, itemId: number, entry: WarehouseEntry | null, mode: ColorBlindMode): RowFigures {
+function figuresOf(
+  game: Game,
+  itemId: number,
+  entry: WarehouseEntry | null,
+  mode: ColorBlindMode,
+  fullIn: string | null,
+): RowFigures {
   return {
     level: levelOf(entry),
     stock: wholeStock(entry),
     fill: stockBarFill(entry),
     colour: entryColour(game, itemId, mode),
     output: encodeOutput(outputShown(game, itemId, false)),
-    fullIn: encodeFullIn(fullInShown(game, itemId)),
+    fullIn: fullIn ?? encodeFullIn(fullInShown(game, itemId), nowUnixSeconds(game.platform.clock)),
     alert: entry?.hasPriceAlert ?? false,
   };
 }
@@ -94,6 +101,21 @@ function sameInputs(a: Inputs, entry: WarehouseEntry | undefined, b: Omit<Inputs
   );
 }
 
+/** Whether the time until full is worked out from the same figures (a change of the alert or the colours leaves it). */
+function sameFullInInputs(a: Inputs, b: Inputs): boolean {
+  return (
+    a.present === b.present &&
+    a.stock === b.stock &&
+    a.fillRatio === b.fillRatio &&
+    a.rate === b.rate &&
+    a.level === b.level &&
+    a.fullRate === b.fullRate &&
+    a.itemType === b.itemType &&
+    a.source === b.source &&
+    a.factory === b.factory
+  );
+}
+
 type EntryFields = Omit<Inputs, "factory" | "mode" | "catalogue">;
 
 function entryFields(entry: WarehouseEntry | undefined): EntryFields {
@@ -111,25 +133,43 @@ function entryFields(entry: WarehouseEntry | undefined): EntryFields {
 }
 
 interface Row {
-  readonly listeners: Set<() => void>;
   inputs: Inputs | null;
   figures: RowFigures | null;
-  /** The figures the listeners were last told about. */
-  told: RowFigures | null;
+  /** How many watches the row has. */
+  watches: number;
+}
+
+/** One view's watch of a row's figures. */
+export interface RowWatch {
+  /** Whether the view is on screen: only then is it told of changes, and it is told at once on its return. */
+  show(seen: boolean): void;
+  stop(): void;
+}
+
+interface Watch {
+  readonly itemId: number;
+  readonly listener: () => void;
+  /** The figures the listener was last told about. */
+  told: RowFigures;
 }
 
 /**
  * The figures of the warehouse rows on screen, behind one subscription to
  * each holder they read. A row keeps its figures without computing them
- * while what they are computed from stays, and only the rows whose figures
- * changed are told. With 200 rows and 10 moving, a recount costs 200
- * comparisons and 10 computations, not a selector per control per row.
+ * while what they are computed from stays, and only the views whose figures
+ * changed are told. Views out of sight are not looked at until they are
+ * back. With 200 rows, a screen of them in sight and 10 moving, a recount
+ * costs a comparison per row in sight and a computation per moving one
+ * among them.
  */
 export class WarehouseRowFigures {
   private readonly rows = new Map<number, Row>();
+  private readonly watches = new Set<Watch>();
+  private readonly shown = new Set<Watch>();
   private stop: (() => void) | null = null;
-  /** The colour-blind mode while subscribed, read again whenever a holder notifies. */
+  /** The colour-blind mode while subscribed, read again when the settings change. */
   private mode: ColorBlindMode | null = null;
+  private modeVersion = -1;
 
   constructor(private readonly game: Game) {}
 
@@ -145,46 +185,80 @@ export class WarehouseRowFigures {
       catalogue: game.items.version,
     };
     if (row.figures !== null && row.inputs !== null && sameInputs(row.inputs, entry, context)) return row.figures;
-    const next = figuresOf(game, itemId, entry ?? null, context.mode);
-    row.inputs = { ...entryFields(entry), ...context };
+    const inputs: Inputs = { ...entryFields(entry), ...context };
+    // A countdown's end is taken when what it is worked out from moves, not when the alert or the colours change.
+    const keptFullIn = row.figures !== null && row.inputs !== null && sameFullInInputs(row.inputs, inputs);
+    const next = figuresOf(
+      game,
+      itemId,
+      entry ?? null,
+      context.mode,
+      keptFullIn ? (row.figures?.fullIn ?? null) : null,
+    );
+    row.inputs = inputs;
     if (row.figures === null || !sameFigures(row.figures, next)) row.figures = next;
     return row.figures;
   }
 
-  subscribe(itemId: number, listener: () => void): () => void {
+  /** Tells `listener` when the row's figures change, while the watch is shown (it starts shown). */
+  watch(itemId: number, listener: () => void): RowWatch {
     const row = this.rowOf(itemId);
-    row.listeners.add(listener);
-    row.told ??= this.figures(itemId);
+    row.watches++;
+    const watch: Watch = { itemId, listener, told: this.figures(itemId) };
+    this.watches.add(watch);
+    this.shown.add(watch);
     this.start();
-    return () => {
-      row.listeners.delete(listener);
-      if (row.listeners.size === 0) this.rows.delete(itemId);
-      if (this.rows.size === 0) this.end();
+    return {
+      show: (seen) => {
+        if (!this.watches.has(watch) || seen === this.shown.has(watch)) return;
+        if (!seen) {
+          this.shown.delete(watch);
+          return;
+        }
+        this.shown.add(watch);
+        this.tell(watch);
+      },
+      stop: () => {
+        if (!this.watches.delete(watch)) return;
+        this.shown.delete(watch);
+        row.watches--;
+        if (row.watches === 0) this.rows.delete(itemId);
+        if (this.watches.size === 0) this.end();
+      },
     };
   }
 
   private rowOf(itemId: number): Row {
     let row = this.rows.get(itemId);
     if (row === undefined) {
-      row = { listeners: new Set(), inputs: null, figures: null, told: null };
+      row = { inputs: null, figures: null, watches: 0 };
       this.rows.set(itemId, row);
     }
     return row;
   }
 
+  private tell(watch: Watch): void {
+    const figures = this.figures(watch.itemId);
+    if (figures === watch.told) return;
+    watch.told = figures;
+    watch.listener();
+  }
+
+  private readMode(): void {
+    const { userSettings } = this.game;
+    if (this.mode !== null && userSettings.version === this.modeVersion) return;
+    this.modeVersion = userSettings.version;
+    this.mode = colorBlindMode(userSettings);
+  }
+
   private readonly changed = (): void => {
-    this.mode = colorBlindMode(this.game.userSettings);
-    for (const [itemId, row] of [...this.rows]) {
-      const figures = this.figures(itemId);
-      if (figures === row.told) continue;
-      row.told = figures;
-      for (const listener of [...row.listeners]) listener();
-    }
+    this.readMode();
+    for (const watch of [...this.shown]) this.tell(watch);
   };
 
   private start(): void {
     if (this.stop !== null) return;
-    this.mode = colorBlindMode(this.game.userSettings);
+    this.readMode();
     const { warehouse, factories, items, userSettings } = this.game;
     const ends = [warehouse, factories, items, userSettings].map((holder) => holder.subscribe(this.changed));
     this.stop = () => {
@@ -216,16 +290,15 @@ export function useRowFigures(itemId: number, row: RefObject<HTMLElement | null>
   }
   const source = figures;
   const onScreen = useRef(true);
-  const wake = useRef<(() => void) | null>(null);
+  const watch = useRef<RowWatch | null>(null);
   const subscribe = useCallback(
     (listener: () => void) => {
-      wake.current = listener;
-      const stop = source.subscribe(itemId, () => {
-        if (onScreen.current) listener();
-      });
+      const made = source.watch(itemId, listener);
+      made.show(onScreen.current);
+      watch.current = made;
       return () => {
-        wake.current = null;
-        stop();
+        watch.current = null;
+        made.stop();
       };
     },
     [source, itemId],
@@ -235,11 +308,9 @@ export function useRowFigures(itemId: number, row: RefObject<HTMLElement | null>
     const element = row.current;
     if (element === null) return;
     return visibility.observe(element, ON_SCREEN, (share) => {
-      const seen = share > 0;
-      if (seen === onScreen.current) return;
-      onScreen.current = seen;
-      // Told again, React draws the row if its figures moved meanwhile.
-      if (seen) wake.current?.();
+      onScreen.current = share > 0;
+      // Back in sight, the row draws again if its figures moved meanwhile.
+      watch.current?.show(onScreen.current);
     });
   }, [visibility, row]);
   return useSyncExternalStore(subscribe, () => source.figures(itemId));

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { Profiler, type ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { nowUnixMillis } from "@/core/time";
 import type { MemoryClock } from "@/platform/memory/clock";
 import { stockGame } from "@/testing/loader-test";
 import { renderWithGame } from "@/testing/render-with-game";
@@ -115,6 +116,48 @@ describe("the page redraws only what changed", () => {
     expect([...commits.keys()]).toEqual([]);
     recount({ [COAL]: 1001 });
     expect([...commits.entries()]).toEqual([["stock-5", 1]]);
+  });
+
+  it("draws a running countdown again only when its end moves, not at each second's recount nor at a notice", async () => {
+    const test = await warehouse();
+    const { game, platform } = test;
+    // On a whole second: the recount a second later comes just before the countdowns' own tick.
+    platform.clock.advance(1000 - (platform.clock.now() % 1000));
+    const lastUpdateMs = nowUnixMillis(platform.clock) + game.app.serverTimeOffsetMs;
+    // 10 a second into 4,000 of room: full in 400 s.
+    const coal = slot(COAL, 1000, { rate: 36_000, fullRate: 36_000, lastUpdateMs });
+    game.warehouse.replaceAll([slot(1, 1_000_000, { itemType: 0 }), coal]);
+    const commits = new Map<string, number>();
+    const profiled = (id: string, child: ReactElement) => (
+      <Profiler id={id} onRender={() => commits.set(id, (commits.get(id) ?? 0) + 1)}>
+        {child}
+      </Profiler>
+    );
+    renderWithGame(
+      <>
+        {profiled("stock", <WarehouseStockText itemId={COAL} />)}
+        {profiled("fullIn", <WarehouseFullInText itemId={COAL} />)}
+      </>,
+      test,
+    );
+    const timer = () => screen.getByRole("timer").textContent;
+    expect(timer()).toBe("Full in 00:06:40");
+    commits.clear();
+    act(() => {
+      platform.clock.advance(1000);
+      game.warehouse.recountWarehouse();
+      game.warehouse.notify();
+    });
+    expect([...commits.entries()]).toEqual([["stock", 1]]);
+    // The countdown's own tick, just after the second.
+    act(() => platform.clock.advance(10));
+    expect(timer()).toBe("Full in 00:06:39");
+    // Seconds without a recount (a load under way), then a notice: the end stays where it was.
+    act(() => {
+      platform.clock.advance(2000);
+      game.warehouse.notify();
+    });
+    expect(timer()).toBe("Full in 00:06:37");
   });
 
   it("leaves the page and its rows alone on a recount that changes nothing drawn", async () => {

@@ -15,7 +15,7 @@ const BELL_TINT = 0xff4fd64f;
 const BELL_BACKGROUND = 0xff1c1c1c;
 
 function sameIds(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((id, index) => id === b[index]);
+  return a === b || (a.length === b.length && a.every((id, index) => id === b[index]));
 }
 
 /**
