@@ -107,6 +107,24 @@ describe("job registry", () => {
     expect(clock.pendingTimers()).toBe(2); // the job's next second and the ticker's next beat
   });
 
+  it("jobs on one schedule run each its own task, whatever the others do; another schedule keeps its own seconds", () => {
+    const { clock, jobs } = setup();
+    const runs = { a: 0, b: 0, c: 0, d: 0 };
+    jobs.registerCronJobs([
+      { name: "a", schedule: "*/2 * * * * *", task: () => runs.a++ },
+      { name: "d", schedule: "*/5 * * * * *", task: () => runs.d++ },
+      { name: "b", schedule: "*/2 * * * * *", task: () => runs.b++ },
+    ]);
+    clock.advance(4000);
+    jobs.stopCronJob("a");
+    clock.advance(1000);
+    jobs.registerCronJobs([{ name: "c", schedule: "*/2 * * * * *", task: () => runs.c++ }]);
+    clock.advance(5000);
+    jobs.startCronJob("a");
+    clock.advance(2000);
+    expect(runs).toEqual({ a: 3, b: 6, c: 4, d: 2 });
+  });
+
   it.each<[string, (jobs: CronJobs) => void]>([
     [
       "a stop and a start within 499 ms",

@@ -28,9 +28,10 @@ export class CronJob {
     private readonly task: JobTask,
     private readonly clock: Clock,
     private readonly log: Logger,
-    engine: CronEngine,
+    /** The schedule's croner instance: paused and never triggered, so it only answers `nextRun` and jobs may share it. */
+    cron: Cron,
   ) {
-    this.cron = new engine(schedule, { paused: true });
+    this.cron = cron;
   }
 
   /** Whether the job is scheduled. */
@@ -105,6 +106,12 @@ export interface JobDefinition {
 export class CronJobs {
   private jobs = new Map<string, CronJob>();
   private engine: CronEngine | null;
+  /**
+   * One croner instance per schedule text, shared by the jobs on it: each
+   * holds a 10,000-entry table of years, some 40 KB the heap keeps for as
+   * long as the job is registered.
+   */
+  private readonly patterns = new Map<string, Cron>();
   private tickTimer: TimerId | null = null;
   private tickerRunning = false;
 
@@ -151,7 +158,12 @@ export class CronJobs {
       // A second registration replaces the entry: its old schedule must stop, or the job would run twice.
       this.jobs.get(name)?.stop();
       this.jobs.delete(name);
-      const job = new CronJob(name, schedule, task, this.clock, this.log, engine);
+      let cron = this.patterns.get(schedule);
+      if (cron === undefined) {
+        cron = new engine(schedule, { paused: true });
+        this.patterns.set(schedule, cron);
+      }
+      const job = new CronJob(name, schedule, task, this.clock, this.log, cron);
       this.jobs.set(name, job);
       job.start();
     }

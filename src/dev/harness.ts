@@ -55,7 +55,9 @@ export interface Harness extends DatabaseHarnessHooks, TileStoreHarnessHooks, Ad
   /**
    * Registers the named jobs of the job table again, each run between two User Timing marks, "job <name>" as it
    * starts and "job <name> end" once its task has returned or, for a promise, settled; a benchmark finds the
-   * main-thread tasks of each run between them. The other jobs are left as they are.
+   * main-thread tasks of each run between them in a trace. Both marks leave the page's performance timeline once the
+   * run has ended (a trace has them from the moment they are set), so it does not grow by two entries a second. The
+   * other jobs are left as they are.
    */
   markJobRuns(names: readonly string[]): void;
   /** The debug log's lines with their times (Unix milliseconds of the game's clock). */
@@ -483,7 +485,11 @@ function markedJobs(game: Game, names: readonly string[]): JobDefinition[] {
       ...job,
       task: () => {
         performance.mark(`job ${job.name}`);
-        const ended = () => performance.mark(`job ${job.name} end`);
+        const ended = () => {
+          performance.mark(`job ${job.name} end`);
+          performance.clearMarks(`job ${job.name}`);
+          performance.clearMarks(`job ${job.name} end`);
+        };
         let result: unknown;
         try {
           result = job.task();
