@@ -4,6 +4,7 @@ import { roundToDecimals } from "@/core/numbers";
 import type { ApiClient } from "@/net/api-client";
 import type { Endpoint } from "@/net/endpoints";
 import type { ParseResult } from "@/net/record-reader";
+import { nextTask } from "@/platform/next-task";
 import {
   parseClusterMarkers,
   parseHqMarkers,
@@ -97,5 +98,7 @@ export function requestClusterMarkers(
 /** "mineLoadMarkers.php" {the bounds, "excludeList"}: every mine, own and foreign (thousands: read in slices). */
 export function requestMineMarkers(api: Api, log: ErrorLog, bounds: GeoBounds): Promise<MineMarker[] | null> {
   const fields = { ...boundsFields(bounds), excludeList: EMPTY_EXCLUDE_LIST };
-  return load(api, log, "mineLoadMarkers.php", fields, (text) => parseMineMarkers(text));
+  // The text comes at the end of the API client's own reading of the answer (its body, inflating and
+  // decoding): the parse of thousands of records takes a task of its own.
+  return load(api, log, "mineLoadMarkers.php", fields, (text) => nextTask().then(() => parseMineMarkers(text)));
 }

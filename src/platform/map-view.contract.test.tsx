@@ -616,6 +616,40 @@ describe("the web map's canvas layer and presses", () => {
     handle.destroy();
   });
 
+  it("tells a finger's moves in the task after them, once, as the player's, and its last move before its end", async () => {
+    const { container, handle } = await readyMap();
+    const log: string[] = [];
+    const centreNow = () => JSON.stringify(handle.camera()?.centre);
+    handle.onCameraChange((camera, byGesture) => log.push(`camera ${byGesture} ${JSON.stringify(camera.centre)}`));
+    handle.onGesture((underWay) => log.push(`gesture ${underWay}`));
+    // Leaflet drags on the mouse events here (jsdom has touch events, and Leaflet then listens for those); they
+    // come from the map, as a browser's do.
+    const finger = (type: "down" | "move" | "up", x: number, y: number) => {
+      pointer(type === "down" ? container : document, `pointer${type}`, x, y);
+      const event = new MouseEvent(`mouse${type}`, { clientX: x, clientY: y, button: 0, bubbles: true });
+      // The left button, as browsers give it (jsdom leaves `which` at 0).
+      Object.defineProperty(event, "which", { value: 1 });
+      container.dispatchEvent(event);
+    };
+    finger("down", 195, 300);
+    finger("move", 235, 300);
+    finger("move", 255, 310);
+    expect(log).toEqual(["gesture true"]);
+    await nextTask();
+    expect(log).toEqual(["gesture true", `camera true ${centreNow()}`]);
+    // The finger rests (no inertia follows), moves once more and lifts before that move's task.
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    finger("move", 275, 320);
+    finger("up", 275, 320);
+    const last = centreNow();
+    await nextTask();
+    expect(log.slice(2)).toEqual([`camera true ${last}`, "gesture false"]);
+    // The game's own move is told at once.
+    handle.moveTo(START, 16);
+    expect(log.at(-1)).toBe(`camera false ${centreNow()}`);
+    handle.destroy();
+  });
+
   it("keeps the exact centre across size changes once ready", async () => {
     const container = newContainer();
     sized(container, 390, 600);

@@ -145,7 +145,12 @@ export interface MapHandle {
   moveTo(position: MapPosition, zoom: number): void;
   /** The camera now; null while the map has no size yet. */
   camera(): MapViewCamera | null;
-  /** Called after every camera change (moves, zooms, size changes); returns the removal. */
+  /**
+   * Called after every camera change (moves, zooms, size changes); a move of
+   * the player's finger may be told in the task after the frame it was drawn
+   * in, the moves of one frame once, and always before the gesture's end.
+   * Returns the removal.
+   */
   onCameraChange(listener: CameraListener): () => void;
   /**
    * The player's own move of the map (a drag, a pinch, a wheel turn): called

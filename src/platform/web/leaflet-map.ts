@@ -222,6 +222,8 @@ class LeafletMapHandle implements MapHandle {
   private wheelPending = false;
   /** The move under way was started by the player (drag, pinch, wheel) and runs until its end (inertia included). */
   private gestureMove = false;
+  /** A move by the player's finger whose camera the listeners hear of in the task after its frame. */
+  private cameraDue = false;
 
   constructor(
     private readonly container: HTMLElement,
@@ -260,11 +262,13 @@ class LeafletMapHandle implements MapHandle {
       this.gestureMove = this.programmatic === 0 && (this.pointers.size > 0 || this.wheelPending);
       if (this.gestureMove !== was) this.emitGesture(this.gestureMove);
     });
-    this.map.on("move", () => this.emit());
+    this.map.on("move", () => this.onMove());
     this.map.on("moveend", () => {
       const was = this.gestureMove;
       this.gestureMove = false;
       this.wheelPending = false;
+      // The gesture's last camera is told before its end.
+      this.emitDue();
       if (was) this.emitGesture(false);
     });
     this.map.whenReady(() => this.checkReady());
@@ -283,6 +287,8 @@ class LeafletMapHandle implements MapHandle {
     if (!isFinitePosition(position, zoom)) {
       throw new Error(`invalid camera ${position.latitude}, ${position.longitude} at ${zoom}`);
     }
+    // The finger's last move is told before the game's own.
+    this.emitDue();
     this.programmatic += 1;
     try {
       // A reset, not a pan: Leaflet pans a short way by whole pixels, and the camera would miss the asked-for centre.
@@ -354,6 +360,7 @@ class LeafletMapHandle implements MapHandle {
     // the camera would drift by up to half a pixel each time (about a metre
     // at zoom 16): the exact centre is put back after it.
     const keep = { centre: this.map.getCenter(), zoom: this.map.getZoom() };
+    this.emitDue();
     this.programmatic += 1;
     try {
       this.map.invalidateSize({ pan: true, animate: false });
@@ -456,11 +463,35 @@ class LeafletMapHandle implements MapHandle {
     this.emit();
   }
 
-  private emit(): void {
+  /**
+   * Leaflet reports a finger's move inside the frame's input handling, the
+   * frame the move is drawn in: the camera's listeners (the loads, the
+   * scanner's fields and the views those notify) run in the task after that
+   * frame instead, once for all the moves it held, so the frame is drawn
+   * first. Any other move is told at once, after a move still due.
+   */
+  private onMove(): void {
+    if (this.programmatic === 0 && (this.gestureMove || this.pointers.size > 0)) {
+      if (this.cameraDue) return;
+      this.cameraDue = true;
+      void nextTask().then(() => this.emitDue());
+      return;
+    }
+    this.emitDue();
+    this.emit();
+  }
+
+  /** Tells the finger's move still due, if any. */
+  private emitDue(): void {
+    if (!this.cameraDue) return;
+    this.cameraDue = false;
+    this.emit(true);
+  }
+
+  private emit(byGesture = this.programmatic === 0 && (this.gestureMove || this.pointers.size > 0)): void {
     if (this.destroyed) return;
     const camera = this.camera();
     if (camera === null) return;
-    const byGesture = this.programmatic === 0 && (this.gestureMove || this.pointers.size > 0);
     for (const listener of [...this.cameraListeners]) listener(camera, byGesture);
   }
 

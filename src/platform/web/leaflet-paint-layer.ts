@@ -26,7 +26,7 @@ const MAX_PIXEL_RATIO = 2;
  * pass it waits for the next task): a frame that comes meanwhile, such as
  * the next drag's, finds the page nearly free.
  */
-export const PAINT_SLICE_MS = 4;
+export const PAINT_SLICE_MS = 3;
 
 /** What we read of Leaflet's map that its typings leave out. */
 interface MapInternals {
