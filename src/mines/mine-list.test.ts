@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { testMineRecord } from "@/testing/mine-record";
 import { seededRandom } from "@/testing/seeded-random";
 import { settle } from "@/testing/settle";
 import { createTestGame } from "@/testing/test-game";
@@ -173,24 +174,19 @@ function tiedTable(seed: number, withNaN = false) {
   const figures = new Map<number, Record<keyof MineFigures, number | null>>();
   for (let i = 0; i < 400; i++) {
     const id = 1000 + ((i * 7919) % 400);
-    mines.set(id, {
+    mines.set(
       id,
-      mineType: pick([141, 142, 143]),
-      lat: 0,
-      lon: 0,
-      hqBoost: pick([1, 1, 1.25, 0.8]),
-      output: 40,
-      techFactor: pick([1, 1.05, 1.1]),
-      lastMaintenance: 0,
-      resourceId: 5,
-      lastAction: 0,
-      defence1: 0,
-      defence2: 0,
-      defence3: 0,
-      malusFactor: pick([1, 1, 0.875]),
-      buildDate: pick([1_432_000_000, 1_500_000_000, 1_500_000_000]),
-      xp: 0,
-    });
+      testMineRecord({
+        id,
+        mineType: pick([141, 142, 143]),
+        lat: 0,
+        lon: 0,
+        hqBoost: pick([1, 1, 1.25, 0.8]),
+        techFactor: pick([1, 1.05, 1.1]),
+        malusFactor: pick([1, 1, 0.875]),
+        buildDate: pick([1_432_000_000, 1_500_000_000, 1_500_000_000]),
+      }),
+    );
     figures.set(id, {
       condition: pick([1, 1, 0.999, 0.96, 0.5, 0]),
       baseQuality: pick([0.4, 0.45, 0.45, 0.6]),
