@@ -1,17 +1,15 @@
 import { memo } from "react";
 import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
-import { useDesignUnits } from "@/ui/design-units";
 import { useGame } from "@/ui/game-context";
 import { IconGlyph } from "@/ui/icon-glyph";
-import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
-import { useHolder } from "@/ui/use-holder";
-import { useText } from "@/ui/use-text";
+import { useHolders } from "@/ui/use-holder";
 import type { FactoryState } from "../records";
 import { openFactoryInfoDialog } from "./factory-info-dialog";
 import { PLEDGE_COVER, ROW_RED, ROW_YELLOW, upgradeMarkColor } from "./factory-row-look";
 import { useUpgradeCoverage } from "./factory-upgrade-coverage";
+import { sameFigures } from "./same-figures";
 
 const TILE_SIZE = 100;
 const BADGE_SIZE = 22;
@@ -47,18 +45,26 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
   state,
 }: FactoryRowPartProps) {
   const game = useGame();
-  const look = useLook();
-  const t = useText();
-  const units = useDesignUnits();
+  const { look, translations } = game;
   const owned = state !== "na";
-  const german = useHolder(game.translations, (translations) => translations.currentLocale.language === "de");
-  const level = useHolder(game.factories, (factories) => factories.factoryById(factoryId)?.level ?? null);
-  const full = useHolder(game.warehouse, (warehouse) => warehouse.warehouseEntryById(productId)?.isFull === true);
+  // One selector for all the tile shows: the look's and the texts' versions stand for its sizes, styles and words.
+  const { german, level, full, name } = useHolders(
+    [translations, game.factories, game.warehouse, look],
+    () => ({
+      german: translations.currentLocale.language === "de",
+      level: game.factories.factoryById(factoryId)?.level ?? null,
+      full: game.warehouse.warehouseEntryById(productId)?.isFull === true,
+      name: translations.itemName(factoryId),
+      words: translations.version,
+      look: look.version,
+    }),
+    sameFigures,
+  );
   const coverage = useUpgradeCoverage(factoryId, state);
   const mark = owned ? upgradeMarkColor(coverage) : null;
-  const name = useHolder(game.translations, (translations) => translations.itemName(factoryId));
   useRenderProbe(`factory-picture-${factoryId}`);
   const mode = look.colorBlindMode;
+  const units = (n: number) => n * look.factors.width;
   const picture = state === "striking" ? strikePlatePath(german ? "de" : "en") : resourceImagePath(factoryId);
   const tappable = owned && state !== "pledged";
   const side = units(TILE_SIZE);
@@ -132,7 +138,7 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
           style={{ ...look.textStyle("textBold12"), color: cssColor(colorBlindAdjusted(ROW_RED, mode)) }}
           onClick={() => game.itemInfo.resourceInfoWidget(productId)}
         >
-          {t("Key_Warehousefull")}
+          {translations.translate("Key_Warehousefull")}
         </button>
       ) : null}
     </div>
