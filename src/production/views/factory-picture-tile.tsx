@@ -7,7 +7,7 @@ import { useRenderProbe } from "@/ui/render-probe";
 import { useHolders } from "@/ui/use-holder";
 import type { FactoryState } from "../records";
 import { openFactoryInfoDialog } from "./factory-info-dialog";
-import { PLEDGE_COVER, ROW_RED, ROW_YELLOW, upgradeMarkColor } from "./factory-row-look";
+import { ROW_RED, ROW_YELLOW, upgradeMarkColor } from "./factory-row-look";
 import { useUpgradeCoverage } from "./factory-upgrade-coverage";
 import { sameFigures } from "./same-figures";
 
@@ -18,7 +18,6 @@ const WARNING_GLYPH = 0xe6cc;
 const INFO_PICTURE = "assets/images/icon_information.png";
 const UPGRADE_PICTURE = "assets/images/icon_upgrade.png";
 const LOCK_PICTURE = "assets/images/icon_lock_on.png";
-const BADGE_BACKGROUND = 0xdd1c1c1c;
 
 /** The strike plate in the app's language: the German one for "de", the English one for every other. */
 export function strikePlatePath(languageCode: string): string {
@@ -64,10 +63,8 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
   const mark = owned ? upgradeMarkColor(coverage) : null;
   useRenderProbe(`factory-picture-${factoryId}`);
   const mode = look.colorBlindMode;
-  const units = (n: number) => n * look.factors.width;
   const picture = state === "striking" ? strikePlatePath(german ? "de" : "en") : resourceImagePath(factoryId);
   const tappable = owned && state !== "pledged";
-  const side = units(TILE_SIZE);
 
   const marks = (
     <>
@@ -78,11 +75,7 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
         </span>
       ) : null}
       {owned ? (
-        <span
-          className="factory-tile__badge"
-          data-testid="factory-info-badge"
-          style={{ width: units(BADGE_SIZE), height: units(BADGE_SIZE), background: cssColor(BADGE_BACKGROUND) }}
-        >
+        <span className="factory-tile__badge" data-testid="factory-info-badge">
           <AssetImageView path={INFO_PICTURE} width={BADGE_SIZE - 6} height={BADGE_SIZE - 6} fit="contain" />
         </span>
       ) : null}
@@ -103,11 +96,7 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
         </span>
       ) : null}
       {state === "pledged" ? (
-        <span
-          className="factory-tile__cover"
-          data-testid="factory-pledge-cover"
-          style={{ background: cssColor(PLEDGE_COVER) }}
-        >
+        <span className="factory-tile__cover" data-testid="factory-pledge-cover">
           <AssetImageView path={LOCK_PICTURE} width={40} height={40} fit="contain" />
         </span>
       ) : null}
@@ -115,21 +104,18 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
   );
 
   return (
-    <div className="factory-tile" style={{ width: side }}>
+    <div className="factory-tile">
       {tappable ? (
         <button
           type="button"
           className="factory-tile__picture factory-tile__picture--tap"
           aria-label={name}
-          style={{ width: side, height: side }}
           onClick={() => openFactoryInfoDialog(game, factoryId)}
         >
           {marks}
         </button>
       ) : (
-        <div className="factory-tile__picture" style={{ width: side, height: side }}>
-          {marks}
-        </div>
+        <div className="factory-tile__picture">{marks}</div>
       )}
       {owned && full ? (
         <button

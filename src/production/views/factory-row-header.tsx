@@ -34,11 +34,10 @@ export const FactoryRowHeader = memo(function FactoryRowHeader({ factoryId, prod
     }),
     sameFigures,
   );
-  const units = (n: number) => n * look.factors.width;
   useRenderProbe(`factory-header-${factoryId}`);
   const mode = look.colorBlindMode;
   return (
-    <div className="factory-row__header" style={{ gap: units(6) }}>
+    <div className="factory-row__header">
       <ItemImage itemId={productId} width={PRODUCT_PICTURE} height={PRODUCT_PICTURE} fit="contain" />
       <span
         className="factory-row__name"

@@ -1,4 +1,4 @@
-import { memo, useState } from "react";
+import { type CSSProperties, memo, useState } from "react";
 import { useGame } from "@/ui/game-context";
 import { useRenderProbe } from "@/ui/render-probe";
 import { HolderGateContext, useHolders } from "@/ui/use-holder";
@@ -16,6 +16,9 @@ import "./factory-row.css";
 
 /** A row out of the player's reach is drawn at this opacity. */
 const BELOW_LEVEL_OPACITY = 0.4;
+
+/** The row's design unit in CSS pixels: the row's fixed sizes and gaps are written in it in factory-row.css. */
+const ROW_UNIT = "--factory-unit";
 
 /**
  * One factory kind of the factories page, owned or not: the picture, the
@@ -75,13 +78,13 @@ const FactoryRowBody = memo(function FactoryRowBody({
       className="factory-row"
       aria-label={name}
       data-state={state}
-      style={{ opacity: reached ? 1 : BELOW_LEVEL_OPACITY, padding: units(6), gap: units(4) }}
+      style={{ opacity: reached ? 1 : BELOW_LEVEL_OPACITY, [ROW_UNIT]: `${units(1)}px` } as CSSProperties}
     >
-      <div className="factory-row__top" style={{ gap: units(8) }}>
+      <div className="factory-row__top">
         <FactoryPictureTile factoryId={factoryId} productId={P} state={state} />
-        <div className="factory-row__main" style={{ gap: units(4) }}>
+        <div className="factory-row__main">
           <FactoryRowHeader factoryId={factoryId} productId={P} state={state} />
-          <div className="factory-row__body" style={{ gap: units(4) }}>
+          <div className="factory-row__body">
             <FactoryRowInfo factoryId={factoryId} productId={P} state={state} />
             <FactoryActionArea factoryId={factoryId} productId={P} state={state} />
           </div>
