@@ -5,8 +5,9 @@ import { useGame } from "./game-context";
 import type { ItemTooltip, TooltipAnchor } from "./item-tooltip";
 import { useLongPress } from "./long-press";
 import { colorBlindAdjusted, colorBlindMode, cssColor, palette } from "./palette";
-import { useHolder } from "./use-holder";
+import { useHolders } from "./use-holder";
 import "./shared-views.css";
+import "./asset-image.css";
 
 /** The picture of an item. */
 export function resourceImagePath(itemId: number): string {
@@ -116,8 +117,7 @@ export function AssetImageView({
       <img
         src={src}
         alt={alt}
-        className={shown ? "asset-image__img asset-image__img--shown" : "asset-image__img"}
-        style={{ objectFit: fit, visibility: tinted && blend === "srcIn" ? "hidden" : undefined }}
+        className={`asset-image__img asset-image__img--${fit}${shown ? " asset-image__img--shown" : ""}${tinted && blend === "srcIn" ? " asset-image__img--masked" : ""}`}
         onError={onError}
         onLoad={onLoad}
         draggable={false}
@@ -167,8 +167,7 @@ export function NetworkImage({
       <img
         src={url}
         alt={alt}
-        className={stage === "loaded" ? "asset-image__img asset-image__img--shown" : "asset-image__img"}
-        style={{ objectFit: fit }}
+        className={`asset-image__img asset-image__img--${fit}${stage === "loaded" ? " asset-image__img--shown" : ""}`}
         onLoad={() => setState({ url, stage: "loaded" })}
         onError={() => setState({ url, stage: "failed" })}
         draggable={false}
@@ -178,6 +177,9 @@ export function NetworkImage({
 }
 
 const DISABLED_ITEM_TINT = 0xd3261010;
+
+const sameModeAndScale = (a: { mode: unknown; scale: number }, b: { mode: unknown; scale: number }) =>
+  a.mode === b.mode && a.scale === b.scale;
 
 export interface ItemImageProps {
   itemId: number;
@@ -218,8 +220,14 @@ export function ItemImage({
   productId = null,
 }: ItemImageProps) {
   const game = useGame();
-  const units = useDesignUnits();
-  const mode = useHolder(game.userSettings, colorBlindMode);
+  const { look } = game;
+  // One selector for the colour-blind mode and the scale the sizes are drawn at.
+  const { mode, scale } = useHolders(
+    [game.userSettings, look],
+    () => ({ mode: colorBlindMode(game.userSettings), scale: look.factors.width }),
+    sameModeAndScale,
+  );
+  const units = (n: number) => n * scale;
   const control = useRef<HTMLButtonElement>(null);
   // Each opening's number: lines that arrive after a later tap, or after the picture went, are dropped.
   const opening = useRef(0);

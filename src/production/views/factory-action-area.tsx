@@ -15,6 +15,7 @@ import { FactoryInstantFinishButton } from "./factory-instant-finish-button";
 import type { FactoryRowPartProps } from "./factory-picture-tile";
 import { ROW_DIM, ROW_GREEN } from "./factory-row-look";
 import { confirmStrikeBreak, confirmStrikePayout, showPledgePaymentDialog } from "./factory-strike-dialogs";
+import { sameFigures } from "./same-figures";
 
 const AREA_WIDTH = 180;
 const MONEY_PICTURE = "assets/images_res/res1.png";
@@ -63,11 +64,17 @@ export const FactoryActionArea = memo(function FactoryActionArea({ factoryId, pr
  */
 function NeededLevel({ factoryId }: { factoryId: number }) {
   const game = useGame();
-  const look = useLook();
-  const t = useText();
-  const need = useHolder(game.items, (items) => needLevelOf(items.itemDefById(factoryId)));
-  const below = useHolder(game.player, (player) => player.playerLevel < need);
+  const { look, translations } = game;
+  const { need, below } = useHolders(
+    [game.items, game.player, translations, look],
+    () => {
+      const need = needLevelOf(game.items.itemDefById(factoryId));
+      return { need, below: game.player.playerLevel < need, words: translations.version, look: look.version };
+    },
+    sameFigures,
+  );
   if (!below) return null;
+  const t = (key: "Key_needlevel", args: [number | string]) => translations.translate(key, args);
   const text = Number.isFinite(need) ? t("Key_needlevel", [need]) : t("Key_needlevel", [""]).trim();
   return (
     <p

@@ -1,17 +1,15 @@
 import { memo } from "react";
 import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
-import { useDesignUnits } from "@/ui/design-units";
 import { useGame } from "@/ui/game-context";
 import { IconGlyph } from "@/ui/icon-glyph";
-import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
-import { useHolder } from "@/ui/use-holder";
-import { useText } from "@/ui/use-text";
+import { useHolders } from "@/ui/use-holder";
 import type { FactoryState } from "../records";
 import { openFactoryInfoDialog } from "./factory-info-dialog";
-import { PLEDGE_COVER, ROW_RED, ROW_YELLOW, upgradeMarkColor } from "./factory-row-look";
+import { ROW_RED, ROW_YELLOW, upgradeMarkColor } from "./factory-row-look";
 import { useUpgradeCoverage } from "./factory-upgrade-coverage";
+import { sameFigures } from "./same-figures";
 
 const TILE_SIZE = 100;
 const BADGE_SIZE = 22;
@@ -20,7 +18,6 @@ const WARNING_GLYPH = 0xe6cc;
 const INFO_PICTURE = "assets/images/icon_information.png";
 const UPGRADE_PICTURE = "assets/images/icon_upgrade.png";
 const LOCK_PICTURE = "assets/images/icon_lock_on.png";
-const BADGE_BACKGROUND = 0xdd1c1c1c;
 
 /** The strike plate in the app's language: the German one for "de", the English one for every other. */
 export function strikePlatePath(languageCode: string): string {
@@ -47,21 +44,27 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
   state,
 }: FactoryRowPartProps) {
   const game = useGame();
-  const look = useLook();
-  const t = useText();
-  const units = useDesignUnits();
+  const { look, translations } = game;
   const owned = state !== "na";
-  const german = useHolder(game.translations, (translations) => translations.currentLocale.language === "de");
-  const level = useHolder(game.factories, (factories) => factories.factoryById(factoryId)?.level ?? null);
-  const full = useHolder(game.warehouse, (warehouse) => warehouse.warehouseEntryById(productId)?.isFull === true);
+  // One selector for all the tile shows: the look's and the texts' versions stand for its sizes, styles and words.
+  const { german, level, full, name } = useHolders(
+    [translations, game.factories, game.warehouse, look],
+    () => ({
+      german: translations.currentLocale.language === "de",
+      level: game.factories.factoryById(factoryId)?.level ?? null,
+      full: game.warehouse.warehouseEntryById(productId)?.isFull === true,
+      name: translations.itemName(factoryId),
+      words: translations.version,
+      look: look.version,
+    }),
+    sameFigures,
+  );
   const coverage = useUpgradeCoverage(factoryId, state);
   const mark = owned ? upgradeMarkColor(coverage) : null;
-  const name = useHolder(game.translations, (translations) => translations.itemName(factoryId));
   useRenderProbe(`factory-picture-${factoryId}`);
   const mode = look.colorBlindMode;
   const picture = state === "striking" ? strikePlatePath(german ? "de" : "en") : resourceImagePath(factoryId);
   const tappable = owned && state !== "pledged";
-  const side = units(TILE_SIZE);
 
   const marks = (
     <>
@@ -72,11 +75,7 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
         </span>
       ) : null}
       {owned ? (
-        <span
-          className="factory-tile__badge"
-          data-testid="factory-info-badge"
-          style={{ width: units(BADGE_SIZE), height: units(BADGE_SIZE), background: cssColor(BADGE_BACKGROUND) }}
-        >
+        <span className="factory-tile__badge" data-testid="factory-info-badge">
           <AssetImageView path={INFO_PICTURE} width={BADGE_SIZE - 6} height={BADGE_SIZE - 6} fit="contain" />
         </span>
       ) : null}
@@ -97,11 +96,7 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
         </span>
       ) : null}
       {state === "pledged" ? (
-        <span
-          className="factory-tile__cover"
-          data-testid="factory-pledge-cover"
-          style={{ background: cssColor(PLEDGE_COVER) }}
-        >
+        <span className="factory-tile__cover" data-testid="factory-pledge-cover">
           <AssetImageView path={LOCK_PICTURE} width={40} height={40} fit="contain" />
         </span>
       ) : null}
@@ -109,21 +104,18 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
   );
 
   return (
-    <div className="factory-tile" style={{ width: side }}>
+    <div className="factory-tile">
       {tappable ? (
         <button
           type="button"
           className="factory-tile__picture factory-tile__picture--tap"
           aria-label={name}
-          style={{ width: side, height: side }}
           onClick={() => openFactoryInfoDialog(game, factoryId)}
         >
           {marks}
         </button>
       ) : (
-        <div className="factory-tile__picture" style={{ width: side, height: side }}>
-          {marks}
-        </div>
+        <div className="factory-tile__picture">{marks}</div>
       )}
       {owned && full ? (
         <button
@@ -132,7 +124,7 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
           style={{ ...look.textStyle("textBold12"), color: cssColor(colorBlindAdjusted(ROW_RED, mode)) }}
           onClick={() => game.itemInfo.resourceInfoWidget(productId)}
         >
-          {t("Key_Warehousefull")}
+          {translations.translate("Key_Warehousefull")}
         </button>
       ) : null}
     </div>

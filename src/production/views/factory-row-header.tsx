@@ -1,14 +1,12 @@
 import { memo } from "react";
 import { ItemImage } from "@/ui/asset-image";
-import { useDesignUnits } from "@/ui/design-units";
 import { useGame } from "@/ui/game-context";
-import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
-import { useHolder } from "@/ui/use-holder";
-import { useText } from "@/ui/use-text";
+import { useHolders } from "@/ui/use-holder";
 import type { FactoryRowPartProps } from "./factory-picture-tile";
 import { rowNameColor, rowOutputColor } from "./factory-row-look";
+import { sameFigures } from "./same-figures";
 
 const PRODUCT_PICTURE = 24;
 
@@ -19,18 +17,27 @@ const PRODUCT_PICTURE = 24;
  */
 export const FactoryRowHeader = memo(function FactoryRowHeader({ factoryId, productId, state }: FactoryRowPartProps) {
   const game = useGame();
-  const look = useLook();
-  const units = useDesignUnits();
-  useText();
+  const { look, factories } = game;
   const owned = state !== "na";
-  const output = useHolder(game.factories, (factories) => Math.trunc(factories.factoryHourlyOutput(factoryId)));
-  const outputColor = useHolder(game.factories, (factories) =>
-    rowOutputColor(state, factories.factoryHasModifier(factoryId), factories.factoryBoostFactor(factoryId)),
+  // The texts' and the look's versions stand for the name, the figures' format and the styles.
+  const { output, outputColor } = useHolders(
+    [factories, game.translations, look],
+    () => ({
+      output: Math.trunc(factories.factoryHourlyOutput(factoryId)),
+      outputColor: rowOutputColor(
+        state,
+        factories.factoryHasModifier(factoryId),
+        factories.factoryBoostFactor(factoryId),
+      ),
+      words: game.translations.version,
+      look: look.version,
+    }),
+    sameFigures,
   );
   useRenderProbe(`factory-header-${factoryId}`);
   const mode = look.colorBlindMode;
   return (
-    <div className="factory-row__header" style={{ gap: units(6) }}>
+    <div className="factory-row__header">
       <ItemImage itemId={productId} width={PRODUCT_PICTURE} height={PRODUCT_PICTURE} fit="contain" />
       <span
         className="factory-row__name"

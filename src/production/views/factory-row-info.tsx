@@ -6,11 +6,12 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
-import { useHolder } from "@/ui/use-holder";
-import { useText } from "@/ui/use-text";
+import { useHolder, useHolders } from "@/ui/use-holder";
+import { type TextFn, useText } from "@/ui/use-text";
 import { ValueGauge } from "@/ui/value-gauge";
 import type { FactoryRowPartProps } from "./factory-picture-tile";
 import { ROW_DIM, ROW_LIGHT } from "./factory-row-look";
+import { sameFigures } from "./same-figures";
 
 const FIRE_PICTURE = "assets/images/onfire.png";
 const GAUGE_ITEM_SIZE = 20;
@@ -22,11 +23,19 @@ const GAUGE_ITEM_SIZE = 20;
  */
 export const FactoryRowInfo = memo(function FactoryRowInfo({ factoryId, productId, state }: FactoryRowPartProps) {
   const game = useGame();
-  const look = useLook();
-  const t = useText();
+  const { look, translations } = game;
   useRenderProbe(`factory-info-${factoryId}`);
-  // A catalogue load may change a batch's yield.
-  const batch = useHolder(game.items, (items) => items.itemDefById(productId)?.factor2 ?? 0);
+  // A catalogue load may change a batch's yield; the texts' and the look's versions stand for the words and styles.
+  const { batch } = useHolders(
+    [game.items, translations, look],
+    () => ({
+      batch: game.items.itemDefById(productId)?.factor2 ?? 0,
+      words: translations.version,
+      look: look.version,
+    }),
+    sameFigures,
+  );
+  const t: TextFn = (key, args) => translations.translate(key, args);
   const text = { ...look.textStyle("textRegular14"), margin: 0 };
   if (state === "burning") return <FireTime factoryId={factoryId} />;
   if (state === "striking") {

@@ -1,8 +1,7 @@
-import { memo, useState } from "react";
-import { useDesignUnits } from "@/ui/design-units";
+import { type CSSProperties, memo, useState } from "react";
 import { useGame } from "@/ui/game-context";
 import { useRenderProbe } from "@/ui/render-probe";
-import { HolderGateContext, useHolder } from "@/ui/use-holder";
+import { HolderGateContext, useHolders } from "@/ui/use-holder";
 import { needLevelOf } from "../need-level";
 import { FactoryActionArea } from "./factory-action-area";
 import { FactoryPictureTile } from "./factory-picture-tile";
@@ -11,11 +10,15 @@ import { FactoryPurchaseFooter } from "./factory-purchase-footer";
 import { newFactoryRowGate } from "./factory-row-gate";
 import { FactoryRowHeader } from "./factory-row-header";
 import { FactoryRowInfo } from "./factory-row-info";
+import { sameFigures } from "./same-figures";
 import "./production-rows.css";
 import "./factory-row.css";
 
 /** A row out of the player's reach is drawn at this opacity. */
 const BELOW_LEVEL_OPACITY = 0.4;
+
+/** The row's design unit in CSS pixels: the row's fixed sizes and gaps are written in it in factory-row.css. */
+const ROW_UNIT = "--factory-unit";
 
 /**
  * One factory kind of the factories page, owned or not: the picture, the
@@ -46,19 +49,26 @@ const FactoryRowBody = memo(function FactoryRowBody({
   readonly watch: (element: Element | null) => void;
 }) {
   const game = useGame();
-  const units = useDesignUnits();
+  const { items, look } = game;
   // Figures, not definitions: a price reload replaces the definitions and must not draw the rows again.
-  const needLevel = useHolder(game.items, (items) => {
-    const kind = items.itemDefById(factoryId);
-    return kind === null ? null : needLevelOf(kind);
-  });
-  const productId = useHolder(game.items, (items) => {
-    const id = items.itemDefById(factoryId)?.producedItemId ?? null;
-    return id === null || items.itemDefById(id) === null ? null : id;
-  });
-  const state = useHolder(game.factories, (factories) => factories.factoryStatus(factoryId));
-  const reached = useHolder(game.player, (player) => needLevel !== null && player.playerLevel >= needLevel);
-  const name = useHolder(game.translations, (translations) => translations.itemName(factoryId));
+  const { needLevel, productId, state, reached, name } = useHolders(
+    [items, game.factories, game.player, game.translations, look],
+    () => {
+      const kind = items.itemDefById(factoryId);
+      const needLevel = kind === null ? null : needLevelOf(kind);
+      const id = kind?.producedItemId ?? null;
+      return {
+        needLevel,
+        productId: id === null || items.itemDefById(id) === null ? null : id,
+        state: game.factories.factoryStatus(factoryId),
+        reached: needLevel !== null && game.player.playerLevel >= needLevel,
+        name: game.translations.itemName(factoryId),
+        width: look.factors.width,
+      };
+    },
+    sameFigures,
+  );
+  const units = (n: number) => n * look.factors.width;
   useRenderProbe(`factory-row-${factoryId}`);
   if (needLevel === null || productId === null) return null;
   const P = productId;
@@ -68,13 +78,13 @@ const FactoryRowBody = memo(function FactoryRowBody({
       className="factory-row"
       aria-label={name}
       data-state={state}
-      style={{ opacity: reached ? 1 : BELOW_LEVEL_OPACITY, padding: units(6), gap: units(4) }}
+      style={{ opacity: reached ? 1 : BELOW_LEVEL_OPACITY, [ROW_UNIT]: `${units(1)}px` } as CSSProperties}
     >
-      <div className="factory-row__top" style={{ gap: units(8) }}>
+      <div className="factory-row__top">
         <FactoryPictureTile factoryId={factoryId} productId={P} state={state} />
-        <div className="factory-row__main" style={{ gap: units(4) }}>
+        <div className="factory-row__main">
           <FactoryRowHeader factoryId={factoryId} productId={P} state={state} />
-          <div className="factory-row__body" style={{ gap: units(4) }}>
+          <div className="factory-row__body">
             <FactoryRowInfo factoryId={factoryId} productId={P} state={state} />
             <FactoryActionArea factoryId={factoryId} productId={P} state={state} />
           </div>
