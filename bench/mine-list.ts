@@ -71,7 +71,10 @@ const HEADER = `${PAGE} .expandable-panel__header`;
 const ROW = `${PAGE} .mine-row`;
 
 type Variant = "A" | "A'" | "baseline";
-const VARIANTS: readonly Variant[] = ["A", "A'", "baseline"];
+/** BENCH_VARIANTS (comma-separated) runs only those, for a profiling run; a judged run takes all three. */
+const VARIANTS: readonly Variant[] = (["A", "A'", "baseline"] as const).filter(
+  (v) => process.env.BENCH_VARIANTS === undefined || process.env.BENCH_VARIANTS.split(",").includes(v),
+);
 type Layout = "grouped" | "flat";
 const LAYOUTS: readonly Layout[] = ["grouped", "flat"];
 
@@ -309,7 +312,10 @@ async function measureWindow(
 ): Promise<WindowFigures> {
   const { events, seen } = await tracedWindow(browser, page, cdp, { name, variant, windowMs, categories: TRACED });
   const fromTrace = analyseTrace(events, JOBS);
-  if (process.env.BENCH_TRACE !== undefined) describeSlowestTicks(name, events, fromTrace.ticks);
+  if (process.env.BENCH_TRACE !== undefined) {
+    describeSlowestTicks(name, events, fromTrace.ticks);
+    describeLongTasks(name, events);
+  }
   return {
     ...fromTrace,
     longTasks: seen.tasks.filter((ms) => ms > LONG_TASK_MS).length,
@@ -336,6 +342,28 @@ function describeSlowestTicks(name: string, events: readonly TraceEvent[], ticks
         `(JS ${slowest.jsMs.toFixed(1)} in ${slowest.tasks} tasks, frame ${slowest.frameMs.toFixed(1)})`,
       events,
       slowest.spans,
+    );
+  }
+}
+
+/** BENCH_TRACE: each task of the window's main thread over the long-task limit, and what it held. */
+function describeLongTasks(name: string, events: readonly TraceEvent[]): void {
+  const begin = events.find((e) => e.name === "bench window");
+  const end = events.find((e) => e.name === "bench window end");
+  if (begin === undefined || end === undefined) return;
+  const marks = events.filter((e) => e.pid === begin.pid && e.ph !== "X" && e.cat?.includes("blink.user_timing"));
+  for (const e of events) {
+    if (e.pid !== begin.pid || e.tid !== begin.tid || e.ph !== "X" || !TASK_NAMES.has(e.name)) continue;
+    const dur = e.dur ?? 0;
+    if (e.ts < begin.ts || e.ts >= end.ts || dur < (LONG_TASK_MS - 10) * 1000) continue;
+    const near = marks
+      .filter((m) => m.ts > e.ts - 100_000 && m.ts < e.ts + dur)
+      .map((m) => `${m.name}@${((m.ts - e.ts) / 1000).toFixed(0)}`)
+      .join(", ");
+    describeSpans(
+      `${name} task ${(dur / 1000).toFixed(1)} ms at ${((e.ts - begin.ts) / 1e6).toFixed(2)} s [marks: ${near}]`,
+      events,
+      [[e.ts, e.ts + dur]],
     );
   }
 }
@@ -469,7 +497,8 @@ function report(rate: number, rounds: readonly Record<Variant, Run>[]): void {
           )}; main thread ${show(of((w) => w.busyMsPerSecond))} ms/s`,
       );
     }
-    for (const job of JOBS) {
+    // A run of some variants only (BENCH_VARIANTS) has no ratios.
+    for (const job of VARIANTS.length === 3 ? JOBS : []) {
       const ratio = (variant: Variant, over: Variant) =>
         spread(
           rounds
@@ -497,10 +526,11 @@ function report(rate: number, rounds: readonly Record<Variant, Run>[]): void {
   }
   const sortRatio = (variant: Variant, over: Variant) =>
     spread(rounds.map((round) => round[variant].sortToFlat.ms / round[over].sortToFlat.ms));
-  lines.push(
-    `  sort change to "condition": A / baseline ${show(sortRatio("A", "baseline"), 2)}, A/A floor ${show(sortRatio("A'", "A"), 2)}`,
-    "",
-  );
+  if (VARIANTS.length === 3)
+    lines.push(
+      `  sort change to "condition": A / baseline ${show(sortRatio("A", "baseline"), 2)}, A/A floor ${show(sortRatio("A'", "A"), 2)}`,
+    );
+  lines.push("");
   process.stdout.write(lines.join("\n"));
 }
 

@@ -4,6 +4,7 @@ import type { Game } from "@/game";
 import { forEachInSlices } from "@/map/marker-sets";
 import type { MineFormulaGame } from "./formulas";
 import { mineFigures } from "./mine-figures";
+import { MineValues } from "./mine-values";
 import type { MineRecord } from "./records";
 
 export { mineFigures } from "./mine-figures";
@@ -399,7 +400,7 @@ function productOf(game: Pick<Game, "items">, mineType: number): number | null {
 /** Rebuilds the groups, the conditions and the repair cost by product; a mine type without a product adds no cost. */
 export function rebuildMineList(game: MineListNeighbours, mines: ReadonlyMap<number, MineRecord>): RebuiltMineList {
   const figures = mineFigures(game);
-  const conditions = new Map<number, number>();
+  const conditions = new MineValues(mines);
   for (const mine of mines.values()) conditions.set(mine.id, figures.condition(mine));
   const groups = mineGroupRows(mines);
   const repairCosts = new Map<number, number>();
@@ -488,10 +489,10 @@ export function derivedMineValues(
   const distanceBasis = { mines, position: game.device.position };
   // The same mines seen from the same place are as far as they were: the distances are kept, not measured again.
   const kept = earlier !== null && sameBasis(earlier.distanceBasis, distanceBasis) ? earlier.distances : null;
-  const distances = new Map<number, number>();
+  const distances = new MineValues(mines);
   const values = {
-    conditions: new Map<number, number>(),
-    profits: new Map<number, number>(),
+    conditions: new MineValues(mines),
+    profits: new MineValues(mines),
     distances: kept ?? distances,
     distanceBasis,
   };
