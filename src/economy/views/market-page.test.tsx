@@ -245,7 +245,11 @@ describe("the item row", () => {
 
 describe("the request rows", () => {
   it("the computer-run market's row: its name in green, its bid, no time left and no percentage", async () => {
-    const test = await showPage({ market: [request(COAL, 36, { id: 1, uID: 0, uN: "All", uLVL: 0, amt: 10 })] });
+    const test = await showPage({
+      market: [request(COAL, 36, { id: 1, uID: 0, uN: "All", uLVL: 0, amt: 10 })],
+      // The stock stands still, however long the page's code takes to load.
+      world: ({ standin }) => stopStockRates(standin.world),
+    });
     const row = within(openGroup(test, COAL)).getByTestId("market-request-1");
     expect(colourOf("KALVORO KI MARKET", row)).toBe(styled(BASE_COLORS.colorPositive));
     // It buys the player's whole stock of 3200.5 coal.
