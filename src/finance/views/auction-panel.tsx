@@ -6,6 +6,7 @@ import { CooldownTimer } from "@/ui/cooldown-timer";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindMode, cssColor, type Palette, palette } from "@/ui/palette";
+import { sameFigures } from "@/ui/same-figures";
 import { ThrottledButton } from "@/ui/throttled-button";
 import { useHolder, useHolders } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
@@ -55,19 +56,11 @@ function panelValues(game: Game): PanelValues {
   };
 }
 
-function samePanelValues(a: PanelValues, b: PanelValues): boolean {
-  return (Object.keys(a) as (keyof PanelValues)[]).every((key) => Object.is(a[key], b[key]));
-}
-
 /** The running auction, or the note that none runs. */
 export function AuctionPanel() {
   const game = useGame();
   const t = useText();
-  const values = useHolders(
-    [game.auctions, game.warehouse, game.headquarters],
-    () => panelValues(game),
-    samePanelValues,
-  );
+  const values = useHolders([game.auctions, game.warehouse, game.headquarters], () => panelValues(game), sameFigures);
   const mode = useHolder(game.userSettings, colorBlindMode);
   const colours = palette(mode);
   if (values.auction === null) {

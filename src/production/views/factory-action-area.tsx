@@ -6,6 +6,7 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
+import { sameFigures } from "@/ui/same-figures";
 import { useHolder, useHolders } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { needLevelOf } from "../need-level";
@@ -15,7 +16,6 @@ import { FactoryInstantFinishButton } from "./factory-instant-finish-button";
 import type { FactoryRowPartProps } from "./factory-picture-tile";
 import { ROW_DIM, ROW_GREEN } from "./factory-row-look";
 import { confirmStrikeBreak, confirmStrikePayout, showPledgePaymentDialog } from "./factory-strike-dialogs";
-import { sameFigures } from "./same-figures";
 
 const AREA_WIDTH = 180;
 const MONEY_PICTURE = "assets/images_res/res1.png";

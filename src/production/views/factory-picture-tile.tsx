@@ -4,12 +4,12 @@ import { useGame } from "@/ui/game-context";
 import { IconGlyph } from "@/ui/icon-glyph";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
+import { sameFigures } from "@/ui/same-figures";
 import { useHolders } from "@/ui/use-holder";
 import type { FactoryState } from "../records";
 import { openFactoryInfoDialog } from "./factory-info-dialog";
 import { ROW_RED, ROW_YELLOW, upgradeMarkColor } from "./factory-row-look";
 import { useUpgradeCoverage } from "./factory-upgrade-coverage";
-import { sameFigures } from "./same-figures";
 
 const TILE_SIZE = 100;
 const BADGE_SIZE = 22;

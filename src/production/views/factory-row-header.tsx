@@ -3,10 +3,10 @@ import { ItemImage } from "@/ui/asset-image";
 import { useGame } from "@/ui/game-context";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
+import { sameFigures } from "@/ui/same-figures";
 import { useHolders } from "@/ui/use-holder";
 import type { FactoryRowPartProps } from "./factory-picture-tile";
 import { rowNameColor, rowOutputColor } from "./factory-row-look";
-import { sameFigures } from "./same-figures";
 
 const PRODUCT_PICTURE = 24;
 

@@ -6,12 +6,12 @@ import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
+import { sameFigures } from "@/ui/same-figures";
 import { useHolder, useHolders } from "@/ui/use-holder";
 import { type TextFn, useText } from "@/ui/use-text";
 import { ValueGauge } from "@/ui/value-gauge";
 import type { FactoryRowPartProps } from "./factory-picture-tile";
 import { ROW_DIM, ROW_LIGHT } from "./factory-row-look";
-import { sameFigures } from "./same-figures";
 
 const FIRE_PICTURE = "assets/images/onfire.png";
 const GAUGE_ITEM_SIZE = 20;

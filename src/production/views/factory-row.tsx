@@ -1,6 +1,7 @@
 import { type CSSProperties, memo, useState } from "react";
 import { useGame } from "@/ui/game-context";
 import { useRenderProbe } from "@/ui/render-probe";
+import { sameFigures } from "@/ui/same-figures";
 import { HolderGateContext, useHolders } from "@/ui/use-holder";
 import { needLevelOf } from "../need-level";
 import { FactoryActionArea } from "./factory-action-area";
@@ -10,7 +11,6 @@ import { FactoryPurchaseFooter } from "./factory-purchase-footer";
 import { newFactoryRowGate } from "./factory-row-gate";
 import { FactoryRowHeader } from "./factory-row-header";
 import { FactoryRowInfo } from "./factory-row-info";
-import { sameFigures } from "./same-figures";
 import "./production-rows.css";
 import "./factory-row.css";
 

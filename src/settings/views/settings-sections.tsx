@@ -10,6 +10,7 @@ import { GameButton } from "@/ui/game-button";
 import type { TextStyleName, UIFontFamily } from "@/ui/look/look-math";
 import { useLook } from "@/ui/look/use-look";
 import { type ColorBlindMode, colorBlindMode, cssColor, palette } from "@/ui/palette";
+import { sameFigures } from "@/ui/same-figures";
 import { TabItem } from "@/ui/tab-item";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
@@ -185,7 +186,7 @@ function OptionsSection({ game, page }: SectionProps) {
       plates: showMineNamePlates(box),
       cloud: clampToRange(scanCloudTransparencySetting(box), 0, 100),
     }),
-    shallowEqual,
+    sameFigures,
   );
   // Views that follow their setting through the box need no call here: the missions page sorts by it as it draws.
   const rows: [boolean, string, (on: boolean) => void][] = [
@@ -303,7 +304,7 @@ function NumbersSection({ game, page }: SectionProps) {
       threshold: game.format.abbrNumbersThreshold(),
       digits: game.format.abbrNumbersDigits(),
     }),
-    shallowEqual,
+    sameFigures,
   );
   const format = game.format;
   return (
@@ -481,7 +482,7 @@ function PermissionsSection({ game, page }: SectionProps) {
       precise: f.preciseLocation,
       notifications: f.notificationsGranted,
     }),
-    shallowEqual,
+    sameFigures,
   );
   const trackerOn = useHolder(game.userSettings, isBackgroundServiceEnabled);
   const openAppSettings = () => void game.permissions.showAppSettingsPage();
@@ -529,8 +530,4 @@ function PermissionsSection({ game, page }: SectionProps) {
       {explanation(permissionGroupLabel(game.translations, "activityRecognition"))}
     </Section>
   );
-}
-
-function shallowEqual<T extends Record<string, unknown>>(a: T, b: T): boolean {
-  return Object.keys(a).every((key) => Object.is(a[key], b[key]));
 }
