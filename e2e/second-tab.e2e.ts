@@ -41,6 +41,8 @@ it("a second tab of the account runs a game of its own; hidden, its jobs and cha
     await page.evaluate((id) => window.__kalvoroHarness?.connectRealtime(id), `e2e-tab-${index}`);
     await expect.poll(async () => (await running(page)).channel).toBe(true);
   }
+  // Each tab's routine after the log-in ends with the settings' backup: a tab hidden before that could still start a job.
+  await expect.poll(() => standin.standin.requestsTo("userSavePrefs").length, { timeout: 20_000 }).toBe(2);
   const both = await running(first);
   expect(both.jobs).toBeGreaterThan(0);
   expect(await running(second)).toEqual(both);
