@@ -6,7 +6,9 @@ import { standinAnswers } from "@/testing/standin-http";
 import { createTestGame, type TestGame } from "@/testing/test-game";
 import type { Scripted } from "../../standin/standin";
 import { PLAYER_HASH_ID } from "../../standin/worlds/player-with-stock";
+import { createAppLifecycleObserver } from "./app-lifecycle";
 import { CASCADE_STEP_COUNT, loadAllGameData, MAIN_SCREEN_DELAY_MS } from "./cascade";
+import { JobName } from "./job-table";
 import { loadGameConfig } from "./loading-routine";
 import { postLoginInit } from "./post-login";
 
@@ -204,5 +206,29 @@ describe("main screen start", () => {
     expect(platform.crashReporter.userId).toBe("4711");
     game.jobs.stopAllCronJobs();
     expect(standin.requests.filter((request) => !standinAnswers(request.endpoint))).toEqual([]);
+  });
+
+  it("leaves the jobs stopped when the app is paused while it runs, and the resume starts them", async () => {
+    const test = await loggedInGame();
+    const { game, platform } = test;
+    await runCascade(test);
+    await platform.clock.advanceAsync(MAIN_SCREEN_DELAY_MS);
+    const observer = createAppLifecycleObserver(game);
+    const stopObserving = observer.install();
+    const start = postLoginInit(game, () => observer.wasPaused);
+    platform.pageLifecycle.fire("paused");
+    await settle(platform.clock, Promise.all([start, observer.reaction]));
+    expect(game.jobs.names).toHaveLength(18);
+    const running = () => game.jobs.names.filter((name) => game.jobs.job(name)?.scheduled);
+    expect(running()).toEqual([]);
+    expect(game.jobs.running).toBe(false);
+    platform.pageLifecycle.fire("resumed");
+    await settle(platform.clock, observer.reaction);
+    // As after any resume: all but the two jobs of pages not on screen.
+    expect(running()).toHaveLength(16);
+    expect(running()).toContain(JobName.scannerBoxDrop);
+    expect(game.jobs.running).toBe(true);
+    stopObserving();
+    game.jobs.stopAllCronJobs();
   });
 });

@@ -30,8 +30,10 @@ export class MainScreenStart {
  * screen services, and the settings backup. Once per main screen; a second
  * call for the same screen does nothing. A load that fails or throws is
  * logged and the start goes on: the jobs must run whatever one area did.
+ * A pause that comes while it runs has already stopped every job: what the
+ * start would register then stays stopped, and the resume starts it all.
  */
-export async function postLoginInit(game: Game): Promise<void> {
+export async function postLoginInit(game: Game, isPaused: () => boolean = () => false): Promise<void> {
   if (!game.mainScreenStart.claim(game.root.loadingRun)) return;
   const log = game.logging.logger("core");
   const step = async (name: string, run: () => unknown) => {
@@ -57,6 +59,7 @@ export async function postLoginInit(game: Game): Promise<void> {
   void step("climate history", () => game.headquarters.loadClimateHistory());
 
   await registerGameJobs(game);
+  if (isPaused()) game.jobs.stopAllCronJobs();
   await step("tracking", () => startTracking(game));
   await step("background service", async () =>
     (await import("@/background/background-service")).stopBackgroundService(game),
@@ -67,7 +70,7 @@ export async function postLoginInit(game: Game): Promise<void> {
   // The missions page redraws on the ad service's own notices, each load's outcome among them.
   await step("ads", () => game.ads.initAds(() => undefined));
   await step("scanner display settings", () => game.map.readScannerDisplaySettings());
-  game.jobs.startCronJob(JobName.scannerBoxDrop);
+  if (!isPaused()) game.jobs.startCronJob(JobName.scannerBoxDrop);
   // Its code loads here, so the start-up carries none of it.
   await step("settings backup", async () => (await import("@/settings/settings-backup")).sendSettingsBackup(game));
 }

@@ -28,7 +28,7 @@ export function startMainScreen(game: Game): () => void {
   void import("@/settings/analytics-properties").then(({ startAnalytics }) => startAnalytics(game));
   // Once per main screen: postLoginInit itself ignores StrictMode's second call. In a task after the commit, so that
   // its first requests and the crash reporter's user do not lengthen the main screen's mount.
-  void nextTask().then(() => postLoginInit(game));
+  void nextTask().then(() => postLoginInit(game, () => appLifecycleObserver(game).wasPaused));
   const stopObserving = appLifecycleObserver(game).install();
   const rule = new BackPressRule({
     clock: game.platform.clock,
