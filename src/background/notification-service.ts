@@ -120,7 +120,14 @@ export class NotificationService extends Notifier {
       () => {
         this.pendingReminders.delete(reminder.id);
         if (clock.now() < reminder.dueMs) this.arm(reminder);
-        else void this.code().then((code) => code.showNotice(this.game(), reminder));
+        else
+          this.code()
+            .then((code) => code.showNotice(this.game(), reminder))
+            .catch((error: unknown) =>
+              this.game()
+                .logging.logger("background")
+                .error(`Showing a reminder failed: ${String(error)}`, error),
+            );
       },
       Math.min(reminder.dueMs - clock.now(), LONGEST_TIMER_MS),
     );
