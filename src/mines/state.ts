@@ -103,6 +103,8 @@ export class MinesState extends Notifier {
   /** The mines whose building ("gID") is `buildingId`, with their mean condition now (the daily decay of "lM"), × 100. */
   mineConditionStats(buildingId: number): MineConditionStats {
     const nowSeconds = nowUnixSeconds(this.game().platform.clock);
+    // Once the list's code is in: a pass over the building's own maintenance stamps.
+    if (this.listCode !== null) return this.listCode.mineConditionStats(this.byId, buildingId, nowSeconds);
     let count = 0;
     let sum = 0;
     for (const mine of this.byId.values()) {
