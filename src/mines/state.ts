@@ -417,11 +417,6 @@ export class MinesState extends Notifier {
     return this.operation(marker.id, false, (code, game) => code.orderMineService(game, marker));
   }
 
-  /** Stamps the record's mine as maintained now and refreshes its resource's rate. */
-  stampMineRecordMaintained(mine: MineRecord): Promise<void> {
-    return this.stampMineMaintained(mine.id);
-  }
-
   /** Takes a demolished mine out of the map of mines; `updateMinesList` then rebuilds the rows. */
   removeMine(id: number): void {
     if (!this.byId.has(id)) return;
