@@ -124,9 +124,11 @@ export function generateMines(count: number, seed: number): WorldMine[] {
 
 interface WindowFigures {
   readonly ticks: Record<Job, Tick[]>;
-  /** `longtask` and `long-animation-frame` entries that started in the window. */
+  /** `longtask` and `long-animation-frame` entries over the limit that started in the window. */
   readonly longTasks: number;
   readonly longFrames: number;
+  /** The pauses over the limit those entries show, each once: a long task and its long frame overlap. */
+  readonly pauses: number;
   /** The longest long task or long animation frame, 0 for none. */
   readonly longestMs: number;
   /** The longest task of the main thread in the trace. */
@@ -193,6 +195,23 @@ ${LONG_TASK_OBSERVERS}
   }, true);
   window.__benchSorted = () => sorted ?? Promise.resolve({ ms: -1, longest: 0 });
 ${WINDOW_PROBES}
+  // One pause of the main thread is a long task and the long animation frame it is in, two entries: the
+  // entries over the limit that started in the last window, those that overlap taken as one pause.
+  window.__benchPauses = (limit) => {
+    const at = (name) => performance.getEntriesByName(name).at(-1)?.startTime;
+    const begin = at("bench window") ?? 0;
+    const end = at("bench window end") ?? performance.now();
+    const long = [...tasks, ...frames]
+      .filter((entry) => entry.start >= begin && entry.start < end && entry.duration > limit)
+      .sort((a, b) => a.start - b.start);
+    let pauses = 0;
+    let until = Number.NEGATIVE_INFINITY;
+    for (const entry of long) {
+      if (entry.start >= until) pauses++;
+      until = Math.max(until, entry.start + entry.duration);
+    }
+    return pauses;
+  };
 })();
 `;
 
@@ -312,6 +331,11 @@ async function measureWindow(
 ): Promise<WindowFigures> {
   const { events, seen } = await tracedWindow(browser, page, cdp, { name, variant, windowMs, categories: TRACED });
   const fromTrace = analyseTrace(events, JOBS);
+  const pauses = await page.evaluate(
+    (limit) => (window as unknown as { __benchPauses: (ms: number) => number }).__benchPauses(limit),
+    LONG_TASK_MS,
+  );
+  if (process.env.BENCH_VERBOSE !== undefined) await describeHeap(cdp, name);
   if (process.env.BENCH_TRACE !== undefined) {
     describeSlowestTicks(name, events, fromTrace.ticks);
     describeLongTasks(name, events);
@@ -320,8 +344,19 @@ async function measureWindow(
     ...fromTrace,
     longTasks: seen.tasks.filter((ms) => ms > LONG_TASK_MS).length,
     longFrames: seen.frames.filter((ms) => ms > LONG_TASK_MS).length,
+    pauses,
     longestMs: Math.max(0, ...seen.tasks, ...seen.frames),
   };
+}
+
+/** BENCH_VERBOSE: the page's JS heap (used, as it stands: no collection forced) and DOM counters after a window. */
+async function describeHeap(cdp: CDPSession, name: string): Promise<void> {
+  const heap = await cdp.send("Runtime.getHeapUsage");
+  const dom = await cdp.send("Memory.getDOMCounters");
+  process.stderr.write(
+    `${name}: JS heap ${(heap.usedSize / 2 ** 20).toFixed(1)} of ${(heap.totalSize / 2 ** 20).toFixed(1)} MB; ` +
+      `DOM ${dom.nodes} nodes, ${dom.jsEventListeners} listeners, ${dom.documents} documents\n`,
+  );
 }
 
 interface ProfileChunk {
@@ -418,10 +453,17 @@ function describeSpans(title: string, events: readonly TraceEvent[], spans: read
   );
 }
 
-/** With BENCH_TRACE the CPU samples too, to name what a slow tick ran. */
+/**
+ * With BENCH_TRACE, the collector's phases: what a long pause of V8's or
+ * Oilpan's collector spent its time on. Not "disabled-by-default-v8.gc_stats":
+ * its object statistics make a full collection at 4x some ten times longer.
+ */
+const GC_CATEGORIES = ["v8", "v8.gc", "disabled-by-default-v8.gc", "blink_gc", "disabled-by-default-cppgc"];
+
+/** With BENCH_TRACE the CPU samples too, to name what a slow tick ran (and the collector's phases). */
 const TRACED = [
   ...TRACE_CATEGORIES,
-  ...(process.env.BENCH_TRACE === undefined ? [] : ["disabled-by-default-v8.cpu_profiler"]),
+  ...(process.env.BENCH_TRACE === undefined ? [] : ["disabled-by-default-v8.cpu_profiler", ...GC_CATEGORIES]),
 ];
 
 // ---------------------------------------------------------------- the report
@@ -492,9 +534,12 @@ function report(rate: number, rounds: readonly Record<Variant, Run>[]): void {
             of((w) => w.longestTraceMs),
             0,
           )}), > ${LONG_TASK_MS} ms: ${show(
+            of((w) => w.pauses),
+            0,
+          )} (entries ${show(
             of((w) => w.longTasks + w.longFrames),
             0,
-          )}; main thread ${show(of((w) => w.busyMsPerSecond))} ms/s`,
+          )}); main thread ${show(of((w) => w.busyMsPerSecond))} ms/s`,
       );
     }
     // A run of some variants only (BENCH_VARIANTS) has no ratios.
@@ -556,14 +601,12 @@ function judge(rounds: readonly Record<Variant, Run>[]): void {
         `(${show(spread(all))} ms over ${all.length} ticks, ${over} over)`,
     );
   }
-  const long = rounds.map((round) =>
-    LAYOUTS.reduce((n, layout) => n + round.A.windows[layout].longTasks + round.A.windows[layout].longFrames, 0),
-  );
+  const long = rounds.map((round) => LAYOUTS.reduce((n, layout) => n + round.A.windows[layout].pauses, 0));
   const longest = rounds.map((round) => Math.max(...LAYOUTS.map((layout) => round.A.windows[layout].longestMs)));
   const sortLongest = rounds.flatMap((round) => [round.A.sortToFlat.longest, round.A.sortToGrouped.longest]);
   lines.push(
     `  no task over ${LONG_TASK_MS} ms while the jobs run: ${verdict(long, (n) => n === 0)} ` +
-      `(${show(spread(long), 0)} per run, longest ${show(spread(longest), 0)} ms)`,
+      `(${show(spread(long), 0)} pauses per run, longest ${show(spread(longest), 0)} ms)`,
     `  no task over ${LONG_TASK_MS} ms in a sort change: ${verdict(sortLongest, (ms) => ms <= LONG_TASK_MS)} ` +
       `(longest ${show(spread(sortLongest), 0)} ms over ${sortLongest.length} changes)`,
     "",

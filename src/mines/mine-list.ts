@@ -1,4 +1,5 @@
 import type { GeoPoint } from "@/core/geo";
+import { dailyDecayFactor } from "@/core/time";
 import { nextTask } from "@/data/local-database";
 import type { Game } from "@/game";
 import { forEachInSlices } from "@/map/marker-sets";
@@ -522,4 +523,47 @@ export function resourceOutput(
   let rate = 0;
   for (const mine of mines.values()) if (mine.resourceId === resourceId) rate += figures.currentOutput(mine);
   return rate;
+}
+
+/** Each mines map's maintenance stamps by building, in the map's order: made once per map (a change replaces it). */
+const stampsByMap = new WeakMap<ReadonlyMap<number, MineRecord>, ReadonlyMap<number, Float64Array>>();
+
+/**
+ * The last maintenance of each mine by its building, in the order of the
+ * mines map. The warehouse's second asks for the mean condition of each raw
+ * material's mines: a pass over one building's stamps, not over every mine
+ * once per raw material.
+ */
+function maintenanceStamps(mines: ReadonlyMap<number, MineRecord>): ReadonlyMap<number, Float64Array> {
+  const known = stampsByMap.get(mines);
+  if (known !== undefined) return known;
+  const counts = new Map<number, number>();
+  for (const mine of mines.values()) counts.set(mine.mineType, (counts.get(mine.mineType) ?? 0) + 1);
+  const stamps = new Map<number, Float64Array>();
+  for (const [building, count] of counts) stamps.set(building, new Float64Array(count));
+  const filled = new Map<number, number>();
+  for (const mine of mines.values()) {
+    const at = filled.get(mine.mineType) ?? 0;
+    (stamps.get(mine.mineType) as Float64Array)[at] = mine.lastMaintenance;
+    filled.set(mine.mineType, at + 1);
+  }
+  stampsByMap.set(mines, stamps);
+  return stamps;
+}
+
+/**
+ * The mines whose building is `buildingId`, with their mean condition at
+ * `nowSeconds` (the daily decay of the last maintenance) × 100; summed in the
+ * order of the mines map.
+ */
+export function mineConditionStats(
+  mines: ReadonlyMap<number, MineRecord>,
+  buildingId: number,
+  nowSeconds: number,
+): { readonly count: number; readonly averageCondition: number } {
+  const stamps = maintenanceStamps(mines).get(buildingId);
+  if (stamps === undefined) return { count: 0, averageCondition: 0 };
+  let sum = 0;
+  for (let i = 0; i < stamps.length; i++) sum += dailyDecayFactor(stamps[i] as number, nowSeconds);
+  return { count: stamps.length, averageCondition: (sum / stamps.length) * 100 };
 }

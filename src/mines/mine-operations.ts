@@ -75,7 +75,7 @@ export async function repairMineByChef(game: Game, mine: MineRecord): Promise<vo
   const xp = parseStrictInt(answer);
   if (xp !== null) {
     game.player.addPlayerXp(xp);
-    void game.mines.stampMineRecordMaintained(mine);
+    void game.mines.stampMineMaintained(mine.id);
     await game.mines.recomputeMineDerivedValues();
     game.toasts.showToast(text(game, "Key_anlagerepariert"));
     reportMineProgress(game, game.build.mineChefRepairAchievementId, 1);

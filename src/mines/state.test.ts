@@ -98,6 +98,28 @@ describe("mineConditionStats", () => {
     expect(game.mines.mineConditionStats(142)).toEqual({ count: 2, averageCondition: expect.closeTo(iron * 100, 9) });
     expect(game.mines.mineConditionStats(144)).toEqual({ count: 0, averageCondition: 0 });
   });
+
+  it("follows each change of the mines: a stamp, a new mine, a removal", async () => {
+    const { game } = createTestGame({ nowMs: NOW_MS });
+    const day = 86_400;
+    const parsed = (parseMineList(list(MINE)) as { ok: true; value: MineRecord[] }).value[0] as MineRecord;
+    const mine = (id: number, mineType: number, daysAgo: number): MineRecord => ({
+      ...parsed,
+      id,
+      mineType,
+      lastMaintenance: NOW_S - daysAgo * day,
+    });
+    await game.mines.storeMines([mine(1, 141, 10), mine(2, 142, 5), mine(3, 141, 20)]);
+    const stats = () => game.mines.mineConditionStats(141);
+    expect(stats()).toEqual({ count: 2, averageCondition: expect.closeTo(((0.6 + 0.2) / 2) * 100, 9) });
+    await game.mines.stampMineMaintained(3);
+    expect(stats()).toEqual({ count: 2, averageCondition: expect.closeTo(((0.6 + 1) / 2) * 100, 9) });
+    game.mines.addMine(mine(4, 141, 30));
+    expect(stats()).toEqual({ count: 3, averageCondition: expect.closeTo(((0.6 + 1 + 0) / 3) * 100, 9) });
+    game.mines.removeMine(1);
+    expect(stats()).toEqual({ count: 2, averageCondition: expect.closeTo(((1 + 0) / 2) * 100, 9) });
+    expect(game.mines.mineConditionStats(142)).toEqual({ count: 1, averageCondition: expect.closeTo(80, 9) });
+  });
 });
 
 describe("parseMineList", () => {

@@ -103,6 +103,8 @@ export class MinesState extends Notifier {
   /** The mines whose building ("gID") is `buildingId`, with their mean condition now (the daily decay of "lM"), × 100. */
   mineConditionStats(buildingId: number): MineConditionStats {
     const nowSeconds = nowUnixSeconds(this.game().platform.clock);
+    // Once the list's code is in: a pass over the building's own maintenance stamps.
+    if (this.listCode !== null) return this.listCode.mineConditionStats(this.byId, buildingId, nowSeconds);
     let count = 0;
     let sum = 0;
     for (const mine of this.byId.values()) {
@@ -413,11 +415,6 @@ export class MinesState extends Notifier {
   /** The maintenance service for another player's abandoned mine in range; true when the server answered it. */
   orderMineService(marker: MapMarker<MineMarker>): Promise<boolean> {
     return this.operation(marker.id, false, (code, game) => code.orderMineService(game, marker));
-  }
-
-  /** Stamps the record's mine as maintained now and refreshes its resource's rate. */
-  stampMineRecordMaintained(mine: MineRecord): Promise<void> {
-    return this.stampMineMaintained(mine.id);
   }
 
   /** Takes a demolished mine out of the map of mines; `updateMinesList` then rebuilds the rows. */
