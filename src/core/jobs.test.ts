@@ -2,7 +2,7 @@ import { Cron } from "croner";
 import { afterEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "@/platform/memory";
 import { flushMicrotasks, MemoryClock } from "@/platform/memory/clock";
-import { CronJobs } from "./jobs";
+import { CronJobs, scheduleClock } from "./jobs";
 import { Logging } from "./logging";
 import { Redactor } from "./redaction";
 
@@ -53,6 +53,24 @@ describe("job schedules", () => {
       expect(fired).toHaveLength(18);
       expect(new Set(gaps)).toEqual(new Set([7, 4]));
     });
+
+    it.each(["* * * * * *", "*/1 * * * * *"])(
+      "%s is due at croner's seconds, on a change of either way",
+      (schedule) => {
+        process.env.TZ = "Europe/Berlin";
+        const cron = new Cron(schedule, { paused: true });
+        const nextDue = scheduleClock(Cron, schedule);
+        // The last seconds before Berlin's changes (spring, autumn), and instants on, just after and just before a second.
+        const instants = [Date.UTC(2026, 2, 29, 0, 59, 59), Date.UTC(2026, 9, 25, 0, 59, 59), START].flatMap((at) => [
+          at,
+          at + 1,
+          at + 999,
+          at + 1000,
+          at - 1,
+        ]);
+        expect(instants.map(nextDue)).toEqual(instants.map((at) => cron.nextRun(new Date(at))?.getTime()));
+      },
+    );
   });
 });
 

@@ -17,7 +17,7 @@ export type CronEngine = typeof Cron;
  * task is logged and fires again at its next second.
  */
 export class CronJob {
-  private readonly cron: Cron;
+  private readonly nextDue: NextDue;
   private timer: TimerId | null = null;
   private lastDue = 0;
   private inFlight = false;
@@ -28,10 +28,10 @@ export class CronJob {
     private readonly task: JobTask,
     private readonly clock: Clock,
     private readonly log: Logger,
-    /** The schedule's croner instance: paused and never triggered, so it only answers `nextRun` and jobs may share it. */
-    cron: Cron,
+    /** The schedule's next due time after an instant (`scheduleClock`); jobs on one schedule may share it. */
+    nextDue: NextDue,
   ) {
-    this.cron = cron;
+    this.nextDue = nextDue;
   }
 
   /** Whether the job is scheduled. */
@@ -55,12 +55,11 @@ export class CronJob {
     // the last due time too, so a timer that fires a little early cannot
     // match the same second twice.
     const from = Math.max(this.clock.now(), this.lastDue);
-    const next = this.cron.nextRun(new Date(from));
-    if (next === null) {
+    const due = this.nextDue(from);
+    if (due === null) {
       this.timer = null;
       return;
     }
-    const due = next.getTime();
     this.timer = this.clock.setTimer(() => this.fire(due), due - this.clock.now());
   }
 
@@ -89,6 +88,26 @@ export class CronJob {
   }
 }
 
+/** The first due time (ms) strictly after an instant; null when the schedule has no more. */
+export type NextDue = (fromMs: number) => number | null;
+
+/** Schedules that match every second, whose next run is the next whole second. */
+const EVERY_SECOND = new Set(["* * * * * *", "*/1 * * * * *"]);
+
+/**
+ * The next-run answer of a schedule. One that matches every second needs no
+ * calendar search (the warehouse's second ran croner's walk each second):
+ * time-zone offsets are whole seconds, so croner's answer is the next whole
+ * second, across daylight-saving changes too. Any other schedule asks croner,
+ * from an instance that is paused and never triggered, so it only answers
+ * `nextRun`.
+ */
+export function scheduleClock(engine: CronEngine, schedule: string): NextDue {
+  if (EVERY_SECOND.has(schedule)) return (fromMs) => Math.floor(fromMs / 1000) * 1000 + 1000;
+  const cron = new engine(schedule, { paused: true });
+  return (fromMs) => cron.nextRun(new Date(fromMs))?.getTime() ?? null;
+}
+
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof value === "object" && value !== null && typeof (value as { then?: unknown }).then === "function";
 }
@@ -107,11 +126,11 @@ export class CronJobs {
   private jobs = new Map<string, CronJob>();
   private engine: CronEngine | null;
   /**
-   * One croner instance per schedule text, shared by the jobs on it: each
-   * holds a 10,000-entry table of years, some 40 KB the heap keeps for as
-   * long as the job is registered.
+   * One next-run answer per schedule text, shared by the jobs on it: each
+   * croner instance holds a 10,000-entry table of years, some 40 KB the heap
+   * keeps for as long as the job is registered.
    */
-  private readonly patterns = new Map<string, Cron>();
+  private readonly patterns = new Map<string, NextDue>();
   private tickTimer: TimerId | null = null;
   private tickerRunning = false;
 
@@ -158,12 +177,12 @@ export class CronJobs {
       // A second registration replaces the entry: its old schedule must stop, or the job would run twice.
       this.jobs.get(name)?.stop();
       this.jobs.delete(name);
-      let cron = this.patterns.get(schedule);
-      if (cron === undefined) {
-        cron = new engine(schedule, { paused: true });
-        this.patterns.set(schedule, cron);
+      let nextDue = this.patterns.get(schedule);
+      if (nextDue === undefined) {
+        nextDue = scheduleClock(engine, schedule);
+        this.patterns.set(schedule, nextDue);
       }
-      const job = new CronJob(name, schedule, task, this.clock, this.log, cron);
+      const job = new CronJob(name, schedule, task, this.clock, this.log, nextDue);
       this.jobs.set(name, job);
       job.start();
     }
