@@ -2,9 +2,10 @@ import { Cron } from "croner";
 import { afterEach, describe, expect, it } from "vitest";
 import { createMemoryPlatform } from "@/platform/memory";
 import { flushMicrotasks, MemoryClock } from "@/platform/memory/clock";
-import { CronJobs, scheduleClock } from "./jobs";
+import { CronJobs } from "./jobs";
 import { Logging } from "./logging";
 import { Redactor } from "./redaction";
+import { scheduleClock } from "./schedule-clock";
 
 // 2026-01-01 12:00:00.000 UTC: a whole minute, so second numbers read directly.
 const START = Date.UTC(2026, 0, 1, 12, 0, 0);
@@ -13,7 +14,7 @@ function setup(startMs = START) {
   const platform = createMemoryPlatform({ nowMs: startMs });
   const logging = new Logging(platform, new Redactor());
   let ticks = 0;
-  const jobs = new CronJobs(platform.clock, logging.logger("core"), () => ticks++, Cron);
+  const jobs = new CronJobs(platform.clock, logging.logger("core"), () => ticks++, scheduleClock);
   return { clock: platform.clock, platform, jobs, ticks: () => ticks };
 }
 
@@ -59,7 +60,7 @@ describe("job schedules", () => {
       (schedule) => {
         process.env.TZ = "Europe/Berlin";
         const cron = new Cron(schedule, { paused: true });
-        const nextDue = scheduleClock(Cron, schedule);
+        const nextDue = scheduleClock(schedule);
         // The last seconds before Berlin's changes (spring, autumn), and instants on, just after and just before a second.
         const instants = [Date.UTC(2026, 2, 29, 0, 59, 59), Date.UTC(2026, 9, 25, 0, 59, 59), START].flatMap((at) => [
           at,

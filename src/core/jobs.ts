@@ -1,11 +1,10 @@
-import type { Cron } from "croner";
 import type { Clock, TimerId } from "@/platform/clock";
 import type { Logger } from "./logging";
 
 export type JobTask = () => unknown;
 
-/** croner's schedule class; it comes as a chunk of its own (`CronJobs.loadScheduler`). */
-export type CronEngine = typeof Cron;
+/** A schedule's next-run answer (`scheduleClock`, over croner); it comes as a chunk of its own (`CronJobs.loadScheduler`). */
+export type CronEngine = (schedule: string) => NextDue;
 
 /**
  * One named job: a six-field schedule (seconds first) and a task. croner
@@ -28,7 +27,7 @@ export class CronJob {
     private readonly task: JobTask,
     private readonly clock: Clock,
     private readonly log: Logger,
-    /** The schedule's next due time after an instant (`scheduleClock`); jobs on one schedule may share it. */
+    /** The schedule's next due time after an instant; jobs on one schedule may share it. */
     nextDue: NextDue,
   ) {
     this.nextDue = nextDue;
@@ -91,23 +90,6 @@ export class CronJob {
 /** The first due time (ms) strictly after an instant; null when the schedule has no more. */
 export type NextDue = (fromMs: number) => number | null;
 
-/** Schedules that match every second, whose next run is the next whole second. */
-const EVERY_SECOND = new Set(["* * * * * *", "*/1 * * * * *"]);
-
-/**
- * The next-run answer of a schedule. One that matches every second needs no
- * calendar search (the warehouse's second ran croner's walk each second):
- * time-zone offsets are whole seconds, so croner's answer is the next whole
- * second, across daylight-saving changes too. Any other schedule asks croner,
- * from an instance that is paused and never triggered, so it only answers
- * `nextRun`.
- */
-export function scheduleClock(engine: CronEngine, schedule: string): NextDue {
-  if (EVERY_SECOND.has(schedule)) return (fromMs) => Math.floor(fromMs / 1000) * 1000 + 1000;
-  const cron = new engine(schedule, { paused: true });
-  return (fromMs) => cron.nextRun(new Date(fromMs))?.getTime() ?? null;
-}
-
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof value === "object" && value !== null && typeof (value as { then?: unknown }).then === "function";
 }
@@ -127,8 +109,8 @@ export class CronJobs {
   private engine: CronEngine | null;
   /**
    * One next-run answer per schedule text, shared by the jobs on it: each
-   * croner instance holds a 10,000-entry table of years, some 40 KB the heap
-   * keeps for as long as the job is registered.
+   * croner instance holds some 40 KB the heap keeps for as long as the job
+   * is registered.
    */
   private readonly patterns = new Map<string, NextDue>();
   private tickTimer: TimerId | null = null;
@@ -139,7 +121,7 @@ export class CronJobs {
     private readonly log: Logger,
     /** What every tick notifies (the app state). */
     private readonly onTick: () => void,
-    /** croner, when the caller has it at hand already (tests); else `loadScheduler` fetches it. */
+    /** The schedules' answers (`scheduleClock`), when the caller has them at hand already (tests); else `loadScheduler` fetches them. */
     engine: CronEngine | null = null,
   ) {
     this.engine = engine;
@@ -163,7 +145,7 @@ export class CronJobs {
    * screen needs it, and it was a tenth of the script the main screen waited for.
    */
   async loadScheduler(): Promise<void> {
-    this.engine ??= (await import("croner")).Cron;
+    this.engine ??= (await import("./schedule-clock")).scheduleClock;
   }
 
   /**
@@ -179,7 +161,7 @@ export class CronJobs {
       this.jobs.delete(name);
       let nextDue = this.patterns.get(schedule);
       if (nextDue === undefined) {
-        nextDue = scheduleClock(engine, schedule);
+        nextDue = engine(schedule);
         this.patterns.set(schedule, nextDue);
       }
       const job = new CronJob(name, schedule, task, this.clock, this.log, nextDue);
