@@ -105,17 +105,27 @@ export const WarehouseItemRow = memo(function WarehouseItemRow({ itemId }: { rea
     }),
     [],
   );
+  // Whether figures were written since the row was last drawn.
+  const wrote = useRef(false);
   // The ticking stock and bar are written into the drawn row; any other change draws the row again.
   const write = useCallback<RowWriter>(
-    (next, told) =>
-      onlyStockOrFillMoved(next, told) &&
-      (next.stock === told.stock || writeStockFigure(game, itemId, live, next.stock)) &&
-      (next.fill === told.fill || writeBarFill(element.current, next.fill)),
+    (next, told) => {
+      if (!onlyStockOrFillMoved(next, told)) return false;
+      wrote.current = true;
+      return (
+        (next.stock === told.stock || writeStockFigure(game, itemId, live, next.stock)) &&
+        (next.fill === told.fill || writeBarFill(element.current, next.fill))
+      );
+    },
     [game, itemId, live],
   );
   const { figures, now } = useRowFigures(itemId, element, write);
   figuresNow.current = now;
-  useLayoutEffect(() => putBackRowFigures(game, itemId, live, figures.stock, figures.fill));
+  useLayoutEffect(() => {
+    if (!wrote.current) return;
+    wrote.current = false;
+    putBackRowFigures(game, itemId, live, figures.stock, figures.fill);
+  });
   // Subscribed once for the row's life: the row draws again each time one of its figures moves.
   const { translations } = game;
   const onNames = useCallback((listener: () => void) => translations.subscribe(listener), [translations]);
