@@ -5,6 +5,7 @@ import { flushMicrotasks, MemoryClock } from "@/platform/memory/clock";
 import { CronJobs } from "./jobs";
 import { Logging } from "./logging";
 import { Redactor } from "./redaction";
+import { scheduleClock } from "./schedule-clock";
 
 // 2026-01-01 12:00:00.000 UTC: a whole minute, so second numbers read directly.
 const START = Date.UTC(2026, 0, 1, 12, 0, 0);
@@ -13,7 +14,7 @@ function setup(startMs = START) {
   const platform = createMemoryPlatform({ nowMs: startMs });
   const logging = new Logging(platform, new Redactor());
   let ticks = 0;
-  const jobs = new CronJobs(platform.clock, logging.logger("core"), () => ticks++, Cron);
+  const jobs = new CronJobs(platform.clock, logging.logger("core"), () => ticks++, scheduleClock);
   return { clock: platform.clock, platform, jobs, ticks: () => ticks };
 }
 
@@ -53,6 +54,24 @@ describe("job schedules", () => {
       expect(fired).toHaveLength(18);
       expect(new Set(gaps)).toEqual(new Set([7, 4]));
     });
+
+    it.each(["* * * * * *", "*/1 * * * * *"])(
+      "%s is due at croner's seconds, on a change of either way",
+      (schedule) => {
+        process.env.TZ = "Europe/Berlin";
+        const cron = new Cron(schedule, { paused: true });
+        const nextDue = scheduleClock(schedule);
+        // The last seconds before Berlin's changes (spring, autumn), and instants on, just after and just before a second.
+        const instants = [Date.UTC(2026, 2, 29, 0, 59, 59), Date.UTC(2026, 9, 25, 0, 59, 59), START].flatMap((at) => [
+          at,
+          at + 1,
+          at + 999,
+          at + 1000,
+          at - 1,
+        ]);
+        expect(instants.map(nextDue)).toEqual(instants.map((at) => cron.nextRun(new Date(at))?.getTime()));
+      },
+    );
   });
 });
 

@@ -1,11 +1,10 @@
-import type { Cron } from "croner";
 import type { Clock, TimerId } from "@/platform/clock";
 import type { Logger } from "./logging";
 
 export type JobTask = () => unknown;
 
-/** croner's schedule class; it comes as a chunk of its own (`CronJobs.loadScheduler`). */
-export type CronEngine = typeof Cron;
+/** A schedule's next-run answer (`scheduleClock`, over croner); it comes as a chunk of its own (`CronJobs.loadScheduler`). */
+export type CronEngine = (schedule: string) => NextDue;
 
 /**
  * One named job: a six-field schedule (seconds first) and a task. croner
@@ -17,7 +16,7 @@ export type CronEngine = typeof Cron;
  * task is logged and fires again at its next second.
  */
 export class CronJob {
-  private readonly cron: Cron;
+  private readonly nextDue: NextDue;
   private timer: TimerId | null = null;
   private lastDue = 0;
   private inFlight = false;
@@ -28,10 +27,10 @@ export class CronJob {
     private readonly task: JobTask,
     private readonly clock: Clock,
     private readonly log: Logger,
-    /** The schedule's croner instance: paused and never triggered, so it only answers `nextRun` and jobs may share it. */
-    cron: Cron,
+    /** The schedule's next due time after an instant; jobs on one schedule may share it. */
+    nextDue: NextDue,
   ) {
-    this.cron = cron;
+    this.nextDue = nextDue;
   }
 
   /** Whether the job is scheduled. */
@@ -55,12 +54,11 @@ export class CronJob {
     // the last due time too, so a timer that fires a little early cannot
     // match the same second twice.
     const from = Math.max(this.clock.now(), this.lastDue);
-    const next = this.cron.nextRun(new Date(from));
-    if (next === null) {
+    const due = this.nextDue(from);
+    if (due === null) {
       this.timer = null;
       return;
     }
-    const due = next.getTime();
     this.timer = this.clock.setTimer(() => this.fire(due), due - this.clock.now());
   }
 
@@ -89,6 +87,9 @@ export class CronJob {
   }
 }
 
+/** The first due time (ms) strictly after an instant; null when the schedule has no more. */
+export type NextDue = (fromMs: number) => number | null;
+
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof value === "object" && value !== null && typeof (value as { then?: unknown }).then === "function";
 }
@@ -107,11 +108,11 @@ export class CronJobs {
   private jobs = new Map<string, CronJob>();
   private engine: CronEngine | null;
   /**
-   * One croner instance per schedule text, shared by the jobs on it: each
-   * holds a 10,000-entry table of years, some 40 KB the heap keeps for as
-   * long as the job is registered.
+   * One next-run answer per schedule text, shared by the jobs on it: each
+   * croner instance holds some 40 KB the heap keeps for as long as the job
+   * is registered.
    */
-  private readonly patterns = new Map<string, Cron>();
+  private readonly patterns = new Map<string, NextDue>();
   private tickTimer: TimerId | null = null;
   private tickerRunning = false;
 
@@ -120,7 +121,7 @@ export class CronJobs {
     private readonly log: Logger,
     /** What every tick notifies (the app state). */
     private readonly onTick: () => void,
-    /** croner, when the caller has it at hand already (tests); else `loadScheduler` fetches it. */
+    /** The schedules' answers (`scheduleClock`), when the caller has them at hand already (tests); else `loadScheduler` fetches them. */
     engine: CronEngine | null = null,
   ) {
     this.engine = engine;
@@ -144,7 +145,7 @@ export class CronJobs {
    * screen needs it, and it was a tenth of the script the main screen waited for.
    */
   async loadScheduler(): Promise<void> {
-    this.engine ??= (await import("croner")).Cron;
+    this.engine ??= (await import("./schedule-clock")).scheduleClock;
   }
 
   /**
@@ -158,12 +159,12 @@ export class CronJobs {
       // A second registration replaces the entry: its old schedule must stop, or the job would run twice.
       this.jobs.get(name)?.stop();
       this.jobs.delete(name);
-      let cron = this.patterns.get(schedule);
-      if (cron === undefined) {
-        cron = new engine(schedule, { paused: true });
-        this.patterns.set(schedule, cron);
+      let nextDue = this.patterns.get(schedule);
+      if (nextDue === undefined) {
+        nextDue = engine(schedule);
+        this.patterns.set(schedule, nextDue);
       }
-      const job = new CronJob(name, schedule, task, this.clock, this.log, cron);
+      const job = new CronJob(name, schedule, task, this.clock, this.log, nextDue);
       this.jobs.set(name, job);
       job.start();
     }

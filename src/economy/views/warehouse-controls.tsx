@@ -3,11 +3,11 @@
  * draws, so a recount that changes nothing drawn re-renders nothing. A
  * missing entry reads as level 1, stock 0, fill 0, rate 0 and reserved 0.
  */
-import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from "react";
+import { memo, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { nowUnixSeconds } from "@/core/time";
 import type { Game } from "@/game";
 import type { FactoryRecord } from "@/production/records";
-import { ColoredProgressBar } from "@/ui/colored-progress-bar";
+import { ColoredProgressBar, progressShare } from "@/ui/colored-progress-bar";
 import { CooldownTimer } from "@/ui/cooldown-timer";
 import { formatDurationShort } from "@/ui/countdown";
 import { useDesignUnits } from "@/ui/design-units";
@@ -137,6 +137,88 @@ export interface StockBarViewProps extends WarehouseStockBarProps {
   readonly fill: number;
   readonly colour: number;
   readonly percent: number;
+  /** A page row's figures: the bar draws the fill of the moment, and the row writes later fills itself. */
+  readonly live?: LiveRowFigures;
+}
+
+// ---------------------------------------------------------------- written by a row
+
+/**
+ * A warehouse row whose ticking figures (the whole stock, the bar's fill)
+ * are written into its drawn elements, not drawn again by React: ten
+ * running slots would otherwise cost a pass of React over the list every
+ * second. Its stock text and bar read the figures of the moment whenever
+ * they are drawn, and after each draw put back what React believes it
+ * drew, so a draw after a write never leaves a written figure behind.
+ */
+export interface LiveRowFigures {
+  /** The row's element, holding one stock text (`STOCK_LABEL`) and one bar. */
+  readonly row: RefObject<HTMLElement | null>;
+  /** The stock text React last drew in the row (set by the stock text after each draw). */
+  readonly drawnStock: RefObject<string | null>;
+  readonly stock: () => number;
+  readonly fill: () => number;
+}
+
+const STOCK_LABEL = "warehouse-stock-label";
+const DIGITS = /[0-9]/g;
+const TEXT_NODE = 3;
+
+/** Sets an element's only text, as React does: in its text node where it has just one. */
+function setText(element: Element, text: string): void {
+  const first = element.firstChild;
+  if (first !== null && first === element.lastChild && first.nodeType === TEXT_NODE) first.nodeValue = text;
+  else element.textContent = text;
+}
+
+const stockLabelOf = (row: HTMLElement | null) => row?.querySelector(`.${STOCK_LABEL}`) ?? null;
+
+function stockTextOf(game: Game, itemId: number, stock: number, withUnit: boolean): string {
+  return game.format.formatItemAmount(itemId, stock, { showUnit: withUnit });
+}
+
+/**
+ * Writes a whole stock into a row's stock text, where its fit stays: the
+ * label fitted its digits as zeros (the face draws every digit equally
+ * wide) and the new text has the same shape. False where React must draw
+ * it (a new digit, a new face, nothing drawn yet).
+ */
+export function writeStockFigure(game: Game, itemId: number, live: LiveRowFigures, stock: number): boolean {
+  const label = stockLabelOf(live.row.current);
+  const drawn = live.drawnStock.current;
+  const text = label?.querySelector(".text-label__text") ?? null;
+  const shape = label?.querySelector(".text-label__sizer")?.getAttribute("data-text") ?? null;
+  if (drawn === null || text === null || shape === null || shape === drawn) return false;
+  const next = stockTextOf(game, itemId, stock, false);
+  if (shape !== next.replace(DIGITS, "0")) return false;
+  if (text.textContent !== next) setText(text, next);
+  return true;
+}
+
+/**
+ * After a draw of the row: its stock text and bar show `stock` and `fill`
+ * (the figures it was drawn with). A part whose props stayed is not drawn
+ * again, and React then leaves in place what was written into it.
+ */
+export function putBackRowFigures(game: Game, itemId: number, live: LiveRowFigures, stock: number, fill: number): void {
+  const text = stockLabelOf(live.row.current)?.querySelector(".text-label__text") ?? null;
+  const shown = stockTextOf(game, itemId, stock, false);
+  if (text !== null && text.textContent !== shown) setText(text, shown);
+  writeBarFill(live.row.current, fill);
+}
+
+/** Writes a fill into a row's square one-share bar (its scale and its value); false for any other bar. */
+export function writeBarFill(row: HTMLElement | null, fill: number): boolean {
+  const bar = row?.querySelector(".colored-progress-bar") ?? null;
+  const fills = bar?.querySelectorAll<HTMLElement>(".colored-progress-bar__fill") ?? [];
+  const only = fills.length === 1 ? fills[0] : undefined;
+  if (bar === null || only === undefined || !only.style.transform.startsWith("scaleX(")) return false;
+  const share = progressShare(fill);
+  const transform = `scaleX(${share})`;
+  if (only.style.transform !== transform) only.style.transform = transform;
+  const valueNow = String(Math.round(share * 100));
+  if (bar.getAttribute("aria-valuenow") !== valueNow) bar.setAttribute("aria-valuenow", valueNow);
+  return true;
 }
 
 /** The stock bar drawn from its selected figures. */
@@ -148,14 +230,19 @@ export const StockBarView = memo(function StockBarView({
   showPercent = false,
   height = 6,
   width,
+  live,
 }: StockBarViewProps) {
   const game = useGame();
   const units = useDesignUnits();
   const look = useLook();
+  const shownFill = live === undefined ? fill : live.fill();
+  useLayoutEffect(() => {
+    if (live !== undefined) writeBarFill(live.row.current, shownFill);
+  });
   const bar = (
     <ColoredProgressBar
       color={colour}
-      value={fill}
+      value={shownFill}
       height={height}
       // With the percent the wrapper holds the width, so a narrow panel can shrink it.
       width={showPercent ? undefined : width}
@@ -317,7 +404,7 @@ function StockText(props: WarehouseStockTextProps) {
   return <StockTextView {...props} stock={stock} />;
 }
 
-/** The stock text drawn from its selected whole stock. */
+/** The stock text drawn from its selected whole stock, or, in a page row (`live`), the stock of the moment. */
 export const StockTextView = memo(function StockTextView({
   itemId,
   stock,
@@ -325,12 +412,28 @@ export const StockTextView = memo(function StockTextView({
   withUnit = false,
   emptyText = false,
   align = "end",
-}: WarehouseStockTextProps & { readonly stock: number }) {
+  live,
+}: WarehouseStockTextProps & { readonly stock: number; readonly live?: LiveRowFigures }) {
   const game = useGame();
   const t = useText();
-  const text =
-    emptyText && stock <= 0 ? t("Key_lagerleer") : game.format.formatItemAmount(itemId, stock, { showUnit: withUnit });
-  return <TextLabel text={text} textStyle={textStyle} maxLines={2} align={align} />;
+  const shown = live === undefined ? stock : live.stock();
+  const text = emptyText && shown <= 0 ? t("Key_lagerleer") : stockTextOf(game, itemId, shown, withUnit);
+  useLayoutEffect(() => {
+    if (live === undefined) return;
+    live.drawnStock.current = text;
+    // On the first draw the row's element is not yet set, and there is nothing written to put back.
+    const drawn = stockLabelOf(live.row.current)?.querySelector(".text-label__text") ?? null;
+    if (drawn !== null && drawn.textContent !== text) setText(drawn, text);
+  });
+  return (
+    <TextLabel
+      text={text}
+      textStyle={textStyle}
+      maxLines={2}
+      align={align}
+      className={live === undefined ? undefined : STOCK_LABEL}
+    />
+  );
 });
 
 // ---------------------------------------------------------------- full in

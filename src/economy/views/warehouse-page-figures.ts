@@ -146,10 +146,18 @@ export interface RowWatch {
   stop(): void;
 }
 
+/**
+ * Writes a change of the figures into the drawn row itself (the ticking
+ * stock and bar), from the figures last told; false where it cannot, and
+ * the view is told to draw them.
+ */
+export type RowWriter = (next: RowFigures, told: RowFigures) => boolean;
+
 interface Watch {
   readonly itemId: number;
   readonly listener: () => void;
-  /** The figures the listener was last told about. */
+  readonly write: RowWriter | null;
+  /** The figures the listener was last told about, or the writer wrote. */
   told: RowFigures;
 }
 
@@ -200,11 +208,14 @@ export class WarehouseRowFigures {
     return row.figures;
   }
 
-  /** Tells `listener` when the row's figures change, while the watch is shown (it starts shown). */
-  watch(itemId: number, listener: () => void): RowWatch {
+  /**
+   * Tells `listener` when the row's figures change, while the watch is shown
+   * (it starts shown); a change that `write` writes itself is not told.
+   */
+  watch(itemId: number, listener: () => void, write: RowWriter | null = null): RowWatch {
     const row = this.rowOf(itemId);
     row.watches++;
-    const watch: Watch = { itemId, listener, told: this.figures(itemId) };
+    const watch: Watch = { itemId, listener, write, told: this.figures(itemId) };
     this.watches.add(watch);
     this.shown.add(watch);
     this.start();
@@ -240,8 +251,9 @@ export class WarehouseRowFigures {
   private tell(watch: Watch): void {
     const figures = this.figures(watch.itemId);
     if (figures === watch.told) return;
+    const written = watch.write?.(figures, watch.told) ?? false;
     watch.told = figures;
-    watch.listener();
+    if (!written) watch.listener();
   }
 
   private readMode(): void {
@@ -277,11 +289,17 @@ const perGame = new WeakMap<Game, WarehouseRowFigures>();
 
 /**
  * The figures of a warehouse row; it draws again only when one of them
- * changes, and only while any of `row` is on screen. A row out of sight
- * keeps what it drew; when it comes back it draws the figures of that
- * moment, as a countdown catches up when it shows again.
+ * changes that `write` (stable) does not write itself, and only while any
+ * of `row` is on screen. A row out of sight keeps what it drew; when it
+ * comes back it draws the figures of that moment, as a countdown catches up
+ * when it shows again. `now` gives the figures of the moment, for a part
+ * drawn again on its own.
  */
-export function useRowFigures(itemId: number, row: RefObject<HTMLElement | null>): RowFigures {
+export function useRowFigures(
+  itemId: number,
+  row: RefObject<HTMLElement | null>,
+  write: RowWriter | null = null,
+): { figures: RowFigures; now: () => RowFigures } {
   const game = useGame();
   let figures = perGame.get(game);
   if (figures === undefined) {
@@ -293,7 +311,7 @@ export function useRowFigures(itemId: number, row: RefObject<HTMLElement | null>
   const watch = useRef<RowWatch | null>(null);
   const subscribe = useCallback(
     (listener: () => void) => {
-      const made = source.watch(itemId, listener);
+      const made = source.watch(itemId, listener, write);
       made.show(onScreen.current);
       watch.current = made;
       return () => {
@@ -301,7 +319,7 @@ export function useRowFigures(itemId: number, row: RefObject<HTMLElement | null>
         made.stop();
       };
     },
-    [source, itemId],
+    [source, itemId, write],
   );
   const { visibility } = game.platform;
   useEffect(() => {
@@ -313,7 +331,8 @@ export function useRowFigures(itemId: number, row: RefObject<HTMLElement | null>
       watch.current?.show(onScreen.current);
     });
   }, [visibility, row]);
-  return useSyncExternalStore(subscribe, () => source.figures(itemId));
+  const now = useCallback(() => source.figures(itemId), [source, itemId]);
+  return { figures: useSyncExternalStore(subscribe, now), now };
 }
 
 const ON_SCREEN = [0] as const;

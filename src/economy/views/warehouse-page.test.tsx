@@ -165,8 +165,34 @@ describe("the page redraws only what changed", () => {
     expect(screen.getAllByRole("listitem")).toHaveLength(3);
     recount({ [COAL]: 1000.4, [IRON_ORE]: 2000.2 });
     expect(commits.get("page")).toBeUndefined();
+    // A stock of the same digits' shape is written into the row; a new digit is drawn by React.
     recount({ [COAL]: 1001 });
-    expect(commits.get("page")).toBe(1);
+    expect(commits.get("page")).toBeUndefined();
+    expect(screen.getByText("1,001")).toBeTruthy();
+    recount({ [COAL]: 12_001 });
+    expect(commits.get("page")).toBeGreaterThan(0);
+    expect(screen.getByText("12,001")).toBeTruthy();
+  });
+
+  it("a draw after written figures shows the figures of the moment, though React drew the same before", async () => {
+    const { game, commits } = await counted((profiled) => profiled("row", <WarehouseItemRow itemId={COAL} />));
+    const bar = () => document.querySelector(".colored-progress-bar") as HTMLElement;
+    const shown = () => [
+      document.querySelector(".warehouse-stock-label .text-label__text")?.textContent,
+      (bar().querySelector(".colored-progress-bar__fill") as HTMLElement).style.transform,
+      bar().getAttribute("aria-valuenow"),
+    ];
+    const coal = (stock: number, changes: Partial<WarehouseEntryInput> = {}) =>
+      act(() => game.warehouse.replaceAll([slot(1, 1_000_000, { itemType: 0 }), slot(COAL, stock, changes)]));
+    // Written into the row: React still holds 1,000 and a fifth.
+    coal(1250);
+    expect(commits.get("row")).toBeUndefined();
+    expect(shown()).toEqual(["1,250", "scaleX(0.25)", "25"]);
+    // Back to what React drew, with a bell: the row is drawn again, and must not leave the written figures.
+    coal(1000, { hasPriceAlert: true });
+    expect(commits.get("row")).toBe(1);
+    expect(screen.getByTestId("price-alert-bell")).toBeTruthy();
+    expect(shown()).toEqual(["1,000", "scaleX(0.2)", "20"]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { AssetImageView, ItemImage } from "@/ui/asset-image";
 import { useDesignUnits } from "@/ui/design-units";
 import { useGame } from "@/ui/game-context";
@@ -7,8 +7,18 @@ import { type ReorderableEntry, ReorderableEntryList } from "@/ui/reorderable-li
 import { TextLabel } from "@/ui/text-label";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
-import { FullInTextView, LevelTextView, OutputTextView, StockBarView, StockTextView } from "./warehouse-controls";
-import { useRowFigures } from "./warehouse-page-figures";
+import {
+  FullInTextView,
+  LevelTextView,
+  type LiveRowFigures,
+  OutputTextView,
+  putBackRowFigures,
+  StockBarView,
+  StockTextView,
+  writeBarFill,
+  writeStockFigure,
+} from "./warehouse-controls";
+import { type RowFigures, type RowWriter, useRowFigures } from "./warehouse-page-figures";
 import "./warehouse-page.css";
 
 const BELL_TINT = 0xff4fd64f;
@@ -16,6 +26,17 @@ const BELL_BACKGROUND = 0xff1c1c1c;
 
 function sameIds(a: readonly number[], b: readonly number[]): boolean {
   return a === b || (a.length === b.length && a.every((id, index) => id === b[index]));
+}
+
+/** Whether a row's figures moved in the stock and the bar's fill only, which the row writes itself. */
+function onlyStockOrFillMoved(a: RowFigures, b: RowFigures): boolean {
+  return (
+    a.level === b.level &&
+    a.colour === b.colour &&
+    a.output === b.output &&
+    a.fullIn === b.fullIn &&
+    a.alert === b.alert
+  );
 }
 
 /**
@@ -64,14 +85,47 @@ function PriceAlertBell() {
  * keeps its own tap (the tooltip); the rest of the row opens the item's
  * information dialog. The row reads its figures through the rows' shared
  * subscription (`WarehouseRowFigures`) and hands each part the figure it
- * draws, so only the parts whose figure changed draw again; a row scrolled
- * out of sight draws nothing until it is back.
+ * draws, so only the parts whose figure changed draw again; a new stock or
+ * fill alone is written into the drawn text and bar (`LiveRowFigures`),
+ * with no pass of React. A row scrolled out of sight draws nothing until it
+ * is back.
  */
 export const WarehouseItemRow = memo(function WarehouseItemRow({ itemId }: { readonly itemId: number }) {
   const game = useGame();
   const units = useDesignUnits();
   const element = useRef<HTMLDivElement>(null);
-  const figures = useRowFigures(itemId, element);
+  const drawnStock = useRef<string | null>(null);
+  const figuresNow = useRef<(() => RowFigures) | null>(null);
+  const live = useMemo<LiveRowFigures>(
+    () => ({
+      row: element,
+      drawnStock,
+      stock: () => figuresNow.current?.().stock ?? 0,
+      fill: () => figuresNow.current?.().fill ?? 0,
+    }),
+    [],
+  );
+  // Whether figures were written since the row was last drawn.
+  const wrote = useRef(false);
+  // The ticking stock and bar are written into the drawn row; any other change draws the row again.
+  const write = useCallback<RowWriter>(
+    (next, told) => {
+      if (!onlyStockOrFillMoved(next, told)) return false;
+      wrote.current = true;
+      return (
+        (next.stock === told.stock || writeStockFigure(game, itemId, live, next.stock)) &&
+        (next.fill === told.fill || writeBarFill(element.current, next.fill))
+      );
+    },
+    [game, itemId, live],
+  );
+  const { figures, now } = useRowFigures(itemId, element, write);
+  figuresNow.current = now;
+  useLayoutEffect(() => {
+    if (!wrote.current) return;
+    wrote.current = false;
+    putBackRowFigures(game, itemId, live, figures.stock, figures.fill);
+  });
   // Subscribed once for the row's life: the row draws again each time one of its figures moves.
   const { translations } = game;
   const onNames = useCallback((listener: () => void) => translations.subscribe(listener), [translations]);
@@ -101,7 +155,13 @@ export const WarehouseItemRow = memo(function WarehouseItemRow({ itemId }: { rea
       <div className="warehouse-row__main" style={{ marginLeft: units(20) }}>
         <div className="warehouse-row__line">
           {nameLabel}
-          <StockTextView key={`TextWHStock_${itemId}`} itemId={itemId} textStyle="textBold16" stock={figures.stock} />
+          <StockTextView
+            key={`TextWHStock_${itemId}`}
+            itemId={itemId}
+            textStyle="textBold16"
+            stock={figures.stock}
+            live={live}
+          />
         </div>
         <div className="warehouse-row__line">
           <OutputTextView key={`TextWHItemPerformance_${itemId}`} itemId={itemId} align="left" code={figures.output} />
@@ -113,6 +173,7 @@ export const WarehouseItemRow = memo(function WarehouseItemRow({ itemId }: { rea
           fill={figures.fill}
           colour={figures.colour}
           percent={0}
+          live={live}
         />
       </div>
     </div>
