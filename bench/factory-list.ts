@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, CDPSession } from "playwright-core";
 import { VIEWPORT } from "../e2e/harness";
 import type { RunningStandin } from "../standin/server";
 import { FACTORY_BENCH_KINDS, FACTORY_BENCH_PRODUCING } from "../standin/worlds/factory-bench";
@@ -13,6 +13,7 @@ import {
   pick,
   type Tick,
   type TickFigure,
+  TRACE_CATEGORIES,
   type TraceEvent,
   throttle,
   tracedWindow,
@@ -59,6 +60,23 @@ const ROW = `${PAGE} .factory-row`;
 /** The update must take less than this share of the baseline's. */
 const BASELINE_SHARE = 0.5;
 
+/**
+ * BENCH_TRACE_GC: the trace also records V8's and Oilpan's collections, their
+ * phases and statistics (for reading a long collection's parts; it slows the runs).
+ */
+const CATEGORIES =
+  process.env.BENCH_TRACE_GC === undefined
+    ? TRACE_CATEGORIES
+    : [
+        ...TRACE_CATEGORIES,
+        "v8",
+        "v8.gc",
+        "disabled-by-default-v8.gc",
+        "disabled-by-default-v8.gc_stats",
+        "blink_gc",
+        "disabled-by-default-cppgc",
+      ];
+
 type Variant = "A" | "A'" | "baseline";
 const VARIANTS: readonly Variant[] = ["A", "A'", "baseline"];
 
@@ -75,6 +93,9 @@ interface Run {
   readonly busyMsPerSecond: number;
   /** From the tap on "Factories" to the first frame with every row, for the record. */
   readonly openMs: number;
+  /** After the window and a full collection: the live JS heap, MB, and the page's DOM nodes. */
+  readonly heapMb: number;
+  readonly domNodes: number;
 }
 
 /**
@@ -147,7 +168,12 @@ async function measureRun(
     await page.waitForTimeout(SETTLE_MS);
 
     const name = `${variant === "A'" ? "Ab" : variant}-${rate}x-${label}`;
-    const { events, seen } = await tracedWindow(browser, page, cdp, { name, variant, windowMs });
+    const { events, seen } = await tracedWindow(browser, page, cdp, {
+      name,
+      variant,
+      windowMs,
+      categories: CATEGORIES,
+    });
     const { ticks, ...load } = analyseTrace(events, [JOB]);
     if (process.env.BENCH_VERBOSE !== undefined) describeTicks(name, events, ticks[JOB]);
     const long = [...seen.tasks, ...seen.frames];
@@ -157,6 +183,7 @@ async function measureRun(
       longTasks: long.filter((ms) => ms > LONG_TASK_MS).length,
       longestMs: Math.max(0, ...long),
       openMs,
+      ...(await liveHeap(cdp)),
     };
     await throttle(cdp, 1);
     if (process.env.BENCH_SHOTS !== undefined) {
@@ -167,13 +194,22 @@ async function measureRun(
       process.stderr.write(
         `${label} ${variant} ${rate}x: update ${median(pick(run.ticks, "totalMs")).toFixed(1)} ms ` +
           `(judged ${median(pick(run.ticks, "judgedMs")).toFixed(1)}), longest ${run.longestMs.toFixed(0)} ms, ` +
-          `busy ${run.busyMsPerSecond.toFixed(1)} ms/s, open ${openMs.toFixed(0)} ms\n`,
+          `busy ${run.busyMsPerSecond.toFixed(1)} ms/s, open ${openMs.toFixed(0)} ms, ` +
+          `heap ${run.heapMb.toFixed(2)} MB, ${run.domNodes} nodes\n`,
       );
     }
     return run;
   } finally {
     await context.close();
   }
+}
+
+/** What the page keeps alive once a full collection has run: its JS heap and its DOM nodes. */
+async function liveHeap(cdp: CDPSession): Promise<{ heapMb: number; domNodes: number }> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const { nodes } = await cdp.send("Memory.getDOMCounters");
+  return { heapMb: usedSize / 1e6, domNodes: nodes };
 }
 
 /** BENCH_VERBOSE: the trace's own events summed over the window's updates (their tasks and frames), per update. */
@@ -227,7 +263,13 @@ function report(rate: number, rounds: readonly Record<Variant, Run>[]): void {
         `main thread ${show(of((run) => run.busyMsPerSecond))} ms/s; page open ${show(
           of((run) => run.openMs),
           0,
-        )} ms`,
+        )} ms; live heap ${show(
+          of((run) => run.heapMb),
+          2,
+        )} MB, ${show(
+          of((run) => run.domNodes),
+          0,
+        )} DOM nodes`,
     );
   }
   lines.push(

@@ -1,4 +1,4 @@
-import { cleanup, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { renderWithGame } from "@/testing/render-with-game";
 import { moveRowByKeys } from "@/testing/reorder-keys";
@@ -71,4 +71,25 @@ it("keeps the order of entries with text order ids under those texts, exact past
       ["9", 0],
     ]),
   );
+});
+
+it("gives the handles the same names and attributes before the first press on one as after it", async () => {
+  await longList();
+  const handles = () => [...document.querySelectorAll(".reorderable-list__handle")];
+  const attributesOf = () =>
+    handles().map((handle) =>
+      Object.fromEntries([...handle.attributes].map((attribute) => [attribute.name, attribute.value])),
+    );
+  const before = attributesOf();
+  expect(before).toHaveLength(IDS.length);
+  expect(before[3]).toMatchObject({ role: "button", tabindex: "0", "aria-roledescription": "sortable" });
+  const description = document.getElementById(before[3]?.["aria-describedby"] ?? "");
+  expect(description?.textContent).not.toBe("");
+
+  // A key that starts no drag: the rows become sortable and stay at rest.
+  await act(async () => {
+    fireEvent.keyDown(handles()[3] as Element, { code: "Tab", key: "Tab" });
+  });
+  expect(attributesOf()).toEqual(before);
+  expect(shownIds()).toEqual(IDS);
 });

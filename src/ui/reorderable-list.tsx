@@ -3,6 +3,8 @@ import {
   closestCenter,
   DndContext,
   type DragEndEvent,
+  type DraggableAttributes,
+  type DraggableSyntheticListeners,
   KeyboardSensor,
   PointerSensor,
   type UniqueIdentifier,
@@ -16,7 +18,18 @@ import {
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
-import { memo, type ReactNode } from "react";
+import {
+  memo,
+  type ReactNode,
+  type SyntheticEvent,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { flushSync } from "react-dom";
 import { useGame } from "./game-context";
 import { moveEntry, sortByOrderOf, sortOrderKey, textKeyOrder } from "./reorder";
 import { useHolder } from "./use-holder";
@@ -117,6 +130,17 @@ export function ReorderableEntryList({
     onOrderStored?.();
   };
 
+  // The rows are built light and made sortable at the first press on a handle (see `SortableRow`).
+  const [sortable, setSortable] = useState(false);
+  const madeSortable = useRef(false);
+  const makeSortable = useCallback(() => {
+    if (madeSortable.current) return;
+    madeSortable.current = true;
+    flushSync(() => setSortable(true));
+  }, []);
+  // The handles' description, named here so the light rows can point at it too.
+  const describedBy = `DndDescribedBy-${useId()}`;
+
   const labels = shown.map((entry) => t("Key_reorder_entry", [labelOf(dragId(entry))]));
   const chunks: ReactNode[] = [];
   for (let start = 0; start < shown.length; start += CHUNK_ROWS) {
@@ -126,11 +150,15 @@ export function ReorderableEntryList({
         entries={shown.slice(start, start + CHUNK_ROWS)}
         handleLabels={labels.slice(start, start + CHUNK_ROWS)}
         draggable={ordered}
+        sortable={sortable}
+        makeSortable={makeSortable}
+        describedBy={describedBy}
       />,
     );
   }
   return (
     <DndContext
+      id={describedBy}
       sensors={sensors}
       collisionDetection={closestCenter}
       onDragEnd={onDragEnd}
@@ -154,6 +182,9 @@ interface RowChunkProps {
   readonly entries: readonly ReorderableEntry[];
   readonly handleLabels: readonly string[];
   readonly draggable: boolean;
+  readonly sortable: boolean;
+  readonly makeSortable: () => void;
+  readonly describedBy: string;
 }
 
 const sameItems = <T,>(a: readonly T[], b: readonly T[]) =>
@@ -161,51 +192,168 @@ const sameItems = <T,>(a: readonly T[], b: readonly T[]) =>
 
 /** A run of rows; it draws again only when one of its entries or handle labels changes. */
 const RowChunk = memo(
-  function RowChunk({ entries, handleLabels, draggable }: RowChunkProps) {
+  function RowChunk({ entries, handleLabels, draggable, sortable, makeSortable, describedBy }: RowChunkProps) {
     return entries.map((entry, index) => (
       <SortableRow
         key={entry.key ?? `entry${entry.id}`}
         entry={entry}
         draggable={draggable}
+        sortable={sortable}
+        makeSortable={makeSortable}
+        describedBy={describedBy}
         handleLabel={handleLabels[index] ?? ""}
       />
     ));
   },
-  (a, b) => a.draggable === b.draggable && sameItems(a.entries, b.entries) && sameItems(a.handleLabels, b.handleLabels),
+  (a, b) =>
+    a.draggable === b.draggable &&
+    a.sortable === b.sortable &&
+    a.makeSortable === b.makeSortable &&
+    a.describedBy === b.describedBy &&
+    sameItems(a.entries, b.entries) &&
+    sameItems(a.handleLabels, b.handleLabels),
 );
 
+/** What a row's sortable part hands its row to draw: the handle's attributes and listeners, and the row's move. */
+interface SortableFigures {
+  readonly attributes: DraggableAttributes;
+  readonly listeners: DraggableSyntheticListeners;
+  readonly transform: string | undefined;
+  readonly transition: string | undefined;
+  readonly isDragging: boolean;
+}
+
+const sameSortableFigures = (a: SortableFigures | null, b: SortableFigures | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.attributes === b.attributes &&
+    a.listeners === b.listeners &&
+    a.transform === b.transform &&
+    a.transition === b.transition &&
+    a.isDragging === b.isDragging);
+
+/** Where a row's elements and its sortable part meet, whichever of them comes first. */
+interface RowSlot {
+  row: HTMLLIElement | null;
+  handle: HTMLButtonElement | null;
+  sortable: {
+    readonly setNodeRef: (element: HTMLElement | null) => void;
+    readonly setActivatorNodeRef: (element: HTMLElement | null) => void;
+    listeners: DraggableSyntheticListeners;
+  } | null;
+}
+
+/**
+ * One row. Until the player first touches a handle (or presses a key on
+ * one) the row is a plain list item with a handle that looks and reads as
+ * the sortable one: the drag machinery (some fifty hooks, a droppable and
+ * its resize watch per row) is not built for a list that is only looked at.
+ * That first press makes every row of the list sortable at once and hands
+ * the press on to its own row's sensor, so the drag starts from it as it
+ * would have; the rows stay sortable from then on.
+ */
 function SortableRow({
   entry,
   draggable,
+  sortable,
+  makeSortable,
+  describedBy,
   handleLabel,
 }: {
   entry: ReorderableEntry;
   draggable: boolean;
+  sortable: boolean;
+  makeSortable: () => void;
+  describedBy: string;
   handleLabel: string;
 }) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
-    id: dragId(entry),
-    disabled: !draggable,
-  });
+  const [slot] = useState<RowSlot>(() => ({ row: null, handle: null, sortable: null }));
+  const [figures, setFigures] = useState<SortableFigures | null>(null);
+  const live = draggable && sortable;
+  const moving = live ? figures : null;
+  const setRow = useCallback(
+    (element: HTMLLIElement | null) => {
+      slot.row = element;
+      slot.sortable?.setNodeRef(element);
+    },
+    [slot],
+  );
+  const setHandle = useCallback(
+    (element: HTMLButtonElement | null) => {
+      slot.handle = element;
+      slot.sortable?.setActivatorNodeRef(element);
+    },
+    [slot],
+  );
+  const liteListeners = useMemo(() => {
+    const handOn = (name: "onPointerDown" | "onKeyDown") => (event: SyntheticEvent) => {
+      makeSortable();
+      slot.sortable?.listeners?.[name]?.(event);
+    };
+    return { onPointerDown: handOn("onPointerDown"), onKeyDown: handOn("onKeyDown") };
+  }, [slot, makeSortable]);
   return (
     <li
-      ref={setNodeRef}
-      className={isDragging ? "reorderable-list__row reorderable-list__row--dragging" : "reorderable-list__row"}
-      style={{ transform: CSS.Translate.toString(transform), transition }}
+      ref={setRow}
+      className={moving?.isDragging ? "reorderable-list__row reorderable-list__row--dragging" : "reorderable-list__row"}
+      style={{ transform: moving?.transform, transition: moving?.transition }}
     >
       <div className="reorderable-list__content">{entry.child}</div>
       {draggable ? (
         <button
           type="button"
-          ref={setActivatorNodeRef}
+          ref={setHandle}
           className="reorderable-list__handle"
-          {...attributes}
-          {...listeners}
+          {...(moving === null ? liteAttributes(describedBy) : moving.attributes)}
+          {...(moving === null ? liteListeners : moving.listeners)}
           aria-label={handleLabel}
         >
           <span aria-hidden="true" className="reorderable-list__grip" />
         </button>
       ) : null}
+      {live ? <RowSortable id={dragId(entry)} slot={slot} report={setFigures} /> : null}
     </li>
   );
 }
+
+/** The attributes `useSortable` gives a handle at rest. */
+const liteAttributes = (describedBy: string): DraggableAttributes => ({
+  role: "button",
+  tabIndex: 0,
+  "aria-disabled": false,
+  "aria-pressed": undefined,
+  "aria-roledescription": "sortable",
+  "aria-describedby": describedBy,
+});
+
+/** A row's sortable part: it draws nothing, and hands the row its elements' places in the drag and its move. */
+const RowSortable = memo(function RowSortable({
+  id,
+  slot,
+  report,
+}: {
+  id: string;
+  slot: RowSlot;
+  report: (update: (previous: SortableFigures | null) => SortableFigures | null) => void;
+}) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
+    id,
+  });
+  useLayoutEffect(() => {
+    slot.sortable = { setNodeRef, setActivatorNodeRef, listeners: undefined };
+    setNodeRef(slot.row);
+    setActivatorNodeRef(slot.handle);
+    return () => {
+      slot.sortable = null;
+      report(() => null);
+    };
+  }, [slot, setNodeRef, setActivatorNodeRef, report]);
+  const moved = CSS.Translate.toString(transform);
+  useLayoutEffect(() => {
+    if (slot.sortable !== null) slot.sortable.listeners = listeners;
+    const next: SortableFigures = { attributes, listeners, transform: moved, transition, isDragging };
+    report((previous) => (sameSortableFigures(previous, next) ? previous : next));
+  });
+  return null;
+});

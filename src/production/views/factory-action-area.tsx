@@ -3,6 +3,7 @@ import type { Game } from "@/game";
 import { useDesignUnits } from "@/ui/design-units";
 import { GameButton } from "@/ui/game-button";
 import { useGame } from "@/ui/game-context";
+import { textStyleClass } from "@/ui/look/look-text";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
@@ -78,8 +79,8 @@ function NeededLevel({ factoryId }: { factoryId: number }) {
   const text = Number.isFinite(need) ? t("Key_needlevel", [need]) : t("Key_needlevel", [""]).trim();
   return (
     <p
-      className="factory-row__need-level"
-      style={{ ...look.textStyle("textBold14"), margin: 0, color: cssColor(ROW_DIM), textAlign: "center" }}
+      className={`factory-row__need-level ${textStyleClass("textBold14")}`}
+      style={{ margin: 0, color: cssColor(ROW_DIM), textAlign: "center" }}
     >
       {text}
     </p>

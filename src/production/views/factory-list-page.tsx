@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { useGame } from "@/ui/game-context";
+import { type ClassTextStyle, textStyleVars } from "@/ui/look/look-text";
 import { usePageStorage } from "@/ui/page-route";
 import { useRenderProbe } from "@/ui/render-probe";
 import { type ReorderableEntry, ReorderableEntryList } from "@/ui/reorderable-list";
@@ -8,6 +9,9 @@ import { useText } from "@/ui/use-text";
 import { FACTORY_LIST_NAME } from "../factory-rows";
 import type { FactoryListRow } from "../records";
 import { FactoryRow } from "./factory-row";
+
+/** The look styles the rows' texts take by class; their figures are set on the page. */
+const ROW_TEXT_STYLES: readonly ClassTextStyle[] = ["textBold16", "textBold14", "textRegular14", "textBold12"];
 
 /** Where the list's scroll offset is kept in the page storage, for the run of the app. */
 export const FACTORY_LIST_SCROLL_KEY = "factoryListScrollOffset";
@@ -34,6 +38,10 @@ export function FactoryListPage() {
   const box = useRef<HTMLElement | null>(null);
   const rows = useHolder(game.factories, (factories) => factories.factoryRows, sameRows);
   const names = useHolder(game.translations, (translations) => translations.version);
+  // The styles' figures change with the look (the font scale, the family, the app's language).
+  const lookVersion = useHolder(game.look, (look) => look.version);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the look's version stands for its styles
+  const textVars = useMemo(() => textStyleVars(game.look.textStyles, ROW_TEXT_STYLES), [game, lookVersion]);
   useRenderProbe("factory-list");
   const entries = useMemo<ReorderableEntry[]>(() => {
     void names;
@@ -59,7 +67,13 @@ export function FactoryListPage() {
   }, [game, storage]);
 
   return (
-    <section ref={box} className="factory-list-page" aria-label={t("Key_itemtyp_4")} onScroll={onScroll}>
+    <section
+      ref={box}
+      className="factory-list-page"
+      aria-label={t("Key_itemtyp_4")}
+      style={textVars}
+      onScroll={onScroll}
+    >
       <ReorderableEntryList
         listName={FACTORY_LIST_NAME}
         entries={entries}

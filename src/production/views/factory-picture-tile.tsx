@@ -2,6 +2,7 @@ import { memo } from "react";
 import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
 import { useGame } from "@/ui/game-context";
 import { IconGlyph } from "@/ui/icon-glyph";
+import { textStyleClass } from "@/ui/look/look-text";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
 import { sameFigures } from "@/ui/same-figures";
@@ -70,7 +71,7 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
     <>
       <AssetImageView path={picture} width={TILE_SIZE} height={TILE_SIZE} fit="contain" alt={tappable ? "" : name} />
       {owned && level !== null ? (
-        <span className="factory-tile__level" data-testid="factory-level" style={look.textStyle("textBold12")}>
+        <span className={`factory-tile__level ${textStyleClass("textBold12")}`} data-testid="factory-level">
           {`Lvl. ${level}`}
         </span>
       ) : null}
@@ -120,8 +121,8 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
       {owned && full ? (
         <button
           type="button"
-          className="factory-tile__full"
-          style={{ ...look.textStyle("textBold12"), color: cssColor(colorBlindAdjusted(ROW_RED, mode)) }}
+          className={`factory-tile__full ${textStyleClass("textBold12")}`}
+          style={{ color: cssColor(colorBlindAdjusted(ROW_RED, mode)) }}
           onClick={() => game.itemInfo.resourceInfoWidget(productId)}
         >
           {translations.translate("Key_Warehousefull")}

@@ -6,6 +6,7 @@ import { CooldownTimer } from "@/ui/cooldown-timer";
 import { useDesignUnits } from "@/ui/design-units";
 import { useGame } from "@/ui/game-context";
 import { IconGlyph } from "@/ui/icon-glyph";
+import { textStyleClass } from "@/ui/look/look-text";
 import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
@@ -110,8 +111,9 @@ export const FactoryProductionLine = memo(function FactoryProductionLine({
       <div className="factory-production__figures">
         <div className="factory-production__line" style={{ height: lineHeight }}>
           <span
+            className={textStyleClass("textBold12")}
             data-testid="factory-production-text"
-            style={{ ...text, color: cssColor(colorBlindAdjusted(full ? ROW_RED : ROW_LIGHT, mode)) }}
+            style={{ color: cssColor(colorBlindAdjusted(full ? ROW_RED : ROW_LIGHT, mode)) }}
           >
             {`${amount(figures.made)} / ${amount(figures.ordered)} (${figures.percent.toFixed(1)}%)`}
           </span>

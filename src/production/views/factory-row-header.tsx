@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { ItemImage } from "@/ui/asset-image";
 import { useGame } from "@/ui/game-context";
+import { textStyleClass } from "@/ui/look/look-text";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
 import { sameFigures } from "@/ui/same-figures";
@@ -40,17 +41,17 @@ export const FactoryRowHeader = memo(function FactoryRowHeader({ factoryId, prod
     <div className="factory-row__header">
       <ItemImage itemId={productId} width={PRODUCT_PICTURE} height={PRODUCT_PICTURE} fit="contain" />
       <span
-        className="factory-row__name"
+        className={`factory-row__name ${textStyleClass("textBold16")}`}
         data-testid="factory-name"
-        style={{ ...look.textStyle("textBold16"), color: cssColor(colorBlindAdjusted(rowNameColor(state), mode)) }}
+        style={{ color: cssColor(colorBlindAdjusted(rowNameColor(state), mode)) }}
       >
         {game.translations.itemName(factoryId)}
       </span>
       {owned ? (
         <span
-          className="factory-row__output"
+          className={`factory-row__output ${textStyleClass("textBold14")}`}
           data-testid="factory-output"
-          style={{ ...look.textStyle("textBold14"), color: cssColor(colorBlindAdjusted(outputColor, mode)) }}
+          style={{ color: cssColor(colorBlindAdjusted(outputColor, mode)) }}
         >
           {game.format.formatPerHour(productId, output)}
         </span>

@@ -3,7 +3,7 @@ import { nowUnixSeconds } from "@/core/time";
 import { AssetImageView } from "@/ui/asset-image";
 import { formatDuration } from "@/ui/countdown";
 import { useGame } from "@/ui/game-context";
-import { useLook } from "@/ui/look/use-look";
+import { textStyleClass } from "@/ui/look/look-text";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
 import { sameFigures } from "@/ui/same-figures";
@@ -36,18 +36,18 @@ export const FactoryRowInfo = memo(function FactoryRowInfo({ factoryId, productI
     sameFigures,
   );
   const t: TextFn = (key, args) => translations.translate(key, args);
-  const text = { ...look.textStyle("textRegular14"), margin: 0 };
+  const text = textStyleClass("textRegular14");
   if (state === "burning") return <FireTime factoryId={factoryId} />;
   if (state === "striking") {
     return (
-      <p className="factory-row__info" style={{ ...text, color: cssColor(ROW_LIGHT) }}>
+      <p className={`factory-row__info ${text}`} style={{ margin: 0, color: cssColor(ROW_LIGHT) }}>
         {`"${t("Key_wirstreiken")}"`}
       </p>
     );
   }
   if (state === "pledged") {
     return (
-      <p className="factory-row__info" style={{ ...text, color: cssColor(ROW_LIGHT) }}>
+      <p className={`factory-row__info ${text}`} style={{ margin: 0, color: cssColor(ROW_LIGHT) }}>
         {t("Key_loanpfandfactoryhint")}
       </p>
     );
@@ -55,7 +55,7 @@ export const FactoryRowInfo = memo(function FactoryRowInfo({ factoryId, productI
   const colour = colorBlindAdjusted(state === "na" ? ROW_DIM : ROW_LIGHT, look.colorBlindMode);
   return (
     <div className="factory-row__info">
-      <p style={{ ...text, color: cssColor(colour) }}>
+      <p className={text} style={{ margin: 0, color: cssColor(colour) }}>
         {t("Key_produziertxausy", [
           game.format.formatItemAmount(productId, Math.trunc(batch)),
           game.translations.itemName(productId),
@@ -75,7 +75,6 @@ export const FactoryRowInfo = memo(function FactoryRowInfo({ factoryId, productI
 /** The fire's picture with the time until it is out on it, drawn anew each second the factories count while on screen. */
 function FireTime({ factoryId }: { factoryId: number }) {
   const game = useGame();
-  const look = useLook();
   const t = useText();
   // Out of sight (the row's gate) the time stands still; shown again, it is the time of now.
   const left = useHolder(game.factories, (factories) =>
@@ -86,9 +85,9 @@ function FireTime({ factoryId }: { factoryId: number }) {
     <div className="factory-row__info factory-row__fire">
       <AssetImageView path={FIRE_PICTURE} width={60} height={60} fit="contain" />
       <span
-        className="factory-row__fire-time"
+        className={`factory-row__fire-time ${textStyleClass("textBold14")}`}
         data-testid="factory-fire-time"
-        style={{ ...look.textStyle("textBold14"), color: cssColor(ROW_LIGHT) }}
+        style={{ color: cssColor(ROW_LIGHT) }}
       >
         {formatDuration(left, t("Key_format_dayabbr"))}
       </span>

@@ -457,3 +457,33 @@ describe("what a second's recount draws", () => {
     expect(Object.fromEntries(draws)).toEqual({});
   });
 });
+
+describe("the texts' styles", () => {
+  it("come from the look's figures set on the page, and follow a new font scale", async () => {
+    const F = 700;
+    const test = await drawn(
+      await rowsGame([{ id: F, record: { productivity: 1, ordered: 100, progress: 10 } }]),
+      <FactoryListPage />,
+    );
+    const { look } = test.game;
+    const page = screen.getByRole("region", { name: test.game.translations.translate("Key_itemtyp_4") });
+    const shown = () => ({
+      name: page.style.getPropertyValue("--textBold16-size"),
+      order: page.style.getPropertyValue("--textBold12-size"),
+      family: page.style.getPropertyValue("--textRegular14-family"),
+    });
+    const wanted = () => ({
+      name: `${look.textStyle("textBold16").fontSize}px`,
+      order: `${look.textStyle("textBold12").fontSize}px`,
+      family: look.textStyle("textRegular14").fontFamily,
+    });
+    expect(within(rowOf(test, F)).getByTestId("factory-name").classList).toContain("look-text-textBold16");
+    expect(within(rowOf(test, F)).getByTestId("factory-production-text").classList).toContain("look-text-textBold12");
+    expect(shown()).toEqual(wanted());
+
+    const before = shown().name;
+    await act(async () => look.setFontScale(1.3));
+    expect(shown().name).not.toBe(before);
+    expect(shown()).toEqual(wanted());
+  });
+});
