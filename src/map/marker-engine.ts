@@ -224,21 +224,25 @@ async function withPictures<R extends MarkerRecord>(
 /**
  * A build's composing: pictures made one after another, yielding to the
  * page before a picture that would take the task past `COMPOSE_BUDGET_MS`
- * (judged by the longest picture so far; the budget runs on across the
- * build's kinds of picture); false when the build went stale.
+ * (judged by the task's longest picture so far; the budget runs on across
+ * the build's kinds of picture); false when the build went stale.
  */
 function pictureComposer(tools: BuildTools) {
   let sliceStart = tools.now();
+  // A slice makes at least one picture, and no more once its longest picture would take it past the budget.
+  let inSlice = 0;
   let longest = 0;
   return async <T>(items: readonly T[], make: (item: T) => Promise<void>): Promise<boolean> => {
     for (const item of items) {
-      const before = tools.now();
-      if (before > sliceStart && before - sliceStart + longest > COMPOSE_BUDGET_MS) {
+      if (inSlice > 0 && tools.now() - sliceStart + longest > COMPOSE_BUDGET_MS) {
         await tools.yieldTask();
         if (tools.stale()) return false;
         sliceStart = tools.now();
+        inSlice = 0;
+        longest = 0;
       }
       const start = tools.now();
+      inSlice += 1;
       await quietly(make(item), tools.log);
       longest = Math.max(longest, tools.now() - start);
     }
