@@ -493,8 +493,11 @@ describe("copies at the drawn size", () => {
       () => repaints++,
     );
     sized.beginPaint(16, 1);
-    for (const [key, side] of [["long", 30], ...Array.from({ length: 6 }, (_, i) => [`a${i}`, 20])] as const)
-      sized.want(key, side, original);
+    const wishes: [string, number][] = [
+      ["long", 30],
+      ...Array.from({ length: 6 }, (_, i): [string, number] => [`a${i}`, 20]),
+    ];
+    for (const [key, side] of wishes) sized.want(key, side, original);
     sized.endPaint();
     await vi.waitFor(() => expect(repaints).toBe(1));
     expect(sized.count).toBe(7);
