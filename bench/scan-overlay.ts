@@ -231,7 +231,19 @@ async function startTrace(setup: Setup, page: Page, name: string): Promise<() =>
   const prefix = process.env.BENCH_TRACE;
   if (prefix === undefined) return async () => {};
   await setup.browser.startTracing(page, {
-    categories: [...TRACE_CATEGORIES, "disabled-by-default-devtools.timeline.frame", "cc", "viz", "gpu"],
+    categories: [
+      ...TRACE_CATEGORIES,
+      "disabled-by-default-devtools.timeline.frame",
+      "cc",
+      "viz",
+      "gpu",
+      "v8",
+      "v8.gc",
+      "disabled-by-default-v8.gc",
+      "blink_gc",
+      // BENCH_TRACE_CATEGORIES: more, comma-separated (such as "blink,disabled-by-default-cc.debug").
+      ...(process.env.BENCH_TRACE_CATEGORIES ?? "").split(",").filter((category) => category !== ""),
+    ],
   });
   return async () => {
     writeFileSync(`${prefix}-${name}.json`, await setup.browser.stopTracing());

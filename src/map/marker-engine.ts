@@ -53,12 +53,14 @@ export { hideStaleMines } from "./marker-builders";
 export { MarkerIconCache } from "./marker-icon-cache";
 
 /**
- * Milliseconds of picture composing in one task before the build yields to
- * the page: a mine picture with its name plate takes a few milliseconds on
- * a slow phone, so a count per task would be either too many there or too
- * few on a fast one.
+ * Milliseconds of picture composing in one task at most before the build
+ * yields to the page: a mine picture with its name plate takes a few
+ * milliseconds on a slow phone, so a count per task would be either too
+ * many there or too few on a fast one. A drag's frame that comes meanwhile
+ * costs a slow phone about half a frame of its own, so a slice leaves it the
+ * rest.
  */
-export const COMPOSE_BUDGET_MS = 8;
+export const COMPOSE_BUDGET_MS = 4;
 
 /** What a build uses of the sets that run it. */
 export interface BuildTools {
@@ -221,19 +223,28 @@ async function withPictures<R extends MarkerRecord>(
 
 /**
  * A build's composing: pictures made one after another, yielding to the
- * page once a task has spent `COMPOSE_BUDGET_MS` on them (the budget runs
- * on across the build's kinds of picture); false when the build went stale.
+ * page before a picture that would take the task past `COMPOSE_BUDGET_MS`
+ * (judged by the task's longest picture so far; the budget runs on across
+ * the build's kinds of picture); false when the build went stale.
  */
 function pictureComposer(tools: BuildTools) {
   let sliceStart = tools.now();
+  // A slice makes at least one picture, and no more once its longest picture would take it past the budget.
+  let inSlice = 0;
+  let longest = 0;
   return async <T>(items: readonly T[], make: (item: T) => Promise<void>): Promise<boolean> => {
     for (const item of items) {
-      if (tools.now() - sliceStart >= COMPOSE_BUDGET_MS) {
+      if (inSlice > 0 && tools.now() - sliceStart + longest > COMPOSE_BUDGET_MS) {
         await tools.yieldTask();
         if (tools.stale()) return false;
         sliceStart = tools.now();
+        inSlice = 0;
+        longest = 0;
       }
+      const start = tools.now();
+      inSlice += 1;
       await quietly(make(item), tools.log);
+      longest = Math.max(longest, tools.now() - start);
     }
     return !tools.stale();
   };

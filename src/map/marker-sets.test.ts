@@ -659,11 +659,13 @@ describe("composing a build's pictures", () => {
     );
     expect(built).toBeNull();
     expect(work.slice(0, 4)).toEqual(["plate 100", "plate 101", "plate 102", "plate 103"]);
-    // Each slice starts under the budget: at most one more 3 ms picture after 8 ms.
+    // Each slice starts under the budget: at most one more 3 ms picture past it. Once a 3 ms picture was
+    // seen, none is begun that would take its slice past the budget.
     const slices = work.join(" ").split("|");
     for (const slice of slices) {
       const cost = (slice.match(/plate/g)?.length ?? 0) + 3 * (slice.match(/mine/g)?.length ?? 0);
       expect(cost).toBeLessThan(COMPOSE_BUDGET_MS + 3);
+      expect(cost).toBeLessThanOrEqual(COMPOSE_BUDGET_MS);
     }
     expect(slices.length).toBeGreaterThan(5);
     expect(work.filter((w) => w.startsWith("mine")).at(-1)).toBe("mine 20");

@@ -135,6 +135,8 @@ export async function scannerTask(
   }
   log.line(`SCANERR ${answer.length} ${answer.slice(0, LOGGED_ANSWER_CHARS)}`);
   const scan = parseScanResponse(answer);
+  // The answer's reading and parse end their task; the booking, and then the clouds' set-up, take tasks of their own.
+  await nextTask();
   game.map.setLastScan(scan);
   putCells(job, scan);
   // The cache is written in slices of its own while the clouds are composed; the scan ends once it is written.
@@ -145,6 +147,7 @@ export async function scannerTask(
 
   bookScan(game, mode, fee, job, resourceIds);
   countScan(game, mode);
+  await nextTask();
 
   const results = await scanOverlayTask(job, buildings, { ...scanOverlayDepsFor(game), ...overlay });
   // What the player sees changes in steps of their own tasks, each short on a phone: the results, the camera,

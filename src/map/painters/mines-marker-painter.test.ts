@@ -11,7 +11,7 @@ import type { HqMarker, MapMarker, MarkerType, MineMarker, PoiMarker, SeasonalLo
 import { screenPoint } from "../projection";
 import { type MarkerPaintFlags, type MarkerPaintInput, minesMarkerPainter } from "./mines-marker-painter";
 import { ScreenLengths } from "./screen-lengths";
-import { SizedPictures } from "./sized-pictures";
+import { COPY_BUDGET_MS, SizedPictures } from "./sized-pictures";
 
 const NOW = 1_800_000_000;
 const DAY = 86_400;
@@ -464,6 +464,51 @@ describe("copies at the drawn size", () => {
     expect(paintAt(20, 1).picture).toBe(original);
     expect(sized.count).toBe(count);
     expect(made.live.every((picture) => picture.width <= 128)).toBe(true);
+  });
+
+  it("makes the copies a paint missed in slices within the budget, one at least in each however long it takes", async () => {
+    const made = new MemoryPictures();
+    let now = 0;
+    const work: string[] = [];
+    // A copy 20 pixels wide takes 1.5 ms, one 30 wide longer than the whole budget.
+    const pictures = {
+      compose: (width: number, height: number, paint: Parameters<MemoryPictures["compose"]>[2]) => {
+        now += width === 30 ? COPY_BUDGET_MS + 2 : 1.5;
+        work.push(String(width));
+        return made.compose(width, height, paint);
+      },
+      release: (picture: PaintPicture) => made.release(picture),
+    };
+    const original = { width: 128, height: 128 } as PaintPicture;
+    const yieldTask = async () => {
+      work.push("|");
+      await nextTask();
+    };
+    let repaints = 0;
+    const sized = new SizedPictures(
+      pictures,
+      { get: () => original },
+      () => now,
+      yieldTask,
+      () => repaints++,
+    );
+    sized.beginPaint(16, 1);
+    const wishes: [string, number][] = [
+      ["long", 30],
+      ...Array.from({ length: 6 }, (_, i): [string, number] => [`a${i}`, 20]),
+    ];
+    for (const [key, side] of wishes) sized.want(key, side, original);
+    sized.endPaint();
+    await vi.waitFor(() => expect(repaints).toBe(1));
+    expect(sized.count).toBe(7);
+    const slices = work
+      .join(" ")
+      .split("|")
+      .map((slice) => slice.trim().split(" ").filter(Boolean));
+    for (const slice of slices.slice(1)) {
+      const cost = slice.reduce((sum, width) => sum + (width === "30" ? COPY_BUDGET_MS + 2 : 1.5), 0);
+      expect(slice.length === 1 || cost <= COPY_BUDGET_MS, slice.join(" ")).toBe(true);
+    }
   });
 
   it("copies a mine picture composed while a zoom shows at that zoom's mine size, and asks no repaint for it", async () => {

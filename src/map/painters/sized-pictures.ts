@@ -10,8 +10,12 @@ export interface SizedPictureLookup {
   want(key: string, side: number, original: PaintPicture): void;
 }
 
-/** Milliseconds of copying in one task before the copies yield to the page. */
-export const COPY_BUDGET_MS = 8;
+/**
+ * Milliseconds of copying in one task at most before the copies yield to
+ * the page (a copy that would pass it waits for the next task): a drag's
+ * frame that comes meanwhile costs a slow phone about half a frame itself.
+ */
+export const COPY_BUDGET_MS = 4;
 /** Zooms whose copies are kept: a zoom in and back out finds the first zoom's copies still there. */
 const ZOOMS_KEPT = 3;
 /** Copies kept per zoom at most; beyond it the pictures are drawn scaled. */
@@ -150,18 +154,30 @@ export class SizedPictures implements SizedPictureLookup {
   private async makeWanted(): Promise<void> {
     let shown = 0;
     try {
+      // The first copy comes in the next task; a slice makes at least one, and no more once the longest copy it
+      // made would take it past the budget.
       let sliceStart = Number.NEGATIVE_INFINITY;
+      let inSlice = 0;
+      let longest = 0;
       for (;;) {
-        if (this.now() - sliceStart >= COPY_BUDGET_MS) {
+        if (
+          sliceStart === Number.NEGATIVE_INFINITY ||
+          (inSlice > 0 && this.now() - sliceStart + longest > COPY_BUDGET_MS)
+        ) {
           await this.yieldTask();
           sliceStart = this.now();
+          inSlice = 0;
+          longest = 0;
         }
         if (this.stopped) return;
         const next = this.wanted.entries().next();
         if (next.done) break;
         const [id, wish] = next.value;
         this.wanted.delete(id);
+        const start = this.now();
+        inSlice += 1;
         if ((await this.makeCopy(wish)) && wish.byPaint) shown += 1;
+        longest = Math.max(longest, this.now() - start);
       }
     } finally {
       this.copying = false;
