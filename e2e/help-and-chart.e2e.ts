@@ -71,6 +71,15 @@ it("opens a help page, and closing the scanner help runs its tour on the gallery
   await layer.waitFor({ state: "detached" });
 });
 
+/** An inline handler in the page itself, which the page's Content-Security-Policy refuses to run. */
+const refuseInlineHandler = () => {
+  const button = document.createElement("button");
+  button.setAttribute("onclick", "window.__helpInjected = 4");
+  document.body.append(button);
+  button.click();
+  button.remove();
+};
+
 it("renders hostile help markup without running any of it; its one harmless refusal is accepted only meanwhile", async () => {
   const { page, context } = session;
   const alerts: string[] = [];
@@ -102,14 +111,16 @@ it("renders hostile help markup without running any of it; its one harmless refu
   expect(await page.evaluate(() => (window as { __helpInjected?: number }).__helpInjected)).toBeUndefined();
   expect(page.url()).toMatch(/#\/gallery$/);
   expect(alerts).toEqual([]);
-  // Chromium did refuse the sample's handler, and that refusal alone was let pass.
-  expect(session.acceptedRefusals.length).toBeGreaterThan(0);
+  // Whether Chromium reports a refusal of the sample's own handler depends on its version. The refusal such a
+  // handler raises in the page is let pass while the sample is open, and fails a test again once it is closed.
+  await page.evaluate(refuseInlineHandler);
+  await expect.poll(() => session.acceptedRefusals.length, { timeout: 5000 }).toBeGreaterThan(0);
   expect(session.failures).toEqual([]);
 
   // Once the fixture is closed, the same refusal fails a test again.
   await dialog.getByRole("button", { name: en.Key_Close }).click();
   await dialog.waitFor({ state: "detached" });
-  await page.evaluate(() => new DOMParser().parseFromString('<img onerror="x()">', "text/html"));
+  await page.evaluate(refuseInlineHandler);
   await expect.poll(() => session.failures.length).toBe(1);
   expect(session.failures[0]).toContain("Executing inline event handler violates");
   session.failures.length = 0;
