@@ -1,4 +1,4 @@
-import { expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { completeWarehouseEntry } from "@/economy/warehouse-state";
 import { testFactoryRecord } from "@/testing/factory-record";
 import { createTestGame } from "@/testing/test-game";
@@ -106,4 +106,85 @@ it("leaves a reminder recomputed every second alone while it does not change, an
   expect(platform.crashReporter.lines.filter((line) => line === CANCEL_LINE)).toHaveLength(1);
   expect(game.notifications.pendingReminders.size).toBe(0);
   expect(platform.clock.pendingTimers()).toBe(0);
+});
+
+describe("a reminder that stays is not made again", () => {
+  const setUp = () => {
+    const made = createTestGame();
+    made.game.translations.installTables(stringEntries({ ...en, Key_item_5: "Coal" }));
+    const names = vi.spyOn(made.game.translations, "itemName");
+    scheduleWarehouseFullNotification(made.game, coal, null);
+    names.mockClear();
+    return { ...made, names };
+  };
+  const pending = (game: ReturnType<typeof createTestGame>["game"]) =>
+    game.notifications.pendingReminders.get(1_708_000_005);
+
+  it("looks nothing up while the slot's due second and the texts stay", () => {
+    const { game, platform, names } = setUp();
+    const first = pending(game);
+    platform.clock.advance(1000);
+    // A second on, the slot is 100/3600 fuller: still due at the same second.
+    scheduleWarehouseFullNotification(game, { ...coal, stock: coal.stock + 100 / 3600 }, null);
+    scheduleWarehouseFullNotification(game, { ...coal, stock: coal.stock + 100 / 3600 }, null);
+    expect(names).not.toHaveBeenCalled();
+    expect(pending(game)).toBe(first);
+  });
+
+  // Each change plans the reminder anew, with the texts of the moment, as the first plan did.
+  it.each([
+    {
+      change: "a new due second",
+      act: () => undefined,
+      entry: { ...coal, stock: 4500 },
+      title: "Coal",
+      due: 18_075,
+    },
+    {
+      change: "new texts",
+      act: (game: ReturnType<typeof createTestGame>["game"]) =>
+        game.translations.installTables(stringEntries({ ...en, Key_item_5: "Kohle" })),
+      entry: coal,
+      title: "Kohle",
+      due: 36_305,
+    },
+    {
+      change: "the reminder dropped",
+      act: (game: ReturnType<typeof createTestGame>["game"]) => game.notifications.resetState(),
+      entry: coal,
+      title: "Coal",
+      due: 36_305,
+    },
+    {
+      // Due at the same second, with other texts.
+      change: "another plan of the same id",
+      act: (game: ReturnType<typeof createTestGame>["game"]) =>
+        game.notifications.scheduleLocalNotification({
+          objectId: 5,
+          topic: "warehouseFull",
+          title: "old",
+          body: "old",
+          payload: "{}",
+          delaySeconds: 36_305,
+        }),
+      entry: coal,
+      title: "Coal",
+      due: 36_305,
+    },
+  ])("plans it again after $change", ({ act, entry, title, due }) => {
+    const { game, platform, names } = setUp();
+    act(game);
+    scheduleWarehouseFullNotification(game, entry, null);
+    expect(names).toHaveBeenCalledTimes(1);
+    const now = platform.clock.now();
+    const { dueMs: _, ...texts } = pending(game) ?? { dueMs: 0 };
+    expect(texts).toEqual({
+      id: 1_708_000_005,
+      title,
+      body: "Warehouse full",
+      payload: '{"navi":"PAGE_WAREHOUSE"}',
+      channel: "other",
+    });
+    expect(Math.floor(((pending(game)?.dueMs ?? 0) - now) / 1000)).toBe(due);
+  });
 });

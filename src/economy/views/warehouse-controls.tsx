@@ -158,6 +158,40 @@ export interface LiveRowFigures {
   readonly drawnStock: RefObject<string | null>;
   readonly stock: () => number;
   readonly fill: () => number;
+  /** The drawn elements the figures are written into (`rowParts`). */
+  readonly parts: RowParts;
+}
+
+/**
+ * The elements of a row that its figures are written into, and what they
+ * show: found once after a draw of the row's stock text or bar, not every
+ * second, and kept up with each write, so a write reads nothing back.
+ */
+export interface RowParts {
+  /** Whether the rest was read from the drawn row since its stock text or bar was last drawn. */
+  found: boolean;
+  /** The stock text's element, the text it shows, and its sizer (holding the shape it was fitted as). */
+  text: Element | null;
+  shown: string | null;
+  sizer: Element | null;
+  /** The bar, its only fill (null for any other than a square one-share bar), its transform and value. */
+  bar: Element | null;
+  fill: HTMLElement | null;
+  transform: string | null;
+  valueNow: string | null;
+}
+
+export function rowParts(): RowParts {
+  return {
+    found: false,
+    text: null,
+    shown: null,
+    sizer: null,
+    bar: null,
+    fill: null,
+    transform: null,
+    valueNow: null,
+  };
 }
 
 const STOCK_LABEL = "warehouse-stock-label";
@@ -171,7 +205,33 @@ function setText(element: Element, text: string): void {
   else element.textContent = text;
 }
 
-const stockLabelOf = (row: HTMLElement | null) => row?.querySelector(`.${STOCK_LABEL}`) ?? null;
+/** The row's parts, read from the drawn row when they were not since its last draw (or one was replaced). */
+function partsOf(live: LiveRowFigures): RowParts {
+  const { parts } = live;
+  if (parts.found && (parts.text?.isConnected ?? true) && (parts.fill?.isConnected ?? true)) return parts;
+  const row = live.row.current;
+  const label = row?.querySelector(`.${STOCK_LABEL}`) ?? null;
+  parts.text = label?.querySelector(".text-label__text") ?? null;
+  parts.shown = parts.text?.textContent ?? null;
+  parts.sizer = label?.querySelector(".text-label__sizer") ?? null;
+  const bar = row?.querySelector(".colored-progress-bar") ?? null;
+  const fills = bar?.querySelectorAll<HTMLElement>(".colored-progress-bar__fill") ?? [];
+  const only = fills.length === 1 ? fills[0] : undefined;
+  parts.bar = bar;
+  parts.fill = only !== undefined && only.style.transform.startsWith("scaleX(") ? only : null;
+  parts.transform = parts.fill?.style.transform ?? null;
+  parts.valueNow = bar?.getAttribute("aria-valuenow") ?? null;
+  // Before the row's element is set there is nothing to find yet.
+  parts.found = row !== null;
+  return parts;
+}
+
+/** Shows `text` in the row's stock text, where it has one drawn. */
+function showStockText(parts: RowParts, text: string): void {
+  if (parts.text === null || parts.shown === text) return;
+  setText(parts.text, text);
+  parts.shown = text;
+}
 
 function stockTextOf(game: Game, itemId: number, stock: number, withUnit: boolean): string {
   return game.format.formatItemAmount(itemId, stock, { showUnit: withUnit });
@@ -184,14 +244,14 @@ function stockTextOf(game: Game, itemId: number, stock: number, withUnit: boolea
  * it (a new digit, a new face, nothing drawn yet).
  */
 export function writeStockFigure(game: Game, itemId: number, live: LiveRowFigures, stock: number): boolean {
-  const label = stockLabelOf(live.row.current);
+  const parts = partsOf(live);
   const drawn = live.drawnStock.current;
-  const text = label?.querySelector(".text-label__text") ?? null;
-  const shape = label?.querySelector(".text-label__sizer")?.getAttribute("data-text") ?? null;
-  if (drawn === null || text === null || shape === null || shape === drawn) return false;
+  // Read at each write: the label fits anew on its own when the fonts change.
+  const shape = parts.sizer?.getAttribute("data-text") ?? null;
+  if (drawn === null || parts.text === null || shape === null || shape === drawn) return false;
   const next = stockTextOf(game, itemId, stock, false);
   if (shape !== next.replace(DIGITS, "0")) return false;
-  if (text.textContent !== next) setText(text, next);
+  showStockText(parts, next);
   return true;
 }
 
@@ -201,23 +261,27 @@ export function writeStockFigure(game: Game, itemId: number, live: LiveRowFigure
  * again, and React then leaves in place what was written into it.
  */
 export function putBackRowFigures(game: Game, itemId: number, live: LiveRowFigures, stock: number, fill: number): void {
-  const text = stockLabelOf(live.row.current)?.querySelector(".text-label__text") ?? null;
-  const shown = stockTextOf(game, itemId, stock, false);
-  if (text !== null && text.textContent !== shown) setText(text, shown);
-  writeBarFill(live.row.current, fill);
+  live.parts.found = false;
+  showStockText(partsOf(live), stockTextOf(game, itemId, stock, false));
+  writeBarFill(live, fill);
 }
 
 /** Writes a fill into a row's square one-share bar (its scale and its value); false for any other bar. */
-export function writeBarFill(row: HTMLElement | null, fill: number): boolean {
-  const bar = row?.querySelector(".colored-progress-bar") ?? null;
-  const fills = bar?.querySelectorAll<HTMLElement>(".colored-progress-bar__fill") ?? [];
-  const only = fills.length === 1 ? fills[0] : undefined;
-  if (bar === null || only === undefined || !only.style.transform.startsWith("scaleX(")) return false;
+export function writeBarFill(live: LiveRowFigures, fill: number): boolean {
+  const parts = partsOf(live);
+  const { bar, fill: only } = parts;
+  if (bar === null || only === null) return false;
   const share = progressShare(fill);
   const transform = `scaleX(${share})`;
-  if (only.style.transform !== transform) only.style.transform = transform;
+  if (parts.transform !== transform) {
+    only.style.transform = transform;
+    parts.transform = transform;
+  }
   const valueNow = String(Math.round(share * 100));
-  if (bar.getAttribute("aria-valuenow") !== valueNow) bar.setAttribute("aria-valuenow", valueNow);
+  if (parts.valueNow !== valueNow) {
+    bar.setAttribute("aria-valuenow", valueNow);
+    parts.valueNow = valueNow;
+  }
   return true;
 }
 
@@ -237,7 +301,10 @@ export const StockBarView = memo(function StockBarView({
   const look = useLook();
   const shownFill = live === undefined ? fill : live.fill();
   useLayoutEffect(() => {
-    if (live !== undefined) writeBarFill(live.row.current, shownFill);
+    if (live === undefined) return;
+    // Drawn again, the bar may show what React drew: it is read again before the fill goes back.
+    live.parts.found = false;
+    writeBarFill(live, shownFill);
   });
   const bar = (
     <ColoredProgressBar
@@ -422,8 +489,8 @@ export const StockTextView = memo(function StockTextView({
     if (live === undefined) return;
     live.drawnStock.current = text;
     // On the first draw the row's element is not yet set, and there is nothing written to put back.
-    const drawn = stockLabelOf(live.row.current)?.querySelector(".text-label__text") ?? null;
-    if (drawn !== null && drawn.textContent !== text) setText(drawn, text);
+    live.parts.found = false;
+    showStockText(partsOf(live), text);
   });
   return (
     <TextLabel

@@ -194,6 +194,27 @@ describe("the page redraws only what changed", () => {
     expect(screen.getByTestId("price-alert-bell")).toBeTruthy();
     expect(shown()).toEqual(["1,000", "scaleX(0.2)", "20"]);
   });
+
+  it("writes into what React drew last: a stock drawn with a digit less, then one of the old shape", async () => {
+    const { game, commits } = await counted((profiled) => profiled("row", <WarehouseItemRow itemId={COAL} />));
+    const label = () => document.querySelector(".warehouse-stock-label");
+    // The text, and the shape the label fitted it as.
+    const text = () => [
+      label()?.querySelector(".text-label__text")?.textContent,
+      label()?.querySelector(".text-label__sizer")?.getAttribute("data-text"),
+    ];
+    const fill = () => (document.querySelector(".colored-progress-bar__fill") as HTMLElement).style.transform;
+    const coal = (stock: number, fillRatio: number) =>
+      act(() => game.warehouse.replaceAll([slot(1, 1_000_000, { itemType: 0 }), slot(COAL, stock, { fillRatio })]));
+    coal(1250, 0.25);
+    expect(commits.get("row")).toBeUndefined();
+    // A digit less: React draws it, over the text written before.
+    coal(950, 0.19);
+    expect([...text(), fill()]).toEqual(["950", "000", "scaleX(0.19)"]);
+    // Back to the old shape: drawn again, fitted as the text now drawn, not as the one written two changes ago.
+    coal(1250, 0.25);
+    expect([...text(), fill()]).toEqual(["1,250", "0,000", "scaleX(0.25)"]);
+  });
 });
 
 describe("a row follows what it draws", () => {

@@ -13,6 +13,7 @@ import {
   type LiveRowFigures,
   OutputTextView,
   putBackRowFigures,
+  rowParts,
   StockBarView,
   StockTextView,
   writeBarFill,
@@ -102,6 +103,7 @@ export const WarehouseItemRow = memo(function WarehouseItemRow({ itemId }: { rea
       drawnStock,
       stock: () => figuresNow.current?.().stock ?? 0,
       fill: () => figuresNow.current?.().fill ?? 0,
+      parts: rowParts(),
     }),
     [],
   );
@@ -114,7 +116,7 @@ export const WarehouseItemRow = memo(function WarehouseItemRow({ itemId }: { rea
       wrote.current = true;
       return (
         (next.stock === told.stock || writeStockFigure(game, itemId, live, next.stock)) &&
-        (next.fill === told.fill || writeBarFill(element.current, next.fill))
+        (next.fill === told.fill || writeBarFill(live, next.fill))
       );
     },
     [game, itemId, live],
