@@ -218,7 +218,7 @@ function partsOf(live: LiveRowFigures): RowParts {
   const fills = bar?.querySelectorAll<HTMLElement>(".colored-progress-bar__fill") ?? [];
   const only = fills.length === 1 ? fills[0] : undefined;
   parts.bar = bar;
-  parts.fill = only !== undefined && only.style.transform.startsWith("scaleX(") ? only : null;
+  parts.fill = only?.style.transform.startsWith("scaleX(") ? only : null;
   parts.transform = parts.fill?.style.transform ?? null;
   parts.valueNow = bar?.getAttribute("aria-valuenow") ?? null;
   // Before the row's element is set there is nothing to find yet.
