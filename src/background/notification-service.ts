@@ -64,7 +64,7 @@ export class NotificationService extends Notifier {
     const id = localNotificationId(request.topic, request.objectId);
     if (!(request.delaySeconds > 0)) return id;
     const now = this.game().platform.clock.now();
-    const dueMs = Math.trunc(now + request.delaySeconds * 1000);
+    const dueMs = dueMsIn(now, request.delaySeconds);
     if (!(dueMs > now)) {
       this.game().logging.logger("background").line(`SCHEDULE IN PAST!: ${request.delaySeconds}`);
       return id;
@@ -72,11 +72,18 @@ export class NotificationService extends Notifier {
     const { title, body, payload } = request;
     const old = this.pendingReminders.get(id);
     const same = old && old.title === title && old.body === body && old.payload === payload;
-    if (same && Math.floor(old.dueMs / 1000) === Math.floor(dueMs / 1000)) return id;
+    if (same && sameSecond(old.dueMs, dueMs)) return id;
     // The zone's lookup builds a date format: worth it for a reminder planned anew, not for every second's same one.
     this.loaded?.resolveLocalTimeZone(this.game());
     this.arm({ id, title, body, payload, channel: "other", dueMs });
     return id;
+  }
+
+  /** The pending reminder of that id when a plan `delaySeconds` from now would fall in its due second. */
+  pendingForSameSecond(id: number, delaySeconds: number): PendingReminder | undefined {
+    const pending = this.pendingReminders.get(id);
+    const dueMs = dueMsIn(this.game().platform.clock.now(), delaySeconds);
+    return pending !== undefined && sameSecond(pending.dueMs, dueMs) ? pending : undefined;
   }
 
   /** Cancels the pending reminder of that id; nothing when none is pending (a shown notice stays). */
@@ -135,3 +142,9 @@ export class NotificationService extends Notifier {
     this.timers.set(reminder.id, timer);
   }
 }
+
+/** The due instant of a reminder planned `delaySeconds` after `nowMs`. */
+const dueMsIn = (nowMs: number, delaySeconds: number) => Math.trunc(nowMs + delaySeconds * 1000);
+
+/** Reminders are told apart by their due second. */
+const sameSecond = (aMs: number, bMs: number) => Math.floor(aMs / 1000) === Math.floor(bMs / 1000);

@@ -14,11 +14,6 @@ type ReminderNeighbours = Pick<Game, "notifications" | "translations" | "platfor
  */
 const planned = new WeakMap<PendingReminder, number>();
 
-/** Whether the notification service would take `delaySeconds` from now as the due second of `pending`. */
-function sameDueSecond(pending: PendingReminder, nowMs: number, delaySeconds: number): boolean {
-  return Math.floor(pending.dueMs / 1000) === Math.floor(Math.trunc(nowMs + delaySeconds * 1000) / 1000);
-}
-
 /**
  * Plans or cancels the warehouse-full reminder of one entry, right after it
  * was extrapolated; `factory` is the producing factory's record as the step
@@ -39,14 +34,8 @@ export function scheduleWarehouseFullNotification(
   }
   // Where no notice can be shown at all, the texts are not worth making every second.
   if (!game.platform.notifications.supported) return;
-  const pending = notifications.pendingReminders.get(reminder.id);
-  if (
-    pending !== undefined &&
-    planned.get(pending) === translations.version &&
-    sameDueSecond(pending, game.platform.clock.now(), reminder.dueSeconds)
-  ) {
-    return;
-  }
+  const pending = notifications.pendingForSameSecond(reminder.id, reminder.dueSeconds);
+  if (pending !== undefined && planned.get(pending) === translations.version) return;
   // The item's name is the title, "Key_lagervoll" the text under it.
   const title = translations.itemName(reminder.itemId);
   const body = translations.translate(reminder.titleKey);

@@ -1,5 +1,5 @@
 import { Cron } from "croner";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished } from "vitest";
 import { createMemoryPlatform } from "@/platform/memory";
 import { flushMicrotasks, MemoryClock } from "@/platform/memory/clock";
 import { CronJobs } from "./jobs";
@@ -58,7 +58,12 @@ describe("job schedules", () => {
     it.each(["* * * * * *", "*/1 * * * * *"])(
       "%s is due at croner's seconds, on a change of either way",
       (schedule) => {
+        const zone = process.env.TZ;
         process.env.TZ = "Europe/Berlin";
+        onTestFinished(() => {
+          if (zone === undefined) delete process.env.TZ;
+          else process.env.TZ = zone;
+        });
         const cron = new Cron(schedule, { paused: true });
         const nextDue = scheduleClock(schedule);
         // The last seconds before Berlin's changes (spring, autumn), and instants on, just after and just before a second.

@@ -32,6 +32,7 @@ import {
 import { flushSync } from "react-dom";
 import { useGame } from "./game-context";
 import { moveEntry, sortByOrderOf, sortOrderKey, textKeyOrder } from "./reorder";
+import { sameFigures } from "./same-figures";
 import { useHolder } from "./use-holder";
 import { useText } from "./use-text";
 import "./shared-views.css";
@@ -224,14 +225,7 @@ interface SortableFigures {
 }
 
 const sameSortableFigures = (a: SortableFigures | null, b: SortableFigures | null) =>
-  a === b ||
-  (a !== null &&
-    b !== null &&
-    a.attributes === b.attributes &&
-    a.listeners === b.listeners &&
-    a.transform === b.transform &&
-    a.transition === b.transition &&
-    a.isDragging === b.isDragging);
+  a === b || (a !== null && b !== null && sameFigures(a, b));
 
 /** Where a row's elements and its sortable part meet, whichever of them comes first. */
 interface RowSlot {

@@ -31,16 +31,19 @@ export interface RowFigures {
   readonly alert: boolean;
 }
 
-function sameFigures(a: RowFigures, b: RowFigures): boolean {
+/** Whether two rows' figures differ in the stock and the bar's fill at most (which a row can write itself). */
+export function sameBesideStockAndFill(a: RowFigures, b: RowFigures): boolean {
   return (
     a.level === b.level &&
-    a.stock === b.stock &&
-    a.fill === b.fill &&
     a.colour === b.colour &&
     a.output === b.output &&
     a.fullIn === b.fullIn &&
     a.alert === b.alert
   );
+}
+
+function sameFigures(a: RowFigures, b: RowFigures): boolean {
+  return a.stock === b.stock && a.fill === b.fill && sameBesideStockAndFill(a, b);
 }
 
 function figuresOf(

@@ -19,7 +19,7 @@ import {
   writeBarFill,
   writeStockFigure,
 } from "./warehouse-controls";
-import { type RowFigures, type RowWriter, useRowFigures } from "./warehouse-page-figures";
+import { type RowFigures, type RowWriter, sameBesideStockAndFill, useRowFigures } from "./warehouse-page-figures";
 import "./warehouse-page.css";
 
 const BELL_TINT = 0xff4fd64f;
@@ -27,17 +27,6 @@ const BELL_BACKGROUND = 0xff1c1c1c;
 
 function sameIds(a: readonly number[], b: readonly number[]): boolean {
   return a === b || (a.length === b.length && a.every((id, index) => id === b[index]));
-}
-
-/** Whether a row's figures moved in the stock and the bar's fill only, which the row writes itself. */
-function onlyStockOrFillMoved(a: RowFigures, b: RowFigures): boolean {
-  return (
-    a.level === b.level &&
-    a.colour === b.colour &&
-    a.output === b.output &&
-    a.fullIn === b.fullIn &&
-    a.alert === b.alert
-  );
 }
 
 /**
@@ -112,7 +101,7 @@ export const WarehouseItemRow = memo(function WarehouseItemRow({ itemId }: { rea
   // The ticking stock and bar are written into the drawn row; any other change draws the row again.
   const write = useCallback<RowWriter>(
     (next, told) => {
-      if (!onlyStockOrFillMoved(next, told)) return false;
+      if (!sameBesideStockAndFill(next, told)) return false;
       wrote.current = true;
       return (
         (next.stock === told.stock || writeStockFigure(game, itemId, live, next.stock)) &&
