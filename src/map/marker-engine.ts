@@ -33,6 +33,7 @@ import type {
   SeasonalLootMarker,
 } from "./marker-records";
 import type { MarkerPictureMaker } from "./marker-sets";
+import { TaskSlices } from "./task-slices";
 
 /**
  * The marker engine: what turns the area answers into markers, the senders
@@ -228,23 +229,16 @@ async function withPictures<R extends MarkerRecord>(
  * the build's kinds of picture); false when the build went stale.
  */
 function pictureComposer(tools: BuildTools) {
-  let sliceStart = tools.now();
-  // A slice makes at least one picture, and no more once its longest picture would take it past the budget.
-  let inSlice = 0;
-  let longest = 0;
+  const slices = new TaskSlices(() => tools.now(), COMPOSE_BUDGET_MS);
+  slices.begin();
   return async <T>(items: readonly T[], make: (item: T) => Promise<void>): Promise<boolean> => {
     for (const item of items) {
-      if (inSlice > 0 && tools.now() - sliceStart + longest > COMPOSE_BUDGET_MS) {
+      if (slices.full) {
         await tools.yieldTask();
         if (tools.stale()) return false;
-        sliceStart = tools.now();
-        inSlice = 0;
-        longest = 0;
+        slices.begin();
       }
-      const start = tools.now();
-      inSlice += 1;
-      await quietly(make(item), tools.log);
-      longest = Math.max(longest, tools.now() - start);
+      await slices.run(() => quietly(make(item), tools.log));
     }
     return !tools.stale();
   };

@@ -1,6 +1,7 @@
 import type { PaintPicture } from "@/platform/paint-surface";
 import type { Pictures } from "@/platform/pictures";
 import type { MarkerPictureLookup } from "../marker-icons";
+import { TaskSlices } from "../task-slices";
 
 /** What the marker painter asks of the drawn-size copies: a copy, or a wish for one. */
 export interface SizedPictureLookup {
@@ -154,30 +155,19 @@ export class SizedPictures implements SizedPictureLookup {
   private async makeWanted(): Promise<void> {
     let shown = 0;
     try {
-      // The first copy comes in the next task; a slice makes at least one, and no more once the longest copy it
-      // made would take it past the budget.
-      let sliceStart = Number.NEGATIVE_INFINITY;
-      let inSlice = 0;
-      let longest = 0;
+      // The first copy comes in the next task.
+      const slices = new TaskSlices(this.now, COPY_BUDGET_MS);
       for (;;) {
-        if (
-          sliceStart === Number.NEGATIVE_INFINITY ||
-          (inSlice > 0 && this.now() - sliceStart + longest > COPY_BUDGET_MS)
-        ) {
+        if (!slices.begun || slices.full) {
           await this.yieldTask();
-          sliceStart = this.now();
-          inSlice = 0;
-          longest = 0;
+          slices.begin();
         }
         if (this.stopped) return;
         const next = this.wanted.entries().next();
         if (next.done) break;
         const [id, wish] = next.value;
         this.wanted.delete(id);
-        const start = this.now();
-        inSlice += 1;
-        if ((await this.makeCopy(wish)) && wish.byPaint) shown += 1;
-        longest = Math.max(longest, this.now() - start);
+        if ((await slices.run(() => this.makeCopy(wish))) && wish.byPaint) shown += 1;
       }
     } finally {
       this.copying = false;
