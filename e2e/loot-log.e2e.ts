@@ -64,6 +64,15 @@ async function logTable(page: Page) {
   };
 }
 
+/**
+ * Stops the once-a-minute random loot, once the main screen has registered it: its draw may take a crate near the
+ * player by itself, and the log's rows must come from the test's own loots.
+ */
+async function stopRandomLoot(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__kalvoroHarness?.jobNames().includes("cronIDScannerRandomLoot"));
+  await page.evaluate(() => window.__kalvoroHarness?.stopCronJob("cronIDScannerRandomLoot"));
+}
+
 /** Puts the map's centre on a crate of the world (follow mode off) and taps it there, once it is drawn. */
 async function lootCrate(opened: TestSession, crateId: number): Promise<void> {
   const { page } = opened;
@@ -101,6 +110,7 @@ it('on "loot-ready" a crate brings the loot log, which keeps its rows over a rel
   if (stack === undefined) throw new Error("no stack of copper ore in the world");
   stack.amount = POOR_COPPER;
   await openScannerWithMarkers(opened, PLAYER_HASH_ID, LOOT_READY.player, en.Key_itemtyp_1);
+  await stopRandomLoot(page);
   await page.locator(".climate-note").waitFor({ state: "detached", timeout: 10_000 });
 
   // Nothing looted yet: no log.
@@ -144,6 +154,7 @@ it('on "loot-ready" a crate brings the loot log, which keeps its rows over a rel
   // After a reload the log reads the same rows from the local database.
   await page.reload();
   await waitForApp(page);
+  await stopRandomLoot(page);
   await tapNavigation(page, en.Key_itemtyp_1);
   await tab(page).waitFor({ timeout: 15_000 });
   await tab(page).click();
