@@ -49,8 +49,9 @@ export class AdsService extends Notifier {
     return this.step("requestAdConsent", options.force === true);
   }
 
-  /** Drops the held ad (also the app's close-down). */
+  /** Drops the held ad (also the app's close-down, which loads no code when none is held). */
   disposeRewardedAd(): Promise<void> {
+    if (this.rewardedAd === null) return Promise.resolve();
     return this.step("disposeRewardedAd");
   }
 
