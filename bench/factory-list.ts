@@ -61,21 +61,27 @@ const ROW = `${PAGE} .factory-row`;
 const BASELINE_SHARE = 0.5;
 
 /**
- * BENCH_TRACE_GC: the trace also records V8's and Oilpan's collections, their
- * phases and statistics (for reading a long collection's parts; it slows the runs).
+ * BENCH_TRACE_GC: the trace also records V8's and Oilpan's collections and
+ * their phases, and each run prints its full collections' parts (for reading
+ * a long collection; it slows the runs a little). Not V8's object statistics
+ * ("disabled-by-default-v8.gc_stats"): they are gathered inside the pause and
+ * make a 50 ms collection one of 450.
  */
-const CATEGORIES =
-  process.env.BENCH_TRACE_GC === undefined
-    ? TRACE_CATEGORIES
-    : [
-        ...TRACE_CATEGORIES,
-        "v8",
-        "v8.gc",
-        "disabled-by-default-v8.gc",
-        "disabled-by-default-v8.gc_stats",
-        "blink_gc",
-        "disabled-by-default-cppgc",
-      ];
+const TRACE_GC = process.env.BENCH_TRACE_GC !== undefined;
+const CATEGORIES = TRACE_GC
+  ? [...TRACE_CATEGORIES, "v8", "v8.gc", "disabled-by-default-v8.gc", "blink_gc", "disabled-by-default-cppgc"]
+  : TRACE_CATEGORIES;
+
+/** A full collection's parts on the main thread, by V8's phase events (Oilpan's finish: the embedder epilogue). */
+const GC_PARTS: readonly (readonly [string, string])[] = [
+  ["V8.GC_MC_MARK", "mark"],
+  ["V8.GC_MC_CLEAR", "weak clearing"],
+  ["V8.GC_MC_EVACUATE", "compaction"],
+  ["V8.GC_MC_SWEEP", "sweep"],
+  ["V8.GC_HEAP_EXTERNAL_WEAK_GLOBAL_HANDLES", "weak handles"],
+  ["V8.GC_HEAP_EMBEDDER_TRACING_EPILOGUE", "Oilpan's finish"],
+  ["V8.GC_HEAP_EPILOGUE_SAFEPOINT", "epilogue"],
+];
 
 type Variant = "A" | "A'" | "baseline";
 const VARIANTS: readonly Variant[] = ["A", "A'", "baseline"];
@@ -176,6 +182,7 @@ async function measureRun(
     });
     const { ticks, ...load } = analyseTrace(events, [JOB]);
     if (process.env.BENCH_VERBOSE !== undefined) describeTicks(name, events, ticks[JOB]);
+    if (TRACE_GC) describeCollections(name, events);
     const long = [...seen.tasks, ...seen.frames];
     const run: Run = {
       ticks: ticks[JOB],
@@ -226,6 +233,38 @@ function describeTicks(name: string, events: readonly TraceEvent[], ticks: reado
     .map(([event, us]) => `${event} ${(us / 1000 / ticks.length).toFixed(1)}`)
     .join("; ");
   process.stderr.write(`  ${name} per update (ms, nested events inside others): ${each}\n`);
+}
+
+/**
+ * BENCH_TRACE_GC: each full collection on the main thread in the window
+ * (those of 10 ms or more): its kind, its pause, the heap before and after,
+ * and its parts (`GC_PARTS`, the rest unnamed).
+ */
+function describeCollections(name: string, events: readonly TraceEvent[]): void {
+  const begin = events.find((e) => e.name === "bench window");
+  const end = events.find((e) => e.name === "bench window end");
+  if (begin === undefined || end === undefined) return;
+  const onMain = events.filter(
+    (e) => e.pid === begin.pid && e.tid === begin.tid && e.ph === "X" && e.ts >= begin.ts && e.ts < end.ts,
+  );
+  for (const gc of onMain) {
+    const ms = (gc.dur ?? 0) / 1000;
+    if (gc.name !== "MajorGC" || ms < 10) continue;
+    const inside = (e: TraceEvent) => e.ts >= gc.ts && e.ts + (e.dur ?? 0) <= gc.ts + (gc.dur ?? 0);
+    let named = 0;
+    const parts = GC_PARTS.map(([event, part]) => {
+      const partMs =
+        onMain.filter((e) => e.name === event && inside(e)).reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+      named += partMs;
+      return `${part} ${partMs.toFixed(1)}`;
+    });
+    const data = (gc.args ?? {}) as { type?: string; usedHeapSizeBefore?: number; usedHeapSizeAfter?: number };
+    const mb = (bytes: number | undefined) => ((bytes ?? 0) / 1e6).toFixed(2);
+    process.stderr.write(
+      `  ${name} full collection at ${((gc.ts - begin.ts) / 1e6).toFixed(1)} s, "${data.type ?? "?"}": ${ms.toFixed(1)} ms ` +
+        `(${parts.join(", ")}, rest ${(ms - named).toFixed(1)}); heap ${mb(data.usedHeapSizeBefore)} → ${mb(data.usedHeapSizeAfter)} MB\n`,
+    );
+  }
 }
 
 // ---------------------------------------------------------------- the report
