@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useReducer, useState } from "react";
+import { type CSSProperties, memo, useCallback, useMemo, useState } from "react";
 import type { TextMeasure } from "@/platform/text-measure";
 import { useGame } from "./game-context";
 import type { TextStyle, TextStyleName } from "./look/look-math";
@@ -33,6 +33,35 @@ export function fontCss(style: TextStyle, fontSize: number): CSSProperties {
     fontSize,
     lineHeight: style.lineHeight,
   };
+}
+
+/** Before the first report of its element's size. */
+const UNMEASURED: { readonly width: number; readonly fonts: number } = { width: 0, fonts: 0 };
+
+/** The label's alignment, one style object per value, shared by every label. */
+const ALIGNED: Readonly<Record<NonNullable<TextLabelProps["align"]>, CSSProperties>> = {
+  left: { textAlign: "left" },
+  center: { textAlign: "center" },
+  right: { textAlign: "right" },
+  start: { textAlign: "start" },
+  end: { textAlign: "end" },
+};
+
+// The invisible copy's CSS: a style at a size, made once and shared by the labels of that style and size.
+const sizerStyles = new WeakMap<TextStyle, Map<number, CSSProperties>>();
+
+function sizerCss(style: TextStyle, fontSize: number): CSSProperties {
+  let sizes = sizerStyles.get(style);
+  if (sizes === undefined) {
+    sizes = new Map();
+    sizerStyles.set(style, sizes);
+  }
+  let css = sizes.get(fontSize);
+  if (css === undefined) {
+    css = fontCss(style, fontSize);
+    sizes.set(fontSize, css);
+  }
+  return css;
 }
 
 const DIGIT = /[0-9]/;
@@ -84,27 +113,38 @@ export function useFittedFontSize(
   shape: string;
 } {
   const { platform } = useGame();
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [width, setWidth] = useState(0);
-  const [fonts, fontsChanged] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    if (element === null) return;
-    return platform.elementSize.observe(element, (size) => setWidth(size.width));
-  }, [element, platform]);
-  useEffect(() => platform.textMeasure.subscribe(fontsChanged), [platform]);
+  // The width the element is laid out at, and a count of the measurer's changes (a web font has loaded).
+  const [measured, setMeasured] = useState(UNMEASURED);
+  // Watches the element's width and the measurer while the element is in the page: a label on a long list
+  // keeps one subscription of each and nothing else (a ref's cleanup ends both).
+  const ref = useCallback(
+    (element: HTMLElement | null) => {
+      if (element === null) return;
+      const stopSize = platform.elementSize.observe(element, (size) =>
+        setMeasured((now) => (now.width === size.width ? now : { width: size.width, fonts: now.fonts })),
+      );
+      const stopFonts = platform.textMeasure.subscribe(() =>
+        setMeasured((now) => ({ width: now.width, fonts: now.fonts + 1 })),
+      );
+      return () => {
+        stopSize();
+        stopFonts();
+      };
+    },
+    [platform],
+  );
+  const { width, fonts } = measured;
   // A figure that ticks (a stock, a rate) changes its digits only: where the
-  // face draws every digit equally wide, its fit stays, and so does the memo.
-  const shape = useMemo(() => {
+  // face draws every digit equally wide, its fit stays.
+  const fitted = useMemo(() => {
     void fonts;
-    return DIGIT.test(text) && evenDigits((digit) => platform.textMeasure.width(digit, style))
-      ? text.replace(DIGITS, "0")
-      : text;
-  }, [text, style, platform, fonts]);
-  const fit = useMemo(() => {
-    void fonts;
+    const shape =
+      DIGIT.test(text) && evenDigits((digit) => platform.textMeasure.width(digit, style))
+        ? text.replace(DIGITS, "0")
+        : text;
     const face = `${style.fontFamily}|${style.fontWeight}|${style.fontStretch}`;
     const key = `${width}|${maxLines}|${wholeWords}|${fontSize}|${minFontSize}|${face}|${shape}`;
-    return fitsMeasuredBy(platform.textMeasure).get(key, () =>
+    const fit = fitsMeasuredBy(platform.textMeasure).get(key, () =>
       fitText({
         text: shape,
         maxWidth: width,
@@ -115,8 +155,9 @@ export function useFittedFontSize(
         wholeWords,
       }),
     );
-  }, [shape, width, maxLines, wholeWords, fontSize, minFontSize, style, platform, fonts]);
-  return { ref: setElement, fontSize: fit.fontSize, overflows: fit.overflows, shape };
+    return { fit, shape };
+  }, [text, width, maxLines, wholeWords, fontSize, minFontSize, style, platform, fonts]);
+  return { ref, fontSize: fitted.fit.fontSize, overflows: fitted.fit.overflows, shape: fitted.shape };
 }
 
 /**
@@ -126,9 +167,10 @@ export function useFittedFontSize(
  * size (a generated box, so it is not part of the text content) gives the
  * label its natural width, so the label grows back when its box widens; in
  * a face whose digits are equally wide it holds them as zeros, the same
- * width, so a ticking figure does not rewrite it.
+ * width, so a ticking figure does not rewrite it. Drawn again only when its
+ * props, the look or its measurements change.
  */
-export function TextLabel({
+export const TextLabel = memo(function TextLabel({
   text,
   textStyle = "textRegular14",
   color,
@@ -153,13 +195,13 @@ export function TextLabel({
     <span
       ref={fit.ref}
       className={["text-label", className].filter(Boolean).join(" ")}
-      style={{ textAlign: align }}
+      style={ALIGNED[align]}
       data-font-size={fit.fontSize}
     >
-      <span aria-hidden="true" className="text-label__sizer" data-text={fit.shape} style={fontCss(style, size)} />
+      <span aria-hidden="true" className="text-label__sizer" data-text={fit.shape} style={sizerCss(style, size)} />
       <span className={lines > 1 ? "text-label__text text-label__text--lines" : "text-label__text"} style={shown}>
         {text}
       </span>
     </span>
   );
-}
+});
