@@ -36,6 +36,12 @@ const SCROLL_MS = 150;
 /** Design heights the window assumes until a row is measured. */
 const HEADER_HEIGHT = 72;
 const ROW_HEIGHT = 96;
+/**
+ * Rows drawn beyond each end of the visible ones while the list rests (and
+ * behind a scroll): as many as a frame brings in. Ahead of a scroll the
+ * window draws its usual overscan.
+ */
+const ROWS_AT_REST = 3;
 /** Where the list's scroll offset is kept in the page storage. */
 export const MINE_LIST_SCROLL_KEY = "mineListScrollOffset";
 
@@ -335,6 +341,7 @@ export function MineList() {
       estimateSize={estimateSize}
       scrollKey={MINE_LIST_SCROLL_KEY}
       handle={list}
+      restOverscan={ROWS_AT_REST}
       onScroll={() => game.app.setPageScrolling(true)}
     />
   );
