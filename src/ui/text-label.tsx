@@ -1,8 +1,8 @@
-import { type CSSProperties, memo, useCallback, useMemo, useState } from "react";
+import { type CSSProperties, memo, useCallback, useMemo, useState, useSyncExternalStore } from "react";
 import type { TextMeasure } from "@/platform/text-measure";
 import { useGame } from "./game-context";
 import type { TextStyle, TextStyleName } from "./look/look-math";
-import { useLook } from "./look/use-look";
+import type { Look } from "./look/look-state";
 import { cssColor } from "./palette";
 import { fitText, RecentResults, type TextFit } from "./text-fit";
 import "./controls.css";
@@ -37,6 +37,27 @@ export function fontCss(style: TextStyle, fontSize: number): CSSProperties {
 
 /** Before the first report of its element's size. */
 const UNMEASURED: { readonly width: number; readonly fonts: number } = { width: 0, fonts: 0 };
+
+interface LookStore {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly version: () => number;
+}
+
+// The look's subscription: one pair of functions per look, shared by every label (thousands of labels on the
+// long lists hold none of their own).
+const lookStores = new WeakMap<Look, LookStore>();
+
+/** The look, as `useLook` gives it: the label draws again when the look's version grows. */
+function useLabelLook(): Look {
+  const { look } = useGame();
+  let store = lookStores.get(look);
+  if (store === undefined) {
+    store = { subscribe: (listener) => look.subscribe(listener), version: () => look.version };
+    lookStores.set(look, store);
+  }
+  useSyncExternalStore(store.subscribe, store.version, store.version);
+  return look;
+}
 
 /** The label's alignment, one style object per value, shared by every label. */
 const ALIGNED: Readonly<Record<NonNullable<TextLabelProps["align"]>, CSSProperties>> = {
@@ -181,7 +202,7 @@ export const TextLabel = memo(function TextLabel({
   align = "left",
   className,
 }: TextLabelProps) {
-  const look = useLook();
+  const look = useLabelLook();
   const style = look.textStyle(textStyle);
   const size = fontSize === undefined ? style.fontSize : look.scaledFontSize(fontSize);
   const lines = Math.max(1, Math.floor(maxLines));
