@@ -1,8 +1,8 @@
-import { type CSSProperties, memo, useCallback, useMemo, useState, useSyncExternalStore } from "react";
+import { type CSSProperties, useCallback, useMemo, useReducer, useState } from "react";
 import type { TextMeasure } from "@/platform/text-measure";
 import { useGame } from "./game-context";
 import type { TextStyle, TextStyleName } from "./look/look-math";
-import type { Look } from "./look/look-state";
+import { useLook } from "./look/use-look";
 import { cssColor } from "./palette";
 import { fitText, RecentResults, type TextFit } from "./text-fit";
 import "./controls.css";
@@ -33,56 +33,6 @@ export function fontCss(style: TextStyle, fontSize: number): CSSProperties {
     fontSize,
     lineHeight: style.lineHeight,
   };
-}
-
-/** Before the first report of its element's size. */
-const UNMEASURED: { readonly width: number; readonly fonts: number } = { width: 0, fonts: 0 };
-
-interface LookStore {
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly version: () => number;
-}
-
-// The look's subscription: one pair of functions per look, shared by every label (thousands of labels on the
-// long lists hold none of their own).
-const lookStores = new WeakMap<Look, LookStore>();
-
-/** The look, as `useLook` gives it: the label draws again when the look's version grows. */
-function useLabelLook(): Look {
-  const { look } = useGame();
-  let store = lookStores.get(look);
-  if (store === undefined) {
-    store = { subscribe: (listener) => look.subscribe(listener), version: () => look.version };
-    lookStores.set(look, store);
-  }
-  useSyncExternalStore(store.subscribe, store.version, store.version);
-  return look;
-}
-
-/** The label's alignment, one style object per value, shared by every label. */
-const ALIGNED: Readonly<Record<NonNullable<TextLabelProps["align"]>, CSSProperties>> = {
-  left: { textAlign: "left" },
-  center: { textAlign: "center" },
-  right: { textAlign: "right" },
-  start: { textAlign: "start" },
-  end: { textAlign: "end" },
-};
-
-// The invisible copy's CSS: a style at a size, made once and shared by the labels of that style and size.
-const sizerStyles = new WeakMap<TextStyle, Map<number, CSSProperties>>();
-
-function sizerCss(style: TextStyle, fontSize: number): CSSProperties {
-  let sizes = sizerStyles.get(style);
-  if (sizes === undefined) {
-    sizes = new Map();
-    sizerStyles.set(style, sizes);
-  }
-  let css = sizes.get(fontSize);
-  if (css === undefined) {
-    css = fontCss(style, fontSize);
-    sizes.set(fontSize, css);
-  }
-  return css;
 }
 
 const DIGIT = /[0-9]/;
@@ -134,19 +84,16 @@ export function useFittedFontSize(
   shape: string;
 } {
   const { platform } = useGame();
-  // The width the element is laid out at, and a count of the measurer's changes (a web font has loaded).
-  const [measured, setMeasured] = useState(UNMEASURED);
+  const [width, setWidth] = useState(0);
+  // Counts the measurer's changes (a web font has loaded).
+  const [fonts, fontsChanged] = useReducer((n: number) => n + 1, 0);
   // Watches the element's width and the measurer while the element is in the page: a label on a long list
   // keeps one subscription of each and nothing else (a ref's cleanup ends both).
   const ref = useCallback(
     (element: HTMLElement | null) => {
       if (element === null) return;
-      const stopSize = platform.elementSize.observe(element, (size) =>
-        setMeasured((now) => (now.width === size.width ? now : { width: size.width, fonts: now.fonts })),
-      );
-      const stopFonts = platform.textMeasure.subscribe(() =>
-        setMeasured((now) => ({ width: now.width, fonts: now.fonts + 1 })),
-      );
+      const stopSize = platform.elementSize.observe(element, (size) => setWidth(size.width));
+      const stopFonts = platform.textMeasure.subscribe(fontsChanged);
       return () => {
         stopSize();
         stopFonts();
@@ -154,18 +101,19 @@ export function useFittedFontSize(
     },
     [platform],
   );
-  const { width, fonts } = measured;
   // A figure that ticks (a stock, a rate) changes its digits only: where the
-  // face draws every digit equally wide, its fit stays.
-  const fitted = useMemo(() => {
+  // face draws every digit equally wide, its fit stays, and so does the memo.
+  const shape = useMemo(() => {
     void fonts;
-    const shape =
-      DIGIT.test(text) && evenDigits((digit) => platform.textMeasure.width(digit, style))
-        ? text.replace(DIGITS, "0")
-        : text;
+    return DIGIT.test(text) && evenDigits((digit) => platform.textMeasure.width(digit, style))
+      ? text.replace(DIGITS, "0")
+      : text;
+  }, [text, style, platform, fonts]);
+  const fit = useMemo(() => {
+    void fonts;
     const face = `${style.fontFamily}|${style.fontWeight}|${style.fontStretch}`;
     const key = `${width}|${maxLines}|${wholeWords}|${fontSize}|${minFontSize}|${face}|${shape}`;
-    const fit = fitsMeasuredBy(platform.textMeasure).get(key, () =>
+    return fitsMeasuredBy(platform.textMeasure).get(key, () =>
       fitText({
         text: shape,
         maxWidth: width,
@@ -176,9 +124,8 @@ export function useFittedFontSize(
         wholeWords,
       }),
     );
-    return { fit, shape };
-  }, [text, width, maxLines, wholeWords, fontSize, minFontSize, style, platform, fonts]);
-  return { ref, fontSize: fitted.fit.fontSize, overflows: fitted.fit.overflows, shape: fitted.shape };
+  }, [shape, width, maxLines, wholeWords, fontSize, minFontSize, style, platform, fonts]);
+  return { ref, fontSize: fit.fontSize, overflows: fit.overflows, shape };
 }
 
 /**
@@ -188,10 +135,9 @@ export function useFittedFontSize(
  * size (a generated box, so it is not part of the text content) gives the
  * label its natural width, so the label grows back when its box widens; in
  * a face whose digits are equally wide it holds them as zeros, the same
- * width, so a ticking figure does not rewrite it. Drawn again only when its
- * props, the look or its measurements change.
+ * width, so a ticking figure does not rewrite it.
  */
-export const TextLabel = memo(function TextLabel({
+export function TextLabel({
   text,
   textStyle = "textRegular14",
   color,
@@ -202,7 +148,7 @@ export const TextLabel = memo(function TextLabel({
   align = "left",
   className,
 }: TextLabelProps) {
-  const look = useLabelLook();
+  const look = useLook();
   const style = look.textStyle(textStyle);
   const size = fontSize === undefined ? style.fontSize : look.scaledFontSize(fontSize);
   const lines = Math.max(1, Math.floor(maxLines));
@@ -216,13 +162,13 @@ export const TextLabel = memo(function TextLabel({
     <span
       ref={fit.ref}
       className={["text-label", className].filter(Boolean).join(" ")}
-      style={ALIGNED[align]}
+      style={{ textAlign: align }}
       data-font-size={fit.fontSize}
     >
-      <span aria-hidden="true" className="text-label__sizer" data-text={fit.shape} style={sizerCss(style, size)} />
+      <span aria-hidden="true" className="text-label__sizer" data-text={fit.shape} style={fontCss(style, size)} />
       <span className={lines > 1 ? "text-label__text text-label__text--lines" : "text-label__text"} style={shown}>
         {text}
       </span>
     </span>
   );
-});
+}

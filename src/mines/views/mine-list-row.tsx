@@ -27,6 +27,8 @@ import { distanceText, MineRepairCostText, PLAIN_TEXT, shownPercent, techUpgrade
 import "./mine-list-row.css";
 
 const MONEY_ITEM_ID = 1;
+/** A row draws its labels again only for new props: a figure that changes draws its own label alone. */
+const Label = memo(TextLabel);
 /** An attack this many seconds ago or less still marks the mine as attacked (a day, less its last second). */
 const ATTACK_MARK_SECONDS = 86_399;
 /** Build dates before this one (Unix seconds) are not known exactly: the row shows "< " and this day. */
@@ -132,17 +134,17 @@ function MineRowView({ figures, mode }: { readonly figures: RowFigures; readonly
       <button type="button" className="mine-row__tap" aria-label={name} onClick={tap} {...longPress.handlers} />
       <div className="mine-row__left" style={{ width: units(50) }}>
         <AssetImageView path={resourceImagePath(mine.resourceId)} width={50} height={50} fit="contain" />
-        <TextLabel text={`${figures.percent}%`} textStyle="textBold14" color={figures.gauge} align="center" />
+        <Label text={`${figures.percent}%`} textStyle="textBold14" color={figures.gauge} align="center" />
       </div>
       <div className="mine-row__middle">
-        <TextLabel text={name} textStyle="textBold14" />
+        <Label text={name} textStyle="textBold14" />
         <div className="mine-row__line" style={{ gap: units(4) }}>
           {defencePicture(mine, figures.attacked, colours)}
-          <TextLabel text={counts} textStyle="textRegular12" />
+          <Label text={counts} textStyle="textRegular12" />
         </div>
         <div className="mine-row__line">
           {malusText(mine.malusFactor, colours)}
-          <TextLabel text={game.format.formatPerHour(MONEY_ITEM_ID, figures.profit)} textStyle="textRegular12" />
+          <Label text={game.format.formatPerHour(MONEY_ITEM_ID, figures.profit)} textStyle="textRegular12" />
         </div>
       </div>
       <div className="mine-row__map">
@@ -155,7 +157,7 @@ function MineRowView({ figures, mode }: { readonly figures: RowFigures; readonly
         >
           <AssetImageView path="assets/images/icon_map.png" width={20} height={20} tint={PLAIN_TEXT} fit="contain" />
         </button>
-        <TextLabel
+        <Label
           text={distanceText(game.format, figures.km)}
           textStyle="textRegular12"
           color={figures.inRange ? colours.colorLightGreen : PLAIN_TEXT}
@@ -182,7 +184,7 @@ function defencePicture(mine: MineRecord, attacked: boolean, colours: Palette) {
 function malusText(malusFactor: number, colours: Palette) {
   if (malusFactor >= 1) return null;
   const percent = realText(roundToDecimals(1, (1 - malusFactor) * 100));
-  return <TextLabel text={`-${percent}% `} textStyle="textRegular12" color={colours.colorNegative} />;
+  return <Label text={`-${percent}% `} textStyle="textRegular12" color={colours.colorNegative} />;
 }
 
 /** The figure the current order is about: the build date, the repair cost, or output, boosts and quality. */
@@ -192,7 +194,7 @@ function rightColumn(game: Game, figures: RowFigures, mode: ColorBlindMode) {
   if (figures.column === "repairCost") return <MineRepairCostText mineId={mine.id} />;
   return (
     <>
-      <TextLabel
+      <Label
         text={game.format.formatPerHour(mine.resourceId, figures.amount)}
         textStyle="textRegular12"
         color={figures.gauge}
@@ -217,7 +219,7 @@ function BuildDateText({ buildDate }: { readonly buildDate: number }) {
     seconds < EARLIEST_BUILD_DATE
       ? `< ${format.formatDate(EARLIEST_BUILD_DATE, { dateOnly: true })}`
       : format.formatDate(seconds, { lineBreak: true });
-  return <TextLabel text={text} textStyle="textRegular12" maxLines={2} align="end" />;
+  return <Label text={text} textStyle="textRegular12" maxLines={2} align="end" />;
 }
 
 /** The boost picture for any headquarters boost but 1, "HQ:2x  " for one above 1, and the tech upgrade above 1. */
@@ -229,14 +231,14 @@ function boostMarks(mine: MineRecord, colours: Palette) {
         <AssetImageView path="assets/mapmarkers/boostfa.png" width={12} height={14} fit="contain" />
       ) : null}
       {mine.hqBoost > 1 ? (
-        <TextLabel
+        <Label
           text={`HQ:${roundHalfAwayFromZero(mine.hqBoost)}x  `}
           textStyle="textRegular12"
           color={colours.colorAmber}
         />
       ) : null}
       {mine.techFactor > 1 ? (
-        <TextLabel text={techUpgradeText(mine.techFactor)} textStyle="textRegular12" color={colours.colorYellow} />
+        <Label text={techUpgradeText(mine.techFactor)} textStyle="textRegular12" color={colours.colorYellow} />
       ) : null}
     </div>
   );
@@ -256,5 +258,5 @@ function QualityLine({ mine, mode }: { readonly mine: MineRecord; readonly mode:
     sameQuality,
   );
   const text = `Q: ${roundHalfAwayFromZero(base * 100)}% (${roundHalfAwayFromZero(boosted * 100)}%)`;
-  return <TextLabel text={text} textStyle="textRegular12" color={gaugeColour(Math.min(base, 1), mode)} align="end" />;
+  return <Label text={text} textStyle="textRegular12" color={gaugeColour(Math.min(base, 1), mode)} align="end" />;
 }
