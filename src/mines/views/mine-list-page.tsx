@@ -182,7 +182,7 @@ function HideMaintainedRow() {
 /** One line of the list: a kind's header or a mine. */
 type MineListItem =
   | { readonly kind: "group"; readonly key: string; readonly group: MineGroupRow; readonly open: boolean }
-  | { readonly kind: "mine"; readonly key: string; readonly mineId: number };
+  | { readonly kind: "mine"; readonly key: number; readonly mineId: number };
 
 const itemKey = (item: MineListItem) => item.key;
 
