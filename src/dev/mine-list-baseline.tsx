@@ -48,7 +48,7 @@ function useWholeHolders(game: Game): void {
 
 type Item =
   | { readonly kind: "group"; readonly key: string; readonly mineType: number; readonly open: boolean }
-  | { readonly kind: "mine"; readonly key: string; readonly mineId: number };
+  | { readonly kind: "mine"; readonly key: string | number; readonly mineId: number };
 
 function flatten(rows: readonly MineListRowData[], isOpen: (key: string) => boolean): Item[] {
   const items: Item[] = [];

@@ -88,8 +88,8 @@ export interface MineGroupRow {
 /** One mine of the flat list. */
 export interface MineRow {
   readonly kind: "mine";
-  /** "entry" + mine id */
-  readonly key: string;
+  /** The mine id: the row's key in the list (a number, unlike the groups' keys, and no text to make or keep). */
+  readonly key: number;
   readonly mineId: number;
 }
 
@@ -104,7 +104,7 @@ export function mineGroupRows(mines: ReadonlyMap<number, MineRecord>): MineGroup
       rows = [];
       byType.set(mine.mineType, rows);
     }
-    rows.push({ kind: "mine", key: `entry${mine.id}`, mineId: mine.id });
+    rows.push({ kind: "mine", key: mine.id, mineId: mine.id });
   }
   return [...byType].map(([mineType, rows]) => groupRow(mineType, rows));
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useReducer, useState } from "react";
+import { type CSSProperties, useCallback, useMemo, useReducer, useState } from "react";
 import type { TextMeasure } from "@/platform/text-measure";
 import { useGame } from "./game-context";
 import type { TextStyle, TextStyleName } from "./look/look-math";
@@ -84,14 +84,23 @@ export function useFittedFontSize(
   shape: string;
 } {
   const { platform } = useGame();
-  const [element, setElement] = useState<HTMLElement | null>(null);
   const [width, setWidth] = useState(0);
+  // Counts the measurer's changes (a web font has loaded).
   const [fonts, fontsChanged] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    if (element === null) return;
-    return platform.elementSize.observe(element, (size) => setWidth(size.width));
-  }, [element, platform]);
-  useEffect(() => platform.textMeasure.subscribe(fontsChanged), [platform]);
+  // Watches the element's width and the measurer while the element is in the page: a label on a long list
+  // keeps one subscription of each and nothing else (a ref's cleanup ends both).
+  const ref = useCallback(
+    (element: HTMLElement | null) => {
+      if (element === null) return;
+      const stopSize = platform.elementSize.observe(element, (size) => setWidth(size.width));
+      const stopFonts = platform.textMeasure.subscribe(fontsChanged);
+      return () => {
+        stopSize();
+        stopFonts();
+      };
+    },
+    [platform],
+  );
   // A figure that ticks (a stock, a rate) changes its digits only: where the
   // face draws every digit equally wide, its fit stays, and so does the memo.
   const shape = useMemo(() => {
@@ -116,7 +125,7 @@ export function useFittedFontSize(
       }),
     );
   }, [shape, width, maxLines, wholeWords, fontSize, minFontSize, style, platform, fonts]);
-  return { ref: setElement, fontSize: fit.fontSize, overflows: fit.overflows, shape };
+  return { ref, fontSize: fit.fontSize, overflows: fit.overflows, shape };
 }
 
 /**

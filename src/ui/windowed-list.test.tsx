@@ -11,7 +11,7 @@ const ROW_PX = 50;
 const numbers = (count: number) => Array.from({ length: count }, (_, index) => index);
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
-function List({ items }: { items: readonly number[] }) {
+function List({ items, restOverscan }: { items: readonly number[]; restOverscan?: number }) {
   return (
     <WindowedList
       items={items}
@@ -20,6 +20,7 @@ function List({ items }: { items: readonly number[] }) {
       estimateSize={() => ROW_PX}
       scrollKey="numbers"
       windowedAbove={0}
+      restOverscan={restOverscan}
     />
   );
 }
@@ -97,6 +98,40 @@ describe("a scrolled list", () => {
     const shown = [...document.querySelectorAll("li:not([hidden]) .row")].map((row) => Number(row.textContent));
     expect(shown.length).toBeGreaterThan(0);
     expect(Math.min(...shown)).toBeGreaterThanOrEqual(5_000 / ROW_PX - 10);
+  });
+});
+
+describe("the items beyond the visible ones", () => {
+  /** The first and last item drawn after the list was scrolled to each offset in turn, its frames drawn. */
+  async function drawnEnds(restOverscan: number | undefined, offsets: readonly number[]): Promise<[number, number]> {
+    const { game } = createTestGame({ world: "player-with-stock" });
+    const page = render(
+      <GameProvider game={game}>
+        <List items={numbers(5_000)} restOverscan={restOverscan} />
+      </GameProvider>,
+    );
+    const box = document.querySelector<HTMLElement>("section.windowed-list") as HTMLElement;
+    for (let frame = 0; frame < 4; frame++) await nextFrame();
+    for (const offset of offsets) {
+      box.scrollTop = offset;
+      fireEvent.scroll(box);
+      // A jump brings its items in a few a frame.
+      for (let frame = 0; frame < 16; frame++) await nextFrame();
+    }
+    const shown = [...document.querySelectorAll("li:not([hidden]) .row")].map((row) => Number(row.textContent));
+    page.unmount();
+    return [Math.min(...shown), Math.max(...shown)];
+  }
+
+  // Against the same list drawing its whole overscan (6) everywhere: how many fewer items each end has.
+  it.each([
+    ["at rest at the start", [], [0, 4]],
+    ["scrolled down", [5_000], [4, 0]],
+    ["scrolled up", [6_000, 5_000], [0, 4]],
+  ] as const)("%s: the overscan ahead of the scroll, fewer at rest and behind", async (_case, offsets, fewer) => {
+    const [first, last] = await drawnEnds(undefined, offsets);
+    const [restFirst, restLast] = await drawnEnds(2, offsets);
+    expect([restFirst - first, last - restLast]).toEqual(fewer);
   });
 });
 

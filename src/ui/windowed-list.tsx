@@ -2,6 +2,7 @@ import {
   elementScroll,
   observeElementOffset,
   observeElementRect,
+  type Range,
   Virtualizer,
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
@@ -77,8 +78,15 @@ export interface WindowedListProps<T> {
   readonly windowedAbove?: number;
   /** Items a frame brings in besides those already drawn (`FILL_PER_FRAME`): fewer for costly rows. */
   readonly fillPerFrame?: number;
-  /** Items drawn beyond each end of the visible part (`OVERSCAN`). */
+  /** Items drawn beyond each end of the visible part (`OVERSCAN`); ahead of a scroll with `restOverscan`. */
   readonly overscan?: number;
+  /**
+   * Items drawn beyond each end while the list is not scrolling, and behind
+   * a scroll (`overscan` by default). Fewer for costly rows: out of sight
+   * they hold their objects and elements for nothing, and ahead of a scroll
+   * the window still draws `overscan`.
+   */
+  readonly restOverscan?: number;
 }
 
 /**
@@ -100,6 +108,7 @@ export function WindowedList<T>({
   windowedAbove = WINDOWED_ABOVE,
   fillPerFrame = FILL_PER_FRAME,
   overscan = OVERSCAN,
+  restOverscan = overscan,
 }: WindowedListProps<T>) {
   const look = useLook();
   const storage = usePageStorage();
@@ -177,8 +186,24 @@ export function WindowedList<T>({
   const partial = windowed && !whole.current && items.length > FIRST_FRAME_ITEMS;
   const count = partial ? FIRST_FRAME_ITEMS : items.length;
 
+  // The scroll's direction is the window's own: read when the window works out its items.
+  const scrolling = useRef<Virtualizer<HTMLElement, HTMLLIElement> | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const direction = scrolling.current?.scrollDirection ?? null;
+      const before = direction === "backward" ? range.overscan : Math.min(restOverscan, range.overscan);
+      const after = direction === "forward" ? range.overscan : Math.min(restOverscan, range.overscan);
+      const start = Math.max(range.startIndex - before, 0);
+      const end = Math.min(range.endIndex + after, range.count - 1);
+      const indexes: number[] = [];
+      for (let index = start; index <= end; index++) indexes.push(index);
+      return indexes;
+    },
+    [restOverscan],
+  );
   const virtualizer = useFrameVirtualizer(requestFrame, drawn, {
     enabled: windowed,
+    rangeExtractor,
     count,
     getScrollElement: () => box.current,
     estimateSize: (index) => {
@@ -209,6 +234,7 @@ export function WindowedList<T>({
     overscan,
     gap,
   });
+  scrolling.current = virtualizer;
 
   // Heights last read for each element: one that takes another item keeps its height until it is measured again.
   const heights = useRef(new WeakMap<Element, number>());

@@ -77,10 +77,10 @@ describe("the head of the page", () => {
     act(() => test.platform.clock.advance(0));
     expect([mines.sortType, mines.sortDir]).toEqual(["condition", "ascending"]);
     // Flat, the iron mine worn three days first ascending, last descending.
-    expect(listKeys()).toEqual(["entry9002", "entry9001", "entry9003", "entry9004"]);
+    expect(listKeys()).toEqual(["9002", "9001", "9003", "9004"]);
     fireEvent.click(screen.getByRole("button", { name: "Ascending order" }));
     expect(mines.sortDir).toBe("descending");
-    expect(listKeys().at(-1)).toBe("entry9002");
+    expect(listKeys().at(-1)).toBe("9002");
     fireEvent.click(screen.getByRole("button", { name: "Ascending order" }));
     expect(mines.sortDir).toBe("ascending");
 
@@ -204,7 +204,7 @@ describe("a long list", () => {
     );
     expect(listBox().scrollTop).toBe(12_000);
     // Both groups still open: the window far down, in the iron mines' rows, each item where it belongs.
-    const ids = (from: number) => Array.from({ length: 100 }, (_, i) => `entry${from + i}`);
+    const ids = (from: number) => Array.from({ length: 100 }, (_, i) => String(from + i));
     const all = ["dir141", ...ids(1), "dir142", ...ids(101), "dir143"];
     const back = drawnIndexes();
     expect(back.length).toBeLessThan(40);
@@ -223,7 +223,8 @@ describe("a long list", () => {
     expect(before.length).toBeGreaterThan(FILL_PER_FRAME * 2);
 
     act(() => mines.sortMinesList(undefined, "descending"));
-    const keyAt = (index: number) => mines.visibleRows[index]?.key;
+    // As the page writes it: a mine row's key is its id.
+    const keyAt = (index: number) => String(mines.visibleRows[index]?.key);
     // The first rows of the new order in the elements the old ones left; the others wait hidden.
     expect(shown().map((element) => element.dataset.key)).toEqual(
       Array.from({ length: FILL_PER_FRAME }, (_, i) => keyAt(i)),

@@ -36,6 +36,12 @@ const SCROLL_MS = 150;
 /** Design heights the window assumes until a row is measured. */
 const HEADER_HEIGHT = 72;
 const ROW_HEIGHT = 96;
+/**
+ * Rows drawn beyond each end of the visible ones while the list rests (and
+ * behind a scroll): as many as a frame brings in. Ahead of a scroll the
+ * window draws its usual overscan.
+ */
+const ROWS_AT_REST = 3;
 /** Where the list's scroll offset is kept in the page storage. */
 export const MINE_LIST_SCROLL_KEY = "mineListScrollOffset";
 
@@ -176,7 +182,7 @@ function HideMaintainedRow() {
 /** One line of the list: a kind's header or a mine. */
 type MineListItem =
   | { readonly kind: "group"; readonly key: string; readonly group: MineGroupRow; readonly open: boolean }
-  | { readonly kind: "mine"; readonly key: string; readonly mineId: number };
+  | { readonly kind: "mine"; readonly key: number; readonly mineId: number };
 
 const itemKey = (item: MineListItem) => item.key;
 
@@ -335,6 +341,7 @@ export function MineList() {
       estimateSize={estimateSize}
       scrollKey={MINE_LIST_SCROLL_KEY}
       handle={list}
+      restOverscan={ROWS_AT_REST}
       onScroll={() => game.app.setPageScrolling(true)}
     />
   );

@@ -7,6 +7,7 @@
  */
 import { roundToDecimals } from "@/core/numbers";
 import { nowUnixSeconds } from "@/core/time";
+import type { Game } from "@/game";
 import { rangeInputs, repairMaxRange } from "@/map/action-ranges";
 import { useGame } from "@/ui/game-context";
 import type { TextStyleName } from "@/ui/look/look-math";
@@ -39,6 +40,16 @@ interface MineStyledTextProps extends MineTextProps {
 /** A percent as the list shows it: rounded up, at most 100. */
 export function shownPercent(percent: number): number {
   return Math.min(Math.ceil(percent), 100);
+}
+
+/** A distance in km with two decimals ("1.25 km"); "–" before the device's first fix (null). */
+export function distanceText(format: Pick<Game["format"], "formatNumber">, km: number | null): string {
+  return km === null ? "–" : `${format.formatNumber(km)} km`;
+}
+
+/** A tech upgrade factor above 1: "TU:" with two decimals. */
+export function techUpgradeText(factor: number): string {
+  return `TU:${realText(roundToDecimals(2, factor))}x`;
 }
 
 /** The mine's condition (0..1) from the last decay run; 0 without an entry. */
@@ -82,7 +93,7 @@ export function MineDistanceText({ mineId, textStyle = "textRegular12", align = 
     const metres = state.distanceById.get(mineId);
     return metres !== undefined && isMineInRepairRange(metres, { repairMaxRange: repairMaxRange(rangeInputs(game)) });
   });
-  const text = km === null ? "–" : `${game.format.formatNumber(km)} km`;
+  const text = distanceText(game.format, km);
   const colour = inRange ? palette(mode).colorLightGreen : PLAIN_TEXT;
   return <TextLabel text={text} textStyle={textStyle} color={colour} align={align} />;
 }
@@ -107,13 +118,7 @@ export function MineTechUpgradeText({ mineId }: MineTextProps) {
   const mode = useColourMode();
   const factor = useHolder(mines, (state) => state.mineById(mineId)?.techFactor ?? 0);
   if (factor <= 1) return <TextLabel text="--" textStyle="textRegular12" color={PLAIN_TEXT} />;
-  return (
-    <TextLabel
-      text={`TU:${realText(roundToDecimals(2, factor))}x`}
-      textStyle="textRegular12"
-      color={palette(mode).colorYellow}
-    />
-  );
+  return <TextLabel text={techUpgradeText(factor)} textStyle="textRegular12" color={palette(mode).colorYellow} />;
 }
 
 /**
