@@ -1,3 +1,4 @@
+import { writeFileSync } from "node:fs";
 import { register } from "node:module";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { VIEWPORT } from "../e2e/harness";
@@ -108,10 +109,12 @@ ${LONG_TASK_OBSERVERS}
   window.__benchBegin = () => {
     seconds = [];
     begunAt = performance.now();
+    performance.mark("bench window");
     observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   };
   window.__benchEnd = (rowSelector) => {
     observer.disconnect();
+    performance.mark("bench window end");
     const endedAt = performance.now();
     const inWindow = (entry) => entry.start >= begunAt && entry.start < endedAt;
     const rowOf = (node) => (node.nodeType === 1 ? node : node.parentElement)?.closest(rowSelector) ?? null;
@@ -137,6 +140,39 @@ type Metrics = Record<string, number>;
 async function metrics(cdp: CDPSession): Promise<Metrics> {
   const { metrics: list } = await cdp.send("Performance.getMetrics");
   return Object.fromEntries(list.map((metric) => [metric.name, metric.value]));
+}
+
+/**
+ * BENCH_TRACE=<prefix>: a Chromium trace of each window of the variants in
+ * BENCH_TRACE_VARIANTS ("A,floor,C" by default), written to
+ * "<prefix>-<variant>-<rate>x-<run>.json": the frames' parts (paint, the
+ * compositor's commit, hit tests) and the collectors' phases. Not
+ * "disabled-by-default-v8.gc_stats": its object statistics make a full
+ * collection some ten times longer. A traced window runs slower.
+ */
+const TRACE_CATEGORIES = [
+  "toplevel",
+  "blink.user_timing",
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "benchmark",
+  "cc",
+  "viz",
+  "v8",
+  "v8.gc",
+  "disabled-by-default-v8.gc",
+  "blink_gc",
+  "disabled-by-default-cppgc",
+];
+
+async function startTrace(browser: Browser, page: Page, name: string, variant: Variant): Promise<() => Promise<void>> {
+  const prefix = process.env.BENCH_TRACE;
+  const traced = (process.env.BENCH_TRACE_VARIANTS ?? "A,floor,C").split(",");
+  if (prefix === undefined || !traced.includes(variant)) return async () => {};
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  return async () => {
+    writeFileSync(`${prefix}-${name}.json`, await browser.stopTracing());
+  };
 }
 
 async function main(): Promise<void> {
@@ -182,7 +218,9 @@ async function measureRun(
     if (variant === "floor") await stopJob(page);
     await page.waitForTimeout(SETTLE_MS);
 
-    const stopProfile = await startProfile(cdp, `${variant === "A'" ? "Ab" : variant}-${rate}x-${label}`, variant);
+    const name = `${variant === "A'" ? "Ab" : variant}-${rate}x-${label}`;
+    const stopProfile = await startProfile(cdp, name, variant);
+    const stopTrace = await startTrace(browser, page, name, variant);
     const before = await metrics(cdp);
     await page.evaluate(() => (window as unknown as { __benchBegin: () => void }).__benchBegin());
     await sleep(WINDOW_MS);
@@ -191,6 +229,7 @@ async function measureRun(
       ROW,
     );
     const after = await metrics(cdp);
+    await stopTrace();
     await stopProfile();
     await throttle(cdp, 1);
     if (process.env.BENCH_SHOTS !== undefined) {
@@ -211,7 +250,12 @@ async function measureRun(
       openMs,
     };
     if (process.env.BENCH_VERBOSE !== undefined) {
-      process.stderr.write(`${label} ${variant} ${rate}x: ${JSON.stringify(run)}\n`);
+      const heap = await cdp.send("Runtime.getHeapUsage");
+      const dom = await cdp.send("Memory.getDOMCounters");
+      process.stderr.write(
+        `${label} ${variant} ${rate}x: ${JSON.stringify(run)}; JS heap ${(heap.usedSize / 2 ** 20).toFixed(1)} MB, ` +
+          `DOM ${dom.nodes} nodes, ${dom.jsEventListeners} listeners\n`,
+      );
     }
     return run;
   } finally {

@@ -124,7 +124,9 @@ export const WarehouseItemRow = memo(function WarehouseItemRow({ itemId }: { rea
   // Elements kept from the last draw are not drawn again: a new stock leaves the picture and the name alone.
   const picture = useMemo(
     () => (
-      <span className="warehouse-row__picture">
+      <span
+        className={figures.alert ? "warehouse-row__picture warehouse-row__picture--bell" : "warehouse-row__picture"}
+      >
         <ItemImage itemId={itemId} width={40} height={40} fit="contain" />
         {figures.alert ? <PriceAlertBell /> : null}
       </span>
