@@ -9,6 +9,7 @@ import { useGame } from "@/ui/game-context";
 import { useLongPress } from "@/ui/long-press";
 import { realText } from "@/ui/look/look-math";
 import { type ColorBlindMode, colorBlindMode, cssColor, type Palette, palette } from "@/ui/palette";
+import { sameFigures } from "@/ui/same-figures";
 import { TextLabel } from "@/ui/text-label";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
@@ -84,26 +85,15 @@ function rowFigures(game: Game, state: MinesState, mineId: number, mode: ColorBl
   };
 }
 
-function sameFigures(a: RowFigures | null, b: RowFigures | null): boolean {
-  if (a === null || b === null) return a === b;
-  return (
-    a.mine === b.mine &&
-    a.percent === b.percent &&
-    a.gauge === b.gauge &&
-    a.profit === b.profit &&
-    a.km === b.km &&
-    a.inRange === b.inRange &&
-    a.amount === b.amount &&
-    a.column === b.column &&
-    a.attacked === b.attacked
-  );
+function sameRowFigures(a: RowFigures | null, b: RowFigures | null): boolean {
+  return a === null || b === null ? a === b : sameFigures(a, b);
 }
 
 /** One mine of the list: its figures, live, with a tap (the chef repair in range) and a long press (the info). */
 export const MineListRow = memo(function MineListRow({ mineId }: MineListRowProps) {
   const game = useGame();
   const mode = useHolder(game.userSettings, colorBlindMode);
-  const figures = useHolder(game.mines, (state) => rowFigures(game, state, mineId, mode), sameFigures);
+  const figures = useHolder(game.mines, (state) => rowFigures(game, state, mineId, mode), sameRowFigures);
   return figures === null ? null : <MineRowView figures={figures} mode={mode} />;
 });
 
