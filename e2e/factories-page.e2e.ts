@@ -86,6 +86,33 @@ const rowState = (page: Page, name: string) => row(page, name).getAttribute("dat
 const factoryState = (page: Page, factoryId: number) =>
   page.evaluate((id) => window.__kalvoroHarness?.factoryState(id) ?? null, factoryId);
 
+/**
+ * What a screen reader finds inside the row named `name`: the buttons and texts under that article in Chromium's own
+ * accessibility tree (not the page's markup), as "role name", those the tree ignores left out.
+ */
+async function rowInAccessibilityTree(opened: TestSession, name: string): Promise<string[]> {
+  const cdp = await opened.context.newCDPSession(opened.page);
+  try {
+    await cdp.send("Accessibility.enable");
+    const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const article = nodes.find((node) => node.role?.value === "article" && node.name?.value === name);
+    const found: string[] = [];
+    const waiting = [...(article?.childIds ?? [])];
+    for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
+      const node = byId.get(id);
+      if (node === undefined) continue;
+      const role = String(node.role?.value ?? "");
+      if (!node.ignored && (role === "button" || role === "StaticText"))
+        found.push(`${role} ${node.name?.value ?? ""}`);
+      waiting.push(...(node.childIds ?? []));
+    }
+    return found;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Taps "Factories" in the navigation bar, as a player does, and waits until every factory kind has its row. */
 async function openFactories(page: Page): Promise<void> {
   await tapNavigation(page, en.Key_itemtyp_4);
@@ -139,7 +166,13 @@ it("shows a row for every state, moves the running orders, opens the order and i
   expect(await button(row(page, "Rolling mill"), en.Key_jetztzahlen).count()).toBe(1);
   expect(await button(row(page, "Nail works"), en.Key_securitysenden).count()).toBe(1);
   expect(await button(row(page, "Cement works"), new RegExp(en.Key_loanpfandpaytitle)).count()).toBe(1);
-  // A row off screen is not drawn (the list skips it), so its text is read where a player reads it, once drawn.
+  // A screen reader reaches the rows below the first screen too: the last row, never scrolled to, has its product's
+  // button and its texts in the accessibility tree.
+  expect((await rowNames(page)).at(-1)).toBe("Engine works");
+  expect(await rowInAccessibilityTree(opened, "Engine works")).toEqual(
+    expect.arrayContaining(["button Engine", `StaticText ${tx("Key_needlevel", 8)}`]),
+  );
+  // A row's text is read where a player reads it, on screen.
   await row(page, "Engine works").scrollIntoViewIfNeeded();
   await expect.poll(() => row(page, "Engine works").innerText()).toContain(tx("Key_needlevel", 8));
   expect(await button(row(page, "Sawmill"), en.Key_but_kaufen).isEnabled()).toBe(true);
