@@ -25,16 +25,22 @@ import { densityOverlayPainter } from "./painters/density-overlay-painter";
 import { type MarkerPaintFlags, minesMarkerSteps } from "./painters/mines-marker-painter";
 import { playerPositionPainter } from "./painters/player-position-painter";
 import { type RangeCircle, rangeCirclePainter, rangeCirclePixelRadius } from "./painters/range-circle-painter";
-import { paintScannerRangeDots } from "./painters/scan-cloud-painter";
+import {
+  LAST_SCAN_PICTURE_DECODE,
+  overlayAssetPath,
+  paintLastScanMarker,
+  paintScannerRangeDots,
+} from "./painters/scan-cloud-painter";
 import { ScreenLengths } from "./painters/screen-lengths";
 import { SizedPictures } from "./painters/sized-pictures";
 import { metersToScreenPixels, screenPoint } from "./projection";
 import { MAX_SCAN_RADIUS } from "./scan-grid";
+import type { MapImageOverlay } from "./scan-records";
 
 /**
  * The scanner map's marker layers, all painted on our one canvas in the
- * order they stack (the scanner's range dots around the shown scan, mines, clusters, headquarters, crates, seasonal
- * figures, the range circles around the player, the player), each under
+ * order they stack (the last-scan marker and the scanner's range dots around the shown scan, mines, clusters,
+ * headquarters, crates, seasonal figures, the range circles around the player, the player), each under
  * its own visibility rule; and the taps on that canvas, offered to the
  * layers from the top.
  */
@@ -199,7 +205,7 @@ export class ScannerMarkerPainter {
   /** `repaint` is asked once the copies at the drawn size a paint wanted are there. */
   constructor(
     private readonly game: LayerGame,
-    repaint: () => void = () => {},
+    private readonly repaint: () => void = () => {},
   ) {
     const { platform } = game;
     const sized = new SizedPictures(platform.pictures, game.markerIcons, () => platform.clock.now(), nextTask, repaint);
@@ -230,6 +236,30 @@ export class ScannerMarkerPainter {
   }
 
   /**
+   * The last-scan marker, sharp, under everything else here (over the cloud,
+   * which lies under this canvas). Its picture not there yet, the canvas is
+   * painted again as soon as it is, without waiting for the mines' pictures.
+   */
+  private paintLastScanMarker(
+    surface: PaintSurface,
+    camera: MapViewCamera,
+    offset: PaintPoint,
+    marker: MapImageOverlay,
+  ): void {
+    const path = overlayAssetPath(marker);
+    if (path === null) return;
+    const { markerIcons } = this.game;
+    const picture = markerIcons.get(path);
+    if (picture) {
+      paintLastScanMarker(surface, camera, offset, marker, picture);
+      return;
+    }
+    void markerIcons.loadMarkerIcon(path, LAST_SCAN_PICTURE_DECODE, LAST_SCAN_PICTURE_DECODE).then(() => {
+      if (markerIcons.has(path)) this.repaint();
+    });
+  }
+
+  /**
    * The paint of every marker layer, in steps (the map runs them a slice
    * per task). The paint reports, which taps and the centre buttons read,
    * are handed over only by the last step: until then they describe the
@@ -245,6 +275,7 @@ export class ScannerMarkerPainter {
     const flags = markerPaintFlags(game);
     const scan = game.map.scanCloudVisible ? game.map.currentScanResult : null;
     if (scan) {
+      this.paintLastScanMarker(surface, camera, offset, scan.positionMarker);
       // The scan itself never reaches further than the grid allows.
       const radius = Math.min(scannerRadiusMeters(rangeInputs(game)), MAX_SCAN_RADIUS);
       paintScannerRangeDots(surface, camera, offset, scan.position, radius, game.map.nightMode);

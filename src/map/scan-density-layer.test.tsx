@@ -125,6 +125,16 @@ const cameraOf = (map: MemoryMapHandle) => {
   return camera;
 };
 
+/** The last-scan marker, sharp at its square: the first thing on the marker canvas. */
+function expectLastScanMarker(t: Scanner, markers: RecordingSurface, result: ScanResult): void {
+  const [first] = markers.steps;
+  expect(first?.op).toBe("picture");
+  if (first?.op !== "picture") return;
+  expect(pictureKey(first)).toBe(MARKER_PATH);
+  expect(first.rect).toEqual(projectedRect(cameraOf(t.map), result.positionMarker.bounds, { x: MARGIN, y: MARGIN }));
+  expect(first).toMatchObject({ alpha: 1, rotationDeg: 0 });
+}
+
 describe("the scan cloud on the scanner map", () => {
   it("below the blur's zoom is the BMP's image overlay at its opacity, with the last-scan marker sharp over it", async () => {
     const t = await scannerAt(10);
@@ -143,33 +153,50 @@ describe("the scan cloud on the scanner map", () => {
       opacity: 0.6,
       onLoad: expect.any(Function),
     });
-    const cloud = t.paint().cloud as RecordingSurface;
-    expect(cloud.stepsOf("blurredPicture")).toEqual([]);
-    const pictures = cloud.stepsOf("picture");
-    expect(pictures.map(pictureKey)).toEqual([MARKER_PATH]);
-    const rect = projectedRect(cameraOf(t.map), result.positionMarker.bounds, { x: MARGIN, y: MARGIN });
-    expect(pictures[0]?.rect).toEqual(rect);
-    expect(pictures[0]).toMatchObject({ alpha: 1, rotationDeg: 0 });
+    const { cloud, markers } = t.paint();
+    // No canvas of the cloud's where it needs no blur: the marker lies on the marker canvas.
+    expect(cloud).toBeNull();
+    expectLastScanMarker(t, markers, result);
   });
 
   it("above it is drawn blurred on the canvas under the markers, and the image overlay turns transparent", async () => {
     const t = await scannerAt(16);
     const result = cloudResult(2);
     await showScan(t, [result], 2);
-    const cloud = t.paint().cloud as RecordingSurface;
+    const painted = t.paint();
+    const cloud = painted.cloud as RecordingSurface;
     const [blurred] = cloud.stepsOf("blurredPicture");
     expect(blurred && pictureKey(blurred)).toBe("pixels");
     expect(blurred?.picture).toMatchObject({ width: 200, height: 100 });
     expect(blurred?.alpha).toBe(0.6);
     expect(blurred?.sigma).toBeCloseTo(cloudBlurSigma(16), 9);
     expect(blurred?.rect).toEqual(projectedRect(cameraOf(t.map), result.cloudOverlay.bounds, { x: MARGIN, y: MARGIN }));
-    // Cloud first, the marker over it.
-    expect(cloud.steps.map((step) => step.op)).toEqual(["blurredPicture", "picture"]);
+    // Only the cloud; the marker over it, on the marker canvas.
+    expect(cloud.steps.map((step) => step.op)).toEqual(["blurredPicture"]);
+    expectLastScanMarker(t, painted.markers, result);
     expect(t.map.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0]);
-    // Back out of the blur's zoom: the overlay shows again and the canvas draws only the marker.
+    // Back out of the blur's zoom: the overlay shows again in the canvas's last paint, an empty one, and it goes.
     act(() => t.map.reportCamera(SCAN, 10, true));
-    expect(t.paint().cloud?.stepsOf("blurredPicture")).toEqual([]);
+    expect(t.paint().cloud?.steps).toEqual([]);
     expect(t.map.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0.6]);
+    await act(async () => {});
+    expect(t.paint().cloud).toBeNull();
+    // Zoomed in by the finger: the canvas comes back once the gesture has settled.
+    act(() => {
+      t.map.reportGesture(true);
+      t.map.reportCamera(SCAN, 16, true);
+    });
+    expect(t.paint().cloud).toBeNull();
+    act(() => t.map.reportGesture(false));
+    expect(t.paint().cloud?.steps.map((step) => step.op)).toEqual(["blurredPicture"]);
+    expect(t.map.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0]);
+    // And by the game's own move, at once.
+    act(() => t.map.reportCamera(SCAN, 10, false));
+    t.paint();
+    await act(async () => {});
+    expect(t.paint().cloud).toBeNull();
+    act(() => t.map.reportCamera(SCAN, 16, false));
+    expect(t.paint().cloud?.steps.map((step) => step.op)).toEqual(["blurredPicture"]);
   });
 
   it.each([
@@ -183,19 +210,20 @@ describe("the scan cloud on the scanner map", () => {
       const t = await scannerAt(zoom);
       const result = cloudResult(2, 0.6, width);
       await showScan(t, [result], 2);
-      const cloud = t.paint().cloud as RecordingSurface;
+      const { cloud, markers } = t.paint();
       const pixels = t.platform.pictures.live.filter((picture) => picture.key === "pixels");
+      expectLastScanMarker(t, markers, result);
       if (by === "canvas") {
-        expect(cloud.steps.map((step) => step.op)).toEqual(["blurredPicture", "picture"]);
-        expect(cloud.steps[0]).toMatchObject({
+        expect(cloud?.steps.map((step) => step.op)).toEqual(["blurredPicture"]);
+        expect(cloud?.steps[0]).toMatchObject({
           alpha: 0.6,
           rect: projectedRect(cameraOf(t.map), result.cloudOverlay.bounds, { x: MARGIN, y: MARGIN }),
         });
         expect(t.map.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0]);
         expect(pixels).toHaveLength(1);
       } else {
-        // Only the marker on the canvas; no picture of the cloud is made for a blur it does not need.
-        expect(cloud.steps.map((step) => step.op)).toEqual(["picture"]);
+        // No canvas, and no picture of the cloud made for a blur it does not need.
+        expect(cloud).toBeNull();
         expect(t.map.imageOverlays.map((overlay) => overlay.options.opacity)).toEqual([0.6]);
         expect(pixels).toEqual([]);
       }
@@ -215,25 +243,35 @@ describe("the scan cloud on the scanner map", () => {
     expect(t.map.imageOverlays).toEqual([]);
   });
 
-  it("is asked to repaint for its own marker's picture, not for every marker picture that arrives", async () => {
+  it("draws the last-scan marker once its picture is there; the cloud is not asked to repaint for any marker picture", async () => {
     const t = await scannerAt(16);
-    const layers = t.map.paintLayers;
     act(() => {
       t.game.map.selectScanResource(2);
       t.game.map.setScanResults([cloudResult(2)]);
     });
-    const cloudAsked = () => layers[0]?.paintsAsked ?? 0;
-    const before = cloudAsked();
+    const markerLayer = t.map.paintLayers.at(-1);
+    // Painted before the picture is there: nothing of the marker yet.
+    expect(
+      t
+        .paint()
+        .markers.steps.filter((step) => step.op === "picture")
+        .map(pictureKey),
+    ).not.toContain(MARKER_PATH);
+    const markersBefore = markerLayer?.paintsAsked ?? 0;
+    await act(() => nextTask());
+    const [cloudLayer] = t.map.paintLayers;
+    if (!cloudLayer || !markerLayer || cloudLayer === markerLayer) throw new Error("no cloud canvas under the markers");
+    const cloudBefore = cloudLayer.paintsAsked;
     await act(async () => {
       await t.game.markerIcons.loadMarkerIcon(MARKER_PATH, 100, 100);
     });
-    expect(cloudAsked()).toBeGreaterThan(before);
-    const withMarker = cloudAsked();
+    expect(markerLayer.paintsAsked).toBeGreaterThan(markersBefore);
+    expectLastScanMarker(t, t.paint().markers, cloudResult(2));
     await act(async () => {
       await t.game.markerIcons.loadMarkerIcon("assets/mapmarkers/cargobox_map.png", 100, 100);
     });
-    // A crate's picture is the marker canvas's business: the cloud does not blur again for it.
-    expect(cloudAsked()).toBe(withMarker);
+    // No marker picture is the cloud's business: it does not blur again for one.
+    expect(cloudLayer.paintsAsked).toBe(cloudBefore);
   });
 
   it("follows the switch and the selected resource, releasing what it no longer shows", async () => {
@@ -269,11 +307,14 @@ describe("the scan cloud on the scanner map", () => {
 });
 
 describe("the scanner's range dots", () => {
+  /** The dots at the bottom of the marker canvas, right over the last-scan marker's picture. */
   function dotsOf(surface: RecordingSurface) {
-    return surface.steps
+    const [first] = surface.steps;
+    const steps = surface.steps.slice(first?.op === "picture" && pictureKey(first) === MARKER_PATH ? 1 : 0);
+    return steps
       .slice(
         0,
-        surface.steps.findIndex((step) => step.op !== "disc" || step.radius !== 1),
+        steps.findIndex((step) => step.op !== "disc" || step.radius !== 1),
       )
       .filter((step) => step.op === "disc");
   }
@@ -281,20 +322,23 @@ describe("the scanner's range dots", () => {
   it.each([
     ["night", true, RANGE_DOT_COLORS.night],
     ["day", false, RANGE_DOT_COLORS.day],
-  ])("are drawn first on the marker canvas around the scan, at %s in its colour", async (_when, night, color) => {
-    const t = await scannerAt(16);
-    act(() => t.game.map.setNightMode(night));
-    await showScan(t, [cloudResult(2)], 2);
-    const { markers } = t.paint();
-    const dots = dotsOf(markers);
-    const camera = cameraOf(t.map);
-    const radius = rangeCirclePixelRadius(camera, SCAN, scannerRadiusMeters(rangeInputs(t.game)));
-    expect(dots).toHaveLength(Math.max(80, Math.floor((2 * Math.PI * radius) / 25)));
-    expect(dots.every((dot) => dot.color === color)).toBe(true);
-    const at = screenPoint(camera, SCAN);
-    expect(dots[0]?.centre.x).toBeCloseTo(at.x + MARGIN, 6);
-    expect(dots[0]?.centre.y).toBeCloseTo(at.y + MARGIN + radius, 6);
-  });
+  ])(
+    "are drawn at the bottom of the marker canvas around the scan, at %s in its colour",
+    async (_when, night, color) => {
+      const t = await scannerAt(16);
+      act(() => t.game.map.setNightMode(night));
+      await showScan(t, [cloudResult(2)], 2);
+      const { markers } = t.paint();
+      const dots = dotsOf(markers);
+      const camera = cameraOf(t.map);
+      const radius = rangeCirclePixelRadius(camera, SCAN, scannerRadiusMeters(rangeInputs(t.game)));
+      expect(dots).toHaveLength(Math.max(80, Math.floor((2 * Math.PI * radius) / 25)));
+      expect(dots.every((dot) => dot.color === color)).toBe(true);
+      const at = screenPoint(camera, SCAN);
+      expect(dots[0]?.centre.x).toBeCloseTo(at.x + MARGIN, 6);
+      expect(dots[0]?.centre.y).toBeCloseTo(at.y + MARGIN + radius, 6);
+    },
+  );
 
   it("reach no further than the scan's 1400 m, and are not drawn without a shown scan", async () => {
     const t = await scannerAt(13, ({ game }) => {

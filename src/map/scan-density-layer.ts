@@ -2,8 +2,13 @@ import type { Game } from "@/game";
 import type { ImageOverlay, ImageOverlayOptions, MapHandle, MapViewCamera, PaintLayer } from "@/platform/map-view";
 import { nextTask } from "@/platform/next-task";
 import type { PaintPicture, PaintSurface } from "@/platform/paint-surface";
-import { cloudNeedsBlur, paintScanCloud, projectedRect } from "./painters/scan-cloud-painter";
-import type { MapImageOverlay, OverlayImageSource, PixelBytes, ScanBounds, ScanResult } from "./scan-records";
+import {
+  cloudNeedsBlur,
+  LAST_SCAN_PICTURE_DECODE,
+  overlayAssetPath,
+  paintScanCloud,
+} from "./painters/scan-cloud-painter";
+import type { OverlayImageSource, PixelBytes, ScanBounds, ScanResult } from "./scan-records";
 
 /**
  * The scan cloud of the current scan result on the scanner map, under the
@@ -15,9 +20,11 @@ import type { MapImageOverlay, OverlayImageSource, PixelBytes, ScanBounds, ScanR
  * repaint of a canvas-sized upscale. With a blur it is drawn, blurred once
  * per settled camera, on a canvas of ours that the map pane carries during
  * a drag (a live CSS blur on a moving element costs frames); the image
- * overlay then stays transparent under it. The last-scan marker is drawn
- * sharp over the cloud on the same canvas, which exists only while a cloud
- * is shown.
+ * overlay then stays transparent under it. That canvas, the size of the
+ * view, exists only while a settled camera needs the blur: the browser
+ * hands every canvas of the page to the compositor again in a drag's
+ * frames, an empty one too. The last-scan marker is drawn at the bottom of
+ * the marker canvas, over the cloud.
  */
 
 /**
@@ -27,7 +34,6 @@ import type { MapImageOverlay, OverlayImageSource, PixelBytes, ScanBounds, ScanR
 export const SCAN_CLOUD_PAINTED_MARK = "scan cloud painted";
 /** CSS pixels of canvas around the view, as the marker canvas has. */
 export const CLOUD_LAYER_MARGIN = 96;
-const MARKER_PICTURE_DECODE = 100;
 const LAYER_OFFSET = { x: CLOUD_LAYER_MARGIN, y: CLOUD_LAYER_MARGIN };
 
 type CloudGame = Pick<Game, "map" | "platform" | "markerIcons" | "logging">;
@@ -45,10 +51,6 @@ function overlaySource(source: OverlayImageSource): ImageOverlayOptions["source"
   return source.kind === "bytes" ? source : { kind: "url", url: source.path };
 }
 
-function assetPath(overlay: MapImageOverlay): string | null {
-  return overlay.imageSource.kind === "asset" && overlay.imageSource.path !== "" ? overlay.imageSource.path : null;
-}
-
 function markCloudShown(): void {
   if (import.meta.env.MODE === "standin") performance.mark(SCAN_CLOUD_PAINTED_MARK);
 }
@@ -64,7 +66,7 @@ export class ScanDensityLayer {
   private overlayLoaded = false;
   /** The image overlay is what shows the cloud (the canvas does not draw it). */
   private overlayShowsCloud = true;
-  /** Our canvas, only while a cloud is shown. */
+  /** Our canvas, only while a cloud is shown and the last settled camera needed its blur. */
   private layer: PaintLayer | null = null;
   private readonly stops: (() => void)[] = [];
   private removed = false;
@@ -76,7 +78,17 @@ export class ScanDensityLayer {
   ) {
     // Only the last-scan marker's picture matters here: a repaint for every marker picture that arrives would blur
     // the cloud again dozens of times while the mines' pictures are made.
-    this.stops.push(game.map.subscribe(() => this.follow()));
+    this.stops.push(
+      game.map.subscribe(() => this.follow()),
+      // A finger's moves are settled only at the gesture's end; the game's own moves at once.
+      handle.onCameraChange((camera, byGesture) => {
+        if (!byGesture) this.settled(camera);
+      }),
+      handle.onGesture((underWay) => {
+        const camera = underWay ? null : handle.camera();
+        if (camera) this.settled(camera);
+      }),
+    );
     this.follow();
   }
 
@@ -129,12 +141,6 @@ export class ScanDensityLayer {
       this.layer = null;
       return;
     }
-    // Made after the marker canvas, it goes under it.
-    this.layer ??= this.handle.addPaintLayer({
-      margin: CLOUD_LAYER_MARGIN,
-      beneath: true,
-      paint: (surface, camera) => this.paint(surface, camera),
-    });
     const cloud = result.cloudOverlay;
     this.overlayOptions = {
       source: overlaySource(cloud.imageSource),
@@ -144,14 +150,33 @@ export class ScanDensityLayer {
     };
     this.overlay = this.handle.addImageOverlay(this.overlayOptions);
     const camera = this.handle.camera();
-    if (camera) this.pictureIfBlurred(result, camera);
-    const marker = assetPath(result.positionMarker);
-    if (marker) {
-      void this.game.markerIcons.loadMarkerIcon(marker, MARKER_PICTURE_DECODE, MARKER_PICTURE_DECODE).then(() => {
-        if (this.shown === result && !this.removed) this.layer?.requestPaint();
-      });
-    }
+    if (camera && this.pictureIfBlurred(result, camera)) this.addLayer();
+    // A canvas kept from the last result finds in its paint whether this one needs it.
+    this.layer?.requestPaint();
+    // Loaded here, with the cloud: the marker canvas draws it.
+    const marker = overlayAssetPath(result.positionMarker);
+    if (marker) void this.game.markerIcons.loadMarkerIcon(marker, LAST_SCAN_PICTURE_DECODE, LAST_SCAN_PICTURE_DECODE);
+  }
+
+  /** Our canvas for the blurred cloud; made after the marker canvas, it goes under it. It paints once added. */
+  private addLayer(): void {
+    this.layer ??= this.handle.addPaintLayer({
+      margin: CLOUD_LAYER_MARGIN,
+      beneath: true,
+      paint: (surface, camera) => this.paint(surface, camera),
+    });
     this.layer.requestPaint();
+  }
+
+  /**
+   * A settled camera without our canvas: the image overlay shows the cloud,
+   * unless the camera needs the blur, when the canvas is made for it.
+   */
+  private settled(camera: MapViewCamera): void {
+    const result = this.shown;
+    if (!result || this.layer || this.removed) return;
+    if (this.pictureIfBlurred(result, camera)) this.addLayer();
+    else if (this.overlayLoaded) markCloudShown();
   }
 
   private overlayLoadedFor(result: ScanResult): void {
@@ -192,10 +217,10 @@ export class ScanDensityLayer {
   private paint(surface: PaintSurface, camera: MapViewCamera): void {
     const result = this.shown;
     if (!result) return;
-    const offset = LAYER_OFFSET;
-    const blurred = this.pictureIfBlurred(result, camera) && this.picture !== null;
+    const needed = this.pictureIfBlurred(result, camera);
+    const blurred = needed && this.picture !== null;
     if (blurred && this.picture) {
-      paintScanCloud(surface, camera, offset, result.cloudOverlay, this.picture);
+      paintScanCloud(surface, camera, LAYER_OFFSET, result.cloudOverlay, this.picture);
       markCloudShown();
     } else if (this.overlayLoaded) {
       markCloudShown();
@@ -210,14 +235,14 @@ export class ScanDensityLayer {
         this.overlay?.update(this.overlayOptions);
       }
     }
-    const path = assetPath(result.positionMarker);
-    const marker = path === null ? null : this.game.markerIcons.get(path);
-    if (marker) {
-      surface.drawPicture(
-        marker,
-        projectedRect(camera, result.positionMarker.bounds, offset),
-        result.positionMarker.opacity,
-      );
+    if (!needed) {
+      // Drawn empty, it goes once the map is done with this paint, in the frame that shows the overlay again.
+      const layer = this.layer;
+      queueMicrotask(() => {
+        if (this.layer !== layer || layer === null) return;
+        layer.remove();
+        this.layer = null;
+      });
     }
   }
 }

@@ -8,7 +8,8 @@ import { rangeCirclePixelRadius } from "./range-circle-painter";
 /**
  * The scan's pictures on the map: the cloud, blurred more the closer the
  * camera; the last-scan marker, sharp; and the scanner's range as a ring of
- * dots around the scan position.
+ * dots around the scan position (the marker and the dots lie at the bottom
+ * of the marker canvas).
  */
 
 /** Below this sigma the cloud is drawn without a blur. */
@@ -17,6 +18,8 @@ export const RANGE_DOT_COLORS = { night: 0xff898989, day: 0xff292f35 } as const;
 export const RANGE_DOT_RADIUS = 1;
 const RANGE_DOT_SPACING = 25;
 const RANGE_DOT_MIN_COUNT = 80;
+/** The size the last-scan marker's picture is decoded at. */
+export const LAST_SCAN_PICTURE_DECODE = 100;
 
 /** The cloud's blur in CSS pixels at a zoom: (z × 0.085)^7.5 above 0.5 (zoom above about 10.73), else 0. */
 export function cloudBlurSigma(zoom: number): number {
@@ -62,6 +65,22 @@ export function paintScanCloud(
   const sigma = cloudBlurSigma(camera.zoom);
   if (sigma > 0) surface.drawBlurredPicture(picture, rect, cloud.opacity, sigma);
   else surface.drawPicture(picture, rect, cloud.opacity);
+}
+
+/** The image overlay's asset path, or null when it has none. */
+export function overlayAssetPath(overlay: MapImageOverlay): string | null {
+  return overlay.imageSource.kind === "asset" && overlay.imageSource.path !== "" ? overlay.imageSource.path : null;
+}
+
+/** The last-scan marker, sharp, over its square on the ground. */
+export function paintLastScanMarker(
+  surface: PaintSurface,
+  camera: PixelCamera,
+  offset: PaintPoint,
+  marker: MapImageOverlay,
+  picture: PaintPicture,
+): void {
+  surface.drawPicture(picture, projectedRect(camera, marker.bounds, offset), marker.opacity);
 }
 
 /** The dots' centres: n = max(80, floor(2πr / 25)), dot i at the angle 2πi / n. */
