@@ -109,6 +109,16 @@ describe("showing a rewarded ad", () => {
     expect(test.lines("onAdFailedToShowFullScreenContent: no window")).toHaveLength(1);
     expect([test.ads.disposed.length, test.ads.loads.length, test.game.ads.adLoaded]).toEqual([1, 2, true]);
   });
+
+  it("the close-down drops a held ad, and with none held disposes nothing", async () => {
+    const test = await adsGame();
+    await test.run(test.game.ads.disposeRewardedAd());
+    expect(test.ads.disposed).toEqual([]);
+    await test.run(test.game.ads.prepareAds());
+    const held = test.game.ads.rewardedAd?.id;
+    await test.run(test.game.ads.disposeRewardedAd());
+    expect([test.ads.disposed, test.game.ads.rewardedAd, test.game.ads.adLoaded]).toEqual([[held], null, false]);
+  });
 });
 
 describe("the reward", () => {
