@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { roundHalfAwayFromZero, roundToDecimals } from "@/core/numbers";
 import { nowUnixSeconds } from "@/core/time";
+import { MONEY_ITEM_ID } from "@/economy/records";
 import type { Game } from "@/game";
 import { rangeInputs, repairMaxRange } from "@/map/action-ranges";
 import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
@@ -27,7 +28,6 @@ import type { MinesState } from "../state";
 import { distanceText, MineRepairCostText, PLAIN_TEXT, shownPercent, techUpgradeText } from "./mine-live-texts";
 import "./mine-list-row.css";
 
-const MONEY_ITEM_ID = 1;
 /** A row draws its labels again only for new props: a figure that changes draws its own label alone. */
 const Label = memo(TextLabel);
 /** An attack this many seconds ago or less still marks the mine as attacked (a day, less its last second). */

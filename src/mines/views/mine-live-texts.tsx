@@ -5,8 +5,10 @@
  * decay run that changes one mine's figure redraws that figure alone. A
  * mine or summary the holder does not have reads as 0.
  */
+
 import { roundToDecimals } from "@/core/numbers";
 import { nowUnixSeconds } from "@/core/time";
+import { MONEY_ITEM_ID } from "@/economy/records";
 import type { Game } from "@/game";
 import { rangeInputs, repairMaxRange } from "@/map/action-ranges";
 import { useGame } from "@/ui/game-context";
@@ -23,7 +25,6 @@ import "./mine-live-texts.css";
 
 /** Plain text. */
 export const PLAIN_TEXT = 0xffeeeeee;
-const MONEY_ITEM_ID = 1;
 
 export type TextAlign = NonNullable<TextLabelProps["align"]>;
 
