@@ -85,4 +85,33 @@ it("shows a thumbnail button per marker under the centre, named for it, that run
   expect(paints()).toEqual([2, 4]);
   expect(platform.pictures.surfaces.length).toBe(made);
   expect(screen.getAllByRole("button").map((button) => button.querySelectorAll("canvas").length)).toEqual([1, 1]);
+
+  // Another mine comes in ahead of the two: they keep their canvases as painted, wherever they now sit in the row,
+  // and the newcomer alone is painted, on a canvas of its own.
+  const canvasOf = (name: string) => screen.getByRole("button", { name }).querySelector("canvas");
+  const [mineCanvas, crateCanvas] = [canvasOf("Mine Ferrum"), canvasOf("Crate")];
+  const ahead = makeMarker(mineDraft(mineRecord({ id: 9002, ownerName: "Cuprum", ownerId: 78 }), context));
+  sets.mineMarkers = [ahead, mine];
+  sets.setPaintReport("mines", new Map([...[ahead, mine].map((m) => [m.id, square] as const)]));
+  act(() => game.centreButtons.rebuildCentreMarkerButtons());
+  expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual([
+    "Mine Cuprum",
+    "Mine Ferrum",
+    "Crate",
+  ]);
+  expect(paints()).toEqual([2, 4]);
+  expect([canvasOf("Mine Ferrum"), canvasOf("Crate")]).toEqual([mineCanvas, crateCanvas]);
+  expect(platform.pictures.surfaces.length).toBe(made + 1);
+  const aheadSurface = platform.pictures.surfaces.at(-1) as RecordingSurface;
+  expect(aheadSurface.stepsOf("clear")).toHaveLength(1);
+
+  // The first mine goes: the others stay as painted, and a mine that comes back later is painted on a kept canvas.
+  sets.mineMarkers = [mine];
+  act(() => game.centreButtons.rebuildCentreMarkerButtons());
+  expect(paints()).toEqual([2, 4]);
+  sets.mineMarkers = [ahead, mine];
+  act(() => game.centreButtons.rebuildCentreMarkerButtons());
+  expect(paints()).toEqual([2, 4]);
+  expect(aheadSurface.stepsOf("clear")).toHaveLength(2);
+  expect(platform.pictures.surfaces.length).toBe(made + 1);
 });

@@ -31,15 +31,54 @@ function labelKey(marker: MapMarker): TextKey | null {
  * empties and fills again as the centre passes over the mines.
  */
 interface ThumbnailSlot {
+  readonly id: number;
   readonly canvas: HTMLCanvasElement;
   sized: { readonly surface: PaintSurface; readonly ratio: number } | null;
 }
 
-function newSlot(): ThumbnailSlot {
+/** The row's slots, and which marker (by kind and id) each was last given to. */
+interface ThumbnailSlots {
+  readonly all: ThumbnailSlot[];
+  readonly byMarker: Map<string, ThumbnailSlot>;
+}
+
+function newSlot(id: number): ThumbnailSlot {
   const canvas = document.createElement("canvas");
   canvas.width = BUTTON_SIZE;
   canvas.height = BUTTON_SIZE;
-  return { canvas, sized: null };
+  return { id, canvas, sized: null };
+}
+
+const markerName = (marker: MapMarker) => `${marker.kind} ${marker.id}`;
+
+/**
+ * A slot per marker of the row: the one it had in the row before, if no
+ * other marker took it since, else one no marker of the row has; new slots
+ * only when the row is longer than ever before. During a drag the centre
+ * passes over the mines one by one, so most markers of a row were in the
+ * row before: their canvases stay as painted.
+ */
+function slotsFor(slots: ThumbnailSlots, markers: readonly MapMarker[]): ThumbnailSlot[] {
+  const placed: (ThumbnailSlot | null)[] = markers.map((marker) => slots.byMarker.get(markerName(marker)) ?? null);
+  const taken = new Set<ThumbnailSlot>();
+  placed.forEach((slot, place) => {
+    if (slot === null) return;
+    // Two markers of one name in a row (never from the server): the second takes another slot.
+    if (taken.has(slot)) placed[place] = null;
+    else taken.add(slot);
+  });
+  const free = slots.all.filter((slot) => !taken.has(slot));
+  return placed.map((slot, place) => {
+    if (slot !== null) return slot;
+    let given = free.shift();
+    if (given === undefined) {
+      given = newSlot(slots.all.length);
+      slots.all.push(given);
+    }
+    for (const [name, held] of slots.byMarker) if (held === given) slots.byMarker.delete(name);
+    slots.byMarker.set(markerName(markers[place] as MapMarker), given);
+    return given;
+  });
 }
 
 /**
@@ -105,9 +144,9 @@ export function CentreMarkerButtons() {
   const look = useLook();
   const markers = useHolder(game.centreButtons, (holder) => holder.markers);
   const night = useHolder(game.map, (map) => map.nightMode);
-  const slots = useRef<ThumbnailSlot[]>([]);
+  const slots = useRef<ThumbnailSlots>({ all: [], byMarker: new Map() });
   if (markers.length === 0) return null;
-  while (slots.current.length < markers.length) slots.current.push(newSlot());
+  const placed = slotsFor(slots.current, markers);
   return (
     <ul
       className="centre-marker-buttons"
@@ -128,11 +167,11 @@ export function CentreMarkerButtons() {
       {markers.map((marker, place) => {
         const key = labelKey(marker);
         const owner = marker.kind.startsWith("mine") ? ` ${(marker.record as MineMarker).ownerName}` : "";
+        const slot = placed[place] as ThumbnailSlot;
         return (
-          // By place: while the map is dragged the row changes with nearly every move, and its buttons and the
-          // slots' canvases are kept and repainted rather than made anew.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the buttons hold no state of their own
-          <li key={place}>
+          // By slot: a marker that stays in the row while the map is dragged keeps its button and its painted
+          // canvas, wherever it moves in the row; one that comes in is painted on a canvas another left.
+          <li key={slot.id}>
             <button
               type="button"
               className="centre-marker-buttons__button"
@@ -146,7 +185,7 @@ export function CentreMarkerButtons() {
               }}
               onClick={() => runMarkerAction(game, marker)}
             >
-              <MarkerThumbnail marker={marker} slot={slots.current[place] as ThumbnailSlot} />
+              <MarkerThumbnail marker={marker} slot={slot} />
             </button>
           </li>
         );
