@@ -9,7 +9,7 @@ import { useText } from "@/ui/use-text";
 import { runMarkerAction } from "../marker-actions";
 import { markerPaintFlags } from "../marker-layers";
 import type { MapMarker, MineMarker } from "../marker-records";
-import { minesMarkerPainter } from "../painters/mines-marker-painter";
+import { type MarkerPaintFlags, minesMarkerPainter } from "../painters/mines-marker-painter";
 
 const BUTTON_SIZE = 50;
 const NIGHT_BACKGROUND = 0x55898989;
@@ -34,7 +34,19 @@ interface ThumbnailSlot {
   readonly id: number;
   readonly canvas: HTMLCanvasElement;
   sized: { readonly surface: PaintSurface; readonly ratio: number } | null;
+  /** What the canvas shows: the marker, the zoom and the flags it was painted at, and the pictures it looked up. */
+  painted: PaintedThumbnail | null;
 }
+
+interface PaintedThumbnail {
+  readonly marker: MapMarker;
+  readonly zoom: number;
+  readonly flags: MarkerPaintFlags;
+  readonly looked: ReadonlyMap<string, PaintPicture | null>;
+}
+
+const sameFlags = (a: MarkerPaintFlags, b: MarkerPaintFlags) =>
+  (Object.keys(a) as (keyof MarkerPaintFlags)[]).every((name) => a[name] === b[name]);
 
 /** The row's slots, and which marker (by kind and id) each was last given to. */
 interface ThumbnailSlots {
@@ -46,7 +58,7 @@ function newSlot(id: number): ThumbnailSlot {
   const canvas = document.createElement("canvas");
   canvas.width = BUTTON_SIZE;
   canvas.height = BUTTON_SIZE;
-  return { id, canvas, sized: null };
+  return { id, canvas, sized: null, painted: null };
 }
 
 const markerName = (marker: MapMarker) => `${marker.kind} ${marker.id}`;
@@ -98,16 +110,36 @@ const MarkerThumbnail = memo(function MarkerThumbnail({ marker, slot }: { marker
   useEffect(() => {
     const element = slot.canvas;
     /** The pictures the last paint looked up, by key; null until a paint with a camera. */
-    let looked: Map<string, PaintPicture | null> | null = null;
+    let looked: ReadonlyMap<string, PaintPicture | null> | null = null;
+    const changed = (pictures: ReadonlyMap<string, PaintPicture | null>) =>
+      [...pictures].some(([key, picture]) => game.markerIcons.get(key) !== picture);
     const paint = () => {
       const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, element.ownerDocument.defaultView?.devicePixelRatio ?? 1));
-      if (slot.sized?.ratio !== ratio)
+      if (slot.sized?.ratio !== ratio) {
         slot.sized = { surface: game.platform.pictures.surfaceFor(element, BUTTON_SIZE, BUTTON_SIZE, ratio), ratio };
+        slot.painted = null;
+      }
       const { surface } = slot.sized;
+      const camera = game.map.mainMapController?.camera();
+      const flags = camera ? markerPaintFlags(game) : null;
+      const last = slot.painted;
+      // The marker back on the canvas that still shows it as it would be painted now (the row emptied and came back).
+      const shown =
+        camera !== null &&
+        camera !== undefined &&
+        flags !== null &&
+        last?.marker === marker &&
+        last.zoom === camera.zoom &&
+        sameFlags(last.flags, flags) &&
+        !changed(last.looked);
+      if (shown) {
+        looked = last.looked;
+        return;
+      }
       surface.clear();
       looked = null;
-      const camera = game.map.mainMapController?.camera();
-      if (!camera) return;
+      slot.painted = null;
+      if (!camera || !flags) return;
       const seen = new Map<string, PaintPicture | null>();
       minesMarkerPainter(surface, {
         markers: [marker],
@@ -122,12 +154,12 @@ const MarkerThumbnail = memo(function MarkerThumbnail({ marker, slot }: { marker
             return picture;
           },
         },
-        flags: markerPaintFlags(game),
+        flags,
       });
       looked = seen;
+      slot.painted = { marker, zoom: camera.zoom, flags, looked: seen };
     };
-    const drawnChanged = () =>
-      looked === null || [...looked].some(([key, picture]) => game.markerIcons.get(key) !== picture);
+    const drawnChanged = () => looked === null || changed(looked);
     paint();
     return game.markerIcons.onPictureReady(() => {
       if (drawnChanged()) paint();
