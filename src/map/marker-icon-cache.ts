@@ -24,8 +24,15 @@ export const FALLBACK_PICTURES: Readonly<Record<MarkerType, string | null>> = {
   santa: "assets/mapmarkers/marker_fallback_santa.png",
 };
 
-/** Composed pictures (mine pictures and name plates) kept at most; asset pictures are not counted. */
-export const COMPOSED_PICTURE_CAP = 1000;
+/**
+ * Composed pictures (mine pictures and name plates) kept at most; asset
+ * pictures are not counted. At 64 KiB a mine picture that is 94 MiB at
+ * most. A crowded first load (5,000 mines) has about 1,060 distinct mine
+ * pictures: the cap holds them all with room, since a view that needs more
+ * than the cap makes pictures again at each of its paints, which come in
+ * steps over several tasks.
+ */
+export const COMPOSED_PICTURE_CAP = 1500;
 
 export const MINE_PICTURE_SIZE = 128;
 export const NAME_PLATE_HEIGHT = 32;

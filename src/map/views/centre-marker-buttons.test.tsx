@@ -73,7 +73,8 @@ it("shows a thumbnail button per marker under the centre, named for it, that run
   expect(paints()).toEqual([1, 3]);
   expect(platform.pictures.surfaces.length).toBe(made);
 
-  // The centre passes off the markers and onto them again: the row goes and comes back on the same canvases.
+  // The centre passes off the markers and onto them again: the row goes and comes back on the same canvases, which
+  // still show the markers as they would be painted now.
   sets.mineMarkers = [];
   sets.crateMarkers = [];
   act(() => game.centreButtons.rebuildCentreMarkerButtons());
@@ -82,7 +83,45 @@ it("shows a thumbnail button per marker under the centre, named for it, that run
   sets.crateMarkers = [other];
   act(() => game.centreButtons.rebuildCentreMarkerButtons());
   expect(screen.getAllByRole("button")).toHaveLength(2);
-  expect(paints()).toEqual([2, 4]);
+  expect(paints()).toEqual([1, 3]);
   expect(platform.pictures.surfaces.length).toBe(made);
   expect(screen.getAllByRole("button").map((button) => button.querySelectorAll("canvas").length)).toEqual([1, 1]);
+
+  // Another mine comes in ahead of the two: they keep their canvases as painted, wherever they now sit in the row,
+  // and the newcomer alone is painted, on a canvas of its own.
+  const canvasOf = (name: string) => screen.getByRole("button", { name }).querySelector("canvas");
+  const [mineCanvas, crateCanvas] = [canvasOf("Mine Ferrum"), canvasOf("Crate")];
+  const ahead = makeMarker(mineDraft(mineRecord({ id: 9002, ownerName: "Cuprum", ownerId: 78 }), context));
+  sets.mineMarkers = [ahead, mine];
+  sets.setPaintReport("mines", new Map([...[ahead, mine].map((m) => [m.id, square] as const)]));
+  act(() => game.centreButtons.rebuildCentreMarkerButtons());
+  expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual([
+    "Mine Cuprum",
+    "Mine Ferrum",
+    "Crate",
+  ]);
+  expect(paints()).toEqual([1, 3]);
+  expect([canvasOf("Mine Ferrum"), canvasOf("Crate")]).toEqual([mineCanvas, crateCanvas]);
+  expect(platform.pictures.surfaces.length).toBe(made + 1);
+  const aheadSurface = platform.pictures.surfaces.at(-1) as RecordingSurface;
+  const aheadCanvas = canvasOf("Mine Cuprum");
+  expect(aheadSurface.stepsOf("clear")).toHaveLength(1);
+
+  // The first mine goes and comes back: the others stay as painted, and so does its own canvas, unless what it would
+  // show changed meanwhile (another zoom: the gauge shows from 15 on).
+  const comeBack = () => {
+    sets.mineMarkers = [mine];
+    act(() => game.centreButtons.rebuildCentreMarkerButtons());
+    sets.mineMarkers = [ahead, mine];
+    act(() => game.centreButtons.rebuildCentreMarkerButtons());
+  };
+  comeBack();
+  expect(paints()).toEqual([1, 3]);
+  expect(aheadSurface.stepsOf("clear")).toHaveLength(1);
+  expect(canvasOf("Mine Cuprum")).toBe(aheadCanvas);
+  game.map.mainMapController = new FakeMapController(CENTRE, 14);
+  comeBack();
+  expect(paints()).toEqual([1, 3]);
+  expect(aheadSurface.stepsOf("clear")).toHaveLength(2);
+  expect(platform.pictures.surfaces.length).toBe(made + 1);
 });

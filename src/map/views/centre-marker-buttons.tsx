@@ -9,7 +9,7 @@ import { useText } from "@/ui/use-text";
 import { runMarkerAction } from "../marker-actions";
 import { markerPaintFlags } from "../marker-layers";
 import type { MapMarker, MineMarker } from "../marker-records";
-import { minesMarkerPainter } from "../painters/mines-marker-painter";
+import { type MarkerPaintFlags, minesMarkerPainter } from "../painters/mines-marker-painter";
 
 const BUTTON_SIZE = 50;
 const NIGHT_BACKGROUND = 0x55898989;
@@ -31,15 +31,66 @@ function labelKey(marker: MapMarker): TextKey | null {
  * empties and fills again as the centre passes over the mines.
  */
 interface ThumbnailSlot {
+  readonly id: number;
   readonly canvas: HTMLCanvasElement;
   sized: { readonly surface: PaintSurface; readonly ratio: number } | null;
+  /** What the canvas shows: the marker, the zoom and the flags it was painted at, and the pictures it looked up. */
+  painted: PaintedThumbnail | null;
 }
 
-function newSlot(): ThumbnailSlot {
+interface PaintedThumbnail {
+  readonly marker: MapMarker;
+  readonly zoom: number;
+  readonly flags: MarkerPaintFlags;
+  readonly looked: ReadonlyMap<string, PaintPicture | null>;
+}
+
+const sameFlags = (a: MarkerPaintFlags, b: MarkerPaintFlags) =>
+  (Object.keys(a) as (keyof MarkerPaintFlags)[]).every((name) => a[name] === b[name]);
+
+/** The row's slots, and which marker (by kind and id) each was last given to. */
+interface ThumbnailSlots {
+  readonly all: ThumbnailSlot[];
+  readonly byMarker: Map<string, ThumbnailSlot>;
+}
+
+function newSlot(id: number): ThumbnailSlot {
   const canvas = document.createElement("canvas");
   canvas.width = BUTTON_SIZE;
   canvas.height = BUTTON_SIZE;
-  return { canvas, sized: null };
+  return { id, canvas, sized: null, painted: null };
+}
+
+const markerName = (marker: MapMarker) => `${marker.kind} ${marker.id}`;
+
+/**
+ * A slot per marker of the row: the one it had in the row before, if no
+ * other marker took it since, else one no marker of the row has; new slots
+ * only when the row is longer than ever before. During a drag the centre
+ * passes over the mines one by one, so most markers of a row were in the
+ * row before: their canvases stay as painted.
+ */
+function slotsFor(slots: ThumbnailSlots, markers: readonly MapMarker[]): ThumbnailSlot[] {
+  const placed: (ThumbnailSlot | null)[] = markers.map((marker) => slots.byMarker.get(markerName(marker)) ?? null);
+  const taken = new Set<ThumbnailSlot>();
+  placed.forEach((slot, place) => {
+    if (slot === null) return;
+    // Two markers of one name in a row (never from the server): the second takes another slot.
+    if (taken.has(slot)) placed[place] = null;
+    else taken.add(slot);
+  });
+  const free = slots.all.filter((slot) => !taken.has(slot));
+  return placed.map((slot, place) => {
+    if (slot !== null) return slot;
+    let given = free.shift();
+    if (given === undefined) {
+      given = newSlot(slots.all.length);
+      slots.all.push(given);
+    }
+    for (const [name, held] of slots.byMarker) if (held === given) slots.byMarker.delete(name);
+    slots.byMarker.set(markerName(markers[place] as MapMarker), given);
+    return given;
+  });
 }
 
 /**
@@ -59,16 +110,36 @@ const MarkerThumbnail = memo(function MarkerThumbnail({ marker, slot }: { marker
   useEffect(() => {
     const element = slot.canvas;
     /** The pictures the last paint looked up, by key; null until a paint with a camera. */
-    let looked: Map<string, PaintPicture | null> | null = null;
+    let looked: ReadonlyMap<string, PaintPicture | null> | null = null;
+    const changed = (pictures: ReadonlyMap<string, PaintPicture | null>) =>
+      [...pictures].some(([key, picture]) => game.markerIcons.get(key) !== picture);
     const paint = () => {
       const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, element.ownerDocument.defaultView?.devicePixelRatio ?? 1));
-      if (slot.sized?.ratio !== ratio)
+      if (slot.sized?.ratio !== ratio) {
         slot.sized = { surface: game.platform.pictures.surfaceFor(element, BUTTON_SIZE, BUTTON_SIZE, ratio), ratio };
+        slot.painted = null;
+      }
       const { surface } = slot.sized;
+      const camera = game.map.mainMapController?.camera();
+      const flags = camera ? markerPaintFlags(game) : null;
+      const last = slot.painted;
+      // The marker back on the canvas that still shows it as it would be painted now (the row emptied and came back).
+      const shown =
+        camera !== null &&
+        camera !== undefined &&
+        flags !== null &&
+        last?.marker === marker &&
+        last.zoom === camera.zoom &&
+        sameFlags(last.flags, flags) &&
+        !changed(last.looked);
+      if (shown) {
+        looked = last.looked;
+        return;
+      }
       surface.clear();
       looked = null;
-      const camera = game.map.mainMapController?.camera();
-      if (!camera) return;
+      slot.painted = null;
+      if (!camera || !flags) return;
       const seen = new Map<string, PaintPicture | null>();
       minesMarkerPainter(surface, {
         markers: [marker],
@@ -83,12 +154,12 @@ const MarkerThumbnail = memo(function MarkerThumbnail({ marker, slot }: { marker
             return picture;
           },
         },
-        flags: markerPaintFlags(game),
+        flags,
       });
       looked = seen;
+      slot.painted = { marker, zoom: camera.zoom, flags, looked: seen };
     };
-    const drawnChanged = () =>
-      looked === null || [...looked].some(([key, picture]) => game.markerIcons.get(key) !== picture);
+    const drawnChanged = () => looked === null || changed(looked);
     paint();
     return game.markerIcons.onPictureReady(() => {
       if (drawnChanged()) paint();
@@ -105,9 +176,9 @@ export function CentreMarkerButtons() {
   const look = useLook();
   const markers = useHolder(game.centreButtons, (holder) => holder.markers);
   const night = useHolder(game.map, (map) => map.nightMode);
-  const slots = useRef<ThumbnailSlot[]>([]);
+  const slots = useRef<ThumbnailSlots>({ all: [], byMarker: new Map() });
   if (markers.length === 0) return null;
-  while (slots.current.length < markers.length) slots.current.push(newSlot());
+  const placed = slotsFor(slots.current, markers);
   return (
     <ul
       className="centre-marker-buttons"
@@ -128,11 +199,11 @@ export function CentreMarkerButtons() {
       {markers.map((marker, place) => {
         const key = labelKey(marker);
         const owner = marker.kind.startsWith("mine") ? ` ${(marker.record as MineMarker).ownerName}` : "";
+        const slot = placed[place] as ThumbnailSlot;
         return (
-          // By place: while the map is dragged the row changes with nearly every move, and its buttons and the
-          // slots' canvases are kept and repainted rather than made anew.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the buttons hold no state of their own
-          <li key={place}>
+          // By slot: a marker that stays in the row while the map is dragged keeps its button and its painted
+          // canvas, wherever it moves in the row; one that comes in is painted on a canvas another left.
+          <li key={slot.id}>
             <button
               type="button"
               className="centre-marker-buttons__button"
@@ -146,7 +217,7 @@ export function CentreMarkerButtons() {
               }}
               onClick={() => runMarkerAction(game, marker)}
             >
-              <MarkerThumbnail marker={marker} slot={slots.current[place] as ThumbnailSlot} />
+              <MarkerThumbnail marker={marker} slot={slot} />
             </button>
           </li>
         );
