@@ -61,7 +61,10 @@ interface Composed {
  * paint may miss hundreds), and `onPictureReady` tells the map layer once
  * they are all back rather than once per picture. Pictures drawn in the
  * latest draw round are never evicted, so a view that needs more than the
- * cap holds them all rather than remaking pictures for ever.
+ * cap holds them all rather than remaking pictures for ever. A paint in
+ * steps over several tasks is one draw round from `beginPaint` to
+ * `endPaint`; while one runs, the pictures of the paint before it (those on
+ * screen) are kept too, and after it ends its own stay until the next.
  */
 export class MarkerIconCache implements MarkerIcons {
   private readonly assets = new Map<string, PaintPicture>();
@@ -80,9 +83,14 @@ export class MarkerIconCache implements MarkerIcons {
   private readyQueued = false;
   /** A picture arrived while the remakes ran: told when they end. */
   private readyHeld = false;
-  /** A draw round is one synchronous run of `get`s (a paint); it ends at the next microtask. */
+  /** A draw round is one synchronous run of `get`s, or a stepped paint; the former ends at the next microtask. */
   private drawRound = 0;
   private drawRoundOpen = false;
+  /** A stepped paint is under way: its round stays open until it ends. */
+  private painting = false;
+  /** The rounds of the latest stepped paint and of the one before it; -1: none yet. */
+  private paintRound = -1;
+  private paintRoundBefore = -1;
 
   constructor(
     private readonly pictures: Pictures,
@@ -111,6 +119,18 @@ export class MarkerIconCache implements MarkerIcons {
   /** True when a picture is cached under `key` (not counted as a draw). */
   has(key: string): boolean {
     return this.assets.has(key) || this.composed.has(key);
+  }
+
+  beginPaint(): void {
+    this.drawRound++;
+    this.painting = true;
+    this.paintRoundBefore = this.paintRound;
+    this.paintRound = this.drawRound;
+  }
+
+  endPaint(): void {
+    this.painting = false;
+    this.drawRoundOpen = false;
   }
 
   /** How many composed pictures are held now. */
@@ -297,7 +317,7 @@ export class MarkerIconCache implements MarkerIcons {
       const oldest = this.composed.entries().next();
       if (oldest.done) return;
       const [key, entry] = oldest.value;
-      if (entry.drawnIn === this.drawRound) return;
+      if (entry.drawnIn >= this.keptFrom()) return;
       this.composed.delete(key);
       this.evicted.set(key, entry.remake);
       this.pictures.release(entry.picture);
@@ -310,8 +330,18 @@ export class MarkerIconCache implements MarkerIcons {
     }
   }
 
+  /**
+   * The oldest draw round whose pictures are kept: the latest round, else
+   * from the stepped paint on screen (the one before, while one runs). Map
+   * order is the use order, so the rounds only grow along it.
+   */
+  private keptFrom(): number {
+    const paint = this.painting ? this.paintRoundBefore : this.paintRound;
+    return paint < 0 ? this.drawRound : Math.min(paint, this.drawRound);
+  }
+
   private openDrawRound(): void {
-    if (this.drawRoundOpen) return;
+    if (this.drawRoundOpen || this.painting) return;
     this.drawRoundOpen = true;
     this.drawRound++;
     queueMicrotask(() => {

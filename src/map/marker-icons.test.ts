@@ -240,6 +240,38 @@ describe("the cap on composed pictures", () => {
     expect(pictures.made.some((picture) => picture.released && picture.height === 32)).toBe(false);
   });
 
+  it("keeps a stepped paint's pictures over its tasks, and the paint on screen's while the next one runs", async () => {
+    const { cache } = rig(2);
+    await plates(cache, [1, 2]);
+    // Paint A draws plates 1 and 2 in two tasks; a picture made meanwhile evicts neither.
+    cache.beginPaint();
+    cache.get(namePlateKey(1));
+    await drawRoundEnds();
+    cache.get(namePlateKey(2));
+    await drawRoundEnds();
+    await plates(cache, [3]);
+    cache.endPaint();
+    await drawRoundEnds();
+    await plates(cache, [4]);
+    expect(cache.composedCount).toBe(4);
+    // Paint B draws plate 3 only: while it runs, A's pictures are still on screen and stay.
+    cache.beginPaint();
+    cache.get(namePlateKey(3));
+    await drawRoundEnds();
+    await plates(cache, [5]);
+    expect(cache.has(namePlateKey(1)) && cache.has(namePlateKey(2))).toBe(true);
+    cache.endPaint();
+    // Once B is the paint on screen, what only A drew goes with the next picture made.
+    cache.beginPaint();
+    await plates(cache, [6]);
+    cache.endPaint();
+    expect([cache.has(namePlateKey(1)), cache.has(namePlateKey(2)), cache.has(namePlateKey(3))]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
   it("does not count asset pictures", async () => {
     const { cache } = rig(1);
     await cache.loadMarkerIcon(MINE_PATH, 100, 100);

@@ -42,6 +42,10 @@ export interface MarkerIcons extends MarkerPictureLookup {
   has(key: string): boolean;
   /** Hears that a picture arrived; returns the unsubscribe. */
   onPictureReady(listener: () => void): () => void;
+  /** A paint in steps over several tasks begins: what it draws until `endPaint` is one draw. */
+  beginPaint(): void;
+  /** The stepped paint ended (done or abandoned); its pictures stay until the next one's end. */
+  endPaint(): void;
   /** Hears the key of each picture composed, at once; returns the unsubscribe. */
   onPictureComposed(listener: (key: string) => void): () => void;
   /** Never rejects: a missing picture is logged and its kind's fallback kept under its path. */
@@ -74,6 +78,14 @@ export class LazyMarkerIcons implements MarkerIcons {
 
   has(key: string): boolean {
     return this.cache?.has(key) ?? false;
+  }
+
+  beginPaint(): void {
+    this.cache?.beginPaint();
+  }
+
+  endPaint(): void {
+    this.cache?.endPaint();
   }
 
   onPictureReady(listener: () => void): () => void {

@@ -266,6 +266,17 @@ export class ScannerMarkerPainter {
    * paint on the screen, and an abandoned paint leaves them so.
    */
   *paintSteps(surface: PaintSurface, camera: MapViewCamera, margin: number): Generator<void, void> {
+    // The pictures drawn over the paint's tasks are one draw for the cache (done or abandoned).
+    const icons = this.game.markerIcons;
+    icons.beginPaint();
+    try {
+      yield* this.stepsOfPaint(surface, camera, margin);
+    } finally {
+      icons.endPaint();
+    }
+  }
+
+  private *stepsOfPaint(surface: PaintSurface, camera: MapViewCamera, margin: number): Generator<void, void> {
     const { game } = this;
     this.missed = false;
     this.sized.beginPaint(camera.zoom, surface.pixelRatio, mineSide(camera, surface.pixelRatio));
