@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { renderWithGame } from "@/testing/render-with-game";
 import { moveRowByKeys } from "@/testing/reorder-keys";
 import { createTestGame } from "@/testing/test-game";
-import { ReorderableEntryList } from "./reorderable-list";
+import { ReorderableEntryList, WINDOWED_ROWS_ABOVE } from "./reorderable-list";
 
 afterEach(cleanup);
 
@@ -141,6 +141,16 @@ describe("a windowed list", () => {
     // Each row stands where it would in the whole list.
     const row101 = screen.getAllByRole("listitem").find((row) => row.getAttribute("aria-posinset") === "101");
     expect(row101?.style.top).toBe(`${100 * ROW_PX}px`);
+  });
+
+  it(`draws a list of ${WINDOWED_ROWS_ABOVE} rows whole, as one that is not windowed`, async () => {
+    const test = createTestGame();
+    test.game.userSettings.openForUser("hash-of-player-1");
+    const entries = MANY_ENTRIES.slice(0, WINDOWED_ROWS_ABOVE);
+    renderWithGame(<ReorderableEntryList listName="many" entries={entries} windowedRowHeight={ROW_PX} />, test);
+    const rows = screen.getAllByRole("listitem");
+    expect(rows).toHaveLength(WINDOWED_ROWS_ABOVE);
+    expect(rows.some((row) => row.hasAttribute("aria-posinset") || row.style.top !== "")).toBe(false);
   });
 
   it("stores the order after a keyboard move of a row far down the list, once", async () => {
