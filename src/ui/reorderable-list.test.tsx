@@ -161,7 +161,7 @@ describe("a windowed list", () => {
     const save = test.game.userSettings.saveSetting.bind(test.game.userSettings);
     test.game.userSettings.saveSetting = (key, value) => {
       saves.push(key);
-      save(key, value);
+      return save(key, value);
     };
     await moveRowByKeys(test, from);
     expect(saves).toEqual(["sortOrderList-many"]);

@@ -282,7 +282,7 @@ function WindowedRows({
     if (box.current === null && list.current !== null) box.current = scrollingBoxOf(list.current);
     return box.current;
   }, []);
-  // How far the list's top stands below the top of what its box scrolls.
+  // How far the list's top stands below the top of what its box scrolls, read when the list first shows.
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
     const element = list.current;
