@@ -72,7 +72,7 @@ interface Run {
   readonly longestMs: number;
   /** Rows whose DOM changed, per second of the window (mean). */
   readonly rowsPerSecond: number;
-  /** From the tap on "Warehouse" to the frame that has the 200 rows. */
+  /** From the tap on "Warehouse" to the frame that has the 200 rows (a windowed list: the rows of its window). */
   readonly openMs: number;
 }
 
@@ -92,7 +92,9 @@ ${LONG_TASK_OBSERVERS}
     new Promise((resolve, reject) => {
       const give = Date.now() + 60000;
       const look = () => {
-        const shown = document.querySelectorAll(selector).length;
+        // A windowed list has the rows near the visible part in the page, each telling the list's length.
+        const listed = Number(document.querySelector(selector + "[aria-setsize]")?.getAttribute("aria-setsize") ?? 0);
+        const shown = Math.max(document.querySelectorAll(selector).length, listed);
         if (shown >= count && clickAt !== null) return resolve({ ms: performance.now() - clickAt, shown });
         if (Date.now() > give) return reject(new Error("the warehouse page shows " + shown + " rows, not " + count));
         requestAnimationFrame(look);

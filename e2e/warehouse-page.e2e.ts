@@ -191,3 +191,106 @@ it('on "player-with-stock": the warehouse page, its item dialog, price history, 
   expect(strays).toEqual([]);
   expect(opened.failures).toEqual([]);
 });
+
+/** The rows in the page, by the place each tells in the list: the item's name and its stock text. */
+const placedRows = (page: Page) =>
+  warehousePage(page)
+    .locator(".reorderable-list__row")
+    .evaluateAll((rows) =>
+      rows.map((row) => ({
+        place: Number(row.getAttribute("aria-posinset")),
+        of: Number(row.getAttribute("aria-setsize")),
+        name: row.querySelector(".warehouse-row__tap")?.getAttribute("aria-label") ?? "",
+      })),
+    );
+const scrollPage = (page: Page, top: number) =>
+  warehousePage(page).evaluate((box, to) => {
+    box.scrollTop = to;
+  }, top);
+/** Opens the warehouse page and waits for its first row (a windowed list has only its first rows in the page). */
+async function openWarehouseTop(page: Page): Promise<void> {
+  await page.getByRole("navigation", { name: "Pages" }).getByRole("button", { name: en.Key_lager }).click();
+  await warehousePage(page).locator('.reorderable-list__row[aria-posinset="1"]').waitFor();
+}
+const nameAt = async (page: Page, place: number) => (await placedRows(page)).find((row) => row.place === place)?.name;
+
+it('on "many-items": 200 rows, those near the visible part in the page, scrolled, dragged past the visible part and kept', {
+  timeout: 180_000,
+}, async () => {
+  const opened = await openSession({ world: "many-items" });
+  session = opened;
+  const { page } = opened;
+  await openSeasonedApp(page, opened.context, PLAYER_HASH_ID);
+  await openWarehouseTop(page);
+
+  // 1. A screenful and a few rows more, each telling its place among the 200; the page scrolls the whole list.
+  let rows = await placedRows(page);
+  expect(rows.length).toBeLessThan(50);
+  expect(rows.map((row) => row.place)).toEqual(rows.map((_, index) => index + 1));
+  expect(rows.every((row) => row.of === 200)).toBe(true);
+  const { rowHeight, scrollHeight } = await warehousePage(page).evaluate((box) => ({
+    rowHeight: box.querySelector(".reorderable-list__row")?.getBoundingClientRect().height ?? 0,
+    scrollHeight: box.scrollHeight,
+  }));
+  expect(Math.abs(scrollHeight - (200 * rowHeight + 80))).toBeLessThan(2);
+
+  // 2. At the end of the list its last rows, with their figures.
+  await scrollPage(page, scrollHeight);
+  await expect.poll(async () => (await placedRows(page)).at(-1)?.place).toBe(200);
+  rows = await placedRows(page);
+  expect(rows.length).toBeLessThan(50);
+  const last = row(page, rows.at(-1)?.name ?? "");
+  expect(await last.locator(".warehouse-row__line").first().innerText()).toMatch(/\d/);
+
+  // 3. The first row carried down by keyboard past the visible part, 20 places, stays there after a reload.
+  await scrollPage(page, 0);
+  await expect.poll(async () => (await placedRows(page))[0]?.place).toBe(1);
+  const first = (await nameAt(page, 1)) ?? "";
+  const handle = row(page, first).getByRole("button", { name: `Move ${first}` });
+  await handle.focus();
+  await page.keyboard.press("Space");
+  for (let step = 0; step < 20; step++) {
+    await page.keyboard.press("ArrowDown");
+    // The list scrolls smoothly under the row: the next move starts from where it came to.
+    await page.waitForTimeout(400);
+  }
+  await page.keyboard.press("Space");
+  await expect.poll(() => nameAt(page, 21)).toBe(first);
+  await page.reload();
+  await waitForApp(page);
+  await openWarehouseTop(page);
+  await scrollPage(page, 10 * rowHeight);
+  await expect.poll(() => nameAt(page, 21)).toBe(first);
+  await scrollPage(page, 0);
+
+  // 4. A row dragged by pointer to the bottom edge: the list scrolls while the finger waits there, and the row
+  // drops far down the list.
+  await expect.poll(async () => (await placedRows(page))[0]?.place).toBe(1);
+  const second = (await nameAt(page, 1)) ?? "";
+  const grip = await row(page, second)
+    .getByRole("button", { name: `Move ${second}` })
+    .boundingBox();
+  const box = await warehousePage(page).boundingBox();
+  if (grip === null || box === null) throw new Error("no handle or page to drag in");
+  const x = grip.x + grip.width / 2;
+  await page.mouse.move(x, grip.y + grip.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(x, grip.y + grip.height / 2 + ((box.y + box.height - 10 - grip.y) * step) / 20);
+    await page.waitForTimeout(16);
+  }
+  await expect
+    .poll(() => warehousePage(page).evaluate((element) => element.scrollTop), { timeout: 10_000 })
+    .toBeGreaterThan(2000);
+  await page.mouse.up();
+  const dropped = async () => (await placedRows(page)).find((entry) => entry.name === second)?.place ?? 0;
+  await expect.poll(dropped).toBeGreaterThan(30);
+  const place = await dropped();
+  await page.reload();
+  await waitForApp(page);
+  await openWarehouseTop(page);
+  await scrollPage(page, (place - 5) * rowHeight);
+  await expect.poll(() => nameAt(page, place)).toBe(second);
+
+  expect(opened.failures).toEqual([]);
+});

@@ -8,6 +8,7 @@ import {
   KeyboardSensor,
   PointerSensor,
   type UniqueIdentifier,
+  useDndMonitor,
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
@@ -18,6 +19,7 @@ import {
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
+import { defaultRangeExtractor, observeElementRect, type Range, useVirtualizer } from "@tanstack/react-virtual";
 import {
   memo,
   type ReactNode,
@@ -65,7 +67,16 @@ export interface ReorderableEntryListProps {
   /** Runs after a drag has stored the new order (an owner that sorts by it sorts again). */
   onOrderStored?: () => void;
   className?: string;
+  /**
+   * A list of more than `WINDOWED_ROWS_ABOVE` rows draws only the rows near
+   * the visible part of the box it scrolls in; this is a row's height (px)
+   * until the rows are measured. Without it every row is in the page.
+   */
+  windowedRowHeight?: number;
 }
+
+/** A list that gives `windowedRowHeight` is windowed when it has more rows than this. */
+export const WINDOWED_ROWS_ABOVE = 60;
 
 // dnd-kit treats a falsy id as none, and an entry id may well be 0. Rows with their own key drag by it, so
 // two rows that share an order id still move apart.
@@ -85,6 +96,7 @@ export function ReorderableEntryList({
   orderDisabled = false,
   onOrderStored,
   className,
+  windowedRowHeight,
 }: ReorderableEntryListProps) {
   const game = useGame();
   const t = useText();
@@ -143,8 +155,10 @@ export function ReorderableEntryList({
   const describedBy = `DndDescribedBy-${useId()}`;
 
   const labels = shown.map((entry) => t("Key_reorder_entry", [labelOf(dragId(entry))]));
+  const listClass = ["reorderable-list", className].filter(Boolean).join(" ");
+  const windowed = windowedRowHeight !== undefined && shown.length > WINDOWED_ROWS_ABOVE;
   const chunks: ReactNode[] = [];
-  for (let start = 0; start < shown.length; start += CHUNK_ROWS) {
+  for (let start = 0; start < (windowed ? 0 : shown.length); start += CHUNK_ROWS) {
     chunks.push(
       <RowChunk
         key={start}
@@ -166,7 +180,20 @@ export function ReorderableEntryList({
       accessibility={{ announcements, screenReaderInstructions: { draggable: t("Key_reorder_instructions") } }}
     >
       <SortableContext items={shown.map(dragId)} strategy={verticalListSortingStrategy}>
-        <ul className={["reorderable-list", className].filter(Boolean).join(" ")}>{chunks}</ul>
+        {windowed ? (
+          <WindowedRows
+            className={listClass}
+            entries={shown}
+            handleLabels={labels}
+            draggable={ordered}
+            sortable={sortable}
+            makeSortable={makeSortable}
+            describedBy={describedBy}
+            rowHeight={windowedRowHeight}
+          />
+        ) : (
+          <ul className={listClass}>{chunks}</ul>
+        )}
       </SortableContext>
     </DndContext>
   );
@@ -215,6 +242,130 @@ const RowChunk = memo(
     sameItems(a.handleLabels, b.handleLabels),
 );
 
+/** Rows drawn beyond the visible part on either side: what a scroll of a few rows, or a keyboard move, reaches. */
+const WINDOW_OVERSCAN = 8;
+
+/** The nearest box round `element` that scrolls vertically; the document's when none does. */
+function scrollingBoxOf(element: HTMLElement): HTMLElement | null {
+  for (let box = element.parentElement; box !== null; box = box.parentElement) {
+    const { overflowY } = getComputedStyle(box);
+    if (overflowY === "auto" || overflowY === "scroll") return box;
+  }
+  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : null;
+}
+
+interface WindowedRowsProps extends Omit<RowChunkProps, "entries"> {
+  readonly className: string;
+  readonly entries: readonly ReorderableEntry[];
+  readonly rowHeight: number;
+}
+
+/**
+ * The rows of a long list near the visible part of the box the list
+ * scrolls in (the page's own), each where it would stand in the whole list:
+ * the list keeps the whole list's height, and each row tells its place in
+ * it. A row being dragged stays in the page wherever the list scrolls to.
+ */
+function WindowedRows({
+  className,
+  entries,
+  handleLabels,
+  draggable,
+  sortable,
+  makeSortable,
+  describedBy,
+  rowHeight,
+}: WindowedRowsProps) {
+  const list = useRef<HTMLUListElement>(null);
+  const box = useRef<HTMLElement | null>(null);
+  const boxOf = useCallback(() => {
+    if (box.current === null && list.current !== null) box.current = scrollingBoxOf(list.current);
+    return box.current;
+  }, []);
+  // How far the list's top stands below the top of what its box scrolls, read when the list first shows.
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = list.current;
+    const scroller = boxOf();
+    if (element === null || scroller === null) return;
+    setMargin(element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+  }, [boxOf]);
+
+  const ids = useMemo(() => entries.map(dragId), [entries]);
+  const [dragged, setDragged] = useState<UniqueIdentifier | null>(null);
+  useDndMonitor({
+    onDragStart: ({ active }) => setDragged(active.id),
+    onDragEnd: () => setDragged(null),
+    onDragCancel: () => setDragged(null),
+  });
+  const keptIndex = dragged === null ? -1 : ids.indexOf(String(dragged));
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (keptIndex < 0 || indexes.includes(keptIndex)) return indexes;
+      return [...indexes, keptIndex].sort((a, b) => a - b);
+    },
+    [keptIndex],
+  );
+  const getItemKey = useCallback((index: number) => ids[index] ?? index, [ids]);
+  // A row's height as the rows measure, for the rows not measured yet.
+  const measured = useRef<number | null>(null);
+  const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
+    count: entries.length,
+    getScrollElement: boxOf,
+    estimateSize: () => measured.current ?? rowHeight,
+    getItemKey,
+    overscan: WINDOW_OVERSCAN,
+    scrollMargin: margin,
+    rangeExtractor,
+    // A box not laid out yet measures 0: a screenful is drawn rather than nothing.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+      ),
+    // Heights come unrounded from the resize observer, after the browser's own layout, so that the rows meet as in
+    // one column; a row just put in the page keeps the height it had or a row's. The first height that differs
+    // from the estimate becomes that of every row not measured yet.
+    measureElement: (element, entry, instance) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? 0;
+      if (height > 0) {
+        if (measured.current === null || Math.abs(measured.current - height) > 0.5) {
+          const first = measured.current === null && Math.abs(height - rowHeight) > 0.01;
+          measured.current = height;
+          if (first) queueMicrotask(() => instance.measure({ keepMeasured: true }));
+        }
+        return height;
+      }
+      const known = instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element)));
+      return known ?? measured.current ?? rowHeight;
+    },
+  });
+
+  return (
+    <ul ref={list} className={`${className} reorderable-list--windowed`} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const entry = entries[item.index];
+        if (entry === undefined) return null;
+        return (
+          <WindowedRow
+            key={entry.key ?? `entry${entry.id}`}
+            entry={entry}
+            draggable={draggable}
+            sortable={sortable}
+            makeSortable={makeSortable}
+            describedBy={describedBy}
+            handleLabel={handleLabels[item.index] ?? ""}
+            index={item.index}
+            top={item.start - margin}
+            setSize={entries.length}
+            measure={virtualizer.measureElement}
+          />
+        );
+      })}
+    </ul>
+  );
+}
+
 /** What a row's sortable part hands its row to draw: the handle's attributes and listeners, and the row's move. */
 interface SortableFigures {
   readonly attributes: DraggableAttributes;
@@ -254,6 +405,10 @@ function SortableRow({
   makeSortable,
   describedBy,
   handleLabel,
+  index,
+  top,
+  setSize,
+  measure,
 }: {
   entry: ReorderableEntry;
   draggable: boolean;
@@ -261,6 +416,11 @@ function SortableRow({
   makeSortable: () => void;
   describedBy: string;
   handleLabel: string;
+  /** A windowed list's row: its index in the whole list, where it stands in it, the list's length, its measure. */
+  index?: number;
+  top?: number;
+  setSize?: number;
+  measure?: (element: HTMLLIElement | null) => void;
 }) {
   const [slot] = useState<RowSlot>(() => ({ row: null, handle: null, sortable: null }));
   const [figures, setFigures] = useState<SortableFigures | null>(null);
@@ -270,8 +430,9 @@ function SortableRow({
     (element: HTMLLIElement | null) => {
       slot.row = element;
       slot.sortable?.setNodeRef(element);
+      measure?.(element);
     },
-    [slot],
+    [slot, measure],
   );
   const setHandle = useCallback(
     (element: HTMLButtonElement | null) => {
@@ -291,7 +452,10 @@ function SortableRow({
     <li
       ref={setRow}
       className={moving?.isDragging ? "reorderable-list__row reorderable-list__row--dragging" : "reorderable-list__row"}
-      style={{ transform: moving?.transform, transition: moving?.transition }}
+      style={{ top, transform: moving?.transform, transition: moving?.transition }}
+      data-index={index}
+      aria-posinset={index === undefined ? undefined : index + 1}
+      aria-setsize={setSize}
     >
       <div className="reorderable-list__content">{entry.child}</div>
       {draggable ? (
@@ -310,6 +474,9 @@ function SortableRow({
     </li>
   );
 }
+
+/** A windowed list's row: it draws again only when it moves or its entry or handle label changes. */
+const WindowedRow = memo(SortableRow);
 
 /** The attributes `useSortable` gives a handle at rest. */
 const liteAttributes = (describedBy: string): DraggableAttributes => ({

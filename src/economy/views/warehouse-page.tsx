@@ -22,6 +22,8 @@ import {
 import { type RowFigures, type RowWriter, sameBesideStockAndFill, useRowFigures } from "./warehouse-page-figures";
 import "./warehouse-page.css";
 
+/** A row's height (px) at 390 px wide, for the rows of the window not measured yet. */
+const ROW_HEIGHT = 56;
 const BELL_TINT = 0xff4fd64f;
 const BELL_BACKGROUND = 0xff1c1c1c;
 
@@ -50,7 +52,7 @@ export function WarehousePage() {
   }, [game, ids, names]);
   return (
     <section className="warehouse-page" aria-label={t("Key_lager")}>
-      <ReorderableEntryList listName={game.warehouse.listName} entries={entries} />
+      <ReorderableEntryList listName={game.warehouse.listName} entries={entries} windowedRowHeight={ROW_HEIGHT} />
     </section>
   );
 }
