@@ -210,6 +210,17 @@ describe("a factory row in each state", () => {
     check(rowOf(test, F), test);
   });
 
+  it("is named in the texts of now: new tables rename the drawn row", async () => {
+    const test = await rowsGame([{ id: F, record: {} }]);
+    await drawn(test, <FactoryRow factoryId={F} />);
+    const before = screen.getByRole("article").getAttribute("aria-label");
+    act(() => test.game.translations.installTables(new Map([[`Key_item_${F}`, "Brickworks"]])));
+    expect([before === "Brickworks", screen.getByRole("article").getAttribute("aria-label")]).toEqual([
+      false,
+      "Brickworks",
+    ]);
+  });
+
   it("is empty without its product's definition", async () => {
     const test = await rowsGame([{ id: F, record: {}, noProduct: true }]);
     await drawn(test, <FactoryRow factoryId={F} />);
