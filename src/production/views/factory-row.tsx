@@ -51,11 +51,14 @@ const FactoryRowBody = memo(function FactoryRowBody({
   const game = useGame();
   const { items, look, translations } = game;
   // The name is looked up again only when the texts change: the selector runs with each of the second's notifies.
-  const named = useRef<{ readonly words: number; readonly name: string } | null>(null);
+  const named = useRef<{ readonly id: number; readonly words: number; readonly name: string } | null>(null);
   const nameNow = (): string => {
     const words = translations.version;
-    if (named.current?.words !== words) named.current = { words, name: translations.itemName(factoryId) };
-    return named.current.name;
+    const last = named.current;
+    if (last !== null && last.id === factoryId && last.words === words) return last.name;
+    const name = translations.itemName(factoryId);
+    named.current = { id: factoryId, words, name };
+    return name;
   };
   // Figures, not definitions: a price reload replaces the definitions and must not draw the rows again.
   const { needLevel, productId, state, reached, name } = useHolders(
