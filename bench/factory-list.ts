@@ -84,7 +84,10 @@ const GC_PARTS: readonly (readonly [string, string])[] = [
 ];
 
 type Variant = "A" | "A'" | "baseline";
-const VARIANTS: readonly Variant[] = ["A", "A'", "baseline"];
+/** BENCH_VARIANTS (comma-separated) runs only those, for a trace or profile run; a judged run takes all three. */
+const VARIANTS: readonly Variant[] = (["A", "A'", "baseline"] as const).filter(
+  (v) => process.env.BENCH_VARIANTS === undefined || process.env.BENCH_VARIANTS.split(",").includes(v),
+);
 
 interface Run {
   /** Each second's update: its tasks on the main thread, and the frame after it. */
@@ -311,15 +314,18 @@ function report(rate: number, rounds: readonly Record<Variant, Run>[]): void {
         )} DOM nodes`,
     );
   }
-  lines.push(
-    `  update: A / baseline ${show(spread(ratios(rounds, "A", "baseline")), 2)}, ` +
-      `A/A floor A' / A ${show(spread(ratios(rounds, "A'", "A")), 2)}`,
-    "",
-  );
+  // A run of some variants only (BENCH_VARIANTS) has no ratios and no verdict.
+  if (VARIANTS.length === 3)
+    lines.push(
+      `  update: A / baseline ${show(spread(ratios(rounds, "A", "baseline")), 2)}, ` +
+        `A/A floor A' / A ${show(spread(ratios(rounds, "A'", "A")), 2)}`,
+    );
+  lines.push("");
   process.stdout.write(lines.join("\n"));
 }
 
 function judge(rounds: readonly Record<Variant, Run>[]): void {
+  if (VARIANTS.length < 3) return;
   if (rounds.length === 0) {
     process.stdout.write(`Goal in A at CPU ${JUDGED_RATE}x: not judged (BENCH_RATES has no ${JUDGED_RATE})\n`);
     return;

@@ -7,10 +7,9 @@ import { useDesignUnits } from "@/ui/design-units";
 import { useGame } from "@/ui/game-context";
 import { IconGlyph } from "@/ui/icon-glyph";
 import { textStyleClass } from "@/ui/look/look-text";
-import { useLook } from "@/ui/look/use-look";
 import { colorBlindAdjusted, cssColor } from "@/ui/palette";
 import { useRenderProbe } from "@/ui/render-probe";
-import { useHolder } from "@/ui/use-holder";
+import { useHolders } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
 import { productionBarColor, productionRatio, ROW_LIGHT, ROW_RED } from "./factory-row-look";
 import { confirmStopProduction } from "./factory-stop-dialog";
@@ -33,6 +32,11 @@ interface OrderFigures {
   readonly barColor: number;
   /** When the rest of the order is made, in unix seconds. */
   readonly end: number;
+  /** The product's warehouse slot is full: the text is red. */
+  readonly full: boolean;
+  /** The texts' and the look's versions: they stand for the words, the number format, the sizes and the styles. */
+  readonly words: number;
+  readonly look: number;
 }
 
 /**
@@ -56,6 +60,9 @@ const sameFigures = (a: OrderFigures | null, b: OrderFigures | null) =>
     a.ordered === b.ordered &&
     a.percent === b.percent &&
     a.barColor === b.barColor &&
+    a.full === b.full &&
+    a.words === b.words &&
+    a.look === b.look &&
     Math.abs(a.end - b.end) <= END_SLACK_S);
 
 /**
@@ -73,15 +80,13 @@ export const FactoryProductionLine = memo(function FactoryProductionLine({
   readonly productId: number;
 }) {
   const game = useGame();
-  const look = useLook();
-  const t = useText();
-  const units = useDesignUnits();
+  const { factories, warehouse, translations, look } = game;
   // What the line shows, not the order's own figures: a second that moves no shown figure draws nothing (the
   // countdown runs by itself). Out of sight (the row's gate) the line stands still; shown again, it draws the
-  // figures of now.
-  const figures = useHolder(
-    game.factories,
-    (factories): OrderFigures | null => {
+  // figures of now. One selection for all it reads: the line draws each second, and each hook costs its draw.
+  const figures = useHolders(
+    [factories, warehouse, translations, look],
+    (): OrderFigures | null => {
       const record = factories.factoryById(factoryId);
       if (record === undefined) return null;
       const left = factories.factorySecondsToProduce(factoryId, record.ordered - record.progress);
@@ -93,14 +98,17 @@ export const FactoryProductionLine = memo(function FactoryProductionLine({
         percent: roundToDecimals(1, productionRatio(record.progress, record.ordered) * 100),
         barColor: productionBarColor(left),
         end: nowUnixSeconds(game.platform.clock) + left,
+        full: warehouse.warehouseEntryById(productId)?.isFull === true,
+        words: translations.version,
+        look: look.version,
       };
     },
     sameFigures,
   );
-  const full = useHolder(game.warehouse, (warehouse) => warehouse.warehouseEntryById(productId)?.isFull === true);
   useRenderProbe(`factory-production-${factoryId}`);
   if (figures === null) return null;
   const mode = look.colorBlindMode;
+  const units = (n: number) => n * look.factors.width;
   const amount = (value: number) => game.format.formatItemAmount(productId, Math.trunc(value));
   // Both texts may change every second. The line they share has a height of its own, the taller of the two (the
   // text's line or the countdown's line with its padding), so a change of either lays out only the line.
@@ -113,7 +121,7 @@ export const FactoryProductionLine = memo(function FactoryProductionLine({
           <span
             className={textStyleClass("textBold12")}
             data-testid="factory-production-text"
-            style={{ color: cssColor(colorBlindAdjusted(full ? ROW_RED : ROW_LIGHT, mode)) }}
+            style={{ color: cssColor(colorBlindAdjusted(figures.full ? ROW_RED : ROW_LIGHT, mode)) }}
           >
             {`${amount(figures.made)} / ${amount(figures.ordered)} (${figures.percent.toFixed(1)}%)`}
           </span>
@@ -128,7 +136,7 @@ export const FactoryProductionLine = memo(function FactoryProductionLine({
         <Bar
           color={colorBlindAdjusted(figures.barColor, mode)}
           value={figures.percent / 100}
-          label={t("Key_productionprogress")}
+          label={translations.translate("Key_productionprogress")}
         />
       </div>
       <StopButton factoryId={factoryId} productId={productId} color={colorBlindAdjusted(ROW_RED, mode)} />

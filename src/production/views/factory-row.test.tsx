@@ -9,6 +9,7 @@ import { idleFactoryRecord } from "@/testing/factory-record";
 import { renderWithGame } from "@/testing/render-with-game";
 import type { TestGame } from "@/testing/test-game";
 import { DialogLayers } from "@/ui/dialogs/dialog-layers";
+import { colorBlindAdjusted } from "@/ui/palette";
 import { RenderProbeContext } from "@/ui/render-probe";
 import type { FactoryRecordJson } from "../records";
 import { FactoryListPage } from "./factory-list-page";
@@ -210,6 +211,17 @@ describe("a factory row in each state", () => {
     check(rowOf(test, F), test);
   });
 
+  it("is named in the texts of now: new tables rename the drawn row", async () => {
+    const test = await rowsGame([{ id: F, record: {} }]);
+    await drawn(test, <FactoryRow factoryId={F} />);
+    const before = screen.getByRole("article").getAttribute("aria-label");
+    act(() => test.game.translations.installTables(new Map([[`Key_item_${F}`, "Brickworks"]])));
+    expect([before === "Brickworks", screen.getByRole("article").getAttribute("aria-label")]).toEqual([
+      false,
+      "Brickworks",
+    ]);
+  });
+
   it("is empty without its product's definition", async () => {
     const test = await rowsGame([{ id: F, record: {}, noProduct: true }]);
     await drawn(test, <FactoryRow factoryId={F} />);
@@ -298,6 +310,22 @@ describe("the production bar", () => {
     const record = { productivity: 1, ordered: 200_000, progress: 200_000 - left };
     const test = await drawn(await rowsGame([{ id: F, record }]), <FactoryRow factoryId={F} />);
     expect(fill(rowOf(test, F))?.style.background).toBe(domColour(colour));
+  });
+
+  it("takes the colours of a colour-blind mode chosen while it is drawn", async () => {
+    const record = { productivity: 1, ordered: 200_000, progress: 100_000 };
+    const test = await drawn(await rowsGame([{ id: F, record }]), <FactoryRow factoryId={F} />);
+    const before = fill(rowOf(test, F))?.style.background;
+    act(() => {
+      test.game.userSettings.openForUser("u1");
+      test.game.userSettings.saveSetting("settingColorBlindMode", "deuteranopia");
+    });
+    const shifted = colorBlindAdjusted(ROW_GREEN, "deuteranopia");
+    expect([shifted === ROW_GREEN, before, fill(rowOf(test, F))?.style.background]).toEqual([
+      false,
+      domColour(ROW_GREEN),
+      domColour(shifted),
+    ]);
   });
 
   it("is filled to the percent its text shows", async () => {

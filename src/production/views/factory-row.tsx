@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useState } from "react";
+import { type CSSProperties, memo, useRef, useState } from "react";
 import { useGame } from "@/ui/game-context";
 import { useRenderProbe } from "@/ui/render-probe";
 import { sameFigures } from "@/ui/same-figures";
@@ -49,10 +49,20 @@ const FactoryRowBody = memo(function FactoryRowBody({
   readonly watch: (element: Element | null) => void;
 }) {
   const game = useGame();
-  const { items, look } = game;
+  const { items, look, translations } = game;
+  // The name is looked up again only when the texts change: the selector runs with each of the second's notifies.
+  const named = useRef<{ readonly id: number; readonly words: number; readonly name: string } | null>(null);
+  const nameNow = (): string => {
+    const words = translations.version;
+    const last = named.current;
+    if (last !== null && last.id === factoryId && last.words === words) return last.name;
+    const name = translations.itemName(factoryId);
+    named.current = { id: factoryId, words, name };
+    return name;
+  };
   // Figures, not definitions: a price reload replaces the definitions and must not draw the rows again.
   const { needLevel, productId, state, reached, name } = useHolders(
-    [items, game.factories, game.player, game.translations, look],
+    [items, game.factories, game.player, translations, look],
     () => {
       const kind = items.itemDefById(factoryId);
       const needLevel = kind === null ? null : needLevelOf(kind);
@@ -62,7 +72,7 @@ const FactoryRowBody = memo(function FactoryRowBody({
         productId: id === null || items.itemDefById(id) === null ? null : id,
         state: game.factories.factoryStatus(factoryId),
         reached: needLevel !== null && game.player.playerLevel >= needLevel,
-        name: game.translations.itemName(factoryId),
+        name: nameNow(),
         width: look.factors.width,
       };
     },
