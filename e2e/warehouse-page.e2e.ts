@@ -233,6 +233,7 @@ it('on "many-items": 200 rows, those near the visible part in the page, scrolled
     scrollHeight: box.scrollHeight,
   }));
   expect(Math.abs(scrollHeight - (200 * rowHeight + 80))).toBeLessThan(2);
+  await shot(page, "many-items-top");
 
   // 2. At the end of the list its last rows, with their figures.
   await scrollPage(page, scrollHeight);
@@ -241,6 +242,7 @@ it('on "many-items": 200 rows, those near the visible part in the page, scrolled
   expect(rows.length).toBeLessThan(50);
   const last = row(page, rows.at(-1)?.name ?? "");
   expect(await last.locator(".warehouse-row__line").first().innerText()).toMatch(/\d/);
+  await shot(page, "many-items-end");
 
   // 3. The first row carried down by keyboard past the visible part, 20 places, stays there after a reload.
   await scrollPage(page, 0);
