@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { fixWithoutReadings } from "@/background/location-records";
 import { readPlatformInfo } from "@/background/platform-info";
 import type { BuildSettings } from "@/core/build-settings";
@@ -60,7 +60,10 @@ describe("the debug console", () => {
     expect(text.at(-1)).toBe("Memory pressure alert count: 0");
 
     act(() => testGame.game.device.setConnectionType("wifi"));
-    expect(lines(shown)[0]).toBe("Actual connection: WIFI");
+    // The console, revealed by its lazily loaded code, may take a moment to follow on a busy machine.
+    await vi.waitFor(() =>
+      expect(lines(screen.getByRole("dialog", { name: TITLE }))[0]).toBe("Actual connection: WIFI"),
+    );
   });
 
   it("reads the battery level after its first draw, which shows 0 %", async () => {
