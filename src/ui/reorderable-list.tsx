@@ -68,14 +68,16 @@ export interface ReorderableEntryListProps {
   onOrderStored?: () => void;
   className?: string;
   /**
-   * A list of more than `WINDOWED_ROWS_ABOVE` rows draws only the rows near
+   * A list of more than `windowedRowsAbove` rows draws only the rows near
    * the visible part of the box it scrolls in; this is a row's height (px)
    * until the rows are measured. Without it every row is in the page.
    */
   windowedRowHeight?: number;
+  /** A list that gives `windowedRowHeight` is windowed when it has more rows than this (`WINDOWED_ROWS_ABOVE`). */
+  windowedRowsAbove?: number;
 }
 
-/** A list that gives `windowedRowHeight` is windowed when it has more rows than this. */
+/** A list that gives `windowedRowHeight` is windowed by default when it has more rows than this. */
 export const WINDOWED_ROWS_ABOVE = 60;
 
 // dnd-kit treats a falsy id as none, and an entry id may well be 0. Rows with their own key drag by it, so
@@ -97,6 +99,7 @@ export function ReorderableEntryList({
   onOrderStored,
   className,
   windowedRowHeight,
+  windowedRowsAbove = WINDOWED_ROWS_ABOVE,
 }: ReorderableEntryListProps) {
   const game = useGame();
   const t = useText();
@@ -156,7 +159,7 @@ export function ReorderableEntryList({
 
   const labels = shown.map((entry) => t("Key_reorder_entry", [labelOf(dragId(entry))]));
   const listClass = ["reorderable-list", className].filter(Boolean).join(" ");
-  const windowed = windowedRowHeight !== undefined && shown.length > WINDOWED_ROWS_ABOVE;
+  const windowed = windowedRowHeight !== undefined && shown.length > windowedRowsAbove;
   const chunks: ReactNode[] = [];
   for (let start = 0; start < (windowed ? 0 : shown.length); start += CHUNK_ROWS) {
     chunks.push(
