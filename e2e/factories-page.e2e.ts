@@ -272,10 +272,23 @@ it("shows a row for every state, moves the running orders, opens the order and i
   await closeDialogs(page);
   await info.waitFor({ state: "detached" });
 
+  // Left partway down and shown again, the list comes back to the same offset and the same row at its top.
+  await scrollList(page, 900);
+  const topRow = () =>
+    factoriesPage(page).evaluate((list) => {
+      const top = list.getBoundingClientRect().top;
+      const rows = [...list.querySelectorAll("article.factory-row")];
+      return rows.find((article) => article.getBoundingClientRect().bottom > top + 1)?.getAttribute("aria-label");
+    });
+  const left = { offset: await factoriesPage(page).evaluate((list) => list.scrollTop), top: await topRow() };
+  await tapNavigation(page, en.Key_lager);
+  await page.locator('[data-page="wareHouse"]').waitFor();
+  await openFactories(page);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect({ offset: await factoriesPage(page).evaluate((list) => list.scrollTop), top: await topRow() }).toEqual(left);
+
   // The third row, dragged by its handle above the first, stays there after a reload.
-  await factoriesPage(page).evaluate((list) => {
-    list.scrollTop = 0;
-  });
+  await scrollList(page, 0);
   const names = await rowNames(page);
   const [first = "", , third = ""] = names;
   await dragByHandle(page, button(factoriesPage(page), tx("Key_reorder_entry", third)), row(page, first));
