@@ -100,7 +100,7 @@ interface Run {
   readonly longestTraceMs: number;
   /** The main thread's task time per second of the window. */
   readonly busyMsPerSecond: number;
-  /** From the tap on "Factories" to the first frame with every row, for the record. */
+  /** From the tap on "Factories" to the first frame with every row (a windowed list: the rows of its window), for the record. */
   readonly openMs: number;
   /** After the window and a full collection: the live JS heap, MB, and the page's DOM nodes. */
   readonly heapMb: number;
@@ -122,7 +122,9 @@ ${LONG_TASK_OBSERVERS}
     const at = performance.now();
     opened = new Promise((resolve) => {
       const look = (now) => {
-        if (document.querySelectorAll('${ROW}').length >= rows) return resolve(now - at);
+        // A windowed list has the rows near the visible part in the page, each telling the list's length.
+        const listed = Number(document.querySelector('${PAGE} .reorderable-list__row[aria-setsize]')?.getAttribute('aria-setsize') ?? 0);
+        if (Math.max(document.querySelectorAll('${ROW}').length, listed) >= rows) return resolve(now - at);
         if (performance.now() - at > 60000) return resolve(-1);
         requestAnimationFrame(look);
       };

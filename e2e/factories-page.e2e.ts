@@ -87,38 +87,85 @@ const factoryState = (page: Page, factoryId: number) =>
   page.evaluate((id) => window.__kalvoroHarness?.factoryState(id) ?? null, factoryId);
 
 /**
- * What a screen reader finds inside the row named `name`: the buttons and texts under that article in Chromium's own
- * accessibility tree (not the page's markup), as "role name", those the tree ignores left out.
+ * What a screen reader finds inside each row: the buttons and texts under each article in Chromium's own accessibility
+ * tree (not the page's markup), as "role name", those the tree ignores left out, by the article's name.
  */
-async function rowInAccessibilityTree(opened: TestSession, name: string): Promise<string[]> {
+async function rowsInAccessibilityTree(opened: TestSession): Promise<Map<string, string[]>> {
   const cdp = await opened.context.newCDPSession(opened.page);
   try {
     await cdp.send("Accessibility.enable");
     const { nodes } = await cdp.send("Accessibility.getFullAXTree");
     const byId = new Map(nodes.map((node) => [node.nodeId, node]));
-    const article = nodes.find((node) => node.role?.value === "article" && node.name?.value === name);
-    const found: string[] = [];
-    const waiting = [...(article?.childIds ?? [])];
-    for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
-      const node = byId.get(id);
-      if (node === undefined) continue;
-      const role = String(node.role?.value ?? "");
-      if (!node.ignored && (role === "button" || role === "StaticText"))
-        found.push(`${role} ${node.name?.value ?? ""}`);
-      waiting.push(...(node.childIds ?? []));
+    const rows = new Map<string, string[]>();
+    for (const article of nodes.filter((node) => node.role?.value === "article")) {
+      const found: string[] = [];
+      const waiting = [...(article.childIds ?? [])];
+      for (let id = waiting.pop(); id !== undefined; id = waiting.pop()) {
+        const node = byId.get(id);
+        if (node === undefined) continue;
+        const role = String(node.role?.value ?? "");
+        if (!node.ignored && (role === "button" || role === "StaticText"))
+          found.push(`${role} ${node.name?.value ?? ""}`);
+        waiting.push(...(node.childIds ?? []));
+      }
+      rows.set(String(article.name?.value ?? ""), found);
     }
-    return found;
+    return rows;
   } finally {
     await cdp.detach();
   }
 }
 
+/** Each row in the page, top to bottom: its name and the place in the list it tells (place, of how many). */
+const placedRows = (page: Page) =>
+  factoriesPage(page)
+    .locator("li.reorderable-list__row")
+    .evaluateAll((items) =>
+      items.map((item) => ({
+        name: item.querySelector("article")?.getAttribute("aria-label") ?? "",
+        place: Number(item.getAttribute("aria-posinset")),
+        of: Number(item.getAttribute("aria-setsize")),
+      })),
+    );
+
+/**
+ * Whether the row named `name` is whole in the accessibility tree: each of its buttons (by the page's roles) and a
+ * text the player reads are there.
+ */
+async function wholeInAccessibilityTree(opened: TestSession, name: string, tree: Map<string, string[]>) {
+  const found = tree.get(name) ?? [];
+  const buttons = await row(opened.page, name).getByRole("button").count();
+  return (
+    buttons > 0 &&
+    found.filter((node) => node.startsWith("button ")).length === buttons &&
+    found.some((node) => node.startsWith("StaticText "))
+  );
+}
+
 /** Taps "Factories" in the navigation bar, as a player does, and waits until every factory kind has its row. */
 async function openFactories(page: Page): Promise<void> {
   await tapNavigation(page, en.Key_itemtyp_4);
-  await expect
-    .poll(async () => (await shownRows(page)).length, { timeout: 20_000 })
-    .toBe(Object.keys(WORLD_ROWS).length);
+  // The list is windowed: the rows near the visible part are in the page, each telling the list's length.
+  const listed = async () => Math.max((await shownRows(page)).length, (await placedRows(page))[0]?.of ?? 0);
+  await expect.poll(listed, { timeout: 20_000 }).toBe(Object.keys(WORLD_ROWS).length);
+}
+
+/** Scrolls the page's list to `top` (px; the end for "end") and waits a frame for its window to follow. */
+async function scrollList(page: Page, top: number | "end"): Promise<void> {
+  await factoriesPage(page).evaluate((list, to) => {
+    list.scrollTop = to === "end" ? list.scrollHeight : to;
+  }, top);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Every row's name and state, read at the top of the list and at its end (the list's window holds over half). */
+async function everyRow(page: Page): Promise<Record<string, string | undefined>> {
+  await scrollList(page, 0);
+  const top = await shownRows(page);
+  await scrollList(page, "end");
+  const end = await shownRows(page);
+  await scrollList(page, 0);
+  return Object.fromEntries([...top, ...end].map(({ name, state }) => [name, state]));
 }
 
 /** The app logged in on "player-with-stock", its page clock under the test's hand, on the factories page. */
@@ -159,19 +206,33 @@ it("shows a row for every state, moves the running orders, opens the order and i
   const opened = await openApp();
   const { page, strays } = opened;
 
-  const shown = Object.fromEntries((await shownRows(page)).map(({ name, state }) => [name, state]));
-  expect(shown).toEqual(Object.fromEntries(Object.entries(WORLD_ROWS).map(([name, { state }]) => [name, state])));
+  expect(await everyRow(page)).toEqual(
+    Object.fromEntries(Object.entries(WORLD_ROWS).map(([name, { state }]) => [name, state])),
+  );
   // Each state's own controls: the start, the strike's two ways out, the pledge, the level, the buy button.
   expect(await button(row(page, "Coking plant"), en.Key_but_startproduction).count()).toBe(1);
   expect(await button(row(page, "Rolling mill"), en.Key_jetztzahlen).count()).toBe(1);
   expect(await button(row(page, "Nail works"), en.Key_securitysenden).count()).toBe(1);
   expect(await button(row(page, "Cement works"), new RegExp(en.Key_loanpfandpaytitle)).count()).toBe(1);
-  // A screen reader reaches the rows below the first screen too: the last row, never scrolled to, has its product's
-  // button and its texts in the accessibility tree.
-  expect((await rowNames(page)).at(-1)).toBe("Engine works");
-  expect(await rowInAccessibilityTree(opened, "Engine works")).toEqual(
-    expect.arrayContaining(["button Engine", `StaticText ${tx("Key_needlevel", 8)}`]),
+  // A screen reader finds every row in the page whole, each telling its place in the whole list.
+  const rowCount = Object.keys(WORLD_ROWS).length;
+  const placed = await placedRows(page);
+  const firstPlace = placed[0]?.place ?? 0;
+  expect(placed.map(({ place, of }) => ({ place, of }))).toEqual(
+    placed.map((_, index) => ({ place: firstPlace + index, of: rowCount })),
   );
+  const tree = await rowsInAccessibilityTree(opened);
+  for (const { name } of placed)
+    expect([name, await wholeInAccessibilityTree(opened, name, tree)]).toEqual([name, true]);
+  // The last row, once scrolled to, is whole in the tree with its product's button and its texts.
+  await scrollList(page, "end");
+  await expect
+    .poll(async () => (await placedRows(page)).at(-1))
+    .toEqual({ name: "Engine works", place: rowCount, of: rowCount });
+  await expect
+    .poll(async () => (await rowsInAccessibilityTree(opened)).get("Engine works"))
+    .toEqual(expect.arrayContaining(["button Engine", `StaticText ${tx("Key_needlevel", 8)}`]));
+  expect(await wholeInAccessibilityTree(opened, "Engine works", await rowsInAccessibilityTree(opened))).toBe(true);
   // A row's text is read where a player reads it, on screen.
   await row(page, "Engine works").scrollIntoViewIfNeeded();
   await expect.poll(() => row(page, "Engine works").innerText()).toContain(tx("Key_needlevel", 8));
@@ -211,10 +272,23 @@ it("shows a row for every state, moves the running orders, opens the order and i
   await closeDialogs(page);
   await info.waitFor({ state: "detached" });
 
+  // Left partway down and shown again, the list comes back to the same offset and the same row at its top.
+  await scrollList(page, 900);
+  const topRow = () =>
+    factoriesPage(page).evaluate((list) => {
+      const top = list.getBoundingClientRect().top;
+      const rows = [...list.querySelectorAll("article.factory-row")];
+      return rows.find((article) => article.getBoundingClientRect().bottom > top + 1)?.getAttribute("aria-label");
+    });
+  const left = { offset: await factoriesPage(page).evaluate((list) => list.scrollTop), top: await topRow() };
+  await tapNavigation(page, en.Key_lager);
+  await page.locator('[data-page="wareHouse"]').waitFor();
+  await openFactories(page);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect({ offset: await factoriesPage(page).evaluate((list) => list.scrollTop), top: await topRow() }).toEqual(left);
+
   // The third row, dragged by its handle above the first, stays there after a reload.
-  await factoriesPage(page).evaluate((list) => {
-    list.scrollTop = 0;
-  });
+  await scrollList(page, 0);
   const names = await rowNames(page);
   const [first = "", , third = ""] = names;
   await dragByHandle(page, button(factoriesPage(page), tx("Key_reorder_entry", third)), row(page, first));

@@ -153,6 +153,32 @@ describe("a windowed list", () => {
     expect(rows.some((row) => row.hasAttribute("aria-posinset") || row.style.top !== "")).toBe(false);
   });
 
+  it.each([
+    { rows: 20, above: 19, windowed: true },
+    { rows: 19, above: 19, windowed: false },
+  ])(
+    "with a threshold of its own, draws $rows rows windowed: $windowed (above $above)",
+    ({ rows, above, windowed }) => {
+      const test = createTestGame();
+      test.game.userSettings.openForUser("hash-of-player-1");
+      const entries = MANY_ENTRIES.slice(0, rows);
+      renderWithGame(
+        <div className="scroll-box" style={{ overflowY: "auto" }}>
+          <ReorderableEntryList
+            listName="many"
+            entries={entries}
+            windowedRowHeight={ROW_PX}
+            windowedRowsAbove={above}
+          />
+        </div>,
+        test,
+      );
+      const list = document.querySelector("ul") as HTMLElement;
+      expect(list.classList.contains("reorderable-list--windowed")).toBe(windowed);
+      expect(drawn()[0]?.of).toBe(windowed ? rows : 0);
+    },
+  );
+
   it("stores the order after a keyboard move of a row far down the list, once", async () => {
     const test = windowedList();
     await scrollTo(100 * ROW_PX);

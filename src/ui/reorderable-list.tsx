@@ -33,6 +33,7 @@ import {
 } from "react";
 import { flushSync } from "react-dom";
 import { useGame } from "./game-context";
+import { usePageStorage } from "./page-route";
 import { moveEntry, sortByOrderOf, sortOrderKey, textKeyOrder } from "./reorder";
 import { sameFigures } from "./same-figures";
 import { useHolder } from "./use-holder";
@@ -68,14 +69,16 @@ export interface ReorderableEntryListProps {
   onOrderStored?: () => void;
   className?: string;
   /**
-   * A list of more than `WINDOWED_ROWS_ABOVE` rows draws only the rows near
+   * A list of more than `windowedRowsAbove` rows draws only the rows near
    * the visible part of the box it scrolls in; this is a row's height (px)
    * until the rows are measured. Without it every row is in the page.
    */
   windowedRowHeight?: number;
+  /** A list that gives `windowedRowHeight` is windowed when it has more rows than this (`WINDOWED_ROWS_ABOVE`). */
+  windowedRowsAbove?: number;
 }
 
-/** A list that gives `windowedRowHeight` is windowed when it has more rows than this. */
+/** A list that gives `windowedRowHeight` is windowed by default when it has more rows than this. */
 export const WINDOWED_ROWS_ABOVE = 60;
 
 // dnd-kit treats a falsy id as none, and an entry id may well be 0. Rows with their own key drag by it, so
@@ -97,6 +100,7 @@ export function ReorderableEntryList({
   onOrderStored,
   className,
   windowedRowHeight,
+  windowedRowsAbove = WINDOWED_ROWS_ABOVE,
 }: ReorderableEntryListProps) {
   const game = useGame();
   const t = useText();
@@ -156,7 +160,7 @@ export function ReorderableEntryList({
 
   const labels = shown.map((entry) => t("Key_reorder_entry", [labelOf(dragId(entry))]));
   const listClass = ["reorderable-list", className].filter(Boolean).join(" ");
-  const windowed = windowedRowHeight !== undefined && shown.length > WINDOWED_ROWS_ABOVE;
+  const windowed = windowedRowHeight !== undefined && shown.length > windowedRowsAbove;
   const chunks: ReactNode[] = [];
   for (let start = 0; start < (windowed ? 0 : shown.length); start += CHUNK_ROWS) {
     chunks.push(
@@ -182,6 +186,7 @@ export function ReorderableEntryList({
       <SortableContext items={shown.map(dragId)} strategy={verticalListSortingStrategy}>
         {windowed ? (
           <WindowedRows
+            listName={listName}
             className={listClass}
             entries={shown}
             handleLabels={labels}
@@ -255,6 +260,7 @@ function scrollingBoxOf(element: HTMLElement): HTMLElement | null {
 }
 
 interface WindowedRowsProps extends Omit<RowChunkProps, "entries"> {
+  readonly listName: string;
   readonly className: string;
   readonly entries: readonly ReorderableEntry[];
   readonly rowHeight: number;
@@ -266,7 +272,27 @@ interface WindowedRowsProps extends Omit<RowChunkProps, "entries"> {
  * the list keeps the whole list's height, and each row tells its place in
  * it. A row being dragged stays in the page wherever the list scrolls to.
  */
+/** The measured heights of a windowed list's rows by drag id, with their mean. */
+class RowHeights {
+  readonly sizes = new Map<string, number>();
+  private total = 0;
+
+  get count(): number {
+    return this.sizes.size;
+  }
+
+  set(key: string, height: number): void {
+    this.total += height - (this.sizes.get(key) ?? 0);
+    this.sizes.set(key, height);
+  }
+
+  mean(): number | undefined {
+    return this.sizes.size === 0 ? undefined : this.total / this.sizes.size;
+  }
+}
+
 function WindowedRows({
+  listName,
   className,
   entries,
   handleLabels,
@@ -308,12 +334,25 @@ function WindowedRows({
     [keptIndex],
   );
   const getItemKey = useCallback((index: number) => ids[index] ?? index, [ids]);
-  // A row's height as the rows measure, for the rows not measured yet.
-  const measured = useRef<number | null>(null);
+  // The rows' measured heights, kept with the page for the run: a list shown again places the rows above where it
+  // was left at their real heights, so it comes back to the same rows. A row not measured yet takes the mean of
+  // those measured, or the owner's estimate before any.
+  const storage = usePageStorage();
+  const heights = useMemo(() => {
+    const key = `rowHeights-${listName}`;
+    const kept = storage.read(key);
+    if (kept instanceof RowHeights) return kept;
+    const made = new RowHeights();
+    storage.write(key, made);
+    return made;
+  }, [storage, listName]);
+  const firstMeasure = useRef(heights.count === 0);
+  const guess = (key: string | undefined) =>
+    (key === undefined ? undefined : heights.sizes.get(key)) ?? heights.mean() ?? rowHeight;
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: entries.length,
     getScrollElement: boxOf,
-    estimateSize: () => measured.current ?? rowHeight,
+    estimateSize: (index) => guess(ids[index]),
     getItemKey,
     overscan: WINDOW_OVERSCAN,
     scrollMargin: margin,
@@ -324,20 +363,21 @@ function WindowedRows({
         report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
       ),
     // Heights come unrounded from the resize observer, after the browser's own layout, so that the rows meet as in
-    // one column; a row just put in the page keeps the height it had or a row's. The first height that differs
-    // from the estimate becomes that of every row not measured yet.
+    // one column; a row just put in the page keeps the height it had or its guess. The first height measured in a
+    // list with none kept, when it differs from the estimate, places every row not measured yet again.
     measureElement: (element, entry, instance) => {
+      const index = instance.indexFromElement(element);
+      const key = ids[index];
       const height = entry?.borderBoxSize?.[0]?.blockSize ?? 0;
       if (height > 0) {
-        if (measured.current === null || Math.abs(measured.current - height) > 0.5) {
-          const first = measured.current === null && Math.abs(height - rowHeight) > 0.01;
-          measured.current = height;
-          if (first) queueMicrotask(() => instance.measure({ keepMeasured: true }));
+        if (key !== undefined) heights.set(key, height);
+        if (firstMeasure.current) {
+          firstMeasure.current = false;
+          if (Math.abs(height - rowHeight) > 0.01) queueMicrotask(() => instance.measure({ keepMeasured: true }));
         }
         return height;
       }
-      const known = instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element)));
-      return known ?? measured.current ?? rowHeight;
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? guess(key);
     },
   });
 

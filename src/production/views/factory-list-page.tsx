@@ -13,6 +13,14 @@ import { FactoryRow } from "./factory-row";
 /** The look styles the rows' texts take by class; their figures are set on the page. */
 const ROW_TEXT_STYLES: readonly ClassTextStyle[] = ["textBold16", "textBold14", "textRegular14", "textBold12"];
 
+/** A factory row's height (px) at 390 px wide, for the rows of the window not measured yet (about 150–250 by state). */
+const ROW_HEIGHT = 193;
+/**
+ * The list is windowed above this many rows: a screenful of rows and those
+ * drawn beyond it are about this many, so a shorter list is whole anyway.
+ */
+const WINDOWED_ROWS_ABOVE = 12;
+
 /** Where the list's scroll offset is kept in the page storage, for the run of the app. */
 export const FACTORY_LIST_SCROLL_KEY = "factoryListScrollOffset";
 
@@ -78,6 +86,8 @@ export function FactoryListPage() {
         listName={FACTORY_LIST_NAME}
         entries={entries}
         onOrderStored={() => game.factories.buildFactoryList()}
+        windowedRowHeight={ROW_HEIGHT}
+        windowedRowsAbove={WINDOWED_ROWS_ABOVE}
       />
     </section>
   );
