@@ -223,12 +223,15 @@ interface RowChunkProps {
 const sameItems = <T,>(a: readonly T[], b: readonly T[]) =>
   a.length === b.length && a.every((item, index) => item === b[index]);
 
+/** A row's identity among its siblings, also while it is dragged. */
+const rowKey = (entry: ReorderableEntry): string => entry.key ?? `entry${entry.id}`;
+
 /** A run of rows; it draws again only when one of its entries or handle labels changes. */
 const RowChunk = memo(
   function RowChunk({ entries, handleLabels, draggable, sortable, makeSortable, describedBy }: RowChunkProps) {
     return entries.map((entry, index) => (
       <SortableRow
-        key={entry.key ?? `entry${entry.id}`}
+        key={rowKey(entry)}
         entry={entry}
         draggable={draggable}
         sortable={sortable}
@@ -388,7 +391,7 @@ function WindowedRows({
         if (entry === undefined) return null;
         return (
           <WindowedRow
-            key={entry.key ?? `entry${entry.id}`}
+            key={rowKey(entry)}
             entry={entry}
             draggable={draggable}
             sortable={sortable}
