@@ -337,7 +337,7 @@ export class MarkerIconCache implements MarkerIcons {
    */
   private keptFrom(): number {
     const paint = this.painting ? this.paintRoundBefore : this.paintRound;
-    return paint < 0 ? this.drawRound : Math.min(paint, this.drawRound);
+    return paint < 0 ? this.drawRound : paint;
   }
 
   private openDrawRound(): void {

@@ -269,12 +269,6 @@ interface WindowedRowsProps extends Omit<RowChunkProps, "entries"> {
   readonly rowHeight: number;
 }
 
-/**
- * The rows of a long list near the visible part of the box the list
- * scrolls in (the page's own), each where it would stand in the whole list:
- * the list keeps the whole list's height, and each row tells its place in
- * it. A row being dragged stays in the page wherever the list scrolls to.
- */
 /** The measured heights of a windowed list's rows by drag id, with their mean. */
 class RowHeights {
   readonly sizes = new Map<string, number>();
@@ -294,6 +288,12 @@ class RowHeights {
   }
 }
 
+/**
+ * The rows of a long list near the visible part of the box the list
+ * scrolls in (the page's own), each where it would stand in the whole list:
+ * the list keeps the whole list's height, and each row tells its place in
+ * it. A row being dragged stays in the page wherever the list scrolls to.
+ */
 function WindowedRows({
   listName,
   className,

@@ -3,6 +3,7 @@ import type { PaintPicture, PaintSurface } from "@/platform/paint-surface";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
 import { cssColor } from "@/ui/palette";
+import { sameFigures } from "@/ui/same-figures";
 import type { TextKey } from "@/ui/texts";
 import { useHolder } from "@/ui/use-holder";
 import { useText } from "@/ui/use-text";
@@ -44,9 +45,6 @@ interface PaintedThumbnail {
   readonly flags: MarkerPaintFlags;
   readonly looked: ReadonlyMap<string, PaintPicture | null>;
 }
-
-const sameFlags = (a: MarkerPaintFlags, b: MarkerPaintFlags) =>
-  (Object.keys(a) as (keyof MarkerPaintFlags)[]).every((name) => a[name] === b[name]);
 
 /** The row's slots, and which marker (by kind and id) each was last given to. */
 interface ThumbnailSlots {
@@ -130,7 +128,7 @@ const MarkerThumbnail = memo(function MarkerThumbnail({ marker, slot }: { marker
         flags !== null &&
         last?.marker === marker &&
         last.zoom === camera.zoom &&
-        sameFlags(last.flags, flags) &&
+        sameFigures(last.flags, flags) &&
         !changed(last.looked);
       if (shown) {
         looked = last.looked;
