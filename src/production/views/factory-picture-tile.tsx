@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useMemo } from "react";
 import { AssetImageView, resourceImagePath } from "@/ui/asset-image";
 import { useGame } from "@/ui/game-context";
 import { IconGlyph } from "@/ui/icon-glyph";
@@ -48,18 +48,20 @@ export const FactoryPictureTile = memo(function FactoryPictureTile({
   const { look, translations } = game;
   const owned = state !== "na";
   // One selector for all the tile shows: the look's and the texts' versions stand for its sizes, styles and words.
-  const { german, level, full, name } = useHolders(
+  const { german, level, full, words } = useHolders(
     [translations, game.factories, game.warehouse, look],
     () => ({
       german: translations.currentLocale.language === "de",
       level: game.factories.factoryById(factoryId)?.level ?? null,
       full: game.warehouse.warehouseEntryById(productId)?.isFull === true,
-      name: translations.itemName(factoryId),
       words: translations.version,
       look: look.version,
     }),
     sameFigures,
   );
+  // The name is looked up when the texts change, not in the selector, which runs with each of the second's notifies.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts' version stands for the name
+  const name = useMemo(() => translations.itemName(factoryId), [translations, factoryId, words]);
   const coverage = useUpgradeCoverage(factoryId, state);
   const mark = owned ? upgradeMarkColor(coverage) : null;
   useRenderProbe(`factory-picture-${factoryId}`);

@@ -211,15 +211,19 @@ describe("a factory row in each state", () => {
     check(rowOf(test, F), test);
   });
 
-  it("is named in the texts of now: new tables rename the drawn row", async () => {
+  it("is named in the texts of now: new tables rename the drawn row and its picture", async () => {
     const test = await rowsGame([{ id: F, record: {} }]);
     await drawn(test, <FactoryRow factoryId={F} />);
-    const before = screen.getByRole("article").getAttribute("aria-label");
+    const names = () => {
+      const row = screen.getByRole("article");
+      return [
+        row.getAttribute("aria-label"),
+        row.querySelector(".factory-tile__picture--tap")?.getAttribute("aria-label"),
+      ];
+    };
+    const before = names();
     act(() => test.game.translations.installTables(new Map([[`Key_item_${F}`, "Brickworks"]])));
-    expect([before === "Brickworks", screen.getByRole("article").getAttribute("aria-label")]).toEqual([
-      false,
-      "Brickworks",
-    ]);
+    expect([before.includes("Brickworks"), names()]).toEqual([false, ["Brickworks", "Brickworks"]]);
   });
 
   it("is empty without its product's definition", async () => {
