@@ -297,6 +297,29 @@ describe("camera-driven loads", () => {
     expect(state.centreButtons).toBe(1);
   });
 
+  it("while the map is held the centre buttons wait, and follow 10 ms after it is let go", () => {
+    const { move, state, platform, sets } = markerRig();
+    sets.setMapHeld(true);
+    move(HOME, 16, true);
+    platform.clock.advance(CENTRE_BUTTONS_DELAY_MS * 20);
+    expect(state.centreButtons).toBe(0);
+    sets.setMapHeld(false);
+    platform.clock.advance(CENTRE_BUTTONS_DELAY_MS - 1);
+    expect(state.centreButtons).toBe(0);
+    platform.clock.advance(1);
+    expect(state.centreButtons).toBe(1);
+    // Let go again with nothing due: no rebuild; a reset drops one that waits.
+    sets.setMapHeld(true);
+    sets.setMapHeld(false);
+    move(north(5), 16, true);
+    sets.setMapHeld(true);
+    platform.clock.advance(CENTRE_BUTTONS_DELAY_MS);
+    sets.resetState();
+    sets.setMapHeld(false);
+    platform.clock.advance(CENTRE_BUTTONS_DELAY_MS * 20);
+    expect(state.centreButtons).toBe(1);
+  });
+
   it("hides the headquarters by zoom at each camera change, never the player's own", async () => {
     const { sets, answers, move, platform, settle } = markerRig();
     answers.headquarters = [hq(PLAYER, 47.5, 1), hq(77, 47.501, 3), hq(78, 47.502, 9)];

@@ -146,6 +146,8 @@ export class MarkerSets {
   private held = false;
   private readonly heldLoads = new Map<LoadName, { readonly run: () => void; readonly delayMs: number }>();
   private centreTimer: TimerId | null = null;
+  /** The centre buttons came due while the map was held: they are rebuilt once it is let go. */
+  private centreHeld = false;
   /** The list, zoom and player the headquarters were last hidden for. */
   private hqHiddenFor: {
     readonly list: readonly MapMarker<HqMarker>[];
@@ -175,13 +177,20 @@ export class MarkerSets {
   cancelCentreButtons(): void {
     if (this.centreTimer !== null) this.deps.clock.clearTimer(this.centreTimer);
     this.centreTimer = null;
+    this.centreHeld = false;
   }
 
+  /**
+   * The centre buttons 10 ms after the camera change. While the player's
+   * finger moves the map they wait until it lets go, like the loads: the row
+   * would change, and draw, with nearly every frame of a drag over the mines.
+   */
   scheduleCentreButtons(): void {
     this.cancelCentreButtons();
     this.centreTimer = this.deps.clock.setTimer(() => {
       this.centreTimer = null;
-      void this.deps.rebuildCentreMarkerButtons();
+      if (this.held) this.centreHeld = true;
+      else void this.deps.rebuildCentreMarkerButtons();
     }, CENTRE_BUTTONS_DELAY_MS);
   }
 
@@ -246,7 +255,8 @@ export class MarkerSets {
    * While it moves, a load that comes due waits: its answer's reading and
    * building would cost the drag its frames, and the camera has not settled
    * anyway. Once the map is let go, each load that waited starts its delay
-   * again for the area it was asked for, unless a newer one replaced it.
+   * again for the area it was asked for, unless a newer one replaced it, and
+   * the centre buttons that came due follow 10 ms later.
    */
   setMapHeld(held: boolean): void {
     if (this.held === held) return;
@@ -255,6 +265,7 @@ export class MarkerSets {
     const waiting = [...this.heldLoads];
     this.heldLoads.clear();
     for (const [name, load] of waiting) this.startLoadTimer(name, load.run, load.delayMs);
+    if (this.centreHeld) this.scheduleCentreButtons();
   }
 
   private startLoadTimer(name: LoadName, run: () => void, delayMs: number): void {

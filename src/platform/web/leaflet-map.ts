@@ -373,7 +373,12 @@ class LeafletMapHandle implements MapHandle {
 
   addPaintLayer(options: PaintLayerOptions): PaintLayer & { readonly paints: number } {
     if (this.destroyed) return { requestPaint: () => undefined, remove: () => undefined, paints: 0 };
-    const layer = new CanvasPaintLayer(options, () => this.camera(), this.makeSurface);
+    const layer = new CanvasPaintLayer(
+      options,
+      () => this.camera(),
+      this.makeSurface,
+      () => this.gestureMove || this.pointers.size > 0,
+    );
     layer.addTo(this.map);
     this.paintLayers.add(layer);
     return {

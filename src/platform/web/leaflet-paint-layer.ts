@@ -13,7 +13,9 @@ import type { PaintSurface } from "../paint-surface";
  *
  * Each paint goes into a second canvas, off the page; a paint given in
  * steps runs `PAINT_SLICE_MS` per task, from the task after the frame
- * it was asked in. The canvas shown stays, moved and
+ * it was asked in. While a finger moves the map, one slice runs per frame,
+ * in the task right after it: two slices between two frames of a drag
+ * would leave the next frame too little time. The canvas shown stays, moved and
  * scaled with the map, until the new one is complete, which then takes its
  * place in one step: a full repaint of thousands of markers never blocks
  * the page for long, and the player never sees half of one.
@@ -86,6 +88,8 @@ export class CanvasPaintLayer extends L.Layer {
     private readonly options_: PaintLayerOptions,
     private readonly readCamera: CameraReader,
     private readonly makeSurface: SurfaceMaker,
+    /** Whether a finger is on the map or its gesture still moves it (the inertia). */
+    private readonly fingerOnMap: () => boolean = () => false,
     private readonly yieldTask: () => Promise<void> = nextTask,
     private readonly now: () => number = () => performance.now(),
   ) {
@@ -242,9 +246,15 @@ export class CanvasPaintLayer extends L.Layer {
     this.nextSlice(painting);
   }
 
-  /** The next slice of a paint in a later task, unless the paint was abandoned meanwhile. */
+  /**
+   * The next slice of a paint in a later task (during a gesture, the task
+   * after the next frame), unless the paint was abandoned meanwhile.
+   */
   private nextSlice(painting: Painting): void {
-    void this.yieldTask().then(() => {
+    const wait = this.fingerOnMap()
+      ? new Promise<void>((frame) => L.Util.requestAnimFrame(() => frame())).then(this.yieldTask)
+      : this.yieldTask();
+    void wait.then(() => {
       if (this.painting === painting) this.runSlice(painting);
     });
   }
