@@ -340,6 +340,26 @@ describe("the scanner's range dots", () => {
     },
   );
 
+  it("close in, only the dots on the canvas are drawn, each where the whole circle puts it", async () => {
+    const t = await scannerAt(19);
+    await showScan(t, [cloudResult(2)], 2);
+    // The view over the circle's east edge.
+    const metres = scannerRadiusMeters(rangeInputs(t.game));
+    const east = metres / (111_320 * Math.cos((SCAN.latitude * Math.PI) / 180));
+    act(() => t.map.moveTo({ latitude: SCAN.latitude, longitude: SCAN.longitude + east }, 19));
+    const { markers } = t.paint();
+    const camera = cameraOf(t.map);
+    const at = screenPoint(camera, SCAN);
+    const radius = rangeCirclePixelRadius(camera, SCAN, metres);
+    const all = scannerRangeDots({ x: at.x + MARGIN, y: at.y + MARGIN }, radius);
+    const onCanvas = all.filter(
+      (dot) => dot.x >= -1 && dot.y >= -1 && dot.x <= markers.width + 1 && dot.y <= markers.height + 1,
+    );
+    expect(onCanvas.length).toBeGreaterThan(0);
+    expect(onCanvas.length).toBeLessThan(all.length / 4);
+    expect(dotsOf(markers).map((dot) => dot.centre)).toEqual(onCanvas);
+  });
+
   it("reach no further than the scan's 1400 m, and are not drawn without a shown scan", async () => {
     const t = await scannerAt(13, ({ game }) => {
       game.accountBox.box.open();

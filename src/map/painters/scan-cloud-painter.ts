@@ -94,7 +94,11 @@ export function scannerRangeDots(centre: PaintPoint, radius: number): PaintPoint
   return dots;
 }
 
-/** The scanner's range around the scan position; its pixel radius is measured due east. */
+/**
+ * The scanner's range around the scan position; its pixel radius is measured
+ * due east. Only the dots on the surface are drawn: close in, the circle
+ * holds thousands of dots, nearly all of them off the canvas.
+ */
 export function paintScannerRangeDots(
   surface: PaintSurface,
   camera: PixelCamera,
@@ -107,5 +111,9 @@ export function paintScannerRangeDots(
   const centre = { x: at.x + offset.x, y: at.y + offset.y };
   const radius = rangeCirclePixelRadius(camera, position, radiusMeters);
   const color = night ? RANGE_DOT_COLORS.night : RANGE_DOT_COLORS.day;
-  for (const dot of scannerRangeDots(centre, radius)) surface.fillDisc(dot, RANGE_DOT_RADIUS, color);
+  const [right, bottom] = [surface.width + RANGE_DOT_RADIUS, surface.height + RANGE_DOT_RADIUS];
+  for (const dot of scannerRangeDots(centre, radius)) {
+    if (dot.x < -RANGE_DOT_RADIUS || dot.y < -RANGE_DOT_RADIUS || dot.x > right || dot.y > bottom) continue;
+    surface.fillDisc(dot, RANGE_DOT_RADIUS, color);
+  }
 }
