@@ -102,6 +102,27 @@ ${FRAME_RECORDER}
       });
       observer.observe({ type: "mark" });
     });
+  // The last frame in which the map moved: the drag's end, once its inertia has run out.
+  let paneWatch = null;
+  const paneTransform = () => document.querySelector(".scanner-map .leaflet-map-pane")?.style.transform ?? "";
+  const watchPane = (now) => {
+    if (paneWatch === null) return;
+    const transform = paneTransform();
+    if (transform !== paneWatch.transform) {
+      paneWatch.transform = transform;
+      paneWatch.movedAt = now;
+    }
+    requestAnimationFrame(watchPane);
+  };
+  window.__paneWatchBegin = () => {
+    paneWatch = { transform: paneTransform(), movedAt: 0 };
+    requestAnimationFrame(watchPane);
+  };
+  window.__paneWatchEnd = () => {
+    const movedAt = paneWatch?.movedAt ?? 0;
+    paneWatch = null;
+    return movedAt;
+  };
   window.__scanFigures = () => ({
     taps,
     answers,
@@ -113,7 +134,10 @@ ${FRAME_RECORDER}
 `;
 
 interface DragSample {
+  /** The frame intervals from the first touch to the frame of the map's last move (the inertia's end). */
   readonly frames: readonly number[];
+  /** The intervals after it, the map at rest, until the bench stops recording. */
+  readonly restFrames: readonly number[];
   readonly longTasks: readonly number[];
   /** Settled cameras that showed the cloud during the drag. */
   readonly paints: number;
@@ -332,16 +356,22 @@ async function measureRun(setup: Setup, kind: Kind, rate: number, round: number)
       stopProfile = await startProfile(cdp, `${name}-drag${zoom}`);
       const stopTrace = await startTrace(setup, page, `${name}-drag${zoom}`);
       const paintsBefore = await paintCount(page);
+      await probe<void>("__paneWatchBegin")(page);
       await probe<number>("__framesBegin")(page);
       await drag(cdp, map);
       await new Promise((wake) => setTimeout(wake, SETTLE_MS));
       const seen = await probe<RecordedFrames>("__framesEnd")(page);
+      const movedAt = await probe<number>("__paneWatchEnd")(page);
+      // frames[k] ends at times[k + 1]: the interval that ends with the last move's frame is the drag's last.
+      const moving = (k: number) => (seen.times[k + 1] ?? Number.POSITIVE_INFINITY) <= movedAt;
       await stopTrace();
       await stopProfile();
       await throttle(cdp, 1);
       if (process.env.BENCH_VERBOSE === "1") {
         const late = seen.frames.flatMap((ms, i) =>
-          ms > LATE_FRAME_MS ? [`+${Math.round((seen.times[i] ?? 0) - seen.begunAt)}: ${ms.toFixed(1)}`] : [],
+          ms > LATE_FRAME_MS
+            ? [`+${Math.round((seen.times[i] ?? 0) - seen.begunAt)}: ${ms.toFixed(1)}${moving(i) ? "" : " (at rest)"}`]
+            : [],
         );
         const shown = await page.evaluate(
           ({ mark, from }) =>
@@ -353,11 +383,12 @@ async function measureRun(setup: Setup, kind: Kind, rate: number, round: number)
         );
         process.stderr.write(
           `  ${name} drag at zoom ${zoom}: late frames (ms from the first) ${late.join(", ") || "none"}; ` +
-            `cloud shown at +${shown.join(", +")}\n`,
+            `cloud shown at +${shown.join(", +")}; the last move at +${Math.round(movedAt - seen.begunAt)}\n`,
         );
       }
       drags[zoom] = {
-        frames: seen.frames,
+        frames: seen.frames.filter((_, k) => moving(k)),
+        restFrames: seen.frames.filter((_, k) => !moving(k)),
         longTasks: seen.tasks.map((task) => task.duration),
         paints: (await paintCount(page)) - paintsBefore,
       };
@@ -483,6 +514,9 @@ function report(rate: number, rounds: readonly Record<Kind, ScanRun>[]): void {
           `of ${over(runs, (run) => d(run).frames.length, 0)}; tasks > ${LONG_TASK_MS} ms ` +
           `${over(runs, (run) => d(run).longTasks.filter((t) => t > LONG_TASK_MS).length, 0)}; ` +
           `cloud repaints ${over(runs, (run) => d(run).paints, 0)}`,
+        `      then at rest, to ${SETTLE_MS} ms after the lift: frames > ${LATE_FRAME_MS} ms ` +
+          `${over(runs, (run) => d(run).restFrames.filter((f) => f > LATE_FRAME_MS).length, 0)} ` +
+          `of ${over(runs, (run) => d(run).restFrames.length, 0)}`,
       );
     }
     const ratio = (pick: (run: ScanRun) => number) =>
