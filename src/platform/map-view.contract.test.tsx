@@ -529,6 +529,42 @@ describe("the web map's canvas layer and presses", () => {
     handle.destroy();
   });
 
+  it("while a finger is on the map, runs a stepped paint one slice per frame, and back to back once it is lifted", async () => {
+    const container = newContainer();
+    sized(container, 390, 600);
+    const handle = await recordingWebMapView().createMap(container, optionsWith(null));
+    await nextFrame();
+    let done = 0;
+    function* steps(): Generator<void> {
+      for (let step = 0; step < 40; step++) {
+        // Each step takes 3 ms: a slice holds one.
+        const until = performance.now() + 3;
+        while (performance.now() < until) {
+          // Drawing.
+        }
+        done += 1;
+        yield;
+      }
+    }
+    handle.addPaintLayer({ margin: 0, paint: () => steps() });
+    container.dispatchEvent(new PointerEvent("pointerdown", { pointerId: 1, isPrimary: true, bubbles: true }));
+    await nextFrame();
+    const perFrame: number[] = [];
+    for (let frame = 0; frame < 6; frame++) {
+      const before = done;
+      await nextFrame();
+      perFrame.push(done - before);
+    }
+    expect(perFrame.every((count) => count <= 1)).toBe(true);
+    expect(perFrame.some((count) => count === 1)).toBe(true);
+    document.dispatchEvent(new PointerEvent("pointerup", { pointerId: 1, isPrimary: true, bubbles: true }));
+    await nextFrame();
+    const before = done;
+    await nextFrame();
+    expect(done - before).toBeGreaterThan(1);
+    handle.destroy();
+  });
+
   /** A pointer event at a view point (the container sits at the page's top left in jsdom). */
   function pointer(target: EventTarget, type: string, x: number, y: number, pointerId = 1): void {
     target.dispatchEvent(

@@ -29,6 +29,8 @@ import { CanvasPaintLayer, capturingListener, PressWatcher, type SurfaceMaker } 
 
 const SUBDOMAINS = ["a", "b", "c"];
 const CONTAINER_CLASS = "kv-map";
+/** How long after a gesture has come to rest the marker canvas still paints one slice per frame. */
+const PAINT_PACED_AFTER_GESTURE_MS = 300;
 /** A view set at once and exactly ("reset" is Leaflet's documented option; its typings lack it). */
 const JUMP = { animate: false, reset: true } as L.ZoomPanOptions;
 
@@ -224,6 +226,8 @@ class LeafletMapHandle implements MapHandle {
   private gestureMove = false;
   /** A move by the player's finger whose camera the listeners hear of in the task after its frame. */
   private cameraDue = false;
+  /** When the player's last gesture came to rest (performance time); -Infinity before the first. */
+  private gestureEndedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly container: HTMLElement,
@@ -269,7 +273,10 @@ class LeafletMapHandle implements MapHandle {
       this.wheelPending = false;
       // The gesture's last camera is told before its end.
       this.emitDue();
-      if (was) this.emitGesture(false);
+      if (was) {
+        this.gestureEndedAt = performance.now();
+        this.emitGesture(false);
+      }
     });
     this.map.whenReady(() => this.checkReady());
     this.resizeObserver =
@@ -377,7 +384,11 @@ class LeafletMapHandle implements MapHandle {
       options,
       () => this.camera(),
       this.makeSurface,
-      () => this.gestureMove || this.pointers.size > 0,
+      // A player who lets the map settle often drags it again at once: the paint keeps to the frames a moment longer.
+      () =>
+        this.gestureMove ||
+        this.pointers.size > 0 ||
+        performance.now() - this.gestureEndedAt < PAINT_PACED_AFTER_GESTURE_MS,
     );
     layer.addTo(this.map);
     this.paintLayers.add(layer);

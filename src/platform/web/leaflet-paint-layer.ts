@@ -13,9 +13,9 @@ import type { PaintSurface } from "../paint-surface";
  *
  * Each paint goes into a second canvas, off the page; a paint given in
  * steps runs `PAINT_SLICE_MS` per task, from the task after the frame
- * it was asked in. While a finger moves the map, one slice runs per frame,
- * in the task right after it: two slices between two frames of a drag
- * would leave the next frame too little time. The canvas shown stays, moved and
+ * it was asked in. While a finger moves the map, and a moment after, one
+ * slice runs per frame, in the task right after it: two slices between two
+ * frames of a drag would leave the next frame too little time. The canvas shown stays, moved and
  * scaled with the map, until the new one is complete, which then takes its
  * place in one step: a full repaint of thousands of markers never blocks
  * the page for long, and the player never sees half of one.
@@ -88,7 +88,7 @@ export class CanvasPaintLayer extends L.Layer {
     private readonly options_: PaintLayerOptions,
     private readonly readCamera: CameraReader,
     private readonly makeSurface: SurfaceMaker,
-    /** Whether a finger is on the map or its gesture still moves it (the inertia). */
+    /** Whether a finger is on the map, its gesture still moves it (the inertia) or has only just come to rest. */
     private readonly fingerOnMap: () => boolean = () => false,
     private readonly yieldTask: () => Promise<void> = nextTask,
     private readonly now: () => number = () => performance.now(),
