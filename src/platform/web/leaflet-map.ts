@@ -60,6 +60,9 @@ interface GridInternals {
   _noPrune?: boolean;
   _pruneTiles(): void;
   _onOpaqueTile(tile: unknown): void;
+  _addTile(coords: L.Coords, container: HTMLElement): void;
+  _tileCoordsToKey(coords: L.Coords): string;
+  _getTilePos(coords: L.Coords): L.Point;
 }
 
 /**
@@ -137,6 +140,20 @@ class LoaderTileLayer extends L.GridLayer {
     this.loads.delete(tile);
     if (!load.settled) load.controller.abort();
     if (load.objectUrl !== null) URL.revokeObjectURL(load.objectUrl);
+  }
+
+  /**
+   * Leaflet's own placing of a tile, then its offset as a plain 2D
+   * translation: with Leaflet's translate3d every tile is a composited layer
+   * of its own, and the browser lays out all of them again in each frame of
+   * a drag. Their level's container is still one layer, moved as a whole.
+   */
+  _addTile(coords: L.Coords, container: HTMLElement): void {
+    const self = this as unknown as GridInternals;
+    (L.GridLayer.prototype as unknown as GridInternals)._addTile.call(this, coords, container);
+    const tile = self._tiles[self._tileCoordsToKey(coords)]?.el;
+    const position = self._getTilePos(coords);
+    if (tile) tile.style.transform = `translate(${position.x}px, ${position.y}px)`;
   }
 
   /**
