@@ -60,9 +60,6 @@ interface GridInternals {
   _noPrune?: boolean;
   _pruneTiles(): void;
   _onOpaqueTile(tile: unknown): void;
-  _addTile(coords: L.Coords, container: HTMLElement): void;
-  _tileCoordsToKey(coords: L.Coords): string;
-  _getTilePos(coords: L.Coords): L.Point;
 }
 
 /**
@@ -143,20 +140,6 @@ class LoaderTileLayer extends L.GridLayer {
   }
 
   /**
-   * Leaflet's own placing of a tile, then its offset as a plain 2D
-   * translation: with Leaflet's translate3d every tile is a composited layer
-   * of its own, and the browser lays out all of them again in each frame of
-   * a drag. Their level's container is still one layer, moved as a whole.
-   */
-  _addTile(coords: L.Coords, container: HTMLElement): void {
-    const self = this as unknown as GridInternals;
-    (L.GridLayer.prototype as unknown as GridInternals)._addTile.call(this, coords, container);
-    const tile = self._tiles[self._tileCoordsToKey(coords)]?.el;
-    const position = self._getTilePos(coords);
-    if (tile) tile.style.transform = `translate(${position.x}px, ${position.y}px)`;
-  }
-
-  /**
    * Leaflet's own tile fade with this map's duration in place of its fixed
    * 200 ms (Leaflet 1.9.4's code otherwise): an old zoom level's tiles stay
    * until the new ones are opaque, so a zoom never flashes the background.
@@ -175,6 +158,7 @@ class LoaderTileLayer extends L.GridLayer {
       if (fade < 1) {
         nextFrame = true;
       } else {
+        flattenTile(tile.el);
         if (tile.active) willPrune = true;
         else self._onOpaqueTile(tile);
         tile.active = true;
@@ -186,6 +170,18 @@ class LoaderTileLayer extends L.GridLayer {
       self._fadeFrame = L.Util.requestAnimFrame(this._updateOpacity, this);
     }
   }
+}
+
+/**
+ * An opaque tile's offset as a plain 2D translation. Leaflet places every
+ * tile with translate3d, which makes each one a composited layer of its own,
+ * and the browser lays out all of them again in every frame of a drag; while
+ * a tile fades in it stays one (its opacity changes without a repaint), and
+ * once opaque it joins its level's container, which moves as one layer.
+ */
+function flattenTile(tile: HTMLElement): void {
+  const placed = /^translate3d\((-?[\d.]+)px, (-?[\d.]+)px, 0px\)$/.exec(tile.style.transform);
+  if (placed) tile.style.transform = `translate(${placed[1]}px, ${placed[2]}px)`;
 }
 
 /** The hidden SVG that holds the night filter, once per document. */
