@@ -64,7 +64,7 @@ describe("markersAtPoint", () => {
 });
 
 describe("markersWithBoxAt", () => {
-  it("finds what reading every box finds, in list order: across cells, boxes of every size, the antimeridian", () => {
+  it("finds what reading every box finds, in list order: across rows, boxes of every size, the antimeridian", () => {
     let seed = 7;
     const random = () => {
       seed = (seed * 16807) % 2147483647;

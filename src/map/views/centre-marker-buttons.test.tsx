@@ -54,7 +54,8 @@ it("shows a thumbnail button per marker under the centre, named for it, that run
   act(() => game.centreButtons.rebuildCentreMarkerButtons());
   const buttons = screen.getAllByRole("button");
   expect(buttons.map((button) => button.getAttribute("aria-label"))).toEqual(["Mine Ferrum", "Crate"]);
-  const visibility = () => screen.getAllByRole("button").map((button) => button.querySelector("canvas")?.style.visibility);
+  const visibility = () =>
+    screen.getAllByRole("button").map((button) => button.querySelector("canvas")?.style.visibility);
   expect(platform.pictures.surfaces.length).toBe(madeBefore);
   expect(platform.clock.pendingTimers()).toBe(timersBefore + 2);
   expect(visibility()).toEqual(["hidden", "hidden"]);
