@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { markersAtPoint, markersWithBoxAt, routeLongPress, routeTap, type TapLayer } from "./hit-test";
+import { markersAtPoint, routeLongPress, routeTap, type TapLayer } from "./hit-test";
+import { markersWithBoxAt } from "./marker-boxes";
 import type { MapMarker, MarkerType, PaintReport } from "./marker-records";
 import { boundsContain } from "./painters/screen-lengths";
 
