@@ -35,10 +35,18 @@ function rowsOf(markers: readonly MapMarker[]): BoxRows {
   const known = rowsByList.get(markers);
   if (known?.count === markers.length) return known;
   const boxes = markers.map((marker) => marker.hitBounds);
-  const heights = boxes.map((box) => box.north - box.south).filter((side) => side > 0);
-  heights.sort((a, b) => a - b);
-  // Rows as high as the median box: most boxes reach into one or two.
-  const height = heights[heights.length >> 1] ?? 1;
+  // Rows as high as the boxes under a degree are on average: most boxes reach into one or two. No sort: this
+  // runs at the first search over thousands of new markers, during a drag.
+  let sum = 0;
+  let counted = 0;
+  for (const box of boxes) {
+    const side = box.north - box.south;
+    if (side > 0 && side < 1) {
+      sum += side;
+      counted += 1;
+    }
+  }
+  const height = counted > 0 ? sum / counted : 1;
   const rows = new Map<number, number[]>();
   const spread: number[] = [];
   boxes.forEach((box, i) => {
