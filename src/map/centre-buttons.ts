@@ -1,6 +1,6 @@
 import { Notifier } from "@/core/notifier";
 import type { Game } from "@/game";
-import { markersWithBoxAt } from "./hit-test";
+import { markersWithBoxAt } from "./marker-boxes";
 import type { MapMarker, SeasonalLootMarker } from "./marker-records";
 import { requestRevealSeasonal } from "./requests";
 

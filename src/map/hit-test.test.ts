@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { markersAtPoint, routeLongPress, routeTap, type TapLayer } from "./hit-test";
+import { markersWithBoxAt } from "./marker-boxes";
 import type { MapMarker, MarkerType, PaintReport } from "./marker-records";
+import { boundsContain } from "./painters/screen-lengths";
 
 const D = 0.0001;
 
@@ -59,6 +61,46 @@ describe("markersAtPoint", () => {
 
   it("hits nothing on an empty map", () => {
     expect(markersAtPoint({ latitude: 47.5, longitude: 9.5 }, [], new Map())).toEqual([]);
+  });
+});
+
+describe("markersWithBoxAt", () => {
+  it("finds what reading every box finds, in list order: across rows, boxes of every size, the antimeridian", () => {
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    const boxed = (id: number, south: number, north: number, west: number, east: number) => ({
+      ...marker(id, "mineEnemy", (south + north) / 2, (west + east) / 2),
+      hitBounds: { south, north, west, east },
+    });
+    // Crowded small boxes of two sizes, a few large ones over many cells, one across the antimeridian, odd ones.
+    const list = Array.from({ length: 600 }, (_, i) => {
+      const [latitude, longitude] = [47.5 + random() * 0.02, 9.5 + random() * 0.02];
+      const d = i % 5 === 0 ? 3 * D : D;
+      return boxed(i, latitude - d, latitude + d, longitude - d, longitude + d);
+    });
+    list.splice(100, 0, boxed(1000, 47.5, 47.52, 9.5, 9.52), boxed(1001, 47.505, 47.506, 9.5, 9.52));
+    list.splice(300, 0, boxed(1002, 47.5, 47.52, 179.99, -179.99), boxed(1003, Number.NaN, 47.52, 9.5, 9.52));
+    list.push(boxed(1004, 47.51, 47.5, 9.5, 9.52), boxed(1005, -Infinity, Infinity, 9.505, 9.506));
+    const points = [
+      ...Array.from({ length: 400 }, () => ({ latitude: 47.5 + random() * 0.02, longitude: 9.5 + random() * 0.02 })),
+      // Every corner of every box: the edges belong to the box.
+      ...list.flatMap(({ hitBounds: { south, north, west, east } }) => [
+        { latitude: south, longitude: west },
+        { latitude: north, longitude: east },
+      ]),
+      { latitude: 47.51, longitude: 179.995 },
+      { latitude: 47.51, longitude: -179.995 },
+    ];
+    let found = 0;
+    for (const point of points) {
+      const expected = list.filter((m) => boundsContain(m.hitBounds, point)).map((m) => m.id);
+      found += expected.length;
+      expect(markersWithBoxAt(point, list).map((m) => m.id)).toEqual(expected);
+    }
+    expect(found).toBeGreaterThan(points.length);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { GeoPoint } from "@/core/geo";
+import { markersWithBoxAt } from "./marker-boxes";
 import type { MapMarker, PaintReport } from "./marker-records";
-import { boundsContain } from "./painters/screen-lengths";
 
 /**
  * Which markers a tap on the map hits. Only what the last paint showed can
@@ -14,41 +14,6 @@ export function markersAtPoint<M extends MapMarker>(
   report: PaintReport,
 ): M[] {
   return markersWithBoxAt(position, markers).filter((marker) => marker.kind !== "hq" && report.has(marker.id));
-}
-
-/**
- * The markers of a list whose hit box holds the point, in list order. The
- * cheap test first: the point's latitude leaves out nearly every marker
- * before its box is read, so a tap or the centre buttons' search after a
- * camera move costs little over thousands of markers.
- */
-export function markersWithBoxAt<M extends MapMarker>(position: GeoPoint, markers: readonly M[]): M[] {
-  const hits: M[] = [];
-  const { latitude } = position;
-  const bands = latitudeBands(markers);
-  for (let i = 0; i < markers.length; i++) {
-    if (latitude < (bands[2 * i] as number) || latitude > (bands[2 * i + 1] as number)) continue;
-    const marker = markers[i] as M;
-    if (boundsContain(marker.hitBounds, position)) hits.push(marker);
-  }
-  return hits;
-}
-
-/** Each list's hit boxes from south to north, side by side, made at its first search (a list is never changed in place). */
-const bandsByList = new WeakMap<readonly MapMarker[], Float64Array>();
-
-function latitudeBands(markers: readonly MapMarker[]): Float64Array {
-  let bands = bandsByList.get(markers);
-  if (bands === undefined || bands.length !== 2 * markers.length) {
-    bands = new Float64Array(2 * markers.length);
-    markers.forEach((marker, i) => {
-      const box = marker.hitBounds;
-      (bands as Float64Array)[2 * i] = box.south;
-      (bands as Float64Array)[2 * i + 1] = box.north;
-    });
-    bandsByList.set(markers, bands);
-  }
-  return bands;
 }
 
 /** One marker layer as a tap sees it: what it drew, whether it shows, and its handlers. */

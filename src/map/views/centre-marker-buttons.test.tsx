@@ -41,11 +41,27 @@ it("shows a thumbnail button per marker under the centre, named for it, that run
   sets.setPaintReport("mines", new Map([[mine.id, square]]));
   sets.setPaintReport("crates", new Map([[crate.id, square]]));
   renderWithGame(<CentreMarkerButtons />, t);
+  /** A camera change's rebuild, then the tasks the thumbnails wait for. */
+  const rebuild = () => {
+    act(() => game.centreButtons.rebuildCentreMarkerButtons());
+    act(() => platform.clock.advance(0));
+  };
   expect(screen.queryByRole("list", { name: "Markers under the map centre" })).toBeNull();
 
+  // The row commits at once; each thumbnail is made and painted in tasks of its own after it, hidden meanwhile.
+  const madeBefore = platform.pictures.surfaces.length;
+  const timersBefore = platform.clock.pendingTimers();
   act(() => game.centreButtons.rebuildCentreMarkerButtons());
   const buttons = screen.getAllByRole("button");
   expect(buttons.map((button) => button.getAttribute("aria-label"))).toEqual(["Mine Ferrum", "Crate"]);
+  const visibility = () =>
+    screen.getAllByRole("button").map((button) => button.querySelector("canvas")?.style.visibility);
+  expect(platform.pictures.surfaces.length).toBe(madeBefore);
+  expect(platform.clock.pendingTimers()).toBe(timersBefore + 2);
+  expect(visibility()).toEqual(["hidden", "hidden"]);
+  act(() => platform.clock.advance(0));
+  expect(visibility()).toEqual(["", ""]);
+  const row = screen.getByRole("list", { name: "Markers under the map centre" });
   // A picture neither drew leaves both alone; the crate's picture repaints the crate's alone, on its canvas as sized.
   const [mineSurface, crateSurface] = platform.pictures.surfaces.slice(-2) as [RecordingSurface, RecordingSurface];
   const made = platform.pictures.surfaces.length;
@@ -68,20 +84,32 @@ it("shows a thumbnail button per marker under the centre, named for it, that run
   );
   sets.crateMarkers = [other];
   sets.setPaintReport("crates", new Map([[other.id, square]]));
+  // Until its paint the kept canvas is hidden: it must not show the crate it had under the new crate's button.
   act(() => game.centreButtons.rebuildCentreMarkerButtons());
+  expect([paints(), visibility()]).toEqual([
+    [1, 2],
+    ["", "hidden"],
+  ]);
+  act(() => platform.clock.advance(0));
   expect(screen.getAllByRole("button")).toHaveLength(2);
-  expect(paints()).toEqual([1, 3]);
+  expect([paints(), visibility()]).toEqual([
+    [1, 3],
+    ["", ""],
+  ]);
   expect(platform.pictures.surfaces.length).toBe(made);
 
   // The centre passes off the markers and onto them again: the row goes and comes back on the same canvases, which
-  // still show the markers as they would be painted now.
+  // still show the markers as they would be painted now, in the same row element, shown at once.
   sets.mineMarkers = [];
   sets.crateMarkers = [];
-  act(() => game.centreButtons.rebuildCentreMarkerButtons());
+  rebuild();
   expect(screen.queryByRole("list", { name: "Markers under the map centre" })).toBeNull();
   sets.mineMarkers = [mine];
   sets.crateMarkers = [other];
   act(() => game.centreButtons.rebuildCentreMarkerButtons());
+  expect(visibility()).toEqual(["", ""]);
+  expect(screen.getByRole("list", { name: "Markers under the map centre" })).toBe(row);
+  act(() => platform.clock.advance(0));
   expect(screen.getAllByRole("button")).toHaveLength(2);
   expect(paints()).toEqual([1, 3]);
   expect(platform.pictures.surfaces.length).toBe(made);
@@ -94,7 +122,7 @@ it("shows a thumbnail button per marker under the centre, named for it, that run
   const ahead = makeMarker(mineDraft(mineRecord({ id: 9002, ownerName: "Cuprum", ownerId: 78 }), context));
   sets.mineMarkers = [ahead, mine];
   sets.setPaintReport("mines", new Map([...[ahead, mine].map((m) => [m.id, square] as const)]));
-  act(() => game.centreButtons.rebuildCentreMarkerButtons());
+  rebuild();
   expect(screen.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual([
     "Mine Cuprum",
     "Mine Ferrum",
@@ -111,9 +139,9 @@ it("shows a thumbnail button per marker under the centre, named for it, that run
   // show changed meanwhile (another zoom: the gauge shows from 15 on).
   const comeBack = () => {
     sets.mineMarkers = [mine];
-    act(() => game.centreButtons.rebuildCentreMarkerButtons());
+    rebuild();
     sets.mineMarkers = [ahead, mine];
-    act(() => game.centreButtons.rebuildCentreMarkerButtons());
+    rebuild();
   };
   comeBack();
   expect(paints()).toEqual([1, 3]);

@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef } from "react";
+import type { TimerId } from "@/platform/clock";
 import type { PaintPicture, PaintSurface } from "@/platform/paint-surface";
 import { useGame } from "@/ui/game-context";
 import { useLook } from "@/ui/look/use-look";
@@ -95,6 +96,12 @@ function slotsFor(slots: ThumbnailSlots, markers: readonly MapMarker[]): Thumbna
  * One marker drawn by the marker painter in its thumbnail mode on its
  * slot's canvas. A picture that arrives repaints it only when a picture it
  * drew (or missed) is now another.
+ *
+ * The paint waits for a task of its own after the row's commit (and a new
+ * slot's surface for one more): during a drag the row changes between two
+ * frames, and the row and its thumbnails in one task would be too long for
+ * the gap. Until then the canvas is hidden, so a kept canvas never shows
+ * the marker it was painted for under another's button.
  */
 const MarkerThumbnail = memo(function MarkerThumbnail({ marker, slot }: { marker: MapMarker; slot: ThumbnailSlot }) {
   const game = useGame();
@@ -107,33 +114,45 @@ const MarkerThumbnail = memo(function MarkerThumbnail({ marker, slot }: { marker
   }, [slot]);
   useEffect(() => {
     const element = slot.canvas;
+    const { clock } = game.platform;
     /** The pictures the last paint looked up, by key; null until a paint with a camera. */
     let looked: ReadonlyMap<string, PaintPicture | null> | null = null;
+    let pending: TimerId | null = null;
     const changed = (pictures: ReadonlyMap<string, PaintPicture | null>) =>
       [...pictures].some(([key, picture]) => game.markerIcons.get(key) !== picture);
+    const ratioNow = () =>
+      Math.min(MAX_PIXEL_RATIO, Math.max(1, element.ownerDocument.defaultView?.devicePixelRatio ?? 1));
+    /** Whether the canvas still shows the marker as it would be painted now (the row emptied and came back). */
+    const showsNow = () => {
+      const last = slot.painted;
+      const camera = game.map.mainMapController?.camera();
+      return (
+        slot.sized?.ratio === ratioNow() &&
+        camera !== null &&
+        camera !== undefined &&
+        last?.marker === marker &&
+        last.zoom === camera.zoom &&
+        sameFigures(last.flags, markerPaintFlags(game)) &&
+        !changed(last.looked)
+      );
+    };
     const paint = () => {
-      const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, element.ownerDocument.defaultView?.devicePixelRatio ?? 1));
+      pending = null;
+      const ratio = ratioNow();
       if (slot.sized?.ratio !== ratio) {
         slot.sized = { surface: game.platform.pictures.surfaceFor(element, BUTTON_SIZE, BUTTON_SIZE, ratio), ratio };
         slot.painted = null;
+        pending = clock.setTimer(paint, 0);
+        return;
+      }
+      element.style.visibility = "";
+      if (showsNow()) {
+        looked = slot.painted?.looked ?? null;
+        return;
       }
       const { surface } = slot.sized;
       const camera = game.map.mainMapController?.camera();
       const flags = camera ? markerPaintFlags(game) : null;
-      const last = slot.painted;
-      // The marker back on the canvas that still shows it as it would be painted now (the row emptied and came back).
-      const shown =
-        camera !== null &&
-        camera !== undefined &&
-        flags !== null &&
-        last?.marker === marker &&
-        last.zoom === camera.zoom &&
-        sameFigures(last.flags, flags) &&
-        !changed(last.looked);
-      if (shown) {
-        looked = last.looked;
-        return;
-      }
       surface.clear();
       looked = null;
       slot.painted = null;
@@ -157,17 +176,68 @@ const MarkerThumbnail = memo(function MarkerThumbnail({ marker, slot }: { marker
       looked = seen;
       slot.painted = { marker, zoom: camera.zoom, flags, looked: seen };
     };
+    if (showsNow()) {
+      looked = slot.painted?.looked ?? null;
+      element.style.visibility = "";
+    } else {
+      element.style.visibility = "hidden";
+      pending = clock.setTimer(paint, 0);
+    }
     const drawnChanged = () => looked === null || changed(looked);
-    paint();
-    return game.markerIcons.onPictureReady(() => {
-      if (drawnChanged()) paint();
+    const stop = game.markerIcons.onPictureReady(() => {
+      // A paint still to come looks the pictures up then.
+      if (pending === null && drawnChanged()) paint();
     });
+    return () => {
+      if (pending !== null) clock.clearTimer(pending);
+      stop();
+    };
   }, [game, marker, slot]);
   // The canvas is the slot's, put in here; the box around it lays out as nothing.
   return <span ref={host} style={{ display: "contents" }} />;
 });
 
-/** The row of buttons for the markers under the map centre, in the zoom column. */
+/** One button of the row: it renders again only when its marker, slot, label or size changed. */
+const CentreButton = memo(function CentreButton({
+  marker,
+  slot,
+  label,
+  side,
+}: {
+  marker: MapMarker;
+  slot: ThumbnailSlot;
+  label: string;
+  side: number;
+}) {
+  const game = useGame();
+  return (
+    <li>
+      <button
+        type="button"
+        className="centre-marker-buttons__button"
+        aria-label={label}
+        style={{
+          width: side,
+          height: side,
+          padding: 0,
+          // The marker is the button: the app's accent would show through its picture.
+          background: "transparent",
+        }}
+        onClick={() => runMarkerAction(game, marker)}
+      >
+        <MarkerThumbnail marker={marker} slot={slot} />
+      </button>
+    </li>
+  );
+});
+
+/**
+ * The row of buttons for the markers under the map centre, in the zoom
+ * column. Once shown, it stays in the page while no marker is under the
+ * centre, hidden with the buttons it had: during a drag it empties and fills
+ * again as the centre passes over the mines, and a kept row changes only the
+ * buttons that differ.
+ */
 export function CentreMarkerButtons() {
   const game = useGame();
   const t = useText();
@@ -175,13 +245,18 @@ export function CentreMarkerButtons() {
   const markers = useHolder(game.centreButtons, (holder) => holder.markers);
   const night = useHolder(game.map, (map) => map.nightMode);
   const slots = useRef<ThumbnailSlots>({ all: [], byMarker: new Map() });
-  if (markers.length === 0) return null;
-  const placed = slotsFor(slots.current, markers);
+  const lastShown = useRef(markers);
+  if (markers.length > 0) lastShown.current = markers;
+  const row = lastShown.current;
+  if (row.length === 0) return null;
+  const placed = slotsFor(slots.current, row);
+  const side = look.scaledWidth(BUTTON_SIZE);
   return (
     <ul
       className="centre-marker-buttons"
       aria-label={t("Key_map_centre_buttons")}
       style={{
+        display: markers.length === 0 ? "none" : undefined,
         background: cssColor(night ? NIGHT_BACKGROUND : DAY_BACKGROUND),
         borderRadius: look.scaledWidth(30),
         maxWidth: look.scaledWidth(100),
@@ -194,30 +269,14 @@ export function CentreMarkerButtons() {
         boxSizing: "border-box",
       }}
     >
-      {markers.map((marker, place) => {
+      {row.map((marker, place) => {
         const key = labelKey(marker);
         const owner = marker.kind.startsWith("mine") ? ` ${(marker.record as MineMarker).ownerName}` : "";
         const slot = placed[place] as ThumbnailSlot;
         return (
           // By slot: a marker that stays in the row while the map is dragged keeps its button and its painted
           // canvas, wherever it moves in the row; one that comes in is painted on a canvas another left.
-          <li key={slot.id}>
-            <button
-              type="button"
-              className="centre-marker-buttons__button"
-              aria-label={`${key ? t(key) : ""}${owner}`}
-              style={{
-                width: look.scaledWidth(BUTTON_SIZE),
-                height: look.scaledWidth(BUTTON_SIZE),
-                padding: 0,
-                // The marker is the button: the app's accent would show through its picture.
-                background: "transparent",
-              }}
-              onClick={() => runMarkerAction(game, marker)}
-            >
-              <MarkerThumbnail marker={marker} slot={slot} />
-            </button>
-          </li>
+          <CentreButton key={slot.id} marker={marker} slot={slot} label={`${key ? t(key) : ""}${owner}`} side={side} />
         );
       })}
     </ul>
